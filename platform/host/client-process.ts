@@ -1,0 +1,210 @@
+// A client process: one realm (a fresh vm context) over a sandbox folder, a storage file and the
+// process clock. Restart drops the realm and makes a new one over the same state; kill drops it as a crash.
+import { mkdtempSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import { Clock } from '../clock.js';
+import type { HostServices, HostServiceTable, LogLevel } from '../host-api.js';
+import { makeProfile, type Profile, type ProfileSwitches } from '../profile.js';
+import type { RealmApi } from '../realm/entry.js';
+import { FileStore } from './storage-file.js';
+import { projectRoot } from './project-root.js';
+import { realmScript } from './realm-bundle.js';
+import { hostServiceFactories, loadHostServices } from './host-service-factories.js';
+
+export interface ProcessOptions {
+  profile?: Partial<Omit<Profile, 'switches'>> & { switches?: Partial<ProfileSwitches> };
+  /** The writable folder; a new temporary one when absent. */
+  sandboxDir?: string;
+  /** The local-storage file; beside the sandbox when absent. */
+  storageFile?: string;
+  /** The app's read-only files (scripts, records, bundles). */
+  appFilesDir?: string;
+  caBundlePath?: string | null;
+  clock?: Clock;
+  /** Extra modules (test fixtures) bundled into the realm. */
+  extraModules?: string[];
+  /** Print console lines to the host's stdout. */
+  echo?: boolean;
+}
+
+export interface ConsoleLine { level: LogLevel; text: string; time: number; generation: number }
+export interface LifeEvent { kind: 'start' | 'restart' | 'end' | 'kill'; reason: string; time: number; generation: number }
+
+type AnyGlobal = Record<string, any>;
+
+export class ClientProcess {
+  readonly clock: Clock;
+  readonly profile: Profile;
+  readonly sandboxDir: string;
+  readonly appFilesDir: string;
+  readonly storage: FileStore;
+  readonly secureStorage: FileStore | null;
+  readonly caBundlePath: string | null;
+  readonly consoleLines: ConsoleLine[] = [];
+  readonly life: LifeEvent[] = [];
+  /** Errors no script caught, in order. */
+  readonly uncaught: unknown[] = [];
+  generation = 0;
+  ended = false;
+  #script: vm.Script;
+  #context: vm.Context | null = null;
+  #realm: RealmApi | null = null;
+  #host: HostServices | null = null;
+  #drops: (() => void)[] = [];
+  #alive = false;
+  readonly #echo: boolean;
+
+  private constructor(script: vm.Script, options: ProcessOptions) {
+    this.#script = script;
+    this.profile = makeProfile(options.profile);
+    this.clock = options.clock ?? new Clock({ startTime: this.profile.startTime });
+    this.sandboxDir = path.resolve(options.sandboxDir ?? mkdtempSync(path.join(os.tmpdir(), 'quorvin-sandbox-')));
+    mkdirSync(this.sandboxDir, { recursive: true });
+    this.appFilesDir = path.resolve(options.appFilesDir ?? path.join(projectRoot(), 'app-files', this.profile.build));
+    this.storage = new FileStore(options.storageFile ?? `${this.sandboxDir}.storage.json`);
+    this.secureStorage = this.profile.switches.secureStore ? new FileStore(`${this.storage.file}.secure`) : null;
+    this.caBundlePath = options.caBundlePath ?? null;
+    this.#echo = options.echo ?? false;
+    this.clock.onError = (error, where) => this.#uncaught(error, where);
+  }
+
+  static async create(options: ProcessOptions = {}): Promise<ClientProcess> {
+    await loadHostServices();
+    const script = await realmScript(options.extraModules);
+    const proc = new ClientProcess(script, options);
+    proc.#makeRealm();
+    return proc;
+  }
+
+  /** The realm's global object (the window and engine global). */
+  get global(): AnyGlobal {
+    if (!this.#context) throw new Error('the process has no realm');
+    return this.#context as AnyGlobal;
+  }
+
+  get host(): HostServices {
+    if (!this.#host) throw new Error('the process has no realm');
+    return this.#host;
+  }
+
+  get realm(): RealmApi {
+    if (!this.#realm) throw new Error('the process has no realm');
+    return this.#realm;
+  }
+
+  get alive(): boolean { return this.#alive; }
+
+  /** Runs the app as the shell launches it. */
+  start(): void {
+    this.#record('start', 'launch');
+    this.run(() => this.realm.start());
+  }
+
+  /** Runs a function as one task of the realm (errors go where uncaught errors go). */
+  run(fn: () => void): void {
+    try { fn(); } catch (error) { this.#uncaught(error, 'task'); }
+  }
+
+  /** Evaluates script text at the realm's global level. */
+  evaluate<T = unknown>(code: string, filename = 'evaluate.js'): T {
+    return vm.runInContext(code, this.#context!, { filename }) as T;
+  }
+
+  /** What "the engine is asked to restart the game" does: stop, drop the realm, a new one over the same state, start. */
+  restart(reason = 'restart'): void {
+    if (this.ended) return;
+    this.#drop(true);
+    this.#makeRealm();
+    this.#record('restart', reason);
+    this.run(() => this.realm.start());
+  }
+
+  /** The application ends: everything closes and nothing more runs. */
+  end(reason = 'end'): void {
+    if (this.ended) return;
+    this.#record('end', reason);
+    this.#drop(true);
+    this.ended = true;
+  }
+
+  /** Drops the realm at once, as a crash: no clean-up runs; what was written stays. */
+  kill(): void {
+    if (!this.#alive) return;
+    this.#record('kill', 'killed');
+    this.#drop(false);
+  }
+
+  /** After a kill: the next launch over the same sandbox and storage. */
+  relaunch(): void {
+    if (this.#alive) throw new Error('the process is still running');
+    this.ended = false;
+    this.#makeRealm();
+    this.start();
+  }
+
+  /** Console lines printed so far, as text. */
+  consoleText(): string[] { return this.consoleLines.map((l) => l.text); }
+
+  #record(kind: LifeEvent['kind'], reason: string): void {
+    this.life.push({ kind, reason, time: this.clock.now(), generation: this.generation });
+  }
+
+  #uncaught(error: unknown, where: string): void {
+    this.uncaught.push(error);
+    if (this.#realm) this.#realm.reportUncaught(error, where);
+    else this.#log('error', `Uncaught ${String((error as Error)?.stack ?? error)}`);
+  }
+
+  #log(level: LogLevel, text: string): void {
+    this.consoleLines.push({ level, text, time: this.clock.now(), generation: this.generation });
+    if (this.#echo) (level === 'error' || level === 'warn' ? process.stderr : process.stdout).write(`${text}\n`);
+  }
+
+  #drop(graceful: boolean): void {
+    this.#alive = false;
+    if (graceful && this.#realm) { try { this.#realm.drop(); } catch { /* the realm is going anyway */ } }
+    for (const fn of this.#drops.splice(0)) { try { fn(); } catch { /* keep dropping */ } }
+    this.clock.reset();
+    this.#realm = null;
+    this.#host = null;
+    this.#context = null;
+  }
+
+  #makeRealm(): void {
+    this.generation++;
+    const generation = this.generation;
+    const context = vm.createContext({}, { name: `quorvin-realm-${generation}` });
+    this.#context = context;
+    this.#alive = true;
+    const alive = () => this.#alive && this.generation === generation;
+    const services = {} as HostServiceTable;
+    const host: HostServices = {
+      clock: this.clock,
+      profile: this.profile,
+      generation,
+      writablePath: this.sandboxDir.split(path.sep).join('/') + '/',
+      appFilesDir: this.appFilesDir,
+      caBundlePath: this.caBundlePath,
+      storage: this.storage,
+      secureStorage: this.secureStorage,
+      life: {
+        restart: (reason) => { if (alive()) this.clock.post(() => { if (alive()) this.restart(reason); }); },
+        end: (reason) => { if (alive()) this.clock.post(() => { if (alive()) this.end(reason); }); },
+      },
+      console: (level, text) => this.#log(level, text),
+      post: (task) => { if (alive()) this.clock.post(() => { if (alive()) task(); }); },
+      onDrop: (fn) => { this.#drops.push(fn); },
+      require: createRequire(path.join(projectRoot(), 'package.json')),
+      services,
+    };
+    for (const [name, make] of hostServiceFactories()) (services as Record<string, unknown>)[name] = make(host, this);
+    this.#host = host;
+    const wrapper = this.#script.runInContext(context) as (req: unknown, mod: unknown, exp: unknown) => void;
+    const mod = { exports: {} as { bootRealm?: (h: HostServices) => RealmApi } };
+    wrapper(host.require, mod, mod.exports);
+    this.#realm = mod.exports.bootRealm!(host);
+  }
+}

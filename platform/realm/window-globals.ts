@@ -1,0 +1,29 @@
+// Window globals that bundles and client modules look up by name. Every name the system publishes is
+// declared here with its type, so the contract with downloaded bundles lives in one place.
+
+export interface WindowGlobals {
+  /** The engine namespace. */
+  engine: unknown;
+  /** Client modules by name. */
+  require: (name: string) => unknown;
+  /** The shell's event bus. */
+  onfire: unknown;
+}
+
+type GlobalHost = Record<string, unknown>;
+
+function host(): GlobalHost {
+  return globalThis as unknown as GlobalHost;
+}
+
+export function setWindowGlobal<K extends keyof WindowGlobals>(name: K, value: WindowGlobals[K]): void {
+  host()[name] = value;
+}
+
+export function getWindowGlobal<K extends keyof WindowGlobals>(name: K): WindowGlobals[K] | undefined {
+  return host()[name] as WindowGlobals[K] | undefined;
+}
+
+export function deleteWindowGlobal<K extends keyof WindowGlobals>(name: K): void {
+  delete host()[name];
+}

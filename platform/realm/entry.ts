@@ -2,7 +2,7 @@
 // the engine, and the module registry. The host then calls `start`.
 import type { HostServices } from '../host-api.js';
 import { installGlobals } from './install-globals.js';
-import { ModuleRegistry } from './modules.js';
+import { modules, type ModuleRegistry } from './modules.js';
 import { setWindowGlobal } from './window-globals.js';
 import { realmHooks } from './realm-hooks.js';
 
@@ -18,7 +18,6 @@ export interface RealmApi {
 
 export function bootRealm(host: HostServices): RealmApi {
   installGlobals(host);
-  const modules = new ModuleRegistry();
   setWindowGlobal('require', modules.require);
   realmHooks.run('install', host, modules);
   return {

@@ -45,3 +45,11 @@ export class ModuleRegistry {
     return record.exports;
   };
 }
+
+/** The realm's registry: each realm evaluates the bundle afresh, so this is per process. */
+export const modules = new ModuleRegistry();
+
+/** Registers a client module under its name (called when the module file loads). */
+export function defineModule(name: string, factory: ModuleFactory): void {
+  modules.define(name, factory);
+}

@@ -16,6 +16,8 @@ export interface ProcessLife {
 export interface HostServices {
   readonly clock: Clock;
   readonly profile: Profile;
+  /** True when the realm is a real browser page: its own timers, storage and console stay. */
+  readonly page: boolean;
   /** Which realm of this process this is (1 for the first, +1 per restart). */
   readonly generation: number;
   /** The sandbox root: absolute, "/" separators, trailing "/". */

@@ -184,6 +184,7 @@ export class ClientProcess {
     const host: HostServices = {
       clock: this.clock,
       profile: this.profile,
+      page: false,
       generation,
       writablePath: this.sandboxDir.split(path.sep).join('/') + '/',
       appFilesDir: this.appFilesDir,

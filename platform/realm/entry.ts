@@ -17,7 +17,7 @@ export interface RealmApi {
 }
 
 export function bootRealm(host: HostServices): RealmApi {
-  installGlobals(host);
+  if (!host.page) installGlobals(host);
   setWindowGlobal('require', modules.require);
   realmHooks.run('install', host, modules);
   return {

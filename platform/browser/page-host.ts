@@ -1,0 +1,57 @@
+// The host of the browser build: the page itself. Its clock follows real time; storage, timers and the
+// console are the page's own; a restart reloads the page.
+import { Clock } from '../clock.js';
+import type { HostServices, HostServiceTable, LogLevel } from '../host-api.js';
+import { makeProfile } from '../profile.js';
+import type { StoreBackend } from '../storage-backend.js';
+
+function pageStore(storage: Storage | null): StoreBackend {
+  return {
+    load: () => {
+      const out: Record<string, string> = {};
+      if (!storage) return out;
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (k !== null) out[k] = storage.getItem(k) ?? '';
+      }
+      return out;
+    },
+    save: (entries) => {
+      if (!storage) throw new Error('local storage is not available');
+      for (const [k, v] of Object.entries(entries)) storage.setItem(k, v);
+    },
+  };
+}
+
+export function pageHost(): HostServices {
+  const clock = new Clock({ startTime: Date.now() });
+  const drops: (() => void)[] = [];
+  const storage = typeof localStorage !== 'undefined' ? localStorage : null;
+  const host: HostServices = {
+    clock,
+    profile: makeProfile({
+      build: 'browser',
+      startTime: Date.now(),
+      frameSize: { width: window.innerWidth, height: window.innerHeight },
+      timeZoneOffsetMinutes: -new Date().getTimezoneOffset(),
+    }),
+    page: true,
+    generation: 1,
+    writablePath: '',
+    appFilesDir: '',
+    caBundlePath: null,
+    storage: pageStore(storage),
+    secureStorage: null,
+    life: {
+      restart: () => { for (const fn of drops) fn(); location.reload(); },
+      end: () => { for (const fn of drops) fn(); window.close(); },
+    },
+    console: (level: LogLevel, text: string) => { console[level](text); },
+    post: (task) => clock.post(task),
+    onDrop: (fn) => { drops.push(fn); },
+    require: (id) => { throw new Error(`no host package "${id}" in the browser build`); },
+    services: {} as HostServiceTable,
+  };
+  clock.onError = (error) => { console.error(error); };
+  return host;
+}

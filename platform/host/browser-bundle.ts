@@ -1,0 +1,33 @@
+// The browser build: the same installers and app modules as a realm, booted on the page.
+import { build } from 'esbuild';
+import path from 'node:path';
+import { projectRoot } from './project-root.js';
+import { realmEntryFiles } from './realm-bundle.js';
+
+export const PAGE_HTML = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Quorvin</title><style>html,body{margin:0;height:100%;background:#000}#GameDiv{width:100%;height:100%}</style>
+</head><body><div id="GameDiv"><canvas id="GameCanvas"></canvas></div><script src="quorvin.js"></script></body></html>
+`;
+
+/** The page script, as text. */
+export async function browserBundle(extra: string[] = []): Promise<string> {
+  const root = projectRoot();
+  const imports = realmEntryFiles(extra).map((f) => `import ${JSON.stringify(f)};`).join('\n');
+  const result = await build({
+    stdin: {
+      contents: `${imports}\nimport ${JSON.stringify(path.join(root, 'platform/browser/page-main.ts'))};\n`,
+      resolveDir: root,
+      sourcefile: 'page-entry.ts',
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+    keepNames: true,
+  });
+  return result.outputFiles[0]!.text;
+}

@@ -1,0 +1,88 @@
+// A certificate authority made at test time: a CA certificate and a server certificate for "localhost"
+// and 127.0.0.1 signed by it, written as PEM files in a fresh temporary folder.
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import forge from 'node-forge';
+
+export interface TestCa {
+  dir: string;
+  /** The CA bundle file (the CA certificate alone). */
+  caPath: string;
+  certPath: string;
+  keyPath: string;
+  caPem: string;
+  certPem: string;
+  keyPem: string;
+  /** Removes the folder. */
+  dispose(): void;
+}
+
+function keyPair(): { publicKey: forge.pki.PublicKey; privateKey: forge.pki.rsa.PrivateKey } {
+  // node:crypto makes the keys quickly; forge signs the certificates.
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const pem = privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
+  const forgeKey = forge.pki.privateKeyFromPem(pem) as forge.pki.rsa.PrivateKey;
+  return { privateKey: forgeKey, publicKey: forge.pki.setRsaPublicKey(forgeKey.n, forgeKey.e) };
+}
+
+function serial(): string {
+  const b = randomBytes(12);
+  b[0] = b[0]! & 0x7f;
+  return b.toString('hex');
+}
+
+function certificate(
+  subject: forge.pki.CertificateField[], issuer: forge.pki.CertificateField[], publicKey: forge.pki.PublicKey,
+  signer: forge.pki.rsa.PrivateKey, extensions: object[],
+): forge.pki.Certificate {
+  const cert = forge.pki.createCertificate();
+  cert.publicKey = publicKey;
+  cert.serialNumber = serial();
+  cert.validity.notBefore = new Date(Date.now() - 24 * 3600_000);
+  cert.validity.notAfter = new Date(Date.now() + 30 * 24 * 3600_000);
+  cert.setSubject(subject);
+  cert.setIssuer(issuer);
+  cert.setExtensions(extensions);
+  cert.sign(signer, forge.md.sha256.create());
+  return cert;
+}
+
+export interface TestCaOptions {
+  /** Extra DNS names on the server certificate. */
+  hosts?: string[];
+  commonName?: string;
+}
+
+export function createTestCa(options: TestCaOptions = {}): TestCa {
+  const caKeys = keyPair();
+  const caName = [{ name: 'commonName', value: options.commonName ?? 'Quorvin Test CA' }];
+  const ca = certificate(caName, caName, caKeys.publicKey, caKeys.privateKey, [
+    { name: 'basicConstraints', cA: true, critical: true },
+    { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+  ]);
+  const serverKeys = keyPair();
+  const altNames = [
+    { type: 2, value: 'localhost' },
+    ...(options.hosts ?? []).map((value) => ({ type: 2, value })),
+    { type: 7, ip: '127.0.0.1' },
+  ];
+  const server = certificate([{ name: 'commonName', value: 'localhost' }], caName, serverKeys.publicKey, caKeys.privateKey, [
+    { name: 'basicConstraints', cA: false },
+    { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+    { name: 'extKeyUsage', serverAuth: true },
+    { name: 'subjectAltName', altNames },
+  ]);
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-ca-'));
+  const caPem = forge.pki.certificateToPem(ca);
+  const certPem = forge.pki.certificateToPem(server);
+  const keyPem = forge.pki.privateKeyToPem(serverKeys.privateKey);
+  const caPath = path.join(dir, 'ca.pem');
+  const certPath = path.join(dir, 'server-cert.pem');
+  const keyPath = path.join(dir, 'server-key.pem');
+  writeFileSync(caPath, caPem);
+  writeFileSync(certPath, certPem);
+  writeFileSync(keyPath, keyPem, { mode: 0o600 });
+  return { dir, caPath, certPath, keyPath, caPem, certPem, keyPem, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}

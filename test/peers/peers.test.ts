@@ -1,0 +1,76 @@
+import https from 'node:https';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import yauzl from 'yauzl';
+import { createTestCa, type TestCa } from '../../peers/test-ca.js';
+import { startStaticHost, type StaticHost } from '../../peers/static-host.js';
+import { duplicateNameZip, goodZip, symlinkZip, unsafeNameZip } from '../../peers/zip-fixtures.js';
+
+let ca: TestCa;
+let host: StaticHost;
+
+beforeAll(async () => {
+  ca = createTestCa();
+  host = await startStaticHost({ ca });
+});
+afterAll(async () => { await host.close(); ca.dispose(); });
+
+function get(url: string, caPem: string | undefined): Promise<{ status: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    https.get(url, { ca: caPem }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+function entryNames(data: Buffer): Promise<{ name: string; mode: number }[]> {
+  return new Promise((resolve, reject) => {
+    yauzl.fromBuffer(data, { lazyEntries: true, decodeStrings: false }, (err, zip) => {
+      if (err) return reject(err);
+      const out: { name: string; mode: number }[] = [];
+      zip.on('entry', (e: yauzl.Entry) => { out.push({ name: (e.fileName as unknown as Buffer).toString('utf8'), mode: e.externalFileAttributes >>> 16 }); zip.readEntry(); });
+      zip.on('end', () => resolve(out));
+      zip.on('error', reject);
+      zip.readEntry();
+    });
+  });
+}
+
+describe('test peers', () => {
+  it('serves over TLS trusted only through the test CA, and counts requests', async () => {
+    host.put('/a.txt', 'hello');
+    expect((await get(host.url('a.txt'), ca.caPem)).body.toString()).toBe('hello');
+    await expect(get(host.url('a.txt'), undefined)).rejects.toThrow();
+    expect(host.count('/a.txt')).toBeGreaterThanOrEqual(1);
+    expect((await get(host.url('missing'), ca.caPem)).status).toBe(404);
+    host.fail('/a.txt', 503);
+    expect((await get(host.url('a.txt'), ca.caPem)).status).toBe(503);
+    host.clear('/a.txt');
+  });
+
+  it('holds a path until released', async () => {
+    host.put('/h.bin', 'held body');
+    host.hold('/h.bin');
+    let done = false;
+    const p = get(host.url('h.bin'), ca.caPem).then((r) => { done = true; return r; });
+    while (host.count('/h.bin') === 0) await new Promise((r) => setImmediate(r));
+    expect(done).toBe(false);
+    host.release('/h.bin');
+    expect((await p).body.toString()).toBe('held body');
+  });
+
+  it('writes hostile names, symlinks and duplicates exactly as asked', async () => {
+    for (const name of ['../x', 'C:\\x', '/abs', 'a\\..\\x']) {
+      const z = await unsafeNameZip(name);
+      expect((await entryNames(z.data)).map((e) => e.name)).toEqual(['main.js', name]);
+    }
+    expect((await entryNames((await symlinkZip()).data))[1]!.mode & 0o170000).toBe(0o120000);
+    expect((await entryNames((await duplicateNameZip()).data)).map((e) => e.name)).toEqual(['main.js', 'a.txt', 'main.js']);
+    const good = await goodZip();
+    expect(good.sha256).toMatch(/^[0-9a-f]{64}$/);
+    expect(good.bytes).toBe(good.data.length);
+    expect(good.files).toBe(4);
+  });
+});

@@ -201,7 +201,7 @@ export class ClientProcess {
       require: createRequire(path.join(projectRoot(), 'package.json')),
       services,
     };
-    for (const [name, make] of hostServiceFactories()) (services as Record<string, unknown>)[name] = make(host, this);
+    for (const [name, make] of hostServiceFactories()) (services as unknown as Record<string, unknown>)[name] = make(host, this);
     this.#host = host;
     const wrapper = this.#script.runInContext(context) as (req: unknown, mod: unknown, exp: unknown) => void;
     const mod = { exports: {} as { bootRealm?: (h: HostServices) => RealmApi } };

@@ -52,6 +52,8 @@ export interface HttpPeerOptions {
   /** Delays run on this clock (tests step it); real time without one. */
   clock?: Clock;
   port?: number;
+  /** Query members whose values are kept out of the recorded requests (secrets). */
+  redactQuery?: string[];
 }
 
 interface Route { method: string; path: string; prefix: boolean; next: (req: RecordedRequest) => RouteReply | Promise<RouteReply> }
@@ -78,6 +80,7 @@ export class HttpPeer {
   #routes: Route[] = [];
   #server: http.Server;
   #delay;
+  #redact: string[];
   #sockets = new Set<Socket>();
   #waiters: { count: number; resolve: () => void }[] = [];
 
@@ -90,6 +93,7 @@ export class HttpPeer {
       s.on('close', () => this.#sockets.delete(s));
     });
     this.#delay = peerDelay(options.clock);
+    this.#redact = options.redactQuery ?? [];
   }
 
   /** The listening server (Socket.IO peers can share it under their own paths). */
@@ -123,6 +127,13 @@ export class HttpPeer {
     return closeServer(this.#server);
   }
 
+  #redacted(record: RecordedRequest): RecordedRequest {
+    if (!this.#redact.some((k) => k in record.query)) return record;
+    const params = new URLSearchParams(record.rawQuery);
+    for (const k of this.#redact) if (params.has(k)) params.set(k, '[redacted]');
+    return { ...record, rawQuery: params.toString(), query: parseQuery(params.toString()) };
+  }
+
   #find(method: string, path: string): Route | undefined {
     return this.#routes.find((r) => (r.method === '*' || r.method === method)
       && (r.prefix ? path.startsWith(r.path) : path === r.path));
@@ -143,7 +154,7 @@ export class HttpPeer {
       body,
       text: body.toString('utf8'),
     };
-    this.requests.push(record);
+    this.requests.push(this.#redacted(record));
     for (const w of this.#waiters.filter((x) => this.requests.length >= x.count)) {
       this.#waiters.splice(this.#waiters.indexOf(w), 1);
       w.resolve();

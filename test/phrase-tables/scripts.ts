@@ -1,0 +1,58 @@
+// What each language's rows are written in: the letters of its script, the Latin words its rows may carry,
+// and the rows written wholly in Latin.
+
+export interface ScriptRule {
+  /** One letter or mark of the language's own script. */
+  letter: RegExp;
+  /** Latin words (brands, codes) that may stand inside a row; matched as whole words. */
+  brandWords: string[];
+  /** Rows that are Latin as a whole (names kept in English, labels the language writes in Latin). */
+  latinRows: string[];
+  /** Characters that must not appear at all (another script's digits, simplified forms). */
+  forbidden?: RegExp;
+}
+
+const COMMON_BRANDS = ['USDT', 'MMK', 'ID', 'id', 'VIP', 'URL', 'JackPot', 'Alipay', 'WeChat', 'Wechat', 'Safari',
+  'Chrome', 'Wi-Fi', 'WIFI', 'Turbo', 'Freespin', 'S3202JHGPRC10', 'X3', 'X4'];
+
+const latin: ScriptRule = { letter: /\p{Script=Latin}/u, brandWords: [], latinRows: [] };
+
+export const SCRIPT_RULES: Record<string, ScriptRule> = {
+  en: latin,
+  mm: {
+    letter: /[\u1000-\u104F]/u,
+    brandWords: [...COMMON_BRANDS, 'Banker', 'Nickname', 'Shangzhuang'],
+    latinRows: ['Fish_31', 'VAD_SUBGAME_SAIMA_HORSE_4', '3*Blind', '4*Blind'],
+  },
+  zh: { letter: /\p{Script=Han}/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  cht: {
+    letter: /\p{Script=Han}/u, brandWords: COMMON_BRANDS, latinRows: [],
+    // Simplified-only forms of common characters of these tables.
+    forbidden: /[们这说请确认设置钱币账号码银复输]/u,
+  },
+  th: { letter: /[\u0E00-\u0E7F]/u, brandWords: COMMON_BRANDS, latinRows: [], forbidden: /[\u0E50-\u0E59]/u },
+  lo: { letter: /[\u0E80-\u0EFF]/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  in: { letter: /[\u0900-\u097F]/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  ja: { letter: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  ru: { letter: /\p{Script=Cyrillic}/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  vn: latin, fr: latin, es: latin, my: latin, id: latin, pt: latin, tr: latin,
+};
+
+function escape(word: string): string {
+  return word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The text with its brand words taken out. */
+export function stripBrands(text: string, brands: string[]): string {
+  let out = text;
+  for (const word of [...brands].sort((a, b) => b.length - a.length)) {
+    out = out.replace(new RegExp(`(?<![\\p{L}\\p{N}])${escape(word)}(?![\\p{L}\\p{N}])`, 'gu'), ' ');
+  }
+  return out;
+}
+
+/** Letters of the row that are not of the language's script, after brand words are taken out. */
+export function foreignLetters(text: string, rule: ScriptRule): string[] {
+  return [...stripBrands(text, rule.brandWords)].filter((ch) => /[\p{L}\p{M}]/u.test(ch) && !rule.letter.test(ch));
+}

@@ -8,6 +8,14 @@ export interface WindowGlobals {
   require: (name: string) => unknown;
   /** The shell's event bus. */
   onfire: unknown;
+  /** The page's request object (native builds: over the host HTTP service). */
+  XMLHttpRequest: unknown;
+  /** The engine's native WebSocket: (url, protocols, CA bundle path); native builds only. */
+  NativeWebSocket: unknown;
+  /** The engine's native Socket.IO client with its replaceable `connect`; native builds only. */
+  SocketIO: unknown;
+  /** The browser Socket.IO client library (socket.io-client 2.5.0), on every build. */
+  io: unknown;
 }
 
 type GlobalHost = Record<string, unknown>;

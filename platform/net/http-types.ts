@@ -1,0 +1,46 @@
+// What the realm's request object and the host HTTP service exchange. Plain data only: it crosses
+// the realm boundary, so no class instances from either side.
+
+export interface HttpRequestSpec {
+  method: string;
+  /** Absolute http(s) address, already normalised. */
+  url: string;
+  /** Header pairs in the order they were set (names as given). */
+  headers: [string, string][];
+  body: Uint8Array | null;
+}
+
+export interface HttpResponseHead {
+  status: number;
+  statusText: string;
+  /** Raw header pairs as received (names lower-case). */
+  headers: [string, string][];
+  /** The address that answered, after redirects. */
+  url: string;
+}
+
+/** Callbacks into the realm; the host queues each as a task of the process clock. */
+export interface HttpSink {
+  head(head: HttpResponseHead): void;
+  chunk(bytes: Uint8Array): void;
+  end(): void;
+  /** A network error: refused, reset, bad certificate, too many redirects. */
+  fail(reason: string): void;
+}
+
+export interface HttpCall {
+  abort(): void;
+}
+
+export interface HttpHostService {
+  /** The absolute form of an address, or null when it does not parse. */
+  parseUrl(url: string, base?: string): string | null;
+  request(spec: HttpRequestSpec, sink: HttpSink): HttpCall;
+  /** UTF-8 decoding as the page decodes response text (BOM dropped, bad bytes replaced). */
+  decodeUtf8(bytes: Uint8Array): string;
+  encodeUtf8(text: string): Uint8Array;
+}
+
+declare module '../host-api.js' {
+  interface HostServiceTable { http: HttpHostService }
+}

@@ -1,0 +1,108 @@
+// The host side of the realm's request object: real requests over node:http / node:https, redirects
+// followed here, every reply queued to the realm as a task. Requests die with their realm.
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import type { HostServices } from '../host-api.js';
+import { registerHostService } from '../host/host-service-factories.js';
+import type { HttpCall, HttpHostService, HttpRequestSpec, HttpSink } from './http-types.js';
+import { loopbackHostMap, type LoopbackHostMap } from './loopback-host-map.js';
+import { decideRedirect, type HopRequest } from './redirect-policy.js';
+import { trustFor } from './tls-trust.js';
+
+function parseUrl(url: string, base?: string): string | null {
+  try { return new URL(url, base).href; } catch { return null; }
+}
+
+function wireHeaders(req: HopRequest, u: URL): string[] {
+  const out: string[] = ['Host', u.host];
+  let accept = false;
+  for (const [n, v] of req.headers) {
+    if (n.toLowerCase() === 'accept') accept = true;
+    out.push(n, v);
+  }
+  if (!accept) out.push('Accept', '*/*');
+  if (req.body) out.push('Content-Length', String(req.body.byteLength));
+  return out;
+}
+
+export function makeHttpService(host: HostServices, hosts: LoopbackHostMap): HttpHostService {
+  const live = new Set<http.ClientRequest>();
+  host.onDrop(() => { for (const r of live) r.destroy(); live.clear(); });
+
+  function request(spec: HttpRequestSpec, sink: HttpSink): HttpCall {
+    let done = false;
+    let current: http.ClientRequest | null = null;
+    const finish = (fn: () => void) => {
+      if (done) return;
+      done = true;
+      if (current) live.delete(current);
+      host.post(fn);
+    };
+    const fail = (reason: string) => finish(() => sink.fail(reason));
+
+    const hop = (req: HopRequest, hops: number) => {
+      const u = new URL(req.url);
+      const secure = u.protocol === 'https:';
+      if (!secure && u.protocol !== 'http:') return fail(`unsupported scheme ${u.protocol}`);
+      const target = hosts.route(u.hostname, Number(u.port) || (secure ? 443 : 80));
+      if (!target) return fail(`address outside loopback: ${u.hostname}`);
+      const trust = secure ? trustFor(null, host.caBundlePath) : { ok: true as const };
+      if (!trust.ok) return fail(trust.reason);
+      const options: https.RequestOptions = {
+        method: req.method, host: target.host, port: target.port, path: `${u.pathname}${u.search}`,
+        headers: wireHeaders(req, u) as unknown as http.OutgoingHttpHeaders, agent: false,
+      };
+      if (secure) {
+        const name = u.hostname.replace(/^\[|\]$/g, '');
+        Object.assign(options, { ca: trust.ca, rejectUnauthorized: true, servername: net.isIP(name) ? undefined : name });
+      }
+      const r = (secure ? https : http).request(options);
+      current = r;
+      live.add(r);
+      r.on('error', (error: NodeJS.ErrnoException) => fail(error.code ?? error.message));
+      r.on('response', (res) => {
+        const decision = decideRedirect(req, res.statusCode ?? 0, res.headers.location, hops, parseUrl);
+        if (decision.kind !== 'deliver') {
+          res.resume();
+          live.delete(r);
+          if (decision.kind === 'fail') return fail(decision.reason);
+          if (!done) hop(decision.next, hops + 1);
+          return;
+        }
+        const pairs: [string, string][] = [];
+        for (let i = 0; i < res.rawHeaders.length; i += 2) pairs.push([res.rawHeaders[i]!.toLowerCase(), res.rawHeaders[i + 1]!]);
+        const head = { status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', headers: pairs, url: req.url };
+        host.post(() => { if (!abortedByRealm) sink.head(head); });
+        res.on('data', (b: Buffer) => { if (!done) host.post(() => { if (!abortedByRealm) sink.chunk(b); }); });
+        res.on('end', () => finish(() => sink.end()));
+        res.on('error', (error: NodeJS.ErrnoException) => fail(error.code ?? error.message));
+        res.on('close', () => { if (!res.complete) fail('connection closed before the body ended'); });
+      });
+      r.end(req.body ? Buffer.from(req.body.buffer, req.body.byteOffset, req.body.byteLength) : undefined);
+    };
+
+    let abortedByRealm = false;
+    try {
+      hop({ method: spec.method, url: spec.url, headers: spec.headers, body: spec.body }, 0);
+    } catch (error) {
+      fail((error as Error).message);
+    }
+    return {
+      abort: () => {
+        abortedByRealm = true;
+        done = true;
+        if (current) { live.delete(current); current.destroy(); }
+      },
+    };
+  }
+
+  return {
+    parseUrl,
+    request,
+    decodeUtf8: (bytes) => new TextDecoder('utf-8').decode(bytes),
+    encodeUtf8: (text) => new TextEncoder().encode(text),
+  };
+}
+
+registerHostService('http', (host, proc) => makeHttpService(host, loopbackHostMap(proc as object)));

@@ -1,0 +1,20 @@
+// Lets loopback I/O land in a realm until a condition holds; time does not move.
+import type { ClientProcess } from '../../../../platform/host/client-process.js';
+
+export async function until(proc: ClientProcess, cond: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 3000; i++) {
+    if (cond()) return;
+    await proc.clock.settle(1);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Script text that records every event of an XMLHttpRequest as "type@readyState". */
+export const TRACE_XHR = `
+globalThis.traceXhr = (xhr) => {
+  const log = [];
+  for (const t of ['readystatechange', 'loadstart', 'progress', 'load', 'error', 'abort', 'timeout', 'loadend']) {
+    xhr.addEventListener(t, (e) => log.push(t + '@' + xhr.readyState + (t === 'progress' ? ':' + e.loaded + '/' + e.total : '')));
+  }
+  return log;
+};`;

@@ -1,0 +1,99 @@
+// The lobby server's login on a socket peer: greets each connection with "connected", answers
+// "login" by its accounts and login codes with "loginResult", then sends the game list.
+import { randomBytes } from 'node:crypto';
+import type { PeerConnection, SocketPeer } from '../socket-peer.js';
+
+export interface LobbyAccount {
+  account: string;
+  password: string;
+  frozen?: boolean;
+  id: number;
+  nickname?: string;
+  /** Coin balance in server units. */
+  score?: number | string;
+  diamond?: number;
+  giftTicket?: number;
+  headimgurl?: string;
+  gifts?: number;
+  phoneNo?: string;
+  official?: number;
+  isVip?: number;
+  userLevel?: number;
+  userExp?: number;
+  upExp?: number;
+  ChannelType?: number;
+}
+
+export interface LobbyLoginOptions {
+  accounts?: LobbyAccount[];
+  /** Login codes and the account each stands for. */
+  loginCodes?: Record<string, string>;
+  /** Greeting data (non-empty, or the client sends nothing). */
+  greeting?: unknown;
+  winPool?: number;
+  gameList?: unknown[];
+  gameInfo?: unknown[];
+  /** Replies as JSON text (default) or as records. */
+  asText?: boolean;
+}
+
+export type LoginRefusal = -2 | -1 | 0;
+
+export class LobbyLoginServer {
+  readonly accounts = new Map<string, LobbyAccount>();
+  readonly loginCodes: Map<string, string>;
+  /** Every login decision in order: the account (or code) and the result id. */
+  readonly decisions: { who: string; resultid: number }[] = [];
+  #scripted: ({ raw: unknown } | 'withhold')[] = [];
+
+  constructor(readonly peer: SocketPeer, readonly options: LobbyLoginOptions = {}) {
+    for (const a of options.accounts ?? []) this.accounts.set(a.account, a);
+    this.loginCodes = new Map(Object.entries(options.loginCodes ?? {}));
+    peer.greeting = options.greeting ?? 'connected';
+    peer.handle('login', ({ conn, data }) => this.#login(conn, data));
+  }
+
+  /** The next "login" is answered with this payload as it stands (an invalid reply, say), or not at all. */
+  nextReply(reply: { raw: unknown } | 'withhold'): this { this.#scripted.push(reply); return this; }
+
+  /** The result id the rules give a login request. */
+  decide(data: unknown): { resultid: 1 | LoginRefusal; account?: LobbyAccount; who: string } {
+    if (data === null || typeof data !== 'object') return { resultid: -2, who: '' };
+    const req = data as Record<string, unknown>;
+    if (typeof req.loginCode === 'string' && req.loginCode !== '') {
+      const name = this.loginCodes.get(req.loginCode);
+      const account = name === undefined ? undefined : this.accounts.get(name);
+      if (!account) return { resultid: 0, who: req.loginCode };
+      return { resultid: account.frozen ? -1 : 1, account, who: req.loginCode };
+    }
+    const { userName, password } = req;
+    if (typeof userName !== 'string' || userName === '' || typeof password !== 'string' || password === '') return { resultid: -2, who: String(userName ?? '') };
+    const account = this.accounts.get(userName);
+    if (!account || account.password !== password) return { resultid: 0, who: userName };
+    return { resultid: account.frozen ? -1 : 1, account, who: userName };
+  }
+
+  #login(conn: PeerConnection, data: unknown): void {
+    const scripted = this.#scripted.shift();
+    if (scripted === 'withhold') return;
+    if (scripted) { conn.push('loginResult', scripted.raw); return; }
+    const { resultid, account, who } = this.decide(data);
+    this.decisions.push({ who, resultid });
+    if (resultid !== 1 || !account) { this.#send(conn, 'loginResult', { resultid }); return; }
+    this.#send(conn, 'loginResult', { resultid, Obj: this.#player(account), win_pool: this.options.winPool ?? 0 });
+    this.#send(conn, 'ServerListResult', { gameList: this.options.gameList ?? [], GameInfo: this.options.gameInfo ?? [] });
+  }
+
+  #player(a: LobbyAccount): Record<string, unknown> {
+    return {
+      account: a.account, sign: randomBytes(16).toString('hex'), id: a.id, nickname: a.nickname ?? a.account,
+      score: a.score ?? 0, diamond: a.diamond ?? 0, giftTicket: a.giftTicket ?? 0, headimgurl: a.headimgurl ?? '',
+      ChannelType: a.ChannelType ?? 0, proplist: { 1: a.gifts ?? 0 }, phoneNo: a.phoneNo ?? '', official: a.official ?? 0,
+      isVip: a.isVip ?? 0, userLevel: a.userLevel ?? 0, userExp: a.userExp ?? 0, upExp: a.upExp ?? 100,
+    };
+  }
+
+  #send(conn: PeerConnection, event: string, payload: unknown): void {
+    conn.push(event, this.options.asText === false ? payload : JSON.stringify(payload));
+  }
+}

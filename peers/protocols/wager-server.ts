@@ -1,0 +1,63 @@
+// The wager protocol's server side on a socket peer: announces the money-moving events, sends the
+// wager state, applies each request through the idempotent store and answers action queries.
+import type { PeerConnection, SocketPeer } from '../socket-peer.js';
+import { FINANCIAL_EVENTS, WagerStore, type WagerStoreOptions } from './wager-store.js';
+
+export interface WagerServerOptions extends WagerStoreOptions {
+  /** Requests announced in "rtpProtocol" (default: every row). */
+  events?: string[];
+  /** Announce after this client event (a game login, say) instead of on connection. */
+  announceAfter?: string;
+  /** Send payloads as JSON text (as servers do) or as records. */
+  asText?: boolean;
+}
+
+export class WagerServer {
+  readonly store: WagerStore;
+  /** The "supported" flags of each "rtpProtocolReady". */
+  readonly readyAnswers: boolean[] = [];
+  #oneShots: ('unknown' | 'query_required' | 'drop-before-reply' | 'no-reply')[] = [];
+  #asText: boolean;
+
+  constructor(readonly peer: SocketPeer, options: WagerServerOptions) {
+    this.store = new WagerStore(options);
+    this.#asText = options.asText ?? true;
+    const announced = FINANCIAL_EVENTS.filter(([req]) => !options.events || options.events.includes(req));
+    const announce = (conn: PeerConnection) => {
+      this.#send(conn, 'rtpProtocol', { version: 1, gameId: this.store.gameId, events: announced.map(([request, response]) => ({ request, response })) });
+      this.#send(conn, 'rtpState', this.store.state());
+    };
+    if (options.announceAfter) peer.handle(options.announceAfter, ({ conn }) => announce(conn));
+    else peer.onConnection(announce);
+    peer.handle('rtpProtocolReady', ({ data }) => { this.readyAnswers.push((data as { supported?: unknown })?.supported === true); });
+    peer.handle('rtpActionQuery', ({ conn, data }) => {
+      const q = (data ?? {}) as Record<string, unknown>;
+      if (q.version !== 1 || Number(q.gameId) !== this.store.gameId || typeof q.actionId !== 'string') return;
+      this.#send(conn, 'rtpActionQueryResult', { version: 1, gameId: this.store.gameId, queryId: q.queryId, actionId: q.actionId, ...this.store.query(q.actionId) });
+    });
+    for (const [request] of announced) {
+      peer.handle(request, ({ conn, data }) => {
+        const payload = data !== null && typeof data === 'object' && !Array.isArray(data) ? data as Record<string, unknown> : {};
+        const mode = this.#oneShots.shift();
+        const forced = mode === 'unknown' || mode === 'query_required' ? mode : undefined;
+        const answer = this.store.apply(request, payload, forced);
+        if (mode === 'drop-before-reply') { conn.cut(); return; }
+        if (mode === 'no-reply') return;
+        this.#send(conn, answer.responseEvent, answer.response);
+      });
+    }
+  }
+
+  /**
+   * The next request is still applied, but answered with "unknown" or "query_required", not answered,
+   * or its connection is cut before the answer leaves.
+   */
+  nextRequest(mode: 'unknown' | 'query_required' | 'drop-before-reply' | 'no-reply'): this {
+    this.#oneShots.push(mode);
+    return this;
+  }
+
+  #send(conn: PeerConnection, event: string, payload: unknown): void {
+    conn.push(event, this.#asText ? JSON.stringify(payload) : payload);
+  }
+}

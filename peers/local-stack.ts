@@ -1,0 +1,99 @@
+// The servers a client needs, all on 127.0.0.1 over HTTPS with a CA made at start: the lobby host
+// (version check and lobby socket), broadcast, payment, API and site hosts, images, the time service
+// and the OAuth stand-in. Used by `npm start` and by end-to-end tests; the host map sends each
+// domain-mode host name to its port here.
+import { randomBytes } from 'node:crypto';
+import type { Clock } from '../platform/clock.js';
+import { HttpPeer } from './http-peer.js';
+import { startImageHost, type ImageHost } from './image-host.js';
+import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
+import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
+import { SocketPeer } from './socket-peer.js';
+import { createTestCa, type TestCa } from './test-ca.js';
+import { startTimeService, type TimeService } from './time-service.js';
+
+export interface LocalStackOptions {
+  baseDomain?: string;
+  accounts?: LobbyAccount[];
+  loginCodes?: Record<string, string>;
+  /** The OAuth test application; a fresh random one when absent. */
+  oauth?: OAuthSettings;
+  /** Delays of the peers follow this clock (tests); real time without one. */
+  clock?: Clock;
+}
+
+export interface LocalStack {
+  ca: TestCa;
+  baseDomain: string;
+  /** Deployment settings that name these hosts (domain mode). */
+  deployment: { mode: 'domain'; baseDomain: string };
+  /** Host name → loopback port, for the platform's host map. */
+  hosts: Record<string, number>;
+  lobbyHost: HttpPeer;
+  lobby: SocketPeer;
+  lobbyLogin: LobbyLoginServer;
+  broadcast: SocketPeer;
+  payment: HttpPeer;
+  api: HttpPeer;
+  site: HttpPeer;
+  images: ImageHost;
+  time: TimeService;
+  oauth: OAuthPeer;
+  close(): Promise<void>;
+}
+
+/** The dev account of `npm start` comes from the environment, never from the code. */
+export function accountsFromEnv(env: NodeJS.ProcessEnv = process.env): LobbyAccount[] {
+  const account = env.QUORVIN_DEV_ACCOUNT;
+  const password = env.QUORVIN_DEV_PASSWORD;
+  return account && password ? [{ account, password, id: 10001, nickname: account, score: 100000 }] : [];
+}
+
+export async function startLocalStack(options: LocalStackOptions = {}): Promise<LocalStack> {
+  const baseDomain = options.baseDomain ?? 'quorvin.test';
+  const ca = createTestCa({ hosts: [baseDomain, `*.${baseDomain}`] });
+  const tls = { key: ca.keyPem, cert: ca.certPem };
+  const started: { close(): Promise<void> }[] = [];
+  const http = async () => { const p = await new HttpPeer({ tls, clock: options.clock }).start(); started.push(p); return p; };
+  try {
+    const lobbyHost = await http();
+    lobbyHost.route('POST', '/checkVersion', { json: { code: 1 } });
+    const lobby = await new SocketPeer({ server: lobbyHost.server }).start();
+    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes });
+    const broadcastHost = await http();
+    const broadcast = await new SocketPeer({ server: broadcastHost.server, greeting: 'connected' }).start();
+    const payment = await http();
+    const api = await http();
+    const site = await http();
+    const images = await startImageHost({}, { tls, clock: options.clock });
+    started.push(images);
+    const time = await startTimeService({ tls, clock: options.clock });
+    started.push(time);
+    const oauth = await startOAuthPeer(options.oauth ?? { appId: 'wx-local-' + randomBytes(4).toString('hex'), appSecret: randomBytes(16).toString('hex') }, tls);
+    started.push(oauth);
+    const hosts: Record<string, number> = {
+      [`13000.${baseDomain}`]: lobbyHost.port,
+      [`13001.${baseDomain}`]: broadcastHost.port,
+      [`13002.${baseDomain}`]: payment.port,
+      [`admin.${baseDomain}`]: api.port,
+      [`www.${baseDomain}`]: site.port,
+      [`img.${baseDomain}`]: images.peer.port,
+      [`time.${baseDomain}`]: time.peer.port,
+      [`oauth.${baseDomain}`]: oauth.peer.port,
+    };
+    return {
+      ca, baseDomain, deployment: { mode: 'domain', baseDomain }, hosts,
+      lobbyHost, lobby, lobbyLogin, broadcast, payment, api, site, images, time, oauth,
+      close: async () => {
+        await lobby.close();
+        await broadcast.close();
+        for (const p of started.reverse()) await p.close();
+        ca.dispose();
+      },
+    };
+  } catch (error) {
+    for (const p of started.reverse()) await p.close().catch(() => undefined);
+    ca.dispose();
+    throw error;
+  }
+}

@@ -1,0 +1,45 @@
+import https from 'node:https';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalStack, accountsFromEnv, type LocalStack } from '../../peers/local-stack.js';
+import { connectIo2, nextEvent } from './io2-client.js';
+
+function postAs(stack: LocalStack, host: string, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = https.request({ host: '127.0.0.1', port: stack.hosts[host], path, method: 'POST', servername: host, headers: { host }, ca: stack.ca.caPem, agent: false }, (res) => {
+      let body = '';
+      res.on('data', (c) => { body += c; });
+      res.on('end', () => resolve({ status: res.statusCode!, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('local stack', () => {
+  let stack: LocalStack;
+  beforeAll(async () => { stack = await startLocalStack({ accounts: [{ account: 'dev', password: 'devpw', id: 7 }] }); });
+  afterAll(async () => { await stack.close(); });
+
+  it('names every domain-mode host and answers the version check over HTTPS under the host name', async () => {
+    expect(Object.keys(stack.hosts)).toEqual(expect.arrayContaining(['13000.quorvin.test', '13001.quorvin.test', 'admin.quorvin.test', 'www.quorvin.test']));
+    expect(new Set(Object.values(stack.hosts)).size).toBe(Object.keys(stack.hosts).length);
+    const reply = await postAs(stack, '13000.quorvin.test', '/checkVersion?key=100');
+    expect([reply.status, JSON.parse(reply.body)]).toEqual([200, { code: 1 }]);
+    expect(stack.lobbyHost.requests[0]).toMatchObject({ method: 'POST', path: '/checkVersion', query: { key: '100' } });
+  });
+
+  it('logs a player in on the lobby socket trusted through the stack CA', async () => {
+    const s = connectIo2(stack.lobbyHost.origin, { ca: stack.ca.caPem });
+    try {
+      await nextEvent(s, 'connected');
+      const reply = nextEvent(s, 'loginResult');
+      s.emit('login', { userName: 'dev', password: 'devpw' });
+      expect(JSON.parse((await reply)[0] as string)).toMatchObject({ resultid: 1, Obj: { account: 'dev', id: 7 } });
+    } finally { s.disconnect(); }
+  });
+
+  it('takes the dev account only from the environment', () => {
+    expect(accountsFromEnv({})).toEqual([]);
+    expect(accountsFromEnv({ QUORVIN_DEV_ACCOUNT: 'a', QUORVIN_DEV_PASSWORD: 'b' })).toMatchObject([{ account: 'a', password: 'b' }]);
+  });
+});

@@ -1,0 +1,75 @@
+// The host side of the realm's WebSocket: `ws` connections whose events reach the realm as clock
+// tasks, closed when the realm goes.
+import net from 'node:net';
+import WebSocket from 'ws';
+import type { HostServices } from '../host-api.js';
+import { registerHostService } from '../host/host-service-factories.js';
+import { loopbackHostMap, type LoopbackHostMap } from './loopback-host-map.js';
+import { trustFor } from './tls-trust.js';
+import type { WebSocketHostService, WsSink } from './web-socket-types.js';
+
+function parseUrl(url: string): string | null {
+  try {
+    const u = new URL(url);
+    if (u.protocol === 'http:') u.protocol = 'ws:';
+    else if (u.protocol === 'https:') u.protocol = 'wss:';
+    if ((u.protocol !== 'ws:' && u.protocol !== 'wss:') || u.hash) return null;
+    return u.href;
+  } catch { return null; }
+}
+
+export function makeWebSocketService(host: HostServices, hosts: LoopbackHostMap): WebSocketHostService {
+  const live = new Set<WebSocket>();
+  host.onDrop(() => { for (const s of live) s.terminate(); live.clear(); });
+
+  function open(url: string, protocols: string[], caPath: string | null, sink: WsSink) {
+    const u = new URL(url);
+    const secure = u.protocol === 'wss:';
+    let closed = false;
+    const failNow = (reason: string) => {
+      closed = true;
+      host.post(() => sink.error(reason));
+      host.post(() => sink.close(1006, '', false));
+      return { send: () => { throw new Error('WebSocket is closed'); }, close: () => {} };
+    };
+    const target = hosts.route(u.hostname, Number(u.port) || (secure ? 443 : 80));
+    if (!target) return failNow(`address outside loopback: ${u.hostname}`);
+    const trust = secure ? trustFor(caPath, host.caBundlePath) : { ok: true as const };
+    if (!trust.ok) return failNow(trust.reason);
+    const name = u.hostname.replace(/^\[|\]$/g, '');
+    const wire = new URL(url);
+    wire.hostname = target.host;
+    wire.port = String(target.port);
+    const socket = new WebSocket(wire.href, protocols, {
+      headers: { Host: u.host },
+      ...(secure ? { ca: trust.ca, rejectUnauthorized: true, servername: net.isIP(name) ? '' : name } : {}),
+    });
+    live.add(socket);
+    socket.on('open', () => host.post(() => sink.open(socket.protocol)));
+    socket.on('message', (data: Buffer, binary: boolean) => {
+      const value = binary ? new Uint8Array(data) : data.toString('utf8');
+      host.post(() => sink.message(value, binary));
+    });
+    socket.on('error', (error) => host.post(() => sink.error(error.message)));
+    socket.on('close', (code, reason) => {
+      live.delete(socket);
+      if (closed) return;
+      closed = true;
+      host.post(() => sink.close(code, reason.toString('utf8'), code !== 1006));
+    });
+    return {
+      send: (data: string | Uint8Array) => {
+        if (socket.readyState !== WebSocket.OPEN) throw new Error('WebSocket is not open');
+        socket.send(typeof data === 'string' ? data : Buffer.from(data.buffer, data.byteOffset, data.byteLength));
+      },
+      close: (code?: number, reason?: string) => {
+        if (socket.readyState === WebSocket.CONNECTING) socket.terminate();
+        else socket.close(code, reason);
+      },
+    };
+  }
+
+  return { parseUrl, open };
+}
+
+registerHostService('webSocket', (host, proc) => makeWebSocketService(host, loopbackHostMap(proc as object)));

@@ -1,12 +1,12 @@
-// Lets loopback I/O land in a realm until a condition holds; time does not move.
+// Lets loopback I/O land in a realm until a condition holds; time does not move (timers already due run).
 import type { ClientProcess } from '../../../../platform/host/client-process.js';
 
-export async function until(proc: ClientProcess, cond: () => boolean, what = 'condition'): Promise<void> {
+export async function until(proc: ClientProcess, cond: () => boolean, what: string | (() => string) = 'condition'): Promise<void> {
   for (let i = 0; i < 3000; i++) {
     if (cond()) return;
-    await proc.clock.settle(1);
+    await proc.clock.advanceAsync(0);
   }
-  throw new Error(`timed out waiting for ${what}`);
+  throw new Error(`timed out waiting for ${typeof what === 'function' ? what() : what}`);
 }
 
 /** Script text that records every event of an XMLHttpRequest as "type@readyState". */

@@ -1,0 +1,9 @@
+// Registers the archive jobs as the host service "archive" (its `control` holds the test hooks).
+import { registerHostService } from '../host/host-service-factories.js';
+import { ArchiveJobs } from './archive-jobs.js';
+
+declare module '../host-api.js' {
+  interface HostServiceTable { archive: ArchiveJobs }
+}
+
+registerHostService('archive', (host) => new ArchiveJobs(host));

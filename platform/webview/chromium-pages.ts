@@ -1,0 +1,57 @@
+// Host side of the web view under Node: each view is a page of headless Chromium (the engine device
+// web views run on). One browser per host process, one context per realm, closed with the realm.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+let finder: string | null | undefined;
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first on PATH; null when there is none. */
+export function findChromium(): string | null {
+  if (finder !== undefined) return finder;
+  const env = process.env.CHROMIUM_PATH;
+  if (env && existsSync(env)) return (finder = env);
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (p) return (finder = p);
+    } catch { /* next name */ }
+  }
+  return (finder = null);
+}
+
+let browser: Promise<Browser> | null = null;
+let users = 0;
+
+async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium on this machine');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh context of the shared browser; the browser closes when its last context does. */
+export async function openContext(size: { width: number; height: number }): Promise<{ context: BrowserContext; release(): Promise<void> }> {
+  users++;
+  browser ??= launch();
+  let b: Browser;
+  try { b = await browser; } catch (error) { users--; browser = null; throw error; }
+  const context = await b.newContext({ viewport: { width: Math.max(1, size.width), height: Math.max(1, size.height) } });
+  let released = false;
+  return {
+    context,
+    release: async () => {
+      if (released) return;
+      released = true;
+      await context.close().catch(() => undefined);
+      if (--users === 0 && browser) {
+        const closing = browser;
+        browser = null;
+        await (await closing).close().catch(() => undefined);
+      }
+    },
+  };
+}

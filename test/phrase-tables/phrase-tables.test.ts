@@ -8,7 +8,7 @@ import { EXTRA_LINE_BREAKS, PINNED_TO_ENGLISH, QUOTED } from './quoted-texts.js'
 import { SCRIPT_RULES, foreignLetters } from './scripts.js';
 
 /** Languages whose rows are still being written: only the checks that hold for a partial table run. */
-const INCOMPLETE = ['mm', 'zh', 'th', 'vn', 'lo', 'fr', 'es', 'cht', 'my', 'id', 'in', 'kp', 'ja', 'pt', 'ru', 'tr'];
+const INCOMPLETE = ['zh', 'th', 'vn', 'lo', 'fr', 'es', 'cht', 'my', 'id', 'in', 'kp', 'ja', 'pt', 'ru', 'tr'];
 
 const tables = new Map<string, PhraseTable>();
 for (const code of CODES) {
@@ -68,9 +68,10 @@ describe.each(CODES)('table %s', (code) => {
 
   it('keeps the rows pinned to English equal, and no other row in English', () => {
     if (code === 'en') return;
-    const pinned = new Set(PINNED_TO_ENGLISH[code] ?? []);
+    const pinned = PINNED_TO_ENGLISH[code] ?? [];
     for (const key of pinned) expect(table[key], key).toBe(en[key]);
-    const copied = entries.filter(([k, v]) => v === en[k] && !pinned.has(k)).map(([k]) => k);
+    const mayEqual = new Set([...pinned, ...SCRIPT_RULES[code]!.latinRows]);
+    const copied = entries.filter(([k, v]) => v === en[k] && !mayEqual.has(k)).map(([k]) => k);
     expect(copied).toEqual([]);
   });
 
@@ -95,6 +96,10 @@ describe.each(CODES)('table %s', (code) => {
       .filter(([k, v]) => lineBreaks(v) !== lineBreaks(en[k]!) + (extra.has(k) ? 1 : 0))
       .map(([k]) => k);
     expect(differ).toEqual([]);
+  });
+
+  it('names the continue button of game 2031 by its own text', () => {
+    if (table.MP2031_CONTINUE) expect(table.MP2031_RESTORE_MSG).toContain(table.MP2031_CONTINUE);
   });
 
   it('holds the table row of every alias key it lacks', () => {

@@ -52,7 +52,8 @@ export function stripBrands(text: string, brands: string[]): string {
   return out;
 }
 
-/** Letters of the row that are not of the language's script, after brand words are taken out. */
+/** Letters of the row that are not of the language's script, after placeholders and brand words are taken out. */
 export function foreignLetters(text: string, rule: ScriptRule): string[] {
-  return [...stripBrands(text, rule.brandWords)].filter((ch) => /[\p{L}\p{M}]/u.test(ch) && !rule.letter.test(ch));
+  const bare = stripBrands(text.replace(/%\{[^}]*\}/g, ' '), rule.brandWords);
+  return [...bare].filter((ch) => /[\p{L}\p{M}]/u.test(ch) && !rule.letter.test(ch));
 }

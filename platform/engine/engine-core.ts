@@ -35,7 +35,7 @@ import { engine } from './namespace.js';
 type ComponentClass = typeof Component & { EventHandler: typeof EventHandler };
 
 const members = {
-  js, _RF, _decorator, macro, debug,
+  js, _RF, _decorator, debug,
   Object: EngineObject, isValid, isChildClassOf,
   Node, Scene, Component: Component as ComponentClass, BlockInputEvents, NodePool, Prefab, instantiate, find,
   Director, director, Game, game, Scheduler, scenes: sceneRegistry,
@@ -58,4 +58,7 @@ export type { EngineJs, EngineRf, EngineDecorator, EngineMacro, EngineDebug, Sce
 export function installEngineCore(): void {
   (Component as ComponentClass).EventHandler = EventHandler;
   Object.assign(engine, members);
+  // The constants table is shared with other concerns (orientation macros).
+  const ns = engine as unknown as { macro?: Record<string, unknown> };
+  ns.macro = Object.assign(ns.macro ?? {}, macro);
 }

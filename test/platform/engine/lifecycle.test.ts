@@ -36,7 +36,7 @@ describe('component lifecycle', () => {
       'a:late', 'b:late', 'c:late', 'd:late',
     ]);
     proc.clock.stepFrames(1);
-    expect(proc.evaluate('take()').filter((s: string) => s.endsWith(':start'))).toEqual([]);
+    expect(proc.evaluate<string[]>('take()').filter((s) => s.endsWith(':start'))).toEqual([]);
   });
 
   it('disables on deactivation and enables again without a second load or start', async () => {

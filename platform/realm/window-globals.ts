@@ -8,6 +8,8 @@ export interface WindowGlobals {
   require: (name: string) => unknown;
   /** The shell's event bus. */
   onfire: unknown;
+  /** The engine editor's browser-preview flag; false outside the editor. */
+  ENGINE_PREVIEW: boolean;
   /** The page's request object (native builds: over the host HTTP service). */
   XMLHttpRequest: unknown;
   /** The engine's native WebSocket: (url, protocols, CA bundle path); native builds only. */

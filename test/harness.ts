@@ -19,3 +19,18 @@ export async function createTestProcess(options: ProcessOptions = {}): Promise<C
   live.push(proc);
   return proc;
 }
+
+/** Steps `n` engine frames (default frame interval, or `dt` seconds each). */
+export function stepFrames(proc: ClientProcess, n: number, dt?: number): void {
+  proc.clock.stepFrames(n, dt);
+}
+
+/** Presses and releases at a screen point through the engine's touch dispatch; the node that took it. */
+export function tapAt(proc: ClientProcess, x: number, y: number): unknown {
+  return proc.global.engine.touchInput.tap(x, y);
+}
+
+/** Presses and releases on a node's centre, hit-tested like a real touch. */
+export function tapNode(proc: ClientProcess, node: unknown): unknown {
+  return proc.global.engine.touchInput.tapNode(node);
+}

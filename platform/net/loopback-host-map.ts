@@ -22,6 +22,12 @@ export class LoopbackHostMap {
     return this;
   }
 
+  /** Takes a whole table (the local peers' host names and ports). */
+  setAll(entries: Record<string, number>): this {
+    for (const [name, port] of Object.entries(entries)) this.set(name, port);
+    return this;
+  }
+
   delete(name: string): void { this.#entries.delete(name.toLowerCase()); }
   clear(): void { this.#entries.clear(); }
   get size(): number { return this.#entries.size; }

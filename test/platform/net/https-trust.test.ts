@@ -1,19 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createTestCa } from '../../../peers/test-ca.js';
 import { createTestProcess } from '../../harness.js';
-import { makeTestCa } from './helpers/test-ca.js';
-import { startHttp, startHttps } from './helpers/servers.js';
+import { certOf, startHttp, startHttps } from './helpers/servers.js';
 import { until } from './helpers/realm-wait.js';
 
-const processCa = makeTestCa('Process CA');
-const foreignCa = makeTestCa('Foreign CA');
+const processCa = createTestCa({ commonName: 'Process CA' });
+const foreignCa = createTestCa({ commonName: 'Foreign CA' });
+afterAll(() => { processCa.dispose(); foreignCa.dispose(); });
 
 describe('XMLHttpRequest over HTTPS', () => {
   it.each([
     ['answers a server of the process CA', processCa, 200],
     ['refuses a server of another CA as a network error', foreignCa, 0],
   ])('%s', async (_name, serverCa, status) => {
-    const peer = await startHttps(serverCa.issue(['localhost']), (_q, res) => res.end('ok'));
-    const proc = await createTestProcess({ caBundlePath: processCa.file });
+    const peer = await startHttps(certOf(serverCa), (_q, res) => res.end('ok'));
+    const proc = await createTestProcess({ caBundlePath: processCa.caPath });
     proc.evaluate(`globalThis.log = []; globalThis.x = new XMLHttpRequest(); x.onerror = () => log.push('error'); x.onload = () => log.push('load');
       x.open('GET', 'https://localhost:${peer.port}/'); x.send();`);
     await until(proc, () => proc.evaluate<number>('x.readyState') === 4);

@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createTestCa } from '../../../peers/test-ca.js';
 import { LoopbackHostMap, loopbackHostMap } from '../../../platform/net/loopback-host-map.js';
 import { createTestProcess } from '../../harness.js';
-import { makeTestCa } from './helpers/test-ca.js';
-import { startHttps } from './helpers/servers.js';
+import { certOf, startHttps } from './helpers/servers.js';
 import { sioPeer } from './helpers/sio-peer.js';
 import { until } from './helpers/realm-wait.js';
 
-const ca = makeTestCa('Deployment CA');
+const ca = createTestCa({ hosts: ['13000.quorvin.test', 'api.quorvin.test'] });
+afterAll(() => ca.dispose());
 
 describe('LoopbackHostMap', () => {
   const map = new LoopbackHostMap().set('13000.quorvin.test', 41000).set('api.quorvin.test:8443', 41001);
@@ -32,13 +33,13 @@ describe('LoopbackHostMap', () => {
 describe('domain mode through the host map', () => {
   async function domainProcess() {
     const seen: string[] = [];
-    const https = await startHttps(ca.issue(['13000.quorvin.test', 'api.quorvin.test']), (req, res) => {
+    const https = await startHttps(certOf(ca), (req, res) => {
       seen.push(String(req.headers.host));
       res.end('{"code":1}');
     });
-    const sio = await sioPeer({ cert: ca.issue(['13000.quorvin.test']) });
-    const proc = await createTestProcess({ caBundlePath: ca.file });
-    loopbackHostMap(proc).set('api.quorvin.test', https.port).set('13000.quorvin.test', sio.port);
+    const sio = await sioPeer({ cert: certOf(ca) });
+    const proc = await createTestProcess({ caBundlePath: ca.caPath });
+    loopbackHostMap(proc).setAll({ 'api.quorvin.test': https.port, '13000.quorvin.test': sio.port });
     return { proc, seen, sio };
   }
 

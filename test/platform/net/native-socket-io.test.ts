@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createTestCa } from '../../../peers/test-ca.js';
 import { createTestProcess } from '../../harness.js';
 import { sioPeer } from './helpers/sio-peer.js';
-import { makeTestCa } from './helpers/test-ca.js';
 import { until } from './helpers/realm-wait.js';
-import { startHttp } from './helpers/servers.js';
+import { certOf, startHttp } from './helpers/servers.js';
 
-const ca = makeTestCa('Native CA');
-const otherCa = makeTestCa('Unknown CA');
+const ca = createTestCa({ commonName: 'Native CA' });
+const otherCa = createTestCa({ commonName: 'Unknown CA' });
+afterAll(() => { ca.dispose(); otherCa.dispose(); });
 
 const RECORD = `globalThis.record = (s, events) => { const log = []; for (const e of events) s.on(e, (d) => log.push(e + '=' + d)); return log; };`;
 const EVENTS = ['connect', 'connected', 'connect_error', 'connect_timeout', 'error', 'disconnect', 'reconnect', 'notice'];
@@ -71,11 +72,11 @@ describe('SocketIO (the engine native client)', () => {
   });
 
   it.each([
-    ['trusts the CA path given third', ca, '/s/13000/socket.io', `{ path: "/s/13000/socket.io", forceNew: true, reconnection: false }, ${JSON.stringify(ca.file)}`, 'connect='],
-    ['takes a text second argument as the CA path', ca, '/socket.io', JSON.stringify(ca.file), 'connect='],
-    ['refuses a server of another CA', otherCa, '/s/13000/socket.io', `{ path: "/s/13000/socket.io", forceNew: true, reconnection: false }, ${JSON.stringify(ca.file)}`, 'connect_error=websocket error'],
+    ['trusts the CA path given third', ca, '/s/13000/socket.io', `{ path: "/s/13000/socket.io", forceNew: true, reconnection: false }, ${JSON.stringify(ca.caPath)}`, 'connect='],
+    ['takes a text second argument as the CA path', ca, '/socket.io', JSON.stringify(ca.caPath), 'connect='],
+    ['refuses a server of another CA', otherCa, '/s/13000/socket.io', `{ path: "/s/13000/socket.io", forceNew: true, reconnection: false }, ${JSON.stringify(ca.caPath)}`, 'connect_error=websocket error'],
   ])('over wss it %s', async (_name, serverCa, path, args, first) => {
-    const peer = await sioPeer({ cert: serverCa.issue(['localhost']), path });
+    const peer = await sioPeer({ cert: certOf(serverCa), path });
     const proc = await native(peer.origin, args);
     await until(proc, () => proc.evaluate<string[]>('log').length > 0);
     expect(proc.evaluate('log[0]')).toBe(first);

@@ -1,15 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
 import { createTestProcess } from '../../harness.js';
-import { makeTestCa } from './helpers/test-ca.js';
-import { closeAfter, startHttps } from './helpers/servers.js';
+import { createTestCa } from '../../../peers/test-ca.js';
+import { certOf, closeAfter, startHttps } from './helpers/servers.js';
 import { until } from './helpers/realm-wait.js';
 
-const trusted = makeTestCa('Trusted CA');
-const stranger = makeTestCa('Other CA');
+const trusted = createTestCa({ commonName: 'Trusted CA' });
+const stranger = createTestCa({ commonName: 'Other CA' });
+afterAll(() => { trusted.dispose(); stranger.dispose(); });
 
 async function wssPeer(ca = trusted) {
-  const { server, port } = await startHttps(ca.issue(['localhost', '127.0.0.1']), (_q, r) => { r.end(); });
+  const { server, port } = await startHttps(certOf(ca), (_q, r) => { r.end(); });
   const wss = new WebSocketServer({ server });
   closeAfter(wss);
   const closes: number[] = [];
@@ -31,7 +32,7 @@ describe('NativeWebSocket', () => {
   it('speaks wss trusting the given CA file: text, binary, a close from the server', async () => {
     const peer = await wssPeer();
     const proc = await createTestProcess();
-    proc.evaluate(`${TRACE} globalThis.s = new NativeWebSocket(${JSON.stringify(peer.url)}, [], ${JSON.stringify(trusted.file)}); globalThis.log = trace(s);`);
+    proc.evaluate(`${TRACE} globalThis.s = new NativeWebSocket(${JSON.stringify(peer.url)}, [], ${JSON.stringify(trusted.caPath)}); globalThis.log = trace(s);`);
     expect(() => proc.evaluate('s.send("early")')).toThrow(/CONNECTING/);
     await until(proc, () => proc.evaluate<number>('s.readyState') === 1);
     proc.evaluate('s.send("hi"); s.send(new Uint8Array([1, 2, 255]).buffer);');
@@ -43,7 +44,7 @@ describe('NativeWebSocket', () => {
   });
 
   it.each([
-    ['a server whose certificate another CA signed', stranger, trusted.file],
+    ['a server whose certificate another CA signed', stranger, trusted.caPath],
     ['a CA file that does not exist', trusted, '/nowhere/ca.pem'],
   ])('refuses %s: "error" then "close" 1006, as tasks', async (_name, serverCa, caFile) => {
     const peer = await wssPeer(serverCa);
@@ -56,7 +57,7 @@ describe('NativeWebSocket', () => {
 
   it('takes the process CA bundle when no CA file is given, and closes with the realm', async () => {
     const peer = await wssPeer();
-    const proc = await createTestProcess({ caBundlePath: trusted.file });
+    const proc = await createTestProcess({ caBundlePath: trusted.caPath });
     proc.evaluate(`${TRACE} globalThis.s = new NativeWebSocket(${JSON.stringify(peer.url)}); globalThis.log = trace(s);`);
     await until(proc, () => proc.evaluate<number>('s.readyState') === 1);
     proc.restart('test');

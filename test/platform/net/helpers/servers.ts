@@ -3,7 +3,14 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { afterEach } from 'vitest';
-import type { ServerCert } from './test-ca.js';
+import type { TestCa } from '../../../../peers/test-ca.js';
+
+export interface ServerCert { key: string; cert: string }
+
+/** The server certificate a test CA issued, for node:https. */
+export function certOf(ca: TestCa): ServerCert {
+  return { key: ca.keyPem, cert: ca.certPem };
+}
 
 type Handler = http.RequestListener;
 const open: { close(): void }[] = [];

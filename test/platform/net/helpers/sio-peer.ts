@@ -3,8 +3,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import { Server, type Socket } from 'socket.io';
-import { closeAfter, startHttp, startHttps } from './servers.js';
-import type { ServerCert } from './test-ca.js';
+import { closeAfter, startHttp, startHttps, type ServerCert } from './servers.js';
 
 export interface Received { event: string; args: unknown[] }
 

@@ -8,7 +8,7 @@ import { EXTRA_LINE_BREAKS, PINNED_TO_ENGLISH, QUOTED } from './quoted-texts.js'
 import { SCRIPT_RULES, foreignLetters } from './scripts.js';
 
 /** Languages whose rows are still being written: only the checks that hold for a partial table run. */
-const INCOMPLETE = ['zh', 'th', 'vn', 'lo', 'fr', 'es', 'cht', 'my', 'id', 'in', 'kp', 'ja', 'pt', 'ru', 'tr'];
+const INCOMPLETE = ['th', 'vn', 'lo', 'fr', 'es', 'cht', 'my', 'id', 'in', 'kp', 'ja', 'pt', 'ru', 'tr'];
 
 const tables = new Map<string, PhraseTable>();
 for (const code of CODES) {

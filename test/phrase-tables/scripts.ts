@@ -4,7 +4,7 @@
 export interface ScriptRule {
   /** One letter or mark of the language's own script. */
   letter: RegExp;
-  /** Latin words (brands, codes) that may stand inside a row; matched as whole words. */
+  /** Latin words (brands, codes) that may stand inside a row, not inside a longer Latin word. */
   brandWords: string[];
   /** Rows that are Latin as a whole (names kept in English, labels the language writes in Latin). */
   latinRows: string[];
@@ -24,7 +24,11 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
     brandWords: [...COMMON_BRANDS, 'Banker', 'Nickname', 'Shangzhuang'],
     latinRows: ['Fish_31', 'VAD_SUBGAME_SAIMA_HORSE_4', '3*Blind', '4*Blind'],
   },
-  zh: { letter: /\p{Script=Han}/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  zh: {
+    letter: /\p{Script=Han}/u, brandWords: COMMON_BRANDS, latinRows: [],
+    // Traditional-only forms of common characters of these tables.
+    forbidden: /[們這說請確認設置錢幣賬號碼銀復輸語戲]/u,
+  },
   cht: {
     letter: /\p{Script=Han}/u, brandWords: COMMON_BRANDS, latinRows: [],
     // Simplified-only forms of common characters of these tables.
@@ -47,7 +51,7 @@ function escape(word: string): string {
 export function stripBrands(text: string, brands: string[]): string {
   let out = text;
   for (const word of [...brands].sort((a, b) => b.length - a.length)) {
-    out = out.replace(new RegExp(`(?<![\\p{L}\\p{N}])${escape(word)}(?![\\p{L}\\p{N}])`, 'gu'), ' ');
+    out = out.replace(new RegExp(`(?<![A-Za-z0-9])${escape(word)}(?![A-Za-z0-9])`, 'gu'), ' ');
   }
   return out;
 }

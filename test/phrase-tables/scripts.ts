@@ -27,12 +27,12 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
   zh: {
     letter: /\p{Script=Han}/u, brandWords: COMMON_BRANDS, latinRows: [],
     // Traditional-only forms of common characters of these tables.
-    forbidden: /[們這說請確認設置錢幣賬號碼銀復輸語戲]/u,
+    forbidden: /[們這說請確認設錢幣賬號碼銀復輸語戲]/u,
   },
   cht: {
     letter: /\p{Script=Han}/u, brandWords: COMMON_BRANDS, latinRows: [],
     // Simplified-only forms of common characters of these tables.
-    forbidden: /[们这说请确认设置钱币账号码银复输]/u,
+    forbidden: /[们这说请确认设钱币账号码银复输]/u,
   },
   th: { letter: /[\u0E00-\u0E7F]/u, brandWords: COMMON_BRANDS, latinRows: [], forbidden: /[\u0E50-\u0E59]/u },
   lo: { letter: /[\u0E80-\u0EFF]/u, brandWords: COMMON_BRANDS, latinRows: [] },

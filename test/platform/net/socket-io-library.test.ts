@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
 import { sioPeer } from './helpers/sio-peer.js';
 import { until } from './helpers/realm-wait.js';
+import { startHttp } from './helpers/servers.js';
 
 const RECORD = `globalThis.record = (s) => { const log = [];
   for (const e of ['connect', 'connected', 'connect_error', 'connect_timeout', 'disconnect', 'notice']) s.on(e, (d) => log.push([e, d === undefined ? null : d]));
@@ -54,6 +55,18 @@ describe.each([['websocket'], ['polling']])('io (the browser library) over %s', 
     proc.evaluate('s.close(); s.io.engine.close();');
     await until(proc, () => !peer.sockets[1]!.connected, 'the server to see the close');
     expect(proc.evaluate('log.filter((e) => e[0] === "disconnect").length')).toBe(2);
+  });
+});
+
+describe('io timing', () => {
+  it('runs its connect time-out on the process clock over the long-polling transport', async () => {
+    const silent = await startHttp(() => { /* never answers a poll */ });
+    const proc = await createTestProcess({ profile: { build: 'browser' } });
+    proc.evaluate(`${RECORD} globalThis.s = io(${JSON.stringify(silent.origin)}, { path: '/s/13000/socket.io', transports: ['polling'], forceNew: true, reconnection: false, timeout: 6000 }); globalThis.log = record(s);`);
+    await proc.clock.advanceAsync(5999);
+    expect(proc.evaluate('log')).toEqual([]);
+    await proc.clock.advanceAsync(1);
+    expect(proc.evaluate('log.map((e) => e[0])')).toEqual(['connect_error', 'connect_timeout']);
   });
 });
 

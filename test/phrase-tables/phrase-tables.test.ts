@@ -4,11 +4,11 @@ import type { PhraseTable } from '../../phrase-tables/phrase-table.js';
 import {
   BASE_KEYS, CODES, COVERAGE, FORBIDDEN_PREFIXES, TABLE_ALIAS_SOURCES, expectedKeys,
 } from './catalogue.js';
-import { EXTRA_LINE_BREAKS, PINNED_TO_ENGLISH, QUOTED } from './quoted-texts.js';
+import { LINE_LAYOUT, PINNED_TO_ENGLISH, QUOTED } from './quoted-texts.js';
 import { SCRIPT_RULES, foreignLetters } from './scripts.js';
 
 /** Languages whose rows are still being written: only the checks that hold for a partial table run. */
-const INCOMPLETE = ['th', 'vn', 'lo', 'fr', 'es', 'cht', 'my', 'id', 'in', 'kp', 'ja', 'pt', 'ru', 'tr'];
+const INCOMPLETE = ['th', 'vn', 'fr', 'es', 'cht', 'my', 'id', 'in', 'kp', 'ja', 'pt', 'ru', 'tr'];
 
 const tables = new Map<string, PhraseTable>();
 for (const code of CODES) {
@@ -90,11 +90,10 @@ describe.each(CODES)('table %s', (code) => {
   });
 
   it('keeps the line breaks of the English rows', () => {
-    const extra = new Set(EXTRA_LINE_BREAKS[code] ?? []);
-    const differ = entries
-      .filter(([k]) => k in en)
-      .filter(([k, v]) => lineBreaks(v) !== lineBreaks(en[k]!) + (extra.has(k) ? 1 : 0))
-      .map(([k]) => k);
+    const layout = LINE_LAYOUT[code] ?? {};
+    const extra = new Set(layout.extraLine ?? []);
+    const expected = (k: string): number => (layout.singleLine ? 0 : lineBreaks(en[k]!) + (extra.has(k) ? 1 : 0));
+    const differ = entries.filter(([k]) => k in en).filter(([k, v]) => lineBreaks(v) !== expected(k)).map(([k]) => k);
     expect(differ).toEqual([]);
   });
 

@@ -122,7 +122,16 @@ const ZH: Record<string, string> = {
   KLBY_39: '金牛招财', KLBY_47: '齐天大圣', FKBY_01: '齐天大圣',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH };
+const LO: Record<string, string> = {
+  USDT_RATE_HINT: 'ຝາກ USDT: 1 USDT = %{rate} MMK',
+  WXTX2_K: 'ລະຫັດໃໝ່ຕ້ອງຕ່າງຈາກເກົ່າ. ໃຊ້ຕົວເລກກັບຕົວອັກສອນ ແລະ ແຍກຕົວພິມໃຫຍ່-ນ້ອຍ.',
+  QSRMM_K: 'ປ້ອນລະຫັດຜ່ານ', Denglu_05: 'ປ້ອນລະຫັດຜ່ານ',
+  Denglu_10: '4–12 ຕົວອັກສອນ', Denglu_11: '8–16 ຕົວອັກສອນ',
+  MMKABBY_7: 'ສິດທິ VIP',
+  QD_K: 'ຢືນຢັນ', Fish_42: 'ຢືນຢັນ',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);
@@ -137,8 +146,10 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
   zh: [],
 };
 
-/** Rows laid out on more lines than in English. */
-export const EXTRA_LINE_BREAKS: Record<string, string[]> = {
-  mm: ['MMGAME_05', 'MMGAME_BY_01', 'MMGAME_BY_03'],
-  zh: [],
+/** How a language lays its rows out against English: rows with one more line, or every row on one line. */
+export interface LineLayout { extraLine?: string[]; singleLine?: boolean }
+
+export const LINE_LAYOUT: Record<string, LineLayout> = {
+  mm: { extraLine: ['MMGAME_05', 'MMGAME_BY_01', 'MMGAME_BY_03'] },
+  lo: { singleLine: true },
 };

@@ -35,7 +35,7 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
     forbidden: /[们这说请确认设钱币账号码银复输]/u,
   },
   th: { letter: /[\u0E00-\u0E7F]/u, brandWords: COMMON_BRANDS, latinRows: [], forbidden: /[\u0E50-\u0E59]/u },
-  lo: { letter: /[\u0E80-\u0EFF]/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  lo: { letter: /[\u0E80-\u0EFF]/u, brandWords: ['USDT', 'MMK', 'VIP'], latinRows: [] },
   in: { letter: /[\u0900-\u097F]/u, brandWords: COMMON_BRANDS, latinRows: [] },
   kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: [] },
   ja: { letter: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u, brandWords: COMMON_BRANDS, latinRows: [] },

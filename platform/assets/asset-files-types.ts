@@ -1,0 +1,16 @@
+// What the host's asset file service offers the realm (plain data across the realm boundary).
+
+export interface DecodedImage { width: number; height: number; data: Uint8Array }
+
+export interface AssetFilesService {
+  /** Bytes of a file, or null when it is missing or outside the roots. */
+  read(p: string): Uint8Array | null;
+  exists(p: string): boolean;
+  /** The version in "config.<version>.json" of a bundle folder ("" for "config.json"), or null. */
+  bundleVersion(dir: string): string | null;
+  /** Writes inside the sandbox only; false when refused or failed. */
+  write(p: string, data: Uint8Array): boolean;
+  makeDirectory(p: string): boolean;
+  remove(p: string): boolean;
+  decodePng(data: Uint8Array): DecodedImage | null;
+}

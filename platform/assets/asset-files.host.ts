@@ -1,0 +1,100 @@
+// Host side of the asset pipeline: reads bundle files from the app's files or the sandbox, decodes
+// PNG images, and writes downloaded files into the sandbox's cache. Every path is normalised and
+// confined (links included) to those two roots; anything outside reads as missing.
+import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import { registerHostService } from '../host/host-service-factories.js';
+import type { HostServices } from '../host-api.js';
+import type { AssetFilesService } from './asset-files-types.js';
+
+function clean(p: unknown): string | null {
+  if (typeof p !== 'string' || p.includes('\0') || !p.startsWith('/')) return null;
+  const parts: string[] = [];
+  for (const seg of p.split('/')) {
+    if (seg === '' || seg === '.') continue;
+    if (seg === '..') return null;
+    parts.push(seg);
+  }
+  return '/' + parts.join('/');
+}
+
+function within(p: string, root: string): boolean {
+  return p === root || p.startsWith(root.endsWith('/') ? root : root + '/');
+}
+
+function realOrSelf(p: string): string {
+  try { return realpathSync(p); } catch { return p; }
+}
+
+export function makeAssetFiles(writablePath: string, appFilesDir: string): AssetFilesService {
+  const sandbox = clean(writablePath) ?? '/nonexistent-sandbox';
+  const app = clean(appFilesDir.split(path.sep).join('/')) ?? '/nonexistent-app';
+  const realRoots = [realOrSelf(sandbox), realOrSelf(app)];
+
+  // The deepest existing part must resolve inside a root, so a link cannot lead out.
+  const confine = (p: unknown, roots: string[]): string | null => {
+    const n = clean(p);
+    if (!n || !roots.some((r) => within(n, r))) return null;
+    let probe = n;
+    while (!existsSync(probe)) {
+      const up = path.posix.dirname(probe);
+      if (up === probe) break;
+      probe = up;
+    }
+    const real = realOrSelf(probe);
+    return realRoots.some((r) => within(real, r)) ? n : null;
+  };
+  const readable = (p: unknown) => confine(p, [sandbox, app]);
+  const writable = (p: unknown) => confine(p, [sandbox]);
+
+  return {
+    read(p) {
+      const full = readable(p);
+      try { return full && statSync(full).isFile() ? new Uint8Array(readFileSync(full)) : null; } catch { return null; }
+    },
+    exists(p) {
+      const full = readable(p);
+      try { return !!full && statSync(full).isFile(); } catch { return false; }
+    },
+    bundleVersion(dir) {
+      const full = readable(dir);
+      if (!full) return null;
+      try {
+        const names = readdirSync(full).filter((n) => /^config(\.[A-Za-z0-9_-]+)?\.json$/.test(n)).sort();
+        if (names.length !== 1) return null;
+        return names[0]!.slice('config'.length, -'.json'.length).replace(/^\./, '');
+      } catch { return null; }
+    },
+    write(p, data) {
+      const full = writable(p);
+      // Bytes from the realm are of its own Uint8Array class, so test the shape, not the class.
+      if (!full || !ArrayBuffer.isView(data)) return false;
+      try {
+        mkdirSync(path.posix.dirname(full), { recursive: true });
+        writeFileSync(full, Buffer.from(data.buffer, data.byteOffset, data.byteLength));
+        return true;
+      } catch { return false; }
+    },
+    makeDirectory(p) {
+      const full = writable(p);
+      try { if (!full) return false; mkdirSync(full, { recursive: true }); return true; } catch { return false; }
+    },
+    remove(p) {
+      const full = writable(p);
+      try { if (!full || full === sandbox) return false; rmSync(full, { recursive: true, force: true }); return true; } catch { return false; }
+    },
+    decodePng(data) {
+      try {
+        const png = PNG.sync.read(Buffer.from(data.buffer, data.byteOffset, data.byteLength));
+        return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
+      } catch { return null; }
+    },
+  };
+}
+
+declare module '../host-api.js' {
+  interface HostServiceTable { assetFiles: AssetFilesService }
+}
+
+registerHostService('assetFiles', (host: HostServices) => makeAssetFiles(host.writablePath, host.appFilesDir));

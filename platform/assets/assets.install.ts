@@ -1,0 +1,88 @@
+// Publishes the asset manager and the asset kinds on the engine namespace, wires the downloader to
+// the process clock's frames and the host's files, and loads the built-in "main" and "resources"
+// bundles when the app carries them.
+import '../engine/engine.install.js';
+import type { HostServices } from '../host-api.js';
+import { realmHooks } from '../realm/realm-hooks.js';
+import { engine } from '../engine/namespace.js';
+import { instantiate as instantiateNode } from '../engine/document/instantiate.js';
+import type { Node } from '../engine/node/node.js';
+import type { AssetFilesService } from './asset-files-types.js';
+import { Asset } from './asset.js';
+import { AssetManager } from './asset-manager.js';
+import { defaultHandlers, type ImageDecoder } from './download-handlers.js';
+import { makeFileTransport } from './file-transport.js';
+import { makeLegacyLoader } from './legacy-loader.js';
+import { AnimationClip, AudioClip, BitmapFont, DragonBonesAsset, DragonBonesAtlasAsset, SkeletonData, TTFFont } from './loadable-kinds.js';
+import { EffectAsset, Material } from './material.js';
+import { Prefab, releaseWithNode } from './prefab-asset.js';
+import { SceneAsset } from './scene-asset.js';
+import { SpriteAtlas } from './sprite-atlas.js';
+import { SpriteFrame } from './sprite-frame.js';
+import { JsonAsset, TextAsset } from './text-assets.js';
+import { Texture2D } from './texture-2d.js';
+
+const kinds = {
+  Asset, Texture2D, SpriteFrame, SpriteAtlas, JsonAsset, TextAsset, SceneAsset, Material, EffectAsset,
+  AudioClip, Font: TTFFont, TTFFont, BitmapFont, AnimationClip,
+};
+
+declare module '../engine/namespace.js' {
+  interface EngineNamespace extends Readonly<typeof kinds> {
+    assetManager: AssetManager;
+    resources: import('./bundle.js').Bundle | null;
+    loader: ReturnType<typeof makeLegacyLoader>;
+    /** Holds an asset while a node lives (a prefab "released with the instance"). */
+    releaseWithNode: typeof releaseWithNode;
+  }
+}
+
+function assetFiles(host: HostServices): AssetFilesService | null {
+  return ((host.services as unknown as Record<string, unknown>).assetFiles as AssetFilesService | undefined) ?? null;
+}
+
+function imageDecoder(host: HostServices): ImageDecoder {
+  return (bytes, done) => {
+    const files = assetFiles(host);
+    const image = files ? files.decodePng(bytes) : null;
+    if (image) done(null, image); else done(new Error(files ? 'IMAGE_DECODE_FAILED' : 'IMAGE_DECODER_UNAVAILABLE'));
+  };
+}
+
+realmHooks.on('install', 'assets', (host) => {
+  const files = assetFiles(host);
+  const later = (fn: () => void) => (host.page ? setTimeout(fn, 0) : host.post(fn));
+  const appRoot = host.page ? 'assets' : `${host.appFilesDir.replace(/\\/g, '/').replace(/\/+$/, '')}/assets`;
+  const am = new AssetManager({
+    later,
+    setTimer: (fn, ms) => { setTimeout(fn, ms); },
+    logError: (error) => console.error(`[AssetManager] LOAD_FAILED ${error.message}`),
+    source: {
+      appBundleDir: (name) => `${appRoot}/${name}`,
+      diskVersion: (dir) => files?.bundleVersion(dir) ?? null,
+      runScript: (code, url) => { (0, eval)(`${code}\n//# sourceURL=${url}`); },
+    },
+  });
+  am.downloader.register(defaultHandlers(makeFileTransport(host), imageDecoder(host)));
+  host.clock.onFrame(() => am.downloader.queue.onFrame());
+  const ns = engine as unknown as Record<string, unknown>;
+  Object.assign(ns, kinds, { assetManager: am, loader: makeLegacyLoader(am), releaseWithNode });
+  Object.defineProperty(ns, 'resources', { get: () => am.resources, configurable: true, enumerable: true });
+  // Prefab assets are the engine's prefabs; instantiation copies the template root.
+  const coreInstantiate = ns.instantiate as ((x: unknown) => Node) | undefined;
+  ns.Prefab = Prefab;
+  ns.instantiate = (original: unknown) => original instanceof Prefab
+    ? instantiateNode(original.data ?? failNoRoot(original))
+    : (coreInstantiate ?? instantiateNode)(original as Node);
+  const sp = (ns.sp ??= {}) as Record<string, unknown>;
+  sp.SkeletonData = SkeletonData;
+  const db = (ns.dragonBones ??= {}) as Record<string, unknown>;
+  Object.assign(db, { DragonBonesAsset, DragonBonesAtlasAsset });
+  for (const name of ['main', 'resources']) {
+    if (files && files.bundleVersion(`${appRoot}/${name}`) !== null) am.loadBundle(name);
+  }
+});
+
+function failNoRoot(p: Prefab): never {
+  throw new Error(`instantiate: prefab ${p.name || p._uuid} has no root node`);
+}

@@ -1,0 +1,37 @@
+// The built-in per-extension downloaders: text, JSON, scripts, images (decoded to width, height and
+// RGBA pixels) and raw bytes for everything else (audio, fonts, binary data).
+import type { DownloadHandler } from './downloader.js';
+import type { FileTransport } from './file-transport.js';
+import { decodeUtf8 } from './text-codec.js';
+import type { DecodedImage } from './asset-files-types.js';
+
+export type ImageDecoder = (bytes: Uint8Array, done: (error: Error | null, image?: DecodedImage) => void) => void;
+
+const TEXT = ['.txt', '.xml', '.vsh', '.fsh', '.atlas', '.tmx', '.tsx', '.fnt', '.plist', '.js', '.csv'];
+const IMAGES = ['.png', '.jpg', '.jpeg', '.bmp', '.webp', '.gif'];
+
+export function defaultHandlers(transport: FileTransport, decodeImage: ImageDecoder): Record<string, DownloadHandler> {
+  const timeout = (o: Record<string, unknown>) => (typeof o.timeout === 'number' ? o.timeout : undefined);
+  const bytes: DownloadHandler = (url, options, done) => {
+    transport.readBytes(url, { timeout: timeout(options) }, (e, b) => (e ? done(e) : done(null, b)));
+  };
+  const text: DownloadHandler = (url, options, done) => {
+    transport.readBytes(url, { timeout: timeout(options) }, (e, b) => (e ? done(e) : done(null, decodeUtf8(b!))));
+  };
+  const json: DownloadHandler = (url, options, done) => {
+    text(url, options, (e, t) => {
+      if (e) { done(e); return; }
+      try { done(null, JSON.parse(t as string)); } catch { done(new Error(`not JSON: ${url}`)); }
+    });
+  };
+  const image: DownloadHandler = (url, options, done) => {
+    transport.readBytes(url, { timeout: timeout(options) }, (e, b) => {
+      if (e) { done(e); return; }
+      decodeImage(b!, (de, img) => (de ? done(de) : done(null, img)));
+    });
+  };
+  const table: Record<string, DownloadHandler> = { default: bytes, '.json': json, '.bin': bytes };
+  for (const ext of TEXT) table[ext] = text;
+  for (const ext of IMAGES) table[ext] = image;
+  return table;
+}

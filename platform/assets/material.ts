@@ -1,0 +1,63 @@
+// Effects and materials: a material made from an effect carries the effect's declared properties with
+// their defaults; properties are set and read by name (numbers, vectors, colours, textures).
+import { Asset } from './asset.js';
+import { registerAssetKind } from './register-asset.js';
+
+export class EffectAsset extends Asset {
+  /** Declared uniforms: name to default value. */
+  properties: Record<string, unknown> = {};
+  override _deserialize(d: Record<string, unknown>): void {
+    if (typeof d.name === 'string') this.name = d.name;
+    this.properties = { ...((d.properties ?? {}) as Record<string, unknown>) };
+  }
+}
+
+const copy = (v: unknown): unknown => (Array.isArray(v) ? [...v] : v && typeof v === 'object' && !(v instanceof Asset) ? { ...v } : v);
+
+export class Material extends Asset {
+  effectAsset: EffectAsset | null = null;
+  _props: Record<string, unknown> = {};
+  /** The material this one was copied from (per-component instances). */
+  _parent: Material | null = null;
+
+  static create(effect: EffectAsset, name = ''): Material {
+    const m = new Material();
+    m.name = name || effect.name;
+    m.effectAsset = effect;
+    for (const [k, v] of Object.entries(effect.properties)) m._props[k] = copy(v);
+    return m;
+  }
+
+  /** A copy owned by one render component. */
+  static createWithBuiltin(base: Material): Material {
+    const m = new Material();
+    m.name = base.name;
+    m.effectAsset = base.effectAsset;
+    m._parent = base;
+    for (const [k, v] of Object.entries(base._props)) m._props[k] = copy(v);
+    return m;
+  }
+
+  get effectName(): string { return this.effectAsset?.name ?? ''; }
+  hasProperty(name: string): boolean { return Object.prototype.hasOwnProperty.call(this._props, name); }
+
+  /** Sets a declared property; false when the effect has no property of that name. */
+  setProperty(name: string, value: unknown): boolean {
+    if (!this.hasProperty(name)) return false;
+    this._props[name] = copy(value);
+    return true;
+  }
+
+  getProperty(name: string): unknown { return this.hasProperty(name) ? this._props[name] : undefined; }
+
+  override _deserialize(d: Record<string, unknown>): void {
+    if (typeof d.name === 'string') this.name = d.name;
+    if (!(d.effect instanceof EffectAsset)) throw new Error(`Material ${this.name || this._uuid}: effect is not an EffectAsset`);
+    this.effectAsset = d.effect;
+    for (const [k, v] of Object.entries(d.effect.properties)) this._props[k] = copy(v);
+    for (const [k, v] of Object.entries((d.props ?? {}) as Record<string, unknown>)) this.setProperty(k, v);
+  }
+}
+
+registerAssetKind(EffectAsset, 'EffectAsset', 'cc.EffectAsset');
+registerAssetKind(Material, 'Material', 'cc.Material');

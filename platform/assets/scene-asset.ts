@@ -1,0 +1,44 @@
+// Scene assets: a checked scene document whose scene is built on first use; or a new empty scene.
+import type { SceneDocument } from '../engine/document/document-format.js';
+import { buildScene } from '../engine/document/build-from-document.js';
+import { Scene } from '../engine/director/scene.js';
+import { Asset } from './asset.js';
+import { checkDocumentNodes } from './document-check.js';
+import { putAssetsBack, setAssetsAside } from './document-assets.js';
+import { registerAssetKind } from './register-asset.js';
+
+export class SceneAsset extends Asset {
+  _document: SceneDocument | null = null;
+  #scene: Scene | null = null;
+  /** Release the scene's assets when another scene replaces it. */
+  autoReleaseAssets = false;
+
+  constructor(scene?: Scene) {
+    super(scene?.name ?? '');
+    if (scene) this.#scene = scene;
+  }
+
+  static newEmpty(name: string): SceneAsset { return new SceneAsset(new Scene(name)); }
+
+  get scene(): Scene | null {
+    if (!this.#scene && this._document && this.isValid) {
+      const { roots, aside } = setAssetsAside(this._document.nodes);
+      const scene = buildScene({ ...this._document, nodes: roots });
+      putAssetsBack(scene._children as never, aside);
+      this.#scene = scene;
+    }
+    return this.#scene;
+  }
+  set scene(s: Scene | null) { this.#scene = s; }
+
+  override _deserialize(d: Record<string, unknown>): void {
+    const doc = (d.document ?? d) as SceneDocument;
+    if (!doc || doc.kind !== 'scene' || !Array.isArray(doc.nodes)) throw new Error(`DOCUMENT_INVALID ${this._uuid}: not a scene document`);
+    checkDocumentNodes(doc.nodes, doc.name || this._uuid);
+    this._document = doc;
+    this.name = doc.name || this.name;
+    this.autoReleaseAssets = d.autoReleaseAssets === true;
+  }
+}
+
+registerAssetKind(SceneAsset, 'SceneAsset', 'cc.SceneAsset');

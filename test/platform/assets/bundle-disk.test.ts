@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { BundleFixture } from '../../../peers/bundle-fixtures.js';
+import { processWith, until } from './fixtures.js';
+
+function gameBundle(): BundleFixture {
+  const b = new BundleFixture('game1', 'abcde');
+  b.json('Configuration/Configuration', { mode: 'bundle', n: 3 });
+  b.text('texts/readme', 'hello');
+  b.texture('images/bg', 4, 2);
+  b.script = 'globalThis.scriptRuns = (globalThis.scriptRuns || 0) + 1;';
+  return b;
+}
+
+describe('bundles on disk', () => {
+  it('loads a bundle by name, runs its script once, and loads assets by path with progress', async () => {
+    const proc = await processWith(gameBundle());
+    proc.evaluate(`
+      globalThis.log = [];
+      engine.assetManager.loadBundle('game1', { onFileProgress: (d, t) => log.push('file ' + d + '/' + t) }, (err, b) => {
+        globalThis.bundle = b; globalThis.bundleErr = err;
+        b.load(['Configuration/Configuration', 'texts/readme'], (f, t) => log.push(f + '/' + t), (e, list) => { globalThis.loaded = list; globalThis.loadErr = e; });
+      });`);
+    await until(proc, 'globalThis.loaded || globalThis.loadErr || globalThis.bundleErr');
+    expect(proc.evaluate('bundleErr')).toBeNull();
+    expect(proc.evaluate('loadErr')).toBeNull();
+    expect(proc.evaluate('[bundle.name, bundle.base.endsWith("/assets/game1/"), scriptRuns]')).toEqual(['game1', true, 1]);
+    expect(proc.evaluate('loaded[0].json')).toEqual({ mode: 'bundle', n: 3 });
+    expect(proc.evaluate('loaded[1].text')).toBe('hello');
+    expect(proc.evaluate('log')).toEqual(['file 1/2', 'file 2/2', '1/2', '2/2']);
+    expect(proc.evaluate('engine.assetManager.getBundle("game1") === bundle')).toBe(true);
+  });
+
+  it('decodes a texture from its PNG and answers path lookups without loading', async () => {
+    const b = gameBundle();
+    const proc = await processWith(b);
+    proc.evaluate(`engine.assetManager.loadBundle('game1', (e, b) => { globalThis.bundle = b; b.load('images/bg', engine.Texture2D, (e2, t) => { globalThis.tex = t; }); });`);
+    await until(proc, 'globalThis.tex');
+    expect(proc.evaluate('[tex.width, tex.height, tex.pixelAt(0, 0).join(",")]')).toEqual([4, 2, '255,255,255,255']);
+    expect(proc.evaluate('bundle.getInfoWithPath("images/bg").ctor === engine.Texture2D')).toBe(true);
+    expect(proc.evaluate('bundle.getInfoWithPath("images/bg", engine.JsonAsset)')).toBeNull();
+    expect(proc.evaluate('bundle.getDirWithPath("texts").map((i) => i.path)')).toEqual(['texts/readme']);
+    expect(proc.evaluate('bundle.get("./images//bg") === tex')).toBe(true);
+  });
+
+  it('gives the same bundle to a second load, and loads it afresh after removal', async () => {
+    const proc = await processWith(gameBundle());
+    proc.evaluate(`globalThis.got = [];
+      engine.assetManager.loadBundle('game1', (e, b) => got.push(b));
+      engine.assetManager.loadBundle('game1', null, (e, b) => got.push(b));`);
+    await until(proc, 'got.length === 2');
+    expect(proc.evaluate('got[0] === got[1] && scriptRuns === 1')).toBe(true);
+    proc.evaluate(`engine.assetManager.removeBundle(got[0]); globalThis.after = engine.assetManager.getBundle('game1');
+      engine.assetManager.loadBundle('game1', (e, b) => got.push(b));`);
+    expect(proc.evaluate('after')).toBeNull();
+    await until(proc, 'got.length === 3');
+    expect(proc.evaluate('got[2] !== got[0] && got[2].name === "game1"')).toBe(true);
+  });
+
+  it.each([
+    ['a missing bundle', `engine.assetManager.loadBundle('nothere', (e) => { globalThis.err = e.message; })`, /^BUNDLE_CONFIG_UNAVAILABLE: nothere/],
+    ['a bundle name with ..', `engine.assetManager.loadBundle('../game1', (e) => { globalThis.err = e.message; })`, /^BUNDLE_NAME_INVALID/],
+    ['an asset path with ..', `engine.assetManager.loadBundle('game1', (e, b) => b.load('../game1/texts/readme', (e2) => { globalThis.err = e2.message; }))`, /^ASSET_PATH_OUTSIDE_ROOT/],
+    ['an absolute asset path', `engine.assetManager.loadBundle('game1', (e, b) => b.load('/texts/readme', (e2) => { globalThis.err = e2.message; }))`, /^ASSET_PATH_OUTSIDE_ROOT/],
+    ['a path the bundle lacks', `engine.assetManager.loadBundle('game1', (e, b) => b.load('texts/none', (e2) => { globalThis.err = e2.message; }))`, /^ASSET_PATH_NOT_FOUND: game1\/texts\/none/],
+    ['an installed directory outside the roots', `engine.assetManager.loadBundle('/etc', (e) => { globalThis.err = e.message; })`, /^BUNDLE_CONFIG_UNAVAILABLE/],
+  ])('reports %s to the completion', async (_name, code, expected) => {
+    const proc = await processWith(gameBundle());
+    proc.evaluate(code);
+    await until(proc, 'globalThis.err');
+    expect(proc.evaluate('err')).toMatch(expected);
+  });
+
+  it('logs a failed load that has no completion, and a lookup with .. throws', async () => {
+    const proc = await processWith(gameBundle());
+    proc.evaluate(`engine.assetManager.loadBundle('game1', (e, b) => { globalThis.bundle = b; b.load('texts/none'); })`);
+    await until(proc, 'globalThis.bundle');
+    await proc.clock.stepFramesAsync(3);
+    expect(proc.consoleText().some((l) => l.includes('[AssetManager] LOAD_FAILED ASSET_PATH_NOT_FOUND: game1/texts/none'))).toBe(true);
+    expect(() => proc.evaluate('bundle.get("a/../../x")')).toThrow(/ASSET_PATH_OUTSIDE_ROOT/);
+  });
+});

@@ -1,5 +1,5 @@
-// The native shell's side of orientation: asked to turn, the device takes `turnDelayMs` of the process
-// clock and then the frame (and the web view's inner size) takes the new shape.
+// The device's side of the view's orientation setting on native builds: asked to turn, it takes
+// `turnDelayMs` of the process clock and then the frame takes the new shape.
 import type { View } from './view.js';
 
 export interface DeviceShell {
@@ -11,7 +11,7 @@ export interface DeviceShell {
 
 type Timers = { setTimeout(fn: () => void, ms: number): unknown };
 
-export function makeDeviceShell(view: View, timers: Timers, onFrame: (w: number, h: number) => void): DeviceShell {
+export function makeDeviceShell(view: View, timers: Timers): DeviceShell {
   const shell: DeviceShell = {
     turnDelayMs: 300,
     turn(portrait) {
@@ -19,20 +19,9 @@ export function makeDeviceShell(view: View, timers: Timers, onFrame: (w: number,
         const { width, height } = view.getFrameSize();
         const isPortrait = height > width;
         if (isPortrait === portrait || width === height) return;
-        onFrame(height, width);
+        view.setFrameSize(height, width);
       }, shell.turnDelayMs);
     },
   };
   return shell;
-}
-
-let current: DeviceShell | null = null;
-
-export function setDeviceShell(shell: DeviceShell | null): void { current = shell; }
-
-/** What the native bridge's orientation call does (`changeOrientationH`): false when no shell exists. */
-export function requestShellOrientation(portrait: boolean): boolean {
-  if (!current) return false;
-  current.turn(!!portrait);
-  return true;
 }

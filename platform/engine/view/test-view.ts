@@ -29,7 +29,7 @@ export function makeTestView(d: TestViewDeps) {
   return {
     /** The screen changes size: on native builds the frame itself, in the browser build the window. */
     setFrameSize(width: number, height: number): void {
-      if (d.sys.isNative) { d.view.setFrameSize(width, height); windowResize(width, height); }
+      if (d.sys.isNative) d.view.setFrameSize(width, height);
       else windowResize(width, height);
     },
     /** Only the window's (web view's) inner size. */
@@ -41,7 +41,7 @@ export function makeTestView(d: TestViewDeps) {
     show(): void { const g = d.game(); g?.emit(g.EVENT_SHOW); },
     get turnDelayMs(): number { return d.shell.turnDelayMs; },
     set turnDelayMs(ms: number) { d.shell.turnDelayMs = Math.max(0, Number(ms) || 0); },
-    /** The shell turns the device as its orientation call would. */
+    /** The device turns as the view's orientation setting asks it to. */
     turnDevice(portrait: boolean): void { d.shell.turn(!!portrait); },
     get failUrlOpen(): boolean { return d.urls.fail; },
     set failUrlOpen(fail: boolean) { d.urls.fail = !!fail; },

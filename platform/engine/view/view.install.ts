@@ -5,13 +5,13 @@ import { BackedStorage } from '../../realm/local-storage.js';
 import { setWindowGlobal } from '../../realm/window-globals.js';
 import { engineParts } from '../engine-parts.js';
 import { engine } from '../namespace.js';
-import { makeDeviceShell, setDeviceShell } from './device-shell.js';
+import { makeDeviceShell } from './device-shell.js';
 import { ContainerStrategy, ContentStrategy, ResolutionPolicy, type Size } from './resolution-policy.js';
 import { makeScreen } from './screen.js';
 import { kindFromUserAgent, kindOfBuild, makeSys, type Sys } from './sys.js';
 import { makeTestView, type TestView } from './test-view.js';
 import { makeUrlOpener } from './url-opener.js';
-import { ORIENTATION, View } from './view.js';
+import { ORIENTATION, View, type ViewHooks } from './view.js';
 import { installWindowShim } from './window-shim.js';
 
 /** The engine's constants table; other concerns add their own members. */
@@ -54,16 +54,18 @@ realmHooks.on('install', 'engine-view', (host) => {
     openURL: (url) => urls.open(url),
   });
   const shared = { winSize: { width: 0, height: 0 }, visibleRect: {} };
-  const hooks: { turnDevice?: (portrait: boolean) => void } = {};
+  const hooks: ViewHooks = {};
   const view = new View(frame, shared, hooks);
-  const setWindow = (w: number, h: number) => {
-    if (!headless) return;
-    g.innerWidth = w;
-    g.innerHeight = h;
-    g.dispatchEvent(new g.Event('resize'));
-  };
-  const shell = makeDeviceShell(view, g as never, (w, h) => { view.setFrameSize(w, h); setWindow(w, h); });
-  if (native) { hooks.turnDevice = (portrait) => shell.turn(portrait); setDeviceShell(shell); }
+  const shell = makeDeviceShell(view, g as never);
+  if (native) hooks.turnDevice = (portrait) => shell.turn(portrait);
+  // A native app's web view fills the screen: its inner size follows the frame.
+  if (native && headless) {
+    hooks.frameChanged = ({ width, height }) => {
+      g.innerWidth = width;
+      g.innerHeight = height;
+      g.dispatchEvent(new g.Event('resize'));
+    };
+  }
   // The browser build's frame is the window; the layout follows it when asked to.
   if (!native) {
     g.addEventListener('resize', () => {
@@ -89,5 +91,3 @@ realmHooks.on('install', 'engine-view', (host) => {
   setWindowGlobal('ENGINE_PREVIEW', false);
   setWindowGlobal('engine', engine);
 });
-
-realmHooks.on('drop', 'engine-view', () => setDeviceShell(null));

@@ -8,6 +8,8 @@ export const ORIENTATION = { PORTRAIT: 1, LANDSCAPE: 2, AUTO: 3 } as const;
 export interface ViewHooks {
   /** The native shell is asked to turn the device (native builds, portrait or landscape settings). */
   turnDevice?(portrait: boolean): void;
+  /** The frame took a new size (a native web view's inner size follows it). */
+  frameChanged?(size: Size): void;
 }
 
 type Point = { x: number; y: number };
@@ -44,6 +46,7 @@ export class View extends EventTarget {
   setFrameSize(width: number, height: number): void {
     this.#frame = { width: Math.max(0, Number(width) || 0), height: Math.max(0, Number(height) || 0) };
     this.#relayout();
+    this.hooks.frameChanged?.({ ...this.#frame });
     this.emit('canvas-resize');
     if (this.#resizeCallback) this.#resizeCallback.call(this);
   }

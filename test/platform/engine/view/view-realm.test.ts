@@ -44,6 +44,13 @@ describe('view in a client process', () => {
     expect(policy).toBe(true);
   });
 
+  it('lays out with a replaced frame-size function', async () => {
+    const proc = await start('browser');
+    proc.evaluate(`engine.view.getFrameSize = () => ({ width: 640, height: 360 });
+      engine.view.setDesignResolutionSize(1280, 720, engine.ResolutionPolicy.SHOW_ALL);`);
+    expect(proc.evaluate('[engine.view.getScaleX(), engine.view.getCanvasSize().width]')).toEqual([0.5, 640]);
+  });
+
   it('turns an Android frame only after the shell delay, on the stepped clock', async () => {
     const proc = await start('android');
     proc.evaluate(RECORD_EVENTS + 'engine.__testView.turnDelayMs = 500; engine.__testView.turnDevice(true);');

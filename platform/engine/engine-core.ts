@@ -1,5 +1,6 @@
 // The engine core's members of the namespace: classes, services and helpers, declared on
 // `EngineNamespace` so realm code sees them typed.
+import { ensureClassAttrs } from './core/class-attrs.js';
 import { debug, type EngineDebug } from './core/debug.js';
 import { _decorator, type EngineDecorator } from './core/decorator.js';
 import { EngineObject, isValid } from './core/engine-object.js';
@@ -14,7 +15,6 @@ import { Game, game } from './director/game.js';
 import { Scene } from './director/scene.js';
 import { sceneRegistry, type SceneRegistry } from './director/scene-registry.js';
 import { instantiate } from './document/instantiate.js';
-import { Prefab } from './document/prefab.js';
 import { Event, EventCustom } from './event/event.js';
 import { EventTarget } from './event/event-target.js';
 import { find } from './find-node.js';
@@ -27,6 +27,7 @@ import { Rect } from './math/rect.js';
 import { Size } from './math/size.js';
 import { Vec2 } from './math/vec2.js';
 import { Vec3 } from './math/vec3.js';
+import './math/value-types.js';
 import { Node } from './node/node.js';
 import { NodePool } from './node-pool.js';
 import { Scheduler } from './scheduler/scheduler.js';
@@ -37,7 +38,7 @@ type ComponentClass = typeof Component & { EventHandler: typeof EventHandler };
 const members = {
   js, _RF, _decorator, debug,
   Object: EngineObject, isValid, isChildClassOf,
-  Node, Scene, Component: Component as ComponentClass, BlockInputEvents, NodePool, Prefab, instantiate, find,
+  Node, Scene, Component: Component as ComponentClass, BlockInputEvents, NodePool, instantiate, find,
   Director, director, Game, game, Scheduler, scenes: sceneRegistry,
   Event, EventCustom, EventTarget, Touch, EventTouch, touchInput,
   Vec2, Vec3, Size, Rect, Color, Mat4,
@@ -57,6 +58,8 @@ export type { EngineJs, EngineRf, EngineDecorator, EngineMacro, EngineDebug, Sce
 /** Puts the core's members on the namespace object. */
 export function installEngineCore(): void {
   (Component as ComponentClass).EventHandler = EventHandler;
+  // Every engine class carries `__props__`, which tells engine classes from plain callbacks.
+  for (const cls of [EngineObject, EventTarget, Event, EventCustom, Touch, EventTouch, NodePool, Scheduler, Game]) ensureClassAttrs(cls);
   Object.assign(engine, members);
   // The constants table is shared with other concerns (orientation macros).
   const ns = engine as unknown as { macro?: Record<string, unknown> };

@@ -1,18 +1,18 @@
-// `instantiate`: a new node tree from a prefab, or a copy of any node subtree with its components and
-// their declared property values; references inside the subtree point at the copy.
+// `instantiate`: a new node tree from a prefab document, or a copy of any node subtree with its
+// components and their declared property values; references inside the subtree point at the copy.
 import { declaredProps } from '../core/class-attrs.js';
 import type { Component } from '../component/component.js';
 import { Node } from '../node/node.js';
 import { cloneValue, type RefMap } from './clone-value.js';
 import { buildNodeTree } from './build-from-document.js';
-import { Prefab } from './prefab.js';
+import type { PrefabDocument } from './document-format.js';
 
 const COPIED = ['_name', '_active', '_x', '_y', '_z', '_scaleX', '_scaleY', '_angle', '_skewX', '_skewY',
   '_anchorX', '_anchorY', '_width', '_height', '_opacity', '_zIndex'] as const;
 
-export function instantiate<T extends Node | Prefab>(original: T): Node {
-  if (original instanceof Prefab) return buildNodeTree(original.data?.root, original.name);
-  if (!(original instanceof Node)) throw new Error('instantiate: expected a node or a prefab');
+export function instantiate(original: Node | PrefabDocument): Node {
+  if (isPrefabDocument(original)) return buildNodeTree(original.root, original.name || 'prefab');
+  if (!(original instanceof Node)) throw new Error('instantiate: expected a node or a prefab document');
   if (!original.isValid) throw new Error('instantiate: the node is destroyed');
   const refs: RefMap = new Map();
   const pairs: [Component, Component][] = [];
@@ -44,4 +44,8 @@ export function instantiate<T extends Node | Prefab>(original: T): Node {
     }
   }
   return root;
+}
+
+function isPrefabDocument(value: unknown): value is PrefabDocument {
+  return !!value && typeof value === 'object' && !(value instanceof Node) && (value as PrefabDocument).kind === 'prefab';
 }

@@ -39,6 +39,8 @@ export class AssetManager {
     bundle: { maxConcurrency: 8, maxRequestsPerFrame: 8, priority: 2 },
     remote: { maxRetryCount: 4 },
   };
+  /** Extension of bundle script files. */
+  readonly scriptExtension = '.js';
   readonly utils = { normalisePath: normaliseAssetPath, isAsset: (v: unknown) => v instanceof Asset };
   readonly #releaser: ReleaseManager;
   readonly #runner: RequestRunner;

@@ -10,6 +10,7 @@ import type { Node } from '../engine/node/node.js';
 import type { AssetFilesService } from './asset-files-types.js';
 import { Asset } from './asset.js';
 import { AssetManager } from './asset-manager.js';
+import { CacheManager, NativeFileDownloader } from './cache-manager.js';
 import { defaultHandlers, type ImageDecoder } from './download-handlers.js';
 import { makeFileTransport } from './file-transport.js';
 import { makeLegacyLoader } from './legacy-loader.js';
@@ -29,7 +30,7 @@ const kinds = {
 
 declare module '../engine/namespace.js' {
   interface EngineNamespace extends Readonly<typeof kinds> {
-    assetManager: AssetManager;
+    assetManager: AssetManager & { cacheManager?: CacheManager; fileDownloader?: NativeFileDownloader };
     resources: import('./bundle.js').Bundle | null;
     loader: ReturnType<typeof makeLegacyLoader>;
     /** Holds an asset while a node lives (a prefab "released with the instance"). */
@@ -63,7 +64,13 @@ realmHooks.on('install', 'assets', (host) => {
       runScript: (code, url) => { (0, eval)(`${code}\n//# sourceURL=${url}`); },
     },
   });
-  am.downloader.register(defaultHandlers(makeFileTransport(host), imageDecoder(host)));
+  const transport = makeFileTransport(host);
+  am.downloader.register(defaultHandlers(transport, imageDecoder(host)));
+  // The native download cache and file downloader exist where the host has files (native builds).
+  if (files && !host.page) {
+    const cache = new CacheManager(files, host.writablePath);
+    Object.assign(am, { cacheManager: cache, fileDownloader: new NativeFileDownloader(transport, files, cache) });
+  }
   host.clock.onFrame(() => am.downloader.queue.onFrame());
   const ns = engine as unknown as Record<string, unknown>;
   Object.assign(ns, kinds, { assetManager: am, loader: makeLegacyLoader(am), releaseWithNode });

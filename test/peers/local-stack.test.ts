@@ -2,6 +2,18 @@ import https from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalStack, accountsFromEnv, type LocalStack } from '../../peers/local-stack.js';
 import { connectIo2, nextEvent } from './io2-client.js';
+import { mapStackHosts, stackProcessOptions } from '../../peers/stack-process.js';
+import { createTestProcess } from '../harness.js';
+import type { ClientProcess } from '../../platform/host/client-process.js';
+
+async function eventually(proc: ClientProcess, cond: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    await proc.clock.settle();
+    if (cond()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
 
 function postAs(stack: LocalStack, host: string, path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
@@ -36,6 +48,26 @@ describe('local stack', () => {
       s.emit('login', { userName: 'dev', password: 'devpw' });
       expect(JSON.parse((await reply)[0] as string)).toMatchObject({ resultid: 1, Obj: { account: 'dev', id: 7 } });
     } finally { s.disconnect(); }
+  });
+
+  it('is reached by a client process under the deployment host names: version check and lobby login', async () => {
+    const proc = await createTestProcess(stackProcessOptions(stack));
+    mapStackHosts(proc, stack);
+    expect(proc.profile.deployment).toMatchObject({ mode: 'domain', baseDomain: 'quorvin.test' });
+    proc.evaluate(`
+      globalThis.out = {};
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', 'https://13000.quorvin.test/checkVersion?key=100', true);
+      xhr.onload = () => { out.version = [xhr.status, xhr.responseText]; };
+      xhr.onerror = () => { out.version = 'error'; };
+      xhr.send();
+      const s = SocketIO.connect('https://13000.quorvin.test', { forceNew: true, reconnection: false });
+      s.on('connected', () => s.emit('login', { userName: 'dev', password: 'devpw' }));
+      s.on('loginResult', (text) => { out.login = JSON.parse(text); s.disconnect(); });`);
+    await eventually(proc, () => !!proc.global.out.version && !!proc.global.out.login, 'version check and login');
+    expect(proc.global.out.version).toEqual([200, '{"code":1}']);
+    expect(proc.global.out.login).toMatchObject({ resultid: 1, Obj: { account: 'dev' } });
+    expect(stack.lobbyHost.requests.at(-1)!.headers.host).toBe('13000.quorvin.test');
   });
 
   it('takes the dev account only from the environment', () => {

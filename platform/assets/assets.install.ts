@@ -17,6 +17,7 @@ import { makeLegacyLoader } from './legacy-loader.js';
 import { AnimationClip, AudioClip, BitmapFont, DragonBonesAsset, DragonBonesAtlasAsset, SkeletonData, TTFFont } from './loadable-kinds.js';
 import { EffectAsset, Material } from './material.js';
 import { Prefab, releaseWithNode } from './prefab-asset.js';
+import { BlendFactor, RenderData, RenderState, VERTEX_FORMATS, VertexFormat } from './render-state.js';
 import { SceneAsset } from './scene-asset.js';
 import { SpriteAtlas } from './sprite-atlas.js';
 import { SpriteFrame } from './sprite-frame.js';
@@ -26,6 +27,7 @@ import { Texture2D } from './texture-2d.js';
 const kinds = {
   Asset, Texture2D, SpriteFrame, SpriteAtlas, JsonAsset, TextAsset, SceneAsset, Material, EffectAsset,
   AudioClip, Font: TTFFont, TTFFont, BitmapFont, AnimationClip,
+  BlendFactor, RenderData, RenderState, VertexFormat, vertexFormats: VERTEX_FORMATS,
 };
 
 declare module '../engine/namespace.js' {

@@ -32,7 +32,10 @@ export function loadRemoteAsset(ctx: LoadContext, url: string, options: Download
       asset = t;
     } else if (ext === '.json') {
       const j = new JsonAsset();
-      j.json = typeof content === 'string' ? JSON.parse(content) : content;
+      try { j.json = typeof content === 'string' ? JSON.parse(content) : content; } catch {
+        done(new Error(`REMOTE_JSON_INVALID: ${url.slice(0, 64)}`));
+        return;
+      }
       asset = j;
     } else if (typeof content === 'string') {
       const t = new TextAsset();

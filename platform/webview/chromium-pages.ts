@@ -29,7 +29,10 @@ async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // Page requests are answered by the route handler; anything it cannot see (page WebSockets, WebRTC)
+    // goes to a proxy port nothing listens on, so no traffic leaves the machine.
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--proxy-server=http://127.0.0.1:9', '--force-webrtc-ip-handling-policy=disable_non_proxied_udp'],
   });
 }
 
@@ -39,7 +42,7 @@ export async function openContext(size: { width: number; height: number }): Prom
   browser ??= launch();
   let b: Browser;
   try { b = await browser; } catch (error) { users--; browser = null; throw error; }
-  const context = await b.newContext({ viewport: { width: Math.max(1, size.width), height: Math.max(1, size.height) } });
+  const context = await b.newContext({ viewport: { width: Math.max(1, size.width), height: Math.max(1, size.height) }, serviceWorkers: 'block' });
   let released = false;
   return {
     context,

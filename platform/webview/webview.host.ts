@@ -34,11 +34,11 @@ export function makeWebViewService(host: HostServices, hosts: LoopbackHostMap): 
     host.post(() => { if (!view.closed) fn(view.events); });
   };
 
-  async function route(view: View, r: Route): Promise<void> {
+  async function route(view: View, r: Route, page: Page): Promise<void> {
     const req = r.request();
     const url = req.url();
     if (url.startsWith(view.prefix)) {
-      if (req.isNavigationRequest() && req.frame() === req.frame().page().mainFrame()) {
+      if (req.isNavigationRequest() && req.frame() === page.mainFrame()) {
         const text = url.slice(view.prefix.length);
         post(view, (e) => e.message(text));
       }
@@ -88,8 +88,9 @@ export function makeWebViewService(host: HostServices, hosts: LoopbackHostMap): 
           const { context, release } = await openContext(rect);
           view.release = release;
           if (view.closed) { await release(); return null; }
+          // Routed on the context, so popups the page opens are held to the same rules.
+          await context.route('**/*', (r) => route(view, r, page).catch(() => undefined));
           const page = await context.newPage();
-          await page.route('**/*', (r) => route(view, r).catch(() => undefined));
           page.on('framenavigated', (frame) => {
             if (frame === page.mainFrame()) { const url = frame.url(); post(view, (e) => e.loaded(url)); }
           });

@@ -95,7 +95,8 @@ export function makeXmlHttpRequest(host: HostServices) {
       if (run !== this.#run || !this.#send) return;
       this.#sentAt = host.clock.monotonic();
       this.#armTimer();
-      const live = (fn: (...a: any[]) => void) => (...a: unknown[]) => { if (run === this.#run) fn(...a); };
+      // Once a run has ended, a late reply from the transport (a second end, an error after the end) is ignored.
+      const live = (fn: (...a: any[]) => void) => (...a: unknown[]) => { if (run === this.#run && this.#send) fn(...a); };
       this.#call = http.request({ method: this.#method, url: this.#url, headers: this.#headers, body: bytes }, {
         head: live((head: HttpResponseHead) => this.#onHead(head)),
         chunk: live((chunk: Uint8Array) => this.#onChunk(chunk)),

@@ -64,4 +64,5 @@ export const WEBVIEW_CODES = {
   scriptFailed: 'WEBVIEW_SCRIPT_FAILED',
   crashed: 'WEBVIEW_CRASHED',
   closed: 'WEBVIEW_CLOSED',
+  unsupported: 'WEBVIEW_UNSUPPORTED',
 } as const;

@@ -1,6 +1,8 @@
 // Realm side of the web view: each view forwards to the host's pages, and the host's messages,
 // errors and navigations come back as tasks on the realm's queue.
 import type { HostServices } from '../host-api.js';
+import { pageWindow } from '../page/page-presence.js';
+import { PageWebView } from './page-web-view.js';
 import { WEBVIEW_CODES, type PlatformWebView, type WebViewFactory, type WebViewHostService, type WebViewOptions, type WebViewRect } from './web-view-types.js';
 
 let service: WebViewHostService | null = null;
@@ -56,8 +58,18 @@ class HostWebView implements PlatformWebView {
   }
 }
 
-/** The platform's web views; `available` is false where there are none (browser pages, no Chromium). */
+/** The platform's web views: frames in a browser page, host pages under Node; absent without either. */
 export function platformWebViews(): WebViewFactory {
+  const page = pageWindow();
+  if (page) {
+    return {
+      available: !!page.document.body,
+      create: (options) => {
+        if (!page.document.body) throw new Error(WEBVIEW_CODES.unavailable);
+        return new PageWebView(page.document, options);
+      },
+    };
+  }
   const host = service;
   const available = !!host && host.available();
   return {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startSocketPeer, SocketPeer } from '../../peers/socket-peer.js';
+import fc from 'fast-check';
+import { decodePayload, payloadForm, startSocketPeer, SocketPeer } from '../../peers/socket-peer.js';
 import { startHttpPeer } from '../../peers/http-peer.js';
 import { connectIo2, nextEvent, until, type Io2Socket } from './io2-client.js';
 
@@ -11,6 +12,18 @@ function client(url: string, options: Record<string, unknown> = {}): Io2Socket {
   open.push({ close: () => s.disconnect() });
   return s;
 }
+
+describe('payload forms', () => {
+  it('tells JSON text of a record or list from other text, and decodes it back', () => {
+    fc.assert(fc.property(fc.oneof(fc.dictionary(fc.string(), fc.jsonValue()), fc.array(fc.jsonValue())), (value) => {
+      const text = JSON.stringify(value);
+      expect(payloadForm(text)).toBe('json-text');
+      expect(decodePayload(text)).toEqual(JSON.parse(text));
+      expect(payloadForm(value)).toBe('object');
+    }));
+    expect([payloadForm('plain'), payloadForm('7'), payloadForm(7), payloadForm(undefined), payloadForm(null)]).toEqual(['text', 'text', 'number', 'none', 'other']);
+  });
+});
 
 describe('socket peer (Engine.IO 3 clients)', () => {
   it('greets with "connected", records each payload form and answers acknowledgements', async () => {

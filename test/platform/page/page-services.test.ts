@@ -8,6 +8,7 @@ import { findChromium } from '../../../platform/webview/chromium-pages.js';
 import { queryParam } from '../../../platform/page/page-address.js';
 import { launchChromium } from '../../browser/chromium.js';
 import { makePng } from '../../../peers/image-host.js';
+import fc from 'fast-check';
 
 const SERVICES = ['pageAddress', 'pageAudio', 'pageImagePicker', 'pageKeys', 'pagePopups', 'pagePreconnect', 'pageScripting', 'pageSessionStorage', 'pageTextCopy'];
 const FIXTURE = 'test/platform/page/fixtures/expose-page-services.ts';
@@ -30,6 +31,15 @@ describe('page services under Node', () => {
     ['?a=1', 'b', null],
   ])('reads a query parameter from %s: %s is %s', (search, name, value) => {
     expect(queryParam(search, name)).toBe(value);
+  });
+
+  it('reads back any percent-encoded value under its name, wherever it stands', () => {
+    const name = fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9_]{0,8}$/);
+    fc.assert(fc.property(name, fc.string(), fc.array(fc.tuple(name, fc.string()), { maxLength: 4 }), (key, value, others) => {
+      const rest = others.filter(([k]) => k !== key).map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
+      const search = '?' + [...rest, `${key}=${encodeURIComponent(value)}`].join('&');
+      expect(queryParam(search, key)).toBe(value);
+    }));
   });
 });
 

@@ -35,7 +35,7 @@ export interface SocketPeerOptions {
   /** Engine path (default "/socket.io"; the gateway form is "/s/<port>/socket.io"). */
   path?: string;
   tls?: { key: string | Buffer; cert: string | Buffer };
-  /** Attach to this server instead of a new one (several paths on one gateway host). */
+  /** Attach to this listening server instead of a new one (several paths on one gateway host). */
   server?: http.Server | https.Server;
   /** Data of the "connected" greeting sent on every connection; none when undefined. */
   greeting?: unknown;
@@ -138,7 +138,7 @@ export class SocketPeer {
 
   async close(): Promise<void> {
     this.io.disconnectSockets(true);
-    await new Promise<void>((resolve) => { this.io.engine.close(); resolve(); });
+    this.io.engine.close();
     if (this.#ownServer) await closeServer(this.#server);
   }
 

@@ -6,7 +6,7 @@ export interface WebViewRect { x: number; y: number; width: number; height: numb
 
 export interface WebViewOptions {
   rect: WebViewRect;
-  /** Address prefix whose navigations are delivered as messages; a fresh one when absent. */
+  /** An http(s) address prefix whose navigations are delivered as messages (the rest of the address as the page wrote it); a fresh one when absent. */
   prefix?: string;
   onMessage?: (message: string) => void;
   /** A view failure: load failed, script failed, the page crashed. The message is a "WEBVIEW_" code. */
@@ -65,4 +65,5 @@ export const WEBVIEW_CODES = {
   crashed: 'WEBVIEW_CRASHED',
   closed: 'WEBVIEW_CLOSED',
   unsupported: 'WEBVIEW_UNSUPPORTED',
+  prefixInvalid: 'WEBVIEW_PREFIX_INVALID',
 } as const;

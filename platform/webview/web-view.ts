@@ -23,6 +23,8 @@ class HostWebView implements PlatformWebView {
 
   constructor(readonly host: WebViewHostService, readonly options: WebViewOptions) {
     this.prefix = options.prefix ?? `https://webview-message.invalid/${++counter}/`;
+    // Only web addresses are seen by the page's request handling, so only they can be caught.
+    if (!/^https?:\/\/[^/]+\//i.test(this.prefix)) throw new Error(WEBVIEW_CODES.prefixInvalid);
     this.rect = { ...options.rect };
     this.#id = host.open(this.prefix, this.rect, {
       message: (text) => { if (!this.closed) options.onMessage?.(text); },

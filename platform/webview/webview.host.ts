@@ -81,7 +81,10 @@ export function makeWebViewService(host: HostServices, hosts: LoopbackHostMap): 
     available: () => !host.page && findChromium() !== null,
     open(prefix: string, rect: WebViewRect, events: WebViewHostEvents): number {
       const id = next++;
-      const view: View = { prefix, events, documents: new Map(), chain: Promise.resolve(null), release: async () => undefined, closed: false };
+      // Compared with addresses as the browser writes them (host in lower case, path escaped).
+      let normalised = prefix;
+      try { normalised = new URL(prefix).href; } catch { /* compared as given */ }
+      const view: View = { prefix: normalised, events, documents: new Map(), chain: Promise.resolve(null), release: async () => undefined, closed: false };
       views.set(id, view);
       view.chain = (async () => {
         try {

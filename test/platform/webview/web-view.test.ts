@@ -44,8 +44,9 @@ describe.skipIf(!findChromium())('web view', () => {
   it('shows markup under the given origin and delivers prefix navigations as messages, never loading them', async () => {
     proc = await createTestProcess({ extraModules: [FIXTURE] });
     expect(proc.evaluate('__webViews().available')).toBe(true);
-    openView(proc, 'prefix: "https://jili-msg.invalid/v/",');
-    proc.evaluate(`view.loadHtml('<title>driver</title><script>location.href = "https://jili-msg.invalid/v/origin/" + location.origin;</script>', 'https://rules.quorvin.test')`);
+    // The browser writes the host in lower case; the prefix still matches.
+    openView(proc, 'prefix: "https://JILI-msg.invalid/v/",');
+    proc.evaluate(`view.loadHtml('<title>driver</title><script>location.href = "https://JILI-msg.invalid/v/origin/" + location.origin;</script>', 'https://rules.quorvin.test')`);
     await eventually(proc, () => got(proc).messages.length === 1, 'origin message');
     expect(got(proc).messages).toEqual(['origin/https://rules.quorvin.test']);
     proc.evaluate(`view.evaluate('location.href = "https://jili-msg.invalid/v/next/0"')`);
@@ -56,6 +57,7 @@ describe.skipIf(!findChromium())('web view', () => {
     expect(got(proc).loaded).toEqual(['https://rules.quorvin.test/']);
     expect(got(proc).errors).toEqual([]);
     expect(proc.evaluate('view.loadedAddresses')).toEqual(['https://rules.quorvin.test']);
+    expect(() => proc.evaluate('__webViews().create({ rect: { x: 0, y: 0, width: 1, height: 1 }, prefix: "jili://msg/" })')).toThrow('WEBVIEW_PREFIX_INVALID');
   });
 
   it('loads a loopback page over HTTPS with the process CA and records the address; other addresses never leave', async () => {

@@ -49,7 +49,7 @@ export type RouteScript = RouteReply | RouteReply[] | RouteHandler;
 export interface HttpPeerOptions {
   /** Serve HTTPS with this key and certificate. */
   tls?: { key: string | Buffer; cert: string | Buffer };
-  /** Delays run on this clock (tests step it); real time without one. */
+  /** Delays run on this clock (tests step it; a process restart drops waiting replies); real time without one. */
   clock?: Clock;
   port?: number;
   /** Query members whose values are kept out of the recorded requests (secrets). */
@@ -86,7 +86,10 @@ export class HttpPeer {
 
   constructor(options: HttpPeerOptions = {}) {
     this.secure = !!options.tls;
-    const handler = (req: http.IncomingMessage, res: http.ServerResponse) => { void this.#handle(req, res); };
+    const handler = (req: http.IncomingMessage, res: http.ServerResponse) => {
+      // A client that goes away mid-request leaves nothing to answer.
+      this.#handle(req, res).catch(() => res.destroy());
+    };
     this.#server = options.tls ? https.createServer({ key: options.tls.key, cert: options.tls.cert }, handler) : http.createServer(handler);
     this.#server.on(options.tls ? 'secureConnection' : 'connection', (s: Socket) => {
       this.#sockets.add(s);

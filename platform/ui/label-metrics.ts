@@ -1,0 +1,50 @@
+// Headless text metrics: every character's advance comes from a fixed width table (fractions of the
+// font size), so a label's measured size is the same on every machine and in every test.
+
+/** Advance per character class, as a fraction of the font size. */
+export const LABEL_WIDTH_TABLE = {
+  space: 0.3,
+  narrow: 0.3,
+  digit: 0.55,
+  upper: 0.65,
+  latin: 0.55,
+  wide: 1,
+  mark: 0,
+  other: 0.6,
+  boldFactor: 1.1,
+} as const;
+
+const NARROW = new Set([...'il.,:;|!\'`']);
+const WIDE = /[\u1100-\u115f\u2e80-\u303f\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
+const MARK = /\p{M}/u;
+
+export interface GlyphSource {
+  /** Advance of one character at the font's own size; null when the font lacks it. */
+  advance(ch: string): number | null;
+  /** The size the advances are given for. */
+  size: number;
+}
+
+export function charAdvance(ch: string, fontSize: number, bold = false, glyphs?: GlyphSource | null): number {
+  if (glyphs) {
+    const a = glyphs.advance(ch);
+    if (a !== null) return (a * fontSize) / (glyphs.size || fontSize);
+  }
+  const t = LABEL_WIDTH_TABLE;
+  let f: number;
+  if (ch === ' ' || ch === '\t') f = t.space;
+  else if (MARK.test(ch)) f = t.mark;
+  else if (NARROW.has(ch)) f = t.narrow;
+  else if (ch >= '0' && ch <= '9') f = t.digit;
+  else if (ch >= 'A' && ch <= 'Z') f = t.upper;
+  else if (ch <= '\u024f') f = t.latin;
+  else if (WIDE.test(ch)) f = t.wide;
+  else f = t.other;
+  return f * fontSize * (bold ? t.boldFactor : 1);
+}
+
+export function textWidth(text: string, fontSize: number, bold = false, glyphs?: GlyphSource | null): number {
+  let w = 0;
+  for (const ch of text) w += charAdvance(ch, fontSize, bold, glyphs);
+  return w;
+}

@@ -1,0 +1,50 @@
+// Publishes the UI components on the engine namespace and runs the layout and alignment pass after
+// each frame's update; view resizes re-align the widgets that follow them.
+import '../engine/engine.install.js';
+import '../engine/view/view.install.js';
+import { realmHooks } from '../realm/realm-hooks.js';
+import { Director, director } from '../engine/director/director.js';
+import { engine } from '../engine/namespace.js';
+import { Button } from './button.js';
+import { Camera } from './camera.js';
+import { Canvas, setCanvasView, type CanvasView } from './canvas.js';
+import { EditBox, focusedEditBox } from './edit-box.js';
+import { Graphics } from './graphics.js';
+import { Label } from './label.js';
+import { LabelOutline, LabelShadow } from './label-effects.js';
+import { LABEL_WIDTH_TABLE } from './label-metrics.js';
+import { Layout, layoutManager } from './layout.js';
+import { Mask } from './mask.js';
+import { PageView } from './page-view.js';
+import { ProgressBar } from './progress-bar.js';
+import { BlendFactor, RenderComponent } from './render-component.js';
+import { RichText } from './rich-text.js';
+import { ScrollView } from './scroll-view.js';
+import { Slider } from './slider.js';
+import { Sprite } from './sprite.js';
+import { Toggle } from './toggle.js';
+import { ToggleContainer } from './toggle-container.js';
+import { Widget, widgetManager } from './widget.js';
+
+const members = {
+  RenderComponent, Label, LabelOutline, LabelShadow, RichText, Sprite, Button, Toggle, ToggleContainer, EditBox,
+  ScrollView, PageView, ProgressBar, Slider, Widget, Layout, Mask, Graphics, Canvas, Camera,
+  widgetManager, BlendFactor, LABEL_WIDTH_TABLE, focusedEditBox,
+};
+type UiMembers = typeof members;
+declare module '../engine/namespace.js' {
+  interface EngineNamespace extends UiMembers {}
+}
+
+realmHooks.on('install', 'ui', () => {
+  Object.assign(engine, members);
+  const ns = engine as unknown as { macro?: Record<string, unknown>; view?: CanvasView };
+  ns.macro = Object.assign(ns.macro ?? {}, { BlendFactor });
+  const view = ns.view ?? null;
+  setCanvasView(view);
+  view?.on('canvas-resize', () => widgetManager.onResized());
+  view?.on('design-resolution-changed', () => widgetManager.onResized());
+  director.on(Director.EVENT_AFTER_UPDATE, () => { layoutManager.updateDirty(); widgetManager.alignDirty(); });
+});
+
+realmHooks.on('drop', 'ui', () => { setCanvasView(null); Canvas.instance = null; Camera.main = null; });

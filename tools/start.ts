@@ -1,11 +1,14 @@
-// npm start: a client process with the native Android profile, headless, printing its console.
-// It runs on real time until interrupted (or for --seconds N).
-import { ClientProcess } from '../platform/host/client-process.js';
+// npm start: the local peers on loopback and a client process with the native Android profile against
+// them, headless, printing its console. It runs on real time until interrupted (or for --seconds N).
+import { accountsFromEnv, startLocalStack } from '../peers/local-stack.js';
+import { createStackProcess } from '../peers/stack-process.js';
 
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;
 
-const proc = await ClientProcess.create({ profile: { build: 'android', startTime: Date.now() }, echo: true });
+const stack = await startLocalStack({ accounts: accountsFromEnv() });
+console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
+const proc = await createStackProcess(stack, { profile: { build: 'android', startTime: Date.now() }, echo: true });
 console.log(`[start] client process up (sandbox ${proc.sandboxDir})`);
 proc.start();
 proc.clock.startRealtime();
@@ -14,7 +17,7 @@ const stop = (why: string) => {
   proc.clock.stopRealtime();
   proc.end(why);
   console.log(`[start] client process ended (${why})`);
-  process.exit(0);
+  void stack.close().finally(() => process.exit(0));
 };
 process.on('SIGINT', () => stop('interrupted'));
 process.on('SIGTERM', () => stop('terminated'));

@@ -19,6 +19,8 @@ export interface ViewPart {
   screenToDesign(x: number, y: number): { x: number; y: number };
   /** The visible design size. */
   visibleSize(): { width: number; height: number };
+  /** Native builds: the device, which takes the shape it is asked for after its turn delay. */
+  device?: { turn(portrait: boolean): void };
 }
 
 export const engineParts: {

@@ -5,7 +5,8 @@ import { realmHooks } from '../realm/realm-hooks.js';
 import { setWindowGlobal } from '../realm/window-globals.js';
 import { isNativeBuild } from '../profile.js';
 import type { NativeBridgeHost } from './native-bridge-host.js';
-import { setDeviceFrame } from './device-frame.js';
+import { engine } from '../engine/namespace.js';
+import { engineParts } from '../engine/engine-parts.js';
 
 export interface NativeBridge {
   callStaticMethod(className: string, methodName: string, ...rest: unknown[]): unknown;
@@ -37,7 +38,19 @@ realmHooks.on('install', 'native-bridge', (host) => {
   const bridge = host.services.bridge;
   if (!bridge || !isNativeBuild(host.profile) || !host.profile.switches.bridge) return;
   bridge.attach({
-    setFrameSize: (size) => setDeviceFrame(size),
+    turn: (portrait) => {
+      const device = engineParts.view?.device;
+      if (!device) return false;
+      device.turn(portrait);
+      return true;
+    },
+    stand: (portrait) => {
+      const view = (engine as { view?: { getFrameSize(): { width: number; height: number }; setFrameSize(w: number, h: number): void } }).view;
+      if (!view) return false;
+      const { width, height } = view.getFrameSize();
+      if (width !== height && height > width !== portrait) view.setFrameSize(height, width);
+      return true;
+    },
     callGlobal: (name, args) => {
       const fn = (globalThis as unknown as Record<string, unknown>)[name];
       if (typeof fn !== 'function') return false;

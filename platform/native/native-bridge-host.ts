@@ -1,7 +1,6 @@
 // The host half of the native bridge: dispatches static calls, records every one of them for tests,
-// and plays the shell's side (orientation changes after a delay, calls back into the page's globals).
+// and plays the shell's side (orientation requests handed to the device, calls back into the page's globals).
 import type { HostServices } from '../host-api.js';
-import type { Size } from '../profile.js';
 import { ANDROID_CLASSES, findMethod, IOS_CLASSES, type BridgeValue } from './bridge-methods.js';
 
 export interface BridgeCall {
@@ -10,7 +9,10 @@ export interface BridgeCall {
 
 /** What the realm side lets the shell do to it. */
 export interface BridgeRealmSide {
-  setFrameSize(size: Size): void;
+  /** The device turns to the shape after its turn delay (the view's); false when there is no device view. */
+  turn(portrait: boolean): boolean;
+  /** The device was turned by hand and the app follows at once; false when there is no device view. */
+  stand(portrait: boolean): boolean;
   /** Calls a window global function if present; false when absent. */
   callGlobal(name: string, args: unknown[]): boolean;
 }
@@ -20,18 +22,13 @@ export class NativeBridgeHost {
   readonly opened: string[] = [];
   clipboard: string | null = null;
   responsive = false;
-  /** Delay before a requested orientation shows in the frame size. */
-  orientationDelayMs = 200;
   /** Host names `getIp:` answers for (no DNS). */
   readonly hostTable = new Map<string, string>();
-  frameSize: Size;
+  /** The last shape `changeOrientationH` asked for. */
   requested: 'portrait' | 'landscape' | null = null;
   #realm: BridgeRealmSide | null = null;
-  #orientationTimer = 0;
 
-  constructor(readonly host: HostServices) {
-    this.frameSize = { ...host.profile.frameSize };
-  }
+  constructor(readonly host: HostServices) {}
 
   attach(realm: BridgeRealmSide): void { this.#realm = realm; }
 
@@ -57,20 +54,12 @@ export class NativeBridgeHost {
 
   requestOrientation(portrait: boolean): void {
     this.requested = portrait ? 'portrait' : 'landscape';
-    this.host.clock.clearTimer(this.#orientationTimer);
-    this.#orientationTimer = this.host.clock.setTimeout(() => this.#applyShape(this.requested!), this.orientationDelayMs);
+    if (!this.#realm?.turn(portrait)) throw new Error('native bridge: no device view to turn');
   }
 
-  /** Test control: the device is turned; followed only after `enableResponsiveOrientation`. */
+  /** Test control: the device is turned by hand; the app follows only after `enableResponsiveOrientation`. */
   turnDevice(shape: 'portrait' | 'landscape'): void {
-    if (this.responsive) this.#applyShape(shape);
-  }
-
-  #applyShape(shape: 'portrait' | 'landscape'): void {
-    const { width, height } = this.frameSize;
-    const long = Math.max(width, height), short = Math.min(width, height);
-    this.frameSize = shape === 'landscape' ? { width: long, height: short } : { width: short, height: long };
-    this.#realm?.setFrameSize({ ...this.frameSize });
+    this.host.post(() => { if (this.responsive) this.#realm?.stand(shape === 'portrait'); });
   }
 
   // Shell -> script calls, as the shell makes them: each is a task of the realm.

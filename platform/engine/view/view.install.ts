@@ -83,6 +83,7 @@ realmHooks.on('install', 'engine-view', (host) => {
   engineParts.view = {
     screenToDesign: (x, y) => view.convertToLocationInView(x, y),
     visibleSize: () => view.getVisibleSize(),
+    ...(native ? { device: shell } : {}),
   };
   if (headless) {
     const control = makeTestView({ view, sys, shell, urls, global: g, game: () => (engine as G).game });

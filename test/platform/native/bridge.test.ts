@@ -30,23 +30,42 @@ describe('native bridge', () => {
     expect(bridge.calls).toHaveLength(5);
   });
 
-  it('turns the frame to the requested shape after the delay', async () => {
+  it('turns the view to the requested shape after the view\'s turn delay; canvas-resize only then', async () => {
+    const proc = await createTestProcess({ profile: { frameSize: { width: 1280, height: 720 } } });
+    const turn = (portrait: boolean) => proc.evaluate(`nativeBridge.callStaticMethod("${ACTIVITY}", "changeOrientationH", "(Z)V", ${portrait})`);
+    proc.evaluate(`globalThis.resized = []; engine.view.on('canvas-resize', () => resized.push(engine.view.getFrameSize()));
+      engine.__testView.turnDelayMs = 500;`);
+    turn(true);
+    expect(proc.host.services.bridge.requested).toBe('portrait');
+    proc.clock.advance(499);
+    expect(proc.evaluate('[resized.length, engine.view.getFrameSize()]')).toEqual([0, { width: 1280, height: 720 }]);
+    proc.clock.advance(1);
+    expect(proc.evaluate('resized')).toEqual([{ width: 720, height: 1280 }]);
+    expect(proc.evaluate('[innerWidth, innerHeight]')).toEqual([720, 1280]);
+    turn(false);
+    proc.clock.advance(499);
+    expect(proc.evaluate('resized.length')).toBe(1);
+    proc.clock.advance(1);
+    const landscape = proc.evaluate<{ width: number; height: number }>('engine.view.getFrameSize()');
+    expect(landscape.width).toBeGreaterThan(landscape.height);
+    // The shape already in place: no resize.
+    turn(false);
+    proc.clock.advance(1000);
+    expect(proc.evaluate('resized.length')).toBe(2);
+  });
+
+  it('follows a turn of the device by hand only after enableResponsiveOrientation', async () => {
     const proc = await createTestProcess();
     const bridge = proc.host.services.bridge;
-    bridge.orientationDelayMs = 500;
-    proc.evaluate('nativeBridge.callStaticMethod("AppActivity", "changeOrientationH", "(Z)V", true)');
-    proc.clock.advance(499);
-    expect(bridge.frameSize).toEqual({ width: 1280, height: 720 });
-    proc.clock.advance(1);
-    expect(bridge.frameSize).toEqual({ width: 720, height: 1280 });
-    proc.evaluate('nativeBridge.callStaticMethod("AppActivity", "changeOrientationH", "(Z)V", false)');
-    proc.clock.advance(500);
-    expect(bridge.frameSize).toEqual({ width: 1280, height: 720 });
+    proc.evaluate(`globalThis.resized = 0; engine.view.on('canvas-resize', () => resized++);`);
     bridge.turnDevice('portrait');
-    expect(bridge.frameSize.width).toBe(1280);
-    proc.evaluate('nativeBridge.callStaticMethod("AppActivity", "enableResponsiveOrientation", "()V")');
+    await proc.clock.settle();
+    expect(proc.evaluate('[resized, engine.view.getFrameSize().width]')).toEqual([0, 1280]);
+    proc.evaluate(`nativeBridge.callStaticMethod("${ACTIVITY}", "enableResponsiveOrientation", "()V")`);
     bridge.turnDevice('portrait');
-    expect(bridge.frameSize).toEqual({ width: 720, height: 1280 });
+    expect(proc.evaluate('resized')).toBe(0);
+    await proc.clock.settle();
+    expect(proc.evaluate('[resized, engine.view.getFrameSize()]')).toEqual([1, { width: 720, height: 1280 }]);
   });
 
   it.each([

@@ -103,9 +103,9 @@ export class AssetsUpdate {
   #fetchManifest(then: (found: boolean) => void): void {
     const local = this.local!;
     if (!local.remoteManifestUrl) { this.#emit(E.ERROR_DOWNLOAD_MANIFEST, 'NO_REMOTE_MANIFEST_URL'); return; }
-    this.state = S.CHECKING;
     const file = `${this.#temp}/remote.manifest`;
-    mkdirSync(this.#temp, { recursive: true });
+    try { mkdirSync(this.#temp, { recursive: true }); } catch { this.#emit(E.ERROR_DOWNLOAD_MANIFEST, 'STORAGE_UNWRITABLE'); return; }
+    this.state = S.CHECKING;
     this.#download(local.remoteManifestUrl, file, MANIFEST_MAX_BYTES, () => undefined, (result) => {
       this.state = S.UNCHECKED;
       if ('error' in result) { this.#emit(E.ERROR_DOWNLOAD_MANIFEST, result.error); return; }
@@ -152,8 +152,10 @@ export class AssetsUpdate {
   #fetchOne(asset: ManifestAsset): void {
     this.#active++;
     const file = `${this.#temp}/files/${asset.path}`;
-    rmSync(`${this.#temp}/unzip/${asset.path}`, { recursive: true, force: true });
-    mkdirSync(path.posix.dirname(file), { recursive: true });
+    try {
+      rmSync(`${this.#temp}/unzip/${asset.path}`, { recursive: true, force: true });
+      mkdirSync(path.posix.dirname(file), { recursive: true });
+    } catch { this.#assetFailed(asset, 'STORAGE_UNWRITABLE'); return; }
     const progress = (bytes: number) => { this.#bytes.set(asset.path, bytes); this.#emit(E.UPDATE_PROGRESSION, '', asset.path); };
     this.#download(assetUrl(this.remote!.packageUrl, asset), file, asset.size ?? LIMITS.bytes, progress, (result) => {
       if ('error' in result) { this.#assetFailed(asset, result.error); return; }

@@ -164,6 +164,44 @@ describe('native assets manager', () => {
     expect(web.count(`${g.prefix}/pkg/b.js`)).toBe(1);
   });
 
+  it('leaves the storage as it was when the process dies midway, and a new process completes the update', async () => {
+    const g = game('2', { 'a.js': 'a', 'b.js': 'b' });
+    web.stall(`${g.prefix}/pkg/b.js`, 0);
+    const proc = await newProc();
+    const local = localManifest(proc, { ...g.manifest, version: '1', assets: {} });
+    open(proc, local);
+    proc.evaluate('am.update()');
+    while (!existsSync(path.join(storageOf(proc), '.update-temp/files/a.js')) || web.count(`${g.prefix}/pkg/b.js`) === 0) {
+      await yieldToHost(); await proc.clock.settle();
+    }
+    proc.kill();
+    expect(existsSync(path.join(storageOf(proc), 'a.js'))).toBe(false);
+    expect(existsSync(path.join(storageOf(proc), 'project.manifest'))).toBe(false);
+    web.release(`${g.prefix}/pkg/b.js`);
+    proc.relaunch();
+    await proc.clock.settle();
+    open(proc, local);
+    proc.evaluate('am.update()');
+    await landed(proc);
+    expect(codes(proc)).toEqual([EV.FINISHED]);
+    expect(readFileSync(path.join(storageOf(proc), 'b.js'), 'utf8')).toBe('b');
+  });
+
+  it('reports nothing more once released', async () => {
+    const g = game('2', { 'a.js': 'a' });
+    web.hold(`${g.prefix}/pkg/a.js`);
+    const proc = await newProc();
+    open(proc, localManifest(proc, { ...g.manifest, version: '1', assets: {} }));
+    proc.evaluate('am.update()');
+    while (web.count(`${g.prefix}/pkg/a.js`) === 0) { await yieldToHost(); await proc.clock.settle(); }
+    proc.evaluate('am.release()');
+    web.release(`${g.prefix}/pkg/a.js`);
+    await landed(proc);
+    await proc.clock.advanceAsync(1000);
+    expect(proc.evaluate('events.length')).toBe(0);
+    expect(existsSync(path.join(storageOf(proc), 'a.js'))).toBe(false);
+  });
+
   it('reports a failed manifest download on check and again on update, and recovers once it is served', async () => {
     const g = game('3.0.0', { 'a.js': 'a' });
     web.fail(`${g.prefix}/project.manifest`, 500);

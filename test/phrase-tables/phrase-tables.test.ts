@@ -4,11 +4,11 @@ import type { PhraseTable } from '../../phrase-tables/phrase-table.js';
 import {
   BASE_KEYS, CODES, COVERAGE, FORBIDDEN_PREFIXES, TABLE_ALIAS_SOURCES, expectedKeys,
 } from './catalogue.js';
-import { LINE_LAYOUT, PINNED_TO_ENGLISH, QUOTED } from './quoted-texts.js';
+import { LINE_LAYOUT, PINNED_TO_ENGLISH, PUNCTUATION, QUOTED } from './quoted-texts.js';
 import { SCRIPT_RULES, foreignLetters } from './scripts.js';
 
 /** Languages whose rows are still being written: only the checks that hold for a partial table run. */
-const INCOMPLETE = ['th', 'vn', 'fr', 'es', 'cht', 'my', 'id', 'in', 'kp', 'ja', 'pt', 'ru', 'tr'];
+const INCOMPLETE = ['th', 'vn', 'es', 'cht', 'my', 'id', 'in', 'kp', 'ja', 'pt', 'ru', 'tr'];
 
 const tables = new Map<string, PhraseTable>();
 for (const code of CODES) {
@@ -105,5 +105,31 @@ describe.each(CODES)('table %s', (code) => {
     for (const [alias, source] of Object.entries(TABLE_ALIAS_SOURCES)) {
       if (!(alias in table)) expect(table[source], `${alias} from ${source}`).toBeTruthy();
     }
+  });
+});
+
+describe.each(Object.keys(PUNCTUATION))('punctuation of %s', (code) => {
+  const rule = PUNCTUATION[code]!;
+  const entries = Object.entries(tables.get(code)!);
+
+  it('spaces "?", "!" and ":" by the language\'s rule', () => {
+    const bad: string[] = [];
+    for (const [key, text] of entries) {
+      const before = rule.otherwise?.[key] ?? rule.before;
+      for (const m of text.matchAll(/[?!:]/g)) {
+        const prev = text[m.index - 1] ?? '';
+        const ok = before === '' ? !/\s/u.test(prev) : prev === before && !/\s/u.test(text[m.index - 2] ?? '');
+        if (!ok) bad.push(`${key} at ${m.index}`);
+      }
+      if (before === '' && text.includes('\u00a0')) bad.push(`${key}: no-break space`);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it.runIf(rule.opening)('opens every question and exclamation with its inverted mark', () => {
+    const bad = entries.filter(([, text]) => text.split('?').length !== text.split('¿').length
+      || text.split('!').length !== text.split('¡').length
+      || [...text.matchAll(/[?!]/g)].some((m) => !text.slice(0, m.index).includes(m[0] === '?' ? '¿' : '¡')));
+    expect(bad.map(([k]) => k)).toEqual([]);
   });
 });

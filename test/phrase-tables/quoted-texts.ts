@@ -131,7 +131,21 @@ const LO: Record<string, string> = {
   QD_K: 'ຢືນຢັນ', Fish_42: 'ຢືນຢັນ',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO };
+const NBSP = '\u00a0';
+
+const FR: Record<string, string> = {
+  USDT_RATE_HINT: 'Dépôt USDT : 1 USDT = %{rate} MMK',
+  USDT_LOADING: 'Chargement du taux de change…',
+  QD_K: "D'accord", Fish_42: "D'accord",
+  '普通炮台': 'Tourelle ordinaire', '金牛招财': 'Taureau porte-bonheur', KLBY_39: 'Taureau porte-bonheur',
+  '3*Blind': '3*Big Blind', '4*Blind': '4*Big Blind',
+  BXINGAME_37: 'DIFFERENCE MAKES THE DIFFERENCE',
+  BAXIGAME_5: 'Recharger',
+  MRDL2_K: `Recevoir des pièces d'or${NBSP}: 10,00`,
+  TIP6_MSG: `Quitter le jeu${NBSP}?`,
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, fr: FR };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);
@@ -144,6 +158,7 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 1, 3), 'BXINGAME_15', 'BXINGAME_37', 'MMGAME_12',
   ],
   zh: [],
+  fr: [...numbered('DZJG_', 1, 10), '1*Pot', '1/2Pot', '2/3Pot'],
 };
 
 /** How a language lays its rows out against English: rows with one more line, or every row on one line. */
@@ -152,4 +167,14 @@ export interface LineLayout { extraLine?: string[]; singleLine?: boolean }
 export const LINE_LAYOUT: Record<string, LineLayout> = {
   mm: { extraLine: ['MMGAME_05', 'MMGAME_BY_01', 'MMGAME_BY_03'] },
   lo: { singleLine: true },
+};
+
+/**
+ * What stands before "?", "!" and ":" in a language's rows ("" for nothing, no blank), the rows that space
+ * otherwise, and whether questions and exclamations open with "¿" and "¡".
+ */
+export interface Punctuation { before: string; otherwise?: Record<string, string>; opening?: boolean }
+
+export const PUNCTUATION: Record<string, Punctuation> = {
+  fr: { before: NBSP, otherwise: { USDT_RATE_HINT: ' ', BXINGAME_28: ' ', BXINGAME_30: ' ', BXINGAME_27: '', BXINGAME_29: '' } },
 };

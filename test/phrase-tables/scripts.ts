@@ -40,7 +40,15 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
   kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: [] },
   ja: { letter: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u, brandWords: COMMON_BRANDS, latinRows: [] },
   ru: { letter: /\p{Script=Cyrillic}/u, brandWords: COMMON_BRANDS, latinRows: [] },
-  vn: latin, fr: latin, es: latin, my: latin, id: latin, pt: latin, tr: latin,
+  vn: latin, id: latin,
+  fr: {
+    ...latin,
+    // Brand labels, names of fish and gods kept as in English, and words French spells the same.
+    latinRows: ['zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'daohanglan5', 'Fish_28', 'FKBY_06', 'FKBY_09', 'FKBY_18',
+      'FKBY_28', 'FKBY_32', 'FKBY_34', 'KLBY_9', 'KLBY_11', 'KLBY_17', 'KLBY_18', 'KLBY_30', 'DZPK_6', 'SLOT_1',
+      'MMGAME_BY_08', 'BXINGAME_15', 'BXINGAME_37'],
+  },
+  es: latin, my: latin, pt: latin, tr: latin,
 };
 
 function escape(word: string): string {

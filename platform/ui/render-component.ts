@@ -2,10 +2,9 @@
 import { Component } from '../engine/component/component.js';
 import { registerEngineClass } from '../engine/core/register-class.js';
 
-export const BlendFactor = {
-  ZERO: 0, ONE: 1, SRC_COLOR: 768, ONE_MINUS_SRC_COLOR: 769, SRC_ALPHA: 770, ONE_MINUS_SRC_ALPHA: 771,
-  DST_ALPHA: 772, ONE_MINUS_DST_ALPHA: 773, DST_COLOR: 774, ONE_MINUS_DST_COLOR: 775,
-} as const;
+import { BlendFactor } from '../assets/render-state.js';
+
+export { BlendFactor };
 
 export class RenderComponent extends Component {
   srcBlendFactor: number = BlendFactor.SRC_ALPHA;

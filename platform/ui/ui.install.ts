@@ -29,7 +29,7 @@ import { Widget, widgetManager } from './widget.js';
 const members = {
   RenderComponent, Label, LabelOutline, LabelShadow, RichText, Sprite, Button, Toggle, ToggleContainer, EditBox,
   ScrollView, PageView, ProgressBar, Slider, Widget, Layout, Mask, Graphics, Canvas, Camera,
-  widgetManager, BlendFactor, LABEL_WIDTH_TABLE, focusedEditBox,
+  widgetManager, LABEL_WIDTH_TABLE, focusedEditBox,
 };
 type UiMembers = typeof members;
 declare module '../engine/namespace.js' {

@@ -2,13 +2,18 @@
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N).
 import { accountsFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { createStackProcess } from '../peers/stack-process.js';
+import path from 'node:path';
+import { projectRoot } from '../platform/host/project-root.js';
+import { buildAppFiles } from './app-files.js';
 
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;
 
 const stack = await startLocalStack({ accounts: accountsFromEnv() });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
-const proc = await createStackProcess(stack, { profile: { build: 'android', startTime: Date.now() }, echo: true });
+// The app's own files (main script, shell scripts, records), laid out fresh for this run.
+const appFilesDir = await buildAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'));
+const proc = await createStackProcess(stack, { profile: { build: 'android', startTime: Date.now() }, appFilesDir, echo: true });
 console.log(`[start] client process up (sandbox ${proc.sandboxDir})`);
 proc.start();
 proc.clock.startRealtime();

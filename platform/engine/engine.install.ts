@@ -22,11 +22,31 @@ realmHooks.on('install', 'engine', (host) => {
   setWindowGlobal('engine', engine);
 });
 
-realmHooks.on('start', 'engine-first-scene', () => {
-  const name = sceneRegistry.has(LAUNCH_SCENE) ? LAUNCH_SCENE : sceneRegistry.names()[0];
+declare module './namespace.js' {
+  interface EngineNamespace {
+    /** Starts the engine with the launch scene (the first scene there is while it does not exist). */
+    startLaunchScene(name?: string): void;
+  }
+}
+
+export function startLaunchScene(launch: string = LAUNCH_SCENE): void {
+  const name = sceneRegistry.has(launch) ? launch : sceneRegistry.names()[0];
   if (!name) {
-    console.error(`[Engine] FIRST_SCENE_MISSING no scene to start (expected "${LAUNCH_SCENE}")`);
+    console.error(`[Engine] FIRST_SCENE_MISSING no scene to start (expected "${launch}")`);
     return;
   }
   director.loadScene(name);
+}
+(engine as { startLaunchScene: typeof startLaunchScene }).startLaunchScene = startLaunchScene;
+
+/** The app's own main script, when its files carry one, starts the engine itself. */
+export const APP_MAIN_SCRIPT = 'main.js';
+
+realmHooks.on('start', 'engine-first-scene', (host) => {
+  const run = (globalThis as { nativeRunScript?: (path: string) => unknown }).nativeRunScript;
+  if (!host.page && typeof run === 'function' && host.services.files?.isFileExist(APP_MAIN_SCRIPT)) {
+    run(APP_MAIN_SCRIPT);
+    return;
+  }
+  startLaunchScene();
 });

@@ -1,0 +1,15 @@
+// Every failure of the lobby scripts is an Error whose message is an upper-case code; callers match on it.
+
+export type LobbyError = Error & { apkUrl?: string };
+
+export function lobbyError(code: string, extra?: Record<string, unknown>): LobbyError {
+  const error = new Error(code) as LobbyError;
+  if (extra) Object.assign(error, extra);
+  return error;
+}
+
+/** The code of a thrown value (its message, or the value as text). */
+export function errorCode(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : String(error);
+}

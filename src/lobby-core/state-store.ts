@@ -1,0 +1,97 @@
+// The lobby package state machine over the state file: which package starts, start counting while a
+// package is pending, rollback to the last healthy package, and the rejected archive. Every operation
+// reads the file afresh and writes it whole.
+import { archiveIdentity } from './archive-row.js';
+import { compareVersions } from './display-version.js';
+import { lobbyError } from './lobby-error.js';
+import type { LobbyPlan } from './lobby-policy.js';
+import { isValidPackage, packageDirectory } from './package-check.js';
+import { readState, STATE_FILE, writeState, type LobbyFiles, type LobbyState, type PackageEntry } from './state-file.js';
+import type { LobbyEnvironment } from './version-record.js';
+
+export interface LobbyRuntime { path: string; version: string; sha256: string }
+
+export interface LobbyStateStore {
+  read(): LobbyState;
+  directory(row: unknown): string;
+  boot(): LobbyRuntime | null;
+  activate(plan: LobbyPlan, verifiedPath: string): void;
+  failedBoot(): void;
+  rejected(hash: string, retry: boolean): boolean;
+  healthy(runtime: LobbyRuntime | null | undefined): void;
+}
+
+const attemptsOf = (e: PackageEntry) => (Number.isInteger(e.attempts) ? (e.attempts as number) : 0);
+
+export function createStateStore(files: LobbyFiles, writablePath: string, env: LobbyEnvironment): LobbyStateStore {
+  const statePath = `${String(writablePath).replace(/\/+$/, '')}/${STATE_FILE}`;
+  const read = () => readState(files, statePath);
+  const write = (s: LobbyState) => writeState(files, statePath, s);
+  const valid = (e: unknown) => isValidPackage(files, writablePath, env, e);
+
+  const rollback = (s: LobbyState): LobbyState => {
+    const sha = s.active?.archive?.sha256;
+    const previous = s.previous;
+    const next: LobbyState = {
+      ...s,
+      rejected: typeof sha === 'string' ? sha : '',
+      active: previous && valid(previous) ? { ...previous, pending: false, attempts: 0 } : null,
+      previous: null,
+    };
+    write(next);
+    return next;
+  };
+
+  return {
+    read,
+    directory: (row) => packageDirectory(writablePath, row),
+
+    boot() {
+      let s = read();
+      const first = s.active;
+      if (first && (!valid(first) || (first.pending === true && attemptsOf(first) >= 2))) s = rollback(s);
+      const active = s.active;
+      if (!active || compareVersions(active.version, env.embeddedVersion) <= 0) return null;
+      if (active.pending === true) {
+        s = { ...s, active: { ...active, attempts: attemptsOf(active) + 1 } };
+        write(s);
+      }
+      return { path: packageDirectory(writablePath, active.archive), version: active.version, sha256: active.archive.sha256 };
+    },
+
+    activate(plan, verifiedPath) {
+      const archive = archiveIdentity((plan as { archive?: unknown } | null)?.archive);
+      const expected = packageDirectory(writablePath, archive);
+      if (typeof verifiedPath !== 'string' || `${verifiedPath.replace(/\/+$/, '')}/` !== expected) {
+        throw lobbyError('LOBBY_VERIFIED_PATH_INVALID');
+      }
+      const entry: PackageEntry = { version: (plan as { version: string }).version, archive, pending: true, attempts: 0 };
+      if (!valid(entry)) throw lobbyError('LOBBY_BOOTSTRAP_INVALID');
+      const s = read();
+      const old = s.active;
+      const previous = old && old.pending !== true && valid(old) ? old : s.previous;
+      write({ ...s, active: entry, previous: previous ?? null, rejected: '' });
+    },
+
+    failedBoot() {
+      const s = read();
+      if (s.active) rollback(s);
+    },
+
+    rejected(hash, retry) {
+      const s = read();
+      if (typeof s.rejected !== 'string' || s.rejected === '' || s.rejected !== hash) return false;
+      if (!retry) return true;
+      write({ ...s, rejected: '' });
+      return false;
+    },
+
+    healthy(runtime) {
+      if (!runtime) return;
+      const s = read();
+      const active = s.active;
+      if (!active || active.archive?.sha256 !== runtime.sha256 || active.pending !== true) return;
+      write({ ...s, active: { ...active, pending: false, attempts: 0 } });
+    },
+  };
+}

@@ -1,0 +1,76 @@
+// Lays out the app's own files as a profile reads them: the shell scripts compiled into classic
+// scripts (run at the realm's global level by the native script loader) and their JSON records.
+// Used by `npm start` and by tests (into a temp folder, with their own deployment or records).
+import { build } from 'esbuild';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { DeploymentSettings } from '../src/deployment-settings.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** App file name to its source under src/. */
+export const APP_SCRIPTS: Record<string, string> = {
+  'main.js': 'src/main.ts',
+  'src/dravik-lobby-bootstrap.js': 'src/dravik-lobby-bootstrap.ts',
+  'src/dravik-lobby-core.js': 'src/dravik-lobby-core.ts',
+  'src/dravik-lobby-updater.js': 'src/dravik-lobby-updater.ts',
+  'src/lobby-media.js': 'src/lobby-media.ts',
+};
+
+export const APP_RECORDS = ['src/dravik-lobby-version.json', 'src/lobby-media-index.json'] as const;
+
+export interface AppFilesOptions {
+  /** Replaces members of the built-in deployment settings (baked into the scripts, as a build does). */
+  deployment?: Partial<DeploymentSettings>;
+  /** Replaces members of the embedded version record. */
+  versionRecord?: Record<string, unknown>;
+  /** The media index instead of the built one. */
+  mediaIndex?: unknown;
+  /** Further files (app-relative name to content), or a script's text replaced. */
+  extraFiles?: Record<string, string | Buffer>;
+}
+
+const compiled = new Map<string, Promise<string>>();
+
+/** One shell script as a classic script for this deployment. */
+export function compileAppScript(source: string, deployment: Partial<DeploymentSettings> = {}): Promise<string> {
+  const key = `${source}\n${JSON.stringify(deployment)}`;
+  let hit = compiled.get(key);
+  if (!hit) {
+    hit = build({
+      entryPoints: [path.join(root, source)],
+      bundle: true,
+      format: 'iife',
+      platform: 'neutral',
+      target: 'es2020',
+      write: false,
+      logLevel: 'silent',
+      define: Object.keys(deployment).length ? { __QUORVIN_DEPLOYMENT__: JSON.stringify(deployment) } : {},
+    }).then((r) => r.outputFiles![0]!.text);
+    compiled.set(key, hit);
+  }
+  return hit;
+}
+
+/** Every app file (name to content) for these options. */
+export async function appFileEntries(options: AppFilesOptions = {}): Promise<Record<string, string | Buffer>> {
+  const out: Record<string, string | Buffer> = {};
+  for (const [name, source] of Object.entries(APP_SCRIPTS)) out[name] = await compileAppScript(source, options.deployment);
+  const version = JSON.parse(readFileSync(path.join(root, 'src/dravik-lobby-version.json'), 'utf8')) as Record<string, unknown>;
+  out['src/dravik-lobby-version.json'] = JSON.stringify({ ...version, ...options.versionRecord }, null, 2);
+  out['src/lobby-media-index.json'] = options.mediaIndex !== undefined
+    ? JSON.stringify(options.mediaIndex)
+    : readFileSync(path.join(root, 'src/lobby-media-index.json'), 'utf8');
+  return { ...out, ...options.extraFiles };
+}
+
+/** Writes the app files into `outDir`; returns it. */
+export async function buildAppFiles(outDir: string, options: AppFilesOptions = {}): Promise<string> {
+  for (const [name, content] of Object.entries(await appFileEntries(options))) {
+    const file = path.join(outDir, name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, content);
+  }
+  return outDir;
+}

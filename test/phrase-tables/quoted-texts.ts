@@ -145,7 +145,16 @@ const FR: Record<string, string> = {
   TIP6_MSG: `Quitter le jeu${NBSP}?`,
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, fr: FR };
+const TH: Record<string, string> = {
+  TIP9_MSG: 'ข้อมูลการเข้าสู่ระบบไม่สมบูรณ์\nโปรดเข้าสู่ระบบอีกครั้ง',
+  USDT_LOADING: 'กำลังโหลดอัตราแลกเปลี่ยน…',
+  USDT_RATE_HINT: 'เติม USDT: 1 USDT = %{rate} MMK',
+  zhifubao_Z: 'อาลีเพย์', weixin_Z: 'วีแชท',
+  '金币不足': 'เหรียญทองไม่เพียงพอ', '1/2Pot': '1/2*หม้อ',
+  QD_K: 'ตกลง', QX_K: 'ยกเลิก', ZH_K: 'บัญชี', BAXIGAME_5: 'เติมเงิน',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, th: TH, fr: FR };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);
@@ -158,6 +167,7 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 1, 3), 'BXINGAME_15', 'BXINGAME_37', 'MMGAME_12',
   ],
   zh: [],
+  th: ['VAD_SUBGAME_SAIMA_HORSE_8'],
   fr: [...numbered('DZJG_', 1, 10), '1*Pot', '1/2Pot', '2/3Pot'],
 };
 

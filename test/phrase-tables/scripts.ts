@@ -34,7 +34,11 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
     // Simplified-only forms of common characters of these tables.
     forbidden: /[们这说请确认设钱币账号码银复输]/u,
   },
-  th: { letter: /[\u0E00-\u0E7F]/u, brandWords: COMMON_BRANDS, latinRows: [], forbidden: /[\u0E50-\u0E59]/u },
+  th: {
+    letter: /[\u0E00-\u0E7F]/u, brandWords: [...COMMON_BRANDS, 'Lionfish'], latinRows: [],
+    // Thai digits; and no question mark, comma or full stop other than a decimal point.
+    forbidden: /[\u0E50-\u0E59?,]|\.(?!\d)/u,
+  },
   lo: { letter: /[\u0E80-\u0EFF]/u, brandWords: ['USDT', 'MMK', 'VIP'], latinRows: [] },
   in: { letter: /[\u0900-\u097F]/u, brandWords: COMMON_BRANDS, latinRows: [] },
   kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: [] },

@@ -18,6 +18,12 @@ export interface WindowGlobals {
   SocketIO: unknown;
   /** The browser Socket.IO client library (socket.io-client 2.5.0), on every build. */
   io: unknown;
+  /** The game-server directory, built when the main bundle loads. */
+  Zazarurov: Record<string, unknown>;
+  /** The hosting page's customer configuration (optional; its `gamePorts` override the directory's). */
+  __ZUMRA_CUSTOMER_CONFIG__: unknown;
+  /** The broadcast connection of jackpot pools, published by the hall scene's `BCServer`. */
+  BCNetWork: unknown;
 }
 
 type GlobalHost = Record<string, unknown>;

@@ -1,0 +1,79 @@
+// The deployment settings: the one record every server address is derived from. The values below are
+// this build's defaults; a process built for another deployment (tests, `npm start`) lays its own
+// record over them at realm install. Nothing here is read from the page at run time.
+import { defineModule } from '../../../../platform/realm/modules.js';
+import { realmHooks } from '../../../../platform/realm/realm-hooks.js';
+
+/** Service ports of local mode; any may be overridden, extra keys are checked and ignored. */
+export interface LocalPorts { login: number; broadcast: number; payment: number; api: number; site: number }
+
+/** Base domains (keys) of the four operator gateway profiles. */
+export interface GatewayProfileKeys { gameGateway: string; paymentRouter: string; fullGateway: string; loginGateway: string }
+
+export interface ServerDomainSettings {
+  /** Default language of the deployment (read by no code). */
+  defaultLanguage?: string;
+  /** "domain" (a host per service under `baseDomain`) or "local" (one private host, a port per service). */
+  mode?: unknown;
+  /** The deployment's base domain, without scheme, prefix, port or path; required in both modes. */
+  baseDomain?: unknown;
+  /** Host of local mode: "localhost" or a loopback/private IPv4 address. */
+  localHost?: unknown;
+  localPorts?: Record<string, unknown>;
+}
+
+export interface DeploymentRecord extends ServerDomainSettings {
+  /** The product's own base domain: the key of the own-gateway profile. */
+  productDomain: string;
+  gatewayProfiles: GatewayProfileKeys;
+  /** The operator's four-digit customer code used by the payment-router profile. */
+  routerCode: string;
+  /** The three operator customer codes of the customer profiles; the third is the preview one. */
+  customerCodes: [string, string, string];
+  /** Signing salt of the legacy account service (16 lower-case hex digits); empty when not deployed. */
+  accountSigningSalt: string;
+  /** Account name and password of the legacy quick registration (eight digits); empty when not deployed. */
+  quickRegisterAccount: string;
+}
+
+export const DEFAULT_LOCAL_PORTS: LocalPorts = { login: 13000, broadcast: 13001, payment: 13002, api: 80, site: 80 };
+
+const BUILT_IN: DeploymentRecord = {
+  defaultLanguage: 'mm',
+  mode: 'domain',
+  baseDomain: 'quorvin.example',
+  localHost: '127.0.0.1',
+  localPorts: { ...DEFAULT_LOCAL_PORTS },
+  productDomain: 'quorvin.example',
+  gatewayProfiles: {
+    gameGateway: 'kyatplay.example',
+    paymentRouter: 'goldlotus.example',
+    fullGateway: 'ayarwin.example',
+    loginGateway: 'yangonstar.example',
+  },
+  routerCode: '4821',
+  customerCodes: ['4821', '5307', '6190'],
+  accountSigningSalt: '',
+  quickRegisterAccount: '',
+};
+
+/** A deployment record: the built-in one with the given fields laid over it. */
+export function deploymentRecord(overrides: Record<string, unknown> = {}): DeploymentRecord {
+  const record = { ...BUILT_IN, localPorts: { ...BUILT_IN.localPorts }, gatewayProfiles: { ...BUILT_IN.gatewayProfiles } } as DeploymentRecord;
+  for (const [key, value] of Object.entries(overrides)) {
+    if (key === 'gatewayProfiles' && value && typeof value === 'object') Object.assign(record.gatewayProfiles, value);
+    else (record as unknown as Record<string, unknown>)[key] = value;
+  }
+  return record;
+}
+
+/** The realm's record; its fields are replaced in place, so holders of it see the process's deployment. */
+export const ServerDomainConfig: DeploymentRecord = deploymentRecord();
+
+realmHooks.on('install', 'ServerDomainConfig', (host) => {
+  const own = deploymentRecord(host.profile.deployment ?? {});
+  for (const key of Object.keys(ServerDomainConfig)) delete (ServerDomainConfig as unknown as Record<string, unknown>)[key];
+  Object.assign(ServerDomainConfig, own);
+});
+
+defineModule('ServerDomainConfig', () => ServerDomainConfig);

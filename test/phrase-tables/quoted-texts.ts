@@ -154,7 +154,23 @@ const TH: Record<string, string> = {
   QD_K: 'ตกลง', QX_K: 'ยกเลิก', ZH_K: 'บัญชี', BAXIGAME_5: 'เติมเงิน',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, th: TH, fr: FR };
+const ES: Record<string, string> = {
+  USDT_RATE_HINT: 'Depósito USDT: 1 USDT = %{rate} MMK',
+  USDT_LOADING: 'Cargando tipo de cambio…',
+  TIP6_MSG: '¿Salir del juego?',
+  QD_K: 'OK', Fish_42: 'OK',
+  '普通炮台': 'Torreta ordinaria', '金牛招财': 'Tauro de la suerte', KLBY_39: 'Tauro de la suerte',
+  '1/2Pot': '1/2*Bote', '2/3Pot': '2/3*Bote', '1*Pot': '1*Bote',
+  '3*Blind': '3*Ciega grande', '4*Blind': '4*Ciega grande',
+  BXINGAME_37: 'LA DIFERENCIA QUE MARCA LA DIFERENCIA',
+  BAXIGAME_5: 'Recarga',
+  DUIHUAN_1: 'Ingrese la moneda del juego que desea cambiar',
+  CZXYAZ_K: 'Para recargar, necesita instalar la aplicación WeChat o Alipay.\nLas monedas de oro se actualizarán automáticamente tras una recarga correcta, y el importe mínimo de recarga es de 50,00 monedas de oro',
+  MRDL2_K: 'Recibir monedas de oro: 10,00',
+  '用户不存在': 'El usuario no existe',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, th: TH, fr: FR, es: ES };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);
@@ -169,6 +185,7 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
   zh: [],
   th: ['VAD_SUBGAME_SAIMA_HORSE_8'],
   fr: [...numbered('DZJG_', 1, 10), '1*Pot', '1/2Pot', '2/3Pot'],
+  es: numbered('DZJG_', 1, 10),
 };
 
 /** How a language lays its rows out against English: rows with one more line, or every row on one line. */
@@ -187,4 +204,5 @@ export interface Punctuation { before: string; otherwise?: Record<string, string
 
 export const PUNCTUATION: Record<string, Punctuation> = {
   fr: { before: NBSP, otherwise: { USDT_RATE_HINT: ' ', BXINGAME_28: ' ', BXINGAME_30: ' ', BXINGAME_27: '', BXINGAME_29: '' } },
+  es: { before: '', opening: true },
 };

@@ -52,7 +52,13 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
       'FKBY_28', 'FKBY_32', 'FKBY_34', 'KLBY_9', 'KLBY_11', 'KLBY_17', 'KLBY_18', 'KLBY_30', 'DZPK_6', 'SLOT_1',
       'MMGAME_BY_08', 'BXINGAME_15', 'BXINGAME_37'],
   },
-  es: latin, my: latin, pt: latin, tr: latin,
+  es: {
+    ...latin,
+    // Brand labels, names of fish and gods kept as in English, and loanwords.
+    latinRows: ['zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'Fish_28', 'FKBY_18', 'FKBY_28', 'FKBY_33', 'FKBY_34', 'KLBY_9',
+      'KLBY_17', 'KLBY_18', 'KLBY_30', 'MMGAME_BY_08', 'BXINGAME_15'],
+  },
+  my: latin, pt: latin, tr: latin,
 };
 
 function escape(word: string): string {

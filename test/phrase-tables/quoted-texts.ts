@@ -170,7 +170,15 @@ const ES: Record<string, string> = {
   '用户不存在': 'El usuario no existe',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, th: TH, fr: FR, es: ES };
+const VN: Record<string, string> = {
+  USDT_RATE_HINT: 'Nạp USDT: 1 USDT = %{rate} MMK',
+  BXINGAME_22: 'Không đủ tiền. Hãy thử thay đổi số tiền đặt cược.\n(Mã lỗi: S3202JHGPRC10)',
+  TIP6_MSG: 'Thoát trò chơi?', USDT_LOADING: 'Đang tải tỷ giá…', MRDL2_K: 'Nhận tiền vàng: 10,00',
+  QX_K: 'Hủy', QD_K: 'Được', Fish_42: 'Được', LB_K: 'Slots',
+  '1/2Pot': '1/2*Nồi', '1*Pot': '1*Nồi', '2/3Pot': '2/3*Nồi', '3*Blind': '3*Big Blind', '4*Blind': '4*Big Blind',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, vn: VN, th: TH, fr: FR, es: ES };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);
@@ -183,6 +191,11 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 1, 3), 'BXINGAME_15', 'BXINGAME_37', 'MMGAME_12',
   ],
   zh: [],
+  vn: [
+    'zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', ...numbered('DZJG_', 1, 10), 'Fish_10', 'Fish_18', 'Fish_19', 'Fish_20',
+    'FKBY_32', ...KL(6, 11, 17, 22, 24, 30, 42, 46), ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 3, 4),
+    'VAD_SUBGAME_SAIMA_HORSE_6', 'VAD_SUBGAME_SAIMA_HORSE_7',
+  ],
   th: ['VAD_SUBGAME_SAIMA_HORSE_8'],
   fr: [...numbered('DZJG_', 1, 10), '1*Pot', '1/2Pot', '2/3Pot'],
   es: numbered('DZJG_', 1, 10),

@@ -44,7 +44,9 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
   kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: [] },
   ja: { letter: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u, brandWords: COMMON_BRANDS, latinRows: [] },
   ru: { letter: /\p{Script=Cyrillic}/u, brandWords: COMMON_BRANDS, latinRows: [] },
-  vn: latin, id: latin,
+  // The slot category keeps its English name, as Vietnamese players call it.
+  vn: { ...latin, latinRows: ['LB_K', 'dating_tip4', 'daohanglan4', 'daohanglan5'] },
+  id: latin,
   fr: {
     ...latin,
     // Brand labels, names of fish and gods kept as in English, and words French spells the same.

@@ -178,7 +178,18 @@ const VN: Record<string, string> = {
   '1/2Pot': '1/2*Nồi', '1*Pot': '1*Nồi', '2/3Pot': '2/3*Nồi', '3*Blind': '3*Big Blind', '4*Blind': '4*Big Blind',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, vn: VN, th: TH, fr: FR, es: ES };
+const PT: Record<string, string> = {
+  USDT_RATE_HINT: 'Depósito USDT: 1 USDT = %{rate} MMK',
+  USDT_LOADING: 'A carregar a taxa de câmbio…',
+  MRDL2_K: 'Receber moedas de ouro: 10,00',
+  Denglu_01: 'Cadastre-se', BXINGAME_1: 'A carregar', QD_K: 'OK',
+  BXINGAME_22: 'Saldo insuficiente. Tente alterar o valor da aposta.\n(Código de erro: S3202JHGPRC10)',
+  '3*Blind': '3*Big Blind', '4*Blind': '4*Big Blind', '1*Pot': '1*Pote', '1/2Pot': '1/2*Pote', '2/3Pot': '2/3*Pote',
+  '普通炮台': 'Torre comum',
+  TIP3_MSG: 'Se a sua conta não for oficializada,\ntrocar de conta fará com que ela não possa ser recuperada!\n\nTem certeza de que deseja trocar de conta?',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, vn: VN, th: TH, fr: FR, es: ES, pt: PT };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);
@@ -199,6 +210,11 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
   th: ['VAD_SUBGAME_SAIMA_HORSE_8'],
   fr: [...numbered('DZJG_', 1, 10), '1*Pot', '1/2Pot', '2/3Pot'],
   es: numbered('DZJG_', 1, 10),
+  pt: [
+    'DW_K', 'dating_tip4', 'zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'Fish_11', 'Fish_13', 'Fish_19', 'Fish_26', 'FKBY_28',
+    'KLBY_6', 'KLBY_16', 'VAD_SUBGAME_SAIMA_HORSE_3', 'VAD_SUBGAME_SAIMA_HORSE_7', 'Fish_42', ...numbered('DZJG_', 1, 10),
+    'BXINGAME_37', 'MMGAME_BY_08', 'daohanglan1',
+  ],
 };
 
 /** How a language lays its rows out against English: rows with one more line, or every row on one line. */

@@ -60,7 +60,13 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
     latinRows: ['zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'Fish_28', 'FKBY_18', 'FKBY_28', 'FKBY_33', 'FKBY_34', 'KLBY_9',
       'KLBY_17', 'KLBY_18', 'KLBY_30', 'MMGAME_BY_08', 'BXINGAME_15'],
   },
-  my: latin, pt: latin, tr: latin,
+  pt: {
+    ...latin,
+    // Names of fish and gods spelled alike, and loanwords.
+    latinRows: ['mangzhu_Z', 'LABBY2025_24', 'Fish_20', 'Fish_28', 'FKBY_18', 'FKBY_23', 'FKBY_33', 'FKBY_34', 'KLBY_8',
+      'KLBY_9', 'KLBY_17', 'KLBY_18', 'KLBY_30'],
+  },
+  my: latin, tr: latin,
 };
 
 function escape(word: string): string {

@@ -189,7 +189,18 @@ const PT: Record<string, string> = {
   TIP3_MSG: 'Se a sua conta não for oficializada,\ntrocar de conta fará com que ela não possa ser recuperada!\n\nTem certeza de que deseja trocar de conta?',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, vn: VN, th: TH, fr: FR, es: ES, pt: PT };
+const MY: Record<string, string> = {
+  USDT_RATE_HINT: 'Deposit USDT: 1 USDT = %{rate} MMK',
+  USDT_LOADING: 'Memuatkan kadar pertukaran…',
+  MRDL2_K: 'Terima syiling emas: 10.00',
+  XGMM_K: 'Tukar kata laluan', QD_K: 'OK',
+  BXINGAME_22: 'Dana tidak mencukupi. Cuba tukar jumlah taruhan.\n(Kod ralat: S3202JHGPRC10)',
+  '3*Blind': '3*Buta Besar', '4*Blind': '4*Buta Besar',
+  DZJG_1: 'Royal flush menang',
+  '普通炮台': 'Ordinary Turret', '金牛招财': 'Taurus Lucky', '幻彩金秋': 'Magic Golden Autumn',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);
@@ -214,6 +225,12 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     'DW_K', 'dating_tip4', 'zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'Fish_11', 'Fish_13', 'Fish_19', 'Fish_26', 'FKBY_28',
     'KLBY_6', 'KLBY_16', 'VAD_SUBGAME_SAIMA_HORSE_3', 'VAD_SUBGAME_SAIMA_HORSE_7', 'Fish_42', ...numbered('DZJG_', 1, 10),
     'BXINGAME_37', 'MMGAME_BY_08', 'daohanglan1',
+  ],
+  my: [
+    'Fish_19', 'Fish_20', 'Fish_23', 'Fish_25', 'Fish_26', 'Fish_28', 'Fish_32', 'Fish_33', ...FK(6, 16, 23, 28, 30, 32, 33),
+    ...KL(6, 9, 11, 16, 24, 27, 30, 32, 39), ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 3, 3),
+    ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 6, 7), 'Fish_11', 'Fish_13', '1*Pot', '1/2Pot', '2/3Pot', 'zhifubao_Z',
+    'weixin_Z', 'dezhoupuke_Z', 'BXINGAME_37', 'YH_K', 'CR_K', 'CK_K', 'LB_K', 'daohanglan1', 'Fish_42', 'BXINGAME_15',
   ],
 };
 

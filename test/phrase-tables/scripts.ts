@@ -66,7 +66,13 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
     latinRows: ['mangzhu_Z', 'LABBY2025_24', 'Fish_20', 'Fish_28', 'FKBY_18', 'FKBY_23', 'FKBY_33', 'FKBY_34', 'KLBY_8',
       'KLBY_9', 'KLBY_17', 'KLBY_18', 'KLBY_30'],
   },
-  my: latin, tr: latin,
+  my: {
+    ...latin,
+    // Words Malay shares with English, and names of gods kept as in English; nothing beyond ASCII but the ellipsis.
+    latinRows: ['LABBY2025_24', 'daohanglan5', 'FKBY_18', 'FKBY_34'],
+    forbidden: /[^\x00-\x7F…]/u,
+  },
+  tr: latin,
 };
 
 function escape(word: string): string {

@@ -200,7 +200,16 @@ const MY: Record<string, string> = {
   '普通炮台': 'Ordinary Turret', '金牛招财': 'Taurus Lucky', '幻彩金秋': 'Magic Golden Autumn',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY };
+const CHT: Record<string, string> = {
+  '金币不足': '金幣不足', '普通炮台': '普通砲台', '修改成功': '修改成功', 'ID不存在': 'ID不存在',
+  '幻彩金秋': '幻彩金秋', '黑曜之翼': '黑曜之翼', '1/2Pot': '1/2*底池',
+  TIP9_MSG: '登錄信息不完整,\n請重新登錄',
+  USDT_RATE_HINT: 'USDT充值：1 USDT = %{rate} 緬甸幣',
+  ZH_K: '賬號', Tuiguang_12: '複製', BAXIGAME_5: '儲值', BAXIGAME_12: '流水進度',
+  DH_K: '兌換', MFJB_Z: '免費金幣',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);

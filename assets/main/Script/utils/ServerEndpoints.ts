@@ -13,7 +13,7 @@ export interface ServerEndpointsApi {
   resolve(settings?: ServerDomainSettings | null): EndpointSet;
   current(): EndpointSet;
   subdomain(prefix: unknown): string;
-  gameUrl(portOrAddress: unknown, set?: Partial<EndpointSet> & Record<string, unknown>): string;
+  gameUrl(portOrAddress: unknown, set?: object): string;
 }
 
 export function createServerEndpoints(deployment: () => DeploymentRecord): ServerEndpointsApi {
@@ -23,7 +23,7 @@ export function createServerEndpoints(deployment: () => DeploymentRecord): Serve
     // The page's customer configuration never changes the endpoint set.
     current: () => resolveEndpointSet(deployment(), deployment()),
     subdomain: (prefix) => subdomainOf(deployment(), prefix, api.current()),
-    gameUrl: (input, set) => gameUrlOf(deployment(), input, set ?? api.current()),
+    gameUrl: (input, set) => gameUrlOf(deployment(), input, (set ?? api.current()) as Partial<EndpointSet>),
   };
   return api;
 }

@@ -35,7 +35,7 @@ describe('endpoint sets', () => {
       baseDomain: base, connectionMode: 'domain', customerSiteUrl: `https://www.${base}`,
       loginIp: `https://13000.${base}`, gameServerAccessMode: 'domain', gameServerHost: `https://www.${base}`,
       gameServerDomain: base, apiUrl: `https://admin.${base}`, broadcast: `https://13001.${base}`,
-      payApiUrl: `https://13002.${base}`, ...changed,
+      payApiUrl: `https://13002.${base}`, ...(changed as Record<string, unknown>),
     });
   });
 

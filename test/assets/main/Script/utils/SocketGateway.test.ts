@@ -116,7 +116,7 @@ describe('nativeListenerLifecycle', () => {
     s.removeAllListeners();
     s.fire('x', 3);
     expect(log).toHaveLength(4);
-    expect(() => s.on('x', 'no')).toThrow(TypeError);
+    expect(() => s.on('x', 'no' as never)).toThrow(TypeError);
     expect(() => s.once(1, () => 0)).toThrow('NATIVE_LISTENER_ARGUMENT');
   });
 

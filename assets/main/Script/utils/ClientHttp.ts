@@ -1,0 +1,78 @@
+// One web request, one JSON reply: a bounded time-out and every failure an error with an upper-case
+// code. Settles once; the request's completion, error, own time-out and the timer race harmlessly.
+import { defineModule } from '../../../../platform/realm/modules.js';
+
+export interface HttpOptions { timeoutMs?: unknown; contentType?: unknown }
+
+export class HttpFailure extends Error {
+  readonly code: string;
+  readonly status: number;
+  constructor(code: string, status = 0) {
+    super(code);
+    this.code = code;
+    this.status = status;
+  }
+}
+
+export function timeoutOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 1_000 && value <= 60_000 ? value : 15_000;
+}
+
+type Xhr = {
+  open(method: string, url: string, async: boolean): void; setRequestHeader(k: string, v: string): void; send(body?: unknown): void; abort(): void;
+  timeout: number; status: number; response: unknown; responseText?: unknown;
+  onload: unknown; onerror: unknown; ontimeout: unknown; onabort: unknown;
+};
+
+function replyText(xhr: Xhr): unknown {
+  try { if (typeof xhr.responseText === 'string') return xhr.responseText; } catch { /* not a text reply */ }
+  return xhr.response;
+}
+
+export function request(address: string, body: unknown, post: boolean, options: HttpOptions = {}): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const ms = timeoutOf(options?.timeoutMs);
+    const Request = (globalThis as unknown as { XMLHttpRequest: new () => Xhr }).XMLHttpRequest;
+    let xhr: Xhr | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let open = true;
+    const settle = (abort: boolean, outcome: () => void) => {
+      if (!open) return;
+      open = false;
+      if (timer !== null) clearTimeout(timer);
+      if (xhr) {
+        xhr.onload = xhr.onerror = xhr.ontimeout = xhr.onabort = null;
+        if (abort) { try { xhr.abort(); } catch { /* already done */ } }
+      }
+      outcome();
+    };
+    const failWith = (code: string, abort = false, status = 0) => settle(abort, () => reject(new HttpFailure(code, status)));
+    try {
+      xhr = new Request();
+      const x = xhr;
+      x.open(post ? 'post' : 'get', address, true);
+      if (options?.contentType !== undefined && options.contentType !== null) x.setRequestHeader('Content-Type', String(options.contentType));
+      x.timeout = ms;
+      x.onload = () => {
+        if (x.status < 200 || x.status >= 300) return failWith('HTTP_STATUS_ERROR', false, x.status);
+        const reply = replyText(x);
+        if (reply === '' || reply === null || reply === undefined) return failWith('HTTP_EMPTY_RESPONSE');
+        if (typeof reply !== 'string') return settle(false, () => resolve(reply));
+        let value: unknown;
+        try { value = JSON.parse(reply); } catch { return failWith('HTTP_INVALID_JSON'); }
+        settle(false, () => resolve(value));
+      };
+      x.onerror = () => failWith('HTTP_NETWORK_ERROR');
+      x.ontimeout = () => failWith('HTTP_TIMEOUT', true);
+      x.onabort = () => failWith('HTTP_ABORTED');
+      timer = setTimeout(() => failWith('HTTP_TIMEOUT', true), ms);
+      x.send(body);
+    } catch {
+      failWith('HTTP_REQUEST_FAILED', true);
+    }
+  });
+}
+
+export const ClientHttp = { request };
+
+defineModule('ClientHttp', () => ClientHttp);

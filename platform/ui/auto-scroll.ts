@@ -15,7 +15,8 @@ export class AutoScroll {
     this.duration = Math.max(0, duration);
   }
 
-  get done(): boolean { return this.elapsed >= this.duration; }
+  // Frame dts sum with rounding error: within 1e-9 s of the end counts as the end.
+  get done(): boolean { return this.elapsed >= this.duration - 1e-9; }
 
   /** Advances by dt seconds and answers the position now. */
   step(dt: number): Point {
@@ -24,7 +25,7 @@ export class AutoScroll {
   }
 
   at(t: number): Point {
-    if (!(this.duration > 0) || t >= this.duration) return { ...this.to };
+    if (!(this.duration > 0) || t >= this.duration - 1e-9) return { ...this.to };
     const r = Math.max(0, t) / this.duration;
     const k = this.attenuated ? 1 - Math.pow(1 - r, 5) : r;
     return { x: this.from.x + (this.to.x - this.from.x) * k, y: this.from.y + (this.to.y - this.from.y) * k };

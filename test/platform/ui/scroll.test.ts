@@ -1,0 +1,119 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { createTestProcess } from '../../harness.js';
+import { clampPageIndex } from '../../../platform/ui/page-index.js';
+
+const SCROLL = `
+  const scene = new engine.Scene('S'); engine.director.runSceneImmediate(scene);
+  const sv = new engine.Node('sv'); sv.setContentSize(300, 400); sv.setPosition(500, 500); sv.parent = scene;
+  const view = new engine.Node('view'); view.setContentSize(300, 400); view.parent = sv; view.addComponent(engine.Mask);
+  globalThis.content = new engine.Node('content'); content.setAnchorPoint(0.5, 1); content.setContentSize(300, 1400); content.parent = view;
+  content.setPosition(0, 200);
+  globalThis.scroll = sv.addComponent(engine.ScrollView); scroll.content = content;
+  globalThis.events = []; sv.on('scroll-ended', () => events.push(['ended', engine.director.getTotalFrames()]));
+`;
+
+describe('ScrollView', () => {
+  it('scrolls to the bottom in a time on the stepped clock, ending exactly there', async () => {
+    const proc = await createTestProcess();
+    proc.evaluate(SCROLL);
+    expect(proc.evaluate('[scroll.getScrollOffset().y, scroll.getMaxScrollOffset().y]')).toEqual([0, 1000]);
+    proc.evaluate('scroll.scrollToBottom(0.5)');
+    proc.clock.stepFrames(15);
+    const mid = proc.evaluate<number>('scroll.getScrollOffset().y');
+    expect(mid).toBeGreaterThan(500);
+    expect(mid).toBeLessThan(1000);
+    expect(proc.evaluate('scroll.isAutoScrolling()')).toBe(true);
+    proc.clock.stepFrames(15);
+    expect(proc.evaluate('[scroll.getScrollOffset().y, content.y, scroll.isAutoScrolling(), events]')).toEqual([1000, 1200, false, [['ended', 29]]]);
+  });
+
+  it('scrolls at once with time 0, clamps offsets, and stops an auto-scroll where it is', async () => {
+    const proc = await createTestProcess();
+    proc.evaluate(SCROLL);
+    expect(proc.evaluate('scroll.scrollToOffset(engine.v2(0, 5000), 0); scroll.getScrollOffset().y')).toBe(1000);
+    proc.evaluate('scroll.scrollToTop(1)');
+    proc.clock.stepFrames(10);
+    const at = proc.evaluate<number>('scroll.stopAutoScroll(); scroll.getScrollOffset().y');
+    proc.clock.stepFrames(30);
+    expect(proc.evaluate('scroll.getScrollOffset().y')).toBe(at);
+    expect(at).toBeGreaterThan(0);
+  });
+
+  it('a drag moves the content; a mask keeps touches outside it from the masked subtree', async () => {
+    const proc = await createTestProcess();
+    proc.evaluate(SCROLL);
+    const out = proc.evaluate(`
+      const t = engine.touchInput; t.atLocation('start', 1, 500, 500); t.atLocation('move', 1, 500, 560); t.atLocation('end', 1, 500, 560);
+      const moved = scroll.getScrollOffset().y;
+      const item = new engine.Node('item'); item.setContentSize(300, 2000); item.parent = content;
+      let hits = 0; item.on('touchstart', () => hits++);
+      t.atLocation('start', 2, 500, 500); t.atLocation('end', 2, 500, 500);
+      t.atLocation('start', 3, 500, 900); t.atLocation('end', 3, 500, 900);
+      [moved, hits]`);
+    expect(out).toEqual([60, 1]);
+  });
+});
+
+const PAGES = `
+  const scene = new engine.Scene('P'); engine.director.runSceneImmediate(scene);
+  const pvNode = new engine.Node('pv'); pvNode.setContentSize(400, 300); pvNode.parent = scene;
+  const view = new engine.Node('view'); view.setContentSize(400, 300); view.parent = pvNode;
+  const content = new engine.Node('content'); content.parent = view;
+  globalThis.pv = pvNode.addComponent(engine.PageView); pv.content = content;
+  globalThis.turns = []; pvNode.on('page-turning', (p) => turns.push(p.getCurrentPageIndex()));
+  for (let i = 0; i < 3; i++) pv.addPage(new engine.Node('page_' + i));
+`;
+
+describe('PageView', () => {
+  it('scrolls to a page in a time on the stepped clock, or at once with 0', async () => {
+    const proc = await createTestProcess();
+    proc.evaluate(PAGES);
+    proc.evaluate('pv.scrollToPage(2, 0.3)');
+    proc.clock.stepFrames(9);
+    expect(proc.evaluate('turns')).toEqual([]);
+    proc.clock.stepFrames(9);
+    expect(proc.evaluate('[pv.getCurrentPageIndex(), -pv.getScrollOffset().x, turns]')).toEqual([2, 800, [2]]);
+    proc.evaluate('pv.scrollToPage(0, 0)');
+    expect(proc.evaluate('[-pv.getScrollOffset().x, turns]')).toEqual([0, [2, 0]]);
+    proc.evaluate('pv.removeAllPages()');
+    proc.clock.stepFrames(1);
+    expect(proc.evaluate('[pv.getPages().length, pv.getCurrentPageIndex()]')).toEqual([0, 0]);
+  });
+
+  it('keeps the index in range under any sequence of page calls', async () => {
+    const proc = await createTestProcess();
+    proc.evaluate(PAGES);
+    const op = fc.oneof(
+      fc.record({ kind: fc.constant('to'), i: fc.integer({ min: -5, max: 8 }), t: fc.constantFrom(0, 0.2) }),
+      fc.record({ kind: fc.constantFrom('next', 'prev', 'add', 'remove', 'step') }),
+    );
+    fc.assert(fc.property(fc.array(op, { maxLength: 25 }), (ops) => {
+      proc.evaluate('pv.removeAllPages(); for (let i = 0; i < 3; i++) pv.addPage(new engine.Node("p" + i)); pv.scrollToPage(0, 0);');
+      for (const o of ops) {
+        const call = { to: `pv.scrollToPage(${(o as { i: number }).i}, ${(o as { t: number }).t})`, next: 'pv.scrollToNext(0.2)', prev: 'pv.scrollToPrevious(0.2)',
+          add: 'pv.addPage(new engine.Node("x"))', remove: 'pv.removePageAtIndex(pv.getCurrentPageIndex())', step: '0' }[o.kind]!;
+        proc.evaluate(call);
+        proc.clock.stepFrames(o.kind === 'step' ? 20 : 1);
+        const [i, n] = proc.evaluate<[number, number]>('[pv.getCurrentPageIndex(), pv.getPages().length]');
+        expect(i).toBe(clampPageIndex(i, n));
+      }
+    }), { numRuns: 40 });
+  });
+});
+
+describe('Graphics', () => {
+  it('records every command in order with the style in force', async () => {
+    const proc = await createTestProcess();
+    const out = proc.evaluate(`
+      const g = new engine.Node('qr').addComponent(engine.Graphics);
+      g.lineWidth = 2; g.fillColor = engine.color(0, 0, 0, 128); g.moveTo(0, 0); g.lineTo(10, 0);
+      g.bezierCurveTo(1, 2, 3, 4, 5, 6); g.circle(5, 5, 3); g.rect(0, 0, 4, 4); g.roundRect(0, 0, 8, 8, 2); g.close(); g.fill(); g.stroke();
+      g.clear(); g.rect(1, 1, 1, 1);
+      [g.commands.map((c) => c.op), g.commands.find((c) => c.op === 'fill').args[0].a, g.drawing().map((c) => c.op)]`);
+    expect(out).toEqual([
+      ['lineWidth', 'fillColor', 'moveTo', 'lineTo', 'bezierCurveTo', 'circle', 'rect', 'roundRect', 'close', 'fill', 'stroke', 'clear', 'rect'],
+      128, ['rect'],
+    ]);
+  });
+});

@@ -2,6 +2,7 @@
 // "login" by its accounts and login codes with "loginResult", then sends the game list.
 import { randomBytes } from 'node:crypto';
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
+import type { GameSigns } from './game-signs.js';
 
 export interface LobbyAccount {
   account: string;
@@ -35,6 +36,8 @@ export interface LobbyLoginOptions {
   gameInfo?: unknown[];
   /** Replies as JSON text (default) or as records. */
   asText?: boolean;
+  /** Game signs handed out at login are registered here, so game servers can check them. */
+  signs?: GameSigns;
 }
 
 export type LoginRefusal = -2 | -1 | 0;
@@ -86,7 +89,7 @@ export class LobbyLoginServer {
 
   #player(a: LobbyAccount): Record<string, unknown> {
     return {
-      account: a.account, sign: randomBytes(16).toString('hex'), id: a.id, nickname: a.nickname ?? a.account,
+      account: a.account, sign: this.options.signs?.issue(a.id) ?? randomBytes(16).toString('hex'), id: a.id, nickname: a.nickname ?? a.account,
       score: a.score ?? 0, diamond: a.diamond ?? 0, giftTicket: a.giftTicket ?? 0, headimgurl: a.headimgurl ?? '',
       ChannelType: a.ChannelType ?? 0, proplist: { 1: a.gifts ?? 0 }, phoneNo: a.phoneNo ?? '', official: a.official ?? 0,
       isVip: a.isVip ?? 0, userLevel: a.userLevel ?? 0, userExp: a.userExp ?? 0, upExp: a.upExp ?? 100,

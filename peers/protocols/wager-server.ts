@@ -6,8 +6,10 @@ import { FINANCIAL_EVENTS, WagerStore, type WagerStoreOptions } from './wager-st
 export interface WagerServerOptions extends WagerStoreOptions {
   /** Requests announced in "rtpProtocol" (default: every row). */
   events?: string[];
-  /** Announce after this client event (a game login, say) instead of on connection. */
+  /** Announce after this client event instead of on connection; "manual": only through `announce`. */
   announceAfter?: string;
+  /** Money-moving requests of a connection that is not admitted (not logged in) are refused unapplied. */
+  admit?: (conn: PeerConnection) => boolean;
   /** Send payloads as JSON text (as servers do) or as records. */
   asText?: boolean;
 }
@@ -18,16 +20,16 @@ export class WagerServer {
   readonly readyAnswers: boolean[] = [];
   #oneShots: ('unknown' | 'query_required' | 'drop-before-reply' | 'no-reply')[] = [];
   #asText: boolean;
+  #announced: readonly (readonly [string, string])[] = [];
 
   constructor(readonly peer: SocketPeer, options: WagerServerOptions) {
     this.store = new WagerStore(options);
     this.#asText = options.asText ?? true;
     const announced = FINANCIAL_EVENTS.filter(([req]) => !options.events || options.events.includes(req));
-    const announce = (conn: PeerConnection) => {
-      this.#send(conn, 'rtpProtocol', { version: 1, gameId: this.store.gameId, events: announced.map(([request, response]) => ({ request, response })) });
-      this.#send(conn, 'rtpState', this.store.state());
-    };
-    if (options.announceAfter) peer.handle(options.announceAfter, ({ conn }) => announce(conn));
+    this.#announced = announced;
+    const announce = (conn: PeerConnection) => this.announce(conn);
+    if (options.announceAfter === 'manual') { /* the owner announces */ }
+    else if (options.announceAfter) peer.handle(options.announceAfter, ({ conn }) => announce(conn));
     else peer.onConnection(announce);
     peer.handle('rtpProtocolReady', ({ data }) => { this.readyAnswers.push((data as { supported?: unknown })?.supported === true); });
     peer.handle('rtpActionQuery', ({ conn, data }) => {
@@ -38,6 +40,10 @@ export class WagerServer {
     for (const [request] of announced) {
       peer.handle(request, ({ conn, data }) => {
         const payload = data !== null && typeof data === 'object' && !Array.isArray(data) ? data as Record<string, unknown> : {};
+        if (options.admit && !options.admit(conn)) {
+          this.#send(conn, this.store.responseEvent(request)!, this.store.refusal('NOT_LOGGED_IN', request, payload));
+          return;
+        }
         const mode = this.#oneShots.shift();
         const forced = mode === 'unknown' || mode === 'query_required' ? mode : undefined;
         const answer = this.store.apply(request, payload, forced);
@@ -46,6 +52,12 @@ export class WagerServer {
         this.#send(conn, answer.responseEvent, answer.response);
       });
     }
+  }
+
+  /** Sends "rtpProtocol" and the current "rtpState" on a connection. */
+  announce(conn: PeerConnection): void {
+    this.#send(conn, 'rtpProtocol', { version: 1, gameId: this.store.gameId, events: this.#announced.map(([request, response]) => ({ request, response })) });
+    this.#send(conn, 'rtpState', this.store.state());
   }
 
   /**

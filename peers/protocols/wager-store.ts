@@ -33,6 +33,12 @@ export interface WagerStoreOptions {
   gameId: number;
   score?: number;
   outcome?: OutcomeFn;
+  /** The body of a refused request (the game's error shape); `{ResultCode: -2, msg}` by default. */
+  refusal?: (msg: string, event: string, payload: Record<string, unknown>) => Record<string, unknown>;
+  /** A reason to refuse a request before it is applied (a malformed game payload). */
+  validate?: (event: string, payload: Record<string, unknown>) => string | undefined;
+  /** Told of each first commit, after the book moved. */
+  onCommit?: (commit: { actionId: string; event: string; payload: Record<string, unknown>; response: Record<string, unknown>; scoreBefore: number; score: number }) => void;
   /** Random bytes source (fixed in property tests). */
   random?: (n: number) => Buffer;
 }
@@ -51,6 +57,8 @@ export class WagerStore {
   #book = new Map<string, Entry>();
   #outcome: OutcomeFn;
   #random: (n: number) => Buffer;
+  #refusal: NonNullable<WagerStoreOptions['refusal']>;
+  #options: WagerStoreOptions;
   #responseOf = new Map(FINANCIAL_EVENTS.map(([req, res]) => [req, res]));
 
   constructor(options: WagerStoreOptions) {
@@ -58,8 +66,13 @@ export class WagerStore {
     this.score = options.score ?? 1_000_000;
     this.#outcome = options.outcome ?? flatOutcome;
     this.#random = options.random ?? randomBytes;
+    this.#options = options;
+    this.#refusal = options.refusal ?? ((msg) => ({ ResultCode: msg === 'RTP_METADATA_INVALID' ? -1 : -2, msg }));
     this.#state = { version: 1, gameId: this.gameId, sessionId: hex(this.#random, 16), activeRoot: null };
   }
+
+  /** The game's error body for a refusal. */
+  refusal(msg: string, event: string, payload: Record<string, unknown>): Record<string, unknown> { return this.#refusal(msg, event, payload); }
 
   state(): RtpState { return structuredClone(this.#state); }
 
@@ -78,7 +91,7 @@ export class WagerStore {
     const meta = payload._rtp as RequestMeta | undefined;
     const actionId = typeof meta?.actionId === 'string' ? meta.actionId : '';
     if (!meta || meta.version !== 1 || Number(meta.gameId) !== this.gameId || !/^[A-Za-z0-9_-]{8,96}$/.test(actionId)) {
-      return { responseEvent, response: { ResultCode: -1, msg: 'RTP_METADATA_INVALID' } };
+      return { responseEvent, response: this.#refusal('RTP_METADATA_INVALID', event, payload) };
     }
     const seen = this.#book.get(actionId);
     if (seen) return this.#answer(actionId, { ...seen, responseEvent: seen.responseEvent || responseEvent }, seen.disposition);
@@ -101,13 +114,16 @@ export class WagerStore {
 
   #decide(event: string, payload: Record<string, unknown>, meta: RequestMeta, responseEvent: string): Entry {
     const s = this.#state;
-    const refuse = (msg: string): Entry => ({ disposition: 'not_applied', responseEvent, body: { ResultCode: -2, msg }, sessionId: s.sessionId });
+    const refuse = (msg: string): Entry => ({ disposition: 'not_applied', responseEvent, body: this.#refusal(msg, event, payload), sessionId: s.sessionId });
     const root = s.activeRoot;
     if (meta.sessionId !== s.sessionId) return refuse('STALE_SESSION');
     if ((meta.rootId ?? null) !== (root?.rootId ?? null) || (meta.sequence ?? null) !== (root?.nextSequence ?? null)) return refuse('STALE_ROOT');
     const { _rtp: _, ...game } = payload;
+    const invalid = this.#options.validate?.(event, game);
+    if (invalid) return refuse(invalid);
     const outcome = this.#outcome(event, game, this.state(), this.score);
     if (this.score + outcome.scoreDelta < 0) return refuse('INSUFFICIENT_SCORE');
+    const scoreBefore = this.score;
     this.score += outcome.scoreDelta;
     // Inside an active root every applied action moves its sequence on unless the outcome closes it.
     const r = outcome.root;
@@ -116,7 +132,9 @@ export class WagerStore {
     else if (r && typeof r === 'object') {
       s.activeRoot = { rootId: 'rtp-' + hex(this.#random, 20), baseStakeMinor: r.open.baseStakeMinor, nextSequence: 1, ...(r.open.wager ? { wager: r.open.wager } : {}) };
     }
-    return { disposition: 'committed', responseEvent, body: { ...outcome.response, score: this.score }, sessionId: meta.sessionId };
+    const body = { ...outcome.response, score: this.score };
+    this.#options.onCommit?.({ actionId: String(meta.actionId), event, payload: game, response: structuredClone(body), scoreBefore, score: this.score });
+    return { disposition: 'committed', responseEvent, body, sessionId: meta.sessionId };
   }
 
   #answer(actionId: string, entry: Entry, disposition: Disposition): Answer {

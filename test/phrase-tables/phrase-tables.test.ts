@@ -8,7 +8,7 @@ import { LINE_LAYOUT, PINNED_TO_ENGLISH, PUNCTUATION, QUOTED } from './quoted-te
 import { SCRIPT_RULES, foreignLetters } from './scripts.js';
 
 /** Languages whose rows are still being written: only the checks that hold for a partial table run. */
-const INCOMPLETE = ['id', 'in', 'kp', 'ja', 'ru', 'tr'];
+const INCOMPLETE = ['id', 'in', 'kp', 'ja', 'tr'];
 
 const tables = new Map<string, PhraseTable>();
 for (const code of CODES) {
@@ -92,7 +92,9 @@ describe.each(CODES)('table %s', (code) => {
   it('keeps the line breaks of the English rows', () => {
     const layout = LINE_LAYOUT[code] ?? {};
     const extra = new Set(layout.extraLine ?? []);
-    const expected = (k: string): number => (layout.singleLine ? 0 : lineBreaks(en[k]!) + (extra.has(k) ? 1 : 0));
+    const oneLine = new Set(layout.oneLine ?? []);
+    const expected = (k: string): number =>
+      (layout.singleLine || oneLine.has(k) ? 0 : lineBreaks(en[k]!) + (extra.has(k) ? 1 : 0));
     const differ = entries.filter(([k]) => k in en).filter(([k, v]) => lineBreaks(v) !== expected(k)).map(([k]) => k);
     expect(differ).toEqual([]);
   });

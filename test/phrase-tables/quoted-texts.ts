@@ -209,7 +209,19 @@ const CHT: Record<string, string> = {
   DH_K: '兌換', MFJB_Z: '免費金幣',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY };
+const RU: Record<string, string> = {
+  USDT_RATE_HINT: 'Пополнение USDT: 1 USDT = %{rate} MMK',
+  TIP7_MSG: 'У меня недостаточно монет. Можете ли вы пополнить счет?',
+  QSRMM_K: 'Пожалуйста, введите ваш пароль', QD_K: 'Подтвердить',
+  MRDL2_K: 'Получите золотые монеты: 10.00',
+  Denglu_10: 'От 4 до 12 символов', Denglu_11: 'От 8 до 16 символов',
+  FKBY_03: 'Zhulong-Gold', DZJG_1: 'Победа в Роял Флеш',
+  '修改失败': 'Модификация не удалась',
+  '3*Blind': '3*Большой блайнд', '1/2Pot': '1/2*Банка', '1*Pot': '1*Банк',
+  Fish_42: 'ОК', KLBY_39: 'Счастливый Телец', '金牛招财': 'Счастливый Телец',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);
@@ -241,14 +253,19 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 6, 7), 'Fish_11', 'Fish_13', '1*Pot', '1/2Pot', '2/3Pot', 'zhifubao_Z',
     'weixin_Z', 'dezhoupuke_Z', 'BXINGAME_37', 'YH_K', 'CR_K', 'CK_K', 'LB_K', 'daohanglan1', 'Fish_42', 'BXINGAME_15',
   ],
+  ru: ['zhifubao_Z', 'weixin_Z'],
 };
 
-/** How a language lays its rows out against English: rows with one more line, or every row on one line. */
-export interface LineLayout { extraLine?: string[]; singleLine?: boolean }
+/**
+ * How a language lays its rows out against English: rows with one more line, rows on one line, or every row on
+ * one line.
+ */
+export interface LineLayout { extraLine?: string[]; oneLine?: string[]; singleLine?: boolean }
 
 export const LINE_LAYOUT: Record<string, LineLayout> = {
   mm: { extraLine: ['MMGAME_05', 'MMGAME_BY_01', 'MMGAME_BY_03'] },
   lo: { singleLine: true },
+  ru: { oneLine: ['TIP7_MSG'] },
 };
 
 /**

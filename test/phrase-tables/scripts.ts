@@ -43,7 +43,11 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
   in: { letter: /[\u0900-\u097F]/u, brandWords: COMMON_BRANDS, latinRows: [] },
   kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: [] },
   ja: { letter: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u, brandWords: COMMON_BRANDS, latinRows: [] },
-  ru: { letter: /\p{Script=Cyrillic}/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  ru: {
+    letter: /\p{Script=Cyrillic}/u, brandWords: COMMON_BRANDS,
+    // A fish name written in Latin; punctuation is ASCII, the ellipsis apart.
+    latinRows: ['FKBY_03'], forbidden: /[^\p{L}\p{M}\p{N}\x00-\x7F…]/u,
+  },
   // The slot category keeps its English name, as Vietnamese players call it.
   vn: { ...latin, latinRows: ['LB_K', 'dating_tip4', 'daohanglan4', 'daohanglan5'] },
   id: latin,

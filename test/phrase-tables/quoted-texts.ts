@@ -221,7 +221,14 @@ const RU: Record<string, string> = {
   Fish_42: 'ОК', KLBY_39: 'Счастливый Телец', '金牛招财': 'Счастливый Телец',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU };
+const JA: Record<string, string> = {
+  USDT_RATE_HINT: 'USDT入金：1 USDT = %{rate} MMK', TIP6_MSG: 'ゲームを終了しますか?',
+  USDT_LOADING: '為替レートを取得中…', Denglu_10: '4 ～ 12 文字', MRDL2_K: '金貨を受け取る: 10.00',
+  QX_K: 'キャンセル', QD_K: 'OK', Fish_42: 'OK', weixin_Z: 'WeChat', zhifubao_Z: 'アリペイ',
+  '1/2Pot': '1/2*ポット', DZJG_5: 'フラッシュ勝ち',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, ja: JA, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);

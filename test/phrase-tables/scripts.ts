@@ -42,7 +42,10 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
   lo: { letter: /[\u0E80-\u0EFF]/u, brandWords: ['USDT', 'MMK', 'VIP'], latinRows: [] },
   in: { letter: /[\u0900-\u097F]/u, brandWords: COMMON_BRANDS, latinRows: [] },
   kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: [] },
-  ja: { letter: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  ja: {
+    letter: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u, brandWords: COMMON_BRANDS,
+    latinRows: ['QD_K', 'Fish_42', 'weixin_Z'],
+  },
   ru: {
     letter: /\p{Script=Cyrillic}/u, brandWords: COMMON_BRANDS,
     // A fish name written in Latin; punctuation is ASCII, the ellipsis apart.

@@ -228,7 +228,15 @@ const JA: Record<string, string> = {
   '1/2Pot': '1/2*ポット', DZJG_5: 'フラッシュ勝ち',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, ja: JA, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU };
+const TR: Record<string, string> = {
+  TIP7_MSG: 'Yeterli jetonum yok. Yeniden doldurabilir misin?',
+  USDT_RATE_HINT: 'USDT yatırma: 1 USDT = %{rate} MMK', USDT_LOADING: 'Döviz kuru yükleniyor…',
+  '金币不足': 'Yetersiz altın sikke', '账号状态已转正': 'Hesap durumu: olumluya dönüştürüldü',
+  '3*Blind': '3*Büyük Kör', '4*Blind': '4*Büyük Kör', '1/2Pot': '1/2*Pot',
+  '普通炮台': 'Sıradan Kale', DZJG_1: 'Royal Flush Kazanma', QD_K: 'Onayla', MRDL2_K: 'Altın sikke al: 10.00',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, ja: JA, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU, tr: TR };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);
@@ -261,6 +269,7 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     'weixin_Z', 'dezhoupuke_Z', 'BXINGAME_37', 'YH_K', 'CR_K', 'CK_K', 'LB_K', 'daohanglan1', 'Fish_42', 'BXINGAME_15',
   ],
   ru: ['zhifubao_Z', 'weixin_Z'],
+  tr: ['zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'KLBY_6', 'VAD_SUBGAME_SAIMA_HORSE_7', 'MMGAME_BY_08'],
 };
 
 /**
@@ -273,6 +282,7 @@ export const LINE_LAYOUT: Record<string, LineLayout> = {
   mm: { extraLine: ['MMGAME_05', 'MMGAME_BY_01', 'MMGAME_BY_03'] },
   lo: { singleLine: true },
   ru: { oneLine: ['TIP7_MSG'] },
+  tr: { oneLine: ['TIP7_MSG'] },
 };
 
 /**

@@ -79,7 +79,12 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
     latinRows: ['LABBY2025_24', 'daohanglan5', 'FKBY_18', 'FKBY_34'],
     forbidden: /[^\x00-\x7F…]/u,
   },
-  tr: latin,
+  tr: {
+    ...latin,
+    // Names of gods and fish spelled as in English, and the poker words Turkish takes over.
+    latinRows: ['daohanglan5', 'Fish_20', 'Fish_28', 'FKBY_18', 'FKBY_23', 'FKBY_28', 'FKBY_30', 'FKBY_33', 'FKBY_34',
+      'KLBY_8', 'KLBY_9', 'KLBY_17', 'KLBY_18', 'KLBY_30', 'DZPK_6', '1*Pot', '1/2Pot', '2/3Pot'],
+  },
 };
 
 function escape(word: string): string {

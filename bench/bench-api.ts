@@ -5,4 +5,9 @@ export interface BenchCase {
   peer: () => unknown | Promise<unknown>;
 }
 
-export interface BenchSuite { name: string; cases: BenchCase[] }
+export interface BenchSuite {
+  name: string;
+  cases: BenchCase[];
+  /** Closes what the suite opened (servers, sockets) once its cases ran. */
+  teardown?: () => unknown | Promise<unknown>;
+}

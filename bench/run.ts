@@ -24,4 +24,5 @@ for (const file of files) {
     const peer = await timePerOp(c.peer);
     console.log(`  ${c.name.padEnd(40)} ours ${(ours * 1000).toFixed(1)} us  ${c.peerName} ${(peer * 1000).toFixed(1)} us  ratio ${(ours / peer).toFixed(2)}`);
   }
+  await suite.teardown?.();
 }

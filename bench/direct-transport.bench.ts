@@ -1,0 +1,73 @@
+// The client's own Engine.IO 3 transport against the platform's library client (socket.io-client
+// 2.5.0, WebSocket only), both on loopback to the same socket.io 4.8 server in Engine.IO 3 mode.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createRequire } from 'node:module';
+import { Server } from 'socket.io';
+import WebSocket from 'ws';
+import { DirectSocket, type WsLike } from '../assets/main/Script/utils/DirectSocket.js';
+import type { BenchSuite } from './bench-api.js';
+
+const require = createRequire(import.meta.url);
+const ioClient = require('socket.io-client') as (url: string, o: Record<string, unknown>) => {
+  on(e: string, f: (d: unknown) => void): void; emit(e: string, d: unknown): void; close(): void;
+};
+
+const server = http.createServer();
+const io = new Server(server, { allowEIO3: true, serveClient: false });
+io.on('connection', (s) => {
+  s.emit('connected', 'bench');
+  s.on('echo', (d: unknown) => s.emit('echo', d));
+});
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+const port = (server.address() as AddressInfo).port;
+const PAYLOAD = JSON.stringify({ gameId: 179, bet: 100, lines: 25, rtp: { id: 'a1b2c3', seq: 42 } });
+const BATCH = 200;
+
+type Echo = { onEcho: (() => void) | null };
+
+async function ours(): Promise<{ send(): void } & Echo> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/socket.io/?EIO=3&transport=websocket`) as unknown as WsLike;
+  const socket = new DirectSocket(ws, { setTimeout: (f, ms) => setTimeout(f, ms), clearTimeout: (id) => clearTimeout(id as NodeJS.Timeout) });
+  const h: Echo & { send(): void } = { onEcho: null, send: () => socket.emit('echo', PAYLOAD) };
+  socket.on('echo', () => h.onEcho?.());
+  await new Promise<void>((r) => socket.on('connected', () => r()));
+  closers.push(() => socket.disconnect());
+  return h;
+}
+
+async function peer(): Promise<{ send(): void } & Echo> {
+  const socket = ioClient(`http://127.0.0.1:${port}`, { transports: ['websocket'], forceNew: true, reconnection: false });
+  const h: Echo & { send(): void } = { onEcho: null, send: () => socket.emit('echo', PAYLOAD) };
+  socket.on('echo', () => h.onEcho?.());
+  await new Promise<void>((r) => socket.on('connected', () => r()));
+  closers.push(() => socket.close());
+  return h;
+}
+
+const closers: (() => void)[] = [];
+const a = await ours();
+const b = await peer();
+
+function roundTrips(h: { send(): void } & Echo, n: number): Promise<void> {
+  return new Promise((resolve) => {
+    let left = n;
+    h.onEcho = () => { if (--left === 0) { h.onEcho = null; resolve(); } };
+    for (let i = 0; i < n; i++) h.send();
+  });
+}
+
+const suite: BenchSuite = {
+  name: 'direct transport on loopback (socket.io 4.8, Engine.IO 3)',
+  cases: [
+    { name: 'round trip of one event', ours: () => roundTrips(a, 1), peerName: 'socket.io-client 2.5', peer: () => roundTrips(b, 1) },
+    { name: `throughput: ${BATCH} events and their echoes`, ours: () => roundTrips(a, BATCH), peerName: 'socket.io-client 2.5', peer: () => roundTrips(b, BATCH) },
+  ],
+  teardown: async () => {
+    for (const c of closers) c();
+    io.close();
+    server.closeAllConnections();
+    await new Promise<void>((r) => server.close(() => r()));
+  },
+};
+export default suite;

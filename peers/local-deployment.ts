@@ -1,0 +1,25 @@
+// The deployment record of the project's own local peers (tests and `npm start`): the local stack's
+// base domain, operator profile keys of its own, and a signing salt and quick-register account made
+// fresh per run, shared with the local login service, so no secret is written in code.
+import { randomBytes, randomInt } from 'node:crypto';
+
+export interface LocalDeploymentOptions { baseDomain?: string; mode?: 'domain' | 'local' }
+
+export function localPeerDeployment(options: LocalDeploymentOptions = {}): Record<string, unknown> {
+  return {
+    mode: options.mode ?? 'domain',
+    baseDomain: options.baseDomain ?? 'quorvin.test',
+    localHost: '127.0.0.1',
+    productDomain: 'quorvin.test',
+    gatewayProfiles: {
+      gameGateway: 'game-gateway.test',
+      paymentRouter: 'payment-router.test',
+      fullGateway: 'full-gateway.test',
+      loginGateway: 'login-gateway.test',
+    },
+    routerCode: '7001',
+    customerCodes: ['7001', '7002', '7003'],
+    accountSigningSalt: randomBytes(8).toString('hex'),
+    quickRegisterAccount: String(randomInt(10_000_000, 100_000_000)),
+  };
+}

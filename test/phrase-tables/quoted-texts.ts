@@ -236,7 +236,14 @@ const TR: Record<string, string> = {
   '普通炮台': 'Sıradan Kale', DZJG_1: 'Royal Flush Kazanma', QD_K: 'Onayla', MRDL2_K: 'Altın sikke al: 10.00',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, ja: JA, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU, tr: TR };
+const KP: Record<string, string> = {
+  USDT_RATE_HINT: 'USDT 충전: 1 USDT = %{rate} MMK', QD_K: '확인', MRDL2_K: '금화 받기: 10.00',
+  BXINGAME_22: '자금이 부족합니다. 베팅 금액을 변경해 보세요.\n(오류 코드: S3202JHGPRC10)',
+  BXINGAME_37: '차 이 를   만 드 는   차 이', DZJG_1: '로열 플러시 승리', '修改失败': '수정 실패',
+  '3*Blind': '3*빅 블라인드', '金牛招财': 'Golden Bull Lucky',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, kp: KP, ja: JA, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU, tr: TR };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);

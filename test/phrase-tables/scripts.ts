@@ -41,7 +41,8 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
   },
   lo: { letter: /[\u0E80-\u0EFF]/u, brandWords: ['USDT', 'MMK', 'VIP'], latinRows: [] },
   in: { letter: /[\u0900-\u097F]/u, brandWords: COMMON_BRANDS, latinRows: [] },
-  kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  // One cannon keeps its English name.
+  kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: ['金牛招财'] },
   ja: {
     letter: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u, brandWords: COMMON_BRANDS,
     latinRows: ['QD_K', 'Fish_42', 'weixin_Z'],

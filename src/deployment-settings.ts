@@ -1,28 +1,26 @@
-// The deployment settings of this build: the one record every deployment value comes from. The app
-// build may replace the record as a whole (`__QUORVIN_DEPLOYMENT__`, set by the app-files builder).
+// Deployment values the shell scripts need, read from the deployment settings record
+// (`ServerDomainConfig`, which the process lays its own deployment over) each time they are used.
+import { lobbyError } from './lobby-core/lobby-error.js';
 
-export interface DeploymentSettings {
-  defaultLanguage: string;
-  mode: 'domain' | 'local';
-  baseDomain: string;
-  localHost: string;
-  localPorts: { login: number; broadcast: number; payment: number; api: number; site: number };
-  /** The https host (and port, if any) that serves the lobby manifest, the archives and app downloads. */
-  productWebHost: string;
+interface DeploymentFields { productWebHost?: unknown; productDomain?: unknown }
+
+function deploymentRecord(): DeploymentFields | null {
+  const req = (globalThis as { require?: (name: string) => unknown }).require;
+  try {
+    const record = typeof req === 'function' ? req('ServerDomainConfig') : null;
+    return record && typeof record === 'object' ? (record as DeploymentFields) : null;
+  } catch {
+    return null;
+  }
 }
 
-export const BUILT_IN_DEPLOYMENT: DeploymentSettings = {
-  defaultLanguage: 'mm',
-  mode: 'domain',
-  baseDomain: 'quorvin.test',
-  localHost: '127.0.0.1',
-  localPorts: { login: 13000, broadcast: 13001, payment: 13002, api: 80, site: 80 },
-  productWebHost: 'www.quorvin.test',
-};
-
-declare const __QUORVIN_DEPLOYMENT__: Partial<DeploymentSettings> | undefined;
-
-export function deploymentSettings(): DeploymentSettings {
-  const built = typeof __QUORVIN_DEPLOYMENT__ === 'object' && __QUORVIN_DEPLOYMENT__ ? __QUORVIN_DEPLOYMENT__ : {};
-  return { ...BUILT_IN_DEPLOYMENT, ...built };
+/**
+ * The https host (with a port, if any) that serves the lobby manifest, the archives and the app
+ * download: the deployment's `productWebHost`, else the "www" host of the product's own domain.
+ */
+export function productWebHost(): string {
+  const record = deploymentRecord();
+  if (typeof record?.productWebHost === 'string' && record.productWebHost) return record.productWebHost;
+  if (typeof record?.productDomain === 'string' && record.productDomain) return `www.${record.productDomain}`;
+  throw lobbyError('LOBBY_DEPLOYMENT_MISSING');
 }

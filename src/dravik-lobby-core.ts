@@ -6,7 +6,7 @@ import { decidePolicy, type LobbyPlan } from './lobby-core/lobby-policy.js';
 import { createStateStore, type LobbyStateStore } from './lobby-core/state-store.js';
 import type { LobbyFiles } from './lobby-core/state-file.js';
 import type { LobbyEnvironment } from './lobby-core/version-record.js';
-import { deploymentSettings } from './deployment-settings.js';
+import { productWebHost } from './deployment-settings.js';
 
 export interface DravikLobbyCoreApi {
   compare(left: unknown, right: unknown): -1 | 0 | 1;
@@ -18,7 +18,7 @@ export interface DravikLobbyCoreApi {
 export const DravikLobbyCore: DravikLobbyCoreApi = {
   compare: compareVersions,
   identity: archiveIdentity,
-  policy: (manifest, env, current) => decidePolicy(manifest, env, current, deploymentSettings().productWebHost),
+  policy: (manifest, env, current) => decidePolicy(manifest, env, current, productWebHost()),
   store: createStateStore,
 };
 

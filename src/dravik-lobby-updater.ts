@@ -1,7 +1,7 @@
 // The updater script: loaded after the bootstrap, it creates `DravikLobbyUpdater` over the one state
 // store of this writable path. Without the bootstrap's environment it refuses to load.
 import { lobbyError } from './lobby-core/lobby-error.js';
-import { deploymentSettings } from './deployment-settings.js';
+import { productWebHost } from './deployment-settings.js';
 import { archiveCall, lobbyFiles, nativeFiles, shell } from './native-shell.js';
 import { boundedJsonRead } from './updater/bounded-json-read.js';
 import { createLobbyUpdater } from './updater/lobby-updater.js';
@@ -25,7 +25,7 @@ shell.DravikLobbyUpdater = createLobbyUpdater({
   policy: (manifest, e, current) => core.policy(manifest, e, current),
   store: core.store(lobbyFiles(files), files.getWritablePath(), env),
   env,
-  manifestUrl: `https://${deploymentSettings().productWebHost}/bondle/lobby-v2.json`,
+  manifestUrl: () => `https://${productWebHost()}/bondle/lobby-v2.json`,
   read: boundedJsonRead,
   archive: { begin: (d) => archiveCall('begin', d), status: (id) => archiveCall('status', id) },
   restart: restartEngine,

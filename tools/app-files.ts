@@ -1,11 +1,10 @@
 // Lays out the app's own files as a profile reads them: the shell scripts compiled into classic
 // scripts (run at the realm's global level by the native script loader) and their JSON records.
-// Used by `npm start` and by tests (into a temp folder, with their own deployment or records).
+// Used by `npm start` and by tests (into a temp folder, with their own records).
 import { build } from 'esbuild';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DeploymentSettings } from '../src/deployment-settings.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,8 +20,6 @@ export const APP_SCRIPTS: Record<string, string> = {
 export const APP_RECORDS = ['src/dravik-lobby-version.json', 'src/lobby-media-index.json'] as const;
 
 export interface AppFilesOptions {
-  /** Replaces members of the built-in deployment settings (baked into the scripts, as a build does). */
-  deployment?: Partial<DeploymentSettings>;
   /** Replaces members of the embedded version record. */
   versionRecord?: Record<string, unknown>;
   /** The media index instead of the built one. */
@@ -33,10 +30,9 @@ export interface AppFilesOptions {
 
 const compiled = new Map<string, Promise<string>>();
 
-/** One shell script as a classic script for this deployment. */
-export function compileAppScript(source: string, deployment: Partial<DeploymentSettings> = {}): Promise<string> {
-  const key = `${source}\n${JSON.stringify(deployment)}`;
-  let hit = compiled.get(key);
+/** One shell script as a classic script. */
+export function compileAppScript(source: string): Promise<string> {
+  let hit = compiled.get(source);
   if (!hit) {
     hit = build({
       entryPoints: [path.join(root, source)],
@@ -46,9 +42,8 @@ export function compileAppScript(source: string, deployment: Partial<DeploymentS
       target: 'es2020',
       write: false,
       logLevel: 'silent',
-      define: Object.keys(deployment).length ? { __QUORVIN_DEPLOYMENT__: JSON.stringify(deployment) } : {},
     }).then((r) => r.outputFiles![0]!.text);
-    compiled.set(key, hit);
+    compiled.set(source, hit);
   }
   return hit;
 }
@@ -56,7 +51,7 @@ export function compileAppScript(source: string, deployment: Partial<DeploymentS
 /** Every app file (name to content) for these options. */
 export async function appFileEntries(options: AppFilesOptions = {}): Promise<Record<string, string | Buffer>> {
   const out: Record<string, string | Buffer> = {};
-  for (const [name, source] of Object.entries(APP_SCRIPTS)) out[name] = await compileAppScript(source, options.deployment);
+  for (const [name, source] of Object.entries(APP_SCRIPTS)) out[name] = await compileAppScript(source);
   const version = JSON.parse(readFileSync(path.join(root, 'src/dravik-lobby-version.json'), 'utf8')) as Record<string, unknown>;
   out['src/dravik-lobby-version.json'] = JSON.stringify({ ...version, ...options.versionRecord }, null, 2);
   out['src/lobby-media-index.json'] = options.mediaIndex !== undefined

@@ -15,7 +15,8 @@ export interface UpdateRunDeps {
   policy(manifest: unknown, env: LobbyEnvironment, current: string): LobbyPlan;
   store: LobbyStateStore;
   env: LobbyEnvironment;
-  manifestUrl: string;
+  /** The lobby manifest's address, from the deployment settings. */
+  manifestUrl(): string;
   read: BoundedRead;
   archive: { begin(descriptor: string): string; status(id: string): string };
   /** Stops all audio and asks the engine to restart the game; throws when it cannot. */
@@ -40,8 +41,10 @@ export class LobbyUpdateRun {
   ) {}
 
   start(): void {
+    let url: string;
+    try { url = this.deps.manifestUrl(); } catch (error) { this.end(error as Error); return; }
     this.#cancelRead = this.deps.read({
-      url: this.deps.manifestUrl, timeoutMs: MANIFEST_TIMEOUT_MS, label: 'LOBBY_MANIFEST', method: 'GET',
+      url, timeoutMs: MANIFEST_TIMEOUT_MS, label: 'LOBBY_MANIFEST', method: 'GET',
       done: (error, manifest) => {
         this.#cancelRead = null;
         if (this.ended) return;

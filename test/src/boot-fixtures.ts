@@ -29,7 +29,6 @@ export const markingMain = (mark: string, own: string) => `globalThis.__packageR
 
 export interface PackageSpec {
   version: string;
-  deployment?: AppFilesOptions['deployment'];
   /** Replaces the package's main script. */
   main?: string;
   record?: Record<string, unknown>;
@@ -39,7 +38,7 @@ export interface PackageSpec {
 
 /** The files of a lobby package: the shell scripts and records under its own version record. */
 export async function packageFiles(spec: PackageSpec): Promise<Record<string, string | Buffer>> {
-  const files = await appFileEntries({ deployment: spec.deployment, versionRecord: { version: spec.version, ...spec.record } });
+  const files = await appFileEntries({ versionRecord: { version: spec.version, ...spec.record } });
   files['main.js'] = spec.main ?? markingMain(spec.version, String(files['main.js']));
   for (const f of spec.omit ?? []) delete files[f];
   return files;

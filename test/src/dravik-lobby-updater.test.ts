@@ -16,7 +16,7 @@ const MANIFEST = '/bondle/lobby-v2.json';
 /** A peer serving a real package zip of `version` and the manifest that offers it. */
 async function serving(version = '1.2.22', over: Record<string, unknown> = {}) {
   peer = await startPeer(ca);
-  const zip = await packageZip({ version, deployment: { productWebHost: webHost(peer) } });
+  const zip = await packageZip({ version });
   const o = offer(zip, webHost(peer), version, over);
   peer.route('GET', MANIFEST, { json: o.manifest });
   peer.route('GET', o.path, { body: zip.data, headers: { 'content-type': 'application/zip' } });

@@ -17,7 +17,8 @@ export async function startPeer(ca: TestCa): Promise<HttpPeer> {
 export const webHost = (peer: HttpPeer) => `127.0.0.1:${peer.port}`;
 
 export async function startApp(ca: TestCa, peer: HttpPeer): Promise<ClientProcess> {
-  const proc = await createTestProcess({ caBundlePath: ca.caPath, appFilesDir: await appDir({ deployment: { productWebHost: webHost(peer) } }) });
+  const proc = await createTestProcess({ caBundlePath: ca.caPath, appFilesDir: await appDir(),
+    profile: { deployment: { productWebHost: webHost(peer) } } });
   proc.start();
   return proc;
 }

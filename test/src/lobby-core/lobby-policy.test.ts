@@ -54,8 +54,19 @@ describe('policy', () => {
     expect(decide(manifest())).toEqual({ kind: 'update', version: '1.2.22', archive: row(1), release: 'lobby-r1' });
   });
 
-  it('reads the product web host from the deployment settings', () => {
-    expect(policy(manifest(), EMBEDDED, '1.2.21').kind).toBe('update');
+  it('takes the product web host from the deployment settings record', () => {
+    const g = globalThis as { require?: unknown };
+    const before = g.require;
+    try {
+      g.require = (name: string) => (name === 'ServerDomainConfig' ? { productDomain: 'quorvin.test' } : null);
+      expect(policy(manifest(), EMBEDDED, '1.2.21').kind).toBe('update');
+      g.require = () => ({ productDomain: 'quorvin.test', productWebHost: 'cdn.quorvin.test' });
+      expect(code(() => policy(manifest(), EMBEDDED, '1.2.21'))).toBe('LOBBY_ARCHIVE_URL_INVALID');
+      g.require = undefined;
+      expect(code(() => policy(manifest(), EMBEDDED, '1.2.21'))).toBe('LOBBY_DEPLOYMENT_MISSING');
+    } finally {
+      g.require = before;
+    }
   });
 
   it('answers current, without looking at archive or release, when the offer is not newer', () => {

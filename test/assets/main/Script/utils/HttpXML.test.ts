@@ -10,7 +10,7 @@ afterEach(() => { for (const s of servers.splice(0)) { s.closeAllConnections(); 
 
 describe('HttpXML', () => {
   it('signs both legacy calls with the deployment salt and logs no reply body', async () => {
-    const deployment = { ...localPeerDeployment(), mode: 'local', localHost: '127.0.0.1' };
+    const deployment: Record<string, unknown> = { ...localPeerDeployment(), mode: 'local', localHost: '127.0.0.1' };
     const seen: URL[] = [];
     const server = http.createServer((req, res) => {
       const url = new URL(req.url!, 'http://x');

@@ -1,6 +1,7 @@
 // npm start: the local peers on loopback and a client process with the native Android profile against
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N).
 import { accountsFromEnv, startLocalStack } from '../peers/local-stack.js';
+import { localPeerDeployment } from '../peers/local-deployment.js';
 import { createStackProcess } from '../peers/stack-process.js';
 import path from 'node:path';
 import { projectRoot } from '../platform/host/project-root.js';

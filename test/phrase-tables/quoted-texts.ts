@@ -243,7 +243,15 @@ const KP: Record<string, string> = {
   '3*Blind': '3*빅 블라인드', '金牛招财': 'Golden Bull Lucky',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, kp: KP, ja: JA, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU, tr: TR };
+const ID: Record<string, string> = {
+  USDT_RATE_HINT: 'Deposit USDT: 1 USDT = %{rate} MMK', QSRNR_K: 'Silakan masukkan konten',
+  QD_K: 'Oke', Fish_42: 'Oke', BXINGAME_15: 'Oke', CR_K: 'Setoran', CRJE_K: 'Jumlah Deposit',
+  MRDL2_K: 'Terima koin emas: 10.00', '金币不足': 'Koin emas tidak mencukupi', '普通炮台': 'Menara Biasa',
+  BXINGAME_22: 'Dana tidak mencukupi. Coba ubah jumlah taruhan.\n(Kode kesalahan: S3202JHGPRC10)',
+  '3*Blind': '3*Big Blind',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, id: ID, kp: KP, ja: JA, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU, tr: TR };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);
@@ -256,6 +264,11 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 1, 3), 'BXINGAME_15', 'BXINGAME_37', 'MMGAME_12',
   ],
   zh: [],
+  id: [
+    ...numbered('DZJG_', 1, 10), '1*Pot', '1/2Pot', '2/3Pot', 'zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'YH_K', 'LB_K',
+    'Fish_11', 'Fish_13', 'Fish_19', 'Fish_20', 'Fish_26', 'Fish_32', ...FK(23, 28, 30, 32, 33), ...KL(6, 11, 30),
+    'VAD_SUBGAME_SAIMA_HORSE_3', 'VAD_SUBGAME_SAIMA_HORSE_6', 'VAD_SUBGAME_SAIMA_HORSE_7', 'MMGAME_BY_08', 'MMGAME_BY_11',
+  ],
   vn: [
     'zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', ...numbered('DZJG_', 1, 10), 'Fish_10', 'Fish_18', 'Fish_19', 'Fish_20',
     'FKBY_32', ...KL(6, 11, 17, 22, 24, 30, 42, 46), ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 3, 4),

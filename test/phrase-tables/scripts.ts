@@ -54,7 +54,8 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
   },
   // The slot category keeps its English name, as Vietnamese players call it.
   vn: { ...latin, latinRows: ['LB_K', 'dating_tip4', 'daohanglan4', 'daohanglan5'] },
-  id: latin,
+  // Words Indonesian spells as English does.
+  id: { ...latin, latinRows: ['LABBY2025_24', 'daohanglan5'] },
   fr: {
     ...latin,
     // Brand labels, names of fish and gods kept as in English, and words French spells the same.

@@ -18,6 +18,18 @@ export interface WindowGlobals {
   SocketIO: unknown;
   /** The browser Socket.IO client library (socket.io-client 2.5.0), on every build. */
   io: unknown;
+  /** Boot shell (native builds, published by the app's shell scripts): the lobby package core. */
+  DravikLobbyCore: unknown;
+  /** Boot shell: true when a downloaded lobby package took over the start. */
+  DravikLobbyBootstrap: () => boolean;
+  /** Boot shell: version check, lobby package update, health mark, catalog read. */
+  DravikLobbyUpdater: unknown;
+  /** Boot shell: the embedded version record; the running package's runtime record; the visited flag. */
+  __dravikLobbyNativeEnvironment: Record<string, unknown>;
+  __dravikLobbyRuntime: { path: string; version: string; sha256: string };
+  __dravikLobbyBootstrapVisited: boolean;
+  /** Boot shell: hooks the engine's downloader for the on-demand media packs. */
+  installNativeLobbyMedia: () => void;
   /** The game-server directory, built when the main bundle loads. */
   Zazarurov: Record<string, unknown>;
   /** The hosting page's customer configuration (optional; its `gamePorts` override the directory's). */

@@ -251,7 +251,14 @@ const ID: Record<string, string> = {
   '3*Blind': '3*Big Blind',
 };
 
-export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, id: ID, kp: KP, ja: JA, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU, tr: TR };
+const IN: Record<string, string> = {
+  USDT_RATE_HINT: 'USDT जमा: 1 USDT = %{rate} MMK', QSRZH_K: 'कृपया खाता संख्या दर्ज करें',
+  CZ_K: 'रिचार्ज', QD_K: 'ओके', Fish_42: 'ओके', JB_K: 'सोने के सिक्के', saima_1: 'सोने के सिक्के',
+  saima_3: 'उलटी गिनती', MRDL2_K: 'सोने के सिक्के प्राप्त करें: 10.00', Denglu_10: '4 से 12 कैरेक्टर',
+  zhifubao_Z: 'अलीपे', '金币不足': 'अपर्याप्त सोने के सिक्के', '1/2Pot': '1/2 * पॉट', '普通炮台': 'साधारण बुर्ज',
+};
+
+export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, in: IN, id: ID, kp: KP, ja: JA, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU, tr: TR };
 
 const KL = (...n: number[]): string[] => n.map((x) => `KLBY_${x}`);
 const FK = (...n: number[]): string[] => n.map((x) => `FKBY_${String(x).padStart(2, '0')}`);
@@ -264,6 +271,7 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 1, 3), 'BXINGAME_15', 'BXINGAME_37', 'MMGAME_12',
   ],
   zh: [],
+  in: [...numbered('DZJG_', 1, 10), 'BXINGAME_37'],
   id: [
     ...numbered('DZJG_', 1, 10), '1*Pot', '1/2Pot', '2/3Pot', 'zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'YH_K', 'LB_K',
     'Fish_11', 'Fish_13', 'Fish_19', 'Fish_20', 'Fish_26', 'Fish_32', ...FK(23, 28, 30, 32, 33), ...KL(6, 11, 30),

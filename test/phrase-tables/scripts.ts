@@ -40,7 +40,8 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
     forbidden: /[\u0E50-\u0E59?,]|\.(?!\d)/u,
   },
   lo: { letter: /[\u0E80-\u0EFF]/u, brandWords: ['USDT', 'MMK', 'VIP'], latinRows: [] },
-  in: { letter: /[\u0900-\u097F]/u, brandWords: COMMON_BRANDS, latinRows: [] },
+  // No Devanagari digits: figures stay as in English.
+  in: { letter: /[\u0900-\u097F]/u, brandWords: COMMON_BRANDS, latinRows: [], forbidden: /[\u0966-\u096F]/u },
   // One cannon keeps its English name.
   kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: ['金牛招财'] },
   ja: {

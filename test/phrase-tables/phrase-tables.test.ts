@@ -8,7 +8,7 @@ import { LINE_LAYOUT, PINNED_TO_ENGLISH, PUNCTUATION, QUOTED } from './quoted-te
 import { SCRIPT_RULES, foreignLetters } from './scripts.js';
 
 /** Languages whose rows are still being written: only the checks that hold for a partial table run. */
-const INCOMPLETE = [];
+const INCOMPLETE: string[] = [];
 
 const tables = new Map<string, PhraseTable>();
 for (const code of CODES) {

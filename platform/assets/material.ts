@@ -17,8 +17,10 @@ const copy = (v: unknown): unknown => (Array.isArray(v) ? [...v] : v && typeof v
 export class Material extends Asset {
   effectAsset: EffectAsset | null = null;
   _props: Record<string, unknown> = {};
-  /** The material this one was copied from (per-component instances). */
+  /** The shared material this one was copied from (per-component instances). */
   _parent: Material | null = null;
+  /** The render state that owns this copy. */
+  _owner: object | null = null;
 
   static create(effect: EffectAsset, name = ''): Material {
     const m = new Material();
@@ -28,15 +30,23 @@ export class Material extends Asset {
     return m;
   }
 
-  /** A copy owned by one render component. */
-  static createWithBuiltin(base: Material): Material {
+  /** A copy owned by one render component, with the base's current property values. */
+  static createWithBuiltin(base: Material, owner: object | null = null): Material {
     const m = new Material();
     m.name = base.name;
     m.effectAsset = base.effectAsset;
-    m._parent = base;
+    m._parent = base._parent ?? base;
+    m._owner = owner;
+    m.blendSrc = base.blendSrc;
+    m.blendDst = base.blendDst;
     for (const [k, v] of Object.entries(base._props)) m._props[k] = copy(v);
     return m;
   }
+
+  /** Blend factors of the pass, as the render component last put them. */
+  blendSrc = 770;
+  blendDst = 771;
+  setBlend(src: number, dst: number): void { this.blendSrc = src; this.blendDst = dst; }
 
   get effectName(): string { return this.effectAsset?.name ?? ''; }
   hasProperty(name: string): boolean { return Object.prototype.hasOwnProperty.call(this._props, name); }

@@ -29,20 +29,43 @@ export const VERTEX_FORMATS = {
 
 export class RenderData {
   vertices = new Float32Array(0);
+  /** The same storage as words, for packed colours. */
+  uintVertices = new Uint32Array(0);
   indices = new Uint16Array(0);
-  /** The index range drawn: start and count. */
+  /** The range drawn: vertices, and indices from `drawStart`. */
+  vertexCount = 0;
   drawStart = 0;
   drawCount = 0;
   vertsDirty = true;
   uvDirty = true;
+  colorDirty = true;
+  /** Set by assemblers that write world positions and final colours themselves. */
+  ignoreWorldMatrix = false;
+  ignoreOpacity = false;
+  /** Headless: how often the engine took the vertices for upload. */
+  uploads = 0;
   constructor(readonly format: VertexFormat) {}
 
-  /** Space for n vertices (in float slots of the format's stride) and m indices. */
+  get floatsPerVertex(): number { return this.format.bytesPerVertex / 4; }
+  get vertexCapacity(): number { return this.vertices.length / this.floatsPerVertex; }
+  get indexCapacity(): number { return this.indices.length; }
+
+  /** New storage for n vertices and m indices; the drawn range covers all of it. */
   resize(vertexCount: number, indexCount: number): void {
-    this.vertices = new Float32Array((vertexCount * this.format.bytesPerVertex) / 4);
-    this.indices = new Uint16Array(indexCount);
+    const buffer = new ArrayBuffer(Math.max(0, vertexCount) * this.format.bytesPerVertex);
+    this.vertices = new Float32Array(buffer);
+    this.uintVertices = new Uint32Array(buffer);
+    this.indices = new Uint16Array(Math.max(0, indexCount));
+    this.vertexCount = vertexCount;
+    this.drawStart = 0;
     this.drawCount = indexCount;
     this.vertsDirty = true;
+  }
+
+  setDrawRange(vertexCount: number, indexCount: number): void {
+    this.vertexCount = Math.max(0, Math.min(vertexCount, this.vertexCapacity));
+    this.drawStart = 0;
+    this.drawCount = Math.max(0, Math.min(indexCount, this.indexCapacity));
   }
 }
 
@@ -55,12 +78,14 @@ export class RenderState {
   getMaterial(i: number): Material | null { return this.#materials[i] ?? null; }
   getMaterials(): (Material | null)[] { return [...this.#materials]; }
 
-  /** Sets a material slot with a copy owned by this component; returns that copy. */
+  /** Sets a material slot with a copy owned by this state (kept as is when it is already ours). */
   setMaterial(i: number, material: Material | null): Material | null {
-    const own = material ? (material._parent ? material : Material.createWithBuiltin(material)) : null;
+    const own = material ? (material._owner === this ? material : Material.createWithBuiltin(material, this)) : null;
     this.#materials[i] = own;
     return own;
   }
+
+  get materialCount(): number { return this.#materials.length; }
 
   setBlend(src: number, dst: number): void { this.srcBlendFactor = src; this.dstBlendFactor = dst; }
   get additive(): boolean { return this.srcBlendFactor === BlendFactor.SRC_ALPHA && this.dstBlendFactor === BlendFactor.ONE; }

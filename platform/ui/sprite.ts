@@ -32,7 +32,7 @@ export class Sprite extends RenderComponent {
     if (frame !== null && frame !== undefined && !isSpriteFrame(frame)) throw new TypeError('Sprite.spriteFrame: not a sprite frame');
     this._spriteFrame = frame ?? null;
     this._applySize();
-    this.markForRender();
+    this._updateMaterial();
   }
   get type(): number { return this._type; }
   set type(v: number) { this._type = Number(v) || 0; this.markForRender(); }
@@ -52,6 +52,15 @@ export class Sprite extends RenderComponent {
   set fillRange(v: number) { this._fillRange = clamp(Number(v) || 0, -1, 1); this.markForRender(); }
 
   onLoad(): void { this._watch(); this._applySize(); }
+  onEnable(): void { this._updateMaterial(); }
+
+  /** The first material draws the frame's texture (when it has a texture property), then the blend. */
+  override _updateMaterial(): void {
+    const m = this.getMaterial(0);
+    const texture = this._spriteFrame?.getTexture?.() ?? null;
+    if (m && texture && m.hasProperty('texture')) m.setProperty('texture', texture);
+    this._updateBlendFunc();
+  }
   onDestroy(): void { this.node?.off(NodeEventType.SIZE_CHANGED, this._onSizeChanged, this); }
 
   _applySize(): void {
@@ -83,6 +92,5 @@ function clamp(v: number, lo: number, hi: number): number { return Math.max(lo, 
 for (const [k, t, d] of [
   ['spriteFrame', 'SpriteFrame', null], ['type', 'Enum', 0], ['sizeMode', 'Enum', 1], ['trim', 'Boolean', true],
   ['fillType', 'Enum', 0], ['fillCenter', 'Vec2', null], ['fillStart', 'Number', 0], ['fillRange', 'Number', 0],
-  ['srcBlendFactor', 'Enum', 770], ['dstBlendFactor', 'Enum', 771],
 ] as const) declareProperty(Sprite, k, { type: t, default: d });
 registerEngineClass(Sprite, 'Sprite');

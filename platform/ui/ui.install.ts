@@ -18,6 +18,10 @@ import { Mask } from './mask.js';
 import { PageView } from './page-view.js';
 import { ProgressBar } from './progress-bar.js';
 import { BlendFactor, RenderComponent } from './render-component.js';
+import { Assembler } from './assembler.js';
+import { RenderPass, worldOpacity } from './render-pass.js';
+import { addDrawPass } from '../engine/director/draw-passes.js';
+import type { Node } from '../engine/node/node.js';
 import { RichText } from './rich-text.js';
 import { ScrollView } from './scroll-view.js';
 import { Slider } from './slider.js';
@@ -29,15 +33,20 @@ import { Widget, widgetManager } from './widget.js';
 const members = {
   RenderComponent, Label, LabelOutline, LabelShadow, RichText, Sprite, Button, Toggle, ToggleContainer, EditBox,
   ScrollView, PageView, ProgressBar, Slider, Widget, Layout, Mask, Graphics, Canvas, Camera,
-  widgetManager, LABEL_WIDTH_TABLE, focusedEditBox,
+  widgetManager, LABEL_WIDTH_TABLE, focusedEditBox, Assembler, worldOpacity,
 };
 type UiMembers = typeof members;
 declare module '../engine/namespace.js' {
-  interface EngineNamespace extends UiMembers {}
+  interface EngineNamespace extends UiMembers {
+    /** The frame's render pass (its renderer holds the web path's buffers and draws). */
+    renderPass: RenderPass;
+  }
 }
 
-realmHooks.on('install', 'ui', () => {
-  Object.assign(engine, members);
+realmHooks.on('install', 'ui', (host) => {
+  const pass = new RenderPass(host.profile.build !== 'browser');
+  Object.assign(engine, members, { renderPass: pass });
+  addDrawPass((scene) => pass.run(scene as Node | null));
   const ns = engine as unknown as { macro?: Record<string, unknown>; view?: CanvasView };
   ns.macro = Object.assign(ns.macro ?? {}, { BlendFactor });
   const view = ns.view ?? null;

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { closeSync, openSync, readFileSync, writeSync } from 'node:fs';
 import https from 'node:https';
+import { isIP } from 'node:net';
 
 export interface DownloadEvents {
   progress(bytes: number): void;
@@ -11,8 +12,14 @@ export interface DownloadEvents {
   done(result: { error: string } | { sha256: string; bytes: number }): void;
 }
 
+/** Where a connection to a host really goes (the process's host map); null refuses it. */
+export type HostRoute = (hostname: string, port: number) => { host: string; port: number } | null;
+
+const direct: HostRoute = (host, port) => ({ host, port });
+
 /** Starts the GET; the returned function aborts it (no further events). */
-export function downloadTo(url: string, caPath: string, file: string, maxBytes: number, events: DownloadEvents): () => void {
+export function downloadTo(url: string, caPath: string, file: string, maxBytes: number, events: DownloadEvents,
+  route: HostRoute = direct): () => void {
   let ended = false;
   let fd: number | null = null;
   const end = (result: Parameters<DownloadEvents['done']>[0]) => {
@@ -26,8 +33,16 @@ export function downloadTo(url: string, caPath: string, file: string, maxBytes: 
   let ca: Buffer;
   try { ca = readFileSync(caPath); } catch { queueMicrotask(() => end({ error: 'DOWNLOAD_FAILED' })); return () => { ended = true; }; }
   try {
+    const u = new URL(url);
+    const name = u.hostname.replace(/^\[|\]$/g, '');
+    const target = route(u.hostname, Number(u.port) || 443);
+    if (u.protocol !== 'https:' || !target) { queueMicrotask(() => end({ error: 'DOWNLOAD_FAILED' })); return () => { ended = true; }; }
     fd = openSync(file, 'w');
-    req = https.get(url, { ca, agent: false, headers: { 'cache-control': 'no-cache' } }, (res) => {
+    // Only the destination follows the route: the Host header and the certificate check keep the URL's name.
+    req = https.get({
+      host: target.host, port: target.port, path: `${u.pathname}${u.search}`, ca, agent: false,
+      servername: isIP(name) ? undefined : name, headers: { host: u.host, 'cache-control': 'no-cache' },
+    }, (res) => {
       if (res.statusCode !== 200) { res.resume(); end({ error: 'DOWNLOAD_FAILED' }); return; }
       const declared = Number(res.headers['content-length']);
       if (Number.isFinite(declared) && declared > maxBytes) { end({ error: 'SIZE_MISMATCH' }); return; }

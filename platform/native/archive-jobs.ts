@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:f
 import type { HostServices } from '../host-api.js';
 import { installDirOf, parseDescriptor, READY_MARKER, type ArchiveDescriptor } from './archive-descriptor.js';
 import { ArchiveControl, type ArchivePhase } from './archive-control.js';
-import { downloadTo } from './archive-download.js';
+import { downloadTo, type HostRoute } from './archive-download.js';
 import { extractZip } from './archive-extract.js';
 
 /** Least time a phase shows: above the slowest caller's poll interval (300 ms). */
@@ -28,7 +28,7 @@ export class ArchiveJobs {
   #seq = 0;
   #staged = false;
 
-  constructor(private readonly host: HostServices) {
+  constructor(private readonly host: HostServices, private readonly route?: HostRoute) {
     this.control.onRelease(() => { for (const j of this.#running.values()) this.#tryNext(j); });
     host.onDrop(() => { for (const j of this.#running.values()) j.stop?.(); this.#running.clear(); });
   }
@@ -136,7 +136,7 @@ export class ArchiveJobs {
           next();
         });
       },
-    });
+    }, this.route);
   }
 
   #verify(job: Job, next: () => void): void {

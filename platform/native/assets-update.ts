@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { HostServices } from '../host-api.js';
 import { LIMITS } from './archive-descriptor.js';
-import { downloadTo } from './archive-download.js';
+import { downloadTo, type HostRoute } from './archive-download.js';
 import { extractZip } from './archive-extract.js';
 import { commitRound, digestProblem } from './assets-commit.js';
 import { ASSET_EVENTS as E, ASSETS_STATE as S, type AssetEventCode, type AssetEventData, type AssetsState } from './assets-events.js';
@@ -40,7 +40,8 @@ export class AssetsUpdate {
   /** Bumped by release: callbacks of earlier work are dropped. */
   #gen = 0;
 
-  constructor(private readonly host: HostServices, readonly storage: string, bundled: string, saved: string) {
+  constructor(private readonly host: HostServices, readonly storage: string, bundled: string, saved: string,
+    private readonly route?: HostRoute) {
     const own = parseManifest(bundled);
     const base = 'manifest' in own ? own.manifest : null;
     const kept = parseManifest(saved, base ?? undefined);
@@ -233,7 +234,7 @@ export class AssetsUpdate {
     const stop = downloadTo(url, this.host.caBundlePath ?? '', file, max, {
       progress: (bytes) => this.host.post(() => { if (gen === this.#gen) progress(bytes); }),
       done: (result) => this.#landed(gen, stop, () => done(result)),
-    });
+    }, this.route);
     this.#stops.add(stop);
   }
 

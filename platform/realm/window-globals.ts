@@ -36,6 +36,22 @@ export interface WindowGlobals {
   __ZUMRA_CUSTOMER_CONFIG__: unknown;
   /** The broadcast connection of jackpot pools, published by the hall scene's `BCServer`. */
   BCNetWork: unknown;
+  /** The utility object (money texts, head sprites, QR painter, account calls ...). */
+  Helper: Record<string, unknown>;
+  /** Sound globals of the module `audio`: each reaches the scene's root node "audio". */
+  playBGM: (name: string) => void;
+  playEffect: (name: string) => void;
+  stopBGM: () => void;
+  stopEffect: () => void;
+  /** Called by the native shell when a WeChat login ends, with its authorization code. */
+  platformResponse: (code: unknown) => void;
+  /** The platform login's identity, written by the `wx` bridge (all text). */
+  platform_opera: string;
+  platform_openid: string;
+  platform_acc: string;
+  platform_pwd: string;
+  platform_name: string;
+  platform_head: string;
 }
 
 type GlobalHost = Record<string, unknown>;

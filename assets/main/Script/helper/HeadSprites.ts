@@ -1,0 +1,64 @@
+// Head image, head frame and hall background sprites of a head id, from the resources bundle or, for
+// an image address, from the web. Each callback runs once when its load ends, with null on failure.
+import { engine } from '../../../../platform/engine/namespace.js';
+import { hallBackgroundPath, headFramePath, headSource } from './HeadPaths.js';
+
+export type FrameDone = (frame: unknown) => void;
+
+interface Loaders {
+  resources: { load(path: string, type: unknown, done: (e: Error | null, a: unknown) => void): void } | null;
+  assetManager: { loadRemote(url: string, options: object, done: (e: Error | null, a: unknown) => void): void };
+  SpriteFrame: new (texture?: unknown) => unknown;
+}
+
+const loaders = () => engine as unknown as Loaders;
+
+function callOnce(done: unknown): FrameDone {
+  let called = false;
+  return (frame) => {
+    if (called || typeof done !== 'function') return;
+    called = true;
+    (done as FrameDone)(frame);
+  };
+}
+
+function loadResource(path: string, done: FrameDone): void {
+  const { resources, SpriteFrame } = loaders();
+  // Without a resources bundle the load still ends, later, as a failed one.
+  if (!resources) { setTimeout(() => done(null), 0); return; }
+  try {
+    resources.load(path, SpriteFrame, (error, frame) => done(error ? null : frame ?? null));
+  } catch {
+    setTimeout(() => done(null), 0);
+  }
+}
+
+function loadRemoteFrame(url: string, done: FrameDone): void {
+  const { assetManager, SpriteFrame } = loaders();
+  try {
+    assetManager.loadRemote(url, { ext: '.png' }, (error, texture) => {
+      if (error || !texture) { done(null); return; }
+      try { done(new SpriteFrame(texture)); } catch { done(null); }
+    });
+  } catch {
+    setTimeout(() => done(null), 0);
+  }
+}
+
+export function loadHead(id: unknown, done: unknown): void {
+  const source = headSource(id);
+  if (!source) return;
+  const once = callOnce(done);
+  if (source.kind === 'resource') loadResource(source.path, once);
+  else loadRemoteFrame(source.url, once);
+}
+
+export function loadHeadFrame(id: unknown, done: unknown): void {
+  const path = headFramePath(id);
+  if (path !== null) loadResource(path, callOnce(done));
+}
+
+export function loadBg(id: unknown, done: unknown): void {
+  const path = hallBackgroundPath(id);
+  if (path !== null) loadResource(path, callOnce(done));
+}

@@ -1,7 +1,8 @@
 // The budgeted race of the login-gateway lobby login: up to six attempts over alternating transports,
 // two live at a time, 6 s each, 18 s in all; the first attempt greeted with data wins.
 import type { TransportTimers } from './DirectSocket.js';
-import { BOUND_EVENTS, bindOnce, callListener, FAILURE_EVENTS, newAttempt, quietly, type Attempt, type FacadeSocket, type ListenerTable } from './RaceAttempt.js';
+import { bindAll, bindOnce, callListener, FAILURE_EVENTS, newAttempt, quietly, type Attempt, type FacadeSocket } from './RaceAttempt.js';
+import { createRaceFacade } from './RaceFacade.js';
 
 export const RACE_LIMITS = { attempts: 6, live: 2, secondAfterMs: 800, attemptMs: 6_000, budgetMs: 18_000 };
 
@@ -21,24 +22,13 @@ export function createBudgetedRace(factory: TransportFactory, native: boolean, t
   const stop = (k: keyof typeof t) => { if (t[k] !== null) timers.clearTimeout(t[k]); t[k] = null; };
   const live = () => attempts.filter((a) => !a.retired);
 
-  const facade = {
-    $events: {} as ListenerTable,
-    on(event: string, listener: (data?: unknown) => void) {
-      if (disposed) return facade;
-      facade.$events[event] = listener;
-      for (const a of live()) bindOnce(a, event, handle);
-      return facade;
-    },
-    off(event: string) { delete facade.$events[event]; return facade; },
-    removeListen(event: string) { return facade.off(event); },
-    removeAllListeners(event?: string) {
-      if (event !== undefined) delete facade.$events[event]; else facade.$events = {};
-      return facade;
-    },
-    emit(...args: unknown[]) { if (winner && !winner.retired) winner.socket?.emit(...args); },
-    disconnect() { dispose(); },
-    close() { dispose(); },
-  };
+  const facade = createRaceFacade({
+    disposed: () => disposed,
+    keepAfterDispose: false,
+    bindLive: (event) => { for (const a of live()) bindOnce(a, event, handle); },
+    winner: () => winner,
+    dispose,
+  });
 
   function retire(a: Attempt): void {
     if (a.retired) return;
@@ -102,8 +92,7 @@ export function createBudgetedRace(factory: TransportFactory, native: boolean, t
     started++;
     attempts.push(a);
     try { a.socket = factory(a.transport); } catch { return fail(a); }
-    if (!a.socket || typeof a.socket.on !== 'function') return fail(a);
-    for (const e of new Set([...BOUND_EVENTS, ...Object.keys(facade.$events)])) bindOnce(a, e, handle);
+    if (!bindAll(a, facade.$events, handle)) return fail(a);
     if (!a.retired && !winner) a.timer = timers.setTimeout(() => { a.timer = null; fail(a); }, RACE_LIMITS.attemptMs);
   }
 

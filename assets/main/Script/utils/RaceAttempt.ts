@@ -33,6 +33,13 @@ export function bindOnce(attempt: Attempt, event: string, handle: (attempt: Atte
   attempt.socket.on(event, (data?: unknown) => handle(attempt, event, data));
 }
 
+/** Binds the six events and every listened one on a new attempt's socket; false when it has no usable socket. */
+export function bindAll(attempt: Attempt, table: ListenerTable, handle: (attempt: Attempt, event: string, data: unknown) => void): boolean {
+  if (!attempt.socket || typeof attempt.socket.on !== 'function') return false;
+  for (const e of new Set([...BOUND_EVENTS, ...Object.keys(table)])) bindOnce(attempt, e, handle);
+  return true;
+}
+
 /** Calls a table listener (with the data when there is some). */
 export function callListener(table: ListenerTable, event: string, ...data: unknown[]): void {
   const fn = table[event];

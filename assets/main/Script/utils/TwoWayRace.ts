@@ -1,7 +1,8 @@
 // The two-way race of the Android lobby login: the direct transport at once, the engine's own client
 // 1.5 s later (or as soon as the direct one fails); the first greeting wins, late greeters are hung up.
 import type { TransportTimers } from './DirectSocket.js';
-import { BOUND_EVENTS, bindOnce, FAILURE_EVENTS, newAttempt, quietly, type Attempt, type FacadeSocket, type ListenerTable } from './RaceAttempt.js';
+import { bindAll, bindOnce, FAILURE_EVENTS, newAttempt, quietly, type Attempt, type FacadeSocket } from './RaceAttempt.js';
+import { createRaceFacade } from './RaceFacade.js';
 
 export const LEGACY_DELAY_MS = 1_500;
 
@@ -15,23 +16,13 @@ export function createTwoWayRace(
   let legacyTimer: unknown = null;
   const has = (transport: string) => attempts.some((a) => a.transport === transport);
 
-  const facade = {
-    $events: {} as ListenerTable,
-    on(event: string, listener: (data?: unknown) => void) {
-      facade.$events[event] = listener;
-      if (!disposed) for (const a of attempts) if (!a.retired) bindOnce(a, event, handle);
-      return facade;
-    },
-    off(event: string) { delete facade.$events[event]; return facade; },
-    removeListen(event: string) { return facade.off(event); },
-    removeAllListeners(event?: string) {
-      if (event !== undefined) delete facade.$events[event]; else facade.$events = {};
-      return facade;
-    },
-    emit(...args: unknown[]) { if (winner && !winner.retired) winner.socket?.emit(...args); },
-    disconnect() { dispose(); },
-    close() { dispose(); },
-  };
+  const facade = createRaceFacade({
+    disposed: () => disposed,
+    keepAfterDispose: true,
+    bindLive: (event) => { for (const a of attempts) if (!a.retired) bindOnce(a, event, handle); },
+    winner: () => winner,
+    dispose,
+  });
 
   function retire(a: Attempt): void {
     if (a.retired) return;
@@ -93,8 +84,7 @@ export function createTwoWayRace(
     const a = newAttempt(transport);
     attempts.push(a);
     try { a.socket = transport === 'direct' ? direct() : legacy(); } catch { return fail(a); }
-    if (!a.socket || typeof a.socket.on !== 'function') return fail(a);
-    for (const e of new Set([...BOUND_EVENTS, ...Object.keys(facade.$events)])) bindOnce(a, e, handle);
+    if (!bindAll(a, facade.$events, handle)) fail(a);
   }
 
   startTimer = timers.setTimeout(() => {

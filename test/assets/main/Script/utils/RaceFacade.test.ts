@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { createBudgetedRace } from '../../../../../assets/main/Script/utils/BudgetedRace.js';
+import type { FacadeSocket } from '../../../../../assets/main/Script/utils/RaceAttempt.js';
+import { createTwoWayRace } from '../../../../../assets/main/Script/utils/TwoWayRace.js';
+
+function stepTimers() {
+  let now = 0;
+  let next = 1;
+  const due = new Map<number, { at: number; fn: () => void }>();
+  return {
+    setTimeout: (fn: () => void, ms: number) => { due.set(next, { at: now + ms, fn }); return next++; },
+    clearTimeout: (id: unknown) => { due.delete(id as number); },
+    advance(ms: number) {
+      const end = now + ms;
+      for (;;) {
+        const [id, t] = [...due].sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0] ?? [];
+        if (!t || t.at > end) break;
+        due.delete(id!);
+        now = t.at;
+        t.fn();
+      }
+      now = end;
+    },
+  };
+}
+
+type Fake = FacadeSocket & { h: Record<string, (d?: unknown) => void>; sent: unknown[][]; gone: boolean };
+function fake(): Fake {
+  const s: Fake = {
+    h: {}, sent: [], gone: false,
+    on(e, f) { s.h[e] = f; },
+    emit(...a) { s.sent.push(a); },
+    disconnect() { s.gone = true; },
+    removeAllListeners() { s.h = {}; },
+  };
+  return s;
+}
+
+const races = {
+  budgeted: (socks: Fake[], t: ReturnType<typeof stepTimers>) => createBudgetedRace(() => { const s = fake(); socks.push(s); return s; }, false, t),
+  'two-way': (socks: Fake[], t: ReturnType<typeof stepTimers>) => createTwoWayRace(
+    () => { const s = fake(); socks.push(s); return s; }, () => { const s = fake(); socks.push(s); return s; }, t),
+};
+
+describe.each(Object.entries(races))('%s race facade', (name, make) => {
+  it('keeps one listener per event, emits only to the winner and drops removed listeners', () => {
+    const t = stepTimers();
+    const socks: Fake[] = [];
+    const race = make(socks, t);
+    const log: string[] = [];
+    race.on('notice', () => log.push('first'));
+    race.on('notice', (d) => log.push(`second:${d}`));
+    race.on('gone', () => log.push('gone'));
+    t.advance(0);
+    race.emit('early');
+    socks[0]!.h.connected!('hi');
+    race.emit('login', { a: 1 });
+    socks[0]!.h.notice!('n');
+    race.removeListen('notice');
+    socks[0]!.h.notice!('again');
+    race.removeAllListeners();
+    socks[0]!.h.gone!();
+    expect(log).toEqual(['second:n']);
+    expect(socks[0]!.sent).toEqual([['login', { a: 1 }]]);
+    expect(race.$events).toEqual({});
+  });
+
+  it('disposes once through close, retiring every attempt', () => {
+    const t = stepTimers();
+    const socks: Fake[] = [];
+    const race = make(socks, t);
+    t.advance(1_500);
+    expect(socks.length).toBe(2);
+    race.close();
+    race.disconnect();
+    expect(socks.every((s) => s.gone)).toBe(true);
+    race.on('late', () => 0);
+    expect(typeof race.$events.late).toBe(name === 'two-way' ? 'function' : 'undefined');
+    t.advance(60_000);
+    expect(socks.length).toBe(2);
+  });
+});

@@ -19,6 +19,9 @@ import { EffectAsset, Material } from './material.js';
 import { Prefab, releaseWithNode } from './prefab-asset.js';
 import { BlendFactor, RenderData, RenderState, VERTEX_FORMATS, VertexFormat } from './render-state.js';
 import { SceneAsset } from './scene-asset.js';
+import { bundleScenes, releaseReplacedScene } from './bundle-scenes.js';
+import { engineParts } from '../engine/engine-parts.js';
+import { Director, director } from '../engine/director/director.js';
 import { SpriteAtlas } from './sprite-atlas.js';
 import { SpriteFrame } from './sprite-frame.js';
 import { JsonAsset, TextAsset } from './text-assets.js';
@@ -80,15 +83,31 @@ realmHooks.on('install', 'assets', (host) => {
   // Prefab assets are the engine's prefabs; instantiation copies the template root.
   const coreInstantiate = ns.instantiate as ((x: unknown) => Node) | undefined;
   ns.Prefab = Prefab;
-  ns.instantiate = (original: unknown) => original instanceof Prefab
-    ? instantiateNode(original.data ?? failNoRoot(original))
-    : (coreInstantiate ?? instantiateNode)(original as Node);
+  ns.instantiate = (original: unknown) => {
+    if (!(original instanceof Prefab)) return (coreInstantiate ?? instantiateNode)(original as Node);
+    const node = instantiateNode(original.data ?? failNoRoot(original));
+    if (original.releaseWithInstance) releaseWithNode(original, node);
+    return node;
+  };
   const sp = (ns.sp ??= {}) as Record<string, unknown>;
   sp.SkeletonData = SkeletonData;
   const db = (ns.dragonBones ??= {}) as Record<string, unknown>;
   Object.assign(db, { DragonBonesAsset, DragonBonesAtlasAsset });
+  const scenes = bundleScenes(am);
+  engineParts.scenes = scenes;
+  let running: unknown = null;
+  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: unknown) => {
+    const previous = running;
+    running = scene;
+    releaseReplacedScene(am, previous, scene);
+  });
   for (const name of ['main', 'resources']) {
-    if (files && files.bundleVersion(`${appRoot}/${name}`) !== null) am.loadBundle(name);
+    if (!files || files.bundleVersion(`${appRoot}/${name}`) === null) continue;
+    scenes.expect(name);
+    am.loadBundle(name, (e) => {
+      if (e) console.error(`[AssetManager] LOAD_FAILED ${e.message}`);
+      scenes.settled(name);
+    });
   }
 });
 

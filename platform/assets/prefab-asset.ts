@@ -25,6 +25,8 @@ export function releaseWithNode(asset: Asset, node: Node): void {
 export class Prefab extends Asset {
   _document: PrefabDocument | null = null;
   #root: Node | null = null;
+  /** Each instance made from now on holds the prefab; the last one destroyed frees it with its dependencies. */
+  releaseWithInstance = false;
 
   /** The template root node (built once). */
   get data(): Node | null {

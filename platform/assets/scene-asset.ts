@@ -7,6 +7,13 @@ import { checkDocumentNodes } from './document-check.js';
 import { putAssetsBack, setAssetsAside } from './document-assets.js';
 import { registerAssetKind } from './register-asset.js';
 
+const owners = new WeakMap<Scene, SceneAsset>();
+
+/** The scene asset a running scene was built from, if any. */
+export function sceneAssetOf(scene: unknown): SceneAsset | null {
+  return scene instanceof Scene ? owners.get(scene) ?? null : null;
+}
+
 export class SceneAsset extends Asset {
   _document: SceneDocument | null = null;
   #scene: Scene | null = null;
@@ -15,21 +22,25 @@ export class SceneAsset extends Asset {
 
   constructor(scene?: Scene) {
     super(scene?.name ?? '');
-    if (scene) this.#scene = scene;
+    if (scene) { this.#scene = scene; owners.set(scene, this); }
   }
 
   static newEmpty(name: string): SceneAsset { return new SceneAsset(new Scene(name)); }
 
+  /** The scene (built again once the last one was destroyed by a scene switch). */
   get scene(): Scene | null {
+    if (this.#scene && !this.#scene.isValid && this._document) this.#scene = null;
     if (!this.#scene && this._document && this.isValid) {
       const { roots, aside } = setAssetsAside(this._document.nodes);
       const scene = buildScene({ ...this._document, nodes: roots });
       putAssetsBack(scene._children as never, aside);
+      scene.autoReleaseAssets = this.autoReleaseAssets;
+      owners.set(scene, this);
       this.#scene = scene;
     }
     return this.#scene;
   }
-  set scene(s: Scene | null) { this.#scene = s; }
+  set scene(s: Scene | null) { this.#scene = s; if (s) owners.set(s, this); }
 
   override _deserialize(d: Record<string, unknown>): void {
     const doc = (d.document ?? d) as SceneDocument;

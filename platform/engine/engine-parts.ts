@@ -23,8 +23,19 @@ export interface ViewPart {
   device?: { turn(portrait: boolean): void };
 }
 
+/** Scenes that live in asset bundles (the main bundle's and any loaded one's), loadable by name. */
+export interface SceneAssetsPart {
+  has(name: string): boolean;
+  names(): string[];
+  load(name: string, onProgress: ((done: number, total: number) => void) | null, done: (error: Error | null, scene?: unknown) => void): void;
+  preload(name: string, onProgress: ((done: number, total: number) => void) | null, done: (error: Error | null) => void): void;
+  /** Calls `fn` once the built-in bundles have loaded (at once when none is loading). */
+  ready(fn: () => void): void;
+}
+
 export const engineParts: {
   actions?: ActionManagerPart;
   tweens?: TweenPart;
   view?: ViewPart;
+  scenes?: SceneAssetsPart;
 } = {};

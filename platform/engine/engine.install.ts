@@ -1,5 +1,6 @@
 // Publishes the engine namespace as the window global `engine`, runs the director on the process
 // clock's frames, and at start launches the first scene.
+import { engineParts } from './engine-parts.js';
 import { realmHooks } from '../realm/realm-hooks.js';
 import { setWindowGlobal } from '../realm/window-globals.js';
 import { setErrorReporter } from './core/report-error.js';
@@ -30,12 +31,18 @@ declare module './namespace.js' {
 }
 
 export function startLaunchScene(launch: string = LAUNCH_SCENE): void {
-  const name = sceneRegistry.has(launch) ? launch : sceneRegistry.names()[0];
-  if (!name) {
-    console.error(`[Engine] FIRST_SCENE_MISSING no scene to start (expected "${launch}")`);
-    return;
-  }
-  director.loadScene(name);
+  const bundles = engineParts.scenes;
+  const go = () => {
+    const known = sceneRegistry.has(launch) || !!bundles?.has(launch);
+    const name = known ? launch : sceneRegistry.names()[0] ?? bundles?.names()[0];
+    if (!name) {
+      console.error(`[Engine] FIRST_SCENE_MISSING no scene to start (expected "${launch}")`);
+      return;
+    }
+    director.loadScene(name);
+  };
+  // Scenes of the main bundle count once the built-in bundles have loaded.
+  if (bundles) bundles.ready(go); else go();
 }
 (engine as { startLaunchScene: typeof startLaunchScene }).startLaunchScene = startLaunchScene;
 

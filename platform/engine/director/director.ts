@@ -18,6 +18,8 @@ import { sceneRegistry } from './scene-registry.js';
 import { gamePause } from './game-pause.js';
 
 type Launched = (error: Error | null, scene?: Scene) => void;
+/** A scene asset: what a bundle's `loadScene` delivers. */
+type SceneHolder = { scene: Scene | null };
 
 export class Director extends EventTarget {
   static readonly EVENT_BEFORE_SCENE_LAUNCH = 'director_before_scene_launch';
@@ -39,8 +41,9 @@ export class Director extends EventTarget {
   getActionManager(): unknown { return engineParts.actions ?? null; }
 
   /** Replaces the running scene now: every node that is not a persistent root is destroyed. */
-  runSceneImmediate(sceneOrDoc: Scene | SceneDocument, onBeforeLoadScene?: () => void, onLaunched?: Launched): void {
-    const scene = sceneOrDoc instanceof Scene ? sceneOrDoc : buildScene(sceneOrDoc);
+  runSceneImmediate(sceneOrDoc: Scene | SceneDocument | SceneHolder, onBeforeLoadScene?: () => void, onLaunched?: Launched): void {
+    const held = (sceneOrDoc as SceneHolder)?.scene;
+    const scene = sceneOrDoc instanceof Scene ? sceneOrDoc : held instanceof Scene ? held : buildScene(sceneOrDoc as SceneDocument);
     if (typeof onBeforeLoadScene === 'function') onBeforeLoadScene();
     this.emitGuarded(Director.EVENT_BEFORE_SCENE_LAUNCH, report, scene);
     const old = this._scene;
@@ -58,7 +61,7 @@ export class Director extends EventTarget {
     if (typeof onLaunched === 'function') onLaunched(null, scene);
   }
 
-  runScene(scene: Scene | SceneDocument, onBeforeLoadScene?: () => void, onLaunched?: Launched): void {
+  runScene(scene: Scene | SceneDocument | SceneHolder, onBeforeLoadScene?: () => void, onLaunched?: Launched): void {
     this.runSceneImmediate(scene, onBeforeLoadScene, onLaunched);
   }
 
@@ -69,10 +72,7 @@ export class Director extends EventTarget {
       return false;
     }
     const source = sceneRegistry.get(name);
-    if (!source) {
-      console.error(`[Engine] SCENE_NOT_FOUND ${name}`);
-      return false;
-    }
+    if (!source) return this.#loadBundleScene(name, onLaunched);
     this._loadingScene = String(name);
     setTimeout(() => {
       let scene: Scene;
@@ -91,6 +91,26 @@ export class Director extends EventTarget {
     return true;
   }
 
+  #loadBundleScene(name: string, onLaunched?: Launched): boolean {
+    const bundles = engineParts.scenes;
+    if (!bundles?.has(name)) {
+      console.error(`[Engine] SCENE_NOT_FOUND ${name}`);
+      return false;
+    }
+    this._loadingScene = String(name);
+    bundles.load(name, null, (error, scene) => {
+      this._loadingScene = null;
+      if (error || !(scene instanceof Scene)) {
+        const e = error ?? new Error(`SCENE_INVALID ${name}`);
+        console.error(`[Engine] SCENE_LOAD_FAILED ${name}: ${e.message}`);
+        if (typeof onLaunched === 'function') onLaunched(e);
+        return;
+      }
+      this.runSceneImmediate(scene, undefined, onLaunched);
+    });
+    return true;
+  }
+
   /** Progress (done, total) then completion (error) on later tasks. */
   preloadScene(name: string, onProgress?: (done: number, total: number) => void, onLoaded?: (error: Error | null) => void): void {
     if (onLoaded === undefined && typeof onProgress === 'function' && onProgress.length < 2) {
@@ -98,6 +118,8 @@ export class Director extends EventTarget {
       onProgress = undefined;
     }
     const known = sceneRegistry.has(name);
+    const bundles = engineParts.scenes;
+    if (!known && bundles?.has(name)) { bundles.preload(name, onProgress ?? null, (e) => onLoaded?.(e)); return; }
     setTimeout(() => {
       if (!known) { onLoaded?.(new Error(`SCENE_NOT_FOUND ${name}`)); return; }
       onProgress?.(1, 1);

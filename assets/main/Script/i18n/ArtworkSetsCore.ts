@@ -29,7 +29,9 @@ function letGo(atlas: AtlasLike | null): void {
   atlas.decRef();
 }
 
-const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
+// Errors may come from another realm (host services), so test the shape, not the class.
+const asError = (e: unknown): Error =>
+  (e !== null && typeof e === 'object' && typeof (e as Error).message === 'string' ? e as Error : new Error(String(e)));
 
 export class ArtworkSets {
   #bundle: Promise<ArtworkBundle> | null = null;
@@ -57,7 +59,7 @@ export class ArtworkSets {
       .then((bundle) => this.#loadPair(bundle, code))
       .then(([body, display]) => {
         if (generation !== this.#generation) {
-          letGo(body); letGo(display);
+          this.#letGoAfter(code, [body, display]);
           throw new Error(DISPOSED);
         }
         this.#pending.delete(code);
@@ -90,6 +92,15 @@ export class ArtworkSets {
     this.#dropExcept([]);
     this.#pending.clear();
     this.#bundle = null;
+  }
+
+  // A load begun after the release may be about to take these same atlases: let go only once it has
+  // settled, so an atlas it is receiving is not freed under it.
+  #letGoAfter(code: string, atlases: AtlasLike[]): void {
+    for (const a of atlases) a.addRef();
+    const done = () => { for (const a of atlases) a.decRef(); };
+    const next = this.#pending.get(code);
+    if (next) next.then(done, done); else done();
   }
 
   #dropExcept(keep: string[]): void {

@@ -70,10 +70,13 @@ export function deploymentRecord(overrides: Record<string, unknown> = {}): Deplo
 /** The realm's record; its fields are replaced in place, so holders of it see the process's deployment. */
 export const ServerDomainConfig: DeploymentRecord = deploymentRecord();
 
-realmHooks.on('install', 'ServerDomainConfig', (host) => {
-  const own = deploymentRecord(host.profile.deployment ?? {});
+/** Lays a deployment's fields over the built-in record, in place (before the directory is built). */
+export function useDeployment(overrides: Record<string, unknown>): void {
+  const own = deploymentRecord(overrides);
   for (const key of Object.keys(ServerDomainConfig)) delete (ServerDomainConfig as unknown as Record<string, unknown>)[key];
   Object.assign(ServerDomainConfig, own);
-});
+}
+
+realmHooks.on('install', 'ServerDomainConfig', (host) => { useDeployment(host.profile.deployment ?? {}); });
 
 defineModule('ServerDomainConfig', () => ServerDomainConfig);

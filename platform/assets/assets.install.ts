@@ -13,6 +13,7 @@ import { AssetManager } from './asset-manager.js';
 import { CacheManager, NativeFileDownloader } from './cache-manager.js';
 import { defaultHandlers, type ImageDecoder } from './download-handlers.js';
 import { makeFileTransport } from './file-transport.js';
+import { cachedTransport } from './cached-transport.js';
 import { makeLegacyLoader } from './legacy-loader.js';
 import { AnimationClip, AudioClip, BitmapFont, DragonBonesAsset, DragonBonesAtlasAsset, SkeletonData, TTFFont } from './loadable-kinds.js';
 import { EffectAsset, Material } from './material.js';
@@ -70,12 +71,11 @@ realmHooks.on('install', 'assets', (host) => {
     },
   });
   const transport = makeFileTransport(host);
-  am.downloader.register(defaultHandlers(transport, imageDecoder(host)));
   // The native download cache and file downloader exist where the host has files (native builds).
-  if (files && !host.page) {
-    const cache = new CacheManager(files, host.writablePath);
-    Object.assign(am, { cacheManager: cache, fileDownloader: new NativeFileDownloader(transport, files, cache) });
-  }
+  const cache = files && !host.page ? new CacheManager(files, host.writablePath) : null;
+  if (cache && files) Object.assign(am, { cacheManager: cache, fileDownloader: new NativeFileDownloader(transport, files, cache) });
+  const loads = cache && files ? cachedTransport(transport, cache, files, later) : transport;
+  am.downloader.register(defaultHandlers(loads, imageDecoder(host)));
   host.clock.onFrame(() => am.downloader.queue.onFrame());
   const ns = engine as unknown as Record<string, unknown>;
   Object.assign(ns, kinds, { assetManager: am, loader: makeLegacyLoader(am), releaseWithNode });

@@ -6,7 +6,7 @@ import { Bundle } from './bundle.js';
 import type { Cache } from './cache.js';
 import type { DownloadOptions } from './downloader.js';
 import { isRemote } from './file-transport.js';
-import type { LoadContext } from './load-context.js';
+import { cacheOptions, type LoadContext } from './load-context.js';
 import type { RequestRunner } from './request-runner.js';
 
 export type BundleDone = (error: Error | null, bundle?: Bundle) => void;
@@ -69,6 +69,9 @@ export class BundleLoader {
     const onFile = typeof opts.onFileProgress === 'function' ? opts.onFileProgress as (d: number, t: number) => void : null;
     let filesDone = 0;
     const fileDone = () => { filesDone++; onFile?.(filesDone, 2); };
+    // With the cache on, the bundle's own files are kept under its name (the folder's last part until the config names it).
+    const cacheOn = opts.cacheEnabled === true && where.remote;
+    if (cacheOn) Object.assign(opts, cacheOptions({ name: where.fallbackName, base: where.base }, true));
     const configUrl = `${where.base}config${suffix}.json`;
     const scriptUrl = `${where.base}index${suffix}.js`;
     this.ctx.downloader.download(configUrl, configUrl, '.json', opts, (error, doc) => {
@@ -87,7 +90,11 @@ export class BundleLoader {
             end(new Error(`BUNDLE_SCRIPT_FAILED: ${config.name}: ${(se as Error)?.message ?? se}`));
             return;
           }
-          const bundle = this.bundles.get(config.name) ?? this.bundles.add(config.name, new Bundle(config, where.base, this.runner));
+          let bundle = this.bundles.get(config.name);
+          if (!bundle) {
+            bundle = this.bundles.add(config.name, new Bundle(config, where.base, this.runner));
+            bundle._cacheEnabled = cacheOn;
+          }
           end(null, bundle);
         });
       });
@@ -97,7 +104,7 @@ export class BundleLoader {
   #deps(names: string[], opts: DownloadOptions, done: (e: Error | null) => void): void {
     const next = (i: number) => {
       if (i >= names.length) { done(null); return; }
-      const { onFileProgress: _p, version: _v, ...rest } = opts;
+      const { onFileProgress: _p, version: _v, cacheBundle: _b, cacheBase: _a, ...rest } = opts;
       this.load(names[i]!, rest, (e) => (e ? done(e) : next(i + 1)));
     };
     next(0);

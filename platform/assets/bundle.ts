@@ -13,6 +13,7 @@ export interface AssetInfo { uuid: string; path: string; ctor: Function | null; 
 
 export class Bundle implements BundleRef {
   readonly #byUuid = new Map<string, AssetEntry>();
+  _cacheEnabled = false;
 
   constructor(readonly _config: BundleConfig, readonly base: string, private readonly runner: RequestRunner) {
     for (const a of _config.assets) this.#byUuid.set(a.uuid, a);

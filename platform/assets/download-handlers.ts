@@ -1,7 +1,7 @@
 // The built-in per-extension downloaders: text, JSON, scripts, images (decoded to width, height and
 // RGBA pixels) and raw bytes for everything else (audio, fonts, binary data).
 import type { DownloadHandler } from './downloader.js';
-import type { FileTransport } from './file-transport.js';
+import type { FileTransport, ReadOptions } from './file-transport.js';
 import { decodeUtf8 } from './text-codec.js';
 import type { DecodedImage } from './asset-files-types.js';
 
@@ -11,12 +11,17 @@ const TEXT = ['.txt', '.xml', '.vsh', '.fsh', '.atlas', '.tmx', '.tsx', '.fnt', 
 const IMAGES = ['.png', '.jpg', '.jpeg', '.bmp', '.webp', '.gif'];
 
 export function defaultHandlers(transport: FileTransport, decodeImage: ImageDecoder): Record<string, DownloadHandler> {
-  const timeout = (o: Record<string, unknown>) => (typeof o.timeout === 'number' ? o.timeout : undefined);
+  const read = (o: Record<string, unknown>): ReadOptions => ({
+    timeout: typeof o.timeout === 'number' ? o.timeout : undefined,
+    cacheEnabled: o.cacheEnabled === true,
+    cacheBundle: typeof o.cacheBundle === 'string' ? o.cacheBundle : undefined,
+    cacheBase: typeof o.cacheBase === 'string' ? o.cacheBase : undefined,
+  });
   const bytes: DownloadHandler = (url, options, done) => {
-    transport.readBytes(url, { timeout: timeout(options) }, (e, b) => (e ? done(e) : done(null, b)));
+    transport.readBytes(url, read(options), (e, b) => (e ? done(e) : done(null, b)));
   };
   const text: DownloadHandler = (url, options, done) => {
-    transport.readBytes(url, { timeout: timeout(options) }, (e, b) => (e ? done(e) : done(null, decodeUtf8(b!))));
+    transport.readBytes(url, read(options), (e, b) => (e ? done(e) : done(null, decodeUtf8(b!))));
   };
   const json: DownloadHandler = (url, options, done) => {
     text(url, options, (e, t) => {
@@ -25,7 +30,7 @@ export function defaultHandlers(transport: FileTransport, decodeImage: ImageDeco
     });
   };
   const image: DownloadHandler = (url, options, done) => {
-    transport.readBytes(url, { timeout: timeout(options) }, (e, b) => {
+    transport.readBytes(url, read(options), (e, b) => {
       if (e) { done(e); return; }
       decodeImage(b!, (de, img) => (de ? done(de) : done(null, img)));
     });

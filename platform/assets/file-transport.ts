@@ -14,8 +14,16 @@ interface HostHttp {
 
 export type BytesCallback = (error: Error | null, bytes?: Uint8Array) => void;
 
+export interface ReadOptions {
+  timeout?: number;
+  /** Keep the remote file in the native download cache, under this bundle's folder. */
+  cacheEnabled?: boolean;
+  cacheBundle?: string;
+  cacheBase?: string;
+}
+
 export interface FileTransport {
-  readBytes(url: string, options: { timeout?: number }, done: BytesCallback): void;
+  readBytes(url: string, options: ReadOptions, done: BytesCallback): void;
 }
 
 export const isRemote = (url: string) => /^https?:\/\//i.test(url);

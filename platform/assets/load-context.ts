@@ -12,7 +12,14 @@ export interface BundleRef {
   readonly name: string;
   readonly base: string;
   readonly _config: BundleConfig;
+  /** Loaded with the cache on: its remote files go through the native download cache. */
+  readonly _cacheEnabled?: boolean;
   _entry(uuid: string): AssetEntry | null;
+}
+
+/** Download options that keep a bundle's remote files in the download cache. */
+export function cacheOptions(bundle: Pick<BundleRef, 'name' | 'base'>, on: boolean): Record<string, unknown> {
+  return on ? { cacheEnabled: true, cacheBundle: bundle.name, cacheBase: bundle.base } : {};
 }
 
 export interface LoadContext {
@@ -24,17 +31,17 @@ export interface LoadContext {
   later(fn: () => void): void;
 }
 
-export interface FileItem { id: string; url: string; uuid: string; ext: string }
+export interface FileItem { id: string; url: string; uuid: string; ext: string; cache?: Record<string, unknown> }
 
 export function importFile(bundle: BundleRef, uuid: string): FileItem {
   const url = `${bundle.base}import/${assetFolder(uuid)}/${uuid}.json`;
-  return { id: url, url, uuid, ext: '.json' };
+  return { id: url, url, uuid, ext: '.json', cache: cacheOptions(bundle, !!bundle._cacheEnabled) };
 }
 
 export function nativeFile(bundle: BundleRef, entry: AssetEntry): FileItem | null {
   if (!entry.native) return null;
   const url = `${bundle.base}native/${assetFolder(entry.uuid)}/${entry.uuid}${entry.native}`;
-  return { id: url, url, uuid: entry.uuid, ext: entry.native };
+  return { id: url, url, uuid: entry.uuid, ext: entry.native, cache: cacheOptions(bundle, !!bundle._cacheEnabled) };
 }
 
 /** The bundle holding a uuid: the preferred one first, then every loaded bundle. */
@@ -50,7 +57,7 @@ export function locate(ctx: LoadContext, uuid: string, prefer?: BundleRef | null
 
 /** Downloads one file, then hands it through the parser. */
 export function fetchFile(ctx: LoadContext, file: FileItem, options: DownloadOptions, done: (e: Error | null, content?: unknown) => void): void {
-  ctx.downloader.download(file.id, file.url, file.ext, { ...options, uuid: file.uuid }, (error, content) => {
+  ctx.downloader.download(file.id, file.url, file.ext, { ...file.cache, ...options, uuid: file.uuid }, (error, content) => {
     if (error) { done(error); return; }
     ctx.parser.parse(file.id, content, file.ext, options, done);
   });

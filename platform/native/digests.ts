@@ -22,8 +22,18 @@ export function digests(): Digests {
 
 /** The smallest QR symbol for the text at error correction level H, as rows of dark (true) modules. */
 export function qrMatrix(text: string): QrMatrix {
-  const qr = createQr(String(text), { errorCorrectionLevel: 'H' });
+  const qr = createQr(qrInput(String(text)), { errorCorrectionLevel: 'H' });
   const { size } = qr.modules;
   const modules = Array.from({ length: size }, (_, r) => Array.from({ length: size }, (_, c) => !!qr.modules.get(r, c)));
   return { version: qr.version, size, modules };
+}
+
+/**
+ * The encoder turns byte-mode text into UTF-8 with the page's TextEncoder, which a realm may lack
+ * (native script engines); there the text goes in as one byte segment of its UTF-8 bytes.
+ */
+function qrInput(text: string): string | { data: Uint8Array; mode: 'byte' }[] {
+  if (typeof TextEncoder === 'function' || /^[0-9A-Z $%*+\-./:]*$/.test(text)) return text;
+  const bytes = unescape(encodeURIComponent(text));
+  return [{ data: Uint8Array.from(bytes, (c) => c.charCodeAt(0)), mode: 'byte' }];
 }

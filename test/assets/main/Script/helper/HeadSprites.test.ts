@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BundleFixture } from '../../../../../peers/bundle-fixtures.js';
+import { startImageHost, type ImageHost } from '../../../../../peers/image-host.js';
+import { appDirWith } from '../../../../platform/assets/fixtures.js';
+import { createTestProcess } from '../../../../harness.js';
+import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+
+let images: ImageHost | null = null;
+afterEach(async () => { await images?.close(); images = null; });
+
+function resources(): BundleFixture {
+  const b = new BundleFixture('resources');
+  const tex = b.texture('pictures', 64, 64);
+  for (const p of ['head/mmhead_p_005', 'head/mmhead_p_003', 'touxiangkuang/prop_img_1', 'touxiangkuang/prop_img_2', 'hall_bg/hall_bg_1', 'hall_bg/hall_bg_12']) {
+    b.spriteFrame(p, tex, [0, 0, 32, 32]);
+  }
+  return b;
+}
+
+async function settleFrames(proc: ClientProcess, until: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !until(); i++) await proc.clock.advanceAsync(50);
+}
+
+async function helperProcess(): Promise<ClientProcess> {
+  const proc = await createTestProcess({ appFilesDir: appDirWith(resources()) });
+  proc.start();
+  await settleFrames(proc, () => proc.evaluate<boolean>('!!engine.resources'));
+  proc.evaluate(`globalThis.got = []; globalThis.cb = (tag) => (frame) => got.push([tag, frame === null ? null : frame.name || 'frame',
+    frame && frame.getRect ? frame.getRect().width : 0]);`);
+  return proc;
+}
+
+describe('head, frame and background sprites', () => {
+  it('loads resources by the digit pairs of the head id and ends a missing one with null', async () => {
+    const proc = await helperProcess();
+    proc.evaluate(`Helper.loadHead(5, cb('head 5')); Helper.loadHead(10203, cb('head 10203')); Helper.loadHead(-1, cb('head -1'));
+      Helper.loadHeadFrame(10203, cb('frame 10203')); Helper.loadHeadFrame('12', cb('frame 12')); Helper.loadBg(120203, cb('bg 120203'));
+      Helper.loadBg(10203, cb('bg 10203'));`);
+    await settleFrames(proc, () => proc.evaluate<number>('got.length') >= 7);
+    const got = new Map(proc.evaluate<[string, string | null][]>('got').map(([tag, name]) => [tag, name]));
+    expect(Object.fromEntries(got)).toEqual({
+      'head 5': 'mmhead_p_005', 'head 10203': 'mmhead_p_003', 'head -1': null, 'frame 10203': 'prop_img_2',
+      'frame 12': 'prop_img_1', 'bg 120203': 'hall_bg_12', 'bg 10203': 'hall_bg_1',
+    });
+  });
+
+  it('never calls back for an empty head id or a frame or background id that is not numeric', async () => {
+    const proc = await helperProcess();
+    proc.evaluate(`Helper.loadHead('', cb('a')); Helper.loadHead(0, cb('b')); Helper.loadHead(null, cb('c'));
+      Helper.loadHeadFrame('http://127.0.0.1:1/x.png', cb('d')); Helper.loadBg('https://img.example/h.png', cb('e')); Helper.loadBg(1.5, cb('f'));`);
+    await proc.clock.advanceAsync(2000);
+    expect(proc.evaluate('got')).toEqual([]);
+  });
+
+  it('loads a head id that is an image address from the web as a frame over the whole texture', async () => {
+    images = await startImageHost({ '/head/7.png': { width: 20, height: 10 } });
+    const proc = await helperProcess();
+    proc.evaluate(`Helper.loadHead(${JSON.stringify(images.url('/head/7.png'))}, cb('web'));
+      Helper.loadHead(${JSON.stringify(images.missingUrl)}, cb('missing'));`);
+    await settleFrames(proc, () => proc.evaluate<number>('got.length') >= 2);
+    const got = proc.evaluate<[string, string | null, number][]>('got').sort();
+    expect(got).toEqual([['missing', null, 0], ['web', 'frame', 20]]);
+  });
+});

@@ -1,5 +1,5 @@
 // A widget aligns its node's edges or centres to its target (the parent unless set): once when it
-// is enabled, again on view resizes, or every frame. The widget manager aligns dirty widgets after
+// is enabled (then it switches itself off), again on view resizes, or every frame. The widget manager aligns dirty widgets after
 // the update; `updateAlignment` aligns one now.
 import { declareProperty } from '../engine/core/class-attrs.js';
 import { registerEngineClass } from '../engine/core/register-class.js';
@@ -74,7 +74,12 @@ export class Widget extends Component {
 export const widgetManager = {
   /** The pass after each update: new widgets, resized ones and "always" widgets. */
   alignDirty(): void {
-    for (const w of ordered()) if (w._dirty || w.alignMode === AlignMode.ALWAYS) w.updateAlignment();
+    for (const w of ordered()) {
+      if (!w._dirty && w.alignMode !== AlignMode.ALWAYS) continue;
+      w.updateAlignment();
+      // A "once" widget has done its work: it switches itself off until enabled again.
+      if (w.alignMode === AlignMode.ONCE) w.enabled = false;
+    }
   },
   /** The view changed size: on-resize and always widgets align again. */
   onResized(): void {

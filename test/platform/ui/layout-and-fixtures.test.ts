@@ -26,6 +26,27 @@ describe('Widget and Layout', () => {
     expect([r.barRight, r.barTop]).toEqual([r.vw / 2 - 5, r.vh / 2 - 10]);
     expect([r.rowW, r.c0, r.c1]).toEqual([120, -35, 25]);
   });
+
+  it.each([
+    // Left edge of the 200-wide box at -100, then of the 300-wide box at -150; a moved node stays at 50 until aligned.
+    ['once', 0, [true, false, 150, 200]],
+    ['on resize', 1, [true, true, 150, 5]],
+    ['always', 2, [true, true, -45, 5]],
+  ])('a widget aligning %s', async (_label, mode, expected) => {
+    const proc = await createTestProcess();
+    proc.evaluate(`
+      const scene = new engine.Scene('S'); engine.director.runSceneImmediate(scene);
+      const box = new engine.Node('box'); box.setContentSize(200, 200); box.parent = scene;
+      globalThis.n = new engine.Node('n'); n.setContentSize(10, 10); n.parent = box;
+      globalThis.w = n.addComponent(engine.Widget); Object.assign(w, { alignMode: ${mode}, isAlignLeft: true, left: 0 });`);
+    proc.clock.stepFrames(1);
+    const first = proc.evaluate<number>('n.x + 100');
+    proc.evaluate('n.parent.width = 300; n.x = 50');
+    proc.clock.stepFrames(1);
+    const afterMove = proc.evaluate<number>('n.x + 100');
+    proc.evaluate('engine.widgetManager.onResized()');
+    expect([first === 5, proc.evaluate('w.enabled'), afterMove, proc.evaluate('n.x + 150')]).toEqual(expected);
+  });
 });
 
 describe('ready-made components by name', () => {

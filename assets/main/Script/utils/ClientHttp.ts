@@ -29,6 +29,18 @@ function replyText(xhr: Xhr): unknown {
   return xhr.response;
 }
 
+export type ReplyOutcome = { value: unknown } | { code: string; status: number };
+
+/** A completed request's result: the parsed JSON reply, or the failure code. Never throws. */
+export function replyOutcome(status: unknown, reply: () => unknown): ReplyOutcome {
+  const n = typeof status === 'number' ? status : 0;
+  if (!(n >= 200 && n < 300)) return { code: 'HTTP_STATUS_ERROR', status: n };
+  const text = reply();
+  if (text === '' || text === null || text === undefined) return { code: 'HTTP_EMPTY_RESPONSE', status: 0 };
+  if (typeof text !== 'string') return { value: text };
+  try { return { value: JSON.parse(text) }; } catch { return { code: 'HTTP_INVALID_JSON', status: 0 }; }
+}
+
 export function request(address: string, body: unknown, post: boolean, options: HttpOptions = {}): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const ms = timeoutOf(options?.timeoutMs);
@@ -54,13 +66,9 @@ export function request(address: string, body: unknown, post: boolean, options: 
       if (options?.contentType !== undefined && options.contentType !== null) x.setRequestHeader('Content-Type', String(options.contentType));
       x.timeout = ms;
       x.onload = () => {
-        if (x.status < 200 || x.status >= 300) return failWith('HTTP_STATUS_ERROR', false, x.status);
-        const reply = replyText(x);
-        if (reply === '' || reply === null || reply === undefined) return failWith('HTTP_EMPTY_RESPONSE');
-        if (typeof reply !== 'string') return settle(false, () => resolve(reply));
-        let value: unknown;
-        try { value = JSON.parse(reply); } catch { return failWith('HTTP_INVALID_JSON'); }
-        settle(false, () => resolve(value));
+        const outcome = replyOutcome(x.status, () => replyText(x));
+        if ('code' in outcome) failWith(outcome.code, false, outcome.status);
+        else settle(false, () => resolve(outcome.value));
       };
       x.onerror = () => failWith('HTTP_NETWORK_ERROR');
       x.ontimeout = () => failWith('HTTP_TIMEOUT', true);

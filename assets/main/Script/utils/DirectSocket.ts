@@ -74,6 +74,9 @@ export class DirectSocket {
     this.#send(encodeEvent(event, args.length === 2, data));
   }
 
+  /** The connection opens by itself and a closed facade never reopens, so there is nothing to start. */
+  connect(): this { return this; }
+
   disconnect(): void {
     if (this.#closed) return;
     this.#closed = true;

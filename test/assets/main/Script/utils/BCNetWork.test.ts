@@ -6,15 +6,19 @@ import { KEYS } from './fixtures.js';
 import { transportProcess, until } from './realm-helpers.js';
 
 const HOST = `13001.${KEYS.none}`;
-const ca = createTestCa({ hosts: [HOST] });
+const FULL_GW = `www.${KEYS.full}`;
+const ca = createTestCa({ hosts: [HOST, FULL_GW] });
 const closers: (() => Promise<void>)[] = [];
 afterEach(async () => { for (const c of closers.splice(0)) await c(); });
 afterAll(() => ca.dispose());
 
-async function hall(greet = true) {
-  const peer = await new SocketPeer({ tls: { key: ca.keyPem, cert: ca.certPem }, greeting: greet ? 'hi' : undefined }).start();
+async function hall(greet = true, gateway = false) {
+  const path = gateway ? '/s/13001/socket.io' : undefined;
+  const peer = await new SocketPeer({ path, tls: { key: ca.keyPem, cert: ca.certPem }, greeting: greet ? 'hi' : undefined }).start();
   closers.push(() => peer.close());
-  const proc = await transportProcess(ca, { deployment: { baseDomain: KEYS.none }, hosts: { [HOST]: peer.port } });
+  const proc = await transportProcess(ca, {
+    deployment: { baseDomain: gateway ? KEYS.full : KEYS.none }, hosts: { [gateway ? FULL_GW : HOST]: peer.port },
+  });
   proc.realm.modules.define('SlotGameCatalog', () => ({ has: (id: unknown) => ['101', '102', '103'].includes(String(id)) }));
   proc.evaluate(`
     globalThis.pushed = [];
@@ -111,5 +115,18 @@ describe('broadcast connection', () => {
     proc.evaluate('engine.__testView.show()');
     expect(texts(proc)).toEqual(['DIRECT_CONNECT', 'CONNECTED', 'DIRECT_CONNECT']);
     await until(proc, () => peer.connections.length === 2 && texts(proc).length === 4, 'back');
+  });
+
+  it('under the full gateway refuses its own transport at once and reaches the gateway through the engine\'s connect', async () => {
+    const { peer, proc } = await hall(true, true);
+    expect(texts(proc)).toEqual(['DIRECT_CONNECT', 'RETRY_SCHEDULED']);
+    await proc.clock.advanceAsync(1_200);
+    await until(proc, () => texts(proc).includes('CONNECTED'), 'greeting through the gateway');
+    expect(texts(proc)).toEqual(['DIRECT_CONNECT', 'RETRY_SCHEDULED', 'LEGACY_CONNECT', 'CONNECTED']);
+    expect(proc.evaluate('BCNetWork.socket.constructor.name')).toBe('DirectSocket');
+    expect(peer.lastConnection!.socket.conn.request.url).toBe('/s/13001/socket.io/?EIO=3&transport=websocket');
+    peer.lastConnection!.push('poolMessage', { code: 1, data: { 102: 9 } });
+    await until(proc, () => proc.evaluate<unknown[]>('pushed').length === 1, 'push');
+    expect(proc.evaluate('pushed')).toEqual([{ 102: 9 }]);
   });
 });

@@ -2,27 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBudgetedRace } from '../../../../../assets/main/Script/utils/BudgetedRace.js';
 import type { FacadeSocket } from '../../../../../assets/main/Script/utils/RaceAttempt.js';
 import { createTwoWayRace } from '../../../../../assets/main/Script/utils/TwoWayRace.js';
-
-function stepTimers() {
-  let now = 0;
-  let next = 1;
-  const due = new Map<number, { at: number; fn: () => void }>();
-  return {
-    setTimeout: (fn: () => void, ms: number) => { due.set(next, { at: now + ms, fn }); return next++; },
-    clearTimeout: (id: unknown) => { due.delete(id as number); },
-    advance(ms: number) {
-      const end = now + ms;
-      for (;;) {
-        const [id, t] = [...due].sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0] ?? [];
-        if (!t || t.at > end) break;
-        due.delete(id!);
-        now = t.at;
-        t.fn();
-      }
-      now = end;
-    },
-  };
-}
+import { stepTimers, type StepTimers } from './step-timers.js';
 
 type Fake = FacadeSocket & { h: Record<string, (d?: unknown) => void>; sent: unknown[][]; gone: boolean };
 function fake(): Fake {
@@ -37,8 +17,8 @@ function fake(): Fake {
 }
 
 const races = {
-  budgeted: (socks: Fake[], t: ReturnType<typeof stepTimers>) => createBudgetedRace(() => { const s = fake(); socks.push(s); return s; }, false, t),
-  'two-way': (socks: Fake[], t: ReturnType<typeof stepTimers>) => createTwoWayRace(
+  budgeted: (socks: Fake[], t: StepTimers) => createBudgetedRace(() => { const s = fake(); socks.push(s); return s; }, false, t),
+  'two-way': (socks: Fake[], t: StepTimers) => createTwoWayRace(
     () => { const s = fake(); socks.push(s); return s; }, () => { const s = fake(); socks.push(s); return s; }, t),
 };
 

@@ -28,7 +28,7 @@ function base(): string {
 }
 
 const uid = () => 'uid=' + encodeURIComponent(String(playerInfo().playerId));
-const call = (done: Done, value?: unknown) => { if (typeof done === 'function') done(value); };
+const call = (done: Done, ...value: [unknown?]) => { if (typeof done === 'function') done(...value); };
 const rejected = (status = 200): CallOutcome => ({ ok: false, code: REPLY_REJECTED, status });
 
 /** A plain call: completion at status 200 goes to `onOk`; any other completion shows the notice. */

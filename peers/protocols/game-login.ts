@@ -39,6 +39,8 @@ export interface GameLoginOptions {
   obj?: (session: GameSession) => Record<string, unknown>;
   /** `ResultData` of "LoginRoomResult"; null refuses the seat. */
   room?: (session: GameSession) => Record<string, unknown> | null;
+  /** Top-level members of an accepted "LoginRoomResult" beyond `ResultCode` and `ResultData`. */
+  roomExtra?: (session: GameSession) => Record<string, unknown>;
   /** Members of "LoginfreeCountResult" beyond `ResultCode` (`freeCount`, `rtpResume`). */
   freeCount?: (session: GameSession) => Record<string, unknown>;
 }
@@ -119,7 +121,7 @@ export class GameLoginServer {
     const data = this.options.room ? this.options.room(session) : {};
     if (data === null) { this.send(conn, 'LoginRoomResult', { ResultCode: 0, msg: 'ROOM_FULL' }); return; }
     session.seated = true;
-    this.send(conn, 'LoginRoomResult', { ResultCode: 1, ResultData: data });
+    this.send(conn, 'LoginRoomResult', { ResultCode: 1, ResultData: data, ...this.options.roomExtra?.(session) });
     for (const fn of this.#onSeated) fn(session);
   }
 

@@ -5,6 +5,7 @@ import { build } from 'esbuild';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { localeArtworkFiles } from './locale-bundles.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -57,7 +58,7 @@ export async function appFileEntries(options: AppFilesOptions = {}): Promise<Rec
   out['src/lobby-media-index.json'] = options.mediaIndex !== undefined
     ? JSON.stringify(options.mediaIndex)
     : readFileSync(path.join(root, 'src/lobby-media-index.json'), 'utf8');
-  return { ...out, ...options.extraFiles };
+  return { ...out, ...localeArtworkFiles(), ...options.extraFiles };
 }
 
 /** Writes the app files into `outDir`; returns it. */

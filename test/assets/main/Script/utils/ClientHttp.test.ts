@@ -82,4 +82,19 @@ describe('ClientHttp.request', () => {
 
   it.each([[500, 15_000], [70_000, 15_000], ['abc', 15_000], [undefined, 15_000], [1_000, 1_000], [60_000, 60_000], [0, 15_000], [Number.NaN, 15_000]])(
     'time-out of %s is %s ms', (given, want) => { expect(timeoutOf(given)).toBe(want); });
+
+  it('settles once when a request reports status 0 before its error, and when the timer beats the abort event', async () => {
+    const proc = await transportProcess(null);
+    proc.evaluate(`globalThis.made = [];
+      XMLHttpRequest = class { constructor() { this.aborts = 0; made.push(this); } open() {} setRequestHeader() {} send() {}
+        abort() { this.aborts++; if (this.onabort) this.onabort(); } };
+      globalThis.outs = [];
+      const C = require("ClientHttp");
+      for (let i = 0; i < 2; i++) C.request("http://127.0.0.1:1/x").then((v) => outs.push(["ok", v]), (e) => outs.push([e.code, e.status]));
+      made[0].status = 0; made[0].onload(); made[0].onerror && made[0].onerror();`);
+    await proc.clock.advanceAsync(0);
+    expect(proc.evaluate('outs')).toEqual([['HTTP_STATUS_ERROR', 0]]);
+    await proc.clock.advanceAsync(15_000);
+    expect(proc.evaluate('[outs, made[1].aborts, made[1].onabort]')).toEqual([[['HTTP_STATUS_ERROR', 0], ['HTTP_TIMEOUT', 0]], 1, null]);
+  });
 });

@@ -144,6 +144,35 @@ describe('direct transport against scripted frames', () => {
   });
 });
 
+describe('direct transport timing and failure delivery', () => {
+  it('ignores a pong with no ping outstanding: the next ping keeps its time', async () => {
+    const { peer, proc } = await framed(() => {}, { open: eio3Open({ pingInterval: 1000, pingTimeout: 5000 }) });
+    await until(proc, () => logOf(proc).length === 1, 'connect');
+    await proc.clock.advanceAsync(500);
+    peer.last!.send('3');
+    await proc.clock.settle(5);
+    await proc.clock.advanceAsync(499);
+    expect(peer.last!.texts).toEqual([]);
+    await proc.clock.advanceAsync(1);
+    await until(proc, () => peer.last!.texts.length === 1, 'ping on time');
+    expect(peer.last!.texts).toEqual(['2']);
+  });
+
+  it('gives a failure before "40" to "error" alone, once, and leaves a closed facade without listeners', async () => {
+    const { peer, proc } = await framed(() => {}, { joinNamespace: false });
+    proc.evaluate('s.on("error", (r) => log.push("error=" + r)); s.on("error", (r) => log.push("again=" + r)); s.connect();');
+    await until(proc, () => peer.connections.length === 1);
+    peer.last!.send('44');
+    peer.last!.send('1');
+    await until(proc, () => logOf(proc).length === 2, 'failure');
+    await proc.clock.advanceAsync(20_000);
+    expect(logOf(proc)).toEqual(['error=NAMESPACE_REJECTED', 'again=NAMESPACE_REJECTED']);
+    proc.evaluate('s.on("connect_error", (r) => log.push("late=" + r)); s.emit("x", 1); s.disconnect(); s.connect();');
+    expect(logOf(proc)).toHaveLength(2);
+    expect(peer.last!.texts).toEqual([]);
+  });
+});
+
 describe('direct transport refusals', () => {
   it.each([
     ['a plain http origin', KEYS.none, 'http://localhost:1', 'LOBBY_URL_INVALID'],

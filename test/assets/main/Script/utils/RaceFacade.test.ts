@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBudgetedRace } from '../../../../../assets/main/Script/utils/BudgetedRace.js';
+import { budgetedTransport, createBudgetedRace } from '../../../../../assets/main/Script/utils/BudgetedRace.js';
 import type { FacadeSocket } from '../../../../../assets/main/Script/utils/RaceAttempt.js';
 import { createTwoWayRace } from '../../../../../assets/main/Script/utils/TwoWayRace.js';
 import { stepTimers, type StepTimers } from './step-timers.js';
@@ -58,5 +58,14 @@ describe.each(Object.entries(races))('%s race facade', (name, make) => {
     expect(typeof race.$events.late).toBe(name === 'two-way' ? 'function' : 'undefined');
     t.advance(60_000);
     expect(socks.length).toBe(2);
+  });
+});
+
+describe('budgeted race transports', () => {
+  it.each([
+    ['native', true, ['websocket', 'legacy', 'websocket', 'websocket', 'websocket', 'websocket']],
+    ['browser', false, ['websocket', 'polling', 'websocket', 'polling', 'websocket', 'polling']],
+  ])('on a %s build run in order %j', (_n, native, want) => {
+    expect([0, 1, 2, 3, 4, 5].map((n) => budgetedTransport(n, native))).toEqual(want);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nativeListenerLifecycle } from '../../../../../assets/main/Script/utils/NativeListenerLifecycle.js';
+import { install, installNativeFallback } from '../../../../../assets/main/Script/utils/SocketGateway.js';
 import { lookupIn, resolveIn, webSocketUrlIn } from '../../../../../assets/main/Script/utils/SocketGatewayRewrite.js';
 import { D, KEYS, setOf } from './fixtures.js';
 
@@ -124,5 +125,43 @@ describe('nativeListenerLifecycle', () => {
     const v = { emit() {} };
     expect(nativeListenerLifecycle(v)).toBe(v);
     expect(nativeListenerLifecycle(null)).toBeNull();
+  });
+});
+
+describe('native connect fallback and library hook', () => {
+  it('passes calls it does not route to the replaced connect untouched, a text second argument included', () => {
+    const calls: unknown[][] = [];
+    const receivers: unknown[] = [];
+    const native = { connect(this: unknown, ...args: unknown[]) { calls.push(args); receivers.push(this); return { on() {} }; } };
+    const dir = setOf(KEYS.full);
+    expect(installNativeFallback(native, () => dir)).toBe(true);
+    const socket = native.connect(`${FULL_GW}/s/15079?a=1`, '/system/ca.pem') as Record<string, unknown>;
+    native.connect(`https://15079.${KEYS.full}`, { path: '/socket.io' });
+    expect(calls).toEqual([[`${FULL_GW}/s/15079?a=1`, '/system/ca.pem'], [`https://15079.${KEYS.full}`, { path: '/socket.io' }]]);
+    expect(receivers).toEqual([native, native]);
+    expect(typeof socket.removeAllListeners).toBe('function');
+    expect(installNativeFallback({}, () => dir)).toBe(false);
+    expect(installNativeFallback(null, () => dir)).toBe(false);
+  });
+
+  it('swaps the manager\'s address and options only for the replaced open, also when it throws', () => {
+    const seen: unknown[] = [];
+    class Manager { uri: unknown; opts: unknown; constructor(uri: unknown, opts: unknown) { this.uri = uri; this.opts = opts; } }
+    const proto = Manager.prototype as unknown as Record<string, unknown>;
+    proto.open = function (this: Manager) { seen.push([this.uri, this.opts]); if (this.uri === `${OWN_GW}/boom`) throw new Error('open failed'); return 'opened'; };
+    const library = { Manager };
+    const dir = { ...setOf(KEYS.own), gamePorts: { 179: 15079 } };
+    expect(install(library, () => dir)).toBe(true);
+    expect(install(library, () => dir)).toBe(true);
+    expect(proto.connect).toBe(proto.open);
+    const opts = { path: '/socket.io' };
+    const m = new Manager(`https://15079.${KEYS.own}`, opts) as Manager & { open(): unknown };
+    expect(m.open()).toBe('opened');
+    expect(seen[0]).toEqual([OWN_GW, { path: '/s/15079/socket.io' }]);
+    expect([m.uri, m.opts]).toEqual([`https://15079.${KEYS.own}`, opts]);
+    const bad = new Manager(`https://15079.${KEYS.own}/boom`, opts) as Manager & { open(): unknown };
+    expect(() => bad.open()).toThrow('open failed');
+    expect([bad.uri, bad.opts]).toEqual([`https://15079.${KEYS.own}/boom`, opts]);
+    expect(install({}, () => dir)).toBe(false);
   });
 });

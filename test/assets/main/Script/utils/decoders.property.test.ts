@@ -4,6 +4,7 @@ import { acceptedPools, applyPools, changeResultJSON, retryDelay } from '../../.
 import { BroadcastSocket } from '../../../../../assets/main/Script/utils/BroadcastSocket.js';
 import { DirectSocket, type WsLike } from '../../../../../assets/main/Script/utils/DirectSocket.js';
 import { eventOf, parseEventArray, parseOpen } from '../../../../../assets/main/Script/utils/Eio3Codec.js';
+import { replyOutcome } from '../../../../../assets/main/Script/utils/ClientHttp.js';
 
 const frame = fc.oneof(
   fc.string(),
@@ -11,6 +12,27 @@ const frame = fc.oneof(
   fc.tuple(fc.constantFrom('0', '42', '4', '44'), fc.json()).map(([p, j]) => p + j),
   fc.tuple(fc.constantFrom('42'), fc.array(fc.jsonValue(), { maxLength: 4 })).map(([p, a]) => p + JSON.stringify(a)),
 );
+
+// Valid frames of a well-behaved server, then edited: characters replaced, inserted, dropped, or cut.
+const validFrame = fc.oneof(
+  fc.record({ sid: fc.string(), pingInterval: fc.integer({ min: 1000, max: 120_000 }), pingTimeout: fc.integer({ min: 1000, max: 120_000 }) })
+    .map((o) => '0' + JSON.stringify(o)),
+  fc.tuple(fc.string(), fc.option(fc.jsonValue(), { nil: undefined })).map(([n, d]) => '42' + JSON.stringify(d === undefined ? [n] : [n, d])),
+  fc.constantFrom('40', '3', '42["poolMessage",{"code":1,"data":{"1":5}}]', '42["connected","hi"]'),
+);
+const edit = fc.tuple(fc.nat(), fc.constantFrom('replace', 'insert', 'drop', 'cut'), fc.constantFrom('"', '[', ']', '{', '}', ',', ':', '0', '4', '2', '\\', '\u0000', 'x'));
+const mutated = fc.tuple(validFrame, fc.array(edit, { minLength: 1, maxLength: 4 })).map(([f, edits]) => {
+  let out = f;
+  for (const [at, kind, ch] of edits) {
+    const i = out.length ? at % out.length : 0;
+    if (kind === 'replace') out = out.slice(0, i) + ch + out.slice(i + 1);
+    else if (kind === 'insert') out = out.slice(0, i) + ch + out.slice(i);
+    else if (kind === 'drop') out = out.slice(0, i) + out.slice(i + 1);
+    else out = out.slice(0, i);
+  }
+  return out;
+});
+const anyFrame = fc.oneof(frame, validFrame, mutated);
 
 function fakeWs() {
   const sent: string[] = [];
@@ -25,7 +47,7 @@ const timers = () => {
 
 describe('decoders answer a value or a refusal for any input', () => {
   it('codec functions never throw', () => {
-    fc.assert(fc.property(frame, (f) => {
+    fc.assert(fc.property(anyFrame, (f) => {
       parseOpen(f); parseOpen(f, true);
       const arr = parseEventArray(f);
       expect(arr === null || Array.isArray(arr)).toBe(true);
@@ -36,8 +58,30 @@ describe('decoders answer a value or a refusal for any input', () => {
     }));
   });
 
+  it('an open packet decodes only with both times in bounds, and valid opens always decode', () => {
+    fc.assert(fc.property(anyFrame, (f) => {
+      const open = parseOpen(f, true);
+      if (open) {
+        expect(typeof open.sid).toBe('string');
+        for (const v of [open.pingInterval, open.pingTimeout]) expect(v >= 1000 && v <= 120_000).toBe(true);
+      }
+    }));
+    fc.assert(fc.property(validFrame.filter((f) => f[0] === '0'), (f) => { expect(parseOpen(f, true)).not.toBeNull(); }));
+  });
+
+  it('a completed reply gives a value or one of the reply codes, whatever the status and body', () => {
+    const body = fc.oneof(anyFrame, fc.jsonValue().map((v) => JSON.stringify(v)), fc.constantFrom('', null, undefined), fc.anything());
+    fc.assert(fc.property(fc.oneof(fc.integer({ min: -1, max: 700 }), fc.anything()), body, (status, reply) => {
+      const outcome = replyOutcome(status, () => reply);
+      if ('code' in outcome) expect(['HTTP_STATUS_ERROR', 'HTTP_EMPTY_RESPONSE', 'HTTP_INVALID_JSON']).toContain(outcome.code);
+      else expect(typeof status === 'number' && status >= 200 && status < 300).toBe(true);
+    }));
+  });
+
   it('the direct transport fails at most once, never throws out of a frame, and stays closed', () => {
-    fc.assert(fc.property(fc.array(frame, { maxLength: 30 }), (frames) => {
+    const opened = fc.tuple(fc.boolean(), fc.array(anyFrame, { maxLength: 30 }))
+      .map(([join, rest]) => (join ? ['0{"sid":"s","pingInterval":1000,"pingTimeout":1000}', '40', ...rest] : rest));
+    fc.assert(fc.property(opened, (frames) => {
       const ws = fakeWs();
       const t = timers();
       const s = new DirectSocket(ws, t);
@@ -56,7 +100,7 @@ describe('decoders answer a value or a refusal for any input', () => {
   });
 
   it('the broadcast transport ignores what it does not know and never throws', () => {
-    fc.assert(fc.property(fc.array(frame, { maxLength: 30 }), (frames) => {
+    fc.assert(fc.property(fc.array(anyFrame, { maxLength: 30 }), (frames) => {
       const ws = fakeWs();
       const s = new BroadcastSocket(ws, timers());
       const got: unknown[] = [];

@@ -4,7 +4,9 @@ import type { PhraseTable } from '../../phrase-tables/phrase-table.js';
 import {
   BASE_KEYS, CODES, COVERAGE, FORBIDDEN_PREFIXES, TABLE_ALIAS_SOURCES, expectedKeys,
 } from './catalogue.js';
-import { LINE_LAYOUT, PINNED_TO_ENGLISH, PUNCTUATION, QUOTED } from './quoted-texts.js';
+import {
+  BASE_NAMES, LINE_LAYOUT, ONLY_PINNED_EQUAL, PINNED_TO_ENGLISH, PUNCTUATION, QUOTED,
+} from './quoted-texts.js';
 import { SCRIPT_RULES, foreignLetters } from './scripts.js';
 
 /** Languages whose rows are still being written: only the checks that hold for a partial table run. */
@@ -70,7 +72,7 @@ describe.each(CODES)('table %s', (code) => {
     if (code === 'en') return;
     const pinned = PINNED_TO_ENGLISH[code] ?? [];
     for (const key of pinned) expect(table[key], key).toBe(en[key]);
-    const mayEqual = new Set([...pinned, ...SCRIPT_RULES[code]!.latinRows]);
+    const mayEqual = new Set(ONLY_PINNED_EQUAL.includes(code) ? pinned : [...pinned, ...SCRIPT_RULES[code]!.latinRows]);
     const copied = entries.filter(([k, v]) => v === en[k] && !mayEqual.has(k)).map(([k]) => k);
     expect(copied).toEqual([]);
   });
@@ -106,6 +108,21 @@ describe.each(CODES)('table %s', (code) => {
   it('holds the table row of every alias key it lacks', () => {
     for (const [alias, source] of Object.entries(TABLE_ALIAS_SOURCES)) {
       if (!(alias in table)) expect(table[source], `${alias} from ${source}`).toBeTruthy();
+    }
+  });
+});
+
+describe('names of the base', () => {
+  const keyOf = (text: string): string | undefined => Object.keys(en).find((k) => en[k] === text);
+
+  it.each([
+    ['horses', 'VAD_SUBGAME_SAIMA_HORSE_', ['fr']],
+    ['fish', 'KLBY_', ['fr', 'es']],
+  ] as const)('holds the %s French and Spanish keep as English', (kind, family, keepers) => {
+    for (const name of BASE_NAMES[kind]) {
+      const key = keyOf(name);
+      expect(key, name).toMatch(new RegExp(`^${family}\\d+$`));
+      for (const code of keepers) expect(tables.get(code)![key!], `${code} ${key}`).toBe(name);
     }
   });
 });

@@ -74,7 +74,8 @@ const EN: Record<string, string> = {
   '奇趣电玩': 'GameStorm', '齐天大圣': 'MonkeyKing',
   LunPan_02: 'The first group of 12 numbers',
   saima_8: 'The last 20 results',
-  VAD_SUBGAME_SAIMA_HORSE_1: 'Flame',
+  VAD_SUBGAME_SAIMA_HORSE_1: 'Flame', VAD_SUBGAME_SAIMA_HORSE_8: 'Flying Eagle',
+  KLBY_24: 'Monkfish',
   BCBM_2: 'Grab the banker',
   BJ_08: 'Hit',
   BJL_01: 'Shangzhuang List',
@@ -91,6 +92,7 @@ const EN: Record<string, string> = {
   BXINGAME_22: 'Insufficient funds. Try changing the bet amount.\n(Error code: S3202JHGPRC10)',
   BXINGAME_33: 'Turbo spin disabled', BXINGAME_34: 'Turbo spin activated',
   BXINGAME_35: 'Maximum bet', BXINGAME_36: 'Minimum bet',
+  BXINGAME_37: 'DIFFERENCE MAKES THE DIFFERENCE',
   MP2031_RESTORE_MSG: 'Your feature and bet settings have been restored. Select Continue to resume.',
   MP2031_CONTINUE: 'Continue',
   MP2031_LINES: 'LINES',
@@ -152,6 +154,7 @@ const TH: Record<string, string> = {
   zhifubao_Z: 'อาลีเพย์', weixin_Z: 'วีแชท',
   '金币不足': 'เหรียญทองไม่เพียงพอ', '1/2Pot': '1/2*หม้อ',
   QD_K: 'ตกลง', QX_K: 'ยกเลิก', ZH_K: 'บัญชี', BAXIGAME_5: 'เติมเงิน',
+  KLBY_24: 'ปลา Monkfish',
 };
 
 const ES: Record<string, string> = {
@@ -245,7 +248,7 @@ const KP: Record<string, string> = {
 
 const ID: Record<string, string> = {
   USDT_RATE_HINT: 'Deposit USDT: 1 USDT = %{rate} MMK', QSRNR_K: 'Silakan masukkan konten',
-  QD_K: 'Oke', Fish_42: 'Oke', BXINGAME_15: 'Oke', CR_K: 'Setoran', CRJE_K: 'Jumlah Deposit',
+  QD_K: 'Oke', Fish_42: 'Oke', BXINGAME_15: 'Oke', CR_K: 'Setoran', CK_K: 'Setoran', CRJE_K: 'Jumlah Deposit',
   MRDL2_K: 'Terima koin emas: 10.00', '金币不足': 'Koin emas tidak mencukupi', '普通炮台': 'Menara Biasa',
   BXINGAME_22: 'Dana tidak mencukupi. Coba ubah jumlah taruhan.\n(Kode kesalahan: S3202JHGPRC10)',
   '3*Blind': '3*Big Blind',
@@ -257,6 +260,15 @@ const IN: Record<string, string> = {
   saima_3: 'उलटी गिनती', MRDL2_K: 'सोने के सिक्के प्राप्त करें: 10.00', Denglu_10: '4 से 12 कैरेक्टर',
   zhifubao_Z: 'अलीपे', '金币不足': 'अपर्याप्त सोने के सिक्के', '1/2Pot': '1/2 * पॉट', '普通炮台': 'साधारण बुर्ज',
 };
+
+/** Names the base holds as they stand, which French and Spanish keep letter for letter. */
+export const BASE_NAMES = { horses: ['Kirin', 'Ivan'], fish: ['Nimo', 'Guppy', 'Arowana'] };
+
+/**
+ * Languages whose rows equal English exactly where they are pinned and nowhere else; the others may also
+ * share names and loanwords with English.
+ */
+export const ONLY_PINNED_EQUAL = ['zh', 'mm', 'th', 'vn', 'lo', 'id', 'in', 'kp', 'ru'];
 
 export const QUOTED: Record<string, Record<string, string>> = { en: EN, mm: MM, zh: ZH, lo: LO, in: IN, id: ID, kp: KP, ja: JA, cht: CHT, vn: VN, th: TH, fr: FR, es: ES, pt: PT, my: MY, ru: RU, tr: TR };
 
@@ -283,8 +295,11 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     'VAD_SUBGAME_SAIMA_HORSE_6', 'VAD_SUBGAME_SAIMA_HORSE_7',
   ],
   th: ['VAD_SUBGAME_SAIMA_HORSE_8'],
-  fr: [...numbered('DZJG_', 1, 10), '1*Pot', '1/2Pot', '2/3Pot'],
-  es: numbered('DZJG_', 1, 10),
+  fr: [
+    ...numbered('DZJG_', 1, 10), '1*Pot', '1/2Pot', '2/3Pot', 'BXINGAME_37', 'BXINGAME_15',
+    'VAD_SUBGAME_SAIMA_HORSE_3', 'VAD_SUBGAME_SAIMA_HORSE_7', 'KLBY_9', 'KLBY_17', 'KLBY_18',
+  ],
+  es: [...numbered('DZJG_', 1, 10), 'Fish_42', 'BXINGAME_15', 'KLBY_9', 'KLBY_17', 'KLBY_18'],
   pt: [
     'DW_K', 'dating_tip4', 'zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'Fish_11', 'Fish_13', 'Fish_19', 'Fish_26', 'FKBY_28',
     'KLBY_6', 'KLBY_16', 'VAD_SUBGAME_SAIMA_HORSE_3', 'VAD_SUBGAME_SAIMA_HORSE_7', 'Fish_42', ...numbered('DZJG_', 1, 10),

@@ -22,7 +22,7 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
   mm: {
     letter: /[\u1000-\u104F]/u,
     brandWords: [...COMMON_BRANDS, 'Banker', 'Nickname', 'Shangzhuang'],
-    latinRows: ['Fish_31', 'VAD_SUBGAME_SAIMA_HORSE_4', '3*Blind', '4*Blind'],
+    latinRows: ['Fish_11', 'Fish_13', 'Fish_31', 'VAD_SUBGAME_SAIMA_HORSE_4', '3*Blind', '4*Blind'],
   },
   zh: {
     letter: /\p{Script=Han}/u, brandWords: COMMON_BRANDS, latinRows: [],
@@ -35,7 +35,7 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
     forbidden: /[们这说请确认设钱币账号码银复输]/u,
   },
   th: {
-    letter: /[\u0E00-\u0E7F]/u, brandWords: [...COMMON_BRANDS, 'Lionfish'], latinRows: [],
+    letter: /[\u0E00-\u0E7F]/u, brandWords: [...COMMON_BRANDS, 'Monkfish'], latinRows: [],
     // Thai digits; and no question mark, comma or full stop other than a decimal point.
     forbidden: /[\u0E50-\u0E59?,]|\.(?!\d)/u,
   },
@@ -53,8 +53,8 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
     // A fish name written in Latin; punctuation is ASCII, the ellipsis apart.
     latinRows: ['FKBY_03'], forbidden: /[^\p{L}\p{M}\p{N}\x00-\x7F…]/u,
   },
-  // The slot category keeps its English name, as Vietnamese players call it.
-  vn: { ...latin, latinRows: ['LB_K', 'dating_tip4', 'daohanglan4', 'daohanglan5'] },
+  // The slot and poker categories of the lobby buttons keep English words.
+  vn: { ...latin, latinRows: ['LB_K', 'daohanglan5'] },
   // Words Indonesian spells as English does.
   id: { ...latin, latinRows: ['LABBY2025_24', 'daohanglan5'] },
   fr: {

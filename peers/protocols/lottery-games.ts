@@ -135,9 +135,10 @@ export class TriangleCascadeServer {
   constructor(readonly peer: SocketPeer, options: Base & { units?: number }) {
     this.login = login(peer, options, null, { room: () => ({ score_pool: this.scorePool }) });
     const units = options.units ?? 15;
-    peer.handle('lottery', ({ conn, data }) => {
+    peer.handle('lottery', ({ conn, args }) => {
       const s = this.login.session(conn);
-      const bet = typeof data === 'number' ? data : Number.NaN;
+      // The bet travels as a bare number; text is refused.
+      const bet = typeof args[0] === 'number' ? args[0] : Number.NaN;
       if (!s || !Number.isInteger(bet) || bet <= 0 || bet % 100 !== 0) { this.login.send(conn, 'lotteryResult', { ResultCode: 0 }); return; }
       if (s.player.score < bet) { this.login.send(conn, 'lotteryResult', { ResultCode: -2 }); return; }
       const round = this.#rounds.shift() ?? { win: 0 };

@@ -14,6 +14,7 @@ import { CacheManager, NativeFileDownloader } from './cache-manager.js';
 import { defaultHandlers, type ImageDecoder } from './download-handlers.js';
 import { makeFileTransport } from './file-transport.js';
 import { cachedTransport } from './cached-transport.js';
+import { pageImageDecoder } from './page-image-decoder.js';
 import { makeLegacyLoader } from './legacy-loader.js';
 import { AnimationClip, AudioClip, BitmapFont, DragonBonesAsset, DragonBonesAtlasAsset, SkeletonData, TTFFont } from './loadable-kinds.js';
 import { EffectAsset, Material } from './material.js';
@@ -50,6 +51,8 @@ function assetFiles(host: HostServices): AssetFilesService | null {
 
 function imageDecoder(host: HostServices): ImageDecoder {
   return (bytes, done) => {
+    const page = host.page ? pageImageDecoder() : null;
+    if (page) { page(bytes, done); return; }
     const files = assetFiles(host);
     const image = files ? files.decodePng(bytes) : null;
     if (image) done(null, image); else done(new Error(files ? 'IMAGE_DECODE_FAILED' : 'IMAGE_DECODER_UNAVAILABLE'));

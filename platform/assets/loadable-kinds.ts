@@ -12,8 +12,10 @@ export class AudioClip extends Asset {
   /** The raw file's bytes. */
   _nativeAsset: unknown = null;
   override _deserialize(d: Record<string, unknown>): void {
-    this.duration = num(d.duration);
     this._nativeAsset = d._nativeAsset ?? null;
+    // A decoded buffer or a media element knows its own length.
+    const own = (this._nativeAsset as { duration?: unknown } | null)?.duration;
+    this.duration = num(d.duration, num(own));
   }
 }
 

@@ -43,7 +43,7 @@ export function loadRemoteAsset(ctx: LoadContext, url: string, options: Download
       asset = t;
     } else {
       const c = new AudioClip();
-      c._nativeAsset = content;
+      c._deserialize({ _nativeAsset: content });
       asset = c;
     }
     asset._uuid = url;

@@ -2,6 +2,10 @@
 // also gets the page's Web Audio context. A restart or stop of the realm stops every sound.
 import '../engine/engine.install.js';
 import '../engine/view/view.install.js';
+import '../assets/assets.install.js';
+import '../page/page-presence.install.js';
+import { pageAudio } from '../page/page-audio.js';
+import { AUDIO_EXTENSIONS, pageAudioDownloader } from './page-audio-downloader.js';
 import { realmHooks } from '../realm/realm-hooks.js';
 import { engine } from '../engine/namespace.js';
 import { AudioEngine, AudioState } from './audio-engine.js';
@@ -29,7 +33,15 @@ realmHooks.on('install', 'audio', (host) => {
   Object.assign(engine, { audioEngine: audio, AudioSource, AudioState });
   const ns = engine as unknown as { sys?: Record<string, unknown>; AudioClip?: Record<string, unknown> };
   if (ns.AudioClip) ns.AudioClip.LoadMode = AudioLoadMode;
-  if (ns.sys) ns.sys.__audioSupport = makeAudioSupport(host.page, globalThis as never);
+  const support = makeAudioSupport(host.page, globalThis as never);
+  if (ns.sys) ns.sys.__audioSupport = support;
+  // The page decodes audio itself; headless realms keep the raw bytes.
+  const page = host.page ? pageAudio() : null;
+  const downloader = (engine as unknown as { assetManager?: { downloader: { downloaders: Record<string, never>; register(t: Record<string, unknown>): void } } }).assetManager?.downloader;
+  if (page && downloader?.downloaders.default) {
+    const handler = pageAudioDownloader(page, support.context, downloader.downloaders.default);
+    downloader.register(Object.fromEntries(AUDIO_EXTENSIONS.map((ext) => [ext, handler])));
+  }
 });
 
 realmHooks.on('drop', 'audio', () => { current?.stopAll(); useAudioEngine(null); current = null; });

@@ -1,0 +1,67 @@
+// Phrase lookup with placeholders over a full phrase book, against node-polyglot over the same book;
+// and a full language switch with 500 text components registered, against polyglot's phrase swap
+// driving 500 labels by hand.
+import { createRequire } from 'node:module';
+import { rmSync } from 'node:fs';
+import en from '../phrase-tables/en.js';
+import mm from '../phrase-tables/mm.js';
+import th from '../phrase-tables/th.js';
+import { createLocaleService } from '../assets/main/Script/i18n/LocaleServiceCore.js';
+import { Lobby2026Locale } from '../assets/main/Script/i18n/Lobby2026Locale.js';
+import { HotUpdateLocale } from '../assets/main/Script/i18n/HotUpdateLocale.js';
+import { buildPhraseBook } from '../assets/main/Script/i18n/PhraseBook.js';
+import { ClientProcess } from '../platform/host/client-process.js';
+import type { BenchSuite } from './bench-api.js';
+
+interface PolyglotLike { t(key: string, vars?: Record<string, unknown>): string; replace(phrases: Record<string, string>): void }
+const Polyglot = createRequire(import.meta.url)('node-polyglot') as new (o: object) => PolyglotLike;
+
+const TABLES: Record<string, Readonly<Record<string, string>>> = { en, mm, th };
+const deps = {
+  storage: null, languages: Lobby2026Locale.languages, table: (c: string) => TABLES[c] ?? en,
+  overlay: Lobby2026Locale.overlay, launchPhrases: HotUpdateLocale.phrases, report: () => {},
+};
+const service = createLocaleService(deps);
+const bookOf = (code: string) => Object.fromEntries(buildPhraseBook([en, Lobby2026Locale.overlay(code, TABLES[code] ?? en), HotUpdateLocale.phrases(code)]));
+const polyglot = new Polyglot({ phrases: bookOf('mm'), allowMissing: true, interpolation: { prefix: '%{', suffix: '}' } });
+
+// A mix of lookups: plain keys, placeholders, server texts that are no key.
+const keys = Object.keys(bookOf('mm'));
+const lookups: [string, Record<string, unknown> | undefined][] = keys.slice(0, 400).map((k) => [k, undefined]);
+lookups.push(['L26_DAY', { n: 3 }], ['L26_VIP_LEVEL_TEXT', { amount: 5000 }], ['USDT_RATE_HINT', { rate: 3900 }], ['金币不足', undefined], ['no such key %{n}', { n: 1 }]);
+
+const proc = await ClientProcess.create({});
+process.on('exit', () => { proc.kill(); rmSync(proc.sandboxDir, { recursive: true, force: true }); rmSync(proc.storage.file, { force: true }); });
+proc.evaluate(`
+  const scene = new engine.Scene('B'); engine.director.runSceneImmediate(scene);
+  const Text = require('LightningText'); globalThis.i18n = require('i18n');
+  const keys = require('Lobby2026Locale').keys;
+  for (let i = 0; i < 500; i++) { const n = new engine.Node('t' + i); n.parent = scene; n.addComponent(engine.Label);
+    const c = n.addComponent(Text); c.artText = false; c.textKey = keys[i % keys.length]; c.refresh(); }
+  globalThis.codes = ['mm', 'en', 'th']; globalThis.turn = 0;`);
+
+const peerBooks = ['mm', 'en', 'th'].map(bookOf);
+const labels = Array.from({ length: 500 }, (_, i) => ({ key: Lobby2026Locale.keys[i % Lobby2026Locale.keys.length]!, string: '' }));
+let turn = 0;
+
+const suite: BenchSuite = {
+  name: 'text service',
+  cases: [
+    {
+      name: `t(key, vars) x${lookups.length} on a full book`,
+      ours: () => { for (const [k, v] of lookups) service.t(k, v); },
+      peerName: 'node-polyglot',
+      peer: () => { for (const [k, v] of lookups) polyglot.t(k, v); },
+    },
+    {
+      name: 'language switch, 500 text components',
+      ours: () => proc.evaluate('i18n.init(codes[turn++ % 3])'),
+      peerName: 'polyglot replace + 500 labels',
+      peer: () => {
+        polyglot.replace(peerBooks[turn++ % 3]!);
+        for (const l of labels) l.string = polyglot.t(l.key);
+      },
+    },
+  ],
+};
+export default suite;

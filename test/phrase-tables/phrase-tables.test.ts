@@ -101,6 +101,12 @@ describe.each(CODES)('table %s', (code) => {
     expect(differ).toEqual([]);
   });
 
+  it('tells apart the rows that name different things', () => {
+    for (const [a, b] of [['ZRJL_K', 'ZCJL_K'], ['Fish_30', 'Fish_36']]) {
+      if (a in table && b in table) expect(table[a], `${a} and ${b}`).not.toBe(table[b]);
+    }
+  });
+
   it('names the continue button of game 2031 by its own text', () => {
     if (table.MP2031_CONTINUE) expect(table.MP2031_RESTORE_MSG).toContain(table.MP2031_CONTINUE);
   });

@@ -68,6 +68,8 @@ const EN: Record<string, string> = {
   LBVIP_1: 'Weekly bonus - every monday at 8am \n Monthly bonus - 1st of every month 8am',
   Fish_02: 'Accumulated JackPot',
   Fish_49: 'Come and catch me with 1 diamond!',
+  Fish_51: 'Come and catch me with five diamonds!',
+  Fish_30: 'Big Golden Shark', Fish_36: 'Golden Shark',
   FKBY_01: 'Monkey King',
   KLBY_1: 'Reef Beach', KLBY_39: 'Taurus Lucky', KLBY_40: 'Motion Artillery', KLBY_41: 'Future Era', KLBY_48: 'Equipped',
   '蓝色誓言': 'BlueRomance', '粉色约定': 'PinkMemories', '玉兔献礼': "Chang'e", '欢乐冲鸭': 'PinkDuck',

@@ -69,3 +69,25 @@ describe('budgeted race transports', () => {
     expect([0, 1, 2, 3, 4, 5].map((n) => budgetedTransport(n, native))).toEqual(want);
   });
 });
+
+describe('two-way race late greetings', () => {
+  it('hangs up a loser that greets in the winner\'s tick at once, and a greeting after disposal too', () => {
+    const t = stepTimers();
+    const socks: Fake[] = [];
+    const race = races['two-way'](socks, t);
+    const log: string[] = [];
+    race.on('connected', (d) => log.push(`connected:${d}`));
+    t.advance(1_500);
+    const [direct, legacy] = socks as [Fake, Fake];
+    legacy.h.connected!('legacy');
+    direct.h.connect!();
+    expect(direct.gone).toBe(true);
+    direct.h.connected!('direct');
+    expect(log).toEqual(['connected:legacy']);
+    race.close();
+    expect(legacy.gone).toBe(true);
+    legacy.gone = false;
+    legacy.h.connected!('again');
+    expect([legacy.gone, log.length]).toEqual([true, 1]);
+  });
+});

@@ -118,6 +118,15 @@ describe.each(CODES)('table %s', (code) => {
   });
 });
 
+describe('exclamations of the base', () => {
+  it('stand in the same rows in Thai as in English', () => {
+    const exclaiming = (code: string): string[] =>
+      Object.entries(tables.get(code)!).filter(([, v]) => v.includes('!')).map(([k]) => k).sort();
+    expect(exclaiming('th')).toEqual(exclaiming('en').filter((k) => k in tables.get('th')!));
+    expect(exclaiming('th')).toHaveLength(11);
+  });
+});
+
 describe('names of the base', () => {
   const keyOf = (text: string): string | undefined => Object.keys(en).find((k) => en[k] === text);
 

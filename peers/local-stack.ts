@@ -6,6 +6,8 @@ import { randomBytes } from 'node:crypto';
 import type { Clock } from '../platform/clock.js';
 import { HttpPeer } from './http-peer.js';
 import { startImageHost, type ImageHost } from './image-host.js';
+import { startLocalGames, type LocalGames } from './local-games.js';
+import { GameSigns } from './protocols/game-signs.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
 import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
 import { SocketPeer } from './socket-peer.js';
@@ -39,6 +41,9 @@ export interface LocalStack {
   images: ImageHost;
   time: TimeService;
   oauth: OAuthPeer;
+  /** Game signs the lobby issues and the game servers check. */
+  signs: GameSigns;
+  games: LocalGames;
   close(): Promise<void>;
 }
 
@@ -59,7 +64,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const lobbyHost = await http();
     lobbyHost.route('POST', '/checkVersion', { json: { code: 1 } });
     const lobby = await new SocketPeer({ server: lobbyHost.server }).start();
-    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes });
+    const signs = new GameSigns();
+    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs });
     const broadcastHost = await http();
     const broadcast = await new SocketPeer({ server: broadcastHost.server, greeting: 'connected' }).start();
     const payment = await http();
@@ -71,6 +77,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     started.push(time);
     const oauth = await startOAuthPeer(options.oauth ?? { appId: 'wx-local-' + randomBytes(4).toString('hex'), appSecret: randomBytes(16).toString('hex') }, tls);
     started.push(oauth);
+    const games = await startLocalGames({ tls, signs, baseDomain });
+    started.push(games);
     const hosts: Record<string, number> = {
       [`13000.${baseDomain}`]: lobbyHost.port,
       [`13001.${baseDomain}`]: broadcastHost.port,
@@ -80,10 +88,11 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       [`img.${baseDomain}`]: images.peer.port,
       [`time.${baseDomain}`]: time.peer.port,
       [`oauth.${baseDomain}`]: oauth.peer.port,
+      ...games.hosts,
     };
     return {
       ca, baseDomain, deployment: { mode: 'domain', baseDomain }, hosts,
-      lobbyHost, lobby, lobbyLogin, broadcast, payment, api, site, images, time, oauth,
+      lobbyHost, lobby, lobbyLogin, broadcast, payment, api, site, images, time, oauth, signs, games,
       close: async () => {
         await lobby.close();
         await broadcast.close();

@@ -70,6 +70,27 @@ describe('local stack', () => {
     expect(stack.lobbyHost.requests.at(-1)!.headers.host).toBe('13000.quorvin.test');
   });
 
+  it('admits the lobby\'s game sign on a game host: a client process sits down at Golden Flower', async () => {
+    const proc = await createTestProcess(stackProcessOptions(stack));
+    mapStackHosts(proc, stack);
+    proc.evaluate(`
+      globalThis.out = { events: [] };
+      const lobby = SocketIO.connect('https://13000.quorvin.test', { forceNew: true, reconnection: false });
+      lobby.on('connected', () => lobby.emit('login', { userName: 'dev', password: 'devpw' }));
+      lobby.on('loginResult', (text) => {
+        const sign = JSON.parse(text).Obj.sign;
+        lobby.disconnect();
+        const game = SocketIO.connect('https://14201.quorvin.test', { forceNew: true, reconnection: false });
+        game.on('connected', () => game.emit('LoginGame', { userid: 7, gametype: 11, sign }));
+        game.on('loginGameResult', (t) => { out.events.push(['loginGameResult', JSON.parse(t).resultid]); game.emit('LoginRoom', { roomid: 1 }); });
+        game.on('LoginRoomResult', (t) => out.events.push(['LoginRoomResult', JSON.parse(t).ResultCode]));
+        game.on('login_result', (t) => { out.events.push(['login_result', JSON.parse(t).errcode]); game.disconnect(); });
+      });`);
+    // The transport flushes writes on zero-delay timers, so the clock has to move.
+    for (let i = 0; i < 400 && proc.global.out.events.length < 3; i++) { await proc.clock.advanceAsync(1); await new Promise((r) => setTimeout(r, 2)); }
+    expect(proc.global.out.events).toEqual([['loginGameResult', 1], ['LoginRoomResult', 1], ['login_result', 0]]);
+  });
+
   it('takes the dev account only from the environment', () => {
     expect(accountsFromEnv({})).toEqual([]);
     expect(accountsFromEnv({ QUORVIN_DEV_ACCOUNT: 'a', QUORVIN_DEV_PASSWORD: 'b' })).toMatchObject([{ account: 'a', password: 'b' }]);

@@ -41,3 +41,24 @@ if (process.argv.includes('--browser') && !findChromium()) {
     process.exit(1);
   }
 }
+
+// The audio fixtures are encoded at test time with sox (Ogg Vorbis and, through libsox-fmt-mp3, MP3).
+function hasSox() {
+  try { execSync('sox --version', { stdio: 'ignore' }); return true; } catch { return false; }
+}
+
+if (process.argv.includes('--browser') && !hasSox()) {
+  if (process.getuid?.() === 0) {
+    console.log('[setup] installing Debian sox for the audio fixtures');
+    try {
+      run('apt-get update -qq');
+      run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq sox libsox-fmt-base libsox-fmt-mp3');
+    } catch {
+      console.error('[setup] could not install sox; install it with: apt-get install sox libsox-fmt-mp3 (the audio fixture tests need it)');
+      process.exit(1);
+    }
+  } else {
+    console.error('[setup] the audio fixture tests need sox: install it with "sudo apt-get install sox libsox-fmt-mp3"');
+    process.exit(1);
+  }
+}

@@ -14,11 +14,18 @@ export function chromiumPath(): string {
   throw new Error('Chromium is not installed: run "apt-get install chromium" or set CHROMIUM_PATH');
 }
 
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+/** Every host name but loopback fails to resolve, so no page reaches past 127.0.0.1; `map` adds names first. */
+export function resolverRules(map: string[] = []): string {
+  return `--host-resolver-rules=${[...map, 'MAP * ~NOTFOUND', 'EXCLUDE 127.0.0.1', 'EXCLUDE localhost'].join(', ')}`;
+}
+
+export const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync'];
+
+export function launchChromium(extraArgs: string[] = [], mapRules: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', ...extraArgs],
+    args: [...CHROMIUM_FLAGS, resolverRules(mapRules), ...extraArgs],
   });
 }

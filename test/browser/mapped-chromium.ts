@@ -2,8 +2,8 @@
 // peers' ports, every other name fails, so a page never reaches past 127.0.0.1. The test CA's server
 // key is the one certificate it trusts beyond its own store.
 import { createHash, X509Certificate } from 'node:crypto';
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath } from './chromium.js';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './chromium.js';
 
 export function spkiHash(certPem: string): string {
   const der = new X509Certificate(certPem).publicKey.export({ type: 'spki', format: 'der' });
@@ -11,12 +11,6 @@ export function spkiHash(certPem: string): string {
 }
 
 export function launchMappedChromium(hosts: Record<string, number>, certPem?: string): Promise<Browser> {
-  const rules = [...Object.entries(hosts).map(([h, port]) => `MAP ${h}:443 127.0.0.1:${port}`), 'MAP * ~NOTFOUND', 'EXCLUDE 127.0.0.1'];
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', `--host-resolver-rules=${rules.join(', ')}`,
-      ...(certPem ? [`--ignore-certificate-errors-spki-list=${spkiHash(certPem)}`] : [])],
-  });
+  const map = Object.entries(hosts).map(([h, port]) => `MAP ${h}:443 127.0.0.1:${port}`);
+  return launchChromium(certPem ? [`--ignore-certificate-errors-spki-list=${spkiHash(certPem)}`] : [], map);
 }

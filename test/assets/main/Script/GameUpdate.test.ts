@@ -2,11 +2,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { yieldToHost } from '../../../platform/clock.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import { startStaticHost, type StaticHost } from '../../../peers/static-host.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import { createTestProcess } from '../../harness.js';
+import { yieldToHost } from '../../../../platform/clock.js';
+import type { ClientProcess } from '../../../../platform/host/client-process.js';
+import { startStaticHost, type StaticHost } from '../../../../peers/static-host.js';
+import { createTestCa, type TestCa } from '../../../../peers/test-ca.js';
+import { createTestProcess } from '../../../harness.js';
 
 let ca: TestCa;
 let web: StaticHost;
@@ -31,7 +31,7 @@ function remoteGame(version: string, files: Record<string, string>, served: Reco
 
 /** A hall canvas with a lobby stand-in (its update box, dimmer and room-panel call) and the updater. */
 async function hall(local: Record<string, unknown>, stored: unknown[] | null): Promise<ClientProcess> {
-  const proc = await createTestProcess({ caBundlePath: ca.caPath, extraModules: ['src/game-update/GameUpdate.ts'] });
+  const proc = await createTestProcess({ caBundlePath: ca.caPath });
   const file = path.join(proc.sandboxDir, 'app-manifests', `game${++seq}.manifest`);
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify({ ...local, assets: {} }));

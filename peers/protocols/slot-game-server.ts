@@ -10,6 +10,9 @@ import { SlotHistoryServer } from './slot-history.js';
 import { WagerServer } from './wager-server.js';
 import type { OutcomeFn } from './wager-store.js';
 
+/** The history mode of each money-moving request; spins are the base game. */
+const HISTORY_MODES: Record<string, string> = { gameGamble: 'gamble', gamePick: 'pick', setFreeType: 'free', freeType: 'free', FreeType: 'free', freeTimeType: 'free' };
+
 export interface SlotGameOptions {
   gameId: number;
   signs: GameSigns;
@@ -61,7 +64,7 @@ export class SlotGameServer {
         const win = Number(data.winscore ?? 0) || 0;
         const stake = win - (score - scoreBefore);
         this.history.add(this.#player, {
-          id: actionId, roundId: ++this.#rounds, time: now(), mode: event === 'lottery' ? 'base' : event,
+          id: actionId, roundId: ++this.#rounds, time: now(), mode: HISTORY_MODES[event] ?? 'base',
           stake, win, net: win - stake, balanceBefore: scoreBefore, balanceAfter: score,
           ...(typeof payload.lines === 'number' ? { lines: payload.lines } : {}),
           result: { board: (data.board as unknown[]) ?? [] },

@@ -12,7 +12,7 @@ import { Asset } from './asset.js';
 import { AssetManager } from './asset-manager.js';
 import { CacheManager, NativeFileDownloader } from './cache-manager.js';
 import { defaultHandlers, type ImageDecoder } from './download-handlers.js';
-import { makeFileTransport } from './file-transport.js';
+import { makeFileTransport, resolveAppPath } from './file-transport.js';
 import { cachedTransport } from './cached-transport.js';
 import { pageImageDecoder } from './page-image-decoder.js';
 import { makeLegacyLoader } from './legacy-loader.js';
@@ -62,14 +62,15 @@ function imageDecoder(host: HostServices): ImageDecoder {
 realmHooks.on('install', 'assets', (host) => {
   const files = assetFiles(host);
   const later = (fn: () => void) => (host.page ? setTimeout(fn, 0) : host.post(fn));
-  const appRoot = host.page ? 'assets' : `${host.appFilesDir.replace(/\\/g, '/').replace(/\/+$/, '')}/assets`;
+  // Native builds name app bundles by app-relative paths, resolved through the search paths when read.
+  const appRoot = 'assets';
   const am = new AssetManager({
     later,
     setTimer: (fn, ms) => { setTimeout(fn, ms); },
     logError: (error) => console.error(`[AssetManager] LOAD_FAILED ${error.message}`),
     source: {
       appBundleDir: (name) => `${appRoot}/${name}`,
-      diskVersion: (dir) => files?.bundleVersion(dir) ?? null,
+      diskVersion: (dir) => files?.bundleVersion(resolveAppPath(host, dir)) ?? null,
       runScript: (code, url) => { (0, eval)(`${code}\n//# sourceURL=${url}`); },
     },
   });
@@ -105,7 +106,7 @@ realmHooks.on('install', 'assets', (host) => {
     releaseReplacedScene(am, previous, scene);
   });
   for (const name of ['main', 'resources']) {
-    if (!files || files.bundleVersion(`${appRoot}/${name}`) === null) continue;
+    if (!files || files.bundleVersion(resolveAppPath(host, `${appRoot}/${name}`)) === null) continue;
     scenes.expect(name);
     am.loadBundle(name, (e) => {
       if (e) console.error(`[AssetManager] LOAD_FAILED ${e.message}`);

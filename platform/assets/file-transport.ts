@@ -69,6 +69,16 @@ function viaHostHttp(host: HostServices, url: string, done: BytesCallback): void
   });
 }
 
+/**
+ * App files are asked for by their app-relative path ("assets/<bundle>/native/ab/<file>"), as a device's
+ * engine does; the search paths (a newer lobby package first) and then the app files answer it.
+ */
+export function resolveAppPath(host: HostServices, path: string): string {
+  if (path.startsWith('/')) return path;
+  const files = (host.services as unknown as Record<string, unknown>).files as { resolveRead(p: string): string | null } | undefined;
+  return files?.resolveRead(path) ?? path;
+}
+
 export function makeFileTransport(host: HostServices): FileTransport {
   return {
     readBytes(url, options, done) {
@@ -88,7 +98,7 @@ export function makeFileTransport(host: HostServices): FileTransport {
         return;
       }
       const files = (host.services as unknown as Record<string, unknown>).assetFiles as AssetFilesService | undefined;
-      const bytes = files ? files.read(url) : null;
+      const bytes = files ? files.read(resolveAppPath(host, url)) : null;
       later(host, () => (bytes ? done(null, bytes) : done(new Error(`file not found: ${url}`))));
     },
   };

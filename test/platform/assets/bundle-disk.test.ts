@@ -23,7 +23,7 @@ describe('bundles on disk', () => {
     await until(proc, 'globalThis.loaded || globalThis.loadErr || globalThis.bundleErr');
     expect(proc.evaluate('bundleErr')).toBeNull();
     expect(proc.evaluate('loadErr')).toBeNull();
-    expect(proc.evaluate('[bundle.name, bundle.base.endsWith("/assets/game1/"), scriptRuns]')).toEqual(['game1', true, 1]);
+    expect(proc.evaluate('[bundle.name, bundle.base === "assets/game1/", scriptRuns]')).toEqual(['game1', true, 1]);
     expect(proc.evaluate('loaded[0].json')).toEqual({ mode: 'bundle', n: 3 });
     expect(proc.evaluate('loaded[1].text')).toBe('hello');
     expect(proc.evaluate('log')).toEqual(['file 1/2', 'file 2/2', '1/2', '2/2']);

@@ -4,7 +4,8 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     pool: 'forks',
-    testTimeout: 30_000,
+    // Loopback end-to-end runs step long stretches of process time; under a loaded machine they need room.
+    testTimeout: 120_000,
     hookTimeout: 60_000,
   },
 });

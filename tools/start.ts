@@ -2,8 +2,8 @@
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N).
 import { accountsFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
-import { createStackProcess } from '../peers/stack-process.js';
 import path from 'node:path';
+import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
 import { buildAppFiles } from './app-files.js';
 
@@ -14,7 +14,19 @@ const stack = await startLocalStack({ accounts: accountsFromEnv() });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 // The app's own files (main script, shell scripts, records), laid out fresh for this run.
 const appFilesDir = await buildAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'));
-const proc = await createStackProcess(stack, { profile: { build: 'android', startTime: Date.now() }, appFilesDir, echo: true });
+const proc = await createStackProcess(stack, {
+  profile: {
+    build: 'android',
+    startTime: Date.now(),
+    deployment: {
+      ...localPeerDeployment({ baseDomain: stack.baseDomain }),
+      // The WeChat login talks to the local OAuth stand-in with its freshly made test application.
+      wechat: { ...stack.oauth.settings, apiOrigin: `https://oauth.${stack.baseDomain}` },
+    },
+  },
+  appFilesDir,
+  echo: true,
+});
 console.log(`[start] client process up (sandbox ${proc.sandboxDir})`);
 proc.start();
 proc.clock.startRealtime();

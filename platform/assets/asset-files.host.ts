@@ -7,21 +7,15 @@ import { PNG } from 'pngjs';
 import { registerHostService } from '../host/host-service-factories.js';
 import type { HostServices } from '../host-api.js';
 import type { AssetFilesService } from './asset-files-types.js';
+import { isWithin, normalisePath } from '../native/path-policy.js';
 
+// The shell's own path rule: "/"-separated, no "..", no NUL, absolute here.
 function clean(p: unknown): string | null {
-  if (typeof p !== 'string' || p.includes('\0') || !p.startsWith('/')) return null;
-  const parts: string[] = [];
-  for (const seg of p.split('/')) {
-    if (seg === '' || seg === '.') continue;
-    if (seg === '..') return null;
-    parts.push(seg);
-  }
-  return '/' + parts.join('/');
+  const n = typeof p === 'string' ? normalisePath(p) : null;
+  return n !== null && n.startsWith('/') ? n : null;
 }
 
-function within(p: string, root: string): boolean {
-  return p === root || p.startsWith(root.endsWith('/') ? root : root + '/');
-}
+const within = isWithin;
 
 function realOrSelf(p: string): string {
   try { return realpathSync(p); } catch { return p; }

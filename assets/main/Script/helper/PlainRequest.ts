@@ -1,16 +1,26 @@
 // One HTTP request through the page's request object that always settles with its status and text:
 // status 0 and a code when no answer came (network error, time-out, abort, a request that failed to start).
+// Settles once; completion, error, the request's own time-out and the timer race harmlessly.
 
-export interface PlainReply { status: number; text: string; failure: string | null }
-export interface PlainOptions { contentType?: string; timeoutMs?: number }
+export interface PlainReply {
+  status: number; text: string; failure: string | null;
+  /** The reply as the request object holds it: its text, else its response value. */
+  reply: unknown;
+}
+export interface PlainOptions { contentType?: unknown; timeoutMs?: number }
 
 type Xhr = {
   open(method: string, url: string, async: boolean): void; setRequestHeader(k: string, v: string): void;
-  send(body?: unknown): void; abort(): void; timeout: number; status: number; responseText: string;
+  send(body?: unknown): void; abort(): void; timeout: number; status: number; response: unknown; responseText?: unknown;
   onload: unknown; onerror: unknown; ontimeout: unknown; onabort: unknown;
 };
 
-export function plainRequest(method: 'GET' | 'POST', url: string, body: string | null, options: PlainOptions = {}): Promise<PlainReply> {
+function replyOf(xhr: Xhr): unknown {
+  try { if (typeof xhr.responseText === 'string') return xhr.responseText; } catch { /* not a text reply */ }
+  return xhr.response;
+}
+
+export function plainRequest(method: string, url: string, body: unknown, options: PlainOptions = {}): Promise<PlainReply> {
   return new Promise((resolve) => {
     let xhr: Xhr | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -25,17 +35,16 @@ export function plainRequest(method: 'GET' | 'POST', url: string, body: string |
       }
       resolve(reply);
     };
-    const fail = (failure: string, abort = false) => settle({ status: 0, text: '', failure }, abort);
+    const fail = (failure: string, abort = false) => settle({ status: 0, text: '', failure, reply: undefined }, abort);
     try {
       const Request = (globalThis as unknown as { XMLHttpRequest?: new () => Xhr }).XMLHttpRequest;
       if (typeof Request !== 'function') { fail('HTTP_REQUEST_FAILED'); return; }
       const x = (xhr = new Request());
       x.open(method, url, true);
-      if (options.contentType) x.setRequestHeader('Content-Type', options.contentType);
+      if (options.contentType !== undefined && options.contentType !== null) x.setRequestHeader('Content-Type', String(options.contentType));
       x.onload = () => {
-        let text = '';
-        try { text = typeof x.responseText === 'string' ? x.responseText : ''; } catch { /* not a text reply */ }
-        settle({ status: x.status, text, failure: null }, false);
+        const reply = replyOf(x);
+        settle({ status: x.status, text: typeof reply === 'string' ? reply : '', failure: null, reply }, false);
       };
       x.onerror = () => fail('HTTP_NETWORK_ERROR');
       x.ontimeout = () => fail('HTTP_TIMEOUT', true);

@@ -22,17 +22,17 @@ export class Scheduler {
   }
 
   unschedule(callback: (dt: number) => void, target: object): void {
-    for (const t of this.timers) if (t.callback === callback && t.target === target) t.done = true;
+    for (const t of this.timers) if (t.callback === callback && t.target === target) t.cancel();
     this.timers = this.timers.filter((t) => !t.done);
   }
 
   unscheduleAllForTarget(target: object): void {
-    for (const t of this.timers) if (t.target === target) t.done = true;
+    for (const t of this.timers) if (t.target === target) t.cancel();
     this.timers = this.timers.filter((t) => !t.done);
     this.paused.delete(target);
   }
 
-  unscheduleAll(): void { for (const t of this.timers) t.done = true; this.timers = []; this.paused.clear(); }
+  unscheduleAll(): void { for (const t of this.timers) t.cancel(); this.timers = []; this.paused.clear(); }
 
   isScheduled(callback: (dt: number) => void, target: object): boolean {
     return this.timers.some((t) => !t.done && t.callback === callback && t.target === target);
@@ -55,7 +55,7 @@ export class Scheduler {
       for (const timer of this.timers.slice()) {
         if (timer.done || this.paused.has(timer.target)) continue;
         const due = timer.advance(step, this.pass);
-        for (let i = 0; i < due; i++) {
+        for (let i = 0; i < due && !timer.cancelled; i++) {
           try { timer.callback.call(timer.target, timer.interval || step); } catch (error) { reportError(error, 'schedule'); }
         }
       }

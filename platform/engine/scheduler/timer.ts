@@ -8,6 +8,8 @@ export class Timer {
   elapsed = 0;
   runs = 0;
   done = false;
+  /** Unscheduled: runs still due in this pass are dropped too. */
+  cancelled = false;
 
   constructor(
     readonly callback: (dt: number) => void,
@@ -18,6 +20,8 @@ export class Timer {
     /** The pass this timer was made in, which it skips. */
     readonly skipPass: number,
   ) {}
+
+  cancel(): void { this.done = true; this.cancelled = true; }
 
   get forever(): boolean { return this.repeat >= REPEAT_FOREVER; }
 

@@ -48,6 +48,17 @@ describe('component schedules on the stepped clock', () => {
     expect(proc.evaluate('fired')).toEqual([]);
   });
 
+  it('stops catching up a long frame once a callback unschedules itself or all of its target', async () => {
+    const proc = await withComponent();
+    proc.evaluate(`globalThis.runs = { self: 0, gone: 0 };
+      globalThis.selfCb = () => { runs.self++; comp.unschedule(selfCb); };
+      comp.schedule(selfCb, 0.1);
+      globalThis.other = node.addComponent(class U extends engine.Component {});
+      other.schedule(() => { runs.gone++; other.unscheduleAllCallbacks(); }, 0.1);`);
+    proc.clock.stepFrames(1, 0.5);
+    expect(proc.evaluate('runs')).toEqual({ self: 1, gone: 1 });
+  });
+
   it('pauses schedules while the component is disabled and ends them when it is destroyed', async () => {
     const proc = await withComponent();
     proc.evaluate(`comp.schedule(at('t'), 0.5);`);

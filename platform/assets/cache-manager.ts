@@ -65,7 +65,8 @@ export class NativeFileDownloader {
 
   download(url: string, localPath: string, onProgress: ((done: number, total: number) => void) | null,
     onComplete: (error: Error | null, path?: string) => void): void {
-    const rel = localPath.startsWith(this.cache.cacheDir) ? localPath.slice(this.cache.cacheDir.length).replace(/^\//, '') : null;
+    const dir = joinUnder(this.cache.cacheDir, '');
+    const rel = String(localPath).startsWith(dir) ? String(localPath).slice(dir.length) : null;
     if (rel === null || !isCacheFileName(rel)) { onComplete(new Error(`CACHE_PATH_REFUSED: ${localPath}`)); return; }
     this.transport.readBytes(url, {}, (error, bytes) => {
       if (error) { onComplete(error); return; }

@@ -37,6 +37,14 @@ describe('native download cache', () => {
     expect(proc.evaluate('err')).toMatch(/^CACHE_PATH_REFUSED/);
   });
 
+  it('refuses a local path beside the cache directory that only shares its name as a prefix', async () => {
+    const proc = await createTestProcess();
+    proc.evaluate(`const am = engine.assetManager;
+      am.fileDownloader.download('http://127.0.0.1:1/x', am.cacheManager.cacheDir + '-other/x.json', null, (e) => { globalThis.err = e.message; });`);
+    await until(proc, 'globalThis.err');
+    expect(proc.evaluate('err')).toMatch(/^CACHE_PATH_REFUSED/);
+  });
+
   it('with the cache on, a second load of a remote bundle reads the cache, also after a restart', async () => {
     const b = new BundleFixture('hall', 'c4c4e');
     b.texture('images/logo', 2, 3, [1, 2, 3, 255]);

@@ -44,11 +44,16 @@ export class BundleLoader {
     private readonly source: BundleSource,
   ) {}
 
-  load(nameOrUrl: unknown, options: Record<string, unknown>, done: BundleDone): void {
+  /** `chain`: the bundles whose dependencies lead here, so a ring fails instead of waiting on itself. */
+  load(nameOrUrl: unknown, options: Record<string, unknown>, done: BundleDone, chain: string[] = []): void {
     const where = typeof nameOrUrl === 'string' ? locateBundle(nameOrUrl, this.source) : null;
     if (!where) { this.ctx.later(() => done(new Error(`BUNDLE_NAME_INVALID: ${String(nameOrUrl)}`))); return; }
     const held = this.bundles.find((b) => b.base === where.base);
     if (held) { this.ctx.later(() => done(null, held)); return; }
+    if (chain.includes(where.key)) {
+      this.ctx.later(() => done(new Error(`BUNDLE_DEPENDENCY_CYCLE: ${[...chain, where.key].join(' > ')}`)));
+      return;
+    }
     const waiting = this.#inFlight.get(where.key);
     if (waiting) { waiting.push(done); return; }
     const list = [done];
@@ -57,10 +62,10 @@ export class BundleLoader {
       this.#inFlight.delete(where.key);
       for (const cb of list) cb(e, b);
     };
-    try { this.#start(where, options, end); } catch (error) { end(error as Error); }
+    try { this.#start(where, options, end, chain); } catch (error) { end(error as Error); }
   }
 
-  #start(where: Located, options: Record<string, unknown>, end: BundleDone): void {
+  #start(where: Located, options: Record<string, unknown>, end: BundleDone, chain: string[]): void {
     const opts = { ...this.runner.preset('bundle'), ...options } as DownloadOptions;
     let version = typeof opts.version === 'string' ? opts.version : null;
     if (version === null) version = where.remote ? '' : this.source.diskVersion(where.key) ?? '';
@@ -81,7 +86,7 @@ export class BundleLoader {
       try { config = parseBundleConfig(typeof doc === 'string' ? doc : JSON.stringify(doc), where.fallbackName); } catch (e) { end(e as Error); return; }
       const clash = this.bundles.get(config.name);
       if (clash) { end(null, clash); return; }
-      this.#deps(config.deps.filter((d) => d !== config.name), opts, (depError) => {
+      this.#deps(config.deps.filter((d) => d !== config.name), opts, [...chain, where.key], (depError) => {
         if (depError) { end(depError); return; }
         this.ctx.downloader.download(scriptUrl, scriptUrl, '.js', opts, (e, code) => {
           if (e) { end(new Error(`BUNDLE_SCRIPT_UNAVAILABLE: ${config.name}: ${e.message}`)); return; }
@@ -101,11 +106,11 @@ export class BundleLoader {
     });
   }
 
-  #deps(names: string[], opts: DownloadOptions, done: (e: Error | null) => void): void {
+  #deps(names: string[], opts: DownloadOptions, chain: string[], done: (e: Error | null) => void): void {
     const next = (i: number) => {
       if (i >= names.length) { done(null); return; }
       const { onFileProgress: _p, version: _v, cacheBundle: _b, cacheBase: _a, ...rest } = opts;
-      this.load(names[i]!, rest, (e) => (e ? done(e) : next(i + 1)));
+      this.load(names[i]!, rest, (e) => (e ? done(e) : next(i + 1)), chain);
     };
     next(0);
   }

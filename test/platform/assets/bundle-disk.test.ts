@@ -70,6 +70,17 @@ describe('bundles on disk', () => {
     expect(proc.evaluate('err')).toMatch(expected);
   });
 
+  it('fails a load whose bundles depend on each other in a ring instead of waiting for ever', async () => {
+    const a = new BundleFixture('ringA', 'aaaaa');
+    const b = new BundleFixture('ringB', 'bbbbb');
+    a.deps = ['ringB'];
+    b.deps = ['ringA'];
+    const proc = await processWith(a, b);
+    proc.evaluate(`engine.assetManager.loadBundle('ringA', (e) => { globalThis.err = e ? e.message : 'loaded'; })`);
+    await until(proc, 'globalThis.err');
+    expect(proc.evaluate('err')).toMatch(/^BUNDLE_DEPENDENCY_CYCLE: /);
+  });
+
   it('logs a failed load that has no completion, and a lookup with .. throws', async () => {
     const proc = await processWith(gameBundle());
     proc.evaluate(`engine.assetManager.loadBundle('game1', (e, b) => { globalThis.bundle = b; b.load('texts/none'); })`);

@@ -24,6 +24,9 @@ export function loadRemoteAsset(ctx: LoadContext, url: string, options: Download
   const ext = extensionOf(url, options);
   ctx.downloader.download(url, url, IMAGE.test(ext) ? '.png' : ext, options, (error, content) => {
     if (error) { done(error); return; }
+    // Loads of one address at the same time share one download; the first to finish makes the asset.
+    const made = ctx.assets.get(url);
+    if (made && made.isValid) { done(null, made); return; }
     let asset: Asset;
     if (IMAGE.test(ext)) {
       const t = new Texture2D();

@@ -48,4 +48,13 @@ describe('loads by uuid and by address', () => {
     expect(proc.evaluate('[t1 instanceof engine.Texture2D, t1.width, t1.height, t1 === t2]')).toEqual([true, 5, 3, true]);
     expect(proc.evaluate('bad')).toBe('IMAGE_DECODE_FAILED');
   });
+
+  it('loadRemote gives two loads of one address at the same time the one asset it registers', async () => {
+    const proc = await processWith(new BundleFixture('resources'));
+    const url = `data:image/png;base64,${pngBytes(2, 2).toString('base64')}`;
+    proc.evaluate(`globalThis.got = [];
+      for (let i = 0; i < 2; i++) engine.assetManager.loadRemote(${JSON.stringify(url)}, (e, t) => got.push(t));`);
+    await until(proc, 'got.length === 2');
+    expect(proc.evaluate(`[got[0] === got[1], engine.assetManager.assets.get(${JSON.stringify(url)}) === got[0]]`)).toEqual([true, true]);
+  });
 });

@@ -24,10 +24,17 @@ function decodeName(entry: yauzl.Entry): string {
 export function extractZip(zipPath: string, dest: string, bounds: ExtractBounds, events: ExtractEvents): () => void {
   let ended = false;
   let zipfile: yauzl.ZipFile | null = null;
+  // The entry being written: its file and read stream, released however the extraction ends.
+  let releaseEntry: (() => void) | null = null;
+  const stop = () => {
+    ended = true;
+    releaseEntry?.();
+    releaseEntry = null;
+    try { zipfile?.close(); } catch { /* closed already */ }
+  };
   const end = (result: Parameters<ExtractEvents['done']>[0]) => {
     if (ended) return;
-    ended = true;
-    try { zipfile?.close(); } catch { /* closed already */ }
+    stop();
     events.done(result);
   };
   yauzl.open(zipPath, { lazyEntries: true, decodeStrings: false, validateEntrySizes: true, autoClose: true }, (err, zip) => {
@@ -62,18 +69,27 @@ export function extractZip(zipPath: string, dest: string, bounds: ExtractBounds,
         mkdirSync(path.posix.dirname(target), { recursive: true });
         fd = openSync(target, 'wx');
       } catch { end({ error: 'ZIP_INVALID' }); return; }
-      const close = () => { try { closeSync(fd); } catch { /* closed */ } };
+      let reading: { destroy(): void } | null = null;
+      let closed = false;
+      const close = () => {
+        reading?.destroy();
+        if (!closed) { closed = true; try { closeSync(fd); } catch { /* closed */ } }
+      };
+      releaseEntry = close;
       zip.openReadStream(entry, (streamErr, stream) => {
+        reading = stream ?? null;
         if (ended || streamErr || !stream) { close(); end({ error: 'ZIP_INVALID' }); return; }
         stream.on('data', (chunk: Buffer) => {
-          if (ended) { stream.destroy(); return; }
+          if (ended) { close(); return; }
           expanded += chunk.length;
-          if (expanded > bounds.expanded) { stream.destroy(); close(); end({ error: 'ZIP_TOO_LARGE' }); return; }
-          try { writeSync(fd, chunk); } catch { stream.destroy(); close(); end({ error: 'INSTALL_FAILED' }); }
+          if (expanded > bounds.expanded) { end({ error: 'ZIP_TOO_LARGE' }); return; }
+          try { writeSync(fd, chunk); } catch { end({ error: 'INSTALL_FAILED' }); }
         });
         stream.on('error', () => { close(); end({ error: 'ZIP_INVALID' }); });
         stream.on('end', () => {
+          reading = null;
           close();
+          releaseEntry = null;
           if (ended) return;
           events.progress(count, zip.entryCount);
           zip.readEntry();
@@ -82,5 +98,5 @@ export function extractZip(zipPath: string, dest: string, bounds: ExtractBounds,
     });
     zip.readEntry();
   });
-  return () => { ended = true; try { zipfile?.close(); } catch { /* closed */ } };
+  return stop;
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -42,5 +42,30 @@ describe('bounded extraction', () => {
   it('extracts exactly at the bounds', async () => {
     const zip = await largeZip(3, 100);
     expect((await run(zip, { files: 3, expanded: 300 })).result).toEqual({ files: 3, expanded: 300 });
+  });
+});
+
+describe('a stopped extraction', () => {
+  const openUnder = (dir: string) => readdirSync('/proc/self/fd').filter((fd) => {
+    try { return readlinkSync(`/proc/self/fd/${fd}`).startsWith(dir); } catch { return false; }
+  });
+
+  it('releases the archive and the file it was writing', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-extract-'));
+    temps.push(dir);
+    const file = path.join(dir, 'a.zip');
+    writeFileSync(file, (await largeZip(1, 64 * 1024 * 1024)).data);
+    const dest = path.join(dir, 'out');
+    let ended = false;
+    const stop = extractZip(file, dest, { files: 10, expanded: 128 * 1024 * 1024 }, {
+      progress: () => undefined,
+      done: () => { ended = true; },
+    });
+    while (!existsSync(path.join(dest, 'big/0.dat'))) await new Promise((r) => setImmediate(r));
+    stop();
+    // The handles close through host I/O; give it a bounded number of turns.
+    for (let i = 0; i < 200 && openUnder(dir).length; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(ended).toBe(false);
+    expect(openUnder(dir)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import {
   existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { isAnyArrayBuffer } from 'node:util/types';
 import { confine, isWithin, normalisePath, resolveUnder, rootKey } from './path-policy.js';
 
 /** Test controls: paths whose writes fail, and a rename that fails. */
@@ -93,7 +94,8 @@ export class SandboxFiles {
   }
 
   writeDataToFile(data: unknown, p: unknown): boolean {
-    if (!(ArrayBuffer.isView(data) || data instanceof ArrayBuffer)) return false;
+    // A realm's ArrayBuffer is not an instance of the host's, so it is told by its tag.
+    if (!(ArrayBuffer.isView(data) || isAnyArrayBuffer(data))) return false;
     const bytes = ArrayBuffer.isView(data) ? Buffer.from(data.buffer, data.byteOffset, data.byteLength) : Buffer.from(data);
     return this.#write(p, bytes);
   }

@@ -31,6 +31,8 @@ describe('native file utilities', () => {
       out.bytes = f.writeDataToFile(new Uint8Array([1, 2, 3]), w + 'a/b/c.bin');
       const data = f.getDataFromFile(w + 'a/b/c.bin');
       out.data = Array.from(data); out.ownArray = data instanceof Uint8Array;
+      out.buffer = f.writeDataToFile(new Uint8Array([4, 5]).buffer, w + 'a/b/d.bin');
+      out.bufferData = Array.from(f.getDataFromFile(w + 'a/b/d.bin') || []);
       out.list = f.listFiles(w + 'a').map((e) => e.slice(w.length));
       out.listIsArray = Array.isArray(f.listFiles(w + 'a'));
       out.rmdir = f.removeDirectory(w + 'a');
@@ -40,7 +42,7 @@ describe('native file utilities', () => {
     })()`);
     expect(r.w).toBe(root + '/');
     expect(r).toMatchObject({ write: true, old: true, rename: true, text: '{"a":1}', pendingGone: true, mkdir: true,
-      bytes: true, data: [1, 2, 3], ownArray: true, list: ['a/./', 'a/../', 'a/b/'], listIsArray: true, rmdir: true, dirGone: true, missing: '' });
+      bytes: true, data: [1, 2, 3], ownArray: true, buffer: true, bufferData: [4, 5], list: ['a/./', 'a/../', 'a/b/'], listIsArray: true, rmdir: true, dirGone: true, missing: '' });
     expect(readFileSync(path.join(root, 'state.json'), 'utf8')).toBe('{"a":1}');
   });
 

@@ -63,7 +63,9 @@ export async function startStaticHost(options: StaticHostOptions): Promise<Stati
     if (mem) return { body: mem.body, file: null, size: mem.body.length, type: mem.type };
     if (!options.root) return null;
     const root = path.resolve(options.root);
-    const full = path.resolve(root, '.' + decodeURIComponent(p));
+    let decoded: string;
+    try { decoded = decodeURIComponent(p); } catch { return null; }
+    const full = path.resolve(root, '.' + decoded);
     if (full !== root && !full.startsWith(root + path.sep)) return null;
     if (!existsSync(full) || !statSync(full).isFile()) return null;
     return { body: null, file: full, size: statSync(full).size, type: full.endsWith('.zip') ? 'application/zip' : 'application/octet-stream' };

@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import yauzl from 'yauzl';
 import { createTestCa, type TestCa } from '../../peers/test-ca.js';
@@ -48,6 +51,19 @@ describe('test peers', () => {
     host.fail('/a.txt', 503);
     expect((await get(host.url('a.txt'), ca.caPem)).status).toBe(503);
     host.clear('/a.txt');
+  });
+
+  it('answers an address that does not decode with 404 and goes on serving its folder', async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'quorvin-static-'));
+    writeFileSync(path.join(root, 'f.txt'), 'from the folder');
+    const folder = await startStaticHost({ ca, root });
+    try {
+      expect((await get(folder.url('%E0%A4%A'), ca.caPem)).status).toBe(404);
+      expect((await get(folder.url('f.txt'), ca.caPem)).body.toString()).toBe('from the folder');
+    } finally {
+      await folder.close();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('holds a path until released', async () => {

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Installs what the project needs on a fresh machine: npm packages from the lock file and,
-// with --browser, Debian's chromium for the browser tests.
+// with --browser, Debian's chromium and sox for the browser and audio fixture tests.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -25,21 +25,24 @@ function findChromium() {
   return null;
 }
 
-if (process.argv.includes('--browser') && !findChromium()) {
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot) {
-    console.log('[setup] installing Debian chromium for the browser tests');
-    try {
-      run('apt-get update -qq');
-      run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium');
-    } catch {
-      console.error('[setup] could not install chromium; install it with: apt-get install chromium (or set CHROMIUM_PATH)');
-      process.exit(1);
-    }
-  } else {
-    console.error('[setup] the browser tests need Chromium: install it with "sudo apt-get install chromium" or set CHROMIUM_PATH');
+// Debian packages come only through apt as root; anyone else is told the command to run.
+function installDebian(purpose, packages, hint) {
+  if (process.getuid?.() !== 0) {
+    console.error(`[setup] ${purpose} need ${hint.need}: install it with "sudo apt-get install ${hint.packages}"${hint.or ?? ''}`);
     process.exit(1);
   }
+  console.log(`[setup] installing Debian ${hint.need.toLowerCase()} for ${purpose}`);
+  try {
+    run('apt-get update -qq');
+    run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`);
+  } catch {
+    console.error(`[setup] could not install ${hint.need.toLowerCase()}; install it with: apt-get install ${hint.packages}${hint.or ?? ''}`);
+    process.exit(1);
+  }
+}
+
+if (process.argv.includes('--browser') && !findChromium()) {
+  installDebian('the browser tests', 'chromium', { need: 'Chromium', packages: 'chromium', or: ' (or set CHROMIUM_PATH)' });
 }
 
 // The audio fixtures are encoded at test time with sox (Ogg Vorbis and, through libsox-fmt-mp3, MP3).
@@ -48,17 +51,5 @@ function hasSox() {
 }
 
 if (process.argv.includes('--browser') && !hasSox()) {
-  if (process.getuid?.() === 0) {
-    console.log('[setup] installing Debian sox for the audio fixtures');
-    try {
-      run('apt-get update -qq');
-      run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq sox libsox-fmt-base libsox-fmt-mp3');
-    } catch {
-      console.error('[setup] could not install sox; install it with: apt-get install sox libsox-fmt-mp3 (the audio fixture tests need it)');
-      process.exit(1);
-    }
-  } else {
-    console.error('[setup] the audio fixture tests need sox: install it with "sudo apt-get install sox libsox-fmt-mp3"');
-    process.exit(1);
-  }
+  installDebian('the audio fixtures', 'sox libsox-fmt-base libsox-fmt-mp3', { need: 'sox', packages: 'sox libsox-fmt-mp3' });
 }

@@ -36,13 +36,28 @@ async function launch(): Promise<Browser> {
   });
 }
 
+/** The page size for a view's rect: whole pixels (the browser takes no fractions), at least 1. */
+export function viewportOf(size: { width: number; height: number }): { width: number; height: number } {
+  const whole = (n: number) => Math.max(1, Math.round(n) || 1);
+  return { width: whole(size.width), height: whole(size.height) };
+}
+
+async function leave(): Promise<void> {
+  if (--users === 0 && browser) {
+    const closing = browser;
+    browser = null;
+    await (await closing).close().catch(() => undefined);
+  }
+}
+
 /** A fresh context of the shared browser; the browser closes when its last context does. */
 export async function openContext(size: { width: number; height: number }): Promise<{ context: BrowserContext; release(): Promise<void> }> {
   users++;
   browser ??= launch();
   let b: Browser;
   try { b = await browser; } catch (error) { users--; browser = null; throw error; }
-  const context = await b.newContext({ viewport: { width: Math.max(1, size.width), height: Math.max(1, size.height) }, serviceWorkers: 'block' });
+  let context: BrowserContext;
+  try { context = await b.newContext({ viewport: viewportOf(size), serviceWorkers: 'block' }); } catch (error) { await leave(); throw error; }
   let released = false;
   return {
     context,
@@ -50,11 +65,7 @@ export async function openContext(size: { width: number; height: number }): Prom
       if (released) return;
       released = true;
       await context.close().catch(() => undefined);
-      if (--users === 0 && browser) {
-        const closing = browser;
-        browser = null;
-        await (await closing).close().catch(() => undefined);
-      }
+      await leave();
     },
   };
 }

@@ -6,7 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import type { HostServices } from '../host-api.js';
 import { registerHostService } from '../host/host-service-factories.js';
 import { loopbackHostMap, type LoopbackHostMap } from '../net/loopback-host-map.js';
-import { openContext, findChromium } from './chromium-pages.js';
+import { openContext, findChromium, viewportOf } from './chromium-pages.js';
 import { fetchForPage } from './page-fetch.js';
 import { WEBVIEW_CODES, type WebViewHostEvents, type WebViewHostService, type WebViewRect } from './web-view-types.js';
 
@@ -124,7 +124,7 @@ export function makeWebViewService(host: HostServices, hosts: LoopbackHostMap): 
       step(id, async (page) => { await page.evaluate(script); }, WEBVIEW_CODES.scriptFailed);
     },
     setRect(id, rect) {
-      step(id, (page) => page.setViewportSize({ width: Math.max(1, Math.round(rect.width)), height: Math.max(1, Math.round(rect.height)) }), WEBVIEW_CODES.loadFailed);
+      step(id, (page) => page.setViewportSize(viewportOf(rect)), WEBVIEW_CODES.loadFailed);
     },
     setVisible() { /* a headless page draws nothing; the realm side keeps the flag */ },
     close,

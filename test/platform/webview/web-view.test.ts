@@ -87,4 +87,20 @@ describe.skipIf(!findChromium())('web view', () => {
     expect(got(proc).messages).toEqual([]);
     expect(() => proc.evaluate(`view.evaluate('1')`)).toThrow('WEBVIEW_CLOSED');
   });
+
+  it('opens at a rect of fractional size, as a node frame gives it', async () => {
+    proc = await createTestProcess({ extraModules: [FIXTURE] });
+    proc.evaluate(`
+      globalThis.got = { messages: [], errors: [], loaded: [] };
+      globalThis.view = __webViews().create({
+        rect: { x: 0.5, y: 0, width: 640.5, height: 360.25 },
+        onMessage: (m) => got.messages.push(m),
+        onError: (e) => got.errors.push(e.message),
+        onLoaded: (a) => got.loaded.push(a),
+      });`);
+    proc.evaluate(`view.loadHtml('<script>location.href = view.prefix + innerWidth + "x" + innerHeight;</script>'.replace('view.prefix', JSON.stringify(view.prefix)))`);
+    await eventually(proc, () => got(proc).messages.length + got(proc).errors.length > 0, 'the page or an error');
+    expect(got(proc).errors).toEqual([]);
+    expect(got(proc).messages).toEqual(['641x360']);
+  });
 });

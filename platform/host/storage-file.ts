@@ -17,7 +17,8 @@ export class FileStore implements StoreBackend {
     try {
       const parsed: unknown = JSON.parse(readFileSync(this.file, 'utf8'));
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-      const out: Record<string, string> = {};
+      // No prototype: a stored key such as "__proto__" is an entry like any other.
+      const out: Record<string, string> = Object.create(null);
       for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) if (typeof v === 'string') out[k] = v;
       return out;
     } catch {

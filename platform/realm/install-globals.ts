@@ -36,13 +36,15 @@ export function installBrowserFrames(g: G, clock: Clock): void {
 export function installDate(g: G, clock: Clock, offsetMinutes: number): void {
   const RealDate = g.Date;
   const offsetMs = offsetMinutes * 60_000;
-  class ClockDate extends RealDate {
-    constructor(...args: unknown[]) {
-      if (args.length === 0) super(clock.now());
-      else super(...(args as []));
-    }
-    static now(): number { return clock.now(); }
-  }
+  // A function, not a class: `Date()` without `new` answers the current time as text, as on a page.
+  const ClockDate = function (this: unknown, ...args: unknown[]) {
+    if (!new.target) return new RealDate(clock.now()).toString();
+    return Reflect.construct(RealDate, args.length === 0 ? [clock.now()] : args, new.target);
+  } as unknown as DateConstructor;
+  Object.setPrototypeOf(ClockDate, RealDate);
+  (ClockDate as { prototype: Date }).prototype = RealDate.prototype;
+  ClockDate.now = () => clock.now();
+  Object.defineProperty(RealDate.prototype, 'constructor', { value: ClockDate, writable: true, configurable: true });
   if (offsetMinutes !== 0) {
     // Local time is the process's own zone, not the machine's.
     const local = (d: Date) => new RealDate(d.getTime() + offsetMs);

@@ -25,6 +25,22 @@ describe('client process', () => {
     expect(proc.evaluate('new Date().getTime()')).toBe(start + 250);
   });
 
+  it('answers Date as a page does: called, constructed, subclassed, parsed', async () => {
+    const proc = await createTestProcess();
+    expect(proc.evaluate('typeof Date()')).toBe('string');
+    expect(proc.evaluate('Date().includes("2026")')).toBe(true);
+    expect(proc.evaluate('new Date() instanceof Date && new Date().constructor === Date')).toBe(true);
+    expect(proc.evaluate('class Stamp extends Date { label() { return "t" + this.getTime(); } }; new Stamp(5).label()')).toBe('t5');
+    expect(proc.evaluate('Date.parse("2026-01-01T00:00:01Z") - Date.UTC(2026, 0, 1)')).toBe(1000);
+  });
+
+  it('keeps a stored key named like a built-in property across a restart', async () => {
+    const proc = await createTestProcess();
+    proc.evaluate('localStorage.setItem("__proto__", "kept"); localStorage.setItem("constructor", "too")');
+    proc.restart('test');
+    expect(proc.evaluate('[localStorage.getItem("__proto__"), localStorage.getItem("constructor"), localStorage.length]')).toEqual(['kept', 'too', 2]);
+  });
+
   it('keeps local storage across restart and kill, and drops timers with the realm', async () => {
     const proc = await createTestProcess();
     proc.evaluate('localStorage.setItem("language", "th"); globalThis.late = 0; setTimeout(() => { localStorage.setItem("late", "1"); }, 1000);');

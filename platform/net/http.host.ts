@@ -2,13 +2,12 @@
 // followed here, every reply queued to the realm as a task. Requests die with their realm.
 import http from 'node:http';
 import https from 'node:https';
-import net from 'node:net';
 import type { HostServices } from '../host-api.js';
 import { registerHostService } from '../host/host-service-factories.js';
 import type { HttpCall, HttpHostService, HttpRequestSpec, HttpSink } from './http-types.js';
 import { loopbackHostMap, type LoopbackHostMap } from './loopback-host-map.js';
 import { decideRedirect, type HopRequest } from './redirect-policy.js';
-import { trustFor } from './tls-trust.js';
+import { connectionTarget } from './connection-target.js';
 
 function parseUrl(url: string, base?: string): string | null {
   try { return new URL(url, base).href; } catch { return null; }
@@ -45,18 +44,12 @@ export function makeHttpService(host: HostServices, hosts: LoopbackHostMap): Htt
       const u = new URL(req.url);
       const secure = u.protocol === 'https:';
       if (!secure && u.protocol !== 'http:') return fail(`unsupported scheme ${u.protocol}`);
-      const target = hosts.route(u.hostname, Number(u.port) || (secure ? 443 : 80));
-      if (!target) return fail(`address outside loopback: ${u.hostname}`);
-      const trust = secure ? trustFor(null, host.caBundlePath) : { ok: true as const };
-      if (!trust.ok) return fail(trust.reason);
+      const target = connectionTarget(u, hosts, null, host.caBundlePath);
+      if (!target.ok) return fail(target.reason);
       const options: https.RequestOptions = {
         method: req.method, host: target.host, port: target.port, path: `${u.pathname}${u.search}`,
-        headers: wireHeaders(req, u) as unknown as http.OutgoingHttpHeaders, agent: false,
+        headers: wireHeaders(req, u) as unknown as http.OutgoingHttpHeaders, agent: false, ...target.tls,
       };
-      if (secure) {
-        const name = u.hostname.replace(/^\[|\]$/g, '');
-        Object.assign(options, { ca: trust.ca, rejectUnauthorized: true, servername: net.isIP(name) ? undefined : name });
-      }
       const r = (secure ? https : http).request(options);
       current = r;
       live.add(r);

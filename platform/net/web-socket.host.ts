@@ -1,11 +1,10 @@
 // The host side of the realm's WebSocket: `ws` connections whose events reach the realm as clock
 // tasks, closed when the realm goes.
-import net from 'node:net';
 import WebSocket from 'ws';
 import type { HostServices } from '../host-api.js';
 import { registerHostService } from '../host/host-service-factories.js';
 import { loopbackHostMap, type LoopbackHostMap } from './loopback-host-map.js';
-import { trustFor } from './tls-trust.js';
+import { connectionTarget } from './connection-target.js';
 import type { WebSocketHostService, WsSink } from './web-socket-types.js';
 
 function parseUrl(url: string): string | null {
@@ -32,18 +31,14 @@ export function makeWebSocketService(host: HostServices, hosts: LoopbackHostMap)
       host.post(() => sink.close(1006, '', false));
       return { send: () => { throw new Error('WebSocket is closed'); }, close: () => {} };
     };
-    const target = hosts.route(u.hostname, Number(u.port) || (secure ? 443 : 80));
-    if (!target) return failNow(`address outside loopback: ${u.hostname}`);
-    const trust = secure ? trustFor(caPath, host.caBundlePath) : { ok: true as const };
-    if (!trust.ok) return failNow(trust.reason);
-    const name = u.hostname.replace(/^\[|\]$/g, '');
+    const target = connectionTarget(u, hosts, caPath, host.caBundlePath);
+    if (!target.ok) return failNow(target.reason);
     const wire = new URL(url);
     wire.hostname = target.host;
     wire.port = String(target.port);
-    const socket = new WebSocket(wire.href, protocols, {
-      headers: { Host: u.host },
-      ...(secure ? { ca: trust.ca, rejectUnauthorized: true, servername: net.isIP(name) ? '' : name } : {}),
-    });
+    // ws sets the server name from the wire address unless told; "" turns it off for an IP address.
+    const tls = target.tls ? { ...target.tls, servername: target.tls.servername ?? '' } : {};
+    const socket = new WebSocket(wire.href, protocols, { headers: { Host: u.host }, ...tls });
     live.add(socket);
     socket.on('open', () => host.post(() => sink.open(socket.protocol)));
     socket.on('message', (data: Buffer, binary: boolean) => {

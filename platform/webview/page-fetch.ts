@@ -2,9 +2,8 @@
 // checked against the process CA bundle (the trust a device web view has), redirects left to the page.
 import http from 'node:http';
 import https from 'node:https';
-import net from 'node:net';
 import type { LoopbackHostMap } from '../net/loopback-host-map.js';
-import { trustFor } from '../net/tls-trust.js';
+import { connectionTarget } from '../net/connection-target.js';
 
 export interface PageReply { status: number; headers: Record<string, string>; body: Buffer }
 
@@ -16,15 +15,11 @@ export function fetchForPage(
   try { u = new URL(url); } catch { return Promise.resolve(null); }
   const secure = u.protocol === 'https:';
   if (!secure && u.protocol !== 'http:') return Promise.resolve(null);
-  const target = hosts.route(u.hostname, Number(u.port) || (secure ? 443 : 80));
-  if (!target) return Promise.resolve(null);
-  const trust = secure ? trustFor(null, caBundle) : { ok: true as const };
-  if (!trust.ok) return Promise.resolve(null);
-  const name = u.hostname.replace(/^\[|\]$/g, '');
+  const target = connectionTarget(u, hosts, null, caBundle);
+  if (!target.ok) return Promise.resolve(null);
   const options: https.RequestOptions = {
     method, host: target.host, port: target.port, path: u.pathname + u.search, agent: false,
-    headers: { ...headers, host: u.host },
-    ...(secure ? { ca: trust.ca, rejectUnauthorized: true, servername: net.isIP(name) ? undefined : name } : {}),
+    headers: { ...headers, host: u.host }, ...target.tls,
   };
   return new Promise((resolve) => {
     const req = (secure ? https : http).request(options, (res) => {

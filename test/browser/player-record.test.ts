@@ -1,31 +1,17 @@
 // The player record and the utility object on a real page: the page's own local storage across a
 // reload, and the money texts and QR painter with no host services.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
-import { servePages, type PageServer } from '../../peers/page-host.js';
-import { launchChromium } from './chromium.js';
+import { expect, it } from 'vitest';
+import { useBuildPage } from './build-page.js';
 
-let browser: Browser;
-let server: PageServer;
-
-beforeAll(async () => {
-  server = await servePages({ '/index.html': PAGE_HTML, '/quorvin.js': await browserBundle() });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const build = useBuildPage();
 
 type W = { Helper?: Record<string, (...a: unknown[]) => unknown>; require(n: string): { getInstant: Record<string, (...a: unknown[]) => unknown> } };
 
 it('keeps player values in the page storage across a reload and formats money with no host services', async () => {
-  const page = await browser.newPage();
+  const page = await build.browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(server.url);
+  await page.goto(build.url);
   await page.waitForFunction(() => typeof (window as unknown as W).Helper === 'object', undefined, { timeout: 15_000 });
   const first = await page.evaluate(() => {
     const w = window as unknown as W;

@@ -11,7 +11,7 @@ export function useAudioEngine(a: AudioEngine | null): void { audio = a; }
 export class AudioSource extends Component {
   clip: ClipLike | null = null;
   _volume = 1;
-  mute = false;
+  _mute = false;
   loop = false;
   playOnLoad = false;
   preload = false;
@@ -19,7 +19,11 @@ export class AudioSource extends Component {
   audioId = -1;
 
   get volume(): number { return this._volume; }
-  set volume(v: number) { this._volume = Math.max(0, Math.min(1, Number(v) || 0)); if (this.audioId >= 0) audio?.setVolume(this.audioId, this.mute ? 0 : this._volume); }
+  set volume(v: number) { this._volume = Math.max(0, Math.min(1, Number(v) || 0)); this.#applyVolume(); }
+  /** Muting silences the sound playing now as well as the next one. */
+  get mute(): boolean { return this._mute; }
+  set mute(v: boolean) { this._mute = !!v; this.#applyVolume(); }
+  #applyVolume(): void { if (this.audioId >= 0) audio?.setVolume(this.audioId, this._mute ? 0 : this._volume); }
   get isPlaying(): boolean { return this.audioId >= 0 && audio?.getState(this.audioId) === 1; }
   /** The engine's handle of the sound (null when none plays). */
   get audio(): { id: number } | null { return this.audioId >= 0 ? { id: this.audioId } : null; }
@@ -30,7 +34,7 @@ export class AudioSource extends Component {
   play(): void {
     if (!audio || !this.clip) return;
     if (this.audioId >= 0) audio.stop(this.audioId);
-    this.audioId = audio.play(this.clip, this.loop, this.mute ? 0 : this._volume);
+    this.audioId = audio.play(this.clip, this.loop, this._mute ? 0 : this._volume);
   }
   stop(): void { if (this.audioId >= 0) audio?.stop(this.audioId); this.audioId = -1; }
   pause(): void { if (this.audioId >= 0) audio?.pause(this.audioId); }

@@ -53,5 +53,10 @@ describe('audio engine', () => {
       const n = new engine.Node('audio'); const s = n.addComponent(engine.AudioSource); s.clip = bgm; s.loop = true; s.play();
       [s.isPlaying, engine.audioEngine.getMusicVolume(), rec.of('musicVolume').length, engine.sys.__audioSupport.context === null]`);
     expect(src).toEqual([true, 0, 1, true]);
+    const muted = proc.evaluate(`
+      const m = new engine.Node('muted').addComponent(engine.AudioSource); m.clip = bgm; m.volume = 0.5; m.play();
+      const before = engine.audioEngine.getVolume(m.audioId); m.mute = true; const during = engine.audioEngine.getVolume(m.audioId);
+      m.mute = false; [before, during, engine.audioEngine.getVolume(m.audioId)]`);
+    expect(muted).toEqual([0.5, 0, 0.5]);
   });
 });

@@ -77,9 +77,14 @@ export const setArb: fc.Arbitrary<RunCardCode[]> = fc.oneof(
 /** A play to beat and a hand of the other cards of the deck, in display order. */
 export const tableAndHand = (maxHand: number) => playArb.chain((t) => {
   const rest = DECK.filter((c) => !t.cards.some((x) => x.val === c.val && x.type === c.type));
+  const inRest = (c: RunCardCode) => rest.find((x) => x.val === c.val && x.type === c.type);
   return fc.oneof(
     fc.shuffledSubarray(rest, { minLength: 1, maxLength: maxHand }),
-    fc.shuffledSubarray(rest.filter((c) => DENSE.includes(c)), { minLength: 1, maxLength: maxHand }),
+    fc.constant(rest.filter((c) => DENSE.includes(c))).chain((d) => fc.shuffledSubarray(d, { minLength: 1, maxLength: Math.min(maxHand, d.length) })),
+    // a play of some pattern among random cards, so that hands hold runs and planes often
+    fc.tuple(playArb, fc.shuffledSubarray(rest, { minLength: 0, maxLength: maxHand })).map(([p, extra]) =>
+      [...new Set([...p.cards.map(inRest).filter((c): c is RunCardCode => !!c), ...extra])].slice(0, maxHand))
+      .filter((h) => h.length > 0),
   ).map((h) => ({ table: sorted(t.cards), hand: sorted(h) }));
 });
 

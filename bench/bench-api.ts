@@ -3,6 +3,10 @@ export interface BenchCase {
   ours: () => unknown | Promise<unknown>;
   peerName: string;
   peer: () => unknown | Promise<unknown>;
+  /** Operations one call of `ours` and of `peer` performs, to print a rate per operation. */
+  opsPerCall?: number;
+  /** What one operation is called in that rate ("searches"). */
+  opName?: string;
 }
 
 export interface BenchSuite {

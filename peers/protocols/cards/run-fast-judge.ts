@@ -25,12 +25,12 @@ function counts(cards: readonly JudgeCard[]): number[] {
   return n;
 }
 
-/** The tops (weakest first) of every run of k consecutive strengths from 3 up to the ace, each counted `need` times (or more). */
-function runTops(n: readonly number[], k: number, need: number, exact: boolean): number[] {
+/** The tops (weakest first) of every run of k consecutive strengths from 3 up to the ace, each held exactly three times. */
+function tripleRunTops(n: readonly number[], k: number): number[] {
   const tops: number[] = [];
   for (let top = k - 1; top <= ACE; top++) {
     let ok = true;
-    for (let s = top - k + 1; s <= top && ok; s++) ok = exact ? n[s] === need : n[s]! >= need;
+    for (let s = top - k + 1; s <= top && ok; s++) ok = n[s] === 3;
     if (ok) tops.push(top);
   }
   return tops;
@@ -75,7 +75,7 @@ export function playShape(cards: readonly JudgeCard[]): JudgeShape | null {
       if (t !== undefined) return shape(TRIPLE_ONE, t, len);
     } else if (n[TWO] === 0) {
       // The weakest run of k triples ranks the plane; the rest of the cards are its singles.
-      const tops = runTops(n, k, 3, true);
+      const tops = tripleRunTops(n, k);
       if (tops.length) return shape(TRIPLE_ONE, tops[0]!, len);
     }
   }
@@ -84,7 +84,7 @@ export function playShape(cards: readonly JudgeCard[]): JudgeShape | null {
     if (k === 1 || n[TWO] === 0) {
       const triples = used.filter((s) => n[s] === 3);
       const pairs = used.filter((s) => n[s] === 2);
-      const tops = k === 1 ? triples : runTops(n, k, 3, true);
+      const tops = k === 1 ? triples : tripleRunTops(n, k);
       if (triples.length === k && pairs.length === k && tops.length === 1) return shape(TRIPLE_PAIR, tops[0]!, len);
     }
   }

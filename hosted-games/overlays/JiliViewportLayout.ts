@@ -501,7 +501,11 @@ class LiveLayout implements JiliLiveLayout, FramingContext {
     } finally {
       this.engine.director.off(this.engine.Director.EVENT_BEFORE_UPDATE, this.#before);
       this.engine.director.off(this.engine.Director.EVENT_AFTER_UPDATE, this.#after);
-      if (this.bleed.isValid) this.bleed.destroy();
+      // Out of the tree at once: the engine destroys at the end of the frame.
+      if (this.bleed.isValid) {
+        this.bleed.parent = null;
+        this.bleed.destroy();
+      }
       this.copies.clear();
       this.copyMaterials.clear();
       this.moves.clear();

@@ -149,7 +149,7 @@ export function fortuneCoins(f: Fixture, o: { freeReel?: boolean; character?: bo
   const jp = f.mk(reelRoot, 'JP_UI', { x: 30, y: 10 });
   const displays = Object.fromEntries(['JP_Grand', 'JP_Minor', 'JP_Major', 'JP_Mini'].map((name) => {
     const d = f.mk(jp, name, { w: 200, h: 80 });
-    f.mk(d, 'value', { w: 160, h: 50, label: true });
+    f.mk(d, 'value', { w: 160, h: 50, sprite: true });
     return [name, d];
   }));
   const logo = f.mk(set, 'Node_Logo', { w: 300, h: 120, y: 300, sprite: true });

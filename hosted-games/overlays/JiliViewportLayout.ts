@@ -279,6 +279,7 @@ class LiveLayout implements JiliLiveLayout, FramingContext {
   readonly bleed: JiliNode;
   readonly copies = new Map<JiliNode, JiliNode>();
   readonly copyMaterials = new Map<JiliSprite, unknown>();
+  readonly copyColors = new WeakMap<JiliNode, number>();
   readonly moves = new Map<JiliNode, MoveRecord>();
   readonly scalings = new Map<JiliNode, ScaleRecord>();
   readonly savedSprites = new Map<JiliSprite, SavedSprite>();
@@ -455,7 +456,13 @@ class LiveLayout implements JiliLiveLayout, FramingContext {
     copy.setScale(node.scaleX, node.scaleY);
     copy.angle = node.angle;
     copy.opacity = node.opacity;
-    copy.color = node.color;
+    // Colours are copied only when they changed: reading and setting one makes new colour objects.
+    const c = node.color as { r: number; g: number; b: number; a: number };
+    const packed = ((c.r & 255) * 16777216) + ((c.g & 255) << 16) + ((c.b & 255) << 8) + (c.a & 255);
+    if (this.copyColors.get(copy) !== packed) {
+      copy.color = c;
+      this.copyColors.set(copy, packed);
+    }
     const sprite = node.getComponent<JiliSprite>(SPRITE);
     if (sprite) {
       let cs = copy.getComponent<JiliSprite>(SPRITE);

@@ -31,9 +31,16 @@ export interface JiliNode {
   setContentSize(w: number, h: number): void;
   convertToWorldSpaceAR(p: XY): XY;
   convertToNodeSpaceAR(p: XY): XY;
+  getWorldMatrix?(): JiliMatrix;
   getSiblingIndex(): number;
   insertChild(child: JiliNode, index: number): void;
   destroy(): boolean;
+}
+
+export interface JiliMatrix {
+  multiply(o: JiliMatrix): JiliMatrix;
+  invert(): JiliMatrix;
+  transformPoint(x: number, y: number): XY;
 }
 
 export interface JiliSpriteFrame {
@@ -113,10 +120,10 @@ export function carry(from: JiliNode, p: XY, to: JiliNode): XY {
 
 /** The bounding rectangle, in `space`, of a rectangle given in `node`'s space. */
 export function rectIn(node: JiliNode, r: JiliRect, space: JiliNode): JiliRect {
-  const pts = [
-    carry(node, { x: r.left, y: r.bottom }, space), carry(node, { x: r.right, y: r.bottom }, space),
-    carry(node, { x: r.left, y: r.top }, space), carry(node, { x: r.right, y: r.top }, space),
-  ];
+  // One node-to-space matrix for the four corners where the engine offers world matrices.
+  const m = node.getWorldMatrix && space.getWorldMatrix ? space.getWorldMatrix().invert().multiply(node.getWorldMatrix()) : null;
+  const at = (x: number, y: number) => (m ? m.transformPoint(x, y) : carry(node, { x, y }, space));
+  const pts = [at(r.left, r.bottom), at(r.right, r.bottom), at(r.left, r.top), at(r.right, r.top)];
   return {
     left: Math.min(...pts.map((p) => p.x)), right: Math.max(...pts.map((p) => p.x)),
     bottom: Math.min(...pts.map((p) => p.y)), top: Math.max(...pts.map((p) => p.y)),

@@ -1,6 +1,5 @@
 // Synthetic hosted-game scenes for the framing: only the node names the framing looks for, built in a
 // client process's realm, with a fixed view so the visible canvas is known.
-import { createTestProcess } from '../../harness.js';
 
 type Any = any;
 
@@ -56,7 +55,8 @@ export function frameOf(rect: { width: number; height: number }, original = rect
 export async function sceneFixture(opts: {
   proc?: Any; portrait?: boolean; top?: number; bottom?: number; frame?: { width: number; height: number };
 } = {}): Promise<Fixture> {
-  const proc = opts.proc ?? await createTestProcess();
+  // The harness is loaded only when the caller brings no process (benchmarks bring their own).
+  const proc = opts.proc ?? await (await import('../../harness.js')).createTestProcess();
   const engine = proc.global.engine;
   const portrait = !!opts.portrait;
   const cw = portrait ? 750 : 1334;

@@ -61,6 +61,22 @@ const cases: { name: string; run: () => Promise<unknown>; expected: unknown }[] 
     },
   },
   {
+    name: 'landscape Fortune Coins stays put over frames and is undone at disposal',
+    run: async () => {
+      const { f, c } = await coins(false);
+      const nodes = [...Object.values(c.displays), c.jp, c.logo, c.buy] as any[];
+      const own = () => nodes.map((n) => round([n.x, n.y, n.scaleX, n.scaleY]));
+      const before = own();
+      const live = create(f, 2378);
+      const first = own();
+      f.step(5);
+      const steady = JSON.stringify(own()) === JSON.stringify(first);
+      live.dispose();
+      return { steady, restored: JSON.stringify(own()) === JSON.stringify(before), moved: JSON.stringify(first) !== JSON.stringify(before) };
+    },
+    expected: { steady: true, restored: true, moved: true },
+  },
+  {
     name: 'a control wider than the area is not moved',
     run: async () => {
       const { f, ctl } = await spinScene({ w: 2000, h: 100 }, { x: -40, y: 300 });

@@ -25,25 +25,31 @@ const fx = f.mk(c.content, 'Node_FX');
 for (let i = 0; i < 50; i++) f.mk(fx, `fx_${i}`, { w: 40, h: 40, x: i * 5, sprite: true });
 
 const row = f.record(2378);
-let live = f.L.create(f.eng, row, f.bar, f.canvas, f.panel);
+const create = () => f.L.create(f.eng, row, f.bar, f.canvas, f.panel) as { dispose(): void };
+// The runner interleaves the two forms; each switch makes its own framing (once per batch).
+let kept: { dispose(): void } | null = null;
 let naive: { dispose(): void } | null = null;
 
 const suite: BenchSuite = {
   name: 'hosted-game framing, one frame on a Fortune Coins scene (~300 game nodes, background of 100)',
   cases: [{
     name: 'take back + apply, copies kept',
-    ours: () => { naive?.dispose(); naive = null; proc.clock.stepFrames(1); },
+    ours: () => {
+      if (!kept) { naive?.dispose(); naive = null; kept = create(); }
+      proc.clock.stepFrames(1);
+    },
     peerName: 'copies rebuilt every frame',
     peer: () => {
-      live.dispose();
+      kept?.dispose();
+      kept = null;
       naive?.dispose();
-      naive = f.L.create(f.eng, row, f.bar, f.canvas, f.panel);
+      naive = create();
       proc.clock.stepFrames(1);
     },
   }],
   teardown: () => {
     naive?.dispose();
-    live.dispose();
+    kept?.dispose();
     proc.kill();
     rmSync(proc.sandboxDir, { recursive: true, force: true });
     rmSync(proc.storage.file, { force: true });

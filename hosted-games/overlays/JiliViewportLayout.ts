@@ -280,6 +280,8 @@ class LiveLayout implements JiliLiveLayout, FramingContext {
   readonly copies = new Map<JiliNode, JiliNode>();
   readonly copyMaterials = new Map<JiliSprite, unknown>();
   readonly copyColors = new WeakMap<JiliNode, number>();
+  /** The sources reached by this frame's mirroring. */
+  readonly mirrored = new Set<JiliNode>();
   readonly moves = new Map<JiliNode, MoveRecord>();
   readonly scalings = new Map<JiliNode, ScaleRecord>();
   readonly savedSprites = new Map<JiliSprite, SavedSprite>();
@@ -408,9 +410,10 @@ class LiveLayout implements JiliLiveLayout, FramingContext {
       this.background.opacity = 0;
       this.backgroundHidden = true;
     }
+    // A copy whose source is gone, or no longer below the background, would go on drawing stale.
     for (const [source, copy] of this.copies) {
-      if (source.isValid) continue;
-      if (copy.isValid) copy.destroy();
+      if (source.isValid && this.mirrored.has(source)) continue;
+      if (copy.isValid) { copy.parent = null; copy.destroy(); }
       this.copies.delete(source);
     }
     for (const sprite of this.copyMaterials.keys()) if (!sprite.node?.isValid) this.copyMaterials.delete(sprite);
@@ -439,10 +442,12 @@ class LiveLayout implements JiliLiveLayout, FramingContext {
     else b.setScale(o.scaleX, o.scaleY);
     b.angle = o.angle;
     b.opacity = this.game.opacity;
+    this.mirrored.clear();
     if (this.chain[0]?.isValid) this.#mirror(this.chain[0], b, 0);
   }
 
   #mirror(node: JiliNode, parentCopy: JiliNode, chainIndex: number): void {
+    this.mirrored.add(node);
     let copy = this.copies.get(node);
     if (!copy || !copy.isValid) {
       copy = new this.engine.Node(node.name);
@@ -515,6 +520,7 @@ class LiveLayout implements JiliLiveLayout, FramingContext {
       }
       this.copies.clear();
       this.copyMaterials.clear();
+      this.mirrored.clear();
       this.moves.clear();
       this.scalings.clear();
       this.savedSprites.clear();

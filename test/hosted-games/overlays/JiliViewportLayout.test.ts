@@ -325,6 +325,13 @@ describe('the bleed layer', () => {
     star.destroy();
     f.step(2);
     expect(copyBg.getChildByName('star')).toBeNull();
+    // A node taken out of the background leaves the bleed too.
+    cloud.parent = f.game;
+    f.step(1);
+    expect(copyBg.children).toEqual([]);
+    cloud.parent = bg;
+    f.step(1);
+    expect(copyBg.getChildByName('cloud').getComponent('Sprite').spriteFrame).toBe(swapped);
     live.dispose();
     expect(bg.opacity).toBe(200);
     f.step(1);

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JiliWagerControls, type JiliCurrentBet } from '../../../hosted-games/overlays/JiliWagerControls.js';
 
@@ -111,6 +112,13 @@ describe('JiliWagerControls selection', () => {
     expect([c.selected(), c.baseIndex()]).toEqual([0, 4]);
     expect(game.applied).toEqual([fullList().indexOf(2000)]);
   });
+
+  it('a refusal counts even when the game moved anyway', () => {
+    const game = fakeGame(fullList(), 1000);
+    const c = JiliWagerControls.create(game.current, (i) => { game.index = i; return false; }, BASES);
+    expect(c.step(1)).toBe(false);
+    expect(game.list[game.index]).toBe(2000);
+  });
 });
 
 describe('JiliWagerControls creation', () => {
@@ -136,5 +144,47 @@ describe('JiliWagerControls creation', () => {
     const c = JiliWagerControls.create(g.current, g.apply, coins);
     expect([c.selected(), c.baseIndex()]).toEqual([2, 2]);
     expect(c.bases).toEqual(coins);
+  });
+});
+
+describe('JiliWagerControls against a model game', () => {
+  type Op = { kind: 'choose'; m: number } | { kind: 'step'; d: number } | { kind: 'max' } | { kind: 'game'; to: number } | { kind: 'busy'; on: boolean };
+  const list = fullList();
+  const opArb: fc.Arbitrary<Op> = fc.oneof(
+    fc.record({ kind: fc.constant('choose' as const), m: fc.integer({ min: -1, max: 5 }) }),
+    fc.record({ kind: fc.constant('step' as const), d: fc.integer({ min: -3, max: 3 }) }),
+    fc.record({ kind: fc.constant('max' as const) }),
+    fc.record({ kind: fc.constant('game' as const), to: fc.integer({ min: 0, max: list.length - 1 }) }),
+    fc.record({ kind: fc.constant('busy' as const), on: fc.boolean() }),
+  );
+
+  it('the shown chip is always the game bet; a selection reports exactly whether the game moved to its chip', () => {
+    fc.assert(fc.property(fc.integer({ min: 0, max: list.length - 1 }), fc.array(opArb, { maxLength: 30 }), (start, ops) => {
+      let busy = false;
+      const game = fakeGame(list, list[start]!, (i) => (busy ? null : i));
+      const c = JiliWagerControls.create(game.current, game.apply, BASES);
+      for (const op of ops) {
+        const before = game.index;
+        const m0 = c.selected();
+        const b0 = c.baseIndex();
+        game.applied.length = 0;
+        let result: boolean | null = null;
+        if (op.kind === 'game') game.index = op.to;
+        else if (op.kind === 'busy') busy = op.on;
+        else if (op.kind === 'choose') result = c.choose(op.m);
+        else if (op.kind === 'step') result = c.step(op.d);
+        else result = c.max();
+        const chip = BASES[c.baseIndex()]! * MULTIPLIERS[c.selected()]!;
+        expect(chip).toBe(list[game.index]);
+        for (const i of game.applied) expect(i >= 0 && i < list.length && i !== before).toBe(true);
+        if (result === null) continue;
+        const wanted = op.kind === 'choose' ? [b0, op.m] : op.kind === 'step' ? [b0 + op.d, m0] : [7, m0];
+        const inRange = wanted[0]! >= 0 && wanted[0]! <= 7 && wanted[1]! >= 0 && wanted[1]! <= 4;
+        const target = inRange ? BASES[wanted[0]!]! * MULTIPLIERS[wanted[1]!]! : NaN;
+        expect(result).toBe(inRange && (target === list[before] || !busy));
+        if (result) expect([c.baseIndex(), c.selected()]).toEqual(wanted);
+        else expect(game.index).toBe(before);
+      }
+    }), { numRuns: 200 });
   });
 });

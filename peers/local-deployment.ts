@@ -21,5 +21,6 @@ export function localPeerDeployment(options: LocalDeploymentOptions = {}): Recor
     customerCodes: ['7001', '7002', '7003'],
     accountSigningSalt: randomBytes(8).toString('hex'),
     quickRegisterAccount: String(randomInt(10_000_000, 100_000_000)),
+    hostedLifeServiceHosts: ['lifeservice.quorvin.test', 'lifeservice2.quorvin.test'],
   };
 }

@@ -18,8 +18,11 @@ export interface LocalGames {
   animalWheel: AnimalWheelServer;
   triangle: TriangleCascadeServer;
   slot: SlotGameServer;
+  /** The hosted-game service of 2296 (the same as `tunnels[2296]`). */
   tunnel: GameTunnelServer;
   life: LifeService;
+  /** Every hosted game's service and life service, by game id. */
+  tunnels: Record<number, { tunnel: GameTunnelServer; life: LifeService }>;
   /** Host name → loopback port. */
   hosts: Record<string, number>;
   close(): Promise<void>;
@@ -28,8 +31,16 @@ export interface LocalGames {
 /** Deployment ports of the local games. */
 export const LOCAL_GAME_PORTS = {
   flower: 14201, holdem: 14101, grabBull: 13401, runFast: 13801, gemCascade: 16200, animalWheel: 16201, triangle: 15015,
-  slot2016: 16916, tunnel2296: 20296,
+  slot2016: 16916, tunnel2296: 20296, tunnel2300: 20300, tunnel2305: 20305, tunnel2378: 20378,
 } as const;
+
+/** The hosted games of the local stack: service port and life-service authentication type. */
+export const LOCAL_HOSTED_GAMES = [
+  { gameId: 2296, port: LOCAL_GAME_PORTS.tunnel2296, authType: 'FortuneGems.LifeAuth' },
+  { gameId: 2300, port: LOCAL_GAME_PORTS.tunnel2300, authType: 'GoldenEmpire.LifeAuth' },
+  { gameId: 2305, port: LOCAL_GAME_PORTS.tunnel2305, authType: 'SuperAce.LifeAuth' },
+  { gameId: 2378, port: LOCAL_GAME_PORTS.tunnel2378, authType: 'platform-session' },
+] as const;
 
 export async function startLocalGames(options: { tls: { key: string; cert: string }; signs: GameSigns; baseDomain: string }): Promise<LocalGames> {
   const hosts: Record<string, number> = {};
@@ -57,11 +68,15 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
       gameId: 2016, signs,
       commands: roomWireSpec(2016, ['gameRefreshBalance', 'gameSceneCount', 'gameGamble', 'gamePick'], ['gameSpin', 'gameGamble', 'gamePick']),
     });
-    const tunnelPeer = await host(P.tunnel2296, `/s/${P.tunnel2296}/socket.io`);
-    const tunnel = new GameTunnelServer(tunnelPeer, { gameId: 2296, signs });
-    const life = new LifeService(tunnelPeer, tunnel, { authType: 'FortuneGems.LifeAuth' });
+    const tunnels: LocalGames['tunnels'] = {};
+    for (const game of LOCAL_HOSTED_GAMES) {
+      const peer = await host(game.port, `/s/${game.port}/socket.io`);
+      const tunnel = new GameTunnelServer(peer, { gameId: game.gameId, signs });
+      tunnels[game.gameId] = { tunnel, life: new LifeService(peer, tunnel, { authType: game.authType }) };
+    }
+    const { tunnel, life } = tunnels[2296]!;
     return {
-      tables, gemCascade, animalWheel, triangle, slot, tunnel, life, hosts,
+      tables, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts,
       close: async () => { for (const p of opened.reverse()) await p.close(); },
     };
   } catch (error) {

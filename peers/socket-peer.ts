@@ -3,6 +3,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import { Server, type Socket } from 'socket.io';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { closeServer, listenLoopback, LOOPBACK } from './listen.js';
 
 export type PayloadForm = 'object' | 'json-text' | 'text' | 'number' | 'none' | 'other';
@@ -88,6 +89,10 @@ export class SocketPeer {
   readonly connections: PeerConnection[] = [];
   /** Handshakes are refused while set (the client sees a connect error). */
   refuse = false;
+  /** While set, a WebSocket upgrade is accepted but no open packet ever follows (a stalled handshake). */
+  stall = false;
+  /** The WebSockets of stalled handshakes, held open. */
+  readonly stalled: WebSocket[] = [];
   greeting: unknown;
   port = 0;
   #server: http.Server | https.Server;
@@ -95,6 +100,7 @@ export class SocketPeer {
   #handlers = new Map<string, EventHandler>();
   #onConnection: ((conn: PeerConnection) => void)[] = [];
   #secure: boolean;
+  #stallServer: WebSocketServer;
 
   constructor(options: SocketPeerOptions = {}) {
     this.path = options.path ?? '/socket.io';
@@ -109,8 +115,19 @@ export class SocketPeer {
       destroyUpgrade: false,
       pingInterval: options.pingInterval ?? 25_000,
       pingTimeout: options.pingTimeout ?? 20_000,
-      allowRequest: (_req, cb) => cb(this.refuse ? 'refused' : null, !this.refuse),
+      allowRequest: (req, cb) => {
+        // A stalled upgrade is held by the stall server below; the engine never answers it.
+        if ((req as { stalled?: boolean }).stalled) return;
+        cb(this.refuse ? 'refused' : null, !this.refuse);
+      },
     });
+    const stallServer = new WebSocketServer({ noServer: true });
+    this.#server.prependListener('upgrade', (req: http.IncomingMessage & { stalled?: boolean }, socket, head) => {
+      if (!this.stall || !req.url?.startsWith(this.path)) return;
+      req.stalled = true;
+      stallServer.handleUpgrade(req, socket, head, (ws) => { this.stalled.push(ws); });
+    });
+    this.#stallServer = stallServer;
     this.io.on('connection', (socket) => this.#accept(socket));
   }
 
@@ -137,6 +154,8 @@ export class SocketPeer {
   get lastConnection(): PeerConnection | undefined { return this.connections[this.connections.length - 1]; }
 
   async close(): Promise<void> {
+    for (const ws of this.stalled.splice(0)) ws.terminate();
+    this.#stallServer.close();
     this.io.disconnectSockets(true);
     this.io.engine.close();
     if (this.#ownServer) await closeServer(this.#server);

@@ -24,3 +24,12 @@ export function productWebHost(): string {
   if (typeof record?.productDomain === 'string' && record.productDomain) return `www.${record.productDomain}`;
   throw lobbyError('LOBBY_DEPLOYMENT_MISSING');
 }
+
+/**
+ * The two host names of the hosted games' legacy life service, as the games' own scripts name them
+ * (`hostedLifeServiceHosts` of the deployment); none when the deployment sets none.
+ */
+export function legacyLifeServiceHosts(): string[] {
+  const hosts = (deploymentRecord() as { hostedLifeServiceHosts?: unknown } | null)?.hostedLifeServiceHosts;
+  return Array.isArray(hosts) ? hosts.filter((h): h is string => typeof h === 'string' && h !== '').map((h) => h.toLowerCase()) : [];
+}

@@ -22,7 +22,11 @@ export interface TunnelSession { token: string; userId: number; tableId: number 
 
 export interface TunnelRound { requestId: string; bet: number; win: number; balance: number; roundId: number }
 
-export type ReceiptScript = Receipt | 'withhold' | 'wrong-id' | 'drop-before-receipt' | 'no-receipt-object';
+/**
+ * "withhold": never answered; "late": applied and answered only when `deliverLate` is called;
+ * "wrong-id", "no-receipt-object": bad replies; "drop-before-receipt": applied, then the connection is cut.
+ */
+export type ReceiptScript = Receipt | 'withhold' | 'late' | 'wrong-id' | 'drop-before-receipt' | 'no-receipt-object';
 
 export interface TunnelServerOptions {
   gameId: number;
@@ -41,6 +45,7 @@ export class GameTunnelServer {
   #wins: number[] = [];
   #scripts = new Map<string, ReceiptScript[]>();
   #roundCount = 0;
+  #late: { cmd: TunnelCommand; ack: (...data: unknown[]) => void }[] = [];
 
   constructor(readonly peer: SocketPeer, readonly options: TunnelServerOptions) {
     peer.handle('qz:rpc', (ctx) => this.#rpc(ctx));
@@ -50,6 +55,13 @@ export class GameTunnelServer {
   next(operation: string, script: ReceiptScript): this {
     this.#scripts.set(operation, [...(this.#scripts.get(operation) ?? []), script]);
     return this;
+  }
+
+  /** Applies and answers every command held by a "late" script, in arrival order. */
+  deliverLate(): number {
+    const held = this.#late.splice(0);
+    for (const { cmd, ack } of held) ack(this.answer(cmd));
+    return held.length;
   }
 
   /** The win of the next applied round. */
@@ -132,6 +144,7 @@ export class GameTunnelServer {
     if (!ack) return;
     const script = this.#scripts.get(cmd.operation)?.shift();
     if (script === 'withhold') return;
+    if (script === 'late') { this.#late.push({ cmd, ack }); return; }
     if (script === 'no-receipt-object') { ack(); return; }
     if (script === 'drop-before-receipt') { this.answer(cmd); this.#cut(conn); return; }
     if (script === 'wrong-id') { ack({ ...this.answer(cmd), id: cmd.id + '-other' }); return; }

@@ -34,6 +34,8 @@ export interface DeploymentRecord extends ServerDomainSettings {
   accountSigningSalt: string;
   /** Account name and password of the legacy quick registration (eight digits); empty when not deployed. */
   quickRegisterAccount: string;
+  /** The two host names of the hosted games' legacy life service; unset: no address is legacy. */
+  hostedLifeServiceHosts?: string[];
 }
 
 export const DEFAULT_LOCAL_PORTS: LocalPorts = { login: 13000, broadcast: 13001, payment: 13002, api: 80, site: 80 };

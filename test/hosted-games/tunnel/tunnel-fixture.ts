@@ -1,0 +1,91 @@
+// A hosted game's tunnel inside a client realm against its service on a loopback socket.io peer: the
+// test supplies the scene catalog row, the gateway's service description and the host window.
+import { createTestProcess } from '../../harness.js';
+import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { localPeerDeployment } from '../../../peers/local-deployment.js';
+import { GameSigns } from '../../../peers/protocols/game-signs.js';
+import { LifeService } from '../../../peers/protocols/life-service.js';
+import { GameTunnelServer } from '../../../peers/protocols/tunnel-server.js';
+import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
+import { CorvestSocketOperations } from '../../../hosted-games/tunnel/CorvestSocketOperations.js';
+import type { GameTunnel } from '../../../hosted-games/tunnel/CorvestGameSocket.js';
+
+export const PORTS: Record<number, number> = { 2296: 20296, 2300: 20300, 2305: 20305, 2378: 20378 };
+export const LEGACY_HOSTS = localPeerDeployment().hostedLifeServiceHosts as string[];
+export const USER = 7;
+export const SIGN = 'SIGN7';
+
+export interface GameService { peer: SocketPeer; tunnel: GameTunnelServer; life: LifeService; gameId: number; port: number }
+
+const started: SocketPeer[] = [];
+
+export async function startGameService(gameId = 2296): Promise<GameService> {
+  const port = PORTS[gameId]!;
+  const signs = new GameSigns();
+  signs.set(USER, SIGN);
+  const peer = await startSocketPeer({ path: `/s/${port}/socket.io` });
+  started.push(peer);
+  const tunnel = new GameTunnelServer(peer, { gameId, signs, balance: 1000 });
+  const life = new LifeService(peer, tunnel, { authType: CorvestSocketOperations[String(gameId)]!.lifeService!.authType });
+  return { peer, tunnel, life, gameId, port };
+}
+
+export async function closeServices(): Promise<void> {
+  for (const p of started.splice(0)) await p.close();
+}
+
+/** The room address and origin the gateway would give for a peer. */
+export function serviceFor(service: GameService) {
+  const origin = service.peer.origin;
+  return {
+    room: `${origin}/s/${service.port}`,
+    origin,
+    options: { transports: ['websocket'], upgrade: false, forceNew: true, multiplex: false, reconnection: false, path: `/s/${service.port}/socket.io` },
+  };
+}
+
+/** A native client process with the hosted runtime's tables supplied for the given services. */
+export async function hostedProcess(services: GameService[], deployment: Record<string, unknown> = {}): Promise<ClientProcess> {
+  const proc = await createTestProcess({ profile: { build: 'android', deployment: { ...localPeerDeployment(), ...deployment } } });
+  const catalog: Record<string, unknown> = {};
+  for (const gameId of Object.keys(PORTS)) catalog[gameId] = { gameId: Number(gameId), servicePort: PORTS[Number(gameId)] };
+  proc.realm.modules.provide('JiliSceneCatalog', catalog);
+  proc.realm.modules.provide('JiliGateway', {
+    service: (id: number) => {
+      const s = services.find((x) => x.gameId === Number(id));
+      if (!s) throw new Error('JILI_ROOM_NOT_CONFIGURED');
+      return serviceFor(s);
+    },
+  });
+  return proc;
+}
+
+/** A host window of Node's own URL, text decoder, blob and fetch, at the given address. */
+export function nodeWindow(href?: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { URL, TextDecoder, Blob, fetch: globalThis.fetch, ...(href ? { location: { href } } : {}), ...extra };
+}
+
+export function createTunnel(proc: ClientProcess, gameId: number, hostWindow: unknown, options: unknown = {}): GameTunnel {
+  const mod = proc.realm.modules.require('CorvestGameSocket') as { create(id: number, w: unknown, o: unknown): GameTunnel };
+  return mod.create(gameId, hostWindow, options);
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: Error };
+
+/** Lets loopback I/O land (time does not move) until the promise settles. */
+export async function settle<T>(proc: ClientProcess, promise: Promise<T>, what = 'the promise'): Promise<Outcome<T>> {
+  let outcome: Outcome<T> | null = null;
+  promise.then((value) => { outcome = { ok: true, value }; }, (error: Error) => { outcome = { ok: false, error }; });
+  await until(proc, () => outcome !== null, what);
+  return outcome!;
+}
+
+export async function until(proc: ClientProcess, cond: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 3000; i++) {
+    if (cond()) return;
+    await proc.clock.advanceAsync(0);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+export const errorOf = (o: Outcome<unknown>): string => (o.ok ? 'resolved' : o.error.message);

@@ -23,7 +23,8 @@ export async function startGameService(gameId = 2296): Promise<GameService> {
   const port = PORTS[gameId]!;
   const signs = new GameSigns();
   signs.set(USER, SIGN);
-  const peer = await startSocketPeer({ path: `/s/${port}/socket.io` });
+  // Pings far apart: stepping the process clock past a ping would race the peer's real-time pong.
+  const peer = await startSocketPeer({ path: `/s/${port}/socket.io`, pingInterval: 600_000, pingTimeout: 600_000 });
   started.push(peer);
   const tunnel = new GameTunnelServer(peer, { gameId, signs, balance: 1000 });
   const life = new LifeService(peer, tunnel, { authType: CorvestSocketOperations[String(gameId)]!.lifeService!.authType });
@@ -57,8 +58,15 @@ export async function hostedProcess(services: GameService[], deployment: Record<
       return serviceFor(s);
     },
   });
+  // Keeps every socket the client opens, so a test can see what the client sees of its connection.
+  const real = proc.global.io as (...a: unknown[]) => unknown;
+  const opened: { connected: boolean }[] = [];
+  proc.global.__openedSockets = opened;
+  proc.global.io = Object.assign((...a: unknown[]) => { const s = real(...a) as { connected: boolean }; opened.push(s); return s; }, real);
   return proc;
 }
+
+export function clientSockets(proc: ClientProcess): { connected: boolean }[] { return proc.global.__openedSockets; }
 
 /** A host window of Node's own URL, text decoder, blob and fetch, at the given address. */
 export function nodeWindow(href?: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -89,3 +97,21 @@ export async function until(proc: ClientProcess, cond: () => boolean, what = 'co
 }
 
 export const errorOf = (o: Outcome<unknown>): string => (o.ok ? 'resolved' : o.error.message);
+
+export const json = (body: unknown, headers: Record<string, string> = {}) => ({ method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+
+/** Opens a session through the tunnel's fetch; its bearer header. */
+export async function openSession(proc: ClientProcess, t: GameTunnel, prefix = '/fg'): Promise<{ token: string; auth: Record<string, string> }> {
+  const r = await settle(proc, t.fetch(`${prefix}/session`, json({ userId: USER, sign: SIGN })) as Promise<any>, 'session.open');
+  if (!r.ok) throw r.error;
+  const body = await settle(proc, r.value.json() as Promise<any>);
+  const token = (body as any).value.sessionToken as string;
+  return { token, auth: { Authorization: `Bearer ${token}` } };
+}
+
+/** Cuts the peer's transport under the session and lets the client see it; time does not move. */
+export async function cutAndSee(proc: ClientProcess, service: GameService): Promise<void> {
+  service.peer.lastConnection!.cut();
+  const sockets = clientSockets(proc);
+  await until(proc, () => !sockets[sockets.length - 1]!.connected, 'the client to see the cut');
+}

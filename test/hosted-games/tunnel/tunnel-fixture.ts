@@ -88,12 +88,14 @@ export async function settle<T>(proc: ClientProcess, promise: Promise<T>, what =
   return outcome!;
 }
 
-export async function until(proc: ClientProcess, cond: () => boolean, what = 'condition'): Promise<void> {
+export async function until(proc: ClientProcess, cond: () => boolean, what: string | (() => string) = 'condition'): Promise<void> {
   for (let i = 0; i < 3000; i++) {
     if (cond()) return;
     await proc.clock.advanceAsync(0);
+    // Past the first turns, let the host's real I/O (a loaded machine's sockets) catch up.
+    if (i > 200) await new Promise((r) => setTimeout(r, 1));
   }
-  throw new Error(`timed out waiting for ${what}`);
+  throw new Error(`timed out waiting for ${typeof what === 'function' ? what() : what}`);
 }
 
 export const errorOf = (o: Outcome<unknown>): string => (o.ok ? 'resolved' : o.error.message);

@@ -20,12 +20,15 @@ export class LifeService {
   readonly streams = new Map<PeerConnection, LifeStream>();
   /** The next "qz:life:open" is refused. */
   refuseNextOpen = false;
+  /** Frames pushed on the next accepted stream before its open acknowledgement. */
+  earlyFrames: (string | Buffer)[] = [];
 
   constructor(readonly peer: SocketPeer, readonly tunnel: GameTunnelServer, readonly options: LifeServiceOptions) {
     peer.handle('qz:life:open', ({ conn, ack }) => {
       const ok = !this.refuseNextOpen;
       this.refuseNextOpen = false;
       if (ok) this.streams.set(conn, { conn, open: true, userId: null, received: [] });
+      if (ok) for (const frame of this.earlyFrames.splice(0)) this.push(conn, frame);
       ack?.({ ok });
     });
     peer.handle('qz:life:send', ({ conn, data }) => this.#receive(conn, data));

@@ -13,6 +13,7 @@ const PROPERTIES = ['readyState', 'status', 'statusText', 'response', 'responseT
 
 export interface TunnelXhr extends TunnelEventTarget {
   readyState: number; status: number; response: unknown; responseText: string; responseType: string;
+  timeout: number; withCredentials: boolean;
   open(method: string, url: string, async?: boolean, user?: string | null, password?: string | null): void;
   send(body?: unknown): void;
   abort(): void;

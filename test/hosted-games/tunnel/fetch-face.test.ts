@@ -87,7 +87,7 @@ describe('fetch face', () => {
     const proc = await hostedProcess([svc]);
     const t = createTunnel(proc, 2296, nodeWindow(`${svc.peer.origin}/s/20296/index.html`), row.tableId === undefined ? {} : { tableId: row.tableId });
     const init = typeof row.init === 'function' ? row.init() : row.init;
-    if (row.script) svc.tunnel.next(svc.tunnel.options.gameId && (row.url === '/health' ? 'health.read' : 'round.request'), row.script);
+    if (row.script) svc.tunnel.next(row.url === '/health' ? 'health.read' : 'round.request', row.script);
     const r = await settle(proc, t.fetch(row.url ?? '/health', init) as Promise<any>);
     if (row.rejects) {
       expect(errorOf(r)).toBe(row.rejects);

@@ -2,6 +2,7 @@ import https from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalStack, accountsFromEnv, type LocalStack } from '../../peers/local-stack.js';
 import { connectIo2, nextEvent } from './io2-client.js';
+import { LOCAL_HOSTED_GAMES } from '../../peers/local-games.js';
 import { mapStackHosts, stackProcessOptions } from '../../peers/stack-process.js';
 import { createTestProcess } from '../harness.js';
 import type { ClientProcess } from '../../platform/host/client-process.js';
@@ -89,6 +90,21 @@ describe('local stack', () => {
     // The transport flushes writes on zero-delay timers, so the clock has to move.
     for (let i = 0; i < 400 && proc.global.out.events.length < 3; i++) { await proc.clock.advanceAsync(1); await new Promise((r) => setTimeout(r, 2)); }
     expect(proc.global.out.events).toEqual([['loginGameResult', 1], ['LoginRoomResult', 1], ['login_result', 0]]);
+  });
+
+  it.each(LOCAL_HOSTED_GAMES)('serves hosted game $gameId on port $port: a session by the lobby sign, life auth of type $authType', async ({ gameId, port, authType }) => {
+    stack.signs.set(7, 'S-7');
+    const s = connectIo2(`https://127.0.0.1:${stack.hosts[`${port}.quorvin.test`]}`, { ca: stack.ca.caPem, path: `/s/${port}/socket.io`, upgrade: false, multiplex: false });
+    try {
+      await nextEvent(s, 'connect');
+      const open = await new Promise<any>((r) => s.emit('qz:rpc', { id: 'qz-1-1', operation: 'session.open', limit: 200, headers: {}, body: { userId: 7, sign: 'S-7' }, encoding: 'json' }, r));
+      expect(open).toMatchObject({ id: 'qz-1-1', status: 200, body: { code: 1, userId: 7 } });
+      expect(await new Promise((r) => s.emit('qz:life:open', {}, r))).toEqual({ ok: true });
+      const answer = nextEvent(s, 'qz:life:data');
+      s.emit('qz:life:send', { binary: false, data: JSON.stringify({ type: authType, token: open.body.sessionToken, userId: 7 }) });
+      expect((await answer)[0]).toEqual({ binary: false, data: '{"authenticated":true}' });
+      expect(stack.games.tunnels[gameId]!.tunnel.commands.map((c) => c.operation)).toContain('session.open');
+    } finally { s.disconnect(); }
   });
 
   it('takes the dev account only from the environment', () => {

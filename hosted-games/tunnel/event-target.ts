@@ -6,6 +6,12 @@ export interface TunnelEvent { type: string; target?: unknown; currentTarget?: u
 
 const HANDLERS = ['onopen', 'onmessage', 'onclose', 'onerror', 'onreadystatechange', 'onload', 'onloadend', 'onloadstart', 'onabort', 'ontimeout', 'onprogress'] as const;
 
+// A listener that throws is reported as an uncaught error, as a page reports it, and the dispatch
+// (and the request or socket behind it) goes on.
+function guarded(call: () => unknown): void {
+  try { call(); } catch (error) { setTimeout(() => { throw error; }, 0); }
+}
+
 export class TunnelEventTarget {
   onopen: unknown = null;
   onmessage: unknown = null;
@@ -36,13 +42,13 @@ export class TunnelEventTarget {
     event.target = this;
     event.currentTarget = this;
     for (const listener of [...(this.#listeners.get(event.type) ?? [])]) {
-      if (typeof listener === 'function') listener.call(this, event);
-      else if (listener && typeof listener.handleEvent === 'function') listener.handleEvent(event);
+      if (typeof listener === 'function') guarded(() => listener.call(this, event));
+      else if (listener && typeof listener.handleEvent === 'function') guarded(() => listener.handleEvent(event));
     }
     const name = `on${event.type}`;
     if ((HANDLERS as readonly string[]).includes(name)) {
       const handler = (this as unknown as Record<string, unknown>)[name];
-      if (typeof handler === 'function') handler.call(this, event);
+      if (typeof handler === 'function') guarded(() => handler.call(this, event));
     }
     return true;
   }

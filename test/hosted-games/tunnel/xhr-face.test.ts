@@ -98,6 +98,18 @@ describe('tunnelled requests', () => {
     expect([xhr.status, xhr.response]).toEqual([status, null]);
   });
 
+  it('a game listener that throws is reported as uncaught and the events go on in order', async () => {
+    const { proc, t } = await setup();
+    const xhr = new t.XMLHttpRequest();
+    const log = trace(xhr);
+    xhr.addEventListener('load', () => { throw new Error('game bug'); });
+    xhr.open('GET', '/health');
+    xhr.send();
+    await until(proc, () => log.includes('loadend@4') && proc.uncaught.length === 1);
+    expect(log).toEqual(['readystatechange@1', 'loadstart@1', 'readystatechange@4', 'load@4', 'loadend@4']);
+    expect((proc.uncaught[0] as Error).message).toBe('game bug');
+  });
+
   it('open throws routing errors and refuses synchronous game commands', async () => {
     const { t } = await setup();
     const xhr = new t.XMLHttpRequest();

@@ -91,7 +91,7 @@ function run(actions: Action[]) {
         if (e) { answered.add(e.id); e.ack(receiptFor(e.id, a.receipt)); }
         break;
       }
-      case 'abort': { const c = commands.filter((x) => x.abort)[a.pick % Math.max(1, commands.length)]; c?.abort!.abort(); break; }
+      case 'abort': { const abortable = commands.filter((x) => x.abort); abortable[a.pick % Math.max(1, abortable.length)]?.abort!.abort(); break; }
       case 'advance': timers.advance(a.ms); break;
     }
   }

@@ -49,7 +49,7 @@ async function onBareSocket(): Promise<void> {
 const suite: BenchSuite = {
   name: 'hosted-game tunnel on loopback (socket.io 4.8, Engine.IO 3)',
   cases: [
-    { name: `${CONCURRENT} concurrent health reads`, ours: throughTunnel, peerName: 'bare emit/ack', peer: onBareSocket },
+    { name: `${CONCURRENT} concurrent health reads`, ours: throughTunnel, peerName: 'bare emit/ack', peer: onBareSocket, opsPerCall: CONCURRENT, opName: 'round trips' },
   ],
   teardown: async () => {
     tunnel.close();

@@ -1,10 +1,11 @@
 // Writes asset bundles for tests: "assets/<bundle>/" with "config.<version>.json", "index.<version>.js",
 // serialized assets at "import/<2 chars>/<uuid>.json" and raw files at "native/<2 chars>/<uuid><ext>".
-// Declarative: add assets by path, get their uuids back, then write the folder or serve its files.
+// Declarative: add assets by path, get their uuids back, then write the folder, serve its files or zip it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { NodeDocument, PrefabDocument, SceneDocument } from '../platform/engine/document/document-format.js';
+import { makeZip, type ZipFixture } from './zip-fixtures.js';
 
 export interface FixtureEntry { uuid: string; path: string; type: string; native?: string }
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
@@ -98,4 +99,9 @@ export class BundleFixture {
     }
     return dir;
   }
+}
+
+/** The bundle folder as one zip archive, entries at its root (as an archive job installs it). */
+export async function bundleArchive(bundle: BundleFixture): Promise<ZipFixture> {
+  return makeZip([...bundle.files()].sort(([a], [b]) => a.localeCompare(b)).map(([name, data]) => ({ name, data })));
 }

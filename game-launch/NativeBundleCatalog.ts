@@ -77,7 +77,7 @@ const isHttpsBase = (url: unknown): url is string => typeof url === 'string' && 
 
 function numericId(v: unknown): number {
   if (typeof v === 'number') return v;
-  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
+  if (typeof v === 'string' && /^(0|[1-9]\d*)$/.test(v)) return Number(v);
   return NaN;
 }
 

@@ -1,7 +1,8 @@
 // The servers a client needs, all on 127.0.0.1 over HTTPS with a CA made at start: the lobby host
-// (version check and lobby socket), broadcast, payment, API and site hosts, images, the time service
-// and the OAuth stand-in. Used by `npm start` and by end-to-end tests; the host map sends each
-// domain-mode host name to its port here.
+// (version check and lobby socket), broadcast, payment, API and site hosts (the site host also serves
+// the native game bundle catalog and archives), images, the time service and the OAuth stand-in.
+// Used by `npm start` and by end-to-end tests; the host map sends each domain-mode host name to its
+// port here.
 import { randomBytes } from 'node:crypto';
 import type { Clock } from '../platform/clock.js';
 import { HttpPeer } from './http-peer.js';
@@ -10,6 +11,7 @@ import { startLocalGames, type LocalGames } from './local-games.js';
 import { GameSigns } from './protocols/game-signs.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
 import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
+import { buildNativeBundleSet, routeNativeBundles, type NativeBundleSet } from './native-bundles.js';
 import { SocketPeer } from './socket-peer.js';
 import { createTestCa, type TestCa } from './test-ca.js';
 import { startTimeService, type TimeService } from './time-service.js';
@@ -38,6 +40,8 @@ export interface LocalStack {
   payment: HttpPeer;
   api: HttpPeer;
   site: HttpPeer;
+  /** The native game bundles and their catalog, served by the site ("www") host. */
+  nativeBundles: NativeBundleSet;
   images: ImageHost;
   time: TimeService;
   oauth: OAuthPeer;
@@ -71,6 +75,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const payment = await http();
     const api = await http();
     const site = await http();
+    const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`);
+    routeNativeBundles(site, nativeBundles);
     const images = await startImageHost({}, { tls, clock: options.clock });
     started.push(images);
     const time = await startTimeService({ tls, clock: options.clock });
@@ -92,7 +98,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     };
     return {
       ca, baseDomain, deployment: { mode: 'domain', baseDomain }, hosts,
-      lobbyHost, lobby, lobbyLogin, broadcast, payment, api, site, images, time, oauth, signs, games,
+      lobbyHost, lobby, lobbyLogin, broadcast, payment, api, site, nativeBundles, images, time, oauth, signs, games,
       close: async () => {
         await lobby.close();
         await broadcast.close();

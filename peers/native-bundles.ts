@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { BundleFixture, bundleArchive } from './bundle-fixtures.js';
 import type { ZipFixture } from './zip-fixtures.js';
+import type { HttpPeer } from './http-peer.js';
 import { NativeGameBundleProfile, CATALOG_PATH, type NativeBundleRow } from '../game-launch/NativeGameBundleProfile.js';
 
 export interface NativeBundleSet {
@@ -76,4 +77,11 @@ export async function withNewBuild(set: NativeBundleSet, name: string, tag: stri
   const catalog = structuredClone(set.catalog);
   catalog.bundles[name] = catalogEntry(set.baseUrl, row, bundle, zip);
   return { catalog, path: `/bondle/archives/${name}/${zip.sha256}.zip`, zip };
+}
+
+/** Serves the set's catalog and archives on an HTTP peer, one exact route per file (other routes stay free). */
+export function routeNativeBundles(peer: HttpPeer, set: NativeBundleSet): void {
+  for (const [p, body] of set.files) {
+    peer.route('GET', p, { body, headers: { 'content-type': p.endsWith('.json') ? 'application/json' : 'application/zip' } });
+  }
 }

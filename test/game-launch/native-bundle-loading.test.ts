@@ -131,6 +131,24 @@ describe('bundle loading', () => {
     await drive(proc, () => calls(proc, 'load').length === 2);
     expect(calls(proc, 'load').map((c) => [c.tag, c.error])).toEqual([['104_Slot_mahjongway2hb', code], ['not-a-listed-bundle', 'NATIVE_BUNDLE_NOT_LISTED']]);
   });
+  it('passes loads the catalog does not list to the engine, logging each address once with its origin', async () => {
+    const proc = await prepared();
+    const sha = set.archives.get('golden-empire')!.sha256;
+    loadBundle(proc, 'golden-empire');
+    await drive(proc, () => calls(proc, 'load').length === 1);
+    const dir = `${proc.sandboxDir}/dravik-bundles/${sha}/golden-empire`;
+    proc.global.__dir = dir;
+    proc.global.__far = web.url('/elsewhere/remote-bundle');
+    proc.evaluate(`for (const what of [__far, __far, 'unlisted_bundle', __dir]) engine.assetManager.loadBundle(what, { maxRetryCount: 0 }, (e, b) => __record('engine', what, e, b && b.base))`);
+    await drive(proc, () => calls(proc, 'engine').length === 4);
+    const byTag = Object.fromEntries(calls(proc, 'engine').map((c) => [c.tag, c]));
+    expect(byTag[dir]).toMatchObject({ error: null, value: `${dir}/` });
+    expect(byTag.unlisted_bundle!.error).toMatch(/^BUNDLE_CONFIG_UNAVAILABLE/);
+    expect(byTag[web.url('/elsewhere/remote-bundle')]!.error).toMatch(/^BUNDLE_CONFIG_UNAVAILABLE/);
+    expect(proc.consoleText().filter((t) => t.includes('[NativeBundles]'))).toEqual([
+      `[NativeBundles] BUNDLE_ADDRESS_LOAD ${web.origin} ${web.url('/elsewhere/remote-bundle')}`]);
+    expect(proc.host.services.archive.control.begins.length).toBe(1);
+  });
 });
 
 function watchBridge(proc: ClientProcess): void {

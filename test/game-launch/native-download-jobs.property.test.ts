@@ -145,6 +145,24 @@ describe('download jobs', () => {
     }), { numRuns: 200, examples: [[true, [{ kind: 'call', wrong: false }, { kind: 'ready' }, { kind: 'ready' }, { kind: 'advance', ms: 120_000 }, { kind: 'call', wrong: false }]]] });
   });
 
+  it('answers repeated install checks from the remembered directories: two file tests a bundle, no shell query', () => {
+    const w = world();
+    let exists = 0;
+    let queries = 0;
+    const host: BundleServiceHost = { ...w.host,
+      fileExists: (p) => { exists++; return w.host.fileExists(p); },
+      archive: (m, a) => { if (m === 'readyPath') queries++; return w.host.archive(m, a); } };
+    const nb = createNativeGameBundles(profile, host);
+    const ends: unknown[] = [];
+    nb.downloadGame('g', 'S', null, (e) => ends.push(e));
+    w.finishAll();
+    expect(ends).toEqual([null]);
+    exists = 0;
+    queries = 0;
+    for (let i = 0; i < 10; i++) expect(nb.isInstalled('g')).toBe(true);
+    expect([exists, queries]).toEqual([10 * 4, 0]);
+  });
+
   it.each([['the text "true"', 'true'], ['1', 1]])('leaves the service off for a profile switched on by %s', (_, value) => {
     const w = world();
     const nb = createNativeGameBundles({ ...profile, enabled: value }, w.host);

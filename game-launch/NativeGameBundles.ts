@@ -414,7 +414,11 @@ export function createNativeGameBundles(profile: NativeBundleProfileRecord, host
         if (w.onProgress) { try { w.onProgress(job.shown); } catch (e) { host.warn(`[NativeBundles] PROGRESS_CALLBACK_FAILED ${asError(e).message}`); } }
       }
     };
-    const guarded = (fn: () => void) => { if (job.ended) return; try { fn(); } catch (e) { finish(asError(e)); } };
+    // A failure inside a step ends the job with it; one thrown by a completion callback is the caller's.
+    const guarded = (fn: () => void) => {
+      if (job.ended) return;
+      try { fn(); } catch (e) { if (job.ended) throw e; finish(asError(e)); }
+    };
     report(0);
     const share = profile.archiveTransport ? 0.9 : 0.05;
     loadBundle(bundleName, { onFileProgress: (done: number, total: number) => { if (total > 0) report(share * done / total); } }, (error, bundle) => guarded(() => {

@@ -163,6 +163,23 @@ describe('download jobs', () => {
     expect([exists, queries]).toEqual([10 * 4, 0]);
   });
 
+  it.each([
+    ['a preload error', (done: (e: Error | null) => void) => done(new Error('SCENE_PRELOAD_FAILED'))],
+    ['a throwing preload', () => { throw new Error('SCENE_PRELOAD_THREW'); }],
+  ])('ends the download with %s and writes no receipt', (_, preload) => {
+    const w = world();
+    const assets = w.host.assets()!;
+    const host: BundleServiceHost = { ...w.host, assets: () => ({ ...assets,
+      loadBundle: (p: string, o: unknown, cb: unknown) => assets.loadBundle(p, o, (e: null, b: EngineBundle) =>
+        (cb as (e: null, b: EngineBundle) => void)(e, { ...b, preloadScene: (_s, _p, done) => preload(done) })) }) };
+    const nb = createNativeGameBundles(profile, host);
+    const ends: (string | null)[] = [];
+    nb.downloadGame('g', 'S', null, (e) => ends.push(e ? e.message : null));
+    w.finishAll();
+    expect(ends).toEqual([preload.length ? 'SCENE_PRELOAD_FAILED' : 'SCENE_PRELOAD_THREW']);
+    expect(JSON.parse(w.storage.get('QUORVIN.bundleReceipts.independent.v2.zip.v2')!)).toEqual({});
+  });
+
   it.each([['the text "true"', 'true'], ['1', 1]])('leaves the service off for a profile switched on by %s', (_, value) => {
     const w = world();
     const nb = createNativeGameBundles({ ...profile, enabled: value }, w.host);

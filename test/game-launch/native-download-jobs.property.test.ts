@@ -163,6 +163,23 @@ describe('download jobs', () => {
     expect([exists, queries]).toEqual([10 * 4, 0]);
   });
 
+  it('counts a receipt as not installed when its scenes are not the row\'s, or its dependency digest is another', () => {
+    for (const change of [(r: any) => { r.scenes = ['T']; }, (r: any) => { r.scenes = ['S', 'S']; }, (r: any) => { r.dependencies.c = hex('e'); }]) {
+      const w = world();
+      const first = createNativeGameBundles(profile, w.host);
+      first.downloadGame('g', 'S', null, () => undefined);
+      w.finishAll();
+      expect(first.isInstalled('g')).toBe(true);
+      const key = 'QUORVIN.bundleReceipts.independent.v2.zip.v2';
+      const record = JSON.parse(w.storage.get(key)!);
+      change(record.g);
+      w.storage.set(key, JSON.stringify(record));
+      const later = createNativeGameBundles(profile, w.host);
+      later.prepare(() => undefined);
+      expect(later.isInstalled('g')).toBe(false);
+    }
+  });
+
   it.each([
     ['a preload error', (done: (e: Error | null) => void) => done(new Error('SCENE_PRELOAD_FAILED'))],
     ['a throwing preload', () => { throw new Error('SCENE_PRELOAD_THREW'); }],

@@ -197,6 +197,23 @@ describe('download jobs', () => {
     expect(JSON.parse(w.storage.get('QUORVIN.bundleReceipts.independent.v2.zip.v2')!)).toEqual({});
   });
 
+  it('keeps the catalog and receipts in memory when storage refuses the write, with one warning per write', () => {
+    const w = world();
+    const warnings: string[] = [];
+    const host: BundleServiceHost = { ...w.host, warn: (t) => warnings.push(t),
+      storage: () => ({ getItem: () => null, setItem: () => { throw new Error('QuotaExceededError'); } }) };
+    const nb = createNativeGameBundles(profile, host);
+    const answers: unknown[] = [];
+    nb.prepare((e, c) => answers.push([e, c !== null]));
+    expect(answers).toEqual([[null, true]]);
+    nb.downloadGame('g', 'S', null, (e) => answers.push(e));
+    w.finishAll();
+    expect(answers.at(-1)).toBeNull();
+    expect(nb.isInstalled('g')).toBe(true);
+    // The catalog, the receipt removed at the start, the receipt written at the end.
+    expect(warnings).toEqual(Array(3).fill('[NativeBundles] CACHE_RECORD_WRITE_FAILED'));
+  });
+
   it.each([['the text "true"', 'true'], ['1', 1]])('leaves the service off for a profile switched on by %s', (_, value) => {
     const w = world();
     const nb = createNativeGameBundles({ ...profile, enabled: value }, w.host);

@@ -1,0 +1,266 @@
+// The client side of the slot wager protocol on one game socket: a money-moving request is stored as
+// the pending action before it leaves, carries its identity in `_rtp`, is settled by the server's
+// disposition or by a query after a reconnect or restart, and its committed result passes once.
+import { defineModule } from '../platform/realm/modules.js';
+import {
+  FINANCIAL_EVENTS, MAX_SIGNATURE, RESPONSE_EVENTS, RESPONSE_OF, decodeData, decodeStoreRecord, encodeStoreRecord,
+  gameIdOf, isAuthority, isCredentialBearing, isPlayerRef, isRecord, isSessionId, isValidState, sameGame, storageKey,
+  type RtpMetadata, type RtpPendingAction, type RtpState,
+} from './SlotRtpRecords.js';
+
+export interface RtpSocket {
+  on(event: string, listener: (...args: any[]) => unknown): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  off?(event: string, listener: (...args: any[]) => unknown): unknown;
+  removeListener?(event: string, listener: (...args: any[]) => unknown): unknown;
+}
+
+export interface RtpStorage { getItem(key: string): string | null | undefined; setItem(key: string, text: string): void }
+
+export interface QueryOutcome { actionId: string; found: boolean; sameSession: boolean }
+
+export interface AttachOptions {
+  gameId: unknown;
+  playerRef: unknown;
+  authority: unknown;
+  storage: unknown;
+  makeId?: (prefix: 'rta' | 'rtq') => string;
+  onReadyChange?: (ready: boolean) => void;
+  onState?: (state: RtpState) => void;
+  deliverRecovered?: (responseEvent: string, response: Record<string, unknown>) => void;
+  onQueryResolved?: (outcome: QueryOutcome) => void;
+}
+
+export interface WagerHandle {
+  isNegotiated(): boolean;
+  isReady(): boolean;
+  hasPendingAction(): boolean;
+  recoverPending(): void;
+  currentState(): RtpState | undefined;
+  isFinancial(event: string): boolean;
+  responseEvent(event: string): string | undefined;
+  prepare(args: unknown[]): unknown[];
+  consumePresentation(event: string, payload: unknown): boolean;
+  dispose(): void;
+}
+
+let idCounter = 0;
+const fragment = () => Math.random().toString(36).slice(2);
+
+/** "rta-" or "rtq-", the time in base 36, the process-wide counter in base 36, two random fragments. */
+export function makeRtpId(prefix: string): string {
+  idCounter += 1;
+  return `${prefix}-${Date.now().toString(36)}-${idCounter.toString(36)}-${fragment()}${fragment()}`;
+}
+
+const clone = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
+const refusedKeys = new Set<string>();
+
+export function attach(socket: RtpSocket, options: AttachOptions): WagerHandle | undefined {
+  const gameId = gameIdOf(options?.gameId);
+  const playerRef = options?.playerRef;
+  const authority = options?.authority;
+  if (gameId === null || !isPlayerRef(playerRef) || !isAuthority(authority) || !socket || typeof socket.on !== 'function') return undefined;
+  const key = storageKey(authority, gameId, playerRef);
+  const storage = options.storage as Partial<RtpStorage> | null | undefined;
+  const makeId = options.makeId ?? makeRtpId;
+
+  let negotiated = false;
+  let active = new Map<string, string>();
+  let supported = false;
+  let fresh = false;
+  let storeFailed = false;
+  let disposed = false;
+  let pending: RtpPendingAction | null = null;
+  let current: unknown = null;
+  let outstanding: string | null = null;
+  let token: string | null = null;
+
+  // Load: a refused record is kept as it stands (it may protect an action) and wagering stays off.
+  try {
+    if (!storage || typeof storage.getItem !== 'function' || typeof storage.setItem !== 'function') throw new Error('RTP_STORE_UNAVAILABLE');
+    const loaded = decodeStoreRecord(storage.getItem(key), gameId, playerRef);
+    if (loaded.kind === 'refused') {
+      storeFailed = true;
+      if (!refusedKeys.has(key)) { refusedKeys.add(key); console.warn(`[SlotRtp] ${loaded.code} ${key}`); }
+    } else if (loaded.kind === 'loaded') { pending = loaded.pending; current = loaded.current; }
+  } catch {
+    storeFailed = true;
+  }
+
+  const ready = () => supported && fresh && !storeFailed && !disposed;
+  const tell = () => { try { options.onReadyChange?.(ready()); } catch { /* the caller's fault is its own */ } };
+  const send = (event: string, record: unknown) => { try { socket.emit(event, JSON.stringify(record)); } catch { /* a dead socket reconnects */ } };
+  const validCurrent = () => (isValidState(current, gameId) ? current : undefined);
+
+  const write = (): boolean => {
+    try { (storage as RtpStorage).setItem(key, encodeStoreRecord(gameId, playerRef, pending, current)); return true; } catch { storeFailed = true; fresh = false; return false; }
+  };
+  const giveState = () => {
+    try { options.onState?.(clone(current) as RtpState); } catch { storeFailed = true; fresh = false; }
+  };
+
+  const query = () => {
+    if (!supported || disposed || !pending) return;
+    outstanding = makeId('rtq');
+    send('rtpActionQuery', { version: 1, gameId, queryId: outstanding, actionId: pending.actionId });
+  };
+
+  const onProtocol = (data: unknown) => {
+    const p = decodeData(data);
+    if (disposed || !isRecord(p) || p.version !== 1 || !sameGame(p.gameId, gameId) || !Array.isArray(p.events)) return;
+    negotiated = true;
+    const map = new Map<string, string>();
+    for (const pair of p.events) {
+      if (!isRecord(pair) || typeof pair.request !== 'string') continue;
+      if (RESPONSE_OF.get(pair.request) === pair.response) map.set(pair.request, pair.response as string);
+    }
+    active = map;
+    supported = map.size > 0 && !storeFailed;
+    fresh = false;
+    tell();
+    send('rtpProtocolReady', { version: 1, gameId, supported });
+  };
+
+  const onState = (data: unknown) => {
+    const s = decodeData(data);
+    if (!supported || disposed || !isValidState(s, gameId)) return;
+    current = clone(s);
+    fresh = !pending;
+    const written = write();
+    giveState();
+    tell();
+    if (written && pending) query();
+  };
+
+  const onResult = (event: string) => (data: unknown) => {
+    const p = decodeData(data);
+    if (!supported || disposed || !pending || !isRecord(p)) return;
+    const meta = p._rtp;
+    if (!isRecord(meta) || meta.version !== 1 || !sameGame(meta.gameId, gameId) || meta.actionId !== pending.actionId) return;
+    if (active.get(pending.event) !== event) return;
+    const d = meta.disposition;
+    if (d === 'committed' || d === 'not_applied') {
+      if (!isValidState(meta.current, gameId)) return;
+      if (d === 'committed') token = event + '|' + pending.actionId;
+      current = clone(meta.current);
+      pending = null;
+      outstanding = null;
+      fresh = true;
+      if (!write()) token = null;
+      giveState();
+      tell();
+    } else if (d === 'unknown' || d === 'query_required') {
+      fresh = false;
+      tell();
+      query();
+    }
+  };
+
+  const onAnswer = (data: unknown) => {
+    const a = decodeData(data);
+    if (!supported || disposed || !pending || !isRecord(a) || a.version !== 1 || !sameGame(a.gameId, gameId)) return;
+    if (outstanding === null || a.queryId !== outstanding || a.actionId !== pending.actionId || !isValidState(a.current, gameId)) return;
+    const found = a.found === true;
+    if (!found && !(a.found === false && a.resolved === true)) return;
+    const responseEvent = active.get(pending.event);
+    if (found && (!isSessionId(a.actionSessionId) || a.responseEvent !== responseEvent || !isRecord(a.response))) return;
+    const sameSession = found && a.actionSessionId === (a.current as RtpState).sessionId;
+    const actionId = pending.actionId;
+    current = clone(a.current);
+    pending = null;
+    outstanding = null;
+    fresh = true;
+    const written = write();
+    giveState();
+    if (written) {
+      if (sameSession) {
+        const result = { ...clone(a.response as Record<string, unknown>), _rtp: { version: 1, gameId, actionId, disposition: 'committed', current: clone(a.current) } };
+        token = responseEvent + '|' + actionId;
+        try { options.deliverRecovered?.(responseEvent!, result); } catch (error) { console.warn(`[SlotRtp] RTP_RECOVERED_DELIVERY_FAILED ${String((error as Error)?.message ?? error)}`); }
+      }
+      try { options.onQueryResolved?.({ actionId, found, sameSession }); } catch { /* the caller's fault is its own */ }
+    }
+    tell();
+  };
+
+  const onDisconnect = () => {
+    fresh = false;
+    outstanding = null;
+    tell();
+  };
+
+  const listeners: [string, (data: unknown) => void][] = [
+    ['rtpProtocol', onProtocol], ['rtpState', onState], ['rtpActionQueryResult', onAnswer], ['disconnect', onDisconnect],
+    ...RESPONSE_EVENTS.map((e) => [e, onResult(e)] as [string, (data: unknown) => void]),
+  ];
+  for (const [event, fn] of listeners) socket.on(event, fn);
+
+  const handle: WagerHandle = {
+    isNegotiated: () => negotiated,
+    isReady: ready,
+    hasPendingAction: () => pending !== null,
+    recoverPending: query,
+    currentState: () => (supported ? clone(validCurrent()) : undefined),
+    isFinancial: (event) => negotiated && active.has(event),
+    responseEvent: (event) => active.get(event),
+
+    prepare(args) {
+      const list = Array.isArray(args) ? args : [];
+      const event = list[0] as string;
+      if (!negotiated || !active.has(event)) return list;
+      if (!supported || disposed || storeFailed) throw new Error('RTP_TRANSPORT_UNAVAILABLE');
+      let value: unknown = list.length < 2 || list[1] === undefined ? (event === 'bigWinGO' ? {} : undefined) : decodeData(list[1]);
+      if (value === undefined || value === null || isCredentialBearing(value)) throw new Error('RTP_REQUEST_INVALID');
+      if (isRecord(value) && '_rtp' in value) { const { _rtp: _, ...rest } = value; value = rest; }
+      const signature = event + '|' + JSON.stringify(value);
+      if (signature.length > MAX_SIGNATURE) throw new Error('RTP_REQUEST_INVALID');
+      if (pending && pending.signature !== signature) throw new Error('PENDING_GAME_ACTION');
+      if (!pending) {
+        const state = validCurrent();
+        if (!fresh || !state) throw new Error('GAME_STATE_NOT_READY');
+        const actionId = makeId('rta');
+        const root = state.activeRoot;
+        const metadata: RtpMetadata = { version: 1, gameId, actionId, sessionId: state.sessionId, rootId: root ? root.rootId : null, sequence: root ? root.nextSequence : null };
+        pending = { event, actionId, signature, payload: clone(value), metadata };
+        if (!write()) {
+          pending = null;
+          tell();
+          throw new Error('RTP_PENDING_NOT_PERSISTED');
+        }
+      }
+      const stored = clone(pending.payload);
+      const body: Record<string, unknown> = isRecord(stored) ? stored : { payload: stored };
+      body._rtp = clone(pending.metadata);
+      return [event, JSON.stringify(body), ...list.slice(2)];
+    },
+
+    consumePresentation(event, payload) {
+      if (!negotiated || ![...active.values()].includes(event)) return true;
+      const p = decodeData(payload);
+      const meta = isRecord(p) ? p._rtp : undefined;
+      if (isRecord(meta) && meta.disposition === 'committed') {
+        if (meta.version === 1 && sameGame(meta.gameId, gameId) && token !== null && token === event + '|' + String(meta.actionId)) { token = null; return true; }
+        return false;
+      }
+      return isRecord(p) && Number(p.ResultCode) < 0;
+    },
+
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      fresh = false;
+      tell();
+      for (const [event, fn] of listeners) {
+        try {
+          if (typeof socket.off === 'function') socket.off(event, fn);
+          else socket.removeListener?.(event, fn);
+        } catch { /* the socket is going anyway */ }
+      }
+    },
+  };
+  return handle;
+}
+
+export const SlotRtpTransport = { attach, FINANCIAL_EVENTS };
+defineModule('SlotRtpTransport', () => SlotRtpTransport);

@@ -1,0 +1,221 @@
+// The wager handle's edges: a server that never speaks the protocol, refused announcements and
+// records, retries and refusals in `prepare`, the presentation gate and query answers.
+import { describe, expect, it } from 'vitest';
+import { attach, type AttachOptions } from '../../slot-transport/SlotRtpTransport.js';
+import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
+import { MemoryStorage, WagerLink } from './wager-link.js';
+
+const GAME = 2016;
+const AUTHORITY = 'https://api.quorvin.test';
+const KEY = storageKey(AUTHORITY, GAME, '77');
+
+function setup(extra: Partial<AttachOptions> = {}, storage = new MemoryStorage()) {
+  const link = new WagerLink({ gameId: GAME });
+  const log: string[] = [];
+  const handle = attach(link.client, {
+    gameId: GAME, playerRef: '77', authority: AUTHORITY, storage,
+    onReadyChange: (r) => log.push('ready=' + r),
+    deliverRecovered: (e, r) => log.push(`recovered ${e} ${(r._rtp as any).disposition}`),
+    onQueryResolved: (o) => log.push(`resolved ${o.found} ${o.sameSession}`),
+    ...extra,
+  })!;
+  const presented: unknown[] = [];
+  link.client.on('lotteryResult', (d: unknown) => { if (handle.consumePresentation('lotteryResult', d)) presented.push(JSON.parse(d as string)); });
+  return { link, handle, storage, log, presented };
+}
+const open = (s: ReturnType<typeof setup>) => { s.link.connect(); s.link.settle(); };
+const spin = (s: ReturnType<typeof setup>, payload: unknown = { bet: 1 }) => {
+  const out = s.handle.prepare(['lottery', typeof payload === 'string' ? payload : JSON.stringify(payload)]);
+  s.link.client.emit(out[0] as string, out[1]);
+  return JSON.parse(out[1] as string);
+};
+
+describe('SlotRtpTransport', () => {
+  it('refuses to attach with a bad game id, player reference or authority', () => {
+    const link = new WagerLink({ gameId: GAME });
+    const base = { gameId: GAME, playerRef: '77', authority: AUTHORITY, storage: new MemoryStorage() };
+    for (const bad of [{ gameId: 0 }, { gameId: 1.5 }, { gameId: 2 ** 53 }, { playerRef: '' }, { playerRef: 'a b' }, { playerRef: 'x'.repeat(97) },
+      { authority: 'wss://api.quorvin.test' }, { authority: 'http://api.quorvin.test' }, { authority: 'https://a b' }]) {
+      expect(attach(link.client, { ...base, ...bad })).toBeUndefined();
+    }
+    expect(attach(link.client, { ...base, gameId: '2016' })).toBeDefined();
+  });
+
+  it('changes nothing while the server never announces the protocol', () => {
+    const s = setup();
+    expect(s.handle.isFinancial('lottery')).toBe(false);
+    expect(s.handle.prepare(['lottery', '{"bet":1}', 'x'])).toEqual(['lottery', '{"bet":1}', 'x']);
+    expect(s.handle.consumePresentation('lotteryResult', { ResultCode: 1 })).toBe(true);
+    expect(s.storage.entries.size).toBe(0);
+  });
+
+  it.each([
+    ['pairs it does not know', [{ request: 'spin', response: 'spinResult' }]],
+    ['"lottery" with another response', [{ request: 'lottery', response: 'gameResult' }]],
+  ])('answers supported false to %s', (_name, events) => {
+    const s = setup();
+    s.link.connected = true;
+    s.link.client.dispatch('rtpProtocol', JSON.stringify({ version: 1, gameId: GAME, events }));
+    expect(s.link.toServer).toEqual([['rtpProtocolReady', JSON.stringify({ version: 1, gameId: GAME, supported: false })]]);
+    expect(s.handle.isFinancial('lottery')).toBe(false);
+  });
+
+  it.each([
+    ['another player', JSON.stringify({ version: 1, gameId: GAME, playerRef: '78', pending: null, current: null })],
+    ['another game', JSON.stringify({ version: 1, gameId: 2017, playerRef: '77', pending: null, current: null })],
+    ['text that is not JSON', '{"version":1,'],
+  ])('keeps a record of %s as it is and refuses to wager', (_name, text) => {
+    const storage = new MemoryStorage();
+    storage.entries.set(KEY, text);
+    const s = setup({}, storage);
+    open(s);
+    expect(s.link.store.state()).toBeDefined();
+    expect(s.link.toServer).toEqual([]);
+    expect(() => s.handle.prepare(['lottery', '{"bet":1}'])).toThrow('RTP_TRANSPORT_UNAVAILABLE');
+    expect(storage.entries.get(KEY)).toBe(text);
+  });
+
+  it('resends a pending request with its identity and refuses a different one', () => {
+    const s = setup();
+    open(s);
+    const first = s.handle.prepare(['lottery', '{"bet":1}']);
+    const again = s.handle.prepare(['lottery', { bet: 1 }]);
+    expect(again).toEqual(first);
+    expect(() => s.handle.prepare(['lottery', '{"bet":2}'])).toThrow('PENDING_GAME_ACTION');
+    const meta = JSON.parse(first[1] as string)._rtp;
+    expect(Object.keys(meta)).toEqual(['version', 'gameId', 'actionId', 'sessionId', 'rootId', 'sequence']);
+    expect(meta).toMatchObject({ version: 1, gameId: GAME, sessionId: s.link.store.state().sessionId, rootId: null, sequence: null });
+    expect(meta.actionId).toMatch(/^rta-[0-9a-z]+-[0-9a-z]+-[0-9a-z]+$/);
+  });
+
+  it.each([
+    ['bigWinGO', undefined, { _rtp: expect.any(Object) }],
+    ['lottery', '7', { payload: 7, _rtp: expect.any(Object) }],
+    ['lottery', '{"bet":1,"_rtp":"mine"}', { bet: 1, _rtp: expect.objectContaining({ version: 1 }) }],
+  ])('sends %s %s as a record with _rtp', (event, payload, sent) => {
+    const s = setup();
+    open(s);
+    const args = payload === undefined ? [event] : [event, payload];
+    expect(JSON.parse(s.handle.prepare(args)[1] as string)).toEqual(sent);
+  });
+
+  it.each([
+    ['missing', undefined], ['null', 'null'], ['not JSON', 'not json'], ['a nested sign', { bet: 1, nested: [{ userSign: 'x' }] }],
+    ['an account', { account: 1 }], ['an over-long signature', { data: 'x'.repeat(65_530) }],
+  ])('refuses a payload %s with RTP_REQUEST_INVALID and stores nothing', (_name, payload) => {
+    const s = setup();
+    open(s);
+    const before = s.storage.entries.get(KEY);
+    expect(() => s.handle.prepare(['lottery', typeof payload === 'string' || payload === undefined ? payload : JSON.stringify(payload)])).toThrow('RTP_REQUEST_INVALID');
+    expect(s.storage.entries.get(KEY)).toBe(before);
+  });
+
+  it('sends nothing when the pending action cannot be stored', () => {
+    const s = setup();
+    open(s);
+    s.storage.failWrites = true;
+    expect(() => s.handle.prepare(['lottery', '{"bet":1}'])).toThrow('RTP_PENDING_NOT_PERSISTED');
+    expect(s.handle.isReady()).toBe(false);
+    expect(s.log.at(-1)).toBe('ready=false');
+    s.storage.failWrites = false;
+    expect(() => s.handle.prepare(['lottery', '{"bet":1}'])).toThrow('RTP_TRANSPORT_UNAVAILABLE');
+  });
+
+  it('refuses a new wager before the state is fresh', () => {
+    const s = setup();
+    s.link.connect();
+    s.link.deliverToClient();
+    expect(() => s.handle.prepare(['lottery', '{"bet":1}'])).toThrow('GAME_STATE_NOT_READY');
+  });
+
+  it('presents a committed result once, and never one of another action', () => {
+    const s = setup();
+    open(s);
+    spin(s);
+    s.link.deliverToServer();
+    const [, reply] = s.link.toClient[0]!;
+    s.link.settle();
+    s.link.client.dispatch('lotteryResult', reply);
+    expect(s.presented).toHaveLength(1);
+    const foreign = JSON.parse(reply as string);
+    foreign._rtp.actionId = 'rta-someone-else';
+    expect(s.handle.consumePresentation('lotteryResult', foreign)).toBe(false);
+    expect(s.handle.hasPendingAction()).toBe(false);
+    expect(JSON.parse(s.storage.entries.get(KEY)!)).toMatchObject({ version: 1, gameId: GAME, playerRef: '77', pending: null });
+  });
+
+  it('presents a "not_applied" result only with a negative ResultCode', () => {
+    const s = setup();
+    open(s);
+    const sent = spin(s);
+    const current = s.link.store.state();
+    const result = (code: number) => JSON.stringify({ ResultCode: code, _rtp: { version: 1, gameId: GAME, actionId: sent._rtp.actionId, disposition: 'not_applied', current } });
+    expect(s.handle.consumePresentation('lotteryResult', result(0))).toBe(false);
+    s.link.client.dispatch('lotteryResult', result(-2));
+    expect(s.presented).toEqual([expect.objectContaining({ ResultCode: -2 })]);
+    expect(s.handle.hasPendingAction()).toBe(false);
+  });
+
+  it('asks after an unknown outcome and replays the result the server applied', () => {
+    const s = setup();
+    open(s);
+    s.link.modes.push('unknown');
+    spin(s);
+    s.link.deliverToServer();
+    s.link.deliverToClient();
+    expect(s.handle.isReady()).toBe(false);
+    expect(s.presented).toEqual([]);
+    expect(s.link.toServer[0]![0]).toBe('rtpActionQuery');
+    s.link.settle();
+    expect(s.log.slice(-3)).toEqual(['recovered lotteryResult committed', 'resolved true true', 'ready=true']);
+    expect(s.link.store.committed).toHaveLength(1);
+  });
+
+  it('ignores an answer to an older query, or one that arrives after a disconnect', () => {
+    const s = setup();
+    open(s);
+    s.link.modes.push('no-reply');
+    spin(s);
+    s.link.deliverToServer();
+    s.handle.recoverPending();
+    s.link.deliverToServer();
+    const [, stale] = s.link.toClient.shift()!;
+    s.handle.recoverPending();
+    s.link.client.dispatch('rtpActionQueryResult', stale);
+    expect(s.handle.hasPendingAction()).toBe(true);
+    s.link.deliverToServer();
+    const [, fresh] = s.link.toClient.shift()!;
+    s.link.client.dispatch('disconnect');
+    s.link.client.dispatch('rtpActionQueryResult', fresh);
+    expect(s.handle.hasPendingAction()).toBe(true);
+  });
+
+  it('settles an action found in another wager session without replaying it', () => {
+    const s = setup();
+    open(s);
+    s.link.modes.push('drop-before-reply');
+    spin(s);
+    s.link.deliverToServer();
+    s.link.store.newSession();
+    open(s);
+    expect(s.log).toContain('resolved true false');
+    expect(s.log.filter((l) => l.startsWith('recovered'))).toEqual([]);
+    expect(s.handle.hasPendingAction()).toBe(false);
+  });
+
+  it('marks the store failed when onState throws', () => {
+    const s = setup({ onState: () => { throw new Error('panel gone'); } });
+    open(s);
+    expect(s.handle.isReady()).toBe(false);
+    expect(() => s.handle.prepare(['lottery', '{"bet":1}'])).toThrow('RTP_TRANSPORT_UNAVAILABLE');
+  });
+
+  it('takes its listeners off the socket on dispose', () => {
+    const s = setup();
+    const before = s.link.client.listenerCount;
+    s.handle.dispose();
+    s.handle.dispose();
+    expect(s.link.client.listenerCount).toBe(before - 12);
+    expect(s.log).toEqual(['ready=false']);
+  });
+});

@@ -45,7 +45,17 @@ export interface WagerHandle {
 }
 
 let idCounter = 0;
-const fragment = () => Math.random().toString(36).slice(2);
+
+// A uniformly drawn fraction: from the platform's secure source when it offers one, since a seeded
+// plain random replays the same fragments after every start.
+function fraction(): number {
+  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } }).crypto;
+  if (c && typeof c.getRandomValues === 'function') {
+    try { const [a, b] = c.getRandomValues(new Uint32Array(2)); return (a! * 2 ** 21 + (b! >>> 11)) / 2 ** 53; } catch { /* plain random */ }
+  }
+  return Math.random();
+}
+const fragment = () => fraction().toString(36).slice(2);
 
 /** "rta-" or "rtq-", the time in base 36, the process-wide counter in base 36, two random fragments. */
 export function makeRtpId(prefix: string): string {

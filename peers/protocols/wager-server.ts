@@ -1,7 +1,10 @@
 // The wager protocol's server side on a socket peer: announces the money-moving events, sends the
 // wager state, applies each request through the idempotent store and answers action queries.
+import type { Delay } from '../peer-delay.js';
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
 import { FINANCIAL_EVENTS, WagerStore, type WagerStoreOptions } from './wager-store.js';
+
+export type WagerMode = 'unknown' | 'query_required' | 'drop-before-reply' | 'no-reply' | 'cut-after-reply';
 
 export interface WagerServerOptions extends WagerStoreOptions {
   /** Requests announced in "rtpProtocol" (default: every row). */
@@ -12,18 +15,26 @@ export interface WagerServerOptions extends WagerStoreOptions {
   admit?: (conn: PeerConnection) => boolean;
   /** Send payloads as JSON text (as servers do) or as records. */
   asText?: boolean;
+  /** The book of an earlier server (a server restart that keeps its book). */
+  store?: WagerStore;
+  /** Replies to money-moving requests and queries wait this long (on the test's clock). */
+  replyDelayMs?: number;
+  delay?: Delay;
 }
 
 export class WagerServer {
   readonly store: WagerStore;
   /** The "supported" flags of each "rtpProtocolReady". */
   readonly readyAnswers: boolean[] = [];
-  #oneShots: ('unknown' | 'query_required' | 'drop-before-reply' | 'no-reply')[] = [];
+  #oneShots: WagerMode[] = [];
+  #later: (fn: () => void) => void;
   #asText: boolean;
   #announced: readonly (readonly [string, string])[] = [];
 
   constructor(readonly peer: SocketPeer, options: WagerServerOptions) {
-    this.store = new WagerStore(options);
+    this.store = options.store ?? new WagerStore(options);
+    const wait = options.replyDelayMs ?? 0;
+    this.#later = wait > 0 && options.delay ? (fn) => options.delay!(wait, fn) : (fn) => fn();
     this.#asText = options.asText ?? true;
     const announced = FINANCIAL_EVENTS.filter(([req]) => !options.events || options.events.includes(req));
     this.#announced = announced;
@@ -35,7 +46,8 @@ export class WagerServer {
     peer.handle('rtpActionQuery', ({ conn, data }) => {
       const q = (data ?? {}) as Record<string, unknown>;
       if (q.version !== 1 || Number(q.gameId) !== this.store.gameId || typeof q.actionId !== 'string') return;
-      this.#send(conn, 'rtpActionQueryResult', { version: 1, gameId: this.store.gameId, queryId: q.queryId, actionId: q.actionId, ...this.store.query(q.actionId) });
+      const answer = { version: 1, gameId: this.store.gameId, queryId: q.queryId, actionId: q.actionId, ...this.store.query(q.actionId) };
+      this.#later(() => this.#send(conn, 'rtpActionQueryResult', answer));
     });
     for (const [request] of announced) {
       peer.handle(request, ({ conn, data }) => {
@@ -49,7 +61,10 @@ export class WagerServer {
         const answer = this.store.apply(request, payload, forced);
         if (mode === 'drop-before-reply') { conn.cut(); return; }
         if (mode === 'no-reply') return;
-        this.#send(conn, answer.responseEvent, answer.response);
+        this.#later(() => {
+          this.#send(conn, answer.responseEvent, answer.response);
+          if (mode === 'cut-after-reply') conn.cut();
+        });
       });
     }
   }
@@ -62,9 +77,9 @@ export class WagerServer {
 
   /**
    * The next request is still applied, but answered with "unknown" or "query_required", not answered,
-   * or its connection is cut before the answer leaves.
+   * or its connection is cut before the answer leaves, or right after it.
    */
-  nextRequest(mode: 'unknown' | 'query_required' | 'drop-before-reply' | 'no-reply'): this {
+  nextRequest(mode: WagerMode): this {
     this.#oneShots.push(mode);
     return this;
   }

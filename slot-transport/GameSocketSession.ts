@@ -48,7 +48,8 @@ export function stateKey(state: RtpState | undefined | null): string | null {
 function playerRef(): string | undefined {
   if (!modules.has('PlayerInfo')) return undefined;
   const id = (modules.require('PlayerInfo') as { getInstant?: { playerId?: unknown } }).getInstant?.playerId;
-  return id === undefined || id === null ? undefined : String(id);
+  // The record holds 0 until a lobby login gives the player's id.
+  return id === undefined || id === null || id === 0 || id === '' ? undefined : String(id);
 }
 
 function ownerValid(owner: unknown): boolean {

@@ -40,7 +40,7 @@ export function connect(io: ConnectIo, gameId: unknown, url: string, options?: R
   const origin = gatewayOrigin();
   const roomForm = new RegExp('^' + escapeRegExp(origin) + '/s/[1-9][0-9]{3,4}/?$');
   const player = playerId();
-  if (!spec || typeof room !== 'string' || !roomForm.test(room) || roomAddress(url, options) !== room.replace(/\/$/, '') || player === undefined || player === null) {
+  if (!spec || typeof room !== 'string' || !roomForm.test(room) || roomAddress(url, options) !== room.replace(/\/$/, '') || player === undefined || player === null || player === 0 || player === '') {
     return plainConnect();
   }
   const roomUrl = room.replace(/\/$/, '');

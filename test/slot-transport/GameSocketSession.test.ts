@@ -1,0 +1,149 @@
+// The slot game socket session in a client process against a real Socket.IO game server on loopback:
+// held login deliveries, replays, the held free-spin count, feature restore, refusals and room release.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ClientProcess } from '../../platform/host/client-process.js';
+import { GAME, slotPeer, slotProcess, slotRealm, until, type SlotPeer } from './realm-slot.js';
+
+const peers: SlotPeer[] = [];
+afterEach(async () => { for (const p of peers.splice(0)) await p.close(); });
+
+async function session(proc: ClientProcess, options: Parameters<typeof slotPeer>[0] = {}, server?: SlotPeer) {
+  const p = server ?? await slotPeer(options);
+  if (!server) peers.push(p);
+  proc.evaluate(`S.start(${JSON.stringify(p.peer.origin)}, ${JSON.stringify(p.sign)})`);
+  return p;
+}
+const log = (proc: ClientProcess) => proc.evaluate<string[]>('[...S.log]');
+const push = (p: SlotPeer, event: string, payload: unknown) => p.peer.lastConnection!.push(event, JSON.stringify(payload));
+const rootOutcome = () => ({ response: { ResultCode: 1 }, scoreDelta: -100, root: { open: { baseStakeMinor: '100' } } });
+
+describe('GameSocketSession', () => {
+  it('presents a committed result once, hides "unknown" unless it is an error, and releases the room once', async () => {
+    const proc = await slotProcess();
+    const p = await session(proc);
+    await until(proc, () => log(proc).includes('ready'), 'session ready');
+    expect(proc.evaluate('[S.owner.connected, S.s.isRtpNegotiated(), S.s.isRtpReady()]')).toEqual([true, true, true]);
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => log(proc).includes('lottery 1'), 'result');
+    const req = p.peer.receivedEvents('lottery')[0]!.data as Record<string, unknown>;
+    const again = p.wager.store.apply('lottery', req);
+    push(p, again.responseEvent, again.response);
+    // The next spin is cut off from its answer; the server speaks of it twice without committing it.
+    p.wager.nextRequest('no-reply');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => p.peer.receivedEvents('lottery').length === 2, 'second spin');
+    const second = (p.peer.receivedEvents('lottery')[1]!.data as any)._rtp.actionId;
+    const current = p.wager.store.state();
+    push(p, 'lotteryResult', { ResultCode: 0, _rtp: { version: 1, gameId: GAME, actionId: second, disposition: 'unknown', current } });
+    await until(proc, () => log(proc).some((l) => l.endsWith('replay')), 'recovered second spin');
+    push(p, 'lotteryResult', { ResultCode: -3, _rtp: { version: 1, gameId: GAME, actionId: second, disposition: 'unknown', current } });
+    await proc.clock.advanceAsync(50);
+    expect(log(proc).filter((l) => l.startsWith('lottery'))).toEqual(['lottery 1', 'lottery 1 replay', 'lottery -3']);
+    expect(p.wager.store.committed).toHaveLength(2);
+    proc.evaluate(`S.s.emit('cleanLineOut'); S.s.disconnect(); S.s.disconnect();`);
+    await until(proc, () => p.peer.receivedEvents('cleanLineOut').length > 0 && !p.peer.lastConnection!.connected, 'closed');
+    expect(p.peer.receivedEvents('cleanLineOut')).toHaveLength(1);
+    expect(proc.evaluate('S.owner.connected')).toBe(false);
+  });
+
+  it('holds a recovered result until the login and marks it a replay during that call only', async () => {
+    const proc = await slotProcess();
+    const p = await session(proc, { announce: 'connection' });
+    await until(proc, () => log(proc).includes('ready'), 'ready');
+    p.wager.nextRequest('no-reply');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => p.peer.receivedEvents('lottery').length === 1, 'spin at the server');
+    proc.kill();
+    proc.clock.advance(1_500);
+    proc.relaunch();
+    slotRealm(proc);
+    p.login.nextLogin('withhold');
+    await session(proc, {}, p);
+    await until(proc, () => p.peer.receivedEvents('rtpActionQuery').length === 1 && p.peer.connections.length === 2, 'query after the start');
+    await proc.clock.advanceAsync(100);
+    expect(log(proc)).toEqual([]);
+    push(p, 'loginGameResult', { resultid: 1, Obj: {} });
+    await until(proc, () => log(proc).length >= 2, 'login and replay');
+    expect(log(proc).slice(0, 2)).toEqual(['login 1', 'lottery 1 replay']);
+    expect(proc.evaluate('S.s.isReplayingLotteryResult()')).toBe(false);
+    expect(p.wager.store.committed).toHaveLength(1);
+  });
+
+  it('holds the free-spin count until the state is ready and delivers only the latest', async () => {
+    const proc = await slotProcess();
+    const p = await session(proc, { announceAfter: 'manual', announce: undefined });
+    await until(proc, () => log(proc).includes('login 1'), 'login');
+    const conn = p.peer.lastConnection!;
+    conn.push('rtpProtocol', JSON.stringify({ version: 1, gameId: GAME, events: [{ request: 'lottery', response: 'lotteryResult' }] }));
+    push(p, 'LoginfreeCountResult', { ResultCode: 1, freeCount: 0, tag: 'first' });
+    push(p, 'LoginfreeCountResult', { ResultCode: 1, freeCount: 0, tag: 'second' });
+    await proc.clock.advanceAsync(50);
+    expect(log(proc)).toEqual(['login 1']);
+    push(p, 'rtpState', p.wager.store.state());
+    await until(proc, () => log(proc).includes('ready'), 'ready');
+    expect(log(proc)).toEqual(['login 1', 'free 0 second', 'ready']);
+  });
+
+  it('shows a positive free count once per wager state on a connection, again after a reconnect', async () => {
+    const proc = await slotProcess();
+    const p = await session(proc, { outcome: rootOutcome });
+    await until(proc, () => log(proc).includes('ready'), 'ready');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => log(proc).includes('lottery 1'), 'root opened');
+    for (const tag of ['a', 'b']) push(p, 'LoginfreeCountResult', { ResultCode: 1, freeCount: 5, tag });
+    await proc.clock.advanceAsync(50);
+    p.peer.lastConnection!.cut();
+    await until(proc, () => p.peer.connections.length === 2 && log(proc).filter((l) => l === 'ready').length === 2, 'ready again');
+    push(p, 'LoginfreeCountResult', { ResultCode: 1, freeCount: 5, tag: 'c' });
+    await until(proc, () => log(proc).includes('free 5 c'), 'shown again');
+    expect(log(proc).filter((l) => l.startsWith('free'))).toEqual(['free 5 a', 'free 5 c']);
+  });
+
+  it('restores an unfinished feature once per resume key, and refuses wagers while a restore failed', async () => {
+    const proc = await slotProcess();
+    const p = await session(proc, { outcome: rootOutcome });
+    await until(proc, () => log(proc).includes('ready'), 'ready');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => log(proc).includes('lottery 1'), 'root opened');
+    const root = p.wager.store.state().activeRoot!;
+    const resume = (event: string) => ({ ResultCode: 1, freeCount: 3, rtpResume: { rootId: root.rootId, sequence: root.nextSequence, event } });
+    push(p, 'LoginfreeCountResult', resume('freeType'));
+    push(p, 'LoginfreeCountResult', resume('freeType'));
+    push(p, 'LoginfreeCountResult', { ...resume('freeType'), rtpResume: { ...resume('freeType').rtpResume, sequence: 99 } });
+    await proc.clock.advanceAsync(50);
+    expect(log(proc).filter((l) => l.startsWith('restore') || l.startsWith('free'))).toEqual(['restore freeType']);
+    proc.evaluate('S.restoreOk = false');
+    push(p, 'LoginfreeCountResult', resume('gamePick'));
+    await until(proc, () => log(proc).includes('errorCode {"ResultCode":-4}'), 'failed restore');
+    expect(proc.evaluate('S.owner.connected')).toBe(false);
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1, requestId: 'r_1_2_3' }))`);
+    await until(proc, () => log(proc).includes('lottery -4 r_1_2_3'), 'refusal');
+    expect(p.peer.receivedEvents('lottery')).toHaveLength(1);
+  });
+
+  it('refuses a spin in free games once the state shows no active root, sending nothing', async () => {
+    const proc = await slotProcess();
+    const p = await session(proc);
+    await until(proc, () => log(proc).includes('ready'), 'ready');
+    proc.evaluate(`S.main.bIsFreeGame = true; S.s.emit('lottery', JSON.stringify({ bet: 1, requestId: 'not valid!' }))`);
+    await until(proc, () => log(proc).includes('lottery -4'), 'refusal');
+    expect(p.peer.receivedEvents('lottery')).toHaveLength(0);
+  });
+
+  it('announces readiness at once to a late listener, and never without a wager handle', async () => {
+    const proc = await slotProcess();
+    await session(proc);
+    await until(proc, () => log(proc).includes('ready'), 'ready');
+    proc.evaluate(`S.s.on('rtpSessionReady', () => S.log.push('late'))`);
+    expect(log(proc).at(-1)).toBe('late');
+    proc.evaluate('S.s.disconnect(); S.log.length = 0');
+    const p = await session(proc, {});
+    proc.evaluate(`S.s.disconnect(); S.start(${JSON.stringify(p.peer.origin)}, ${JSON.stringify(p.sign)}, { ownsWagerProtocol: true })`);
+    await until(proc, () => log(proc).includes('login 1'), 'plain login');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => p.peer.receivedEvents('lottery').length === 1, 'plain spin');
+    await proc.clock.advanceAsync(50);
+    expect(log(proc)).not.toContain('ready');
+    expect(p.peer.receivedEvents('lottery').at(-1)!.data).toEqual({ bet: 1 });
+  });
+});

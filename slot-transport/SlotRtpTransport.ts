@@ -103,7 +103,10 @@ export function attach(socket: RtpSocket, options: AttachOptions): WagerHandle |
   const send = (event: string, record: unknown) => { try { socket.emit(event, JSON.stringify(record)); } catch { /* a dead socket reconnects */ } };
   const validCurrent = () => (isValidState(current, gameId) ? current : undefined);
 
+  // Once the store failed, nothing more is written: the record on disk may hold the pending action
+  // whose result was never presented, and a later start recovers it from there.
   const write = (): boolean => {
+    if (storeFailed) return false;
     try { (storage as RtpStorage).setItem(key, encodeStoreRecord(gameId, playerRef, pending, current)); return true; } catch { storeFailed = true; fresh = false; return false; }
   };
   const giveState = () => {

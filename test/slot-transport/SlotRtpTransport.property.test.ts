@@ -11,7 +11,7 @@ const AUTHORITY = 'https://api.quorvin.test';
 
 type Op =
   | { t: 'spin' } | { t: 'toServer' } | { t: 'toClient' } | { t: 'drop' } | { t: 'connect' } | { t: 'restart' }
-  | { t: 'mode'; m: Mode } | { t: 'newSession' } | { t: 'failWrites'; on: boolean } | { t: 'recover' };
+  | { t: 'mode'; m: Mode } | { t: 'newSession' } | { t: 'failWrites'; on: boolean } | { t: 'recover' } | { t: 'state' };
 
 const opArb: fc.Arbitrary<Op> = fc.oneof(
   { arbitrary: fc.constant({ t: 'spin' as const }), weight: 4 },
@@ -24,6 +24,7 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   { arbitrary: fc.constant({ t: 'newSession' as const }), weight: 1 },
   { arbitrary: fc.boolean().map((on) => ({ t: 'failWrites' as const, on })), weight: 1 },
   { arbitrary: fc.constant({ t: 'recover' as const }), weight: 1 },
+  { arbitrary: fc.constant({ t: 'state' as const }), weight: 1 },
 );
 
 const parse = (d: unknown) => (typeof d === 'string' ? JSON.parse(d) : d) as Record<string, any>;
@@ -101,6 +102,7 @@ function run(ops: Op[]) {
       case 'newSession': link.store.newSession(); break;
       case 'failWrites': storage.failWrites = op.on; break;
       case 'recover': game.handle.recoverPending(); break;
+      case 'state': if (link.connected) link.toClient.push(['rtpState', JSON.stringify(link.store.state())]); break;
     }
   }
   // Quiescence: sound storage, a fresh start, an honest server, everything delivered.
@@ -136,7 +138,7 @@ describe('wager pending-action state machine', () => {
   it('never applies a spin twice and presents every committed result once', () => {
     // A retry while the first reply is on its way brings the committed result twice.
     const twice: Op[] = [{ t: 'connect' }, { t: 'toClient' }, { t: 'toClient' }, { t: 'toServer' }, { t: 'spin' }, { t: 'spin' }, { t: 'toServer' }, { t: 'toServer' }, { t: 'toClient' }, { t: 'toClient' }];
-    fc.assert(fc.property(fc.array(opArb, { minLength: 1, maxLength: 60 }), (ops) => check(run(ops))), { numRuns: 400, examples: [[twice]] });
+    fc.assert(fc.property(fc.array(opArb, { minLength: 1, maxLength: 60 }), (ops) => check(run(ops))), { numRuns: 1500, examples: [[twice]] });
   });
 
   it('survives a committed result whose state cannot be stored, presenting it after the next start', () => {
@@ -145,5 +147,13 @@ describe('wager pending-action state machine', () => {
     check(result);
     expect(result.game.presented.filter((p) => p.committed)).toHaveLength(1);
     expect(result.link.store.committed).toHaveLength(1);
+  });
+
+  it('keeps the stored pending action when a later state arrives after a failed write', () => {
+    const ops: Op[] = [{ t: 'connect' }, { t: 'toClient' }, { t: 'toClient' }, { t: 'toServer' }, { t: 'spin' }, { t: 'toServer' },
+      { t: 'failWrites', on: true }, { t: 'toClient' }, { t: 'failWrites', on: false }, { t: 'state' }, { t: 'toClient' }];
+    const result = run(ops);
+    check(result);
+    expect(result.game.presented.filter((p) => p.committed)).toHaveLength(1);
   });
 });

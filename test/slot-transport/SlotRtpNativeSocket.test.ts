@@ -56,6 +56,10 @@ describe('SlotRtpNativeSocket', () => {
     const { peer, sign } = await server();
     proc.evaluate(CLIENT(peer.origin, sign));
     await until(proc, () => proc.evaluate('N.c.isReady()'), 'ready');
+    // A second greeting on a logged-in connection sends no second login.
+    peer.lastConnection!.push('connected', 'again');
+    await proc.clock.advanceAsync(20);
+    expect(peer.receivedEvents('LoginGame')).toHaveLength(1);
     proc.evaluate(`N.req('spin', 'gameSpin', { bet: 2, lines: 5, password: 'x', extra: 1 }); N.req('spin2', 'gameSpin', { bet: 1 }); N.req('gamble', 'gameGamble', {});`);
     expect(log(proc).slice(-2)).toEqual(['spin2 REQUEST_IN_FLIGHT', 'gamble REQUEST_IN_FLIGHT']);
     await until(proc, () => log(proc).includes('spin ok'), 'spin answered');

@@ -146,4 +146,26 @@ describe('GameSocketSession', () => {
     expect(log(proc)).not.toContain('ready');
     expect(p.peer.receivedEvents('lottery').at(-1)!.data).toEqual({ bet: 1 });
   });
+
+  it('replays once from a restarted server that kept its book, and never twice after a cut right after the reply', async () => {
+    const proc = await slotProcess();
+    const first = await session(proc);
+    await until(proc, () => log(proc).includes('ready'), 'ready');
+    first.wager.nextRequest('cut-after-reply');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => log(proc).filter((l) => l === 'ready').length === 2, 'reconnected after the cut');
+    expect(log(proc).filter((l) => l.startsWith('lottery'))).toEqual(['lottery 1']);
+    // The next spin is applied but the server goes down before answering; a new server takes over the book.
+    first.wager.nextRequest('no-reply');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => first.peer.receivedEvents('lottery').length === 2, 'second spin at the server');
+    await first.close();
+    const second = await slotPeer({ store: first.wager.store });
+    peers.push(second);
+    second.signs.set(77, first.sign);
+    proc.evaluate(`S.s.disconnect(); S.log.length = 0; S.start(${JSON.stringify(second.peer.origin)}, ${JSON.stringify(first.sign)})`);
+    await until(proc, () => log(proc).includes('ready'), 'ready on the new server');
+    expect(log(proc)).toEqual(['login 1', 'lottery 1 replay', 'ready']);
+    expect(first.wager.store.committed).toHaveLength(2);
+  });
 });

@@ -6,6 +6,8 @@ import type { ClientProcess } from '../../platform/host/client-process.js';
 import { GameSigns } from '../../peers/protocols/game-signs.js';
 import { roomWireSpec } from '../../peers/protocols/slot-commands.js';
 import { SlotGameServer } from '../../peers/protocols/slot-game-server.js';
+import { peerDelay } from '../../peers/peer-delay.js';
+import { WagerServer } from '../../peers/protocols/wager-server.js';
 import { SocketPeer } from '../../peers/socket-peer.js';
 import { checkSpec } from '../../slot-transport/SlotRtpNativeSocket.js';
 import { GAME, PLAYER, slotProcess, until } from './realm-slot.js';
@@ -182,5 +184,32 @@ describe('SlotRtpNativeSocket', () => {
     await until(proc, () => log(proc).includes('refresh ok'), 'refresh');
     expect(log(proc)).toContain('spin RTP_TRANSPORT_UNAVAILABLE');
     expect(peer.receivedEvents('lottery')).toHaveLength(0);
+  });
+
+  it('completes a spin whose answer comes late but in time, and suspends when it comes too late', async () => {
+    const proc = await slotProcess();
+    const peer = await new SocketPeer().start();
+    peers.push(peer);
+    const signs = new GameSigns();
+    const sign = signs.issue(PLAYER);
+    const spec = roomWireSpec(GAME, ['gameRefreshBalance', 'gameSceneCount', 'gameGamble'], ['gameSpin', 'gameGamble']);
+    const slot = new SlotGameServer(peer, { gameId: GAME, signs, commands: spec });
+    proc.evaluate(CLIENT(peer.origin, sign));
+    await until(proc, () => proc.evaluate('N.c.isReady()'), 'ready');
+    // Money-moving answers now wait on the process clock.
+    new WagerServer(peer, { gameId: GAME, store: slot.wager.store, announceAfter: 'manual', replyDelayMs: 14_000, delay: peerDelay(proc.clock), ...slot.commands!.storeOptions() });
+    proc.evaluate(`N.req('spin', 'gameSpin', { bet: 1 })`);
+    await until(proc, () => peer.receivedEvents('lottery').length === 1, 'sent');
+    await proc.clock.advanceAsync(13_900);
+    expect(log(proc)).not.toContain('spin ok');
+    await proc.clock.advanceAsync(200);
+    await until(proc, () => log(proc).includes('spin ok'), 'late answer');
+    // A later server script on the same peer replaces the money-moving answers again, later still.
+    new WagerServer(peer, { gameId: GAME, store: slot.wager.store, announceAfter: 'manual', replyDelayMs: 16_000, delay: peerDelay(proc.clock), ...slot.commands!.storeOptions() });
+    proc.evaluate(`N.req('spin2', 'gameSpin', { bet: 1 })`);
+    await until(proc, () => peer.receivedEvents('lottery').length === 2, 'sent again');
+    await proc.clock.advanceAsync(15_000);
+    expect(log(proc)).toContain('spin2 REQUEST_TIMEOUT');
+    expect(slot.wager.store.committed).toHaveLength(2);
   });
 });

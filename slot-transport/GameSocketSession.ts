@@ -4,6 +4,7 @@
 // refused with an error result while the state is not restored; every result passes the wager gate.
 import { engine } from '../platform/engine/namespace.js';
 import { defineModule, modules } from '../platform/realm/modules.js';
+import { getWindowGlobal } from '../platform/realm/window-globals.js';
 import { sessionAcceptsLogin } from './GameLoginRules.js';
 import { SlotHistoryTransport, type HistoryChannel, type HistorySocket } from './SlotHistoryTransport.js';
 import { decodeData, isRecord, type RtpState } from './SlotRtpRecords.js';
@@ -98,7 +99,7 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
 
   // 1. History channel, wager handle, reset listener: on the real socket before any of the game's.
   const history: HistoryChannel | undefined = SlotHistoryTransport.attach(real as unknown as HistorySocket, SlotHistoryTransport.currentId());
-  const apiUrl = (globalThis as Any).Zazarurov?.apiUrl;
+  const apiUrl = getWindowGlobal('Zazarurov')?.apiUrl;
   let handle: WagerHandle | undefined;
   if (apiUrl && sys && options?.ownsWagerProtocol !== true) {
     handle = attachWager(real, {

@@ -2,6 +2,7 @@
 // with the same token back. One live channel per game id and at most one per socket.
 import { engine } from '../platform/engine/namespace.js';
 import { defineModule, modules } from '../platform/realm/modules.js';
+import { getWindowGlobal } from '../platform/realm/window-globals.js';
 import { decodeData, isRecord } from './SlotRtpRecords.js';
 
 export const HISTORY_TIMEOUT_MS = 10_000;
@@ -31,8 +32,7 @@ let tokenCounter = 0;
 
 /** The history catalog of the slot controls, looked up by name; absent until that module exists. */
 function catalog(): Record<string, HistoryRow> | null {
-  const g = globalThis as Record<string, unknown>;
-  const table = modules.has('SlotHistoryCatalog') ? modules.require('SlotHistoryCatalog') : g.SlotHistoryCatalog;
+  const table = modules.has('SlotHistoryCatalog') ? modules.require('SlotHistoryCatalog') : null;
   if (!isRecord(table)) return null;
   return (isRecord(table.rows) ? table.rows : table) as Record<string, HistoryRow>;
 }
@@ -106,14 +106,14 @@ export function currentId(): number {
   const scene = (engine as { director?: { getScene?: () => { name?: unknown } | null } }).director?.getScene?.();
   const name = scene ? String(scene.name ?? '') : null;
   if (name !== null) {
-    const table = (globalThis as Record<string, unknown>).sCtrlConfig;
+    const table = getWindowGlobal('sCtrlConfig');
     const row = isRecord(table) ? table[name] : undefined;
     if (isRecord(row)) return Number(row.gameId);
     for (const r of Object.values(catalog() ?? {})) {
       if (isRecord(r) && typeof r.client === 'string' && r.client.replace(/^\d+_/, '') === name) return Number(r.id);
     }
   }
-  const g = (globalThis as Record<string, unknown>).gameId;
+  const g = getWindowGlobal('gameId');
   return g === undefined ? NaN : Number(g);
 }
 

@@ -2,6 +2,7 @@
 // socket gateway while a player is logged in gets a mediated socket; anything else the plain one.
 import { engine } from '../platform/engine/namespace.js';
 import { defineModule, modules } from '../platform/realm/modules.js';
+import { getWindowGlobal } from '../platform/realm/window-globals.js';
 import { ownGatewayOrigin } from '../assets/main/Script/utils/GatewayProfiles.js';
 import { ServerDomainConfig } from '../assets/main/Script/utils/ServerDomainConfig.js';
 import { escapeRegExp } from '../assets/main/Script/utils/EndpointRules.js';
@@ -36,7 +37,7 @@ export function connect(io: ConnectIo, gameId: unknown, url: string, options?: R
   const plainConnect = () => io.connect!(...plain);
   const id = Number(gameId);
   const spec = SlotRtpRoomWire[id];
-  const room = (globalThis as Record<string, any>).Zazarurov?.['room' + id];
+  const room = getWindowGlobal('Zazarurov')?.['room' + id];
   const origin = gatewayOrigin();
   const roomForm = new RegExp('^' + escapeRegExp(origin) + '/s/[1-9][0-9]{3,4}/?$');
   const player = playerId();

@@ -2,6 +2,7 @@
 // the game), so a player back in the middle of a paid spin's feature plays on at exactly that stake,
 // and gives the panel back the player's own bet once the feature has been presented.
 import { defineModule } from '../platform/realm/modules.js';
+import { getWindowGlobal } from '../platform/realm/window-globals.js';
 import { isRecord } from './SlotRtpRecords.js';
 
 type Any = Record<string, any>;
@@ -17,7 +18,7 @@ const whole = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 const isWhole = (v: unknown) => Number.isInteger(Number(v)) && v !== null && v !== '' && typeof v !== 'boolean';
 
 function moneyText(amount: number): string {
-  const helper = (globalThis as Any).Helper;
+  const helper = getWindowGlobal('Helper');
   if (helper && typeof helper.fixNum === 'function') return String(helper.fixNum(amount));
   return String(amount);
 }

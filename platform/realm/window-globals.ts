@@ -32,6 +32,10 @@ export interface WindowGlobals {
   installNativeLobbyMedia: () => void;
   /** The game-server directory, built when the main bundle loads. */
   Zazarurov: Record<string, unknown>;
+  /** The game being entered (set by the lobby before a game scene loads). */
+  gameId: unknown;
+  /** Slot scene name → its control panel record {gameId, gamePanel, buyFree}. */
+  sCtrlConfig: Record<string, { gameId?: unknown; gamePanel?: unknown; buyFree?: unknown }>;
   /** The hosting page's customer configuration (optional; its `gamePorts` override the directory's). */
   __ZUMRA_CUSTOMER_CONFIG__: unknown;
   /** The broadcast connection of jackpot pools, published by the hall scene's `BCServer`. */

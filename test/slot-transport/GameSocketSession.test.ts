@@ -22,7 +22,7 @@ describe('GameSocketSession', () => {
     const proc = await slotProcess();
     const p = await session(proc);
     await until(proc, () => log(proc).includes('ready'), 'session ready');
-    expect(proc.evaluate('[S.owner.connected, S.s.isRtpNegotiated(), S.s.isRtpReady()]')).toEqual([true, true, true]);
+    expect(proc.evaluate('[S.owner.connected, S.s.isRtpNegotiated(), S.s.isRtpReady(), !!require("SlotHistoryTransport").get(2016)]')).toEqual([true, true, true, true]);
     proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
     await until(proc, () => log(proc).includes('lottery 1'), 'result');
     const req = p.peer.receivedEvents('lottery')[0]!.data as Record<string, unknown>;
@@ -43,7 +43,7 @@ describe('GameSocketSession', () => {
     proc.evaluate(`S.s.emit('cleanLineOut'); S.s.disconnect(); S.s.disconnect();`);
     await until(proc, () => p.peer.receivedEvents('cleanLineOut').length > 0 && !p.peer.lastConnection!.connected, 'closed');
     expect(p.peer.receivedEvents('cleanLineOut')).toHaveLength(1);
-    expect(proc.evaluate('S.owner.connected')).toBe(false);
+    expect(proc.evaluate('[S.owner.connected, require("SlotHistoryTransport").get(2016)]')).toEqual([false, undefined]);
   });
 
   it('holds a recovered result until the login and marks it a replay during that call only', async () => {

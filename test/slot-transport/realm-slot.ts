@@ -28,10 +28,10 @@ export async function slotProcess(options: { build?: 'browser' | 'android'; play
 
 /** The globals a lobby login leaves behind, and the game fixture (again after each start). */
 export function slotRealm(proc: ClientProcess, playerId = PLAYER): void {
+  proc.realm.modules.define('SlotHistoryCatalog', () => ({ [GAME]: { id: GAME, kind: 'slot', client: `${GAME}_Slot_Fortune` } }));
   proc.evaluate(`
     globalThis.Zazarurov = { apiUrl: '${AUTHORITY}' };
     globalThis.gameId = ${GAME};
-    globalThis.SlotHistoryCatalog = { ${GAME}: { id: ${GAME}, kind: 'slot', client: '${GAME}_Slot_Fortune' } };
     require('PlayerInfo').getInstant.playerId = ${playerId};
     globalThis.text = (d) => typeof d === 'string' ? d : JSON.stringify(d);`);
   proc.evaluate(SESSION_GAME);

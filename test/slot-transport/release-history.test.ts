@@ -112,8 +112,8 @@ describe('SlotHistoryTransport', () => {
 
   it('finds the running game by the panel table, the catalog row or the entering game', async () => {
     const proc = await slotProcess();
-    proc.evaluate(`globalThis.SlotHistoryCatalog = { 119: { id: 119, client: '119_Slot_GrandDragons' } };
-      const scene = new engine.Scene(); scene.name = 'Slot_GrandDragons'; engine.director.runSceneImmediate(scene);`);
+    proc.realm.modules.define('SlotHistoryCatalog', () => ({ 119: { id: 119, client: '119_Slot_GrandDragons' } }));
+    proc.evaluate(`const scene = new engine.Scene(); scene.name = 'Slot_GrandDragons'; engine.director.runSceneImmediate(scene);`);
     const id = () => proc.evaluate<number>(`require('SlotHistoryTransport').currentId()`);
     expect(id()).toBe(119);
     proc.evaluate(`globalThis.sCtrlConfig = { Slot_GrandDragons: { gameId: '121', gamePanel: 'x' } }`);

@@ -58,6 +58,8 @@ const suite: BenchSuite = {
   name: 'slot spins on loopback (pending action written through on every spin)',
   cases: [{
     name: 'one spin through GameSocketSession',
+    opsPerCall: 1,
+    opName: 'spins',
     ours: () => new Promise<void>((r) => { sessionDone = r; session.emit('lottery', JSON.stringify({ bet: 1 })); }),
     peerName: 'bare socket',
     peer: () => new Promise<void>((r) => {

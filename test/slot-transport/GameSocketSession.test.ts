@@ -121,13 +121,15 @@ describe('GameSocketSession', () => {
     expect(p.peer.receivedEvents('lottery')).toHaveLength(1);
   });
 
-  it('refuses a spin in free games once the state shows no active root, sending nothing', async () => {
-    const proc = await slotProcess();
+  it.each(['browser', 'android'] as const)('refuses a spin in free games once the state shows no active root, sending nothing (%s build)', async (build) => {
+    const proc = await slotProcess({ build });
     const p = await session(proc);
     await until(proc, () => log(proc).includes('ready'), 'ready');
     proc.evaluate(`S.main.bIsFreeGame = true; S.s.emit('lottery', JSON.stringify({ bet: 1, requestId: 'not valid!' }))`);
     await until(proc, () => log(proc).includes('lottery -4'), 'refusal');
     expect(p.peer.receivedEvents('lottery')).toHaveLength(0);
+    // The session's own deliveries are JSON text on native builds and records in the browser.
+    expect(proc.evaluate('S.kinds')).toEqual([build === 'android' ? 'string' : 'object']);
   });
 
   it('announces readiness at once to a late listener, and never without a wager handle', async () => {

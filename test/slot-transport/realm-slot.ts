@@ -54,7 +54,7 @@ export async function slotPeer(options: Partial<WagerServerOptions> & { announce
 
 /** The game side: a socket owner (an engine node) with its main script, logging every delivery. */
 export const SESSION_GAME = `
-  globalThis.S = { log: [], restoreOk: true };
+  globalThis.S = { log: [], kinds: [], restoreOk: true };
   S.start = (url, sign, opts) => {
     const owner = new engine.Node('owner');
     S.main = owner.mainObj = {
@@ -67,6 +67,6 @@ export const SESSION_GAME = `
     s.on('connected', () => s.emit('LoginGame', JSON.stringify({ userid: ${PLAYER}, gametype: null, sign })));
     s.on('loginGameResult', (d) => S.log.push('login ' + JSON.parse(text(d)).resultid));
     s.on('LoginfreeCountResult', (d) => { const r = JSON.parse(text(d)); S.log.push('free ' + r.freeCount + (r.tag ? ' ' + r.tag : '')); });
-    s.on('lotteryResult', (d) => { const r = JSON.parse(text(d)); S.log.push('lottery ' + r.ResultCode + (r.requestId ? ' ' + r.requestId : '') + (s.isReplayingLotteryResult() ? ' replay' : '')); });
+    s.on('lotteryResult', (d) => { S.kinds.push(typeof d); const r = JSON.parse(text(d)); S.log.push('lottery ' + r.ResultCode + (r.requestId ? ' ' + r.requestId : '') + (s.isReplayingLotteryResult() ? ' replay' : '')); });
     s.on('rtpSessionReady', () => S.log.push('ready'));
   };`;

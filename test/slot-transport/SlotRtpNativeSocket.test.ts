@@ -212,4 +212,18 @@ describe('SlotRtpNativeSocket', () => {
     expect(log(proc)).toContain('spin2 REQUEST_TIMEOUT');
     expect(slot.wager.store.committed).toHaveLength(2);
   });
+
+  it('drops a response carrying an older request id and keeps the request waiting', async () => {
+    const proc = await slotProcess();
+    const { peer, slot, sign } = await server();
+    proc.evaluate(CLIENT(peer.origin, sign));
+    await until(proc, () => proc.evaluate('N.c.isReady()'), 'ready');
+    slot.commands!.next('gameSceneCount', { raw: JSON.stringify({ status: 'success', requestId: '2016-1-1' }) });
+    proc.evaluate(`N.req('scene', 'gameSceneCount', {})`);
+    await until(proc, () => peer.receivedEvents('gameSceneCount').length === 1, 'sent');
+    await proc.clock.advanceAsync(14_000);
+    expect(log(proc).filter((l) => l.startsWith('scene'))).toEqual([]);
+    await proc.clock.advanceAsync(1_000);
+    expect(log(proc)).toContain('scene REQUEST_TIMEOUT');
+  });
 });

@@ -119,4 +119,23 @@ describe('SlotRtpRoomSocket', () => {
     expect(log(proc).filter((l) => l.startsWith('spin'))).toEqual(['spin 1', 'spin -4 AUTHORITATIVE_RECOVERY_REQUIRED', 'spin 1']);
     expect(slot.wager.store.committed).toHaveLength(2);
   });
+
+  it('holds an accepted login until the wager state is ready, passes a refusal at once, and drops foreign results', async () => {
+    const { peer, slot, sign } = await gatewayServer();
+    const proc = await roomProcess(peer.port, sign);
+    slot.login.nextLogin('withhold').nextLogin('withhold');
+    proc.evaluate('R.scene()');
+    await until(proc, () => peer.receivedEvents('LoginGame').length === 1, 'login sent');
+    const conn = peer.lastConnection!;
+    conn.push('rtpProtocol', JSON.stringify({ version: 1, gameId: 2016, events: [{ request: 'lottery', response: 'lotteryResult' }] }));
+    conn.push('loginGameResult', JSON.stringify({ resultid: 0 }));
+    conn.push('loginGameResult', JSON.stringify({ resultid: 1 }));
+    await proc.clock.advanceAsync(50);
+    expect(log(proc)).toEqual(['login 0']);
+    conn.push('rtpState', JSON.stringify(slot.wager.store.state()));
+    await until(proc, () => log(proc).includes('login 1'), 'released login');
+    conn.push('lotteryResult', JSON.stringify({ ResultCode: 1, _rtp: { version: 1, gameId: 2016, actionId: 'rta-of-another-connection', disposition: 'committed', current: slot.wager.store.state() } }));
+    await proc.clock.advanceAsync(50);
+    expect(log(proc)).toEqual(['login 0', 'login 1']);
+  });
 });

@@ -170,4 +170,24 @@ describe('GameSocketSession', () => {
     expect(log(proc)).toEqual(['login 1', 'lottery 1 replay', 'ready']);
     expect(first.wager.store.committed).toHaveLength(2);
   });
+
+  it('refuses money-moving requests while the wager restore cannot apply the state, until it can', async () => {
+    const proc = await slotProcess();
+    const wager = { kind: 'legacy_slot', stakeScore: 100, readOnly: false, betIndex: 0, multiplierIndex: 0 };
+    const p = await session(proc, { outcome: () => ({ response: { ResultCode: 1 }, scoreDelta: -100, root: { open: { baseStakeMinor: '10000', wager } } }) });
+    await until(proc, () => log(proc).includes('ready'), 'ready');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => log(proc).includes('lottery 1'), 'root with a wager');
+    // The game has no panel and no hook of its own: the restore fails and the session holds back.
+    expect(proc.evaluate('S.owner.connected')).toBe(false);
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => log(proc).includes('lottery -4'), 'refused');
+    expect(p.peer.receivedEvents('lottery')).toHaveLength(1);
+    proc.evaluate(`S.main.restoreRtpWager = (w, rootId) => { S.log.push('restore wager ' + w.stakeScore + ' ' + rootId.slice(0, 4)); return true; }`);
+    push(p, 'rtpState', p.wager.store.state());
+    await until(proc, () => log(proc).includes('restore wager 100 rtp-'), 'restored');
+    expect(proc.evaluate('S.owner.connected')).toBe(true);
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => p.peer.receivedEvents('lottery').length === 2, 'sent again');
+  });
 });

@@ -6,6 +6,7 @@ import type { ClientProcess } from '../../platform/host/client-process.js';
 import { SocketPeer } from '../../peers/socket-peer.js';
 import { WagerServer, type WagerMode } from '../../peers/protocols/wager-server.js';
 import { WagerStore } from '../../peers/protocols/wager-store.js';
+import { peerDelay } from '../../peers/peer-delay.js';
 import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
 import { createTestProcess } from '../harness.js';
 
@@ -51,7 +52,7 @@ async function launch(c: Case, fresh: boolean): Promise<void> {
   c.proc.evaluate(`G.open(${JSON.stringify(c.peer.origin)}, ${JSON.stringify(c.player)})`);
 }
 
-async function runCase(proc: ClientProcess, player: string, disposition: Disposition, kill: Kill, how: 'restart' | 'reconnect'): Promise<Case> {
+async function runCase(proc: ClientProcess, player: string, disposition: Disposition, kill: Kill, how: 'restart' | 'reconnect' | 'resend'): Promise<Case> {
   const store = new WagerStore({ gameId: GAME, score: disposition === 'not_applied' ? 0 : 1_000_000 });
   const peer = await new SocketPeer().start();
   open.push(peer);
@@ -87,11 +88,24 @@ async function runCase(proc: ClientProcess, player: string, disposition: Disposi
   const pendingAtFault = stored()?.pending ?? null;
   if (kill !== 'before-store' && kill !== 'after-presentation') expect(pendingAtFault).not.toBeNull();
 
-  if (how === 'restart') {
+  if (how === 'restart' || how === 'resend') {
     proc.kill();
     proc.clock.releaseIo();
     proc.clock.advance(1_500);
+    if (how === 'resend') {
+      // The server comes back over the same book, its answers a little late on the process clock.
+      c.server = new WagerServer(peer, { gameId: GAME, store, replyDelayMs: 200, delay: peerDelay(proc.clock) });
+    }
     await launch(c, false);
+    if (how === 'resend') {
+      // The restarted game resends its spin before the query about it is answered: the same identity goes out.
+      await until(proc, () => proc.evaluate<boolean>('G.h.isNegotiated()'), 'negotiated');
+      expect(proc.evaluate('G.h.hasPendingAction()')).toBe(true);
+      proc.evaluate('G.prepare(); G.emit();');
+      await until(proc, () => received() === (kill === 'after-store' ? 1 : 2), 'resend at the server');
+      const ids = new Set(peer.receivedEvents('lottery').map((r) => (r.data as any)._rtp.actionId));
+      expect(ids.size).toBe(1);
+    }
   } else {
     proc.clock.releaseIo();
     peer.lastConnection!.cut();
@@ -136,6 +150,14 @@ describe.each(DISPOSITIONS)('a spin answered %s', (disposition) => {
       checkBook(c, kill, disposition);
       proc.evaluate('G.h.dispose(); G.s.disconnect();');
     }
+  });
+});
+
+describe.each(DISPOSITIONS)('a spin answered %s and resent after a restart', (disposition) => {
+  it.each(['after-store', 'after-emit', 'after-reply'] as Kill[])('killed %s, resent with its stored identity', async (kill) => {
+    const proc = await createTestProcess({ profile: { build: 'browser' } });
+    const c = await runCase(proc, `s${KILLS.indexOf(kill)}`, disposition, kill, 'resend');
+    checkBook(c, kill, disposition);
   });
 });
 

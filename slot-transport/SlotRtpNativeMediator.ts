@@ -68,7 +68,7 @@ export function checkMediatorSpec(options: unknown, spec: unknown, factory: unkn
   }
 }
 
-/** Whether a "gameInit" answer counts as successful under the spec's rule. */
+/** Whether a "gameInit" answer counts as successful under the game spec's rule. */
 export function initSucceeded(spec: NativeGameSpec, answer: unknown): boolean {
   if (!isRecord(answer)) return false;
   switch (spec.initSuccess) {

@@ -24,7 +24,7 @@ async function server() {
   return { peer, slot, sign, signs };
 }
 
-// The game side: a client of the spec, its callbacks logged with the process time.
+// The game side: a client of the game spec, its callbacks logged with the process time.
 const CLIENT = (url: string, sign: string, extra = '', userid: unknown = PLAYER) => `
   globalThis.N = { log: [], bodies: {} };
   N.t0 = Date.now();
@@ -42,7 +42,7 @@ const CLIENT = (url: string, sign: string, extra = '', userid: unknown = PLAYER)
 const log = (proc: ClientProcess) => proc.evaluate<string[]>('[...N.log]');
 
 describe('SlotRtpNativeSocket', () => {
-  it('refuses specs that are malformed or send private fields', () => {
+  it('refuses game specs that are malformed or send private fields', () => {
     const ok = { gameId: 1, events: { gameSpin: ['lottery', 'lotteryResult'] }, payloadFields: ['bet'], monetaryCommands: ['gameSpin'] };
     expect(() => checkSpec(ok)).not.toThrow();
     for (const bad of [{ gameId: 0 }, { events: { gameSpin: ['lottery'] } }, { payloadFields: 'bet' }, { monetaryCommands: ['gameFly'] }]) {

@@ -49,7 +49,7 @@ async function roomProcess(port: number, sign: string) {
 }
 
 describe('SlotRtpRoomWire', () => {
-  it('holds 32 games, each a sound spec with the three common commands', () => {
+  it('holds 32 games, each a sound game spec with the three common commands', () => {
     const ids = Object.keys(SlotRtpRoomWire).map(Number);
     expect(ids).toHaveLength(32);
     for (const id of ids) {
@@ -62,7 +62,7 @@ describe('SlotRtpRoomWire', () => {
     expect(SlotRtpRoomWire[2042]!.payloadFields).toEqual(['requestId', 'lines', 'bet', 'denomination', 'color']);
   });
 
-  it('refuses a spec with a session field or two commands sharing a response event', () => {
+  it('refuses a game spec with a session field or two commands sharing a response event', () => {
     const spec = { gameId: 1, events: { gameSpin: ['lottery', 'lotteryResult'] }, payloadFields: ['requestId', 'bet'], monetaryCommands: ['gameSpin'] };
     expect(() => checkMediatorSpec({ io: {} }, { ...spec, payloadFields: ['sessionId'] }, () => 0)).toThrow('NATIVE_MEDIATOR_PUBLIC_FIELDS_ONLY');
     expect(() => checkMediatorSpec({ io: {} }, { ...spec, events: { ...spec.events, gamePing: ['gamePing', 'lotteryResult'] } }, () => 0)).toThrow('NATIVE_MEDIATOR_EVENT_MAP');

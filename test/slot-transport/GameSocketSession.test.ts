@@ -190,4 +190,17 @@ describe('GameSocketSession', () => {
     proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
     await until(proc, () => p.peer.receivedEvents('lottery').length === 2, 'sent again');
   });
+
+  it('sends nothing when the engine storage cannot keep the pending action', async () => {
+    const proc = await slotProcess();
+    const p = await session(proc);
+    await until(proc, () => log(proc).includes('ready'), 'ready');
+    proc.storage.failWrites = true;
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1, requestId: 'spin-1' }))`);
+    await until(proc, () => log(proc).includes('lottery -4 spin-1'), 'refusal');
+    expect(proc.consoleText()).toContain('[GameSocketSession] RTP_PENDING_NOT_PERSISTED lottery');
+    expect(proc.evaluate('[S.owner.connected, S.s.isRtpReady()]')).toEqual([false, false]);
+    await proc.clock.advanceAsync(50);
+    expect(p.peer.receivedEvents('lottery')).toHaveLength(0);
+  });
 });

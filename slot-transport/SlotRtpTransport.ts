@@ -226,7 +226,9 @@ export function attach(socket: RtpSocket, options: AttachOptions): WagerHandle |
       let value: unknown = list.length < 2 || list[1] === undefined ? (event === 'bigWinGO' ? {} : undefined) : decodeData(list[1]);
       if (value === undefined || value === null || isCredentialBearing(value)) throw new Error('RTP_REQUEST_INVALID');
       if (isRecord(value) && '_rtp' in value) { const { _rtp: _, ...rest } = value; value = rest; }
-      const signature = event + '|' + JSON.stringify(value);
+      let signature: string;
+      // A payload JSON cannot carry (a cycle, a big integer) can never be stored or sent.
+      try { signature = event + '|' + JSON.stringify(value); } catch { throw new Error('RTP_REQUEST_INVALID'); }
       if (signature.length > MAX_SIGNATURE) throw new Error('RTP_REQUEST_INVALID');
       if (pending && pending.signature !== signature) throw new Error('PENDING_GAME_ACTION');
       if (!pending) {

@@ -110,6 +110,16 @@ describe('SlotRtpTransport', () => {
     expect(s.storage.entries.get(KEY)).toBe(before);
   });
 
+  it('refuses a payload that JSON cannot carry', () => {
+    const s = setup();
+    open(s);
+    const cyclic: Record<string, unknown> = { bet: 1 };
+    cyclic.self = cyclic;
+    expect(() => s.handle.prepare(['lottery', cyclic])).toThrow('RTP_REQUEST_INVALID');
+    expect(() => s.handle.prepare(['lottery', { bet: 10n }])).toThrow('RTP_REQUEST_INVALID');
+    expect(s.handle.hasPendingAction()).toBe(false);
+  });
+
   it('sends nothing when the pending action cannot be stored', () => {
     const s = setup();
     open(s);

@@ -54,6 +54,8 @@ export interface HttpPeerOptions {
   port?: number;
   /** Query members whose values are kept out of the recorded requests (secrets). */
   redactQuery?: string[];
+  /** A page origin allowed to call this peer from a browser (CORS, preflight answered). */
+  corsOrigin?: string;
 }
 
 interface Route { method: string; path: string; prefix: boolean; next: (req: RecordedRequest) => RouteReply | Promise<RouteReply> }
@@ -81,6 +83,7 @@ export class HttpPeer {
   #server: http.Server;
   #delay;
   #redact: string[];
+  #cors: string | null;
   #sockets = new Set<Socket>();
   #waiters: { count: number; resolve: () => void }[] = [];
 
@@ -97,7 +100,11 @@ export class HttpPeer {
     });
     this.#delay = peerDelay(options.clock);
     this.#redact = options.redactQuery ?? [];
+    this.#cors = options.corsOrigin ?? null;
   }
+
+  /** Lets a page of this origin call the peer (preflight answered, the origin allowed on every reply). */
+  allowOrigin(origin: string | null): this { this.#cors = origin; return this; }
 
   /** The listening server (Socket.IO peers can share it under their own paths). */
   get server(): http.Server | https.Server { return this.#server; }
@@ -162,6 +169,11 @@ export class HttpPeer {
       this.#waiters.splice(this.#waiters.indexOf(w), 1);
       w.resolve();
     }
+    if (this.#cors && record.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      res.writeHead(204, { ...this.#corsHeaders(req), 'access-control-allow-methods': 'GET, POST, OPTIONS',
+        'access-control-allow-headers': String(req.headers['access-control-request-headers'] ?? 'content-type'), 'access-control-max-age': '600' }).end();
+      return;
+    }
     const route = this.#find(record.method, record.path);
     let reply: RouteReply;
     try {
@@ -175,9 +187,14 @@ export class HttpPeer {
     else send();
   }
 
+  #corsHeaders(req: http.IncomingMessage): Record<string, string> {
+    if (!this.#cors || req.headers.origin !== this.#cors) return {};
+    return { 'access-control-allow-origin': this.#cors, vary: 'Origin' };
+  }
+
   #send(req: http.IncomingMessage, res: http.ServerResponse, reply: RouteReply): void {
     if (reply.reset) { req.socket.resetAndDestroy(); return; }
-    const headers: Record<string, string> = { 'cache-control': 'no-store', ...reply.headers };
+    const headers: Record<string, string> = { 'cache-control': 'no-store', ...this.#corsHeaders(req), ...reply.headers };
     if (reply.redirect !== undefined) {
       res.writeHead(reply.status ?? 302, { ...headers, location: reply.redirect }).end();
       return;

@@ -15,6 +15,7 @@ import { buildNativeBundleSet, routeNativeBundles, type NativeBundleSet } from '
 import { SocketPeer } from './socket-peer.js';
 import { createTestCa, type TestCa } from './test-ca.js';
 import { startTimeService, type TimeService } from './time-service.js';
+import { installLaunchServices, type LaunchServices } from './launch-services.js';
 
 export interface LocalStackOptions {
   baseDomain?: string;
@@ -24,6 +25,10 @@ export interface LocalStackOptions {
   oauth?: OAuthSettings;
   /** Delays of the peers follow this clock (tests); real time without one. */
   clock?: Clock;
+  /** The deployment's version key (a fresh one when absent); app files carry it in their configuration record. */
+  versionKey?: string;
+  /** The native game bundle catalog the web host serves. */
+  nativeCatalog?: { path: string; document: unknown };
 }
 
 export interface LocalStack {
@@ -48,6 +53,10 @@ export interface LocalStack {
   /** Game signs the lobby issues and the game servers check. */
   signs: GameSigns;
   games: LocalGames;
+  /** Version check, lobby manifest and web hand-off, scriptable by tests. */
+  launch: LaunchServices;
+  /** The origin the browser build is served from (the "www" host); the other hosts answer CORS for it. */
+  pageOrigin: string;
   close(): Promise<void>;
 }
 
@@ -63,20 +72,22 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   const ca = createTestCa({ hosts: [baseDomain, `*.${baseDomain}`] });
   const tls = { key: ca.keyPem, cert: ca.certPem };
   const started: { close(): Promise<void> }[] = [];
-  const http = async () => { const p = await new HttpPeer({ tls, clock: options.clock }).start(); started.push(p); return p; };
+  const pageOrigin = `https://www.${baseDomain}`;
+  const http = async () => { const p = await new HttpPeer({ tls, clock: options.clock, corsOrigin: pageOrigin }).start(); started.push(p); return p; };
   try {
     const lobbyHost = await http();
-    lobbyHost.route('POST', '/checkVersion', { json: { code: 1 } });
-    const lobby = await new SocketPeer({ server: lobbyHost.server }).start();
+    const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
     const signs = new GameSigns();
     const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs });
     const broadcastHost = await http();
-    const broadcast = await new SocketPeer({ server: broadcastHost.server, greeting: 'connected' }).start();
+    const broadcast = await new SocketPeer({ server: broadcastHost.server, greeting: 'connected', corsOrigin: pageOrigin }).start();
     const payment = await http();
     const api = await http();
     const site = await http();
     const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`);
     routeNativeBundles(site, nativeBundles);
+    site.allowOrigin(null);
+    const launch = installLaunchServices({ lobbyHost, site, api, webHost: `www.${baseDomain}`, versionKey: options.versionKey, nativeCatalog: options.nativeCatalog });
     const images = await startImageHost({}, { tls, clock: options.clock });
     started.push(images);
     const time = await startTimeService({ tls, clock: options.clock });
@@ -87,6 +98,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     started.push(games);
     const hosts: Record<string, number> = {
       [`13000.${baseDomain}`]: lobbyHost.port,
+      // The product's own gateway: the lobby host answers its login path "/s/13000".
+      [`socket.${baseDomain}`]: lobbyHost.port,
       [`13001.${baseDomain}`]: broadcastHost.port,
       [`13002.${baseDomain}`]: payment.port,
       [`admin.${baseDomain}`]: api.port,
@@ -98,7 +111,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     };
     return {
       ca, baseDomain, deployment: { mode: 'domain', baseDomain }, hosts,
-      lobbyHost, lobby, lobbyLogin, broadcast, payment, api, site, nativeBundles, images, time, oauth, signs, games,
+      lobbyHost, lobby, lobbyLogin, broadcast, payment, api, site, nativeBundles, images, time, oauth, signs, games, launch, pageOrigin,
       close: async () => {
         await lobby.close();
         await broadcast.close();

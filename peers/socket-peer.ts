@@ -42,6 +42,8 @@ export interface SocketPeerOptions {
   greeting?: unknown;
   pingInterval?: number;
   pingTimeout?: number;
+  /** A page origin allowed to open the socket from a browser. */
+  corsOrigin?: string;
 }
 
 export function payloadForm(value: unknown): PayloadForm {
@@ -115,6 +117,7 @@ export class SocketPeer {
       destroyUpgrade: false,
       pingInterval: options.pingInterval ?? 25_000,
       pingTimeout: options.pingTimeout ?? 20_000,
+      ...(options.corsOrigin ? { cors: { origin: options.corsOrigin } } : {}),
       allowRequest: (req, cb) => {
         // A stalled upgrade is held by the stall server below; the engine never answers it.
         if ((req as { stalled?: boolean }).stalled) return;

@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { localeArtworkFiles } from './locale-bundles.js';
+import { builtinBundleFiles } from './builtin-bundles.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,6 +26,10 @@ export interface AppFilesOptions {
   versionRecord?: Record<string, unknown>;
   /** The media index instead of the built one. */
   mediaIndex?: unknown;
+  /** The version key written into the configuration record's `versionCode` (the deployment's own otherwise). */
+  versionKey?: string;
+  /** Leaves the built-in bundles out (an app that has no launch scene). */
+  noBuiltinBundles?: boolean;
   /** Further files (app-relative name to content), or a script's text replaced. */
   extraFiles?: Record<string, string | Buffer>;
 }
@@ -58,7 +63,8 @@ export async function appFileEntries(options: AppFilesOptions = {}): Promise<Rec
   out['src/lobby-media-index.json'] = options.mediaIndex !== undefined
     ? JSON.stringify(options.mediaIndex)
     : readFileSync(path.join(root, 'src/lobby-media-index.json'), 'utf8');
-  return { ...out, ...localeArtworkFiles(), ...options.extraFiles };
+  const builtin = options.noBuiltinBundles ? {} : builtinBundleFiles({ versionKey: options.versionKey }).files;
+  return { ...out, ...localeArtworkFiles(), ...builtin, ...options.extraFiles };
 }
 
 /** Writes the app files into `outDir`; returns it. */

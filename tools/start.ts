@@ -13,7 +13,7 @@ const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity
 const stack = await startLocalStack({ accounts: accountsFromEnv() });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 // The app's own files (main script, shell scripts, records), laid out fresh for this run.
-const appFilesDir = await buildAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'));
+const appFilesDir = await buildAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'), { versionKey: stack.launch.versionKey });
 const proc = await createStackProcess(stack, {
   profile: {
     build: 'android',
@@ -28,6 +28,11 @@ const proc = await createStackProcess(stack, {
   echo: true,
 });
 console.log(`[start] client process up (sandbox ${proc.sandboxDir})`);
+// Each scene the engine's director launches, in every realm the process makes.
+proc.onRealm((realm) => {
+  const { director, Director } = realm.engine;
+  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name?: string }) => console.log(`[start] scene ${scene?.name ?? ''}`));
+});
 proc.start();
 proc.clock.startRealtime();
 

@@ -6,6 +6,7 @@ import { _decorator, type EngineDecorator } from './core/decorator.js';
 import { EngineObject, isValid } from './core/engine-object.js';
 import { isChildClassOf, js, type EngineJs } from './core/js.js';
 import { macro, type EngineMacro } from './core/macro.js';
+import { renderer } from './core/renderer-settings.js';
 import { _RF, type EngineRf } from './core/rf.js';
 import { BlockInputEvents } from './component/block-input-events.js';
 import { Component } from './component/component.js';
@@ -36,7 +37,7 @@ import { engine } from './namespace.js';
 type ComponentClass = typeof Component & { EventHandler: typeof EventHandler };
 
 const members = {
-  js, _RF, _decorator, debug,
+  js, _RF, _decorator, debug, renderer,
   Object: EngineObject, isValid, isChildClassOf,
   Node, Scene, Component: Component as ComponentClass, BlockInputEvents, NodePool, instantiate, find,
   Director, director, Game, game, Scheduler, scenes: sceneRegistry,

@@ -55,6 +55,7 @@ export class ClientProcess {
   #host: HostServices | null = null;
   #drops: (() => void)[] = [];
   #alive = false;
+  #realmWatchers: ((global: AnyGlobal) => void)[] = [];
   readonly #echo: boolean;
 
   private constructor(script: vm.Script, options: ProcessOptions) {
@@ -96,6 +97,12 @@ export class ClientProcess {
   }
 
   get alive(): boolean { return this.#alive; }
+
+  /** Calls `fn` with the realm's global now and after each new realm is made (restart, relaunch). */
+  onRealm(fn: (global: AnyGlobal) => void): void {
+    this.#realmWatchers.push(fn);
+    if (this.#context) fn(this.#context as AnyGlobal);
+  }
 
   /** Runs the app as the shell launches it. */
   start(): void {
@@ -207,5 +214,6 @@ export class ClientProcess {
     const mod = { exports: {} as { bootRealm?: (h: HostServices) => RealmApi } };
     wrapper(host.require, mod, mod.exports);
     this.#realm = mod.exports.bootRealm!(host);
+    for (const fn of this.#realmWatchers) fn(context as AnyGlobal);
   }
 }

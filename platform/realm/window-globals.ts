@@ -30,6 +30,14 @@ export interface WindowGlobals {
   __dravikLobbyBootstrapVisited: boolean;
   /** Boot shell: hooks the engine's downloader for the on-demand media packs. */
   installNativeLobbyMedia: () => void;
+  /** The hall scene every return to the lobby loads (set by the launch scene). */
+  hallName: string;
+  /** "v" and the shown lobby version (the lobby's version label). */
+  game_ver: string;
+  /** The app download address of the last version refusal. */
+  versionUrl: string;
+  /** A hosting web page's release record; its `version` is the shown version of a browser build. */
+  __zumraClientRelease: unknown;
   /** The game-server directory, built when the main bundle loads. */
   Zazarurov: Record<string, unknown>;
   /** The game being entered (set by the lobby before a game scene loads). */

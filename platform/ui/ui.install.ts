@@ -21,6 +21,7 @@ import { BlendFactor, RenderComponent } from './render-component.js';
 import { Assembler } from './assembler.js';
 import { RenderPass, worldOpacity } from './render-pass.js';
 import { addDrawPass } from '../engine/director/draw-passes.js';
+import { RENDER_TYPE, rendererSettings } from '../engine/core/renderer-settings.js';
 import type { Node } from '../engine/node/node.js';
 import { RichText } from './rich-text.js';
 import { ScrollView } from './scroll-view.js';
@@ -45,6 +46,7 @@ declare module '../engine/namespace.js' {
 
 realmHooks.on('install', 'ui', (host) => {
   const pass = new RenderPass(host.profile.build !== 'browser');
+  rendererSettings.setKind(host.profile.build === 'browser' ? RENDER_TYPE.WEBGL : RENDER_TYPE.OPENGL);
   Object.assign(engine, members, { renderPass: pass });
   addDrawPass((scene) => pass.run(scene as Node | null));
   const ns = engine as unknown as { macro?: Record<string, unknown>; view?: CanvasView };

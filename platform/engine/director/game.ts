@@ -6,6 +6,7 @@ import type { Node } from '../node/node.js';
 import { director } from './director.js';
 import { gamePause } from './game-pause.js';
 import { persistRoots } from './persist-roots.js';
+import { RENDER_TYPE, rendererSettings } from '../core/renderer-settings.js';
 
 let life: ProcessLife | null = null;
 export function bindProcessLife(value: ProcessLife): void { life = value; }
@@ -15,10 +16,16 @@ export class Game extends EventTarget {
   readonly EVENT_SHOW = 'game_on_show';
   static readonly EVENT_HIDE = 'game_on_hide';
   static readonly EVENT_SHOW = 'game_on_show';
+  readonly RENDER_TYPE_CANVAS = RENDER_TYPE.CANVAS;
+  readonly RENDER_TYPE_WEBGL = RENDER_TYPE.WEBGL;
+  readonly RENDER_TYPE_OPENGL = RENDER_TYPE.OPENGL;
   /** Page elements of the browser build; none headless. */
   frame: unknown = null;
   container: unknown = null;
   canvas: unknown = null;
+
+  /** Which renderer draws (canvas, WebGL, or the native OpenGL path). */
+  get renderType(): number { return rendererSettings.kind(); }
 
   pause(): void { gamePause.paused = true; }
   resume(): void { gamePause.paused = false; }

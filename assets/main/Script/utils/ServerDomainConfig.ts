@@ -36,6 +36,8 @@ export interface DeploymentRecord extends ServerDomainSettings {
   quickRegisterAccount: string;
   /** The two host names of the hosted games' legacy life service; unset: no address is legacy. */
   hostedLifeServiceHosts?: string[];
+  /** The app-store page the launch screen's store dialog opens. */
+  appStoreUrl: string;
 }
 
 export const DEFAULT_LOCAL_PORTS: LocalPorts = { login: 13000, broadcast: 13001, payment: 13002, api: 80, site: 80 };
@@ -57,6 +59,7 @@ const BUILT_IN: DeploymentRecord = {
   customerCodes: ['4821', '5307', '6190'],
   accountSigningSalt: '',
   quickRegisterAccount: '',
+  appStoreUrl: 'https://www.quorvin.example/store/',
 };
 
 /** A deployment record: the built-in one with the given fields laid over it. */

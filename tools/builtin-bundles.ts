@@ -1,0 +1,123 @@
+// Compiles the built-in bundles "main" and "resources" from their sources under assets/ into the
+// engine's bundle form: scene sources ("*.scene.json"), prefab sources ("*.prefab.json"), JSON records
+// ("*.json") and images ("*.png", a texture with one sprite frame at the same path). Uuids come from
+// the bundle and asset path, so they are the same on every build; the version from the content.
+// In documents, `{ "$frame": "<path>" }` names the sprite frame of an image of the same bundle.
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import { projectRoot } from '../platform/host/project-root.js';
+
+export const BUILTIN_BUNDLES = ['main', 'resources'] as const;
+
+export const stableUuid = (seed: string): string => {
+  const h = createHash('sha256').update(seed).digest('hex');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-8${h.slice(17, 20)}-${h.slice(20, 32)}`;
+};
+
+interface Entry { uuid: string; path: string; type: string; native?: string }
+
+function walk(dir: string, out: string[] = []): string[] {
+  let names: string[];
+  try { names = readdirSync(dir).sort(); } catch { return out; }
+  for (const name of names) {
+    if (name.startsWith('.') || name === 'Script') continue;
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) walk(full, out); else out.push(full);
+  }
+  return out;
+}
+
+const posix = (p: string) => p.split(path.sep).join('/');
+
+export interface BuiltinOptions {
+  /** Sources root (assets/ of the project by default). */
+  root?: string;
+  /** The deployment's version key: the configuration record's `versionCode` is this key, "_" and its display version. */
+  versionKey?: string;
+}
+
+export const CONFIGURATION_PATH = 'Configuration/Configuration';
+
+function configured(assetPath: string, value: unknown, options: BuiltinOptions): unknown {
+  if (assetPath !== CONFIGURATION_PATH || options.versionKey === undefined || !value || typeof value !== 'object') return value;
+  const record = value as Record<string, unknown>;
+  const code = String(record.versionCode ?? '');
+  const cut = code.indexOf('_');
+  return { ...record, versionCode: `${options.versionKey}_${cut < 0 ? code : code.slice(cut + 1)}` };
+}
+
+/** The bundle's files by path under its folder, and its version. */
+export function compileBundle(name: string, options: BuiltinOptions = {}): { files: Record<string, Buffer>; version: string } {
+  const dir = path.join(options.root ?? path.join(projectRoot(), 'assets'), name);
+  const sources = walk(dir).filter((f) => /\.(json|png)$/.test(f));
+  const entries: Entry[] = [];
+  const scenes: Record<string, string> = {};
+  const body: Record<string, Buffer> = {};
+  const frames = new Map<string, string>();
+  const put = (entry: Entry, data: unknown, native?: Buffer) => {
+    entries.push(entry);
+    body[`import/${entry.uuid.slice(0, 2)}/${entry.uuid}.json`] = Buffer.from(JSON.stringify(data));
+    if (native) body[`native/${entry.uuid.slice(0, 2)}/${entry.uuid}${entry.native}`] = native;
+  };
+  // Images first, so documents can name their frames.
+  for (const file of sources.filter((f) => f.endsWith('.png'))) {
+    const assetPath = posix(path.relative(dir, file)).replace(/\.png$/, '');
+    const bytes = readFileSync(file);
+    const { width, height } = PNG.sync.read(bytes);
+    const texture = stableUuid(`${name}/${assetPath}/Texture2D`);
+    const frame = stableUuid(`${name}/${assetPath}/SpriteFrame`);
+    put({ uuid: texture, path: assetPath, type: 'Texture2D', native: '.png' }, {}, bytes);
+    put({ uuid: frame, path: assetPath, type: 'SpriteFrame' }, { name: assetPath.split('/').pop(), texture: { $asset: texture }, rect: [0, 0, width, height] });
+    frames.set(assetPath, frame);
+  }
+  const resolve = (v: unknown, where: string): unknown => {
+    if (Array.isArray(v)) return v.map((x) => resolve(x, where));
+    if (!v || typeof v !== 'object') return v;
+    const o = v as Record<string, unknown>;
+    if (typeof o.$frame === 'string') {
+      const id = frames.get(o.$frame);
+      if (!id) throw new Error(`${where}: no image "${o.$frame}" in the bundle "${name}"`);
+      return { $asset: id };
+    }
+    return Object.fromEntries(Object.entries(o).map(([k, x]) => [k, resolve(x, where)]));
+  };
+  for (const file of sources.filter((f) => f.endsWith('.json'))) {
+    const rel = posix(path.relative(dir, file));
+    const text = readFileSync(file, 'utf8');
+    if (rel.endsWith('.scene.json')) {
+      const doc = resolve(JSON.parse(text), rel) as { name: string };
+      const assetPath = rel.replace(/\.scene\.json$/, '');
+      const uuid = stableUuid(`${name}/${assetPath}/SceneAsset`);
+      put({ uuid, path: assetPath, type: 'SceneAsset' }, { document: { kind: 'scene', ...doc }, autoReleaseAssets: true });
+      scenes[doc.name] = uuid;
+    } else if (rel.endsWith('.prefab.json')) {
+      const assetPath = rel.replace(/\.prefab\.json$/, '');
+      put({ uuid: stableUuid(`${name}/${assetPath}/Prefab`), path: assetPath, type: 'Prefab' }, { document: { kind: 'prefab', ...(resolve(JSON.parse(text), rel) as object) } });
+    } else {
+      const assetPath = rel.replace(/\.json$/, '');
+      put({ uuid: stableUuid(`${name}/${assetPath}/JsonAsset`), path: assetPath, type: 'JsonAsset' }, { json: configured(assetPath, JSON.parse(text), options) });
+    }
+  }
+  const digest = createHash('sha256');
+  for (const key of Object.keys(body).sort()) digest.update(key).update(body[key]!);
+  digest.update(JSON.stringify({ entries, scenes }));
+  const version = digest.digest('hex').slice(0, 5);
+  const files: Record<string, Buffer> = { ...body };
+  files[`config.${version}.json`] = Buffer.from(JSON.stringify({ name, version, deps: [], assets: entries, scenes }));
+  files[`index.${version}.js`] = Buffer.from('');
+  return { files, version };
+}
+
+/** Both built-in bundles, by path under the app files ("assets/<bundle>/..."), with their versions. */
+export function builtinBundleFiles(options: BuiltinOptions = {}): { files: Record<string, Buffer>; versions: Record<string, string> } {
+  const files: Record<string, Buffer> = {};
+  const versions: Record<string, string> = {};
+  for (const name of BUILTIN_BUNDLES) {
+    const built = compileBundle(name, options);
+    versions[name] = built.version;
+    for (const [rel, bytes] of Object.entries(built.files)) files[`assets/${name}/${rel}`] = bytes;
+  }
+  return { files, versions };
+}

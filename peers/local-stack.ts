@@ -34,8 +34,8 @@ export interface LocalStackOptions {
 export interface LocalStack {
   ca: TestCa;
   baseDomain: string;
-  /** Deployment settings that name these hosts (domain mode). */
-  deployment: { mode: 'domain'; baseDomain: string };
+  /** Deployment settings that name these hosts (domain mode; the lobby manifest and archives on the "www" host). */
+  deployment: { mode: 'domain'; baseDomain: string; productWebHost: string };
   /** Host name → loopback port, for the platform's host map. */
   hosts: Record<string, number>;
   lobbyHost: HttpPeer;
@@ -110,7 +110,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       ...games.hosts,
     };
     return {
-      ca, baseDomain, deployment: { mode: 'domain', baseDomain }, hosts,
+      ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}` }, hosts,
       lobbyHost, lobby, lobbyLogin, broadcast, payment, api, site, nativeBundles, images, time, oauth, signs, games, launch, pageOrigin,
       close: async () => {
         await lobby.close();

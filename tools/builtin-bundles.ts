@@ -4,7 +4,7 @@
 // the bundle and asset path, so they are the same on every build; the version from the content.
 // In documents, `{ "$frame": "<path>" }` names the sprite frame of an image of the same bundle.
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync as readDisk, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '../platform/host/project-root.js';
@@ -36,6 +36,8 @@ export interface BuiltinOptions {
   root?: string;
   /** The deployment's version key: the configuration record's `versionCode` is this key, "_" and its display version. */
   versionKey?: string;
+  /** Source files laid over a bundle's own (path under the bundle folder to content; null leaves one out). */
+  sources?: Record<string, Record<string, string | Buffer | null>>;
 }
 
 export const CONFIGURATION_PATH = 'Configuration/Configuration';
@@ -43,7 +45,8 @@ export const CONFIGURATION_PATH = 'Configuration/Configuration';
 function configured(assetPath: string, value: unknown, options: BuiltinOptions): unknown {
   if (assetPath !== CONFIGURATION_PATH || options.versionKey === undefined || !value || typeof value !== 'object') return value;
   const record = value as Record<string, unknown>;
-  const code = String(record.versionCode ?? '');
+  if (typeof record.versionCode !== 'string') return value;
+  const code = record.versionCode;
   const cut = code.indexOf('_');
   return { ...record, versionCode: `${options.versionKey}_${cut < 0 ? code : code.slice(cut + 1)}` };
 }
@@ -51,7 +54,15 @@ function configured(assetPath: string, value: unknown, options: BuiltinOptions):
 /** The bundle's files by path under its folder, and its version. */
 export function compileBundle(name: string, options: BuiltinOptions = {}): { files: Record<string, Buffer>; version: string } {
   const dir = path.join(options.root ?? path.join(projectRoot(), 'assets'), name);
-  const sources = walk(dir).filter((f) => /\.(json|png)$/.test(f));
+  const over = options.sources?.[name] ?? {};
+  const read = new Map<string, Buffer>();
+  for (const file of walk(dir)) read.set(file, readDisk(file));
+  for (const [rel, content] of Object.entries(over)) {
+    const file = path.join(dir, rel);
+    if (content === null) read.delete(file); else read.set(file, Buffer.from(content));
+  }
+  const sources = [...read.keys()].filter((f) => /\.(json|png)$/.test(f)).sort();
+  const source = (f: string) => read.get(f)!;
   const entries: Entry[] = [];
   const scenes: Record<string, string> = {};
   const body: Record<string, Buffer> = {};
@@ -64,7 +75,7 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
   // Images first, so documents can name their frames.
   for (const file of sources.filter((f) => f.endsWith('.png'))) {
     const assetPath = posix(path.relative(dir, file)).replace(/\.png$/, '');
-    const bytes = readFileSync(file);
+    const bytes = source(file);
     const { width, height } = PNG.sync.read(bytes);
     const texture = stableUuid(`${name}/${assetPath}/Texture2D`);
     const frame = stableUuid(`${name}/${assetPath}/SpriteFrame`);
@@ -85,7 +96,7 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
   };
   for (const file of sources.filter((f) => f.endsWith('.json'))) {
     const rel = posix(path.relative(dir, file));
-    const text = readFileSync(file, 'utf8');
+    const text = source(file).toString('utf8');
     if (rel.endsWith('.scene.json')) {
       const doc = resolve(JSON.parse(text), rel) as { name: string };
       const assetPath = rel.replace(/\.scene\.json$/, '');

@@ -5,6 +5,7 @@ import type { SceneAssetsPart } from '../engine/engine-parts.js';
 import type { AssetManager } from './asset-manager.js';
 import type { Bundle } from './bundle.js';
 import { SceneAsset, sceneAssetOf } from './scene-asset.js';
+import { director } from '../engine/director/director.js';
 
 export interface BundleScenes extends SceneAssetsPart {
   /** A built-in bundle is loading: `ready` waits for it. */
@@ -34,8 +35,9 @@ export function bundleScenes(am: AssetManager): BundleScenes {
       if (!b) { done(new Error(`SCENE_NOT_FOUND ${name}`)); return; }
       b.loadScene(name, ...(onProgress ? [onProgress] : []), (e: Error | null, asset?: SceneAsset) => {
         if (e) { done(e); return; }
-        if (!(asset instanceof SceneAsset) || !asset.scene) { done(new Error(`SCENE_INVALID ${name}`)); return; }
-        done(null, asset.scene);
+        const scene = asset instanceof SceneAsset ? asset.sceneToLaunch(director.getScene()) : null;
+        if (!scene) { done(new Error(`SCENE_INVALID ${name}`)); return; }
+        done(null, scene);
       });
     },
     preload(name, onProgress, done) {

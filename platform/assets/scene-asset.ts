@@ -42,6 +42,12 @@ export class SceneAsset extends Asset {
   }
   set scene(s: Scene | null) { this.#scene = s; if (s) owners.set(s, this); }
 
+  /** The scene to launch: built afresh when the one held is the scene running now (a scene reloads itself). */
+  sceneToLaunch(running: unknown): Scene | null {
+    if (this.#scene && this.#scene === running && this._document) this.#scene = null;
+    return this.scene;
+  }
+
   override _deserialize(d: Record<string, unknown>): void {
     const doc = (d.document ?? d) as SceneDocument;
     if (!doc || doc.kind !== 'scene' || !Array.isArray(doc.nodes)) throw new Error(`DOCUMENT_INVALID ${this._uuid}: not a scene document`);

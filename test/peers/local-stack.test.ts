@@ -35,10 +35,18 @@ describe('local stack', () => {
 
   it('names every domain-mode host and answers the version check over HTTPS under the host name', async () => {
     expect(Object.keys(stack.hosts)).toEqual(expect.arrayContaining(['13000.quorvin.test', '13001.quorvin.test', 'admin.quorvin.test', 'www.quorvin.test']));
-    expect(new Set(Object.values(stack.hosts)).size).toBe(Object.keys(stack.hosts).length);
-    const reply = await postAs(stack, '13000.quorvin.test', '/checkVersion?key=100');
+    // The product's own gateway host is the lobby host under its other name; every other host has its own peer.
+    const own = Object.entries(stack.hosts).filter(([h]) => h !== 'socket.quorvin.test');
+    expect(new Set(own.map(([, p]) => p)).size).toBe(own.length);
+    expect(stack.hosts['socket.quorvin.test']).toBe(stack.hosts['13000.quorvin.test']);
+    const key = `${stack.launch.versionKey}_4.0`;
+    const reply = await postAs(stack, '13000.quorvin.test', `/checkVersion?key=${key}`);
     expect([reply.status, JSON.parse(reply.body)]).toEqual([200, { code: 1 }]);
-    expect(stack.lobbyHost.requests[0]).toMatchObject({ method: 'POST', path: '/checkVersion', query: { key: '100' } });
+    expect(stack.lobbyHost.requests[0]).toMatchObject({ method: 'POST', path: '/checkVersion', query: { key } });
+    const gateway = await postAs(stack, 'socket.quorvin.test', `/s/13000/checkVersion?key=${key}`);
+    expect(JSON.parse(gateway.body)).toEqual({ code: 1 });
+    const other = await postAs(stack, '13000.quorvin.test', '/checkVersion?key=100');
+    expect(JSON.parse(other.body)).toMatchObject({ code: 0 });
   });
 
   it('logs a player in on the lobby socket trusted through the stack CA', async () => {
@@ -58,7 +66,7 @@ describe('local stack', () => {
     proc.evaluate(`
       globalThis.out = {};
       const xhr = new XMLHttpRequest();
-      xhr.open('POST', 'https://13000.quorvin.test/checkVersion?key=100', true);
+      xhr.open('POST', 'https://13000.quorvin.test/checkVersion?key=${stack.launch.versionKey}_4.0', true);
       xhr.onload = () => { out.version = [xhr.status, xhr.responseText]; };
       xhr.onerror = () => { out.version = 'error'; };
       xhr.send();

@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { RouteScript } from '../../../../../peers/http-peer.js';
+import { CATALOG_PATH, HALL, barText, downloadShown, hasLine, launch, launchComponent, press, retryKey, sceneName, until, useLaunchStack } from './launch-fixture.js';
+
+const env = useLaunchStack();
+const stack = () => env.stack!;
+
+beforeEach(() => {
+  stack().launch.scriptVersionCheck(null);
+  stack().launch.serveLobbyManifest('current');
+});
+
+/** Boots until the hall runs or a dialog shows. */
+async function boot(proc: ClientProcess): Promise<void> {
+  await until(proc, () => sceneName(proc) === HALL || retryKey(proc) !== null || downloadShown(proc), 'the hall or a dialog');
+}
+
+function countHealthMarks(proc: ClientProcess): { count: number } {
+  const seen = { count: 0 };
+  const updater = proc.global.DravikLobbyUpdater;
+  const mark = updater.markHealthy;
+  updater.markHealthy = function (...args: unknown[]) { seen.count++; return mark.apply(this, args); };
+  return seen;
+}
+
+describe('launch scene, native boot mode against the local stack', () => {
+  it('accepts the version, preloads and launches the hall, names the shown version and trusts the system CA', async () => {
+    const proc = await launch(stack(), env.clock);
+    const marks = countHealthMarks(proc);
+    const bars: string[] = [];
+    await until(proc, () => {
+      const b = barText(proc);
+      if (b !== undefined && bars.at(-1) !== b) bars.push(b);
+      return sceneName(proc) === HALL;
+    }, 'the hall scene');
+    expect(hasLine(proc, '[NativeTLS] TRUST_STORE_READY')).toBe(true);
+    expect(hasLine(proc, '[NativeBoot] APP_VERSION_ACCEPTED')).toBe(true);
+    expect(proc.global.game_ver).toBe('v1.2.21');
+    expect(proc.global.hallName).toBe(HALL);
+    expect(proc.global.__nativeBundles.prepared).toBe(1);
+    // The hall replaced the launch scene as it launched; the hall's own root makes the health mark.
+    expect(marks.count).toBe(0);
+    expect(bars[0]).toBe('0%');
+    expect(stack().lobbyHost.requests.at(-1)).toMatchObject({ method: 'POST', path: '/checkVersion', query: { key: `${stack().launch.versionKey}_4.0` } });
+    const connect = proc.global.SocketIO.connect;
+    expect(connect._dravikTrustedTls).toBe(true);
+    expect(proc.uncaught).toEqual([]);
+  });
+
+  const refusals: [string, RouteScript, string | null, string | null][] = [
+    ['a refusal with an HTTPS address in capitals', { json: { code: 2, url: 'HTTPS://www.quorvin.test/down/QUORVIN-1.3.0.apk' } }, null, 'HTTPS://www.quorvin.test/down/QUORVIN-1.3.0.apk'],
+    ['a refusal with an ftp address', { json: { code: 2, url: 'ftp://www.quorvin.test/app.apk' } }, 'HUD_VERSION_ERROR', null],
+    ['a refusal without an address', { json: { code: 0 } }, 'HUD_VERSION_ERROR', null],
+    ['three answers of 503', { status: 503, body: 'busy' }, 'HUD_CONNECTION_ERROR', null],
+    ['a JSON array', { json: [1, 2] }, 'HUD_RESPONSE_ERROR', null],
+    ['a body that is not JSON', { malformedJson: true }, 'HUD_CONNECTION_ERROR', null],
+    ['the code as text "1"', { json: { code: '1' } }, null, null],
+  ];
+
+  it.each(refusals)('version check: %s', async (_what, reply, key, url) => {
+    stack().launch.scriptVersionCheck(reply);
+    const proc = await launch(stack(), env.clock);
+    await boot(proc);
+    expect(retryKey(proc)).toBe(key);
+    if (key) expect(hasLine(proc, `[NativeBoot] APP_VERSION_OR_SCENE_FAILED ${key}`)).toBe(true);
+    if (url) {
+      expect(downloadShown(proc)).toBe(true);
+      expect(proc.global.versionUrl).toBe(url);
+      press(proc, 'com_MessageBox_native');
+      expect(proc.host.services.bridge.callsOf('openurl').map((c: { args: unknown[] }) => c.args)).toEqual([[url]]);
+      expect(downloadShown(proc)).toBe(true);
+    }
+    if (!key && !url) expect(sceneName(proc)).toBe(HALL);
+  });
+
+  it('opens the download address through the iOS shell call with an empty title', async () => {
+    stack().launch.scriptVersionCheck({ json: { code: 2, url: 'https://www.quorvin.test/down/' } });
+    const proc = await launch(stack(), env.clock, { profile: { build: 'ios' } });
+    await boot(proc);
+    press(proc, 'com_MessageBox_native');
+    expect(proc.host.services.bridge.callsOf('openurl:title:').map((c: { args: unknown[] }) => c.args)).toEqual([['https://www.quorvin.test/down/', '']]);
+    // iOS takes no trust wrap.
+    expect(proc.global.SocketIO.connect._dravikTrustedTls).toBeUndefined();
+  });
+
+  it('shows HUD_UPDATES_ERROR when the lobby manifest is missing, and a retry with it restored reaches the hall', async () => {
+    stack().launch.serveLobbyManifest({ status: 404, body: 'gone' });
+    const proc = await launch(stack(), env.clock);
+    await boot(proc);
+    expect(retryKey(proc)).toBe('HUD_UPDATES_ERROR');
+    expect(hasLine(proc, '[NativeBoot] LOBBY_POLICY_FAILED')).toBe(true);
+    stack().launch.serveLobbyManifest('current');
+    press(proc, 'com_MessageBox_hotupdate');
+    await boot(proc);
+    expect(sceneName(proc)).toBe(HALL);
+  });
+
+  it('offers the app download with the manifest\'s apkUrl when the shell is too old', async () => {
+    stack().launch.serveLobbyManifest('too-old');
+    const checks = stack().lobbyHost.requestsTo('/checkVersion').length;
+    const proc = await launch(stack(), env.clock);
+    await boot(proc);
+    expect(downloadShown(proc)).toBe(true);
+    expect(proc.global.versionUrl).toBe('https://www.quorvin.test/down/QUORVIN-1.2.21.apk');
+    expect(hasLine(proc, '[NativeBoot] LOBBY_POLICY_FAILED')).toBe(true);
+    expect(stack().lobbyHost.requestsTo('/checkVersion').length).toBe(checks);
+  });
+
+  it.each([
+    ['missing', { 'Configuration/Configuration.json': null }],
+    ['with a numeric versionCode', { 'Configuration/Configuration.json': JSON.stringify({ versionCode: 4 }) }],
+  ])('configuration record %s: HUD_SETTINGS_ERROR, and the retry loads the launch scene afresh', async (_what, resources) => {
+    const proc = await launch(stack(), env.clock, { app: { bundleSources: { main: { [`Scene/main/${HALL}.scene.json`]: '{"name":"LobbyMain_light","nodes":[]}' }, resources } } });
+    await boot(proc);
+    expect(retryKey(proc)).toBe('HUD_SETTINGS_ERROR');
+    const first = launchComponent(proc);
+    press(proc, 'com_MessageBox_hotupdate');
+    await until(proc, () => launchComponent(proc) && launchComponent(proc) !== first, 'a fresh launch scene');
+    expect(sceneName(proc)).toBe('HotUpdate');
+  });
+
+  it.each(['empty', 'missing'] as const)('system CA bundle %s: HUD_SETTINGS_ERROR and TRUST_STORE_UNAVAILABLE', async (systemCa) => {
+    const proc = await launch(stack(), env.clock, { profile: { switches: { systemCa } } });
+    await boot(proc);
+    expect(retryKey(proc)).toBe('HUD_SETTINGS_ERROR');
+    expect(hasLine(proc, '[NativeTLS] TRUST_STORE_UNAVAILABLE')).toBe(true);
+    expect(proc.global.SocketIO.connect._dravikTrustedTls).toBeUndefined();
+  });
+});
+
+describe('launch scene without a game bundle catalog', () => {
+  const bare = useLaunchStack({ catalog: false });
+  it('shows HUD_UPDATES_ERROR and warns VERSION_CATALOG_UNAVAILABLE', async () => {
+    const proc = await launch(bare.stack!, bare.clock);
+    await boot(proc);
+    expect(retryKey(proc)).toBe('HUD_UPDATES_ERROR');
+    expect(hasLine(proc, '[NativeBundles] VERSION_CATALOG_UNAVAILABLE')).toBe(true);
+    expect(bare.stack!.site.requestsTo(CATALOG_PATH).length).toBeGreaterThan(0);
+  });
+});

@@ -272,6 +272,8 @@ export class HotUpdateMain extends Component {
     let answered = false;
     const fail = (key: string, why: string) => {
       if (!current()) return;
+      // Late answers of this step (a preload that ends after the time limit) change nothing.
+      this._nativeBootRequest = null;
       this.cancelNativeSceneWait();
       this.cancelNativeVersionRequest();
       console.error('[NativeBoot] APP_VERSION_OR_SCENE_FAILED', key, why);

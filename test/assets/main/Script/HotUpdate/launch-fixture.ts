@@ -68,7 +68,8 @@ export const launchComponent = (proc: ClientProcess) => proc.global.engine.find(
 /** The retry dialog's phrase key while it shows, else null. */
 export function retryKey(proc: ClientProcess): string | null {
   const box = at(proc, 'com_MessageBox_hotupdate');
-  return box?.activeInHierarchy ? box.getComponent('HotUpdateDialog').messageKey : null;
+  if (!box?.activeInHierarchy) return null;
+  return box.getComponent('HotUpdateDialog')?.messageKey ?? box.getChildByName('lb_Tips')?.getComponent('Label').string ?? '';
 }
 
 export const downloadShown = (proc: ClientProcess): boolean => !!at(proc, 'com_MessageBox_native')?.activeInHierarchy;

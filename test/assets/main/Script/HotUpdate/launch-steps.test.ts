@@ -133,3 +133,34 @@ describe('a retry dialog without its own dialog component', () => {
     expect(seen().frames).toEqual([1, 1]);
   });
 });
+
+describe('update screen background and template paths', () => {
+  it('scales the background on each canvas resize: widths 667, 1334 and 1668 give 2, unchanged and 1.25', async () => {
+    stack().launch.scriptVersionCheck({ hang: true });
+    const proc = await launch(stack(), env.clock);
+    await until(proc, () => !!launchComponent(proc)?.sp_BG, 'the update screen');
+    const scaleAt = (w: number) => proc.evaluate<number[]>(`(() => { engine.view.setFrameSize(${w}, 750);
+      const bg = engine.find('Canvas/${HALL}/bg'); return [bg.scaleX, bg.scaleY]; })()`);
+    expect(scaleAt(667)).toEqual([2, 2]);
+    expect(scaleAt(1334)).toEqual([2, 2]);
+    const [x, y] = scaleAt(1668);
+    expect([x, y].map((v) => Math.round(v * 1000) / 1000)).toEqual([1.25, 1.25]);
+  });
+
+  it('names the template art of the running hall and none in a game scene; the art is in the resources bundle', async () => {
+    const proc = await launch(stack(), env.clock);
+    await until(proc, () => sceneName(proc) === HALL, 'the hall');
+    proc.evaluate(`globalThis.__art = {};
+      for (const p of ['frames/icon_box_1', 'frames/icon_box_1_fish', 'payment/btn-usdt'])
+        engine.resources.load(require('LobbyVisualAssets').path(p), engine.SpriteFrame, (e, f) => { __art[p] = e ? e.message : [f.getRect().width, f.getRect().height]; });`);
+    await until(proc, () => Object.keys(proc.global.__art).length === 3, 'the art');
+    const paths = () => proc.evaluate<unknown[]>(`(() => { const v = require('LobbyVisualAssets');
+      return [v.template(), v.path('frames/icon_box_'), v.updateUiPath('LobbyMain_light'), v.updateUiPath('LobbyMain'), v.commonLoadingPath('LobbyMain1'), v.commonLoadingPath('LobbyMain')]; })()`);
+    expect(paths()).toEqual(['blue-lightning', 'lobby-templates/blue-lightning/frames/icon_box_', 'update_ui/LobbyMain_light',
+      'lobby-templates/default-red/update-ui/LobbyMain', 'gameLoading/Common_LobbyMain1', 'lobby-templates/default-red/game-loading/Common']);
+    expect(JSON.parse(JSON.stringify(proc.global.__art))).toEqual({ 'frames/icon_box_1': [220, 260], 'frames/icon_box_1_fish': [220, 260], 'payment/btn-usdt': [200, 72] });
+    proc.evaluate(`engine.director.runSceneImmediate(new engine.Scene('Slot_GreatKing'))`);
+    expect(proc.global.hallName).toBe(HALL);
+    expect(paths().slice(0, 2)).toEqual([null, null]);
+  });
+});

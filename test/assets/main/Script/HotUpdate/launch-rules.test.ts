@@ -1,0 +1,72 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { trustedArgs } from '../../../../../assets/main/Script/HotUpdate/NativeTlsTrust.js';
+import { backgroundScale, decodeToken, isCodeOne, isDownloadUrl, parseUrlParam, withoutToken } from '../../../../../assets/main/Script/HotUpdate/LaunchRules.js';
+
+const CA = '/system/etc/security/cacerts.pem';
+
+describe('the trust wrap of the native connect', () => {
+  it.each([
+    ['one secure argument', ['https://13000.quorvin.test'], ['https://13000.quorvin.test', CA]],
+    ['wss in capitals', ['WSS://gw.quorvin.test/s/13000'], ['WSS://gw.quorvin.test/s/13000', CA]],
+    ['an empty second text', ['https://a.test', ''], ['https://a.test', CA]],
+    ['a non-empty second text', ['https://a.test', '{"forceNew":true}'], ['https://a.test', '{"forceNew":true}']],
+    ['a second that is an options object', ['https://a.test', { forceNew: true }], ['https://a.test', { forceNew: true }, CA]],
+    ['a second that is null', ['https://a.test', null], ['https://a.test', null, CA]],
+    ['a third that is empty', ['https://a.test', 'x', ''], ['https://a.test', 'x', CA]],
+    ['a third that is not a text', ['https://a.test', 'x', 7], ['https://a.test', 'x', CA]],
+    ['a third that names a trust file', ['https://a.test', 'x', '/own.pem'], ['https://a.test', 'x', '/own.pem']],
+    ['plain http', ['http://a.test'], ['http://a.test']],
+    ['a scheme without "://"', ['https:a.test'], ['https:a.test']],
+    ['no arguments', [], []],
+    ['four arguments', ['https://a.test', 'x', '', 'y'], ['https://a.test', 'x', '', 'y']],
+    ['a first that is not a text', [{ url: 'https://a.test' }], [{ url: 'https://a.test' }]],
+  ])('%s', (_what, args, out) => {
+    expect(trustedArgs(args, CA)).toEqual(out);
+  });
+
+  it('never drops or reorders the arguments it is given', () => {
+    fc.assert(fc.property(fc.array(fc.oneof(fc.string(), fc.constant('https://x.test'), fc.integer(), fc.constant(null)), { maxLength: 4 }), (args) => {
+      const out = trustedArgs(args, CA);
+      expect(out.length - args.length).toBeGreaterThanOrEqual(0);
+      expect(out.length - args.length).toBeLessThanOrEqual(1);
+      args.forEach((a, i) => { if (out[i] !== CA) expect(out[i]).toEqual(a); });
+    }));
+  });
+});
+
+describe('launch rules', () => {
+  it.each([[667, 2], [1334, null], [1668, 1.25], [2668, 2]])('visible width %d scales the background by %s', (w, s) => {
+    const scale = backgroundScale(w);
+    if (s === null) expect(scale).toBeNull(); else expect(scale).toBeCloseTo(s, 3);
+  });
+
+  it.each([[1, true], ['1', true], [2, false], ['01', true], ['', false], [true, false], [null, false], ['1x', false]])('code %j accepts: %s', (code, yes) => {
+    expect(isCodeOne(code)).toBe(yes);
+  });
+
+  it.each([['HTTPS://a.test/app.apk', true], ['http://a.test/', true], ['ftp://a.test/', false], ['//a.test', false], [7, false]])('download address %j: %s', (url, yes) => {
+    expect(isDownloadUrl(url)).toBe(yes);
+  });
+
+  it('reads the first parameter of a name, URI-decoded, before the fragment', () => {
+    const href = 'https://www.quorvin.test/?uid=7&token=YWJj%3D&uid=8&bad=%E0%A4#ssid=x';
+    expect([parseUrlParam(href, 'uid'), parseUrlParam(href, 'token'), parseUrlParam(href, 'ssid'), parseUrlParam(href, 'bad')]).toEqual(['7', 'YWJj=', null, null]);
+    expect(parseUrlParam('https://www.quorvin.test/', 'uid')).toBeNull();
+  });
+
+  it('takes the token out of the address and keeps the rest as it stands', () => {
+    expect(withoutToken('https://w.test/?uid=7&token=YWJj&gameId=3&ssid=s%20t#top')).toBe('https://w.test/?uid=7&gameId=3&ssid=s%20t#top');
+    expect(withoutToken('https://w.test/?token=YWJj')).toBe('https://w.test/');
+  });
+
+  it('decodes Base64 tokens and refuses what does not decode', () => {
+    expect(decodeToken(Buffer.from('tok-ěn', 'utf8').toString('base64'))).toBe('tok-ěn');
+    expect(decodeToken('YWJj')).toBe('abc');
+    expect(decodeToken('YWI')).toBe('ab');
+    for (const bad of ['***', 'Y', 'YW=J', '/w==']) expect(decodeToken(bad)).toBeNull();
+    fc.assert(fc.property(fc.string(), (text) => {
+      expect(decodeToken(Buffer.from(text, 'utf8').toString('base64'))).toBe(Buffer.from(text, 'utf8').toString('utf8'));
+    }));
+  });
+});

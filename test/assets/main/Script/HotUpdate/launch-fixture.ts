@@ -36,16 +36,19 @@ export interface LaunchOptions extends ProcessOptions {
   app?: AppFilesOptions;
   /** Leaves the stand-in bundle service out. */
   noBundles?: boolean;
+  /** Runs on the fresh process before it starts. */
+  beforeStart?: (proc: ClientProcess) => void;
 }
 
 export async function launch(stack: LocalStack, clock: Clock, o: LaunchOptions = {}): Promise<ClientProcess> {
   clock.reset();
   const appFilesDir = await appDir({ versionKey: stack.launch.versionKey, bundleSources: WITH_HALL, ...o.app });
-  const { app: _a, noBundles, ...rest } = o;
+  const { app: _a, noBundles, beforeStart, ...rest } = o;
   const proc = await createTestProcess(stackProcessOptions(stack, {
     ...rest, clock, appFilesDir, extraModules: noBundles ? [] : [FAKE_BUNDLES],
   }));
   mapStackHosts(proc, stack);
+  beforeStart?.(proc);
   proc.start();
   return proc;
 }

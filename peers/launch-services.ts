@@ -30,6 +30,8 @@ export interface LaunchServices {
   serveLobbyManifest(variant: ManifestVariant | RouteScript): void;
   /** Issues a web session whose ssid and uid pair the hand-off accepts. */
   issueWebSession(uid?: string): WebSession;
+  /** Hand-off replies wait for this promise (null answers at once). */
+  gateHandOff(gate: Promise<unknown> | null): void;
 }
 
 function embeddedVersion(): { version: string; minNativeVersionCode: number; nativeVersionCode: number; shellVersion: number } {
@@ -74,7 +76,9 @@ export function installLaunchServices(o: LaunchServicesOptions): LaunchServices 
   if (o.nativeCatalog) o.site.route('GET', o.nativeCatalog.path, { json: o.nativeCatalog.document });
 
   const sessions = new Map<string, string>();
-  o.api.route('POST', SSID_PATH, (req) => {
+  let gate: Promise<unknown> | null = null;
+  o.api.route('POST', SSID_PATH, async (req) => {
+    if (gate) await gate;
     const form = new URLSearchParams(req.text);
     const ssid = form.get('ssid');
     const uid = form.get('uid');
@@ -85,6 +89,7 @@ export function installLaunchServices(o: LaunchServicesOptions): LaunchServices 
     versionKey,
     scriptVersionCheck(script) { scripted = script === null ? null : asHandler(script); },
     serveLobbyManifest(variant) { manifest = typeof variant === 'string' ? { json: manifests[variant] } : variant; },
+    gateHandOff(next) { gate = next; },
     issueWebSession(uid = String(10_000 + sessions.size + 1)) {
       const ssid = randomBytes(12).toString('hex');
       sessions.set(ssid, uid);

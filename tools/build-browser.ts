@@ -1,12 +1,38 @@
-// npm run build: writes the browser build to dist/ (index.html and quorvin.js).
-import { mkdirSync, writeFileSync } from 'node:fs';
+// npm run build: writes the browser build to dist/ (index.html, quorvin.js and the built-in bundles
+// and text artwork under assets/). The deployment record comes from QUORVIN_DEPLOYMENT (JSON), the
+// product's own when unset; QUORVIN_VERSION_KEY replaces the configuration record's version key.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { browserBundle, PAGE_HTML } from '../platform/host/browser-bundle.js';
 import { projectRoot } from '../platform/host/project-root.js';
+import { builtinBundleFiles, type BuiltinOptions } from './builtin-bundles.js';
+import { localeArtworkFiles } from './locale-bundles.js';
 
-const out = path.join(projectRoot(), 'dist');
-mkdirSync(out, { recursive: true });
-const code = await browserBundle();
-writeFileSync(path.join(out, 'quorvin.js'), code);
-writeFileSync(path.join(out, 'index.html'), PAGE_HTML);
-console.log(`browser build written to ${out} (${Math.round(code.length / 1024)} KiB)`);
+export interface BrowserBuildOptions {
+  deployment?: Record<string, unknown>;
+  versionKey?: string;
+  bundleSources?: BuiltinOptions['sources'];
+}
+
+/** Every file of the browser build, by path under dist/. */
+export async function browserBuildFiles(options: BrowserBuildOptions = {}): Promise<Record<string, string | Buffer>> {
+  const builtin = builtinBundleFiles({ versionKey: options.versionKey, sources: options.bundleSources });
+  const code = await browserBundle([], { bundles: builtin.versions, deployment: options.deployment });
+  return { 'index.html': PAGE_HTML, 'quorvin.js': code, ...localeArtworkFiles(), ...builtin.files };
+}
+
+export async function writeBrowserBuild(out: string, options: BrowserBuildOptions = {}): Promise<string> {
+  rmSync(out, { recursive: true, force: true });
+  for (const [name, content] of Object.entries(await browserBuildFiles(options))) {
+    const file = path.join(out, name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, content);
+  }
+  return out;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+  const deployment = process.env.QUORVIN_DEPLOYMENT ? JSON.parse(process.env.QUORVIN_DEPLOYMENT) as Record<string, unknown> : {};
+  const out = await writeBrowserBuild(path.join(projectRoot(), 'dist'), { deployment, versionKey: process.env.QUORVIN_VERSION_KEY || undefined });
+  console.log(`browser build written to ${out}`);
+}

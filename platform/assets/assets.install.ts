@@ -28,6 +28,7 @@ import { SpriteAtlas } from './sprite-atlas.js';
 import { SpriteFrame } from './sprite-frame.js';
 import { JsonAsset, TextAsset } from './text-assets.js';
 import { Texture2D } from './texture-2d.js';
+import { pageBuild } from '../browser/page-build.js';
 
 const kinds = {
   Asset, Texture2D, SpriteFrame, SpriteAtlas, JsonAsset, TextAsset, SceneAsset, Material, EffectAsset,
@@ -105,10 +106,13 @@ realmHooks.on('install', 'assets', (host) => {
     running = scene;
     releaseReplacedScene(am, previous, scene);
   });
+  // A page learns the built-in bundles' versions from the build; a process reads them from its files.
+  const embedded = host.page ? pageBuild().bundles : null;
   for (const name of ['main', 'resources']) {
-    if (!files || files.bundleVersion(resolveAppPath(host, `${appRoot}/${name}`)) === null) continue;
+    const version = embedded ? embedded[name] : files?.bundleVersion(resolveAppPath(host, `${appRoot}/${name}`));
+    if (version === undefined || version === null) continue;
     scenes.expect(name);
-    am.loadBundle(name, (e) => {
+    am.loadBundle(name, embedded ? { version } : {}, (e) => {
       if (e) console.error(`[AssetManager] LOAD_FAILED ${e.message}`);
       scenes.settled(name);
     });

@@ -4,6 +4,7 @@ import { Clock } from '../clock.js';
 import type { HostServices, HostServiceTable, LogLevel } from '../host-api.js';
 import { makeProfile } from '../profile.js';
 import type { StoreBackend } from '../storage-backend.js';
+import { pageBuild } from './page-build.js';
 
 function pageStore(storage: Storage | null): StoreBackend {
   return {
@@ -31,6 +32,7 @@ export function pageHost(): HostServices {
     clock,
     profile: makeProfile({
       build: 'browser',
+      deployment: pageBuild().deployment,
       startTime: Date.now(),
       frameSize: { width: window.innerWidth, height: window.innerHeight },
       timeZoneOffsetMinutes: -new Date().getTimezoneOffset(),

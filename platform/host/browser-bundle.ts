@@ -10,8 +10,15 @@ export const PAGE_HTML = `<!doctype html>
 </head><body><div id="GameDiv"><canvas id="GameCanvas"></canvas></div><script src="quorvin.js"></script></body></html>
 `;
 
+export interface PageBuildInput {
+  /** Built-in bundle name to version, as laid beside the page. */
+  bundles?: Record<string, string>;
+  /** The deployment record laid over the built-in one (the product's own when empty). */
+  deployment?: Record<string, unknown>;
+}
+
 /** The page script, as text. */
-export async function browserBundle(extra: string[] = []): Promise<string> {
+export async function browserBundle(extra: string[] = [], input: PageBuildInput = {}): Promise<string> {
   const root = projectRoot();
   const imports = realmEntryFiles(extra).map((f) => `import ${JSON.stringify(f)};`).join('\n');
   const result = await build({
@@ -28,6 +35,7 @@ export async function browserBundle(extra: string[] = []): Promise<string> {
     write: false,
     logLevel: 'silent',
     keepNames: true,
+    define: { __QUORVIN_PAGE_BUILD__: JSON.stringify({ bundles: input.bundles ?? {}, deployment: input.deployment ?? {} }) },
   });
   return result.outputFiles[0]!.text;
 }

@@ -39,6 +39,7 @@ describe('launch scene, native boot mode against the local stack', () => {
     expect(proc.global.game_ver).toBe('v1.2.21');
     expect(proc.global.hallName).toBe(HALL);
     expect(proc.global.__nativeBundles.prepared).toBe(1);
+    expect(proc.host.services.bridge.callsOf('onTarnelFirstFrame').length).toBe(1);
     // The hall replaced the launch scene as it launched; the hall's own root makes the health mark.
     expect(marks.count).toBe(0);
     expect(bars[0]).toBe('0%');
@@ -137,5 +138,28 @@ describe('launch scene without a game bundle catalog', () => {
     expect(retryKey(proc)).toBe('HUD_UPDATES_ERROR');
     expect(hasLine(proc, '[NativeBundles] VERSION_CATALOG_UNAVAILABLE')).toBe(true);
     expect(bare.stack!.site.requestsTo(CATALOG_PATH).length).toBeGreaterThan(0);
+  });
+});
+
+describe('launch scene of a native build without the native game bundle service', () => {
+  it('checks the version without a time limit and launches the hall; no trust wrap, no lobby policy', async () => {
+    const proc = await launch(stack(), env.clock, { noBundles: true });
+    await boot(proc);
+    expect(sceneName(proc)).toBe(HALL);
+    expect(hasLine(proc, '[NativeTLS]')).toBe(false);
+    expect(hasLine(proc, '[NativeBoot] LOBBY_MANIFEST')).toBe(false);
+    expect(proc.global.SocketIO.connect._dravikTrustedTls).toBeUndefined();
+  });
+
+  it('offers a refusal\'s address as it stands, and a body that is not JSON only logs', async () => {
+    stack().launch.scriptVersionCheck({ json: { code: 2, url: 'market://details?id=quorvin' } });
+    const refused = await launch(stack(), env.clock, { noBundles: true });
+    await boot(refused);
+    expect([downloadShown(refused), refused.global.versionUrl]).toEqual([true, 'market://details?id=quorvin']);
+    stack().launch.scriptVersionCheck({ body: 'not json' });
+    const garbled = await launch(stack(), env.clock, { noBundles: true });
+    await until(garbled, () => hasLine(garbled, 'json解析错误'), 'the parse error line');
+    await garbled.clock.advanceAsync(1000);
+    expect([sceneName(garbled), retryKey(garbled), downloadShown(garbled)]).toEqual(['HotUpdate', null, false]);
   });
 });

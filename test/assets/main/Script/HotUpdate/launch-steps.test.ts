@@ -164,3 +164,18 @@ describe('update screen background and template paths', () => {
     expect(paths().slice(0, 2)).toEqual([null, null]);
   });
 });
+
+describe('the update screen dialog', () => {
+  it('follows a language change while it shows, and stops following once hidden', async () => {
+    stack().launch.scriptVersionCheck({ json: { code: 0 } });
+    const proc = await launch(stack(), env.clock);
+    await until(proc, () => retryKey(proc) === 'HUD_VERSION_ERROR', 'the retry dialog');
+    const texts = () => proc.evaluate<string[]>(`(() => { const d = engine.find('Canvas/${HALL}/com_MessageBox_hotupdate').getComponent('HotUpdateDialog');
+      return [d.titleLabel.string, d.messageLabel.string, d.buttonLabel.string]; })()`);
+    expect(texts()).toEqual([t(proc, 'HUD_TIPS'), t(proc, 'HUD_VERSION_ERROR'), t(proc, 'HUD_RETRY')]);
+    proc.evaluate(`require('i18n').init('en')`);
+    expect(texts()).toEqual(['Notice', 'This app version is unavailable. Please update the app.', 'Retry']);
+    proc.evaluate(`engine.find('Canvas/${HALL}/com_MessageBox_hotupdate').active = false; require('i18n').init('pt')`);
+    expect(texts()[0]).toBe('Notice');
+  });
+});

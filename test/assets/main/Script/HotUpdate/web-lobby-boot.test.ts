@@ -151,3 +151,13 @@ describe('browser boot hall load limits', () => {
     expect(barText(proc)).toBe('0%');
   });
 });
+
+describe('browser boot without a usable configuration record', () => {
+  it('logs the failure and goes no further, without a dialog', async () => {
+    const before = stack().lobbyHost.requestsTo('/checkVersion').length;
+    const proc = await browser({ app: { bundleSources: { resources: { 'Configuration/Configuration.json': null } } } });
+    await until(proc, () => proc.consoleText().includes('[HotUpdate] configuration load failed'), 'the log line');
+    await proc.clock.advanceAsync(1000);
+    expect([retryKey(proc), sceneName(proc), stack().lobbyHost.requestsTo('/checkVersion').length]).toEqual([null, 'HotUpdate', before]);
+  });
+});

@@ -121,6 +121,13 @@ describe('launch scene, native boot mode against the local stack', () => {
     expect(sceneName(proc)).toBe('HotUpdate');
   });
 
+  it('fails the version check with HUD_CONNECTION_ERROR over a plain http login address (local mode)', async () => {
+    const proc = await launch(stack(), env.clock, { profile: { deployment: { mode: 'local', localHost: '127.0.0.1' } } });
+    await boot(proc);
+    expect(retryKey(proc)).toBe('HUD_CONNECTION_ERROR');
+    expect(launchComponent(proc).playerInfo.loginIp).toBe('http://127.0.0.1:13000');
+  });
+
   it.each(['empty', 'missing'] as const)('system CA bundle %s: HUD_SETTINGS_ERROR and TRUST_STORE_UNAVAILABLE', async (systemCa) => {
     const proc = await launch(stack(), env.clock, { profile: { switches: { systemCa } } });
     await boot(proc);

@@ -179,3 +179,42 @@ describe('the update screen dialog', () => {
     expect(texts()[0]).toBe('Notice');
   });
 });
+
+describe('configuration apply and the shown version', () => {
+  it('writes the endpoint set\'s login address without its trailing "/" into loginIp and every numbered key', async () => {
+    stack().launch.scriptVersionCheck({ hang: true });
+    const proc = await launch(stack(), env.clock);
+    await until(proc, () => !!launchComponent(proc)?.configData, 'the configuration');
+    const out = proc.evaluate<Record<string, unknown>>(`(() => {
+      Zazarurov.loginIp = 'https://13000.quorvin.test/';
+      const c = engine.find('Canvas').getComponent('HotUpdateMain');
+      const r = c.applyConfiguration({ versionCode: 'k_4.0', loginIp: '', loginIp0: '', loginIp7: '', loginIpX: 'kept', guest: 'abc', exchangeRate: 1 });
+      const p = require('PlayerInfo').getInstant;
+      return { r, player: [p.loginIp, p.versionCode, p.iosPay, p.guest, p.exchangeRate] };
+    })()`);
+    expect(out).toEqual({
+      r: { versionCode: 'k_4.0', loginIp: 'https://13000.quorvin.test', loginIp0: 'https://13000.quorvin.test', loginIp7: 'https://13000.quorvin.test', loginIpX: 'kept', guest: 'abc', exchangeRate: 1 },
+      player: ['https://13000.quorvin.test', 'k_4.0', 0, 'abc', 1],
+    });
+  });
+
+  it('shows the running lobby package\'s version, else the embedded one, else the part after "_"', async () => {
+    stack().launch.scriptVersionCheck({ hang: true });
+    const proc = await launch(stack(), env.clock);
+    await until(proc, () => !!launchComponent(proc)?.configData, 'the configuration');
+    const shown = (setup: string) => proc.evaluate<string>(`(() => { ${setup}; return engine.find('Canvas').getComponent('HotUpdateMain').getLobbyVersionForDisplay('4.0'); })()`);
+    expect(proc.global.game_ver).toBe('v1.2.21');
+    expect(shown(`globalThis.__dravikLobbyRuntime = { version: '1.3.0' }`)).toBe('1.3.0');
+    expect(shown(`globalThis.__dravikLobbyRuntime = { version: '1.3' }`)).toBe('4.0');
+  });
+
+  it('opens the store page from the store dialog and hides it', async () => {
+    stack().launch.scriptVersionCheck({ hang: true });
+    const proc = await launch(stack(), env.clock, { profile: { deployment: { appStoreUrl: 'https://store.quorvin.test/app' } } });
+    await until(proc, () => !!launchComponent(proc)?.configData, 'the configuration');
+    proc.evaluate(`engine.find('Canvas/${HALL}/com_MessageBox_iOS').active = true`);
+    press(proc, 'com_MessageBox_iOS');
+    expect(proc.host.services.bridge.opened).toEqual(['https://store.quorvin.test/app']);
+    expect(proc.global.engine.find(`Canvas/${HALL}/com_MessageBox_iOS`).active).toBe(false);
+  });
+});

@@ -31,7 +31,13 @@ describe('browser boot', () => {
     const proc = await browser();
     await settled(proc);
     expect(retryKey(proc)).toBe(key);
-    if (!key) expect(sceneName(proc)).toBe(HALL);
+    if (!key) expect([sceneName(proc), proc.global.game_ver]).toEqual([HALL, 'v4.0']);
+  });
+
+  it('shows the hosting page\'s release version', async () => {
+    const proc = await browser({ beforeStart: (p) => { p.global.__zumraClientRelease = { version: '2.0.1' }; } });
+    await settled(proc);
+    expect(proc.global.game_ver).toBe('v2.0.1');
   });
 
   it('offers the refusal\'s http address for download and stops', async () => {

@@ -137,6 +137,35 @@ describe('launch scene, native boot mode against the local stack', () => {
   });
 });
 
+describe('launch scene with an updater that offers no version check', () => {
+  const own = useLaunchStack();
+  const start = async () => {
+    const proc = await launch(own.stack!, own.clock);
+    delete proc.global.DravikLobbyUpdater.checkVersion;
+    return proc;
+  };
+
+  it('sends its own POST and launches the hall on code 1', async () => {
+    own.stack!.launch.scriptVersionCheck(null);
+    const proc = await start();
+    await boot(proc);
+    expect(sceneName(proc)).toBe(HALL);
+    expect(hasLine(proc, '[NativeBoot] APP_VERSION_ATTEMPT')).toBe(false);
+  });
+
+  it('gives up after 12 s without an answer: HUD_CONNECTION_ERROR', async () => {
+    own.stack!.launch.scriptVersionCheck({ hang: true });
+    const proc = await start();
+    const before = own.stack!.lobbyHost.requestsTo('/checkVersion').length;
+    await until(proc, () => own.stack!.lobbyHost.requestsTo('/checkVersion').length > before, 'the version check');
+    const sent = proc.clock.now();
+    await until(proc, () => retryKey(proc) !== null, 'the time limit', 250);
+    expect(retryKey(proc)).toBe('HUD_CONNECTION_ERROR');
+    expect(proc.clock.now() - sent).toBeGreaterThanOrEqual(12_000);
+    expect(proc.clock.now() - sent).toBeLessThan(12_600);
+  });
+});
+
 describe('launch scene without a game bundle catalog', () => {
   const bare = useLaunchStack({ catalog: false });
   it('shows HUD_UPDATES_ERROR and warns VERSION_CATALOG_UNAVAILABLE', async () => {

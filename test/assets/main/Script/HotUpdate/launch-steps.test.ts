@@ -165,6 +165,15 @@ describe('update screen background and template paths', () => {
   });
 });
 
+describe('an app without the hall\'s update screen', () => {
+  it('logs "[HotUpdate] update UI load failed" and goes no further', async () => {
+    const proc = await launch(stack(), env.clock, { app: { bundleSources: { ...WITH_HALL, resources: { 'update_ui/LobbyMain_light.prefab.json': null } } } });
+    await until(proc, () => hasLine(proc, '[HotUpdate] update UI load failed'), 'the log line');
+    await proc.clock.advanceAsync(2000);
+    expect([sceneName(proc), hasLine(proc, '[NativeTLS]'), proc.host.services.bridge.callsOf('onTarnelFirstFrame').length]).toEqual(['HotUpdate', false, 0]);
+  });
+});
+
 describe('the update screen dialog', () => {
   it('follows a language change while it shows, and stops following once hidden', async () => {
     stack().launch.scriptVersionCheck({ json: { code: 0 } });

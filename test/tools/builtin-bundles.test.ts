@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { CONFIGURATION_PATH, builtinBundleFiles, compileBundle } from '../../tools/builtin-bundles.js';
+
+const configOf = (files: Record<string, Buffer>) => JSON.parse(files[Object.keys(files).find((k) => k.startsWith('config.'))!]!.toString());
+
+describe('built-in bundles from project sources', () => {
+  it('gives the same uuids and version on every build, and a new version when a source changes', () => {
+    const a = compileBundle('resources');
+    const b = compileBundle('resources');
+    expect(b.version).toBe(a.version);
+    expect(configOf(b.files).assets).toEqual(configOf(a.files).assets);
+    const changed = compileBundle('resources', { sources: { resources: { 'extra/note.json': '{"a":1}' } } });
+    expect(changed.version).not.toBe(a.version);
+    const kept = configOf(a.files).assets.map((e: { uuid: string }) => e.uuid);
+    expect(configOf(changed.files).assets.map((e: { uuid: string }) => e.uuid)).toEqual(expect.arrayContaining(kept));
+  });
+
+  it('lists the launch scene, the update screen, the configuration record and the template art', () => {
+    const { files, versions } = builtinBundleFiles();
+    const main = JSON.parse(files[`assets/main/config.${versions.main}.json`]!.toString());
+    const resources = JSON.parse(files[`assets/resources/config.${versions.resources}.json`]!.toString());
+    expect(Object.keys(main.scenes)).toEqual(['HotUpdate']);
+    const paths = resources.assets.map((e: { path: string; type: string }) => `${e.type} ${e.path}`);
+    expect(paths).toEqual(expect.arrayContaining([
+      'Prefab update_ui/LobbyMain_light', `JsonAsset ${CONFIGURATION_PATH}`,
+      'SpriteFrame lobby-templates/blue-lightning/frames/icon_box_1', 'SpriteFrame lobby-templates/blue-lightning/frames/icon_box_1_fish',
+      'SpriteFrame lobby-templates/blue-lightning/payment/btn-usdt',
+    ]));
+  });
+
+  it('writes the deployment\'s version key into the configuration record, keeping the display version', () => {
+    const { files } = compileBundle('resources', { versionKey: 'abc123' });
+    const entry = configOf(files).assets.find((e: { path: string }) => e.path === CONFIGURATION_PATH);
+    const record = JSON.parse(files[`import/${entry.uuid.slice(0, 2)}/${entry.uuid}.json`]!.toString()).json;
+    expect(record.versionCode).toBe('abc123_4.0');
+    expect(record).toMatchObject({ guest: 'abc', exchangeRate: 1, iosPay: 1, isUpdate: 1, showGame: 0, iosUpdate: 1000, lobbySelect: 0, withdraw: 0 });
+    expect(record.versionArray).toHaveLength(7);
+    expect(Object.keys(record).filter((k) => /^loginIp\d+$/.test(k)).every((k) => record[k] === '')).toBe(true);
+  });
+
+  it('refuses a document that names an image the bundle lacks', () => {
+    const prefab = JSON.stringify({ name: 'P', root: { name: 'P', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'no/such' } } }] } });
+    expect(() => compileBundle('resources', { sources: { resources: { 'x/P.prefab.json': prefab } } })).toThrow(/no image "no\/such"/);
+  });
+});

@@ -28,6 +28,8 @@ export interface AppFilesOptions {
   mediaIndex?: unknown;
   /** The version key written into the configuration record's `versionCode` (the deployment's own otherwise). */
   versionKey?: string;
+  /** Leaves the built-in bundles out: an app without the launch scene (the shell scripts alone). */
+  noBuiltinBundles?: boolean;
   /** Source files laid over the built-in bundles' own, by bundle (null leaves a file out). */
   bundleSources?: Record<string, Record<string, string | Buffer | null>>;
   /** Further files (app-relative name to content), or a script's text replaced. */
@@ -63,7 +65,7 @@ export async function appFileEntries(options: AppFilesOptions = {}): Promise<Rec
   out['src/lobby-media-index.json'] = options.mediaIndex !== undefined
     ? JSON.stringify(options.mediaIndex)
     : readFileSync(path.join(root, 'src/lobby-media-index.json'), 'utf8');
-  const builtin = builtinBundleFiles({ versionKey: options.versionKey, sources: options.bundleSources }).files;
+  const builtin = options.noBuiltinBundles ? {} : builtinBundleFiles({ versionKey: options.versionKey, sources: options.bundleSources }).files;
   return { ...out, ...localeArtworkFiles(), ...builtin, ...options.extraFiles };
 }
 

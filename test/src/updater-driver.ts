@@ -17,7 +17,8 @@ export async function startPeer(ca: TestCa): Promise<HttpPeer> {
 export const webHost = (peer: HttpPeer) => `127.0.0.1:${peer.port}`;
 
 export async function startApp(ca: TestCa, peer: HttpPeer): Promise<ClientProcess> {
-  const proc = await createTestProcess({ caBundlePath: ca.caPath, appFilesDir: await appDir(),
+  // The shell scripts alone: the launch scene would call the updater too and add requests of its own.
+  const proc = await createTestProcess({ caBundlePath: ca.caPath, appFilesDir: await appDir({ noBuiltinBundles: true }),
     profile: { deployment: { productWebHost: webHost(peer) } } });
   proc.start();
   return proc;

@@ -235,8 +235,11 @@ export class HotUpdateMain extends Component {
         this._nativeLobbyPolicyAccepted = true;
         const bundles = nativeGameBundles();
         if (!bundles) { this.showNativeBootError('HUD_UPDATES_ERROR'); return; }
+        // One answer counts: a service that answered twice must not start a second version step.
+        let prepared = false;
         bundles.prepare((prepError) => {
-          if (!current() || !this._nativeLobbyPolicyAccepted) return;
+          if (prepared || !current() || !this._nativeLobbyPolicyAccepted) return;
+          prepared = true;
           if (prepError) {
             console.warn('[NativeBundles] VERSION_CATALOG_UNAVAILABLE');
             this.showNativeBootError('HUD_UPDATES_ERROR');

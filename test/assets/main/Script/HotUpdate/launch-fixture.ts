@@ -11,9 +11,13 @@ import { createTestProcess } from '../../../../harness.js';
 import { appDir } from '../../../../src/boot-fixtures.js';
 import { ioLanded } from '../../../../platform/native/archive-helpers.js';
 import type { AppFilesOptions } from '../../../../../tools/app-files.js';
+import { CATALOG_PATH as PROFILE_CATALOG_PATH } from '../../../../../game-launch/NativeGameBundleProfile.js';
 
 export const HALL = 'LobbyMain_light';
-export const CATALOG_PATH = '/bondle/test-catalog.json';
+/** Where the build's native game bundle service reads its catalog on the stack's web host. */
+export const CATALOG_PATH = `/bondle/${PROFILE_CATALOG_PATH}`;
+/** Where the stand-in service reads its own. */
+export const FAKE_CATALOG_PATH = '/bondle/test-catalog.json';
 export const FAKE_BUNDLES = 'test/assets/main/Script/HotUpdate/fixtures/native-game-bundles.ts';
 
 /** The hall scene the lobby issue fills: its canvas only. */
@@ -26,7 +30,8 @@ export function useLaunchStack(options: { catalog?: boolean } = {}) {
   const ref = { stack: null as LocalStack | null, clock };
   beforeAll(async () => {
     ref.stack = await startLocalStack({ clock,
-      nativeCatalog: options.catalog === false ? undefined : { path: CATALOG_PATH, document: { schema: 2, application: 'QUORVIN' } } });
+      nativeCatalog: options.catalog === false ? undefined : { path: FAKE_CATALOG_PATH, document: { schema: 2, application: 'QUORVIN' } } });
+    if (options.catalog === false) ref.stack.site.route('GET', CATALOG_PATH, { status: 404, body: 'gone' });
   });
   afterAll(async () => { await ref.stack?.close(); });
   return ref;
@@ -34,8 +39,8 @@ export function useLaunchStack(options: { catalog?: boolean } = {}) {
 
 export interface LaunchOptions extends ProcessOptions {
   app?: AppFilesOptions;
-  /** Leaves the stand-in bundle service out. */
-  noBundles?: boolean;
+  /** Uses the stand-in native game bundle service instead of the build's own. */
+  fakeBundles?: boolean;
   /** Runs on the fresh process before it starts. */
   beforeStart?: (proc: ClientProcess) => void;
 }
@@ -43,9 +48,9 @@ export interface LaunchOptions extends ProcessOptions {
 export async function launch(stack: LocalStack, clock: Clock, o: LaunchOptions = {}): Promise<ClientProcess> {
   clock.reset();
   const appFilesDir = await appDir({ versionKey: stack.launch.versionKey, bundleSources: WITH_HALL, ...o.app });
-  const { app: _a, noBundles, beforeStart, ...rest } = o;
+  const { app: _a, fakeBundles, beforeStart, ...rest } = o;
   const proc = await createTestProcess(stackProcessOptions(stack, {
-    ...rest, clock, appFilesDir, extraModules: noBundles ? [] : [FAKE_BUNDLES],
+    ...rest, clock, appFilesDir, extraModules: fakeBundles ? [FAKE_BUNDLES] : [],
   }));
   mapStackHosts(proc, stack);
   beforeStart?.(proc);

@@ -26,6 +26,7 @@ function countHealthMarks(proc: ClientProcess): { count: number } {
 
 describe('launch scene, native boot mode against the local stack', () => {
   it('accepts the version, preloads and launches the hall, names the shown version and trusts the system CA', async () => {
+    const catalogReads = stack().site.requestsTo(CATALOG_PATH).length;
     const proc = await launch(stack(), env.clock);
     const marks = countHealthMarks(proc);
     const bars: string[] = [];
@@ -38,10 +39,10 @@ describe('launch scene, native boot mode against the local stack', () => {
     expect(hasLine(proc, '[NativeBoot] APP_VERSION_ACCEPTED')).toBe(true);
     expect(proc.global.game_ver).toBe('v1.2.21');
     expect(proc.global.hallName).toBe(HALL);
-    expect(proc.global.__nativeBundles.prepared).toBe(1);
     expect(proc.host.services.bridge.callsOf('onTarnelFirstFrame').length).toBe(1);
     // The hall replaced the launch scene as it launched; the hall's own root makes the health mark.
     expect(marks.count).toBe(0);
+    expect(stack().site.requestsTo(CATALOG_PATH).length).toBe(catalogReads + 1);
     expect(bars[0]).toBe('0%');
     expect(stack().lobbyHost.requests.at(-1)).toMatchObject({ method: 'POST', path: '/checkVersion', query: { key: `${stack().launch.versionKey}_4.0` } });
     const connect = proc.global.SocketIO.connect;
@@ -177,9 +178,11 @@ describe('launch scene without a game bundle catalog', () => {
   });
 });
 
-describe('launch scene of a native build without the native game bundle service', () => {
+describe('launch scene of a native build whose game bundle profile is off', () => {
+  const off = { fakeBundles: true, beforeStart: (p: ClientProcess) => { p.global.__nativeBundles = { enabled: false }; } };
+
   it('checks the version without a time limit and launches the hall; no trust wrap, no lobby policy', async () => {
-    const proc = await launch(stack(), env.clock, { noBundles: true });
+    const proc = await launch(stack(), env.clock, off);
     await boot(proc);
     expect(sceneName(proc)).toBe(HALL);
     expect(hasLine(proc, '[NativeTLS]')).toBe(false);
@@ -189,11 +192,11 @@ describe('launch scene of a native build without the native game bundle service'
 
   it('offers a refusal\'s address as it stands, and a body that is not JSON only logs', async () => {
     stack().launch.scriptVersionCheck({ json: { code: 2, url: 'market://details?id=quorvin' } });
-    const refused = await launch(stack(), env.clock, { noBundles: true });
+    const refused = await launch(stack(), env.clock, off);
     await boot(refused);
     expect([downloadShown(refused), refused.global.versionUrl]).toEqual([true, 'market://details?id=quorvin']);
     stack().launch.scriptVersionCheck({ body: 'not json' });
-    const garbled = await launch(stack(), env.clock, { noBundles: true });
+    const garbled = await launch(stack(), env.clock, off);
     await until(garbled, () => hasLine(garbled, 'json解析错误'), 'the parse error line');
     await garbled.clock.advanceAsync(1000);
     expect([sceneName(garbled), retryKey(garbled), downloadShown(garbled)]).toEqual(['HotUpdate', null, false]);

@@ -43,7 +43,7 @@ const snap = (proc: ClientProcess): Snapshot => {
 describe('launch scene step machine', () => {
   it('keeps its invariants under random answers, stale answers, taps and time', async () => {
     stackReset();
-    const proc = await launch(env.stack!, env.clock);
+    const proc = await launch(env.stack!, env.clock, { fakeBundles: true });
     proc.evaluate(FAKES);
     await fc.assert(fc.asyncProperty(fc.array(cmd, { minLength: 1, maxLength: 20 }), async (cmds) => {
       // Each run starts from a fresh launch scene.
@@ -54,6 +54,8 @@ describe('launch scene step machine', () => {
       const waiting = proc.global.__nativeBundles.waiting as ((e: unknown, c: unknown) => void)[];
       let finalDialog = false;
       let launched = false;
+      // An answer given a second time counts as stale, as one from an earlier step does.
+      const answered = new Set<unknown>();
       for (const c of cmds) {
         if (launched) break;
         const before = snap(proc);
@@ -63,6 +65,7 @@ describe('launch scene step machine', () => {
           const i = c.pick % f.ensures.length;
           stale = i < f.ensures.length - 1;
           const e = f.ensures[i];
+          if (c.kind === 'ensure') { stale ||= answered.has(e); answered.add(e); }
           proc.run(() => {
             if (c.kind === 'progress') e.onProgress(c.value, '1.2.22');
             else e.done(c.outcome === 'ok' ? null : Object.assign(new Error('LOBBY_POLICY_INVALID'), c.outcome === 'apk' ? { apkUrl: 'https://www.quorvin.test/down/' } : {}));
@@ -70,12 +73,14 @@ describe('launch scene step machine', () => {
         } else if (c.kind === 'prepare') {
           if (!waiting.length) continue;
           const i = c.pick % waiting.length;
-          stale = i < waiting.length - 1;
+          stale = i < waiting.length - 1 || answered.has(waiting[i]);
+          answered.add(waiting[i]);
           proc.run(() => waiting[i]!(c.ok ? null : new Error('NATIVE_BUNDLE_CATALOG_UNAVAILABLE'), c.ok ? {} : null));
         } else if (c.kind === 'version') {
           if (!f.checks.length) continue;
           const i = c.pick % f.checks.length;
-          stale = i < f.checks.length - 1 || f.checks[i].cancelled;
+          stale = i < f.checks.length - 1 || f.checks[i].cancelled || answered.has(f.checks[i]);
+          answered.add(f.checks[i]);
           const reply = { ok: [null, { code: 1 }], url: [null, { code: 2, url: 'https://www.quorvin.test/down/' }], refuse: [null, { code: 0 }],
             error: [new Error('VERSION_UNAVAILABLE')], array: [null, []] }[c.reply];
           proc.run(() => f.checks[i].done(...reply));
@@ -108,7 +113,7 @@ describe('launch scene step machine', () => {
         if (f.checks.length > checks) expect(before.accepted).toBe(true);
       }
       expect(proc.uncaught).toEqual([]);
-    }), { numRuns: 50 });
+    }), { numRuns: 60 });
   });
 });
 

@@ -79,7 +79,7 @@ describe('launch scene steps on the stepped clock', () => {
 
   it('ignores the callbacks of a policy step that a retry replaced', async () => {
     stack().launch.serveLobbyManifest({ status: 404 });
-    const proc = await launch(stack(), env.clock);
+    const proc = await launch(stack(), env.clock, { fakeBundles: true });
     const runs = recordEnsure(proc);
     await until(proc, () => retryKey(proc) === 'HUD_UPDATES_ERROR', 'the first failure');
     stack().launch.serveLobbyManifest({ hang: true });

@@ -8,7 +8,7 @@ const stack = () => env.stack!;
 
 beforeEach(() => { stack().launch.scriptVersionCheck(null); });
 
-const browser = (o: Parameters<typeof launch>[2] = {}) => launch(stack(), env.clock, { ...o, profile: { build: 'browser' }, noBundles: true });
+const browser = (o: Parameters<typeof launch>[2] = {}) => launch(stack(), env.clock, { ...o, profile: { build: 'browser' } });
 
 async function settled(proc: ClientProcess): Promise<void> {
   await until(proc, () => sceneName(proc) === HALL || retryKey(proc) !== null || downloadShown(proc), 'the hall or a dialog');

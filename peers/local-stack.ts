@@ -9,6 +9,7 @@ import { HttpPeer } from './http-peer.js';
 import { startImageHost, type ImageHost } from './image-host.js';
 import { startLocalGames, type LocalGames } from './local-games.js';
 import { GameSigns } from './protocols/game-signs.js';
+import { PaymentGatewayPeer, type GatewayMode } from './payment-gateway-peer.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
 import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
 import { buildNativeBundleSet, routeNativeBundles, type NativeBundleSet } from './native-bundles.js';
@@ -29,6 +30,8 @@ export interface LocalStackOptions {
   versionKey?: string;
   /** The native game bundle catalog the web host serves. */
   nativeCatalog?: { path: string; document: unknown };
+  /** What the payment gateway tells the client: "online" (the default) or "manual". */
+  paymentMode?: GatewayMode;
 }
 
 export interface LocalStack {
@@ -43,6 +46,8 @@ export interface LocalStack {
   lobbyLogin: LobbyLoginServer;
   broadcast: SocketPeer;
   payment: HttpPeer;
+  /** The payment gateway served by `payment`. */
+  gateway: PaymentGatewayPeer;
   api: HttpPeer;
   site: HttpPeer;
   /** The native game bundles and their catalog, served by the site ("www") host. */
@@ -61,6 +66,11 @@ export interface LocalStack {
 }
 
 /** The dev account of `npm start` comes from the environment, never from the code. */
+/** The gateway mode of `npm start`: QUORVIN_PAY_MODE=manual, else online. */
+export function paymentModeFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayMode {
+  return env.QUORVIN_PAY_MODE?.trim().toLowerCase() === 'manual' ? 'manual' : 'online';
+}
+
 export function accountsFromEnv(env: NodeJS.ProcessEnv = process.env): LobbyAccount[] {
   const account = env.QUORVIN_DEV_ACCOUNT;
   const password = env.QUORVIN_DEV_PASSWORD;
@@ -82,6 +92,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const broadcastHost = await http();
     const broadcast = await new SocketPeer({ server: broadcastHost.server, greeting: 'connected', corsOrigin: pageOrigin }).start();
     const payment = await http();
+    const gateway = new PaymentGatewayPeer(payment, { mode: options.paymentMode ?? 'online' });
     const api = await http();
     const site = await http();
     const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`);
@@ -111,7 +122,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     };
     return {
       ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}` }, hosts,
-      lobbyHost, lobby, lobbyLogin, broadcast, payment, api, site, nativeBundles, images, time, oauth, signs, games, launch, pageOrigin,
+      lobbyHost, lobby, lobbyLogin, broadcast, payment, gateway, api, site, nativeBundles, images, time, oauth, signs, games, launch, pageOrigin,
       close: async () => {
         await lobby.close();
         await broadcast.close();

@@ -1,6 +1,6 @@
 // npm start: the local peers on loopback and a client process with the native Android profile against
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N).
-import { accountsFromEnv, startLocalStack } from '../peers/local-stack.js';
+import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
 import path from 'node:path';
 import { createStackProcess } from '../peers/stack-process.js';
@@ -10,7 +10,7 @@ import { buildAppFiles } from './app-files.js';
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;
 
-const stack = await startLocalStack({ accounts: accountsFromEnv() });
+const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv() });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 // The app's own files (main script, shell scripts, records), laid out fresh for this run.
 const appFilesDir = await buildAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'), { versionKey: stack.launch.versionKey });

@@ -1,6 +1,19 @@
 // Window globals that bundles and client modules look up by name. Every name the system publishes is
 // declared here with its type, so the contract with downloaded bundles lives in one place.
 
+/** How the player pays, as the payment policy decided it. */
+export type PayMode = 'online' | 'manual' | 'unavailable';
+
+/** The validated payment configuration: the gateway's `data` with the decided mode, or a made record. */
+export interface PaymentConfigRecord {
+  payMode?: PayMode;
+  onlineEnabled?: boolean;
+  /** Why a made record was made (diagnosis only). */
+  reason?: string;
+  passages?: unknown;
+  [field: string]: unknown;
+}
+
 export interface WindowGlobals {
   /** The engine namespace. */
   engine: unknown;
@@ -64,6 +77,10 @@ export interface WindowGlobals {
   platform_pwd: string;
   platform_name: string;
   platform_head: string;
+  /** The process-wide payment mode: "unavailable" from the hall's load until a configuration refresh. */
+  _payMode: PayMode;
+  /** The payment configuration record of the last refresh (an empty record from the hall's load). */
+  _payConfig: PaymentConfigRecord;
 }
 
 type GlobalHost = Record<string, unknown>;

@@ -22,10 +22,16 @@ export function resolverRules(map: string[] = []): string {
 export const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync'];
 
-export function launchChromium(extraArgs: string[] = [], mapRules: string[] = []): Promise<Browser> {
+export interface LaunchOptions {
+  /** Keep Chromium's own pop-up blocker (the launcher turns it off by default). */
+  popupBlocking?: boolean;
+}
+
+export function launchChromium(extraArgs: string[] = [], mapRules: string[] = [], options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [...CHROMIUM_FLAGS, resolverRules(mapRules), ...extraArgs],
+    ...(options.popupBlocking ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
   });
 }

@@ -1,6 +1,6 @@
 import https from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLocalStack, accountsFromEnv, type LocalStack } from '../../peers/local-stack.js';
+import { startLocalStack, accountsFromEnv, paymentModeFromEnv, type LocalStack } from '../../peers/local-stack.js';
 import { connectIo2, nextEvent } from './io2-client.js';
 import { LOCAL_HOSTED_GAMES } from '../../peers/local-games.js';
 import { mapStackHosts, stackProcessOptions } from '../../peers/stack-process.js';
@@ -47,6 +47,25 @@ describe('local stack', () => {
     expect(JSON.parse(gateway.body)).toEqual({ code: 1 });
     const other = await postAs(stack, '13000.quorvin.test', '/checkVersion?key=100');
     expect(JSON.parse(other.body)).toMatchObject({ code: 0 });
+  });
+
+  it('serves the payment gateway to a client under the directory\'s payment base: online by default, manual when set', async () => {
+    const proc = await createTestProcess(stackProcessOptions(stack));
+    mapStackHosts(proc, stack);
+    proc.start();
+    const load = async () => {
+      proc.evaluate(`globalThis.pay = null; require('PaymentGatewayPolicy').loadConfig(Zazarurov.getPayApiUrl()).then((r) => { pay = r; });`);
+      await eventually(proc, () => proc.evaluate('pay') !== null, 'the payment configuration');
+      return proc.evaluate<Record<string, unknown>>('pay');
+    };
+    expect(proc.evaluate('Zazarurov.getPayApiUrl()')).toBe('https://13002.quorvin.test');
+    expect(await load()).toMatchObject({ payMode: 'online', onlineEnabled: true, currency: 'MMK' });
+    stack.gateway.setMode('manual');
+    try {
+      expect(await load()).toMatchObject({ payMode: 'manual', onlineEnabled: false });
+    } finally { stack.gateway.setMode('online'); }
+    expect([paymentModeFromEnv({}), paymentModeFromEnv({ QUORVIN_PAY_MODE: ' Manual ' }), paymentModeFromEnv({ QUORVIN_PAY_MODE: 'api' })])
+      .toEqual(['online', 'manual', 'online']);
   });
 
   it('logs a player in on the lobby socket trusted through the stack CA', async () => {

@@ -11,7 +11,7 @@ import { engine } from '../../platform/engine/namespace.js';
 import { Node } from '../../platform/engine/node/node.js';
 import { pagePopups, type PopupWindow } from '../../platform/page/popup-window.js';
 import { defineModule, modules } from '../../platform/realm/modules.js';
-import { getWindowGlobal, setWindowGlobal, type PaymentConfigRecord } from '../../platform/realm/window-globals.js';
+import { getWindowGlobal, type PaymentConfigRecord } from '../../platform/realm/window-globals.js';
 import { Button } from '../../platform/ui/button.js';
 import { EditBox } from '../../platform/ui/edit-box.js';
 import { Label } from '../../platform/ui/label.js';
@@ -20,7 +20,7 @@ import { plainRequest, parseJson } from '../../assets/main/Script/helper/PlainRe
 import { tofixNum } from '../../assets/main/Script/helper/MoneyText.js';
 import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
 import { requestUrl, route } from './PaymentGatewayPolicy.js';
-import { currentPayConfig, currentPayMode, setPayMode } from './PaymentModeGlobals.js';
+import { currentPayConfig, currentPayMode, setPayMode, storePaymentRecord } from './PaymentModeGlobals.js';
 
 const { ccclass } = _decorator;
 type Any = any; // lobby components reached by name
@@ -274,8 +274,7 @@ export class LobbyOnlineMall extends Component {
     }
     if (r.code === 2 && data.payMode === 'manual') {
       this._closePaymentWindow(win);
-      setPayMode('manual');
-      setWindowGlobal('_payConfig', { ...data, payMode: 'manual', onlineEnabled: false });
+      storePaymentRecord({ ...data, payMode: 'manual', onlineEnabled: false });
       this._openManualMall();
       return;
     }

@@ -92,6 +92,33 @@ describe('LobbyOnlineMall: choosing', () => {
   });
 });
 
+describe('LobbyOnlineMall: its hall', () => {
+  it('takes preset taps and passage choices through methods a hall skin replaced on the instance', async () => {
+    freshGateway(rig);
+    const proc = await mallProcess(rig);
+    await openMall(proc);
+    proc.evaluate(`globalThis.hooked = [];
+      for (const name of ['_onAmountSelect', '_updatePassageUI']) {
+        const own = mall[name]; mall[name] = function (...a) { own.apply(this, a); hooked.push([name, a[0], this.selectedAmount, this.selectedPassage]); };
+      }
+      tap("amountBtnGroup/amount3"); tap("toggleContainer/toggle3");`);
+    expect(proc.evaluate('hooked[0]')).toEqual(['_onAmountSelect', 10000, 10000, 'KBZPAY']);
+    expect(proc.evaluate('hooked.slice(1).every((h) => h[0] === "_updatePassageUI" && h[3] === "AYAPAY") && hooked.length > 1')).toBe(true);
+  });
+
+  it('copes with a canvas that has no lobby: closing and the manual hand-over touch nothing else', async () => {
+    freshGateway(rig);
+    const proc = await mallProcess(rig);
+    await openMall(proc);
+    proc.evaluate('lobby.destroy()');
+    proc.clock.stepFrames(1);
+    proc.evaluate('_payMode = "manual"; _payConfig = { payMode: "manual" }; tap("btnConfirm")');
+    expect(proc.evaluate('[panel.active, lobby.com_Mall.active, tabs]')).toEqual([false, false, []]);
+    proc.evaluate('panel.active = true; mall.onBtnClick_close()');
+    expect(proc.evaluate('[panel.active, lobby.bg_Black.active]')).toEqual([false, true]);
+  });
+});
+
 describe('LobbyOnlineMall: confirming an order', () => {
   it('sends one order for a double tap and for a tap during the request, and reuses it for the same choice', async () => {
     const gateway = freshGateway(rig);

@@ -12,6 +12,7 @@ const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity
 
 const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv() });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
+console.log(`[start] payment gateway at https://13002.${stack.baseDomain} in mode ${String(stack.gateway.config.payMode)} (QUORVIN_PAY_MODE)`);
 // The app's own files (main script, shell scripts, records), laid out fresh for this run.
 const appFilesDir = await buildAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'), { versionKey: stack.launch.versionKey });
 const proc = await createStackProcess(stack, {

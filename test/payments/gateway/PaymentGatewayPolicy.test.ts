@@ -116,6 +116,14 @@ describe('PaymentGatewayPolicy.loadConfig and normalizeServerConfig over the HTT
     expect(peer.requests.length).toBe(before);
   });
 
+  it('settles as unavailable when the request cannot even be opened', async () => {
+    expect(await loaded('https://[bad')).toEqual({ payMode: 'unavailable', onlineEnabled: false, reason: 'gateway-unavailable' });
+    proc.evaluate(`globalThis.KeptRequest = XMLHttpRequest; XMLHttpRequest = undefined;`);
+    try {
+      expect(await loaded(gateway.base)).toEqual({ payMode: 'unavailable', onlineEnabled: false, reason: 'gateway-unavailable' });
+    } finally { proc.evaluate('XMLHttpRequest = KeptRequest'); }
+  });
+
   it('takes a base in capitals with a trailing slash and asks for "/pay/config" below it', async () => {
     peer.route('GET', '/pay/config', { json: { code: 0, data: onlineGatewayConfig() } });
     const before = peer.requests.length;

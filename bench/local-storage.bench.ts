@@ -1,5 +1,5 @@
 // Local storage writes through to its file on every setItem; the peer is a bare JSON file write.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { FileStore } from '../platform/host/storage-file.js';
@@ -7,6 +7,7 @@ import { BackedStorage } from '../platform/realm/local-storage.js';
 import type { BenchSuite } from './bench-api.js';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-bench-'));
+process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
 const storage = new BackedStorage(new FileStore(path.join(dir, 'store.json')));
 for (let i = 0; i < 200; i++) storage.setItem(`key-${i}`, 'x'.repeat(100));
 const plain: Record<string, string> = {};

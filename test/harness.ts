@@ -10,7 +10,9 @@ afterEach(() => {
     if (proc.alive) proc.kill();
     rmSync(proc.sandboxDir, { recursive: true, force: true });
     rmSync(proc.storage.file, { force: true });
+    rmSync(`${proc.storage.file}.journal`, { force: true });
     rmSync(`${proc.storage.file}.secure`, { force: true });
+    rmSync(`${proc.storage.file}.secure.journal`, { force: true });
   }
 });
 

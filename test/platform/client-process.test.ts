@@ -38,7 +38,7 @@ describe('client process', () => {
     const proc = await createTestProcess();
     proc.evaluate('localStorage.setItem("__proto__", "kept"); localStorage.setItem("constructor", "too")');
     proc.restart('test');
-    expect(proc.evaluate('[localStorage.getItem("__proto__"), localStorage.getItem("constructor"), localStorage.length]')).toEqual(['kept', 'too', 2]);
+    expect(proc.evaluate('[localStorage.getItem("__proto__"), localStorage.getItem("constructor"), localStorage.length]')).toEqual(['kept', 'too', 3]);
   });
 
   it('keeps local storage across restart and kill, and drops timers with the realm', async () => {
@@ -66,7 +66,8 @@ describe('client process', () => {
     proc.storage.failWrites = false;
     proc.storage.quotaBytes = 64;
     expect(() => proc.evaluate('localStorage.setItem("big", "x".repeat(100))')).toThrow(/QuotaExceededError/);
-    expect(proc.evaluate('localStorage.length')).toBe(1);
+    // "a" and the language the text service stored at start.
+    expect(proc.evaluate('localStorage.length')).toBe(2);
   });
 
   it('reports uncaught timer errors and goes on with the next timer', async () => {

@@ -26,7 +26,8 @@ describe('storage file', () => {
     const file = path.join(dir, 'local.json');
     writeFileSync(file, text);
     const proc = await createTestProcess({ storageFile: file });
-    expect(proc.evaluate('localStorage.length')).toBe(0);
+    // Empty but for the language the text service writes at every start.
+    expect(proc.evaluate('localStorage.keys()')).toEqual(['language']);
     const aside = readdirSync(dir).filter((n) => n.startsWith('local.json.corrupt-'));
     expect(aside).toHaveLength(1);
     expect(aside[0]).toMatch(/^local\.json\.corrupt-\d+$/);
@@ -44,7 +45,7 @@ describe('storage file', () => {
     const file = path.join(dir, 'local.json');
     writeFileSync(file, JSON.stringify({ language: 'th', count: 3, nested: { a: 1 } }));
     const proc = await createTestProcess({ storageFile: file });
-    expect(proc.evaluate('[localStorage.length, localStorage.getItem("language")]')).toEqual([1, 'th']);
+    expect(proc.evaluate('[localStorage.keys(), localStorage.getItem("language")]')).toEqual([['language'], 'th']);
     expect(proc.consoleText().filter((l) => l.includes('STORAGE_VALUE_DROPPED'))).toHaveLength(2);
   });
 
@@ -65,14 +66,14 @@ describe('storage file', () => {
       const copy = path.join(dir, `probe-${cut}.json`);
       if (existsSync(file)) writeFileSync(copy, readFileSync(file));
       writeFileSync(`${copy}.journal`, readFileSync(path.join(dir, journal!)));
-      expect({ ...new FileStore(copy).load() }, `cut at ${cut}`).toEqual({ a: '3', c: '多' });
+      expect({ ...new FileStore(copy).load() }, `cut at ${cut}`).toEqual({ language: 'mm', a: '3', c: '多' });
     }
     proc.relaunch();
     expect(proc.evaluate('[localStorage.getItem("a"), localStorage.getItem("b"), localStorage.getItem("c"), localStorage.getItem("d")]')).toEqual(['3', null, '多', null]);
     proc.evaluate('localStorage.setItem("e", "5")');
     proc.kill();
     proc.relaunch();
-    expect(proc.evaluate('[localStorage.length, localStorage.getItem("e")]')).toEqual([3, '5']);
+    expect(proc.evaluate('[localStorage.length, localStorage.getItem("e")]')).toEqual([4, '5']);
   });
 
   it('writes a change in time that grows with the change, not with what is stored', async () => {
@@ -88,6 +89,6 @@ describe('storage file', () => {
     expect(size()).toBeGreaterThan(10_000_000);
     proc.kill();
     proc.relaunch();
-    expect(proc.evaluate('[localStorage.length, localStorage.getItem("small"), localStorage.getItem("big-99").length]')).toEqual([101, '49', 100_000]);
+    expect(proc.evaluate('[localStorage.length, localStorage.getItem("small"), localStorage.getItem("big-99").length]')).toEqual([102, '49', 100_000]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { makeProfile, TEST_SEED } from '../../platform/profile.js';
 import { createTestProcess } from '../harness.js';
 
 describe('client process', () => {
@@ -11,6 +12,14 @@ describe('client process', () => {
     expect((Array.prototype as unknown as Record<string, unknown>).quorvinMark).toBeUndefined();
     expect(Object.freeze({})).not.toBe('changed');
     expect(a.evaluate('[].quorvinMark')).toBe(1);
+  });
+
+  it('seeds plain random from a real random source, except in test processes', async () => {
+    const [a, b] = [makeProfile(), makeProfile()];
+    expect(a.seed).not.toBe(b.seed);
+    const [p, q] = [await createTestProcess(), await createTestProcess()];
+    expect(p.profile.seed).toBe(TEST_SEED);
+    expect(p.evaluate('[Math.random(), Math.random()]')).toEqual(q.evaluate('[Math.random(), Math.random()]'));
   });
 
   it('runs timers, Date and performance on the stepped clock', async () => {

@@ -2,6 +2,7 @@
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N).
 import { accountsFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
@@ -40,6 +41,9 @@ const stop = (why: string) => {
   proc.clock.stopRealtime();
   proc.end(why);
   console.log(`[start] client process ended (${why})`);
+  // The run's sandbox and storage are its own: nothing of them is left behind in the temporary folder.
+  for (const f of [proc.storage.file, proc.storage.journal, `${proc.storage.file}.secure`, `${proc.storage.file}.secure.journal`]) rmSync(f, { force: true });
+  rmSync(proc.sandboxDir, { recursive: true, force: true });
   void stack.close().finally(() => process.exit(0));
 };
 process.on('SIGINT', () => stop('interrupted'));

@@ -180,6 +180,10 @@ describe('direct transport timing and failure delivery', () => {
     await proc.clock.advanceAsync(1);
     await until(proc, () => peer.last!.texts.length === 1, 'ping on time');
     expect(peer.last!.texts).toEqual(['2']);
+    // Past one and a half intervals: still the one ping (the next waits for its pong).
+    await proc.clock.advanceAsync(600);
+    await proc.clock.settle(5);
+    expect(peer.last!.texts).toEqual(['2']);
   });
 
   it('gives a failure before "40" to "error" alone, once, and leaves a closed facade without listeners', async () => {

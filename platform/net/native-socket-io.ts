@@ -2,7 +2,7 @@
 // record or text, CA path); a socket keeps one callback per event (`on` replaces) and hands every
 // event's data over as text. It always runs the WebSocket transport, trusting the CA path given.
 import type { HostServices } from '../host-api.js';
-import { dataAsText } from './data-text.js';
+import { receivedDataText } from './data-text.js';
 import type { IoLibrary, IoSocket } from './socket-io-library.js';
 import { withTrust } from './trust-scope.js';
 
@@ -42,7 +42,10 @@ export class NativeSocket {
     this.#socket.on(name, (...args: unknown[]) => {
       const cb = this.#callbacks.get(name);
       if (!cb) return;
-      try { cb.call(this, dataAsText(typeof args[0] === 'function' ? undefined : args[0])); } catch (error) { this.#report(error); }
+      const text = receivedDataText(typeof args[0] === 'function' ? undefined : args[0]);
+      // Data that cannot be handed over as text is dropped: the connection and the next events go on.
+      if (text === null) { console.warn(`[SocketIO] EVENT_DROPPED ${name}: data cannot be written as text`); return; }
+      try { cb.call(this, text); } catch (error) { this.#report(error); }
     });
   }
 

@@ -73,6 +73,18 @@ export function makeNativeSocketIO(host: HostServices, library: () => IoLibrary)
         const open = socket.io.open;
         const trusted = function (this: unknown, ...args: unknown[]) { return withTrust(caPath, () => open.apply(this, args)); };
         Object.assign(manager, { open: trusted, connect: trusted, __nativeTrust: true });
+        // A frame the decoder refuses (binary data no event announced) is dropped, not thrown out of
+        // the socket's message handler while the connection stays up.
+        const decoder = manager.decoder as { add?: (data: unknown) => unknown } | undefined;
+        const add = decoder?.add;
+        if (decoder && typeof add === 'function') {
+          decoder.add = function (this: unknown, data: unknown) {
+            try { return add.call(this, data); } catch (error) {
+              console.warn(`[SocketIO] FRAME_DROPPED ${String((error as Error)?.message ?? error)}`);
+              return undefined;
+            }
+          };
+        }
       }
       return new NativeSocket(socket, report);
     },

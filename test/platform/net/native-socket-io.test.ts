@@ -51,6 +51,18 @@ describe('SocketIO (the engine native client)', () => {
     expect(proc.consoleText().join('\n')).toContain('EVENT_DROPPED');
   });
 
+  it('drops with a log a binary frame no event announced, and stays connected', async () => {
+    const peer = await sioPeer();
+    const proc = await native(peer.origin, `{ path: ${JSON.stringify(peer.path)}, forceNew: true, reconnection: false }`);
+    await until(proc, () => proc.evaluate<string[]>('log').length === 2);
+    (peer.sockets[0]!.conn as unknown as { write(data: Buffer): void }).write(Buffer.from('stray bytes'));
+    peer.sockets[0]!.emit('notice', 'after');
+    await until(proc, () => proc.evaluate<string[]>('log').includes('notice=after'));
+    expect(proc.uncaught).toEqual([]);
+    expect(proc.evaluate('log.slice(2)')).toEqual(['notice=after']);
+    expect(proc.consoleText().join('\n')).toContain('FRAME_DROPPED');
+  });
+
   it('reports one "disconnect" per loss and stays down with reconnection false', async () => {
     const peer = await sioPeer();
     const proc = await native(peer.origin, `{ path: ${JSON.stringify(peer.path)}, forceNew: true, reconnection: false }`);

@@ -25,10 +25,17 @@ const service = createLocaleService(deps);
 const bookOf = (code: string) => Object.fromEntries(buildPhraseBook([en, Lobby2026Locale.overlay(code, TABLES[code] ?? en), HotUpdateLocale.phrases(code)]));
 const polyglot = new Polyglot({ phrases: bookOf('mm'), allowMissing: true, interpolation: { prefix: '%{', suffix: '}' } });
 
-// A mix of lookups: plain keys, placeholders, server texts that are no key.
 const keys = Object.keys(bookOf('mm'));
 const lookups: [string, Record<string, unknown> | undefined][] = keys.slice(0, 400).map((k) => [k, undefined]);
-lookups.push(['L26_DAY', { n: 3 }], ['L26_VIP_LEVEL_TEXT', { amount: 5000 }], ['USDT_RATE_HINT', { rate: 3900 }], ['金币不足', undefined], ['no such key %{n}', { n: 1 }]);
+type Lookup = [string, Record<string, unknown> | undefined];
+const book = bookOf('mm');
+const placeholderKeys = keys.filter((k) => /%\{\w+\}/.test(book[k]!));
+// Plain keys, keys whose phrase carries placeholders (filled), and texts that are no key (server texts).
+const groups: Record<'plain keys' | 'keys with placeholders' | 'missing keys', Lookup[]> = {
+  'plain keys': lookups.filter(([k]) => !placeholderKeys.includes(k)),
+  'keys with placeholders': placeholderKeys.map((k): Lookup => [k, { n: 3, amount: 5000, rate: 3900 }]),
+  'missing keys': Array.from({ length: 100 }, (_, i): Lookup => [`server text ${i} %{n}`, i % 2 ? { n: i } : undefined]),
+};
 
 const proc = await ClientProcess.create({});
 process.on('exit', () => { proc.kill(); rmSync(proc.sandboxDir, { recursive: true, force: true }); rmSync(proc.storage.file, { force: true }); });
@@ -47,12 +54,12 @@ let turn = 0;
 const suite: BenchSuite = {
   name: 'text service',
   cases: [
-    {
-      name: `t(key, vars) x${lookups.length} on a full book`,
-      ours: () => { for (const [k, v] of lookups) service.t(k, v); },
+    ...(['plain keys', 'keys with placeholders', 'missing keys'] as const).map((kind) => ({
+      name: `t(), ${kind} x${groups[kind].length}`,
+      ours: () => { for (const [k, v] of groups[kind]) service.t(k, v); },
       peerName: 'node-polyglot',
-      peer: () => { for (const [k, v] of lookups) polyglot.t(k, v); },
-    },
+      peer: () => { for (const [k, v] of groups[kind]) polyglot.t(k, v); },
+    })),
     {
       name: 'language switch, 500 text components',
       ours: () => proc.evaluate('i18n.init(codes[turn++ % 3])'),

@@ -105,10 +105,10 @@ describe('bootstrap', () => {
   });
 
   it('rolls back an active entry whose pending or attempts are malformed', async () => {
+    const { proc, sha256 } = await withPackage('1.2.22');
+    const file = path.join(proc.sandboxDir, 'dravik-lobby-v2.json');
+    const state = JSON.parse(readFileSync(file, 'utf8'));
     for (const bad of [{ pending: 'yes' }, { attempts: -1 }, { attempts: 1.5 }, { attempts: 3, pending: false }, { pending: null }]) {
-      const { proc, sha256 } = await withPackage('1.2.22');
-      const file = path.join(proc.sandboxDir, 'dravik-lobby-v2.json');
-      const state = JSON.parse(readFileSync(file, 'utf8'));
       writeFileSync(file, JSON.stringify({ ...state, active: { ...state.active, ...bad } }));
       proc.restart('malformed');
       expect(started(proc).packageRan, JSON.stringify(bad)).toBeNull();

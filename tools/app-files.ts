@@ -32,6 +32,8 @@ export interface AppFilesOptions {
   noBuiltinBundles?: boolean;
   /** Source files laid over the built-in bundles' own, by bundle (null leaves a file out). */
   bundleSources?: Record<string, Record<string, string | Buffer | null>>;
+  /** Media packs the app is built with (tools/media-packs.ts): the files they hold leave the app files. */
+  mediaPacks?: { index: { files: Record<string, string> } };
   /** Further files (app-relative name to content), or a script's text replaced. */
   extraFiles?: Record<string, string | Buffer>;
 }
@@ -62,11 +64,13 @@ export async function appFileEntries(options: AppFilesOptions = {}): Promise<Rec
   for (const [name, source] of Object.entries(APP_SCRIPTS)) out[name] = await compileAppScript(source);
   const version = JSON.parse(readFileSync(path.join(root, 'src/dravik-lobby-version.json'), 'utf8')) as Record<string, unknown>;
   out['src/dravik-lobby-version.json'] = JSON.stringify({ ...version, ...options.versionRecord }, null, 2);
-  out['src/lobby-media-index.json'] = options.mediaIndex !== undefined
-    ? JSON.stringify(options.mediaIndex)
+  out['src/lobby-media-index.json'] = options.mediaIndex !== undefined ? JSON.stringify(options.mediaIndex)
+    : options.mediaPacks ? JSON.stringify(options.mediaPacks.index)
     : readFileSync(path.join(root, 'src/lobby-media-index.json'), 'utf8');
   const builtin = options.noBuiltinBundles ? {} : builtinBundleFiles({ versionKey: options.versionKey, sources: options.bundleSources }).files;
-  return { ...out, ...localeArtworkFiles(), ...builtin, ...options.extraFiles };
+  const artwork = { ...localeArtworkFiles() };
+  for (const key of Object.keys(options.mediaPacks?.index.files ?? {})) delete artwork[key];
+  return { ...out, ...artwork, ...builtin, ...options.extraFiles };
 }
 
 /** Writes the app files into `outDir`; returns it. */

@@ -1,6 +1,6 @@
 // Phrase lookup with placeholders over a full phrase book, against node-polyglot over the same book;
-// and a full language switch with 500 text components registered, against polyglot's phrase swap
-// driving 500 labels by hand.
+// and a full language switch with 500 text components registered, against the same work done by hand
+// (500 engine labels set from the new book and the language stored) in the same realm.
 import { createRequire } from 'node:module';
 import { rmSync } from 'node:fs';
 import en from '../phrase-tables/en.js';
@@ -45,11 +45,15 @@ proc.evaluate(`
   const keys = require('Lobby2026Locale').keys;
   for (let i = 0; i < 500; i++) { const n = new engine.Node('t' + i); n.parent = scene; n.addComponent(engine.Label);
     const c = n.addComponent(Text); c.artText = false; c.textKey = keys[i % keys.length]; c.refresh(); }
-  globalThis.codes = ['mm', 'en', 'th']; globalThis.turn = 0;`);
+  globalThis.codes = ['mm', 'en', 'th']; globalThis.turn = 0;
+  globalThis.peerLabels = [];
+  for (let i = 0; i < 500; i++) { const n = new engine.Node('p' + i); n.parent = scene; const l = n.addComponent(engine.Label);
+    l.__key = keys[i % keys.length]; peerLabels.push(l); }
+  globalThis.peerTurn = 0;`);
+// The same work done by hand in the same realm: each label's text set from the new book (the engine
+// lays it out), and the language stored.
+proc.global.peerBooks = ['mm', 'en', 'th'].map(bookOf);
 
-const peerBooks = ['mm', 'en', 'th'].map(bookOf);
-const labels = Array.from({ length: 500 }, (_, i) => ({ key: Lobby2026Locale.keys[i % Lobby2026Locale.keys.length]!, string: '' }));
-let turn = 0;
 
 const suite: BenchSuite = {
   name: 'text service',
@@ -63,11 +67,9 @@ const suite: BenchSuite = {
     {
       name: 'language switch, 500 text components',
       ours: () => proc.evaluate('i18n.init(codes[turn++ % 3])'),
-      peerName: 'polyglot replace + 500 labels',
-      peer: () => {
-        polyglot.replace(peerBooks[turn++ % 3]!);
-        for (const l of labels) l.string = polyglot.t(l.key);
-      },
+      peerName: '500 engine labels set by hand + storage write',
+      peer: () => proc.evaluate(`{ const i = peerTurn++ % 3; const b = peerBooks[i];
+        for (const l of peerLabels) l.string = b[l.__key] ?? l.__key; localStorage.setItem('language', codes[i]); }`),
     },
   ],
 };

@@ -1,6 +1,6 @@
 // Lays a label's text out in lines: wrapping at spaces (or between characters when a word is too
 // long), and the overflow modes none, clamp, shrink and resize-height. Pure: sizes in, lines out.
-import { textWidth, type GlyphSource } from './label-metrics.js';
+import { charAdvance, type GlyphSource } from './label-metrics.js';
 
 export const Overflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as const;
 
@@ -46,7 +46,18 @@ export function wrapLines(text: string, maxWidth: number, measure: (s: string) =
 }
 
 function lay(input: LayoutInput, fontSize: number, wrap: boolean): { lines: string[]; widest: number; lineHeight: number } {
-  const measure = (s: string) => textWidth(s, fontSize, input.bold, input.glyphs);
+  // Each character is measured once per layout; sums run in the same order as a plain text width, so the
+  // result is the same to the last bit.
+  const advances = new Map<string, number>();
+  const measure = (s: string) => {
+    let w = 0;
+    for (const ch of s) {
+      let a = advances.get(ch);
+      if (a === undefined) { a = charAdvance(ch, fontSize, input.bold, input.glyphs); advances.set(ch, a); }
+      w += a;
+    }
+    return w;
+  };
   const lines = wrap ? wrapLines(input.text, input.width, measure) : input.text.split('\n');
   const lineHeight = input.lineHeight * (fontSize / (input.fontSize || 1));
   return { lines, widest: Math.max(0, ...lines.map(measure)), lineHeight };
@@ -63,12 +74,22 @@ export function layoutLabel(input: LayoutInput): LayoutResult {
     return { lines: r.lines, width: input.width, height: r.lines.length * r.lineHeight, fontSize: size, lineHeight: r.lineHeight };
   }
   if (input.overflow === Overflow.SHRINK) {
-    // Largest size (in steps of 0.5) whose lines fit the box; never larger than the set size.
+    // Largest size (in steps of 0.5) whose lines fit the box; never larger than the set size. Fitting only
+    // gets easier as the size falls (widths and line height scale with it), so the steps are bisected.
+    const steps: number[] = [];
     let s = size;
-    for (; s > 1; s -= 0.5) {
-      const r = lay(input, s, input.wrap);
-      if (r.widest <= input.width && r.lines.length * r.lineHeight <= input.height) break;
+    for (; s > 1; s -= 0.5) steps.push(s);
+    const fits = (at: number) => {
+      const r = lay(input, at, input.wrap);
+      return r.widest <= input.width && r.lines.length * r.lineHeight <= input.height;
+    };
+    let lo = 0;
+    let hi = steps.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (fits(steps[mid]!)) hi = mid; else lo = mid + 1;
     }
+    if (lo < steps.length) s = steps[lo]!;
     const r = lay(input, Math.max(1, s), input.wrap);
     return { lines: r.lines, width: input.width, height: input.height, fontSize: Math.max(1, s), lineHeight: r.lineHeight };
   }

@@ -45,20 +45,45 @@ export function wrapLines(text: string, maxWidth: number, measure: (s: string) =
   return out;
 }
 
+/**
+ * `wrapLines` over per-character advances, keeping each line's running width: the same lines and, since
+ * a width is always the left-to-right sum of its advances, the same numbers, without re-measuring a line
+ * for every token.
+ */
+function wrapByAdvance(text: string, maxWidth: number, advance: (ch: string) => number): string[] {
+  const fold = (w: number, s: string) => { for (const ch of s) w += advance(ch); return w; };
+  const out: string[] = [];
+  for (const para of text.split('\n')) {
+    if (!(maxWidth > 0) || fold(0, para) <= maxWidth) { out.push(para); continue; }
+    let line = '';
+    let lineW = 0;
+    for (const token of para.split(/(\s+)/).filter((t) => t !== '')) {
+      const withToken = fold(lineW, token);
+      if (withToken <= maxWidth) { line += token; lineW = withToken; continue; }
+      if (line.trim() !== '') { out.push(line.replace(/\s+$/, '')); line = ''; lineW = 0; }
+      if (/^\s+$/.test(token)) continue;
+      for (const ch of token) {
+        if (line !== '' && lineW + advance(ch) > maxWidth) { out.push(line); line = ''; lineW = 0; }
+        line += ch;
+        lineW += advance(ch);
+      }
+    }
+    out.push(line);
+  }
+  return out;
+}
+
 function lay(input: LayoutInput, fontSize: number, wrap: boolean): { lines: string[]; widest: number; lineHeight: number } {
   // Each character is measured once per layout; sums run in the same order as a plain text width, so the
   // result is the same to the last bit.
   const advances = new Map<string, number>();
-  const measure = (s: string) => {
-    let w = 0;
-    for (const ch of s) {
-      let a = advances.get(ch);
-      if (a === undefined) { a = charAdvance(ch, fontSize, input.bold, input.glyphs); advances.set(ch, a); }
-      w += a;
-    }
-    return w;
+  const advance = (ch: string) => {
+    let a = advances.get(ch);
+    if (a === undefined) { a = charAdvance(ch, fontSize, input.bold, input.glyphs); advances.set(ch, a); }
+    return a;
   };
-  const lines = wrap ? wrapLines(input.text, input.width, measure) : input.text.split('\n');
+  const measure = (s: string) => { let w = 0; for (const ch of s) w += advance(ch); return w; };
+  const lines = wrap ? wrapByAdvance(input.text, input.width, advance) : input.text.split('\n');
   const lineHeight = input.lineHeight * (fontSize / (input.fontSize || 1));
   return { lines, widest: Math.max(0, ...lines.map(measure)), lineHeight };
 }

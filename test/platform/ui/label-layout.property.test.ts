@@ -31,3 +31,15 @@ describe('shrink layout', () => {
     ), { numRuns: 300 });
   });
 });
+
+describe('wrapped layout', () => {
+  it('lays out the lines the plain wrap gives, at any size', () => {
+    fc.assert(fc.property(
+      fc.array(char, { maxLength: 60 }).map((a) => a.join('')), fc.integer({ min: 1, max: 60 }), fc.integer({ min: 0, max: 300 }),
+      (text, size, width) => {
+        const got = layoutLabel({ text, fontSize: size, lineHeight: size * 1.2, overflow: Overflow.RESIZE_HEIGHT, wrap: true, width, height: 0 });
+        expect(got.lines).toEqual(wrapLines(text, width, (t) => textWidth(t, size)));
+      },
+    ), { numRuns: 400 });
+  });
+});

@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
-import { buildAppFiles } from './app-files.js';
+import { layOutAppFiles } from './app-files.js';
 import { mediaPacks } from './media-packs.js';
 
 const secondsArg = process.argv.indexOf('--seconds');
@@ -14,13 +14,13 @@ const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity
 
 const stack = await startLocalStack({ accounts: accountsFromEnv() });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
-// The app's own files (main script, shell scripts, records), laid out fresh for this run, built without the
-// media its packs hold; the local product web host serves the packs.
+// The app's own files (main script, shell scripts, records), built without the media its packs hold; the
+// local product web host serves the packs.
 const media = await mediaPacks(`www.${stack.baseDomain}`);
 for (const pack of media.packs) stack.site.route('GET', pack.path, { body: pack.data });
-const appFilesOut = path.join(projectRoot(), '.cache', 'app-files', 'android');
-rmSync(appFilesOut, { recursive: true, force: true });
-const appFilesDir = await buildAppFiles(appFilesOut, { versionKey: stack.launch.versionKey, mediaPacks: media });
+// Laid out again only when their sources changed.
+const { dir: appFilesDir } = await layOutAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'),
+  { versionKey: stack.launch.versionKey, mediaPacks: media });
 const proc = await createStackProcess(stack, {
   profile: {
     build: 'android',

@@ -1,6 +1,6 @@
 // Phrase lookup with placeholders over a full phrase book, against node-polyglot over the same book;
-// and a full language switch with 500 text components registered, against the same work done by hand
-// (500 engine labels set from the new book and the language stored) in the same realm.
+// and a full language switch with 2,000 text components registered, against the same work done by hand
+// (2,000 engine labels set from the new book and the language stored) in the same realm.
 import { createRequire } from 'node:module';
 import { rmSync } from 'node:fs';
 import en from '../phrase-tables/en.js';
@@ -43,11 +43,11 @@ proc.evaluate(`
   const scene = new engine.Scene('B'); engine.director.runSceneImmediate(scene);
   const Text = require('LightningText'); globalThis.i18n = require('i18n');
   const keys = require('Lobby2026Locale').keys;
-  for (let i = 0; i < 500; i++) { const n = new engine.Node('t' + i); n.parent = scene; n.addComponent(engine.Label);
+  for (let i = 0; i < 2000; i++) { const n = new engine.Node('t' + i); n.parent = scene; n.addComponent(engine.Label);
     const c = n.addComponent(Text); c.artText = false; c.textKey = keys[i % keys.length]; c.refresh(); }
   globalThis.codes = ['mm', 'en', 'th']; globalThis.turn = 0;
   globalThis.peerLabels = [];
-  for (let i = 0; i < 500; i++) { const n = new engine.Node('p' + i); n.parent = scene; const l = n.addComponent(engine.Label);
+  for (let i = 0; i < 2000; i++) { const n = new engine.Node('p' + i); n.parent = scene; const l = n.addComponent(engine.Label);
     l.__key = keys[i % keys.length]; peerLabels.push(l); }
   globalThis.peerTurn = 0;`);
 // The same work done by hand in the same realm: each label's text set from the new book (the engine
@@ -65,9 +65,9 @@ const suite: BenchSuite = {
       peer: () => { for (const [k, v] of groups[kind]) polyglot.t(k, v); },
     })),
     {
-      name: 'language switch, 500 text components',
+      name: 'language switch, 2,000 text components',
       ours: () => proc.evaluate('i18n.init(codes[turn++ % 3])'),
-      peerName: '500 engine labels set by hand + storage write',
+      peerName: '2,000 engine labels set by hand + storage write',
       peer: () => proc.evaluate(`{ const i = peerTurn++ % 3; const b = peerBooks[i];
         for (const l of peerLabels) l.string = b[l.__key] ?? l.__key; localStorage.setItem('language', codes[i]); }`),
     },

@@ -1,5 +1,6 @@
 // The client's own Engine.IO 3 transport against the platform's library client (socket.io-client
-// 2.5.0, WebSocket only), both on loopback to the same socket.io 4.8 server in Engine.IO 3 mode.
+// 2.5.0, WebSocket only), both on loopback to the same socket.io 4.8 server in Engine.IO 3 mode: small and
+// 64 KB events, back to back and after an idle gap.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
@@ -22,23 +23,24 @@ io.on('connection', (s) => {
 await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
 const port = (server.address() as AddressInfo).port;
 const PAYLOAD = JSON.stringify({ gameId: 179, bet: 100, lines: 25, rtp: { id: 'a1b2c3', seq: 42 } });
+const BIG = JSON.stringify({ blob: 'x'.repeat(64 * 1024 - 20) });
 const BATCH = 200;
 
 type Echo = { onEcho: (() => void) | null };
 
-async function ours(): Promise<{ send(): void } & Echo> {
+async function ours(payload = PAYLOAD): Promise<{ send(): void } & Echo> {
   const ws = new WebSocket(`ws://127.0.0.1:${port}/socket.io/?EIO=3&transport=websocket`) as unknown as WsLike;
   const socket = new DirectSocket(ws, { setTimeout: (f, ms) => setTimeout(f, ms), clearTimeout: (id) => clearTimeout(id as NodeJS.Timeout) });
-  const h: Echo & { send(): void } = { onEcho: null, send: () => socket.emit('echo', PAYLOAD) };
+  const h: Echo & { send(): void } = { onEcho: null, send: () => socket.emit('echo', payload) };
   socket.on('echo', () => h.onEcho?.());
   await new Promise<void>((r) => socket.on('connected', () => r()));
   closers.push(() => socket.disconnect());
   return h;
 }
 
-async function peer(): Promise<{ send(): void } & Echo> {
+async function peer(payload = PAYLOAD): Promise<{ send(): void } & Echo> {
   const socket = ioClient(`http://127.0.0.1:${port}`, { transports: ['websocket'], forceNew: true, reconnection: false });
-  const h: Echo & { send(): void } = { onEcho: null, send: () => socket.emit('echo', PAYLOAD) };
+  const h: Echo & { send(): void } = { onEcho: null, send: () => socket.emit('echo', payload) };
   socket.on('echo', () => h.onEcho?.());
   await new Promise<void>((r) => socket.on('connected', () => r()));
   closers.push(() => socket.close());
@@ -48,6 +50,9 @@ async function peer(): Promise<{ send(): void } & Echo> {
 const closers: (() => void)[] = [];
 const a = await ours();
 const b = await peer();
+const aBig = await ours(BIG);
+const bBig = await peer(BIG);
+const idle = () => new Promise<void>((r) => setTimeout(r, 5));
 
 function roundTrips(h: { send(): void } & Echo, n: number): Promise<void> {
   return new Promise((resolve) => {
@@ -61,6 +66,10 @@ const suite: BenchSuite = {
   name: 'direct transport on loopback (socket.io 4.8, Engine.IO 3)',
   cases: [
     { name: 'round trip of one event', ours: () => roundTrips(a, 1), peerName: 'socket.io-client 2.5', peer: () => roundTrips(b, 1) },
+    // The peer library sends back-to-back events after a drain timer; a 5 ms gap lets both start idle.
+    { name: 'round trip after a 5 ms idle gap', ours: async () => { await idle(); await roundTrips(a, 1); }, peerName: 'socket.io-client 2.5', peer: async () => { await idle(); await roundTrips(b, 1); } },
+    { name: 'round trip of one 64 KB event', ours: () => roundTrips(aBig, 1), peerName: 'socket.io-client 2.5', peer: () => roundTrips(bBig, 1) },
+    { name: 'throughput: 20 events of 64 KB', ours: () => roundTrips(aBig, 20), peerName: 'socket.io-client 2.5', peer: () => roundTrips(bBig, 20) },
     { name: `throughput: ${BATCH} events and their echoes`, ours: () => roundTrips(a, BATCH), peerName: 'socket.io-client 2.5', peer: () => roundTrips(b, BATCH) },
   ],
   teardown: async () => {

@@ -1,6 +1,6 @@
 // Phrase lookup with placeholders over a full phrase book, against node-polyglot over the same book;
-// and a full language switch with 500 text components registered, against polyglot's phrase swap
-// driving 500 labels by hand.
+// and a full language switch with 2,000 text components registered, against the same work done by hand
+// (2,000 engine labels set from the new book and the language stored) in the same realm.
 import { createRequire } from 'node:module';
 import { rmSync } from 'node:fs';
 import en from '../phrase-tables/en.js';
@@ -25,10 +25,17 @@ const service = createLocaleService(deps);
 const bookOf = (code: string) => Object.fromEntries(buildPhraseBook([en, Lobby2026Locale.overlay(code, TABLES[code] ?? en), HotUpdateLocale.phrases(code)]));
 const polyglot = new Polyglot({ phrases: bookOf('mm'), allowMissing: true, interpolation: { prefix: '%{', suffix: '}' } });
 
-// A mix of lookups: plain keys, placeholders, server texts that are no key.
 const keys = Object.keys(bookOf('mm'));
 const lookups: [string, Record<string, unknown> | undefined][] = keys.slice(0, 400).map((k) => [k, undefined]);
-lookups.push(['L26_DAY', { n: 3 }], ['L26_VIP_LEVEL_TEXT', { amount: 5000 }], ['USDT_RATE_HINT', { rate: 3900 }], ['金币不足', undefined], ['no such key %{n}', { n: 1 }]);
+type Lookup = [string, Record<string, unknown> | undefined];
+const book = bookOf('mm');
+const placeholderKeys = keys.filter((k) => /%\{\w+\}/.test(book[k]!));
+// Plain keys, keys whose phrase carries placeholders (filled), and texts that are no key (server texts).
+const groups: Record<'plain keys' | 'keys with placeholders' | 'missing keys', Lookup[]> = {
+  'plain keys': lookups.filter(([k]) => !placeholderKeys.includes(k)),
+  'keys with placeholders': placeholderKeys.map((k): Lookup => [k, { n: 3, amount: 5000, rate: 3900 }]),
+  'missing keys': Array.from({ length: 100 }, (_, i): Lookup => [`server text ${i} %{n}`, i % 2 ? { n: i } : undefined]),
+};
 
 const proc = await ClientProcess.create({});
 process.on('exit', () => { proc.kill(); rmSync(proc.sandboxDir, { recursive: true, force: true }); rmSync(proc.storage.file, { force: true }); });
@@ -36,31 +43,33 @@ proc.evaluate(`
   const scene = new engine.Scene('B'); engine.director.runSceneImmediate(scene);
   const Text = require('LightningText'); globalThis.i18n = require('i18n');
   const keys = require('Lobby2026Locale').keys;
-  for (let i = 0; i < 500; i++) { const n = new engine.Node('t' + i); n.parent = scene; n.addComponent(engine.Label);
+  for (let i = 0; i < 2000; i++) { const n = new engine.Node('t' + i); n.parent = scene; n.addComponent(engine.Label);
     const c = n.addComponent(Text); c.artText = false; c.textKey = keys[i % keys.length]; c.refresh(); }
-  globalThis.codes = ['mm', 'en', 'th']; globalThis.turn = 0;`);
+  globalThis.codes = ['mm', 'en', 'th']; globalThis.turn = 0;
+  globalThis.peerLabels = [];
+  for (let i = 0; i < 2000; i++) { const n = new engine.Node('p' + i); n.parent = scene; const l = n.addComponent(engine.Label);
+    l.__key = keys[i % keys.length]; peerLabels.push(l); }
+  globalThis.peerTurn = 0;`);
+// The same work done by hand in the same realm: each label's text set from the new book (the engine
+// lays it out), and the language stored.
+proc.global.peerBooks = ['mm', 'en', 'th'].map(bookOf);
 
-const peerBooks = ['mm', 'en', 'th'].map(bookOf);
-const labels = Array.from({ length: 500 }, (_, i) => ({ key: Lobby2026Locale.keys[i % Lobby2026Locale.keys.length]!, string: '' }));
-let turn = 0;
 
 const suite: BenchSuite = {
   name: 'text service',
   cases: [
-    {
-      name: `t(key, vars) x${lookups.length} on a full book`,
-      ours: () => { for (const [k, v] of lookups) service.t(k, v); },
+    ...(['plain keys', 'keys with placeholders', 'missing keys'] as const).map((kind) => ({
+      name: `t(), ${kind} x${groups[kind].length}`,
+      ours: () => { for (const [k, v] of groups[kind]) service.t(k, v); },
       peerName: 'node-polyglot',
-      peer: () => { for (const [k, v] of lookups) polyglot.t(k, v); },
-    },
+      peer: () => { for (const [k, v] of groups[kind]) polyglot.t(k, v); },
+    })),
     {
-      name: 'language switch, 500 text components',
+      name: 'language switch, 2,000 text components',
       ours: () => proc.evaluate('i18n.init(codes[turn++ % 3])'),
-      peerName: 'polyglot replace + 500 labels',
-      peer: () => {
-        polyglot.replace(peerBooks[turn++ % 3]!);
-        for (const l of labels) l.string = polyglot.t(l.key);
-      },
+      peerName: '2,000 engine labels set by hand + storage write',
+      peer: () => proc.evaluate(`{ const i = peerTurn++ % 3; const b = peerBooks[i];
+        for (const l of peerLabels) l.string = b[l.__key] ?? l.__key; localStorage.setItem('language', codes[i]); }`),
     },
   ],
 };

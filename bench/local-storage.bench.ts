@@ -1,5 +1,5 @@
 // Local storage writes through to its file on every setItem; the peer is a bare JSON file write.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { FileStore } from '../platform/host/storage-file.js';
@@ -7,10 +7,14 @@ import { BackedStorage } from '../platform/realm/local-storage.js';
 import type { BenchSuite } from './bench-api.js';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-bench-'));
+process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
 const storage = new BackedStorage(new FileStore(path.join(dir, 'store.json')));
 for (let i = 0; i < 200; i++) storage.setItem(`key-${i}`, 'x'.repeat(100));
 const plain: Record<string, string> = {};
 for (let i = 0; i < 200; i++) plain[`key-${i}`] = 'x'.repeat(100);
+const big = new BackedStorage(new FileStore(path.join(dir, 'big.json')));
+const bigPlain: Record<string, string> = {};
+for (let i = 0; i < 100; i++) { big.setItem(`big-${i}`, 'x'.repeat(100_000)); bigPlain[`big-${i}`] = 'x'.repeat(100_000); }
 let n = 0;
 
 const suite: BenchSuite = {
@@ -20,6 +24,12 @@ const suite: BenchSuite = {
     ours: () => storage.setItem('key-0', String(n++)),
     peerName: 'fs.writeFileSync',
     peer: () => { plain['key-0'] = String(n++); writeFileSync(path.join(dir, 'plain.json'), JSON.stringify(plain)); },
+  }, {
+    // The cost of a write grows with the change, not with what is stored: 10 MB beside it.
+    name: 'setItem with 10 MB stored',
+    ours: () => big.setItem('small', String(n++)),
+    peerName: 'fs.writeFileSync of the map',
+    peer: () => { bigPlain.small = String(n++); writeFileSync(path.join(dir, 'big-plain.json'), JSON.stringify(bigPlain)); },
   }],
 };
 export default suite;

@@ -91,7 +91,8 @@ export function fixture(data: Buffer, expanded: number, names: string[]): ZipFix
     sha256: createHash('sha256').update(data).digest('hex'),
     bytes: data.length,
     expanded,
-    files: names.length,
+    // Files, as the descriptor's `files` counts them: directory entries are not files.
+    files: names.filter((n) => !n.endsWith('/')).length,
     names,
     writeTo(dir, fileName) { const p = path.join(dir, fileName); writeFileSync(p, data); return p; },
   };

@@ -5,11 +5,11 @@ export default registerPhraseTable('en', {
   // Lobby messages
   TIP1_MSG: "Any account must be bound for redemption,\n\nDo you want to go and bind the account?",
   TIP2_MSG: "The redemption must be bound to Alipay,\n\nDo you want to go to bind Alipay?",
-  TIP3_MSG: "If your account is not turned positive,\nswitching accounts will cause the account to not be recovered!\n\nAre you sure you want to switch accounts?",
+  TIP3_MSG: "If you have not upgraded to a formal account,\nswitching accounts will cause the account to not be recovered!\n\nAre you sure you want to switch accounts?",
   TIP4_MSG: "Are you sure you want to register a new account?",
   TIP5_MSG: "Are you sure you want to delete this bank card?",
   TIP6_MSG: "Quit the game?",
-  TIP7_MSG: "I'm running out of gold coins.\n\nWould you like to recharge?",
+  TIP7_MSG: "You don't have enough gold coins.\n\nWould you like to recharge?",
   TIP8_MSG: "Connection error, please contact customer service",
   TIP9_MSG: "The login information is incomplete,\nPlease login again",
   TIP10_MSG: "The account has been frozen,\nPlease use another account to contact customer service",
@@ -29,7 +29,7 @@ export default registerPhraseTable('en', {
   "ID不存在": "ID does not exist",
   "头像不能为空": "Avatar cannot be empty",
   "昵称不能为空": "Nickname can't be empty",
-  "账号状态已转正": "Account Status:Formal Account",
+  "账号状态已转正": "Account Status: Formal Account",
   "两次新密码不相符": "The two new passwords do not match",
 
   // USDT deposits
@@ -520,7 +520,7 @@ export default registerPhraseTable('en', {
   BJ_10: "Start",
   BJ_11: "Tie",
 
-  BJL_01: "Shangzhuang List",
+  BJL_01: "Banker queue",
   BJL_02: "Apply to be banker",
 
   ZJH_1: "Golden Flower",

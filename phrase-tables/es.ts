@@ -10,7 +10,7 @@ export default registerPhraseTable('es', {
   TIP4_MSG: "¿Seguro que desea registrar una cuenta nueva?",
   TIP5_MSG: "¿Seguro que desea eliminar esta tarjeta bancaria?",
   TIP6_MSG: "¿Salir del juego?",
-  TIP7_MSG: "Me estoy quedando sin monedas de oro.\n\n¿Quieres recargar?",
+  TIP7_MSG: "No tienes suficientes monedas de oro.\n\n¿Quieres recargar?",
   TIP8_MSG: "Error de conexión, póngase en contacto con atención al cliente",
   TIP9_MSG: "La información de inicio de sesión está incompleta,\nInicie sesión de nuevo",
   TIP10_MSG: "La cuenta ha sido congelada,\nUse otra cuenta para contactar con atención al cliente",
@@ -36,11 +36,11 @@ export default registerPhraseTable('es', {
   // USDT deposits
   USDT_RATE_HINT: "Depósito USDT: 1 USDT = %{rate} MMK",
   USDT_LOADING: "Cargando tipo de cambio…",
-  USDT_UNAVAILABLE: "Los depósitos no están disponibles temporalmente. Vuelva a intentarlo más tarde o contacte con soporte.",
-  USDT_RATE_CHANGED: "El tipo de cambio ha cambiado. Revise el nuevo tipo y envíe de nuevo.",
-  USDT_PENDING: "Solicitud de depósito enviada. Espere la revisión manual.",
-  USDT_INVALID: "Seleccione un importe y complete los datos de la transferencia.",
-  USDT_NETWORK_RETRY: "No se recibió el resultado del envío. Reintente para consultar el mismo pedido sin crear un duplicado.",
+  USDT_UNAVAILABLE: "Los depósitos no están disponibles temporalmente. Vuelve a intentarlo más tarde o contacta con soporte.",
+  USDT_RATE_CHANGED: "El tipo de cambio ha cambiado. Revisa el nuevo tipo y envía de nuevo.",
+  USDT_PENDING: "Solicitud de depósito enviada. Espera la revisión manual.",
+  USDT_INVALID: "Selecciona un importe y completa los datos de la transferencia.",
+  USDT_NETWORK_RETRY: "No se recibió el resultado del envío. Vuelve a intentarlo para consultar el mismo pedido sin crear un duplicado.",
 
   // Account, guest account and password
   YKZZ_K: "Pasar a cuenta oficial",
@@ -92,7 +92,7 @@ export default registerPhraseTable('es', {
   KFCZ_K: "Recarga por atención al cliente",
   ZXCZ_K: "Recarga en línea",
   QSRCZJE_K: "Ingrese el importe de la recarga",
-  CZXYAZ_K: "Para recargar, necesita instalar la aplicación WeChat o Alipay.\nLas monedas de oro se actualizarán automáticamente tras una recarga correcta, y el importe mínimo de recarga es de 50,00 monedas de oro",
+  CZXYAZ_K: "Para recargar, necesitas instalar la aplicación WeChat o Alipay.\nLas monedas de oro se actualizarán automáticamente tras una recarga correcta, y el importe mínimo de recarga es de 50,00 monedas de oro",
   CZ_K: "Recargar",
 
   // Agent and messages
@@ -105,7 +105,7 @@ export default registerPhraseTable('es', {
   YJ_K: "Correo",
   YH_K: "Banco",
   HD_K: "Eventos",
-  DH_K: "Canje",
+  DH_K: "Retiro",
   PHB_K: "Clasificación",
   QP_K: "Juegos de mesa",
   DW_K: "Videojuegos",
@@ -115,7 +115,7 @@ export default registerPhraseTable('es', {
   // Bank (the safe box)
   CR_K: "Depositar",
   QK_K: "Retirar",
-  CK_K: "Ahorros",
+  CK_K: "Depositar",
   JB_K: "Monedas",
   CRJE_K: "Importe del depósito",
   QSRJBSE_K: "Ingrese la cantidad de monedas",
@@ -225,7 +225,7 @@ export default registerPhraseTable('es', {
   LABBY2025_23: "Hora del retiro",
   LABBY2025_24: "Estado",
   LABBY2025_25: "En revisión",
-  LABBY2025_26: "Retiro correcto",
+  LABBY2025_26: "Retiro realizado",
   LABBY2025_27: "Rechazado",
   LABBY2025_28: "Cambios de monedas",
 
@@ -245,7 +245,7 @@ export default registerPhraseTable('es', {
 
   // Promotion panel
   Tuiguang_01: "Mi promoción",
-  Tuiguang_02: "Comparta su enlace de promoción con sus amigos. Recibirá una comisión por el juego de cada jugador que se una a través de él.",
+  Tuiguang_02: "Comparte tu enlace de promoción con tus amigos. Recibirás una comisión por el juego de cada jugador que se una a través de él.",
   Tuiguang_03: "Subordinados directos",
   Tuiguang_04: "Personas",
   Tuiguang_05: "Ingresos acumulados",
@@ -268,7 +268,7 @@ export default registerPhraseTable('es', {
   QIANBAO_7: "Ingrese el banco de la cuenta",
   QIANBAO_8: "Ingrese el nombre del titular",
 
-  DUIHUAN_1: "Ingrese la moneda del juego que desea cambiar",
+  DUIHUAN_1: "Introduce la moneda del juego que quieres cambiar",
   DUIHUAN_2: "El canje de moneda del juego requiere la revisión de un administrador",
 
   LINGQU: "Recibir",

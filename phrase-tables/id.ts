@@ -293,7 +293,7 @@ export default registerPhraseTable('id', {
 
   // Fish game
   Fish_01: "Kumpulan hadiah",
-  Fish_02: "JackPot akumulasi",
+  Fish_02: "Jackpot terkumpul",
   Fish_03: "Kunci target",
   Fish_04: "Tembak otomatis",
   Fish_05: "Batalkan tembak otomatis",

@@ -114,7 +114,7 @@ export default registerPhraseTable('in', {
   // Bank (the safe box)
   CR_K: "जमा करें",
   QK_K: "निकालें",
-  CK_K: "बचत",
+  CK_K: "जमा करें",
   JB_K: "सोने के सिक्के",
   CRJE_K: "जमा राशि",
   QSRJBSE_K: "कृपया सोने के सिक्कों की संख्या दर्ज करें",
@@ -244,7 +244,7 @@ export default registerPhraseTable('in', {
 
   // Promotion panel
   Tuiguang_01: "मेरा प्रमोशन",
-  Tuiguang_02: "अपना प्रमोशन लिंक दोस्तों के साथ साझा करें, इससे जुड़ने वाले हर खिलाड़ी के खेल पर आपको कमीशन मिलता है",
+  Tuiguang_02: "अपना प्रमोशन लिंक दोस्तों के साथ साझा करें, इससे जुड़ने वाले हर खिलाड़ी के खेल पर आपको कमीशन मिलता है।",
   Tuiguang_03: "प्रत्यक्ष सदस्य",
   Tuiguang_04: "लोग",
   Tuiguang_05: "कुल आय",
@@ -530,8 +530,8 @@ export default registerPhraseTable('in', {
   "3*Blind": "3*बिग ब्लाइंड",
   "4*Blind": "4*बिग ब्लाइंड",
   "1*Pot": "1*पॉट",
-  "1/2Pot": "1/2 * पॉट",
-  "2/3Pot": "2/3 * पॉट",
+  "1/2Pot": "1/2*पॉट",
+  "2/3Pot": "2/3*पॉट",
   DZJG_1: "Royal Flush",
   DZJG_2: "Straight Flush",
   DZJG_3: "Four of a kind",

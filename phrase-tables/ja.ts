@@ -9,7 +9,7 @@ export default registerPhraseTable('ja', {
   TIP4_MSG: "新しいアカウントを登録してもよろしいですか?",
   TIP5_MSG: "この銀行カードを削除してもよろしいですか?",
   TIP6_MSG: "ゲームを終了しますか?",
-  TIP7_MSG: "金貨が不足しています。\n\n入金しますか?",
+  TIP7_MSG: "金貨が不足しています。\n\nチャージしますか?",
   TIP8_MSG: "接続エラーです。カスタマーサービスにお問い合わせください",
   TIP9_MSG: "ログイン情報が不完全です。\nもう一度ログインしてください",
   TIP10_MSG: "このアカウントは凍結されているため、ゲームに入れません。\n別のアカウントでカスタマーサービスにお問い合わせください",
@@ -30,7 +30,7 @@ export default registerPhraseTable('ja', {
   "头像不能为空": "アバターを選択してください",
   "昵称不能为空": "ニックネームを入力してください",
   "账号状态已转正": "アカウント状態: 正式アカウント",
-  "两次新密码不相符": "2 回入力した新しいパスワードが一致しません",
+  "两次新密码不相符": "2回入力した新しいパスワードが一致しません",
 
   // USDT deposits
   USDT_RATE_HINT: "USDT入金：1 USDT = %{rate} MMK",
@@ -87,12 +87,12 @@ export default registerPhraseTable('ja', {
   DHBXBD_K: "出金するには銀行カード番号または Alipay アカウントの連携が必要です。\nアカウントの連携に進みますか?",
 
   // Recharge
-  CZZX_K: "入金センター",
-  KFCZ_K: "カスタマーサービス入金",
+  CZZX_K: "チャージセンター",
+  KFCZ_K: "カスタマーサービスチャージ",
   ZXCZ_K: "オンライン入金",
   QSRCZJE_K: "入金額を入力してください",
   CZXYAZ_K: "入金するには WeChat または Alipay のアプリが必要です。\n入金が完了すると金貨は自動で更新されます。最低入金額は 50.00 金貨です",
-  CZ_K: "入金",
+  CZ_K: "チャージ",
 
   // Agent and messages
   YXDL_K: "ゲームエージェント",
@@ -216,7 +216,7 @@ export default registerPhraseTable('ja', {
   LABBY2025_15: "無料金貨",
   LABBY2025_16: "取引番号",
   LABBY2025_17: "入金日時",
-  LABBY2025_18: "入金方法",
+  LABBY2025_18: "チャージ方法",
   LABBY2025_19: "金額",
   LABBY2025_20: "オンライン入金",
   LABBY2025_21: "カスタマーサービス入金",
@@ -532,13 +532,13 @@ export default registerPhraseTable('ja', {
   // Classic slot panel
   SLOT_1: "オート",
   SLOT_2: "ストップ",
-  SLOT_3: "1 ライン当たりのベット",
+  SLOT_3: "1ライン当たりのベット",
   SLOT_4: "ライン",
   SLOT_5: "合計ベット",
   SLOT_6: "獲得",
   SLOT_7: "スピン",
   SLOT_8: "長押しでオートスピン",
-  SLOT_9: "1 ラインに金貨が 3 枚揃うとボーナス獲得",
+  SLOT_9: "1ラインに金貨が 3 枚揃うとボーナス獲得",
 
   // Slot control panels
   MMGAME_01: "合計獲得",

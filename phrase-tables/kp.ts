@@ -114,7 +114,7 @@ export default registerPhraseTable('kp', {
   // Bank (the safe box)
   CR_K: "입금",
   QK_K: "인출",
-  CK_K: "예금",
+  CK_K: "입금",
   JB_K: "금화",
   CRJE_K: "입금 금액",
   QSRJBSE_K: "금화 수량을 입력하세요",
@@ -281,12 +281,12 @@ export default registerPhraseTable('kp', {
 
   dating_tip1: "모든 게임",
   dating_tip2: "즐겨찾기",
-  dating_tip3: "피싱",
+  dating_tip3: "낚시",
   dating_tip4: "슬롯",
 
   daohanglan1: "인기",
   daohanglan2: "비디오 게임",
-  daohanglan3: "피싱",
+  daohanglan3: "낚시",
   daohanglan4: "슬롯",
   daohanglan5: "포커",
   daohanglan6: "즐겨찾기",
@@ -434,7 +434,7 @@ export default registerPhraseTable('kp', {
 
   // Cannon names, asked for by their Chinese names
   "普通炮台": "일반 포대",
-  "金牛招财": "Golden Bull Lucky",
+  "金牛招财": "황금소 행운",
   "幻彩金秋": "환상의 황금 가을",
   "黑曜之翼": "흑요석의 날개",
   "蓝色誓言": "푸른 맹세",

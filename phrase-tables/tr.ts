@@ -9,7 +9,7 @@ export default registerPhraseTable('tr', {
   TIP4_MSG: "Yeni bir hesap kaydetmek istediğinizden emin misiniz?",
   TIP5_MSG: "Bu banka kartını silmek istediğinizden emin misiniz?",
   TIP6_MSG: "Oyundan çıkılsın mı?",
-  TIP7_MSG: "Yeterli jetonum yok. Yeniden doldurabilir misin?",
+  TIP7_MSG: "Yeterli altınınız yok.\n\nYükleme yapmak ister misiniz?",
   TIP8_MSG: "Bağlantı hatası, lütfen müşteri hizmetleriyle iletişime geçin",
   TIP9_MSG: "Giriş bilgileri eksik,\nLütfen tekrar giriş yapın",
   TIP10_MSG: "Hesap donduruldu,\nLütfen müşteri hizmetleriyle iletişime geçmek için başka bir hesap kullanın",
@@ -19,7 +19,7 @@ export default registerPhraseTable('tr', {
 
   // Texts the lobby server sends
   "用户不存在": "Kullanıcı mevcut değil",
-  "金币不足": "Yetersiz altın sikke",
+  "金币不足": "Yetersiz altın",
   "银行密码错误": "Banka şifresi yanlış",
   "银行余额不足": "Yetersiz banka bakiyesi",
   "原始密码错误": "Eski şifre yanlış.",
@@ -114,7 +114,7 @@ export default registerPhraseTable('tr', {
   // Bank (the safe box)
   CR_K: "Yatır",
   QK_K: "Çek",
-  CK_K: "Birikim",
+  CK_K: "Yatır",
   JB_K: "Altın",
   CRJE_K: "Yatırılacak tutar",
   QSRJBSE_K: "Lütfen altın miktarını girin",
@@ -513,8 +513,8 @@ export default registerPhraseTable('tr', {
   DZPK_7: "Pas",
   DZPK_8: "Gör",
   DZPK_9: "El sırasında masadan ayrılamazsınız",
-  "3*Blind": "3*Büyük Kör",
-  "4*Blind": "4*Büyük Kör",
+  "3*Blind": "3*Big Blind",
+  "4*Blind": "4*Big Blind",
   "1*Pot": "1*Pot",
   "1/2Pot": "1/2*Pot",
   "2/3Pot": "2/3*Pot",

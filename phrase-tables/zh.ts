@@ -33,7 +33,7 @@ export default registerPhraseTable('zh', {
   "两次新密码不相符": "两次新密码不相符",
 
   // USDT deposits
-  USDT_RATE_HINT: "USDT充值：1 USDT = %{rate} 缅甸币",
+  USDT_RATE_HINT: "USDT充值：1 USDT = %{rate} 缅元",
   USDT_LOADING: "正在加载汇率…",
   USDT_UNAVAILABLE: "充值暂时不可用，请稍后重试或联系客服。",
   USDT_RATE_CHANGED: "汇率已变动，请确认新汇率后重新提交。",
@@ -182,7 +182,7 @@ export default registerPhraseTable('zh', {
   MFMS_Z: "免费模式",
   MFJB_Z: "7日签到",
   CZLS_Z: "充值记录",
-  TXJL_Z: "兑换记录",
+  TXJL_Z: "提现记录",
 
   // Login and registration
   Denglu_01: "注册",
@@ -614,7 +614,7 @@ export default registerPhraseTable('zh', {
   BXINGAME_19: "投注",
   BXINGAME_20: "盈利",
   BXINGAME_21: "交易失败",
-  BXINGAME_22: "余额不足。 请尝试更改投注金额。\n（错误代码：S3202JHGPRC10）",
+  BXINGAME_22: "余额不足。请尝试更改投注金额。\n（错误代码：S3202JHGPRC10）",
   BXINGAME_23: "自动旋转",
   BXINGAME_24: "自动旋转次数",
   BXINGAME_25: "停止自动旋转",

@@ -38,13 +38,21 @@ export function isNativeBuild(profile: Pick<Profile, 'build'>): boolean {
   return profile.build !== 'browser';
 }
 
+/** A fresh seed from the platform's random source: runs that are not tests never replay one another. */
+function randomSeed(): number {
+  return globalThis.crypto.getRandomValues(new Uint32Array(1))[0]!;
+}
+
+/** The fixed seed of test processes, so a test replays the same sequence. */
+export const TEST_SEED = 0x5eed;
+
 export function makeProfile(partial: Partial<Omit<Profile, 'switches'>> & { switches?: Partial<ProfileSwitches> } = {}): Profile {
   const build = partial.build ?? 'android';
   return {
     build,
     nativeVersion: partial.nativeVersion ?? {},
     deployment: partial.deployment ?? {},
-    seed: partial.seed ?? 0x5eed,
+    seed: partial.seed ?? randomSeed(),
     startTime: partial.startTime ?? Date.UTC(2026, 0, 1, 0, 0, 0),
     timeZoneOffsetMinutes: partial.timeZoneOffsetMinutes ?? 0,
     frameSize: partial.frameSize ?? { width: 1280, height: 720 },

@@ -5,6 +5,12 @@ export interface StoreBackend {
   load(): Record<string, string>;
   /** Writes the whole map before returning; throws when the write fails (quota, disk). */
   save(entries: Record<string, string>): void;
+  /**
+   * Writes one change before returning (`value` null removes the key), at a cost that grows with the
+   * change; throws when it fails. `size` is the stored size after the change; `after` gives the whole
+   * map after it, for a backend that folds its changes. Without it every change goes through `save`.
+   */
+  change?(key: string, value: string | null, size: number, after: () => Record<string, string>): void;
 }
 
 export class StorageQuotaError extends Error {

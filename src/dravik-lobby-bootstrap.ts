@@ -27,7 +27,15 @@ export function DravikLobbyBootstrap(): boolean {
   if (!core) throw lobbyError('LOBBY_CORE_MISSING');
   const files = nativeFiles();
   const store = core.store(lobbyFiles(files), files.getWritablePath(), env);
-  const runtime = store.boot();
+  let runtime;
+  try {
+    runtime = store.boot();
+  } catch (error) {
+    // A state file that cannot be written (a full or read-only disk) must not leave a phone that cannot
+    // start: the embedded lobby starts, and a package whose start was not counted is not run.
+    console.error(`[NativeBoot] ${String((error as Error)?.message ?? error)}`);
+    return false;
+  }
   if (!runtime) return false;
   files.setSearchPaths([runtime.path, ...files.getSearchPaths().filter((p) => p !== runtime.path)]);
   shell.__dravikLobbyRuntime = runtime;

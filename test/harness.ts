@@ -2,6 +2,7 @@
 import { rmSync } from 'node:fs';
 import { afterEach } from 'vitest';
 import { ClientProcess, type ProcessOptions } from '../platform/host/client-process.js';
+import { TEST_SEED } from '../platform/profile.js';
 
 const live: ClientProcess[] = [];
 
@@ -10,12 +11,14 @@ afterEach(() => {
     if (proc.alive) proc.kill();
     rmSync(proc.sandboxDir, { recursive: true, force: true });
     rmSync(proc.storage.file, { force: true });
+    rmSync(`${proc.storage.file}.journal`, { force: true });
     rmSync(`${proc.storage.file}.secure`, { force: true });
+    rmSync(`${proc.storage.file}.secure.journal`, { force: true });
   }
 });
 
 export async function createTestProcess(options: ProcessOptions = {}): Promise<ClientProcess> {
-  const proc = await ClientProcess.create(options);
+  const proc = await ClientProcess.create({ ...options, profile: { ...options.profile, seed: options.profile?.seed ?? TEST_SEED } });
   live.push(proc);
   return proc;
 }

@@ -2,7 +2,8 @@
 // scripts (run at the realm's global level by the native script loader) and their JSON records.
 // Used by `npm start` and by tests (into a temp folder, with their own records).
 import { build } from 'esbuild';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { localeArtworkFiles } from './locale-bundles.js';
@@ -32,14 +33,15 @@ export interface AppFilesOptions {
   noBuiltinBundles?: boolean;
   /** Source files laid over the built-in bundles' own, by bundle (null leaves a file out). */
   bundleSources?: Record<string, Record<string, string | Buffer | null>>;
+  /** Media packs the app is built with (tools/media-packs.ts): the files they hold leave the app files. */
+  mediaPacks?: { index: { files: Record<string, string> } };
   /** Further files (app-relative name to content), or a script's text replaced. */
   extraFiles?: Record<string, string | Buffer>;
 }
 
-const compiled = new Map<string, Promise<string>>();
+const compiled = new Map<string, Promise<{ text: string; inputs: string[] }>>();
 
-/** One shell script as a classic script. */
-export function compileAppScript(source: string): Promise<string> {
+function compile(source: string): Promise<{ text: string; inputs: string[] }> {
   let hit = compiled.get(source);
   if (!hit) {
     hit = build({
@@ -49,11 +51,19 @@ export function compileAppScript(source: string): Promise<string> {
       platform: 'neutral',
       target: 'es2020',
       write: false,
+      metafile: true,
+      // Inputs come back relative to the project, whatever the working folder.
+      absWorkingDir: root,
       logLevel: 'silent',
-    }).then((r) => r.outputFiles![0]!.text);
+    }).then((r) => ({ text: r.outputFiles![0]!.text, inputs: Object.keys(r.metafile!.inputs) }));
     compiled.set(source, hit);
   }
   return hit;
+}
+
+/** One shell script as a classic script. */
+export async function compileAppScript(source: string): Promise<string> {
+  return (await compile(source)).text;
 }
 
 /** Every app file (name to content) for these options. */
@@ -62,11 +72,13 @@ export async function appFileEntries(options: AppFilesOptions = {}): Promise<Rec
   for (const [name, source] of Object.entries(APP_SCRIPTS)) out[name] = await compileAppScript(source);
   const version = JSON.parse(readFileSync(path.join(root, 'src/dravik-lobby-version.json'), 'utf8')) as Record<string, unknown>;
   out['src/dravik-lobby-version.json'] = JSON.stringify({ ...version, ...options.versionRecord }, null, 2);
-  out['src/lobby-media-index.json'] = options.mediaIndex !== undefined
-    ? JSON.stringify(options.mediaIndex)
+  out['src/lobby-media-index.json'] = options.mediaIndex !== undefined ? JSON.stringify(options.mediaIndex)
+    : options.mediaPacks ? JSON.stringify(options.mediaPacks.index)
     : readFileSync(path.join(root, 'src/lobby-media-index.json'), 'utf8');
   const builtin = options.noBuiltinBundles ? {} : builtinBundleFiles({ versionKey: options.versionKey, sources: options.bundleSources }).files;
-  return { ...out, ...localeArtworkFiles(), ...builtin, ...options.extraFiles };
+  const artwork = { ...localeArtworkFiles() };
+  for (const key of Object.keys(options.mediaPacks?.index.files ?? {})) delete artwork[key];
+  return { ...out, ...artwork, ...builtin, ...options.extraFiles };
 }
 
 /** Writes the app files into `outDir`; returns it. */
@@ -77,4 +89,54 @@ export async function buildAppFiles(outDir: string, options: AppFilesOptions = {
     writeFileSync(file, content);
   }
   return outDir;
+}
+
+/** What the app files are made from besides the shell scripts' own sources (found by the bundler). */
+const FIXED_INPUTS = ['tools/app-files.ts', 'tools/locale-bundles.ts', 'tools/locale-artwork-plan.ts', 'tools/media-packs.ts',
+  'tools/builtin-bundles.ts', 'src/dravik-lobby-version.json', 'src/lobby-media-index.json',
+  'assets/main/Script/i18n/Lobby2026LocaleShape.ts'];
+/** Asset sources the app files are compiled from (the bundles' scripts apart: they go into the realm). */
+const ASSET_DIRS = ['assets/lightning-locales', 'assets/lobby2026-locales', 'assets/main', 'assets/resources'];
+const STAMP = '.app-files-sources.json';
+
+function filesUnder(dir: string): string[] {
+  const full = path.join(root, dir);
+  if (!existsSync(full)) return [];
+  return readdirSync(full, { recursive: true }).map(String).sort().map((f) => `${dir}/${f.split(path.sep).join('/')}`)
+    .filter((f) => !f.split('/').some((part) => part === 'Script' || part.startsWith('.')) && statSync(path.join(root, f)).isFile());
+}
+
+function sourcesDigest(inputs: string[], options: AppFilesOptions): string {
+  const h = createHash('sha256');
+  h.update(JSON.stringify({
+    versionRecord: options.versionRecord ?? null, mediaIndex: options.mediaIndex ?? null, mediaPacks: options.mediaPacks?.index ?? null,
+    versionKey: options.versionKey ?? null, noBuiltinBundles: options.noBuiltinBundles ?? false,
+    bundleSources: Object.entries(options.bundleSources ?? {}).map(([b, files]) => [b, Object.entries(files)
+      .map(([k, v]) => [k, v === null ? null : createHash('sha256').update(v).digest('hex')])]),
+    extraFiles: Object.entries(options.extraFiles ?? {}).map(([k, v]) => [k, createHash('sha256').update(v).digest('hex')]),
+  }));
+  for (const f of [...new Set([...FIXED_INPUTS, ...ASSET_DIRS.flatMap(filesUnder), ...inputs])].sort()) {
+    const full = path.join(root, f);
+    h.update(`\0${f}\0`);
+    h.update(existsSync(full) ? readFileSync(full) : 'missing');
+  }
+  return h.digest('hex');
+}
+
+/**
+ * Lays the app files out into `outDir` only when what they are made from changed since the last lay-out
+ * there (a stamp records the inputs and their digest); otherwise leaves the folder as it is. A new
+ * lay-out starts from an empty folder, so no file of an earlier one stays behind.
+ */
+export async function layOutAppFiles(outDir: string, options: AppFilesOptions = {}): Promise<{ dir: string; built: boolean }> {
+  const stampFile = path.join(outDir, STAMP);
+  let stamp: { digest?: unknown; inputs?: unknown } = {};
+  try { stamp = JSON.parse(readFileSync(stampFile, 'utf8')); } catch { stamp = {}; }
+  const recorded = Array.isArray(stamp.inputs) ? stamp.inputs.filter((x): x is string => typeof x === 'string') : null;
+  if (recorded && stamp.digest === sourcesDigest(recorded, options)) return { dir: outDir, built: false };
+  rmSync(outDir, { recursive: true, force: true });
+  await buildAppFiles(outDir, options);
+  const inputs = [...new Set((await Promise.all(Object.values(APP_SCRIPTS).map(compile))).flatMap((c) => c.inputs))].sort();
+  writeFileSync(stampFile, JSON.stringify({ digest: sourcesDigest(inputs, options), inputs }));
+  return { dir: outDir, built: true };
 }

@@ -92,6 +92,14 @@ export function localeBundleFiles(bundle: string): Record<string, Buffer> {
   return out;
 }
 
+/** The texture files (app-relative) of one language's artwork in one bundle. */
+export function localeTextureKeys(bundle: string, code: string): string[] {
+  return ['lobby_text', 'lobby_display'].filter((atlas) => existsSync(sourcePath(bundle, code, atlas))).map((atlas) => {
+    const uuid = uuidOf(`${bundle}/${code}/${atlas}/texture`);
+    return `assets/${bundle}/native/${uuid.slice(0, 2)}/${uuid}.png`;
+  });
+}
+
 let built: Record<string, Buffer> | null = null;
 
 /** Both artwork bundles (built once per process). */

@@ -2,10 +2,12 @@
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N).
 import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
-import { buildAppFiles } from './app-files.js';
+import { layOutAppFiles } from './app-files.js';
+import { mediaPacks } from './media-packs.js';
 
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;
@@ -13,8 +15,13 @@ const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity
 const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv() });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 console.log(`[start] payment gateway at https://13002.${stack.baseDomain} in mode ${String(stack.gateway.config.payMode)} (QUORVIN_PAY_MODE)`);
-// The app's own files (main script, shell scripts, records), laid out fresh for this run.
-const appFilesDir = await buildAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'), { versionKey: stack.launch.versionKey });
+// The app's own files (main script, shell scripts, records), built without the media its packs hold; the
+// local product web host serves the packs.
+const media = await mediaPacks(`www.${stack.baseDomain}`);
+for (const pack of media.packs) stack.site.route('GET', pack.path, { body: pack.data });
+// Laid out again only when their sources changed.
+const { dir: appFilesDir } = await layOutAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'),
+  { versionKey: stack.launch.versionKey, mediaPacks: media });
 const proc = await createStackProcess(stack, {
   profile: {
     build: 'android',
@@ -41,6 +48,9 @@ const stop = (why: string) => {
   proc.clock.stopRealtime();
   proc.end(why);
   console.log(`[start] client process ended (${why})`);
+  // The run's sandbox and storage are its own: nothing of them is left behind in the temporary folder.
+  for (const f of [proc.storage.file, proc.storage.journal, `${proc.storage.file}.secure`, `${proc.storage.file}.secure.journal`]) rmSync(f, { force: true });
+  rmSync(proc.sandboxDir, { recursive: true, force: true });
   void stack.close().finally(() => process.exit(0));
 };
 process.on('SIGINT', () => stop('interrupted'));

@@ -65,8 +65,9 @@ export class ClientProcess {
     this.sandboxDir = path.resolve(options.sandboxDir ?? mkdtempSync(path.join(os.tmpdir(), 'quorvin-sandbox-')));
     mkdirSync(this.sandboxDir, { recursive: true });
     this.appFilesDir = path.resolve(options.appFilesDir ?? path.join(projectRoot(), 'app-files', this.profile.build));
-    this.storage = new FileStore(options.storageFile ?? `${this.sandboxDir}.storage.json`);
-    this.secureStorage = this.profile.switches.secureStore ? new FileStore(`${this.storage.file}.secure`) : null;
+    const storeOptions = { log: (text: string) => this.#log('error', text), now: () => this.clock.now() };
+    this.storage = new FileStore(options.storageFile ?? `${this.sandboxDir}.storage.json`, storeOptions);
+    this.secureStorage = this.profile.switches.secureStore ? new FileStore(`${this.storage.file}.secure`, storeOptions) : null;
     this.caBundlePath = options.caBundlePath ?? null;
     this.#echo = options.echo ?? false;
     this.clock.onError = (error, where) => this.#uncaught(error, where);

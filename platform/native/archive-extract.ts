@@ -6,6 +6,9 @@ import yauzl from 'yauzl';
 import { isWithin } from './path-policy.js';
 import { entryProblem } from './zip-entry-policy.js';
 
+/** Directory entries an archive may hold besides its files (the largest file count a descriptor allows). */
+const MAX_DIRECTORY_ENTRIES = 30_000;
+
 export interface ExtractBounds { files: number; expanded: number }
 
 export interface ExtractEvents {
@@ -37,11 +40,28 @@ export function extractZip(zipPath: string, dest: string, bounds: ExtractBounds,
     stop();
     events.done(result);
   };
-  yauzl.open(zipPath, { lazyEntries: true, decodeStrings: false, validateEntrySizes: true, autoClose: true }, (err, zip) => {
+  const options = { lazyEntries: true, decodeStrings: false, validateEntrySizes: true, autoClose: true } as const;
+  // First the central directory alone: `files` counts files (a "zip -r" archive also lists its
+  // directories), and an archive over it is refused before anything is written.
+  yauzl.open(zipPath, options, (err, zip) => {
     if (ended) { try { zip?.close(); } catch { /* going anyway */ } return; }
     if (err || !zip) { end({ error: 'ZIP_INVALID' }); return; }
     zipfile = zip;
-    if (zip.entryCount > bounds.files) { end({ error: 'ZIP_TOO_MANY_FILES' }); return; }
+    if (zip.entryCount > bounds.files + MAX_DIRECTORY_ENTRIES) { end({ error: 'ZIP_TOO_MANY_FILES' }); return; }
+    let fileEntries = 0;
+    zip.on('error', () => end({ error: 'ZIP_INVALID' }));
+    zip.on('entry', (entry: yauzl.Entry) => {
+      if (ended) return;
+      if (!decodeName(entry).endsWith('/') && ++fileEntries > bounds.files) { end({ error: 'ZIP_TOO_MANY_FILES' }); return; }
+      zip.readEntry();
+    });
+    zip.on('end', () => { if (!ended) extract(); });
+    zip.readEntry();
+  });
+  const extract = () => yauzl.open(zipPath, options, (err, zip) => {
+    if (ended) { try { zip?.close(); } catch { /* going anyway */ } return; }
+    if (err || !zip) { end({ error: 'ZIP_INVALID' }); return; }
+    zipfile = zip;
     try { mkdirSync(dest, { recursive: false }); } catch { end({ error: 'INSTALL_FAILED' }); return; }
     const root = dest.split(path.sep).join('/');
     const seen = new Set<string>();
@@ -53,8 +73,6 @@ export function extractZip(zipPath: string, dest: string, bounds: ExtractBounds,
       if (ended) return;
       const name = decodeName(entry);
       if (entryProblem(name, entry.externalFileAttributes, seen)) { end({ error: 'ZIP_UNSAFE_ENTRY' }); return; }
-      count++;
-      if (count > bounds.files) { end({ error: 'ZIP_TOO_MANY_FILES' }); return; }
       const target = `${root}/${name.replace(/\/+$/, '')}`;
       if (!isWithin(path.posix.normalize(target), root)) { end({ error: 'ZIP_UNSAFE_ENTRY' }); return; }
       if (name.endsWith('/')) {
@@ -63,6 +81,8 @@ export function extractZip(zipPath: string, dest: string, bounds: ExtractBounds,
         zip.readEntry();
         return;
       }
+      count++;
+      if (count > bounds.files) { end({ error: 'ZIP_TOO_MANY_FILES' }); return; }
       if (expanded + entry.uncompressedSize > bounds.expanded) { end({ error: 'ZIP_TOO_LARGE' }); return; }
       let fd: number;
       try {

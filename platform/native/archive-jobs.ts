@@ -11,6 +11,10 @@ import { extractZip } from './archive-extract.js';
 /** Least time a phase shows: above the slowest caller's poll interval (300 ms). */
 export const PHASE_MS = 320;
 const STAGING = 'dravik-bundles/.staging';
+/** A download with no byte for this long has stalled. */
+export const DOWNLOAD_IDLE_MS = 60_000;
+/** Whole-download limit, below the lobby updater's 21 minutes so a stalled job ends before the run does. */
+export const DOWNLOAD_TOTAL_MS = 20 * 60_000;
 
 interface Job {
   id: string; d: ArchiveDescriptor; dirKey: string;
@@ -124,11 +128,24 @@ export class ArchiveJobs {
     if (!ca) { this.#fail(job, 'DOWNLOAD_FAILED'); return; }
     mkdirSync(`${this.#root}/${STAGING}`, { recursive: true });
     job.io = true;
+    const clock = this.host.clock;
+    const startedAt = clock.monotonic();
+    let lastByteAt = startedAt;
+    let watch: number | null = null;
+    const check = () => {
+      watch = null;
+      if (job.phase !== 'DOWNLOADING' || job.got) return;
+      const now = clock.monotonic();
+      if (now - lastByteAt >= DOWNLOAD_IDLE_MS || now - startedAt >= DOWNLOAD_TOTAL_MS) { this.#fail(job, 'DOWNLOAD_FAILED'); return; }
+      watch = clock.setTimeout(check, Math.min(lastByteAt + DOWNLOAD_IDLE_MS, startedAt + DOWNLOAD_TOTAL_MS) - now);
+    };
+    watch = clock.setTimeout(check, DOWNLOAD_IDLE_MS);
     job.stop = downloadTo(job.d.url, ca, `${this.#staging(job)}.zip`, job.d.bytes, {
-      progress: (bytes) => this.host.post(() => { if (job.phase === 'DOWNLOADING') job.done = bytes; }),
+      progress: (bytes) => this.host.post(() => { if (job.phase === 'DOWNLOADING') { job.done = bytes; lastByteAt = clock.monotonic(); } }),
       done: (result) => {
         job.io = false;
         this.host.post(() => {
+          clock.clearTimer(watch);
           if (job.phase !== 'DOWNLOADING') return;
           if ('error' in result) { this.#fail(job, result.error); return; }
           job.done = result.bytes;

@@ -11,3 +11,8 @@ export function dataAsText(value: unknown): string {
     return String(value);
   }
 }
+
+/** The text of received event data, or null when it cannot be written out (nested too deep). */
+export function receivedDataText(value: unknown): string | null {
+  try { return dataAsText(value); } catch { return null; }
+}

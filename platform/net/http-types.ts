@@ -8,7 +8,11 @@ export interface HttpRequestSpec {
   /** Header pairs in the order they were set (names as given). */
   headers: [string, string][];
   body: Uint8Array | null;
+  /** Most reply body bytes taken; more ends the request as HTTP_REPLY_TOO_LARGE. DEFAULT_REPLY_LIMIT when absent. */
+  maxBytes?: number;
 }
+
+export const DEFAULT_REPLY_LIMIT = 16 * 1024 * 1024;
 
 export interface HttpResponseHead {
   status: number;

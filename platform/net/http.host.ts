@@ -4,7 +4,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { HostServices } from '../host-api.js';
 import { registerHostService } from '../host/host-service-factories.js';
-import type { HttpCall, HttpHostService, HttpRequestSpec, HttpSink } from './http-types.js';
+import { DEFAULT_REPLY_LIMIT, type HttpCall, type HttpHostService, type HttpRequestSpec, type HttpSink } from './http-types.js';
 import { loopbackHostMap, type LoopbackHostMap } from './loopback-host-map.js';
 import { decideRedirect, type HopRequest } from './redirect-policy.js';
 import { connectionTarget } from './connection-target.js';
@@ -39,6 +39,13 @@ export function makeHttpService(host: HostServices, hosts: LoopbackHostMap): Htt
       host.post(fn);
     };
     const fail = (reason: string) => finish(() => sink.fail(reason));
+    const limit = typeof spec.maxBytes === 'number' && spec.maxBytes >= 0 ? spec.maxBytes : DEFAULT_REPLY_LIMIT;
+    // A reply larger than any caller takes is cut off as it arrives, never held whole in memory.
+    const tooLarge = (r: http.ClientRequest) => {
+      host.console('warn', `[http] HTTP_REPLY_TOO_LARGE ${limit} bytes`);
+      fail('HTTP_REPLY_TOO_LARGE');
+      r.destroy();
+    };
 
     const hop = (req: HopRequest, hops: number) => {
       const u = new URL(req.url);
@@ -67,7 +74,15 @@ export function makeHttpService(host: HostServices, hosts: LoopbackHostMap): Htt
         for (let i = 0; i < res.rawHeaders.length; i += 2) pairs.push([res.rawHeaders[i]!.toLowerCase(), res.rawHeaders[i + 1]!]);
         const head = { status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', headers: pairs, url: req.url };
         host.post(() => { if (!abortedByRealm) sink.head(head); });
-        res.on('data', (b: Buffer) => { if (!done) host.post(() => { if (!abortedByRealm) sink.chunk(b); }); });
+        const declared = Number(res.headers['content-length']);
+        if (Number.isFinite(declared) && declared > limit) return tooLarge(r);
+        let received = 0;
+        res.on('data', (b: Buffer) => {
+          if (done) return;
+          received += b.length;
+          if (received > limit) return tooLarge(r);
+          host.post(() => { if (!abortedByRealm) sink.chunk(b); });
+        });
         res.on('end', () => finish(() => sink.end()));
         res.on('error', (error: NodeJS.ErrnoException) => fail(error.code ?? error.message));
         res.on('close', () => { if (!res.complete) fail('connection closed before the body ended'); });

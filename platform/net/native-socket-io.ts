@@ -2,7 +2,7 @@
 // record or text, CA path); a socket keeps one callback per event (`on` replaces) and hands every
 // event's data over as text. It always runs the WebSocket transport, trusting the CA path given.
 import type { HostServices } from '../host-api.js';
-import { dataAsText } from './data-text.js';
+import { receivedDataText } from './data-text.js';
 import type { IoLibrary, IoSocket } from './socket-io-library.js';
 import { withTrust } from './trust-scope.js';
 
@@ -42,7 +42,10 @@ export class NativeSocket {
     this.#socket.on(name, (...args: unknown[]) => {
       const cb = this.#callbacks.get(name);
       if (!cb) return;
-      try { cb.call(this, dataAsText(typeof args[0] === 'function' ? undefined : args[0])); } catch (error) { this.#report(error); }
+      const text = receivedDataText(typeof args[0] === 'function' ? undefined : args[0]);
+      // Data that cannot be handed over as text is dropped: the connection and the next events go on.
+      if (text === null) { console.warn(`[SocketIO] EVENT_DROPPED ${name}: data cannot be written as text`); return; }
+      try { cb.call(this, text); } catch (error) { this.#report(error); }
     });
   }
 
@@ -70,6 +73,18 @@ export function makeNativeSocketIO(host: HostServices, library: () => IoLibrary)
         const open = socket.io.open;
         const trusted = function (this: unknown, ...args: unknown[]) { return withTrust(caPath, () => open.apply(this, args)); };
         Object.assign(manager, { open: trusted, connect: trusted, __nativeTrust: true });
+        // A frame the decoder refuses (binary data no event announced) is dropped, not thrown out of
+        // the socket's message handler while the connection stays up.
+        const decoder = manager.decoder as { add?: (data: unknown) => unknown } | undefined;
+        const add = decoder?.add;
+        if (decoder && typeof add === 'function') {
+          decoder.add = function (this: unknown, data: unknown) {
+            try { return add.call(this, data); } catch (error) {
+              console.warn(`[SocketIO] FRAME_DROPPED ${String((error as Error)?.message ?? error)}`);
+              return undefined;
+            }
+          };
+        }
       }
       return new NativeSocket(socket, report);
     },

@@ -25,7 +25,7 @@ export function makeRealmWebSocket(host: HostServices) {
     binaryType = 'arraybuffer';
     #handle: WsHandle;
 
-    constructor(url: string, protocols?: string | string[] | null, caPath?: string | null) {
+    constructor(url: string, protocols?: string | string[] | null, caPath?: string | null, limits?: { maxPayload?: unknown } | null) {
       const href = service.parseUrl(String(url));
       if (href === null) throw new RequestRuleError('SyntaxError', `The URL '${url}' is invalid.`);
       this.url = href;
@@ -33,6 +33,7 @@ export function makeRealmWebSocket(host: HostServices) {
       const list = protocols == null ? [] : Array.isArray(protocols) ? protocols.map(String) : [String(protocols)];
       const trust = typeof caPath === 'string' && caPath !== '' ? caPath : null;
       const fire = (type: string, fields?: Record<string, unknown>) => dispatchers.get(this)!.fire(type, fields);
+      const maxPayload = typeof limits?.maxPayload === 'number' ? limits.maxPayload : undefined;
       this.#handle = service.open(href, list, trust, {
         open: (protocol) => { if (this.readyState !== 0) return; this.readyState = 1; this.protocol = protocol; fire('open'); },
         message: (data, binary) => {
@@ -48,7 +49,7 @@ export function makeRealmWebSocket(host: HostServices) {
           this.readyState = 3;
           fire('close', { code, reason, wasClean });
         },
-      });
+      }, { maxPayload });
     }
 
     addEventListener(type: string, fn: unknown): void { dispatchers.get(this)!.add(String(type), fn); }

@@ -12,11 +12,19 @@ export interface WsHandle {
   close(code?: number, reason?: string): void;
 }
 
+export interface WsLimits {
+  /** Largest frame accepted, in bytes; a longer one closes the connection (1009) before it is read. */
+  maxPayload?: number;
+}
+
+/** Without a caller's own limit a frame may not exceed this. */
+export const DEFAULT_MAX_PAYLOAD = 16 * 1024 * 1024;
+
 export interface WebSocketHostService {
   /** The ws:/wss: form of an address (http(s) mapped), or null when it is not a socket address. */
   parseUrl(url: string): string | null;
   /** `caPath`: the only CA a wss connection trusts; null takes the process CA bundle. */
-  open(url: string, protocols: string[], caPath: string | null, sink: WsSink): WsHandle;
+  open(url: string, protocols: string[], caPath: string | null, sink: WsSink, limits?: WsLimits): WsHandle;
 }
 
 declare module '../host-api.js' {

@@ -5,7 +5,7 @@ import type { HostServices } from '../host-api.js';
 import { registerHostService } from '../host/host-service-factories.js';
 import { loopbackHostMap, type LoopbackHostMap } from './loopback-host-map.js';
 import { connectionTarget } from './connection-target.js';
-import type { WebSocketHostService, WsSink } from './web-socket-types.js';
+import { DEFAULT_MAX_PAYLOAD, type WebSocketHostService, type WsLimits, type WsSink } from './web-socket-types.js';
 
 function parseUrl(url: string): string | null {
   try {
@@ -21,7 +21,7 @@ export function makeWebSocketService(host: HostServices, hosts: LoopbackHostMap)
   const live = new Set<WebSocket>();
   host.onDrop(() => { for (const s of live) s.terminate(); live.clear(); });
 
-  function open(url: string, protocols: string[], caPath: string | null, sink: WsSink) {
+  function open(url: string, protocols: string[], caPath: string | null, sink: WsSink, limits: WsLimits = {}) {
     const u = new URL(url);
     const secure = u.protocol === 'wss:';
     let closed = false;
@@ -38,7 +38,9 @@ export function makeWebSocketService(host: HostServices, hosts: LoopbackHostMap)
     wire.port = String(target.port);
     // ws sets the server name from the wire address unless told; "" turns it off for an IP address.
     const tls = target.tls ? { ...target.tls, servername: target.tls.servername ?? '' } : {};
-    const socket = new WebSocket(wire.href, protocols, { headers: { Host: u.host }, ...tls });
+    const max = limits.maxPayload;
+    const maxPayload = typeof max === 'number' && Number.isInteger(max) && max > 0 ? Math.min(max, DEFAULT_MAX_PAYLOAD) : DEFAULT_MAX_PAYLOAD;
+    const socket = new WebSocket(wire.href, protocols, { headers: { Host: u.host }, maxPayload, ...tls });
     live.add(socket);
     socket.on('open', () => host.post(() => sink.open(socket.protocol)));
     socket.on('message', (data: Buffer, binary: boolean) => {

@@ -25,13 +25,14 @@ export interface GlyphSource {
   size: number;
 }
 
-export function charAdvance(ch: string, fontSize: number, bold = false, glyphs?: GlyphSource | null): number {
-  if (glyphs) {
-    const a = glyphs.advance(ch);
-    if (a !== null) return (a * fontSize) / (glyphs.size || fontSize);
-  }
+// A character's class never changes: its table fraction is looked up once (the script tests are the cost).
+const FRACTIONS = new Map<string, number>();
+const FRACTIONS_KEPT = 8192;
+
+function fractionOf(ch: string): number {
+  let f = FRACTIONS.get(ch);
+  if (f !== undefined) return f;
   const t = LABEL_WIDTH_TABLE;
-  let f: number;
   if (ch === ' ' || ch === '\t') f = t.space;
   else if (MARK.test(ch)) f = t.mark;
   else if (NARROW.has(ch)) f = t.narrow;
@@ -40,7 +41,16 @@ export function charAdvance(ch: string, fontSize: number, bold = false, glyphs?:
   else if (ch <= '\u024f') f = t.latin;
   else if (WIDE.test(ch)) f = t.wide;
   else f = t.other;
-  return f * fontSize * (bold ? t.boldFactor : 1);
+  if (FRACTIONS.size < FRACTIONS_KEPT) FRACTIONS.set(ch, f);
+  return f;
+}
+
+export function charAdvance(ch: string, fontSize: number, bold = false, glyphs?: GlyphSource | null): number {
+  if (glyphs) {
+    const a = glyphs.advance(ch);
+    if (a !== null) return (a * fontSize) / (glyphs.size || fontSize);
+  }
+  return fractionOf(ch) * fontSize * (bold ? LABEL_WIDTH_TABLE.boldFactor : 1);
 }
 
 export function textWidth(text: string, fontSize: number, bold = false, glyphs?: GlyphSource | null): number {

@@ -51,9 +51,20 @@ export class Label extends RenderComponent {
   get lineHeight(): number { return this._lineHeight; }
   set lineHeight(v: number) { this._lineHeight = Number(v) || 0; this._relayout(); }
   get useSystemFont(): boolean { return this._useSystemFont; }
-  set useSystemFont(v: boolean) { this._useSystemFont = !!v; if (v) this._font = null; this._relayout(); }
+  set useSystemFont(v: boolean) {
+    if (!!v === this._useSystemFont && (!v || this._font === null)) return;
+    this._useSystemFont = !!v;
+    if (v) this._font = null;
+    this._relayout();
+  }
   get fontFamily(): string { return this._fontFamily; }
-  set fontFamily(v: string) { this._fontFamily = String(v ?? ''); this._relayout(); }
+  set fontFamily(v: string) {
+    const family = String(v ?? '');
+    // The same family again changes nothing the layout reads: no second layout.
+    if (family === this._fontFamily) return;
+    this._fontFamily = family;
+    this._relayout();
+  }
   /** A TTF or bitmap font; setting one turns the system font off. */
   get font(): BitmapFontLike | TtfFontLike | null { return this._font; }
   set font(v: BitmapFontLike | TtfFontLike | null) { this._font = v ?? null; this._useSystemFont = !v; this._relayout(); }

@@ -1,24 +1,9 @@
 // Host side of the web view under Node: each view is a page of headless Chromium (the engine device
 // web views run on). One browser per host process, one context per realm, closed with the realm.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { findChromium } from './chromium-path.js';
 
-let finder: string | null | undefined;
-
-/** The Chromium to drive: CHROMIUM_PATH, else the first on PATH; null when there is none. */
-export function findChromium(): string | null {
-  if (finder !== undefined) return finder;
-  const env = process.env.CHROMIUM_PATH;
-  if (env && existsSync(env)) return (finder = env);
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (p) return (finder = p);
-    } catch { /* next name */ }
-  }
-  return (finder = null);
-}
+export { findChromium };
 
 let browser: Promise<Browser> | null = null;
 let users = 0;

@@ -1,12 +1,12 @@
 // The web view's host service: pages in headless Chromium. Navigations to a view's prefix are
 // stopped and delivered as messages; markup is served under the origin the caller names; loopback
 // (and host-mapped) addresses are fetched here with the process's trust; every other request is
-// refused, so a page never reaches past loopback.
+// refused, so a page never reaches past loopback. The browser driver loads with the first view.
 import type { Page, Route } from 'playwright-core';
 import type { HostServices } from '../host-api.js';
 import { registerHostService } from '../host/host-service-factories.js';
 import { loopbackHostMap, type LoopbackHostMap } from '../net/loopback-host-map.js';
-import { openContext, findChromium, viewportOf } from './chromium-pages.js';
+import { findChromium } from './chromium-path.js';
 import { fetchForPage } from './page-fetch.js';
 import { WEBVIEW_CODES, type WebViewHostEvents, type WebViewHostService, type WebViewRect } from './web-view-types.js';
 
@@ -22,6 +22,8 @@ interface View {
   release: () => Promise<void>;
   closed: boolean;
 }
+
+const driver = () => import('./chromium-pages.js');
 
 const errorText = (e: unknown) => String((e as Error)?.message ?? e).split('\n')[0]!;
 
@@ -88,6 +90,7 @@ export function makeWebViewService(host: HostServices, hosts: LoopbackHostMap): 
       views.set(id, view);
       view.chain = (async () => {
         try {
+          const { openContext } = await driver();
           const { context, release } = await openContext(rect);
           view.release = release;
           if (view.closed) { await release(); return null; }
@@ -124,7 +127,7 @@ export function makeWebViewService(host: HostServices, hosts: LoopbackHostMap): 
       step(id, async (page) => { await page.evaluate(script); }, WEBVIEW_CODES.scriptFailed);
     },
     setRect(id, rect) {
-      step(id, (page) => page.setViewportSize(viewportOf(rect)), WEBVIEW_CODES.loadFailed);
+      step(id, async (page) => page.setViewportSize((await driver()).viewportOf(rect)), WEBVIEW_CODES.loadFailed);
     },
     setVisible() { /* a headless page draws nothing; the realm side keeps the flag */ },
     close,

@@ -21,13 +21,21 @@ export interface LobbyStateStore {
   healthy(runtime: LobbyRuntime | null | undefined): void;
 }
 
+/** Start counting relies on these two members: anything else could start a pending package without end. */
+function wellCounted(entry: unknown): boolean {
+  const e = entry as { pending?: unknown; attempts?: unknown } | null;
+  if (!e || typeof e !== 'object' || typeof e.pending !== 'boolean') return false;
+  const n = e.attempts;
+  return n === undefined || (Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 2);
+}
+
 const attemptsOf = (e: PackageEntry) => (Number.isInteger(e.attempts) ? (e.attempts as number) : 0);
 
 export function createStateStore(files: LobbyFiles, writablePath: string, env: LobbyEnvironment): LobbyStateStore {
   const statePath = `${String(writablePath).replace(/\/+$/, '')}/${STATE_FILE}`;
   const read = () => readState(files, statePath);
   const write = (s: LobbyState) => writeState(files, statePath, s);
-  const valid = (e: unknown) => isValidPackage(files, writablePath, env, e);
+  const valid = (e: unknown) => wellCounted(e) && isValidPackage(files, writablePath, env, e);
 
   const rollback = (s: LobbyState): LobbyState => {
     const sha = s.active?.archive?.sha256;

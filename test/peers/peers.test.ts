@@ -87,6 +87,7 @@ describe('test peers', () => {
     const good = await goodZip();
     expect(good.sha256).toMatch(/^[0-9a-f]{64}$/);
     expect(good.bytes).toBe(good.data.length);
-    expect(good.files).toBe(4);
+    // Three files; the directory entry "res/" is not one.
+    expect(good.files).toBe(3);
   });
 });

@@ -4,11 +4,11 @@ import { CANNON_NAMES, SERVER_TEXTS, numbered } from './catalogue.js';
 const EN: Record<string, string> = {
   TIP1_MSG: 'Any account must be bound for redemption,\n\nDo you want to go and bind the account?',
   TIP2_MSG: 'The redemption must be bound to Alipay,\n\nDo you want to go to bind Alipay?',
-  TIP3_MSG: 'If your account is not turned positive,\nswitching accounts will cause the account to not be recovered!\n\nAre you sure you want to switch accounts?',
+  TIP3_MSG: 'If you have not upgraded to a formal account,\nswitching accounts will cause the account to not be recovered!\n\nAre you sure you want to switch accounts?',
   TIP4_MSG: 'Are you sure you want to register a new account?',
   TIP5_MSG: 'Are you sure you want to delete this bank card?',
   TIP6_MSG: 'Quit the game?',
-  TIP7_MSG: "I'm running out of gold coins.\n\nWould you like to recharge?",
+  TIP7_MSG: "You don't have enough gold coins.\n\nWould you like to recharge?",
   TIP8_MSG: 'Connection error, please contact customer service',
   TIP9_MSG: 'The login information is incomplete,\nPlease login again',
   TIP10_MSG: 'The account has been frozen,\nPlease use another account to contact customer service',
@@ -26,7 +26,7 @@ const EN: Record<string, string> = {
   'ID不存在': 'ID does not exist',
   '头像不能为空': 'Avatar cannot be empty',
   '昵称不能为空': "Nickname can't be empty",
-  '账号状态已转正': 'Account Status:Formal Account',
+  '账号状态已转正': 'Account Status: Formal Account',
   '两次新密码不相符': 'The two new passwords do not match',
   USDT_RATE_HINT: 'USDT deposit: 1 USDT = %{rate} MMK',
   USDT_LOADING: 'Loading exchange rate…',
@@ -80,7 +80,7 @@ const EN: Record<string, string> = {
   KLBY_24: 'Monkfish',
   BCBM_2: 'Grab the banker',
   BJ_08: 'Hit',
-  BJL_01: 'Shangzhuang List',
+  BJL_01: 'Banker queue',
   ZJH_1: 'Golden Flower',
   PJJS_tip: 'The game is settled',
   DZPK_1: 'Check/Fold',
@@ -109,14 +109,14 @@ const MM: Record<string, string> = {
   MMGAME_05: 'အမြင့်ဆုံး \n အလောင်းအစား',
   MAIL5_K: 'မှ-',
   '3*Blind': '3*Big Blind', '4*Blind': '4*Big Blind',
-  '1*Pot': '1*အိုး', '1/2Pot': '1/2*အိုး', '2/3Pot': '2/3*အိုး',
+  '1*Pot': '1*Pot', '1/2Pot': '1/2*Pot', '2/3Pot': '2/3*Pot',
 };
 
 const ZH: Record<string, string> = {
   ...Object.fromEntries(SERVER_TEXTS.map((k) => [k, k])),
   ...Object.fromEntries(CANNON_NAMES.map((k) => [k, k])),
   '账号状态已转正': '账号状态:已转正',
-  USDT_RATE_HINT: 'USDT充值：1 USDT = %{rate} 缅甸币',
+  USDT_RATE_HINT: 'USDT充值：1 USDT = %{rate} 缅元',
   USDT_PENDING: '充值申请已提交，请等待人工审核。',
   TIP9_MSG: '登录信息不完整,\n请重新登录',
   '3*Blind': '3*大盲', '4*Blind': '4*大盲', '1*Pot': '1*底池', '1/2Pot': '1/2*底池', '2/3Pot': '2/3*底池',
@@ -140,7 +140,7 @@ const NBSP = '\u00a0';
 const FR: Record<string, string> = {
   USDT_RATE_HINT: 'Dépôt USDT : 1 USDT = %{rate} MMK',
   USDT_LOADING: 'Chargement du taux de change…',
-  QD_K: "D'accord", Fish_42: "D'accord",
+  QD_K: "Valider", Fish_42: "Valider",
   '普通炮台': 'Tourelle ordinaire', '金牛招财': 'Taureau porte-bonheur', KLBY_39: 'Taureau porte-bonheur',
   '3*Blind': '3*Big Blind', '4*Blind': '4*Big Blind',
   BXINGAME_37: 'DIFFERENCE MAKES THE DIFFERENCE',
@@ -154,7 +154,7 @@ const TH: Record<string, string> = {
   USDT_LOADING: 'กำลังโหลดอัตราแลกเปลี่ยน…',
   USDT_RATE_HINT: 'เติม USDT: 1 USDT = %{rate} MMK',
   zhifubao_Z: 'อาลีเพย์', weixin_Z: 'วีแชท',
-  '金币不足': 'เหรียญทองไม่เพียงพอ', '1/2Pot': '1/2*หม้อ',
+  '金币不足': 'เหรียญทองไม่เพียงพอ', '1/2Pot': '1/2*พอต',
   QD_K: 'ตกลง', QX_K: 'ยกเลิก', ZH_K: 'บัญชี', BAXIGAME_5: 'เติมเงิน',
   KLBY_24: 'ปลา Monkfish',
 };
@@ -169,8 +169,8 @@ const ES: Record<string, string> = {
   '3*Blind': '3*Ciega grande', '4*Blind': '4*Ciega grande',
   BXINGAME_37: 'LA DIFERENCIA QUE MARCA LA DIFERENCIA',
   BAXIGAME_5: 'Recarga',
-  DUIHUAN_1: 'Ingrese la moneda del juego que desea cambiar',
-  CZXYAZ_K: 'Para recargar, necesita instalar la aplicación WeChat o Alipay.\nLas monedas de oro se actualizarán automáticamente tras una recarga correcta, y el importe mínimo de recarga es de 50,00 monedas de oro',
+  DUIHUAN_1: 'Introduce la moneda del juego que quieres cambiar',
+  CZXYAZ_K: 'Para recargar, necesitas instalar la aplicación WeChat o Alipay.\nLas monedas de oro se actualizarán automáticamente tras una recarga correcta, y el importe mínimo de recarga es de 50,00 monedas de oro',
   MRDL2_K: 'Recibir monedas de oro: 10,00',
   '用户不存在': 'El usuario no existe',
 };
@@ -179,8 +179,8 @@ const VN: Record<string, string> = {
   USDT_RATE_HINT: 'Nạp USDT: 1 USDT = %{rate} MMK',
   BXINGAME_22: 'Không đủ tiền. Hãy thử thay đổi số tiền đặt cược.\n(Mã lỗi: S3202JHGPRC10)',
   TIP6_MSG: 'Thoát trò chơi?', USDT_LOADING: 'Đang tải tỷ giá…', MRDL2_K: 'Nhận tiền vàng: 10,00',
-  QX_K: 'Hủy', QD_K: 'Được', Fish_42: 'Được', LB_K: 'Slots',
-  '1/2Pot': '1/2*Nồi', '1*Pot': '1*Nồi', '2/3Pot': '2/3*Nồi', '3*Blind': '3*Big Blind', '4*Blind': '4*Big Blind',
+  QX_K: 'Hủy', QD_K: 'Xác nhận', Fish_42: 'Xác nhận', LB_K: 'Slots',
+  '1/2Pot': '1/2*Pot', '1*Pot': '1*Pot', '2/3Pot': '2/3*Pot', '3*Blind': '3*Big Blind', '4*Blind': '4*Big Blind',
 };
 
 const PT: Record<string, string> = {
@@ -200,7 +200,7 @@ const MY: Record<string, string> = {
   MRDL2_K: 'Terima syiling emas: 10.00',
   XGMM_K: 'Tukar kata laluan', QD_K: 'OK',
   BXINGAME_22: 'Dana tidak mencukupi. Cuba tukar jumlah taruhan.\n(Kod ralat: S3202JHGPRC10)',
-  '3*Blind': '3*Buta Besar', '4*Blind': '4*Buta Besar',
+  '3*Blind': '3*Big Blind', '4*Blind': '4*Big Blind',
   DZJG_1: 'Royal flush menang',
   '普通炮台': 'Ordinary Turret', '金牛招财': 'Taurus Lucky', '幻彩金秋': 'Magic Golden Autumn',
 };
@@ -209,20 +209,20 @@ const CHT: Record<string, string> = {
   '金币不足': '金幣不足', '普通炮台': '普通砲台', '修改成功': '修改成功', 'ID不存在': 'ID不存在',
   '幻彩金秋': '幻彩金秋', '黑曜之翼': '黑曜之翼', '1/2Pot': '1/2*底池',
   TIP9_MSG: '登錄信息不完整,\n請重新登錄',
-  USDT_RATE_HINT: 'USDT充值：1 USDT = %{rate} 緬甸幣',
-  ZH_K: '賬號', Tuiguang_12: '複製', BAXIGAME_5: '儲值', BAXIGAME_12: '流水進度',
-  DH_K: '兌換', MFJB_Z: '免費金幣',
+  USDT_RATE_HINT: 'USDT儲值：1 USDT = %{rate} 緬甸幣',
+  ZH_K: '帳號', Tuiguang_12: '複製', BAXIGAME_5: '儲值', BAXIGAME_12: '流水進度',
+  DH_K: '提領', MFJB_Z: '免費金幣',
 };
 
 const RU: Record<string, string> = {
   USDT_RATE_HINT: 'Пополнение USDT: 1 USDT = %{rate} MMK',
-  TIP7_MSG: 'У меня недостаточно монет. Можете ли вы пополнить счет?',
+  TIP7_MSG: 'Недостаточно монет.\n\nПополнить счёт?',
   QSRMM_K: 'Пожалуйста, введите ваш пароль', QD_K: 'Подтвердить',
   MRDL2_K: 'Получите золотые монеты: 10.00',
   Denglu_10: 'От 4 до 12 символов', Denglu_11: 'От 8 до 16 символов',
-  FKBY_03: 'Zhulong-Gold', DZJG_1: 'Победа в Роял Флеш',
+  FKBY_03: 'Zhulong-Gold', DZJG_1: 'Победа: роял-флеш',
   '修改失败': 'Модификация не удалась',
-  '3*Blind': '3*Большой блайнд', '1/2Pot': '1/2*Банка', '1*Pot': '1*Банк',
+  '3*Blind': '3*Большой блайнд', '1/2Pot': '1/2*Банк', '1*Pot': '1*Банк',
   Fish_42: 'ОК', KLBY_39: 'Счастливый Телец', '金牛招财': 'Счастливый Телец',
 };
 
@@ -234,10 +234,10 @@ const JA: Record<string, string> = {
 };
 
 const TR: Record<string, string> = {
-  TIP7_MSG: 'Yeterli jetonum yok. Yeniden doldurabilir misin?',
+  TIP7_MSG: 'Yeterli altınınız yok.\n\nYükleme yapmak ister misiniz?',
   USDT_RATE_HINT: 'USDT yatırma: 1 USDT = %{rate} MMK', USDT_LOADING: 'Döviz kuru yükleniyor…',
-  '金币不足': 'Yetersiz altın sikke', '账号状态已转正': 'Hesap durumu: olumluya dönüştürüldü',
-  '3*Blind': '3*Büyük Kör', '4*Blind': '4*Büyük Kör', '1/2Pot': '1/2*Pot',
+  '金币不足': 'Yetersiz altın', '账号状态已转正': 'Hesap durumu: olumluya dönüştürüldü',
+  '3*Blind': '3*Big Blind', '4*Blind': '4*Big Blind', '1/2Pot': '1/2*Pot',
   '普通炮台': 'Sıradan Kale', DZJG_1: 'Royal Flush Kazanma', QD_K: 'Onayla', MRDL2_K: 'Altın sikke al: 10.00',
 };
 
@@ -245,7 +245,7 @@ const KP: Record<string, string> = {
   USDT_RATE_HINT: 'USDT 충전: 1 USDT = %{rate} MMK', QD_K: '확인', MRDL2_K: '금화 받기: 10.00',
   BXINGAME_22: '자금이 부족합니다. 베팅 금액을 변경해 보세요.\n(오류 코드: S3202JHGPRC10)',
   BXINGAME_37: '차 이 를   만 드 는   차 이', DZJG_1: '로열 플러시 승리', '修改失败': '수정 실패',
-  '3*Blind': '3*빅 블라인드', '金牛招财': 'Golden Bull Lucky',
+  '3*Blind': '3*빅 블라인드', '金牛招财': '황금소 행운',
 };
 
 const ID: Record<string, string> = {
@@ -260,7 +260,7 @@ const IN: Record<string, string> = {
   USDT_RATE_HINT: 'USDT जमा: 1 USDT = %{rate} MMK', QSRZH_K: 'कृपया खाता संख्या दर्ज करें',
   CZ_K: 'रिचार्ज', QD_K: 'ओके', Fish_42: 'ओके', JB_K: 'सोने के सिक्के', saima_1: 'सोने के सिक्के',
   saima_3: 'उलटी गिनती', MRDL2_K: 'सोने के सिक्के प्राप्त करें: 10.00', Denglu_10: '4 से 12 कैरेक्टर',
-  zhifubao_Z: 'अलीपे', '金币不足': 'अपर्याप्त सोने के सिक्के', '1/2Pot': '1/2 * पॉट', '普通炮台': 'साधारण बुर्ज',
+  zhifubao_Z: 'अलीपे', '金币不足': 'अपर्याप्त सोने के सिक्के', '1/2Pot': '1/2*पॉट', '普通炮台': 'साधारण बुर्ज',
 };
 
 /** Names the base holds as they stand, which French and Spanish keep letter for letter. */
@@ -283,6 +283,7 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     'zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'SLOT_6', ...numbered('DZJG_', 1, 10), 'Fish_20', 'Fish_28',
     ...FK(3, 6, 9, 18, 19, 23, 28, 30, 32, 33, 34), ...KL(1, 6, 8, 9, 11, 12, 16, 17, 18, 20, 22, 26, 30, 31),
     ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 1, 3), 'BXINGAME_15', 'BXINGAME_37', 'MMGAME_12',
+    'DZPK_1', 'DZPK_6', '1*Pot', '1/2Pot', '2/3Pot',
   ],
   zh: [],
   in: [...numbered('DZJG_', 1, 10), 'BXINGAME_37'],
@@ -294,7 +295,7 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
   vn: [
     'zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', ...numbered('DZJG_', 1, 10), 'Fish_10', 'Fish_18', 'Fish_19', 'Fish_20',
     'FKBY_32', ...KL(6, 11, 17, 22, 24, 30, 42, 46), ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 3, 4),
-    'VAD_SUBGAME_SAIMA_HORSE_6', 'VAD_SUBGAME_SAIMA_HORSE_7',
+    'VAD_SUBGAME_SAIMA_HORSE_6', 'VAD_SUBGAME_SAIMA_HORSE_7', 'DZPK_6', '1*Pot', '1/2Pot', '2/3Pot',
   ],
   th: ['VAD_SUBGAME_SAIMA_HORSE_8'],
   fr: [
@@ -312,6 +313,7 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     ...KL(6, 9, 11, 16, 24, 27, 30, 32, 39), ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 3, 3),
     ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 6, 7), 'Fish_11', 'Fish_13', '1*Pot', '1/2Pot', '2/3Pot', 'zhifubao_Z',
     'weixin_Z', 'dezhoupuke_Z', 'BXINGAME_37', 'YH_K', 'CR_K', 'CK_K', 'LB_K', 'daohanglan1', 'Fish_42', 'BXINGAME_15',
+    'DZPK_6',
   ],
   ru: ['zhifubao_Z', 'weixin_Z'],
   tr: ['zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'KLBY_6', 'VAD_SUBGAME_SAIMA_HORSE_7', 'MMGAME_BY_08'],
@@ -326,8 +328,6 @@ export interface LineLayout { extraLine?: string[]; oneLine?: string[]; singleLi
 export const LINE_LAYOUT: Record<string, LineLayout> = {
   mm: { extraLine: ['MMGAME_05', 'MMGAME_BY_01', 'MMGAME_BY_03'] },
   lo: { singleLine: true },
-  ru: { oneLine: ['TIP7_MSG'] },
-  tr: { oneLine: ['TIP7_MSG'] },
 };
 
 /**

@@ -14,4 +14,17 @@ describe('phrase tables in the realm', () => {
     expect(proc.evaluate('require("en").USDT_RATE_HINT')).toBe(en.USDT_RATE_HINT);
     expect(() => proc.evaluate('require("xx")')).toThrow("Cannot find module 'xx'");
   });
+
+  it('start with the process: a first start stores "mm", a stored unknown code is rewritten', async () => {
+    const proc = await createTestProcess();
+    proc.start();
+    expect(proc.uncaught).toEqual([]);
+    expect(proc.storage.load().language).toBe('mm');
+    proc.evaluate('localStorage.setItem("language", "xx")');
+    proc.restart('unknown code');
+    expect(proc.storage.load().language).toBe('mm');
+    proc.evaluate('localStorage.setItem("language", "th")');
+    proc.restart('stored code');
+    expect(proc.storage.load().language).toBe('th');
+  });
 });

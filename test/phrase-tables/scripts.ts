@@ -22,7 +22,8 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
   mm: {
     letter: /[\u1000-\u104F]/u,
     brandWords: [...COMMON_BRANDS, 'Banker', 'Nickname', 'Shangzhuang'],
-    latinRows: ['Fish_11', 'Fish_13', 'Fish_31', 'VAD_SUBGAME_SAIMA_HORSE_4', '3*Blind', '4*Blind'],
+    latinRows: ['Fish_11', 'Fish_13', 'Fish_31', 'VAD_SUBGAME_SAIMA_HORSE_4', '3*Blind', '4*Blind', 'DZPK_1', 'DZPK_6', '1*Pot',
+      '1/2Pot', '2/3Pot'],
   },
   zh: {
     letter: /\p{Script=Han}/u, brandWords: COMMON_BRANDS, latinRows: [],
@@ -42,8 +43,7 @@ export const SCRIPT_RULES: Record<string, ScriptRule> = {
   lo: { letter: /[\u0E80-\u0EFF]/u, brandWords: ['USDT', 'MMK', 'VIP'], latinRows: [] },
   // No Devanagari digits: figures stay as in English.
   in: { letter: /[\u0900-\u097F]/u, brandWords: COMMON_BRANDS, latinRows: [], forbidden: /[\u0966-\u096F]/u },
-  // One cannon keeps its English name.
-  kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: ['金牛招财'] },
+  kp: { letter: /\p{Script=Hangul}/u, brandWords: COMMON_BRANDS, latinRows: [] },
   ja: {
     letter: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u, brandWords: COMMON_BRANDS,
     latinRows: ['QD_K', 'Fish_42', 'weixin_Z'],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { makeProfile, TEST_SEED } from '../../platform/profile.js';
 import { createTestProcess } from '../harness.js';
 
 describe('client process', () => {
@@ -11,6 +12,14 @@ describe('client process', () => {
     expect((Array.prototype as unknown as Record<string, unknown>).quorvinMark).toBeUndefined();
     expect(Object.freeze({})).not.toBe('changed');
     expect(a.evaluate('[].quorvinMark')).toBe(1);
+  });
+
+  it('seeds plain random from a real random source, except in test processes', async () => {
+    const [a, b] = [makeProfile(), makeProfile()];
+    expect(a.seed).not.toBe(b.seed);
+    const [p, q] = [await createTestProcess(), await createTestProcess()];
+    expect(p.profile.seed).toBe(TEST_SEED);
+    expect(p.evaluate('[Math.random(), Math.random()]')).toEqual(q.evaluate('[Math.random(), Math.random()]'));
   });
 
   it('runs timers, Date and performance on the stepped clock', async () => {
@@ -38,7 +47,7 @@ describe('client process', () => {
     const proc = await createTestProcess();
     proc.evaluate('localStorage.setItem("__proto__", "kept"); localStorage.setItem("constructor", "too")');
     proc.restart('test');
-    expect(proc.evaluate('[localStorage.getItem("__proto__"), localStorage.getItem("constructor"), localStorage.length]')).toEqual(['kept', 'too', 2]);
+    expect(proc.evaluate('[localStorage.getItem("__proto__"), localStorage.getItem("constructor"), localStorage.length]')).toEqual(['kept', 'too', 3]);
   });
 
   it('keeps local storage across restart and kill, and drops timers with the realm', async () => {
@@ -66,7 +75,8 @@ describe('client process', () => {
     proc.storage.failWrites = false;
     proc.storage.quotaBytes = 64;
     expect(() => proc.evaluate('localStorage.setItem("big", "x".repeat(100))')).toThrow(/QuotaExceededError/);
-    expect(proc.evaluate('localStorage.length')).toBe(1);
+    // "a" and the language the text service stored at start.
+    expect(proc.evaluate('localStorage.length')).toBe(2);
   });
 
   it('reports uncaught timer errors and goes on with the next timer', async () => {

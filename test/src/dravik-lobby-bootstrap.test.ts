@@ -1,3 +1,4 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../harness.js';
@@ -85,6 +86,34 @@ describe('bootstrap', () => {
     proc.restart('start');
     expect(started(proc).packageRan).toBeNull();
     expect(stateOnDisk(proc)).toMatchObject({ active: null, rejected: sha256 });
+  });
+
+  it('starts the embedded lobby when the state file cannot be written, never the uncounted package', async () => {
+    const { proc } = await withPackage('1.2.22');
+    // A directory in the place of the ".pending" file: every write of the state fails, as on a full disk.
+    mkdirSync(path.join(proc.sandboxDir, 'dravik-lobby-v2.json.pending'));
+    proc.restart('full disk');
+    expect(proc.uncaught).toEqual([]);
+    expect(started(proc)).toEqual({ packageRan: null, runtime: null });
+    expect(proc.consoleText().join('\n')).toContain('LOBBY_STATE_WRITE_FAILED');
+    expect(typeof proc.global.DravikLobbyUpdater.ensure).toBe('function');
+    expect(stateOnDisk(proc)!.active).toMatchObject({ pending: true, attempts: 0 });
+    // A rollback that cannot be written ends the same way.
+    proc.evaluate(`nativeFiles.removeDirectory(${JSON.stringify(path.join(proc.sandboxDir, 'dravik-lobby-v2.json.pending').split(path.sep).join('/'))})`);
+    proc.restart('room again');
+    expect(started(proc).packageRan).toBe('1.2.22');
+  });
+
+  it('rolls back an active entry whose pending or attempts are malformed', async () => {
+    const { proc, sha256 } = await withPackage('1.2.22');
+    const file = path.join(proc.sandboxDir, 'dravik-lobby-v2.json');
+    const state = JSON.parse(readFileSync(file, 'utf8'));
+    for (const bad of [{ pending: 'yes' }, { attempts: -1 }, { attempts: 1.5 }, { attempts: 3, pending: false }, { pending: null }]) {
+      writeFileSync(file, JSON.stringify({ ...state, active: { ...state.active, ...bad } }));
+      proc.restart('malformed');
+      expect(started(proc).packageRan, JSON.stringify(bad)).toBeNull();
+      expect(stateOnDisk(proc)).toMatchObject({ active: null, rejected: sha256 });
+    }
   });
 
   it('ends the start when the embedded version record is missing or broken', async () => {

@@ -1,9 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { extractZip, type ExtractBounds } from '../../../platform/native/archive-extract.js';
-import { largeZip, manyFilesZip, type ZipFixture } from '../../../peers/zip-fixtures.js';
+import { fixture, largeZip, manyFilesZip, type ZipFixture } from '../../../peers/zip-fixtures.js';
 
 const temps: string[] = [];
 afterEach(() => { for (const d of temps.splice(0)) rmSync(d, { recursive: true, force: true }); });
@@ -37,6 +38,23 @@ describe('bounded extraction', () => {
     const { result, written } = await run(await manyFilesZip(50), { files: 10, expanded: 1_000_000 });
     expect(result).toEqual({ error: 'ZIP_TOO_MANY_FILES' });
     expect(written).toEqual([]);
+  });
+
+  it('counts files, not the directory entries of a "zip -r" archive, as the descriptor does', async () => {
+    const tree = mkdtempSync(path.join(os.tmpdir(), 'quorvin-tree-'));
+    temps.push(tree);
+    mkdirSync(path.join(tree, 'res', 'img'), { recursive: true });
+    writeFileSync(path.join(tree, 'main.js'), 'main');
+    writeFileSync(path.join(tree, 'res', 'a.txt'), 'a');
+    writeFileSync(path.join(tree, 'res', 'img', 'b.png'), 'bb');
+    execFileSync('zip', ['-r', '-q', path.join(tree, 'out.zip'), 'main.js', 'res'], { cwd: tree });
+    const data = readFileSync(path.join(tree, 'out.zip'));
+    const zip = fixture(data, 7, ['main.js', 'res/', 'res/a.txt', 'res/img/', 'res/img/b.png']);
+    expect(zip.files).toBe(3);
+    expect((await run(zip, { files: 3, expanded: 7 })).result).toEqual({ files: 3, expanded: 7 });
+    const over = await run(zip, { files: 2, expanded: 7 });
+    expect(over.result).toEqual({ error: 'ZIP_TOO_MANY_FILES' });
+    expect(over.written).toEqual([]);
   });
 
   it('extracts exactly at the bounds', async () => {

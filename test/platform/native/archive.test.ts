@@ -186,4 +186,23 @@ describe('archive job', () => {
     expect(seen.at(-1)!.phase).toBe('READY');
     expect(readdirSync(seen.at(-1)!.path!).length).toBe(2);
   });
+  it('ends a download that stops sending for 60 s in DOWNLOAD_FAILED; the next begin starts afresh', async () => {
+    const proc = await newProc();
+    const zip = await largeZip(4, 64 * 1024);
+    const url = serve(web, zip, '/idle.zip');
+    web.stall('/idle.zip', Math.floor(zip.bytes / 2));
+    const d = descriptorFor(zip, url);
+    const id = begin(proc, d);
+    for (let i = 0; i < 200 && status(proc, id).done === 0; i++) { await proc.clock.advanceAsync(150); await proc.clock.settle(5); }
+    expect(status(proc, id)).toMatchObject({ phase: 'DOWNLOADING' });
+    await proc.clock.advanceAsync(59_000);
+    expect(status(proc, id).phase).toBe('DOWNLOADING');
+    await proc.clock.advanceAsync(2_000);
+    expect(status(proc, id)).toMatchObject({ phase: 'ERROR', error: 'DOWNLOAD_FAILED' });
+    web.clear('/idle.zip');
+    const again = begin(proc, d);
+    expect(again).not.toBe(id);
+    expect((await pollToEnd(proc, again)).at(-1)!.phase).toBe('READY');
+    web.release('/idle.zip');
+  });
 });

@@ -38,6 +38,31 @@ describe('SocketIO (the engine native client)', () => {
     expect(proc.evaluate('log.slice(2)')).toEqual(['replaced=words', 'replaced=[1,{"a":2}]', 'replaced=']);
   });
 
+  it('drops with a log an event nested too deep to hand over, and stays connected', async () => {
+    const peer = await sioPeer();
+    const proc = await native(peer.origin, `{ path: ${JSON.stringify(peer.path)}, forceNew: true, reconnection: false }`);
+    await until(proc, () => proc.evaluate<string[]>('log').length === 2);
+    // Written raw: the server's own encoder cannot write it either.
+    (peer.sockets[0]!.conn as unknown as { write(data: string): void }).write(`2["notice",${'['.repeat(5_000)}${']'.repeat(5_000)}]`);
+    peer.sockets[0]!.emit('notice', 'after');
+    await until(proc, () => proc.evaluate<string[]>('log').includes('notice=after'));
+    expect(proc.uncaught).toEqual([]);
+    expect(proc.evaluate('log.slice(2)')).toEqual(['notice=after']);
+    expect(proc.consoleText().join('\n')).toContain('EVENT_DROPPED');
+  });
+
+  it('drops with a log a binary frame no event announced, and stays connected', async () => {
+    const peer = await sioPeer();
+    const proc = await native(peer.origin, `{ path: ${JSON.stringify(peer.path)}, forceNew: true, reconnection: false }`);
+    await until(proc, () => proc.evaluate<string[]>('log').length === 2);
+    (peer.sockets[0]!.conn as unknown as { write(data: Buffer): void }).write(Buffer.from('stray bytes'));
+    peer.sockets[0]!.emit('notice', 'after');
+    await until(proc, () => proc.evaluate<string[]>('log').includes('notice=after'));
+    expect(proc.uncaught).toEqual([]);
+    expect(proc.evaluate('log.slice(2)')).toEqual(['notice=after']);
+    expect(proc.consoleText().join('\n')).toContain('FRAME_DROPPED');
+  });
+
   it('reports one "disconnect" per loss and stays down with reconnection false', async () => {
     const peer = await sioPeer();
     const proc = await native(peer.origin, `{ path: ${JSON.stringify(peer.path)}, forceNew: true, reconnection: false }`);

@@ -10,6 +10,8 @@ function reply(res: import('node:http').ServerResponse, status: number, headers:
   res.end(body);
 }
 
+let hugeSent = 0;
+
 async function setup() {
   const peer = await startHttp((req, res) => {
     const path = req.url!;
@@ -19,6 +21,13 @@ async function setup() {
     else if (path === '/broken') { reply(res, 500, { 'Content-Type': 'application/json' }, '{"e":1}'); }
     else if (path === '/reset') req.socket.destroy();
     else if (path === '/hang') { /* never answers */ }
+    else if (path === '/huge') {
+      // 200 MB in 64 KiB chunks, no length announced, as fast as the client takes them.
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      const chunk = Buffer.alloc(65_536, 0x61);
+      const pump = () => { while (hugeSent < 200_000_000 && !res.destroyed) { hugeSent += chunk.length; if (!res.write(chunk)) { res.once('drain', pump); return; } } res.end(); };
+      pump();
+    }
     else if (path === '/bytes') { res.writeHead(200, { 'Content-Type': 'application/octet-stream' }); res.end(BYTES); }
     else if (path === '/echo') {
       const parts: Buffer[] = [];
@@ -47,6 +56,16 @@ describe('XMLHttpRequest over node:http', () => {
     await done();
     expect(proc.evaluate('last.log')).toEqual(events);
     expect(proc.evaluate('last.x.status')).toBe(status);
+  });
+
+  it('ends a reply that passes 16 MiB as a network error, without reading the rest', async () => {
+    const { proc, send, done } = await setup();
+    hugeSent = 0;
+    send('/huge');
+    await done();
+    expect(proc.evaluate('[last.x.status, last.log.at(-2)]')).toEqual([0, 'error@4']);
+    expect(proc.consoleText().join('\n')).toContain('HTTP_REPLY_TOO_LARGE');
+    expect(hugeSent).toBeLessThan(64 * 1024 * 1024);
   });
 
   it('decodes UTF-8 text and shows headers as the page does', async () => {

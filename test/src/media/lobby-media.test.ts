@@ -1,4 +1,4 @@
-import { rmSync, unlinkSync } from 'node:fs';
+import { existsSync, rmSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
@@ -7,6 +7,9 @@ import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
 import { makeZip, type ZipFixture } from '../../../peers/zip-fixtures.js';
 import { createTestProcess } from '../../harness.js';
 import { buildAppFiles } from '../../../tools/app-files.js';
+import { mediaPacks } from '../../../tools/media-packs.js';
+import { localeArtworkFiles, localeTextureKeys } from '../../../tools/locale-bundles.js';
+import { LANGUAGES } from '../../../assets/main/Script/i18n/Lobby2026LocaleShape.js';
 import { tempDir } from '../boot-fixtures.js';
 import { drive, startPeer, webHost } from '../updater-driver.js';
 
@@ -129,5 +132,40 @@ describe('lobby media packs', () => {
     await drive(proc, () => got.length === 3, 60);
     expect(got[2]).toEqual({ id: '3', error: null, content: 'pack a' });
     expect(peer.requestsTo(urls.lobby_media_game_6!)).toHaveLength(2);
+  });
+
+  it('serves this build\'s language packs through the hook: textures leave the app files, the default language stays', async () => {
+    peer = await startPeer(ca);
+    const media = await mediaPacks(webHost(peer));
+    expect(Object.keys(media.index.packs).sort()).toEqual(LANGUAGES.map(([c]) => c).filter((c) => c !== 'mm').map((c) => `lobby_media_language_${c}`).sort());
+    for (const pack of media.packs) peer.route('GET', pack.path, { body: pack.data });
+    const app = tempDir();
+    await buildAppFiles(app, { mediaPacks: media });
+    const th = media.packs.find((p) => p.name === 'lobby_media_language_th')!;
+    const artwork = localeArtworkFiles();
+    for (const key of th.files) expect(existsSync(path.join(app, key)), key).toBe(false);
+    const mmTexture = localeTextureKeys('lightning-locales', 'mm')[0]!;
+    expect(existsSync(path.join(app, mmTexture))).toBe(true);
+    expect(mmTexture in media.index.files).toBe(false);
+
+    const proc = await createTestProcess({ caBundlePath: ca.caPath, appFilesDir: app });
+    proc.start();
+    expect(proc.uncaught).toEqual([]);
+    const got: { id: string; error: string | null; bytes: number[] | null }[] = [];
+    proc.global.__gotBytes = (id: string, error: string | null, content: unknown) => {
+      got.push({ id, error, bytes: content instanceof Uint8Array || ArrayBuffer.isView(content) ? [...(content as Uint8Array)] : null });
+    };
+    for (const [i, key] of [...th.files, mmTexture].entries()) {
+      proc.evaluate(`engine.assetManager.downloader.download("${i}", ${JSON.stringify(key)}, ".bin", {},
+        (e, c) => __gotBytes("${i}", e ? e.message : null, c === undefined ? null : c))`);
+    }
+    await drive(proc, () => got.length === th.files.length + 1, 60);
+    for (const [i, key] of [...th.files, mmTexture].entries()) {
+      const g = got.find((x) => x.id === String(i))!;
+      expect(g.error, key).toBeNull();
+      expect(Buffer.from(g.bytes!).equals(artwork[key]!), key).toBe(true);
+    }
+    expect(begins(proc)).toBe(1);
+    expect(peer.requestsTo(th.path)).toHaveLength(1);
   });
 });

@@ -18,11 +18,14 @@ export function qrCells(text: string, width: number, height: number): QrCell[] {
   const ch = height / size;
   const cells: QrCell[] = [];
   for (let r = 0; r < size; r++) {
+    // y points up: matrix row 0 is the top row, so its cells sit highest (finder patterns top-left,
+    // top-right and bottom-left on screen, not a mirror image).
+    const band = size - 1 - r;
     for (let c = 0; c < size; c++) {
       if (!modules[r]![c]) continue;
       cells.push({
-        x: Math.round(c * cw), y: Math.round(r * ch),
-        width: Math.ceil((c + 1) * cw) - Math.floor(c * cw), height: Math.ceil((r + 1) * ch) - Math.floor(r * ch),
+        x: Math.round(c * cw), y: Math.round(band * ch),
+        width: Math.ceil((c + 1) * cw) - Math.floor(c * cw), height: Math.ceil((band + 1) * ch) - Math.floor(band * ch),
       });
     }
   }

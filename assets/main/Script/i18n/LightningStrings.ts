@@ -15,14 +15,14 @@ export const CATEGORY_ROWS: Readonly<Record<string, readonly string[]>> = {
   fr: ['TOUS LES JEUX', 'MACHINES À SOUS', 'PÊCHE', 'POKER', 'CASINO', 'FAVORIS'],
   es: ['TODOS LOS JUEGOS', 'TRAGAMONEDAS', 'PESCA', 'PÓQUER', 'CASINO', 'FAVORITOS'],
   cht: ['全部遊戲', '老虎機', '捕魚', '棋牌', '娛樂場', '收藏'],
-  my: ['SEMUA PERMAINAN', 'SLOT', 'MEMANCING', 'POKER', 'KASINO', 'KEGEMARAN'],
+  my: ['SEMUA PERMAINAN', 'SLOT', 'TEMBAK IKAN', 'POKER', 'KASINO', 'KEGEMARAN'],
   id: ['SEMUA GAME', 'SLOT', 'TEMBAK IKAN', 'POKER', 'KASINO', 'FAVORIT'],
   in: ['सभी गेम', 'स्लॉट', 'मछली', 'पोकर', 'कैसीनो', 'पसंदीदा'],
-  kp: ['전체 게임', '슬롯', '피싱', '포커', '카지노', '즐겨찾기'],
+  kp: ['전체 게임', '슬롯', '낚시', '포커', '카지노', '즐겨찾기'],
   ja: ['すべてのゲーム', 'スロット', 'フィッシュ', 'ポーカー', 'カジノ', 'お気に入り'],
   pt: ['TODOS OS JOGOS', 'CAÇA-NÍQUEIS', 'PESCA', 'PÔQUER', 'CASSINO', 'FAVORITOS'],
   ru: ['ВСЕ ИГРЫ', 'СЛОТЫ', 'РЫБАЛКА', 'ПОКЕР', 'КАЗИНО', 'ИЗБРАННОЕ'],
-  tr: ['TÜM OYUNLAR', 'SLOTLAR', 'BALIK', 'POKER', 'KUMARHANE', 'FAVORİLER'],
+  tr: ['TÜM OYUNLAR', 'SLOTLAR', 'BALIK', 'POKER', 'KASİNO', 'FAVORİLER'],
 };
 
 interface TextService { t(key: string, variables?: PhraseVariables): string; getLanguage(): string }

@@ -12,13 +12,13 @@ export const LOBBY_ROWS_2: Readonly<Record<string, string>> = {
   es: 'Salir|Efectos|Avisos|Perfil|Recargar|Canje|Banco|Eventos|Registro diario|Ajustes|Idioma|Confirmar|Cancelar|Reclamar|Enviar|Depositar|Retirar|Monedas|Importe|Cuenta|Contraseña|Registrarse|Iniciar sesión|Actualizar|Todo|Nombre',
   cht: '退出|特效|公告|個人資料|儲值|兌換|銀行|活動|每日簽到|設定|語言|確認|取消|領取|傳送|存款|提領|金幣|金額|帳號|密碼|註冊|登入|重新整理|全部|名稱',
   my: 'Keluar|Kesan|Notis|Profil|Tambah nilai|Tukar|Bank|Acara|Daftar masuk harian|Tetapan|Bahasa|Sahkan|Batal|Tuntut|Hantar|Deposit|Keluarkan|Syiling|Jumlah|Akaun|Kata laluan|Daftar|Log masuk|Muat semula|Semua|Nama',
-  id: 'Keluar|Efek|Pengumuman|Profil|Isi ulang|Tukar|Bank|Acara|Absen harian|Pengaturan|Bahasa|Konfirmasi|Batal|Klaim|Kirim|Setor|Tarik|Koin|Jumlah|Akun|Kata sandi|Daftar|Masuk|Muat ulang|Semua|Nama',
+  id: 'Keluar|Efek|Pengumuman|Profil|Deposit|Tukar|Bank|Acara|Absen harian|Pengaturan|Bahasa|Konfirmasi|Batal|Klaim|Kirim|Setor|Tarik|Koin emas|Jumlah|Akun|Kata sandi|Daftar|Masuk|Muat ulang|Semua|Nama',
   in: 'बाहर निकलें|इफ़ेक्ट|सूचनाएँ|प्रोफ़ाइल|रिचार्ज|विनिमय|बैंक|इवेंट|दैनिक चेक-इन|सेटिंग्स|भाषा|पुष्टि करें|रद्द करें|प्राप्त करें|भेजें|जमा|निकासी|सिक्के|राशि|खाता|पासवर्ड|रजिस्टर करें|लॉग इन|रीफ़्रेश|सभी|नाम',
-  kp: '나가기|효과|공지|프로필|충전|교환|은행|이벤트|출석 체크|설정|언어|확인|취소|받기|보내기|입금|출금|코인|금액|계정|비밀번호|회원가입|로그인|새로고침|전체|이름',
-  ja: '終了|エフェクト|お知らせ|プロフィール|チャージ|交換|銀行|イベント|毎日ログイン|設定|言語|確認|キャンセル|受け取る|送信|入金|出金|コイン|金額|アカウント|パスワード|登録|ログイン|更新|すべて|名前',
+  kp: '나가기|효과|공지|프로필|충전|교환|은행|이벤트|출석 체크|설정|언어|확인|취소|받기|보내기|입금|출금|금화|금액|계정|비밀번호|회원가입|로그인|새로고침|전체|이름',
+  ja: '終了|エフェクト|お知らせ|プロフィール|チャージ|交換|銀行|イベント|毎日ログイン|設定|言語|確認|キャンセル|受け取る|送信|入金|出金|金貨|金額|アカウント|パスワード|登録|ログイン|更新|すべて|名前',
   pt: 'Sair|Efeitos|Avisos|Perfil|Recarregar|Troca|Banco|Eventos|Check-in diário|Configurações|Idioma|Confirmar|Cancelar|Resgatar|Enviar|Depositar|Sacar|Moedas|Valor|Conta|Senha|Cadastrar|Entrar|Atualizar|Todos|Nome',
   ru: 'Выход|Эффекты|Объявления|Профиль|Пополнить|Обмен|Банк|События|Ежедневный вход|Настройки|Язык|Подтвердить|Отмена|Получить|Отправить|Депозит|Вывести|Монеты|Сумма|Аккаунт|Пароль|Регистрация|Войти|Обновить|Все|Имя',
-  tr: 'Çıkış|Efektler|Duyurular|Profil|Yükle|Takas|Banka|Etkinlikler|Günlük giriş|Ayarlar|Dil|Onayla|İptal|Al|Gönder|Yatır|Çek|Jetonlar|Tutar|Hesap|Şifre|Kayıt ol|Giriş yap|Yenile|Tümü|Ad',
+  tr: 'Çıkış|Efektler|Duyurular|Profil|Yükle|Dönüştür|Banka|Etkinlikler|Günlük giriş|Ayarlar|Dil|Onayla|İptal|Al|Gönder|Yatır|Çek|Altın|Tutar|Hesap|Şifre|Kayıt ol|Giriş yap|Yenile|Tümü|Ad',
 };
 
 export const BALANCE_ROWS: Readonly<Record<string, string>> = {
@@ -27,7 +27,7 @@ export const BALANCE_ROWS: Readonly<Record<string, string>> = {
   mm: 'ပိုက်ဆံအိတ်လက်ကျန်|ဘဏ်လက်ကျန်|ပမာဏထည့်ပါ',
   th: 'ยอดเงินในกระเป๋า|ยอดเงินในธนาคาร|กรอกจำนวนเงิน',
   vn: 'Số dư ví|Số dư ngân hàng|Nhập số tiền',
-  lo: 'ຍອດເງິນໃນກະເປົາ|ຍອດເງິນໃນທະນາຄານ|ໃສ່ຈຳນວນເງິນ',
+  lo: 'ຍອດເງິນໃນກະເປົາເງິນ|ຍອດເງິນໃນທະນາຄານ|ໃສ່ຈຳນວນເງິນ',
   fr: 'Solde du portefeuille|Solde bancaire|Saisir le montant',
   es: 'Saldo de la cartera|Saldo del banco|Introduce el importe',
   cht: '錢包餘額|銀行餘額|請輸入金額',
@@ -58,5 +58,5 @@ export const NAV_ROWS: Readonly<Record<string, string>> = {
   ja: 'メール|銀行|交換|VIPクラブ|イベント|サポート|ヘルプ',
   pt: 'CORREIO|BANCO|TROCA|CLUBE VIP|EVENTOS|SUPORTE|AJUDA',
   ru: 'ПОЧТА|БАНК|ОБМЕН|VIP-КЛУБ|СОБЫТИЯ|ПОДДЕРЖКА|ПОМОЩЬ',
-  tr: 'POSTA|BANKA|TAKAS|VIP KULÜP|ETKİNLİKLER|DESTEK|YARDIM',
+  tr: 'POSTA|BANKA|DÖNÜŞTÜR|VIP KULÜP|ETKİNLİKLER|DESTEK|YARDIM',
 };

@@ -1,6 +1,7 @@
-// The process's text service, built on first use over the realm's local storage and the phrase table
+// The process's text service, started with the realm over the realm's local storage and the phrase table
 // modules; `i18n` is the same instance under the name every caller requires.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule, modules } from '../../../../platform/realm/modules.js';
+import { realmHooks } from '../../../../platform/realm/realm-hooks.js';
 import { localStore } from '../helper/LocalStore.js';
 import { HotUpdateLocale } from './HotUpdateLocale.js';
 import { Lobby2026Locale } from './Lobby2026Locale.js';
@@ -16,3 +17,9 @@ defineModule('LocaleService2026', (_module, require): LocaleService => createLoc
 }));
 
 defineModule('i18n', (_module, require) => require('LocaleService2026'));
+
+// The service starts once the modules are in, before any scene: the stored language is settled (and
+// written) before the launch scene reads it.
+realmHooks.on('install', 'LocaleService2026', () => {
+  try { modules.require('LocaleService2026'); } catch (error) { console.error(`[LocaleService2026] START_FAILED ${String((error as Error)?.message ?? error)}`); }
+});

@@ -1,6 +1,7 @@
 // The two WeChat OAuth requests: code for access token and open id, then the user's profile. A
 // reply counts at status 200 to 399 with a JSON object that is no error reply; anything else is null.
 // Nothing of the addresses, tokens or replies is logged.
+import { PLAIN_TIMEOUT_MS } from '../helper/AccountCalls.js';
 import { parseJson, plainRequest } from '../helper/PlainRequest.js';
 
 export const TOKEN_PATH = '/sns/oauth2/access_token';
@@ -15,7 +16,8 @@ const query = (fields: Record<string, string>) =>
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 async function getJson(url: string): Promise<Record<string, unknown> | null> {
-  const reply = await plainRequest('GET', url, null);
+  // The same limit as the other plain calls: an unanswered login must not wait for ever.
+  const reply = await plainRequest('GET', url, null, { timeoutMs: PLAIN_TIMEOUT_MS });
   if (reply.status < 200 || reply.status > 399) return null;
   const parsed = parseJson(reply.text);
   const value = parsed?.value;

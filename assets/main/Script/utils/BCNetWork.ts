@@ -2,7 +2,7 @@
 // transport on Android, else the engine's native Socket.IO connect, or the browser library.
 import { defineModule, modules } from '../../../../platform/realm/modules.js';
 import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
-import { BroadcastSocket } from './BroadcastSocket.js';
+import { BROADCAST_MAX_FRAME, BroadcastSocket } from './BroadcastSocket.js';
 import { createBroadcastNetwork, type AppEvents } from './BroadcastNetwork.js';
 import { broadcastAccepts } from './DirectAddress.js';
 import type { WsLike } from './DirectSocket.js';
@@ -22,9 +22,9 @@ const directory = () => getWindowGlobal('Zazarurov') as Record<string, unknown> 
 function openOwn(url: unknown) {
   if (!broadcastAccepts(ServerDomainConfig, url)) throw new Error('BROADCAST_URL_INVALID');
   const ca = systemCaBundle();
-  const Ws = getWindowGlobal('NativeWebSocket') as (new (u: string, p: string[], ca: string) => WsLike) | undefined;
+  const Ws = getWindowGlobal('NativeWebSocket') as (new (u: string, p: string[], ca: string, limits?: { maxPayload: number }) => WsLike) | undefined;
   if (!ca || typeof Ws !== 'function') throw new Error('BROADCAST_TRUST_UNAVAILABLE');
-  return new BroadcastSocket(new Ws(webSocketUrlIn(ServerDomainConfig, url, directory() ?? {}), [], ca), realmTimers);
+  return new BroadcastSocket(new Ws(webSocketUrlIn(ServerDomainConfig, url, directory() ?? {}), [], ca, { maxPayload: 3 * BROADCAST_MAX_FRAME }), realmTimers);
 }
 
 function openLegacy(url: unknown) {

@@ -19,6 +19,8 @@ export interface TransportTimers {
 export type Listener = (data?: unknown) => void;
 
 export const MAX_FRAME = 1_048_576;
+/** The wire limit of a frame of MAX_FRAME characters: at most three UTF-8 bytes per UTF-16 unit. */
+export const MAX_FRAME_BYTES = 3 * MAX_FRAME;
 export const HANDSHAKE_LIMIT_MS = 18_000;
 
 export class DirectSocket {
@@ -91,7 +93,12 @@ export class DirectSocket {
   #deliver(event: string, data?: unknown): void {
     for (const fn of [...(this.#lists.get(event) ?? [])]) {
       if (this.#closed) return;
-      if (data === undefined) fn(); else fn(data);
+      // One broken listener must not starve the others, nor escape into the socket's message handler.
+      try {
+        if (data === undefined) fn(); else fn(data);
+      } catch (error) {
+        console.error(`[DirectSocket] LISTENER_FAILED ${event}: ${String((error as Error)?.stack ?? error)}`);
+      }
     }
   }
 

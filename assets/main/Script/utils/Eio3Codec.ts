@@ -35,7 +35,15 @@ export function parseEventArray(frame: string): unknown[] | null {
 /** An event of the direct transport: a name and at most one data element; else null. */
 export function eventOf(elements: unknown[] | null): { name: string; data: string } | null {
   if (!elements || elements.length < 1 || elements.length > 2 || typeof elements[0] !== 'string') return null;
-  return { name: elements[0], data: elements.length < 2 ? '' : dataText(elements[1]) };
+  if (elements.length < 2) return { name: elements[0], data: '' };
+  const data = receivedText(elements[1]);
+  return data === null ? null : { name: elements[0], data };
+}
+
+/** Received data as text, or null when it cannot be written out (nested too deep to encode). */
+function receivedText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  try { return JSON.stringify(value) ?? ''; } catch { return null; }
 }
 
 /** Event data as the native client hands it over: a text unchanged, anything else its JSON text. */

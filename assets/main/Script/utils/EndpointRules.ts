@@ -21,8 +21,10 @@ export function normalizeDomain(value: unknown): string {
   return domain;
 }
 
-/** A service port: 1 to 5 digits without a leading zero, at most 65535. */
+/** A service port: 1 to 5 digits without a leading zero, at most 65535; a number or a text only. */
 export function validatePort(value: unknown): number {
+  // An array or object would pass as its text form ("15030" for ["15030"]).
+  if (typeof value !== 'number' && typeof value !== 'string') fail('SERVER_PORT_INVALID');
   const text = String(value);
   if (!/^[1-9]\d{0,4}$/.test(text)) fail('SERVER_PORT_INVALID');
   const port = Number(text);

@@ -73,7 +73,10 @@ export function buildGameServerDirectory(deps: DirectoryDeps): GameServerDirecto
   deps.installFallback(() => dir);
   deps.preconnect(dir);
   const pagePorts = page && typeof page === 'object' ? (page as { gamePorts?: unknown }).gamePorts : undefined;
-  if (pagePorts && typeof pagePorts === 'object') Object.assign(dir.gamePorts, pagePorts);
+  if (pagePorts && typeof pagePorts === 'object') {
+    // A page's "__proto__" entry must not swap the table's prototype.
+    for (const [id, port] of Object.entries(pagePorts)) if (id !== '__proto__') dir.gamePorts[id as unknown as number] = port;
+  }
   for (const id of range(2002, 2046)) dir.gamePorts[id] = id + 18000;
 
   let serverIp: unknown;

@@ -29,8 +29,7 @@ function portOfAddress(d: DeploymentRecord, text: string, set: GameUrlSet): stri
 }
 
 export function gameUrlOf(d: DeploymentRecord, input: unknown, set: GameUrlSet): string {
-  const text = String(input);
-  const port = validatePort(/^https?:\/\//i.test(text) ? portOfAddress(d, text, set) : text);
+  const port = validatePort(typeof input === 'string' && /^https?:\/\//i.test(input) ? portOfAddress(d, input, set) : input);
   const profile = activeProfile(d, set);
   if (set.connectionMode === 'local') return `${set.gameServerHost}:${port}`;
   if (profile?.routesGames) return `${set.socketGatewayUrl}/s/${port}`;

@@ -3,7 +3,7 @@
 import { defineModule } from '../../../../platform/realm/modules.js';
 import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
 import { directAccepts, type Directory } from './DirectAddress.js';
-import { DirectSocket, type WsLike } from './DirectSocket.js';
+import { DirectSocket, MAX_FRAME_BYTES, type WsLike } from './DirectSocket.js';
 import type { FacadeSocket } from './RaceAttempt.js';
 import { realmTimers } from './RealmTimers.js';
 import { ServerDomainConfig } from './ServerDomainConfig.js';
@@ -11,7 +11,7 @@ import { webSocketUrlIn } from './SocketGatewayRewrite.js';
 import { systemCaBundle } from './SystemTrust.js';
 import { createTwoWayRace } from './TwoWayRace.js';
 
-type NativeWebSocketClass = new (url: string, protocols: string[], caPath: string) => WsLike;
+type NativeWebSocketClass = new (url: string, protocols: string[], caPath: string, limits?: { maxPayload: number }) => WsLike;
 
 function directory(): Directory {
   const dir = getWindowGlobal('Zazarurov');
@@ -25,7 +25,7 @@ export function direct(address: unknown): DirectSocket {
   const ca = systemCaBundle();
   const Ws = getWindowGlobal('NativeWebSocket') as NativeWebSocketClass | undefined;
   if (!ca || typeof Ws !== 'function') throw new Error('LOBBY_TRUST_UNAVAILABLE');
-  return new DirectSocket(new Ws(webSocketUrlIn(ServerDomainConfig, address, dir), [], ca), realmTimers);
+  return new DirectSocket(new Ws(webSocketUrlIn(ServerDomainConfig, address, dir), [], ca, { maxPayload: MAX_FRAME_BYTES }), realmTimers);
 }
 
 /** The two-way race on one address; the legacy factory wraps the engine's native connect. */

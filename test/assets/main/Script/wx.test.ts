@@ -93,6 +93,21 @@ describe('wx login', () => {
     expect(proc.evaluate('typeof platform_openid')).toBe(profile ? 'string' : 'undefined');
   });
 
+  it('gives up on a token reply that takes longer than 15 s', async () => {
+    const peer = await new HttpPeer().start();
+    peers.push(peer);
+    let answer: (() => void) | null = null;
+    peer.route('GET', '/sns/oauth2/access_token', () => new Promise((resolve) => { answer = () => resolve({ json: { access_token: 't', openid: 'late' } }); }));
+    peer.route('GET', '/sns/userinfo', { json: { nickname: 'n', headimgurl: '' } });
+    const proc = await launchScene(peer.origin);
+    proc.evaluate('bridgeWx.getAccessToken("c0de")');
+    await settle(proc, () => answer !== null);
+    await proc.clock.advanceAsync(15_001);
+    answer!();
+    await settle(proc, () => false);
+    expect([proc.evaluate('logins.length'), proc.evaluate('typeof platform_openid'), peer.requests.length]).toEqual([0, 'undefined', 1]);
+  });
+
   it('drops a null code and a code that arrives while no root node "wx" exists', async () => {
     const peer = await oauth();
     const proc = await launchScene(peer.origin);

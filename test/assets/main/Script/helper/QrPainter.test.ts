@@ -52,6 +52,29 @@ describe('QRCreate', () => {
     expect(jsQR(data, w, h)?.data).toBe(text);
   });
 
+  it('paints the code upright: finder patterns top-left, top-right and bottom-left on screen', async () => {
+    const proc = await createTestProcess();
+    proc.start();
+    const text = 'https://quorvin.example/i/4821';
+    const commands = proc.evaluate<Command[]>(`
+      const n = new engine.Node('qr'); n.setContentSize(210, 210);
+      const g = n.addComponent(engine.Graphics); Helper.QRCreate(g, ${JSON.stringify(text)});
+      g.drawing().map((c) => ({ op: c.op, args: c.args }))`);
+    const { data, w, h } = render(commands, 210, 210, 40);
+    // A decoder also reads a mirror image, so where it finds the corners is what tells the orientation.
+    const found = jsQR(data, w, h)!;
+    expect(found.data).toBe(text);
+    const { topLeftFinderPattern: tl, topRightFinderPattern: tr, bottomLeftFinderPattern: bl } = found.location;
+    expect([tl.x < w / 2, tl.y < h / 2, tr.x > w / 2, tr.y < h / 2, bl.x < w / 2, bl.y > h / 2]).toEqual([true, true, true, true, true, true]);
+    // And on screen: the 7-module finder frame at the top-left, top-right and bottom-left corners only.
+    const modulesPerSide = qrMatrix(text).size;
+    const cell = 210 / modulesPerSide;
+    const dark = (r: number, c: number) => data[((40 + Math.floor((r + 0.5) * cell)) * w + 40 + Math.floor((c + 0.5) * cell)) * 4] === 0;
+    const finder = (r0: number, c0: number) => [0, 6].every((r) => [0, 1, 2, 3, 4, 5, 6].every((c) => dark(r0 + r, c0 + c)));
+    const n = modulesPerSide;
+    expect([finder(0, 0), finder(0, n - 7), finder(n - 7, 0), finder(n - 7, n - 7)]).toEqual([true, true, true, false]);
+  });
+
   it('overlaps neighbouring cells instead of leaving seams', async () => {
     const proc = await createTestProcess();
     proc.start();
@@ -61,8 +84,9 @@ describe('QRCreate', () => {
       g.drawing().filter((c) => c.op === 'rect').map((c) => c.args)`);
     const size = qrMatrix('SEAMS').size;
     const cell = 100 / size;
-    // Row 0 starts with the finder pattern: seven dark cells side by side.
-    const firstRow = rects.filter(([, y]) => y === 0).slice(0, 7);
+    // Row 0, at the top, starts with the finder pattern: seven dark cells side by side.
+    const top = Math.max(...rects.map(([, y]) => y!));
+    const firstRow = rects.filter(([, y]) => y === top).slice(0, 7);
     firstRow.forEach(([x, , width], c) => {
       expect(x).toBe(Math.round(c * cell));
       expect(width).toBe(Math.ceil((c + 1) * cell) - Math.floor(c * cell));

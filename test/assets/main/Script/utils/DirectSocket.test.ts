@@ -83,6 +83,7 @@ describe('direct transport against scripted frames', () => {
     ['an event with a non-text name', (c: FrameConnection) => c.send(eio3Event(7, 'x')), 'disconnect=EVENT_INVALID'],
     ['a frame over 1 MiB', (c: FrameConnection) => c.send('4'.repeat(1_048_577)), 'disconnect=PACKET_INVALID'],
     ['a binary frame', (c: FrameConnection) => c.sendBinary(Buffer.from('42["a"]')), 'disconnect=PACKET_INVALID'],
+    ['an event nested 5,000 levels deep', (c: FrameConnection) => c.send(`42["notice",${'['.repeat(5_000)}${']'.repeat(5_000)}]`), 'disconnect=EVENT_INVALID'],
     ['a dropped connection', (c: FrameConnection) => c.terminate(), 'disconnect=REMOTE_CLOSED'],
   ])('after "40" fails on %s', async (_n, act, want) => {
     const { peer, proc } = await framed(() => {});
@@ -91,6 +92,29 @@ describe('direct transport against scripted frames', () => {
     await until(proc, () => logOf(proc).length === 2, 'failure');
     expect(logOf(proc)).toEqual(['connect', want]);
     expect(proc.evaluate('s.emit("x", 1)')).toBeUndefined();
+    expect(proc.uncaught).toEqual([]);
+  });
+
+  it('refuses a 90 MB frame at its header, before it is buffered', async () => {
+    const { peer, proc } = await framed(() => {});
+    await until(proc, () => logOf(proc).length === 1, 'connect');
+    const c = peer.last!;
+    c.socket.send(Buffer.alloc(90_000_000, 0x34), { binary: false });
+    await until(proc, () => logOf(proc).length === 2 && c.closed, 'failure');
+    expect(logOf(proc)[1]).toMatch(/^disconnect=/);
+    // 1009: the client closed on the announced length ("message too big"), not after reading it.
+    expect(c.closeCode).toBe(1009);
+  });
+
+  it('reports a throwing listener and still runs the other listeners of the event', async () => {
+    const { peer, proc } = await framed(() => {});
+    await until(proc, () => logOf(proc).length === 1, 'connect');
+    proc.evaluate('globalThis.log2 = []; s.on("notice", () => { throw new Error("LISTENER_BROKE"); }); s.on("notice", (d) => log2.push(d));');
+    peer.last!.send(eio3Event('notice', 'a'));
+    await until(proc, () => logOf(proc, 'log2').length === 1, 'second listener');
+    expect(logOf(proc)).toEqual(['connect', 'notice=a']);
+    expect(proc.consoleText().join('\n')).toContain('LISTENER_BROKE');
+    expect(proc.evaluate('s.connected')).toBe(true);
   });
 
   it('ignores events before "40", delivers name-only and object data as text, and takes a 1 MiB frame', async () => {
@@ -155,6 +179,10 @@ describe('direct transport timing and failure delivery', () => {
     expect(peer.last!.texts).toEqual([]);
     await proc.clock.advanceAsync(1);
     await until(proc, () => peer.last!.texts.length === 1, 'ping on time');
+    expect(peer.last!.texts).toEqual(['2']);
+    // Past one and a half intervals: still the one ping (the next waits for its pong).
+    await proc.clock.advanceAsync(600);
+    await proc.clock.settle(5);
     expect(peer.last!.texts).toEqual(['2']);
   });
 

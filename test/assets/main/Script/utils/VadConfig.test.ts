@@ -55,6 +55,23 @@ describe('Zazarurov', () => {
     expect(other.dir.room114).toBeUndefined();
   });
 
+  it('takes a page\'s game ports as plain entries: "__proto__" changes nothing', async () => {
+    const { proc, dir } = await directory({ baseDomain: KEYS.none }, { page: JSON.parse('{"gamePorts":{"__proto__":{"130":1},"104":16104}}') });
+    expect(dir.gamePorts[104]).toBe(16104);
+    expect(proc.evaluate('Object.getPrototypeOf(Zazarurov.gamePorts) === Object.prototype')).toBe(true);
+    expect(dir.gamePorts[130]).not.toBe(1);
+  });
+
+  it.each([
+    ['an array of one port', ['15030']], ['an object', { toString: (): string => '15030' }], ['true', true], ['a text with a blank', '15030 '],
+  ])('refuses %s as a room port', async (_what, port) => {
+    const { proc, dir } = await directory({ baseDomain: KEYS.none });
+    proc.global.__port = port;
+    expect(() => proc.evaluate('Zazarurov.getGameServerUrl(__port)')).toThrow('SERVER_PORT_INVALID');
+    expect(dir.getGameServerUrl(15030)).toBe(`https://15030.${KEYS.none}`);
+    expect(dir.getGameServerUrl('15030')).toBe(`https://15030.${KEYS.none}`);
+  });
+
   it('throws on a room port that fails validation, keeping the rooms written before it', async () => {
     const { dir } = await directory({ baseDomain: KEYS.none }, { page: { gamePorts: { 130: 'abc' } } });
     expect(() => { dir.Server_IP = 'x'; }).toThrow('SERVER_PORT_INVALID');

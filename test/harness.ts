@@ -1,5 +1,5 @@
 // Test harness: client processes that are killed and whose sandboxes are removed after each test.
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { afterEach } from 'vitest';
 import { ClientProcess, type ProcessOptions } from '../platform/host/client-process.js';
 import { TEST_SEED } from '../platform/profile.js';
@@ -36,4 +36,12 @@ export function tapAt(proc: ClientProcess, x: number, y: number): unknown {
 /** Presses and releases on a node's centre, hit-tested like a real touch. */
 export function tapNode(proc: ClientProcess, node: unknown): unknown {
   return proc.global.engine.touchInput.tapNode(node);
+}
+
+/** The client's screen as PNG bytes after one more frame (written to `file` too when given). */
+export function screenshot(proc: ClientProcess, file?: string): Buffer {
+  proc.clock.stepFrames(1);
+  const png = proc.screenshot();
+  if (file) writeFileSync(file, png);
+  return png;
 }

@@ -6,6 +6,10 @@ import { registerAssetKind } from './register-asset.js';
 export const WrapMode = { REPEAT: 10497, CLAMP_TO_EDGE: 33071, MIRRORED_REPEAT: 33648 } as const;
 export const PixelFormat = { RGBA8888: 16, RGB888: 17 } as const;
 
+const releaseWatchers: ((texture: Texture2D) => void)[] = [];
+/** The draw backend forgets a texture's image through this when the texture is released. */
+export function onTextureReleased(fn: (texture: Texture2D) => void): void { releaseWatchers.push(fn); }
+
 export interface ImageData { width: number; height: number; data?: Uint8Array | null }
 
 export class Texture2D extends Asset {
@@ -59,6 +63,7 @@ export class Texture2D extends Asset {
 
   protected override _onPreDestroy(): void {
     super._onPreDestroy();
+    for (const fn of releaseWatchers) fn(this);
     this._pixels = null;
     this.loaded = false;
   }

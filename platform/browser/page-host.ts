@@ -5,6 +5,7 @@ import type { HostServices, HostServiceTable, LogLevel } from '../host-api.js';
 import { makeProfile } from '../profile.js';
 import type { StoreBackend } from '../storage-backend.js';
 import { pageBuild } from './page-build.js';
+import { pageDrawSurface } from '../draw/page-surface.js';
 
 function pageStore(storage: Storage | null): StoreBackend {
   return {
@@ -54,6 +55,14 @@ export function pageHost(): HostServices {
     require: (id) => { throw new Error(`no host package "${id}" in the browser build`); },
     services: {} as HostServiceTable,
   };
+  // The page draws on its game canvas (made when the page has none).
+  let canvas = document.getElementById('GameCanvas') as HTMLCanvasElement | null;
+  if (!canvas) {
+    canvas = document.createElement('canvas');
+    canvas.id = 'GameCanvas';
+    (document.getElementById('GameDiv') ?? document.body).appendChild(canvas);
+  }
+  host.services.drawSurface = pageDrawSurface(canvas, (text) => console.warn(text));
   clock.onError = (error) => { console.error(error); };
   return host;
 }

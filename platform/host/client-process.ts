@@ -153,6 +153,13 @@ export class ClientProcess {
     this.start();
   }
 
+  /** The picture on the client's screen now (its last drawn frame), as PNG bytes. */
+  screenshot(): Buffer {
+    const surface = this.host.services.drawSurface;
+    if (!surface) throw new Error('this process has no draw surface');
+    return Buffer.from(surface.png(surface.canvas));
+  }
+
   /** Console lines printed so far, as text. */
   consoleText(): string[] { return this.consoleLines.map((l) => l.text); }
 

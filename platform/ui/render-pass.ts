@@ -7,13 +7,19 @@ import { Assembler } from './assembler.js';
 import { MeshRenderer } from './mesh-buffer.js';
 import { RenderComponent } from './render-component.js';
 
+/** What draws the frame's pixels (the scene drawer over the build's draw backend). */
+export interface FrameDrawer { frame(root: Node | null): void }
+
 export class RenderPass {
   readonly renderer = new MeshRenderer();
+  /** Set where the build can draw; the pass hands it each frame after the assemblers ran. */
+  drawer: FrameDrawer | null = null;
   constructor(readonly native: boolean) {}
 
   run(root: Node | null): void {
     this.renderer.beginFrame();
     if (root) this.#visit(root);
+    this.drawer?.frame(root);
   }
 
   #visit(node: Node): void {

@@ -30,6 +30,9 @@ import { Sprite } from './sprite.js';
 import { Toggle } from './toggle.js';
 import { ToggleContainer } from './toggle-container.js';
 import { Widget, widgetManager } from './widget.js';
+import { onTextureReleased } from '../assets/texture-2d.js';
+import { Canvas2DBackend, type DrawSurface } from '../draw/canvas-2d-backend.js';
+import { SceneDrawer } from '../draw/scene-drawer.js';
 
 const members = {
   RenderComponent, Label, LabelOutline, LabelShadow, RichText, Sprite, Button, Toggle, ToggleContainer, EditBox,
@@ -53,6 +56,15 @@ realmHooks.on('install', 'ui', (host) => {
   ns.macro = Object.assign(ns.macro ?? {}, { BlendFactor });
   const view = ns.view ?? null;
   setCanvasView(view);
+  // The build's draw surface was chosen where the process was made (Node canvas or the page's).
+  const surface = (host.services as { drawSurface?: DrawSurface }).drawSurface;
+  if (surface && engine.view) {
+    const raf = (globalThis as { requestAnimationFrame?: (fn: () => void) => unknown }).requestAnimationFrame;
+    const drawer = new SceneDrawer(new Canvas2DBackend(surface), engine.view, host.page && raf ? { schedule: (fn) => { raf(fn); } } : {});
+    surface.onFaceLoaded?.(() => drawer.invalidate());
+    onTextureReleased((texture) => drawer.release(texture));
+    pass.drawer = drawer;
+  }
   view?.on('canvas-resize', () => widgetManager.onResized());
   view?.on('design-resolution-changed', () => widgetManager.onResized());
   director.on(Director.EVENT_AFTER_UPDATE, () => { layoutManager.updateDirty(); widgetManager.alignDirty(); });

@@ -1,0 +1,298 @@
+// The draw backend over a 2D canvas context: the page's own, or the native Skia canvas under Node.
+// What differs between the two (making canvases and images, fonts, PNG) is the surface's.
+import type { Affine, ClipShape, DrawBackend, DrawImage, PathOp, TextStyle } from './draw-backend.js';
+import { facesFor, fontShorthand, scriptName, type FontFaceEntry } from './font-faces.js';
+
+type Ctx = CanvasRenderingContext2D;
+export interface CanvasLike { width: number; height: number; getContext(kind: '2d'): Ctx | null }
+
+export interface DrawSurface {
+  /** The canvas frames are drawn on. */
+  readonly canvas: CanvasLike;
+  /** An offscreen canvas (tinted copies, layers, images). */
+  makeCanvas(width: number, height: number): CanvasLike;
+  /** A canvas holding RGBA bytes. */
+  imageFromRGBA(rgba: Uint8Array, width: number, height: number): CanvasLike;
+  /** The client's font faces. */
+  fontTable(): FontFaceEntry[];
+  /** Makes a face at a weight usable by the canvas (registered, or loading on a page). */
+  ensureFace(face: FontFaceEntry, weight: number): void;
+  png(canvas: CanvasLike): Uint8Array;
+  log(text: string): void;
+  /** A page's faces load in the background: each that arrives calls this (the frame is drawn again). */
+  onFaceLoaded?(fn: () => void): void;
+  /** Faces still loading. */
+  facesPending?(): number;
+}
+
+interface Held extends DrawImage { canvas: CanvasLike; tints: Map<number, CanvasLike>; stencils: Map<string, CanvasLike> }
+
+const ctxOf = (c: CanvasLike): Ctx => {
+  const ctx = c.getContext('2d');
+  if (!ctx) throw new Error('DRAW_CONTEXT_UNAVAILABLE');
+  return ctx;
+};
+
+export class Canvas2DBackend implements DrawBackend {
+  readonly stats = { calls: 0, frames: 0, images: 0 };
+  #ctx: Ctx;
+  #layers: { canvas: CanvasLike; ctx: Ctx }[] = [];
+  #spareLayers: CanvasLike[] = [];
+  #fonts = new Map<string, string>();
+  #loggedScripts = new Set<string>();
+  #ready = new Set<string>();
+  #pathOpen = false;
+
+  constructor(readonly surface: DrawSurface) { this.#ctx = ctxOf(surface.canvas); }
+
+  beginFrame(width: number, height: number): void {
+    this.stats.calls++;
+    this.stats.frames++;
+    const c = this.surface.canvas;
+    const w = Math.max(1, Math.round(width)), h = Math.max(1, Math.round(height));
+    if (c.width !== w || c.height !== h) { c.width = w; c.height = h; this.#spareLayers = []; this.#ctx = ctxOf(c); }
+    const ctx = this.#ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.fillStyle = '#000000';
+    ctx.fillRect(0, 0, w, h);
+  }
+
+  endFrame(): void {
+    this.stats.calls++;
+    while (this.#layers.length) this.popLayer(null);
+  }
+
+  get #cur(): Ctx { return this.#layers.length ? this.#layers[this.#layers.length - 1]!.ctx : this.#ctx; }
+
+  drawImage(image: DrawImage, m: Affine, sx: number, sy: number, sw: number, sh: number, w: number, h: number, alpha: number, tint: number): void {
+    this.stats.calls++;
+    if (!(sw > 0 && sh > 0 && w !== 0 && h !== 0) || alpha <= 0) return;
+    const held = image as Held;
+    const src = (tint & 0xffffff) === 0xffffff ? held.canvas : this.#tinted(held, tint & 0xffffff);
+    const ctx = this.#cur;
+    ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    ctx.globalAlpha = alpha;
+    ctx.drawImage(src as unknown as CanvasImageSource, sx, sy, sw, sh, 0, 0, w, h);
+  }
+
+  // A tinted copy: the colour multiplied in, the image's own alpha kept.
+  #tinted(held: Held, tint: number): CanvasLike {
+    let c = held.tints.get(tint);
+    if (c) return c;
+    c = this.surface.makeCanvas(held.width, held.height);
+    const ctx = ctxOf(c);
+    ctx.fillStyle = `#${tint.toString(16).padStart(6, '0')}`;
+    ctx.fillRect(0, 0, held.width, held.height);
+    ctx.globalCompositeOperation = 'multiply';
+    ctx.drawImage(held.canvas as unknown as CanvasImageSource, 0, 0);
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.drawImage(held.canvas as unknown as CanvasImageSource, 0, 0);
+    held.tints.set(tint, c);
+    return c;
+  }
+
+  drawText(text: string, m: Affine, style: TextStyle, alpha: number): void {
+    this.stats.calls++;
+    if (!text || alpha <= 0) return;
+    const ctx = this.#cur;
+    ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    ctx.globalAlpha = alpha;
+    ctx.font = style.font;
+    ctx.textAlign = style.align;
+    ctx.textBaseline = 'middle';
+    if (style.shadow) {
+      ctx.shadowColor = style.shadow.color;
+      ctx.shadowOffsetX = style.shadow.x;
+      ctx.shadowOffsetY = style.shadow.y;
+      ctx.shadowBlur = style.shadow.blur;
+    }
+    if (style.outline && style.outline.width > 0) {
+      ctx.lineJoin = 'round';
+      ctx.lineWidth = style.outline.width * 2;
+      ctx.strokeStyle = style.outline.color;
+      ctx.strokeText(text, 0, 0);
+      // The fill casts no second shadow over the outline's.
+      if (style.shadow) ctx.shadowColor = 'rgba(0,0,0,0)';
+    }
+    ctx.fillStyle = style.fill;
+    ctx.fillText(text, 0, 0);
+    if (style.shadow) { ctx.shadowColor = 'rgba(0,0,0,0)'; ctx.shadowBlur = 0; ctx.shadowOffsetX = 0; ctx.shadowOffsetY = 0; }
+  }
+
+  drawPath(ops: readonly PathOp[], m: Affine, alpha: number): void {
+    this.stats.calls++;
+    const ctx = this.#cur;
+    ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    ctx.globalAlpha = alpha;
+    ctx.lineCap = 'butt';
+    ctx.lineJoin = 'miter';
+    ctx.miterLimit = 10;
+    ctx.beginPath();
+    this.#pathOpen = true;
+    // A fill or stroke keeps the path for a stroke or fill that follows at once; the next shape starts anew.
+    const shape = () => { if (!this.#pathOpen) { ctx.beginPath(); this.#pathOpen = true; } };
+    for (const op of ops) {
+      switch (op[0]) {
+        case 'moveTo': shape(); ctx.moveTo(op[1], op[2]); break;
+        case 'lineTo': shape(); ctx.lineTo(op[1], op[2]); break;
+        case 'close': ctx.closePath(); break;
+        case 'bezierCurveTo': shape(); ctx.bezierCurveTo(op[1], op[2], op[3], op[4], op[5], op[6]); break;
+        case 'quadraticCurveTo': shape(); ctx.quadraticCurveTo(op[1], op[2], op[3], op[4]); break;
+        case 'arc': shape(); ctx.arc(op[1], op[2], Math.abs(op[3]), op[4], op[5], op[6]); break;
+        case 'ellipse': shape(); ctx.moveTo(op[1] + Math.abs(op[3]), op[2]); ctx.ellipse(op[1], op[2], Math.abs(op[3]), Math.abs(op[4]), 0, 0, Math.PI * 2); ctx.closePath(); break;
+        case 'rect': shape(); ctx.rect(op[1], op[2], op[3], op[4]); break;
+        case 'roundRect': shape(); roundRect(ctx, op[1], op[2], op[3], op[4], op[5]); break;
+        case 'fill': ctx.fillStyle = op[1]; ctx.fill(); this.#pathOpen = false; break;
+        case 'stroke': ctx.strokeStyle = op[1]; ctx.lineWidth = op[2]; ctx.stroke(); this.#pathOpen = false; break;
+        case 'fillRect': ctx.fillStyle = op[5]; ctx.fillRect(op[1], op[2], op[3], op[4]); break;
+        case 'lineCap': ctx.lineCap = op[1] as CanvasLineCap; break;
+        case 'lineJoin': ctx.lineJoin = op[1] as CanvasLineJoin; break;
+        case 'miterLimit': ctx.miterLimit = op[1]; break;
+      }
+    }
+  }
+
+  pushClip(shape: ClipShape, m: Affine): void {
+    this.stats.calls++;
+    const ctx = this.#cur;
+    ctx.save();
+    ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    ctx.beginPath();
+    if (shape.kind === 'pie') {
+      if (Math.abs(shape.sweep) >= Math.PI * 2) ctx.arc(shape.cx, shape.cy, shape.radius, 0, Math.PI * 2);
+      else { ctx.moveTo(shape.cx, shape.cy); ctx.arc(shape.cx, shape.cy, shape.radius, shape.start, shape.start + shape.sweep, shape.sweep < 0); ctx.closePath(); }
+      ctx.clip();
+      return;
+    }
+    if (shape.inverted) {
+      // Everything outside the shape: a far larger box around it, filled even-odd.
+      const big = Math.max(shape.width, shape.height, 1) * 1e4;
+      ctx.rect(shape.x - big, shape.y - big, shape.width + big * 2, shape.height + big * 2);
+    }
+    if (shape.kind === 'rect') ctx.rect(shape.x, shape.y, shape.width, shape.height);
+    else {
+      const rx = shape.width / 2, ry = shape.height / 2;
+      ctx.moveTo(shape.x + shape.width, shape.y + ry);
+      ctx.ellipse(shape.x + rx, shape.y + ry, Math.abs(rx), Math.abs(ry), 0, 0, Math.PI * 2);
+      ctx.closePath();
+    }
+    ctx.clip(shape.inverted ? 'evenodd' : 'nonzero');
+  }
+
+  popClip(): void {
+    this.stats.calls++;
+    this.#cur.restore();
+  }
+
+  pushLayer(): void {
+    this.stats.calls++;
+    const main = this.surface.canvas;
+    const canvas = this.#spareLayers.pop() ?? this.surface.makeCanvas(main.width, main.height);
+    const ctx = ctxOf(canvas);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    this.#layers.push({ canvas, ctx });
+  }
+
+  popLayer(stencil: Parameters<DrawBackend['popLayer']>[0]): void {
+    this.stats.calls++;
+    const layer = this.#layers.pop();
+    if (!layer) return;
+    const { ctx, canvas } = layer;
+    if (stencil) {
+      const m = stencil.m;
+      ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+      ctx.globalAlpha = 1;
+      ctx.globalCompositeOperation = stencil.inverted ? 'destination-out' : 'destination-in';
+      const cut = this.#stencil(stencil.image as Held, stencil.sx, stencil.sy, stencil.sw, stencil.sh, stencil.threshold);
+      ctx.drawImage(cut as unknown as CanvasImageSource, 0, 0, cut.width, cut.height, 0, 0, stencil.w, stencil.h);
+      ctx.globalCompositeOperation = 'source-over';
+    }
+    const under = this.#cur;
+    under.save();
+    under.setTransform(1, 0, 0, 1, 0, 0);
+    under.globalAlpha = 1;
+    under.drawImage(canvas as unknown as CanvasImageSource, 0, 0);
+    under.restore();
+    this.#spareLayers.push(canvas);
+  }
+
+  // The stencil's frame as a mask: fully opaque where its alpha passes the threshold, clear elsewhere.
+  #stencil(held: Held, sx: number, sy: number, sw: number, sh: number, threshold: number): CanvasLike {
+    const key = `${sx},${sy},${sw},${sh},${threshold}`;
+    let c = held.stencils.get(key);
+    if (c) return c;
+    const w = Math.max(1, Math.round(sw)), h = Math.max(1, Math.round(sh));
+    const data = ctxOf(held.canvas).getImageData(Math.round(sx), Math.round(sy), w, h).data;
+    const out = new Uint8Array(w * h * 4);
+    for (let i = 0; i < w * h; i++) {
+      const pass = data[i * 4 + 3]! / 255 > threshold;
+      out[i * 4] = out[i * 4 + 1] = out[i * 4 + 2] = 255;
+      out[i * 4 + 3] = pass ? 255 : 0;
+    }
+    c = this.surface.imageFromRGBA(out, w, h);
+    held.stencils.set(key, c);
+    return c;
+  }
+
+  makeImage(rgba: Uint8Array, width: number, height: number): DrawImage {
+    const canvas = this.surface.imageFromRGBA(rgba, width, height);
+    this.stats.images++;
+    const held: Held = { width, height, canvas, tints: new Map(), stencils: new Map() };
+    return held;
+  }
+
+  releaseImage(image: DrawImage): void {
+    const held = image as Held;
+    if (!held.canvas) return;
+    held.tints.clear();
+    held.stencils.clear();
+    // Zero-sized canvases give their pixel memory back at once.
+    held.canvas.width = 0;
+    held.canvas.height = 0;
+    (held as { canvas: CanvasLike | null }).canvas = null;
+    this.stats.images--;
+  }
+
+  fontFor(text: string, size: number, bold: boolean, italic: boolean): string {
+    const key = `${size}|${bold ? 1 : 0}|${italic ? 1 : 0}|${text}`;
+    const hit = this.#fonts.get(key);
+    if (hit) return hit;
+    const choice = facesFor(text, this.surface.fontTable());
+    const weight = bold ? 700 : 400;
+    for (const face of choice.faces) {
+      const id = `${face.family}|${weight}`;
+      if (!this.#ready.has(id)) { this.#ready.add(id); this.surface.ensureFace(face, weight); }
+    }
+    for (const ch of choice.missing) {
+      const script = scriptName(ch);
+      if (this.#loggedScripts.has(script)) continue;
+      this.#loggedScripts.add(script);
+      this.surface.log(`[Label] FONT_MISSING no font for ${script} text ("${text}")`);
+    }
+    const font = fontShorthand(size, bold, italic, choice.faces);
+    if (this.#fonts.size > 4096) this.#fonts.clear();
+    this.#fonts.set(key, font);
+    return font;
+  }
+
+  png(): Uint8Array { return this.surface.png(this.surface.canvas); }
+}
+
+function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
+  const rr = Math.max(0, Math.min(Math.abs(r), Math.abs(w) / 2, Math.abs(h) / 2));
+  ctx.moveTo(x + rr, y);
+  ctx.lineTo(x + w - rr, y);
+  ctx.arcTo(x + w, y, x + w, y + rr, rr);
+  ctx.lineTo(x + w, y + h - rr);
+  ctx.arcTo(x + w, y + h, x + w - rr, y + h, rr);
+  ctx.lineTo(x + rr, y + h);
+  ctx.arcTo(x, y + h, x, y + h - rr, rr);
+  ctx.lineTo(x, y + rr);
+  ctx.arcTo(x, y, x + rr, y, rr);
+  ctx.closePath();
+}

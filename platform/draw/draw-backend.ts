@@ -1,0 +1,58 @@
+// The one drawing interface the engine's render pass speaks. A frame is a run of calls between
+// `beginFrame` and `endFrame`; matrices map a node's own space (y up) to canvas pixels (y down).
+// Under Node the canvas is a native Skia one, on a page the game canvas's 2D context.
+
+/** An image the backend holds (a decoded texture); released with its texture. */
+export interface DrawImage { readonly width: number; readonly height: number }
+
+/** a, b, c, d, e, f of a 2D affine map, as the canvas `setTransform` takes it. */
+export type Affine = [number, number, number, number, number, number];
+
+export interface TextStyle {
+  /** CSS font shorthand (see `fontFor`). */
+  font: string;
+  align: 'left' | 'center' | 'right';
+  fill: string;
+  outline?: { color: string; width: number } | null;
+  /** Offset and blur in canvas pixels. */
+  shadow?: { color: string; x: number; y: number; blur: number } | null;
+}
+
+export type PathOp =
+  | ['moveTo', number, number] | ['lineTo', number, number] | ['close']
+  | ['bezierCurveTo', number, number, number, number, number, number] | ['quadraticCurveTo', number, number, number, number]
+  | ['arc', number, number, number, number, number, boolean] | ['ellipse', number, number, number, number]
+  | ['rect', number, number, number, number] | ['roundRect', number, number, number, number, number]
+  | ['fill', string] | ['stroke', string, number] | ['fillRect', number, number, number, number, string]
+  | ['lineCap', string] | ['lineJoin', string] | ['miterLimit', number];
+
+export type ClipShape =
+  | { kind: 'rect' | 'ellipse'; x: number; y: number; width: number; height: number; inverted: boolean }
+  | { kind: 'pie'; cx: number; cy: number; radius: number; start: number; sweep: number };
+
+export interface DrawBackend {
+  /** Starts a frame of this size in canvas pixels, cleared black. */
+  beginFrame(width: number, height: number): void;
+  endFrame(): void;
+  /** Draws a source rectangle of an image into the box 0,0,w,h of `m` (y down), tinted (0xRRGGBB, white none). */
+  drawImage(image: DrawImage, m: Affine, sx: number, sy: number, sw: number, sh: number, w: number, h: number, alpha: number, tint: number): void;
+  /** One line of text at 0,0 of `m` (y down), vertically centred there. */
+  drawText(text: string, m: Affine, style: TextStyle, alpha: number): void;
+  /** A vector drawing in the space of `m` (y up as the node's own). */
+  drawPath(ops: readonly PathOp[], m: Affine, alpha: number): void;
+  /** Clips later draws to a shape in the space of `m` until the matching `popClip`. */
+  pushClip(shape: ClipShape, m: Affine): void;
+  popClip(): void;
+  /** Draws later calls into a layer, until `popLayer` keeps only where the stencil image's alpha passes. */
+  pushLayer(): void;
+  popLayer(stencil: { image: DrawImage; m: Affine; sx: number; sy: number; sw: number; sh: number; w: number; h: number; threshold: number; inverted: boolean } | null): void;
+  /** An image from RGBA bytes (rows from the top, not premultiplied). */
+  makeImage(rgba: Uint8Array, width: number, height: number): DrawImage;
+  releaseImage(image: DrawImage): void;
+  /** The font for a text at a size, with its faces made ready; characters without a face are logged once per script. */
+  fontFor(text: string, size: number, bold: boolean, italic: boolean): string;
+  /** The canvas as PNG bytes. */
+  png(): Uint8Array;
+  /** Draw calls made so far and images held now (for tests and benchmarks). */
+  readonly stats: { calls: number; frames: number; images: number };
+}

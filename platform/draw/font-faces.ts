@@ -1,0 +1,111 @@
+// The client's own fonts: one face per file of the font packages, each under its own family name, so
+// that a text's family list names exactly the files that hold its characters. Both backends build
+// the same list from the same table, so a label draws the same glyphs under Node and on a page.
+
+export interface FontFaceEntry {
+  /** The family name the face is registered under ("Quorvin sc 118"). */
+  family: string;
+  /** Which of the client's scripts the file belongs to. */
+  script: string;
+  /** The woff2 file of each weight, relative to the font root (package/files/name.woff2). */
+  files: Record<number, string>;
+  /** Code point ranges the file covers, inclusive. */
+  ranges: [number, number][];
+}
+
+/** The font packages the client ships, in fallback order, each with the script it draws. */
+export const FONT_PACKAGES: { pkg: string; script: string }[] = [
+  { pkg: 'noto-sans', script: 'latin' },
+  { pkg: 'noto-sans-myanmar', script: 'myanmar' },
+  { pkg: 'noto-sans-thai', script: 'thai' },
+  { pkg: 'noto-sans-lao', script: 'lao' },
+  { pkg: 'noto-sans-devanagari', script: 'devanagari' },
+  { pkg: 'noto-sans-sc', script: 'sc' },
+  { pkg: 'noto-sans-tc', script: 'tc' },
+  { pkg: 'noto-sans-jp', script: 'jp' },
+  { pkg: 'noto-sans-kr', script: 'kr' },
+];
+
+export const FONT_WEIGHTS = [400, 700];
+
+/** The @font-face rules of one package's CSS file added to the table (one row per file, weights merged). */
+export function parseFontCss(css: string, pkg: string, script: string, weight: number, out: FontFaceEntry[] = []): FontFaceEntry[] {
+  for (const block of css.split('@font-face').slice(1)) {
+    const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(block)?.[1];
+    const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1];
+    if (!file || !/-normal\.woff2$/.test(file)) continue;
+    const ranges = (range ?? 'U+0-10FFFF').split(',').map((r): [number, number] => {
+      const [a, b] = r.trim().replace(/^U\+/i, '').split('-');
+      return [parseInt(a!, 16), parseInt(b ?? a!, 16)];
+    });
+    const id = file.replace(/\.woff2$/, '').replace(/-\d+-normal$/, '').replace(/^noto-sans-?/, '') || 'base';
+    const family = `Quorvin ${script} ${id}`;
+    const row = out.find((f) => f.family === family);
+    if (row) row.files[weight] = `${pkg}/files/${file}`;
+    else out.push({ family, script, files: { [weight]: `${pkg}/files/${file}` }, ranges });
+  }
+  return out;
+}
+
+const KANA = /[\u3040-\u30ff\u31f0-\u31ff]/u;
+const HANGUL = /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7af]/u;
+
+/** Script order for one text: Japanese or Korean first for Han when the text carries kana or hangul. */
+function scriptOrder(text: string): string[] {
+  const base = FONT_PACKAGES.map((p) => p.script);
+  const lead = KANA.test(text) ? 'jp' : HANGUL.test(text) ? 'kr' : null;
+  return lead ? [...base.filter((s) => s !== lead && !['sc', 'tc', 'jp', 'kr'].includes(s)), lead, ...['sc', 'tc', 'jp', 'kr'].filter((s) => s !== lead)] : base;
+}
+
+const covers = (f: FontFaceEntry, cp: number) => f.ranges.some(([a, b]) => cp >= a && cp <= b);
+
+/** Characters that need no glyph of their own (spaces, controls, joiners, variation selectors). */
+const BLANK = /[\s\p{Cc}\u200b-\u200f\u2060\ufe00-\ufe0f]/u;
+
+export interface FaceChoice {
+  /** The faces that hold the text's characters, in fallback order. */
+  faces: FontFaceEntry[];
+  /** Characters no face of the table holds. */
+  missing: string[];
+}
+
+/** The faces one text needs. */
+export function facesFor(text: string, table: FontFaceEntry[]): FaceChoice {
+  const order = scriptOrder(text);
+  const picked = new Set<FontFaceEntry>();
+  const missing: string[] = [];
+  const seen = new Set<number>();
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    if (seen.has(cp) || BLANK.test(ch)) continue;
+    seen.add(cp);
+    let hit: FontFaceEntry | undefined;
+    for (const script of order) {
+      hit = table.find((f) => f.script === script && covers(f, cp));
+      if (hit) break;
+    }
+    if (hit) picked.add(hit); else missing.push(ch);
+  }
+  const rank = (f: FontFaceEntry) => order.indexOf(f.script);
+  return { faces: [...picked].sort((a, b) => rank(a) - rank(b)), missing };
+}
+
+/** The file of a face nearest a weight. */
+export function faceFile(face: FontFaceEntry, weight: number): string {
+  const weights = Object.keys(face.files).map(Number).sort((a, b) => Math.abs(a - weight) - Math.abs(b - weight));
+  return face.files[weights[0]!]!;
+}
+
+/** The CSS font shorthand for a size, boldness and the faces chosen. */
+export function fontShorthand(size: number, bold: boolean, italic: boolean, faces: FontFaceEntry[]): string {
+  const families = [...new Set(faces.map((f) => `"${f.family}"`))];
+  return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${Math.max(1, Math.round(size * 100) / 100)}px ${[...families, 'sans-serif'].join(', ')}`;
+}
+
+/** The Unicode script name of a character the client has no font for (for the one-time log). */
+export function scriptName(ch: string): string {
+  for (const name of ['Myanmar', 'Thai', 'Lao', 'Devanagari', 'Han', 'Hiragana', 'Katakana', 'Hangul', 'Cyrillic', 'Latin', 'Arabic', 'Hebrew']) {
+    if (new RegExp(`\\p{Script=${name}}`, 'u').test(ch)) return name;
+  }
+  return `U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+}

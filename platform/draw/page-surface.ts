@@ -1,0 +1,55 @@
+// The page's draw surface: the game canvas's 2D context; the client's fonts added as web fonts (the
+// same files the Node surface registers, served beside the page under "fonts/") as texts need them.
+import type { CanvasLike, DrawSurface } from './canvas-2d-backend.js';
+import { faceFile, type FontFaceEntry } from './font-faces.js';
+
+declare const __QUORVIN_FONT_TABLE__: FontFaceEntry[] | undefined;
+
+/** Where the browser build serves the font files, relative to the page. */
+export const PAGE_FONT_DIR = 'fonts/';
+
+export function pageDrawSurface(canvas: HTMLCanvasElement, log: (text: string) => void): DrawSurface {
+  const doc = canvas.ownerDocument;
+  const table = typeof __QUORVIN_FONT_TABLE__ !== 'undefined' ? __QUORVIN_FONT_TABLE__ : [];
+  const loaded: (() => void)[] = [];
+  let pending = 0;
+  const make = (w: number, h: number): CanvasLike => {
+    const c = doc.createElement('canvas');
+    c.width = Math.max(1, Math.round(w));
+    c.height = Math.max(1, Math.round(h));
+    return c as unknown as CanvasLike;
+  };
+  return {
+    canvas: canvas as unknown as CanvasLike,
+    makeCanvas: make,
+    imageFromRGBA(rgba, w, h) {
+      const c = make(w, h);
+      const bytes = new Uint8ClampedArray(w * h * 4);
+      bytes.set(rgba.subarray(0, w * h * 4));
+      c.getContext('2d')!.putImageData(new ImageData(bytes, w, h), 0, 0);
+      return c;
+    },
+    fontTable: () => table,
+    ensureFace(face, weight) {
+      const file = faceFile(face, weight);
+      const fonts = doc.fonts as FontFaceSet & { add(f: FontFace): void };
+      const f = new FontFace(face.family, `url(${PAGE_FONT_DIR}${file})`, { weight: String(weight) });
+      fonts.add(f);
+      pending++;
+      f.load().then(() => { pending--; for (const fn of loaded) fn(); }, (error: unknown) => {
+        pending--;
+        log(`[Label] FONT_LOAD_FAILED ${file}: ${String((error as Error)?.message ?? error)}`);
+      });
+    },
+    png(c) {
+      const url = (c as unknown as HTMLCanvasElement).toDataURL('image/png');
+      const bin = atob(url.slice(url.indexOf(',') + 1));
+      const out = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+      return out;
+    },
+    log,
+    onFaceLoaded: (fn) => { loaded.push(fn); },
+    facesPending: () => pending,
+  };
+}

@@ -1,0 +1,379 @@
+// Turns the node tree into the frame's draw calls. Each frame the tree is walked in draw order into a
+// flat list of calls with their numbers; a list equal to the last one drawn (same view, same tree,
+// same textures) draws nothing. Matrices carry the node's world transform, the camera and the
+// design-resolution fit; the space outside the fitted canvas stays black.
+import type { Node } from '../engine/node/node.js';
+import { Camera } from '../ui/camera.js';
+import { Graphics, LineCap, LineJoin } from '../ui/graphics.js';
+import { HorizontalAlign, Label, VerticalAlign } from '../ui/label.js';
+import { LabelOutline, LabelShadow } from '../ui/label-effects.js';
+import { Overflow } from '../ui/label-layout.js';
+import { textWidth } from '../ui/label-metrics.js';
+import { Mask, MaskType } from '../ui/mask.js';
+import { RichText } from '../ui/rich-text.js';
+import { Sprite } from '../ui/sprite.js';
+import type { Affine, DrawBackend, DrawImage, PathOp, TextStyle } from './draw-backend.js';
+import { spritePieces, type FrameGeometry } from './sprite-pieces.js';
+
+/** What the drawer needs of the engine's view. */
+export interface DrawView {
+  getFrameSize(): { width: number; height: number };
+  getCanvasSize(): { width: number; height: number };
+  getViewportRect(): { x: number; y: number; width: number; height: number };
+  getScaleX(): number;
+  getScaleY(): number;
+  getVisibleSize(): { width: number; height: number };
+}
+
+type Tex = { width: number; height: number; _pixels?: Uint8Array | null; loaded?: boolean };
+type Frame = {
+  getRect(): { x: number; y: number; width: number; height: number };
+  getOriginalSize(): { width: number; height: number };
+  getOffset?(): { x: number; y: number };
+  isRotated?(): boolean;
+  getTexture?(): Tex | null;
+  insetLeft?: number; insetTop?: number; insetRight?: number; insetBottom?: number;
+};
+type Glyph = { x: number; y: number; width: number; height: number; xOffset: number; yOffset: number; xAdvance: number };
+type BitmapFontShape = { fontSize: number; spriteFrame?: Frame | null; fontDefDictionary: Record<number, Glyph> };
+
+const mul = (a: Affine, b: Affine): Affine => [
+  a[0] * b[0] + a[2] * b[1], a[1] * b[0] + a[3] * b[1],
+  a[0] * b[2] + a[2] * b[3], a[1] * b[2] + a[3] * b[3],
+  a[0] * b[4] + a[2] * b[5] + a[4], a[1] * b[4] + a[3] * b[5] + a[5],
+];
+
+const rgba = (r: number, g: number, b: number, a: number) => `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
+const CAPS = { [LineCap.BUTT]: 'butt', [LineCap.ROUND]: 'round', [LineCap.SQUARE]: 'square' } as Record<number, string>;
+const JOINS = { [LineJoin.BEVEL]: 'bevel', [LineJoin.ROUND]: 'round', [LineJoin.MITER]: 'miter' } as Record<number, string>;
+
+export interface DrawerOptions {
+  /** Runs the drawing of a built frame: at once under Node, on the next animation frame on a page. */
+  schedule?: (draw: () => void) => void;
+}
+
+export class SceneDrawer {
+  #prev: unknown[] = [];
+  #list: unknown[] = [];
+  #images = new Map<Tex, { pixels: Uint8Array; image: DrawImage }>();
+  #paths = new WeakMap<Graphics, { count: number; tint: number; ops: PathOp[] }>();
+  #force = true;
+  #scheduled = false;
+  /** Frames whose list differed from the last one drawn. */
+  drawnFrames = 0;
+
+  constructor(readonly backend: DrawBackend, readonly view: DrawView, private readonly options: DrawerOptions = {}) {}
+
+  /** The next frame is drawn even when nothing changed (a font arrived, the canvas was lost). */
+  invalidate(): void { this.#force = true; }
+
+  /** Builds this frame's list from the tree and draws it when it differs from the last one drawn. */
+  frame(root: Node | null): void {
+    const list = this.#list;
+    list.length = 0;
+    const v = this.view;
+    const frame = v.getFrameSize();
+    const canvas = v.getCanvasSize();
+    const vp = v.getViewportRect();
+    const sx = v.getScaleX(), sy = v.getScaleY();
+    const cx = (frame.width - canvas.width) / 2, cy = (frame.height - canvas.height) / 2;
+    list.push('frame', frame.width, frame.height);
+    // The canvas box: the letterbox bars stay black.
+    list.push('clip', 'rect', cx, cy, canvas.width, canvas.height, false, 1, 0, 0, 1, 0, 0);
+    let m: Affine = [sx, 0, 0, -sy, cx + vp.x, cy + canvas.height - vp.y];
+    const cam = Camera.main;
+    if (cam && cam.enabledInHierarchy && cam.node) {
+      const c = cam.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+      const z = cam.zoomRatio, vis = v.getVisibleSize();
+      m = mul(m, [z, 0, 0, z, vis.width / 2 - z * c.x, vis.height / 2 - z * c.y]);
+    }
+    if (root) this.#visit(root, m, 1);
+    list.push('unclip');
+    if (!this.#force && same(list, this.#prev)) return;
+    this.#force = false;
+    this.#list = this.#prev;
+    this.#prev = list;
+    this.drawnFrames++;
+    const schedule = this.options.schedule;
+    if (!schedule) { this.#draw(list); return; }
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    schedule(() => { this.#scheduled = false; this.#draw(this.#prev); });
+  }
+
+  /** Forgets a texture's image (its asset was released). */
+  release(texture: object): void {
+    const held = this.#images.get(texture as Tex);
+    if (!held) return;
+    this.#images.delete(texture as Tex);
+    this.backend.releaseImage(held.image);
+  }
+
+  #image(tex: Tex | null | undefined): DrawImage | null {
+    if (!tex) return null;
+    const pixels = tex._pixels;
+    const held = this.#images.get(tex);
+    if (held && held.pixels === pixels) return held.image;
+    if (held) { this.backend.releaseImage(held.image); this.#images.delete(tex); }
+    if (!pixels || !(tex.width > 0 && tex.height > 0) || pixels.length < tex.width * tex.height * 4) return null;
+    const image = this.backend.makeImage(pixels, tex.width, tex.height);
+    this.#images.set(tex, { pixels, image });
+    return image;
+  }
+
+  #visit(node: Node, parent: Affine, parentAlpha: number): void {
+    if (!node.isValid || !node.activeInHierarchy) return;
+    const alpha = parentAlpha * node.opacity / 255;
+    if (alpha <= 0) return;
+    const l = node.getLocalMatrix();
+    const m = mul(parent, [l.m0, l.m1, l.m4, l.m5, l.m12, l.m13]);
+    let closer: (() => void) | null = null;
+    for (const comp of node._components) {
+      if (!comp.enabled) continue;
+      if (comp instanceof Sprite) this.#sprite(comp, node, m, alpha);
+      else if (comp instanceof Label) this.#label(comp, node, m, alpha);
+      else if (comp instanceof RichText) this.#richText(comp, node, m, alpha);
+      else if (comp instanceof Graphics) this.#graphics(comp, node, m, alpha);
+      else if (comp instanceof Mask && !closer) closer = this.#mask(comp, node, m);
+    }
+    const kids = node._children;
+    if (kids.length) {
+      let sorted = true;
+      for (let i = 1; i < kids.length; i++) if (kids[i]!._zIndex < kids[i - 1]!._zIndex) { sorted = false; break; }
+      const order = sorted ? kids : kids.map((n, i) => ({ n, i })).sort((a, b) => a.n._zIndex - b.n._zIndex || a.i - b.i).map((e) => e.n);
+      for (const child of order) this.#visit(child, m, alpha);
+    }
+    closer?.();
+  }
+
+  #sprite(sprite: Sprite, node: Node, m: Affine, alpha: number): void {
+    const frame = sprite._spriteFrame as unknown as Frame | null;
+    if (!frame) return;
+    const image = this.#image(frame.getTexture?.());
+    if (!image) return;
+    const r = frame.getRect();
+    const orig = frame.getOriginalSize();
+    const off = frame.getOffset?.() ?? { x: 0, y: 0 };
+    const geo: FrameGeometry = {
+      width: r.width, height: r.height, originalWidth: orig.width, originalHeight: orig.height, offsetX: off.x, offsetY: off.y,
+      insetLeft: frame.insetLeft ?? 0, insetTop: frame.insetTop ?? 0, insetRight: frame.insetRight ?? 0, insetBottom: frame.insetBottom ?? 0,
+    };
+    const box = node.getLocalRect();
+    const { pieces, pie } = spritePieces(geo, box, {
+      type: sprite._type, trim: sprite._isTrimmedMode, fillType: sprite._fillType,
+      fillCenterX: sprite._fillCenter.x, fillCenterY: sprite._fillCenter.y, fillStart: sprite._fillStart, fillRange: sprite._fillRange,
+    });
+    if (!pieces.length) return;
+    const c = node._color;
+    const tint = (c.r << 16) | (c.g << 8) | c.b;
+    const list = this.#list;
+    if (pie) list.push('clip', 'pie', pie.cx, pie.cy, pie.radius, pie.start, pie.sweep, ...m);
+    const rotated = !!frame.isRotated?.();
+    for (const p of pieces) {
+      // The box's top-left, y down.
+      const at = mul(m, [1, 0, 0, -1, p.x, p.y + p.h]);
+      if (!rotated) {
+        list.push('img', image, ...at, r.x + p.u, r.y + p.v, p.uw, p.vh, p.w, p.h, alpha, tint);
+      } else {
+        // Stored turned a quarter clockwise in the atlas: drawn turned back.
+        const turned = mul(at, [0, -1, 1, 0, 0, p.h]);
+        list.push('img', image, ...turned, r.x + r.height - p.v - p.vh, r.y + p.u, p.vh, p.uw, p.h, p.w, alpha, tint);
+      }
+    }
+    if (pie) list.push('unclip');
+  }
+
+  #effects(node: Node, alpha: number): { outline: TextStyle['outline']; shadow: TextStyle['shadow'] } {
+    const o = node.getComponent(LabelOutline);
+    const s = node.getComponent(LabelShadow);
+    const outline = o && o.enabled ? { color: rgba(o._color.r, o._color.g, o._color.b, o._color.a), width: o._width } : null;
+    let shadow: TextStyle['shadow'] = null;
+    if (s && s.enabled) {
+      // Shadow offsets and blur are in canvas pixels, not in the node's space.
+      const k = this.view.getScaleX(), ky = this.view.getScaleY();
+      shadow = { color: rgba(s._color.r, s._color.g, s._color.b, s._color.a * alpha), x: s._offset.x * k, y: -s._offset.y * ky, blur: s._blur * k };
+    }
+    return { outline, shadow };
+  }
+
+  #label(label: Label, node: Node, m: Affine, alpha: number): void {
+    const lines = label._lines;
+    if (!lines.length || (lines.length === 1 && !lines[0])) return;
+    const size = label._actualFontSize;
+    const lh = label._lineHeight * (size / (label._fontSize || 1));
+    const box = node.getLocalRect();
+    const va = label._verticalAlign;
+    const top = va === VerticalAlign.TOP ? box.y + box.height
+      : va === VerticalAlign.BOTTOM ? box.y + lines.length * lh
+        : box.y + box.height / 2 + (lines.length * lh) / 2;
+    const ha = label._horizontalAlign;
+    const align = ha === HorizontalAlign.LEFT ? 'left' : ha === HorizontalAlign.RIGHT ? 'right' : 'center';
+    const x = ha === HorizontalAlign.LEFT ? box.x : ha === HorizontalAlign.RIGHT ? box.x + box.width : box.x + box.width / 2;
+    const clamp = label._overflow === Overflow.CLAMP;
+    const list = this.#list;
+    if (clamp) list.push('clip', 'rect', box.x, box.y, box.width, box.height, false, ...m);
+    const c = node._color;
+    if (label.bitmapFont) {
+      this.#bitmapLines(label._font as unknown as BitmapFontShape, lines, size, lh, top, align, x, m, alpha, c);
+    } else {
+      const { outline, shadow } = this.#effects(node, alpha);
+      const fill = rgba(c.r, c.g, c.b, 255);
+      for (let i = 0; i < lines.length; i++) {
+        const text = lines[i]!;
+        if (!text) continue;
+        const font = this.backend.fontFor(text, size, label._isBold, label._isItalic);
+        const at = mul(m, [1, 0, 0, -1, x, top - (i + 0.5) * lh]);
+        list.push('text', text, ...at, font, align, fill, outline?.color ?? null, outline?.width ?? 0,
+          shadow?.color ?? null, shadow?.x ?? 0, shadow?.y ?? 0, shadow?.blur ?? 0, alpha);
+      }
+    }
+    if (clamp) list.push('unclip');
+  }
+
+  #bitmapLines(font: BitmapFontShape, lines: string[], size: number, lh: number, top: number, align: string, x: number, m: Affine, alpha: number, c: { r: number; g: number; b: number }): void {
+    const frame = font.spriteFrame ?? null;
+    const image = this.#image(frame?.getTexture?.());
+    if (!image || !frame) return;
+    const fr = frame.getRect();
+    const k = size / (font.fontSize || size || 1);
+    const tint = (c.r << 16) | (c.g << 8) | c.b;
+    const source = { size: font.fontSize, advance: (ch: string) => font.fontDefDictionary[ch.codePointAt(0)!]?.xAdvance ?? null };
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!;
+      const width = textWidth(line, size, false, source);
+      let pen = align === 'left' ? x : align === 'right' ? x - width : x - width / 2;
+      const lineTop = top - i * lh;
+      for (const ch of line) {
+        const g = font.fontDefDictionary[ch.codePointAt(0)!];
+        if (!g) { pen += textWidth(ch, size); continue; }
+        if (g.width > 0 && g.height > 0) {
+          const at = mul(m, [1, 0, 0, -1, pen + g.xOffset * k, lineTop - g.yOffset * k]);
+          this.#list.push('img', image, ...at, fr.x + g.x, fr.y + g.y, g.width, g.height, g.width * k, g.height * k, alpha, tint);
+        }
+        pen += g.xAdvance * k;
+      }
+    }
+  }
+
+  #richText(rich: RichText, node: Node, m: Affine, alpha: number): void {
+    const lh = rich._lineHeight;
+    const lines: { runs: typeof rich._runs; width: number }[] = [{ runs: [], width: 0 }];
+    for (const run of rich._runs) {
+      if (run.newline) { lines.push({ runs: [], width: 0 }); continue; }
+      if (run.image !== undefined || !run.text) continue;
+      const line = lines[lines.length - 1]!;
+      line.runs.push(run);
+      line.width += textWidth(run.text, run.style.size ?? rich._fontSize, !!run.style.bold);
+    }
+    const box = node.getLocalRect();
+    const c = node._color;
+    const base = rgba(c.r, c.g, c.b, 255);
+    lines.forEach((line, i) => {
+      const ha = rich.horizontalAlign;
+      let pen = ha === HorizontalAlign.LEFT ? box.x : ha === HorizontalAlign.RIGHT ? box.x + box.width - line.width : box.x + (box.width - line.width) / 2;
+      const y = box.y + box.height - (i + 0.5) * lh;
+      for (const run of line.runs) {
+        const size = run.style.size ?? rich._fontSize;
+        const font = this.backend.fontFor(run.text, size, !!run.style.bold, !!run.style.italic);
+        const at = mul(m, [1, 0, 0, -1, pen, y]);
+        const fill = run.style.color ? hexFill(run.style.color) ?? base : base;
+        this.#list.push('text', run.text, ...at, font, 'left', fill, run.style.outline ? 'rgba(0,0,0,1)' : null, run.style.outline ? 1 : 0, null, 0, 0, 0, alpha);
+        pen += textWidth(run.text, size, !!run.style.bold);
+      }
+    });
+  }
+
+  #graphics(g: Graphics, node: Node, m: Affine, alpha: number): void {
+    const c = node._color;
+    const tint = (c.r << 16) | (c.g << 8) | c.b;
+    let cached = this.#paths.get(g);
+    if (!cached || cached.count !== g.commands.length || cached.tint !== tint) {
+      const tinted = (col: { r: number; g: number; b: number; a: number }) => rgba(col.r * c.r / 255 | 0, col.g * c.g / 255 | 0, col.b * c.b / 255 | 0, col.a);
+      const ops: PathOp[] = [];
+      for (const { op, args } of g.drawing()) {
+        const a = args as any[];
+        switch (op) {
+          case 'moveTo': case 'lineTo': case 'bezierCurveTo': case 'quadraticCurveTo': case 'rect': case 'roundRect':
+            ops.push([op, ...a.map(Number)] as PathOp); break;
+          case 'arc': ops.push(['arc', +a[0], +a[1], +a[2], +a[3], +a[4], !!a[5]]); break;
+          case 'circle': ops.push(['ellipse', +a[0], +a[1], +a[2], +a[2]]); break;
+          case 'ellipse': ops.push(['ellipse', +a[0], +a[1], +a[2], +a[3]]); break;
+          case 'close': ops.push(['close']); break;
+          case 'fill': ops.push(['fill', tinted(a[0])]); break;
+          case 'stroke': ops.push(['stroke', tinted(a[0]), Number(a[1]) || 0]); break;
+          case 'fillRect': ops.push(['fillRect', +a[0], +a[1], +a[2], +a[3], tinted(a[4])]); break;
+          case 'lineCap': ops.push(['lineCap', CAPS[a[0]] ?? 'butt']); break;
+          case 'lineJoin': ops.push(['lineJoin', JOINS[a[0]] ?? 'miter']); break;
+          case 'miterLimit': ops.push(['miterLimit', Number(a[0]) || 10]); break;
+          default: break;
+        }
+      }
+      cached = { count: g.commands.length, tint, ops };
+      this.#paths.set(g, cached);
+    }
+    if (cached.ops.length) this.#list.push('path', cached.ops, ...m, alpha);
+  }
+
+  /** Opens the mask's clip (or stencil layer) and answers what closes it after the subtree. */
+  #mask(mask: Mask, node: Node, m: Affine): () => void {
+    const box = node.getLocalRect();
+    const list = this.#list;
+    const frame = mask._spriteFrame as unknown as Frame | null;
+    const image = mask.type === MaskType.IMAGE_STENCIL && frame ? this.#image(frame.getTexture?.()) : null;
+    if (image && frame) {
+      const r = frame.getRect();
+      list.push('layer');
+      return () => list.push('unlayer', image, ...mul(m, [1, 0, 0, -1, box.x, box.y + box.height]), r.x, r.y, r.width, r.height,
+        box.width, box.height, mask.alphaThreshold, mask.inverted);
+    }
+    const kind = mask.type === MaskType.ELLIPSE ? 'ellipse' : 'rect';
+    list.push('clip', kind, box.x, box.y, box.width, box.height, !!mask.inverted, ...m);
+    return () => list.push('unclip');
+  }
+
+  #draw(list: unknown[]): void {
+    const b = this.backend;
+    const n = (i: number) => list[i] as number;
+    const aff = (i: number): Affine => [n(i), n(i + 1), n(i + 2), n(i + 3), n(i + 4), n(i + 5)];
+    let i = 0;
+    while (i < list.length) {
+      switch (list[i]) {
+        case 'frame': b.beginFrame(n(i + 1), n(i + 2)); i += 3; break;
+        case 'img': b.drawImage(list[i + 1] as DrawImage, aff(i + 2), n(i + 8), n(i + 9), n(i + 10), n(i + 11), n(i + 12), n(i + 13), n(i + 14), n(i + 15)); i += 16; break;
+        case 'text': {
+          const outline = list[i + 11] ? { color: list[i + 11] as string, width: n(i + 12) } : null;
+          const shadow = list[i + 13] ? { color: list[i + 13] as string, x: n(i + 14), y: n(i + 15), blur: n(i + 16) } : null;
+          b.drawText(list[i + 1] as string, aff(i + 2), { font: list[i + 8] as string, align: list[i + 9] as TextStyle['align'], fill: list[i + 10] as string, outline, shadow }, n(i + 17));
+          i += 18;
+          break;
+        }
+        case 'path': b.drawPath(list[i + 1] as PathOp[], aff(i + 2), n(i + 8)); i += 9; break;
+        case 'clip':
+          if (list[i + 1] === 'pie') { b.pushClip({ kind: 'pie', cx: n(i + 2), cy: n(i + 3), radius: n(i + 4), start: n(i + 5), sweep: n(i + 6) }, aff(i + 7)); i += 13; }
+          else { b.pushClip({ kind: list[i + 1] as 'rect', x: n(i + 2), y: n(i + 3), width: n(i + 4), height: n(i + 5), inverted: !!list[i + 6] }, aff(i + 7)); i += 13; }
+          break;
+        case 'unclip': b.popClip(); i += 1; break;
+        case 'layer': b.pushLayer(); i += 1; break;
+        case 'unlayer':
+          b.popLayer({ image: list[i + 1] as DrawImage, m: aff(i + 2), sx: n(i + 8), sy: n(i + 9), sw: n(i + 10), sh: n(i + 11), w: n(i + 12), h: n(i + 13), threshold: n(i + 14), inverted: !!list[i + 15] });
+          i += 16;
+          break;
+        default: throw new Error(`draw list out of step at ${i}: ${String(list[i])}`);
+      }
+    }
+    b.endFrame();
+  }
+}
+
+function same(a: unknown[], b: unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function hexFill(hex: string): string | null {
+  const m = /^#?([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(hex.trim());
+  if (!m) return null;
+  const n = parseInt(m[1]!, 16);
+  return rgba((n >> 16) & 255, (n >> 8) & 255, n & 255, m[2] ? parseInt(m[2], 16) : 255);
+}

@@ -1,4 +1,5 @@
 // Serves the browser build (and any extra files) on 127.0.0.1 for the browser tests.
+import { createReadStream } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -6,16 +7,23 @@ export interface PageServer { url: string; close(): Promise<void> }
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json',
-  '.png': 'image/png', '.css': 'text/css',
+  '.png': 'image/png', '.css': 'text/css', '.woff2': 'font/woff2',
 };
 
-export async function servePages(files: Record<string, string | Buffer>): Promise<PageServer> {
+/** `fromDisk` serves listed paths from files (large ones, such as fonts), read as asked for. */
+export async function servePages(files: Record<string, string | Buffer>, fromDisk: Map<string, string> = new Map()): Promise<PageServer> {
   const server = http.createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const name = pathname === '/' ? '/index.html' : pathname;
     const body = files[name];
-    if (body === undefined) { res.writeHead(404).end('not found'); return; }
     const ext = name.slice(name.lastIndexOf('.'));
+    const disk = body === undefined ? fromDisk.get(name) : undefined;
+    if (disk) {
+      res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'max-age=3600' });
+      createReadStream(disk).on('error', () => res.destroy()).pipe(res);
+      return;
+    }
+    if (body === undefined) { res.writeHead(404).end('not found'); return; }
     res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' });
     res.end(body);
   });

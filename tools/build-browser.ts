@@ -1,9 +1,9 @@
-// npm run build: writes the browser build to dist/ (index.html, quorvin.js and the built-in bundles
-// and text artwork under assets/). The deployment record comes from QUORVIN_DEPLOYMENT (JSON), the
+// npm run build: writes the browser build to dist/ (index.html, quorvin.js, the built-in bundles
+// and text artwork under assets/, the client's fonts under fonts/). The deployment record comes from QUORVIN_DEPLOYMENT (JSON), the
 // product's own when unset; QUORVIN_VERSION_KEY replaces the configuration record's version key.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { browserBundle, PAGE_HTML } from '../platform/host/browser-bundle.js';
+import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '../platform/host/browser-bundle.js';
 import { projectRoot } from '../platform/host/project-root.js';
 import { builtinBundleFiles, type BuiltinOptions } from './builtin-bundles.js';
 import { localeArtworkFiles } from './locale-bundles.js';
@@ -18,7 +18,7 @@ export interface BrowserBuildOptions {
 export async function browserBuildFiles(options: BrowserBuildOptions = {}): Promise<Record<string, string | Buffer>> {
   const builtin = builtinBundleFiles({ versionKey: options.versionKey, sources: options.bundleSources });
   const code = await browserBundle([], { bundles: builtin.versions, deployment: options.deployment });
-  return { 'index.html': PAGE_HTML, 'quorvin.js': code, ...localeArtworkFiles(), ...builtin.files };
+  return { 'index.html': PAGE_HTML, 'quorvin.js': code, 'fonts/faces.js': fontTableScript(), ...localeArtworkFiles(), ...builtin.files };
 }
 
 export async function writeBrowserBuild(out: string, options: BrowserBuildOptions = {}): Promise<string> {
@@ -27,6 +27,12 @@ export async function writeBrowserBuild(out: string, options: BrowserBuildOption
     const file = path.join(out, name);
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, content);
+  }
+  // The font files the table names, copied beside the page.
+  for (const [served, file] of pageFontFiles()) {
+    const to = path.join(out, served);
+    mkdirSync(path.dirname(to), { recursive: true });
+    copyFileSync(file, to);
   }
   return out;
 }

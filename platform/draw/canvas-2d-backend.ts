@@ -274,7 +274,7 @@ export class Canvas2DBackend implements DrawBackend {
       this.#loggedScripts.add(script);
       this.surface.log(`[Label] FONT_MISSING no font for ${script} text ("${text}")`);
     }
-    const font = fontShorthand(size, bold, italic, choice.faces);
+    const font = fontShorthand(size, weight, italic, choice.faces);
     if (this.#fonts.size > 4096) this.#fonts.clear();
     this.#fonts.set(key, font);
     return font;

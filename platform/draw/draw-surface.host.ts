@@ -5,7 +5,7 @@ import path from 'node:path';
 import { registerHostService } from '../host/host-service-factories.js';
 import type { HostServices } from '../host-api.js';
 import type { CanvasLike, DrawSurface } from './canvas-2d-backend.js';
-import { faceFile, type FontFaceEntry } from './font-faces.js';
+import { faceFile, weightFamily, type FontFaceEntry } from './font-faces.js';
 import { fontRoot, fontTable } from './font-files.js';
 
 // Registered fonts belong to the whole host process.
@@ -13,10 +13,10 @@ const registered = new Set<string>();
 
 function registerFace(face: FontFaceEntry, weight: number, log: (text: string) => void): void {
   const file = faceFile(face, weight);
-  const id = `${face.family}|${file}`;
-  if (registered.has(id)) return;
-  registered.add(id);
-  try { GlobalFonts.registerFromPath(path.join(fontRoot(), file), face.family); } catch (error) {
+  const family = weightFamily(face, weight);
+  if (registered.has(family)) return;
+  registered.add(family);
+  try { GlobalFonts.registerFromPath(path.join(fontRoot(), file), family); } catch (error) {
     log(`[Label] FONT_LOAD_FAILED ${file}: ${(error as Error).message}`);
   }
 }

@@ -92,16 +92,25 @@ export function facesFor(text: string, table: FontFaceEntry[]): FaceChoice {
 
 /** The file of a face nearest a weight. */
 export function faceFile(face: FontFaceEntry, weight: number): string {
-  const weights = Object.keys(face.files).map(Number).sort((a, b) => Math.abs(a - weight) - Math.abs(b - weight));
-  return face.files[weights[0]!]!;
+  return face.files[faceWeight(face, weight)]!;
 }
 
-/** The CSS font shorthand for a size, boldness and the faces chosen. */
-export function fontShorthand(size: number, bold: boolean, italic: boolean, faces: FontFaceEntry[]): string {
-  const families = [...new Set(faces.map((f) => `"${f.family}"`))];
-  return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${Math.max(1, Math.round(size * 100) / 100)}px ${[...families, 'sans-serif'].join(', ')}`;
+/** The weight a face has nearest the one asked for. */
+export function faceWeight(face: FontFaceEntry, weight: number): number {
+  return Object.keys(face.files).map(Number).sort((a, b) => Math.abs(a - weight) - Math.abs(b - weight))[0]!;
 }
 
+/** The family name one weight of a face is registered under: each weight its own family, so no
+ *  backend picks a weight by its own rules. */
+export function weightFamily(face: FontFaceEntry, weight: number): string {
+  return `${face.family} ${faceWeight(face, weight)}`;
+}
+
+/** The CSS font shorthand for a size, weight and the faces chosen. */
+export function fontShorthand(size: number, weight: number, italic: boolean, faces: FontFaceEntry[]): string {
+  const families = [...new Set(faces.map((f) => `"${weightFamily(f, weight)}"`))];
+  return `${italic ? 'italic ' : ''}${Math.max(1, Math.round(size * 100) / 100)}px ${[...families, 'sans-serif'].join(', ')}`;
+}
 /** The Unicode script name of a character the client has no font for (for the one-time log). */
 export function scriptName(ch: string): string {
   for (const name of ['Myanmar', 'Thai', 'Lao', 'Devanagari', 'Han', 'Hiragana', 'Katakana', 'Hangul', 'Cyrillic', 'Latin', 'Arabic', 'Hebrew']) {

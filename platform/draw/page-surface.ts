@@ -1,16 +1,17 @@
 // The page's draw surface: the game canvas's 2D context; the client's fonts added as web fonts (the
 // same files the Node surface registers, served beside the page under "fonts/") as texts need them.
 import type { CanvasLike, DrawSurface } from './canvas-2d-backend.js';
-import { faceFile, type FontFaceEntry } from './font-faces.js';
-
-declare const __QUORVIN_FONT_TABLE__: FontFaceEntry[] | undefined;
+import { faceFile, weightFamily, type FontFaceEntry } from './font-faces.js';
 
 /** Where the browser build serves the font files, relative to the page. */
 export const PAGE_FONT_DIR = 'fonts/';
+/** The page global the font table script ("fonts/faces.js") sets before the client's script runs. */
+export const PAGE_FONT_TABLE_GLOBAL = '__QUORVIN_FONT_TABLE__';
 
 export function pageDrawSurface(canvas: HTMLCanvasElement, log: (text: string) => void): DrawSurface {
   const doc = canvas.ownerDocument;
-  const table = typeof __QUORVIN_FONT_TABLE__ !== 'undefined' ? __QUORVIN_FONT_TABLE__ : [];
+  const given = (globalThis as Record<string, unknown>)[PAGE_FONT_TABLE_GLOBAL];
+  const table = Array.isArray(given) ? given as FontFaceEntry[] : [];
   const loaded: (() => void)[] = [];
   let pending = 0;
   const make = (w: number, h: number): CanvasLike => {
@@ -33,7 +34,7 @@ export function pageDrawSurface(canvas: HTMLCanvasElement, log: (text: string) =
     ensureFace(face, weight) {
       const file = faceFile(face, weight);
       const fonts = doc.fonts as FontFaceSet & { add(f: FontFace): void };
-      const f = new FontFace(face.family, `url(${PAGE_FONT_DIR}${file})`, { weight: String(weight) });
+      const f = new FontFace(weightFamily(face, weight), `url(${PAGE_FONT_DIR}${file})`);
       fonts.add(f);
       pending++;
       f.load().then(() => { pending--; for (const fn of loaded) fn(); }, (error: unknown) => {

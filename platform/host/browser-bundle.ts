@@ -3,11 +3,14 @@ import { build } from 'esbuild';
 import path from 'node:path';
 import { projectRoot } from './project-root.js';
 import { realmEntryFiles } from './realm-bundle.js';
+import { faceFile } from '../draw/font-faces.js';
+import { fontRoot, fontTable } from '../draw/font-files.js';
+import { PAGE_FONT_DIR, PAGE_FONT_TABLE_GLOBAL } from '../draw/page-surface.js';
 
 export const PAGE_HTML = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Quorvin</title><style>html,body{margin:0;height:100%;background:#000}#GameDiv{width:100%;height:100%}</style>
-</head><body><div id="GameDiv"><canvas id="GameCanvas"></canvas></div><script src="quorvin.js"></script></body></html>
+<title>Quorvin</title><style>html,body{margin:0;height:100%;background:#000}#GameDiv{width:100%;height:100%;overflow:hidden;position:relative}</style>
+</head><body><div id="GameDiv"><canvas id="GameCanvas"></canvas></div><script src="${PAGE_FONT_DIR}faces.js"></script><script src="quorvin.js"></script></body></html>
 `;
 
 export interface PageBuildInput {
@@ -38,4 +41,22 @@ export async function browserBundle(extra: string[] = [], input: PageBuildInput 
     define: { __QUORVIN_PAGE_BUILD__: JSON.stringify({ bundles: input.bundles ?? {}, deployment: input.deployment ?? {} }) },
   });
   return result.outputFiles[0]!.text;
+}
+
+/** The font table script the page loads before the client's script. */
+export function fontTableScript(): string {
+  return `window.${PAGE_FONT_TABLE_GLOBAL} = ${JSON.stringify(fontTable())};\n`;
+}
+
+/** The font files the page may load: served path ("/fonts/...") to the file on disk. */
+export function pageFontFiles(): Map<string, string> {
+  const root = fontRoot();
+  const out = new Map<string, string>();
+  for (const face of fontTable()) {
+    for (const weight of Object.keys(face.files)) {
+      const file = faceFile(face, Number(weight));
+      out.set(`/${PAGE_FONT_DIR}${file}`, path.join(root, file));
+    }
+  }
+  return out;
 }

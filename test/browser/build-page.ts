@@ -1,7 +1,7 @@
 // The browser build served on loopback with headless Chromium, set up once per test file.
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
+import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '../../platform/host/browser-bundle.js';
 import { servePages, type PageServer } from '../../peers/page-host.js';
 import { launchChromium } from './chromium.js';
 
@@ -11,7 +11,7 @@ export function useBuildPage(): BuildPage {
   let browser: Browser | undefined;
   let server: PageServer | undefined;
   beforeAll(async () => {
-    server = await servePages({ '/index.html': PAGE_HTML, '/quorvin.js': await browserBundle() });
+    server = await servePages({ '/index.html': PAGE_HTML, '/quorvin.js': await browserBundle(), '/fonts/faces.js': fontTableScript() }, pageFontFiles());
     browser = await launchChromium();
   });
   afterAll(async () => {

@@ -13,6 +13,7 @@ import { makeTestView, type TestView } from './test-view.js';
 import { makeUrlOpener } from './url-opener.js';
 import { ORIENTATION, View, type ViewHooks } from './view.js';
 import { installWindowShim } from './window-shim.js';
+import { pageFrameSize, pageTurned } from './page-turn.js';
 
 /** The engine's constants table; other concerns add their own members. */
 export interface EngineMacro {
@@ -66,11 +67,20 @@ realmHooks.on('install', 'engine-view', (host) => {
       g.dispatchEvent(new g.Event('resize'));
     };
   }
-  // The browser build's frame is the window; the layout follows it when asked to.
+  // The browser build's frame is the window (its sides swapped while the game is shown turned); the
+  // layout follows a resize when asked to, and always follows a turn.
   if (!native) {
-    g.addEventListener('resize', () => {
-      if (view.isResizeWithBrowserSize()) view.setFrameSize(Number(g.innerWidth) || 0, Number(g.innerHeight) || 0);
-    });
+    let turned = false;
+    const follow = (force: boolean) => {
+      const w = Number(g.innerWidth) || 0, h = Number(g.innerHeight) || 0;
+      const next = pageTurned(view.getOrientation(), w, h);
+      if (!force && next === turned && !view.isResizeWithBrowserSize()) return;
+      turned = next;
+      const size = pageFrameSize(turned, w, h);
+      view.setFrameSize(size.width, size.height);
+    };
+    g.addEventListener('resize', () => follow(false));
+    if (!headless) hooks.orientationSet = () => follow(true);
   }
 
   Object.assign(engine, {

@@ -10,6 +10,8 @@ export interface ViewHooks {
   turnDevice?(portrait: boolean): void;
   /** The frame took a new size (a native web view's inner size follows it). */
   frameChanged?(size: Size): void;
+  /** The orientation setting changed (a page turns its game container to match). */
+  orientationSet?(orientation: number): void;
 }
 
 type Point = { x: number; y: number };
@@ -86,6 +88,7 @@ export class View extends EventTarget {
     }
     this.#orientation = o;
     if (o !== ORIENTATION.AUTO) this.hooks.turnDevice?.(o === ORIENTATION.PORTRAIT);
+    this.hooks.orientationSet?.(o);
   }
   getOrientation(): number { return this.#orientation; }
 

@@ -1,0 +1,122 @@
+// Small scenes drawn by both builds for the golden pictures: each is realm script run with the
+// `engine` global, under Node in a client process and on the page in Chromium alike.
+
+export const FRAME = { width: 240, height: 160 };
+
+/** A fresh scene with a 240×160 canvas; `frame(w, h, paint)` makes a sprite frame from painted pixels. */
+const PRELUDE = `
+  var scene = new engine.Scene('golden'); engine.director.runSceneImmediate(scene);
+  var root = new engine.Node('Canvas'); root.parent = scene;
+  var canvas = root.addComponent(engine.Canvas); canvas.fitWidth = true; canvas.fitHeight = true; canvas.designResolution = engine.size(240, 160);
+  function frame(w, h, paint) {
+    var px = new Uint8Array(w * h * 4);
+    for (var y = 0; y < h; y++) for (var x = 0; x < w; x++) { var c = paint(x, y); px.set(c.length === 4 ? c : [c[0], c[1], c[2], 255], (y * w + x) * 4); }
+    var t = new engine.Texture2D(); t.initWithData(px, 16, w, h);
+    return new engine.SpriteFrame(t);
+  }
+  function node(name, parent, w, h, x, y) { var n = new engine.Node(name); n.parent = parent; n.setContentSize(w, h); n.setPosition(x, y); return n; }
+  function sprite(n, f, type) { var s = n.addComponent(engine.Sprite); s.sizeMode = 0; s.spriteFrame = f; s.type = type || 0; n.setContentSize(n.width || f.getRect().width, n.height || f.getRect().height); return s; }
+  var checker = function (x, y) { return ((x >> 2) + (y >> 2)) % 2 ? [250, 250, 250] : [40, 90, 200]; };
+`;
+
+export interface GoldenScene { name: string; text?: boolean; frame?: { width: number; height: number }; script: string }
+
+export const SCENES: GoldenScene[] = [
+  {
+    name: 'sliced-sprite',
+    script: `
+      var f = frame(24, 24, function (x, y) { return x < 6 || y < 6 || x > 17 || y > 17 ? [255, 200, 0] : [30, 120, 220]; });
+      f.insetLeft = f.insetRight = f.insetTop = f.insetBottom = 6;
+      var a = node('a', root, 180, 60, 0, 30); a.setContentSize(180, 60); sprite(a, f, 1); a.setContentSize(180, 60);
+      var b = node('b', root, 40, 40, -60, -40); sprite(b, f, 1); b.setContentSize(40, 40);
+      var c = node('c', root, 8, 30, 40, -40); sprite(c, f, 1); c.setContentSize(8, 30);`,
+  },
+  {
+    name: 'radial-fill',
+    script: `
+      var f = frame(32, 32, checker);
+      [0.25, 0.5, 0.8].forEach(function (range, i) {
+        var n = node('r' + i, root, 60, 60, -75 + i * 75, 10);
+        var s = sprite(n, f, 3); n.setContentSize(60, 60);
+        s.fillType = 2; s.fillCenter = engine.v2(0.5, 0.5); s.fillStart = 0.25; s.fillRange = range;
+      });
+      var h = node('h', root, 180, 20, 0, -55); var hs = sprite(h, f, 3); h.setContentSize(180, 20); hs.fillType = 0; hs.fillStart = 0.1; hs.fillRange = 0.6;`,
+  },
+  {
+    name: 'label-wrap-shrink',
+    text: true,
+    script: `
+      var a = node('wrap', root, 100, 100, -60, 10); var la = a.addComponent(engine.Label);
+      la.overflow = 3; la.fontSize = 16; la.lineHeight = 20; la.string = 'A label that wraps into lines'; la.horizontalAlign = 0; a.setContentSize(100, 100);
+      var b = node('shrink', root, 100, 30, 60, 10); var lb = b.addComponent(engine.Label);
+      lb.overflow = 2; lb.enableWrapText = false; lb.fontSize = 30; lb.lineHeight = 30; lb.string = 'Shrinks to fit'; b.setContentSize(100, 30);
+      b.color = engine.color(255, 220, 120);`,
+  },
+  {
+    name: 'label-outline',
+    text: true,
+    script: `
+      var a = node('o', root, 0, 0, 0, 20); var la = a.addComponent(engine.Label); la.fontSize = 28; la.string = 'Outlined';
+      var o = a.addComponent(engine.LabelOutline); o.color = engine.color(220, 30, 30); o.width = 3;
+      var b = node('s', root, 0, 0, 0, -40); var lb = b.addComponent(engine.Label); lb.fontSize = 22; lb.isBold = true; lb.string = 'Shadow';
+      var sh = b.addComponent(engine.LabelShadow); sh.color = engine.color(0, 160, 255); sh.offset = engine.v2(3, -3); sh.blur = 0;`,
+  },
+  {
+    name: 'graphics-path',
+    script: `
+      var n = node('g', root, 0, 0, 0, 0); var g = n.addComponent(engine.Graphics);
+      g.lineWidth = 4; g.strokeColor = engine.color(255, 255, 255); g.fillColor = engine.color(40, 200, 90);
+      g.moveTo(-100, -50); g.lineTo(-40, 50); g.bezierCurveTo(-20, 0, 0, 80, 20, -20); g.stroke();
+      g.rect(30, 10, 60, 40); g.fill(); g.stroke();
+      g.fillColor = engine.color(230, 60, 60); g.circle(60, -40, 22); g.fill();
+      g.fillColor = engine.color(240, 200, 40); g.roundRect(-100, -70, 70, 30, 10); g.fill();
+      g.strokeColor = engine.color(120, 160, 255); g.arc(-60, 0, 20, 0, Math.PI, false); g.stroke();
+      g.fillColor = engine.color(200, 100, 255); g.ellipse(0, 55, 25, 12); g.fill();`,
+  },
+  {
+    name: 'masked-scroll-view',
+    script: `
+      var sv = node('sv', root, 160, 100, 0, 0);
+      var view = node('view', sv, 160, 100, 0, 0); view.addComponent(engine.Mask);
+      var content = node('content', view, 160, 300, 0, 50); content.setAnchorPoint(0.5, 1);
+      var f = frame(8, 8, function () { return [255, 255, 255]; });
+      for (var i = 0; i < 6; i++) { var row = node('row' + i, content, 140, 40, 0, -25 - i * 50); sprite(row, f); row.setContentSize(140, 40); row.color = engine.color(60 + i * 35, 180 - i * 20, 240 - i * 30); }
+      var scroll = sv.addComponent(engine.ScrollView); scroll.content = content; scroll.scrollToOffset(engine.v2(0, 60), 0);
+      var e = node('ellipse', root, 50, 50, 95, 50); var em = e.addComponent(engine.Mask); em.type = 1;
+      var inner = node('inner', e, 60, 60, 0, 0); sprite(inner, frame(16, 16, checker)); inner.setContentSize(60, 60);`,
+  },
+  {
+    name: 'opacity-tint',
+    script: `
+      var f = frame(8, 8, function () { return [255, 255, 255]; });
+      var outer = node('outer', root, 200, 120, 0, 0); sprite(outer, f); outer.setContentSize(200, 120); outer.color = engine.color(200, 60, 60); outer.opacity = 200;
+      var mid = node('mid', outer, 140, 80, 0, 0); sprite(mid, f); mid.setContentSize(140, 80); mid.color = engine.color(60, 200, 60); mid.opacity = 128;
+      var inner = node('inner', mid, 80, 40, 0, 0); sprite(inner, frame(16, 16, checker)); inner.setContentSize(80, 40); inner.color = engine.color(255, 255, 0); inner.opacity = 255;`,
+  },
+  {
+    name: 'rotate-skew',
+    script: `
+      var f = frame(16, 16, checker);
+      var a = node('a', root, 60, 40, -60, 0); sprite(a, f); a.setContentSize(60, 40); a.angle = 30;
+      var b = node('b', root, 60, 40, 60, 0); sprite(b, f); b.setContentSize(60, 40); b.skewX = 25; b.skewY = 10;
+      var c = node('c', b, 20, 20, 30, 20); sprite(c, frame(4, 4, function () { return [255, 80, 80]; })); c.setContentSize(20, 20); c.angle = -45; c.setAnchorPoint(0, 0); c.scale = 1.5;`,
+  },
+  {
+    name: 'letterbox-fit',
+    frame: { width: 240, height: 120 },
+    script: `
+      canvas.designResolution = engine.size(160, 160);
+      var f = frame(16, 16, checker);
+      var a = node('a', root, 160, 160, 0, 0); sprite(a, f, 2); a.setContentSize(160, 160);
+      var b = node('b', root, 40, 40, 70, 70); sprite(b, frame(4, 4, function () { return [255, 80, 80]; })); b.setContentSize(40, 40);`,
+  },
+];
+
+/** One line of each language's own text. */
+export function scriptScene(text: string): string {
+  return `
+    var n = node('line', root, 0, 0, 0, 0); var l = n.addComponent(engine.Label); l.fontSize = 22; l.lineHeight = 30;
+    l.string = ${JSON.stringify(text)};`;
+}
+
+export function sceneScript(s: { script: string }): string { return PRELUDE + s.script; }

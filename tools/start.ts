@@ -1,8 +1,9 @@
 // npm start: the local peers on loopback and a client process with the native Android profile against
-// them, headless, printing its console. It runs on real time until interrupted (or for --seconds N).
+// them, headless, printing its console. It runs on real time until interrupted (or for --seconds N);
+// --screenshot FILE [--at SECONDS] writes the picture of the screen at that moment (3 s in) and exits.
 import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
@@ -11,6 +12,12 @@ import { mediaPacks } from './media-packs.js';
 
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;
+const shotArg = process.argv.indexOf('--screenshot');
+const shotFile = shotArg > 0 ? process.argv[shotArg + 1] : undefined;
+const atArg = process.argv.indexOf('--at');
+const shotAt = atArg > 0 ? Number(process.argv[atArg + 1]) : 3;
+if (shotArg > 0 && (!shotFile || shotFile.startsWith('--'))) { console.error('[start] --screenshot needs a file name'); process.exit(2); }
+if (!(shotAt >= 0)) { console.error('[start] --at needs a number of seconds'); process.exit(2); }
 
 const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv() });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
@@ -55,4 +62,11 @@ const stop = (why: string) => {
 };
 process.on('SIGINT', () => stop('interrupted'));
 process.on('SIGTERM', () => stop('terminated'));
-if (Number.isFinite(seconds)) setTimeout(() => stop('time up'), seconds * 1000);
+if (shotFile) {
+  setTimeout(() => {
+    const file = path.resolve(shotFile);
+    writeFileSync(file, proc.screenshot());
+    console.log(`[start] screenshot of the screen at ${shotAt} s written to ${file}`);
+    stop('screenshot taken');
+  }, shotAt * 1000);
+} else if (Number.isFinite(seconds)) setTimeout(() => stop('time up'), seconds * 1000);

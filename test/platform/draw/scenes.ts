@@ -102,6 +102,56 @@ export const SCENES: GoldenScene[] = [
       var c = node('c', b, 20, 20, 30, 20); sprite(c, frame(4, 4, function () { return [255, 80, 80]; })); c.setContentSize(20, 20); c.angle = -45; c.setAnchorPoint(0, 0); c.scale = 1.5;`,
   },
   {
+    name: 'atlas-frames',
+    script: `
+      // One atlas: a 16×8 frame as it is at (0, 0), the same frame stored turned at (16, 0), trimmed out of 24×16.
+      var px = new Uint8Array(32 * 16 * 4);
+      for (var y = 0; y < 16; y++) for (var x = 0; x < 32; x++) {
+        var c = x < 16 ? (y < 8 ? (x < 8 ? [230, 40, 40] : [40, 200, 60]) : [0, 0, 0]) : x < 24 ? (y < 8 ? [230, 40, 40] : [40, 200, 60]) : [0, 0, 0];
+        px.set([c[0], c[1], c[2], 255], (y * 32 + x) * 4);
+      }
+      var t = new engine.Texture2D(); t.initWithData(px, 16, 32, 16);
+      var plain = new engine.SpriteFrame(t, engine.rect(0, 0, 16, 8), false, engine.v2(2, 1), engine.size(24, 16));
+      var turned = new engine.SpriteFrame(t, engine.rect(16, 0, 16, 8), true, engine.v2(2, 1), engine.size(24, 16));
+      var a = node('plain', root, 96, 48, -60, 40); var sa = sprite(a, plain); a.setContentSize(96, 48);
+      var b = node('turned', root, 96, 48, 60, 40); var sb = sprite(b, turned); b.setContentSize(96, 48);
+      var c = node('untrimmed', root, 96, 64, -60, -40); var sc = sprite(c, plain); sc.trim = false; c.setContentSize(96, 64);
+      var d = node('untrimmed-turned', root, 96, 64, 60, -40); var sd = sprite(d, turned); sd.trim = false; d.setContentSize(96, 64);`,
+  },
+  {
+    name: 'bitmap-font',
+    script: `
+      // Three glyphs in an 8×8 grid: "1" a bar, "0" a ring, "-" a dash.
+      var g = frame(24, 8, function (x, y) {
+        var cx = x % 8, cell = x >> 3, on = cell === 0 ? cx >= 3 && cx <= 4 : cell === 1 ? (cx === 1 || cx === 6 || y === 0 || y === 7) && cx >= 1 && cx <= 6 : y >= 3 && y <= 4 && cx >= 1 && cx <= 6;
+        return on ? [255, 255, 255, 255] : [0, 0, 0, 0];
+      });
+      var font = new engine.BitmapFont();
+      font._deserialize({ spriteFrame: g, fontSize: 8, lineHeight: 10, glyphs: {
+        49: { x: 0, y: 0, width: 8, height: 8, xOffset: 0, yOffset: 1, xAdvance: 8 },
+        48: { x: 8, y: 0, width: 8, height: 8, xOffset: 0, yOffset: 1, xAdvance: 8 },
+        45: { x: 16, y: 0, width: 8, height: 8, xOffset: 0, yOffset: 1, xAdvance: 8 } } });
+      var n = node('digits', root, 0, 0, 0, 30); var l = n.addComponent(engine.Label); l.font = font; l.fontSize = 32; l.lineHeight = 40; l.string = '10-01';
+      n.color = engine.color(255, 210, 60);
+      var m = node('small', root, 0, 0, 0, -40); var lm = m.addComponent(engine.Label); lm.font = font; lm.fontSize = 16; lm.lineHeight = 20; lm.string = '1-0';`,
+  },
+  {
+    name: 'stencil-mask',
+    script: `
+      var holes = frame(32, 32, function (x, y) { var dx = x - 15.5, dy = y - 15.5, r = Math.sqrt(dx * dx + dy * dy); return [255, 255, 255, r < 14 && r > 6 ? 255 : 0]; });
+      var m = node('mask', root, 120, 120, -50, 0); var mk = m.addComponent(engine.Mask); mk.type = 2; mk.spriteFrame = holes; mk.alphaThreshold = 0.5;
+      var inner = node('inner', m, 120, 120, 0, 0); sprite(inner, frame(16, 16, checker)); inner.setContentSize(120, 120);
+      var inv = node('inverted', root, 80, 80, 70, 0); var mi = inv.addComponent(engine.Mask); mi.type = 1; mi.inverted = true;
+      var fill = node('fill', inv, 100, 100, 0, 0); sprite(fill, frame(4, 4, function () { return [255, 140, 0]; })); fill.setContentSize(100, 100);`,
+  },
+  {
+    name: 'rich-text',
+    text: true,
+    script: `
+      var n = node('rich', root, 0, 0, 0, 0); var r = n.addComponent(engine.RichText); r.fontSize = 18; r.lineHeight = 30;
+      r.string = 'Plain <color=#ff4040>red</color> <size=28>big</size><br/><b>bold</b> <color=#40c0ff>blue</color> line';`,
+  },
+  {
     name: 'letterbox-fit',
     frame: { width: 240, height: 120 },
     script: `

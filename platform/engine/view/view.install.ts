@@ -73,7 +73,8 @@ realmHooks.on('install', 'engine-view', (host) => {
     let turned = false;
     const follow = (force: boolean) => {
       const w = Number(g.innerWidth) || 0, h = Number(g.innerHeight) || 0;
-      const next = pageTurned(view.getOrientation(), w, h);
+      // Only a real page has a container to turn.
+      const next = !headless && pageTurned(view.getOrientation(), w, h);
       if (!force && next === turned && !view.isResizeWithBrowserSize()) return;
       turned = next;
       const size = pageFrameSize(turned, w, h);

@@ -57,6 +57,7 @@ export class SceneDrawer {
   #list: unknown[] = [];
   #images = new Map<Tex, { pixels: Uint8Array; image: DrawImage }>();
   #paths = new WeakMap<Graphics, { count: number; tint: number; ops: PathOp[] }>();
+  #linear = new WeakMap<Node, { angle: number; sx: number; sy: number; kx: number; ky: number; a: number; b: number; c: number; d: number }>();
   #force = true;
   #scheduled = false;
   /** Frames whose list differed from the last one drawn. */
@@ -125,8 +126,7 @@ export class SceneDrawer {
     if (!node.isValid || !node.activeInHierarchy) return;
     const alpha = parentAlpha * node.opacity / 255;
     if (alpha <= 0) return;
-    const l = node.getLocalMatrix();
-    const m = mul(parent, [l.m0, l.m1, l.m4, l.m5, l.m12, l.m13]);
+    const m = mul(parent, this.#local(node));
     let closer: (() => void) | null = null;
     for (const comp of node._components) {
       if (!comp.enabled) continue;
@@ -144,6 +144,17 @@ export class SceneDrawer {
       for (const child of order) this.#visit(child, m, alpha);
     }
     closer?.();
+  }
+
+  // The node's local matrix, its rotation, scale and skew part kept while those stay the same.
+  #local(node: Node): Affine {
+    let c = this.#linear.get(node);
+    if (!c || c.angle !== node._angle || c.sx !== node._scaleX || c.sy !== node._scaleY || c.kx !== node._skewX || c.ky !== node._skewY) {
+      const l = node.getLocalMatrix();
+      c = { angle: node._angle, sx: node._scaleX, sy: node._scaleY, kx: node._skewX, ky: node._skewY, a: l.m0, b: l.m1, c: l.m4, d: l.m5 };
+      this.#linear.set(node, c);
+    }
+    return [c.a, c.b, c.c, c.d, node._x, node._y];
   }
 
   #sprite(sprite: Sprite, node: Node, m: Affine, alpha: number): void {

@@ -12,5 +12,6 @@ export interface AssetFilesService {
   write(p: string, data: Uint8Array): boolean;
   makeDirectory(p: string): boolean;
   remove(p: string): boolean;
-  decodePng(data: Uint8Array): DecodedImage | null;
+  /** PNG, JPEG or WebP bytes to RGBA rows from the top; null when they are no such image. */
+  decodeImage(data: Uint8Array): DecodedImage | null;
 }

@@ -1,13 +1,29 @@
 // Host side of the asset pipeline: reads bundle files from the app's files or the sandbox, decodes
-// PNG images, and writes downloaded files into the sandbox's cache. Every path is normalised and
+// PNG, JPEG and WebP images, and writes downloaded files into the sandbox's cache. Every path is normalised and
 // confined (links included) to those two roots; anything outside reads as missing.
 import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
+import { createCanvas, Image } from '@napi-rs/canvas';
 import { registerHostService } from '../host/host-service-factories.js';
 import type { HostServices } from '../host-api.js';
 import type { AssetFilesService } from './asset-files-types.js';
 import { isWithin, normalisePath } from '../native/path-policy.js';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+// JPEG and WebP through the native canvas's decoders (PNG keeps its exact bytes through pngjs).
+function decodeWithCanvas(bytes: Buffer): { width: number; height: number; data: Uint8Array } | null {
+  try {
+    const img = new Image();
+    img.src = bytes;
+    if (!(img.width > 0 && img.height > 0)) return null;
+    const canvas = createCanvas(img.width, img.height);
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    return { width: img.width, height: img.height, data: new Uint8Array(ctx.getImageData(0, 0, img.width, img.height).data) };
+  } catch { return null; }
+}
 
 // The shell's own path rule: "/"-separated, no "..", no NUL, absolute here.
 function clean(p: unknown): string | null {
@@ -78,11 +94,15 @@ export function makeAssetFiles(writablePath: string, appFilesDir: string): Asset
       const full = writable(p);
       try { if (!full || full === sandbox) return false; rmSync(full, { recursive: true, force: true }); return true; } catch { return false; }
     },
-    decodePng(data) {
-      try {
-        const png = PNG.sync.read(Buffer.from(data.buffer, data.byteOffset, data.byteLength));
-        return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
-      } catch { return null; }
+    decodeImage(data) {
+      const bytes = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+      if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
+        try {
+          const png = PNG.sync.read(bytes);
+          return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
+        } catch { return null; }
+      }
+      return decodeWithCanvas(bytes);
     },
   };
 }

@@ -55,7 +55,7 @@ function imageDecoder(host: HostServices): ImageDecoder {
     const page = host.page ? pageImageDecoder() : null;
     if (page) { page(bytes, done); return; }
     const files = assetFiles(host);
-    const image = files ? files.decodePng(bytes) : null;
+    const image = files ? files.decodeImage(bytes) : null;
     if (image) done(null, image); else done(new Error(files ? 'IMAGE_DECODE_FAILED' : 'IMAGE_DECODER_UNAVAILABLE'));
   };
 }

@@ -11,7 +11,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** `fromDisk` serves listed paths from files (large ones, such as fonts), read as asked for. */
-export async function servePages(files: Record<string, string | Buffer>, fromDisk: Map<string, string> = new Map()): Promise<PageServer> {
+export async function servePages(files: Record<string, string | Buffer>, fromDisk: Map<string, string> = new Map(), listenPort = 0): Promise<PageServer> {
   const server = http.createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const name = pathname === '/' ? '/index.html' : pathname;
@@ -27,7 +27,7 @@ export async function servePages(files: Record<string, string | Buffer>, fromDis
     res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' });
     res.end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(listenPort, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,

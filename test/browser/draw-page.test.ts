@@ -63,6 +63,17 @@ describe('the browser build draws as the Node build does', () => {
       }
     }
     expect(misses).toEqual([]);
+    // Frames keep running on the page; with nothing changed none of them calls the backend.
+    const idle = await page.evaluate(async () => {
+      const e = (window as unknown as W).engine, stats = e.renderPass.drawer.backend.stats;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      // (the last resize is drawn first)
+      for (let i = 0; i < 5; i++) await frame();
+      const calls = stats.calls, frames = e.director.getTotalFrames();
+      while (e.director.getTotalFrames() < frames + 10) await frame();
+      return stats.calls - calls;
+    });
+    expect(idle).toBe(0);
     await page.close();
   });
 

@@ -1,6 +1,6 @@
 // The `sp.Skeleton` component: tracks of skeletal animations played on the frame dt with durations
 // from the skeleton data, queued entries, time scale, pause, and complete, event, start and end
-// listeners. Nothing is drawn headless; the track state is what the runtime would pose.
+// listeners. The drawer shows its setup pose; the track state is what the runtime would pose.
 import { declareProperty } from '../engine/core/class-attrs.js';
 import { registerEngineClass } from '../engine/core/register-class.js';
 import { Component } from '../engine/component/component.js';

@@ -14,6 +14,8 @@ import { RichText } from '../ui/rich-text.js';
 import { Sprite } from '../ui/sprite.js';
 import type { Affine, DrawBackend, DrawImage, PathOp, TextStyle } from './draw-backend.js';
 import { spritePieces, type FrameGeometry } from './sprite-pieces.js';
+import { parseAtlas, setupPose, type PlacedRegion } from './skeleton-pose.js';
+import { Skeleton } from '../animation/skeleton.js';
 
 /** What the drawer needs of the engine's view. */
 export interface DrawView {
@@ -56,6 +58,7 @@ export class SceneDrawer {
   #prev: unknown[] = [];
   #list: unknown[] = [];
   #images = new Map<Tex, { pixels: Uint8Array; image: DrawImage }>();
+  #poses = new WeakMap<object, { skin: string; placed: PlacedRegion[] }>();
   #paths = new WeakMap<Graphics, { count: number; tint: number; ops: PathOp[] }>();
   #linear = new WeakMap<Node, { angle: number; sx: number; sy: number; kx: number; ky: number; a: number; b: number; c: number; d: number }>();
   #force = true;
@@ -134,6 +137,7 @@ export class SceneDrawer {
       else if (comp instanceof Label) this.#label(comp, node, m, alpha);
       else if (comp instanceof RichText) this.#richText(comp, node, m, alpha);
       else if (comp instanceof Graphics) this.#graphics(comp, node, m, alpha);
+      else if (comp instanceof Skeleton) this.#skeleton(comp, node, m, alpha);
       else if (comp instanceof Mask && !closer) closer = this.#mask(comp, node, m);
     }
     const kids = node._children;
@@ -192,6 +196,28 @@ export class SceneDrawer {
       }
     }
     if (pie) list.push('unclip');
+  }
+
+  // The setup pose: each slot's region placed by its bone, in the slots' order.
+  #skeleton(skeleton: Skeleton, node: Node, m: Affine, alpha: number): void {
+    const data = skeleton._skeletonData as unknown as { skeletonJson?: Record<string, unknown>; atlasText?: string; textures?: Tex[] } | null;
+    if (!data?.skeletonJson) return;
+    const skin = skeleton._skin || skeleton.defaultSkin || 'default';
+    let pose = this.#poses.get(data);
+    if (!pose || pose.skin !== skin) {
+      pose = { skin, placed: setupPose(data.skeletonJson, parseAtlas(data.atlasText ?? ''), skin) };
+      this.#poses.set(data, pose);
+    }
+    const c = node._color;
+    for (const p of pose.placed) {
+      const image = this.#image(data.textures?.[p.region.page]);
+      if (!image) continue;
+      const tint = ((((p.tint >> 16) & 255) * c.r / 255) << 16) | ((((p.tint >> 8) & 255) * c.g / 255) << 8) | ((p.tint & 255) * c.b / 255);
+      const at = mul(mul(m, p.m), [1, 0, 0, -1, -p.width / 2, p.height / 2]);
+      const r = p.region;
+      if (!r.rotated) this.#list.push('img', image, ...at, r.x, r.y, r.width, r.height, p.width, p.height, alpha * p.alpha, tint);
+      else this.#list.push('img', image, ...mul(at, [0, -1, 1, 0, 0, p.height]), r.x, r.y, r.height, r.width, p.height, p.width, alpha * p.alpha, tint);
+    }
   }
 
   #effects(node: Node, alpha: number): { outline: TextStyle['outline']; shadow: TextStyle['shadow'] } {

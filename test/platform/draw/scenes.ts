@@ -152,6 +152,26 @@ export const SCENES: GoldenScene[] = [
       r.string = 'Plain <color=#ff4040>red</color> <size=28>big</size><br/><b>bold</b> <color=#40c0ff>blue</color> line';`,
   },
   {
+    name: 'skeleton-setup-pose',
+    script: `
+      // A 16×16 atlas page: a body region and an arm region stored turned.
+      var page = frame(16, 16, function (x, y) { return x < 8 ? [60, 160, 255] : y < 8 ? [255, 220, 40] : [255, 80, 80]; }).getTexture();
+      var data = new sp.SkeletonData();
+      data._deserialize({
+        atlasText: ['hero.png', 'size: 16,16', 'format: RGBA8888', 'filter: Linear,Linear', 'repeat: none',
+          'body', '  rotate: false', '  xy: 0, 0', '  size: 8, 16', '  orig: 8, 16', '  offset: 0, 0', '  index: -1',
+          'arm', '  rotate: true', '  xy: 8, 0', '  size: 16, 8', '  orig: 16, 8', '  offset: 0, 0', '  index: -1'].join(String.fromCharCode(10)),
+        textures: [page],
+        skeletonJson: {
+          bones: [{ name: 'root' }, { name: 'torso', parent: 'root', y: 40 }, { name: 'shoulder', parent: 'torso', x: 10, y: 30, rotation: 30 }],
+          slots: [{ name: 'body', bone: 'torso', attachment: 'body' }, { name: 'arm', bone: 'shoulder', attachment: 'arm', color: 'ffffffc0' }],
+          skins: { default: { body: { body: { width: 40, height: 80 } }, arm: { arm: { x: 30, width: 60, height: 20 } } } },
+          animations: {},
+        },
+      });
+      var n = node('hero', root, 0, 0, -20, -60); var sk = n.addComponent(sp.Skeleton); sk.skeletonData = data;`,
+  },
+  {
     name: 'letterbox-fit',
     frame: { width: 240, height: 120 },
     script: `

@@ -50,3 +50,20 @@ describe('sprite pieces', () => {
     expect(p).toMatchObject({ x: -48 + 24, y: -32 + 20, w: 64, h: 32 });
   });
 });
+
+describe('skeleton atlas text', () => {
+  it('reads regions of every page, in the older and the newer form', async () => {
+    const { parseAtlas } = await import('../../../platform/draw/skeleton-pose.js');
+    const regions = parseAtlas([
+      '', 'a.png', 'size: 64,64', 'format: RGBA8888', 'filter: Linear,Linear', 'repeat: none',
+      'one', '  rotate: false', '  xy: 2, 4', '  size: 10, 12', '  orig: 10, 12', '  offset: 0, 0', '  index: -1',
+      'two', '  rotate: true', '  xy: 20, 4', '  size: 8, 6',
+      '', 'b.png', 'size: 32,32', 'three', 'bounds: 1,2,3,4', 'rotate: 90',
+    ].join('\n'));
+    expect(Object.fromEntries(regions)).toEqual({
+      one: { page: 0, x: 2, y: 4, width: 10, height: 12, rotated: false },
+      two: { page: 0, x: 20, y: 4, width: 8, height: 6, rotated: true },
+      three: { page: 1, x: 1, y: 2, width: 3, height: 4, rotated: true },
+    });
+  });
+});

@@ -1,0 +1,105 @@
+// A skeleton's slots as images: the atlas text's regions, the bones' world transforms in the setup
+// pose, and each slot's region attachment placed by its bone, in the slots' draw order. Pure: the
+// skeleton JSON and atlas text in, one placed image per visible slot out.
+import type { Affine } from './draw-backend.js';
+
+export interface AtlasRegion { page: number; x: number; y: number; width: number; height: number; rotated: boolean }
+
+/** The regions of an atlas text (page names in order; "xy"/"size" or "bounds", "rotate"). */
+export function parseAtlas(text: string): Map<string, AtlasRegion> {
+  const out = new Map<string, AtlasRegion>();
+  let page = -1;
+  let newPage = true;
+  let current: AtlasRegion | null = null;
+  const nums = (v: string) => v.split(',').map((x) => Number(x.trim()));
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line) { newPage = true; current = null; continue; }
+    const colon = line.indexOf(':');
+    if (colon < 0) {
+      // A name line: the first of a block names a page, the others regions of it.
+      if (newPage) { page++; newPage = false; current = null; continue; }
+      current = { page, x: 0, y: 0, width: 0, height: 0, rotated: false };
+      out.set(line, current);
+      continue;
+    }
+    if (!current) continue; // the page's own settings
+    const key = line.slice(0, colon).trim(), value = line.slice(colon + 1).trim();
+    if (key === 'xy') [current.x, current.y] = nums(value) as [number, number];
+    else if (key === 'size') [current.width, current.height] = nums(value) as [number, number];
+    else if (key === 'bounds') [current.x, current.y, current.width, current.height] = nums(value) as [number, number, number, number];
+    else if (key === 'rotate') current.rotated = value === 'true' || value === '90';
+  }
+  return out;
+}
+
+type Json = Record<string, any>;
+const num = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+const rad = (deg: number) => (deg * Math.PI) / 180;
+const mul = (a: Affine, b: Affine): Affine => [
+  a[0] * b[0] + a[2] * b[1], a[1] * b[0] + a[3] * b[1],
+  a[0] * b[2] + a[2] * b[3], a[1] * b[2] + a[3] * b[3],
+  a[0] * b[4] + a[2] * b[5] + a[4], a[1] * b[4] + a[3] * b[5] + a[5],
+];
+
+function local(x: number, y: number, rotation: number, scaleX: number, scaleY: number, shearX = 0, shearY = 0): Affine {
+  return [
+    Math.cos(rad(rotation + shearX)) * scaleX, Math.sin(rad(rotation + shearX)) * scaleX,
+    Math.cos(rad(rotation + 90 + shearY)) * scaleY, Math.sin(rad(rotation + 90 + shearY)) * scaleY,
+    x, y,
+  ];
+}
+
+export interface PlacedRegion {
+  region: AtlasRegion;
+  /** The attachment's centre space (y up) in the skeleton node's space. */
+  m: Affine;
+  width: number;
+  height: number;
+  /** 0xRRGGBB and 0..1. */
+  tint: number;
+  alpha: number;
+}
+
+function skinAttachments(json: Json, skin: string): Record<string, Record<string, Json>> {
+  const skins = json.skins;
+  if (Array.isArray(skins)) return (skins.find((s: Json) => s?.name === skin) ?? skins.find((s: Json) => s?.name === 'default'))?.attachments ?? {};
+  if (skins && typeof skins === 'object') return skins[skin] ?? skins.default ?? {};
+  return {};
+}
+
+function colour(hex: unknown): [number, number] {
+  if (typeof hex !== 'string' || !/^[0-9a-f]{6}([0-9a-f]{2})?$/i.test(hex)) return [0xffffff, 1];
+  return [parseInt(hex.slice(0, 6), 16), hex.length === 8 ? parseInt(hex.slice(6), 16) / 255 : 1];
+}
+
+/** The setup pose's images, in draw order; attachments without a region are left out. */
+export function setupPose(json: Json, regions: Map<string, AtlasRegion>, skin = 'default'): PlacedRegion[] {
+  const world = new Map<string, Affine>();
+  for (const bone of Array.isArray(json.bones) ? json.bones as Json[] : []) {
+    const own = local(num(bone.x), num(bone.y), num(bone.rotation), num(bone.scaleX, 1), num(bone.scaleY, 1), num(bone.shearX), num(bone.shearY));
+    const parent = typeof bone.parent === 'string' ? world.get(bone.parent) : undefined;
+    world.set(String(bone.name), parent ? mul(parent, own) : own);
+  }
+  const attachments = skinAttachments(json, skin);
+  const out: PlacedRegion[] = [];
+  for (const slot of Array.isArray(json.slots) ? json.slots as Json[] : []) {
+    const name = typeof slot.attachment === 'string' ? slot.attachment : null;
+    const bone = world.get(String(slot.bone));
+    const att = name ? attachments[String(slot.name)]?.[name] : undefined;
+    if (!name || !bone || !att || (att.type && att.type !== 'region')) continue;
+    const region = regions.get(String(att.path ?? att.name ?? name));
+    if (!region) continue;
+    const [slotTint, slotAlpha] = colour(slot.color);
+    const [attTint, attAlpha] = colour(att.color);
+    const tint = ((((slotTint >> 16) & 255) * ((attTint >> 16) & 255) / 255) << 16) | ((((slotTint >> 8) & 255) * ((attTint >> 8) & 255) / 255) << 8) | ((slotTint & 255) * (attTint & 255) / 255);
+    out.push({
+      region,
+      m: mul(bone, local(num(att.x), num(att.y), num(att.rotation), num(att.scaleX, 1), num(att.scaleY, 1))),
+      width: num(att.width, region.width),
+      height: num(att.height, region.height),
+      tint, alpha: slotAlpha * attAlpha,
+    });
+  }
+  return out;
+}

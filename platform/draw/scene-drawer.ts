@@ -14,8 +14,9 @@ import { RichText } from '../ui/rich-text.js';
 import { Sprite } from '../ui/sprite.js';
 import type { Affine, DrawBackend, DrawImage, PathOp, TextStyle } from './draw-backend.js';
 import { spritePieces, type FrameGeometry } from './sprite-pieces.js';
-import { parseAtlas, setupPose, type PlacedRegion } from './skeleton-pose.js';
+import { armatureSetupPose, parseArmatureAtlas, parseAtlas, setupPose, type PlacedRegion } from './skeleton-pose.js';
 import { Skeleton } from '../animation/skeleton.js';
+import { ArmatureDisplay } from '../animation/armature-display.js';
 
 /** What the drawer needs of the engine's view. */
 export interface DrawView {
@@ -58,7 +59,8 @@ export class SceneDrawer {
   #prev: unknown[] = [];
   #list: unknown[] = [];
   #images = new Map<Tex, { pixels: Uint8Array; image: DrawImage }>();
-  #poses = new WeakMap<object, { skin: string; placed: PlacedRegion[] }>();
+  #poses = new WeakMap<object, { skin: string; placed: PlacedRegion[]; src?: unknown }>();
+  #armatureData = new WeakMap<object, object>();
   #paths = new WeakMap<Graphics, { count: number; tint: number; ops: PathOp[] }>();
   #linear = new WeakMap<Node, { angle: number; sx: number; sy: number; kx: number; ky: number; a: number; b: number; c: number; d: number }>();
   #force = true;
@@ -138,6 +140,7 @@ export class SceneDrawer {
       else if (comp instanceof RichText) this.#richText(comp, node, m, alpha);
       else if (comp instanceof Graphics) this.#graphics(comp, node, m, alpha);
       else if (comp instanceof Skeleton) this.#skeleton(comp, node, m, alpha);
+      else if (comp instanceof ArmatureDisplay) this.#armature(comp, node, m, alpha);
       else if (comp instanceof Mask && !closer) closer = this.#mask(comp, node, m);
     }
     const kids = node._children;
@@ -208,9 +211,29 @@ export class SceneDrawer {
       pose = { skin, placed: setupPose(data.skeletonJson, parseAtlas(data.atlasText ?? ''), skin) };
       this.#poses.set(data, pose);
     }
+    this.#placed(pose.placed, (page) => data.textures?.[page], node, m, alpha);
+  }
+
+  #armature(display: ArmatureDisplay, node: Node, m: Affine, alpha: number): void {
+    const data = display.dragonAsset as { dragonBonesJson?: string } | null;
+    const atlas = display.dragonAtlasAsset as { atlasJson?: string; texture?: Tex | null } | null;
+    if (!data?.dragonBonesJson || !atlas?.atlasJson) return;
+    let pose = this.#poses.get(display);
+    const src = `${data.dragonBonesJson.length}|${atlas.atlasJson.length}`;
+    if (!pose || pose.skin !== display.armatureName || pose.src !== src || this.#armatureData.get(display) !== data) {
+      this.#armatureData.set(display, data);
+      let placed: PlacedRegion[] = [];
+      try { placed = armatureSetupPose(JSON.parse(data.dragonBonesJson), display.armatureName, parseArmatureAtlas(JSON.parse(atlas.atlasJson))); } catch { /* unreadable data draws nothing */ }
+      pose = { skin: display.armatureName, placed, src };
+      this.#poses.set(display, pose);
+    }
+    this.#placed(pose.placed, () => atlas.texture, node, m, alpha);
+  }
+
+  #placed(placed: PlacedRegion[], texture: (page: number) => Tex | null | undefined, node: Node, m: Affine, alpha: number): void {
     const c = node._color;
-    for (const p of pose.placed) {
-      const image = this.#image(data.textures?.[p.region.page]);
+    for (const p of placed) {
+      const image = this.#image(texture(p.region.page));
       if (!image) continue;
       const tint = ((((p.tint >> 16) & 255) * c.r / 255) << 16) | ((((p.tint >> 8) & 255) * c.g / 255) << 8) | ((p.tint & 255) * c.b / 255);
       const at = mul(mul(m, p.m), [1, 0, 0, -1, -p.width / 2, p.height / 2]);

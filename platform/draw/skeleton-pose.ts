@@ -103,3 +103,49 @@ export function setupPose(json: Json, regions: Map<string, AtlasRegion>, skin = 
   }
   return out;
 }
+
+/** An armature atlas's sub-textures as regions of its one page. */
+export function parseArmatureAtlas(atlas: Json): Map<string, AtlasRegion> {
+  const out = new Map<string, AtlasRegion>();
+  for (const t of Array.isArray(atlas?.SubTexture) ? atlas.SubTexture as Json[] : []) {
+    out.set(String(t.name), { page: 0, x: num(t.x), y: num(t.y), width: num(t.width), height: num(t.height), rotated: t.rotated === true });
+  }
+  return out;
+}
+
+// Armature transforms are given y down with clockwise skews; the node's space is y up.
+function armatureLocal(t: Json | undefined): Affine {
+  const x = num(t?.x), y = num(t?.y), kx = rad(num(t?.skX)), ky = rad(num(t?.skY)), sx = num(t?.scX, 1), sy = num(t?.scY, 1);
+  const a = Math.cos(ky) * sx, b = Math.sin(ky) * sx, c = -Math.sin(kx) * sy, d = Math.cos(kx) * sy;
+  return [a, -b, -c, d, x, -y];
+}
+
+/** An armature's images in the setup pose, in slot order (each slot showing its display of `displayIndex`). */
+export function armatureSetupPose(json: Json, armatureName: string, regions: Map<string, AtlasRegion>): PlacedRegion[] {
+  const list = Array.isArray(json?.armature) ? json.armature as Json[] : [];
+  const arm = list.find((a) => a?.name === armatureName) ?? list[0];
+  if (!arm) return [];
+  const world = new Map<string, Affine>();
+  for (const bone of Array.isArray(arm.bone) ? arm.bone as Json[] : []) {
+    const own = armatureLocal(bone.transform);
+    const parent = typeof bone.parent === 'string' ? world.get(bone.parent) : undefined;
+    world.set(String(bone.name), parent ? mul(parent, own) : own);
+  }
+  const skin = (Array.isArray(arm.skin) ? arm.skin[0] : null) as Json | null;
+  const displays = new Map<string, Json[]>();
+  for (const s of Array.isArray(skin?.slot) ? skin!.slot as Json[] : []) displays.set(String(s.name), Array.isArray(s.display) ? s.display : []);
+  const out: PlacedRegion[] = [];
+  for (const slot of Array.isArray(arm.slot) ? arm.slot as Json[] : []) {
+    const index = num(slot.displayIndex, 0);
+    const display = index >= 0 ? displays.get(String(slot.name))?.[index] : undefined;
+    const bone = world.get(String(slot.parent));
+    if (!display || !bone || (display.type && display.type !== 'image')) continue;
+    const region = regions.get(String(display.path ?? display.name));
+    if (!region) continue;
+    const c = (slot.color ?? {}) as Json;
+    const k = (v: unknown) => Math.max(0, Math.min(1, num(v, 100) / 100));
+    const tint = (Math.round(255 * k(c.rM)) << 16) | (Math.round(255 * k(c.gM)) << 8) | Math.round(255 * k(c.bM));
+    out.push({ region, m: mul(bone, armatureLocal(display.transform)), width: region.width, height: region.height, tint, alpha: k(c.aM) });
+  }
+  return out;
+}

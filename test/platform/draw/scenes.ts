@@ -172,6 +172,22 @@ export const SCENES: GoldenScene[] = [
       var n = node('hero', root, 0, 0, -20, -60); var sk = n.addComponent(sp.Skeleton); sk.skeletonData = data;`,
   },
   {
+    name: 'armature-setup-pose',
+    script: `
+      var page = frame(16, 16, function (x, y) { return x < 8 ? [120, 220, 90] : [240, 120, 200]; }).getTexture();
+      var bones = new dragonBones.DragonBonesAsset();
+      bones._deserialize({ dragonBonesJson: { armature: [{ name: 'robot',
+        bone: [{ name: 'root' }, { name: 'body', parent: 'root', transform: { y: -20 } }, { name: 'head', parent: 'body', transform: { y: -30, skX: -20, skY: -20 } }],
+        slot: [{ name: 'body', parent: 'body' }, { name: 'head', parent: 'head', color: { aM: 80 } }],
+        skin: [{ slot: [{ name: 'body', display: [{ name: 'torso' }] }, { name: 'head', display: [{ name: 'face', transform: { x: 10 } }] }] }],
+        animation: [] }] } });
+      var atlas = new dragonBones.DragonBonesAtlasAsset();
+      atlas._deserialize({ texture: page, atlasJson: { imagePath: 'robot.png', SubTexture: [
+        { name: 'torso', x: 0, y: 0, width: 8, height: 16 }, { name: 'face', x: 8, y: 0, width: 8, height: 8 }] } });
+      var n = node('robot', root, 0, 0, 0, -70); n.scale = 2.5; var d = n.addComponent(dragonBones.ArmatureDisplay);
+      d.dragonAsset = bones; d.dragonAtlasAsset = atlas; d.armatureName = 'robot';`,
+  },
+  {
     name: 'letterbox-fit',
     frame: { width: 240, height: 120 },
     script: `

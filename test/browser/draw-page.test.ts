@@ -104,6 +104,11 @@ describe('mouse on the page', () => {
   it('presses a button; a press dragged off the canvas cancels; letterbox and turn map the point', async () => {
     const page = await openPage({ width: 240, height: 160 });
     await drawn(page, sceneScript({ script: BUTTON(40, 20) }));
+    // The page's own elements: the frame holds the container, which holds the canvas and is filled by it.
+    expect(await page.evaluate(() => {
+      const g = (window as unknown as W).engine.game, c = g.canvas as HTMLCanvasElement, box = c.getBoundingClientRect();
+      return [g.frame.id, c.id, c.parentElement === g.container, g.container.parentElement === g.frame, box.width, box.height, c.width, c.height];
+    })).toEqual(['GameDiv', 'GameCanvas', true, true, 240, 160, 240, 160]);
     // Design (240×160) fills the frame: the canvas centre is design (120, 80), the button at (160, 100).
     await page.mouse.click(160, 160 - 100);
     expect(await page.evaluate(() => (window as any).clicks)).toBe(1);

@@ -53,6 +53,8 @@ const JOINS = { [LineJoin.BEVEL]: 'bevel', [LineJoin.ROUND]: 'round', [LineJoin.
 export interface DrawerOptions {
   /** Runs the drawing of a built frame: at once under Node, on the next animation frame on a page. */
   schedule?: (draw: () => void) => void;
+  /** Canvas pixels per frame pixel (a page's device pixel ratio while retina is on); 1 when absent. */
+  pixelRatio?: () => number;
 }
 
 export class SceneDrawer {
@@ -64,6 +66,7 @@ export class SceneDrawer {
   #paths = new WeakMap<Graphics, { count: number; tint: number; ops: PathOp[] }>();
   #linear = new WeakMap<Node, { angle: number; sx: number; sy: number; kx: number; ky: number; a: number; b: number; c: number; d: number }>();
   #force = true;
+  #ratio = 1;
   #scheduled = false;
   /** Frames whose list differed from the last one drawn. */
   drawnFrames = 0;
@@ -83,10 +86,12 @@ export class SceneDrawer {
     const vp = v.getViewportRect();
     const sx = v.getScaleX(), sy = v.getScaleY();
     const cx = (frame.width - canvas.width) / 2, cy = (frame.height - canvas.height) / 2;
-    list.push('frame', frame.width, frame.height);
+    const r = Math.max(0.25, Math.min(4, this.options.pixelRatio?.() || 1));
+    this.#ratio = r;
+    list.push('frame', Math.round(frame.width * r), Math.round(frame.height * r));
     // The canvas box: the letterbox bars stay black.
-    list.push('clip', 'rect', cx, cy, canvas.width, canvas.height, false, 1, 0, 0, 1, 0, 0);
-    let m: Affine = [sx, 0, 0, -sy, cx + vp.x, cy + canvas.height - vp.y];
+    list.push('clip', 'rect', cx, cy, canvas.width, canvas.height, false, r, 0, 0, r, 0, 0);
+    let m: Affine = [sx * r, 0, 0, -sy * r, (cx + vp.x) * r, (cy + canvas.height - vp.y) * r];
     const cam = Camera.main;
     if (cam && cam.enabledInHierarchy && cam.node) {
       const c = cam.node.convertToWorldSpaceAR({ x: 0, y: 0 });
@@ -250,7 +255,7 @@ export class SceneDrawer {
     let shadow: TextStyle['shadow'] = null;
     if (s && s.enabled) {
       // Shadow offsets and blur are in canvas pixels, not in the node's space.
-      const k = this.view.getScaleX(), ky = this.view.getScaleY();
+      const k = this.view.getScaleX() * this.#ratio, ky = this.view.getScaleY() * this.#ratio;
       shadow = { color: rgba(s._color.r, s._color.g, s._color.b, s._color.a * alpha), x: s._offset.x * k, y: -s._offset.y * ky, blur: s._blur * k };
     }
     return { outline, shadow };

@@ -60,7 +60,13 @@ realmHooks.on('install', 'ui', (host) => {
   const surface = (host.services as { drawSurface?: DrawSurface }).drawSurface;
   if (surface && engine.view) {
     const raf = (globalThis as { requestAnimationFrame?: (fn: () => void) => unknown }).requestAnimationFrame;
-    const drawer = new SceneDrawer(new Canvas2DBackend(surface), engine.view, host.page && raf ? { schedule: (fn) => { raf(fn); } } : {});
+    const engineView = engine.view;
+    const g = globalThis as { devicePixelRatio?: number };
+    const drawer = new SceneDrawer(new Canvas2DBackend(surface), engineView, host.page && raf ? {
+      schedule: (fn) => { raf(fn); },
+      // A sharp picture on dense screens: the canvas holds device pixels while retina is on.
+      pixelRatio: () => (engineView.isRetinaEnabled() ? Number(g.devicePixelRatio) || 1 : 1),
+    } : {});
     surface.onFaceLoaded?.(() => drawer.invalidate());
     onTextureReleased((texture) => drawer.release(texture));
     pass.drawer = drawer;

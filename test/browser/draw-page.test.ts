@@ -11,8 +11,8 @@ const build = useBuildPage();
 
 type W = { engine: any };
 
-async function openPage(size: { width: number; height: number }): Promise<Page> {
-  const page = await build.browser.newPage({ viewport: size });
+async function openPage(size: { width: number; height: number }, deviceScaleFactor = 1): Promise<Page> {
+  const page = await build.browser.newPage({ viewport: size, deviceScaleFactor });
   await page.goto(build.url);
   await page.waitForFunction(() => ((window as unknown as W).engine?.director?.getTotalFrames() ?? 0) > 2);
   await page.evaluate(() => (window as unknown as W).engine.view.resizeWithBrowserSize(true));
@@ -138,6 +138,25 @@ describe('mouse on the page', () => {
     expect(turned).toEqual([{ width: 200, height: 320 }, 320]);
     // Button centre: design (150, 260) → frame (150, 60) → page (320 − 60, 150).
     await page.mouse.click(320 - 60, 150);
+    expect(await page.evaluate(() => (window as any).clicks)).toBe(1);
+    await page.close();
+  });
+
+  it('on a dense screen the canvas holds device pixels, drawn as the same picture, and presses land the same', async () => {
+    const page = await openPage({ width: 240, height: 160 }, 2);
+    const scene = SCENES.find((s) => s.name === 'opacity-tint')!;
+    const got = decode(await drawn(page, sceneScript({ script: scene.script + BUTTON(80, 50) })));
+    expect([got.width, got.height]).toEqual([480, 320]);
+    // Halved, it is the Node picture (the button adds white at the top right).
+    const want = readGolden(scene.name);
+    let off = 0;
+    for (let y = 0; y < 100; y++) for (let x = 0; x < 160; x++) {
+      const a = ((y * 2 + 1) * got.width + x * 2 + 1) * 4, b = (y * want.width + x) * 4;
+      for (let c = 0; c < 3; c++) if (Math.abs(got.data[a + c]! - want.data[b + c]!) > 12) { off++; break; }
+    }
+    expect(off).toBeLessThan(160);
+    // Button centre: design (200, 130) → frame (200, 30).
+    await page.mouse.click(200, 30);
     expect(await page.evaluate(() => (window as any).clicks)).toBe(1);
     await page.close();
   });

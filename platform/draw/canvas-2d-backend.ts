@@ -118,6 +118,12 @@ export class Canvas2DBackend implements DrawBackend {
     }
     ctx.fillStyle = style.fill;
     ctx.fillText(text, 0, 0);
+    if (style.underline) {
+      const w = ctx.measureText(text).width;
+      const size = Number(/(\d+(?:\.\d+)?)px/.exec(style.font)?.[1]) || 16;
+      const x0 = style.align === 'left' ? 0 : style.align === 'right' ? -w : -w / 2;
+      ctx.fillRect(x0, size * 0.45, w, Math.max(1, size / 14));
+    }
     if (style.shadow) { ctx.shadowColor = 'rgba(0,0,0,0)'; ctx.shadowBlur = 0; ctx.shadowOffsetX = 0; ctx.shadowOffsetY = 0; }
   }
 

@@ -16,6 +16,8 @@ export interface TextStyle {
   outline?: { color: string; width: number } | null;
   /** Offset and blur in canvas pixels. */
   shadow?: { color: string; x: number; y: number; blur: number } | null;
+  /** A line under the text as wide as the drawn text, in its colour. */
+  underline?: boolean;
 }
 
 export type PathOp =

@@ -289,7 +289,7 @@ export class SceneDrawer {
         const font = this.backend.fontFor(text, size, label._isBold, label._isItalic);
         const at = mul(m, [1, 0, 0, -1, x, top - (i + 0.5) * lh]);
         list.push('text', text, ...at, font, align, fill, outline?.color ?? null, outline?.width ?? 0,
-          shadow?.color ?? null, shadow?.x ?? 0, shadow?.y ?? 0, shadow?.blur ?? 0, alpha);
+          shadow?.color ?? null, shadow?.x ?? 0, shadow?.y ?? 0, shadow?.blur ?? 0, alpha, label._isUnderline);
       }
     }
     if (clamp) list.push('unclip');
@@ -325,10 +325,10 @@ export class SceneDrawer {
     const lines: { runs: typeof rich._runs; width: number }[] = [{ runs: [], width: 0 }];
     for (const run of rich._runs) {
       if (run.newline) { lines.push({ runs: [], width: 0 }); continue; }
-      if (run.image !== undefined || !run.text) continue;
+      if (run.image === undefined && !run.text) continue;
       const line = lines[lines.length - 1]!;
       line.runs.push(run);
-      line.width += textWidth(run.text, run.style.size ?? rich._fontSize, !!run.style.bold);
+      line.width += run.image !== undefined ? lh : textWidth(run.text, run.style.size ?? rich._fontSize, !!run.style.bold);
     }
     const box = node.getLocalRect();
     const c = node._color;
@@ -338,11 +338,25 @@ export class SceneDrawer {
       let pen = ha === HorizontalAlign.LEFT ? box.x : ha === HorizontalAlign.RIGHT ? box.x + box.width - line.width : box.x + (box.width - line.width) / 2;
       const y = box.y + box.height - (i + 0.5) * lh;
       for (const run of line.runs) {
+        if (run.image !== undefined) {
+          // An image run: the atlas's frame, a line high and square, as the layout counts it.
+          const atlas = rich.imageAtlas as { getSpriteFrame?(name: string): Frame | null } | null;
+          const f = atlas?.getSpriteFrame?.(run.image) ?? null;
+          const image = f ? this.#image(f.getTexture?.()) : null;
+          if (f && image) {
+            const r = f.getRect();
+            const at = mul(m, [1, 0, 0, -1, pen, y + lh / 2]);
+            if (!f.isRotated?.()) this.#list.push('img', image, ...at, r.x, r.y, r.width, r.height, lh, lh, alpha, 0xffffff);
+            else this.#list.push('img', image, ...mul(at, [0, -1, 1, 0, 0, lh]), r.x, r.y, r.height, r.width, lh, lh, alpha, 0xffffff);
+          }
+          pen += lh;
+          continue;
+        }
         const size = run.style.size ?? rich._fontSize;
         const font = this.backend.fontFor(run.text, size, !!run.style.bold, !!run.style.italic);
         const at = mul(m, [1, 0, 0, -1, pen, y]);
         const fill = run.style.color ? hexFill(run.style.color) ?? base : base;
-        this.#list.push('text', run.text, ...at, font, 'left', fill, run.style.outline ? 'rgba(0,0,0,1)' : null, run.style.outline ? 1 : 0, null, 0, 0, 0, alpha);
+        this.#list.push('text', run.text, ...at, font, 'left', fill, run.style.outline ? 'rgba(0,0,0,1)' : null, run.style.outline ? 1 : 0, null, 0, 0, 0, alpha, !!run.style.underline);
         pen += textWidth(run.text, size, !!run.style.bold);
       }
     });
@@ -408,8 +422,8 @@ export class SceneDrawer {
         case 'text': {
           const outline = list[i + 11] ? { color: list[i + 11] as string, width: n(i + 12) } : null;
           const shadow = list[i + 13] ? { color: list[i + 13] as string, x: n(i + 14), y: n(i + 15), blur: n(i + 16) } : null;
-          b.drawText(list[i + 1] as string, aff(i + 2), { font: list[i + 8] as string, align: list[i + 9] as TextStyle['align'], fill: list[i + 10] as string, outline, shadow }, n(i + 17));
-          i += 18;
+          b.drawText(list[i + 1] as string, aff(i + 2), { font: list[i + 8] as string, align: list[i + 9] as TextStyle['align'], fill: list[i + 10] as string, outline, shadow, underline: !!list[i + 18] }, n(i + 17));
+          i += 19;
           break;
         }
         case 'path': b.drawPath(list[i + 1] as PathOp[], aff(i + 2), n(i + 8)); i += 9; break;

@@ -148,8 +148,9 @@ export const SCENES: GoldenScene[] = [
     name: 'rich-text',
     text: true,
     script: `
-      var n = node('rich', root, 0, 0, 0, 0); var r = n.addComponent(engine.RichText); r.fontSize = 18; r.lineHeight = 30;
-      r.string = 'Plain <color=#ff4040>red</color> <size=28>big</size><br/><b>bold</b> <color=#40c0ff>blue</color> line';`,
+      var atlas = new engine.SpriteAtlas(); atlas._spriteFrames.gem = frame(8, 8, function (x, y) { return (x + y) % 4 < 2 ? [80, 255, 160] : [20, 120, 60]; });
+      var n = node('rich', root, 0, 0, 0, 0); var r = n.addComponent(engine.RichText); r.fontSize = 18; r.lineHeight = 30; r.imageAtlas = atlas;
+      r.string = 'Plain <color=#ff4040>red</color> <size=28>big</size><br/><b>bold</b> <u>under</u> <img src="gem"/> line';`,
   },
   {
     name: 'skeleton-setup-pose',

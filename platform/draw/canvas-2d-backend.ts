@@ -42,6 +42,8 @@ export class Canvas2DBackend implements DrawBackend {
   #loggedScripts = new Set<string>();
   #ready = new Set<string>();
   #pathOpen = false;
+  /** Clips open on the main context (a frame cut short leaves some; the next frame closes them). */
+  #clips = 0;
 
   constructor(readonly surface: DrawSurface) { this.#ctx = ctxOf(surface.canvas); }
 
@@ -50,6 +52,8 @@ export class Canvas2DBackend implements DrawBackend {
     this.stats.frames++;
     const c = this.surface.canvas;
     const w = Math.max(1, Math.round(width)), h = Math.max(1, Math.round(height));
+    this.#layers = [];
+    for (; this.#clips > 0; this.#clips--) this.#ctx.restore();
     if (c.width !== w || c.height !== h) { c.width = w; c.height = h; this.#spareLayers = []; this.#ctx = ctxOf(c); }
     const ctx = this.#ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -164,6 +168,7 @@ export class Canvas2DBackend implements DrawBackend {
     this.stats.calls++;
     const ctx = this.#cur;
     ctx.save();
+    if (!this.#layers.length) this.#clips++;
     ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
     ctx.beginPath();
     if (shape.kind === 'pie') {
@@ -189,6 +194,7 @@ export class Canvas2DBackend implements DrawBackend {
 
   popClip(): void {
     this.stats.calls++;
+    if (!this.#layers.length) { if (this.#clips === 0) return; this.#clips--; }
     this.#cur.restore();
   }
 

@@ -3,6 +3,7 @@
 // same textures) draws nothing. Matrices carry the node's world transform, the camera and the
 // design-resolution fit; the space outside the fitted canvas stays black.
 import type { Node } from '../engine/node/node.js';
+import { reportError } from '../engine/core/report-error.js';
 import { Camera } from '../ui/camera.js';
 import { Graphics, LineCap, LineJoin } from '../ui/graphics.js';
 import { HorizontalAlign, Label, VerticalAlign } from '../ui/label.js';
@@ -67,6 +68,7 @@ export class SceneDrawer {
   #linear = new WeakMap<Node, { angle: number; sx: number; sy: number; kx: number; ky: number; a: number; b: number; c: number; d: number }>();
   #force = true;
   #ratio = 1;
+  #failed = new WeakSet<object>();
   #scheduled = false;
   /** Frames whose list differed from the last one drawn. */
   drawnFrames = 0;
@@ -140,13 +142,20 @@ export class SceneDrawer {
     let closer: (() => void) | null = null;
     for (const comp of node._components) {
       if (!comp.enabled) continue;
-      if (comp instanceof Sprite) this.#sprite(comp, node, m, alpha);
-      else if (comp instanceof Label) this.#label(comp, node, m, alpha);
-      else if (comp instanceof RichText) this.#richText(comp, node, m, alpha);
-      else if (comp instanceof Graphics) this.#graphics(comp, node, m, alpha);
-      else if (comp instanceof Skeleton) this.#skeleton(comp, node, m, alpha);
-      else if (comp instanceof ArmatureDisplay) this.#armature(comp, node, m, alpha);
-      else if (comp instanceof Mask && !closer) closer = this.#mask(comp, node, m);
+      const mark = this.#list.length;
+      try {
+        if (comp instanceof Sprite) this.#sprite(comp, node, m, alpha);
+        else if (comp instanceof Label) this.#label(comp, node, m, alpha);
+        else if (comp instanceof RichText) this.#richText(comp, node, m, alpha);
+        else if (comp instanceof Graphics) this.#graphics(comp, node, m, alpha);
+        else if (comp instanceof Skeleton) this.#skeleton(comp, node, m, alpha);
+        else if (comp instanceof ArmatureDisplay) this.#armature(comp, node, m, alpha);
+        else if (comp instanceof Mask && !closer) closer = this.#mask(comp, node, m);
+      } catch (error) {
+        // A component that cannot be drawn is left out (and reported once); the rest of the frame draws.
+        this.#list.length = mark;
+        if (!this.#failed.has(comp)) { this.#failed.add(comp); reportError(error, `draw ${node.name}`); }
+      }
     }
     const kids = node._children;
     if (kids.length) {

@@ -1,6 +1,7 @@
 // The draw backend is only called when the picture changes, and lets go of released textures.
 import { describe, expect, it } from 'vitest';
-import { createTestProcess } from '../../harness.js';
+import { createTestProcess, screenshot } from '../../harness.js';
+import { decode } from './golden.js';
 import { FRAME, sceneScript } from './scenes.js';
 
 const SCENE = sceneScript({
@@ -42,5 +43,25 @@ describe('frames drawn', () => {
     proc.evaluate('a.destroy(); tex.destroy()');
     proc.clock.stepFrames(1);
     expect(proc.evaluate('[stats.images, tex.isValid]')).toEqual([0, false]);
+  });
+
+  it('a component that cannot be drawn is left out and reported once; the rest of the frame draws', async () => {
+    const proc = await createTestProcess({ profile: { frameSize: FRAME } });
+    proc.evaluate(SCENE);
+    proc.evaluate(`
+      var bad = node('bad', root, 40, 40, 60, 50); var bs = sprite(bad, frame(4, 4, checker)); bad.setContentSize(40, 40);
+      bs.spriteFrame.getRect = function () { throw new Error('broken frame'); };
+      a.color = engine.color(0, 255, 0);`);
+    proc.clock.stepFrames(3);
+    proc.evaluate('a.opacity = 254');
+    proc.clock.stepFrames(3);
+    const reports = proc.consoleText().filter((t) => t.includes('broken frame'));
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain('draw bad');
+    const png = screenshot(proc);
+    const pic = decode(png);
+    // The good sprite (a 60×60 square at design −40, 0 of a 240×160 canvas) is drawn green.
+    const i = (80 * pic.width + 80) * 4;
+    expect(Array.from(pic.data.subarray(i, i + 3)).map((v) => v > 100)).toEqual([false, true, false]);
   });
 });

@@ -1,48 +1,15 @@
 // The browser build draws what the Node build draws (the golden scenes, one line per language), and
 // the mouse on its canvas presses buttons, through a letterbox and through the portrait turn.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBuildPage } from './build-page.js';
+import { drawnCanvas as drawn, openCanvasPage, resizePage as resize, type W } from './page-canvas.js';
 import { decode, differing, inkBox, readGolden } from '../platform/draw/golden.js';
 import { FRAME, SCENES, sceneScript, scriptScene } from '../platform/draw/scenes.js';
 import { SCRIPT_LINES } from '../platform/draw/script-lines.js';
 
 const build = useBuildPage();
+const openPage = (size: { width: number; height: number }, deviceScaleFactor = 1) => openCanvasPage(build, size, deviceScaleFactor);
 
-type W = { engine: any };
-
-async function openPage(size: { width: number; height: number }, deviceScaleFactor = 1): Promise<Page> {
-  const page = await build.browser.newPage({ viewport: size, deviceScaleFactor });
-  await page.goto(build.url);
-  await page.waitForFunction(() => ((window as unknown as W).engine?.director?.getTotalFrames() ?? 0) > 2);
-  await page.evaluate(() => (window as unknown as W).engine.view.resizeWithBrowserSize(true));
-  return page;
-}
-
-async function resize(page: Page, size: { width: number; height: number }): Promise<void> {
-  await page.setViewportSize(size);
-  await page.waitForFunction((s) => (window as unknown as W).engine.view.getFrameSize().width === s.width, size);
-}
-
-/** Runs a scene and answers the canvas once its fonts have arrived and the frame is drawn. */
-async function drawn(page: Page, script: string): Promise<Uint8Array> {
-  await page.evaluate(script);
-  const url = await page.evaluate(async () => {
-    const e = (window as unknown as W).engine;
-    const d = e.renderPass.drawer;
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    // The scene's texts ask for their faces on the first frames that draw them.
-    const start = e.director.getTotalFrames();
-    while (e.director.getTotalFrames() < start + 2 || d.backend.surface.facesPending() > 0) await frame();
-    d.invalidate();
-    const seen = d.drawnFrames;
-    while (d.drawnFrames === seen) await frame();
-    await frame();
-    await frame();
-    return (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png');
-  });
-  return new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
-}
 
 describe('the browser build draws as the Node build does', () => {
   it('every golden scene, text by its ink box and the rest pixel by pixel', async () => {

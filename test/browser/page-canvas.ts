@@ -1,0 +1,41 @@
+// Browser tests of what the page shows: a page of the browser build, its engine running, and the
+// game canvas taken as PNG once the frame is drawn with its fonts.
+import type { Page } from 'playwright-core';
+import type { BuildPage } from './build-page.js';
+
+export type W = { engine: any };
+
+/** A page of the browser build at a size, its engine running and its frame following the window. */
+export async function openCanvasPage(build: BuildPage, size: { width: number; height: number }, deviceScaleFactor = 1): Promise<Page> {
+  const page = await build.browser.newPage({ viewport: size, deviceScaleFactor });
+  await page.goto(build.url);
+  await page.waitForFunction(() => ((window as unknown as W).engine?.director?.getTotalFrames() ?? 0) > 2);
+  await page.evaluate(() => (window as unknown as W).engine.view.resizeWithBrowserSize(true));
+  return page;
+}
+
+/** Resizes the window and waits until the engine's frame follows. */
+export async function resizePage(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction((s) => (window as unknown as W).engine.view.getFrameSize().width === s.width, size);
+}
+
+/** Runs realm script (a scene) and answers the canvas as PNG once its fonts have arrived and the frame is drawn. */
+export async function drawnCanvas(page: Page, script: string): Promise<Uint8Array> {
+  await page.evaluate(script);
+  const url = await page.evaluate(async () => {
+    const e = (window as unknown as W).engine;
+    const d = e.renderPass.drawer;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    // The scene's texts ask for their faces on the first frames that draw them.
+    const start = e.director.getTotalFrames();
+    while (e.director.getTotalFrames() < start + 2 || d.backend.surface.facesPending() > 0) await frame();
+    d.invalidate();
+    const seen = d.drawnFrames;
+    while (d.drawnFrames === seen) await frame();
+    await frame();
+    await frame();
+    return (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png');
+  });
+  return new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+}

@@ -27,6 +27,9 @@ export interface DrawSurface {
 
 interface Held extends DrawImage { canvas: CanvasLike; tints: Map<number, CanvasLike>; stencils: Map<string, CanvasLike> }
 
+/** Tinted copies kept per image. */
+const TINTS_KEPT = 8;
+
 const ctxOf = (c: CanvasLike): Ctx => {
   const ctx = c.getContext('2d');
   if (!ctx) throw new Error('DRAW_CONTEXT_UNAVAILABLE');
@@ -84,7 +87,18 @@ export class Canvas2DBackend implements DrawBackend {
   // A tinted copy: the colour multiplied in, the image's own alpha kept.
   #tinted(held: Held, tint: number): CanvasLike {
     let c = held.tints.get(tint);
-    if (c) return c;
+    if (c) {
+      // Most recently used last: a colour that animates keeps few copies.
+      held.tints.delete(tint);
+      held.tints.set(tint, c);
+      return c;
+    }
+    if (held.tints.size >= TINTS_KEPT) {
+      const [oldest, old] = held.tints.entries().next().value as [number, CanvasLike];
+      held.tints.delete(oldest);
+      old.width = 0;
+      old.height = 0;
+    }
     c = this.surface.makeCanvas(held.width, held.height);
     const ctx = ctxOf(c);
     ctx.fillStyle = `#${tint.toString(16).padStart(6, '0')}`;

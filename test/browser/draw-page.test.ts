@@ -10,7 +10,6 @@ import { SCRIPT_LINES } from '../platform/draw/script-lines.js';
 const build = useBuildPage();
 const openPage = (size: { width: number; height: number }, deviceScaleFactor = 1) => openCanvasPage(build, size, deviceScaleFactor);
 
-
 describe('the browser build draws as the Node build does', () => {
   it('every golden scene, text by its ink box and the rest pixel by pixel', async () => {
     const page = await openPage(FRAME);

@@ -61,7 +61,7 @@ export interface DrawerOptions {
 export class SceneDrawer {
   #prev: unknown[] = [];
   #list: unknown[] = [];
-  #images = new Map<Tex, { pixels: Uint8Array; image: DrawImage }>();
+  #images = new WeakMap<Tex, { pixels: Uint8Array; image: DrawImage }>();
   #poses = new WeakMap<object, { skin: string; placed: PlacedRegion[]; src?: unknown }>();
   #armatureData = new WeakMap<object, object>();
   #paths = new WeakMap<Graphics, { count: number; tint: number; ops: PathOp[] }>();

@@ -130,14 +130,14 @@ export class Canvas2DBackend implements DrawBackend {
       ctx.lineJoin = 'round';
       ctx.lineWidth = style.outline.width * 2;
       ctx.strokeStyle = style.outline.color;
-      ctx.strokeText(text, 0, 0);
+      if (style.maxWidth) ctx.strokeText(text, 0, 0, style.maxWidth); else ctx.strokeText(text, 0, 0);
       // The fill casts no second shadow over the outline's.
       if (style.shadow) ctx.shadowColor = 'rgba(0,0,0,0)';
     }
     ctx.fillStyle = style.fill;
-    ctx.fillText(text, 0, 0);
+    if (style.maxWidth) ctx.fillText(text, 0, 0, style.maxWidth); else ctx.fillText(text, 0, 0);
     if (style.underline) {
-      const w = ctx.measureText(text).width;
+      const w = Math.min(ctx.measureText(text).width, style.maxWidth || Infinity);
       const size = Number(/(\d+(?:\.\d+)?)px/.exec(style.font)?.[1]) || 16;
       const x0 = style.align === 'left' ? 0 : style.align === 'right' ? -w : -w / 2;
       ctx.fillRect(x0, size * 0.45, w, Math.max(1, size / 14));

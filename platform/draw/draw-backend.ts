@@ -18,6 +18,8 @@ export interface TextStyle {
   shadow?: { color: string; x: number; y: number; blur: number } | null;
   /** A line under the text as wide as the drawn text, in its colour. */
   underline?: boolean;
+  /** The text is squeezed to at most this width (0 or absent: drawn at its own width). */
+  maxWidth?: number;
 }
 
 export type PathOp =

@@ -292,13 +292,15 @@ export class SceneDrawer {
     } else {
       const { outline, shadow } = this.#effects(node, alpha);
       const fill = rgba(c.r, c.g, c.b, 255);
+      // A label with a box keeps its lines inside it even where the font runs wider than the layout's widths.
+      const fit = label._overflow === Overflow.NONE ? 0 : box.width;
       for (let i = 0; i < lines.length; i++) {
         const text = lines[i]!;
         if (!text) continue;
         const font = this.backend.fontFor(text, size, label._isBold, label._isItalic);
         const at = mul(m, [1, 0, 0, -1, x, top - (i + 0.5) * lh]);
         list.push('text', text, ...at, font, align, fill, outline?.color ?? null, outline?.width ?? 0,
-          shadow?.color ?? null, shadow?.x ?? 0, shadow?.y ?? 0, shadow?.blur ?? 0, alpha, label._isUnderline);
+          shadow?.color ?? null, shadow?.x ?? 0, shadow?.y ?? 0, shadow?.blur ?? 0, alpha, label._isUnderline, fit);
       }
     }
     if (clamp) list.push('unclip');
@@ -365,7 +367,7 @@ export class SceneDrawer {
         const font = this.backend.fontFor(run.text, size, !!run.style.bold, !!run.style.italic);
         const at = mul(m, [1, 0, 0, -1, pen, y]);
         const fill = run.style.color ? hexFill(run.style.color) ?? base : base;
-        this.#list.push('text', run.text, ...at, font, 'left', fill, run.style.outline ? 'rgba(0,0,0,1)' : null, run.style.outline ? 1 : 0, null, 0, 0, 0, alpha, !!run.style.underline);
+        this.#list.push('text', run.text, ...at, font, 'left', fill, run.style.outline ? 'rgba(0,0,0,1)' : null, run.style.outline ? 1 : 0, null, 0, 0, 0, alpha, !!run.style.underline, 0);
         pen += textWidth(run.text, size, !!run.style.bold);
       }
     });
@@ -431,8 +433,8 @@ export class SceneDrawer {
         case 'text': {
           const outline = list[i + 11] ? { color: list[i + 11] as string, width: n(i + 12) } : null;
           const shadow = list[i + 13] ? { color: list[i + 13] as string, x: n(i + 14), y: n(i + 15), blur: n(i + 16) } : null;
-          b.drawText(list[i + 1] as string, aff(i + 2), { font: list[i + 8] as string, align: list[i + 9] as TextStyle['align'], fill: list[i + 10] as string, outline, shadow, underline: !!list[i + 18] }, n(i + 17));
-          i += 19;
+          b.drawText(list[i + 1] as string, aff(i + 2), { font: list[i + 8] as string, align: list[i + 9] as TextStyle['align'], fill: list[i + 10] as string, outline, shadow, underline: !!list[i + 18], maxWidth: n(i + 19) }, n(i + 17));
+          i += 20;
           break;
         }
         case 'path': b.drawPath(list[i + 1] as PathOp[], aff(i + 2), n(i + 8)); i += 9; break;

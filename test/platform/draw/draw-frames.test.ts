@@ -1,7 +1,7 @@
 // The draw backend is only called when the picture changes, and lets go of released textures.
 import { describe, expect, it } from 'vitest';
 import { createTestProcess, screenshot } from '../../harness.js';
-import { decode } from './golden.js';
+import { decode, inkBox } from './golden.js';
 import { FRAME, sceneScript } from './scenes.js';
 
 const SCENE = sceneScript({
@@ -63,5 +63,17 @@ describe('frames drawn', () => {
     // The good sprite (a 60×60 square at design −40, 0 of a 240×160 canvas) is drawn green.
     const i = (80 * pic.width + 80) * 4;
     expect(Array.from(pic.data.subarray(i, i + 3)).map((v) => v > 100)).toEqual([false, true, false]);
+  });
+
+  it('a label with a box keeps its lines inside it where the font runs wider than the layout widths', async () => {
+    const proc = await createTestProcess({ profile: { frameSize: FRAME } });
+    proc.evaluate(sceneScript({ script: `
+      var n = node('wide', root, 100, 30, 0, 0); var l = n.addComponent(engine.Label);
+      l.overflow = 2; l.enableWrapText = false; l.fontSize = 20; l.lineHeight = 24; l.string = 'WWWWWWW'; n.setContentSize(100, 30);` }));
+    const box = inkBox(decode(screenshot(proc)))!;
+    // The box spans x 70..170 of the 240-wide canvas.
+    expect(box.x).toBeGreaterThanOrEqual(69);
+    expect(box.x + box.width).toBeLessThanOrEqual(171);
+    expect(box.width).toBeGreaterThan(90);
   });
 });

@@ -284,11 +284,11 @@ export class Canvas2DBackend implements DrawBackend {
     this.stats.images--;
   }
 
-  fontFor(text: string, size: number, bold: boolean, italic: boolean): string {
-    const key = `${size}|${bold ? 1 : 0}|${italic ? 1 : 0}|${text}`;
+  fontFor(text: string, size: number, bold: boolean, italic: boolean, language: string | null = null): string {
+    const key = `${size}|${bold ? 1 : 0}|${italic ? 1 : 0}|${language ?? ''}|${text}`;
     const hit = this.#fonts.get(key);
     if (hit) return hit;
-    const choice = facesFor(text, this.surface.fontTable());
+    const choice = facesFor(text, this.surface.fontTable(), language);
     const weight = bold ? 700 : 400;
     for (const face of choice.faces) {
       const id = `${face.family}|${weight}`;

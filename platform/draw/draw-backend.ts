@@ -53,8 +53,9 @@ export interface DrawBackend {
   /** An image from RGBA bytes (rows from the top, not premultiplied). */
   makeImage(rgba: Uint8Array, width: number, height: number): DrawImage;
   releaseImage(image: DrawImage): void;
-  /** The font for a text at a size, with its faces made ready; characters without a face are logged once per script. */
-  fontFor(text: string, size: number, bold: boolean, italic: boolean): string;
+  /** The font for a text at a size, with its faces made ready; characters without a face are logged once per script.
+   *  `language` (the client's language code) picks the Han faces. */
+  fontFor(text: string, size: number, bold: boolean, italic: boolean, language?: string | null): string;
   /** The canvas as PNG bytes. */
   png(): Uint8Array;
   /** Draw calls made so far and images held now (for tests and benchmarks). */

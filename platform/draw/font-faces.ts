@@ -50,11 +50,15 @@ export function parseFontCss(css: string, pkg: string, script: string, weight: n
 const KANA = /[\u3040-\u30ff\u31f0-\u31ff]/u;
 const HANGUL = /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7af]/u;
 
-/** Script order for one text: Japanese or Korean first for Han when the text carries kana or hangul. */
-function scriptOrder(text: string): string[] {
+const HAN = ['sc', 'tc', 'jp', 'kr'];
+/** The Han faces the client's language reads best (the text's own kana or hangul decide first). */
+const HAN_LEAD: Record<string, string> = { zh: 'sc', cht: 'tc', ja: 'jp', kp: 'kr' };
+
+/** Script order for one text: Han from the faces of the text's kana or hangul, else of the language. */
+function scriptOrder(text: string, language?: string | null): string[] {
   const base = FONT_PACKAGES.map((p) => p.script);
-  const lead = KANA.test(text) ? 'jp' : HANGUL.test(text) ? 'kr' : null;
-  return lead ? [...base.filter((s) => s !== lead && !['sc', 'tc', 'jp', 'kr'].includes(s)), lead, ...['sc', 'tc', 'jp', 'kr'].filter((s) => s !== lead)] : base;
+  const lead = KANA.test(text) ? 'jp' : HANGUL.test(text) ? 'kr' : HAN_LEAD[language ?? ''] ?? null;
+  return lead ? [...base.filter((s) => !HAN.includes(s)), lead, ...HAN.filter((s) => s !== lead)] : base;
 }
 
 const covers = (f: FontFaceEntry, cp: number) => f.ranges.some(([a, b]) => cp >= a && cp <= b);
@@ -69,9 +73,9 @@ export interface FaceChoice {
   missing: string[];
 }
 
-/** The faces one text needs. */
-export function facesFor(text: string, table: FontFaceEntry[]): FaceChoice {
-  const order = scriptOrder(text);
+/** The faces one text needs (`language`, the client's language code, picks the Han faces). */
+export function facesFor(text: string, table: FontFaceEntry[], language?: string | null): FaceChoice {
+  const order = scriptOrder(text, language);
   const picked = new Set<FontFaceEntry>();
   const missing: string[] = [];
   const seen = new Set<number>();

@@ -56,6 +56,8 @@ export interface DrawerOptions {
   schedule?: (draw: () => void) => void;
   /** Canvas pixels per frame pixel (a page's device pixel ratio while retina is on); 1 when absent. */
   pixelRatio?: () => number;
+  /** The client's language code, read once a frame (it picks the Han faces); null while unknown. */
+  language?: () => string | null;
 }
 
 export class SceneDrawer {
@@ -68,6 +70,7 @@ export class SceneDrawer {
   #linear = new WeakMap<Node, { angle: number; sx: number; sy: number; kx: number; ky: number; a: number; b: number; c: number; d: number }>();
   #force = true;
   #ratio = 1;
+  #language: string | null = null;
   #failed = new WeakSet<object>();
   #scheduled = false;
   /** Frames whose list differed from the last one drawn. */
@@ -90,6 +93,7 @@ export class SceneDrawer {
     const cx = (frame.width - canvas.width) / 2, cy = (frame.height - canvas.height) / 2;
     const r = Math.max(0.25, Math.min(4, this.options.pixelRatio?.() || 1));
     this.#ratio = r;
+    this.#language = this.options.language?.() ?? null;
     list.push('frame', Math.round(frame.width * r), Math.round(frame.height * r));
     // The canvas box: the letterbox bars stay black.
     list.push('clip', 'rect', cx, cy, canvas.width, canvas.height, false, r, 0, 0, r, 0, 0);
@@ -297,7 +301,7 @@ export class SceneDrawer {
       for (let i = 0; i < lines.length; i++) {
         const text = lines[i]!;
         if (!text) continue;
-        const font = this.backend.fontFor(text, size, label._isBold, label._isItalic);
+        const font = this.backend.fontFor(text, size, label._isBold, label._isItalic, this.#language);
         const at = mul(m, [1, 0, 0, -1, x, top - (i + 0.5) * lh]);
         list.push('text', text, ...at, font, align, fill, outline?.color ?? null, outline?.width ?? 0,
           shadow?.color ?? null, shadow?.x ?? 0, shadow?.y ?? 0, shadow?.blur ?? 0, alpha, label._isUnderline, fit);
@@ -364,7 +368,7 @@ export class SceneDrawer {
           continue;
         }
         const size = run.style.size ?? rich._fontSize;
-        const font = this.backend.fontFor(run.text, size, !!run.style.bold, !!run.style.italic);
+        const font = this.backend.fontFor(run.text, size, !!run.style.bold, !!run.style.italic, this.#language);
         const at = mul(m, [1, 0, 0, -1, pen, y]);
         const fill = run.style.color ? hexFill(run.style.color) ?? base : base;
         this.#list.push('text', run.text, ...at, font, 'left', fill, run.style.outline ? 'rgba(0,0,0,1)' : null, run.style.outline ? 1 : 0, null, 0, 0, 0, alpha, !!run.style.underline, 0);

@@ -21,6 +21,8 @@ export class ModuleRegistry {
   }
 
   has(name: string): boolean { return this.#factories.has(name); }
+  /** Whether a module has been made already (asking never makes it). */
+  isLoaded(name: string): boolean { return this.#cache.has(name) && !this.#loading.has(name); }
   names(): string[] { return [...this.#factories.keys()]; }
 
   require = (name: string): unknown => {

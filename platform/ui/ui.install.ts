@@ -33,6 +33,10 @@ import { Widget, widgetManager } from './widget.js';
 import { onTextureReleased } from '../assets/texture-2d.js';
 import { Canvas2DBackend, type DrawSurface } from '../draw/canvas-2d-backend.js';
 import { SceneDrawer } from '../draw/scene-drawer.js';
+import { modules } from '../realm/modules.js';
+
+/** The app's text service module, whose language picks the Han faces. */
+const TEXT_SERVICE = 'i18n';
 
 const members = {
   RenderComponent, Label, LabelOutline, LabelShadow, RichText, Sprite, Button, Toggle, ToggleContainer, EditBox,
@@ -62,11 +66,17 @@ realmHooks.on('install', 'ui', (host) => {
     const raf = (globalThis as { requestAnimationFrame?: (fn: () => void) => unknown }).requestAnimationFrame;
     const engineView = engine.view;
     const g = globalThis as { devicePixelRatio?: number };
+    // The text service's language, once the app has made it (asking never makes it).
+    const language = () => {
+      if (!modules.isLoaded(TEXT_SERVICE)) return null;
+      try { return String((modules.require(TEXT_SERVICE) as { getLanguage?: () => unknown }).getLanguage?.() ?? '') || null; } catch { return null; }
+    };
     const drawer = new SceneDrawer(new Canvas2DBackend(surface), engineView, host.page && raf ? {
       schedule: (fn) => { raf(fn); },
       // A sharp picture on dense screens: the canvas holds device pixels while retina is on.
       pixelRatio: () => (engineView.isRetinaEnabled() ? Number(g.devicePixelRatio) || 1 : 1),
-    } : {});
+      language,
+    } : { language });
     surface.onFaceLoaded?.(() => drawer.invalidate());
     onTextureReleased((texture) => drawer.release(texture));
     pass.drawer = drawer;

@@ -47,7 +47,7 @@ describe('the browser build draws as the Node build does', () => {
     const page = await openPage(FRAME);
     const misses: string[] = [];
     for (const [lang, text] of Object.entries(SCRIPT_LINES)) {
-      const got = decode(await drawn(page, sceneScript({ script: scriptScene(text) })));
+      const got = decode(await drawn(page, sceneScript({ script: scriptScene(text, lang) })));
       const a = inkBox(got), b = inkBox(readGolden(`script-${lang}`))!;
       if (!a) { misses.push(`${lang}: nothing drawn`); continue; }
       for (const k of ['x', 'y', 'width', 'height'] as const) if (Math.abs(a[k] - b[k]) > 4) misses.push(`${lang} ink ${k} ${a[k]} vs ${b[k]}`);

@@ -19,7 +19,7 @@ describe('golden pictures under Node', () => {
   });
 
   it.each(Object.entries(SCRIPT_LINES))('script of %s', async (lang, text) => {
-    const png = await render(sceneScript({ script: scriptScene(text) }));
+    const png = await render(sceneScript({ script: scriptScene(text, lang) }));
     expect(matchGolden(`script-${lang}`, png)).toBeLessThanOrEqual(20);
   });
 });

@@ -6,6 +6,8 @@ import { nodeDrawSurface } from '../../../platform/draw/draw-surface.host.js';
 import { facesFor } from '../../../platform/draw/font-faces.js';
 import { fontTable } from '../../../platform/draw/font-files.js';
 import { SCRIPT_LINES } from './script-lines.js';
+import { createTestProcess, screenshot } from '../../harness.js';
+import { FRAME, sceneScript, scriptScene } from './scenes.js';
 
 const S = 40;
 const ID: [number, number, number, number, number, number] = [1, 0, 0, 1, S / 2, S / 2];
@@ -45,10 +47,27 @@ describe('fonts', () => {
     expect(logs).toEqual(['[Label] FONT_MISSING no font for Arabic text ("مرحبا")']);
   });
 
-  it('Japanese kana and Korean hangul put their own faces before the Chinese ones', () => {
-    const scripts = (t: string) => [...new Set(facesFor(t, fontTable()).faces.map((f) => f.script))];
+  it('Han takes the faces of the text\'s kana or hangul, else of the client\'s language, else the simplified ones', () => {
+    const scripts = (t: string, lang?: string) => [...new Set(facesFor(t, fontTable(), lang).faces.map((f) => f.script))];
     expect(scripts('大厅')).toEqual(['sc']);
     expect(scripts('ひらがな大')[0]).toBe('jp');
     expect(scripts('한국어')).toEqual(['kr']);
+    expect(scripts('骨', 'cht')).toEqual(['tc']);
+    expect(scripts('骨', 'ja')).toEqual(['jp']);
+    expect(scripts('骨', 'kp')).toEqual(['kr']);
+    expect(scripts('骨', 'en')).toEqual(['sc']);
+    expect(scripts('ひらがな骨', 'cht')).toEqual(['jp']);
+  });
+
+  it('a label draws Han with the faces of the language the text service has', async () => {
+    const picture = async (lang: string | null) => {
+      const proc = await createTestProcess({ profile: { frameSize: FRAME } });
+      if (lang) proc.evaluate(`require('i18n').init(${JSON.stringify(lang)})`);
+      proc.evaluate(sceneScript({ script: scriptScene('骨') }));
+      return screenshot(proc).toString('base64');
+    };
+    const [none, zh, cht, ja] = [await picture(null), await picture('zh'), await picture('cht'), await picture('ja')];
+    expect(zh).toBe(none);
+    expect(new Set([zh, cht, ja]).size).toBe(3);
   });
 });

@@ -199,9 +199,9 @@ export const SCENES: GoldenScene[] = [
   },
 ];
 
-/** One line of each language's own text. */
-export function scriptScene(text: string): string {
-  return `
+/** One line of a language's own text, with the text service in that language (when given). */
+export function scriptScene(text: string, language?: string): string {
+  return `${language ? `require('i18n').init(${JSON.stringify(language)});` : ''}
     var n = node('line', root, 0, 0, 0, 0); var l = n.addComponent(engine.Label); l.fontSize = 22; l.lineHeight = 30;
     l.string = ${JSON.stringify(text)};`;
 }

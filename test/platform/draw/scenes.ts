@@ -189,6 +189,15 @@ export const SCENES: GoldenScene[] = [
       d.dragonAsset = bones; d.dragonAtlasAsset = atlas; d.armatureName = 'robot';`,
   },
   {
+    name: 'camera-zoom',
+    script: `
+      var f = frame(16, 16, checker);
+      var a = node('a', root, 60, 40, -30, 10); sprite(a, f); a.setContentSize(60, 40);
+      var b = node('b', root, 20, 20, 30, -20); sprite(b, frame(4, 4, function () { return [255, 80, 80]; })); b.setContentSize(20, 20);
+      // A camera over the canvas centre, moved right and zoomed in.
+      var cam = node('camera', root, 0, 0, 10, 0).addComponent(engine.Camera); cam.zoomRatio = 1.5;`,
+  },
+  {
     name: 'letterbox-fit',
     frame: { width: 240, height: 120 },
     script: `

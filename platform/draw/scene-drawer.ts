@@ -66,6 +66,7 @@ export class SceneDrawer {
   #images = new WeakMap<Tex, { pixels: Uint8Array; image: DrawImage }>();
   #poses = new WeakMap<object, { skin: string; placed: PlacedRegion[]; src?: unknown }>();
   #armatureData = new WeakMap<object, object>();
+  #atlases = new WeakMap<object, ReturnType<typeof parseAtlas>>();
   #paths = new WeakMap<Graphics, { count: number; tint: number; ops: PathOp[] }>();
   #linear = new WeakMap<Node, { angle: number; sx: number; sy: number; kx: number; ky: number; a: number; b: number; c: number; d: number }>();
   #force = true;
@@ -219,15 +220,21 @@ export class SceneDrawer {
     if (pie) list.push('unclip');
   }
 
-  // The setup pose: each slot's region placed by its bone, in the slots' order.
+  // The pose the tracks play: each slot's region placed by its bone, in the slots' order.
   #skeleton(skeleton: Skeleton, node: Node, m: Affine, alpha: number): void {
     const data = skeleton._skeletonData as unknown as { skeletonJson?: Record<string, unknown>; atlasText?: string; textures?: Tex[] } | null;
     if (!data?.skeletonJson) return;
     const skin = skeleton._skin || skeleton.defaultSkin || 'default';
-    let pose = this.#poses.get(data);
-    if (!pose || pose.skin !== skin) {
-      pose = { skin, placed: setupPose(data.skeletonJson, parseAtlas(data.atlasText ?? ''), skin) };
-      this.#poses.set(data, pose);
+    // What the tracks play now, lowest track first (a later track's timelines win).
+    const playing = [...skeleton._tracks.entries()].sort((a, b) => a[0] - b[0])
+      .filter(([, e]) => e._waited >= e.delay).map(([, e]) => ({ name: e.animation.name, time: e._clock.position }));
+    const key = `${skin}|${playing.map((p) => `${p.name}@${p.time}`).join(',')}`;
+    let pose = this.#poses.get(skeleton);
+    if (!pose || pose.skin !== key || pose.src !== data) {
+      const regions = this.#atlases.get(data) ?? parseAtlas(data.atlasText ?? '');
+      this.#atlases.set(data, regions);
+      pose = { skin: key, placed: setupPose(data.skeletonJson, regions, skin, playing), src: data };
+      this.#poses.set(skeleton, pose);
     }
     this.#placed(pose.placed, (page) => data.textures?.[page], node, m, alpha);
   }

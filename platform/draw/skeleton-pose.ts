@@ -1,6 +1,6 @@
-// A skeleton's slots as images: the atlas text's regions, the bones' world transforms in the setup
-// pose, and each slot's region attachment placed by its bone, in the slots' draw order. Pure: the
-// skeleton JSON and atlas text in, one placed image per visible slot out.
+// A skeleton's slots as images: the atlas text's regions, the bones' world transforms (the setup pose
+// with the playing animations' rotate, translate, scale and attachment timelines), and each slot's region
+// attachment placed by its bone, in the slots' draw order. Pure: JSON and atlas text in, placed images out.
 import type { Affine } from './draw-backend.js';
 
 export interface AtlasRegion { page: number; x: number; y: number; width: number; height: number; rotated: boolean }
@@ -73,18 +73,64 @@ function colour(hex: unknown): [number, number] {
   return [parseInt(hex.slice(0, 6), 16), hex.length === 8 ? parseInt(hex.slice(6), 16) / 255 : 1];
 }
 
-/** The setup pose's images, in draw order; attachments without a region are left out. */
-export function setupPose(json: Json, regions: Map<string, AtlasRegion>, skin = 'default'): PlacedRegion[] {
+/** An animation playing at a time (seconds into its cycle); later ones in a list win over earlier ones. */
+export interface PoseAnimation { name: string; time: number }
+
+type Key = Json & { time?: number };
+
+// The value of a timeline at a time: keys in time order, linear between them ("stepped" holds).
+function sample(keys: Key[] | undefined, time: number, read: (k: Key) => number[]): number[] | null {
+  if (!Array.isArray(keys) || !keys.length) return null;
+  const t = (k: Key) => num(k.time);
+  if (time <= t(keys[0]!)) return read(keys[0]!);
+  for (let i = 0; i < keys.length - 1; i++) {
+    const a = keys[i]!, b = keys[i + 1]!;
+    if (time < t(b)) {
+      if (a.curve === 'stepped') return read(a);
+      const f = (time - t(a)) / ((t(b) - t(a)) || 1);
+      const va = read(a), vb = read(b);
+      return va.map((v, j) => v + (vb[j]! - v) * f);
+    }
+  }
+  return read(keys[keys.length - 1]!);
+}
+
+function attachmentAt(keys: Key[] | undefined, time: number): string | null | undefined {
+  if (!Array.isArray(keys) || !keys.length) return undefined;
+  let name: string | null | undefined;
+  for (const k of keys) if (num(k.time) <= time) name = typeof k.name === 'string' ? k.name : null;
+  return name;
+}
+
+/** The images of a pose, in draw order: the setup pose with the animations' bone and attachment timelines
+ *  applied; attachments without a region are left out. */
+export function setupPose(json: Json, regions: Map<string, AtlasRegion>, skin = 'default', playing: PoseAnimation[] = []): PlacedRegion[] {
+  const anims = playing.map((p) => ({ data: (json.animations ?? {})[p.name] as Json | undefined, time: p.time })).filter((a) => a.data);
   const world = new Map<string, Affine>();
   for (const bone of Array.isArray(json.bones) ? json.bones as Json[] : []) {
-    const own = local(num(bone.x), num(bone.y), num(bone.rotation), num(bone.scaleX, 1), num(bone.scaleY, 1), num(bone.shearX), num(bone.shearY));
+    let x = num(bone.x), y = num(bone.y), rotation = num(bone.rotation), sx = num(bone.scaleX, 1), sy = num(bone.scaleY, 1);
+    for (const a of anims) {
+      const tl = a.data!.bones?.[bone.name] as Json | undefined;
+      if (!tl) continue;
+      const r = sample(tl.rotate, a.time, (k) => [num(k.angle ?? k.value)]);
+      if (r) rotation = num(bone.rotation) + r[0]!;
+      const tr = sample(tl.translate, a.time, (k) => [num(k.x), num(k.y)]);
+      if (tr) { x = num(bone.x) + tr[0]!; y = num(bone.y) + tr[1]!; }
+      const sc = sample(tl.scale, a.time, (k) => [num(k.x, 1), num(k.y, 1)]);
+      if (sc) { sx = num(bone.scaleX, 1) * sc[0]!; sy = num(bone.scaleY, 1) * sc[1]!; }
+    }
+    const own = local(x, y, rotation, sx, sy, num(bone.shearX), num(bone.shearY));
     const parent = typeof bone.parent === 'string' ? world.get(bone.parent) : undefined;
     world.set(String(bone.name), parent ? mul(parent, own) : own);
   }
   const attachments = skinAttachments(json, skin);
   const out: PlacedRegion[] = [];
   for (const slot of Array.isArray(json.slots) ? json.slots as Json[] : []) {
-    const name = typeof slot.attachment === 'string' ? slot.attachment : null;
+    let name: string | null = typeof slot.attachment === 'string' ? slot.attachment : null;
+    for (const a of anims) {
+      const shown = attachmentAt(a.data!.slots?.[slot.name]?.attachment, a.time);
+      if (shown !== undefined) name = shown;
+    }
     const bone = world.get(String(slot.bone));
     const att = name ? attachments[String(slot.name)]?.[name] : undefined;
     if (!name || !bone || !att || (att.type && att.type !== 'region')) continue;

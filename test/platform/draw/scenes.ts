@@ -19,6 +19,31 @@ const PRELUDE = `
   var checker = function (x, y) { return ((x >> 2) + (y >> 2)) % 2 ? [250, 250, 250] : [40, 90, 200]; };
 `;
 
+// A skeleton: a 16×16 atlas page with a body region and an arm region stored turned, three bones, two slots.
+const HERO = `
+  var page = frame(16, 16, function (x, y) { return x < 8 ? [60, 160, 255] : y < 8 ? [255, 220, 40] : [255, 80, 80]; }).getTexture();
+  var data = new sp.SkeletonData();
+  data._deserialize({
+    atlasText: ['hero.png', 'size: 16,16', 'format: RGBA8888', 'filter: Linear,Linear', 'repeat: none',
+      'body', '  rotate: false', '  xy: 0, 0', '  size: 8, 16', '  orig: 8, 16', '  offset: 0, 0', '  index: -1',
+      'arm', '  rotate: true', '  xy: 8, 0', '  size: 16, 8', '  orig: 16, 8', '  offset: 0, 0', '  index: -1',
+      'stub', '  rotate: false', '  xy: 8, 0', '  size: 8, 8'].join(String.fromCharCode(10)),
+    textures: [page],
+    skeletonJson: {
+      bones: [{ name: 'root' }, { name: 'torso', parent: 'root', y: 40 }, { name: 'shoulder', parent: 'torso', x: 10, y: 30, rotation: 30 }],
+      slots: [{ name: 'body', bone: 'torso', attachment: 'body' }, { name: 'arm', bone: 'shoulder', attachment: 'arm', color: 'ffffffc0' }],
+      skins: { default: { body: { body: { width: 40, height: 80 } }, arm: { arm: { x: 30, width: 60, height: 20 }, stub: { x: 15, width: 30, height: 30 } } } },
+      animations: { wave: {
+        bones: {
+          shoulder: { rotate: [{ time: 0, angle: 0 }, { time: 1, angle: 60 }], translate: [{ time: 0, x: 0, y: 0 }, { time: 1, x: 0, y: 20 }] },
+          torso: { scale: [{ time: 0, x: 1, y: 1 }, { time: 1, x: 1.5, y: 1 }] },
+        },
+        slots: { arm: { attachment: [{ time: 0.4, name: 'stub' }] } },
+      } },
+    },
+  });
+  var n = node('hero', root, 0, 0, -20, -60); var sk = n.addComponent(sp.Skeleton); sk.skeletonData = data;`;
+
 export interface GoldenScene { name: string; text?: boolean; frame?: { width: number; height: number }; script: string }
 
 export const SCENES: GoldenScene[] = [
@@ -152,25 +177,12 @@ export const SCENES: GoldenScene[] = [
       var n = node('rich', root, 0, 0, 0, 0); var r = n.addComponent(engine.RichText); r.fontSize = 18; r.lineHeight = 30; r.imageAtlas = atlas;
       r.string = 'Plain <color=#ff4040>red</color> <size=28>big</size><br/><b>bold</b> <u>under</u> <img src="gem"/> line';`,
   },
+  { name: 'skeleton-setup-pose', script: HERO },
   {
-    name: 'skeleton-setup-pose',
-    script: `
-      // A 16×16 atlas page: a body region and an arm region stored turned.
-      var page = frame(16, 16, function (x, y) { return x < 8 ? [60, 160, 255] : y < 8 ? [255, 220, 40] : [255, 80, 80]; }).getTexture();
-      var data = new sp.SkeletonData();
-      data._deserialize({
-        atlasText: ['hero.png', 'size: 16,16', 'format: RGBA8888', 'filter: Linear,Linear', 'repeat: none',
-          'body', '  rotate: false', '  xy: 0, 0', '  size: 8, 16', '  orig: 8, 16', '  offset: 0, 0', '  index: -1',
-          'arm', '  rotate: true', '  xy: 8, 0', '  size: 16, 8', '  orig: 16, 8', '  offset: 0, 0', '  index: -1'].join(String.fromCharCode(10)),
-        textures: [page],
-        skeletonJson: {
-          bones: [{ name: 'root' }, { name: 'torso', parent: 'root', y: 40 }, { name: 'shoulder', parent: 'torso', x: 10, y: 30, rotation: 30 }],
-          slots: [{ name: 'body', bone: 'torso', attachment: 'body' }, { name: 'arm', bone: 'shoulder', attachment: 'arm', color: 'ffffffc0' }],
-          skins: { default: { body: { body: { width: 40, height: 80 } }, arm: { arm: { x: 30, width: 60, height: 20 } } } },
-          animations: {},
-        },
-      });
-      var n = node('hero', root, 0, 0, -20, -60); var sk = n.addComponent(sp.Skeleton); sk.skeletonData = data;`,
+    name: 'skeleton-animated',
+    // Half-way through "wave": the shoulder turned and raised, the torso grown, the arm showing its other region.
+    script: `${HERO}
+      sk.paused = true; sk.setAnimation(0, 'wave', true); sk.updateAnimation(0.5);`,
   },
   {
     name: 'armature-setup-pose',

@@ -66,6 +66,7 @@ export class SceneDrawer {
   #images = new WeakMap<Tex, { pixels: Uint8Array; image: DrawImage }>();
   #poses = new WeakMap<object, { skin: string; placed: PlacedRegion[]; src?: unknown }>();
   #armatureData = new WeakMap<object, object>();
+  #armatureJson = new WeakMap<object, { json: Record<string, unknown>; regions: ReturnType<typeof parseArmatureAtlas>; atlas: object }>();
   #atlases = new WeakMap<object, ReturnType<typeof parseAtlas>>();
   #paths = new WeakMap<Graphics, { count: number; tint: number; ops: PathOp[] }>();
   #linear = new WeakMap<Node, { angle: number; sx: number; sy: number; kx: number; ky: number; a: number; b: number; c: number; d: number }>();
@@ -244,11 +245,20 @@ export class SceneDrawer {
     const atlas = display.dragonAtlasAsset as { atlasJson?: string; texture?: Tex | null } | null;
     if (!data?.dragonBonesJson || !atlas?.atlasJson) return;
     let pose = this.#poses.get(display);
-    const src = `${data.dragonBonesJson.length}|${atlas.atlasJson.length}`;
-    if (!pose || pose.skin !== display.armatureName || pose.src !== src || this.#armatureData.get(display) !== data) {
+    const state = display._state;
+    const playing = state ? { name: state.name, time: state.currentTime } : null;
+    const src = `${data.dragonBonesJson.length}|${atlas.atlasJson.length}|${display.armatureName}|${playing ? `${playing.name}@${playing.time}` : ''}`;
+    if (!pose || pose.src !== src || this.#armatureData.get(display) !== data) {
       this.#armatureData.set(display, data);
       let placed: PlacedRegion[] = [];
-      try { placed = armatureSetupPose(JSON.parse(data.dragonBonesJson), display.armatureName, parseArmatureAtlas(JSON.parse(atlas.atlasJson))); } catch { /* unreadable data draws nothing */ }
+      try {
+        let parsed = this.#armatureJson.get(data);
+        if (!parsed || parsed.atlas !== atlas) {
+          parsed = { json: JSON.parse(data.dragonBonesJson), regions: parseArmatureAtlas(JSON.parse(atlas.atlasJson)), atlas };
+          this.#armatureJson.set(data, parsed);
+        }
+        placed = armatureSetupPose(parsed.json, display.armatureName, parsed.regions, playing);
+      } catch { /* unreadable data draws nothing */ }
       pose = { skin: display.armatureName, placed, src };
       this.#poses.set(display, pose);
     }

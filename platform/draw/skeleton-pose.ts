@@ -166,14 +166,48 @@ function armatureLocal(t: Json | undefined): Affine {
   return [a, -b, -c, d, x, -y];
 }
 
-/** An armature's images in the setup pose, in slot order (each slot showing its display of `displayIndex`). */
-export function armatureSetupPose(json: Json, armatureName: string, regions: Map<string, AtlasRegion>): PlacedRegion[] {
+// An armature timeline's value at a time: frames of `duration` frames each, straight between them
+// (a frame whose tweenEasing is null holds its value).
+function frames(list: Json[] | undefined, time: number, rate: number, read: (f: Json) => number[]): number[] | null {
+  if (!Array.isArray(list) || !list.length) return null;
+  let at = 0;
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i]!, len = num(f.duration) / rate, next = list[i + 1];
+    if (!next || time < at + len) {
+      if (!next || f.tweenEasing === null || !(len > 0)) return read(f);
+      const k = Math.max(0, Math.min(1, (time - at) / len));
+      const a = read(f), b = read(next);
+      return a.map((v, j) => v + (b[j]! - v) * k);
+    }
+    at += len;
+  }
+  return read(list[list.length - 1]!);
+}
+
+/** An armature's images, in slot order (each slot showing its display of `displayIndex`): the setup pose with
+ *  the playing animation's bone translate, rotate and scale timelines and slot display timelines. */
+export function armatureSetupPose(json: Json, armatureName: string, regions: Map<string, AtlasRegion>, playing?: PoseAnimation | null): PlacedRegion[] {
   const list = Array.isArray(json?.armature) ? json.armature as Json[] : [];
   const arm = list.find((a) => a?.name === armatureName) ?? list[0];
   if (!arm) return [];
+  const rate = num(arm.frameRate) || num(json.frameRate) || 24;
+  const anim = playing ? (Array.isArray(arm.animation) ? arm.animation as Json[] : []).find((a) => a?.name === playing.name) : undefined;
+  const t = playing?.time ?? 0;
   const world = new Map<string, Affine>();
   for (const bone of Array.isArray(arm.bone) ? arm.bone as Json[] : []) {
-    const own = armatureLocal(bone.transform);
+    const set = (bone.transform ?? {}) as Json;
+    const tl = anim && Array.isArray(anim.bone) ? (anim.bone as Json[]).find((b) => b?.name === bone.name) : undefined;
+    const moved = { ...set };
+    if (tl) {
+      // Offsets from the setup pose: translate and rotate add, scale multiplies.
+      const tr = frames(tl.translateFrame, t, rate, (f) => [num(f.x), num(f.y)]);
+      const ro = frames(tl.rotateFrame, t, rate, (f) => [num(f.rotate)]);
+      const sc = frames(tl.scaleFrame, t, rate, (f) => [num(f.x, 1), num(f.y, 1)]);
+      if (tr) { moved.x = num(set.x) + tr[0]!; moved.y = num(set.y) + tr[1]!; }
+      if (ro) { moved.skX = num(set.skX) + ro[0]!; moved.skY = num(set.skY) + ro[0]!; }
+      if (sc) { moved.scX = num(set.scX, 1) * sc[0]!; moved.scY = num(set.scY, 1) * sc[1]!; }
+    }
+    const own = armatureLocal(moved);
     const parent = typeof bone.parent === 'string' ? world.get(bone.parent) : undefined;
     world.set(String(bone.name), parent ? mul(parent, own) : own);
   }
@@ -182,7 +216,13 @@ export function armatureSetupPose(json: Json, armatureName: string, regions: Map
   for (const s of Array.isArray(skin?.slot) ? skin!.slot as Json[] : []) displays.set(String(s.name), Array.isArray(s.display) ? s.display : []);
   const out: PlacedRegion[] = [];
   for (const slot of Array.isArray(arm.slot) ? arm.slot as Json[] : []) {
-    const index = num(slot.displayIndex, 0);
+    let index = num(slot.displayIndex, 0);
+    const stl = anim && Array.isArray(anim.slot) ? (anim.slot as Json[]).find((x) => x?.name === slot.name) : undefined;
+    // Display frames switch, never blend.
+    if (stl && Array.isArray(stl.displayFrame)) {
+      let at = 0;
+      for (const f of stl.displayFrame as Json[]) { if (t + 1e-9 < at) break; index = num(f.value, 0); at += num(f.duration) / rate; }
+    }
     const display = index >= 0 ? displays.get(String(slot.name))?.[index] : undefined;
     const bone = world.get(String(slot.parent));
     if (!display || !bone || (display.type && display.type !== 'image')) continue;

@@ -44,6 +44,23 @@ const HERO = `
   });
   var n = node('hero', root, 0, 0, -20, -60); var sk = n.addComponent(sp.Skeleton); sk.skeletonData = data;`;
 
+// An armature: a 16×16 page, a body and a head bone, the head slot showing one of two displays.
+const ROBOT = `
+      var page = frame(16, 16, function (x, y) { return x < 8 ? [120, 220, 90] : [240, 120, 200]; }).getTexture();
+      var bones = new dragonBones.DragonBonesAsset();
+      bones._deserialize({ dragonBonesJson: { armature: [{ name: 'robot',
+        bone: [{ name: 'root' }, { name: 'body', parent: 'root', transform: { y: -20 } }, { name: 'head', parent: 'body', transform: { y: -30, skX: -20, skY: -20 } }],
+        slot: [{ name: 'body', parent: 'body' }, { name: 'head', parent: 'head', color: { aM: 80 } }],
+        skin: [{ slot: [{ name: 'body', display: [{ name: 'torso' }] }, { name: 'head', display: [{ name: 'face', transform: { x: 10 } }, { name: 'torso', transform: { x: 10 } }] }] }],
+        animation: [{ name: 'nod', duration: 12, playTimes: 0,
+          bone: [{ name: 'head', translateFrame: [{ duration: 12, x: 0, y: 0 }, { duration: 0, x: 8, y: 0 }], rotateFrame: [{ duration: 12, rotate: 0 }, { duration: 0, rotate: 40 }] }],
+          slot: [{ name: 'head', displayFrame: [{ duration: 6, value: 0 }, { duration: 6, value: 1 }] }] }] }] } });
+      var atlas = new dragonBones.DragonBonesAtlasAsset();
+      atlas._deserialize({ texture: page, atlasJson: { imagePath: 'robot.png', SubTexture: [
+        { name: 'torso', x: 0, y: 0, width: 8, height: 16 }, { name: 'face', x: 8, y: 0, width: 8, height: 8 }] } });
+      var n = node('robot', root, 0, 0, 0, -70); n.scale = 2.5; var d = n.addComponent(dragonBones.ArmatureDisplay);
+      d.dragonAsset = bones; d.dragonAtlasAsset = atlas; d.armatureName = 'robot';`;
+
 export interface GoldenScene { name: string; text?: boolean; frame?: { width: number; height: number }; script: string }
 
 export const SCENES: GoldenScene[] = [
@@ -184,21 +201,12 @@ export const SCENES: GoldenScene[] = [
     script: `${HERO}
       sk.paused = true; sk.setAnimation(0, 'wave', true); sk.updateAnimation(0.5);`,
   },
+  { name: 'armature-setup-pose', script: ROBOT },
   {
-    name: 'armature-setup-pose',
-    script: `
-      var page = frame(16, 16, function (x, y) { return x < 8 ? [120, 220, 90] : [240, 120, 200]; }).getTexture();
-      var bones = new dragonBones.DragonBonesAsset();
-      bones._deserialize({ dragonBonesJson: { armature: [{ name: 'robot',
-        bone: [{ name: 'root' }, { name: 'body', parent: 'root', transform: { y: -20 } }, { name: 'head', parent: 'body', transform: { y: -30, skX: -20, skY: -20 } }],
-        slot: [{ name: 'body', parent: 'body' }, { name: 'head', parent: 'head', color: { aM: 80 } }],
-        skin: [{ slot: [{ name: 'body', display: [{ name: 'torso' }] }, { name: 'head', display: [{ name: 'face', transform: { x: 10 } }] }] }],
-        animation: [] }] } });
-      var atlas = new dragonBones.DragonBonesAtlasAsset();
-      atlas._deserialize({ texture: page, atlasJson: { imagePath: 'robot.png', SubTexture: [
-        { name: 'torso', x: 0, y: 0, width: 8, height: 16 }, { name: 'face', x: 8, y: 0, width: 8, height: 8 }] } });
-      var n = node('robot', root, 0, 0, 0, -70); n.scale = 2.5; var d = n.addComponent(dragonBones.ArmatureDisplay);
-      d.dragonAsset = bones; d.dragonAtlasAsset = atlas; d.armatureName = 'robot';`,
+    name: 'armature-animated',
+    // At frame 6 of 12 (24 frames a second): the head half turned and moved, showing its second display.
+    script: `${ROBOT}
+      d.playAnimation('nod', 0); d.stopAnimation(); d._state.clock.seek(0.25);`,
   },
   {
     name: 'camera-zoom',

@@ -354,14 +354,7 @@ export class SceneDrawer {
 
   #richText(rich: RichText, node: Node, m: Affine, alpha: number): void {
     const lh = rich._lineHeight;
-    const lines: { runs: typeof rich._runs; width: number }[] = [{ runs: [], width: 0 }];
-    for (const run of rich._runs) {
-      if (run.newline) { lines.push({ runs: [], width: 0 }); continue; }
-      if (run.image === undefined && !run.text) continue;
-      const line = lines[lines.length - 1]!;
-      line.runs.push(run);
-      line.width += run.image !== undefined ? lh : textWidth(run.text, run.style.size ?? rich._fontSize, !!run.style.bold);
-    }
+    const lines = rich._lines.map((l) => ({ runs: l.pieces, width: l.width }));
     const box = node.getLocalRect();
     const c = node._color;
     const base = rgba(c.r, c.g, c.b, 255);

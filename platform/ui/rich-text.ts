@@ -6,6 +6,36 @@ import { textWidth } from './label-metrics.js';
 import { parseRichText, plainText, type RichRun } from './rich-text-parser.js';
 import { HorizontalAlign } from './label.js';
 
+export interface RichLine { pieces: RichRun[]; width: number }
+
+/** Runs in lines: each newline starts one, and with a maximum width a word that would pass it starts one. */
+export function layoutRuns(runs: RichRun[], fontSize: number, lineHeight: number, maxWidth: number): RichLine[] {
+  const lines: RichLine[] = [{ pieces: [], width: 0 }];
+  const line = () => lines[lines.length - 1]!;
+  const fits = (w: number) => !(maxWidth > 0) || line().width === 0 || line().width + w <= maxWidth;
+  for (const run of runs) {
+    if (run.newline) { lines.push({ pieces: [], width: 0 }); continue; }
+    if (run.image !== undefined) {
+      if (!fits(lineHeight)) lines.push({ pieces: [], width: 0 });
+      line().pieces.push(run);
+      line().width += lineHeight;
+      continue;
+    }
+    const size = run.style.size ?? fontSize;
+    for (const token of run.text.split(/(\s+)/).filter((t) => t !== '')) {
+      const blank = /^\s+$/.test(token);
+      const w = textWidth(token, size, !!run.style.bold);
+      if (!blank && !fits(w)) lines.push({ pieces: [], width: 0 });
+      if (blank && line().width === 0 && lines.length > 1) continue;
+      const last = line().pieces[line().pieces.length - 1];
+      if (last && last.style === run.style && last.image === undefined) last.text += token;
+      else line().pieces.push({ text: token, style: run.style });
+      line().width += w;
+    }
+  }
+  return lines;
+}
+
 export class RichText extends Component {
   _string = '';
   _fontSize = 40;
@@ -16,6 +46,8 @@ export class RichText extends Component {
   imageAtlas: unknown = null;
   /** The parsed runs of the current text. */
   _runs: RichRun[] = [];
+  /** The runs laid out in lines (wrapped at spaces past `maxWidth`), as they are drawn. */
+  _lines: RichLine[] = [];
 
   get string(): string { return this._string; }
   set string(v: string) { this._string = v === undefined || v === null ? '' : String(v); this._relayout(); }
@@ -32,15 +64,11 @@ export class RichText extends Component {
 
   _relayout(): void {
     this._runs = parseRichText(this._string);
+    this._lines = layoutRuns(this._runs, this._fontSize, this._lineHeight, this._maxWidth);
     if (!this.node) return;
-    const widths: number[] = [0];
-    for (const run of this._runs) {
-      if (run.newline) { widths.push(0); continue; }
-      const size = run.style.size ?? this._fontSize;
-      widths[widths.length - 1]! += run.image !== undefined ? this._lineHeight : textWidth(run.text, size, !!run.style.bold);
-    }
-    const width = this._maxWidth > 0 ? Math.min(this._maxWidth, Math.max(...widths)) : Math.max(...widths);
-    this.node.setContentSize(width, widths.length * this._lineHeight);
+    const widest = Math.max(...this._lines.map((l) => l.width));
+    const width = this._maxWidth > 0 ? Math.min(this._maxWidth, widest) : widest;
+    this.node.setContentSize(width, this._lines.length * this._lineHeight);
   }
 }
 

@@ -192,7 +192,10 @@ export const SCENES: GoldenScene[] = [
     script: `
       var atlas = new engine.SpriteAtlas(); atlas._spriteFrames.gem = frame(8, 8, function (x, y) { return (x + y) % 4 < 2 ? [80, 255, 160] : [20, 120, 60]; });
       var n = node('rich', root, 0, 0, 0, 0); var r = n.addComponent(engine.RichText); r.fontSize = 18; r.lineHeight = 30; r.imageAtlas = atlas;
-      r.string = 'Plain <color=#ff4040>red</color> <size=28>big</size><br/><b>bold</b> <u>under</u> <img src="gem"/> line';`,
+      r.string = 'Plain <color=#ff4040>red</color> <size=28>big</size><br/><b>bold</b> <u>under</u> <img src="gem"/> line';
+      n.setPosition(0, 30);
+      var w = node('wrapped', root, 0, 0, 0, -45); var rw = w.addComponent(engine.RichText); rw.fontSize = 14; rw.lineHeight = 18; rw.maxWidth = 120;
+      rw.string = 'Wraps at <color=#ffd040>its maximum width</color> between words';`,
   },
   { name: 'skeleton-setup-pose', script: HERO },
   {

@@ -67,3 +67,17 @@ describe('skeleton atlas text', () => {
     });
   });
 });
+
+describe('rich text lines', () => {
+  it('wrap at spaces past the maximum width, keep each run\'s style, and start a line at each newline', async () => {
+    const { layoutRuns } = await import('../../../platform/ui/rich-text.js');
+    const { parseRichText } = await import('../../../platform/ui/rich-text-parser.js');
+    const text = (l: { pieces: { text: string }[] }) => l.pieces.map((p) => p.text).join('|');
+    // Latin lower case is 0.55 of the size, a space 0.3: "aaaa" at 10 is 22 wide.
+    const lines = layoutRuns(parseRichText('aaaa <color=#ff0000>aaaa aaaa</color> aaaa<br/>aa'), 10, 12, 50);
+    expect(lines.map(text)).toEqual(['aaaa |aaaa ', 'aaaa| aaaa', 'aa']);
+    expect(layoutRuns(parseRichText('aaaa aaaa aaaa'), 10, 12, 0).map(text)).toEqual(['aaaa aaaa aaaa']);
+    // A word wider than the maximum stands on its own line.
+    expect(layoutRuns(parseRichText('a aaaaaaaaaaaa a'), 10, 12, 30).map(text)).toEqual(['a ', 'aaaaaaaaaaaa ', 'a']);
+  });
+});

@@ -8,7 +8,7 @@ import { FRAME, SCENES, sceneScript, scriptScene } from '../platform/draw/scenes
 import { SCRIPT_LINES } from '../platform/draw/script-lines.js';
 
 const build = useBuildPage();
-const openPage = (size: { width: number; height: number }, deviceScaleFactor = 1) => openCanvasPage(build, size, deviceScaleFactor);
+const openPage = (size: { width: number; height: number }, deviceScaleFactor = 1, hasTouch = false) => openCanvasPage(build, size, deviceScaleFactor, hasTouch);
 
 describe('the browser build draws as the Node build does', () => {
   it('every golden scene, text by its ink box and the rest pixel by pixel', async () => {
@@ -123,6 +123,15 @@ describe('mouse on the page', () => {
     expect(off).toBeLessThan(160);
     // Button centre: design (200, 130) → frame (200, 30).
     await page.mouse.click(200, 30);
+    expect(await page.evaluate(() => (window as any).clicks)).toBe(1);
+    await page.close();
+  });
+
+  it('a touch on the canvas presses the button as the mouse does', async () => {
+    const page = await openPage({ width: 240, height: 160 }, 1, true);
+    await drawn(page, sceneScript({ script: BUTTON(40, 20) }));
+    await page.touchscreen.tap(160, 60);
+    await page.touchscreen.tap(20, 20);
     expect(await page.evaluate(() => (window as any).clicks)).toBe(1);
     await page.close();
   });

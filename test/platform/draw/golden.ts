@@ -31,15 +31,16 @@ export function inkBox(p: Picture): { x: number; y: number; width: number; heigh
   return x1 < 0 ? null : { x: x0, y: y0, width: x1 - x0 + 1, height: y1 - y0 + 1 };
 }
 
-/** Compares with the committed picture (writing it when asked to or when it is new); answers the differing pixels. */
-export function matchGolden(name: string, png: Uint8Array): number {
-  const file = path.join(GOLDEN_DIR, `${name}.png`);
+/** Compares with the committed picture `dir/name.png` (writing it when asked to or when it is new); answers
+ *  the differing pixels. Screens keep their pictures in a "goldens" folder beside their tests. */
+export function matchGolden(name: string, png: Uint8Array, dir = GOLDEN_DIR): number {
+  const file = path.join(dir, `${name}.png`);
   if (process.env.QUORVIN_UPDATE_GOLDENS === '1' || !existsSync(file)) {
-    mkdirSync(GOLDEN_DIR, { recursive: true });
+    mkdirSync(dir, { recursive: true });
     writeFileSync(file, png);
     return 0;
   }
   return differing(decode(new Uint8Array(readFileSync(file))), decode(png));
 }
 
-export function readGolden(name: string): Picture { return decode(new Uint8Array(readFileSync(path.join(GOLDEN_DIR, `${name}.png`)))); }
+export function readGolden(name: string, dir = GOLDEN_DIR): Picture { return decode(new Uint8Array(readFileSync(path.join(dir, `${name}.png`)))); }

@@ -221,6 +221,28 @@ export const SCENES: GoldenScene[] = [
       var cam = node('camera', root, 0, 0, 10, 0).addComponent(engine.Camera); cam.zoomRatio = 1.5;`,
   },
   {
+    name: 'ui-widgets',
+    script: `
+      var white = frame(4, 4, function () { return [255, 255, 255]; });
+      var rim = frame(12, 12, function (x, y) { return x < 3 || y < 3 || x > 8 || y > 8 ? [200, 200, 210] : [40, 40, 60]; });
+      rim.insetLeft = rim.insetRight = rim.insetTop = rim.insetBottom = 3;
+      // A progress bar at 60 %: its bar sprite's node is set to that share of the length.
+      var bg = node('progress', root, 160, 20, 0, 45); sprite(bg, rim, 1); bg.setContentSize(160, 20);
+      var bar = node('bar', bg, 150, 12, -75, 0); bar.setAnchorPoint(0, 0.5); var bs = sprite(bar, white); bar.setContentSize(150, 12); bar.color = engine.color(60, 200, 120);
+      var pb = bg.addComponent(engine.ProgressBar); pb.barSprite = bs; pb.mode = 0; pb.totalLength = 150; pb.progress = 0.6;
+      // A toggle: its check mark shown while checked.
+      var t = node('toggle', root, 30, 30, -60, -30); sprite(t, rim, 1); t.setContentSize(30, 30);
+      var mark = node('mark', t, 16, 16, 0, 0); var ms = sprite(mark, white); mark.setContentSize(16, 16); mark.color = engine.color(255, 200, 0);
+      var tg = t.addComponent(engine.Toggle); tg.checkMark = ms; tg.isChecked = true;
+      var u = node('toggle-off', root, 30, 30, -15, -30); sprite(u, rim, 1); u.setContentSize(30, 30);
+      var umark = node('mark', u, 16, 16, 0, 0); var ums = sprite(umark, white); umark.setContentSize(16, 16);
+      var ug = u.addComponent(engine.Toggle); ug.checkMark = ums; ug.isChecked = false;
+      // An edit box shows its text through its label.
+      var e = node('edit', root, 90, 30, 55, -30); sprite(e, rim, 1); e.setContentSize(90, 30);
+      var el = node('text', e, 80, 24, 0, 0); var lab = el.addComponent(engine.Label); lab.fontSize = 14; lab.lineHeight = 24; lab.overflow = 1; el.setContentSize(80, 24);
+      var eb = e.addComponent(engine.EditBox); eb.textLabel = lab; eb.string = '1234';`,
+  },
+  {
     name: 'letterbox-fit',
     frame: { width: 240, height: 120 },
     script: `

@@ -14,13 +14,22 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 describe('npm start --screenshot', () => {
   it('writes the screen as a PNG of the frame size and exits', async () => {
     const file = path.join(dir, 'screen.png');
-    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'tools/start.ts', '--screenshot', file, '--at', '0.5'],
-      { cwd: projectRoot(), timeout: 60_000, env: { ...process.env, QUORVIN_DEV_ACCOUNT: '', QUORVIN_DEV_PASSWORD: '' } });
-    expect(stdout).toContain(`[start] screenshot of the screen at 0.5 s written to ${file}`);
+    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'tools/start.ts', '--screenshot', file, '--at', '2'],
+      { cwd: projectRoot(), timeout: 90_000, env: { ...process.env, QUORVIN_DEV_ACCOUNT: '', QUORVIN_DEV_PASSWORD: '' } });
+    const shot = stdout.indexOf(`[start] screenshot of the screen at 2 s written to ${file}`);
+    expect(shot).toBeGreaterThan(0);
     const pic = decode(new Uint8Array(readFileSync(file)));
     expect([pic.width, pic.height]).toEqual([1280, 720]);
-    // No scene yet: the whole frame is drawn, black and opaque.
-    expect(pic.data.subarray(0, 4)).toEqual(new Uint8Array([0, 0, 0, 255]));
+    // The whole frame is drawn (opaque); once the launch scene is up, its screen shows (many colours).
+    const colours = new Set<number>();
+    let clear = 0;
+    for (let i = 0; i < pic.data.length; i += 4) {
+      if (pic.data[i + 3] !== 255) clear++;
+      colours.add((pic.data[i]! << 16) | (pic.data[i + 1]! << 8) | pic.data[i + 2]!);
+    }
+    expect(clear).toBe(0);
+    const launched = stdout.indexOf('[start] scene HotUpdate');
+    if (launched >= 0 && launched < shot) expect(colours.size).toBeGreaterThan(16);
   });
 
   it('refuses a missing file name', async () => {

@@ -42,6 +42,8 @@ export class Label extends RenderComponent {
   _lines: string[] = [];
   #sizing = false;
   #watching = false;
+  /** The size the node was given from outside (not by the label's own measuring). */
+  #box: { width: number; height: number } | null = null;
 
   get string(): string { return this._string; }
   set string(value: string) { this._string = value === undefined || value === null ? '' : String(value); this._relayout(); }
@@ -98,9 +100,12 @@ export class Label extends RenderComponent {
     if (!node) return;
     this._watchSize();
     const glyphs = this.bitmapFont ? glyphsOf(this._font as BitmapFontLike) : null;
+    // A box mode lays out in the box the node was given from outside, even when the label had sized the
+    // node to its text before the mode was set (a document sets the text before the overflow).
+    const box = this._overflow !== Overflow.NONE && this.#box && (this.#box.width > 0 || this.#box.height > 0) ? this.#box : node;
     const r = layoutLabel({
       text: this._string, fontSize: this._fontSize, lineHeight: this._lineHeight, overflow: this._overflow,
-      wrap: this._enableWrapText, width: node.width, height: node.height, bold: this._isBold, glyphs,
+      wrap: this._enableWrapText, width: box.width, height: box.height, bold: this._isBold, glyphs,
     });
     this._lines = r.lines;
     this._actualFontSize = r.fontSize;
@@ -111,11 +116,14 @@ export class Label extends RenderComponent {
   _watchSize(): void {
     if (this.#watching || !this.node) return;
     this.#watching = true;
+    this.#box = { width: this.node.width, height: this.node.height };
     this.node.on(NodeEventType.SIZE_CHANGED, this._onSizeChanged, this);
   }
 
   _onSizeChanged(): void {
-    if (!this.#sizing && this._overflow !== Overflow.NONE) this._relayout();
+    if (this.#sizing || !this.node) return;
+    this.#box = { width: this.node.width, height: this.node.height };
+    if (this._overflow !== Overflow.NONE) this._relayout();
   }
 }
 

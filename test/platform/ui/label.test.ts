@@ -62,3 +62,18 @@ describe('Label in a realm', () => {
     expect(out).toEqual([['x'], [true, true], 'z', 'y', true]);
   });
 });
+
+describe('Label from a document', () => {
+  it('keeps the box the document gives its node, whatever order its text and overflow are set in', async () => {
+    const proc = await createTestProcess();
+    const out = proc.evaluate(`
+      engine.director.runSceneImmediate({ kind: 'scene', name: 'S', nodes: [
+        { name: 'tip', width: 300, height: 40, components: [{ type: 'Label', props: { string: 'Loading the lobby', fontSize: 26, lineHeight: 34, overflow: 2 } }] },
+        { name: 'free', components: [{ type: 'Label', props: { string: 'Free', fontSize: 20, lineHeight: 24 } }] },
+      ] });
+      const [tip, free] = engine.director.getScene().children;
+      const l = tip.getComponent(engine.Label);
+      [tip.width, tip.height, l.actualFontSize, free.width > 0, free.height]`);
+    expect(out).toEqual([300, 40, 26, true, 24]);
+  });
+});

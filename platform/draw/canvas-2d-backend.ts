@@ -77,6 +77,8 @@ export class Canvas2DBackend implements DrawBackend {
     this.stats.calls++;
     if (!(sw > 0 && sh > 0 && w !== 0 && h !== 0) || alpha <= 0) return;
     const held = image as Held;
+    // An image released after the frame was built (its texture went with a scene) draws nothing.
+    if (!held.canvas) return;
     const src = (tint & 0xffffff) === 0xffffff ? held.canvas : this.#tinted(held, tint & 0xffffff);
     const ctx = this.#cur;
     ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
@@ -229,7 +231,7 @@ export class Canvas2DBackend implements DrawBackend {
     const layer = this.#layers.pop();
     if (!layer) return;
     const { ctx, canvas } = layer;
-    if (stencil) {
+    if (stencil && (stencil.image as Held).canvas) {
       const m = stencil.m;
       ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
       ctx.globalAlpha = 1;

@@ -74,6 +74,7 @@ export class SceneDrawer {
   #ratio = 1;
   #language: string | null = null;
   #failed = new WeakSet<object>();
+  #drawFailing = false;
   #scheduled = false;
   /** Frames whose list differed from the last one drawn. */
   drawnFrames = 0;
@@ -114,10 +115,10 @@ export class SceneDrawer {
     this.#prev = list;
     this.drawnFrames++;
     const schedule = this.options.schedule;
-    if (!schedule) { this.#draw(list); return; }
+    if (!schedule) { this.#drawGuarded(list); return; }
     if (this.#scheduled) return;
     this.#scheduled = true;
-    schedule(() => { this.#scheduled = false; this.#draw(this.#prev); });
+    schedule(() => { this.#scheduled = false; this.#drawGuarded(this.#prev); });
   }
 
   /** Forgets a texture's image (its asset was released). */
@@ -433,6 +434,18 @@ export class SceneDrawer {
     const kind = mask.type === MaskType.ELLIPSE ? 'ellipse' : 'rect';
     list.push('clip', kind, box.x, box.y, box.width, box.height, !!mask.inverted, ...m);
     return () => list.push('unclip');
+  }
+
+  // A frame that fails to draw is drawn again in full next time; the failure is reported once until a frame draws.
+  #drawGuarded(list: unknown[]): void {
+    try {
+      this.#draw(list);
+      this.#drawFailing = false;
+    } catch (error) {
+      this.#force = true;
+      if (!this.#drawFailing) reportError(error, 'draw');
+      this.#drawFailing = true;
+    }
   }
 
   #draw(list: unknown[]): void {

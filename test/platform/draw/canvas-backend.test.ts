@@ -69,3 +69,16 @@ describe('canvas backend', () => {
     expect(b.stats.images).toBe(0);
   });
 });
+
+describe('canvas backend after a release', () => {
+  it('an image released after its frame was built draws nothing and throws nothing', () => {
+    const { b } = backend();
+    const img = b.makeImage(new Uint8Array(4).fill(255), 1, 1);
+    b.releaseImage(img);
+    b.beginFrame(20, 10);
+    expect(() => b.drawImage(img, ID, 0, 0, 1, 1, 20, 10, 1, 0xffffff)).not.toThrow();
+    expect(() => b.drawImage(img, ID, 0, 0, 1, 1, 20, 10, 1, 0xff0000)).not.toThrow();
+    b.endFrame();
+    expect(pixel(b.png(), 10, 5)).toEqual([0, 0, 0, 255]);
+  });
+});

@@ -1,6 +1,6 @@
 // The browser build in headless Chromium: one hosted-game session through the tunnel with the page's
 // own URL parser, fetch, text decoder and blob, against the game service on a socket.io 4.8 peer.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { servePages, type PageServer } from '../../peers/page-host.js';
 import { GameSigns } from '../../peers/protocols/game-signs.js';
@@ -74,7 +74,8 @@ describe('tunnel on the page', () => {
     expect(result.state).toEqual({ requiresReentry: false, resultUnknown: false, sessionUnavailable: false, unconfirmedLossMs: 0 });
     expect(result.ws).toBe(1);
     const conn = peer.lastConnection!;
-    expect(life.streams.get(conn)!.received).toEqual([{ binary: false, data: 'ping' }]);
+    // The page's send returns before the frame has crossed the socket.
+    await vi.waitFor(() => expect(life.streams.get(conn)?.received).toEqual([{ binary: false, data: 'ping' }]));
     life.push(conn, 'pong');
     await page.waitForFunction(() => (window as any).__messages.length === 1);
     expect(await page.evaluate(() => { (window as any).__tunnel.close(); return (window as any).__messages; })).toEqual(['pong']);

@@ -53,3 +53,8 @@ export function keyboardPrefabDocument(art: KeyboardArt = {}): PrefabDocument {
     docComponent('BlockInputEvents'), docComponent('KeyboardController'),
   ], [bg, txtmain]));
 }
+
+/** The hall scene's node "KeyboardManager" (beside "Canvas"), its manager holding the keyboard prefab. */
+export function keyboardManagerNodeDocument(prefab: DocValue): NodeDocument {
+  return docNode('KeyboardManager', {}, [docComponent('KeyboardManager', { keyboardPrefab: prefab })]);
+}

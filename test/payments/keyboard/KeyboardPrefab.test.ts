@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { BundleFixture } from '../../../peers/bundle-fixtures.js';
+import { BundleFixture, assetRef } from '../../../peers/bundle-fixtures.js';
+import { docComponent, docNode, docRef, sceneDocument } from '../../../platform/engine/document/document-builder.js';
+import { keyboardManagerNodeDocument } from '../../../payments/keyboard/KeyboardPrefab.js';
 import { KEYBOARD_ART, addKeyboardPrefab, artDir } from '../../../tools/keyboard-art.js';
 import { appDirWith, until } from '../../platform/assets/fixtures.js';
 import { createTestProcess } from '../../harness.js';
@@ -59,5 +61,32 @@ describe('the prefab com_keyboard', () => {
     proc.evaluate(`globalThis.hit = engine.touchInput.tap(640 - 600, 720 - 5)`);
     expect(proc.evaluate('hit && hit.name')).toBe('com_keyboard');
     expect(proc.evaluate('[h.manager._currentEditBox === top, under.node.y]')).toEqual([true, -330]);
+  });
+});
+
+describe('the hall scene\'s node "KeyboardManager"', () => {
+  it('loads with the scene beside "Canvas" and takes over the scene\'s edit boxes', async () => {
+    const b = new BundleFixture('main');
+    const prefab = addKeyboardPrefab(b);
+    b.scene('HotUpdate', sceneDocument('HotUpdate', [docNode('Canvas')]));
+    b.scene('LobbyMain_light', sceneDocument('LobbyMain_light', [
+      docNode('Canvas', { x: 640, y: 360, width: 1280, height: 720 }, [], [
+        docNode('账号', { y: 100, width: 300, height: 60 }, [docComponent('EditBox', { textLabel: docRef('text'), maxLength: 11 })], [
+          docNode('TEXT_LABEL', {}, [docComponent('Label', {}, { id: 'text' })]),
+        ]),
+      ]),
+      keyboardManagerNodeDocument(assetRef(prefab)),
+    ]));
+    const proc = await createTestProcess({ appFilesDir: appDirWith(b) });
+    proc.start();
+    await until(proc, 'engine.director.getScene()');
+    proc.evaluate(`engine.director.loadScene('LobbyMain_light')`);
+    await until(proc, `engine.director.getScene() && engine.director.getScene().name === 'LobbyMain_light'`);
+    proc.clock.advance(120);
+    proc.evaluate(`globalThis.box = engine.find('Canvas/账号').getComponent('EditBox'); engine.touchInput.tapNode(box.node);`);
+    proc.clock.advance(400);
+    proc.evaluate(`for (const n of ['line1/1', 'line1/3', 'line1/8']) engine.touchInput.tapNode(engine.find('Canvas/com_keyboard/bg/' + n));`);
+    expect(proc.evaluate(`[_keyboardManager.node.name, _keyboardManager.node.parent === engine.director.getScene(), box.string, box.textLabel.string]`))
+      .toEqual(['KeyboardManager', true, '138', '138']);
   });
 });

@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pinyin } from 'pinyin-pro';
 import { projectRoot } from '../platform/host/project-root.js';
+import { COMMON_HANZI } from './common-hanzi.js';
 
 const WARNING = '敏感词不可用';
 const TOTAL = 8765;
@@ -81,8 +82,15 @@ function chinesePool(): string[] {
     const r = (pinyin(c, { toneType: 'none', type: 'array', v: true }) as string[])[0] ?? '';
     return [...(table[r] ?? '')].filter((x) => x !== c).slice(0, 3);
   };
+  // A spelling made only of everyday characters would catch ordinary words, so one rarer character must stay.
+  const everyday = new Set([...COMMON_HANZI.slice(0, 1200)]);
   for (const w of [...pool].filter((x) => x.length === 2 || x.length === 3)) {
-    for (let i = 0; i < w.length; i++) for (const h of alike(w[i]!)) add(w.slice(0, i) + h + w.slice(i + 1));
+    for (let i = 0; i < w.length; i++) {
+      for (const h of alike(w[i]!)) {
+        const v = w.slice(0, i) + h + w.slice(i + 1);
+        if ([...v].some((c) => !everyday.has(c))) add(v);
+      }
+    }
   }
   return [...pool];
 }

@@ -1,11 +1,13 @@
 // The on-screen keyboard's art: flat rounded key faces, the key-area panel, the candidate strip and its
 // slots, written as PNGs to assets/main/keyboard/ with the sizes the prefab "com_keyboard" lays out;
-// and the prefab with its art as bundle assets. Run: node --import tsx tools/keyboard-art.ts
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// and the prefab's source assets/main/prefab/com_keyboard.prefab.json naming those faces.
+// Run: node --import tsx tools/keyboard-art.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PNG } from 'pngjs';
-import { assetRef, type BundleFixture } from '../peers/bundle-fixtures.js';
+import type { PrefabDocument } from '../platform/engine/document/document-format.js';
+import { documentText } from '../platform/engine/document/document-builder.js';
 import { projectRoot } from '../platform/host/project-root.js';
 import { KEYBOARD_HEIGHT, KEYBOARD_WIDTH, KEY_SIZE, keyboardPrefabDocument, type KeyboardArt } from '../payments/keyboard/KeyboardPrefab.js';
 
@@ -40,19 +42,20 @@ function paint(f: Face): Buffer {
   return PNG.sync.write(png);
 }
 
-/** Adds the key art and the prefab "com_keyboard" (at `at`) to a bundle; the prefab's uuid. */
-export function addKeyboardPrefab(bundle: BundleFixture, at = 'prefab/com_keyboard'): string {
+export const PREFAB_SOURCE = 'prefab/com_keyboard.prefab.json';
+
+/** The prefab's document as the main bundle's source holds it: faces named by image path. */
+export function keyboardPrefabSource(): PrefabDocument {
   const art: KeyboardArt = {};
-  for (const f of KEYBOARD_ART) {
-    const file = path.join(artDir(), `${f.name}.png`);
-    const texture = bundle.asset(`keyboard/${f.name}`, 'Texture2D', {}, { ext: '.png', bytes: readFileSync(file) });
-    art[f.name] = assetRef(bundle.spriteFrame(`keyboard/${f.name}`, texture, [0, 0, f.width, f.height]));
-  }
-  return bundle.prefab(at, keyboardPrefabDocument(art));
+  for (const f of KEYBOARD_ART) art[f.name] = { $frame: `keyboard/${f.name}` };
+  return keyboardPrefabDocument(art);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   mkdirSync(artDir(), { recursive: true });
   for (const f of KEYBOARD_ART) writeFileSync(path.join(artDir(), `${f.name}.png`), paint(f));
+  const prefab = path.join(projectRoot(), 'assets/main', PREFAB_SOURCE);
+  mkdirSync(path.dirname(prefab), { recursive: true });
+  writeFileSync(prefab, `${documentText(keyboardPrefabSource())}\n`);
   console.log(`wrote ${KEYBOARD_ART.length} faces to ${artDir()}`);
 }

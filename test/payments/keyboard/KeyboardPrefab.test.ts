@@ -1,19 +1,33 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { describe, expect, it } from 'vitest';
-import { BundleFixture, assetRef } from '../../../peers/bundle-fixtures.js';
-import { docComponent, docNode, docRef, sceneDocument } from '../../../platform/engine/document/document-builder.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { docComponent, docNode, docRef, documentText, sceneDocument } from '../../../platform/engine/document/document-builder.js';
 import { keyboardManagerNodeDocument } from '../../../payments/keyboard/KeyboardPrefab.js';
-import { KEYBOARD_ART, addKeyboardPrefab, artDir } from '../../../tools/keyboard-art.js';
-import { appDirWith, until } from '../../platform/assets/fixtures.js';
+import { compileBundle, stableUuid } from '../../../tools/builtin-bundles.js';
+import { KEYBOARD_ART, PREFAB_SOURCE, artDir, keyboardPrefabSource } from '../../../tools/keyboard-art.js';
+import { until } from '../../platform/assets/fixtures.js';
 import { createTestProcess } from '../../harness.js';
 
+/** An app folder holding the main bundle as built from the project's sources, with extra sources laid over. */
+function appWithMain(extra: Record<string, string> = {}): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-keyboard-'));
+  dirs.push(dir);
+  for (const [rel, bytes] of Object.entries(compileBundle('main', { sources: { main: extra } }).files)) {
+    const file = path.join(dir, 'assets/main', rel);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+  }
+  return dir;
+}
+const dirs: string[] = [];
+afterEach(() => { for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true }); });
+
 async function loaded() {
-  const b = new BundleFixture('lobby');
-  addKeyboardPrefab(b);
-  const proc = await createTestProcess({ extraModules: ['test/payments/keyboard/keyboard-realm.ts'], appFilesDir: appDirWith(b) });
-  proc.evaluate(`engine.assetManager.loadBundle('lobby', (e, b) => b.load('prefab/com_keyboard', engine.Prefab, (e2, p) => { globalThis.loaded = p; globalThis.err = e || e2; }));`);
+  const proc = await createTestProcess({ extraModules: ['test/payments/keyboard/keyboard-realm.ts'], appFilesDir: appWithMain() });
+  await until(proc, `engine.assetManager.getBundle('main')`);
+  proc.evaluate(`engine.assetManager.getBundle('main').load('prefab/com_keyboard', engine.Prefab, (e, p) => { globalThis.loaded = p; globalThis.err = e; });`);
   await until(proc, 'globalThis.loaded || globalThis.err');
   return proc;
 }
@@ -43,6 +57,7 @@ describe('the prefab com_keyboard', () => {
     const frames = proc.evaluate<[string, number, number][]>(`[['bg/line2/q'], ['bg/line4/lan'], ['bg'], ['txtmain'], ['txtmain/xiayiye']].map(([p]) => {
       const f = engine.find(p, k).getComponent('Sprite').spriteFrame; const s = f.getOriginalSize(); return [f.name, s.width, s.height]; })`);
     expect(frames).toEqual([['key', 84, 68], ['key_wide', 132, 68], ['panel', 1280, 336], ['strip', 1280, 100], ['slot', 112, 52]]);
+    expect(JSON.parse(readFileSync(path.join(artDir(), '..', PREFAB_SOURCE), 'utf8'))).toEqual(keyboardPrefabSource());
     for (const f of KEYBOARD_ART) {
       const png = PNG.sync.read(readFileSync(path.join(artDir(), `${f.name}.png`)));
       expect([f.name, png.width, png.height]).toEqual([f.name, f.width, f.height]);
@@ -66,18 +81,16 @@ describe('the prefab com_keyboard', () => {
 
 describe('the hall scene\'s node "KeyboardManager"', () => {
   it('loads with the scene beside "Canvas" and takes over the scene\'s edit boxes', async () => {
-    const b = new BundleFixture('main');
-    const prefab = addKeyboardPrefab(b);
-    b.scene('HotUpdate', sceneDocument('HotUpdate', [docNode('Canvas')]));
-    b.scene('LobbyMain_light', sceneDocument('LobbyMain_light', [
+    const prefab = stableUuid('main/prefab/com_keyboard/Prefab');
+    const hall = documentText(sceneDocument('LobbyMain_light', [
       docNode('Canvas', { x: 640, y: 360, width: 1280, height: 720 }, [], [
         docNode('账号', { y: 100, width: 300, height: 60 }, [docComponent('EditBox', { textLabel: docRef('text'), maxLength: 11 })], [
           docNode('TEXT_LABEL', {}, [docComponent('Label', {}, { id: 'text' })]),
         ]),
       ]),
-      keyboardManagerNodeDocument(assetRef(prefab)),
+      keyboardManagerNodeDocument({ $asset: prefab }),
     ]));
-    const proc = await createTestProcess({ appFilesDir: appDirWith(b) });
+    const proc = await createTestProcess({ appFilesDir: appWithMain({ 'Scene/test/LobbyMain_light.scene.json': hall }) });
     proc.start();
     await until(proc, 'engine.director.getScene()');
     proc.evaluate(`engine.director.loadScene('LobbyMain_light')`);

@@ -68,6 +68,8 @@ export interface WindowGlobals {
   playEffect: (name: string) => void;
   stopBGM: () => void;
   stopEffect: () => void;
+  /** The hall scene's live keyboard manager, which every edit box's tap opens the on-screen keyboard through. */
+  _keyboardManager: unknown;
   /** Called by the native shell when a WeChat login ends, with its authorization code. */
   platformResponse: (code: unknown) => void;
   /** The platform login's identity, written by the `wx` bridge (all text). */

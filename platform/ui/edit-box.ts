@@ -28,7 +28,7 @@ export class EditBox extends Component {
   textLabel: LabelLike = null;
   placeholderLabel: LabelLike = null;
   inputMode: number = InputMode.SINGLE_LINE;
-  inputFlag: number = InputFlag.DEFAULT;
+  _inputFlag: number = InputFlag.DEFAULT;
   returnType: number = KeyboardReturnType.DEFAULT;
   editingDidBegan: EventHandler[] = [];
   textChanged: EventHandler[] = [];
@@ -37,6 +37,8 @@ export class EditBox extends Component {
 
   get string(): string { return this._string; }
   set string(v: string) { this._string = cut(v === undefined || v === null ? '' : String(v), this._maxLength); this._showText(); }
+  get inputFlag(): number { return this._inputFlag; }
+  set inputFlag(v: number) { this._inputFlag = Number(v); this._showText(); }
   /** At most this many characters; negative for no limit. */
   get maxLength(): number { return this._maxLength; }
   set maxLength(v: number) { this._maxLength = Math.trunc(Number(v)); if (Number.isNaN(this._maxLength)) this._maxLength = -1; this.string = this._string; }
@@ -98,7 +100,9 @@ export class EditBox extends Component {
 
   _showText(): void {
     const empty = this._string === '';
-    if (this.textLabel) { this.textLabel.string = this._string; if (this.textLabel.node) this.textLabel.node.active = !empty; }
+    // A password box shows one mask character per character, however its text was written.
+    const shown = this.inputFlag === InputFlag.PASSWORD ? '*'.repeat([...this._string].length) : this._string;
+    if (this.textLabel) { this.textLabel.string = shown; if (this.textLabel.node) this.textLabel.node.active = !empty; }
     if (this.placeholderLabel) { this.placeholderLabel.string = this.placeholder; if (this.placeholderLabel.node) this.placeholderLabel.node.active = empty; }
   }
 

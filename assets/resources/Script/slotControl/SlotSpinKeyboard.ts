@@ -3,7 +3,7 @@
 // A panel below the top one is never tried.
 import { Director, director } from '../../../../platform/engine/director/director.js';
 import { game } from '../../../../platform/engine/director/game.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
+import { EngineObject, isValid } from '../../../../platform/engine/core/engine-object.js';
 import { EventTouch } from '../../../../platform/engine/input/event-touch.js';
 import { EventListener, type EventKeyboard, type KeyboardListener } from '../../../../platform/engine/keyboard/event-keyboard.js';
 import type { EventManager } from '../../../../platform/engine/keyboard/event-manager.js';
@@ -57,6 +57,11 @@ function reset(): void { captured = null; heldKeys.clear(); }
 const onHide = () => { hidden = true; reset(); };
 const onShow = () => { hidden = false; reset(); };
 const onSceneChange = () => { bound.length = 0; suspended.clear(); uninstall(); };
+
+// Engine objects answer for themselves; a plain game object counts as valid unless it says otherwise.
+function liveObject(value: any): boolean {
+  return value instanceof EngineObject ? isValid(value) : value.isValid !== false;
+}
 
 function shown(node: AnyNode): boolean { return !!node && isValid(node) && !!node.activeInHierarchy; }
 
@@ -117,7 +122,7 @@ export function maySpin(panel: SpinPanel): boolean {
   if (doc && (doc.hidden === true || (typeof doc.hasFocus === 'function' && !doc.hasFocus()))) return false;
   if (typeof panel.canKeyboardSpin === 'function' && panel.canKeyboardSpin() !== true) return false;
   const main = panel.mainJs;
-  if (!main || !isValid(main) || main.disposed || main.ready === false || main.busy || main.auto) return false;
+  if (!main || !liveObject(main) || main.disposed || main.ready === false || main.busy || main.auto) return false;
   if (panel._spinLocked || main._spinLocked || panel.isLongPressing || typeof main.onCLick !== 'function') return false;
   const spin = panel.btnNode_startSpin;
   if (!shown(spin) || transparentChain(spin)) return false;

@@ -152,7 +152,7 @@ function topbar(b: Builder, width: number, centerWidth: number): NodeDocument {
 
 /** A panel of family 01, 03 or 04. */
 export function panelPrefab(art: ArtRefs, cls: string): PrefabDocument {
-  const family = Number(cls.charAt(17)) as 1 | 3 | 4;
+  const family = Number(cls.charAt(18)) as 1 | 3 | 4;
   const portrait = cls.endsWith('_shu');
   const L = portrait ? PORTRAIT : LANDSCAPE;
   const b = new Builder(art, cls, family);

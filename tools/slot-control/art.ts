@@ -8,7 +8,7 @@ import { projectRoot } from '../../platform/host/project-root.js';
 type RGBA = [number, number, number, number];
 type Shape = 'rect' | 'round' | 'circle' | 'pill' | 'ring';
 
-export interface ArtPiece { width: number; height: number; shape: Shape; top: RGBA; bottom: RGBA; border?: RGBA; radius?: number; sliced?: number }
+export interface ArtPiece { width: number; height: number; shape: Shape; top: RGBA; bottom: RGBA; border?: RGBA; radius?: number }
 
 const gold: [RGBA, RGBA] = [[255, 226, 120, 255], [196, 122, 24, 255]];
 const violet: [RGBA, RGBA] = [[74, 58, 168, 255], [30, 22, 86, 255]];
@@ -18,20 +18,20 @@ const denomination = (hue: [RGBA, RGBA]): ArtPiece => ({ width: 96, height: 56, 
 
 /** Every piece by name. */
 export const ART: Record<string, ArtPiece> = {
-  bar_top: { width: 64, height: 72, shape: 'rect', top: violet[0], bottom: violet[1], sliced: 8 },
-  bar_bottom: { width: 64, height: 96, shape: 'rect', top: violet[1], bottom: [10, 8, 36, 255], sliced: 8 },
-  topbar_side: { width: 64, height: 118, shape: 'round', top: violet[0], bottom: violet[1], border: [113, 105, 212, 255], radius: 14, sliced: 20 },
+  bar_top: { width: 64, height: 72, shape: 'rect', top: violet[0], bottom: violet[1] },
+  bar_bottom: { width: 64, height: 96, shape: 'rect', top: violet[1], bottom: [10, 8, 36, 255] },
+  topbar_side: { width: 64, height: 118, shape: 'round', top: violet[0], bottom: violet[1], border: [113, 105, 212, 255], radius: 14 },
   topbar_center: { width: 178, height: 61, shape: 'round', top: [88, 70, 196, 255], bottom: [40, 30, 120, 255], border: [255, 226, 120, 255], radius: 16 },
   topbar_lightning: { width: 115, height: 59, shape: 'pill', top: [130, 238, 255, 255], bottom: [40, 120, 220, 0] },
-  board: { width: 64, height: 64, shape: 'round', top: deep[0], bottom: deep[1], border: [113, 105, 212, 255], radius: 12, sliced: 16 },
+  board: { width: 64, height: 64, shape: 'round', top: deep[0], bottom: deep[1], border: [113, 105, 212, 255], radius: 12 },
   plate: { width: 128, height: 40, shape: 'pill', top: [80, 40, 10, 230], bottom: [30, 14, 4, 230], border: gold[0] },
   bet_bg: { width: 96, height: 40, shape: 'pill', top: [12, 10, 40, 255], bottom: [28, 22, 80, 255], border: [113, 105, 212, 255] },
   btn_spin: { width: 128, height: 128, shape: 'circle', top: gold[0], bottom: gold[1], border: [255, 250, 220, 255] },
   btn_stop: { width: 128, height: 128, shape: 'circle', top: [255, 120, 110, 255], bottom: [160, 20, 30, 255], border: [255, 230, 230, 255] },
   btn_stopAuto: { width: 128, height: 128, shape: 'circle', top: [130, 238, 255, 255], bottom: [20, 90, 190, 255], border: [230, 250, 255, 255] },
   btn_round: { width: 64, height: 64, shape: 'circle', top: [120, 110, 230, 255], bottom: [44, 36, 130, 255], border: [226, 238, 255, 255] },
-  btn_plain: { width: 96, height: 48, shape: 'round', top: [120, 110, 230, 255], bottom: [44, 36, 130, 255], border: [226, 238, 255, 255], radius: 12, sliced: 14 },
-  btn_plain_down: { width: 96, height: 48, shape: 'round', top: [44, 36, 130, 255], bottom: [120, 110, 230, 255], border: [226, 238, 255, 255], radius: 12, sliced: 14 },
+  btn_plain: { width: 96, height: 48, shape: 'round', top: [120, 110, 230, 255], bottom: [44, 36, 130, 255], border: [226, 238, 255, 255], radius: 12 },
+  btn_plain_down: { width: 96, height: 48, shape: 'round', top: [44, 36, 130, 255], bottom: [120, 110, 230, 255], border: [226, 238, 255, 255], radius: 12 },
   denom_normal: denomination([[120, 80, 40, 255], [74, 47, 22, 255]]),
   denom_special: denomination([[60, 170, 100, 255], [35, 115, 65, 255]]),
   denom_grey: denomination([[120, 120, 120, 255], [70, 70, 70, 255]]),
@@ -39,7 +39,7 @@ export const ART: Record<string, ArtPiece> = {
   switch_on: { width: 96, height: 44, shape: 'pill', top: [90, 220, 120, 255], bottom: [30, 140, 60, 255], border: [220, 255, 230, 255] },
   switch_knob: { width: 40, height: 40, shape: 'circle', top: [255, 255, 255, 255], bottom: [200, 205, 220, 255] },
   win_flare: { width: 128, height: 128, shape: 'ring', top: [255, 240, 160, 255], bottom: [255, 140, 20, 0] },
-  veil: { width: 16, height: 16, shape: 'rect', top: [0, 0, 0, 150], bottom: [0, 0, 0, 150], sliced: 4 },
+  veil: { width: 16, height: 16, shape: 'rect', top: [0, 0, 0, 150], bottom: [0, 0, 0, 150] },
 };
 
 // Family-02 denomination artwork, one face set per value of its board.
@@ -124,7 +124,7 @@ export function writeWinShow(): void {
   mkdirSync(WIN_DIR(), { recursive: true });
   for (const [name, animations] of Object.entries(STAGES)) {
     const skeleton = { skeleton: { spine: '3.8', width: 600, height: 400 }, bones: [{ name: 'root' }], slots: [{ name: 'flare', bone: 'root', attachment: 'win_flare' }], animations };
-    writeFileSync(path.join(WIN_DIR(), `${name}.json`), `${JSON.stringify(skeleton, null, 1)}\n`);
+    writeFileSync(path.join(WIN_DIR(), `${name}.skeleton.json`), `${JSON.stringify(skeleton, null, 1)}\n`);
   }
   for (const [name, clip] of Object.entries(CLIPS)) writeFileSync(path.join(WIN_DIR(), `${name}.anim.json`), `${JSON.stringify(clip, null, 1)}\n`);
 }

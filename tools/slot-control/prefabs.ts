@@ -1,16 +1,27 @@
 // The prefab documents of the slot control panels, the confirm dialog and the notice: node trees,
-// components, click wiring and captions, over the artwork of art.ts referenced by asset id.
+// components, click wiring and captions over the artwork of art.ts, written as the resources
+// bundle's prefab sources ("assets/resources/slotControl/<name>.prefab.json").
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { ComponentDocument, DocValue, NodeDocument, PrefabDocument } from '../../platform/engine/document/document-format.js';
+import { projectRoot } from '../../platform/host/project-root.js';
 import { docComponent, docNode, docRef, docTyped, prefabDocument } from '../../platform/engine/document/document-builder.js';
 
+// References in the bundle's source form: images by path, skeleton data and clips by path.
 export interface ArtRefs {
-  frame(name: string): string;
-  skeleton(name: 'bigwin' | 'superwin' | 'megawin'): string;
-  clip(name: 'win_close' | 'plate_pop'): string;
+  frame(name: string): DocValue;
+  skeleton(name: 'bigwin' | 'superwin' | 'megawin'): DocValue;
+  clip(name: 'win_close' | 'plate_pop'): DocValue;
 }
 
+export const SOURCE_REFS: ArtRefs = {
+  frame: (name) => ({ $frame: `slotControl/art/${name}` }),
+  skeleton: (name) => ({ $use: `slotControl/win/${name}` }),
+  clip: (name) => ({ $use: `slotControl/win/${name}` }),
+};
+
 type Fields = Omit<NodeDocument, 'name' | 'components' | 'children'>;
-const asset = (uuid: string): DocValue => ({ $asset: uuid });
+const asset = (ref: DocValue): DocValue => ref;
 
 export const UNLIMITED_AUTO = 99999;
 
@@ -296,10 +307,25 @@ export const PANEL_NAMES = [
 ] as const;
 
 /** Every prefab of "slotControl/" by its path. */
-export function slotControlPrefabs(art: ArtRefs): Record<string, PrefabDocument> {
+export function slotControlPrefabs(art: ArtRefs = SOURCE_REFS): Record<string, PrefabDocument> {
   const out: Record<string, PrefabDocument> = {};
   for (const name of PANEL_NAMES) out[`slotControl/${name}`] = name.includes('_02_') ? panel02Prefab(art, name) : panelPrefab(art, name);
   out['slotControl/slotUiConfirm_04'] = confirmPrefab(art);
   out['slotControl/slotUiNotice_04'] = noticePrefab(art);
   return out;
 }
+
+/** The source text of a prefab, as committed. */
+export function prefabSource(doc: PrefabDocument): string {
+  return `${JSON.stringify({ name: doc.name, root: doc.root }, null, 1)}\n`;
+}
+
+export function writePrefabs(): void {
+  for (const [assetPath, doc] of Object.entries(slotControlPrefabs())) {
+    const file = path.join(projectRoot(), 'assets', 'resources', `${assetPath}.prefab.json`);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, prefabSource(doc));
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) writePrefabs();

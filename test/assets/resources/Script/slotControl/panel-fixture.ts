@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll } from 'vitest';
 import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { resourcesBundleFiles } from '../../../../../tools/slot-control/bundle.js';
+import { compileBundle } from '../../../../../tools/builtin-bundles.js';
 import { createTestProcess } from '../../../../harness.js';
 
 let appDir: string | null = null;
@@ -14,8 +14,8 @@ afterAll(() => { if (appDir) rmSync(appDir, { recursive: true, force: true }); a
 function resourcesDir(): string {
   if (appDir) return appDir;
   appDir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-panels-'));
-  for (const [name, bytes] of Object.entries(resourcesBundleFiles())) {
-    const file = path.join(appDir, name);
+  for (const [name, bytes] of Object.entries(compileBundle('resources').files)) {
+    const file = path.join(appDir, 'assets', 'resources', name);
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, bytes);
   }

@@ -66,6 +66,31 @@ export function sceneRow(table: SlotSceneTable | undefined, scene: string): Slot
   return table && Object.prototype.hasOwnProperty.call(table, scene) ? table[scene] : undefined;
 }
 
+export interface ServerGameRow { gameid: unknown; panel_style?: unknown; is_ratio?: unknown }
+type PanelFor = (row: ServerGameRow, current: string) => string;
+
+/** `panelFor` of the lobby's `GameOrientation` module, when it is loaded. */
+function lobbyPanelFor(): PanelFor | null {
+  if (!modules.has('GameOrientation')) return null;
+  const orientation = modules.require('GameOrientation') as { panelFor?: PanelFor } | null;
+  return typeof orientation?.panelFor === 'function' ? orientation.panelFor.bind(orientation) : null;
+}
+
+/**
+ * Rewrites the panel column from a server game list: every row whose game id equals a listed row's
+ * `gameid` (after conversion) takes `panelFor` of that listed row and its current panel; a later
+ * listed row for the same game wins. Without the lobby's `GameOrientation` the table stays as it is.
+ */
+export function rewritePanels(table: SlotSceneTable | undefined, list: readonly ServerGameRow[], panelFor: PanelFor | null = lobbyPanelFor()): void {
+  if (!table || !panelFor || !Array.isArray(list)) return;
+  for (const server of list) {
+    const id = Number(server?.gameid);
+    for (const row of Object.values(table)) {
+      if (Number(row.gameId) === id) row.gamePanel = panelFor(server, row.gamePanel);
+    }
+  }
+}
+
 // Running the module replaces whatever the global held.
 defineModule('slotCtrlConfig', () => { setWindowGlobal('sCtrlConfig', shippedSceneTable()); return {}; });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PANEL_NAME, sceneRow, shippedSceneTable } from '../../../../../assets/resources/Script/slotControl/slotCtrlConfig.js';
+import { PANEL_NAME, rewritePanels, sceneRow, shippedSceneTable, type ServerGameRow } from '../../../../../assets/resources/Script/slotControl/slotCtrlConfig.js';
 import { createTestProcess } from '../../../../harness.js';
 
 // The shipped rows as the product lists them: panel, flag, then scene name and game id.
@@ -55,5 +55,53 @@ describe('scene-to-panel table', () => {
     expect(p.evaluate('typeof sCtrlConfig')).toBe('undefined');
     p.start();
     expect(p.evaluate('JSON.stringify(sCtrlConfig)')).toBe(JSON.stringify(shippedSceneTable()));
+  });
+});
+
+// The lobby's panel choice as its catalog states it, standing in until that module lands: a valid
+// panel style wins, the Lightning hall turns family 03 into 04, native Android follows the entry orientation.
+function fakePanelFor(hall: string, android: boolean, portraitIds: number[] = []) {
+  return (row: ServerGameRow, current: string): string => {
+    let name = typeof row.panel_style === 'string' && PANEL_NAME.test(row.panel_style) ? row.panel_style : current;
+    if (hall === 'LobbyMain_light') name = name.replace(/^slotUiController_03_/, 'slotUiController_04_');
+    const ratio = row.is_ratio;
+    if (android && (ratio === 0 || ratio === 1 || ratio === '0' || ratio === '1')) {
+      const portrait = portraitIds.includes(Number(row.gameid)) || Number(ratio) === 0;
+      name = name.replace(/_(shu|heng)$/, portrait ? '_shu' : '_heng');
+    }
+    return name;
+  };
+}
+
+describe('rewriting the panel column', () => {
+  it.each([
+    ['a valid style', 'LobbyMain', false, { gameid: 127, panel_style: 'slotUiController_01_shu' }, 'slotUiController_01_shu'],
+    ['a misspelt style keeps the current panel', 'LobbyMain', false, { gameid: '127', panel_style: 'slotUiControler_01_shu' }, 'slotUiController_04_heng'],
+    ['an empty style', 'LobbyMain', false, { gameid: 127, panel_style: '' }, 'slotUiController_04_heng'],
+    ['family 5', 'LobbyMain', false, { gameid: 127, panel_style: 'slotUiController_05_heng' }, 'slotUiController_04_heng'],
+    ['family 03 in the Lightning hall', 'LobbyMain_light', false, { gameid: 127, panel_style: 'slotUiController_03_shu' }, 'slotUiController_04_shu'],
+    ['family 03 elsewhere', 'LobbyMain', false, { gameid: 127, panel_style: 'slotUiController_03_shu' }, 'slotUiController_03_shu'],
+    ['Android is_ratio 0 turns portrait', 'LobbyMain', true, { gameid: 127, is_ratio: '0' }, 'slotUiController_04_shu'],
+    ['Android is_ratio 1 stays landscape', 'LobbyMain', true, { gameid: 127, is_ratio: 1, panel_style: 'slotUiController_02_shu' }, 'slotUiController_02_heng'],
+    ['is_ratio off Android', 'LobbyMain', false, { gameid: 127, is_ratio: 0 }, 'slotUiController_04_heng'],
+    ['an unlisted game', 'LobbyMain', false, { gameid: 99999, panel_style: 'slotUiController_01_shu' }, 'slotUiController_04_heng'],
+  ])('%s', (_name, hall, android, row, panel) => {
+    const table = shippedSceneTable();
+    rewritePanels(table, [row], fakePanelFor(hall, android));
+    expect(table.Slot_AfricanBuffaloPlus!.gamePanel).toBe(panel);
+  });
+
+  it('the catalog\'s entry orientation wins over is_ratio; the later of two rows for one game stays', () => {
+    const table = shippedSceneTable();
+    rewritePanels(table, [{ gameid: 2305, is_ratio: 1 }], fakePanelFor('LobbyMain', true, [2305]));
+    expect(table.Slot_SuperAce!.gamePanel).toBe('slotUiController_04_shu');
+    rewritePanels(table, [{ gameid: 122, panel_style: 'slotUiController_01_shu' }, { gameid: 122, panel_style: 'slotUiController_02_shu' }], fakePanelFor('LobbyMain', false));
+    expect(table.Slot_FortuneCat!.gamePanel).toBe('slotUiController_02_shu');
+  });
+
+  it('without the lobby\'s GameOrientation the table stays as shipped', () => {
+    const table = shippedSceneTable();
+    rewritePanels(table, [{ gameid: 127, panel_style: 'slotUiController_01_shu' }]);
+    expect(table).toEqual(shippedSceneTable());
   });
 });

@@ -49,6 +49,16 @@ it('spins from the page space key, keeps its default from the page, and leaves m
   await page.evaluate(() => { (document.activeElement as HTMLElement | null)?.blur(); });
   await page.keyboard.press('Space');
   expect((await state()).spins).toBe(2);
+  await page.keyboard.down('Space');
+  await page.evaluate(() => { window.dispatchEvent(new Event('blur')); });
+  await page.keyboard.up('Space');
+  expect((await state()).spins).toBe(2);
+  await page.keyboard.down('Space');
+  await page.evaluate(() => { document.dispatchEvent(new Event('visibilitychange')); });
+  await page.keyboard.up('Space');
+  expect((await state()).spins).toBe(2);
+  await page.keyboard.press('Space');
+  expect((await state()).spins).toBe(3);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -456,3 +456,27 @@ describe('portrait family 04', () => {
     expect(p.evaluate('frames.map((f) => f.isValid)')).toEqual([false, false, false]);
   });
 });
+
+describe('family 04 captions and history button', () => {
+  it.each(['slotUiController_04_heng', 'slotUiController_04_shu'])('%s carries an overlay label for every control phrase', async (name) => {
+    const p = await mounted(name, false);
+    const keys = p.evaluate<string[]>(`node.getComponentsInChildren('SlotUiText_04').map((t) => t.key).sort()`);
+    expect([...new Set(keys)]).toEqual([
+      'UI_AUTO', 'UI_BET', 'UI_BIG_WIN', 'UI_CREDIT', 'UI_FAST_AUTO', 'UI_FREE_SPINS', 'UI_GOOD_LUCK', name.endsWith('_shu') ? 'UI_MAX' : 'UI_MAX_BET',
+      'UI_MEGA_WIN', 'UI_MUSIC', 'UI_PLAYING', 'UI_PRESS_STOP', 'UI_ROLLING', 'UI_SETTINGS', 'UI_SOUND', 'UI_SPIN', 'UI_SPIN_AGAIN', 'UI_STOP',
+      'UI_SUPER_WIN', 'UI_WIN',
+    ].sort());
+    p.evaluate(`require('i18n').init('en')`);
+    expect(p.evaluate(`node.getChildByName('UI_bottom').getChildByName('btn_startSpin').getChildByName('caption').getComponent(engine.Label).string`)).toBe('SPIN');
+  });
+
+  it('binds the history button with the game and the configuration record when it has its component', async () => {
+    const p = await mounted('slotUiController_04_heng', false);
+    p.evaluate(`class slotUiHistoryButton_04 extends engine.Component { bind(game, config) { this.bound = [game, config]; } }
+      engine._decorator.ccclass('slotUiHistoryButton_04')(slotUiHistoryButton_04);
+      globalThis.history = node.getChildByName('UI_top').getChildByName('btn_history').addComponent(slotUiHistoryButton_04);
+      globalThis.config = { gameId: 127, buyFree: 1 }; panel.init(game, 1, [1], [1], config);`);
+    expect(p.evaluate('[history.bound[0] === game, history.bound[1] === config, panel.menus === node.getComponent("slotUiMenus_04"), panel.menus.controller === panel]'))
+      .toEqual([true, true, true, true]);
+  });
+});

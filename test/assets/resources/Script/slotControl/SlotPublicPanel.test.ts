@@ -480,3 +480,20 @@ describe('family 04 captions and history button', () => {
       .toEqual([true, true, true, true]);
   });
 });
+
+describe('wager policy on mounted panels', () => {
+  it.each(['slotUiController_04_heng', 'slotUiController_02_heng'])('%s: a grid off the cell, and a blocked guard disabling the controls', async (name) => {
+    const p = await mounted(name);
+    p.evaluate(`const W = require('SlotWagerPolicy');
+      W.render({ updateBet(b, d) { this.updataCurrentBet(b, d); } }, panel, { betUnit: 10, betSteps: [1, 2], denominations: [1, 0.5, 0] }, 35, 0.5);
+      globalThis.offGrid = [panel.currentBetArrayIndex, panel.currentMulArrayIndex, panel.topBetLabel.string, panel.mulLabel && panel.mulLabel.string,
+        panel.mulBoardNode.children.map((c) => c.active)];
+      class Integration { constructor() { this.game = { spin: () => Promise.resolve(true) }; this.ctrl = panel; } sync() {} editable() { return false; } fail() {} changeBet() { return true; } }
+      W.install(Integration, { state: () => ({ requiresBetSelection: true, revision: 1 }), config: () => ({ betUnit: 10, betSteps: [1], denominations: [1] }), amount: () => 10 });
+      panel.onCLick(null, 'setMulBoardActive'); panel.btnNode_stopAuto.active = true;
+      globalThis.owner = new Integration(); owner.sync();`);
+    expect(p.evaluate('offGrid')).toEqual([-1, -1, '35', name.includes('_02_') ? null : '0.5C', [true, true, false, false, false]]);
+    expect(p.evaluate(`[panel.btnNode_startSpin.getComponent(engine.Button).interactable, panel.btnNode_stopSpin.getComponent(engine.Button).interactable,
+      panel.btnNode_stopAuto.active, panel.mulBoardNode.active, panel.btnNode_add.getComponent(engine.Button).interactable]`)).toEqual([false, false, false, false, false]);
+  });
+});

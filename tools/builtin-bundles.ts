@@ -3,6 +3,8 @@
 // ("*.json") and images ("*.png", a texture with one sprite frame at the same path). Uuids come from
 // the bundle and asset path, so they are the same on every build; the version from the content.
 // In documents, `{ "$frame": "<path>" }` names the sprite frame of an image of the same bundle.
+// Skeleton data ("*.skeleton.json", the skeleton record) and animation clips ("*.anim.json") compile to
+// their own kinds, before the documents, which name them as `{ "$use": "<path>" }`.
 import { createHash } from 'node:crypto';
 import { readFileSync as readDisk, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -92,11 +94,33 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
       if (!id) throw new Error(`${where}: no image "${o.$frame}" in the bundle "${name}"`);
       return { $asset: id };
     }
+    if (typeof o.$use === 'string') {
+      const id = used.get(o.$use);
+      if (!id) throw new Error(`${where}: no skeleton or clip "${o.$use}" in the bundle "${name}"`);
+      return { $asset: id };
+    }
     return Object.fromEntries(Object.entries(o).map(([k, x]) => [k, resolve(x, where)]));
   };
-  for (const file of sources.filter((f) => f.endsWith('.json'))) {
+  const used = new Map<string, string>();
+  const kinds: [RegExp, string, (json: Record<string, unknown>, assetPath: string) => unknown][] = [
+    [/\.skeleton\.json$/, 'sp.SkeletonData', (json, assetPath) => ({ name: assetPath.split('/').pop(), skeletonJson: json, atlasText: '', textures: [] })],
+    [/\.anim\.json$/, 'AnimationClip', (json, assetPath) => ({ name: assetPath.split('/').pop(), ...json })],
+  ];
+  const json = sources.filter((f) => f.endsWith('.json'));
+  const kindOf = (rel: string) => kinds.find(([ext]) => ext.test(rel));
+  for (const file of json) {
+    const rel = posix(path.relative(dir, file));
+    const kind = kindOf(rel);
+    if (!kind) continue;
+    const assetPath = rel.replace(kind[0], '');
+    const uuid = stableUuid(`${name}/${assetPath}/${kind[1]}`);
+    put({ uuid, path: assetPath, type: kind[1] }, kind[2](JSON.parse(source(file).toString('utf8')) as Record<string, unknown>, assetPath));
+    used.set(assetPath, uuid);
+  }
+  for (const file of json) {
     const rel = posix(path.relative(dir, file));
     const text = source(file).toString('utf8');
+    if (kindOf(rel)) continue;
     if (rel.endsWith('.scene.json')) {
       const doc = resolve(JSON.parse(text), rel) as { name: string };
       const assetPath = rel.replace(/\.scene\.json$/, '');

@@ -9,6 +9,7 @@ import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
 import { layOutAppFiles } from './app-files.js';
 import { mediaPacks } from './media-packs.js';
+import { SLOT_FIXTURE_TOUR, slotFixtureBundle } from '../peers/slot-fixture-game.js';
 
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;
@@ -29,6 +30,8 @@ for (const pack of media.packs) stack.site.route('GET', pack.path, { body: pack.
 // Laid out again only when their sources changed.
 const { dir: appFilesDir } = await layOutAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'),
   { versionKey: stack.launch.versionKey, mediaPacks: media });
+// A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch.
+slotFixtureBundle().writeTo(appFilesDir);
 const proc = await createStackProcess(stack, {
   profile: {
     build: 'android',
@@ -44,10 +47,21 @@ const proc = await createStackProcess(stack, {
 });
 console.log(`[start] client process up (sandbox ${proc.sandboxDir})`);
 // Each scene the engine's director launches, in every realm the process makes.
+let toured = false;
 proc.onRealm((realm) => {
   const { director, Director } = realm.engine;
   director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name?: string }) => console.log(`[start] scene ${scene?.name ?? ''}`));
 });
+// Until the hall is built the launch ends on the launch scene; then the fixture slot game shows the
+// slot control panel and plays a short session on it.
+setTimeout(() => {
+  if (toured || !proc.alive) return;
+  const scene = proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
+  if (scene !== 'HotUpdate') return;
+  toured = true;
+  console.log('[start] no hall scene followed the launch: entering the fixture slot game');
+  proc.evaluate(SLOT_FIXTURE_TOUR);
+}, 6000);
 proc.start();
 proc.clock.startRealtime();
 

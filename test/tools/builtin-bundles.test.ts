@@ -43,3 +43,30 @@ describe('built-in bundles from project sources', () => {
     expect(() => compileBundle('resources', { sources: { resources: { 'x/P.prefab.json': prefab } } })).toThrow(/no image "no\/such"/);
   });
 });
+
+describe('skeleton data and clips', () => {
+  const sources = {
+    resources: {
+      'fx/glow.skeleton.json': JSON.stringify({ animations: { shine: { duration: 1.5 } } }),
+      'fx/fade.anim.json': JSON.stringify({ duration: 0.4, curveData: { props: { opacity: [{ frame: 0, value: 255 }] } } }),
+      'fx/holder.prefab.json': JSON.stringify({ name: 'holder', root: { name: 'holder', components: [{ type: 'sp.Skeleton', props: { skeletonData: { $use: 'fx/glow' } } }] } }),
+    },
+  };
+
+  it('compile to their own kinds, and documents name them by path', () => {
+    const { files } = compileBundle('resources', { sources });
+    const entries = configOf(files).assets as { uuid: string; path: string; type: string }[];
+    const at = (type: string, p: string) => entries.find((e) => e.type === type && e.path === p)!;
+    const read = (uuid: string) => JSON.parse(files[`import/${uuid.slice(0, 2)}/${uuid}.json`]!.toString());
+    const glow = at('sp.SkeletonData', 'fx/glow');
+    expect(read(glow.uuid)).toEqual({ name: 'glow', skeletonJson: { animations: { shine: { duration: 1.5 } } }, atlasText: '', textures: [] });
+    expect(read(at('AnimationClip', 'fx/fade').uuid)).toMatchObject({ name: 'fade', duration: 0.4 });
+    expect(read(at('Prefab', 'fx/holder').uuid).document.root.components[0].props.skeletonData).toEqual({ $asset: glow.uuid });
+    expect(entries.some((e) => e.path.endsWith('.skeleton') || e.path.endsWith('.anim'))).toBe(false);
+  });
+
+  it('a document naming a missing one fails the build, naming it', () => {
+    const broken = { resources: { 'fx/bad.prefab.json': JSON.stringify({ name: 'bad', root: { name: 'bad', props: { x: { $use: 'fx/none' } } } }) } };
+    expect(() => compileBundle('resources', { sources: broken })).toThrow(/fx\/bad\.prefab\.json: no skeleton or clip "fx\/none"/);
+  });
+});

@@ -1,0 +1,104 @@
+// A fixture slot game bundle: one scene named as a row of the scene-to-panel table, with reels and a
+// main script that mounts the row's control panel over them, spins with a short delay, counts an auto
+// run down and logs every call it receives from the panel.
+import { docComponent, docNode, sceneDocument } from '../platform/engine/document/document-builder.js';
+import { BundleFixture } from './bundle-fixtures.js';
+
+export const SLOT_FIXTURE_BUNDLE = 'slot-fixture';
+export const SLOT_FIXTURE_SCENE = 'Slot_AfricanBuffaloPlus';
+
+const SCRIPT = `(() => {
+  const log = (line) => console.log('[SlotFixture] ' + line);
+  class SlotFixtureGame extends engine.Component {
+    onLoad() {
+      this._curBet = 0; this.auto = false; this.autoTimes = 0; this.isEnterFree = false; this.bIsFreeGame = false;
+      this.lotteryRes = { winscore: 0 }; this.commonControl = null; this.spinning = false;
+      this.audio = { playBgm: (n) => log('MUSIC ' + n), stopAudio: () => log('MUSIC_OFF'), setBGMVolume: (v) => log('VOLUME ' + v), stopEffect: () => {} };
+    }
+    get curBet() { return this._curBet; }
+    set curBet(v) { this._curBet = v; log('BET ' + v); }
+    start() {
+      const name = engine.director.getScene().name;
+      const row = (globalThis.sCtrlConfig || {})[name];
+      if (!row) { log('NO_PANEL_ROW ' + name); return; }
+      if (!engine.resources) { log('NO_RESOURCES_BUNDLE'); return; }
+      engine.resources.load('slotControl/' + row.gamePanel, engine.Prefab, (error, prefab) => {
+        if (error) { log('PANEL_LOAD_FAILED ' + error.message); return; }
+        const node = engine.instantiate(prefab);
+        node.parent = this.node.parent.getChildByName('slotController');
+        this.commonControl = node.getComponent(row.gamePanel);
+        this.commonControl.init(this, 20, [1, 2, 5, 10], [1, 5, 10, 20, 50], { gameId: row.gameId, buyFree: row.buyFree });
+        const reels = this.node.getChildByName('reels').children.length;
+        log('PANEL_MOUNTED ' + row.gamePanel + ' over ' + reels + ' reels, bet ' + this.commonControl.topBetLabel.string
+          + ', denomination ' + this.commonControl.mulLabel.string + ', credit ' + this.commonControl.topMoneyLabel.string);
+      });
+    }
+    onCLick(event, command) {
+      log('COMMAND ' + command + (event && event.inputSource ? ' (' + event.inputSource + ')' : ''));
+      if (command === 'roll') this.roll();
+    }
+    sendRoll() { log('AUTO_RUN ' + this.autoTimes); this.roll(); }
+    roll() {
+      if (this.spinning || !this.commonControl) return;
+      const panel = this.commonControl;
+      this.spinning = true;
+      panel.setButtonState(false);
+      this.scheduleOnce(() => {
+        const win = (this.autoTimes % 3) * panel.currentBet;
+        this.lotteryRes = { winscore: win };
+        this.spinning = false;
+        log('SPIN_DONE win ' + win);
+        if (win) panel.setTitleState(undefined, String(win)); else panel.setTitleState(2);
+        if (!this.auto) { panel.setButtonState(true); return; }
+        panel.updataAutoTimesLabel(this.autoTimes - 1);
+        if (this.auto) this.scheduleOnce(() => this.roll(), 0.3); else panel.setButtonState(true);
+      }, 0.6);
+    }
+    setTargetNodeAllChildNodeActive(node, active) { for (const c of node.children) c.active = active; }
+  }
+  engine._decorator.ccclass('SlotFixtureGame')(SlotFixtureGame);
+})();`;
+
+export function slotFixtureBundle(): BundleFixture {
+  const b = new BundleFixture(SLOT_FIXTURE_BUNDLE);
+  const reels = [0, 1, 2, 3, 4].map((i) => docNode(`reel_${i}`, { x: -320 + i * 160, width: 150, height: 450 }));
+  b.scene(SLOT_FIXTURE_SCENE, sceneDocument(SLOT_FIXTURE_SCENE, [
+    docNode('Canvas', { width: 1334, height: 750 }, [docComponent('Canvas')], [
+      docNode('game', { width: 1334, height: 750 }, [docComponent('SlotFixtureGame')], [docNode('reels', { width: 800, height: 450 }, [], reels)]),
+      docNode('slotController', { width: 1334, height: 750 }),
+    ]),
+  ]));
+  b.script = SCRIPT;
+  return b;
+}
+
+/**
+ * Realm script: loads the fixture bundle, runs its scene, then plays a short session on the mounted
+ * panel (a bet step, a denomination choice, an auto run stopped after its third spin, a space-bar
+ * spin), each step logged by the game's main script.
+ */
+export const SLOT_FIXTURE_TOUR = `(() => {
+  const log = (line) => console.log('[SlotFixture] ' + line);
+  // The panels live in the resources bundle, which a launch that stopped early may not have loaded.
+  const withResources = (next) => (engine.resources ? next() : engine.assetManager.loadBundle('resources', (e) => (e ? log('RESOURCES_FAILED ' + e.message) : next())));
+  withResources(() => engine.assetManager.loadBundle(${JSON.stringify(SLOT_FIXTURE_BUNDLE)}, (error, bundle) => {
+    if (error) { log('BUNDLE_FAILED ' + error.message); return; }
+    bundle.loadScene(${JSON.stringify(SLOT_FIXTURE_SCENE)}, (e, scene) => {
+      if (e) { log('SCENE_FAILED ' + e.message); return; }
+      engine.director.runScene(scene);
+      const game = () => engine.director.getScene().getChildByName('Canvas').getChildByName('game').getComponent('SlotFixtureGame');
+      const panel = () => game().commonControl;
+      const steps = [
+        [1500, () => { log('TAP addBet'); panel().onCLick(null, 'addBet'); }],
+        [1000, () => { log('TAP denomination 10C'); panel().onCLick(null, 'setMulBoardActive'); panel().selectMulClick(null, '2'); }],
+        [1000, () => { log('TAP auto 20'); panel().onCLick(null, 'setAutoBoardActive');
+          const b = panel().autoBoardNode.getChildByName('btn_20'); panel().selectAutoTimesClick({ target: b }, '20'); }],
+        [2800, () => { log('TAP stopAuto'); panel().onCLick(null, 'stopAuto'); }],
+        [1200, () => { log('KEY space'); engine.__testKeys ? engine.__testKeys.press(32) : log('NO_TEST_KEYS'); }],
+        [1200, () => { log('TOUR_DONE bet ' + panel().topBetLabel.string + ', auto ' + game().auto + ', win ' + panel().topWinLabel.string); }],
+      ];
+      let at = 0;
+      for (const [delay, fn] of steps) { at += delay; setTimeout(fn, at); }
+    });
+  }));
+})();`;

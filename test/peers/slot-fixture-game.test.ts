@@ -1,0 +1,33 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, it } from 'vitest';
+import { SLOT_FIXTURE_TOUR, slotFixtureBundle } from '../../peers/slot-fixture-game.js';
+import { compileBundle } from '../../tools/builtin-bundles.js';
+import { createTestProcess } from '../harness.js';
+
+it('the fixture slot game mounts its table row\'s panel and a bet step, a denomination, an auto run and the space bar reach its main script', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-slot-fixture-'));
+  for (const [name, bytes] of Object.entries(compileBundle('resources').files)) {
+    const file = path.join(dir, 'assets', 'resources', name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+  }
+  slotFixtureBundle().writeTo(dir);
+  const p = await createTestProcess({ appFilesDir: dir });
+  const lines: string[] = [];
+  p.onRealm((g) => { const log = g.console.log; g.console.log = (...a: unknown[]) => { lines.push(a.join(' ')); log(...a); }; });
+  p.start();
+  p.evaluate(`require('PlayerInfo').getInstant.playerCoin = 500000;`);
+  await p.clock.advanceAsync(500);
+  p.evaluate(SLOT_FIXTURE_TOUR);
+  await p.clock.advanceAsync(10_000);
+  const fixture = lines.filter((l) => l.startsWith('[SlotFixture]')).map((l) => l.slice(14));
+  expect(fixture).toEqual(expect.arrayContaining([
+    'PANEL_MOUNTED slotUiController_04_heng over 5 reels, bet 20, denomination 1C, credit 500,000',
+    'TAP addBet', 'BET 40', 'TAP denomination 10C', 'BET 400', 'TAP auto 20', 'AUTO_RUN 20', 'TAP stopAuto',
+    'KEY space', 'COMMAND roll (keyboard)',
+  ]));
+  expect(fixture.filter((l) => l.startsWith('SPIN_DONE')).length).toBeGreaterThanOrEqual(4);
+  expect(fixture.at(-1)).toMatch(/^TOUR_DONE bet 400, auto false, win /);
+});

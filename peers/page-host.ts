@@ -9,8 +9,11 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png', '.css': 'text/css',
 };
 
-export async function servePages(files: Record<string, string | Buffer>): Promise<PageServer> {
+/** `special` may take a request first (answering it, or holding it open) by returning true. */
+export async function servePages(files: Record<string, string | Buffer>,
+  special?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean): Promise<PageServer> {
   const server = http.createServer((req, res) => {
+    if (special?.(req, res)) return;
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const name = pathname === '/' ? '/index.html' : pathname;
     const body = files[name];

@@ -4,6 +4,9 @@
 import { defineModule } from '../../platform/realm/modules.js';
 import { asGame, internally, type Any, type AnyFn, type PendingLoad, type RealmContext } from './jili-realm-context.js';
 
+/** An own member, whatever the inherited one is (an accessor or a locked value stays on the engine). */
+const put = (o: Any, key: string, value: unknown) => Object.defineProperty(o, key, { value, writable: true, configurable: true, enumerable: true });
+
 const isEngineClass = (f: unknown) => typeof f === 'function' && Array.isArray((f as { __props__?: unknown }).__props__);
 
 /** Calls an engine loading function for the game, recorded until its completion runs. */
@@ -71,10 +74,10 @@ export function createSceneEngine(ctx: RealmContext, baselineNames: Record<strin
   const engine = ctx.engine;
   const facade = Object.create(engine);
   for (const name of ['js', '_RF', '_decorator', 'assetManager', 'loader', 'debug', 'sys', 'game', 'director', 'systemEvent', 'audioEngine']) {
-    if (engine[name] && (typeof engine[name] === 'object' || typeof engine[name] === 'function')) facade[name] = Object.create(engine[name]);
+    if (engine[name] && (typeof engine[name] === 'object' || typeof engine[name] === 'function')) put(facade, name, Object.create(engine[name]));
   }
   const am = facade.assetManager;
-  if (am) for (const name of ['assets', 'dependUtil', 'utils', 'bundles']) am[name] = Object.create(engine.assetManager[name] ?? null);
+  if (am) for (const name of ['assets', 'dependUtil', 'utils', 'bundles']) put(am, name, Object.create(engine.assetManager[name] ?? null));
 
   const dictionaryLoad = (language: unknown, callback?: unknown) => {
     const paths = ctx.manifest.languageDictionaryPaths as Record<string, unknown> | undefined;
@@ -92,14 +95,14 @@ export function createSceneEngine(ctx: RealmContext, baselineNames: Record<strin
   const resources = Object.create(ctx.bundle ?? null);
   for (const name of ['load', 'preload', 'loadDir', 'preloadDir']) {
     if (typeof ctx.bundle?.[name] !== 'function') continue;
-    resources[name] = (first: unknown, ...rest: unknown[]) => trackedLoad(ctx, ctx.bundle[name], ctx.bundle, [aliasPath(ctx, first), ...rest]);
+    put(resources, name, (first: unknown, ...rest: unknown[]) => trackedLoad(ctx, ctx.bundle[name], ctx.bundle, [aliasPath(ctx, first), ...rest]));
   }
   for (const name of ['get', 'getInfoWithPath', 'getDirWithPath']) {
     if (typeof ctx.bundle?.[name] !== 'function') continue;
-    resources[name] = (first: unknown, ...rest: unknown[]) => ctx.bundle[name](aliasPath(ctx, first),
-      ...rest.map((r) => (typeof r === 'function' && !isEngineClass(r) ? (...a: unknown[]) => (ctx.closing ? undefined : (r as AnyFn)(...a)) : r)));
+    put(resources, name, (first: unknown, ...rest: unknown[]) => ctx.bundle[name](aliasPath(ctx, first),
+      ...rest.map((r) => (typeof r === 'function' && !isEngineClass(r) ? (...a: unknown[]) => (ctx.closing ? undefined : (r as AnyFn)(...a)) : r))));
   }
-  facade.resources = resources;
+  put(facade, 'resources', resources);
 
   if (am) {
     const real = engine.assetManager;
@@ -111,38 +114,38 @@ export function createSceneEngine(ctx: RealmContext, baselineNames: Record<strin
       if (u && typeof u === 'object' && typeof (u as Any).uuid === 'string' && has((u as Any).uuid)) return { ...(u as object), uuid: map![(u as Any).uuid] };
       return u;
     };
-    am.loadAny = (requests: unknown, options: unknown, ...rest: unknown[]) => {
+    put(am, 'loadAny', (requests: unknown, options: unknown, ...rest: unknown[]) => {
       const opts = options && typeof options === 'object' && (options as Any).bundle === 'resources'
         ? { ...(options as object), bundle: ctx.bundle?.name } : options;
       return trackedLoad(ctx, real.loadAny, real, [mapUuid(requests), opts, ...rest]);
-    };
-    am.getBundle = (name: unknown) => (name === 'resources' ? resources : real.getBundle(name));
+    });
+    put(am, 'getBundle', (name: unknown) => (name === 'resources' ? resources : real.getBundle(name)));
     for (const name of ['loadBundle', 'preloadAny']) {
-      if (typeof real[name] === 'function') am[name] = (...args: unknown[]) => trackedLoad(ctx, real[name], real, args);
+      if (typeof real[name] === 'function') put(am, name, (...args: unknown[]) => trackedLoad(ctx, real[name], real, args));
     }
     if (typeof real.loadRemote === 'function') {
-      am.loadRemote = (...args: unknown[]) => {
+      put(am, 'loadRemote', (...args: unknown[]) => {
         const m = typeof args[0] === 'string' ? DICTIONARY.exec(args[0].replace(/^[a-z]+:\/\/[^/]+/i, '')) : null;
         if (m) {
           const cb = typeof args[2] === 'function' ? args[2] : typeof args[1] === 'function' ? args[1] : undefined;
           return dictionaryLoad(m[2], cb);
         }
         return trackedLoad(ctx, real.loadRemote, real, args);
-      };
+      });
     }
   }
 
   // The game's own module registration stack.
   if (facade._RF) {
     const stack: { module: unknown; uuid: unknown; script: unknown }[] = [];
-    facade._RF.push = (module: unknown, uuid: unknown, script: unknown) => { stack.push({ module, uuid, script }); };
-    facade._RF.pop = () => stack.pop();
-    facade._RF.peek = () => stack[stack.length - 1];
+    put(facade._RF, 'push', (module: unknown, uuid: unknown, script: unknown) => { stack.push({ module, uuid, script }); });
+    put(facade._RF, 'pop', () => stack.pop());
+    put(facade._RF, 'peek', () => stack[stack.length - 1]);
   }
 
   // Class lookup that prefers the game's classes.
   if (facade.js) {
-    facade.js.getClassByName = (name: unknown) => {
+    put(facade.js, 'getClassByName', (name: unknown) => {
       const found = engine.js.getClassByName(name);
       if (found && found !== baselineNames[String(name)]) return found;
       const ids = engine.js._registeredClassIds as Record<string, unknown>;
@@ -153,7 +156,7 @@ export function createSceneEngine(ctx: RealmContext, baselineNames: Record<strin
         if (n === name || n === `${ctx.gameKey}_${String(name)}` || (typeof n === 'string' && n.startsWith(`${String(name)}@`))) last = cls;
       }
       return last ?? found;
-    };
+    });
   }
 
   // Gated engine events.
@@ -162,24 +165,24 @@ export function createSceneEngine(ctx: RealmContext, baselineNames: Record<strin
     const f = facade[ownerName];
     if (!owner || !f || typeof owner.on !== 'function') continue;
     for (const method of ['on', 'once']) {
-      f[method] = (type: unknown, callback: unknown, target?: unknown, ...rest: unknown[]) => {
+      put(f, method, (type: unknown, callback: unknown, target?: unknown, ...rest: unknown[]) => {
         if (typeof callback !== 'function') return owner[method](type, callback, target, ...rest);
         const wrapper = function (this: unknown, ...a: unknown[]) { return ctx.closing ? undefined : (callback as AnyFn).apply(this, a); };
         ctx.engineRegistrations.push({ owner, type, callback, wrapper, target });
         return owner[method](type, wrapper, target, ...rest);
-      };
+      });
     }
-    f.off = (type: unknown, callback?: unknown, target?: unknown) => {
+    put(f, 'off', (type: unknown, callback?: unknown, target?: unknown) => {
       const matches = ctx.engineRegistrations.filter((r) => r.owner === owner && r.type === type
         && (callback === undefined || r.callback === callback) && (target === undefined || r.target === target));
       if (matches.length === 0) return owner.off(type, callback, target);
       for (const r of matches) owner.off(r.type, r.wrapper, r.target);
       return undefined;
-    };
+    });
   }
   if (facade.game && engine.game) {
     const g = engine.game;
-    facade.game.addPersistRootNode = (node: Any) => {
+    put(facade.game, 'addPersistRootNode', (node: Any) => {
       const comps = (node?._components ?? node?.components ?? []) as Any[];
       const audio = comps.some((c) => {
         const n = engine.js?.getClassName?.(c) ?? '';
@@ -188,16 +191,16 @@ export function createSceneEngine(ctx: RealmContext, baselineNames: Record<strin
       const scene = engine.director?.getScene?.();
       if (audio && scene && node.parent !== scene) node.parent = scene;
       return g.addPersistRootNode(node);
-    };
-    for (const name of ['removePersistRootNode', 'isPersistRootNode']) if (typeof g[name] === 'function') facade.game[name] = g[name].bind(g);
+    });
+    for (const name of ['removePersistRootNode', 'isPersistRootNode']) if (typeof g[name] === 'function') put(facade.game, name, g[name].bind(g));
   }
   if (facade.director && engine.director) {
     const d = engine.director;
     for (const name of ['getScene', 'mainLoop', 'runSceneImmediate', 'loadScene', 'getActionManager', 'getScheduler']) {
-      if (typeof d[name] === 'function') facade.director[name] = d[name].bind(d);
+      if (typeof d[name] === 'function') put(facade.director, name, d[name].bind(d));
     }
   }
-  if (engine.view) facade.view = viewProxy(ctx, engine.view);
+  if (engine.view) put(facade, 'view', viewProxy(ctx, engine.view));
 
   return { facade, loadLanguageDictionary: dictionaryLoad };
 }

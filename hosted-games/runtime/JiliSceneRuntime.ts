@@ -607,11 +607,19 @@ async function prepareRealm(bundle: Any, manifestIn: Record<string, Any>, identi
   const { realm } = built;
   const ownDispose = realm.dispose as () => Promise<void>;
   let lifecycleDisposed = false;
-  realm.dispose = async () => {
-    await ownDispose();
-    if (realm.platformLifecycle && !lifecycleDisposed) { realm.platformLifecycle.dispose(); lifecycleDisposed = true; }
-    hostSession?.release?.();
-    if (active === realm) active = null;
+  let wrapped: Promise<void> | null = null;
+  let finished = false;
+  realm.dispose = (): Promise<void> => {
+    if (finished) return Promise.resolve();
+    if (wrapped) return wrapped;
+    wrapped = (async () => {
+      await ownDispose();
+      if (realm.platformLifecycle && !lifecycleDisposed) { realm.platformLifecycle.dispose(); lifecycleDisposed = true; }
+      hostSession?.release?.();
+      if (active === realm) active = null;
+      finished = true;
+    })().catch((error) => { wrapped = null; throw error; });
+    return wrapped;
   };
   active = realm;
   const failAndDispose = async (error: unknown): Promise<never> => {
@@ -639,7 +647,7 @@ async function prepareRealm(bundle: Any, manifestIn: Record<string, Any>, identi
     connectionState: realm.connectionState,
     platformLifecycleStatus: realm.platformLifecycle ? () => realm.platformLifecycle.getStatus() : undefined,
     beginClosing: realm.beginClosing,
-    dispose: () => realm.dispose(),
+    dispose: realm.dispose,
   };
   try {
     if (platform.accept(identity) === false) throw new Error('JILI scene rejected the lobby identity');

@@ -56,8 +56,40 @@ const throwingScoped = jiliFixtureBundle('fg-throw', { gameId: 2296, gameKey: KE
 const throwingGlobal = jiliFixtureBundle('fg-global-throw', {
   gameId: 2296, gameKey: KEY, scripts: [...globalScripts(), ...throwingScripts('GameThrowGlobal')],
 });
+const activity = jiliFixtureBundle('fg-activity', {
+  gameId: 2296, gameKey: KEY,
+  scripts: [...launchScripts(KEY), {
+    name: '40-Activity',
+    variables: ['seen'],
+    text: `seen = [];
+${KEY}PlatformAuth.seen = (function (list) { return function () { return list; }; })(seen);
+${KEY}PlatformAuth.start = function () {
+  setTimeout(function () { seen.push('timeout'); }, 50);
+  setInterval(function () { seen.push('interval'); }, 20);
+  addEventListener('game-ping', function () { seen.push('listener'); });
+  addEventListener('beforeunload', function () { seen.push('beforeunload'); });
+  fetch(JiliSceneScope.roomUrl + '/round.spin', { method: 'POST', body: '{}' }).then(function () { seen.push('fetch answered'); }, function (e) { seen.push('fetch ' + e.name); });
+  var socket = new WebSocket('wss://socket.quorvin.example/s/20296/lifeservice/ws2');
+  socket.onclose = function () { seen.push('socket onclose'); };
+  var req = new XMLHttpRequest();
+  req.open('GET', '/hang/request');
+  req.onabort = function () { seen.push('request abort'); };
+  req.send();
+  engine.resources.load('Native/Probe/sdk.json', function () { seen.push('load callback'); });
+};`,
+  }],
+  probes: [{ name: 'sdk.json', text: '{}' }],
+});
+const settled = jiliFixtureBundle('fg-settled', { gameId: 2296, gameKey: KEY });
+const hanging = jiliFixtureBundle('fg-hanging', {
+  gameId: 2296, gameKey: KEY,
+  scripts: [...launchScripts(KEY), {
+    name: '40-Hang',
+    text: `${KEY}PlatformAuth.hang = function () { engine.assetManager.loadRemote(location.origin + '/hang/asset.json', function () {}); };`,
+  }],
+});
 const empty = jiliFixtureBundle('fg-empty', { gameId: 2296, gameKey: KEY, scripts: [] });
-const realmPage = useRealmPage([scoped.bundle, tamperedScoped.bundle, tamperedGlobal.bundle, throwingScoped.bundle, throwingGlobal.bundle, empty.bundle]);
+const realmPage = useRealmPage([scoped.bundle, tamperedScoped.bundle, tamperedGlobal.bundle, throwingScoped.bundle, throwingGlobal.bundle, empty.bundle, activity.bundle, settled.bundle, hanging.bundle]);
 
 describe('hosted game realm in the browser build', () => {
   it('refuses an empty runtime order before it touches the host', async () => {
@@ -142,4 +174,78 @@ describe('hosted game realm in the browser build', () => {
       expect(result).toEqual({ error: 'script failed on purpose', diff: [], reported: ['script failed on purpose'], nextOk: 'function' });
       await page.close();
     });
+
+  it('refuses a second prepare while a realm is active, and hands over a settled failure with its runtime', async () => {
+    const page = await realmPage.open();
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const error = await w.prepareJili('fg-settled', { throwAfterSettle: true }).then(() => null, (e: any) => e);
+      const second = await w.prepareJili('fg-scoped').then(() => 'prepared', (e: Error) => e.message);
+      const bridge = typeof error.runtime.bridge.logout;
+      await error.runtime.dispose();
+      const rejected = await w.prepareJili('fg-settled', { reject: true }).then(() => 'prepared', (e: Error) => e.message);
+      const third = await w.prepareJili('fg-scoped');
+      await third.dispose();
+      return { message: error.message, second, bridge, rejected };
+    });
+    expect(result).toEqual({
+      message: 'accept failed after settling', second: 'A JILI scene runtime is already active', bridge: 'function',
+      rejected: 'JILI scene rejected the lobby identity',
+    });
+    await page.close();
+  });
+
+  it('closing stops every timer, listener, fetch, request and socket of the game while loads finish', async () => {
+    const page = await realmPage.open();
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      w.__JILI_TEST_TUNNEL__ = { hold: (op: string) => op === 'round.spin' };
+      const handle = await w.prepareJili('fg-activity');
+      handle.platform.start();
+      w.dispatchEvent(new Event('beforeunload'));
+      w.dispatchEvent(new Event('game-ping'));
+      await new Promise((r) => setTimeout(r, 30));
+      const before = [...handle.platform.seen()];
+      handle.beginClosing();
+      w.dispatchEvent(new Event('game-ping'));
+      const disposal = handle.dispose();
+      const same = disposal === handle.dispose();
+      await disposal;
+      await new Promise((r) => setTimeout(r, 120));
+      return { before, after: handle.platform.seen().slice(before.length), same,
+        log: w.__JILI_TEST_TUNNEL_LOG__.filter((e: any) => e.socketClosed).map((e: any) => [e.socketClosed, e.reason]) };
+    });
+    expect(result.before).toEqual(expect.arrayContaining(['listener', 'interval']));
+    expect(result.before).not.toContain('beforeunload');
+    expect(result.after).toEqual([]);
+    expect(result.same).toBe(true);
+    expect(result.log).toEqual([[1000, 'JILI scene closing']]);
+    await page.close();
+  });
+
+  it('fails disposal while a game load is still pending after 15 s and succeeds once it ends', async () => {
+    const page = await realmPage.open({ clock: true });
+    const handle = await page.evaluateHandle(async () => {
+      const w = window as any;
+      const h = await w.prepareJili('fg-hanging');
+      h.platform.hang();
+      w.__firstDisposal = h.dispose().then(() => 'disposed', (e: Error) => e.message);
+      return h;
+    });
+    await page.clock.runFor(14_000);
+    expect(await page.evaluate(() => Promise.race([(window as any).__firstDisposal, Promise.resolve('pending')]))).toBe('pending');
+    await page.clock.runFor(1_500);
+    expect(await page.evaluate(() => (window as any).__firstDisposal)).toBe('Owned JILI asset loads are still closing: 2296');
+    realmPage.held.splice(0).forEach((res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{}'));
+    const second = await page.evaluate(async (h: any) => {
+      for (let i = 0; i < 50; i++) {
+        const r = await h.dispose().then(() => 'disposed', (e: Error) => e.message);
+        if (r === 'disposed') return r;
+        await new Promise((res) => setTimeout(res, 20));
+      }
+      return 'still failing';
+    }, handle);
+    expect(second).toBe('disposed');
+    await page.close();
+  });
 });

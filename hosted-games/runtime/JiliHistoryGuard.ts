@@ -116,9 +116,11 @@ export function createHistoryGuard(o: HistoryGuardOptions) {
             return undefined;
           }
           const owned = this === history && o.isOwner() && o.isOpen() && stackHas(sources);
-          if (owned) depth++;
+          // The navigation service announces the entry change inside the call; the call itself records
+          // the reason afterwards, so its announcement is not taken for an outside change.
+          depth++;
           let result: unknown;
-          try { result = (fn as AnyFn).apply(this, args); } finally { if (owned) depth--; }
+          try { result = (fn as AnyFn).apply(this, args); } finally { depth--; }
           if (owned && name === 'replaceState') {
             const now = String(win.location.href);
             if (!sameButQuery(now, pageAddress)) lose('owned-navigation-outside-query');

@@ -151,7 +151,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   if (modules.has('JiliCommonHistory')) {
     const H = modules.require('JiliCommonHistory') as Any;
     const bridgeName = String(manifest.serverBridgeGlobal ?? `${gameKey}ServerBridge`);
-    history = H.create(facadeLater(), manifest, () => scope[bridgeName] ?? (ctx.globalMode ? win[bridgeName] : undefined), (e: unknown) => notifyError(e));
+    history = H.create(facadeLater(), manifest, () => ctx.proxy?.[bridgeName], (e: unknown) => notifyError(e));
     cleanup.push(() => history?.dispose?.());
   }
   // 7. Class registry baseline and built-ins.
@@ -554,13 +554,13 @@ async function loadAndRun(bundle: Any, manifest: Record<string, Any>, callbacks:
     realm.registerClassicScripts(script.label, script.classicScripts);
     if (globalLevel) await realm.executeClassicOwned(script.source, script.label, script.bindings);
     else realm.execute(script.source, script.label, script.bindings);
-    const platform = ctx.scope[String(manifest.platformGlobal ?? `${ctx.gameKey}PlatformAuth`)];
+    const platform = ctx.proxy[String(manifest.platformGlobal ?? `${ctx.gameKey}PlatformAuth`)];
     if (platform && typeof platform.registeredClassIds === 'function') platform.registeredClassIds = ctx.registeredClassIds;
     progress('initialize', ++n, scripts.length);
   }
   const help = callbacks.help;
   if (help && manifest.helpArchivePath && manifest.helpHookMode !== 'direct') {
-    const bridge = ctx.scope.JiliOriginalHelpBridge;
+    const bridge = ctx.proxy.JiliOriginalHelpBridge;
     if (!bridge || typeof bridge.open !== 'function' || typeof help.open !== 'function' || typeof help.closed !== 'function') {
       throw new Error('Owned JILI help hook is unavailable: ' + ctx.gameId);
     }
@@ -635,7 +635,7 @@ async function prepareRealm(bundle: Any, manifestIn: Record<string, Any>, identi
     return failAndDispose(error);
   }
   if (!accept) return realm;
-  const scope = built.ctx.scope;
+  const scope = built.ctx.proxy;
   const platform = scope[String(manifest.platformGlobal ?? `${built.ctx.gameKey}PlatformAuth`)];
   const bridge = scope[String(manifest.serverBridgeGlobal ?? `${built.ctx.gameKey}ServerBridge`)];
   if (!platform || typeof platform.accept !== 'function' || !bridge || typeof bridge.ensureSession !== 'function' || typeof bridge.logout !== 'function') {

@@ -4,6 +4,7 @@
 // engine, the window, the page tree and the history back as they were.
 import { defineModule, modules } from '../../platform/realm/modules.js';
 import { HEX_DIGEST, sha256 } from './JiliDigest.js';
+import { composeAtlases } from './JiliAtlasComposition.js';
 import { JiliGateway } from './JiliGateway.js';
 import { createHistoryGuard, type JiliHistoryGuard, type JiliHistoryStatus } from './JiliHistoryGuard.js';
 import {
@@ -25,9 +26,6 @@ export const ENGINE_GLOBAL = 'engine';
 const IDENTITY_NAMES = ['window', 'globalThis', 'self', 'global', 'parent', 'top'];
 const UNPUBLISHED = new Set([...IDENTITY_NAMES, 'Function', 'console', 'location', 'history', 'document']);
 const DISPOSE_WAIT_MS = 15_000;
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const FRAME_NAME = /^[A-Za-z0-9_ -]+$/;
-const RESERVED = new Set(['__proto__', 'constructor', 'prototype']);
 
 // The host's own services, taken when this module loads: a global-level game's published names never
 // stand in for them.
@@ -357,43 +355,13 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
     })));
   }
 
-  async function loadOwnedAtlasCompositions(): Promise<void> {
-    if (ctx.closing) throw new Error('Sprite atlas composition is already closing');
-    const list = manifest.spriteAtlasCompositions ?? [];
-    if (!Array.isArray(list)) throw new Error('Invalid owned sprite atlas composition');
-    const known = (u: unknown) => typeof u === 'string' && UUID.test(u) && (typeof bundle.getAssetInfo === 'function' ? !!bundle.getAssetInfo(u) : false);
-    await Promise.all(list.filter((c: Any) => c?.language === ctx.selectedLanguage).map(async (c: Any) => {
-      const frames = (c.frames ?? {}) as Record<string, unknown>;
-      const replaces = (c.replaces ?? {}) as Record<string, unknown>;
-      if (!known(c.atlasUuid) || !Object.values(frames).every(known)) throw new Error('Sprite atlas composition is outside the selected game bundle');
-      const names = Object.keys(frames);
-      if (names.length === 0 || names.some((n) => !FRAME_NAME.test(n) || RESERVED.has(n))) throw new Error('Invalid owned sprite frame names');
-      const loadOne = (uuid: string) => new Promise<Any>((resolve, reject) => {
+  function loadOwnedAtlasCompositions(): Promise<void> {
+    return composeAtlases({
+      manifest, language: ctx.selectedLanguage, bundle, engine, isClosing: () => ctx.closing, restores: ctx.atlasRestores,
+      load: (uuid) => new Promise<Any>((resolve, reject) => {
         trackedLoad(ctx, engine.assetManager.loadAny, engine.assetManager, [{ uuid }, (e: unknown, a: Any) => (e ? reject(e) : resolve(a))]);
-      });
-      const [atlas, ...loaded] = await Promise.all([loadOne(c.atlasUuid), ...names.map((n) => loadOne(frames[n] as string))]);
-      if (ctx.closing) throw new Error('Sprite atlas composition closed before initialization');
-      if (!atlas || !(atlas instanceof engine.SpriteAtlas) || atlas._uuid !== c.atlasUuid || !atlas._spriteFrames) {
-        throw new Error('Owned sprite atlas did not resolve to its declared asset');
-      }
-      const table = atlas._spriteFrames as Record<string, Any>;
-      for (const [name, uuid] of Object.entries(replaces)) {
-        if (!names.includes(name) || typeof uuid !== 'string' || !UUID.test(uuid) || table[name]?._uuid !== uuid) {
-          throw new Error('Owned sprite atlas replacement source changed');
-        }
-      }
-      const next: Record<string, Any> = Object.assign(Object.create(null), table);
-      names.forEach((name, i) => {
-        const frame = loaded[i];
-        if (!(frame instanceof engine.SpriteFrame) || frame._uuid !== frames[name]) throw new Error('Owned sprite atlas frame conflict');
-        const current = table[name];
-        if (current && current !== frame && replaces[name] !== current._uuid) throw new Error('Owned sprite atlas frame conflict');
-        next[name] = frame;
-      });
-      const previous = table;
-      atlas._spriteFrames = next;
-      ctx.atlasRestores.push(() => { if (atlas._spriteFrames === next) atlas._spriteFrames = previous; });
-    }));
+      }),
+    });
   }
 
   function installSceneDomAliases(): void {

@@ -19,6 +19,7 @@ import {
   probeSubstitution, selectLanguage, type JiliLanguageResolution,
 } from './JiliSceneServices.js';
 import { JiliWasmLoader } from '../overlays/JiliWasmLoader.js';
+import { markGameOwned } from '../../assets/main/Script/utils/RealmTimers.js';
 import type { Any, AnyFn, Bindings, ClassicDeclaration, RealmContext } from './jili-realm-context.js';
 
 /** The engine's global name, under which the game finds the facade. */
@@ -26,6 +27,7 @@ export const ENGINE_GLOBAL = 'engine';
 const IDENTITY_NAMES = ['window', 'globalThis', 'self', 'global', 'parent', 'top'];
 const UNPUBLISHED = new Set([...IDENTITY_NAMES, 'Function', 'console', 'location', 'history', 'document']);
 const DISPOSE_WAIT_MS = 15_000;
+const HOST_NAMES = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'fetch', 'XMLHttpRequest', 'WebSocket'];
 
 // The host's own services, taken when this module loads: a global-level game's published names never
 // stand in for them.
@@ -277,6 +279,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
         }
         Object.defineProperty(win, key, { value: scope[key as string], writable: true, enumerable: true, configurable: true });
       }
+      for (const name of HOST_NAMES) markGameOwned(scope[name]);
     }
     if (label.includes('Original')) installModuleLoaderHook(ctx, win, hooks.patchTools);
     const slots = slotRecord(win);

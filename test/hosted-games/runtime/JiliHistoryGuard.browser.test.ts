@@ -70,10 +70,11 @@ describe('history guard of global-level games', () => {
     const fired = await page.evaluate(async () => {
       const w = window as any;
       const clientTimeout = w.setTimeout;
+      const client = w.require('test:RealmTimers');
       const h = await w.prepareJili('ge-global');
       const out: string[] = [];
-      const published = w.setTimeout !== clientTimeout;
-      clientTimeout(() => out.push('client'), 10);
+      const published = w.setTimeout !== clientTimeout && client.hostMember('setTimeout') === clientTimeout;
+      client.realmTimers.setTimeout(() => out.push('client'), 10);
       w.setTimeout(() => out.push('published'), 10);
       h.platform.later(() => out.push('game'));
       h.beginClosing();

@@ -49,3 +49,7 @@ defineModule('CorvestGameSocket', () => ({
     };
   },
 }));
+
+// The client's own timers as client modules reach them, for the tests of a global-level game's closing.
+import { hostMember, realmTimers } from '../../../assets/main/Script/utils/RealmTimers.js';
+defineModule('test:RealmTimers', () => ({ realmTimers, hostMember }));

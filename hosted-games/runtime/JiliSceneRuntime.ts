@@ -151,7 +151,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   if (modules.has('JiliCommonHistory')) {
     const H = modules.require('JiliCommonHistory') as Any;
     const bridgeName = String(manifest.serverBridgeGlobal ?? `${gameKey}ServerBridge`);
-    history = H.create(facadeLater(), manifest, () => ctx.proxy?.[bridgeName], (e: unknown) => notifyError(e));
+    history = H.create(engine, manifest, () => ctx.proxy?.[bridgeName], (e: unknown) => notifyError(e));
     cleanup.push(() => history?.dispose?.());
   }
   // 7. Class registry baseline and built-ins.
@@ -245,7 +245,6 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   scope.JiliSceneHelp = callbacks.help ?? undefined;
   scope.JiliSceneScope = service;
   gateWebAssembly(ctx);
-  function facadeLater() { return new Proxy({}, { get: (_t, k) => (sceneEngine?.facade ?? engine)[k] }); }
 
   // Execution.
   function execute(source: string, label: string, bindings?: Bindings): void {

@@ -2,7 +2,8 @@
 // texts. Our own code so every build (page, native, Node) hashes the same way without a crypto service.
 import { defineModule } from '../../platform/realm/modules.js';
 
-const K = new Uint32Array([
+// Signed words: every sum below is taken modulo 2^32 with `| 0`.
+const K = new Int32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5,
   0xd807aa98, 0x12835b01, 0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174,
   0xe49b69c1, 0xefbe4786, 0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da,
@@ -13,23 +14,30 @@ const K = new Uint32Array([
   0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208, 0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
 ]);
 
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
+
+function wellFormed(s: string): boolean {
+  const test = (s as unknown as { isWellFormed?: () => boolean }).isWellFormed;
+  return typeof test === 'function' ? test.call(s) : !LONE_SURROGATE.test(s);
+}
+
 /** The text's UTF-8 bytes; an unpaired surrogate fails with the runtime's own percent-encoding error. */
 export function bytes(text: string): Uint8Array {
   const s = String(text);
+  if (!wellFormed(s)) {
+    encodeURIComponent(s);
+    throw new URIError('URI malformed');
+  }
+  if (encoder) return encoder.encode(s);
   const out = new Uint8Array(s.length * 3);
   let n = 0;
   for (let i = 0; i < s.length; i++) {
     let c = s.charCodeAt(i);
     if (c < 0x80) { out[n++] = c; continue; }
     if (c < 0x800) { out[n++] = 0xc0 | (c >> 6); out[n++] = 0x80 | (c & 63); continue; }
-    if (c >= 0xd800 && c <= 0xdfff) {
-      const d = i + 1 < s.length ? s.charCodeAt(i + 1) : 0;
-      if (c > 0xdbff || d < 0xdc00 || d > 0xdfff) {
-        encodeURIComponent(s);
-        throw new URIError('URI malformed');
-      }
-      c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
-      i++;
+    if (c >= 0xd800 && c <= 0xdbff) {
+      c = 0x10000 + ((c - 0xd800) << 10) + (s.charCodeAt(++i) - 0xdc00);
       out[n++] = 0xf0 | (c >> 18); out[n++] = 0x80 | ((c >> 12) & 63);
       out[n++] = 0x80 | ((c >> 6) & 63); out[n++] = 0x80 | (c & 63);
       continue;
@@ -52,12 +60,10 @@ function digestBytes(data: Uint8Array): string {
   const H = new Int32Array([0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19]);
   const W = new Int32Array(64);
   const run = (src: Uint8Array, from: number, to: number) => {
+    const view = new DataView(src.buffer, src.byteOffset, src.byteLength);
     let h0 = H[0]!, h1 = H[1]!, h2 = H[2]!, h3 = H[3]!, h4 = H[4]!, h5 = H[5]!, h6 = H[6]!, h7 = H[7]!;
     for (let p = from; p < to; p += 64) {
-      for (let t = 0; t < 16; t++) {
-        const q = p + t * 4;
-        W[t] = (src[q]! << 24) | (src[q + 1]! << 16) | (src[q + 2]! << 8) | src[q + 3]!;
-      }
+      for (let t = 0; t < 16; t++) W[t] = view.getInt32(p + t * 4, false);
       for (let t = 16; t < 64; t++) {
         const a = W[t - 15]!, b = W[t - 2]!;
         const s0 = ((a >>> 7) | (a << 25)) ^ ((a >>> 18) | (a << 14)) ^ (a >>> 3);

@@ -248,4 +248,21 @@ describe('hosted game realm in the browser build', () => {
     expect(second).toBe('disposed');
     await page.close();
   });
+
+  it('undoes its construction when the tunnel cannot be made, and the next prepare succeeds', async () => {
+    const page = await realmPage.open();
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      w.__JILI_TEST_TUNNEL__ = { refuseCreate: true };
+      const before = JSON.stringify(w.hostSnapshot());
+      const error = await w.prepareJili('fg-scoped').then(() => 'prepared', (e: Error) => e.message);
+      const same = before === JSON.stringify(w.hostSnapshot());
+      w.__JILI_TEST_TUNNEL__ = {};
+      const next = await w.prepareJili('fg-scoped');
+      await next.dispose();
+      return { error, same, next: typeof next.platform.accept };
+    });
+    expect(result).toEqual({ error: 'Unregistered Socket.IO game', same: true, next: 'function' });
+    await page.close();
+  });
 });

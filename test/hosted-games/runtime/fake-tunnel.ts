@@ -6,6 +6,7 @@ type Any = any;
 
 defineModule('CorvestGameSocket', () => ({
   create(gameId: number, win: Any, options: Any) {
+    if (win.__JILI_TEST_TUNNEL__?.refuseCreate) throw new Error('Unregistered Socket.IO game');
     const hostFetch = win.fetch.bind(win);
     const HostXHR = win.XMLHttpRequest;
     const log = (win.__JILI_TEST_TUNNEL_LOG__ ??= []) as unknown[];

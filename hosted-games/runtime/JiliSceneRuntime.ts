@@ -5,7 +5,8 @@
 import { defineModule, modules } from '../../platform/realm/modules.js';
 import { HEX_DIGEST, sha256 } from './JiliDigest.js';
 import { composeAtlases } from './JiliAtlasComposition.js';
-import { JiliGateway } from './JiliGateway.js';
+import type { JiliGateway } from './JiliGateway.js';
+import './JiliGateway.js';
 import { createHistoryGuard, type JiliHistoryGuard, type JiliHistoryStatus } from './JiliHistoryGuard.js';
 import {
   restorePageAttributes, restorePageMembers, restorePageTree, takeBuiltIns, takeEngine, takeMembers, takePage, type Restore,
@@ -223,7 +224,8 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
       fallbackReason: lang.artFallback ? 'original-art-pack-unavailable' : differs ? 'native-language-resource-fallback' : undefined,
     };
   };
-  const roomUrl = JiliGateway.service(gameId).room;
+  // By name, as the tunnel reaches it: the room the scripts see is the one the tunnel serves.
+  const roomUrl = (modules.require('JiliGateway') as typeof JiliGateway).service(gameId).room;
   const service: Record<string, unknown> = {
     getRuntimeData: (key: string) => dataStore.get(key),
     installWasmInitializer: (loader: unknown, spec: Any, init: unknown) => wasm.install(loader, spec, init),

@@ -1,4 +1,4 @@
-// The browser build with the test tunnel and our fixture hosted bundles, served on loopback to one
+// The browser build with the test tunnel (or another stand-in) and our fixture hosted bundles, served on loopback to one
 // headless Chromium per test file; helpers to prepare a bundle in the page and to snapshot the host.
 import type http from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
@@ -16,14 +16,14 @@ export interface RealmPage {
   open(options?: { clock?: boolean }): Promise<Page>;
 }
 
-export function useRealmPage(bundles: BundleFixture[]): RealmPage {
+export function useRealmPage(bundles: BundleFixture[], extraModules = ['test/hosted-games/runtime/fake-tunnel.ts']): RealmPage {
   let browser: Browser | undefined;
   let server: PageServer | undefined;
   const held: http.ServerResponse[] = [];
   beforeAll(async () => {
     const files: Record<string, string | Buffer> = {
       '/index.html': PAGE_HTML,
-      '/quorvin.js': await browserBundle(['test/hosted-games/runtime/fake-tunnel.ts']),
+      '/quorvin.js': await browserBundle(extraModules),
     };
     for (const b of bundles) for (const [rel, bytes] of b.files()) files[`/assets/${b.name}/${rel}`] = bytes;
     server = await servePages(files, (req, res) => {

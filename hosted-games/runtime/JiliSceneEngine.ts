@@ -210,12 +210,17 @@ interface ViewRecord { type: unknown; callback: unknown; target: unknown; wrappe
 function viewProxy(ctx: RealmContext, view: Any): Any {
   const records: ViewRecord[] = [];
   const registered = (r: ViewRecord) => typeof view.hasEventListener !== 'function' || view.hasEventListener(r.type, r.wrapper, r.target);
+  const forget = (r: ViewRecord) => {
+    const i = ctx.engineRegistrations.findIndex((e) => e.wrapper === r.wrapper);
+    if (i >= 0) ctx.engineRegistrations.splice(i, 1);
+  };
   const drop = (pick: (r: ViewRecord) => boolean) => {
     for (let i = records.length - 1; i >= 0; i--) {
       const r = records[i]!;
       if (!pick(r)) continue;
       view.off(r.type, r.wrapper, r.target);
       records.splice(i, 1);
+      forget(r);
     }
   };
   const on = (type: unknown, callback: unknown, target?: unknown, once?: unknown) => {
@@ -223,9 +228,12 @@ function viewProxy(ctx: RealmContext, view: Any): Any {
     if (typeof callback !== 'function') return view.on(type, callback, target, once);
     const live = records.find((r) => r.type === type && r.callback === callback && r.target === target);
     if (!live || !registered(live)) {
-      if (live) records.splice(records.indexOf(live), 1);
+      if (live) { records.splice(records.indexOf(live), 1); forget(live); }
       const wrapper = function (this: unknown, ...a: unknown[]) { return ctx.closing ? undefined : (callback as AnyFn).apply(this, a); };
-      records.push({ type, callback, target, wrapper });
+      const record = { type, callback, target, wrapper };
+      records.push(record);
+      // Closing removes it with the game's other engine registrations.
+      ctx.engineRegistrations.push({ owner: view, ...record });
       view.on(type, wrapper, target, once);
     }
     return callback;

@@ -85,9 +85,14 @@ describe('scoped engine facade', () => {
       f.view.on('canvas-resize', game, target);
       v.emit('canvas-resize');
       v.off('canvas-resize', lobby);
-      return [calls, had, f.view.hasEventListener('canvas-resize')];
+      ctx.closing = false;
+      f.view.on('canvas-resize', game, target);
+      const recorded = ctx.engineRegistrations.filter((r) => r.owner === v).length;
+      for (const r of ctx.engineRegistrations.splice(0)) r.owner.off(r.type, r.wrapper, r.target);
+      v.emit('canvas-resize');
+      return [calls, had, f.view.hasEventListener('canvas-resize'), recorded];
     })()`);
-    expect(r).toEqual([['lobby', 'game', 'lobby', 'lobby'], true, false]);
+    expect(r).toEqual([['lobby', 'game', 'lobby', 'lobby'], true, false, 1]);
   });
 
   it('moves a nested audio manager node under the scene before making it persistent', async () => {

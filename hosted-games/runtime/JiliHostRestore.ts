@@ -156,6 +156,8 @@ export function restorePageTree(doc: Document, baseline: PageBaseline): void {
 export function restorePageAttributes(baseline: PageBaseline): void {
   for (const { el, attributes } of baseline.elements) {
     for (const name of el.getAttributeNames()) el.removeAttribute(name);
+    // A style set through the style object can come back empty after one removal.
+    if (el.hasAttribute('style')) { el.setAttribute('style', ''); el.removeAttribute('style'); }
     for (const [name, value] of attributes) el.setAttribute(name, value);
   }
 }

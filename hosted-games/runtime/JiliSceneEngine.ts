@@ -321,3 +321,61 @@ export function adjustEngine(ctx: RealmContext): void {
 export const JiliSceneEngine = { create: createSceneEngine, aliasPath };
 
 defineModule('JiliSceneEngine', () => JiliSceneEngine);
+
+/**
+ * The engine editor's browser preview sizes the game frame from its toolbar; while a game runs the keeper
+ * takes over the size the toolbar sets and keeps it on the frame. Off the editor's preview it does nothing.
+ */
+export function startPreviewKeeper(ctx: RealmContext): () => void {
+  const win = ctx.win;
+  const doc = win.document;
+  const engine = ctx.engine;
+  const view = engine?.view;
+  const toolbar = doc?.querySelector?.('.toolbar');
+  const device = doc?.getElementById?.('opts-device');
+  const frame = engine?.game?.frame;
+  const canvas = engine?.game?.canvas;
+  if (win.ENGINE_PREVIEW !== true || !toolbar || !device || !frame || frame.id !== 'GameDiv' || !view) return () => undefined;
+  const px = (v: string, fallback: number) => { const n = parseFloat(v); return Number.isFinite(n) && n > 0 ? n : fallback; };
+  let size = { width: px(frame.style.width, frame.clientWidth), height: px(frame.style.height, frame.clientHeight) };
+  let taking = false;
+  const styles = new Map<Element, string | null>([[frame, frame.getAttribute('style')]]);
+  if (canvas?.getAttribute) styles.set(canvas, canvas.getAttribute('style'));
+  const shown = () => win.getComputedStyle?.(toolbar).display !== 'none';
+  const apply = () => {
+    if (!shown()) return;
+    if (frame.style.width !== `${size.width}px`) frame.style.width = `${size.width}px`;
+    if (frame.style.height !== `${size.height}px`) frame.style.height = `${size.height}px`;
+  };
+  // The toolbar resizes the frame itself after a device change or a rotation: take its size on the next tick.
+  const take = () => {
+    taking = true;
+    ctx.host.setTimeout.call(win, () => {
+      size = { width: px(frame.style.width, size.width), height: px(frame.style.height, size.height) };
+      taking = false;
+    }, 0);
+  };
+  const rotate = doc.getElementById('btn-rotate');
+  device.addEventListener('change', take);
+  rotate?.addEventListener('click', take);
+  const observer = typeof win.MutationObserver === 'function' ? new win.MutationObserver(() => { if (!taking) apply(); }) : null;
+  observer?.observe(frame, { attributes: true, attributeFilter: ['style'] });
+  if (canvas && observer) observer.observe(canvas, { attributes: true, attributeFilter: ['style'] });
+  const own = Object.getOwnPropertyDescriptor(view, 'getFrameSize');
+  const original = view.getFrameSize as AnyFn;
+  const replacement = function (this: unknown) { return shown() ? { ...size } : original.call(view); };
+  Object.defineProperty(view, 'getFrameSize', { value: replacement, configurable: true, writable: true });
+  return () => {
+    device.removeEventListener('change', take);
+    rotate?.removeEventListener('click', take);
+    observer?.disconnect();
+    if (view.getFrameSize === replacement) {
+      if (own) Object.defineProperty(view, 'getFrameSize', own); else delete view.getFrameSize;
+    }
+    for (const [el, style] of styles) {
+      // A style set through the style object comes back empty after one removal; the second one takes.
+      el.setAttribute('style', style ?? '');
+      if (style === null) el.removeAttribute('style');
+    }
+  };
+}

@@ -13,7 +13,7 @@ import {
 } from './JiliHostRestore.js';
 import { JiliPlatformLifecycle, entryPath, verifyRuntimeSources, type JiliPlatformLifecycleHandle } from './JiliPlatformLifecycle.js';
 import { JiliRuntimeData, bundleJsonLoader } from './JiliRuntimeData.js';
-import { adjustEngine, aliasPath, createSceneEngine, trackedLoad } from './JiliSceneEngine.js';
+import { adjustEngine, aliasPath, createSceneEngine, startPreviewKeeper, trackedLoad } from './JiliSceneEngine.js';
 import { JiliSceneGlobalSlots, installGlobalSlots as installSlots, slotRecord } from './JiliSceneGlobalSlots.js';
 import {
   aliasLookup, createLanguageHooks, createServices, gateWebAssembly, installModuleLoaderHook, nativeLanguage, normaliseLanguage,
@@ -147,6 +147,8 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   cleanup.push(restoreEngine);
   // 4, 5. Stale registration stack entry, full screen and the preview keeper (inactive off the editor).
   adjustEngine(ctx);
+  const restorePreview = startPreviewKeeper(ctx);
+  cleanup.push(restorePreview);
   // 6. The common history panel.
   let history: Any = null;
   if (modules.has('JiliCommonHistory')) {
@@ -441,6 +443,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
       for (const el of ctx.createdElements.splice(0)) el.parentNode?.removeChild(el);
       restorePageTree(doc, page);
       doc.title = page.title;
+      restorePreview();
       restorePageAttributes(page);
       restorePageMembers(page);
       guard!.finish();

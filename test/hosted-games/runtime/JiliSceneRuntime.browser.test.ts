@@ -46,6 +46,7 @@ const throwingScripts = (name: string): FixtureScript[] => [{
   text: `leftover = 1;
 document.title = 'game title';
 document.body.setAttribute('data-game', '1');
+document.body.style.color = 'red';
 document.head.appendChild(document.createElement('style'));
 Array.prototype.gameHelper = function () {};
 JSON.gameParse = JSON.parse;

@@ -145,4 +145,34 @@ describe('hosted game services in the browser build', () => {
       hostAliasAfter: null, same: true,
     });
   });
+
+  it('keeps the editor preview’s frame size while a game runs and gives the frame back afterwards', async () => {
+    const page = await realmPage.open();
+    const r = await page.evaluate(async () => {
+      const w = window as any;
+      const engine = w.engine;
+      const bar = document.createElement('div'); bar.className = 'toolbar';
+      const select = document.createElement('select'); select.id = 'opts-device';
+      bar.appendChild(select); document.body.appendChild(bar);
+      const frame = document.getElementById('GameDiv')!;
+      engine.game.frame = frame;
+      w.ENGINE_PREVIEW = true;
+      const viewSize = () => engine.view.getFrameSize();
+      const plainSize = viewSize();
+      const before = JSON.stringify(w.hostSnapshot());
+      const h = await w.prepareJili('plain-2296');
+      frame.style.width = '320px'; frame.style.height = '480px';
+      select.dispatchEvent(new Event('change'));
+      await new Promise((res) => setTimeout(res, 20));
+      const kept = viewSize();
+      frame.style.width = '999px';
+      await new Promise((res) => setTimeout(res, 20));
+      const reapplied = frame.style.width;
+      await h.dispose();
+      return { kept, reapplied, after: JSON.stringify(viewSize()) === JSON.stringify(plainSize), style: frame.getAttribute('style'),
+        same: before === JSON.stringify(w.hostSnapshot()) };
+    });
+    expect(r).toEqual({ kept: { width: 320, height: 480 }, reapplied: '320px', after: true, style: null, same: true });
+    await page.close();
+  });
 });

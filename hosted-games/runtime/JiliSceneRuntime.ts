@@ -20,7 +20,7 @@ import {
   probeSubstitution, selectLanguage, type JiliLanguageResolution,
 } from './JiliSceneServices.js';
 import { JiliWasmLoader } from '../overlays/JiliWasmLoader.js';
-import { markGameOwned } from '../../assets/main/Script/utils/RealmTimers.js';
+import { hostMember, markGameOwned } from '../../assets/main/Script/utils/RealmTimers.js';
 import type { Any, AnyFn, Bindings, ClassicDeclaration, RealmContext } from './jili-realm-context.js';
 
 /** The engine's global name, under which the game finds the facade. */
@@ -30,13 +30,13 @@ const UNPUBLISHED = new Set([...IDENTITY_NAMES, 'Function', 'console', 'location
 const DISPOSE_WAIT_MS = 15_000;
 const HOST_NAMES = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'fetch', 'XMLHttpRequest', 'WebSocket'];
 
-// The host's own services, taken when this module loads: a global-level game's published names never
-// stand in for them.
+// The host's own services: a global-level game's published names never stand in for them.
 const HOST = globalThis as Any;
 const hostFunction: FunctionConstructor = HOST.Function;
-const hostTimers = {
-  setTimeout: HOST.setTimeout, clearTimeout: HOST.clearTimeout, setInterval: HOST.setInterval, clearInterval: HOST.clearInterval,
-};
+const hostTimers = () => ({
+  setTimeout: hostMember('setTimeout') as AnyFn, clearTimeout: hostMember('clearTimeout') as AnyFn,
+  setInterval: hostMember('setInterval') as AnyFn, clearInterval: hostMember('clearInterval') as AnyFn,
+});
 
 export interface JiliSceneCallbacks {
   help?: Any;
@@ -130,7 +130,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
     probeUrls: new Map(), objectUrls: [], pendingLoads: new Set(), atlasRestores: [], engineRegistrations: [],
     classicDeclarations: new Map(),
     host: {
-      ...hostTimers, addEventListener: win.addEventListener, removeEventListener: win.removeEventListener, Function: hostFunction,
+      ...hostTimers(), addEventListener: win.addEventListener, removeEventListener: win.removeEventListener, Function: hostFunction,
     },
     selectedLanguage: 'en', launch: null as unknown as URL, tunnel: null, trace,
     isLaunchCaller: () => guard?.isLaunchCaller() ?? false,

@@ -230,7 +230,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   const roomUrl = (modules.require('JiliGateway') as typeof JiliGateway).service(gameId).room;
   const service: Record<string, unknown> = {
     getRuntimeData: (key: string) => dataStore.get(key),
-    installWasmInitializer: (loader: unknown, spec: Any, init: unknown) => wasm.install(loader, spec, init),
+    installWasmInitializer: (loader: unknown, adapter: Any, init: unknown) => wasm.install(loader, adapter, init),
     isActive: () => !ctx.closing,
     getLaunchURL: () => { const u = new win.URL(ctx.launch.href); u.searchParams.set('lang', ctx.selectedLanguage); return u; },
     historyOwnershipStatus: () => guard!.status(),

@@ -125,7 +125,7 @@ export function aliasLookup(ctx: Pick<RealmContext, 'engine'>, doc: Any, hostLoo
   return null;
 }
 /** The 3D container id of our fixture web builds (the hosted games' own id is not here). */
-export const CONTAINER_3D_ID = 'Cocos3dGameContainer';
+export const CONTAINER_3D_ID = 'Quorvin3dGameContainer';
 
 export interface ServiceSet {
   members: Record<string, unknown>;

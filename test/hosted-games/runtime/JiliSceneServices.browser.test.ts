@@ -112,8 +112,8 @@ describe('hosted game services in the browser build', () => {
         ln: p.tools.GetLinkParameterByName('ln'), lang: p.tools.GetLinkParameterByName('lang'),
         other: p.tools.GetLinkParameterByName('x').replace(location.origin, ''),
         localeCalls: p.locale.calls, resolution: h.getLanguageResolution(),
-        gameDiv: p.lookup('GameDiv') === div, container: p.lookup('Cocos3dGameContainer') === engine.game.canvas,
-        hostAlias: document.getElementById('Cocos3dGameContainer') === engine.game.canvas,
+        gameDiv: p.lookup('GameDiv') === div, container: p.lookup('Quorvin3dGameContainer') === engine.game.canvas,
+        hostAlias: document.getElementById('Quorvin3dGameContainer') === engine.game.canvas,
         extraFrame: !!engine.assetManager.assets.get(atlasUuid)._spriteFrames.extra,
         replace: (() => { try { p.replaceAway(); return 'replaced'; } catch (e: any) { return e.name + ': ' + e.message; } })(),
         post: (() => { try { p.post(); return 'posted'; } catch (e: any) { return e.message; } })(),
@@ -129,7 +129,7 @@ describe('hosted game services in the browser build', () => {
       out.audioGone = !audio.isValid;
       out.helpCalls = helpCalls;
       out.ran = w.__ran;
-      out.hostAliasAfter = document.getElementById('Cocos3dGameContainer');
+      out.hostAliasAfter = document.getElementById('Quorvin3dGameContainer');
       out.same = before === JSON.stringify(w.hostSnapshot());
       return out;
     }, atlas.atlas);

@@ -10,9 +10,14 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png', '.css': 'text/css', '.woff2': 'font/woff2',
 };
 
-/** `fromDisk` serves listed paths from files (large ones, such as fonts), read as asked for. */
-export async function servePages(files: Record<string, string | Buffer>, fromDisk: Map<string, string> = new Map(), listenPort = 0): Promise<PageServer> {
+/**
+ * `fromDisk` serves listed paths from files (large ones, such as fonts), read as asked for; `special` may take a
+ * request first (answering it, or holding it open) by returning true.
+ */
+export async function servePages(files: Record<string, string | Buffer>, fromDisk: Map<string, string> = new Map(), listenPort = 0,
+  special?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean): Promise<PageServer> {
   const server = http.createServer((req, res) => {
+    if (special?.(req, res)) return;
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const name = pathname === '/' ? '/index.html' : pathname;
     const body = files[name];

@@ -83,6 +83,10 @@ export interface WindowGlobals {
   _payMode: PayMode;
   /** The payment configuration record of the last refresh (an empty record from the hall's load). */
   _payConfig: PaymentConfigRecord;
+  /** The lobby's one way into the hosted JILI games (`JiliQuorvinBootstrap.install`). */
+  __ZUMRA_GAME_ENTRY_EXTENSION__: unknown;
+  /** While a hosted game runs at the global level: the realm's service object, published with the scope. */
+  JiliSceneScope: unknown;
 }
 
 type GlobalHost = Record<string, unknown>;

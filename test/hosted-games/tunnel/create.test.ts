@@ -24,6 +24,9 @@ describe('create', () => {
   it('without the hosted runtime\'s tables no game is registered and no room is configured', async () => {
     const fresh = await createTestProcess({ profile: { build: 'android' } });
     const create = (fresh.realm.modules.require('CorvestGameSocket') as { create(id: number, w: unknown): unknown }).create;
+    // The realm's own tables stand in every process now; empty ones take their place here.
+    fresh.realm.modules.provide('JiliSceneCatalog', {});
+    fresh.realm.modules.provide('JiliGateway', {});
     expect(() => create(2296, nodeWindow())).toThrow('Unregistered Socket.IO game');
     fresh.realm.modules.provide('JiliSceneCatalog', { JiliSceneCatalog: { 2296: { gameId: 2296, servicePort: 20296 } } });
     expect(() => create(2296, nodeWindow())).toThrow('JILI_ROOM_NOT_CONFIGURED');

@@ -2,6 +2,8 @@
 // status 0 and a code when no answer came (network error, time-out, abort, a request that failed to start).
 // Settles once; completion, error, the request's own time-out and the timer race harmlessly.
 
+import { hostMember } from '../utils/RealmTimers.js';
+
 export interface PlainReply {
   status: number; text: string; failure: string | null;
   /** The reply as the request object holds it: its text, else its response value. */
@@ -37,7 +39,7 @@ export function plainRequest(method: string, url: string, body: unknown, options
     };
     const fail = (failure: string, abort = false) => settle({ status: 0, text: '', failure, reply: undefined }, abort);
     try {
-      const Request = (globalThis as unknown as { XMLHttpRequest?: new () => Xhr }).XMLHttpRequest;
+      const Request = hostMember<new () => Xhr>('XMLHttpRequest');
       if (typeof Request !== 'function') { fail('HTTP_REQUEST_FAILED'); return; }
       const x = (xhr = new Request());
       x.open(method, url, true);

@@ -7,6 +7,7 @@ import { _decorator } from '../../../../platform/engine/core/decorator.js';
 import { defineModule } from '../../../../platform/realm/modules.js';
 import { ServerDomainConfig } from './ServerDomainConfig.js';
 import { ServerEndpoints } from './ServerEndpoints.js';
+import { hostMember } from './RealmTimers.js';
 
 const { ccclass } = _decorator;
 const AGENT = '260949';
@@ -20,7 +21,7 @@ export function signedQuery(act: 'getGuessA' | 'register', time: number, salt: s
 }
 
 function get(address: string, done: (text: string) => void): void {
-  const Request = (globalThis as unknown as { XMLHttpRequest: new () => Xhr }).XMLHttpRequest;
+  const Request = hostMember<new () => Xhr>('XMLHttpRequest')!;
   const xhr = new Request();
   xhr.onreadystatechange = () => { if (xhr.readyState === 4 && xhr.status === 200) done(xhr.responseText); };
   try { xhr.open('GET', address, true); xhr.send(); } catch { /* neither call reports a failure */ }

@@ -1,0 +1,121 @@
+// Hosted-game bundles of our own for each hosted game key: a "Native/manifest" record, runtime scripts
+// that publish `<gameKey>PlatformAuth` and `<gameKey>ServerBridge` over the tunnel's fetch, data records
+// and probes with their digests, and the variants the tests need (tampered texts, global-level scripts
+// with embedded classic scripts, a throwing script).
+import { createHash } from 'node:crypto';
+import { BundleFixture } from './bundle-fixtures.js';
+
+export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+/** FNV-1a over 16-bit code units, "length:hash" (the key embedded classic scripts are declared under). */
+export function classicKey(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
+  return `${text.length}:${h.toString(16)}`;
+}
+
+export interface FixtureScript {
+  /** File name under "Native/Runtime/". */
+  name: string;
+  text: string;
+  variables?: string[];
+  functions?: string[];
+  lexicalBlock?: boolean;
+  /** Texts of script elements this script inserts at run time, declared as classic scripts. */
+  classic?: { text: string; variables?: string[]; functions?: string[] }[];
+  requiresNativeGlobalRealm?: boolean;
+}
+
+export interface FixtureOptions {
+  gameId: number;
+  gameKey: string;
+  scripts?: FixtureScript[];
+  /** Script names whose delivered text differs from the digested one by one character. */
+  tamper?: string[];
+  data?: { key: string; value: unknown; fileValue?: unknown }[];
+  probes?: { name: string; text: string; digestOf?: string }[];
+  manifest?: Record<string, unknown>;
+}
+
+/** The platform object and server bridge a game's launch scripts publish. */
+export function launchScripts(gameKey: string): FixtureScript[] {
+  return [
+    {
+      name: '00-PlatformAuth',
+      variables: [`${gameKey}PlatformAuth`],
+      text: `${gameKey}PlatformAuth = {
+  state: { settled: false },
+  identity: null,
+  accept: function (identity) {
+    this.identity = identity;
+    if (identity && identity.reject) return false;
+    if (identity && identity.throwAfterSettle) { this.state.settled = true; throw new Error('accept failed after settling'); }
+    return true;
+  },
+};`,
+    },
+    {
+      name: 'zzz-ServerBridge',
+      variables: [`${gameKey}ServerBridge`],
+      text: `${gameKey}ServerBridge = (function () {
+  var session = null;
+  function call(op, body) {
+    return fetch(JiliSceneScope.roomUrl + '/' + op, { method: 'POST', body: JSON.stringify(body || {}) })
+      .then(function (r) { return r.json(); });
+  }
+  return {
+    ensureSession: function () { return call('session.open', {}).then(function (s) { session = s; return s; }); },
+    logout: function () { return call('session.close', {}); },
+    getHistory: function () { return call('history.list', {}); },
+    getSession: function () { return session; },
+    getPendingRequest: function () { return null; },
+    openHistory: function () { return JiliSceneScope.openNativeHistory(); },
+  };
+})();`,
+    },
+  ];
+}
+
+export function jiliFixtureBundle(bundleName: string, o: FixtureOptions): { bundle: BundleFixture; manifest: Record<string, unknown> } {
+  const b = new BundleFixture(bundleName, 'j1l1');
+  const scripts = o.scripts ?? launchScripts(o.gameKey);
+  const runtimeHashes: Record<string, string> = {};
+  const runtimeOrder = scripts.map((s) => {
+    const path = `Native/Runtime/${s.name}`;
+    runtimeHashes[path] = sha256Hex(s.text);
+    const delivered = o.tamper?.includes(s.name) ? s.text.replace(/.$/s, (c) => (c === ';' ? ' ' : ';')) : s.text;
+    b.text(path, delivered);
+    const classicScripts = (s.classic ?? []).map((c) => {
+      const start = s.text.indexOf(c.text);
+      return {
+        key: classicKey(c.text), sourceSha256: sha256Hex(c.text),
+        sourceRange: { start: Math.max(0, start), end: Math.max(0, start) + c.text.length },
+        topLevelBindings: { variables: c.variables ?? [], functions: c.functions ?? [] },
+      };
+    });
+    return {
+      path,
+      topLevelBindings: { variables: s.variables ?? [], functions: s.functions ?? [], lexicalBlock: s.lexicalBlock === true },
+      classicScripts,
+      requiresNativeGlobalRealm: s.requiresNativeGlobalRealm === true,
+    };
+  });
+  const runtimeData = (o.data ?? []).map((d) => {
+    const path = `Native/Data/${d.key}`;
+    b.json(path, { schema: 'zumra.jili-runtime-data/v1', key: d.key, value: (d.fileValue ?? d.value) as never });
+    return { key: d.key, path, valueSha256: sha256Hex(JSON.stringify(d.value)) };
+  });
+  const originalProbePaths: Record<string, string> = {};
+  const originalProbeHashes: Record<string, string> = {};
+  for (const p of o.probes ?? []) {
+    originalProbePaths[p.name] = `Native/Probe/${p.name}`;
+    originalProbeHashes[p.name] = sha256Hex(p.digestOf ?? p.text);
+    b.text(`Native/Probe/${p.name}`, p.text);
+  }
+  const manifest: Record<string, unknown> = {
+    gameId: o.gameId, gameKey: o.gameKey, runtimeOrder, runtimeHashes, runtimeData, originalProbePaths, originalProbeHashes,
+    ...(o.manifest ?? {}),
+  };
+  b.json('Native/manifest', manifest as never);
+  return { bundle: b, manifest };
+}

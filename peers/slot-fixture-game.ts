@@ -1,7 +1,7 @@
 // A fixture slot game bundle: one scene named as a row of the scene-to-panel table, with reels and a
 // main script that mounts the row's control panel over them, spins with a short delay, counts an auto
 // run down and logs every call it receives from the panel.
-import { docComponent, docNode, sceneDocument } from '../platform/engine/document/document-builder.js';
+import { docComponent, docNode, docTyped, sceneDocument } from '../platform/engine/document/document-builder.js';
 import { BundleFixture } from './bundle-fixtures.js';
 
 export const SLOT_FIXTURE_BUNDLE = 'slot-fixture';
@@ -14,6 +14,25 @@ const SCRIPT = `(() => {
       this._curBet = 0; this.auto = false; this.autoTimes = 0; this.isEnterFree = false; this.bIsFreeGame = false;
       this.lotteryRes = { winscore: 0 }; this.commonControl = null; this.spinning = false;
       this.audio = { playBgm: (n) => log('MUSIC ' + n), stopAudio: () => log('MUSIC_OFF'), setBGMVolume: (v) => log('VOLUME ' + v), stopEffect: () => {} };
+      this.paintReels();
+    }
+    // Flat reels with a few symbol letters, so the screen shows what the panel sits over.
+    paintReels() {
+      const bg = this.node.getChildByName('backdrop').addComponent(engine.Graphics);
+      bg.fillColor = new engine.Color(22, 18, 52, 255); bg.fillRect(-667, -375, 1334, 750);
+      bg.fillColor = new engine.Color(44, 30, 96, 255); bg.roundRect(-420, -250, 840, 500, 24); bg.fill();
+      const symbols = ['A', 'K', 'Q', 'J', '10', '9', '7'];
+      this.node.getChildByName('reels').children.forEach((reel, i) => {
+        const g = reel.addComponent(engine.Graphics);
+        g.fillColor = new engine.Color(246, 238, 214, 255); g.roundRect(-72, -222, 144, 444, 14); g.fill();
+        for (let row = 0; row < 3; row++) {
+          const cell = new engine.Node('symbol_' + row);
+          cell.parent = reel; cell.setPosition(0, 148 - row * 148);
+          const label = cell.addComponent(engine.Label);
+          label.string = symbols[(i * 2 + row * 3) % symbols.length]; label.fontSize = 64; label.lineHeight = 70;
+          cell.color = row === 1 ? new engine.Color(196, 40, 60, 255) : new engine.Color(40, 52, 140, 255);
+        }
+      });
     }
     get curBet() { return this._curBet; }
     set curBet(v) { this._curBet = v; log('BET ' + v); }
@@ -63,8 +82,11 @@ export function slotFixtureBundle(): BundleFixture {
   const b = new BundleFixture(SLOT_FIXTURE_BUNDLE);
   const reels = [0, 1, 2, 3, 4].map((i) => docNode(`reel_${i}`, { x: -320 + i * 160, width: 150, height: 450 }));
   b.scene(SLOT_FIXTURE_SCENE, sceneDocument(SLOT_FIXTURE_SCENE, [
-    docNode('Canvas', { width: 1334, height: 750 }, [docComponent('Canvas')], [
-      docNode('game', { width: 1334, height: 750 }, [docComponent('SlotFixtureGame')], [docNode('reels', { width: 800, height: 450 }, [], reels)]),
+    docNode('Canvas', { width: 1334, height: 750 }, [docComponent('Canvas', {
+      designResolution: docTyped('Size', { width: 1334, height: 750 }), fitHeight: true, fitWidth: false })], [
+      docNode('game', { width: 1334, height: 750 }, [docComponent('SlotFixtureGame')], [
+        docNode('backdrop', { width: 1334, height: 750 }),
+        docNode('reels', { width: 800, height: 450 }, [], reels)]),
       docNode('slotController', { width: 1334, height: 750 }),
     ]),
   ]));

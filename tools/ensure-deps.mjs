@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Installs what the project needs on a fresh machine: npm packages from the lock file and,
 // with --browser, Debian's chromium and sox for the browser and audio fixture tests.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -9,9 +10,14 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const run = (cmd) => execSync(cmd, { cwd: root, stdio: 'inherit' });
 
-if (!existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
+// The digest of the lock file the installed packages came from: a pull that changes the lock installs afresh.
+const lockDigest = createHash('sha256').update(readFileSync(path.join(root, 'package-lock.json'))).digest('hex');
+const digestFile = path.join(root, 'node_modules', '.quorvin-lock-sha256');
+const installedDigest = existsSync(digestFile) ? readFileSync(digestFile, 'utf8').trim() : null;
+if (!existsSync(path.join(root, 'node_modules', '.package-lock.json')) || installedDigest !== lockDigest) {
   console.log('[setup] installing npm packages (npm ci)');
   run('npm ci --no-audit --no-fund');
+  writeFileSync(digestFile, lockDigest + '\n');
 }
 
 function findChromium() {

@@ -9,7 +9,11 @@ export interface PlainReply {
   /** The reply as the request object holds it: its text, else its response value. */
   reply: unknown;
 }
-export interface PlainOptions { contentType?: unknown; timeoutMs?: number }
+export interface PlainOptions {
+  contentType?: unknown; timeoutMs?: number;
+  /** Receives `abort`, which ends the request at once with "HTTP_ABORTED". */
+  handle?: { abort?: () => void };
+}
 
 type Xhr = {
   open(method: string, url: string, async: boolean): void; setRequestHeader(k: string, v: string): void;
@@ -55,6 +59,7 @@ export function plainRequest(method: string, url: string, body: unknown, options
         x.timeout = options.timeoutMs;
         timer = setTimeout(() => fail('HTTP_TIMEOUT', true), options.timeoutMs);
       }
+      if (options.handle) options.handle.abort = () => fail('HTTP_ABORTED', true);
       x.send(body);
     } catch {
       fail('HTTP_REQUEST_FAILED', true);

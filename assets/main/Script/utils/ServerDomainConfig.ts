@@ -38,6 +38,8 @@ export interface DeploymentRecord extends ServerDomainSettings {
   hostedLifeServiceHosts?: string[];
   /** The app-store page the launch screen's store dialog opens. */
   appStoreUrl: string;
+  /** The USDT button art of a hall without a template (a resources-bundle path). */
+  usdtArtPath: string;
 }
 
 export const DEFAULT_LOCAL_PORTS: LocalPorts = { login: 13000, broadcast: 13001, payment: 13002, api: 80, site: 80 };
@@ -60,6 +62,7 @@ const BUILT_IN: DeploymentRecord = {
   accountSigningSalt: '',
   quickRegisterAccount: '',
   appStoreUrl: 'https://www.quorvin.example/store/',
+  usdtArtPath: 'lobby-templates/blue-lightning/payment/btn-usdt',
 };
 
 /** A deployment record: the built-in one with the given fields laid over it. */

@@ -1,0 +1,178 @@
+// The safe box on "com_bank": coins move between the wallet and the bank balance the server keeps.
+// Deposit and withdrawal pages each show both balances and have an amount field (shown coins), a
+// slider, quick amounts and a commit that emits "updateBankScore" in server units on the lobby socket.
+// The lobby's reply handler stores the new bank balance and calls `updateView` and `settleCommit`.
+import { Component } from '../../platform/engine/component/component.js';
+import { declareProperty } from '../../platform/engine/core/class-attrs.js';
+import { _decorator } from '../../platform/engine/core/decorator.js';
+import { find } from '../../platform/engine/find-node.js';
+import { Node } from '../../platform/engine/node/node.js';
+import { defineModule } from '../../platform/realm/modules.js';
+import { getWindowGlobal } from '../../platform/realm/window-globals.js';
+import { EditBox } from '../../platform/ui/edit-box.js';
+import { Label } from '../../platform/ui/label.js';
+import { ProgressBar } from '../../platform/ui/progress-bar.js';
+import { Slider } from '../../platform/ui/slider.js';
+import { fixNum, rateOf, tofixNum } from '../../assets/main/Script/helper/MoneyText.js';
+import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
+
+const { ccclass } = _decorator;
+type Any = any; // the lobby component, reached by name
+
+/** How long a commit without its reply holds off the next one. */
+export const COMMIT_HOLD_MS = 20_000;
+export const QUICK_AMOUNTS = [5000, 10000, 20000, 50000];
+
+const LEADING = /^\s*([+-]?)(\d+(?:\.\d*)?|\.\d+)(?:[eE]([+-]?\d+))?/;
+
+/** A finite balance, or 0: a bad figure from the server neither shows nor fills as money. */
+const finite = (v: unknown): number => { const n = Number(v); return Number.isFinite(n) ? n : 0; };
+
+/**
+ * Server units for the field's text: its leading number times the rate, cut toward zero. A whole rate
+ * multiplies the exact decimal (0.29 at 100 is 29); any other rate uses the floating product. Null when
+ * the text has no number or the result is no safe positive whole number.
+ */
+export function serverAmount(text: unknown, rate: number): number | null {
+  const m = LEADING.exec(typeof text === 'string' ? text : String(text ?? ''));
+  if (!m) return null;
+  let result: number;
+  if (Number.isSafeInteger(rate)) {
+    const [whole, fraction = ''] = m[2]!.split('.');
+    const exp = (m[3] ? Number(m[3]) : 0) - fraction.length;
+    if (!Number.isSafeInteger(exp) || Math.abs(exp) > 400) return null;
+    let scaled = BigInt((whole || '0') + fraction) * BigInt(rate);
+    scaled = exp >= 0 ? scaled * 10n ** BigInt(exp) : scaled / 10n ** BigInt(-exp);
+    if (m[1] === '-') scaled = -scaled;
+    if (scaled > BigInt(Number.MAX_SAFE_INTEGER) || scaled < -BigInt(Number.MAX_SAFE_INTEGER)) return null;
+    result = Number(scaled);
+  } else {
+    result = Math.trunc(parseFloat(m[0]) * rate);
+  }
+  return Number.isSafeInteger(result) && result > 0 ? result : null;
+}
+
+function lobbyMain(): Any {
+  const lobby = find('Canvas')?.getComponent('LobbyMain') as Any;
+  return lobby && lobby.isValid !== false ? lobby : null;
+}
+
+@ccclass('LobbyBank')
+export class LobbyBank extends Component {
+  com_bank_childNode: Node[] = [];
+  save_coin: EditBox | null = null;
+  save_slider: Node | null = null;
+  save_playerCoin: Label | null = null;
+  save_bankCoin: Label | null = null;
+  load_coin: EditBox | null = null;
+  load_slider: Node | null = null;
+  load_playerCoin: Label | null = null;
+  load_bankCoin: Label | null = null;
+
+  /** Until when a commit waits for its reply (process time, ms); 0 when none is pending. */
+  _commitUntil = 0;
+
+  start(): void { this.updateView(); }
+
+  #player(): Any { return playerInfo(); }
+  #rate(): number { return rateOf(this.#player()?.exchangeRate); }
+  #wallet(): number { return finite(this.#player()?.playerCoin); }
+  #bank(): number { return finite(this.#player()?.playerBankCoin); }
+  #shownBank(): number { return this.#bank() / this.#rate(); }
+
+  #walletText(): string {
+    const helper = getWindowGlobal('Helper') as { tofixNum?: (n: unknown) => string } | undefined;
+    return typeof helper?.tofixNum === 'function' ? String(helper.tofixNum(this.#wallet())) : tofixNum(this.#wallet());
+  }
+
+  #bankText(): string {
+    const helper = getWindowGlobal('Helper') as { fixNum?: (n: unknown, d?: unknown) => string } | undefined;
+    return typeof helper?.fixNum === 'function' ? String(helper.fixNum(this.#bank())) : fixNum(this.#bank(), 0, this.#rate());
+  }
+
+  #labels(tab: number): void {
+    const [player, bank] = tab === 0 ? [this.save_playerCoin, this.save_bankCoin] : [this.load_playerCoin, this.load_bankCoin];
+    if (player?.isValid) player.string = this.#walletText();
+    if (bank?.isValid) bank.string = this.#bankText();
+  }
+
+  updateView(): void { this.#labels(0); this.#labels(1); }
+
+  bankToggleClick(_event: unknown, data: unknown): void { this.showBankUI(parseInt(String(data), 10)); }
+
+  showBankUI(tab: number): void {
+    for (const page of this.com_bank_childNode ?? []) if (page?.isValid) page.active = false;
+    const page = this.com_bank_childNode?.[tab];
+    if (page?.isValid) page.active = true;
+    this.#labels(tab);
+  }
+
+  closePanelClick(): void { this.node.active = false; }
+
+  #field(tab: number): EditBox | null { return tab === 0 ? this.save_coin : this.load_coin; }
+  #sliderNode(tab: number): Node | null { return tab === 0 ? this.save_slider : this.load_slider; }
+  #source(tab: number): number { return tab === 0 ? this.#wallet() : this.#shownBank(); }
+
+  #setSlider(tab: number, progress: number): void {
+    const node = this.#sliderNode(tab);
+    if (!node?.isValid) return;
+    const slider = node.getComponent(Slider);
+    if (slider) slider.progress = progress;
+    const bar = node.getChildByName('progressBar')?.getComponent(ProgressBar);
+    if (bar) bar.progress = progress;
+  }
+
+  #fill(tab: number, text: string): void {
+    const field = this.#field(tab);
+    if (field) field.string = text;
+  }
+
+  #reset(tab: number): void { this.#fill(tab, ''); this.#setSlider(tab, 0); }
+  bank_save_reSet_Click(): void { this.#reset(0); }
+  bank_load_reSet_Click(): void { this.#reset(1); }
+
+  #slid(tab: number, slider: unknown): void {
+    const p = Number((slider as { progress?: unknown } | null)?.progress);
+    const progress = Number.isFinite(p) ? Math.max(0, Math.min(1, p)) : 0;
+    const bar = this.#sliderNode(tab)?.getChildByName('progressBar')?.getComponent(ProgressBar);
+    if (bar) bar.progress = progress;
+    this.#fill(tab, String(Math.trunc(progress * this.#source(tab))));
+  }
+  bank_save_SliderCb(slider: unknown): void { this.#slid(0, slider); }
+  bank_load_SliderCb(slider: unknown): void { this.#slid(1, slider); }
+
+  #max(tab: number): void { this.#setSlider(tab, 1); this.#fill(tab, String(Math.trunc(this.#source(tab)))); }
+  bank_save_MaxButtonClick(): void { this.#max(0); }
+  bank_load_MaxButtonClick(): void { this.#max(1); }
+
+  #quick(tab: number, data: unknown): void {
+    const i = parseInt(String(data), 10);
+    const amount = i >= 0 && i < 4 ? QUICK_AMOUNTS[i]! : i === 4 ? this.#source(tab) : 0;
+    this.#fill(tab, String(amount));
+  }
+  bank_save_chooseCoinClick(_event: unknown, data: unknown): void { this.#quick(0, data); }
+  bank_load_chooseCoinClick(_event: unknown, data: unknown): void { this.#quick(1, data); }
+
+  #commit(tab: number): void {
+    // One transfer at a time: the next waits for the reply or the hold to run out.
+    if (this._commitUntil !== 0 && Date.now() < this._commitUntil) return;
+    const amount = serverAmount(this.#field(tab)?.string ?? '', this.#rate());
+    if (amount === null) return;
+    const socket = lobbyMain()?.netWork?.socket as { emit?: (e: string, p: unknown) => void; connected?: boolean } | undefined;
+    if (!socket || typeof socket.emit !== 'function' || socket.connected === false) return;
+    this._commitUntil = Date.now() + COMMIT_HOLD_MS;
+    socket.emit('updateBankScore', { saveCoin: tab === 0 ? amount : -amount });
+  }
+  bank_save_commit_Click(): void { this.#commit(0); }
+  bank_load_commit_Click(): void { this.#commit(1); }
+
+  /** The lobby's handler of "updateBankScoreResult" calls this on every reply. */
+  settleCommit(): void { this._commitUntil = 0; }
+}
+
+declareProperty(LobbyBank, 'com_bank_childNode', { type: [Node], default: [] });
+for (const key of ['save_slider', 'load_slider']) declareProperty(LobbyBank, key, { type: Node, default: null });
+for (const key of ['save_coin', 'load_coin']) declareProperty(LobbyBank, key, { type: EditBox, default: null });
+for (const key of ['save_playerCoin', 'save_bankCoin', 'load_playerCoin', 'load_bankCoin']) declareProperty(LobbyBank, key, { type: Label, default: null });
+
+defineModule('LobbyBank', () => LobbyBank);

@@ -53,7 +53,7 @@ export interface HallOptions { base?: string; playerId?: number; buttons?: numbe
 export function hallScript(base: string, options: HallOptions = {}): string {
   const buttons = options.buttons ?? 8;
   const wallet = options.wallet === undefined ? { pay_name: 'USDT-TRC20', pay_code: WALLET, payee: 'Quorvin Ltd' } : options.wallet;
-  return `
+  return `{
     require('i18n').init('en');
     Zazarurov.apiUrl = ${JSON.stringify(base + '/')};
     { const P = require('PlayerInfo').getInstant; P.playerId = ${options.playerId ?? PLAYER_ID}; }
@@ -87,7 +87,7 @@ export function hallScript(base: string, options: HallOptions = {}): string {
     globalThis.fill = (texts) => ['付款姓名', '付款卡号', '后5位', '收款姓名'].forEach((n, i) => { mall('xiangqing/box/' + n).getComponent(engine.EditBox).string = texts[i]; });
     globalThis.interactable = () => M && lobby._manualUsdt ? lobby._manualUsdt.buttons.map((b) => b.interactable) : null;
     globalThis.tab = (t) => lobby.changeMallUI(t);
-  `;
+  }`;
 }
 
 export async function hallProcess(rig: UsdtRig, options: HallOptions & { process?: ProcessOptions } = {}): Promise<ClientProcess> {

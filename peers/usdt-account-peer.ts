@@ -40,6 +40,8 @@ export class UsdtAccountPeer {
   readonly answers: UsdtAnswer[] = [];
   /** While set, every pay request is answered with this (and not recorded as applied). */
   payFault: RouteReply | null = null;
+  /** Awaited before a pay request is decided (tests hold requests and script the answer meanwhile). */
+  gate: ((req: RecordedRequest) => Promise<void>) | null = null;
 
   constructor(readonly peer: HttpPeer, readonly prefix = '') {
     peer.route('GET', `${prefix}/api/config/getUsdtRechargeConfig`, () => this.configReply ?? { json: { code: 1, data: this.config } });
@@ -62,10 +64,11 @@ export class UsdtAccountPeer {
     this.deposits.set(id, { requestId: id, form: text, fields, credits: 1 });
   }
 
-  #pay(req: RecordedRequest): RouteReply {
+  async #pay(req: RecordedRequest): Promise<RouteReply> {
     const fields = Object.fromEntries(new URLSearchParams(req.text)) as Record<string, string>;
     const id = fields.request_id ?? '';
     if (id) this.forms.set(id, [...(this.forms.get(id) ?? []), req.text]);
+    if (this.gate) await this.gate(req);
     if (this.payFault) return this.payFault;
     const known = this.deposits.get(id);
     if (known) {

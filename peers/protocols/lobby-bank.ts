@@ -7,7 +7,7 @@ import type { PeerConnection, SocketPeer } from '../socket-peer.js';
 export type BankScript =
   | { kind: 'refuse'; msg?: string }
   | { kind: 'withhold' }
-  /** Applies the transfer, then ends the session before the reply goes out. */
+  /** Applies the transfer, then the connection is lost before the reply goes out (the client reconnects). */
   | { kind: 'drop' }
   /** Answers with this payload as it stands (a bad reply), applying nothing. */
   | { kind: 'raw'; reply: unknown };
@@ -35,7 +35,7 @@ export class LobbyBankLedger {
     this.wallet -= save;
     this.bank += save;
     this.applied.push(save);
-    if (script?.kind === 'drop') { conn.drop(); return; }
+    if (script?.kind === 'drop') { conn.cut(); return; }
     this.#reply(conn, 1, 'success');
   }
 

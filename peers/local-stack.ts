@@ -10,6 +10,8 @@ import { startImageHost, type ImageHost } from './image-host.js';
 import { startLocalGames, type LocalGames } from './local-games.js';
 import { GameSigns } from './protocols/game-signs.js';
 import { PaymentGatewayPeer, type GatewayMode } from './payment-gateway-peer.js';
+import { LobbyBankLedger } from './protocols/lobby-bank.js';
+import { UsdtAccountPeer } from './usdt-account-peer.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
 import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
 import { buildNativeBundleSet, routeNativeBundles, type NativeBundleSet } from './native-bundles.js';
@@ -49,6 +51,10 @@ export interface LocalStack {
   /** The payment gateway served by `payment`. */
   gateway: PaymentGatewayPeer;
   api: HttpPeer;
+  /** The USDT deposit of the account service served by `api`. */
+  usdt: UsdtAccountPeer;
+  /** The lobby's safe box on the lobby socket. */
+  bank: LobbyBankLedger;
   site: HttpPeer;
   /** The native game bundles and their catalog, served by the site ("www") host. */
   nativeBundles: NativeBundleSet;
@@ -94,6 +100,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const payment = await http();
     const gateway = new PaymentGatewayPeer(payment, { mode: options.paymentMode ?? 'online' });
     const api = await http();
+    const usdt = new UsdtAccountPeer(api);
+    const bank = new LobbyBankLedger(lobby, Number([...lobbyLogin.accounts.values()][0]?.score ?? 0) || 0);
     const site = await http();
     const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`);
     routeNativeBundles(site, nativeBundles);
@@ -122,7 +130,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     };
     return {
       ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}` }, hosts,
-      lobbyHost, lobby, lobbyLogin, broadcast, payment, gateway, api, site, nativeBundles, images, time, oauth, signs, games, launch, pageOrigin,
+      lobbyHost, lobby, lobbyLogin, broadcast, payment, gateway, api, usdt, bank, site, nativeBundles, images, time, oauth, signs, games, launch, pageOrigin,
       close: async () => {
         await lobby.close();
         await broadcast.close();

@@ -23,6 +23,7 @@ if (!(shotAt >= 0)) { console.error('[start] --at needs a number of seconds'); p
 const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv() });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 console.log(`[start] payment gateway at https://13002.${stack.baseDomain} in mode ${String(stack.gateway.config.payMode)} (QUORVIN_PAY_MODE)`);
+console.log(`[start] USDT deposit at https://admin.${stack.baseDomain} at rate ${String(stack.usdt.config.rate)} MMK; safe box on the lobby socket`);
 // The app's own files (main script, shell scripts, records), built without the media its packs hold; the
 // local product web host serves the packs.
 const media = await mediaPacks(`www.${stack.baseDomain}`);

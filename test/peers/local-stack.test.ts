@@ -68,6 +68,23 @@ describe('local stack', () => {
       .toEqual(['online', 'manual', 'online']);
   });
 
+  it('serves the USDT deposit on the account host to a client, and the safe box on the lobby socket', async () => {
+    const proc = await createTestProcess(stackProcessOptions(stack));
+    mapStackHosts(proc, stack);
+    proc.start();
+    proc.evaluate(`globalThis.rate = null; const x = new XMLHttpRequest(); x.open('GET', Zazarurov.apiUrl.replace(/\\/$/, '') + '/api/config/getUsdtRechargeConfig?_=1', true);
+      x.onload = () => { rate = JSON.parse(x.responseText); }; x.onerror = () => { rate = 'error'; }; x.send();`);
+    await eventually(proc, () => proc.evaluate('rate') !== null, 'the rate configuration');
+    expect(proc.evaluate('rate')).toMatchObject({ code: 1, data: { version: 1, currency: 'USDT', rate: 3500 } });
+    const s = connectIo2(stack.lobbyHost.origin, { ca: stack.ca.caPem });
+    try {
+      await nextEvent(s, 'connected');
+      const reply = nextEvent(s, 'getBankScoreResult');
+      s.emit('getBankScore', '{}');
+      expect(JSON.parse((await reply)[0] as string)).toEqual({ bankScore: stack.bank.bank });
+    } finally { s.disconnect(); }
+  });
+
   it('logs a player in on the lobby socket trusted through the stack CA', async () => {
     const s = connectIo2(stack.lobbyHost.origin, { ca: stack.ca.caPem });
     try {

@@ -207,9 +207,10 @@ export function init(lobby: Any): void {
 
 function labelNode(name: string, size: number, w: number, h: number): Label {
   const node = new Node(name);
-  node.setContentSize(w, h);
   const label = node.addComponent(Label)!;
+  // Styled first: a label without shrinking sizes its node to its text.
   applySystemStyle(label, size);
+  node.setContentSize(w, h);
   return label;
 }
 

@@ -33,9 +33,13 @@ describe('the USDT tab', () => {
     expect(proc.evaluate('hint()')).toBe(rateHint(3500));
     expect(proc.evaluate('money()')).toBe('0 USDT');
     expect(proc.evaluate('interactable()')).toEqual(Array(9).fill(true));
+    expect(rig.peer.requestsTo('/api/config/getUsdtRechargeConfig').map((r) => /^_=\d{13}$/.test(r.rawQuery))).toEqual([true]);
+    // The hint sits over the money label, lifted clear of the TRC20 page's panels, right after the grid.
+    expect(proc.evaluate('(() => { const h = mall("USDT_RateHint"); const l = h.getComponent(engine.Label); return [h.x, h.y, h.width, h.height, l.fontSize, l.lineHeight, h.getSiblingIndex() - mall("USDT_AmountGrid").getSiblingIndex()]; })()'))
+      .toEqual([-100, 219, 288, 34, 22, 31, 1]);
     expect(proc.evaluate('[mall("chognzhibg2").active, mall("USDT_AmountGrid").active, mall("USDT_AmountGrid").getSiblingIndex() - mall("chognzhibg2").getSiblingIndex()]')).toEqual([false, true, 1]);
-    expect(proc.evaluate('mall("USDT_AmountGrid").children.map((c) => [c.name, Math.round(c.x), Math.round(c.y), c.width, c.height, c.scaleX, c.getChildByName("USDT_Value").getComponent(engine.Label).string, c.getChildByName("lab").active])'))
-      .toEqual([10, 20, 50, 100, 200, 500, 1000, 2000, 5000].map((p, i) => [`USDT_${p}`, ((i % 3) - 1) * 206, (1 - Math.floor(i / 3)) * 106, 200, 100, 1, String(p), false]));
+    expect(proc.evaluate('mall("USDT_AmountGrid").children.map((c) => [c.name, Math.round(c.x), Math.round(c.y), c.width, c.height, c.scaleX, c.getChildByName("USDT_Value").getComponent(engine.Label).string, c.getChildByName("USDT_Value").width, c.getChildByName("USDT_Value").height, c.getChildByName("lab").active])'))
+      .toEqual([10, 20, 50, 100, 200, 500, 1000, 2000, 5000].map((p, i) => [`USDT_${p}`, ((i % 3) - 1) * 206, (1 - Math.floor(i / 3)) * 106, 200, 100, 1, String(p), 192, 96, false]));
     proc.evaluate('engine.touchInput.tapNode(mall("USDT_AmountGrid/USDT_500"))');
     expect(proc.evaluate('money()')).toBe('500 USDT = 1,750,000 MMK');
     proc.evaluate('lobby.details()');
@@ -270,6 +274,20 @@ describe('the tab around the mall', () => {
     proc.evaluate('M.dispose(lobby); { const m = new engine.Node("later"); m.addComponent(engine.Label).string = "TRC20"; m.parent = lobby.com_Mall; }');
     proc.clock.stepFrames(35, 1 / 60);
     expect(proc.evaluate('labelText("later")')).toBe('TRC20');
+  });
+
+  it('redraws in the system font of a new language', async () => {
+    freshAccount(rig);
+    const proc = await hallProcess(rig);
+    await openUsdt(proc);
+    const families = () => proc.evaluate('[mall("USDT_RateHint").getComponent(engine.Label).fontFamily, mall("money_lab").getComponent(engine.Label).fontFamily, mall("USDT_AmountGrid/USDT_10/USDT_Value").getComponent(engine.Label).fontFamily]');
+    expect(families()).toEqual(['Arial', 'Arial', 'Arial']);
+    for (const [code, family] of [['mm', 'Myanmar Text'], ['th', 'Leelawadee UI'], ['in', 'Nirmala UI'], ['cht', 'Microsoft YaHei'], ['ja', 'Yu Gothic'], ['kp', 'Malgun Gothic'], ['fr', 'Arial']]) {
+      proc.evaluate(`require('i18n').init(${JSON.stringify(code)})`);
+      expect(families()).toEqual([family, family, 'Arial']);
+    }
+    proc.evaluate('M.dispose(lobby); require("i18n").init("en")');
+    expect(proc.evaluate('mall("USDT_RateHint").getComponent(engine.Label).fontFamily')).toBe('Arial');
   });
 
   it('still sends the order when storage cannot be written, and says so once in the log', async () => {

@@ -290,6 +290,18 @@ describe('the tab around the mall', () => {
     expect(proc.evaluate('mall("USDT_RateHint").getComponent(engine.Label).fontFamily')).toBe('Arial');
   });
 
+  it.each([[true], [false]])('mints request ids with a cryptographic source offered: %s', async (secureRandom) => {
+    freshAccount(rig);
+    const proc = await hallProcess(rig, { process: { profile: { build: 'android', switches: { secureRandom } } } });
+    expect(proc.evaluate('typeof (globalThis.crypto && crypto.getRandomValues)')).toBe(secureRandom ? 'function' : 'undefined');
+    await openUsdt(proc);
+    await deposit(proc, 0);
+    await deposit(proc, 1);
+    const ids = pays().map((r) => new URLSearchParams(r.text).get('request_id')!);
+    expect(ids.every((id) => /^u[0-9a-z]{8}[0-9a-f]{32}$/.test(id) && id.length === 41)).toBe(true);
+    expect(new Set(ids).size).toBe(2);
+  });
+
   it('still sends the order when storage cannot be written, and says so once in the log', async () => {
     const account = freshAccount(rig);
     const proc = await hallProcess(rig);

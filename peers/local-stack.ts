@@ -14,6 +14,8 @@ import { LobbyBankLedger } from './protocols/lobby-bank.js';
 import { UsdtAccountPeer } from './usdt-account-peer.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
 import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
+import { AccountService } from './protocols/account-service.js';
+import { routeLobbyWebLists } from './protocols/lobby-web-lists.js';
 import { buildNativeBundleSet, routeNativeBundles, type NativeBundleSet } from './native-bundles.js';
 import { SocketPeer } from './socket-peer.js';
 import { createTestCa, type TestCa } from './test-ca.js';
@@ -34,18 +36,22 @@ export interface LocalStackOptions {
   nativeCatalog?: { path: string; document: unknown };
   /** What the payment gateway tells the client: "online" (the default) or "manual". */
   paymentMode?: GatewayMode;
+  /** The deployment's account signing salt, shared with the account service (a fresh one when absent). */
+  accountSigningSalt?: string;
 }
 
 export interface LocalStack {
   ca: TestCa;
   baseDomain: string;
-  /** Deployment settings that name these hosts (domain mode; the lobby manifest and archives on the "www" host). */
-  deployment: { mode: 'domain'; baseDomain: string; productWebHost: string };
+  /** Deployment settings that name these hosts (domain mode; the lobby manifest and archives on the "www" host) and the account signing salt. */
+  deployment: { mode: 'domain'; baseDomain: string; productWebHost: string; accountSigningSalt: string };
   /** Host name → loopback port, for the platform's host map. */
   hosts: Record<string, number>;
   lobbyHost: HttpPeer;
   lobby: SocketPeer;
   lobbyLogin: LobbyLoginServer;
+  /** Guest accounts, registrations and codes on the lobby host. */
+  accounts: AccountService;
   broadcast: SocketPeer;
   payment: HttpPeer;
   /** The payment gateway served by `payment`. */
@@ -95,6 +101,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
     const signs = new GameSigns();
     const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs });
+    const accountSigningSalt = options.accountSigningSalt ?? randomBytes(8).toString('hex');
+    const accounts = new AccountService(lobbyHost, lobbyLogin, { salt: accountSigningSalt });
     const broadcastHost = await http();
     const broadcast = await new SocketPeer({ server: broadcastHost.server, greeting: 'connected', corsOrigin: pageOrigin }).start();
     const payment = await http();
@@ -102,6 +110,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const api = await http();
     const usdt = new UsdtAccountPeer(api);
     const bank = new LobbyBankLedger(lobby, Number([...lobbyLogin.accounts.values()][0]?.score ?? 0) || 0);
+    routeLobbyWebLists(api);
     const site = await http();
     const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`);
     routeNativeBundles(site, nativeBundles);
@@ -129,8 +138,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       ...games.hosts,
     };
     return {
-      ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}` }, hosts,
-      lobbyHost, lobby, lobbyLogin, broadcast, payment, gateway, api, usdt, bank, site, nativeBundles, images, time, oauth, signs, games, launch, pageOrigin,
+      ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt }, hosts,
+      lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, bank, site, nativeBundles, images, time, oauth, signs, games, launch, pageOrigin,
       close: async () => {
         await lobby.close();
         await broadcast.close();

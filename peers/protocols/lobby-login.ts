@@ -38,6 +38,8 @@ export interface LobbyLoginOptions {
   asText?: boolean;
   /** Game signs handed out at login are registered here, so game servers can check them. */
   signs?: GameSigns;
+  /** Safe-box balance (server units) by player id, answered to "getBankScore". */
+  bankScores?: Record<number, number>;
 }
 
 export type LoginRefusal = -2 | -1 | 0;
@@ -47,6 +49,8 @@ export class LobbyLoginServer {
   readonly loginCodes: Map<string, string>;
   /** Every login decision in order: the account (or code) and the result id. */
   readonly decisions: { who: string; resultid: number }[] = [];
+  /** Tokens of the web hand-off: the uid and token it issued stand for an account. */
+  readonly tokens = new Map<string, { token: string; account: string }>();
   #scripted: ({ raw: unknown } | 'withhold')[] = [];
 
   constructor(readonly peer: SocketPeer, readonly options: LobbyLoginOptions = {}) {
@@ -54,6 +58,32 @@ export class LobbyLoginServer {
     this.loginCodes = new Map(Object.entries(options.loginCodes ?? {}));
     peer.greeting = options.greeting ?? 'connected';
     peer.handle('login', ({ conn, data }) => this.#login(conn, data));
+    peer.handle('getBankScore', ({ conn }) => {
+      const who = this.#loggedIn.get(conn);
+      this.#send(conn, 'getBankScoreResult', { bankScore: (who !== undefined ? this.options.bankScores?.[who] : undefined) ?? 0 });
+    });
+  }
+
+  #loggedIn = new Map<PeerConnection, number>();
+
+  /** The hand-off's uid and token log in as this account. */
+  issueToken(uid: string, account: string): string {
+    const token = randomBytes(12).toString('hex');
+    this.tokens.set(uid, { token, account });
+    return token;
+  }
+
+  /** Pushes an event to every connection that logged in (JSON text unless the peer sends records). */
+  push(event: string, payload: unknown, raw = false): void {
+    for (const conn of this.#loggedIn.keys()) {
+      if (raw) conn.push(event, payload); else this.#send(conn, event, payload);
+    }
+  }
+
+  /** The server closes every logged-in connection. */
+  disconnectAll(): void {
+    for (const conn of [...this.#loggedIn.keys()]) conn.drop();
+    this.#loggedIn.clear();
   }
 
   /** The next "login" is answered with this payload as it stands (an invalid reply, say), or not at all. */
@@ -71,6 +101,12 @@ export class LobbyLoginServer {
     }
     const { userName, password } = req;
     if (typeof userName !== 'string' || userName === '' || typeof password !== 'string' || password === '') return { resultid: -2, who: String(userName ?? '') };
+    const handed = this.tokens.get(userName);
+    if (handed) {
+      const account = this.accounts.get(handed.account);
+      if (!account || handed.token !== password) return { resultid: 0, who: userName };
+      return { resultid: account.frozen ? -1 : 1, account, who: userName };
+    }
     const account = this.accounts.get(userName);
     if (!account || account.password !== password) return { resultid: 0, who: userName };
     return { resultid: account.frozen ? -1 : 1, account, who: userName };
@@ -83,6 +119,7 @@ export class LobbyLoginServer {
     const { resultid, account, who } = this.decide(data);
     this.decisions.push({ who, resultid });
     if (resultid !== 1 || !account) { this.#send(conn, 'loginResult', { resultid }); return; }
+    this.#loggedIn.set(conn, account.id);
     this.#send(conn, 'loginResult', { resultid, Obj: this.#player(account), win_pool: this.options.winPool ?? 0 });
     this.#send(conn, 'ServerListResult', { gameList: this.options.gameList ?? [], GameInfo: this.options.gameInfo ?? [] });
   }

@@ -1,0 +1,10 @@
+// The API host's lobby lists: banner images, customer-service links and agents, and the system
+// recharge bank list. Tests replace any route with their own replies.
+import type { HttpPeer } from '../http-peer.js';
+
+export function routeLobbyWebLists(api: HttpPeer, imageOrigin = ''): void {
+  api.route('GET', '/admin/api/imgs', { json: imageOrigin ? { 1: `${imageOrigin}/banner/1.png` } : {} });
+  api.route('GET', '/api/kefu/wlists', { json: { code: 1, data: [{ customer_url: 'https://support.quorvin.test/chat' }] } });
+  api.route('GET', '/api/kefu/lists', { json: { code: 1, data: [{ id: 1, name: 'Support' }] } });
+  api.route('GET', '/api/config/getPayList', { json: { code: 1, data: [] } });
+}

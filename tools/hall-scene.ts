@@ -1,0 +1,181 @@
+// Writes the hall scene "LobbyMain_light" (assets/main/Scene/main/LobbyMain_light.scene.json) and the
+// shipped start-up configuration record: the canvas with the lobby root, its account component, the
+// button handlers, the player strip, the login panel, the message box, the wait layer and the panel
+// roots the lobby features fill. Run: npx tsx tools/hall-scene.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { projectRoot } from '../platform/host/project-root.js';
+
+type Doc = Record<string, unknown>;
+const ref = (id: string) => ({ $ref: id });
+
+const label = (name: string, text: string, at: Partial<Doc> = {}, size = 26): Doc => ({
+  name, width: 400, height: 40, ...at,
+  components: [{ type: 'Label', props: { string: text, fontSize: size, lineHeight: size + 6 } }],
+});
+
+/** A button whose tap calls a handler of the lobby's button component. */
+const button = (name: string, handler: string | null, text: string, at: Partial<Doc> = {}): Doc => ({
+  name, width: 200, height: 70, ...at,
+  components: [{
+    type: 'Button',
+    props: {
+      clickEvents: handler
+        ? [{ $type: 'ClickEvent', target: ref('buttonCtrl'), component: 'LobbyButtonClick', handler, customEventData: '' }]
+        : [],
+    },
+  }],
+  children: [label('Label', text, { width: 180, height: 40 })],
+});
+
+const editBox = (name: string, placeholder: string, at: Partial<Doc> = {}): Doc => ({
+  name, width: 420, height: 60, ...at,
+  components: [{ type: 'EditBox', props: { string: '', placeholder, maxLength: 32 } }],
+});
+
+const panel = (name: string, children: Doc[] = [], at: Partial<Doc> = {}): Doc => ({ name, id: name, active: false, width: 1334, height: 750, ...at, children });
+
+const tip = (box: string) => ({ name: box, children: [{ name: 'tip', active: false, children: [label('Label', '')] }] });
+
+const NODE_PROPS = [
+  'com_BG', 'com_PlayerMessage', 'com_top', 'com_Button', 'com_SystemMessage', 'com_Mall', 'com_CustomerService',
+  'com_Mail', 'com_PlayerInfo', 'com_Login', 'com_Register', 'com_Tips', 'com_Setting', 'com_MessageBox', 'bg_Black',
+  'com_Quest', 'com_activity', 'com_Withdrawal', 'adView', 'com_bank', 'com_Chat', 'com_waiting',
+];
+
+export function hallScene(): Doc {
+  const lobbyProps: Doc = Object.fromEntries(NODE_PROPS.map((n) => [n, ref(n)]));
+  const children: Doc[] = [
+    { name: 'Main Camera', components: [{ type: 'Camera' }] },
+    {
+      name: 'com_BG', id: 'com_BG', width: 1334, height: 750,
+      children: [{ name: 'exp', x: -420, y: 330, children: [
+        label('lv_lab', 'LV.0', { x: -60, width: 120 }, 22),
+        { name: 'progressBar', width: 200, height: 16, components: [{ type: 'ProgressBar', props: { totalLength: 200, progress: 0 } }] },
+      ] }],
+    },
+    {
+      name: 'com_PlayerMessage', id: 'com_PlayerMessage', x: -480, y: 300, width: 360, height: 120,
+      children: [
+        label('lb_PlayerName', '', { y: 30 }),
+        label('lb_PlayerId', '', { y: 0 }, 22),
+        label('lb_PlayerMoney', '', { y: -30 }, 26),
+        label('lb_PlayerDiamond', '', { y: -60 }, 22),
+        { name: 'vip_bg', x: 150, y: 30, children: [label('lab', '0', { width: 60 }, 20)] },
+      ],
+    },
+    { name: 'com_top', id: 'com_top', y: 330, width: 1334, height: 90, children: [{ name: 'sp_Head', width: 90, height: 90, components: [{ type: 'Sprite' }] }] },
+    {
+      name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110,
+      children: [{ ...button('bt_bank', null, ''), x: 400, children: [label('lab', '0', { y: -30, width: 180 }, 22)] }],
+    },
+    { name: 'com_SystemMessage', id: 'com_SystemMessage', y: 260, width: 700, height: 40, children: [{ name: 'vi_View', width: 700, height: 40 }] },
+    {
+      name: 'banner', x: 420, y: 40, width: 420, height: 300,
+      components: [{ type: 'PageView', props: { content: ref('adView') } }],
+      children: [{ name: 'view', width: 420, height: 300, children: [{
+        name: 'content', id: 'adView', width: 420, height: 300,
+        children: [{ name: 'ad', width: 420, height: 300, components: [{ type: 'Sprite' }] }],
+      }] }],
+    },
+    label('lb_Version', '', { x: 560, y: -355, width: 200 }, 18),
+    { name: 'jackpot', y: 200, width: 500, height: 70, children: [label('gold', '0', { width: 480 }, 40)] },
+    { name: 'com_GameRoom', active: false, width: 1334, height: 750, children: [
+      { name: 'pageview', width: 1100, height: 500 },
+      { name: 'list', children: [{ name: 'scrollview', width: 1100, height: 80 }] },
+    ] },
+    panel('com_Mall'), panel('com_CustomerService'), panel('com_Mail'), panel('com_Setting'), panel('com_Quest'),
+    panel('com_activity'), panel('com_Withdrawal'), panel('com_bank'),
+    panel('com_Chat', [button('发图片按钮', null, '+')]),
+    panel('com_PlayerInfo', [
+      { name: 'bg', width: 1100, height: 640 },
+      { name: 'com_main', children: [{ name: 'vip_box', children: [{ name: 'vip_0' }, { name: 'vip', active: false, children: [label('lab', '0')] }] }] },
+      { name: 'com_CreateAccount', active: false }, { name: 'com_MoneyBag', active: false }, { name: 'com_BindPhone', active: false },
+      button('bt_PlayerInfoBack', null, '<', { x: -500, y: 300 }),
+    ]),
+    panel('com_Login', [
+      { name: 'bg', width: 700, height: 460 },
+      { name: 'com_loginmain', children: [
+        editBox('eb_Account', 'Account', { y: 80 }),
+        editBox('eb_Password', 'Password', { y: 0 }),
+        button('bt_Login', 'loginMenuLoginButtonClick_Function', 'Login', { y: -110 }),
+      ] },
+      { name: 'forget_Panel', active: false, children: [
+        editBox('eb_Account', 'E-mail', { y: 150 }), editBox('eb_yanzhengma', 'Code', { y: 70 }),
+        editBox('eb_Password', 'New password', { y: -10 }), editBox('eb_PasswordConfirm', 'Confirm', { y: -90 }),
+        button('bt_yanzhengma', 'getCodeButtonClick3_Function', 'Code', { x: 300, y: 70 }),
+        button('bt_Confirm', 'forgetMenuEmailButtonClick_Function', 'OK', { y: -180 }),
+        tip('inputbox1'), tip('inputbox2'), tip('inputbox3'), tip('inputbox4'),
+      ] },
+      button('wx_denglu', null, 'WeChat', { active: false, y: -200 }),
+    ]),
+    panel('com_Register', [
+      { name: 'bg', width: 700, height: 520 },
+      { name: '普通注册', children: [
+        editBox('eb_Account', 'Account', { y: 120 }), editBox('eb_Password', 'Password', { y: 40 }),
+        editBox('eb_PasswordConfirm', 'Confirm', { y: -40 }),
+        button('bt_Register', 'registerMenuRegisterButtonClick_Function', 'Register', { y: -140 }),
+      ] },
+      { name: '手机注册', active: false, children: [
+        editBox('eb_Account', 'Phone', { y: 160 }), editBox('eb_yanzhengma', 'Code', { y: 80 }),
+        editBox('eb_Password', 'Password', { y: 0 }), editBox('eb_PasswordConfirm', 'Confirm', { y: -80 }),
+        button('bt_yanzhengma', 'getCodeButtonClick_Function', 'Code', { x: 300, y: 80 }),
+        button('bt_Register', 'registerMenuPhoneButtonClick_Function', 'Register', { y: -180 }),
+      ] },
+    ]),
+    panel('com_Tips', [{ name: 'sp_Logining', active: false, children: [label('Label', '')] }]),
+    { name: 'bg_Black', id: 'bg_Black', active: false, width: 1334, height: 750, opacity: 160, color: [0, 0, 0] },
+    {
+      name: 'com_MessageBox', id: 'com_MessageBox', active: false, width: 640, height: 380,
+      children: [
+        { name: 'bg', width: 640, height: 380 },
+        label('lb_Title', '', { y: 150 }, 28),
+        { ...label('lb_Tips', '', { y: 30, width: 560, height: 180 }, 26) },
+        button('bt_Reconnet', 'reconnetedButtonClick_Function', 'Retry', { active: false }),
+        button('bt_Confirm', 'messageBoxConfirmButtonClick_Function', 'OK', { active: false }),
+        button('bt_Cancel', 'messageBoxCancelButtonClick_Function', 'Cancel', { active: false }),
+        button('bt_GoToMall', 'messageBoxGoToMallButtonClick_Function', 'Mall', { active: false }),
+        { ...button('bt_ConfirmFullScreen', 'messageBoxConfirmButtonClick_Function', '', { active: false }), width: 1334, height: 750 },
+        { name: 'sp_Award0', active: false, width: 160, height: 160, components: [{ type: 'Sprite' }] },
+        { name: 'sp_Award1', active: false, width: 160, height: 160, components: [{ type: 'Sprite' }] },
+        { name: 'db_Award0', active: false, width: 200, height: 200 },
+        { name: 'db_Award1', active: false, width: 200, height: 200 },
+      ],
+    },
+    { name: 'Loading', active: true, width: 1334, height: 750, children: [
+      { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
+        children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
+    ] },
+    { name: 'com_waiting', id: 'com_waiting', active: false, width: 1334, height: 750 },
+    { name: 'buttonCtrl', id: 'buttonCtrl', components: [{ type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }] },
+  ];
+  return {
+    name: 'LobbyMain_light',
+    nodes: [{
+      name: 'Canvas', id: 'Canvas', width: 1334, height: 750,
+      components: [
+        { type: 'Canvas', props: { designResolution: { $type: 'Size', width: 1334, height: 750 }, fitHeight: true, fitWidth: false } },
+        { type: 'LobbyMain', props: lobbyProps },
+        { type: 'LobbyRegister' },
+      ],
+      children,
+    }],
+  };
+}
+
+/** The shipped start-up configuration record. */
+export const SWITCH_CONTROL = {
+  version: '1.0.0', shareUrl: '', isBindAli: 0, isBindCreditCard: 0, isBindPhone: 0, isWithdraw: 1,
+  isWithdrawPhoneCard: 0, isAutoLogin: 0, paySelect: [1, 1, 0, 0],
+};
+
+export const HALL_SCENE_FILE = 'assets/main/Scene/main/LobbyMain_light.scene.json';
+export const SWITCH_CONTROL_FILE = 'assets/resources/Configuration/SwitchControl.json';
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(projectRoot(), 'tools/hall-scene.ts')) {
+  for (const [file, value] of [[HALL_SCENE_FILE, hallScene()], [SWITCH_CONTROL_FILE, SWITCH_CONTROL]] as const) {
+    const full = path.join(projectRoot(), file);
+    mkdirSync(path.dirname(full), { recursive: true });
+    writeFileSync(full, JSON.stringify(value, null, 1) + '\n');
+  }
+}

@@ -6,11 +6,20 @@ export type HeadSource = { kind: 'resource'; path: string } | { kind: 'remote'; 
 const isEmptyId = (id: unknown) => id === 0 || id === '' || id === null || id === undefined;
 const isIntegerText = (text: string) => /^-?\d+$/.test(text);
 
-/** The head image of an id; null for an empty id (0, "", null). */
-export function headSource(id: unknown): HeadSource | null {
+/** An image address the client loads: "https:", or "http:" where plain HTTP is allowed (local mode). */
+export function allowedImageUrl(text: string, allowHttp: boolean): boolean {
+  // Scheme, "//" and a host; no white space or control characters anywhere.
+  const m = /^([a-z][a-z0-9+.-]*):\/\/[^/?#\s@]+(?:[/?#][^\s]*)?$/i.exec(text);
+  if (!m || /[\u0000-\u001f\u007f]/.test(text)) return false;
+  const scheme = m[1]!.toLowerCase();
+  return scheme === 'https' || (allowHttp && scheme === 'http');
+}
+
+/** The head image of an id; null for an empty id (0, "", null) and for an address of another scheme. */
+export function headSource(id: unknown, allowHttp = false): HeadSource | null {
   if (isEmptyId(id)) return null;
   const text = String(id);
-  if (!isIntegerText(text)) return { kind: 'remote', url: text };
+  if (!isIntegerText(text)) return allowedImageUrl(text, allowHttp) ? { kind: 'remote', url: text } : null;
   return { kind: 'resource', path: 'head/mmhead_p_0' + text.slice(-2).padStart(2, '0') };
 }
 

@@ -1,7 +1,13 @@
 // Head image, head frame and hall background sprites of a head id, from the resources bundle or, for
 // an image address, from the web. Each callback runs once when its load ends, with null on failure.
 import { engine } from '../../../../platform/engine/namespace.js';
+import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { hallBackgroundPath, headFramePath, headSource } from './HeadPaths.js';
+
+/** A web image that has not loaded in this time is no head. */
+export const REMOTE_HEAD_TIMEOUT_MS = 15_000;
+/** Largest side of a web image taken as a head or banner. */
+export const REMOTE_HEAD_MAX_SIDE = 4096;
 
 export type FrameDone = (frame: unknown) => void;
 
@@ -35,18 +41,22 @@ function loadResource(path: string, done: FrameDone): void {
 
 function loadRemoteFrame(url: string, done: FrameDone): void {
   const { assetManager, SpriteFrame } = loaders();
+  const timer = setTimeout(() => done(null), REMOTE_HEAD_TIMEOUT_MS);
+  const settle: FrameDone = (frame) => { clearTimeout(timer); done(frame); };
   try {
     assetManager.loadRemote(url, { ext: '.png' }, (error, texture) => {
-      if (error || !texture) { done(null); return; }
-      try { done(new SpriteFrame(texture)); } catch { done(null); }
+      const size = texture as { width?: number; height?: number } | null;
+      if (error || !texture || !((size?.width ?? 0) <= REMOTE_HEAD_MAX_SIDE && (size?.height ?? 0) <= REMOTE_HEAD_MAX_SIDE)) { settle(null); return; }
+      try { settle(new SpriteFrame(texture)); } catch { settle(null); }
     });
   } catch {
+    clearTimeout(timer);
     setTimeout(() => done(null), 0);
   }
 }
 
 export function loadHead(id: unknown, done: unknown): void {
-  const source = headSource(id);
+  const source = headSource(id, ServerDomainConfig.mode === 'local');
   if (!source) return;
   const once = callOnce(done);
   if (source.kind === 'resource') loadResource(source.path, once);

@@ -24,3 +24,20 @@ describe('head id', () => {
     expect([headFramePath(id), hallBackgroundPath(id)]).toEqual([frame, bg]);
   });
 });
+
+describe('head and banner addresses', () => {
+  it.each<[string, boolean, boolean]>([
+    ['https://img.quorvin.test/h/1.png', false, true],
+    ['https://img.quorvin.test/h/1.png', true, true],
+    ['http://192.168.1.5/h/1.png', true, true],
+    ['http://img.quorvin.test/h/1.png', false, false],
+    ['javascript:alert(1)', true, false],
+    ['file:///etc/passwd', true, false],
+    ['data:image/png;base64,iVBORw0KGgo=', true, false],
+    ['ftp://img.quorvin.test/h.png', true, false],
+    ['//img.quorvin.test/h.png', true, false],
+    ['head_3', true, false],
+  ])('%s (plain HTTP allowed: %s) loads: %s', (address, allowHttp, loads) => {
+    expect(headSource(address, allowHttp)).toEqual(loads ? { kind: 'remote', url: address } : null);
+  });
+});

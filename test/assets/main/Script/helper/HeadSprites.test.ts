@@ -21,8 +21,11 @@ async function settleFrames(proc: ClientProcess, until: () => boolean): Promise<
   for (let i = 0; i < 1000 && !until(); i++) await proc.clock.advanceAsync(50);
 }
 
-async function helperProcess(): Promise<ClientProcess> {
-  const proc = await createTestProcess({ appFilesDir: appDirWith(resources()) });
+// Local mode: the image host here speaks plain HTTP, which only local mode loads.
+const LOCAL = { mode: 'local', baseDomain: 'quorvin.test', localHost: '127.0.0.1' };
+
+async function helperProcess(deployment: Record<string, unknown> = LOCAL): Promise<ClientProcess> {
+  const proc = await createTestProcess({ appFilesDir: appDirWith(resources()), profile: { deployment } });
   proc.start();
   await settleFrames(proc, () => proc.evaluate<boolean>('!!engine.resources'));
   proc.evaluate(`globalThis.got = []; globalThis.cb = (tag) => (frame) => got.push([tag, frame === null ? null : frame.name || 'frame',
@@ -60,5 +63,22 @@ describe('head, frame and background sprites', () => {
     await settleFrames(proc, () => proc.evaluate<number>('got.length') >= 2);
     const got = proc.evaluate<[string, string | null, number][]>('got').sort();
     expect(got).toEqual([['missing', null, 0], ['web', 'frame', 20]]);
+  });
+
+  it('takes only web images: no plain HTTP outside local mode, no other scheme, none too large, none too slow', async () => {
+    images = await startImageHost({ '/head/7.png': { width: 20, height: 10 }, '/huge.png': { width: 4097, height: 4 } });
+    images.peer.route('GET', '/slow.png', { hang: true });
+    const domain = await helperProcess({ mode: 'domain', baseDomain: 'quorvin.test' });
+    domain.evaluate(`Helper.loadHead(${JSON.stringify(images.url('/head/7.png'))}, cb('http'));
+      Helper.loadHead('javascript:void(0)', cb('script')); Helper.loadHead('data:image/png;base64,AAAA', cb('data'));`);
+    await domain.clock.advanceAsync(2000);
+    expect(domain.evaluate('got')).toEqual([]);
+    const local = await helperProcess();
+    local.evaluate(`Helper.loadHead(${JSON.stringify(images.url('/huge.png'))}, cb('huge'));
+      Helper.loadHead(${JSON.stringify(images.url('/slow.png'))}, cb('slow'));`);
+    await settleFrames(local, () => local.evaluate<number>('got.length') >= 1);
+    expect(local.evaluate('got')).toEqual([['huge', null, 0]]);
+    await settleFrames(local, () => local.evaluate<number>('got.length') >= 2);
+    expect(local.evaluate('got')).toEqual([['huge', null, 0], ['slow', null, 0]]);
   });
 });

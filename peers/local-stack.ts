@@ -101,6 +101,9 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
     const signs = new GameSigns();
     const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs });
+    // The product's own gateway reaches the lobby socket under "/s/13000" on the same host.
+    const lobbyGateway = await new SocketPeer({ server: lobbyHost.server, path: '/s/13000/socket.io', corsOrigin: pageOrigin }).start();
+    lobbyLogin.attach(lobbyGateway);
     const accountSigningSalt = options.accountSigningSalt ?? randomBytes(8).toString('hex');
     const accounts = new AccountService(lobbyHost, lobbyLogin, { salt: accountSigningSalt });
     const broadcastHost = await http();
@@ -142,6 +145,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, bank, site, nativeBundles, images, time, oauth, signs, games, launch, pageOrigin,
       close: async () => {
         await lobby.close();
+        await lobbyGateway.close();
         await broadcast.close();
         for (const p of started.reverse()) await p.close();
         ca.dispose();

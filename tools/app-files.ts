@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { localeArtworkFiles } from './locale-bundles.js';
-import { builtinBundleFiles } from './builtin-bundles.js';
+import { builtinBundleFiles, withStartupConfig } from './builtin-bundles.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,6 +35,8 @@ export interface AppFilesOptions {
   bundleSources?: Record<string, Record<string, string | Buffer | null>>;
   /** Media packs the app is built with (tools/media-packs.ts): the files they hold leave the app files. */
   mediaPacks?: { index: { files: Record<string, string> } };
+  /** Fields laid over the shipped start-up configuration record ("Configuration/SwitchControl"). */
+  startupConfig?: Record<string, unknown>;
   /** Further files (app-relative name to content), or a script's text replaced. */
   extraFiles?: Record<string, string | Buffer>;
 }
@@ -75,7 +77,7 @@ export async function appFileEntries(options: AppFilesOptions = {}): Promise<Rec
   out['src/lobby-media-index.json'] = options.mediaIndex !== undefined ? JSON.stringify(options.mediaIndex)
     : options.mediaPacks ? JSON.stringify(options.mediaPacks.index)
     : readFileSync(path.join(root, 'src/lobby-media-index.json'), 'utf8');
-  const builtin = options.noBuiltinBundles ? {} : builtinBundleFiles({ versionKey: options.versionKey, sources: options.bundleSources }).files;
+  const builtin = options.noBuiltinBundles ? {} : builtinBundleFiles({ versionKey: options.versionKey, sources: withStartupConfig(options.bundleSources, options.startupConfig) }).files;
   const artwork = { ...localeArtworkFiles() };
   for (const key of Object.keys(options.mediaPacks?.index.files ?? {})) delete artwork[key];
   return { ...out, ...artwork, ...builtin, ...options.extraFiles };
@@ -110,7 +112,7 @@ function sourcesDigest(inputs: string[], options: AppFilesOptions): string {
   const h = createHash('sha256');
   h.update(JSON.stringify({
     versionRecord: options.versionRecord ?? null, mediaIndex: options.mediaIndex ?? null, mediaPacks: options.mediaPacks?.index ?? null,
-    versionKey: options.versionKey ?? null, noBuiltinBundles: options.noBuiltinBundles ?? false,
+    versionKey: options.versionKey ?? null, noBuiltinBundles: options.noBuiltinBundles ?? false, startupConfig: options.startupConfig ?? null,
     bundleSources: Object.entries(options.bundleSources ?? {}).map(([b, files]) => [b, Object.entries(files)
       .map(([k, v]) => [k, v === null ? null : createHash('sha256').update(v).digest('hex')])]),
     extraFiles: Object.entries(options.extraFiles ?? {}).map(([k, v]) => [k, createHash('sha256').update(v).digest('hex')]),

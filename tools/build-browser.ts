@@ -5,18 +5,20 @@ import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '../platform/host/browser-bundle.js';
 import { projectRoot } from '../platform/host/project-root.js';
-import { builtinBundleFiles, type BuiltinOptions } from './builtin-bundles.js';
+import { builtinBundleFiles, withStartupConfig, type BuiltinOptions } from './builtin-bundles.js';
 import { localeArtworkFiles } from './locale-bundles.js';
 
 export interface BrowserBuildOptions {
   deployment?: Record<string, unknown>;
   versionKey?: string;
   bundleSources?: BuiltinOptions['sources'];
+  /** Fields laid over the shipped start-up configuration record. */
+  startupConfig?: Record<string, unknown>;
 }
 
 /** Every file of the browser build, by path under dist/. */
 export async function browserBuildFiles(options: BrowserBuildOptions = {}): Promise<Record<string, string | Buffer>> {
-  const builtin = builtinBundleFiles({ versionKey: options.versionKey, sources: options.bundleSources });
+  const builtin = builtinBundleFiles({ versionKey: options.versionKey, sources: withStartupConfig(options.bundleSources, options.startupConfig) });
   const code = await browserBundle([], { bundles: builtin.versions, deployment: options.deployment });
   return { 'index.html': PAGE_HTML, 'quorvin.js': code, 'fonts/faces.js': fontTableScript(), ...localeArtworkFiles(), ...builtin.files };
 }

@@ -43,6 +43,15 @@ export interface BuiltinOptions {
 }
 
 export const CONFIGURATION_PATH = 'Configuration/Configuration';
+export const STARTUP_CONFIG_SOURCE = 'Configuration/SwitchControl.json';
+
+/** Bundle sources with fields laid over the shipped start-up configuration record (the login mode of a local run, say). */
+export function withStartupConfig(sources: BuiltinOptions['sources'], overlay: Record<string, unknown> | undefined, root = path.join(projectRoot(), 'assets')): BuiltinOptions['sources'] {
+  if (!overlay) return sources;
+  const own = sources?.resources?.[STARTUP_CONFIG_SOURCE];
+  const shipped = JSON.parse(own !== undefined && own !== null ? String(own) : readDisk(path.join(root, 'resources', STARTUP_CONFIG_SOURCE), 'utf8')) as Record<string, unknown>;
+  return { ...sources, resources: { ...sources?.resources, [STARTUP_CONFIG_SOURCE]: JSON.stringify({ ...shipped, ...overlay }) } };
+}
 
 function configured(assetPath: string, value: unknown, options: BuiltinOptions): unknown {
   if (assetPath !== CONFIGURATION_PATH || options.versionKey === undefined || !value || typeof value !== 'object') return value;

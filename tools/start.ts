@@ -20,17 +20,20 @@ const shotAt = atArg > 0 ? Number(process.argv[atArg + 1]) : 3;
 if (shotArg > 0 && (!shotFile || shotFile.startsWith('--'))) { console.error('[start] --screenshot needs a file name'); process.exit(2); }
 if (!(shotAt >= 0)) { console.error('[start] --at needs a number of seconds'); process.exit(2); }
 
-const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv() });
+// The deployment record first: its signing salt is the one the stack's account service checks.
+const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
+const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt) });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 console.log(`[start] payment gateway at https://13002.${stack.baseDomain} in mode ${String(stack.gateway.config.payMode)} (QUORVIN_PAY_MODE)`);
 console.log(`[start] USDT deposit at https://admin.${stack.baseDomain} at rate ${String(stack.usdt.config.rate)} MMK; safe box on the lobby socket`);
 // The app's own files (main script, shell scripts, records), built without the media its packs hold; the
-// local product web host serves the packs.
+// local product web host serves the packs. The local run logs in as a guest: login mode 1 over the shipped
+// start-up record.
 const media = await mediaPacks(`www.${stack.baseDomain}`);
 for (const pack of media.packs) stack.site.route('GET', pack.path, { body: pack.data });
 // Laid out again only when their sources changed.
 const { dir: appFilesDir } = await layOutAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'),
-  { versionKey: stack.launch.versionKey, mediaPacks: media });
+  { versionKey: stack.launch.versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 } });
 // A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch.
 slotFixtureBundle().writeTo(appFilesDir);
 const proc = await createStackProcess(stack, {
@@ -38,7 +41,7 @@ const proc = await createStackProcess(stack, {
     build: 'android',
     startTime: Date.now(),
     deployment: {
-      ...localPeerDeployment({ baseDomain: stack.baseDomain }),
+      ...deployment,
       // The WeChat login talks to the local OAuth stand-in with its freshly made test application.
       wechat: { ...stack.oauth.settings, apiOrigin: `https://oauth.${stack.baseDomain}` },
     },
@@ -66,7 +69,21 @@ setTimeout(() => {
 proc.start();
 proc.clock.startRealtime();
 
+// The hall's player strip once a login filled it, printed again for each new player id.
+const hallLabel = (name: string): string => {
+  try { return String(proc.global.engine?.find(`Canvas/com_PlayerMessage/${name}`)?.getComponent('Label')?.string ?? ''); } catch { return ''; }
+};
+let shownId = '';
+const watcher = setInterval(() => {
+  if (!proc.alive) return;
+  const id = hallLabel('lb_PlayerId');
+  if (id === '' || id === shownId) return;
+  shownId = id;
+  console.log(`[start] player ${hallLabel('lb_PlayerName')} id ${id} balance ${hallLabel('lb_PlayerMoney')}`);
+}, 200);
+
 const stop = (why: string) => {
+  clearInterval(watcher);
   proc.clock.stopRealtime();
   proc.end(why);
   console.log(`[start] client process ended (${why})`);

@@ -29,11 +29,14 @@ export class AccountService {
 
   constructor(readonly host: HttpPeer, readonly login: LobbyLoginServer, readonly options: AccountServiceOptions) {
     this.#nextId = options.firstId ?? 200001;
-    host.route('GET', '/weixinLogin', (req) => this.#guest(req));
-    host.route('GET', '/ml_api', (req) => this.#register(req));
-    host.route('POST', '/getSmsCode', (req) => this.#sendCode(req));
-    host.route('POST', '/checkSmsCode', (req) => this.#checkCode(req));
-    host.route('POST', '/updateUserPwd', (req) => this.#resetPassword(req));
+    // The same paths under the product gateway's login prefix.
+    for (const prefix of ['', '/s/13000']) {
+      host.route('GET', prefix + '/weixinLogin', (req) => this.#guest(req));
+      host.route('GET', prefix + '/ml_api', (req) => this.#register(req));
+      host.route('POST', prefix + '/getSmsCode', (req) => this.#sendCode(req));
+      host.route('POST', prefix + '/checkSmsCode', (req) => this.#checkCode(req));
+      host.route('POST', prefix + '/updateUserPwd', (req) => this.#resetPassword(req));
+    }
   }
 
   #signed(req: RecordedRequest, parts: string[]): boolean {

@@ -56,12 +56,18 @@ export class LobbyLoginServer {
   constructor(readonly peer: SocketPeer, readonly options: LobbyLoginOptions = {}) {
     for (const a of options.accounts ?? []) this.accounts.set(a.account, a);
     this.loginCodes = new Map(Object.entries(options.loginCodes ?? {}));
-    peer.greeting = options.greeting ?? 'connected';
+    this.attach(peer);
+  }
+
+  /** Serves the same login on another socket peer (the gateway's path on the same host, say). */
+  attach(peer: SocketPeer): this {
+    peer.greeting = this.options.greeting ?? 'connected';
     peer.handle('login', ({ conn, data }) => this.#login(conn, data));
     peer.handle('getBankScore', ({ conn }) => {
       const who = this.#loggedIn.get(conn);
       this.#send(conn, 'getBankScoreResult', { bankScore: (who !== undefined ? this.options.bankScores?.[who] : undefined) ?? 0 });
     });
+    return this;
   }
 
   #loggedIn = new Map<PeerConnection, number>();

@@ -1,20 +1,15 @@
-// Client processes that open the hall scene "LobbyMain_light" straight away against the local stack:
-// app files with the hall as the first scene and a start-up configuration record of the test's
-// choosing, the stack's deployment, the clock stepped while loopback I/O lands, and readers of what
-// the hall shows.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+// Client processes that boot through the launch scene into the hall "LobbyMain_light" against the
+// local stack: app files with the stack's version key and a start-up configuration record of the
+// test's choosing, the clock stepped while loopback I/O lands, and readers of what the hall shows.
 import { afterAll, beforeAll } from 'vitest';
 import { Clock } from '../../../../../platform/clock.js';
 import type { ClientProcess, ProcessOptions } from '../../../../../platform/host/client-process.js';
-import { projectRoot } from '../../../../../platform/host/project-root.js';
-import { BundleFixture } from '../../../../../peers/bundle-fixtures.js';
 import { mapStackHosts, stackProcessOptions } from '../../../../../peers/stack-process.js';
 import { startLocalStack, type LocalStack, type LocalStackOptions } from '../../../../../peers/local-stack.js';
 import { createTestProcess } from '../../../../harness.js';
 import { appDir } from '../../../../src/boot-fixtures.js';
 import { ioLanded } from '../../../../platform/native/archive-helpers.js';
-import { HALL_SCENE_FILE, SWITCH_CONTROL } from '../../../../../tools/hall-scene.js';
+import { SWITCH_CONTROL } from '../../../../../tools/hall-scene.js';
 
 export const HALL = 'LobbyMain_light';
 export const STANDIN = 'test/assets/main/Script/Lobby/fixtures/launch-standin.ts';
@@ -22,7 +17,10 @@ export const STANDIN = 'test/assets/main/Script/Lobby/fixtures/launch-standin.ts
 export function useHallStack(options: LocalStackOptions = {}) {
   const clock = new Clock({ startTime: Date.UTC(2026, 0, 1) });
   const ref = { stack: null as unknown as LocalStack, clock };
-  beforeAll(async () => { ref.stack = await startLocalStack({ clock, ...options }); });
+  beforeAll(async () => {
+    ref.stack = await startLocalStack({ clock, ...options });
+    ref.stack.launch.serveLobbyManifest('current');
+  });
   afterAll(async () => { await ref.stack?.close(); });
   return ref;
 }
@@ -32,25 +30,19 @@ export interface HallOptions extends ProcessOptions {
   switches?: Record<string, unknown> | null;
   /** Player record fields the launch hands over (a token hand-off, say). */
   handOff?: Record<string, unknown>;
-  /** Further bundle files. */
-  withBundles?: (main: BundleFixture, resources: BundleFixture) => void;
+  /** Further files of the resources bundle (path to content; null leaves one out). */
+  resources?: Record<string, string | null>;
 }
 
-export async function hallAppDir(o: HallOptions = {}): Promise<string> {
-  const dir = await appDir();
-  const main = new BundleFixture('main');
-  main.scene(HALL, JSON.parse(readFileSync(path.join(projectRoot(), HALL_SCENE_FILE), 'utf8')));
-  const resources = new BundleFixture('resources');
-  if (o.switches !== null) resources.json('Configuration/SwitchControl', { ...SWITCH_CONTROL, ...o.switches });
-  o.withBundles?.(main, resources);
-  main.writeTo(dir);
-  resources.writeTo(dir);
-  return dir;
+export function hallAppDir(stack: LocalStack, o: HallOptions = {}): Promise<string> {
+  const switches = o.switches === null ? null : JSON.stringify({ ...SWITCH_CONTROL, ...o.switches });
+  return appDir({ versionKey: stack.launch.versionKey, bundleSources: { resources: { 'Configuration/SwitchControl.json': switches, ...o.resources } } });
 }
 
 export async function openHall(stack: LocalStack, clock: Clock, o: HallOptions = {}): Promise<ClientProcess> {
-  const { switches: _s, handOff, withBundles: _w, ...rest } = o;
-  const appFilesDir = rest.appFilesDir ?? await hallAppDir(o);
+  const { switches: _s, handOff, resources: _r, ...rest } = o;
+  clock.reset();
+  const appFilesDir = rest.appFilesDir ?? await hallAppDir(stack, o);
   const proc = await createTestProcess(stackProcessOptions(stack, { ...rest, clock, appFilesDir, extraModules: [STANDIN] }));
   mapStackHosts(proc, stack);
   if (handOff) proc.global.__hallHandOff = handOff;
@@ -93,4 +85,11 @@ export function press(proc: ClientProcess, p: string): void {
 
 export function type(proc: ClientProcess, p: string, value: string): void {
   proc.run(() => { node(proc, p).getComponent('EditBox').string = value; });
+}
+
+/** The failure display's phrase key: the retry dialog's once it shows, else the key whose phrase the box shows. */
+export function failureKey(proc: ClientProcess, keys = ['HUD_CONNECTION_ERROR', 'HUD_RESPONSE_ERROR', 'HUD_SETTINGS_ERROR']): string | null {
+  if (shown(proc, 'NativeLoginDialog')) return node(proc, 'NativeLoginDialog').getComponent('HotUpdateDialog')?.messageKey ?? null;
+  const box = boxText(proc);
+  return box === null ? null : keys.find((k) => phrase(proc, k) === box) ?? box;
 }

@@ -2,9 +2,8 @@ import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PrefabFixture } from './fixtures/dialog-prefab.js';
 import {
-  boxText, hasLine, loggedIn, net, openHall, pass, phrase, player, press, shown, text, type, until, useHallStack,
+  boxText, failureKey, hasLine, loggedIn, net, openHall, pass, phrase, player, press, shown, text, type, until, useHallStack,
 } from './hall-fixture.js';
 
 const ALICE = { account: 'alice01', password: 'pa55word', id: 7001, nickname: 'Alice', score: 250000 };
@@ -35,6 +34,14 @@ describe('login modes', () => {
     await until(again, loggedIn(again), 'stored guest logged in');
     expect(text(again, 'com_PlayerMessage/lb_PlayerId')).toBe(String(guest.id));
     expect(ref.stack.accounts.guests.length).toBe(guests);
+  });
+
+  it("mode 1 under the product's own gateway: the socket and the guest service on its login path", async () => {
+    const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 1 }, profile: { deployment: { productDomain: 'quorvin.test' } } });
+    await until(proc, loggedIn(proc), 'guest logged in through the gateway');
+    expect(player(proc).loginIp).toBe('https://socket.quorvin.test/s/13000');
+    expect(ref.stack.lobbyHost.requestsTo('/s/13000/weixinLogin').length).toBeGreaterThan(0);
+    expect(text(proc, 'com_PlayerMessage/lb_PlayerId')).toBe(String(ref.stack.accounts.guests.at(-1)!.id));
   });
 
   it('mode 0 without a stored account shows the login panel and opens no socket; a typed login is stored', async () => {
@@ -111,9 +118,10 @@ describe('refusals', () => {
   ])('%s fails the login with the response error', async (_name, reply) => {
     ref.stack.lobbyLogin.nextReply({ raw: JSON.stringify(reply) });
     const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'C0DE42' } });
-    await until(proc, () => boxText(proc) !== null, 'failure box');
-    expect(boxText(proc)).toBe(phrase(proc, 'HUD_RESPONSE_ERROR'));
-    expect([shown(proc, 'com_MessageBox/bt_Reconnet'), net(proc).socket, text(proc, 'com_PlayerMessage/lb_PlayerId')]).toEqual([true, null, '']);
+    await until(proc, () => failureKey(proc) !== null, 'failure shown');
+    expect([failureKey(proc), net(proc).socket, text(proc, 'com_PlayerMessage/lb_PlayerId')]).toEqual(['HUD_RESPONSE_ERROR', null, '']);
+    await until(proc, () => shown(proc, 'NativeLoginDialog'), 'retry dialog');
+    expect([failureKey(proc), shown(proc, 'com_MessageBox')]).toEqual(['HUD_RESPONSE_ERROR', false]);
     expect(hasLine(proc, '[NativeLobby] LOGIN_RESPONSE_INVALID_AFTER_CONNECT')).toBe(true);
   });
 });
@@ -122,7 +130,7 @@ describe('the login wait', () => {
   it('a withheld reply fails after 20 s with the box and the dialog, whose button logs in again', async () => {
     ref.stack.lobbyLogin.nextReply('withhold');
     const proc = await openHall(ref.stack, ref.clock, {
-      switches: { isAutoLogin: 2 }, handOff: { loginCode: 'C0DE42' }, withBundles: (_m, resources) => PrefabFixture.dialog(resources),
+      switches: { isAutoLogin: 2 }, handOff: { loginCode: 'C0DE42' },
     });
     await until(proc, () => shown(proc, 'com_waiting'), 'waiting');
     await until(proc, () => shown(proc, 'NativeLoginDialog'), 'retry dialog', 250);
@@ -140,9 +148,9 @@ describe('the login wait', () => {
     const wait = net(proc).nativeLoginWait;
     const due = wait.busy.startedAt + 20_000;
     await until(proc, () => proc.clock.now() >= due - 200, 'near the deadline', 200);
-    expect(boxText(proc)).toBeNull();
-    await until(proc, () => boxText(proc) !== null, 'failure', 50, 20);
-    expect([boxText(proc), hasLine(proc, 'DIALOG_LOAD_FAILED')]).toEqual([phrase(proc, 'HUD_CONNECTION_ERROR'), true]);
+    expect([failureKey(proc), hasLine(proc, 'LOGIN_TIMEOUT')]).toEqual([null, false]);
+    await until(proc, () => failureKey(proc) !== null, 'failure', 50, 20);
+    expect([failureKey(proc), hasLine(proc, '[NativeLobby] LOGIN_TIMEOUT_AFTER_CONNECT')]).toEqual(['HUD_CONNECTION_ERROR', true]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxText, loggedIn, net, openHall, pass, phrase, player, shown, text, until, useHallStack } from './hall-fixture.js';
+import { boxText, failureKey, loggedIn, net, openHall, pass, phrase, player, shown, text, until, useHallStack } from './hall-fixture.js';
 
 const BOB = { account: 'bobby01', password: 'pa55word', id: 7101, nickname: 'Bob', score: 250000 };
 const ref = useHallStack({ accounts: [BOB], loginCodes: { B0B: 'bobby01' } });
@@ -71,8 +71,9 @@ describe('pushes on the lobby socket', () => {
   it('a server-side disconnect in the lobby shows the reconnect box; leaving for a room it is silent', async () => {
     const proc = await login();
     ref.stack.lobbyLogin.disconnectAll();
-    await until(proc, () => boxText(proc) !== null, 'lost box');
-    expect([boxText(proc), shown(proc, 'com_MessageBox/bt_Reconnet'), net(proc).connected]).toEqual([phrase(proc, 'HUD_CONNECTION_ERROR'), true, false]);
+    await until(proc, () => failureKey(proc) !== null, 'lost box');
+    expect([failureKey(proc), net(proc).connected]).toEqual(['HUD_CONNECTION_ERROR', false]);
+    await until(proc, () => shown(proc, 'NativeLoginDialog'), 'retry dialog');
     expect(proc.global.engine.find('Canvas').getComponent('LobbyMain').disconneted).toBe(true);
 
     const quiet = await login();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CONFIGURATION_PATH, builtinBundleFiles, compileBundle } from '../../tools/builtin-bundles.js';
+import { CONFIGURATION_PATH, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, withStartupConfig } from '../../tools/builtin-bundles.js';
+import { SWITCH_CONTROL } from '../../tools/hall-scene.js';
 
 const configOf = (files: Record<string, Buffer>) => JSON.parse(files[Object.keys(files).find((k) => k.startsWith('config.'))!]!.toString());
 
@@ -15,14 +16,14 @@ describe('built-in bundles from project sources', () => {
     expect(configOf(changed.files).assets.map((e: { uuid: string }) => e.uuid)).toEqual(expect.arrayContaining(kept));
   });
 
-  it('lists the launch scene, the update screen, the configuration record and the template art', () => {
+  it('lists the launch and hall scenes, the update screen, the configuration records and the template art', () => {
     const { files, versions } = builtinBundleFiles();
     const main = JSON.parse(files[`assets/main/config.${versions.main}.json`]!.toString());
     const resources = JSON.parse(files[`assets/resources/config.${versions.resources}.json`]!.toString());
-    expect(Object.keys(main.scenes)).toEqual(['HotUpdate']);
+    expect(Object.keys(main.scenes)).toEqual(['HotUpdate', 'LobbyMain_light']);
     const paths = resources.assets.map((e: { path: string; type: string }) => `${e.type} ${e.path}`);
     expect(paths).toEqual(expect.arrayContaining([
-      'Prefab update_ui/LobbyMain_light', `JsonAsset ${CONFIGURATION_PATH}`,
+      'Prefab update_ui/LobbyMain_light', `JsonAsset ${CONFIGURATION_PATH}`, 'JsonAsset Configuration/SwitchControl',
       'SpriteFrame lobby-templates/blue-lightning/frames/icon_box_1', 'SpriteFrame lobby-templates/blue-lightning/frames/icon_box_1_fish',
       'SpriteFrame lobby-templates/blue-lightning/payment/btn-usdt',
     ]));
@@ -68,5 +69,15 @@ describe('skeleton data and clips', () => {
   it('a document naming a missing one fails the build, naming it', () => {
     const broken = { resources: { 'fx/bad.prefab.json': JSON.stringify({ name: 'bad', root: { name: 'bad', props: { x: { $use: 'fx/none' } } } }) } };
     expect(() => compileBundle('resources', { sources: broken })).toThrow(/fx\/bad\.prefab\.json: no skeleton or clip "fx\/none"/);
+  });
+});
+
+describe('start-up configuration overlay', () => {
+  it('lays fields over the shipped record and leaves the rest as shipped', () => {
+    const sources = withStartupConfig(undefined, { isAutoLogin: 1 });
+    const record = JSON.parse(String(sources!.resources![STARTUP_CONFIG_SOURCE]));
+    expect(record).toEqual({ ...SWITCH_CONTROL, isAutoLogin: 1 });
+    expect(SWITCH_CONTROL).toMatchObject({ isAutoLogin: 0, isWithdraw: 1, paySelect: [1, 1, 0, 0], isBindAli: 0, isBindPhone: 0, isBindCreditCard: 0 });
+    expect(withStartupConfig(undefined, undefined)).toBeUndefined();
   });
 });

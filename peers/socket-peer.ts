@@ -117,7 +117,7 @@ export class SocketPeer {
       destroyUpgrade: false,
       pingInterval: options.pingInterval ?? 25_000,
       pingTimeout: options.pingTimeout ?? 20_000,
-      ...(options.corsOrigin ? { cors: { origin: options.corsOrigin } } : {}),
+      ...(options.corsOrigin ? { cors: { origin: options.corsOrigin, credentials: true } } : {}),
       allowRequest: (req, cb) => {
         // A stalled upgrade is held by the stall server below; the engine never answers it.
         if ((req as { stalled?: boolean }).stalled) return;

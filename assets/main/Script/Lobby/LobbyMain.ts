@@ -9,6 +9,7 @@ import { isValid } from '../../../../platform/engine/core/engine-object.js';
 import { engine } from '../../../../platform/engine/namespace.js';
 import { Node } from '../../../../platform/engine/node/node.js';
 import { defineModule } from '../../../../platform/realm/modules.js';
+import { realmHooks } from '../../../../platform/realm/realm-hooks.js';
 import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
 import { Label } from '../../../../platform/ui/label.js';
 import type { PlayerRecord } from '../PlayerInfo.js';
@@ -25,12 +26,13 @@ const { ccclass, property } = _decorator;
 export const STARTUP_CONFIG_PATH = 'Configuration/SwitchControl';
 export const STARTUP_WAIT_MS = 20_000;
 
-// The hosted games' bootstrap runs once when this module loads, before any hall exists.
-(() => {
+// The hosted games' bootstrap runs once as the realm starts, before any hall exists (every module
+// of the realm is registered by then, whatever their order).
+realmHooks.on('start', 'lobby-hosted-games', () => {
   const boot = neighbour<{ install?: () => unknown }>('JiliQuorvinBootstrap');
   if (typeof boot?.install !== 'function') return;
   try { boot.install(); } catch (error) { console.warn('[LobbyMain] HOSTED_GAMES_UNAVAILABLE', (error as Error)?.message ?? String(error)); }
-})();
+});
 
 const MESSAGE_LAYOUT: Record<number, [string, number, number][]> = {
   0: [['bt_Reconnet', 0, -130]],

@@ -180,3 +180,21 @@ describe('the guest service', () => {
 });
 
 const lobby = (proc: Awaited<ReturnType<typeof openHall>>) => proc.global.engine.find('Canvas')?.getComponent('LobbyMain');
+
+describe('the token hand-off with a game', () => {
+  it.each([['3001', 'fish'], ['3000', 'slot']])('game %s is entered through the %s room path once the server list is in', async (gameId, path) => {
+    const token = ref.stack.lobbyLogin.issueToken('u-7001', ALICE.account);
+    const proc = await openHall(ref.stack, ref.clock, { handOff: { isAutoLogin: 3, uid: 'u-7001', token, gameId } });
+    proc.evaluate(`globalThis.entered = []; const B = require('LobbyButtonClick');
+      B.prototype.enterFishRoomClick_Function = function (e, id) { entered.push(['fish', e, id, Date.now()]); };
+      B.prototype.slotChooseRoomClick_Function = function (e, id) { entered.push(['slot', e, id, Date.now()]); };`);
+    await until(proc, loggedIn(proc), 'token login');
+    const at = proc.clock.now();
+    await until(proc, () => proc.evaluate<unknown[]>('entered').length > 0, 'game entered');
+    const [[kind, event, id, when]] = proc.evaluate<[string, unknown, string, number][]>('entered');
+    expect([kind, event ?? null, id]).toEqual([path, null, gameId]);
+    expect(when - at).toBeGreaterThanOrEqual(400);
+    await pass(proc, 2000);
+    expect(proc.evaluate<unknown[]>('entered')).toHaveLength(1);
+  });
+});

@@ -14,10 +14,12 @@ const label = (name: string, text: string, at: Partial<Doc> = {}, size = 26): Do
   components: [{ type: 'Label', props: { string: text, fontSize: size, lineHeight: size + 6 } }],
 });
 
+const sprite = (frame: string, extra: Doc = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
+
 /** A button whose tap calls a handler of the lobby's button component. */
 const button = (name: string, handler: string | null, text: string, at: Partial<Doc> = {}): Doc => ({
   name, width: 200, height: 70, ...at,
-  components: [{
+  components: [sprite('hall/button'), {
     type: 'Button',
     props: {
       clickEvents: handler
@@ -30,10 +32,11 @@ const button = (name: string, handler: string | null, text: string, at: Partial<
 
 const editBox = (name: string, placeholder: string, at: Partial<Doc> = {}): Doc => ({
   name, width: 420, height: 60, ...at,
-  components: [{ type: 'EditBox', props: { string: '', placeholder, maxLength: 32 } }],
+  components: [sprite('hall/field'), { type: 'EditBox', props: { string: '', placeholder, maxLength: 32 } }],
 });
 
 const panel = (name: string, children: Doc[] = [], at: Partial<Doc> = {}): Doc => ({ name, id: name, active: false, width: 1334, height: 750, ...at, children });
+const GOLD = [255, 214, 90];
 
 const tip = (box: string) => ({ name: box, children: [{ name: 'tip', active: false, children: [label('Label', '')] }] });
 
@@ -48,26 +51,28 @@ export function hallScene(): Doc {
   const children: Doc[] = [
     { name: 'Main Camera', components: [{ type: 'Camera' }] },
     {
-      name: 'com_BG', id: 'com_BG', width: 1334, height: 750,
-      children: [{ name: 'exp', x: -420, y: 330, children: [
-        label('lv_lab', 'LV.0', { x: -60, width: 120 }, 22),
-        { name: 'progressBar', width: 200, height: 16, components: [{ type: 'ProgressBar', props: { totalLength: 200, progress: 0 } }] },
+      name: 'com_BG', id: 'com_BG', width: 1334, height: 750, components: [sprite('hall/bg')],
+      children: [{ name: 'exp', x: -470, y: 200, children: [
+        label('lv_lab', 'LV.0', { x: -130, width: 100 }, 20),
+        { name: 'progressBar', x: 40, width: 220, height: 14,
+          components: [sprite('hall/field'), { type: 'ProgressBar', props: { barSprite: ref('expBar'), mode: 0, totalLength: 220, progress: 0 } }],
+          children: [{ name: 'bar', x: -110, anchorX: 0, width: 0, height: 14, components: [{ ...sprite('hall/button'), id: 'expBar' }] }] },
       ] }],
     },
     {
-      name: 'com_PlayerMessage', id: 'com_PlayerMessage', x: -480, y: 300, width: 360, height: 120,
+      name: 'com_PlayerMessage', id: 'com_PlayerMessage', x: -470, y: 290, width: 380, height: 140, components: [sprite('hall/strip')],
       children: [
-        label('lb_PlayerName', '', { y: 30 }),
-        label('lb_PlayerId', '', { y: 0 }, 22),
-        label('lb_PlayerMoney', '', { y: -30 }, 26),
-        label('lb_PlayerDiamond', '', { y: -60 }, 22),
-        { name: 'vip_bg', x: 150, y: 30, children: [label('lab', '0', { width: 60 }, 20)] },
+        label('lb_PlayerName', '', { x: -20, y: 38, width: 300 }, 28),
+        label('lb_PlayerId', '', { x: -20, y: 6, width: 300 }, 20),
+        { ...label('lb_PlayerMoney', '', { x: -20, y: -28, width: 300 }, 30), color: GOLD },
+        label('lb_PlayerDiamond', '', { x: 150, y: -28, width: 60 }, 18),
+        { name: 'vip_bg', x: 150, y: 38, children: [{ ...label('lab', '0', { width: 60 }, 20), color: GOLD }] },
       ],
     },
     { name: 'com_top', id: 'com_top', y: 330, width: 1334, height: 90, children: [{ name: 'sp_Head', width: 90, height: 90, components: [{ type: 'Sprite' }] }] },
     {
-      name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110,
-      children: [{ ...button('bt_bank', null, ''), x: 400, children: [label('lab', '0', { y: -30, width: 180 }, 22)] }],
+      name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110, components: [sprite('hall/bar')],
+      children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }],
     },
     { name: 'com_SystemMessage', id: 'com_SystemMessage', y: 260, width: 700, height: 40, children: [{ name: 'vi_View', width: 700, height: 40 }] },
     {
@@ -78,8 +83,8 @@ export function hallScene(): Doc {
         children: [{ name: 'ad', width: 420, height: 300, components: [{ type: 'Sprite' }] }],
       }] }],
     },
-    label('lb_Version', '', { x: 560, y: -355, width: 200 }, 18),
-    { name: 'jackpot', y: 200, width: 500, height: 70, children: [label('gold', '0', { width: 480 }, 40)] },
+    label('lb_Version', '', { x: 590, y: -362, width: 140 }, 16),
+    { name: 'jackpot', y: 290, width: 500, height: 70, children: [{ ...label('gold', '0', { width: 480 }, 44), color: GOLD }] },
     { name: 'com_GameRoom', active: false, width: 1334, height: 750, children: [
       { name: 'pageview', width: 1100, height: 500 },
       { name: 'list', children: [{ name: 'scrollview', width: 1100, height: 80 }] },
@@ -94,7 +99,7 @@ export function hallScene(): Doc {
       button('bt_PlayerInfoBack', null, '<', { x: -500, y: 300 }),
     ]),
     panel('com_Login', [
-      { name: 'bg', width: 700, height: 460 },
+      { name: 'bg', width: 700, height: 460, components: [sprite('hall/panel')] },
       { name: 'com_loginmain', children: [
         editBox('eb_Account', 'Account', { y: 80 }),
         editBox('eb_Password', 'Password', { y: 0 }),
@@ -110,7 +115,7 @@ export function hallScene(): Doc {
       button('wx_denglu', null, 'WeChat', { active: false, y: -200 }),
     ]),
     panel('com_Register', [
-      { name: 'bg', width: 700, height: 520 },
+      { name: 'bg', width: 700, height: 520, components: [sprite('hall/panel')] },
       { name: '普通注册', children: [
         editBox('eb_Account', 'Account', { y: 120 }), editBox('eb_Password', 'Password', { y: 40 }),
         editBox('eb_PasswordConfirm', 'Confirm', { y: -40 }),
@@ -124,29 +129,31 @@ export function hallScene(): Doc {
       ] },
     ]),
     panel('com_Tips', [{ name: 'sp_Logining', active: false, children: [label('Label', '')] }]),
-    { name: 'bg_Black', id: 'bg_Black', active: false, width: 1334, height: 750, opacity: 160, color: [0, 0, 0] },
+    { name: 'bg_Black', id: 'bg_Black', active: false, width: 1334, height: 750, opacity: 160, components: [sprite('hall/dim')] },
     {
       name: 'com_MessageBox', id: 'com_MessageBox', active: false, width: 640, height: 380,
       children: [
-        { name: 'bg', width: 640, height: 380 },
+        { name: 'bg', width: 640, height: 380, components: [sprite('hall/box')] },
         label('lb_Title', '', { y: 150 }, 28),
-        { ...label('lb_Tips', '', { y: 30, width: 560, height: 180 }, 26) },
+        { name: 'lb_Tips', y: 40, width: 540, height: 180,
+          components: [{ type: 'Label', props: { string: '', fontSize: 28, lineHeight: 38, overflow: 2, enableWrapText: true } }] },
         button('bt_Reconnet', 'reconnetedButtonClick_Function', 'Retry', { active: false }),
         button('bt_Confirm', 'messageBoxConfirmButtonClick_Function', 'OK', { active: false }),
         button('bt_Cancel', 'messageBoxCancelButtonClick_Function', 'Cancel', { active: false }),
         button('bt_GoToMall', 'messageBoxGoToMallButtonClick_Function', 'Mall', { active: false }),
         { ...button('bt_ConfirmFullScreen', 'messageBoxConfirmButtonClick_Function', '', { active: false }), width: 1334, height: 750 },
-        { name: 'sp_Award0', active: false, width: 160, height: 160, components: [{ type: 'Sprite' }] },
-        { name: 'sp_Award1', active: false, width: 160, height: 160, components: [{ type: 'Sprite' }] },
+        { name: 'sp_Award0', active: false, width: 160, height: 160, components: [sprite('hall/award')] },
+        { name: 'sp_Award1', active: false, width: 160, height: 160, components: [sprite('hall/award')] },
         { name: 'db_Award0', active: false, width: 200, height: 200 },
         { name: 'db_Award1', active: false, width: 200, height: 200 },
       ],
     },
-    { name: 'Loading', active: true, width: 1334, height: 750, children: [
+    { name: 'Loading', active: true, width: 1334, height: 750, components: [sprite('hall/bg')], children: [
       { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
-    { name: 'com_waiting', id: 'com_waiting', active: false, width: 1334, height: 750 },
+    { name: 'com_waiting', id: 'com_waiting', active: false, width: 1334, height: 750, opacity: 110, components: [sprite('hall/dim')],
+      children: [{ name: 'ring', width: 96, height: 96, components: [sprite('hall/waiting')] }] },
     { name: 'buttonCtrl', id: 'buttonCtrl', components: [{ type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }] },
   ];
   return {

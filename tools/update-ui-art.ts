@@ -5,13 +5,13 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '../platform/host/project-root.js';
 
-type Rgba = [number, number, number, number];
-type Paint = (x: number, y: number, w: number, h: number) => Rgba;
+export type Rgba = [number, number, number, number];
+export type Paint = (x: number, y: number, w: number, h: number) => Rgba;
 
-const mix = (a: Rgba, b: Rgba, t: number): Rgba => a.map((v, i) => Math.round(v + (b[i]! - v) * t)) as Rgba;
+export const mix = (a: Rgba, b: Rgba, t: number): Rgba => a.map((v, i) => Math.round(v + (b[i]! - v) * t)) as Rgba;
 
 /** Inside a rounded rectangle inset by `inset` (distance test at the corners). */
-function inRounded(x: number, y: number, w: number, h: number, r: number, inset = 0): boolean {
+export function inRounded(x: number, y: number, w: number, h: number, r: number, inset = 0): boolean {
   const l = inset, t = inset, rr = Math.max(0, r - inset), R = w - inset, B = h - inset;
   if (x < l || y < t || x >= R || y >= B) return false;
   const cx = x < l + rr ? l + rr : x >= R - rr ? R - rr - 1 : x;
@@ -19,16 +19,16 @@ function inRounded(x: number, y: number, w: number, h: number, r: number, inset 
   return (x - cx) ** 2 + (y - cy) ** 2 <= rr * rr;
 }
 
-function image(w: number, h: number, paint: Paint): Buffer {
+export function image(w: number, h: number, paint: Paint): Buffer {
   const png = new PNG({ width: w, height: h });
   for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) png.data.set(paint(x, y, w, h), (y * w + x) * 4);
   return PNG.sync.write(png, { deflateLevel: 9 });
 }
 
-const CLEAR: Rgba = [0, 0, 0, 0];
+export const CLEAR: Rgba = [0, 0, 0, 0];
 
 /** A rounded panel: a vertical gradient fill inside a stroke. */
-const panel = (top: Rgba, bottom: Rgba, stroke: Rgba, radius: number, width: number): Paint => (x, y, w, h) => {
+export const panel = (top: Rgba, bottom: Rgba, stroke: Rgba, radius: number, width: number): Paint => (x, y, w, h) => {
   if (!inRounded(x, y, w, h, radius)) return CLEAR;
   if (!inRounded(x, y, w, h, radius, width)) return stroke;
   return mix(top, bottom, y / Math.max(1, h - 1));

@@ -117,14 +117,17 @@ describe('the message box', () => {
     const file = path.join(os.tmpdir(), `quorvin-box-${process.pid}-out.json`);
     writeFileSync(`${file}.secure`, JSON.stringify({ userData: JSON.stringify({ account: 'nobody1', password: 'x' }) }));
     const proc = await hall(file);
-    const writes = proc.secureStorage!.writes;
+    const buttons = proc.global.engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick');
+    const removed: string[] = [];
     proc.run(() => {
-      const buttons = proc.global.engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick');
+      const store = proc.global.engine.sys.secureStorage;
+      const own = store.removeItem.bind(store);
+      store.removeItem = (key: string) => { removed.push(key); own(key); };
       buttons.log_out();
       buttons.log_out();
     });
     expect(proc.secureStorage!.load().userData).toBeUndefined();
-    expect(proc.secureStorage!.writes - writes).toBe(1);
+    expect(removed).toEqual(['userData']);
     await pass(proc, 300);
     expect(proc.life.map((l) => l.kind)).toEqual(['start', 'restart']);
   });

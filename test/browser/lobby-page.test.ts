@@ -14,13 +14,16 @@ let browser: Browser;
 const logs: string[] = [];
 
 beforeAll(async () => {
-  stack = await startLocalStack({ accounts: [ALICE] });
-  const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
-  stack.site.route('GET', '/*', (req) => {
-    const name = req.path === '/' ? 'index.html' : decodeURIComponent(req.path.slice(1));
+  stack = await startLocalStack({ accounts: [ALICE], loginCodes: { C0DE42: ALICE.account } });
+  const serve = (prefix: string, files: Record<string, string | Buffer>) => stack.site.route('GET', `${prefix}/*`, (req) => {
+    const rel = req.path.slice(prefix.length);
+    const name = rel === '/' ? 'index.html' : decodeURIComponent(rel.slice(1));
     const body = files[name];
     return body === undefined ? { status: 404, body: 'not found' } : { body, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream' } };
   });
+  serve('', await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } }));
+  // A second page built with the login-code mode, under its own folder (the later route is found first).
+  serve('/code', await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 2 } }));
   browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
 });
 
@@ -51,6 +54,16 @@ describe('the lobby on the built page', () => {
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? 'null'));
       expect(stored).toEqual({ account: guest.account, password: guest.password });
       expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } finally { await page.close(); }
+  });
+
+  it('logs in by the login code in the address and then replaces the query, so a reload does not use it again', async () => {
+    const page = await open('code/?loginCode=C0DE42');
+    try {
+      await loggedIn(page);
+      expect(await label(page, 'lb_PlayerId')).toBe('7001');
+      expect(stack.lobby.receivedEvents('login').at(-1)!.data).toEqual({ loginCode: 'C0DE42' });
+      expect(new URL(page.url()).search).toBe('?login=1');
     } finally { await page.close(); }
   });
 

@@ -106,6 +106,33 @@ describe('the busy registry on the stepped clock', () => {
     expect(proc.consoleText().some((l) => l.includes('[LobbyBusy] WAITING_LAYER_MISSING'))).toBe(true);
   });
 
+  it('press effect: clickable buttons without a transition scale to 0.96 in 0.08 s; the loading and wait layers themselves are left', () => {
+    fresh();
+    ev(`globalThis.mkButton = (name, parent, handlers, transition) => { const n = new engine.Node(name); n.parent = parent;
+        const b = n.addComponent(engine.Button); b.transition = transition;
+        for (let i = 0; i < handlers; i++) b.clickEvents.push(new engine.Component.EventHandler()); return b; };
+      const loading = new engine.Node('Loading'); loading.parent = canvas;
+      const hidden = new engine.Node('panel'); hidden.parent = canvas; hidden.active = false;
+      const onNode = (n) => { const b = n.addComponent(engine.Button); b.clickEvents.push(new engine.Component.EventHandler()); return b; };
+      globalThis.bs = [mkButton('plain', canvas, 1, 0), mkButton('deep', hidden, 1, 0), mkButton('colour', canvas, 1, 1),
+        mkButton('none', canvas, 0, 0), mkButton('retry', loading, 1, 0), onNode(loading), onNode(layer)];
+      busy.configureButtons(owners[0]);`);
+    expect(ev(`bs.map((b) => [b.node.name, b.transition, b.transition === 3 ? [b.zoomScale, b.duration] : null])`)).toEqual([
+      ['plain', 3, [0.96, 0.08]], ['deep', 3, [0.96, 0.08]], ['colour', 1, null], ['none', 0, null], ['retry', 3, [0.96, 0.08]],
+      ['Loading', 0, null], ['com_waiting', 0, null]]);
+  });
+
+  it("card press: its icon shrinks to 96 % of the first scale and comes back, also when pressed again mid-way", () => {
+    fresh();
+    ev(`globalThis.card = owners[1]; globalThis.icon = new engine.Node('icon'); icon.parent = card.node; icon.setScale(2, 2);
+      card.icon_sp = { node: icon }; busy.feedback(card);`);
+    proc.clock.stepFrames(4, 0.015);
+    expect(ev<number>('icon.scaleX')).toBeCloseTo(1.92, 2);
+    ev(`busy.feedback(card)`);
+    proc.clock.stepFrames(30, 0.02);
+    expect(ev(`[icon.scaleX, icon.scaleY, card.node.scaleX]`)).toEqual([2, 2, 1]);
+  });
+
   it('property: whatever the calls, never two active blocking waits on a canvas, and busy means one is active', () => {
     type Cmd = { op: 'begin'; owner: number; key: number; blocking: boolean; limit: number } | { op: 'update'; i: number; p: number }
       | { op: 'end'; i: number } | { op: 'advance'; ms: number } | { op: 'destroy'; owner: number };

@@ -1,5 +1,6 @@
 // The lobby server's login on a socket peer: greets each connection with "connected", answers
-// "login" by its accounts and login codes with "loginResult", then sends the game list.
+// "login" by its accounts, login codes and hand-off tokens with "loginResult", then sends the game
+// list; tests push events to the logged-in connections or drop them.
 import { randomBytes } from 'node:crypto';
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
 import type { GameSigns } from './game-signs.js';
@@ -38,8 +39,6 @@ export interface LobbyLoginOptions {
   asText?: boolean;
   /** Game signs handed out at login are registered here, so game servers can check them. */
   signs?: GameSigns;
-  /** Safe-box balance (server units) by player id, answered to "getBankScore". */
-  bankScores?: Record<number, number>;
 }
 
 export type LoginRefusal = -2 | -1 | 0;
@@ -63,10 +62,6 @@ export class LobbyLoginServer {
   attach(peer: SocketPeer): this {
     peer.greeting = this.options.greeting ?? 'connected';
     peer.handle('login', ({ conn, data }) => this.#login(conn, data));
-    peer.handle('getBankScore', ({ conn }) => {
-      const who = this.#loggedIn.get(conn);
-      this.#send(conn, 'getBankScoreResult', { bankScore: (who !== undefined ? this.options.bankScores?.[who] : undefined) ?? 0 });
-    });
     return this;
   }
 

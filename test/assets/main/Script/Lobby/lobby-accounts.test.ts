@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { pngBytes } from '../../../../../peers/bundle-fixtures.js';
+import { routeLobbyWebLists } from '../../../../../peers/protocols/lobby-web-lists.js';
 import { boxText, failureKey, loggedIn, net, openHall, pass, player, press, shown, text, type, until, useHallStack } from './hall-fixture.js';
 
 const DAVE = { account: 'dave@quorvin.test', password: 'oldpass1', id: 7301, nickname: 'Dave', score: 1000 };
@@ -117,6 +119,23 @@ describe('the hall start-up', () => {
     expect([main.kefuList, main.chatKefuList, net(proc).socket, ref.stack.lobby.connections.length]).toEqual([
       [{ customer_url: 'https://support.quorvin.test/chat' }], [{ id: 1, name: 'Support' }], null, connections]);
     expect(proc.global._payMode).toBeDefined();
+  });
+
+  it('banners: one page per non-empty address, each showing its image; a failed list only warns', async () => {
+    const img = (p: string) => `https://img.${ref.stack.baseDomain}${p}`;
+    ref.stack.images.peer.route('GET', '/banner/a.png', { headers: { 'content-type': 'image/png' }, body: pngBytes(40, 20) });
+    ref.stack.images.peer.route('GET', '/banner/b.png', { headers: { 'content-type': 'image/png' }, body: pngBytes(30, 20) });
+    ref.stack.api.route('GET', '/admin/api/imgs', { json: { 1: img('/banner/a.png'), 2: '', 3: img('/banner/b.png'), 4: 'javascript:alert(1)' } });
+    try {
+      const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 0 } });
+      await until(proc, () => proc.evaluate<number>(`engine.find('Canvas/banner')?.getComponent(engine.PageView)?.getPages().length ?? 0`) === 3, 'banner pages');
+      await until(proc, () => proc.evaluate<boolean>(`engine.find('Canvas/banner').getComponent(engine.PageView).getPages().slice(0, 2).every((p) => !!p.getComponent(engine.Sprite).spriteFrame)`), 'banner images');
+      expect(proc.evaluate(`engine.find('Canvas/banner').getComponent(engine.PageView).getPages().map((p) => p.getComponent(engine.Sprite).spriteFrame ? p.getComponent(engine.Sprite).spriteFrame.getRect().width : null)`))
+        .toEqual([40, 30, null]);
+      ref.stack.api.route('GET', '/admin/api/imgs', { status: 500, body: 'down' });
+      const down = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 0 } });
+      await until(down, () => down.consoleText().some((l) => l.includes('[LobbyMain] BANNERS_UNAVAILABLE')), 'warning');
+    } finally { routeLobbyWebLists(ref.stack.api); }
   });
 
   it('copies the switches into the player record and names the version', async () => {

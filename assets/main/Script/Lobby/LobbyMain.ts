@@ -218,7 +218,7 @@ export class LobbyMain extends Component {
   }
 
   requestWebLists(): void {
-    const api = String(ServerEndpoints.current().apiUrl);
+    const api = String(directory().apiUrl ?? ServerEndpoints.current().apiUrl);
     const http = helper().http as ((url: string) => Promise<any>) | undefined;
     if (typeof http !== 'function') return;
     const alive = () => isValid(this.node);

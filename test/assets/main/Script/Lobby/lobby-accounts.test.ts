@@ -119,6 +119,12 @@ describe('the hall start-up', () => {
     expect([main.kefuList, main.chatKefuList, net(proc).socket, ref.stack.lobby.connections.length]).toEqual([
       [{ customer_url: 'https://support.quorvin.test/chat' }], [{ id: 1, name: 'Support' }], null, connections]);
     expect(proc.global._payMode).toBeDefined();
+    // Until the record was read once, the dialog's retry reads it again instead of opening a socket.
+    await until(proc, () => shown(proc, 'NativeLoginDialog'), 'retry dialog');
+    press(proc, 'NativeLoginDialog/bt_Confirm');
+    expect(shown(proc, 'NativeLoginDialog')).toBe(false);
+    await until(proc, () => shown(proc, 'NativeLoginDialog'), 'settings error again');
+    expect([failureKey(proc), net(proc).socket, ref.stack.lobby.connections.length, typeof main._retryStartupConfig]).toEqual(['HUD_SETTINGS_ERROR', null, connections, 'function']);
   });
 
   it('banners: one page per non-empty address, each showing its image; a failed list only warns', async () => {

@@ -30,10 +30,22 @@ const button = (name: string, handler: string | null, text: string, at: Partial<
   children: [label('Label', text, { width: 180, height: 40 })],
 });
 
-const editBox = (name: string, placeholder: string, at: Partial<Doc> = {}): Doc => ({
-  name, width: 420, height: 60, ...at,
-  components: [sprite('hall/field'), { type: 'EditBox', props: { string: '', placeholder, maxLength: 32 } }],
-});
+let fields = 0;
+/** An edit box over a field, with its text and placeholder labels. */
+const editBox = (name: string, placeholder: string, at: Partial<Doc> = {}): Doc => {
+  const id = `field${++fields}`;
+  const inner = (part: string, colour: number[]) => ({
+    name: part, width: 390, height: 50, color: colour,
+    components: [{ type: 'Label', id: `${id}-${part}`, props: { string: '', fontSize: 24, lineHeight: 30, horizontalAlign: 0, verticalAlign: 1, overflow: 1 } }],
+  });
+  return {
+    name, width: 420, height: 60, ...at,
+    // Password fields show stars (input flag 0).
+    components: [sprite('hall/field'), { type: 'EditBox', props: { string: '', placeholder, maxLength: 32, inputFlag: name.startsWith('eb_Password') ? 0 : 5,
+      textLabel: ref(`${id}-TEXT_LABEL`), placeholderLabel: ref(`${id}-PLACEHOLDER_LABEL`) } }],
+    children: [inner('TEXT_LABEL', [255, 255, 255]), inner('PLACEHOLDER_LABEL', [120, 150, 200])],
+  };
+};
 
 const panel = (name: string, children: Doc[] = [], at: Partial<Doc> = {}): Doc => ({ name, id: name, active: false, width: 1334, height: 750, ...at, children });
 const GOLD = [255, 214, 90];
@@ -88,6 +100,11 @@ export function hallScene(): Doc {
     { name: 'com_GameRoom', active: false, width: 1334, height: 750, children: [
       { name: 'pageview', width: 1100, height: 500 },
       { name: 'list', children: [{ name: 'scrollview', width: 1100, height: 80 }] },
+    ] },
+    // The loading cover hides the hall until a login reply; panels, the box and the wait layer draw above it.
+    { name: 'Loading', active: true, width: 1334, height: 750, components: [sprite('hall/bg')], children: [
+      { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
+        children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
     panel('com_Mall'), panel('com_CustomerService'), panel('com_Mail'), panel('com_Setting'), panel('com_Quest'),
     panel('com_activity'), panel('com_Withdrawal'), panel('com_bank'),
@@ -148,10 +165,6 @@ export function hallScene(): Doc {
         { name: 'db_Award1', active: false, width: 200, height: 200 },
       ],
     },
-    { name: 'Loading', active: true, width: 1334, height: 750, components: [sprite('hall/bg')], children: [
-      { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
-        children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
-    ] },
     { name: 'com_waiting', id: 'com_waiting', active: false, width: 1334, height: 750, opacity: 110, components: [sprite('hall/dim')],
       children: [{ name: 'ring', width: 96, height: 96, components: [sprite('hall/waiting')] }] },
     { name: 'buttonCtrl', id: 'buttonCtrl', components: [{ type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }] },

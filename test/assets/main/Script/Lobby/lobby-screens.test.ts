@@ -24,6 +24,14 @@ describe('hall screens', () => {
     expect(matchGolden('hall-logged-in', png, GOLDENS)).toBeLessThanOrEqual(within(png));
   });
 
+  it('the shipped login mode without a stored account shows the login panel', async () => {
+    const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 0 } });
+    await until(proc, () => shown(proc, 'com_Login'), 'login panel');
+    await pass(proc, 300);
+    const png = screenshot(proc);
+    expect(matchGolden('hall-login-panel', png, GOLDENS)).toBeLessThanOrEqual(within(png));
+  });
+
   it('a refusal shows the box over the dimmed login panel', async () => {
     const file = path.join(os.tmpdir(), `quorvin-screens-${process.pid}.json`);
     writeFileSync(`${file}.secure`, JSON.stringify({ userData: JSON.stringify({ account: 'erin0001', password: 'wrong' }) }));

@@ -13,6 +13,7 @@ const IMAGES = ['.png', '.jpg', '.jpeg', '.bmp', '.webp', '.gif'];
 export function defaultHandlers(transport: FileTransport, decodeImage: ImageDecoder): Record<string, DownloadHandler> {
   const read = (o: Record<string, unknown>): ReadOptions => ({
     timeout: typeof o.timeout === 'number' ? o.timeout : undefined,
+    maxBytes: typeof o.maxBytes === 'number' ? o.maxBytes : undefined,
     cacheEnabled: o.cacheEnabled === true,
     cacheBundle: typeof o.cacheBundle === 'string' ? o.cacheBundle : undefined,
     cacheBase: typeof o.cacheBase === 'string' ? o.cacheBase : undefined,

@@ -16,6 +16,8 @@ export type BytesCallback = (error: Error | null, bytes?: Uint8Array) => void;
 
 export interface ReadOptions {
   timeout?: number;
+  /** A remote read fails once more bytes than this arrive. */
+  maxBytes?: number;
   /** Keep the remote file in the native download cache, under this bundle's folder. */
   cacheEnabled?: boolean;
   cacheBundle?: string;
@@ -33,7 +35,9 @@ function later(host: HostServices, fn: () => void): void {
   if (host.page) setTimeout(fn, 0); else host.post(fn);
 }
 
-function viaXhr(url: string, timeout: number | undefined, done: BytesCallback): void {
+const tooLarge = (url: string) => new Error(`download too large: ${url}`);
+
+function viaXhr(url: string, timeout: number | undefined, maxBytes: number | undefined, done: BytesCallback): void {
   const Xhr = (globalThis as Record<string, unknown>).XMLHttpRequest as (new () => XMLHttpRequest) | undefined;
   const xhr = new Xhr!();
   let ended = false;
@@ -41,7 +45,15 @@ function viaXhr(url: string, timeout: number | undefined, done: BytesCallback): 
   xhr.open('GET', url, true);
   xhr.responseType = 'arraybuffer';
   if (timeout) xhr.timeout = timeout;
+  if (maxBytes !== undefined) {
+    xhr.onprogress = (event: ProgressEvent) => {
+      if (event.loaded <= maxBytes || ended) return;
+      end(tooLarge(url));
+      xhr.abort();
+    };
+  }
   xhr.onload = () => {
+    if (maxBytes !== undefined && ((xhr.response as ArrayBuffer | null)?.byteLength ?? 0) > maxBytes) { end(tooLarge(url)); return; }
     if (xhr.status === 200 || xhr.status === 0 && xhr.response) end(null, new Uint8Array(xhr.response as ArrayBuffer));
     else end(new Error(`download failed: ${url} status ${xhr.status}`));
   };
@@ -50,14 +62,22 @@ function viaXhr(url: string, timeout: number | undefined, done: BytesCallback): 
   xhr.send(null);
 }
 
-function viaHostHttp(host: HostServices, url: string, done: BytesCallback): void {
+function viaHostHttp(host: HostServices, url: string, maxBytes: number | undefined, done: BytesCallback): void {
   const http = (host.services as unknown as Record<string, unknown>).http as HostHttp;
   const chunks: Uint8Array[] = [];
   let status = 0;
+  let size = 0;
+  let over = false;
   http.request({ method: 'GET', url, headers: [], body: null }, {
     head: (h) => { status = h.status; },
-    chunk: (b) => { chunks.push(b); },
+    chunk: (b) => {
+      if (over) return;
+      size += b.length;
+      if (maxBytes !== undefined && size > maxBytes) { over = true; chunks.length = 0; done(tooLarge(url)); return; }
+      chunks.push(b);
+    },
     end: () => {
+      if (over) return;
       if (status !== 200) { done(new Error(`download failed: ${url} status ${status}`)); return; }
       const total = chunks.reduce((n, c) => n + c.length, 0);
       const out = new Uint8Array(total);
@@ -65,7 +85,7 @@ function viaHostHttp(host: HostServices, url: string, done: BytesCallback): void
       for (const c of chunks) { out.set(c, o); o += c.length; }
       done(null, out);
     },
-    fail: (reason) => done(new Error(`download failed: ${url} ${reason}`)),
+    fail: (reason) => { if (!over) done(new Error(`download failed: ${url} ${reason}`)); },
   });
 }
 
@@ -92,8 +112,8 @@ export function makeFileTransport(host: HostServices): FileTransport {
         return;
       }
       if (isRemote(url) || host.page) {
-        if (typeof (globalThis as Record<string, unknown>).XMLHttpRequest === 'function') { viaXhr(url, options.timeout, done); return; }
-        if ((host.services as unknown as Record<string, unknown>).http) { viaHostHttp(host, url, done); return; }
+        if (typeof (globalThis as Record<string, unknown>).XMLHttpRequest === 'function') { viaXhr(url, options.timeout, options.maxBytes, done); return; }
+        if ((host.services as unknown as Record<string, unknown>).http) { viaHostHttp(host, url, options.maxBytes, done); return; }
         later(host, () => done(new Error(`no network facility for ${url}`)));
         return;
       }

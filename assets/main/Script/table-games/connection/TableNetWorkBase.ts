@@ -1,0 +1,80 @@
+// The part of the game network modules that Golden Flower, Hold'em and Grab-banker Bull share: the
+// socket field held through a replaceable holder, the login to a room, the refusal and failure paths.
+import { TableRoomConnection } from '../../utils/TableRoomConnection.js';
+import { decodeByBuild, LOGIN_ROWS, type Decoded, type GameKey } from './GameEntryRules.js';
+import { showLobbyBox, phrase } from './LobbyReach.js';
+import { closeSocket, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
+
+export interface TableModuleSpec {
+  game: Extract<GameKey, 'Flower' | 'Holdem' | 'GrabBull'>;
+  socketField: 'flowerSocket' | 'holdemSocket' | 'grabBullSocket';
+  decode?: (payload: unknown) => Decoded;
+  /** Accepted game login: the game's own registrations before "LoginRoom". */
+  accepted?: (module: Any) => void;
+  seated: (module: Any, reply: Any) => void;
+  /** Extra handlers on a fresh socket (Golden Flower's "disconnect"). */
+  opened?: (module: Any) => void;
+}
+
+export function tableModule<T extends Any>(spec: TableModuleSpec, fields: T) {
+  const module: Any = {
+    lobbyMain: null, playerInfo: playerRecord(), tableId: -1, tax: -1, addScore: 0, eventOn: false,
+    [spec.socketField]: null,
+    ...fields,
+  };
+  const holder: SocketHolder = TableRoomConnection.create(module, spec.socketField);
+  module._holder = holder;
+  module.changeResultJSON_Function = spec.decode ?? ((payload: unknown) => decodeByBuild(payload, isNative()));
+
+  /** Socket errors: browser builds close the socket; the field clears; the lobby may try again. */
+  const failed = () => {
+    if (isNative()) module[spec.socketField] = null; else holder.close();
+    const player = playerRecord();
+    const lobby = module.lobbyMain;
+    if (!player.gameDisconnect && lobby && typeof lobby.contentGameServerFail_Function === 'function') lobby.contentGameServerFail_Function(spec.game);
+  };
+
+  /** The room would not seat the player: back to the hall through the lobby's box. */
+  module._roomRefused = (text: unknown) => {
+    holder.close();
+    const lobby = module.lobbyMain;
+    if (lobby) lobby.loadGameScene = false;
+    showLobbyBox(lobby, typeof text === 'string' && text !== '' ? text : phrase('HUD_CONNECTION_ERROR'), 0, 4);
+  };
+
+  module.setLobbyMainObj_Function = (lobbyMain: unknown) => { module.lobbyMain = lobbyMain ?? null; };
+
+  module.loginGame_Function = (_ip: unknown, port: unknown) => {
+    module.eventOn = false;
+    try {
+      holder.open(() => connectGameSocket(port));
+    } catch {
+      failed();
+      return;
+    }
+    for (const event of ['error', 'connect_error', 'connect_timeout']) holder.on(event, failed);
+    spec.opened?.(module);
+    registerLogin({
+      row: LOGIN_ROWS[spec.game],
+      holder,
+      socket: () => module[spec.socketField],
+      decode: module.changeResultJSON_Function,
+      closeLobby: () => closeSocket(module.lobbyMain?.netWork?.socket),
+      accepted: () => spec.accepted?.(module),
+      refused: (reply) => {
+        const lobby = module.lobbyMain;
+        if (lobby) lobby.loadGameScene = false;
+        showLobbyBox(lobby, reply.msg, 1, 4);
+        module.eventOn = true;
+        // The lobby's per-frame drop knows only Grab-banker Bull's field; the others close their own.
+        if (spec.game !== 'GrabBull') holder.close();
+      },
+      seated: (reply) => spec.seated(module, reply),
+      roomRefused: (reply) => module._roomRefused(reply.msg),
+    });
+  };
+
+  return module;
+}
+
+export const stopSafely = (fn: () => void) => { try { fn(); } catch { /* nothing to stop */ } };

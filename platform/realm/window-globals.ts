@@ -61,6 +61,12 @@ export interface WindowGlobals {
   __ZUMRA_CUSTOMER_CONFIG__: unknown;
   /** The broadcast connection of jackpot pools, published by the hall scene's `BCServer`. */
   BCNetWork: unknown;
+  /** The lobby socket handed to a lottery game by whoever starts it (gem cascade, animal wheel, triangle cascade). */
+  LHDB_LOBBYNET: { disconnect?: () => unknown } | null;
+  XYZB_LOBBYNET: { disconnect?: () => unknown } | null;
+  TG_LOBBYNET: { disconnect?: () => unknown } | null;
+  /** True while a Run Fast table is to be re-entered after a dropped connection. */
+  reconnectPoint: boolean;
   /** The utility object (money texts, head sprites, QR painter, account calls ...). */
   Helper: Record<string, unknown>;
   /** Sound globals of the module `audio`: each reaches the scene's root node "audio". */

@@ -6,7 +6,7 @@ import { defineModule } from '../../../../../platform/realm/modules.js';
 import { TableRoomConnection } from '../../utils/TableRoomConnection.js';
 import { decodeByBuild, isRecord, LOGIN_ROWS, TABLE_SCENES } from './GameEntryRules.js';
 import { switchScene } from './LobbyReach.js';
-import { closeSocket, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
+import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
 
 export const SCENE_SWITCH_MS = 1000;
 export const NETWORK_ERROR_TEXT = '网络连接错误，请联系客服';
@@ -58,7 +58,7 @@ m.startGameFunction = () => {
     holder,
     socket: () => m.LandlordsSocket,
     decode: m.changeResultJSON_Function,
-    closeLobby: () => closeSocket(m.lobbyMainSocket),
+    closeLobby: () => closeRowLobby(LOGIN_ROWS.Runing, m),
     accepted: (reply) => { const obj = isRecord(reply.Obj) ? reply.Obj : {}; m.roomBet = obj.bet; },
     refused: (reply) => { if (!m.gameExit) m.netErr(reply.msg); },
     clearRoomHandlers: !isNative(),

@@ -2,8 +2,8 @@
 // "LoginRoom" → "LoginRoomResult") from the game's login row, and the opening of a game socket.
 import { engine } from '../../../../../platform/engine/namespace.js';
 import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
-import { modules } from '../../../../../platform/realm/modules.js';
-import { isRecord, loginGamePayload, loginRoomPayload, UNDECODABLE, type Decoded, type LoginRow } from './GameEntryRules.js';
+import { defineModule, modules } from '../../../../../platform/realm/modules.js';
+import { decodeByBuild, isRecord, LOGIN_ROWS, loginGamePayload, loginRoomPayload, UNDECODABLE, type Decoded, type LoginRow } from './GameEntryRules.js';
 
 export type Any = Record<string, any>;
 export type Handler = (...args: any[]) => unknown;
@@ -76,7 +76,9 @@ export function registerLogin(steps: LoginSteps): void {
   const { row, holder } = steps;
   let roomRegistered = false;
   holder.on('connected', (greeting: unknown) => {
-    if (row.needsGreeting && !greeting) return;
+    // The native client hands every value over as text: "false" is a false greeting.
+    const value = steps.decode(greeting);
+    if (row.needsGreeting && !(value === UNDECODABLE ? greeting : value)) return;
     const player = playerRecord();
     emitOn(steps.socket(), 'LoginGame', loginGamePayload(row, player.playerId, player.gameSign));
   });
@@ -106,3 +108,14 @@ export function registerLogin(steps: LoginSteps): void {
     if (row.room !== 'absent') emitOn(steps.socket(), 'LoginRoom', loginRoomPayload(row));
   });
 }
+
+/** Closes the lobby socket a row names: the lobby component's, the one kept at the room tap, or a lottery game's global. */
+export function closeRowLobby(row: LoginRow, owner: Any): void {
+  if (row.lobbySocket === 'lobbyMain') closeSocket(owner.lobbyMain?.netWork?.socket);
+  else if (row.lobbySocket === 'lobbyMainSocket') closeSocket(owner.lobbyMainSocket);
+  else closeSocket(getWindowGlobal(row.lobbySocket) as Any | null | undefined);
+}
+
+export const TableGameLogin = { LOGIN_ROWS, registerLogin, connectGameSocket, closeRowLobby, emitOn, decode: (p: unknown) => decodeByBuild(p, isNative()) };
+
+defineModule('TableGameLogin', () => TableGameLogin);

@@ -3,7 +3,7 @@
 import { TableRoomConnection } from '../../utils/TableRoomConnection.js';
 import { decodeByBuild, LOGIN_ROWS, type Decoded, type GameKey } from './GameEntryRules.js';
 import { showLobbyBox, phrase } from './LobbyReach.js';
-import { closeSocket, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
+import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
 
 export interface TableModuleSpec {
   game: Extract<GameKey, 'Flower' | 'Holdem' | 'GrabBull'>;
@@ -59,7 +59,7 @@ export function tableModule<T extends Any>(spec: TableModuleSpec, fields: T) {
       holder,
       socket: () => module[spec.socketField],
       decode: module.changeResultJSON_Function,
-      closeLobby: () => closeSocket(module.lobbyMain?.netWork?.socket),
+      closeLobby: () => closeRowLobby(LOGIN_ROWS[spec.game], module),
       accepted: () => spec.accepted?.(module),
       refused: (reply) => {
         const lobby = module.lobbyMain;

@@ -3,6 +3,7 @@
 // mode), under a 10 s and 1 MiB limit. Anything else counts as no head: nothing is requested and
 // done never runs. done always runs after the call has returned.
 import { engine } from '../../../../../platform/engine/namespace.js';
+import { defineModule } from '../../../../../platform/realm/modules.js';
 import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
 import { ServerDomainConfig } from '../../utils/ServerDomainConfig.js';
 
@@ -46,3 +47,5 @@ export function loadSafeHead(head: unknown, done: HeadDone): void {
     setTimeout(() => end(null), 0);
   }
 }
+
+defineModule('SafeHead', () => ({ headPlan, loadSafeHead, HEAD_TIMEOUT_MS, HEAD_MAX_BYTES }));

@@ -413,6 +413,8 @@ export class FlowerMain extends Component {
 
   showComparisons(queue: { winer: unknown; loser: unknown }[]): void {
     if (queue.length === 0) return;
+    // Comparisons that arrive while others show wait their turn behind them.
+    if (this.comparing()) { this.bipaiAnimQueue.push(...queue); return; }
     this.bipaiAnimQueue = queue;
     this.bipaiAnimIndex = 0;
     this.showBipaiAnim();
@@ -423,6 +425,8 @@ export class FlowerMain extends Component {
     this.doAllin(data, () => this.send('allInActiveFromClient'));
   }
 
+  comparing(): boolean { return !!this.pk?.active && this.bipaiAnimIndex < this.bipaiAnimQueue.length; }
+
   doAllin(data: Any, completion?: () => void): void {
     const others = Array.isArray(data.others) ? data.others : [];
     const queue: { winer: unknown; loser: unknown }[] = [];
@@ -431,14 +435,15 @@ export class FlowerMain extends Component {
       if (id === null || id === undefined || id === 0 || String(id) === String(data.userid) || !this.inObject(id, others)) continue;
       queue.push(Number(data.status) === 0 ? { winer: id, loser: data.userid } : { winer: data.userid, loser: id });
     }
-    this.bipaiAnimQueue = queue;
-    this.bipaiAnimIndex = 0;
     if (completion) this.bipaiAnimCallback = completion;
     if (queue.length === 0) {
       // Nothing to show: the table goes on at once.
-      this.runCompletion();
+      if (!this.comparing()) this.runCompletion();
       return;
     }
+    if (this.comparing()) { this.bipaiAnimQueue.push(...queue); return; }
+    this.bipaiAnimQueue = queue;
+    this.bipaiAnimIndex = 0;
     this.showBipaiAnim();
   }
 
@@ -515,7 +520,7 @@ export class FlowerMain extends Component {
     this.endData = data;
     this.isEnd = true;
     // A comparison on show ends first; the end follows its last one.
-    if (!this.pk?.active) this.showEndAnim();
+    if (!this.comparing()) this.showEndAnim();
   }
 
   showEndAnim(): void {

@@ -202,7 +202,9 @@ function seatNode(i: number): Doc {
 }
 
 function actionButton(name: string, text: string, x: number, grey = false): Doc {
-  return node(name, x, 0, 130, 58, [sprite(grey ? 'flower/btn_grey' : 'flower/btn'), button()], [
+  // The all-in button is the one the scene binds itself; the table wires the others at start.
+  const events = name === 'allin' ? [click('canvas', 'FlowerMain', 'allin')] : [];
+  return node(name, x, 0, 130, 58, [sprite(grey ? 'flower/btn_grey' : 'flower/btn'), button(events)], [
     node('text', 0, 4, 126, 30, [label(text, 24, { horizontalAlign: 1 })], [], { color: '#3A2208' }),
     ...(name === 'genzhu' ? [node('num', 0, -16, 126, 20, [label('0.00', 16, { horizontalAlign: 1 })], [], { color: '#3A2208' })] : []),
   ], hidden);
@@ -220,7 +222,7 @@ function scene(): Doc {
         { type: 'FlowerMain', props: { paiFrames: frames, back: { $ref: 'back' }, countdown: { $ref: 'countdown-label' } } },
       ], [
         { name: 'Main Camera', components: [{ type: 'Camera' }] },
-        node('bg', 0, 0, 1334, 750, [sprite('flower/table')]),
+        node('bg', 0, 0, 1334, 750, [sprite('flower/table'), button([click('canvas', 'FlowerMain', 'onBtnClicked')])]),
         node('time', 590, 345, 120, 30, [label('00:00', 22, { horizontalAlign: 2 })]),
         node('back', -610, 330, 90, 44, [sprite('flower/btn'), button()], [node('text', 0, 0, 86, 40, [label('返回', 22, { horizontalAlign: 1 })], [], { color: '#3A2208' })], { id: 'back' }),
         node('danzhu', -560, 280, 220, 30, [label('单注：0.00', 22)], [], hidden),

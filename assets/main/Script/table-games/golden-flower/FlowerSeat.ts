@@ -6,6 +6,7 @@
 import { Animation } from '../../../../../platform/animation/animation.js';
 import { Component } from '../../../../../platform/engine/component/component.js';
 import { _decorator } from '../../../../../platform/engine/core/decorator.js';
+import { isValid } from '../../../../../platform/engine/core/engine-object.js';
 import { Node } from '../../../../../platform/engine/node/node.js';
 import { Label } from '../../../../../platform/ui/label.js';
 import { Sprite } from '../../../../../platform/ui/sprite.js';
@@ -141,7 +142,7 @@ export class FlowerSeat extends Component {
     node.active = true;
     setTimeout(() => {
       this._bubbles.delete(node);
-      if (node.isValid) node.active = false;
+      if (isValid(node)) node.active = false;
     }, BUBBLE_MS);
   }
 

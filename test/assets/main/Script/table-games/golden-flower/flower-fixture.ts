@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
+import { Clock } from '../../../../../../platform/clock.js';
 import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
 import { GoldenFlowerDealer, type DealerOptions } from '../../../../../../peers/protocols/golden-flower-dealer.js';
 import { GameSigns } from '../../../../../../peers/protocols/game-signs.js';
@@ -36,8 +37,8 @@ export async function until(proc: ClientProcess, cond: () => unknown, what: stri
 }
 
 /** A client process with the main bundle loaded and the hall's scene switch in place. */
-export async function flowerProcess(appFilesDir: string, build: 'android' | 'browser' = 'android'): Promise<ClientProcess> {
-  const proc = await createTestProcess({ appFilesDir, profile: { build, deployment: { mode: 'local', baseDomain: 'quorvin.test', localHost: '127.0.0.1' } } });
+export async function flowerProcess(appFilesDir: string, build: 'android' | 'browser' = 'android', startTime?: number): Promise<ClientProcess> {
+  const proc = await createTestProcess({ appFilesDir, ...(startTime === undefined ? {} : { clock: new Clock({ startTime }) }), profile: { build, deployment: { mode: 'local', baseDomain: 'quorvin.test', localHost: '127.0.0.1' } } });
   proc.evaluate(`
     require('VadConfig'); require('Helper');
     const p = require('PlayerInfo').getInstant; p.playerId = ${PLAYER}; p.gameSign = '${SIGN}'; p.playerName = 'me';

@@ -73,6 +73,8 @@ export class GoldenFlowerDealer {
     const family: TableFamily = {
       ...goldenFlower,
       deal: () => this.#begin(),
+      // A player who cannot pay the ante sits the hand out.
+      dealable: (seat) => seat.session.player.score >= this.ante,
       requests: {
         ...goldenFlower.requests,
         ready: (seat) => { seat.ready = true; this.#maybeStart(); },
@@ -101,6 +103,8 @@ export class GoldenFlowerDealer {
     return held + houses + this.pot;
   }
 
+  get ante(): number { return this.server.ante; }
+
   get pot(): number { return this.server.handRunning ? this.server.seated.reduce((n, s) => n + (s.inHand ? s.stake : 0), 0) : 0; }
   get active(): InHand[] { return this.hand.filter((h) => !h.out); }
   entry(seat: TableSeat): InHand | undefined { return this.hand.find((h) => h.seat === seat); }
@@ -121,7 +125,8 @@ export class GoldenFlowerDealer {
     if (this.server.handRunning || this.#startTimer) return;
     const seated = this.server.seated;
     const humans = seated.filter((s) => !this.isHouse(s) && s.session.conn.connected);
-    if (seated.length < 2 || humans.length === 0 || !humans.every((s) => s.ready)) return;
+    const dealable = seated.filter((s) => s.session.player.score >= this.ante);
+    if (dealable.length < 2 || humans.length === 0 || !humans.every((s) => s.ready)) return;
     if (this.#startDelay > 0) {
       this.server.broadcast('count_down_push', { countDown: Math.ceil(this.#startDelay / 1000) });
       this.#startTimer = setTimeout(() => { this.#startTimer = null; this.startHand(); }, this.#startDelay);

@@ -36,6 +36,8 @@ export interface TableFamily {
   /** Default answers to the family's table requests. */
   requests: Record<string, RequestScript | null>;
   deal: (server: TableGameServer) => void;
+  /** Who is dealt in; every seated player when absent. */
+  dealable?: (seat: TableSeat, server: TableGameServer) => boolean;
   end: (server: TableGameServer, winner: TableSeat, pot: number) => void;
   /** Tells the others that a seat was freed. */
   left?: (seat: TableSeat, server: TableGameServer) => void;
@@ -107,7 +109,7 @@ export class TableGameServer {
 
   /** Deals a hand to every seated player: given hands by user id, or drawn from the family's deck. */
   deal(hands?: Record<number, unknown[]>): void {
-    const players = this.seated;
+    const players = this.seated.filter((s) => this.family.dealable?.(s, this) ?? true);
     if (players.length === 0) throw new Error('no player seated');
     let deck = this.family.deck?.() ?? [];
     for (let i = deck.length - 1; i > 0; i--) { const j = this.#random(i + 1); [deck[i], deck[j]] = [deck[j]!, deck[i]!]; }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { dealerTable, enter, flowerProcess, PLAYER, settle, until, useAppFiles, type DealerTable } from './flower-fixture.js';
+import { dealerTable, enter, flowerProcess, PLAYER, settle, SIGN, until, useAppFiles, type DealerTable } from './flower-fixture.js';
 
 const app = useAppFiles();
 const tables: DealerTable[] = [];
@@ -95,5 +95,59 @@ describe('Golden Flower hands against the dealer', () => {
     await until(proc, () => proc.evaluate<string[]>('halls').length === 1, 'hall', 10);
     expect(proc.evaluate('[M.flowerSocket, M.flower]')).toEqual([null, null]);
     expect(dealer.total).toBe(100_000 + 2 * 50_000);
+  });
+});
+
+describe('dropped and re-entered Golden Flower tables', () => {
+  it('goes back to the hall when the connection drops mid-hand and re-enters the hand in progress', async () => {
+    const { proc, dealer, peer } = await seated();
+    await until(proc, () => myTurn(proc), 'my turn', 100);
+    const me = dealer.server.seatOfUser(PLAYER)!;
+    peer.connections[0]!.cut();
+    await until(proc, () => proc.evaluate<string[]>('halls').length === 1, 'hall', 10);
+    expect(proc.evaluate('[M.flowerSocket, M.flower]')).toEqual([null, null]);
+    expect(dealer.server.seatOfUser(PLAYER)).toBe(me);
+    // The lobby's reconnect push names the game server's port; its module logs in afresh on that port
+    // (the port's range picks the module, which is under test with the re-entry itself).
+    proc.evaluate(`hall(); M.setLobbyMainObj_Function(L); M.loginGame_Function('127.0.0.1', ${peer.port}, ${PLAYER}, '${SIGN}');`);
+    await until(proc, () => proc.evaluate('!!F() && M.flower === F()') && peer.connections.length === 2, 'table again', 10);
+    await until(proc, () => peer.received.filter((r) => r.connection === 1 && r.event === 'ready').length === 1, 'ready', 10);
+    expect(peer.received.filter((r) => r.connection === 1 && !['LoginGame', 'LoginRoom'].includes(r.event)).map((r) => r.event))
+      .toEqual(['getUserInfoByUserid', 'getGameInfoByUserid', 'ready']);
+    await until(proc, () => proc.evaluate('on("Canvas/edit/genzhu")'), 'restored turn', 10);
+    expect(proc.evaluate('[M.reconnectP, text("Canvas/zongxiazhu/label"), text("Canvas/lunshu")]'))
+      .toEqual([2, (dealer.pot / 100).toFixed(2), `轮数：${dealer.circle + 1}/15`]);
+    const stake = me.stake;
+    proc.evaluate('act("Canvas/edit/genzhu")');
+    await until(proc, () => me.stake > stake, 'followed after re-entry', 10);
+    expect(dealer.refusals).toEqual([]);
+  });
+
+  it('an all-in that loses against every other player waits for the table before the next turn', async () => {
+    const { proc, dealer } = await seated({ seed: 3 });
+    const me = dealer.server.seatOfUser(PLAYER)!;
+    // Follow through the first circle, then go all in.
+    while (!proc.evaluate('on("Canvas/edit/allin")')) {
+      await until(proc, () => myTurn(proc) || !dealer.server.handRunning, 'my turn', 100);
+      if (!dealer.server.handRunning) return;
+      if (!proc.evaluate('on("Canvas/edit/allin")')) { proc.evaluate('act("Canvas/edit/genzhu")'); await settle(proc); }
+    }
+    const total = dealer.total;
+    proc.evaluate('act("Canvas/edit/allin")');
+    await until(proc, () => dealer.peer.received.some((r) => r.event === 'all_in'), 'all in', 10);
+    await settle(proc);
+    expect(me.session.player.score).toBe(0);
+    expect(dealer.total).toBe(total);
+    const pushed = proc.evaluate<{ winer: number; loser: number }[]>('F().bipaiAnimQueue');
+    const lost = pushed.every((e) => e.loser === PLAYER);
+    expect(pushed.length).toBeGreaterThan(0);
+    expect(pushed.every((e) => (lost ? e.loser : e.winer) === PLAYER)).toBe(true);
+    if (lost && dealer.server.handRunning) {
+      expect(dealer.allInPending).toBe(true);
+      await until(proc, () => dealer.peer.received.some((r) => r.event === 'allInActiveFromClient'), 'completion', 100);
+      await settle(proc);
+      expect(dealer.allInPending).toBe(false);
+    }
+    expect(dealer.refusals).toEqual([]);
   });
 });

@@ -7,13 +7,16 @@ import { LifeService } from './protocols/life-service.js';
 import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer } from './protocols/lottery-games.js';
 import { roomWireSpec } from './protocols/slot-commands.js';
 import { SlotGameServer } from './protocols/slot-game-server.js';
-import { goldenFlower, grabBull, holdem, runFast } from './protocols/table-families.js';
+import { GoldenFlowerDealer } from './protocols/golden-flower-dealer.js';
+import { grabBull, holdem, runFast } from './protocols/table-families.js';
 import { TableGameServer } from './protocols/table-game-server.js';
 import { GameTunnelServer } from './protocols/tunnel-server.js';
 import { SocketPeer } from './socket-peer.js';
 
 export interface LocalGames {
   tables: { flower: TableGameServer; holdem: TableGameServer; grabBull: TableGameServer; runFast: TableGameServer };
+  /** The Golden Flower room plays its own hands, with two house players at the table. */
+  flowerDealer: GoldenFlowerDealer;
   gemCascade: GemCascadeServer;
   animalWheel: AnimalWheelServer;
   triangle: TriangleCascadeServer;
@@ -55,8 +58,13 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
   try {
     const signs = options.signs;
     const P = LOCAL_GAME_PORTS;
+    const flowerDealer = new GoldenFlowerDealer(await host(P.flower), {
+      signs, seed: 2026, startDelayMs: 3_000,
+      house: [{ userId: 90001, score: 500_000, nickname: 'Lotus' }, { userId: 90002, score: 500_000, nickname: 'Jade' }],
+    });
+    opened.push({ close: async () => flowerDealer.stop() });
     const tables = {
-      flower: new TableGameServer(await host(P.flower), goldenFlower, { signs }),
+      flower: flowerDealer.server,
       holdem: new TableGameServer(await host(P.holdem), holdem, { signs }),
       grabBull: new TableGameServer(await host(P.grabBull), grabBull, { signs }),
       runFast: new TableGameServer(await host(P.runFast), runFast, { signs }),
@@ -76,7 +84,7 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     }
     const { tunnel, life } = tunnels[2296]!;
     return {
-      tables, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts,
+      tables, flowerDealer, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts,
       close: async () => { for (const p of opened.reverse()) await p.close(); },
     };
   } catch (error) {

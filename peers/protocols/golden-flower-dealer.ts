@@ -36,6 +36,8 @@ export interface DealerOptions {
   /** Wait before a hand once every player is ready (0 in tests: at once). */
   startDelayMs?: number;
   asText?: boolean;
+  /** How house players choose: by the seeded policy, or always following (for long hands). */
+  housePolicy?: 'seeded' | 'follow';
 }
 
 const parsed = (data: unknown): unknown => {
@@ -65,11 +67,13 @@ export class GoldenFlowerDealer {
   #rand: (max: number) => number;
   #startTimer: ReturnType<typeof setTimeout> | null = null;
   #startDelay: number;
+  #housePolicy: 'seeded' | 'follow';
 
   constructor(readonly peer: SocketPeer, options: DealerOptions) {
     this.baseBet = options.baseBet ?? 200;
     this.#rand = seeded(options.seed ?? 1);
     this.#startDelay = options.startDelayMs ?? 0;
+    this.#housePolicy = options.housePolicy ?? 'seeded';
     const family: TableFamily = {
       ...goldenFlower,
       deal: () => this.#begin(),
@@ -342,8 +346,9 @@ export class GoldenFlowerDealer {
   }
 
   #houseAct(h: InHand): void {
-    const r = this.#rand(100);
     const seat = h.seat;
+    if (this.#housePolicy === 'follow') { if (this.cost(h) <= seat.session.player.score) this.follow(seat); else this.fold(seat); return; }
+    const r = this.#rand(100);
     if (!h.looked && r < 30) this.look(seat);
     const choice = this.#rand(100);
     if (choice < 12) { this.fold(seat); return; }

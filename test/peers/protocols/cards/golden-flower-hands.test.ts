@@ -65,7 +65,7 @@ describe('goldenFlowerRank', () => {
 
   it('is a strict weak order, blind to suits and card order', () => {
     fc.assert(fc.property(hand, hand, hand, fc.constantFrom([0, 1, 2, 3], [1, 0, 3, 2], [3, 2, 1, 0], [2, 3, 0, 1], [1, 2, 3, 0]), (a, b, c, perm) => {
-      expect(Math.sign(compareHands(a, b))).toBe(-Math.sign(compareHands(b, a)));
+      expect(Math.sign(compareHands(a, b)) + Math.sign(compareHands(b, a))).toBe(0);
       if (compareHands(a, b) <= 0 && compareHands(b, c) <= 0) expect(compareHands(a, c)).toBeLessThanOrEqual(0);
       const permuted = a.map((x) => perm[suitOf(x)]! * 100 + (x % 100));
       expect(goldenFlowerRank(permuted)).toEqual(goldenFlowerRank(a));

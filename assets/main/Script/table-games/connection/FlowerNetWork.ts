@@ -104,52 +104,55 @@ function dropped(m: Any): void {
   else { m._holder.close(); m.flower = null; }
 }
 
-export const FlowerNetWork = tableModule({
-  game: 'Flower',
-  socketField: 'flowerSocket',
-  opened: (m) => m._holder.on('disconnect', () => showSceneNode('Canvas/Loading')),
-  accepted: (m) => m.setFlowerSocketOn_Function(),
-  seated: (m, reply) => {
-    const data = isRecord(reply.ResultData) ? reply.ResultData : {};
-    m.tableId = data.TableId;
-    m.seatIndex = data.seatId;
-    m.tax = data.tax;
-    m.addScore = data.addscore;
-    const lobby = m.lobbyMain;
-    if (lobby?.bg_Black) lobby.bg_Black.active = true;
-    const player = playerRecord();
-    player.gameDisconnect = false;
-    player.gameName = 'Flower';
-    stopAllAudio();
-  },
-}, { flower: null as Any | null, seatIndex: -1, seats: null as Any[] | null, consume_num: 0, reconnectP: undefined as unknown, roomId: undefined as unknown });
+function createFlowerNetWork(): Any {
+  const m = tableModule({
+    game: 'Flower',
+    socketField: 'flowerSocket',
+    opened: (m) => m._holder.on('disconnect', () => showSceneNode('Canvas/Loading')),
+    accepted: (m) => m.setFlowerSocketOn_Function(),
+    seated: (m, reply) => {
+      const data = isRecord(reply.ResultData) ? reply.ResultData : {};
+      m.tableId = data.TableId;
+      m.seatIndex = data.seatId;
+      m.tax = data.tax;
+      m.addScore = data.addscore;
+      const lobby = m.lobbyMain;
+      if (lobby?.bg_Black) lobby.bg_Black.active = true;
+      const player = playerRecord();
+      player.gameDisconnect = false;
+      player.gameName = 'Flower';
+      stopAllAudio();
+    },
+  }, { flower: null as Any | null, seatIndex: -1, seats: null as Any[] | null, consume_num: 0, reconnectP: undefined as unknown, roomId: undefined as unknown });
 
-const m = FlowerNetWork as Any;
+  m.setFlowerObj_Function = (controller: unknown) => { m.flower = controller ?? null; };
+  m.getSeatIndexByID = (userId: unknown) => getSeatIndexByID(m as { seats: Any[]; seatIndex: number }, userId);
+  m.getSeatByID = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? null : m.seats[i]; };
+  m.getLocalIndex = (index: number) => getLocalIndex(m as { seatIndex: number }, index);
+  // An id that holds no seat has no screen seat.
+  m.getLocalIndexByUserId = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? -1 : m.getLocalIndex(i); };
+  /** A table request on the game socket. */
+  m.send = (event: string, payload?: unknown) => emitOn(m.flowerSocket, event, payload);
 
-m.setFlowerObj_Function = (controller: unknown) => { m.flower = controller ?? null; };
-m.getSeatIndexByID = (userId: unknown) => getSeatIndexByID(m as { seats: Any[]; seatIndex: number }, userId);
-m.getSeatByID = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? null : m.seats[i]; };
-m.getLocalIndex = (index: number) => getLocalIndex(m as { seatIndex: number }, index);
-// An id that holds no seat has no screen seat.
-m.getLocalIndexByUserId = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? -1 : m.getLocalIndex(i); };
-/** A table request on the game socket. */
-m.send = (event: string, payload?: unknown) => emitOn(m.flowerSocket, event, payload);
+  let registeredOn: unknown = null;
+  m.setFlowerSocketOn_Function = () => {
+    // Once per socket.
+    if (!m.flowerSocket || registeredOn === m.flowerSocket) return;
+    registeredOn = m.flowerSocket;
+    for (const [event, step, operation] of PUSHES) {
+      m._holder.on(event, (payload: unknown) => {
+        let data: unknown = event === 'disconnect' || event === 'noExit' || event === 'game_losed_push' || event === 'dispress_push'
+          ? undefined : m.changeResultJSON_Function(payload);
+        if (data === UNDECODABLE) return;
+        if (step) data = step(m, data);
+        if (data === UNDECODABLE && step) return;
+        if (operation) call(m.flower, operation, ...(event === 'game_losed_push' ? [] : [data]));
+      });
+    }
+  };
 
-let registeredOn: unknown = null;
-m.setFlowerSocketOn_Function = () => {
-  // Once per socket.
-  if (!m.flowerSocket || registeredOn === m.flowerSocket) return;
-  registeredOn = m.flowerSocket;
-  for (const [event, step, operation] of PUSHES) {
-    m._holder.on(event, (payload: unknown) => {
-      let data: unknown = event === 'disconnect' || event === 'noExit' || event === 'game_losed_push' || event === 'dispress_push'
-        ? undefined : m.changeResultJSON_Function(payload);
-      if (data === UNDECODABLE) return;
-      if (step) data = step(m, data);
-      if (data === UNDECODABLE && step) return;
-      if (operation) call(m.flower, operation, ...(event === 'game_losed_push' ? [] : [data]));
-    });
-  }
-};
+  return m;
+}
 
-defineModule('FlowerNetWork', () => ({ getInstant: FlowerNetWork }));
+// Built when first loaded, so it takes the player record as the deployment has made it.
+defineModule('FlowerNetWork', () => ({ getInstant: createFlowerNetWork() }));

@@ -6,49 +6,53 @@ import { stopAllAudio, switchScene } from './LobbyReach.js';
 import { tableModule } from './TableNetWorkBase.js';
 import { emitOn, playerRecord, type Any } from './TableGameLogin.js';
 
-export const HoldemNetWork = tableModule({
-  game: 'Holdem',
-  socketField: 'holdemSocket',
-  decode: decodeAnyBuild,
-  accepted: (m) => {
-    if (!m.holdemSocket || m._loginResultOn === m.holdemSocket) return;
-    m._loginResultOn = m.holdemSocket;
-    m._holder.on('login_result', (payload: unknown) => {
-      const d = m.changeResultJSON_Function(payload);
-      if (!isRecord(d) || d.errcode !== 0) return;
-      const data = isRecord(d.data) ? d.data : {};
-      const seats = Array.isArray(data.seats) ? data.seats : null;
-      if (getSeatIndexByID({ seats, seatIndex: -1 }, playerRecord().playerId) < 0) { m._roomRefused(d.errmsg); return; }
-      m.reconnectP = d.ret;
-      m.seats = seats;
-      m.seatIndex = m.getSeatIndexByID(playerRecord().playerId);
-      const consume = isRecord(data.scene) ? Number(data.scene.consume_num) : 0;
-      m.consume_num = consume ? consume : 50;
-    });
-    // The rest of the table events belong to the Hold'em table, which adds them to this module.
-    if (typeof m.setHoldemSocketOn_Function === 'function') m.setHoldemSocketOn_Function();
-  },
-  seated: (m, reply) => {
-    const data = isRecord(reply.ResultData) ? reply.ResultData : {};
-    m.tableId = data.TableId;
-    m.seatId = data.seatId;
-    m.tax = data.tax;
-    m.addScore = data.addscore;
-    if (m.lobbyMain?.bg_Black) m.lobbyMain.bg_Black.active = true;
-    const player = playerRecord();
-    player.gameDisconnect = false;
-    player.gameName = 'Holdem';
-    stopAllAudio();
-    switchScene(TABLE_SCENES.Holdem);
-  },
-}, { holdem: null as Any | null, seatIndex: -1, seats: null as Any[] | null, consume_num: 0, reconnectP: undefined as unknown });
+function createHoldemNetWork(): Any {
+  const m = tableModule({
+    game: 'Holdem',
+    socketField: 'holdemSocket',
+    decode: decodeAnyBuild,
+    accepted: (m) => {
+      if (!m.holdemSocket || m._loginResultOn === m.holdemSocket) return;
+      m._loginResultOn = m.holdemSocket;
+      m._holder.on('login_result', (payload: unknown) => {
+        const d = m.changeResultJSON_Function(payload);
+        if (!isRecord(d) || d.errcode !== 0) return;
+        const data = isRecord(d.data) ? d.data : {};
+        const seats = Array.isArray(data.seats) ? data.seats : null;
+        if (getSeatIndexByID({ seats, seatIndex: -1 }, playerRecord().playerId) < 0) { m._roomRefused(d.errmsg); return; }
+        m.reconnectP = d.ret;
+        m.seats = seats;
+        m.seatIndex = m.getSeatIndexByID(playerRecord().playerId);
+        const consume = isRecord(data.scene) ? Number(data.scene.consume_num) : 0;
+        m.consume_num = consume ? consume : 50;
+      });
+      // The rest of the table events belong to the Hold'em table, which adds them to this module.
+      if (typeof m.setHoldemSocketOn_Function === 'function') m.setHoldemSocketOn_Function();
+    },
+    seated: (m, reply) => {
+      const data = isRecord(reply.ResultData) ? reply.ResultData : {};
+      m.tableId = data.TableId;
+      m.seatId = data.seatId;
+      m.tax = data.tax;
+      m.addScore = data.addscore;
+      if (m.lobbyMain?.bg_Black) m.lobbyMain.bg_Black.active = true;
+      const player = playerRecord();
+      player.gameDisconnect = false;
+      player.gameName = 'Holdem';
+      stopAllAudio();
+      switchScene(TABLE_SCENES.Holdem);
+    },
+  }, { holdem: null as Any | null, seatIndex: -1, seats: null as Any[] | null, consume_num: 0, reconnectP: undefined as unknown });
 
-const m = HoldemNetWork as Any;
-m.setHoldemObj_Function = (controller: unknown) => { m.holdem = controller ?? null; };
-m.getSeatIndexByID = (userId: unknown) => getSeatIndexByID(m as { seats: Any[]; seatIndex: number }, userId);
-m.getSeatByID = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? null : m.seats[i]; };
-m.getLocalIndex = (index: number) => getLocalIndex(m as { seatIndex: number }, index);
-m.getLocalIndexByUserId = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? -1 : m.getLocalIndex(i); };
-m.send = (event: string, payload?: unknown) => emitOn(m.holdemSocket, event, payload);
+  m.setHoldemObj_Function = (controller: unknown) => { m.holdem = controller ?? null; };
+  m.getSeatIndexByID = (userId: unknown) => getSeatIndexByID(m as { seats: Any[]; seatIndex: number }, userId);
+  m.getSeatByID = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? null : m.seats[i]; };
+  m.getLocalIndex = (index: number) => getLocalIndex(m as { seatIndex: number }, index);
+  m.getLocalIndexByUserId = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? -1 : m.getLocalIndex(i); };
+  m.send = (event: string, payload?: unknown) => emitOn(m.holdemSocket, event, payload);
 
-defineModule('HoldemNetWork', () => ({ getInstant: HoldemNetWork }));
+  return m;
+}
+
+// Built when first loaded, so it takes the player record as the deployment has made it.
+defineModule('HoldemNetWork', () => ({ getInstant: createHoldemNetWork() }));

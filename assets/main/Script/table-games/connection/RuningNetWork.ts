@@ -11,74 +11,78 @@ import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin
 export const SCENE_SWITCH_MS = 1000;
 export const NETWORK_ERROR_TEXT = '网络连接错误，请联系客服';
 
-const m: Any = {
-  lobbyMain: null, playerInfo: playerRecord(), tableId: -1, seatId: -1, roomBet: 1, playerList: null, gameExit: false,
-  LandlordsSocket: undefined, Landlords: undefined, lobbyMainSocket: null,
-};
-export const RuningNetWork = m;
-const holder = TableRoomConnection.create(m, "LandlordsSocket") as unknown as SocketHolder;
-m._holder = holder;
+function createRuningNetWork(): Any {
+  const m: Any = {
+    lobbyMain: null, playerInfo: playerRecord(), tableId: -1, seatId: -1, roomBet: 1, playerList: null, gameExit: false,
+    LandlordsSocket: undefined, Landlords: undefined, lobbyMainSocket: null,
+  };
+  const holder = TableRoomConnection.create(m, "LandlordsSocket") as unknown as SocketHolder;
+  m._holder = holder;
 
-m.changeResultJSON_Function = (payload: unknown) => decodeByBuild(payload, isNative());
-m.setLobbyMainObj_Function = (lobbyMain: Any | null) => {
-  m.lobbyMain = lobbyMain ?? null;
-  m.lobbyMainSocket = lobbyMain?.netWork?.socket ?? null;
-};
-m.setruningObj_Function = (controller: unknown) => { m.Landlords = controller; };
+  m.changeResultJSON_Function = (payload: unknown) => decodeByBuild(payload, isNative());
+  m.setLobbyMainObj_Function = (lobbyMain: Any | null) => {
+    m.lobbyMain = lobbyMain ?? null;
+    m.lobbyMainSocket = lobbyMain?.netWork?.socket ?? null;
+  };
+  m.setruningObj_Function = (controller: unknown) => { m.Landlords = controller; };
 
-m.loginGame_Function = (ip: unknown, port: unknown, playerId: unknown, sign: unknown) => {
-  m.ip = ip; m.prot = port; m.playerId = playerId; m.sign = sign;
-  const player = playerRecord();
-  player.gameName = 'Runing';
-  player.gameDisconnect = false;
-  setTimeout(() => switchScene(TABLE_SCENES.Runing), SCENE_SWITCH_MS);
-};
+  m.loginGame_Function = (ip: unknown, port: unknown, playerId: unknown, sign: unknown) => {
+    m.ip = ip; m.prot = port; m.playerId = playerId; m.sign = sign;
+    const player = playerRecord();
+    player.gameName = 'Runing';
+    player.gameDisconnect = false;
+    setTimeout(() => switchScene(TABLE_SCENES.Runing), SCENE_SWITCH_MS);
+  };
 
-/** The table's leave box with a text over its cover. */
-m.netErr = (text: unknown) => {
-  const cover = find('Canvas/blackFace');
-  const box = find('Canvas/exitReady');
-  if (cover) cover.active = true;
-  if (!box) return;
-  box.active = true;
-  const label = box.getChildByName('message')?.getComponent('Label') as { string: string } | null | undefined;
-  if (label) label.string = String(text ?? '');
-};
+  /** The table's leave box with a text over its cover. */
+  m.netErr = (text: unknown) => {
+    const cover = find('Canvas/blackFace');
+    const box = find('Canvas/exitReady');
+    if (cover) cover.active = true;
+    if (!box) return;
+    box.active = true;
+    const label = box.getChildByName('message')?.getComponent('Label') as { string: string } | null | undefined;
+    if (label) label.string = String(text ?? '');
+  };
 
-m.startGameFunction = () => {
-  try {
-    holder.open(() => connectGameSocket(m.prot));
-  } catch {
-    if (!m.gameExit) m.netErr(NETWORK_ERROR_TEXT);
-    return;
-  }
-  for (const event of ['connect_error', 'connect_timeout']) holder.on(event, () => { if (!m.gameExit) m.netErr(NETWORK_ERROR_TEXT); });
-  registerLogin({
-    row: LOGIN_ROWS.Runing,
-    holder,
-    socket: () => m.LandlordsSocket,
-    decode: m.changeResultJSON_Function,
-    closeLobby: () => closeRowLobby(LOGIN_ROWS.Runing, m),
-    accepted: (reply) => { const obj = isRecord(reply.Obj) ? reply.Obj : {}; m.roomBet = obj.bet; },
-    refused: (reply) => { if (!m.gameExit) m.netErr(reply.msg); },
-    clearRoomHandlers: !isNative(),
-    seated: (reply) => {
-      const data = isRecord(reply.ResultData) ? reply.ResultData : {};
-      m.tableId = data.tableId;
-      m.seatId = data.seatId;
-      m.playerList = data.userList;
-      m.tax = data.tax;
-      m.addScore = data.addscore;
-      if (m.Landlords && typeof m.Landlords.resetDF === 'function') m.Landlords.resetDF(reply.points);
-      m.LandlordsData = data.LandlordsData;
-      // The table events come with the Run Fast table.
-      if (typeof m.LandlordsNetWork === 'function') m.LandlordsNetWork();
-    },
-    roomRefused: (reply) => {
-      holder.close();
-      if (!m.gameExit) m.netErr(reply.msg ?? NETWORK_ERROR_TEXT);
-    },
-  });
-};
+  m.startGameFunction = () => {
+    try {
+      holder.open(() => connectGameSocket(m.prot));
+    } catch {
+      if (!m.gameExit) m.netErr(NETWORK_ERROR_TEXT);
+      return;
+    }
+    for (const event of ['connect_error', 'connect_timeout']) holder.on(event, () => { if (!m.gameExit) m.netErr(NETWORK_ERROR_TEXT); });
+    registerLogin({
+      row: LOGIN_ROWS.Runing,
+      holder,
+      socket: () => m.LandlordsSocket,
+      decode: m.changeResultJSON_Function,
+      closeLobby: () => closeRowLobby(LOGIN_ROWS.Runing, m),
+      accepted: (reply) => { const obj = isRecord(reply.Obj) ? reply.Obj : {}; m.roomBet = obj.bet; },
+      refused: (reply) => { if (!m.gameExit) m.netErr(reply.msg); },
+      clearRoomHandlers: !isNative(),
+      seated: (reply) => {
+        const data = isRecord(reply.ResultData) ? reply.ResultData : {};
+        m.tableId = data.tableId;
+        m.seatId = data.seatId;
+        m.playerList = data.userList;
+        m.tax = data.tax;
+        m.addScore = data.addscore;
+        if (m.Landlords && typeof m.Landlords.resetDF === 'function') m.Landlords.resetDF(reply.points);
+        m.LandlordsData = data.LandlordsData;
+        // The table events come with the Run Fast table.
+        if (typeof m.LandlordsNetWork === 'function') m.LandlordsNetWork();
+      },
+      roomRefused: (reply) => {
+        holder.close();
+        if (!m.gameExit) m.netErr(reply.msg ?? NETWORK_ERROR_TEXT);
+      },
+    });
+  };
 
-defineModule('RuningNetWork', () => ({ getInstant: RuningNetWork }));
+  return m;
+}
+
+// Built when first loaded, so it takes the player record as the deployment has made it.
+defineModule('RuningNetWork', () => ({ getInstant: createRuningNetWork() }));

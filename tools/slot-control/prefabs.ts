@@ -175,7 +175,7 @@ export function panelPrefab(art: ArtRefs, cls: string): PrefabDocument {
       docNode('title_2', { x: L.topXs[1], width: 320, height: 60 }, [], [b.caption('caption', { overlay: 'UI_BET', lobby: 'MMGAME_03' }, { x: -70, width: 140 }, 'gold'), b.readout('bet', '0', { x: 80 })]),
       docNode('title_3', { x: L.topXs[2], width: 320, height: 60 }, [], [b.caption('caption', { overlay: 'UI_WIN', lobby: 'MMGAME_01' }, { x: -70, width: 140 }, 'gold'), b.readout('win', '0', { x: 80 })]),
     ]),
-    ...(f04 ? [docNode('btn_history', { x: L.width / 2 - 40, width: 56, height: 56 }, [b.button(null), docComponent('slotUiVector_04', { kind: 'history' })])] : []),
+    ...(f04 ? [docNode('btn_history', { x: L.width / 2 - 40, width: 56, height: 56 }, [b.button(null), docComponent('slotUiVector_04', { kind: 'history' }), docComponent('slotUiHistoryButton_04')])] : []),
   ]);
   const betParts = [
     docNode('btn_subtract', { x: -100, width: 64, height: 64 }, [b.sprite('btn_round'), b.button('btn_round', [b.click('onCLick', 'subtractBet')])], [b.readout('sign', '−', { width: 40 }, 40)]),
@@ -301,6 +301,91 @@ export function noticePrefab(art: ArtRefs): PrefabDocument {
   ]));
 }
 
+const textDoc = (size: number, extra: Record<string, DocValue> = {}) =>
+  docComponent('Label', { string: '', fontSize: size, lineHeight: Math.round(size * 1.25), overflow: 2, ...extra });
+
+function textNode(name: string, fields: Fields, size: number, id?: string, extra: Record<string, DocValue> = {}): NodeDocument {
+  return docNode(name, { height: Math.round(size * 1.6), ...fields }, [{ ...textDoc(size, extra), ...(id ? { id } : {}) }]);
+}
+
+interface HistoryLayout {
+  width: number; height: number; plate: [number, number]; rowWidth: number; rowHeight: number; view: [number, number, number];
+  titleY: number; closeX: number; backX: number;
+  row(): NodeDocument[]; headers: NodeDocument[];
+  board: [number, number, number, number]; summary: [number, number, number]; meta: [number, number]; lineY: number; footerY: number;
+}
+
+const HISTORY_LANDSCAPE: HistoryLayout = {
+  width: 1334, height: 750, plate: [1120, 660], rowWidth: 1040, rowHeight: 47, view: [1040, 470, -10], titleY: 292, closeX: 520, backX: -470,
+  row: () => [
+    textNode('Time', { x: -380, width: 260 }, 20), textNode('Mode', { x: -160, width: 180 }, 20), textNode('Bet', { x: 40, width: 170 }, 20),
+    textNode('Win', { x: 220, width: 170 }, 20), textNode('Net', { x: 400, width: 190 }, 20),
+  ],
+  headers: [-380, -160, 40, 220, 400].map((x, i) => textNode(`Header${i}`, { x, y: 248, width: 180 }, 20)),
+  board: [-150, -30, 760, 420], summary: [390, 130, 70], meta: [236, 206], lineY: -272, footerY: -272,
+};
+
+const HISTORY_PORTRAIT: HistoryLayout = {
+  width: 750, height: 1334, plate: [710, 1180], rowWidth: 660, rowHeight: 100, view: [660, 920, -40], titleY: 548, closeX: 310, backX: -270,
+  row: () => [
+    textNode('Time', { x: -160, y: 26, width: 320 }, 20), textNode('Mode', { x: 170, y: 26, width: 280 }, 20),
+    ...[-220, 0, 220].map((x, i) => textNode(`Caption${i}`, { x, y: -6, width: 200 }, 16)),
+    textNode('Bet', { x: -220, y: -30, width: 200 }, 22), textNode('Win', { x: 0, y: -30, width: 200 }, 22), textNode('Net', { x: 220, y: -30, width: 200 }, 22),
+  ],
+  headers: [],
+  board: [0, 90, 660, 600], summary: [0, -310, 44], meta: [476, 444], lineY: -520, footerY: -540,
+};
+
+export function historyPrefab(cls: string): PrefabDocument {
+  const portrait = cls.endsWith('_shu');
+  const L = portrait ? HISTORY_PORTRAIT : HISTORY_LANDSCAPE;
+  const rows = Array.from({ length: 14 }, (_, i) => docNode(`Round${i}`, { id: `row${i}`, active: false, width: L.rowWidth, height: L.rowHeight - 4 },
+    [docComponent('slotUiVector_04', { kind: 'row', radius: 8 }), docComponent('Button', { transition: 3, zoomScale: 0.98 })], L.row()));
+  const [vw, vh, vy] = L.view;
+  const list = docNode('List', { id: 'list', width: L.plate[0], height: L.plate[1] - 100 }, [], [
+    ...L.headers,
+    docNode('Scroll', { y: vy, width: vw, height: vh }, [docComponent('ScrollView', { content: docRef('content'), horizontal: false, vertical: true, brake: 0.6 }, { id: 'scroll' }), docComponent('Mask')], [
+      docNode('content', { id: 'content', y: vh / 2, anchorY: 1, width: vw, height: vh }, [], rows),
+    ]),
+    textNode('Status', { y: vy, width: vw - 40, height: 80 }, 24, 'status'),
+    textNode('Footer', { y: L.footerY, width: vw - 40 }, 20, 'footer'),
+  ]);
+  const [bx, by, bw, bh] = L.board;
+  const [sx, sy, step] = L.summary;
+  const summary = docNode('Summary', { id: 'summary', x: sx, y: sy, width: portrait ? 660 : 300, height: 5 * step }, [docComponent('slotUiVector_04', { kind: 'surface', radius: 10 })],
+    [0, 1, 2, 3, 4].flatMap((i) => portrait
+      ? [textNode(`Caption${i}`, { x: -150, y: (2 - i) * step, width: 300 }, 20), textNode(`Value${i}`, { x: 150, y: (2 - i) * step, width: 300 }, 22)]
+      : [textNode(`Caption${i}`, { y: (2 - i) * step + 16, width: 280 }, 18), textNode(`Value${i}`, { y: (2 - i) * step - 12, width: 280 }, 24)]));
+  const detail = docNode('Detail', { id: 'detail', active: false, width: L.plate[0], height: L.plate[1] - 100 }, [], [
+    textNode('Meta', { y: L.meta[0], width: L.plate[0] - 80 }, 22, 'meta'),
+    textNode('ModeLine', { y: L.meta[1], width: L.plate[0] - 80 }, 20, 'mode'),
+    docNode('Board', { id: 'board', x: bx, y: by, width: bw, height: bh }, [docComponent('slotUiVector_04', { kind: 'surface', radius: 10 })]),
+    summary,
+    docNode('LinePrevious', { id: 'linePrev', x: -(portrait ? 300 : 420), y: L.lineY, width: 36, height: 44 }, [docComponent('slotUiVector_04', { kind: 'chevron-left' }), docComponent('Button', { transition: 3, zoomScale: 0.9 })]),
+    textNode('LineLabel', { y: L.lineY, width: portrait ? 520 : 760 }, 22, 'line'),
+    docNode('LineNext', { id: 'lineNext', x: portrait ? 300 : 420, y: L.lineY, width: 36, height: 44 }, [docComponent('slotUiVector_04', { kind: 'chevron-right' }), docComponent('Button', { transition: 3, zoomScale: 0.9 })]),
+  ]);
+  const component = docComponent('slotUiHistory_04', {
+    orientation: portrait ? 'portrait' : 'landscape', rowHeight: L.rowHeight,
+    scrollView: docRef('scroll'), content: docRef('content'), listNode: docRef('list'), detailNode: docRef('detail'), boardHost: docRef('board'),
+    rows: rows.map((_, i) => docRef(`row${i}`)), statusLabel: docRef('status'), footerLabel: docRef('footer'), titleLabel: docRef('title'),
+    backButton: docRef('back'), closeButton: docRef('close'), linePrevious: docRef('linePrev'), lineNext: docRef('lineNext'), lineLabel: docRef('line'),
+    summaryNode: docRef('summary'), metaLabel: docRef('meta'), modeLabel: docRef('mode'),
+  });
+  return prefabDocument(cls, docNode(cls, { width: L.width, height: L.height }, [component, docComponent('BlockInputEvents')], [
+    docNode('Veil', { width: L.width, height: L.height }, [docComponent('slotUiVector_04', { kind: 'veil', radius: 0 })]),
+    docNode('Plate', { width: L.plate[0], height: L.plate[1] }, [docComponent('slotUiVector_04', { kind: 'panel', radius: 18 })]),
+    textNode('Title', { y: L.titleY, width: 500 }, 30, 'title'),
+    docNode('Back', { id: 'back', active: false, x: L.backX, y: L.titleY, width: 150, height: 52 }, [docComponent('slotUiVector_04', { kind: 'surface', radius: 12 }), docComponent('Button', { transition: 3, zoomScale: 0.94 })], [
+      textNode('Text', { width: 140 }, 22),
+    ]),
+    docNode('Close', { id: 'close', x: L.closeX, y: L.titleY, width: 52, height: 52 }, [docComponent('slotUiVector_04', { kind: 'surface', radius: 26 }), docComponent('Button', { transition: 3, zoomScale: 0.9 })], [
+      textNode('x', { width: 44 }, 34, undefined, { string: '×' }),
+    ]),
+    list, detail,
+  ]));
+}
+
 export const PANEL_NAMES = [
   'slotUiController_01_heng', 'slotUiController_01_shu', 'slotUiController_02_heng', 'slotUiController_02_shu',
   'slotUiController_03_heng', 'slotUiController_03_shu', 'slotUiController_04_heng', 'slotUiController_04_shu',
@@ -312,6 +397,7 @@ export function slotControlPrefabs(art: ArtRefs = SOURCE_REFS): Record<string, P
   for (const name of PANEL_NAMES) out[`slotControl/${name}`] = name.includes('_02_') ? panel02Prefab(art, name) : panelPrefab(art, name);
   out['slotControl/slotUiConfirm_04'] = confirmPrefab(art);
   out['slotControl/slotUiNotice_04'] = noticePrefab(art);
+  for (const name of ['slotUiHistory_04_heng', 'slotUiHistory_04_shu']) out[`slotControl/${name}`] = historyPrefab(name);
   return out;
 }
 

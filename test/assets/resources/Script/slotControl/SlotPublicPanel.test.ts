@@ -472,9 +472,8 @@ describe('family 04 captions and history button', () => {
 
   it('binds the history button with the game and the configuration record when it has its component', async () => {
     const p = await mounted('slotUiController_04_heng', false);
-    p.evaluate(`class slotUiHistoryButton_04 extends engine.Component { bind(game, config) { this.bound = [game, config]; } }
-      engine._decorator.ccclass('slotUiHistoryButton_04')(slotUiHistoryButton_04);
-      globalThis.history = node.getChildByName('UI_top').getChildByName('btn_history').addComponent(slotUiHistoryButton_04);
+    p.evaluate(`globalThis.history = node.getChildByName('UI_top').getChildByName('btn_history').getComponent('slotUiHistoryButton_04');
+      const bind = history.bind; history.bind = function (game, config) { this.bound = [game, config]; return bind.call(this, game, config); };
       globalThis.config = { gameId: 127, buyFree: 1 }; panel.init(game, 1, [1], [1], config);`);
     expect(p.evaluate('[history.bound[0] === game, history.bound[1] === config, panel.menus === node.getComponent("slotUiMenus_04"), panel.menus.controller === panel]'))
       .toEqual([true, true, true, true]);

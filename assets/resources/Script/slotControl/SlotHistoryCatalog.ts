@@ -171,7 +171,7 @@ export const SlotHistoryCatalog: Readonly<Record<number, SlotHistoryCatalogEntry
 
 /** The entry of a game id given as a number or its decimal text; null for a game without common history. */
 export function catalogEntry(gameId: unknown): SlotHistoryCatalogEntry | null {
-  const id = typeof gameId === 'string' && gameId.trim() !== '' ? Number(gameId) : gameId;
+  const id = typeof gameId === 'string' ? (/^\d+$/.test(gameId.trim()) ? Number(gameId) : NaN) : gameId;
   if (typeof id !== 'number' || !Number.isInteger(id)) return null;
   return Object.prototype.hasOwnProperty.call(SlotHistoryCatalog, id) ? SlotHistoryCatalog[id]! : null;
 }

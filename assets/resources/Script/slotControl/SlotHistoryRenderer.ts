@@ -214,7 +214,8 @@ function render(entry: Entry, main: Main | null | undefined, record: SlotHistory
 
   const draw = (): Promise<void> => {
     const gen = ++generation;
-    stageNode.destroyAllChildren();
+    // Taken out at once, so the new stage is the only one under the stage node from now on.
+    for (const child of stageNode.children) { child.destroy(); child.removeFromParent(false); }
     borders = new Map();
     const board = Array.isArray(stages[stage]) ? stages[stage]! : [];
     const c = board.length;

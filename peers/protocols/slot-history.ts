@@ -19,11 +19,22 @@ export interface HistoryRound {
   result?: Record<string, unknown>;
 }
 
+/**
+ * How the next request is met: a payload sent as it stands; an answer made from the request (its
+ * token) and the rules' own answer, sent as JSON text or as a decoded object; no answer; or the
+ * connection dropped while the request is out.
+ */
+export type HistoryScript =
+  | { raw: unknown }
+  | { reply: (req: Record<string, unknown>, rules: { ok: boolean; data?: unknown; error?: string }) => unknown; asObject?: boolean }
+  | 'withhold'
+  | 'disconnect';
+
 const LIST_FIELDS = ['id', 'roundId', 'time', 'mode', 'stake', 'win', 'net'] as const;
 
 export class SlotHistoryServer {
   #rounds = new Map<number, HistoryRound[]>();
-  #scripts: ({ raw: unknown } | 'withhold')[] = [];
+  #scripts: HistoryScript[] = [];
 
   constructor(readonly peer: SocketPeer, readonly login: GameLoginServer) {
     peer.handle('slotHistory', ({ conn, data }) => this.#answer(conn, data));
@@ -39,7 +50,7 @@ export class SlotHistoryServer {
   rounds(userId: number): HistoryRound[] { return structuredClone(this.#rounds.get(userId) ?? []); }
 
   /** The next request is answered with this payload as it stands, or not at all. */
-  next(script: { raw: unknown } | 'withhold'): this { this.#scripts.push(script); return this; }
+  next(script: HistoryScript): this { this.#scripts.push(script); return this; }
 
   /** The answer the rules give a request of a player. */
   decide(userId: number, req: Record<string, unknown>): { ok: true; data: unknown } | { ok: false; error: string } {
@@ -68,9 +79,15 @@ export class SlotHistoryServer {
     if (!req || typeof req.token !== 'string') return;
     const script = this.#scripts.shift();
     if (script === 'withhold') return;
-    if (script) { conn.push('slotHistoryResult', script.raw); return; }
+    if (script === 'disconnect') { conn.drop(); return; }
+    if (script && 'raw' in script) { conn.push('slotHistoryResult', script.raw); return; }
     const session = this.login.session(conn);
     const result = session ? this.decide(session.player.userId, req) : { ok: false as const, error: 'NOT_LOGGED_IN' };
+    if (script) {
+      const answer = script.reply(req, result);
+      conn.push('slotHistoryResult', script.asObject || typeof answer === 'string' ? answer : JSON.stringify(answer));
+      return;
+    }
     this.login.send(conn, 'slotHistoryResult', { token: req.token, ...result });
   }
 }

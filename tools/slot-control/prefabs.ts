@@ -322,7 +322,7 @@ const HISTORY_LANDSCAPE: HistoryLayout = {
     textNode('Win', { x: 220, width: 170 }, 20), textNode('Net', { x: 400, width: 190 }, 20),
   ],
   headers: [-380, -160, 40, 220, 400].map((x, i) => textNode(`Header${i}`, { x, y: 248, width: 180 }, 20)),
-  board: [-150, -30, 760, 420], summary: [390, 130, 70], meta: [236, 206], lineY: -272, footerY: -272,
+  board: [-150, -30, 760, 420], summary: [400, -20, 66], meta: [236, 206], lineY: -272, footerY: -272,
 };
 
 const HISTORY_PORTRAIT: HistoryLayout = {

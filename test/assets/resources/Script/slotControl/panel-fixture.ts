@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { ClientProcess, ProcessOptions } from '../../../../../platform/host/client-process.js';
 import { compileBundle } from '../../../../../tools/builtin-bundles.js';
 import { createTestProcess } from '../../../../harness.js';
 
@@ -46,8 +46,8 @@ export const GAME = `
 `;
 
 /** A started client with the resources bundle, a running scene and the fixture game helpers. */
-export async function panelProcess(): Promise<ClientProcess> {
-  const p = await createTestProcess({ appFilesDir: resourcesDir() });
+export async function panelProcess(options: ProcessOptions = {}): Promise<ClientProcess> {
+  const p = await createTestProcess({ ...options, appFilesDir: resourcesDir() });
   p.start();
   for (let i = 0; i < 200 && !p.evaluate('!!(engine.resources)'); i++) await p.clock.advanceAsync(20);
   p.evaluate(`globalThis.scene = new engine.Scene('SlotScene'); engine.director.runSceneImmediate(scene);`);

@@ -99,7 +99,35 @@ export function slotFixtureBundle(): BundleFixture {
  * panel (a bet step, a denomination choice, an auto run stopped after its third spin, a space-bar
  * spin), each step logged by the game's main script.
  */
-export const SLOT_FIXTURE_TOUR = `(() => {
+export interface FixtureHistory { origin: string; userId: number; sign: string; gameId: number }
+
+/**
+ * With `history`, the tour then logs in to the slot server's game socket, attaches the game's history
+ * channel, taps the panel's history button and opens the newest round listed.
+ */
+export function slotFixtureTour(history?: FixtureHistory): string {
+  const historySteps = history ? `
+        [600, () => {
+          const s = io(${JSON.stringify(history.origin)}, { transports: ['websocket'], forceNew: true, reconnection: false });
+          s.on('connected', () => s.emit('LoginGame', JSON.stringify({ userid: ${history.userId}, gametype: null, sign: ${JSON.stringify(history.sign)} })));
+          s.on('loginGameResult', () => { require('SlotHistoryTransport').attach(s, ${history.gameId}); log('HISTORY_CHANNEL ${history.gameId}'); });
+          s.on('connect_error', (e) => log('HISTORY_SOCKET_FAILED ' + e.message));
+        }],
+        [1500, () => { log('TAP history'); panel().node.getChildByName('UI_top').getChildByName('btn_history').emit('click'); }],
+        [1500, () => {
+          const shield = engine.director.getScene().getChildByName('Canvas').getChildByName('History04InputShield');
+          const h = shield && shield.children[0] && shield.children[0].getComponent('slotUiHistory_04');
+          if (!h) { log('HISTORY_NOT_OPEN'); return; }
+          log('HISTORY_LIST ' + h.records.length + ' rounds, ' + (h.footerLabel.node.active ? h.footerLabel.string : h.statusLabel.string));
+          globalThis.__fixtureHistory = h;
+          if (h.records[0]) h.openRecord(h.records[0]);
+        }],
+        [1500, () => {
+          const h = globalThis.__fixtureHistory;
+          if (!h || !h.record) { log('HISTORY_ROUND_NOT_OPEN'); return; }
+          log('HISTORY_ROUND ' + h.metaLabel.string + ' | ' + h.lineLabel.string);
+        }],` : '';
+  return `(() => {
   const log = (line) => console.log('[SlotFixture] ' + line);
   // The panels live in the resources bundle, which a launch that stopped early may not have loaded.
   const withResources = (next) => (engine.resources ? next() : engine.assetManager.loadBundle('resources', (e) => (e ? log('RESOURCES_FAILED ' + e.message) : next())));
@@ -117,10 +145,13 @@ export const SLOT_FIXTURE_TOUR = `(() => {
           const b = panel().autoBoardNode.getChildByName('btn_20'); panel().selectAutoTimesClick({ target: b }, '20'); }],
         [2800, () => { log('TAP stopAuto'); panel().onCLick(null, 'stopAuto'); }],
         [1200, () => { log('KEY space'); engine.__testKeys ? engine.__testKeys.press(32) : log('NO_TEST_KEYS'); }],
-        [1200, () => { log('TOUR_DONE bet ' + panel().topBetLabel.string + ', auto ' + game().auto + ', win ' + panel().topWinLabel.string); }],
+        [1200, () => { log('TOUR_DONE bet ' + panel().topBetLabel.string + ', auto ' + game().auto + ', win ' + panel().topWinLabel.string); }],${historySteps}
       ];
       let at = 0;
       for (const [delay, fn] of steps) { at += delay; setTimeout(fn, at); }
     });
   }));
 })();`;
+}
+
+export const SLOT_FIXTURE_TOUR = slotFixtureTour();

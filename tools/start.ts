@@ -9,7 +9,8 @@ import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
 import { layOutAppFiles } from './app-files.js';
 import { mediaPacks } from './media-packs.js';
-import { SLOT_FIXTURE_TOUR, slotFixtureBundle } from '../peers/slot-fixture-game.js';
+import { slotFixtureBundle, slotFixtureTour } from '../peers/slot-fixture-game.js';
+import { LOCAL_GAME_PORTS } from '../peers/local-games.js';
 
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;
@@ -50,6 +51,17 @@ const proc = await createStackProcess(stack, {
   echo: true,
 });
 console.log(`[start] client process up (sandbox ${proc.sandboxDir})`);
+// The fixture game's past rounds on the local slot server, which its panel's history button pages.
+const FIXTURE_PLAYER = 4100;
+for (let i = 0; i < 30; i++) {
+  const win = [0, 600, 0, 2400, 150][i % 5]!;
+  stack.games.slot.history.add(FIXTURE_PLAYER, {
+    id: `fixture-${i}`, roundId: 700100 + i, time: Date.now() - (30 - i) * 95_000, mode: i % 7 === 3 ? 'free' : 'base',
+    stake: 500, win, net: win - 500, balanceBefore: 100_000 + i * 40, balanceAfter: 100_000 + i * 40 + win - 500, lines: 25,
+    result: { board: [[1, 4, 7], [2, 5, 8], [3, 6, 9], [1, 2, 3], [4, 5, 6]], wins: win ? [{ line: (i % 9) + 1, amount: win, cells: [[0, 0], [1, 0], [2, 0]] }] : [] },
+  });
+}
+const fixtureHistory = { origin: `https://${LOCAL_GAME_PORTS.slot2016}.${stack.baseDomain}`, userId: FIXTURE_PLAYER, sign: stack.signs.issue(FIXTURE_PLAYER), gameId: 127 };
 // Each scene the engine's director launches, in every realm the process makes.
 let toured = false;
 proc.onRealm((realm) => {
@@ -64,7 +76,7 @@ setTimeout(() => {
   if (scene !== 'HotUpdate') return;
   toured = true;
   console.log('[start] no hall scene followed the launch: entering the fixture slot game');
-  proc.evaluate(SLOT_FIXTURE_TOUR);
+  proc.evaluate(slotFixtureTour(fixtureHistory));
 }, 6000);
 proc.start();
 proc.clock.startRealtime();

@@ -386,6 +386,32 @@ export function historyPrefab(cls: string): PrefabDocument {
   ]));
 }
 
+export function rulesPrefab(cls: string): PrefabDocument {
+  const portrait = cls.endsWith('_shu');
+  const [w, h] = portrait ? [750, 1334] : [1334, 750];
+  const [pw, ph] = portrait ? [710, 1240] : [1240, 700];
+  const [vw, vh] = [pw - 60, ph - 130];
+  const vy = -35;
+  return prefabDocument(cls, docNode(cls, { width: w, height: h }, [
+    docComponent('slotUiRules_04', {
+      orientation: portrait ? 'portrait' : 'landscape', scrollView: docRef('scroll'), content: docRef('content'), statusLabel: docRef('status'),
+      titleLabel: docRef('title'), closeButton: docRef('close'),
+    }),
+    docComponent('BlockInputEvents'),
+  ], [
+    docNode('Veil', { width: w, height: h }, [docComponent('slotUiVector_04', { kind: 'veil', radius: 0 })]),
+    docNode('Plate', { width: pw, height: ph }, [docComponent('slotUiVector_04', { kind: 'panel', radius: 18 })]),
+    textNode('Title', { y: ph / 2 - 40, width: 500 }, 30, 'title'),
+    docNode('Close', { id: 'close', x: pw / 2 - 46, y: ph / 2 - 40, width: 52, height: 52 }, [docComponent('slotUiVector_04', { kind: 'surface', radius: 26 }), docComponent('Button', { transition: 3, zoomScale: 0.9 })], [
+      textNode('x', { width: 44 }, 34, undefined, { string: '×' }),
+    ]),
+    docNode('Scroll', { y: vy, width: vw, height: vh }, [docComponent('ScrollView', { content: docRef('content'), horizontal: false, vertical: true, brake: 0.6 }, { id: 'scroll' }), docComponent('Mask')], [
+      docNode('content', { id: 'content', y: vh / 2, anchorY: 1, width: vw, height: vh }),
+    ]),
+    textNode('Status', { y: vy, width: vw - 40, height: 80 }, 24, 'status'),
+  ]));
+}
+
 export const PANEL_NAMES = [
   'slotUiController_01_heng', 'slotUiController_01_shu', 'slotUiController_02_heng', 'slotUiController_02_shu',
   'slotUiController_03_heng', 'slotUiController_03_shu', 'slotUiController_04_heng', 'slotUiController_04_shu',
@@ -398,6 +424,7 @@ export function slotControlPrefabs(art: ArtRefs = SOURCE_REFS): Record<string, P
   out['slotControl/slotUiConfirm_04'] = confirmPrefab(art);
   out['slotControl/slotUiNotice_04'] = noticePrefab(art);
   for (const name of ['slotUiHistory_04_heng', 'slotUiHistory_04_shu']) out[`slotControl/${name}`] = historyPrefab(name);
+  for (const name of ['slotUiRules_04_heng', 'slotUiRules_04_shu']) out[`slotControl/${name}`] = rulesPrefab(name);
   return out;
 }
 

@@ -406,6 +406,8 @@ export class slotUiHistory_04 extends Component {
             this.selection = -1;
             this.refreshLine();
             this.applyFonts();
+            // The handle draws the new stage right after this call: its labels get the fonts once drawn.
+            void Promise.resolve().then(() => { if (!this.closed && this.handle === handle) this.applyFonts(); });
           };
         }
         this.loading = false;

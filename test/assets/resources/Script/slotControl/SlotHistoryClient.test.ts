@@ -126,6 +126,20 @@ describe('history client through the panel button', () => {
     expect(p.evaluate('[scales, shield().width, shield().height]')).toEqual([[750 / 1334, 1000 / 1334], 1000, 750]);
   });
 
+  it('a prefab that fails to load takes the shield down with "[History04] PREFAB_LOAD_FAILED" and the game is usable again', async () => {
+    const { peer, sign } = await server();
+    const p = await mounted(peer.origin, sign);
+    p.evaluate(`const load = engine.resources.load.bind(engine.resources);
+      engine.resources.load = (path, type, done) => (path.startsWith('slotControl/slotUiHistory_04') ? setTimeout(() => done(new Error('gone')), 0) : load(path, type, done));
+      btn.emit('click')`);
+    expect(p.evaluate('!!shield()')).toBe(true);
+    await p.clock.advanceAsync(10);
+    await p.clock.stepFramesAsync(1);
+    expect(p.evaluate('[shield(), warnings.filter((w) => w.startsWith("[History04]"))]')).toEqual([null, ['[History04] PREFAB_LOAD_FAILED']]);
+    p.evaluate('panel.onSpinButtonPress(); panel.onSpinButtonRelease(null)');
+    expect(p.evaluate('game.calls.filter((c) => c[0] === "onCLick").map((c) => c[1])')).toEqual(['roll']);
+  });
+
   it('a held list request fails after 10 s on the stepped clock with the retry text; the tap asks again from the same cursor', async () => {
     const { peer, slot, sign } = await server();
     const p = await mounted(peer.origin, sign);

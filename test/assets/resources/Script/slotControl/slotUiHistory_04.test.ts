@@ -250,4 +250,19 @@ describe('round history panel: a record', () => {
     p.evaluate(`require('i18n').init('en')`);
     expect(p.evaluate(`H.getComponentsInChildren(engine.Label).every((l) => l.useSystemFont)`)).toBe(true);
   });
+
+  it('after a stage switch in Myanmar the labels of the new stage carry the Myanmar font too', async () => {
+    const p = await panel();
+    p.evaluate(`openPanel({ render: (r, host) => require('SlotHistoryRenderer').render({ id: 2296 }, {}, r, host) })`);
+    p.evaluate(`page([rec(1)], null)`);
+    await p.clock.settle();
+    p.evaluate(`panel.myanmarFont = { _native: 'NotoSansMyanmar', name: 'mm' }; require('i18n').init('mm');
+      panel.openRecord(panel.records[0]); details.shift().resolve(rec(1, { result: { stages: [[[1, 2]], [[3, 4]]] } }))`);
+    for (let i = 0; i < 20 && !p.evaluate('!!panel.handle'); i++) await p.clock.advanceAsync(20);
+    p.evaluate(`panel.boardHost.children.find((n) => n.getComponent(engine.Label)?.string === '▶').emit('click')`);
+    await p.clock.settle();
+    expect(p.evaluate(`(() => { const cells = panel.boardHost.getChildByName('HistoryStage').children;
+      return [cells[0].getChildByName('HistoryText').getComponent(engine.Label).string, cells.every((c) => c.getChildByName('HistoryText').getComponent(engine.Label).font === panel.myanmarFont)]; })()`))
+      .toEqual(['3', true]);
+  });
 });

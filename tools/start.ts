@@ -1,6 +1,7 @@
 // npm start: the local peers on loopback and a client process with the native Android profile against
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N);
-// --screenshot FILE [--at SECONDS] writes the picture of the screen at that moment (3 s in) and exits.
+// --screenshot FILE [--at SECONDS] writes the picture of the screen at that moment (3 s in) and exits;
+// --slot-fixture enters the fixture slot game also when the hall came up.
 import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -73,9 +74,10 @@ proc.onRealm((realm) => {
 setTimeout(() => {
   if (toured || !proc.alive) return;
   const scene = proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
-  if (scene !== 'HotUpdate') return;
+  // `-- --slot-fixture` enters it from the hall as well.
+  if (scene !== 'HotUpdate' && !process.argv.includes('--slot-fixture')) return;
   toured = true;
-  console.log('[start] no hall scene followed the launch: entering the fixture slot game');
+  console.log(scene === 'HotUpdate' ? '[start] no hall scene followed the launch: entering the fixture slot game' : '[start] entering the fixture slot game');
   proc.evaluate(slotFixtureTour(fixtureHistory));
 }, 6000);
 proc.start();

@@ -274,18 +274,9 @@ export class slotUiHistory_04 extends Component {
     answer.then((page) => {
       if (this.closed || generation !== this.pageGeneration) return;
       if (!page || typeof page !== 'object' || !Array.isArray(page.items)) throw new Error('Invalid history page');
-      const held = new Set(this.records.map((r) => String(r.id)));
-      const passed: SlotHistoryRecord[] = [];
-      for (const item of page.items) {
-        if (!item || typeof item !== 'object' || item.id === undefined || item.id === null || item.id === '') continue;
-        const key = String(item.id);
-        if (held.has(key)) continue;
-        held.add(key);
-        passed.push(item);
-      }
-      this.records.push(...passed);
-      const next = page.nextCursor;
-      this.nextCursor = passed.length > 0 && next !== undefined && next !== null && !sameCursor(next, sent) ? next : null;
+      const merged = mergePage(this.records, page, sent);
+      this.records.push(...merged.added);
+      this.nextCursor = merged.nextCursor;
       this.started = true;
       this.fetching = false;
       this._sizeContent();
@@ -525,6 +516,24 @@ export class slotUiHistory_04 extends Component {
     this.node.destroy();
     provider?.onClose?.(snapshot);
   }
+}
+
+/**
+ * The items of a page that join the held records (present, with an id, not held and not earlier in the
+ * page; ids compare by their text form) and the cursor paging goes on from (null ends paging).
+ */
+export function mergePage(held: readonly SlotHistoryRecord[], page: SlotHistoryPage, sent: unknown): { added: SlotHistoryRecord[]; nextCursor: unknown } {
+  const ids = new Set(held.map((r) => String(r.id)));
+  const added: SlotHistoryRecord[] = [];
+  for (const item of page.items) {
+    if (!item || typeof item !== 'object' || item.id === undefined || item.id === null || item.id === '') continue;
+    const key = String(item.id);
+    if (ids.has(key)) continue;
+    ids.add(key);
+    added.push(item);
+  }
+  const next = page.nextCursor;
+  return { added, nextCursor: added.length > 0 && next !== undefined && next !== null && !sameCursor(next, sent) ? next : null };
 }
 
 function sameCursor(a: unknown, b: unknown): boolean {

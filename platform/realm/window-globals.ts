@@ -14,6 +14,25 @@ export interface PaymentConfigRecord {
   [field: string]: unknown;
 }
 
+/** One row of the server game list; fields the client does not read pass through untouched. */
+export interface ServerGameEntry {
+  gameid: number | string;
+  name?: string;
+  is_hot?: unknown;
+  hot?: unknown;
+  is_new?: unknown;
+  new?: unknown;
+  panel_style?: string;
+  is_ratio?: number | string;
+  virtual_jackpot?: Record<string, unknown>;
+  virtual_pool?: number;
+  isFavor?: unknown;
+  hot_groups?: unknown;
+  vendor?: unknown;
+  lobby_sort?: unknown;
+  [field: string]: unknown;
+}
+
 export interface WindowGlobals {
   /** The engine namespace. */
   engine: unknown;
@@ -53,8 +72,12 @@ export interface WindowGlobals {
   __zumraClientRelease: unknown;
   /** The game-server directory, built when the main bundle loads. */
   Zazarurov: Record<string, unknown>;
-  /** The game being entered (set by the lobby before a game scene loads). */
-  gameId: unknown;
+  /** The id of the game the player chose (the lobby's room handlers; the fish room routing). */
+  gameId: number;
+  /** The last accepted server game list, in server order; always a copy (written only by the game menu). */
+  gameConfig: ServerGameEntry[];
+  /** The rows of `gameConfig` whose `gameid` equals `gameId`. */
+  gcon: ServerGameEntry[];
   /** Slot scene name → its control panel record {gameId, gamePanel, buyFree}. */
   sCtrlConfig: Record<string, { gameId?: unknown; gamePanel?: unknown; buyFree?: unknown }>;
   /** The hosting page's customer configuration (optional; its `gamePorts` override the directory's). */

@@ -78,6 +78,12 @@ export interface WindowGlobals {
   gameConfig: ServerGameEntry[];
   /** The rows of `gameConfig` whose `gameid` equals `gameId`. */
   gcon: ServerGameEntry[];
+  /** A hosting page's loading theme for game entry (one of the hall names); nothing in the client sets it. */
+  __ZUMRA_ENTRY_LOADING_THEME__: unknown;
+  /** A hosting page's flag: the common game-loading art is always the standard one; nothing in the client sets it. */
+  StandaloneSlots: unknown;
+  /** The scene being launched and the launch's progress, for the entered game. */
+  __sceneEntryProgress: { scene: string; progress: number };
   /** Slot scene name → its control panel record {gameId, gamePanel, buyFree}. */
   sCtrlConfig: Record<string, { gameId?: unknown; gamePanel?: unknown; buyFree?: unknown }>;
   /** The hosting page's customer configuration (optional; its `gamePorts` override the directory's). */

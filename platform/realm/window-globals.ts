@@ -82,6 +82,8 @@ export interface WindowGlobals {
   __ZUMRA_ENTRY_LOADING_THEME__: unknown;
   /** A hosting page's flag: the common game-loading art is always the standard one; nothing in the client sets it. */
   StandaloneSlots: unknown;
+  /** The standard game loading art's state, for the entered game. */
+  __standardLoadingStatus: { gameId: number; portrait: boolean; time: number; theme: string | null };
   /** The scene being launched and the launch's progress, for the entered game. */
   __sceneEntryProgress: { scene: string; progress: number };
   /** Slot scene name → its control panel record {gameId, gamePanel, buyFree}. */

@@ -84,6 +84,12 @@ export interface WindowGlobals {
   StandaloneSlots: unknown;
   /** The standard game loading art's state, for the entered game. */
   __standardLoadingStatus: { gameId: number; portrait: boolean; time: number; theme: string | null };
+  /** The lobby socket or connection object published for a game bundle before its scene loads. */
+  [lobbyNet: `${string}_LOBBYNET`]: unknown;
+  /** Game 104's seat index, published with its lobby socket. */
+  mahjong104RoomId: number;
+  /** The hosted web-game runtime's entry extension (hosted games take a table instead of a seat). */
+  __ZUMRA_GAME_ENTRY_EXTENSION__: { requiresTable?: boolean; handles?(id: unknown): boolean; enterTable?(id: number, lobby: unknown, table: number): Promise<unknown> } | undefined;
   /** The scene being launched and the launch's progress, for the entered game. */
   __sceneEntryProgress: { scene: string; progress: number };
   /** Slot scene name → its control panel record {gameId, gamePanel, buyFree}. */

@@ -43,7 +43,12 @@ interface LobbyBusyApi {
 type Launched = (error: Error | null, scene?: Scene) => void;
 interface SceneSource { preloadScene?: (name: string, onProgress: (d: number, t: number) => void, onDone: (e: Error | null) => void) => void }
 
-export interface EnterOptions { cover?: LaunchCover | null; fallbackPortrait?: unknown }
+export interface EnterOptions {
+  cover?: LaunchCover | null;
+  fallbackPortrait?: unknown;
+  /** Called once after a failure's message (the fish seat card takes the lobby back with it). */
+  onFailed?: (code: string) => void;
+}
 
 type LoanNode = Node & { __sceneEntryToken?: unknown };
 
@@ -111,6 +116,7 @@ export function enter(owner: unknown, sceneName: string, bundleName: string | nu
       const main = canvas!.getComponent('LobbyMain') as unknown as { showMessagebox_Function?: (t: string, type: number, op: number) => void } | null;
       main?.showMessagebox_Function?.(phrase('HUD_LOADING_ERROR'), 1, 4);
     }
+    if (typeof options.onFailed === 'function') options.onFailed(code);
   }
 
   function onWaitEnd(): void {

@@ -86,6 +86,10 @@ export interface WindowGlobals {
   __standardLoadingStatus: { gameId: number; portrait: boolean; time: number; theme: string | null };
   /** The lobby socket or connection object published for a game bundle before its scene loads. */
   [lobbyNet: `${string}_LOBBYNET`]: unknown;
+  /** The fish room being entered (1 to 4). */
+  roomId: number;
+  /** The fish bundle's network module as it publishes it; its `fishSocket` is the fish game socket. */
+  fishServer: { fishSocket?: { emit?: (event: string, data: unknown) => void } | null } | undefined;
   /** Game 104's seat index, published with its lobby socket. */
   mahjong104RoomId: number;
   /** The hosted web-game runtime's entry extension (hosted games take a table instead of a seat). */

@@ -86,6 +86,8 @@ export interface WindowGlobals {
   __standardLoadingStatus: { gameId: number; portrait: boolean; time: number; theme: string | null };
   /** The lobby socket or connection object published for a game bundle before its scene loads. */
   [lobbyNet: `${string}_LOBBYNET`]: unknown;
+  /** The game type chosen on a create-room panel (an index of its toggles). */
+  gameType: number;
   /** The fish room being entered (1 to 4). */
   roomId: number;
   /** The fish bundle's network module as it publishes it; its `fishSocket` is the fish game socket. */

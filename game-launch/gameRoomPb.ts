@@ -31,6 +31,8 @@ interface BusyApi {
   isBusy(owner: unknown): boolean;
 }
 interface Gate { enter(scene: string, bundle: string, onLaunched: unknown, cover: unknown): boolean }
+/** The hosted web-game runtime's entry extension: hosted games take a table instead of a seat. */
+interface GameEntryExtension { requiresTable?: boolean; handles?(id: unknown): boolean; enterTable?(id: number, lobby: unknown, table: number): Promise<unknown> }
 type RoomCanvas = Node & { _roomChoiceRequest?: object | null; _hp2025Entry?: { finished: boolean; committed: boolean } | null };
 
 const busyApi = () => (modules.has('LobbyBusy') ? modules.require('LobbyBusy') as BusyApi : null);
@@ -82,7 +84,7 @@ export class gameRoomPb extends Component {
     const canvas = canvasNode();
     const g = getWindowGlobal('gameId');
     const busy = busyApi();
-    const extension = getWindowGlobal('__ZUMRA_GAME_ENTRY_EXTENSION__');
+    const extension = getWindowGlobal('__ZUMRA_GAME_ENTRY_EXTENSION__') as GameEntryExtension | undefined;
     if (extension && extension.requiresTable === true && typeof extension.handles === 'function' && extension.handles(g)) {
       if (!canvas || canvas._roomChoiceRequest || busy?.isBusy(this)) return undefined;
       const token = {};

@@ -94,8 +94,6 @@ export interface WindowGlobals {
   fishServer: { fishSocket?: { emit?: (event: string, data: unknown) => void } | null } | undefined;
   /** Game 104's seat index, published with its lobby socket. */
   mahjong104RoomId: number;
-  /** The hosted web-game runtime's entry extension (hosted games take a table instead of a seat). */
-  __ZUMRA_GAME_ENTRY_EXTENSION__: { requiresTable?: boolean; handles?(id: unknown): boolean; enterTable?(id: number, lobby: unknown, table: number): Promise<unknown> } | undefined;
   /** The scene being launched and the launch's progress, for the entered game. */
   __sceneEntryProgress: { scene: string; progress: number };
   /** Slot scene name → its control panel record {gameId, gamePanel, buyFree}. */

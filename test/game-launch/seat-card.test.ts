@@ -20,7 +20,8 @@ async function lobby(gameId: number, script: RouteScript, rooms = 4, path = '/ch
   const proc = await createTestProcess({
     caBundlePath: ca.caPath, extraModules: ['test/game-launch/fixtures/lobby-hall.ts'], profile: { build: 'browser' },
     appFilesDir: appDirWith(resourcesBundle(), mainBundle('MainScene'), gameBundle('119_Slot_GrandDragons', 'Slot_GrandDragons'),
-      gameBundle('285_Slot_AfricanWhiteBuffalo', 'Slot_AfricanWhiteBuffalo'), gameBundle('290_Slot_GeneralTso', 'Slot_GeneralTso')),
+      gameBundle('285_Slot_AfricanWhiteBuffalo', 'Slot_AfricanWhiteBuffalo'), gameBundle('290_Slot_GeneralTso', 'Slot_GeneralTso'),
+      gameBundle('2025_Slot_ari_HappyProsperous', 'Slot_ari_HappyProsperous')),
   });
   await proc.clock.advanceAsync(50);
   proc.evaluate(`require('Helper'); globalThis.hallName = 'LobbyMain_light'; globalThis.__main = __runFixtureHall();
@@ -123,5 +124,42 @@ describe('gameRoomPb.enter_click', () => {
     expect(proc.evaluate('[engine.director.getScene().name, require("LobbyBusy").isBusy(__main), globalThis.GrandDragons_LOBBYNET]')).toEqual(['LobbyMain_light', false, undefined]);
     proc.clock.stepFrames(1);
     expect(proc.evaluate('!!engine.director.getScene().getChildByName("GameEntryCover_119")')).toBe(false);
+  });
+});
+
+describe('hosted tables and game 2025', () => {
+  it('a hosted game gets the seat index as table id; a refusal shows its message with operation 0 and frees the list', async () => {
+    const proc = await lobby(2296, { json: { code: 1 } });
+    proc.evaluate(`globalThis.__tables = []; globalThis.__ZUMRA_GAME_ENTRY_EXTENSION__ = { requiresTable: true, handles: (id) => Number(id) === 2296,
+      enterTable: (id, lobby, table) => { __tables.push([id, table]); return table === 0 ? Promise.resolve('in') : Promise.reject(new Error('JILI_TABLE_INVALID')); } };
+      globalThis.__results = []; __cards[0].enter_click().then((r) => __results.push(r)); __cards[1].enter_click();`);
+    await until(proc, '__results.length > 0');
+    proc.evaluate('__cards[1].enter_click().then((r) => __results.push(r))');
+    await until(proc, '__results.length > 1');
+    expect(proc.evaluate('[__tables, __results]')).toEqual([[[2296, 0], [2296, 1]], ['in', false]]);
+    expect(boxes(proc)).toEqual([{ text: 'JILI_TABLE_INVALID', type: 1, operation: 0 }]);
+    expect(room.requests).toEqual([]);
+  });
+
+  it('game 2025 without the loading gate fails with its own message and gives the Loading node back', async () => {
+    const proc = await lobby(2025, { json: { code: 1 } });
+    tap(proc, 2);
+    await until(proc, '__main.boxes.length > 0');
+    expect(boxes(proc)).toEqual([{ text: 'Unable to enter the game. Please try again.', type: 1, operation: 4 }]);
+    expect(room.requests.map((r) => [r.path, r.query.roomId])).toEqual([['/chooseRoom/', '2']]);
+    expect(proc.consoleText()).toContain('[HP2025] seat entry failed: LOADING_GATE_UNAVAILABLE');
+    expect(proc.evaluate(`(() => { const l = engine.director.getScene().getChildByName('Canvas').getChildByName('Loading');
+      return [l.active, l.zIndex, globalThis.HP2025_LOBBYNET, engine.director.getScene().getChildByName('Canvas')._hp2025Entry]; })()`)).toEqual([false, 3, null, null]);
+  });
+
+  it('game 2025 whose seat reply never comes fails after 15 s', async () => {
+    const proc = await lobby(2025, { hang: true });
+    tap(proc);
+    for (let i = 0; i < 400 && room.requests.length === 0; i++) await proc.clock.advanceAsync(5);
+    await proc.clock.advanceAsync(14_000);
+    expect(boxes(proc)).toEqual([]);
+    await proc.clock.advanceAsync(1_100);
+    expect(proc.consoleText().filter((t) => t.startsWith('[HP2025]'))).toEqual(['[HP2025] seat entry failed: LOAD_TIMEOUT']);
+    expect(boxes(proc)).toHaveLength(1);
   });
 });

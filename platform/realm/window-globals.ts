@@ -14,6 +14,25 @@ export interface PaymentConfigRecord {
   [field: string]: unknown;
 }
 
+/** One row of the server game list; fields the client does not read pass through untouched. */
+export interface ServerGameEntry {
+  gameid: number | string;
+  name?: string;
+  is_hot?: unknown;
+  hot?: unknown;
+  is_new?: unknown;
+  new?: unknown;
+  panel_style?: string;
+  is_ratio?: number | string;
+  virtual_jackpot?: Record<string, unknown>;
+  virtual_pool?: number;
+  isFavor?: unknown;
+  hot_groups?: unknown;
+  vendor?: unknown;
+  lobby_sort?: unknown;
+  [field: string]: unknown;
+}
+
 export interface WindowGlobals {
   /** The engine namespace. */
   engine: unknown;
@@ -53,8 +72,30 @@ export interface WindowGlobals {
   __zumraClientRelease: unknown;
   /** The game-server directory, built when the main bundle loads. */
   Zazarurov: Record<string, unknown>;
-  /** The game being entered (set by the lobby before a game scene loads). */
-  gameId: unknown;
+  /** The id of the game the player chose (the lobby's room handlers; the fish room routing). */
+  gameId: number;
+  /** The last accepted server game list, in server order; always a copy (written only by the game menu). */
+  gameConfig: ServerGameEntry[];
+  /** The rows of `gameConfig` whose `gameid` equals `gameId`. */
+  gcon: ServerGameEntry[];
+  /** A hosting page's loading theme for game entry (one of the hall names); nothing in the client sets it. */
+  __ZUMRA_ENTRY_LOADING_THEME__: unknown;
+  /** A hosting page's flag: the common game-loading art is always the standard one; nothing in the client sets it. */
+  StandaloneSlots: unknown;
+  /** The standard game loading art's state, for the entered game. */
+  __standardLoadingStatus: { gameId: number; portrait: boolean; time: number; theme: string | null };
+  /** The lobby socket or connection object published for a game bundle before its scene loads. */
+  [lobbyNet: `${string}_LOBBYNET`]: unknown;
+  /** The game type chosen on a create-room panel (an index of its toggles). */
+  gameType: number;
+  /** The fish room being entered (1 to 4). */
+  roomId: number;
+  /** The fish bundle's network module as it publishes it; its `fishSocket` is the fish game socket. */
+  fishServer: { fishSocket?: { emit?: (event: string, data: unknown) => void } | null } | undefined;
+  /** Game 104's seat index, published with its lobby socket. */
+  mahjong104RoomId: number;
+  /** The scene being launched and the launch's progress, for the entered game. */
+  __sceneEntryProgress: { scene: string; progress: number };
   /** Slot scene name → its control panel record {gameId, gamePanel, buyFree}. */
   sCtrlConfig: Record<string, { gameId?: unknown; gamePanel?: unknown; buyFree?: unknown }>;
   /** The hosting page's customer configuration (optional; its `gamePorts` override the directory's). */

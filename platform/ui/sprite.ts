@@ -90,7 +90,8 @@ export class Sprite extends RenderComponent {
 function clamp(v: number, lo: number, hi: number): number { return Math.max(lo, Math.min(hi, v)); }
 
 for (const [k, t, d] of [
-  ['spriteFrame', 'SpriteFrame', null], ['type', 'Enum', 0], ['sizeMode', 'Enum', 1], ['trim', 'Boolean', true],
+  // Size mode and trim come first, so a copy that sets the frame afterwards keeps a custom size.
+  ['sizeMode', 'Enum', 1], ['trim', 'Boolean', true], ['spriteFrame', 'SpriteFrame', null], ['type', 'Enum', 0],
   ['fillType', 'Enum', 0], ['fillCenter', 'Vec2', null], ['fillStart', 'Number', 0], ['fillRange', 'Number', 0],
 ] as const) declareProperty(Sprite, k, { type: t, default: d });
 registerEngineClass(Sprite, 'Sprite');

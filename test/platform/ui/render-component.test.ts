@@ -59,6 +59,18 @@ describe('render components carry the assets\u2019 render state', () => {
     expect(() => proc.evaluate('a.setMaterial(0, { name: "not a material" })')).toThrow(/not a material/);
   });
 
+  it('keeps a custom-sized sprite at its size through instantiate, and a trimmed one at its frame', async () => {
+    const proc = await createTestProcess();
+    proc.evaluate(`
+      const t = new engine.Texture2D(); t.initWithData(new Array(4 * 8 * 4).fill(255), 16, 8, 4);
+      const frame = new engine.SpriteFrame(t, { x: 0, y: 0, width: 8, height: 4 });
+      const make = (mode) => { const n = new engine.Node('s'); const s = n.addComponent(engine.Sprite);
+        s.spriteFrame = frame; s.sizeMode = mode; if (mode === 0) n.setContentSize(200, 64); return n; };
+      globalThis.sizes = [0, 1].map((mode) => { const c = engine.instantiate(make(mode));
+        return [c.width, c.height, c.getComponent(engine.Sprite).sizeMode]; });`);
+    expect(proc.evaluate('sizes')).toEqual([[200, 64, 0], [8, 4, 1]]);
+  });
+
   it('puts the sprite frame\u2019s texture on a first material that has a texture property, and the refresh is per instance', async () => {
     const proc = await createTestProcess();
     proc.evaluate(effect() + `

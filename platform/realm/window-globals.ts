@@ -69,6 +69,8 @@ export interface WindowGlobals {
   reconnectPoint: boolean;
   /** The utility object (money texts, head sprites, QR painter, account calls ...). */
   Helper: Record<string, unknown>;
+  /** A game bundle's own global object; the free-spin counter reads its `currentGameID`. */
+  Global: { currentGameID?: unknown; [field: string]: unknown };
   /** Sound globals of the module `audio`: each reaches the scene's root node "audio". */
   playBGM: (name: string) => void;
   playEffect: (name: string) => void;

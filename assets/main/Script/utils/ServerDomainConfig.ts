@@ -40,6 +40,8 @@ export interface DeploymentRecord extends ServerDomainSettings {
   appStoreUrl: string;
   /** The USDT button art of a hall without a template (a resources-bundle path). */
   usdtArtPath: string;
+  /** Host of the time service the JILI-style panel probes for its delay; unset: the base domain. */
+  timeServiceHost?: string;
   /** The one base domain under which the multiplier slot panel takes the space-bar spin; unset: none. */
   legacySpaceDomain?: string;
 }

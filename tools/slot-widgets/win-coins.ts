@@ -12,13 +12,13 @@ const use = (name: string) => ({ $use: `WinCoins/${name}` });
 
 export const COIN_CLIPS: Record<string, Record<string, unknown>> = {
   coinScale: { duration: 0.3, sample: 60, wrapMode: 2, curveData: { props: {
-    scale: [{ frame: 0, value: [0.8, 0.8] }, { frame: 0.15, value: [1.1, 1.1] }, { frame: 0.3, value: [0.8, 0.8] }],
+    scale: [{ frame: 0, value: 0.8 }, { frame: 0.15, value: 1.1 }, { frame: 0.3, value: 0.8 }],
   } } },
   coinSpin: { duration: 0.5, sample: 60, wrapMode: 2, curveData: { props: {
     angle: [{ frame: 0, value: 0 }, { frame: 0.5, value: 360 }],
   } } },
   winCoinsShow: { duration: 0.3, sample: 60, wrapMode: 1, curveData: { props: {
-    scale: [{ frame: 0, value: [0.5, 0.5] }, { frame: 0.2, value: [1.1, 1.1] }, { frame: 0.3, value: [1, 1] }],
+    scale: [{ frame: 0, value: 0.5 }, { frame: 0.2, value: 1.1 }, { frame: 0.3, value: 1 }],
   } } },
 };
 

@@ -44,7 +44,7 @@ export interface LocalStack {
   ca: TestCa;
   baseDomain: string;
   /** Deployment settings that name these hosts (domain mode; the lobby manifest and archives on the "www" host) and the account signing salt. */
-  deployment: { mode: 'domain'; baseDomain: string; productWebHost: string; accountSigningSalt: string };
+  deployment: { mode: 'domain'; baseDomain: string; productWebHost: string; accountSigningSalt: string; timeServiceHost: string };
   /** Host name → loopback port, for the platform's host map. */
   hosts: Record<string, number>;
   lobbyHost: HttpPeer;
@@ -141,7 +141,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       ...games.hosts,
     };
     return {
-      ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt }, hosts,
+      ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt, timeServiceHost: `time.${baseDomain}` }, hosts,
       lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, bank, site, nativeBundles, images, time, oauth, signs, games, launch, pageOrigin,
       close: async () => {
         await lobby.close();

@@ -4,7 +4,7 @@
 // the bundle and asset path, so they are the same on every build; the version from the content.
 // In documents, `{ "$frame": "<path>" }` names the sprite frame of an image of the same bundle.
 // Skeleton data ("*.skeleton.json", the skeleton record) and animation clips ("*.anim.json") compile to
-// their own kinds, before the documents, which name them as `{ "$use": "<path>" }`.
+// their own kinds, before the documents, which name them (and other prefabs) as `{ "$use": "<path>" }`.
 import { createHash } from 'node:crypto';
 import { readFileSync as readDisk, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -117,6 +117,11 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
   ];
   const json = sources.filter((f) => f.endsWith('.json'));
   const kindOf = (rel: string) => kinds.find(([ext]) => ext.test(rel));
+  // Prefabs may name other prefabs of the bundle (a template to instantiate); their ids are known up front.
+  for (const file of json) {
+    const rel = posix(path.relative(dir, file));
+    if (rel.endsWith('.prefab.json')) used.set(rel.replace(/\.prefab\.json$/, ''), stableUuid(`${name}/${rel.replace(/\.prefab\.json$/, '')}/Prefab`));
+  }
   for (const file of json) {
     const rel = posix(path.relative(dir, file));
     const kind = kindOf(rel);

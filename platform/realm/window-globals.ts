@@ -110,6 +110,12 @@ export interface WindowGlobals {
   reconnectPoint: boolean;
   /** The utility object (money texts, head sprites, QR painter, account calls ...). */
   Helper: Record<string, unknown>;
+  /** The web audio codec fallback's stats record (it also marks the installation). */
+  __vuriDaroAudio: unknown;
+  /** The error text of a failed install of the web audio codec fallback. */
+  __vuriDaroAudioBootError: string;
+  /** A game bundle's own global object; the free-spin counter reads its `currentGameID`. */
+  Global: { currentGameID?: unknown; [field: string]: unknown };
   /** Sound globals of the module `audio`: each reaches the scene's root node "audio". */
   playBGM: (name: string) => void;
   playEffect: (name: string) => void;

@@ -40,6 +40,10 @@ export interface DeploymentRecord extends ServerDomainSettings {
   appStoreUrl: string;
   /** The USDT button art of a hall without a template (a resources-bundle path). */
   usdtArtPath: string;
+  /** Host of the time service the JILI-style panel probes for its delay; unset: the base domain. */
+  timeServiceHost?: string;
+  /** The one base domain under which the multiplier slot panel takes the space-bar spin; unset: none. */
+  legacySpaceDomain?: string;
 }
 
 export const DEFAULT_LOCAL_PORTS: LocalPorts = { login: 13000, broadcast: 13001, payment: 13002, api: 80, site: 80 };

@@ -168,6 +168,7 @@ export function panelPrefab(art: ArtRefs, cls: string): PrefabDocument {
   const L = portrait ? PORTRAIT : LANDSCAPE;
   const b = new Builder(art, cls, family);
   const f04 = family === 4;
+  // In portrait the win readout reaches the bar's right end, so the history button sits just below the bar.
   const top = docNode('UI_top', { y: L.top.y, width: L.width, height: L.top.height }, [b.sprite('bar_top', true)], [
     ...(f04 ? [topbar(b, L.width, portrait ? 300 : 356)] : []),
     docNode('bg', { width: L.width, height: L.top.height }, [], [
@@ -175,7 +176,7 @@ export function panelPrefab(art: ArtRefs, cls: string): PrefabDocument {
       docNode('title_2', { x: L.topXs[1], width: 320, height: 60 }, [], [b.caption('caption', { overlay: 'UI_BET', lobby: 'MMGAME_03' }, { x: -70, width: 140 }, 'gold'), b.readout('bet', '0', { x: 80 })]),
       docNode('title_3', { x: L.topXs[2], width: 320, height: 60 }, [], [b.caption('caption', { overlay: 'UI_WIN', lobby: 'MMGAME_01' }, { x: -70, width: 140 }, 'gold'), b.readout('win', '0', { x: 80 })]),
     ]),
-    ...(f04 ? [docNode('btn_history', { x: L.width / 2 - 40, width: 56, height: 56 }, [b.button(null), docComponent('slotUiVector_04', { kind: 'history' }), docComponent('slotUiHistoryButton_04')])] : []),
+    ...(f04 ? [docNode('btn_history', { x: L.width / 2 - 40, ...(portrait ? { y: -L.top.height / 2 - 36 } : {}), width: 56, height: 56 }, [b.button(null), docComponent('slotUiVector_04', { kind: 'history' }), docComponent('slotUiHistoryButton_04')])] : []),
   ]);
   const betParts = [
     docNode('btn_subtract', { x: -100, width: 64, height: 64 }, [b.sprite('btn_round'), b.button('btn_round', [b.click('onCLick', 'subtractBet')])], [b.readout('sign', '−', { width: 40 }, 40)]),

@@ -20,6 +20,8 @@ const ROWS: string[][] = [
 const FACES: Record<string, string> = { del: '⌫', caps: 'Caps', shift: 'Shift', lan: 'EN', exit: '完成' };
 const WIDE = new Set(['del', 'caps', 'shift', 'lan', 'exit']);
 const GAP = 8;
+/** The width the keys of a row may span: the number row's, leaving a margin at both ends. */
+const ROW_SPAN = KEYBOARD_WIDTH - 44;
 
 const sprite = (frame: DocValue | undefined) => docComponent('Sprite', frame ? { spriteFrame: frame, sizeMode: 0 } : { sizeMode: 0 });
 const label = (text: string, size: number) => docComponent('Label', { string: text, fontSize: size, lineHeight: size + 4 });
@@ -36,7 +38,9 @@ function row(names: string[], y: number, art: KeyboardArt, index: number): NodeD
   const total = widths.reduce((a, w) => a + w, 0) + GAP * (names.length - 1);
   let left = -total / 2;
   const keys = names.map((n, i) => { const x = left + widths[i]! / 2; left += widths[i]! + GAP; return key(n, x, art); });
-  return docNode(`line${index + 1}`, { y, width: KEYBOARD_WIDTH, height: KEY_SIZE.height }, [], keys);
+  // A row longer than the keyboard's key area (the bottom row) is scaled down to fit it.
+  const fit = Math.min(1, ROW_SPAN / total);
+  return docNode(`line${index + 1}`, { y, width: KEYBOARD_WIDTH, height: KEY_SIZE.height, ...(fit < 1 ? { scaleX: fit, scaleY: fit } : {}) }, [], keys);
 }
 
 export function keyboardPrefabDocument(art: KeyboardArt = {}): PrefabDocument {

@@ -1,11 +1,14 @@
 // The safe box against a socket.io lobby peer with a bank ledger: the hall stand-in's lobby connects
 // with the browser library, sends object payloads as JSON text, asks for the bank balance on every
 // connection and handles "updateBankScoreResult" as the lobby does (store, relabel, settle the commit).
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
 import { LobbyBankLedger } from '../../../peers/protocols/lobby-bank.js';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
-import { createTestProcess } from '../../harness.js';
+import { createTestProcess, screenshot } from '../../harness.js';
+import { matchGolden } from '../../platform/draw/golden.js';
 import { until } from './usdt-fixture.js';
 
 let peer: SocketPeer;
@@ -181,5 +184,15 @@ describe('the safe box', () => {
     expect(t.distinct).toBe(181);
     expect(t.heads).toEqual([[376968, 376969, 400360], [621660, 621661, 621662], [625826, 625827, 548478]]);
     expect([t.names.length, t.names[0], t.names[21]]).toEqual([22, '中信银行', '杭州银行']);
+  });
+});
+
+describe('the safe box, as a picture', () => {
+  it('opened on a 12345.67 wallet and a 500000 bank balance', async () => {
+    const proc = await bankHall({ bank: 500000 });
+    proc.clock.stepFrames(40, 0.025);
+    const png = screenshot(proc);
+    const goldens = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
+    expect(matchGolden('safe-box', png, goldens)).toBeLessThanOrEqual(Math.ceil(png.readUInt32BE(16) * png.readUInt32BE(20) * 0.002));
   });
 });

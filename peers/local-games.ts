@@ -12,6 +12,7 @@ import { grabBull, holdem, runFast } from './protocols/table-families.js';
 import { TableGameServer } from './protocols/table-game-server.js';
 import { GameTunnelServer } from './protocols/tunnel-server.js';
 import { SocketPeer } from './socket-peer.js';
+import type { GatewayService } from './socket-gateway.js';
 
 export interface LocalGames {
   tables: { flower: TableGameServer; holdem: TableGameServer; grabBull: TableGameServer; runFast: TableGameServer };
@@ -28,6 +29,8 @@ export interface LocalGames {
   tunnels: Record<number, { tunnel: GameTunnelServer; life: LifeService }>;
   /** Host name → loopback port. */
   hosts: Record<string, number>;
+  /** Deployment port → the game's host (loopback port, TLS name) and its engine path, for the socket gateway. */
+  services: Record<number, GatewayService>;
   close(): Promise<void>;
 }
 
@@ -47,12 +50,14 @@ export const LOCAL_HOSTED_GAMES = [
 
 export async function startLocalGames(options: { tls: { key: string; cert: string }; signs: GameSigns; baseDomain: string }): Promise<LocalGames> {
   const hosts: Record<string, number> = {};
+  const services: Record<number, GatewayService> = {};
   const opened: { close(): Promise<void> }[] = [];
   const host = async (port: number, path?: string): Promise<SocketPeer> => {
     const http = await new HttpPeer({ tls: options.tls }).start();
     const peer = await new SocketPeer({ server: http.server, ...(path ? { path } : {}) }).start();
     opened.push(http, peer);
     hosts[`${port}.${options.baseDomain}`] = http.port;
+    services[port] = { port: http.port, path: peer.path, servername: `${port}.${options.baseDomain}` };
     return peer;
   };
   try {
@@ -84,7 +89,7 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     }
     const { tunnel, life } = tunnels[2296]!;
     return {
-      tables, flowerDealer, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts,
+      tables, flowerDealer, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts, services,
       close: async () => { for (const p of opened.reverse()) await p.close(); },
     };
   } catch (error) {

@@ -1,5 +1,5 @@
 // The servers a client needs, all on 127.0.0.1 over HTTPS with a CA made at start: the lobby host
-// (version check and lobby socket), broadcast, payment, API and site hosts (the site host also serves
+// (version check and lobby socket, and the product's own socket gateway), broadcast, payment, API and site hosts (the site host also serves
 // the native game bundle catalog and archives), images, the time service and the OAuth stand-in.
 // Used by `npm start` and by end-to-end tests; the host map sends each domain-mode host name to its
 // port here.
@@ -18,6 +18,7 @@ import { AccountService } from './protocols/account-service.js';
 import { routeLobbyWebLists } from './protocols/lobby-web-lists.js';
 import { buildNativeBundleSet, routeNativeBundles, type NativeBundleSet } from './native-bundles.js';
 import { SocketPeer } from './socket-peer.js';
+import { routeSocketGateway, type SocketGateway } from './socket-gateway.js';
 import { createTestCa, type TestCa } from './test-ca.js';
 import { startTimeService, type TimeService } from './time-service.js';
 import { installLaunchServices, type LaunchServices } from './launch-services.js';
@@ -70,6 +71,8 @@ export interface LocalStack {
   /** Game signs the lobby issues and the game servers check. */
   signs: GameSigns;
   games: LocalGames;
+  /** The own socket gateway on the lobby host: "/s/<port>" of every game the stack runs, passed to the game's host. */
+  socketGateway: SocketGateway;
   /** Version check, lobby manifest and web hand-off, scriptable by tests. */
   launch: LaunchServices;
   /** The origin the browser build is served from (the "www" host); the other hosts answer CORS for it. */
@@ -127,9 +130,13 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     started.push(oauth);
     const games = await startLocalGames({ tls, signs, baseDomain });
     started.push(games);
+    // Attached after every Socket.IO engine of the lobby host, so the lobby's own paths stay as they are.
+    const socketGateway = routeSocketGateway(lobbyHost.server, { services: games.services, ca: ca.caPem });
+    started.push({ close: async () => socketGateway.close() });
     const hosts: Record<string, number> = {
       [`13000.${baseDomain}`]: lobbyHost.port,
-      // The product's own gateway: the lobby host answers its login path "/s/13000".
+      // The product's own gateway: the lobby host answers its login path "/s/13000" and passes the
+      // game services' paths ("/s/14201" and the others) to their hosts.
       [`socket.${baseDomain}`]: lobbyHost.port,
       [`13001.${baseDomain}`]: broadcastHost.port,
       [`13002.${baseDomain}`]: payment.port,
@@ -142,7 +149,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     };
     return {
       ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt, timeServiceHost: `time.${baseDomain}` }, hosts,
-      lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, bank, site, nativeBundles, images, time, oauth, signs, games, launch, pageOrigin,
+      lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, bank, site, nativeBundles, images, time, oauth, signs, games, socketGateway, launch, pageOrigin,
       close: async () => {
         await lobby.close();
         await lobbyGateway.close();

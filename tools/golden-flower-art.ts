@@ -174,7 +174,10 @@ const SEAT_AT: [number, number][] = [[0, -215], [520, -30], [330, 200], [-330, 2
 
 function seatNode(i: number): Doc {
   const [x, y] = SEAT_AT[i]!;
-  const cards = (prefix: string, dx: number) => [0, 1, 2].map((c) => node(prefix + c, dx + (c - 1) * 34, -100, 70, 96, [sprite('flower/card_back')], [], hidden));
+  // The cards lie below the seat box, clear of its name, id and money; the own seat's (at the foot of
+  // the table, above the action buttons) lie beside its box instead.
+  const [cx, cy] = i === 0 ? [150, 0] : [0, -132];
+  const cards = (prefix: string) => [0, 1, 2].map((c) => node(prefix + c, cx + (c - 1) * 34, cy, 70, 96, [sprite('flower/card_back')], [], hidden));
   const faceUp = [0, 1, 2].map((c) => node('zhengpai' + c, (c - 1) * 34, 0, 70, 96, [sprite('flower/card_face')], [
     node('num', -18, 30, 26, 24, [sprite('flower/pai/1-1')]),
     node('huase_small', -22, 10, 18, 18, [sprite('flower/pai/huase_small01')]),
@@ -185,14 +188,14 @@ function seatNode(i: number): Doc {
   return node('seat' + i, x, y, 130, 160, [{ type: 'FlowerSeat', props: { cavas: { $ref: 'canvas' } }, id: `seat${i}-view` }], [
     node('toggle', 0, 0, 140, 170, [sprite('flower/turn_ring')], [node('lblTime', 0, -100, 60, 30, [label('00', 24, { horizontalAlign: 1 })], [], { color: '#FFD23C' })], hidden),
     node('bg', 0, 0, 130, 160, [sprite('flower/seat_bg')]),
-    node('head', 0, 25, 80, 80, [sprite('flower/head')]),
+    node('head', 0, 28, 80, 80, [sprite('flower/head')]),
     node('zhuang', 50, 65, 30, 30, [sprite('flower/mark')], [], hidden),
-    node('name', 0, -30, 126, 26, [label('', 20, { horizontalAlign: 1 })]),
-    node('id', 0, -52, 126, 22, [label('', 16, { horizontalAlign: 1 })], [], { color: '#C8C8C8' }),
-    node('money', 0, -72, 126, 24, [label('0', 20, { horizontalAlign: 1 })], [], { color: '#FFD86A' }),
+    node('name', 0, -25, 126, 26, [label('', 20, { horizontalAlign: 1 })]),
+    node('id', 0, -46, 126, 22, [label('', 16, { horizontalAlign: 1 })], [], { color: '#C8C8C8' }),
+    node('money', 0, -66, 126, 24, [label('0', 20, { horizontalAlign: 1 })], [], { color: '#FFD86A' }),
     node('zjh14', 0, 105, 100, 30, [sprite('flower/badge')], [node('xiazhu', 0, 0, 96, 26, [label('0.00', 18, { horizontalAlign: 1 })], [], { color: '#FFE9A8' })], hidden),
-    ...cards('fupai', i === 0 ? 0 : 0),
-    node('kanpai', 0, -100, 140, 96, [], faceUp, hidden),
+    ...cards('fupai'),
+    node('kanpai', cx, cy, 140, 96, [], faceUp, hidden),
     mark('kanicon', '看', -55), mark('shuicon', '输', 55), mark('qiicon', '弃', 55),
     bubble('saykanpai', '看牌'), bubble('genzhu', '跟注'), bubble('jiazhu', '加注'), bubble('fangqi', '弃牌'),
     node('pk_button', 0, 0, 90, 44, [sprite('flower/pk_button'), button([click(`seat${i}`, 'FlowerSeat', 'onClickPkButton')])],
@@ -213,7 +216,7 @@ function actionButton(name: string, text: string, x: number, grey = false): Doc 
 function scene(): Doc {
   const frames = Object.keys(art()).filter((p) => p.startsWith('flower/pai/')).map(frame);
   const chipButton = (i: number, grey: boolean) => node(`zhu${i}${grey ? '_hui' : ''}`, -195 + i * 130, 0, 60, 60,
-    [sprite(`flower/zhu${i}${grey ? '_hui' : ''}`), button()], [node('label', 0, 0, 60, 24, [label('', 18, { horizontalAlign: 1 })])], hidden);
+    [sprite(`flower/zhu${i}${grey ? '_hui' : ''}`), button()], [node('label', 0, 0, 52, 20, [label('', 14, { horizontalAlign: 1 })])], hidden);
   return {
     name: 'game_FlowerMain',
     nodes: [
@@ -238,7 +241,8 @@ function scene(): Doc {
           actionButton('graykanpai', '看牌', -410, true), actionButton('graygenzhu', '跟注', -260, true), actionButton('grayjiazhu', '加注', -110, true),
           actionButton('graybipai', '比牌', 40, true), actionButton('grayqipai', '弃牌', 340, true),
         ]),
-        node('zhu', 0, -240, 560, 130, [sprite('flower/panel')], [
+        // The raise panel opens over the middle of the table, clear of the own seat and its cards.
+        node('zhu', 0, -25, 560, 130, [sprite('flower/panel')], [
           ...[0, 1, 2, 3].map((i) => chipButton(i, false)), ...[0, 1, 2, 3].map((i) => chipButton(i, true)),
           node('close', 260, 50, 40, 40, [sprite('flower/mark'), button([click('canvas', 'FlowerMain', 'onClickCloseZhu')])], [node('text', 0, 0, 40, 40, [label('×', 24, { horizontalAlign: 1 })])]),
         ], hidden),

@@ -121,6 +121,7 @@ describe('local stack', () => {
     proc.evaluate(`
       globalThis.out = { events: [] };
       const lobby = SocketIO.connect('https://13000.quorvin.test', { forceNew: true, reconnection: false });
+      lobby.on('connect_error', (e) => console.log('cerr ' + e)); lobby.on('connect', () => console.log('conn ' + lobby.io.uri + ' ' + lobby.io.opts.path + ' ' + lobby.nsp));
       lobby.on('connected', () => lobby.emit('login', { userName: 'dev', password: 'devpw' }));
       lobby.on('loginResult', (text) => {
         const sign = JSON.parse(text).Obj.sign;
@@ -134,6 +135,62 @@ describe('local stack', () => {
     // The transport flushes writes on zero-delay timers, so the clock has to move.
     for (let i = 0; i < 400 && proc.global.out.events.length < 3; i++) { await proc.clock.advanceAsync(1); await new Promise((r) => setTimeout(r, 2)); }
     expect(proc.global.out.events).toEqual([['loginGameResult', 1], ['LoginRoomResult', 1], ['login_result', 0]]);
+  });
+
+  it.each(['websocket', 'polling'])('routes the game servers behind the own socket gateway: a player seated at Golden Flower through "socket.quorvin.test/s/14201" (%s)', async (transport) => {
+    // Where a client under the local deployment sends the Golden Flower room: the gateway host, service path "/s/14201/socket.io".
+    const proc = await createTestProcess(stackProcessOptions(stack, { profile: { build: 'browser', deployment: { productDomain: 'quorvin.test' } } }));
+    mapStackHosts(proc, stack);
+    proc.start();
+    const url = proc.evaluate<string>('Zazarurov.getGameServerUrl(14201)');
+    expect(url).toBe('https://socket.quorvin.test/s/14201');
+    const target = proc.evaluate<{ uri: string; options: { path: string } }>(`require('SocketGateway').resolve(${JSON.stringify(url)}, {}, Zazarurov)`);
+    expect(target).toMatchObject({ uri: 'https://socket.quorvin.test', options: { path: '/s/14201/socket.io' } });
+    const flower = stack.games.tables.flower.peer;
+    const before = { connections: flower.connections.length, passed: stack.socketGateway.passed[14201] ?? 0 };
+    // The lobby's sign, taken on the lobby's own gateway path.
+    const lobby = connectIo2(`https://127.0.0.1:${stack.hosts['socket.quorvin.test']}`, { ca: stack.ca.caPem, path: '/s/13000/socket.io' });
+    let sign: string;
+    try {
+      await nextEvent(lobby, 'connected');
+      const reply = nextEvent(lobby, 'loginResult');
+      lobby.emit('login', { userName: 'dev', password: 'devpw' });
+      sign = JSON.parse((await reply)[0] as string).Obj.sign;
+    } finally { lobby.disconnect(); }
+    const game = connectIo2(`https://127.0.0.1:${stack.hosts['socket.quorvin.test']}`, { ca: stack.ca.caPem, path: target.options.path, transports: [transport] });
+    try {
+      await nextEvent(game, 'connected');
+      const login = nextEvent(game, 'loginGameResult');
+      game.emit('LoginGame', { userid: 7, gametype: 11, sign });
+      expect(JSON.parse((await login)[0] as string)).toMatchObject({ resultid: 1 });
+      const room = nextEvent(game, 'LoginRoomResult');
+      const seated = nextEvent(game, 'login_result');
+      game.emit('LoginRoom', { roomid: 1 });
+      expect(JSON.parse((await room)[0] as string)).toMatchObject({ ResultCode: 1 });
+      const result = JSON.parse((await seated)[0] as string);
+      // The dealer's own house players share the table with the player who came through the gateway.
+      expect([result.errcode, result.data.seats.filter((s: { userid: number }) => s.userid).map((s: { userid: number }) => s.userid).sort()]).toEqual([0, [7, 90001, 90002]]);
+      expect(stack.games.tables.flower.seatOfUser(7)?.session.conn.connected).toBe(true);
+    } finally { game.disconnect(); }
+    // The seat was taken on the Golden Flower host itself, reached through the gateway host.
+    expect(flower.connections.length).toBe(before.connections + 1);
+    expect(flower.lastConnection!.socket.handshake.headers.host).toBe('14201.quorvin.test');
+    expect(stack.socketGateway.passed[14201]).toBeGreaterThan(before.passed);
+  });
+
+  it('passes long polling of a game service through the gateway host; a port the stack does not run is not found', async () => {
+    const unknown = await postAs(stack, 'socket.quorvin.test', '/s/19999/socket.io/?EIO=3&transport=polling');
+    expect(unknown.status).toBe(404);
+    const polling = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      https.get({ host: '127.0.0.1', port: stack.hosts['socket.quorvin.test'], path: '/s/14201/socket.io/?EIO=3&transport=polling', servername: 'socket.quorvin.test', headers: { host: 'socket.quorvin.test' }, ca: stack.ca.caPem, agent: false }, (res) => {
+        let body = '';
+        res.on('data', (c) => { body += c; });
+        res.on('end', () => resolve({ status: res.statusCode!, body }));
+      }).on('error', reject);
+    });
+    // An Engine.IO 3 open packet from the Golden Flower host, answered through the gateway.
+    expect(polling.status).toBe(200);
+    expect(polling.body).toMatch(/"sid":"[^"]+"/);
   });
 
   it.each(LOCAL_HOSTED_GAMES)('serves hosted game $gameId on port $port: a session by the lobby sign, life auth of type $authType', async ({ gameId, port, authType }) => {

@@ -32,6 +32,7 @@ interface Held extends DrawImage {
   pixels?: Uint8ClampedArray | null;
 }
 
+const { round, min: mn } = Math;
 const B = { ZERO: 0, ONE: 1, SRC_COLOR: 768, ONE_MINUS_SRC_COLOR: 769, SRC_ALPHA: 770, ONE_MINUS_SRC_ALPHA: 771, DST_ALPHA: 772, ONE_MINUS_DST_ALPHA: 773, DST_COLOR: 774, ONE_MINUS_DST_COLOR: 775 };
 
 /** The canvas composite operation of a blend pair, or null when the rasteriser blends it itself. */
@@ -241,9 +242,9 @@ export class Canvas2DBackend implements DrawBackend {
         const da = under[o + 3]! / 255;
         for (let c = 0; c < 3; c++) {
           const sv = px[o + c]! / 255, dv = under[o + c]! / 255;
-          px[o + c] = Math.round(255 * Math.min(1, sv * factor(draw.blendSrc, sv, sa, dv, da) + dv * factor(draw.blendDst, sv, sa, dv, da)));
+          px[o + c] = round(255 * mn(1, sv * factor(draw.blendSrc, sv, sa, dv, da) + dv * factor(draw.blendDst, sv, sa, dv, da)));
         }
-        px[o + 3] = Math.round(255 * Math.min(1, sa * factor(draw.blendSrc, sa, sa, da, da) + da * factor(draw.blendDst, sa, sa, da, da)));
+        px[o + 3] = round(255 * mn(1, sa * factor(draw.blendSrc, sa, sa, da, da) + da * factor(draw.blendDst, sa, sa, da, da)));
         if (da >= 1) px[o + 3] = 255;
       }
     }

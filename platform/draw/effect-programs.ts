@@ -8,6 +8,8 @@ export interface EffectProgram {
   /** Moves one world point in place ([x, y]), reading the material's values. */
   vertex?(point: Float64Array, props: Readonly<Record<string, unknown>>): void;
   fragment: FragmentStep;
+  /** The fragment step for one draw's values, when the program reads them once per draw. */
+  fragmentFor?(props: Readonly<Record<string, unknown>>): FragmentStep;
 }
 
 const programs = new Map<string, EffectProgram>();
@@ -26,11 +28,14 @@ export const DEFAULT_PROGRAM: EffectProgram = {
   vertex(point, props) {
     if (props.curveFrame !== undefined) curvePoint(point, vec4(props.curveFrame));
   },
-  fragment(f, out) {
-    textureTimesColor(f, out);
-    if (f.props.tint === undefined) return;
-    const t = vec4(f.props.tint);
-    out[0] = out[0]! * t[0]; out[1] = out[1]! * t[1]; out[2] = out[2]! * t[2]; out[3] = out[3]! * t[3];
+  fragment: textureTimesColor,
+  fragmentFor(props) {
+    if (props.tint === undefined) return textureTimesColor;
+    const [tr, tg, tb, ta] = vec4(props.tint);
+    return (f, out) => {
+      textureTimesColor(f, out);
+      out[0] = out[0]! * tr; out[1] = out[1]! * tg; out[2] = out[2]! * tb; out[3] = out[3]! * ta;
+    };
   },
 };
 

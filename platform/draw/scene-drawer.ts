@@ -264,10 +264,11 @@ export class SceneDrawer {
       return;
     }
     const draws: TriangleDraw[] = [];
+    const fragment = program.fragmentFor?.(props) ?? program.fragment;
     for (const slice of slices) {
       const draw = decodeSlice(slice, this.#world, program, props);
       if (!draw) continue;
-      draws.push({ ...draw, textures, props: { ...props }, fragment: program.fragment, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor });
+      draws.push({ ...draw, textures, props: { ...props }, fragment, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor });
     }
     this.#meshDraws.set(comp, { words: words.map((w) => w.slice()), indices: slices.map((sl) => sl.indices.slice()), key, draws });
     for (const d of draws) this.#list.push('tris', d);

@@ -5,6 +5,9 @@
 
 export type Wrap = 'repeat' | 'clamp' | 'mirror';
 
+// Bound once: inside a realm every global lookup goes through the context's interceptors.
+const { floor, ceil, round, min, max } = Math;
+
 /** A texture's decoded pixels (rows from the top, not premultiplied). */
 export interface TexturePixels { width: number; height: number; pixels: Uint8Array | Uint8ClampedArray }
 
@@ -58,7 +61,7 @@ const wrapCoord = (i: number, n: number, mode: Wrap): number => {
 export function sampleTexture(s: Sampler, u: number, v: number, out: Float64Array): void {
   const { width: w, height: h, pixels: p } = s.tex;
   const fx = u * w - 0.5, fy = v * h - 0.5;
-  const x0 = Math.floor(fx), y0 = Math.floor(fy);
+  const x0 = floor(fx), y0 = floor(fy);
   const tx = fx - x0, ty = fy - y0;
   const xa = wrapCoord(x0, w, s.wrapS), xb = wrapCoord(x0 + 1, w, s.wrapS);
   const ya = wrapCoord(y0, h, s.wrapT), yb = wrapCoord(y0 + 1, h, s.wrapT);
@@ -88,8 +91,8 @@ export function rasterise(input: RasterInput, cw: number, ch: number): RasterBox
     if (x < minX) minX = x; if (x > maxX) maxX = x;
     if (y < minY) minY = y; if (y > maxY) maxY = y;
   }
-  const bx = Math.max(0, Math.floor(minX)), by = Math.max(0, Math.floor(minY));
-  const ex = Math.min(cw, Math.ceil(maxX)), ey = Math.min(ch, Math.ceil(maxY));
+  const bx = max(0, floor(minX)), by = max(0, floor(minY));
+  const ex = min(cw, ceil(maxX)), ey = min(ch, ceil(maxY));
   if (!(ex > bx && ey > by)) return null;
   const bw = ex - bx, bh = ey - by;
   // Premultiplied float accumulation.
@@ -102,6 +105,7 @@ export function rasterise(input: RasterInput, cw: number, ch: number): RasterBox
     sample: (name, u, v, o) => sampleTexture(input.samplers[name] ?? white, u, v, o),
   };
   const U = input.uvs, C = input.colors, E = input.extras;
+  const planes = new Float64Array(30);
   for (let t = 0; t + 2 < I.length; t += 3) {
     let i0 = I[t]!, i1 = I[t + 1]!, i2 = I[t + 2]!;
     let x0 = P[i0 * 2]!, y0 = P[i0 * 2 + 1]!, x1 = P[i1 * 2]!, y1 = P[i1 * 2 + 1]!, x2 = P[i2 * 2]!, y2 = P[i2 * 2 + 1]!;
@@ -114,36 +118,48 @@ export function rasterise(input: RasterInput, cw: number, ch: number): RasterBox
       return (dy < 0 || (dy === 0 && dx > 0)) ? 0 : -1e-9;
     };
     const b0 = bias(x1, y1, x2, y2), b1 = bias(x2, y2, x0, y0), b2 = bias(x0, y0, x1, y1);
-    const tx0 = Math.max(bx, Math.floor(Math.min(x0, x1, x2))), tx1 = Math.min(ex, Math.ceil(Math.max(x0, x1, x2)));
-    const ty0 = Math.max(by, Math.floor(Math.min(y0, y1, y2))), ty1 = Math.min(ey, Math.ceil(Math.max(y0, y1, y2)));
+    const tx0 = max(bx, floor(min(x0, x1, x2))), tx1 = min(ex, ceil(max(x0, x1, x2)));
+    const ty0 = max(by, floor(min(y0, y1, y2))), ty1 = min(ey, ceil(max(y0, y1, y2)));
+    // Each attribute as a plane over the triangle: value = base + dx * (x - x0) + dy * (y - y0).
+    const inv = 1 / area;
+    const plane = (a0: number, a1: number, a2: number, o: number) => {
+      const d1 = a1 - a0, d2 = a2 - a0;
+      planes[o] = a0;
+      planes[o + 1] = (d1 * (y2 - y0) - d2 * (y1 - y0)) * inv;
+      planes[o + 2] = (d2 * (x1 - x0) - d1 * (x2 - x0)) * inv;
+    };
+    plane(U[i0 * 2]!, U[i1 * 2]!, U[i2 * 2]!, 0);
+    plane(U[i0 * 2 + 1]!, U[i1 * 2 + 1]!, U[i2 * 2 + 1]!, 3);
+    for (let c = 0; c < 4; c++) plane(C[i0 * 4 + c]! / 255, C[i1 * 4 + c]! / 255, C[i2 * 4 + c]! / 255, 6 + c * 3);
+    if (E) for (let c = 0; c < 4; c++) plane(E[i0 * 4 + c]!, E[i1 * 4 + c]!, E[i2 * 4 + c]!, 18 + c * 3);
+    // Edge values and attributes step by constants along a row.
+    const s0 = -(y2 - y1), s1 = -(y0 - y2), s2 = -(y1 - y0);
+    const q = planes;
     for (let py = ty0; py < ty1; py++) {
       const cy = py + 0.5;
-      for (let px = tx0; px < tx1; px++) {
-        const cx = px + 0.5;
-        const w0 = (x2 - x1) * (cy - y1) - (y2 - y1) * (cx - x1);
-        const w1 = (x0 - x2) * (cy - y2) - (y0 - y2) * (cx - x2);
-        const w2 = (x1 - x0) * (cy - y0) - (y1 - y0) * (cx - x0);
+      const cx0 = tx0 + 0.5;
+      let w0 = (x2 - x1) * (cy - y1) - (y2 - y1) * (cx0 - x1);
+      let w1 = (x0 - x2) * (cy - y2) - (y0 - y2) * (cx0 - x2);
+      let w2 = (x1 - x0) * (cy - y0) - (y1 - y0) * (cx0 - x0);
+      const dy = cy - y0;
+      let dx = cx0 - x0;
+      for (let px = tx0; px < tx1; px++, w0 += s0, w1 += s1, w2 += s2, dx += 1) {
         if (w0 + b0 < 0 || w1 + b1 < 0 || w2 + b2 < 0) continue;
-        const l0 = w0 / area, l1 = w1 / area, l2 = w2 / area;
-        f.u = U[i0 * 2]! * l0 + U[i1 * 2]! * l1 + U[i2 * 2]! * l2;
-        f.v = U[i0 * 2 + 1]! * l0 + U[i1 * 2 + 1]! * l1 + U[i2 * 2 + 1]! * l2;
-        f.r = (C[i0 * 4]! * l0 + C[i1 * 4]! * l1 + C[i2 * 4]! * l2) / 255;
-        f.g = (C[i0 * 4 + 1]! * l0 + C[i1 * 4 + 1]! * l1 + C[i2 * 4 + 1]! * l2) / 255;
-        f.b = (C[i0 * 4 + 2]! * l0 + C[i1 * 4 + 2]! * l1 + C[i2 * 4 + 2]! * l2) / 255;
-        f.a = (C[i0 * 4 + 3]! * l0 + C[i1 * 4 + 3]! * l1 + C[i2 * 4 + 3]! * l2) / 255;
+        const cx = px + 0.5;
+        f.u = q[0]! + q[1]! * dx + q[2]! * dy; f.v = q[3]! + q[4]! * dx + q[5]! * dy;
+        f.r = q[6]! + q[7]! * dx + q[8]! * dy; f.g = q[9]! + q[10]! * dx + q[11]! * dy;
+        f.b = q[12]! + q[13]! * dx + q[14]! * dy; f.a = q[15]! + q[16]! * dx + q[17]! * dy;
         if (E) {
-          f.ex = E[i0 * 4]! * l0 + E[i1 * 4]! * l1 + E[i2 * 4]! * l2;
-          f.ey = E[i0 * 4 + 1]! * l0 + E[i1 * 4 + 1]! * l1 + E[i2 * 4 + 1]! * l2;
-          f.ez = E[i0 * 4 + 2]! * l0 + E[i1 * 4 + 2]! * l1 + E[i2 * 4 + 2]! * l2;
-          f.ew = E[i0 * 4 + 3]! * l0 + E[i1 * 4 + 3]! * l1 + E[i2 * 4 + 3]! * l2;
+          f.ex = q[18]! + q[19]! * dx + q[20]! * dy; f.ey = q[21]! + q[22]! * dx + q[23]! * dy;
+          f.ez = q[24]! + q[25]! * dx + q[26]! * dy; f.ew = q[27]! + q[28]! * dx + q[29]! * dy;
         }
         f.x = cx; f.y = cy;
         input.fragment(f, out);
-        const a = Math.max(0, Math.min(1, out[3]!));
+        const a = max(0, min(1, out[3]!));
         if (a <= 0) continue;
         const o = ((py - by) * bw + (px - bx)) * 4;
-        const r = Math.max(0, Math.min(1, out[0]!)) * a, g = Math.max(0, Math.min(1, out[1]!)) * a, b = Math.max(0, Math.min(1, out[2]!)) * a;
-        if (input.additive) { acc[o] = acc[o]! + r; acc[o + 1] = acc[o + 1]! + g; acc[o + 2] = acc[o + 2]! + b; acc[o + 3] = Math.min(1, acc[o + 3]! + a); }
+        const r = max(0, min(1, out[0]!)) * a, g = max(0, min(1, out[1]!)) * a, b = max(0, min(1, out[2]!)) * a;
+        if (input.additive) { acc[o] = acc[o]! + r; acc[o + 1] = acc[o + 1]! + g; acc[o + 2] = acc[o + 2]! + b; acc[o + 3] = min(1, acc[o + 3]! + a); }
         else { const k = 1 - a; acc[o] = r + acc[o]! * k; acc[o + 1] = g + acc[o + 1]! * k; acc[o + 2] = b + acc[o + 2]! * k; acc[o + 3] = a + acc[o + 3]! * k; }
         covered = true;
       }
@@ -156,9 +172,9 @@ export function rasterise(input: RasterInput, cw: number, ch: number): RasterBox
     if (a <= 0) continue;
     let r = acc[o]!, g = acc[o + 1]!, b = acc[o + 2]!;
     // Added light brighter than one: carried by a higher alpha so the premultiplied sum stays whole.
-    if (input.additive) { a = Math.min(1, Math.max(a, r, g, b)); r = Math.min(r, 1); g = Math.min(g, 1); b = Math.min(b, 1); }
-    rgba[o] = Math.round((r / a) * 255); rgba[o + 1] = Math.round((g / a) * 255); rgba[o + 2] = Math.round((b / a) * 255);
-    rgba[o + 3] = Math.round(a * 255);
+    if (input.additive) { a = min(1, max(a, r, g, b)); r = min(r, 1); g = min(g, 1); b = min(b, 1); }
+    rgba[o] = round((r / a) * 255); rgba[o + 1] = round((g / a) * 255); rgba[o + 2] = round((b / a) * 255);
+    rgba[o + 3] = round(a * 255);
   }
   return { x: bx, y: by, width: bw, height: bh, rgba };
 }

@@ -22,15 +22,17 @@ export const MESH_WORDS = 9;
 export const MESH_VERTEX_LIMIT = 65535;
 export const MESH_VERTEX_LIMIT_ERROR = 'UNITY_NATIVE_MESH_VERTEX_LIMIT';
 
+// Bound once: inside a realm every global lookup goes through the context's interceptors.
+const { round } = Math;
 const clamp01 = (v: number): number => (v > 1 ? 1 : v >= 0 ? v : 0);
-const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+const num = (v: unknown, d: number): number => (typeof v === 'number' && v - v === 0 ? v : d);
 
 /** The packed colour word (r, g, b, a bytes) of a vertex under a node colour (0..255) and opacity (0..1). */
 export function meshColorWord(vertex: ArrayLike<unknown>, nr: number, ng: number, nb: number, opacity: number): number {
   const c = vertex[4] as ArrayLike<unknown> | undefined;
   const vr = c ? num(c[0], 1) : 1, vg = c ? num(c[1], 1) : 1, vb = c ? num(c[2], 1) : 1, va = c ? num(c[3], 1) : 1;
-  const r = Math.round(clamp01(vr) * nr), g = Math.round(clamp01(vg) * ng), b = Math.round(clamp01(vb) * nb);
-  const a = Math.round(255 * clamp01(va * opacity));
+  const r = round(clamp01(vr) * nr), g = round(clamp01(vg) * ng), b = round(clamp01(vb) * nb);
+  const a = round(255 * clamp01(va * opacity));
   return (r | (g << 8) | (b << 16) | (a << 24)) >>> 0;
 }
 
@@ -152,7 +154,7 @@ export class UnityMeshWebAssembler implements AssemblerLike {
     const c = node._color;
     // The node colour's alpha is the world opacity, as on the native path.
     const opacity = worldOpacity(node);
-    const colorKey = ((c.r << 16) | (c.g << 8) | c.b) * 256 + Math.round(opacity * 255);
+    const colorKey = ((c.r << 16) | (c.g << 8) | c.b) * 256 + round(opacity * 255);
     const geometry = fresh || this.version !== g._geometryVersion;
     const moved = geometry || terms.some((t, i) => t !== this.affine[i]);
     const recolour = geometry || colorKey !== this.color;

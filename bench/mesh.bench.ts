@@ -5,9 +5,12 @@
 // and its time per frame against the 33 ms of a 30 Hz step.
 import type { BenchSuite } from './bench-api.js';
 import { ClientProcess } from '../platform/host/client-process.js';
+import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '../platform/host/browser-bundle.js';
+import { servePages } from '../peers/page-host.js';
+import { launchChromium } from '../test/browser/chromium.js';
 
-const proc = await ClientProcess.create({ profile: { build: 'browser', frameSize: { width: 1334, height: 750 } } });
-proc.evaluate(`
+const SIZE = { width: 1334, height: 750 };
+const HALL = `
   var scene = new engine.Scene('bench'); engine.director.runSceneImmediate(scene);
   var root = new engine.Node('Canvas'); root.parent = scene;
   root.addComponent(engine.Canvas).designResolution = engine.size(1334, 750);
@@ -36,10 +39,14 @@ proc.evaluate(`
   var pv = []; for (var k = 0; k < 4000; k++) pv.push([k % 100, (k / 100) | 0, 0, 0, [1, 1, 1, 1], [k, k, 0, 0]]);
   var packNode = new engine.Node('pack'); packNode.parent = scene; packNode.active = false;
   var packed = packNode.addComponent(Mesh); packed.setGeometry(pv, [0, 1, 2]);
-`);
-proc.clock.stepFrames(2);
-proc.evaluate(`
-  var d = engine.renderPass.drawer, b = d.backend, pass = engine.renderPass;
+`;
+
+/** Records one frame's backend calls for the bare loop and sets up the benchmark's functions. */
+const SETUP = `
+  var d = engine.renderPass.drawer;
+  // Drawn at once rather than on the next animation frame (a page's drawer schedules).
+  if (d.options) d.options.schedule = undefined;
+  var b = d.backend, pass = engine.renderPass;
   var calls = [], names = ['beginFrame', 'endFrame', 'drawImage', 'drawTriangles', 'pushClip', 'popClip'];
   var own = {};
   names.forEach(function (name) { own[name] = b[name]; b[name] = function () { calls.push([name, Array.prototype.slice.call(arguments)]); return own[name].apply(b, arguments); }; });
@@ -57,19 +64,39 @@ proc.evaluate(`
   }
   globalThis.benchPackOurs = function () { pack(false); };
   globalThis.benchPackNaive = function () { pack(true); };
-`);
+`;
+
+const proc = await ClientProcess.create({ profile: { build: 'browser', frameSize: SIZE } });
+proc.evaluate(HALL);
+proc.clock.stepFrames(2);
+proc.evaluate(SETUP);
 const meshFrame = proc.evaluate<() => void>('benchMeshFrame');
 const start = performance.now();
 for (let i = 0; i < 5; i++) meshFrame();
 const perFrame = (performance.now() - start) / 5;
 console.log(`  (hall-sized mesh frame under Node: ${perFrame.toFixed(1)} ms, ${(perFrame / 33).toFixed(2)} of a 30 Hz step)`);
 
+// The same load on the browser build's page in headless Chromium.
+const server = await servePages({ '/index.html': PAGE_HTML, '/quorvin.js': await browserBundle(), '/fonts/faces.js': fontTableScript() }, pageFontFiles());
+const browser = await launchChromium();
+const page = await browser.newPage({ viewport: SIZE });
+await page.goto(server.url);
+await page.waitForFunction(() => ((window as unknown as { engine: any }).engine?.director?.getTotalFrames() ?? 0) > 2);
+await page.evaluate(HALL);
+await page.waitForFunction(() => ((window as unknown as { engine: any }).engine?.director?.getTotalFrames() ?? 0) > 6);
+await page.evaluate(SETUP);
+const pageFrame = () => page.evaluate('benchMeshFrame()');
+const pageBare = () => page.evaluate('benchMeshBare()');
+const pageMs = await page.evaluate(`(function () { var s = performance.now(); for (var i = 0; i < 5; i++) benchMeshFrame(); return (performance.now() - s) / 5; })()`) as number;
+console.log(`  (hall-sized mesh frame in Chromium: ${pageMs.toFixed(1)} ms, ${(pageMs / 33).toFixed(2)} of a 30 Hz step)`);
+
 const suite: BenchSuite = {
-  name: 'mesh drawing (Node canvas)',
+  name: 'mesh drawing (Node canvas and headless Chromium)',
   cases: [
     { name: 'web packing 600 frames: on change vs every frame', ours: proc.evaluate<() => void>('benchPackOurs'), peerName: 'full repack', peer: proc.evaluate<() => void>('benchPackNaive') },
-    { name: 'hall-sized mesh frame vs bare loop', ours: meshFrame, peerName: 'bare loop', peer: proc.evaluate<() => void>('benchMeshBare') },
+    { name: 'hall-sized mesh frame vs bare loop (Node)', ours: meshFrame, peerName: 'bare loop', peer: proc.evaluate<() => void>('benchMeshBare') },
+    { name: 'hall-sized mesh frame vs bare loop (Chromium)', ours: pageFrame, peerName: 'bare loop', peer: pageBare },
   ],
-  teardown: () => proc.end('bench done'),
+  teardown: async () => { proc.end('bench done'); await browser.close(); await server.close(); },
 };
 export default suite;

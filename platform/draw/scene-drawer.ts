@@ -86,6 +86,7 @@ export class SceneDrawer {
   #meshes: MeshSource | null = null;
   /** Each mesh component's last draws with what they were made from: an unchanged mesh adds the same draws. */
   #meshDraws = new WeakMap<RenderComponent, { words: Uint32Array[]; indices: Uint16Array[]; key: string; draws: TriangleDraw[] }>();
+  #spriteDraws = new WeakMap<Sprite, { key: string; draw: TriangleDraw }>();
   #ids = new WeakMap<object, number>();
   #nextId = 1;
   /** World space to canvas pixels, this frame. */
@@ -222,6 +223,7 @@ export class SceneDrawer {
     });
     if (!pieces.length) return;
     const c = node._color;
+    if (!pie && !frame.isRotated?.() && this.#spriteThroughProgram(sprite, node, frame, image, pieces, alpha)) return;
     const tint = (c.r << 16) | (c.g << 8) | c.b;
     const list = this.#list;
     if (pie) list.push('clip', 'pie', pie.cx, pie.cy, pie.radius, pie.start, pie.sweep, ...m);
@@ -238,6 +240,50 @@ export class SceneDrawer {
       }
     }
     if (pie) list.push('unclip');
+  }
+
+  // A sprite whose first material has a program of its own, or inputs the standard program reads, is drawn
+  // as triangles of its pieces through that program. Answers false when the sprite draws as an image.
+  #spriteThroughProgram(sprite: Sprite, node: Node, frame: Frame, image: DrawImage, pieces: ReturnType<typeof spritePieces>['pieces'], alpha: number): boolean {
+    const material = sprite.getMaterial(0);
+    if (!material) return false;
+    const own = effectProgram(material.effectName);
+    if (!own && !material.hasProperty('curveFrame') && !material.hasProperty('tint')) return false;
+    const program = own ?? DEFAULT_PROGRAM;
+    const tex = frame.getTexture!()!;
+    const r = frame.getRect();
+    const wm = node.getWorldMatrix();
+    const c = node._color;
+    const props = material._props;
+    const rs = sprite._renderState;
+    const key = `${[wm.m0, wm.m1, wm.m4, wm.m5, wm.m12, wm.m13, c.r, c.g, c.b, alpha, r.x, r.y].join(',')}|${this.#world.join(',')}|${this.#id(image)}|${this.#id(material)}|${this.#propsKey(props)}|${rs.srcBlendFactor},${rs.dstBlendFactor}|${pieces.map((p) => `${p.x},${p.y},${p.w},${p.h},${p.u},${p.v},${p.uw},${p.vh}`).join(';')}`;
+    const prev = this.#spriteDraws.get(sprite);
+    if (prev && prev.key === key) { this.#list.push('tris', prev.draw); return true; }
+    const n = pieces.length * 4;
+    const positions = new Float32Array(n * 2), uvs = new Float32Array(n * 2), colors = new Uint8Array(n * 4), indices = new Uint16Array(pieces.length * 6);
+    const pt = new Float64Array(2), m = this.#world;
+    const a = Math.round(Math.max(0, Math.min(1, alpha)) * 255);
+    pieces.forEach((p, k) => {
+      const u0 = (r.x + p.u) / tex.width, u1 = (r.x + p.u + p.uw) / tex.width, vTop = (r.y + p.v) / tex.height, vBottom = (r.y + p.v + p.vh) / tex.height;
+      const corners: [number, number, number, number][] = [[p.x, p.y, u0, vBottom], [p.x + p.w, p.y, u1, vBottom], [p.x, p.y + p.h, u0, vTop], [p.x + p.w, p.y + p.h, u1, vTop]];
+      corners.forEach(([x, y, u, v], j) => {
+        const i = k * 4 + j;
+        pt[0] = wm.m0 * x + wm.m4 * y + wm.m12; pt[1] = wm.m1 * x + wm.m5 * y + wm.m13;
+        program.vertex?.(pt, props);
+        positions[i * 2] = m[0] * pt[0]! + m[2] * pt[1]! + m[4];
+        positions[i * 2 + 1] = m[1] * pt[0]! + m[3] * pt[1]! + m[5];
+        uvs[i * 2] = u; uvs[i * 2 + 1] = v;
+        colors.set([c.r, c.g, c.b, a], i * 4);
+      });
+      indices.set([k * 4, k * 4 + 1, k * 4 + 2, k * 4 + 1, k * 4 + 3, k * 4 + 2], k * 6);
+    });
+    const textures: TriangleDraw['textures'] = {};
+    for (const [name, v] of Object.entries(props)) if (isTex(v)) { const im = this.#image(v); if (im) textures[name] = { image: im, wrapS: wrapOf(v._wrapS), wrapT: wrapOf(v._wrapT) }; }
+    textures.texture = { image, wrapS: wrapOf(tex._wrapS), wrapT: wrapOf(tex._wrapT) };
+    const draw: TriangleDraw = { positions, uvs, colors, extras: null, indices, textures, props: { ...props }, fragment: program.fragmentFor?.(props) ?? program.fragment, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor };
+    this.#spriteDraws.set(sprite, { key, draw });
+    this.#list.push('tris', draw);
+    return true;
   }
 
   // Triangles an assembler wrote (world positions, final colours): through the first material's program.

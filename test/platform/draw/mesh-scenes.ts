@@ -59,6 +59,12 @@ export const MESH_SCENES: GoldenScene[] = [
     a.getMaterial(0).setProperty('tint', [1, 0.4, 0.2, 1]); a.setGeometry(quad(100, 100, 1, 1), QUAD);
     var b = mesh('cool', 60, 0, frame(40, 40, checker)); b.setMaterial(0, material('tinted', { tint: [1, 1, 1, 1], texture: null }));
     b.getMaterial(0).setProperty('tint', [0.3, 1, 0.6, 0.5]); b.setGeometry(quad(100, 100, 1, 1), QUAD);` },
+  { name: 'sprite-curve-frame', script: MESH + `
+    // Sprites, a sliced one among them, and a card whose first material bends them by the same input.
+    var bend = material('bend', { curveFrame: [0, 0, 0, 0], texture: null }); bend.setProperty('curveFrame', [120, 80, 110, 0.6]);
+    for (var k = 0; k < 3; k++) { var n = node('s' + k, root, 60, 100, -75 + k * 75, 0); var s = sprite(n, frame(20, 20, checker), k === 1 ? 1 : 0); n.setContentSize(60, 100); s.setMaterial(0, bend); }
+    var c = node('card', root, 40, 40, 0, -60); var card = c.addComponent(require('LightningCardImage')); card.sizeMode = 0; card.spriteFrame = frame(20, 20, checker);
+    c.setContentSize(40, 40); card.setMaterial(0, bend);` },
   { name: 'mesh-wrap-repeat', script: MESH + wrap(0) },
   { name: 'mesh-wrap-clamp', script: MESH + wrap(1) },
   { name: 'mesh-wrap-mirror', script: MESH + wrap(2) },

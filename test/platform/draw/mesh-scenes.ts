@@ -69,3 +69,25 @@ export const MESH_SCENES: GoldenScene[] = [
   { name: 'mesh-wrap-clamp', script: MESH + wrap(1) },
   { name: 'mesh-wrap-mirror', script: MESH + wrap(2) },
 ];
+
+/** Effect programs by name, and a blend pair no composite operation covers. */
+export const PROGRAM_SCENES: GoldenScene[] = [
+  { name: 'mesh-program-stripes', script: `
+    var Mesh = require('UnityMeshGraphic'), white = frame(1, 1, function () { return [255, 255, 255]; });
+    if (!engine.effectProgram('stripes')) engine.registerEffectProgram('stripes', { fragment: function (f, out) {
+      var band = Math.floor(f.u * f.props.bands[0]) % 2; out[0] = band ? f.props.glowColor[0] : f.r; out[1] = band ? f.props.glowColor[1] : f.g; out[2] = band ? f.props.glowColor[2] : f.b; out[3] = 1; } });
+    var e = new engine.EffectAsset('stripes'); e.properties = { bands: [4, 0, 0, 0], glowColor: [1, 1, 1, 1] };
+    [[-60, [6, 0, 0, 0], [1, 0.8, 0, 1]], [60, [3, 0, 0, 0], [0, 1, 0.6, 1]]].forEach(function (c) {
+      var n = new engine.Node('m'); n.parent = root; n.x = c[0]; var g = n.addComponent(Mesh); g.spriteFrame = white; g.setMaterial(0, engine.Material.create(e));
+      g.getMaterial(0).setProperty('bands', c[1]); g.getMaterial(0).setProperty('glowColor', c[2]);
+      // An input the effect does not declare is refused and changes nothing.
+      g.getMaterial(0).setProperty('roomTime', [9, 9, 9, 9]);
+      g.setGeometry([[-50, -50, 0, 0, [0.2, 0.1, 0.5, 1]], [50, -50, 1, 0, [0.2, 0.1, 0.5, 1]], [-50, 50, 0, 1, [0.2, 0.1, 0.5, 1]], [50, 50, 1, 1, [0.2, 0.1, 0.5, 1]]], [0, 1, 2, 1, 3, 2]);
+    });` },
+  { name: 'mesh-blend-invert', script: `
+    var Mesh = require('UnityMeshGraphic'), white = frame(1, 1, function () { return [255, 255, 255]; });
+    var back = node('half', root, 120, 160, -60, 0); sprite(back, frame(1, 1, function () { return [230, 200, 40]; })); back.setContentSize(120, 160);
+    var n = new engine.Node('inv'); n.parent = root; var g = n.addComponent(Mesh); g.spriteFrame = white;
+    g.srcBlendFactor = engine.BlendFactor.ONE_MINUS_DST_COLOR; g.dstBlendFactor = engine.BlendFactor.ZERO;
+    g.setGeometry([[-100, -60, 0, 0], [100, -60, 0, 0], [-100, 60, 0, 0], [100, 60, 0, 0]], [0, 1, 2, 1, 3, 2]);` },
+];

@@ -142,8 +142,15 @@ export function rasterise(input: RasterInput, cw: number, ch: number): RasterBox
       let w1 = (x0 - x2) * (cy - y2) - (y0 - y2) * (cx0 - x2);
       let w2 = (x1 - x0) * (cy - y0) - (y1 - y0) * (cx0 - x0);
       const dy = cy - y0;
-      let dx = cx0 - x0;
-      for (let px = tx0; px < tx1; px++, w0 += s0, w1 += s1, w2 += s2, dx += 1) {
+      // The row's span inside all three edges, widened by a pixel; the exact test below still decides.
+      let lo = tx0, hi = tx1;
+      if (s0 === 0) { if (w0 + b0 < 0) continue; } else { const t = (-b0 - w0) / s0; if (s0 > 0) lo = max(lo, tx0 + floor(t)); else hi = min(hi, tx0 + ceil(t) + 1); }
+      if (s1 === 0) { if (w1 + b1 < 0) continue; } else { const t = (-b1 - w1) / s1; if (s1 > 0) lo = max(lo, tx0 + floor(t)); else hi = min(hi, tx0 + ceil(t) + 1); }
+      if (s2 === 0) { if (w2 + b2 < 0) continue; } else { const t = (-b2 - w2) / s2; if (s2 > 0) lo = max(lo, tx0 + floor(t)); else hi = min(hi, tx0 + ceil(t) + 1); }
+      if (lo >= hi) continue;
+      w0 += s0 * (lo - tx0); w1 += s1 * (lo - tx0); w2 += s2 * (lo - tx0);
+      let dx = cx0 - x0 + (lo - tx0);
+      for (let px = lo; px < hi; px++, w0 += s0, w1 += s1, w2 += s2, dx += 1) {
         if (w0 + b0 < 0 || w1 + b1 < 0 || w2 + b2 < 0) continue;
         const cx = px + 0.5;
         f.u = q[0]! + q[1]! * dx + q[2]! * dy; f.v = q[3]! + q[4]! * dx + q[5]! * dy;

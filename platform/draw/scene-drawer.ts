@@ -44,6 +44,8 @@ type Frame = {
   getOffset?(): { x: number; y: number };
   isRotated?(): boolean;
   getTexture?(): Tex | null;
+  /** Corner uv: bottom-left, bottom-right, top-left, top-right (a frame stored turned included). */
+  uv?: number[];
   insetLeft?: number; insetTop?: number; insetRight?: number; insetBottom?: number;
 };
 type Glyph = { x: number; y: number; width: number; height: number; xOffset: number; yOffset: number; xAdvance: number };
@@ -223,7 +225,7 @@ export class SceneDrawer {
     });
     if (!pieces.length) return;
     const c = node._color;
-    if (!pie && !frame.isRotated?.() && this.#spriteThroughProgram(sprite, node, frame, image, pieces, alpha)) return;
+    if (!pie && (!frame.isRotated?.() || frame.uv) && this.#spriteThroughProgram(sprite, node, frame, image, pieces, alpha)) return;
     const tint = (c.r << 16) | (c.g << 8) | c.b;
     const list = this.#list;
     if (pie) list.push('clip', 'pie', pie.cx, pie.cy, pie.radius, pie.start, pie.sweep, ...m);
@@ -264,9 +266,12 @@ export class SceneDrawer {
     const pt = new Float64Array(2), m = this.#world;
     const a = Math.round(Math.max(0, Math.min(1, alpha)) * 255);
     pieces.forEach((p, k) => {
-      const u0 = (r.x + p.u) / tex.width, u1 = (r.x + p.u + p.uw) / tex.width, vTop = (r.y + p.v) / tex.height, vBottom = (r.y + p.v + p.vh) / tex.height;
-      const corners: [number, number, number, number][] = [[p.x, p.y, u0, vBottom], [p.x + p.w, p.y, u1, vBottom], [p.x, p.y + p.h, u0, vTop], [p.x + p.w, p.y + p.h, u1, vTop]];
-      corners.forEach(([x, y, u, v], j) => {
+      // A place in the frame's upright rect (s across, t up) through its corner uv, which also turns a rotated frame.
+      const q = frame.uv && frame.uv.length >= 6 ? frame.uv : [r.x / tex.width, (r.y + r.height) / tex.height, (r.x + r.width) / tex.width, (r.y + r.height) / tex.height, r.x / tex.width, r.y / tex.height];
+      const at = (s: number, t: number): [number, number] => [q[0]! + (q[2]! - q[0]!) * s + (q[4]! - q[0]!) * t, q[1]! + (q[3]! - q[1]!) * s + (q[5]! - q[1]!) * t];
+      const s0 = p.u / r.width, s1 = (p.u + p.uw) / r.width, t0 = 1 - (p.v + p.vh) / r.height, t1 = 1 - p.v / r.height;
+      const corners: [number, number, [number, number]][] = [[p.x, p.y, at(s0, t0)], [p.x + p.w, p.y, at(s1, t0)], [p.x, p.y + p.h, at(s0, t1)], [p.x + p.w, p.y + p.h, at(s1, t1)]];
+      corners.forEach(([x, y, [u, v]], j) => {
         const i = k * 4 + j;
         pt[0] = wm.m0 * x + wm.m4 * y + wm.m12; pt[1] = wm.m1 * x + wm.m5 * y + wm.m13;
         program.vertex?.(pt, props);

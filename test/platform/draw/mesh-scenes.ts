@@ -64,7 +64,11 @@ export const MESH_SCENES: GoldenScene[] = [
     var bend = material('bend', { curveFrame: [0, 0, 0, 0], texture: null }); bend.setProperty('curveFrame', [120, 80, 110, 0.6]);
     for (var k = 0; k < 3; k++) { var n = node('s' + k, root, 60, 100, -75 + k * 75, 0); var s = sprite(n, frame(20, 20, checker), k === 1 ? 1 : 0); n.setContentSize(60, 100); s.setMaterial(0, bend); }
     var c = node('card', root, 40, 40, 0, -60); var card = c.addComponent(require('LightningCardImage')); card.sizeMode = 0; card.spriteFrame = frame(20, 20, checker);
-    c.setContentSize(40, 40); card.setMaterial(0, bend);` },
+    c.setContentSize(40, 40); card.setMaterial(0, bend);
+    // A frame stored turned in its atlas, through the same material: drawn upright.
+    var page = frame(16, 8, function (x, y) { return x < 8 ? (y < 4 ? [255, 60, 60] : [60, 255, 60]) : [60, 60, 255]; }).getTexture();
+    var turned = new engine.SpriteFrame(page, engine.rect(0, 0, 8, 8), true);
+    var tn = node('turned', root, 30, 30, 0, 60); var ts = sprite(tn, turned); tn.setContentSize(30, 30); ts.setMaterial(0, bend);` },
   { name: 'mesh-wrap-repeat', script: MESH + wrap(0) },
   { name: 'mesh-wrap-clamp', script: MESH + wrap(1) },
   { name: 'mesh-wrap-mirror', script: MESH + wrap(2) },

@@ -73,7 +73,7 @@ const ctxOf = (c: CanvasLike): Ctx => {
 export class Canvas2DBackend implements DrawBackend {
   readonly stats = { calls: 0, frames: 0, images: 0 };
   #ctx: Ctx;
-  #layers: { canvas: CanvasLike; ctx: Ctx }[] = [];
+  #layers: { canvas: CanvasLike; ctx: Ctx; image?: boolean }[] = [];
   #spareLayers: CanvasLike[] = [];
   #fonts = new Map<string, string>();
   #loggedScripts = new Set<string>();
@@ -102,7 +102,7 @@ export class Canvas2DBackend implements DrawBackend {
 
   endFrame(): void {
     this.stats.calls++;
-    while (this.#layers.length) this.popLayer(null);
+    while (this.#layers.length) { if (this.#layers[this.#layers.length - 1]!.image) this.#layers.pop(); else this.popLayer(null); }
   }
 
   get #cur(): Ctx { return this.#layers.length ? this.#layers[this.#layers.length - 1]!.ctx : this.#ctx; }
@@ -291,6 +291,22 @@ export class Canvas2DBackend implements DrawBackend {
     this.stats.calls++;
     if (!this.#layers.length) { if (this.#clips === 0) return; this.#clips--; }
     this.#cur.restore();
+  }
+
+  beginImage(width: number, height: number): void {
+    this.stats.calls++;
+    const canvas = this.surface.makeCanvas(width, height);
+    this.#layers.push({ canvas, ctx: ctxOf(canvas), image: true });
+  }
+
+  endImage(): DrawImage {
+    this.stats.calls++;
+    const top = this.#layers[this.#layers.length - 1];
+    if (!top?.image) throw new Error('endImage without beginImage');
+    this.#layers.pop();
+    this.stats.images++;
+    const held: Held = { width: top.canvas.width, height: top.canvas.height, canvas: top.canvas, tints: new Map(), stencils: new Map() };
+    return held;
   }
 
   pushLayer(): void {

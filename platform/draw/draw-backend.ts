@@ -69,6 +69,10 @@ export interface DrawBackend {
   drawPath(ops: readonly PathOp[], m: Affine, alpha: number): void;
   /** Indexed triangles through the project's rasteriser (the same pixels on a page and under Node). */
   drawTriangles(draw: TriangleDraw): void;
+  /** Draws later calls into a fresh transparent image of this size (canvas pixels) until `endImage`. */
+  beginImage(width: number, height: number): void;
+  /** The image drawn since `beginImage`; the caller releases it. */
+  endImage(): DrawImage;
   /** Clips later draws to a shape in the space of `m` until the matching `popClip`. */
   pushClip(shape: ClipShape, m: Affine): void;
   popClip(): void;

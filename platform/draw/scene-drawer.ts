@@ -88,6 +88,7 @@ export class SceneDrawer {
   #meshes: MeshSource | null = null;
   /** Each mesh component's last draws with what they were made from: an unchanged mesh adds the same draws. */
   #meshDraws = new WeakMap<RenderComponent, { words: Uint32Array[]; indices: Uint16Array[]; key: string; draws: TriangleDraw[] }>();
+  #labelDraws = new WeakMap<Label, { key: string; sub: unknown[]; draw: TriangleDraw }>();
   #spriteDraws = new WeakMap<Sprite, { key: string; draw: TriangleDraw }>();
   #ids = new WeakMap<object, number>();
   #nextId = 1;
@@ -173,6 +174,7 @@ export class SceneDrawer {
       try {
         if (this.#meshes && comp instanceof RenderComponent && Assembler.registered(comp)) this.#mesh(comp);
         else if (comp instanceof Sprite) this.#sprite(comp, node, m, alpha);
+        else if (comp instanceof Label && this.#programOf(comp)) this.#labelThroughProgram(comp, node, m, alpha);
         else if (comp instanceof Label) this.#label(comp, node, m, alpha);
         else if (comp instanceof RichText) this.#richText(comp, node, m, alpha);
         else if (comp instanceof Graphics) this.#graphics(comp, node, m, alpha);
@@ -289,6 +291,50 @@ export class SceneDrawer {
     this.#spriteDraws.set(sprite, { key, draw });
     this.#list.push('tris', draw);
     return true;
+  }
+
+  /** The program a render component's first material draws through, when it has one or the inputs the standard one reads. */
+  #programOf(comp: RenderComponent): EffectProgram | null {
+    const material = comp.getMaterial(0);
+    if (!material) return null;
+    return effectProgram(material.effectName) ?? (material.hasProperty('curveFrame') || material.hasProperty('tint') ? DEFAULT_PROGRAM : null);
+  }
+
+  // A label through its material's program: its lines drawn into an image of its box, the box drawn as a quad.
+  #labelThroughProgram(label: Label, node: Node, m: Affine, alpha: number): void {
+    const program = this.#programOf(label)!;
+    const box = node.getLocalRect();
+    const k = Math.max(1, Math.hypot(m[0], m[1]), Math.hypot(m[2], m[3]));
+    const w = Math.min(4096, Math.ceil(box.width * k)), h = Math.min(4096, Math.ceil(box.height * k));
+    if (!(w > 0 && h > 0)) return;
+    const outer = this.#list;
+    const sub: unknown[] = [];
+    this.#list = sub;
+    try { this.#label(label, node, [k, 0, 0, -k, -box.x * k, (box.y + box.height) * k], 1); } finally { this.#list = outer; }
+    if (!sub.length) return;
+    const material = label.getMaterial(0)!;
+    const props = material._props;
+    const rs = label._renderState;
+    const wm = node.getWorldMatrix();
+    const key = `${[wm.m0, wm.m1, wm.m4, wm.m5, wm.m12, wm.m13, alpha, w, h].join(',')}|${this.#world.join(',')}|${this.#id(material)}|${this.#propsKey(props)}|${rs.srcBlendFactor},${rs.dstBlendFactor}`;
+    const prev = this.#labelDraws.get(label);
+    if (prev && prev.key === key && same(prev.sub, sub)) { outer.push('offscreen', w, h, prev.sub, prev.draw); return; }
+    const positions = new Float32Array(8), pt = new Float64Array(2), wd = this.#world;
+    const corners = [[box.x, box.y], [box.x + box.width, box.y], [box.x, box.y + box.height], [box.x + box.width, box.y + box.height]];
+    corners.forEach(([x, y], i) => {
+      pt[0] = wm.m0 * x! + wm.m4 * y! + wm.m12; pt[1] = wm.m1 * x! + wm.m5 * y! + wm.m13;
+      program.vertex?.(pt, props);
+      positions[i * 2] = wd[0] * pt[0]! + wd[2] * pt[1]! + wd[4];
+      positions[i * 2 + 1] = wd[1] * pt[0]! + wd[3] * pt[1]! + wd[5];
+    });
+    const a = Math.round(Math.max(0, Math.min(1, alpha)) * 255);
+    const draw: TriangleDraw = {
+      positions, uvs: new Float32Array([0, 1, 1, 1, 0, 0, 1, 0]), colors: new Uint8Array([255, 255, 255, a, 255, 255, 255, a, 255, 255, 255, a, 255, 255, 255, a]),
+      extras: null, indices: new Uint16Array([0, 1, 2, 1, 3, 2]), textures: {}, props: { ...props },
+      fragment: program.fragmentFor?.(props) ?? program.fragment, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor,
+    };
+    this.#labelDraws.set(label, { key, sub, draw });
+    outer.push('offscreen', w, h, sub, draw);
   }
 
   // Triangles an assembler wrote (world positions, final colours): through the first material's program.
@@ -569,6 +615,11 @@ export class SceneDrawer {
   }
 
   #draw(list: unknown[]): void {
+    this.#run(list);
+    this.backend.endFrame();
+  }
+
+  #run(list: unknown[]): void {
     const b = this.backend;
     const n = (i: number) => list[i] as number;
     const aff = (i: number): Affine => [n(i), n(i + 1), n(i + 2), n(i + 3), n(i + 4), n(i + 5)];
@@ -591,6 +642,16 @@ export class SceneDrawer {
           break;
         case 'unclip': b.popClip(); i += 1; break;
         case 'tris': b.drawTriangles(list[i + 1] as TriangleDraw); i += 2; break;
+        case 'offscreen': {
+          // Drawn into an image, then through the program as that image's texture.
+          b.beginImage(n(i + 1), n(i + 2));
+          let image: DrawImage | null = null;
+          try { this.#run(list[i + 3] as unknown[]); } finally { image = b.endImage(); }
+          const draw = list[i + 4] as TriangleDraw;
+          try { b.drawTriangles({ ...draw, textures: { ...draw.textures, texture: { image, wrapS: 'clamp', wrapT: 'clamp' } } }); } finally { b.releaseImage(image); }
+          i += 5;
+          break;
+        }
         case 'layer': b.pushLayer(); i += 1; break;
         case 'unlayer':
           b.popLayer({ image: list[i + 1] as DrawImage, m: aff(i + 2), sx: n(i + 8), sy: n(i + 9), sw: n(i + 10), sh: n(i + 11), w: n(i + 12), h: n(i + 13), threshold: n(i + 14), inverted: !!list[i + 15] });
@@ -599,7 +660,6 @@ export class SceneDrawer {
         default: throw new Error(`draw list out of step at ${i}: ${String(list[i])}`);
       }
     }
-    b.endFrame();
   }
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useBuildPage } from './build-page.js';
 import { drawnCanvas, openCanvasPage, type W } from './page-canvas.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
-import { decode, differing, readGolden } from '../platform/draw/golden.js';
+import { decode, differing, inkBox, readGolden } from '../platform/draw/golden.js';
 import { MESH_SCENES, PROGRAM_SCENES } from '../platform/draw/mesh-scenes.js';
 import { FRAME, sceneScript } from '../platform/draw/scenes.js';
 
@@ -15,7 +15,15 @@ describe('meshes in headless Chromium', () => {
     const misses: string[] = [];
     for (const scene of [...MESH_SCENES, ...PROGRAM_SCENES]) {
       const got = decode(await drawnCanvas(page, sceneScript(scene)));
-      const bad = differing(got, readGolden(scene.name));
+      const want = readGolden(scene.name);
+      if (scene.text) {
+        // Glyph edges are the platform's own: the ink must land in the same place.
+        const a = inkBox(got), b = inkBox(want)!;
+        if (!a) { misses.push(`${scene.name}: nothing drawn`); continue; }
+        for (const k of ['x', 'y', 'width', 'height'] as const) if (Math.abs(a[k] - b[k]) > 4) misses.push(`${scene.name} ink ${k} ${a[k]} vs ${b[k]}`);
+        continue;
+      }
+      const bad = differing(got, want);
       if (bad > FRAME.width * FRAME.height * 0.002) misses.push(`${scene.name}: ${bad} pixels differ`);
     }
     expect(misses).toEqual([]);

@@ -69,6 +69,13 @@ export const MESH_SCENES: GoldenScene[] = [
     var page = frame(16, 8, function (x, y) { return x < 8 ? (y < 4 ? [255, 60, 60] : [60, 255, 60]) : [60, 60, 255]; }).getTexture();
     var turned = new engine.SpriteFrame(page, engine.rect(0, 0, 8, 8), true);
     var tn = node('turned', root, 30, 30, 0, 60); var ts = sprite(tn, turned); tn.setContentSize(30, 30); ts.setMaterial(0, bend);` },
+  { name: 'label-curve-frame', text: true, script: MESH + `
+    // Labels whose material bends by "curveFrame": the text drawn into its box, the box bent as a quad.
+    var bend = material('bend', { curveFrame: [0, 0, 0, 0] }); bend.setProperty('curveFrame', [120, 80, 110, 0.6]);
+    [[-70, 40], [0, -30], [70, 40]].forEach(function (p, k) {
+      var n = node('l' + k, root, 90, 60, p[0], p[1]); var l = n.addComponent(engine.Label); l.overflow = 1; l.fontSize = 40; l.lineHeight = 44; l.string = 'HOT';
+      n.setContentSize(90, 60); n.color = new engine.Color(255, 200 - k * 60, 60); l.setMaterial(0, bend);
+    });` },
   { name: 'mesh-wrap-repeat', script: MESH + wrap(0) },
   { name: 'mesh-wrap-clamp', script: MESH + wrap(1) },
   { name: 'mesh-wrap-mirror', script: MESH + wrap(2) },

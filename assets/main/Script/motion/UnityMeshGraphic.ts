@@ -130,6 +130,8 @@ export class UnityMeshWebAssembler implements AssemblerLike {
   packedWords = new Uint32Array(0);
   capacity = 0;
   version = -1;
+  /** Vertices in the packed copy (a count changed in place repacks as new geometry). */
+  count = 0;
   affine: number[] = [];
   color = -1;
   /** Packed copies made (for tests and benchmarks). */
@@ -155,7 +157,7 @@ export class UnityMeshWebAssembler implements AssemblerLike {
     // The node colour's alpha is the world opacity, as on the native path.
     const opacity = worldOpacity(node);
     const colorKey = ((c.r << 16) | (c.g << 8) | c.b) * 256 + round(opacity * 255);
-    const geometry = fresh || this.version !== g._geometryVersion;
+    const geometry = fresh || this.version !== g._geometryVersion || this.count !== n;
     const moved = geometry || terms.some((t, i) => t !== this.affine[i]);
     const recolour = geometry || colorKey !== this.color;
     if (moved || recolour) {
@@ -163,6 +165,7 @@ export class UnityMeshWebAssembler implements AssemblerLike {
       const parts = { pos: moved, uv: geometry };
       for (let k = 0; k < n; k++) writeVertex(this.packed, this.packedWords, k * MESH_WORDS, V[k]!, m, recolour ? meshColorWord(V[k]!, c.r, c.g, c.b, opacity) : null, parts);
       this.version = g._geometryVersion;
+      this.count = n;
       this.affine = terms;
       this.color = colorKey;
     }

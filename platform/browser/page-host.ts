@@ -1,6 +1,6 @@
 // The host of the browser build: the page itself. Its clock follows real time; storage, timers and the
 // console are the page's own; a restart reloads the page.
-import { Clock } from '../clock.js';
+import { Clock, DEFAULT_START_TIME } from '../clock.js';
 import type { HostServices, HostServiceTable, LogLevel } from '../host-api.js';
 import { makeProfile } from '../profile.js';
 import type { StoreBackend } from '../storage-backend.js';
@@ -25,8 +25,18 @@ function pageStore(storage: Storage | null): StoreBackend {
   };
 }
 
+/** Set to true before the page's script runs, this page global keeps the clock off real time: frames and
+ *  timers advance only when a test steps them, and the global then holds the clock to step. */
+export const PAGE_STEPPED_CLOCK_GLOBAL = '__QUORVIN_STEPPED_CLOCK__';
+
+export function pageClockStepped(): boolean {
+  return (globalThis as Record<string, unknown>)[PAGE_STEPPED_CLOCK_GLOBAL] === true;
+}
+
 export function pageHost(): HostServices {
-  const clock = new Clock({ startTime: Date.now() });
+  // A stepped page starts at the fixed time processes start at, so its pictures repeat.
+  const startTime = pageClockStepped() ? DEFAULT_START_TIME : Date.now();
+  const clock = new Clock({ startTime });
   const drops: (() => void)[] = [];
   const storage = typeof localStorage !== 'undefined' ? localStorage : null;
   const host: HostServices = {
@@ -34,7 +44,7 @@ export function pageHost(): HostServices {
     profile: makeProfile({
       build: 'browser',
       deployment: pageBuild().deployment,
-      startTime: Date.now(),
+      startTime,
       frameSize: { width: window.innerWidth, height: window.innerHeight },
       timeZoneOffsetMinutes: -new Date().getTimezoneOffset(),
     }),

@@ -1,9 +1,12 @@
-// Entry of the browser build: boot the realm on the page and let the clock follow real time.
+// Entry of the browser build: boot the realm on the page and let the clock follow real time (or, on a
+// test's page that asked for it, leave the clock to be stepped).
 import { bootRealm } from '../realm/entry.js';
-import { pageHost } from './page-host.js';
+import { PAGE_STEPPED_CLOCK_GLOBAL, pageClockStepped, pageHost } from './page-host.js';
 
+const stepped = pageClockStepped();
 const host = pageHost();
 const realm = bootRealm(host);
 host.clock.onError = (error, where) => realm.reportUncaught(error, where);
-host.clock.startRealtime();
+if (stepped) (globalThis as Record<string, unknown>)[PAGE_STEPPED_CLOCK_GLOBAL] = host.clock;
+else host.clock.startRealtime();
 realm.start();

@@ -1,6 +1,7 @@
 // The draw backend over a 2D canvas context: the page's own, or the native Skia canvas under Node.
 // What differs between the two (making canvases and images, fonts, PNG) is the surface's.
-import type { Affine, ClipShape, DrawBackend, DrawImage, PathOp, TextStyle } from './draw-backend.js';
+import type { Affine, ClipShape, DrawBackend, DrawImage, PathOp, TextStyle, TriangleDraw } from './draw-backend.js';
+import { rasterise, type Sampler } from './triangle-raster.js';
 import { facesFor, fontShorthand, scriptName, type FontFaceEntry } from './font-faces.js';
 
 type Ctx = CanvasRenderingContext2D;
@@ -25,7 +26,40 @@ export interface DrawSurface {
   facesPending?(): number;
 }
 
-interface Held extends DrawImage { canvas: CanvasLike; tints: Map<number, CanvasLike>; stencils: Map<string, CanvasLike> }
+interface Held extends DrawImage {
+  canvas: CanvasLike; tints: Map<number, CanvasLike>; stencils: Map<string, CanvasLike>;
+  /** Its decoded pixels, read once for the rasteriser. */
+  pixels?: Uint8ClampedArray | null;
+}
+
+const { round, min: mn } = Math;
+const B = { ZERO: 0, ONE: 1, SRC_COLOR: 768, ONE_MINUS_SRC_COLOR: 769, SRC_ALPHA: 770, ONE_MINUS_SRC_ALPHA: 771, DST_ALPHA: 772, ONE_MINUS_DST_ALPHA: 773, DST_COLOR: 774, ONE_MINUS_DST_COLOR: 775 };
+
+/** The canvas composite operation of a blend pair, or null when the rasteriser blends it itself. */
+export function compositeFor(src: number, dst: number): GlobalCompositeOperation | null {
+  if ((src === B.SRC_ALPHA || src === B.ONE) && dst === B.ONE_MINUS_SRC_ALPHA) return 'source-over';
+  if ((src === B.SRC_ALPHA || src === B.ONE) && dst === B.ONE) return 'lighter';
+  if ((src === B.DST_COLOR && (dst === B.ZERO || dst === B.ONE_MINUS_SRC_ALPHA)) || (src === B.ZERO && dst === B.SRC_COLOR)) return 'multiply';
+  if ((src === B.ONE && dst === B.ONE_MINUS_SRC_COLOR) || (src === B.ONE_MINUS_DST_COLOR && dst === B.ONE)) return 'screen';
+  return null;
+}
+
+// One blend factor of a channel (s, d the source and destination values 0..1; sa, da their alphas).
+function factor(f: number, s: number, sa: number, d: number, da: number): number {
+  switch (f) {
+    case B.ZERO: return 0;
+    case B.ONE: return 1;
+    case B.SRC_COLOR: return s;
+    case B.ONE_MINUS_SRC_COLOR: return 1 - s;
+    case B.SRC_ALPHA: return sa;
+    case B.ONE_MINUS_SRC_ALPHA: return 1 - sa;
+    case B.DST_ALPHA: return da;
+    case B.ONE_MINUS_DST_ALPHA: return 1 - da;
+    case B.DST_COLOR: return d;
+    case B.ONE_MINUS_DST_COLOR: return 1 - d;
+    default: return Math.min(sa, 1 - da);
+  }
+}
 
 /** Tinted copies kept per image. */
 const TINTS_KEPT = 8;
@@ -39,7 +73,7 @@ const ctxOf = (c: CanvasLike): Ctx => {
 export class Canvas2DBackend implements DrawBackend {
   readonly stats = { calls: 0, frames: 0, images: 0 };
   #ctx: Ctx;
-  #layers: { canvas: CanvasLike; ctx: Ctx }[] = [];
+  #layers: { canvas: CanvasLike; ctx: Ctx; image?: boolean }[] = [];
   #spareLayers: CanvasLike[] = [];
   #fonts = new Map<string, string>();
   #loggedScripts = new Set<string>();
@@ -68,7 +102,7 @@ export class Canvas2DBackend implements DrawBackend {
 
   endFrame(): void {
     this.stats.calls++;
-    while (this.#layers.length) this.popLayer(null);
+    while (this.#layers.length) { if (this.#layers[this.#layers.length - 1]!.image) this.#layers.pop(); else this.popLayer(null); }
   }
 
   get #cur(): Ctx { return this.#layers.length ? this.#layers[this.#layers.length - 1]!.ctx : this.#ctx; }
@@ -180,6 +214,51 @@ export class Canvas2DBackend implements DrawBackend {
     }
   }
 
+  drawTriangles(draw: TriangleDraw): void {
+    this.stats.calls++;
+    if (!draw.indices.length) return;
+    const samplers: Record<string, Sampler> = {};
+    for (const [name, t] of Object.entries(draw.textures)) {
+      const held = t.image as Held;
+      if (!held.canvas) continue;
+      if (!held.pixels) held.pixels = ctxOf(held.canvas).getImageData(0, 0, held.width, held.height).data;
+      samplers[name] = { tex: { width: held.width, height: held.height, pixels: held.pixels }, wrapS: t.wrapS, wrapT: t.wrapT };
+    }
+    const op = compositeFor(draw.blendSrc, draw.blendDst);
+    const target = this.#layers.length ? this.#layers[this.#layers.length - 1]!.canvas : this.surface.canvas;
+    const box = rasterise({
+      positions: draw.positions, uvs: draw.uvs, colors: draw.colors, extras: draw.extras, indices: draw.indices,
+      samplers, props: draw.props, fragment: draw.fragment, additive: op === 'lighter',
+    }, target.width, target.height);
+    if (!box) return;
+    const ctx = this.#cur;
+    if (!op) {
+      // A pair no composite operation covers: blended here against the pixels already drawn.
+      const under = ctx.getImageData(box.x, box.y, box.width, box.height).data;
+      const px = box.rgba;
+      for (let o = 0; o < px.length; o += 4) {
+        const sa = px[o + 3]! / 255;
+        if (sa <= 0) continue;
+        const da = under[o + 3]! / 255;
+        for (let c = 0; c < 3; c++) {
+          const sv = px[o + c]! / 255, dv = under[o + c]! / 255;
+          px[o + c] = round(255 * mn(1, sv * factor(draw.blendSrc, sv, sa, dv, da) + dv * factor(draw.blendDst, sv, sa, dv, da)));
+        }
+        px[o + 3] = round(255 * mn(1, sa * factor(draw.blendSrc, sa, sa, da, da) + da * factor(draw.blendDst, sa, sa, da, da)));
+        if (da >= 1) px[o + 3] = 255;
+      }
+    }
+    const scratch = this.surface.imageFromRGBA(new Uint8Array(box.rgba.buffer, box.rgba.byteOffset, box.rgba.byteLength), box.width, box.height);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = op ?? 'source-over';
+    ctx.drawImage(scratch as unknown as CanvasImageSource, box.x, box.y);
+    ctx.restore();
+    scratch.width = 0;
+    scratch.height = 0;
+  }
+
   pushClip(shape: ClipShape, m: Affine): void {
     this.stats.calls++;
     const ctx = this.#cur;
@@ -212,6 +291,22 @@ export class Canvas2DBackend implements DrawBackend {
     this.stats.calls++;
     if (!this.#layers.length) { if (this.#clips === 0) return; this.#clips--; }
     this.#cur.restore();
+  }
+
+  beginImage(width: number, height: number): void {
+    this.stats.calls++;
+    const canvas = this.surface.makeCanvas(width, height);
+    this.#layers.push({ canvas, ctx: ctxOf(canvas), image: true });
+  }
+
+  endImage(): DrawImage {
+    this.stats.calls++;
+    const top = this.#layers[this.#layers.length - 1];
+    if (!top?.image) throw new Error('endImage without beginImage');
+    this.#layers.pop();
+    this.stats.images++;
+    const held: Held = { width: top.canvas.width, height: top.canvas.height, canvas: top.canvas, tints: new Map(), stencils: new Map() };
+    return held;
   }
 
   pushLayer(): void {
@@ -279,6 +374,7 @@ export class Canvas2DBackend implements DrawBackend {
     if (!held.canvas) return;
     held.tints.clear();
     held.stencils.clear();
+    held.pixels = null;
     // Zero-sized canvases give their pixel memory back at once.
     held.canvas.width = 0;
     held.canvas.height = 0;

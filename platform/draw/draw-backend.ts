@@ -2,6 +2,8 @@
 // `beginFrame` and `endFrame`; matrices map a node's own space (y up) to canvas pixels (y down).
 // Under Node the canvas is a native Skia one, on a page the game canvas's 2D context.
 
+import type { FragmentStep, Wrap } from './triangle-raster.js';
+
 /** An image the backend holds (a decoded texture); released with its texture. */
 export interface DrawImage { readonly width: number; readonly height: number }
 
@@ -30,6 +32,27 @@ export type PathOp =
   | ['fill', string] | ['stroke', string, number] | ['fillRect', number, number, number, number, string]
   | ['lineCap', string] | ['lineJoin', string] | ['miterLimit', number];
 
+/** Indexed triangles in canvas pixels, shaded by a fragment step, composited with blend factors. */
+export interface TriangleDraw {
+  /** 2 per vertex, canvas pixels (y down). */
+  positions: ArrayLike<number>;
+  /** 2 per vertex, over the whole texture, v = 0 the top row. */
+  uvs: ArrayLike<number>;
+  /** 4 bytes per vertex: r, g, b, a. */
+  colors: ArrayLike<number>;
+  /** 4 per vertex (second point in canvas pixels, two pass-through values), or null. */
+  extras: ArrayLike<number> | null;
+  indices: ArrayLike<number>;
+  /** Samplers by name ("texture" the main one), with their wrap modes. */
+  textures: Record<string, { image: DrawImage; wrapS: Wrap; wrapT: Wrap }>;
+  /** The material's named values. */
+  props: Readonly<Record<string, unknown>>;
+  fragment: FragmentStep;
+  /** Blend factors as the render state holds them (0, 1, 768...). */
+  blendSrc: number;
+  blendDst: number;
+}
+
 export type ClipShape =
   | { kind: 'rect' | 'ellipse'; x: number; y: number; width: number; height: number; inverted: boolean }
   | { kind: 'pie'; cx: number; cy: number; radius: number; start: number; sweep: number };
@@ -44,6 +67,12 @@ export interface DrawBackend {
   drawText(text: string, m: Affine, style: TextStyle, alpha: number): void;
   /** A vector drawing in the space of `m` (y up as the node's own). */
   drawPath(ops: readonly PathOp[], m: Affine, alpha: number): void;
+  /** Indexed triangles through the project's rasteriser (the same pixels on a page and under Node). */
+  drawTriangles(draw: TriangleDraw): void;
+  /** Draws later calls into a fresh transparent image of this size (canvas pixels) until `endImage`. */
+  beginImage(width: number, height: number): void;
+  /** The image drawn since `beginImage`; the caller releases it. */
+  endImage(): DrawImage;
   /** Clips later draws to a shape in the space of `m` until the matching `popClip`. */
   pushClip(shape: ClipShape, m: Affine): void;
   popClip(): void;

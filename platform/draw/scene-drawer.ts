@@ -13,7 +13,12 @@ import { textWidth } from '../ui/label-metrics.js';
 import { Mask, MaskType } from '../ui/mask.js';
 import { RichText } from '../ui/rich-text.js';
 import { Sprite } from '../ui/sprite.js';
-import type { Affine, DrawBackend, DrawImage, PathOp, TextStyle } from './draw-backend.js';
+import type { Affine, DrawBackend, DrawImage, PathOp, TextStyle, TriangleDraw } from './draw-backend.js';
+import { Assembler } from '../ui/assembler.js';
+import { RenderComponent } from '../ui/render-component.js';
+import type { MeshSlice, MeshSource } from '../ui/render-pass.js';
+import { DEFAULT_PROGRAM, effectProgram, type EffectProgram } from './effect-programs.js';
+import type { Wrap } from './triangle-raster.js';
 import { spritePieces, type FrameGeometry } from './sprite-pieces.js';
 import { armatureSetupPose, parseArmatureAtlas, parseAtlas, setupPose, type PlacedRegion } from './skeleton-pose.js';
 import { Skeleton } from '../animation/skeleton.js';
@@ -29,13 +34,18 @@ export interface DrawView {
   getVisibleSize(): { width: number; height: number };
 }
 
-type Tex = { width: number; height: number; _pixels?: Uint8Array | null; loaded?: boolean };
+type Tex = { width: number; height: number; _pixels?: Uint8Array | null; loaded?: boolean; _wrapS?: number; _wrapT?: number };
+
+const wrapOf = (mode: number | undefined): Wrap => (mode === 10497 ? 'repeat' : mode === 33648 ? 'mirror' : 'clamp');
+const isTex = (v: unknown): v is Tex => !!v && typeof v === 'object' && '_pixels' in (v as object) && typeof (v as Tex).width === 'number';
 type Frame = {
   getRect(): { x: number; y: number; width: number; height: number };
   getOriginalSize(): { width: number; height: number };
   getOffset?(): { x: number; y: number };
   isRotated?(): boolean;
   getTexture?(): Tex | null;
+  /** Corner uv: bottom-left, bottom-right, top-left, top-right (a frame stored turned included). */
+  uv?: number[];
   insetLeft?: number; insetTop?: number; insetRight?: number; insetBottom?: number;
 };
 type Glyph = { x: number; y: number; width: number; height: number; xOffset: number; yOffset: number; xAdvance: number };
@@ -75,6 +85,15 @@ export class SceneDrawer {
   #language: string | null = null;
   #failed = new WeakSet<object>();
   #drawFailing = false;
+  #meshes: MeshSource | null = null;
+  /** Each mesh component's last draws with what they were made from: an unchanged mesh adds the same draws. */
+  #meshDraws = new WeakMap<RenderComponent, { words: Uint32Array[]; indices: Uint16Array[]; key: string; draws: TriangleDraw[] }>();
+  #labelDraws = new WeakMap<Label, { key: string; sub: unknown[]; draw: TriangleDraw }>();
+  #spriteDraws = new WeakMap<Sprite, { key: string; draw: TriangleDraw }>();
+  #ids = new WeakMap<object, number>();
+  #nextId = 1;
+  /** World space to canvas pixels, this frame. */
+  #world: Affine = [1, 0, 0, 1, 0, 0];
   #scheduled = false;
   /** Frames whose list differed from the last one drawn. */
   drawnFrames = 0;
@@ -85,7 +104,8 @@ export class SceneDrawer {
   invalidate(): void { this.#force = true; }
 
   /** Builds this frame's list from the tree and draws it when it differs from the last one drawn. */
-  frame(root: Node | null): void {
+  frame(root: Node | null, meshes?: MeshSource): void {
+    this.#meshes = meshes ?? null;
     const list = this.#list;
     list.length = 0;
     const v = this.view;
@@ -107,6 +127,7 @@ export class SceneDrawer {
       const z = cam.zoomRatio, vis = v.getVisibleSize();
       m = mul(m, [z, 0, 0, z, vis.width / 2 - z * c.x, vis.height / 2 - z * c.y]);
     }
+    this.#world = m;
     if (root) this.#visit(root, m, 1);
     list.push('unclip');
     if (!this.#force && same(list, this.#prev)) return;
@@ -151,7 +172,9 @@ export class SceneDrawer {
       if (!comp.enabled) continue;
       const mark = this.#list.length;
       try {
-        if (comp instanceof Sprite) this.#sprite(comp, node, m, alpha);
+        if (this.#meshes && comp instanceof RenderComponent && Assembler.registered(comp)) this.#mesh(comp);
+        else if (comp instanceof Sprite) this.#sprite(comp, node, m, alpha);
+        else if (comp instanceof Label && this.#programOf(comp)) this.#labelThroughProgram(comp, node, m, alpha);
         else if (comp instanceof Label) this.#label(comp, node, m, alpha);
         else if (comp instanceof RichText) this.#richText(comp, node, m, alpha);
         else if (comp instanceof Graphics) this.#graphics(comp, node, m, alpha);
@@ -204,6 +227,7 @@ export class SceneDrawer {
     });
     if (!pieces.length) return;
     const c = node._color;
+    if (!pie && (!frame.isRotated?.() || frame.uv) && this.#spriteThroughProgram(sprite, node, frame, image, pieces, alpha)) return;
     const tint = (c.r << 16) | (c.g << 8) | c.b;
     const list = this.#list;
     if (pie) list.push('clip', 'pie', pie.cx, pie.cy, pie.radius, pie.start, pie.sweep, ...m);
@@ -220,6 +244,148 @@ export class SceneDrawer {
       }
     }
     if (pie) list.push('unclip');
+  }
+
+  // A sprite whose first material has a program of its own, or inputs the standard program reads, is drawn
+  // as triangles of its pieces through that program. Answers false when the sprite draws as an image.
+  #spriteThroughProgram(sprite: Sprite, node: Node, frame: Frame, image: DrawImage, pieces: ReturnType<typeof spritePieces>['pieces'], alpha: number): boolean {
+    const material = sprite.getMaterial(0);
+    if (!material) return false;
+    const own = effectProgram(material.effectName);
+    if (!own && !material.hasProperty('curveFrame') && !material.hasProperty('tint')) return false;
+    const program = own ?? DEFAULT_PROGRAM;
+    const tex = frame.getTexture!()!;
+    const r = frame.getRect();
+    const wm = node.getWorldMatrix();
+    const c = node._color;
+    const props = material._props;
+    const rs = sprite._renderState;
+    const key = `${[wm.m0, wm.m1, wm.m4, wm.m5, wm.m12, wm.m13, c.r, c.g, c.b, alpha, r.x, r.y].join(',')}|${this.#world.join(',')}|${this.#id(image)}|${this.#id(material)}|${this.#propsKey(props)}|${rs.srcBlendFactor},${rs.dstBlendFactor}|${pieces.map((p) => `${p.x},${p.y},${p.w},${p.h},${p.u},${p.v},${p.uw},${p.vh}`).join(';')}`;
+    const prev = this.#spriteDraws.get(sprite);
+    if (prev && prev.key === key) { this.#list.push('tris', prev.draw); return true; }
+    const n = pieces.length * 4;
+    const positions = new Float32Array(n * 2), uvs = new Float32Array(n * 2), colors = new Uint8Array(n * 4), indices = new Uint16Array(pieces.length * 6);
+    const pt = new Float64Array(2), m = this.#world;
+    const a = Math.round(Math.max(0, Math.min(1, alpha)) * 255);
+    pieces.forEach((p, k) => {
+      // A place in the frame's upright rect (s across, t up) through its corner uv, which also turns a rotated frame.
+      const q = frame.uv && frame.uv.length >= 6 ? frame.uv : [r.x / tex.width, (r.y + r.height) / tex.height, (r.x + r.width) / tex.width, (r.y + r.height) / tex.height, r.x / tex.width, r.y / tex.height];
+      const at = (s: number, t: number): [number, number] => [q[0]! + (q[2]! - q[0]!) * s + (q[4]! - q[0]!) * t, q[1]! + (q[3]! - q[1]!) * s + (q[5]! - q[1]!) * t];
+      const s0 = p.u / r.width, s1 = (p.u + p.uw) / r.width, t0 = 1 - (p.v + p.vh) / r.height, t1 = 1 - p.v / r.height;
+      const corners: [number, number, [number, number]][] = [[p.x, p.y, at(s0, t0)], [p.x + p.w, p.y, at(s1, t0)], [p.x, p.y + p.h, at(s0, t1)], [p.x + p.w, p.y + p.h, at(s1, t1)]];
+      corners.forEach(([x, y, [u, v]], j) => {
+        const i = k * 4 + j;
+        pt[0] = wm.m0 * x + wm.m4 * y + wm.m12; pt[1] = wm.m1 * x + wm.m5 * y + wm.m13;
+        program.vertex?.(pt, props);
+        positions[i * 2] = m[0] * pt[0]! + m[2] * pt[1]! + m[4];
+        positions[i * 2 + 1] = m[1] * pt[0]! + m[3] * pt[1]! + m[5];
+        uvs[i * 2] = u; uvs[i * 2 + 1] = v;
+        colors.set([c.r, c.g, c.b, a], i * 4);
+      });
+      indices.set([k * 4, k * 4 + 1, k * 4 + 2, k * 4 + 1, k * 4 + 3, k * 4 + 2], k * 6);
+    });
+    const textures: TriangleDraw['textures'] = {};
+    for (const [name, v] of Object.entries(props)) if (isTex(v)) { const im = this.#image(v); if (im) textures[name] = { image: im, wrapS: wrapOf(v._wrapS), wrapT: wrapOf(v._wrapT) }; }
+    textures.texture = { image, wrapS: wrapOf(tex._wrapS), wrapT: wrapOf(tex._wrapT) };
+    const draw: TriangleDraw = { positions, uvs, colors, extras: null, indices, textures, props: { ...props }, fragment: program.fragmentFor?.(props) ?? program.fragment, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor };
+    this.#spriteDraws.set(sprite, { key, draw });
+    this.#list.push('tris', draw);
+    return true;
+  }
+
+  /** The program a render component's first material draws through, when it has one or the inputs the standard one reads. */
+  #programOf(comp: RenderComponent): EffectProgram | null {
+    const material = comp.getMaterial(0);
+    if (!material) return null;
+    return effectProgram(material.effectName) ?? (material.hasProperty('curveFrame') || material.hasProperty('tint') ? DEFAULT_PROGRAM : null);
+  }
+
+  // A label through its material's program: its lines drawn into an image of its box, the box drawn as a quad.
+  #labelThroughProgram(label: Label, node: Node, m: Affine, alpha: number): void {
+    const program = this.#programOf(label)!;
+    const box = node.getLocalRect();
+    const k = Math.max(1, Math.hypot(m[0], m[1]), Math.hypot(m[2], m[3]));
+    const w = Math.min(4096, Math.ceil(box.width * k)), h = Math.min(4096, Math.ceil(box.height * k));
+    if (!(w > 0 && h > 0)) return;
+    const outer = this.#list;
+    const sub: unknown[] = [];
+    this.#list = sub;
+    try { this.#label(label, node, [k, 0, 0, -k, -box.x * k, (box.y + box.height) * k], 1); } finally { this.#list = outer; }
+    if (!sub.length) return;
+    const material = label.getMaterial(0)!;
+    const props = material._props;
+    const rs = label._renderState;
+    const wm = node.getWorldMatrix();
+    const key = `${[wm.m0, wm.m1, wm.m4, wm.m5, wm.m12, wm.m13, alpha, w, h].join(',')}|${this.#world.join(',')}|${this.#id(material)}|${this.#propsKey(props)}|${rs.srcBlendFactor},${rs.dstBlendFactor}`;
+    const prev = this.#labelDraws.get(label);
+    if (prev && prev.key === key && same(prev.sub, sub)) { outer.push('offscreen', w, h, prev.sub, prev.draw); return; }
+    const positions = new Float32Array(8), pt = new Float64Array(2), wd = this.#world;
+    const corners = [[box.x, box.y], [box.x + box.width, box.y], [box.x, box.y + box.height], [box.x + box.width, box.y + box.height]];
+    corners.forEach(([x, y], i) => {
+      pt[0] = wm.m0 * x! + wm.m4 * y! + wm.m12; pt[1] = wm.m1 * x! + wm.m5 * y! + wm.m13;
+      program.vertex?.(pt, props);
+      positions[i * 2] = wd[0] * pt[0]! + wd[2] * pt[1]! + wd[4];
+      positions[i * 2 + 1] = wd[1] * pt[0]! + wd[3] * pt[1]! + wd[5];
+    });
+    const a = Math.round(Math.max(0, Math.min(1, alpha)) * 255);
+    const draw: TriangleDraw = {
+      positions, uvs: new Float32Array([0, 1, 1, 1, 0, 0, 1, 0]), colors: new Uint8Array([255, 255, 255, a, 255, 255, 255, a, 255, 255, 255, a, 255, 255, 255, a]),
+      extras: null, indices: new Uint16Array([0, 1, 2, 1, 3, 2]), textures: {}, props: { ...props },
+      fragment: program.fragmentFor?.(props) ?? program.fragment, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor,
+    };
+    this.#labelDraws.set(label, { key, sub, draw });
+    outer.push('offscreen', w, h, sub, draw);
+  }
+
+  // Triangles an assembler wrote (world positions, final colours): through the first material's program.
+  #mesh(comp: RenderComponent): void {
+    const slices = this.#meshes!.meshesOf(comp);
+    if (!slices.length) return;
+    const material = comp.getMaterial(0);
+    const program: EffectProgram = effectProgram(material?.effectName) ?? DEFAULT_PROGRAM;
+    const props = material?._props ?? {};
+    const textures: TriangleDraw['textures'] = {};
+    const frameTex = (comp as unknown as { _spriteFrame?: Frame | null })._spriteFrame?.getTexture?.() ?? null;
+    const add = (name: string, tex: Tex | null | undefined) => {
+      const image = this.#image(tex);
+      if (image && tex) textures[name] = { image, wrapS: wrapOf(tex._wrapS), wrapT: wrapOf(tex._wrapT) };
+    };
+    for (const [k, v] of Object.entries(props)) if (isTex(v)) add(k, v);
+    if (frameTex) add('texture', frameTex);
+    const rs = comp._renderState;
+    const key = `${this.#world.join(',')}|${rs.srcBlendFactor},${rs.dstBlendFactor}|${material ? this.#id(material) : 0}|${this.#propsKey(props)}|${Object.entries(textures).map(([k, t]) => `${k}:${this.#id(t.image)}:${t.wrapS}:${t.wrapT}`).join(',')}`;
+    const words = slices.map((sl) => { const w = sl.format.bytesPerVertex / 4; return sl.uints.subarray(sl.vertexStart * w, (sl.vertexStart + sl.vertexCount) * w); });
+    const prev = this.#meshDraws.get(comp);
+    if (prev && prev.key === key && prev.words.length === words.length && words.every((w, i) => equalArrays(w, prev.words[i]!) && equalArrays(slices[i]!.indices, prev.indices[i]!))) {
+      for (const d of prev.draws) this.#list.push('tris', d);
+      return;
+    }
+    const draws: TriangleDraw[] = [];
+    const fragment = program.fragmentFor?.(props) ?? program.fragment;
+    for (const slice of slices) {
+      const draw = decodeSlice(slice, this.#world, program, props);
+      if (!draw) continue;
+      draws.push({ ...draw, textures, props: { ...props }, fragment, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor });
+    }
+    this.#meshDraws.set(comp, { words: words.map((w) => w.slice()), indices: slices.map((sl) => sl.indices.slice()), key, draws });
+    for (const d of draws) this.#list.push('tris', d);
+  }
+
+  #id(o: object): number {
+    let id = this.#ids.get(o);
+    if (id === undefined) { id = this.#nextId++; this.#ids.set(o, id); }
+    return id;
+  }
+
+  #propsKey(props: Readonly<Record<string, unknown>>): string {
+    let out = '';
+    for (const [k, v] of Object.entries(props)) {
+      out += `${k}=`;
+      if (v && typeof v === 'object' && !Array.isArray(v) && !('r' in v) && !('x' in v)) out += `#${this.#id(v)}`;
+      else out += JSON.stringify(v);
+      out += ';';
+    }
+    return out;
   }
 
   // The pose the tracks play: each slot's region placed by its bone, in the slots' order.
@@ -449,6 +615,11 @@ export class SceneDrawer {
   }
 
   #draw(list: unknown[]): void {
+    this.#run(list);
+    this.backend.endFrame();
+  }
+
+  #run(list: unknown[]): void {
     const b = this.backend;
     const n = (i: number) => list[i] as number;
     const aff = (i: number): Affine => [n(i), n(i + 1), n(i + 2), n(i + 3), n(i + 4), n(i + 5)];
@@ -470,6 +641,17 @@ export class SceneDrawer {
           else { b.pushClip({ kind: list[i + 1] as 'rect', x: n(i + 2), y: n(i + 3), width: n(i + 4), height: n(i + 5), inverted: !!list[i + 6] }, aff(i + 7)); i += 13; }
           break;
         case 'unclip': b.popClip(); i += 1; break;
+        case 'tris': b.drawTriangles(list[i + 1] as TriangleDraw); i += 2; break;
+        case 'offscreen': {
+          // Drawn into an image, then through the program as that image's texture.
+          b.beginImage(n(i + 1), n(i + 2));
+          let image: DrawImage | null = null;
+          try { this.#run(list[i + 3] as unknown[]); } finally { image = b.endImage(); }
+          const draw = list[i + 4] as TriangleDraw;
+          try { b.drawTriangles({ ...draw, textures: { ...draw.textures, texture: { image, wrapS: 'clamp', wrapT: 'clamp' } } }); } finally { b.releaseImage(image); }
+          i += 5;
+          break;
+        }
         case 'layer': b.pushLayer(); i += 1; break;
         case 'unlayer':
           b.popLayer({ image: list[i + 1] as DrawImage, m: aff(i + 2), sx: n(i + 8), sy: n(i + 9), sw: n(i + 10), sh: n(i + 11), w: n(i + 12), h: n(i + 13), threshold: n(i + 14), inverted: !!list[i + 15] });
@@ -478,8 +660,56 @@ export class SceneDrawer {
         default: throw new Error(`draw list out of step at ${i}: ${String(list[i])}`);
       }
     }
-    b.endFrame();
   }
+}
+
+/** A slice's vertices as canvas positions, uv, colour bytes and extras; its indices counted from its first vertex. */
+export function decodeSlice(slice: MeshSlice, m: Affine, program: EffectProgram = DEFAULT_PROGRAM, props: Readonly<Record<string, unknown>> = {}):
+  Pick<TriangleDraw, 'positions' | 'uvs' | 'colors' | 'extras' | 'indices'> | null {
+  const words = slice.format.bytesPerVertex / 4;
+  let at = 0;
+  const offset: Record<string, number> = {};
+  for (const a of slice.format.attributes) { offset[a.name] = at; at += a.type === 'float32' ? a.count : Math.ceil(a.count / 4); }
+  const pos = offset.a_position ?? 0, uv = offset.a_uv0, col = offset.a_color, extra = offset.a_uv1;
+  const n = slice.vertexCount;
+  if (n <= 0 || !slice.indices.length) return null;
+  const V = slice.vertices, W = slice.uints;
+  const positions = new Float32Array(n * 2), uvs = new Float32Array(n * 2), colors = new Uint8Array(n * 4);
+  const extras = extra === undefined ? null : new Float32Array(n * 4);
+  const p = new Float64Array(2);
+  const place = (x: number, y: number, out: Float32Array, o: number) => {
+    p[0] = x; p[1] = y;
+    program.vertex?.(p, props);
+    out[o] = m[0] * p[0]! + m[2] * p[1]! + m[4];
+    out[o + 1] = m[1] * p[0]! + m[3] * p[1]! + m[5];
+  };
+  for (let k = 0; k < n; k++) {
+    const b = (slice.vertexStart + k) * words;
+    place(V[b + pos]!, V[b + pos + 1]!, positions, k * 2);
+    if (uv !== undefined) { uvs[k * 2] = V[b + uv]!; uvs[k * 2 + 1] = V[b + uv + 1]!; }
+    if (col !== undefined) {
+      const c = W[b + col]!;
+      colors[k * 4] = c & 255; colors[k * 4 + 1] = (c >>> 8) & 255; colors[k * 4 + 2] = (c >>> 16) & 255; colors[k * 4 + 3] = c >>> 24;
+    } else colors.fill(255, k * 4, k * 4 + 4);
+    if (extras && extra !== undefined) {
+      place(V[b + extra]!, V[b + extra + 1]!, extras, k * 4);
+      extras[k * 4 + 2] = V[b + extra + 2]!; extras[k * 4 + 3] = V[b + extra + 3]!;
+    }
+  }
+  const indices = new Uint16Array(slice.indices.length);
+  for (let k = 0; k < indices.length; k++) {
+    const i = slice.indices[k]! - slice.vertexStart;
+    // An index outside the slice draws nothing rather than another component's vertices.
+    if (i < 0 || i >= n) return null;
+    indices[k] = i;
+  }
+  return { positions, uvs, colors, extras, indices };
+}
+
+function equalArrays(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function same(a: unknown[], b: unknown[]): boolean {

@@ -6,11 +6,26 @@ import type { Node } from '../engine/node/node.js';
 import { Assembler } from './assembler.js';
 import { MeshRenderer } from './mesh-buffer.js';
 import { RenderComponent } from './render-component.js';
+import type { VertexFormat } from '../assets/render-state.js';
+
+/** One run of a component's triangles this frame: vertices of its format and indices into them. */
+export interface MeshSlice {
+  format: VertexFormat;
+  vertices: Float32Array;
+  uints: Uint32Array;
+  /** Vertices used: from `vertexStart`, `vertexCount` of them; indices address the storage as a whole. */
+  vertexStart: number;
+  vertexCount: number;
+  indices: Uint16Array;
+}
+
+/** The triangles the assemblers wrote this frame, by component. */
+export interface MeshSource { meshesOf(comp: RenderComponent): MeshSlice[] }
 
 /** What draws the frame's pixels (the scene drawer over the build's draw backend). */
-export interface FrameDrawer { frame(root: Node | null): void }
+export interface FrameDrawer { frame(root: Node | null, meshes?: MeshSource): void }
 
-export class RenderPass {
+export class RenderPass implements MeshSource {
   readonly renderer = new MeshRenderer();
   /** Set where the build can draw; the pass hands it each frame after the assemblers ran. */
   drawer: FrameDrawer | null = null;
@@ -19,7 +34,20 @@ export class RenderPass {
   run(root: Node | null): void {
     this.renderer.beginFrame();
     if (root) this.#visit(root);
-    this.drawer?.frame(root);
+    this.drawer?.frame(root, this);
+  }
+
+  meshesOf(comp: RenderComponent): MeshSlice[] {
+    if (!Assembler.registered(comp)) return [];
+    if (this.native) {
+      const rd = comp._renderData;
+      if (!rd || rd.vertexCount <= 0 || rd.drawCount <= 0) return [];
+      return [{ format: rd.format, vertices: rd.vertices, uints: rd.uintVertices, vertexStart: 0, vertexCount: rd.vertexCount, indices: rd.indices.subarray(rd.drawStart, rd.drawStart + rd.drawCount) }];
+    }
+    return this.renderer.drawsOf(comp).filter(({ draw }) => draw.indexCount > 0).map(({ draw, buffer }) => {
+      const data = buffer.batchData(draw.batch);
+      return { format: buffer.format, vertices: data.vData, uints: data.uintVData, vertexStart: draw.vertexStart, vertexCount: draw.vertexCount, indices: data.iData.subarray(draw.indexStart, draw.indexStart + draw.indexCount) };
+    });
   }
 
   #visit(node: Node): void {

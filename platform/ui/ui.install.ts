@@ -20,6 +20,7 @@ import { ProgressBar } from './progress-bar.js';
 import { BlendFactor, RenderComponent } from './render-component.js';
 import { Assembler } from './assembler.js';
 import { RenderPass, worldOpacity } from './render-pass.js';
+import { effectProgram, registerEffectProgram } from '../draw/effect-programs.js';
 import { addDrawPass } from '../engine/director/draw-passes.js';
 import { RENDER_TYPE, rendererSettings } from '../engine/core/renderer-settings.js';
 import type { Node } from '../engine/node/node.js';
@@ -41,7 +42,7 @@ const TEXT_SERVICE = 'i18n';
 const members = {
   RenderComponent, Label, LabelOutline, LabelShadow, RichText, Sprite, Button, Toggle, ToggleContainer, EditBox,
   ScrollView, PageView, ProgressBar, Slider, Widget, Layout, Mask, Graphics, Canvas, Camera,
-  widgetManager, LABEL_WIDTH_TABLE, focusedEditBox, Assembler, worldOpacity,
+  widgetManager, LABEL_WIDTH_TABLE, focusedEditBox, Assembler, worldOpacity, registerEffectProgram, effectProgram,
 };
 type UiMembers = typeof members;
 declare module '../engine/namespace.js' {

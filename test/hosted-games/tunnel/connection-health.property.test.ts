@@ -48,8 +48,9 @@ describe('connection health', () => {
       const isOpen = (h: typeof history[number]) => h.e.kind === 'receipt' && h.e.op === 'session.open' && ok(h.e.status) && h.e.body === 'token';
       const lastOpen = history.map(isOpen).lastIndexOf(true);
       const since = history.slice(lastOpen + 1);
+      // A history or round answer confirms the connection by a base64 body or code 1 (a token body carries code 1 too).
       const confirms = (h: typeof history[number]) => isOpen(h) || (h.e.kind === 'receipt' && h.authorised && ok(h.e.status)
-        && (h.e.op === 'history.list' || h.e.op === 'round.request') && (h.e.body === 'base64' || h.e.body === 'code1'));
+        && (h.e.op === 'history.list' || h.e.op === 'round.request') && (h.e.body === 'base64' || h.e.body === 'code1' || h.e.body === 'token'));
       const lastConfirm = history.map(confirms).lastIndexOf(true);
       const firstLoss = history.slice(lastConfirm + 1).find((h) => h.e.kind === 'disconnect');
       const sessionUnavailable = since.some((h) => h.e.kind === 'receipt' && h.authorised && h.e.op !== 'session.close' && (h.e.status === 401 || h.e.status === 410));

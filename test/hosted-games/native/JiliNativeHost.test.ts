@@ -119,7 +119,9 @@ describe('native host session', () => {
     p.evaluate(SETUP);
     p.evaluate(`globalThis.s = Session.acquire(engine, window, ${manifest([A])})`);
     const missing = attempt(p, 's.validate(); return "valid"');
-    expect(['valid', 'JILI_NATIVE_DOCUMENT_SERVICES_REQUIRED']).toContain(missing.value ?? missing.error);
+    expect(missing).toEqual({ value: 'valid' });
+    expect(attempt(p, 'const f = window.fetch; delete window.fetch; try { s.validate(); } finally { window.fetch = f; }').error).toBe('JILI_NATIVE_DOCUMENT_SERVICES_REQUIRED');
+    expect(attempt(p, 'const g = history.go; history.go = 1; try { s.validate(); } finally { history.go = g; }').error).toBe('JILI_NATIVE_HISTORY_REQUIRED');
     expect(attempt(p, 'const e = window.engine; window.engine = {}; try { s.validate(); } finally { window.engine = e; }').error).toBe('JILI_NATIVE_REALM_REQUIRED');
   });
 });

@@ -195,9 +195,10 @@ function install(win: Any, _engine: unknown, ticket: { gameId: number }) {
   const http = JiliNativeHttp.create(win);
   function fetch(input: unknown, init?: unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
+      // Checked first: after release the window's URL and location, which a request needs, are gone.
+      if (released) { reject(named('Game host released', 'AbortError')); return; }
       let request: InstanceType<typeof http.Request>;
       try { request = new http.Request(input, init); } catch (e) { reject(e); return; }
-      if (released) { reject(named('Game host released', 'AbortError')); return; }
       const xhr = new PlatformRequest();
       const signal = request.signal as Any;
       let settled = false;

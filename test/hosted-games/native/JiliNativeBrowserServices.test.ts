@@ -30,7 +30,7 @@ describe('native browser services', () => {
 
   it('restores every global at release and the URL class refuses object addresses afterwards', async () => {
     const p = await createTestProcess();
-    p.evaluate(`window.TextEncoder = function Mine() {}; globalThis.services = null; globalThis.HeldURL = null; globalThis.before = Object.getOwnPropertyNames(window).sort().join(',');
+    p.evaluate(`window.TextEncoder = function Mine() {}; globalThis.services = null; globalThis.HeldURL = null; globalThis.before = null; globalThis.before = Object.getOwnPropertyNames(window).sort().join(',');
       globalThis.services = require('JiliNativeBrowserServices').install(window, engine, { gameId: 2296 }); globalThis.HeldURL = URL;`);
     expect(p.evaluate('[typeof fetch, typeof Headers, window.TextEncoder, typeof TextDecoder, document.location === location]'.replace('window.TextEncoder', 'window.TextEncoder.name'))).toEqual(['function', 'function', 'Mine', 'function', true]);
     p.evaluate('services.release()');

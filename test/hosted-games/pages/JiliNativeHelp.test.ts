@@ -81,18 +81,28 @@ describe('web-view rules on the stepped clock', () => {
 });
 
 describe.skipIf(!findChromium())('web-view rules and history pages in Chromium', () => {
-  // The frame asks for the bet twice; the first reading is negative and must not reach it. On the bet
-  // it sends a close message of another game, then the right one.
+  // The frame asks for the bet until it gets one; the first reading is negative and must not reach it.
+  // Then it sends a close message of another game and asks again, which is answered only while the
+  // rules are still open; on that answer it sends the game's own close message.
   const RULES_JS = `
-    var origin = window.__origin;
+    var origin = window.__origin, got = 0, phase = 1;
     window.addEventListener('message', function (e) {
       var bet = JSON.parse(e.data).Bet;
       if (bet !== 25) { parent.postMessage({ type: 'JiliOwnedHelpError', generation: 4 }, origin); return; }
-      parent.postMessage({ type: 'closeHelp', gameId: 2297 }, origin);
-      setTimeout(function () { parent.postMessage({ type: 'closeHelp', gameId: 2296 }, origin); }, 50);
+      got++;
+      if (got === 1) {
+        // Once the asks in flight are answered: another game's close, then one more ask.
+        setTimeout(function () {
+          phase = 2;
+          parent.postMessage({ type: 'closeHelp', gameId: 2297 }, origin);
+          setTimeout(function () { parent.postMessage('NeedBet', origin); }, 50);
+        }, 400);
+      } else if (phase === 2) {
+        phase = 3;
+        parent.postMessage({ type: 'closeHelp', gameId: 2296 }, origin);
+      }
     });
-    parent.postMessage('NeedBet', origin);
-    setTimeout(function () { parent.postMessage('NeedBet', origin); }, 50);`;
+    (function ask() { if (got === 0) { parent.postMessage('NeedBet', origin); setTimeout(ask, 100); } })();`;
 
   it('sends two small files in one last chunk, relays only a valid bet and ignores another game\'s close', async () => {
     const p = await createTestProcess();
@@ -102,7 +112,10 @@ describe.skipIf(!findChromium())('web-view rules and history pages in Chromium',
     expect(chunkSizes(p.evaluate<string[]>('log.evaluated'))).toEqual([[0, [b64('<html><body><p>Rules</p></body></html>').length, b64(RULES_JS).length], true]]);
     expect(p.evaluate<string>('log.loaded[0]')).toContain('<button id="close">Close &lt;x&gt;</button>');
     await eventually(p, 'log.closed > 0');
-    expect(p.evaluate('[log.closed, log.failed, log.bets, log.evaluated.filter((s) => s.startsWith("__jiliHelpBet"))]')).toEqual([1, [], 2, ['__jiliHelpBet(25)']]);
+    const sent = p.evaluate<string[]>('log.evaluated.filter((s) => s.startsWith("__jiliHelpBet"))');
+    expect(new Set(sent)).toEqual(new Set(['__jiliHelpBet(25)']));
+    expect(sent.length).toBeGreaterThanOrEqual(2);
+    expect(p.evaluate('[log.closed, log.failed, log.bets > ' + sent.length + ']')).toEqual([1, [], true]);
   });
 
   it('sends 300,000 characters in chunks of 131,072, 131,072 and the rest', async () => {

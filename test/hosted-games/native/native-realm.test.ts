@@ -1,10 +1,10 @@
 // The hosted realm in a native client process: a global-level bundle's scripts run through the native
 // host (verified against the installed bundle), and disposal leaves the window as it found it.
 import { describe, expect, it } from 'vitest';
-import { HOSTED_GAMES, hostedGameBundle } from '../../../peers/fixtures/hosted-game-bundle.js';
+import { NATIVE_GAME_SCRIPTS } from '../../../peers/fixtures/native-hosted-bundle.js';
 import { attempt, nativeProcessWith, type FixtureScript } from './native-host-fixture.js';
 
-const scripts: FixtureScript[] = hostedGameBundle(HOSTED_GAMES[2296]!).scripts.map(([path, text]) => ({ path, text, requiresNativeGlobalRealm: true }));
+const scripts: FixtureScript[] = NATIVE_GAME_SCRIPTS;
 
 const PREPARE = `
   globalThis.out = { errors: [] };

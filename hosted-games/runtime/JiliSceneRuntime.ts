@@ -3,7 +3,7 @@
 // router the two objects they publish, and at the end stops everything the game started and puts the
 // engine, the window, the page tree and the history back as they were.
 import { defineModule, modules } from '../../platform/realm/modules.js';
-import { HEX_DIGEST, sha256 } from './JiliDigest.js';
+import { HEX_DIGEST, scriptKey, sha256 } from './JiliDigest.js';
 import { composeAtlases } from './JiliAtlasComposition.js';
 import type { JiliGateway } from './JiliGateway.js';
 import './JiliGateway.js';
@@ -271,6 +271,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   }
 
   let windowRestore: Restore | null = null;
+  let inlineRestore: Restore | null = null;
   async function executeClassicOwned(source: string, label: string, bindings?: Bindings): Promise<void> {
     if (ctx.closing) throw new Error('JILI runtime already disposed');
     trace({ event: 'execute', label, executionMode: 'classic-owned' });
@@ -304,7 +305,18 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
     declare(bindings);
     for (const d of ctx.classicDeclarations.values()) declare(d.topLevelBindings);
     if (hostSession) {
-      // Native builds: the host verifies the text against the installed bundle and runs it at the global level.
+      // Native builds: the host verifies the text against the installed bundle and runs it at the global level;
+      // inline scripts the game appends go to the host's embedded check (refused outside their parent's run).
+      const nativeDoc = doc as Any;
+      if (!inlineRestore && typeof nativeDoc.addInsertionListener === 'function') {
+        inlineRestore = nativeDoc.addInsertionListener((node: Any) => {
+          if (String(node?.tagName ?? '').toUpperCase() !== 'SCRIPT' || node.getAttribute?.('src')) return;
+          const text = String(node.text ?? node.textContent ?? '');
+          const decl = ctx.classicDeclarations.get(scriptKey(text));
+          if (!decl) throw new Error('Native JILI classic script declarations were not audited');
+          hostSession.executeEmbedded(text, decl, (url: string, l: string) => guard!.registerSource(url, l));
+        }) as Restore;
+      }
       await hostSession.executeClassic(source, label, bindings, (url: string, l: string) => guard!.registerSource(url, l));
       hooks.run();
     } else {
@@ -461,6 +473,8 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
       windowRestore?.();
       restoreBuiltIns();
       restoreEngine();
+      inlineRestore?.();
+      inlineRestore = null;
       for (const key of Reflect.ownKeys(scope)) delete scope[key as string];
       disposed = true;
     })().catch((error) => { pending = null; throw error; });

@@ -1,7 +1,8 @@
 // The hosted realm in a native client process: a global-level bundle's scripts run through the native
 // host (verified against the installed bundle), and disposal leaves the window as it found it.
 import { describe, expect, it } from 'vitest';
-import { NATIVE_GAME_SCRIPTS } from '../../../peers/fixtures/native-hosted-bundle.js';
+import { NATIVE_GAME_SCRIPTS, sha256 } from '../../../peers/fixtures/native-hosted-bundle.js';
+import { scriptKey } from '../../../hosted-games/runtime/JiliDigest.js';
 import { attempt, nativeProcessWith, type FixtureScript } from './native-host-fixture.js';
 
 const scripts: FixtureScript[] = NATIVE_GAME_SCRIPTS;
@@ -49,5 +50,22 @@ describe('hosted realm on the native build', () => {
     await p.clock.advanceAsync(100);
     expect(attempt(p, `require('JiliNativeHostSession').acquire(engine, window, savedManifest)`).error)
       .toBe('JILI_NATIVE_INSTALLED_GAME_REQUIRED'); // the slots are free: only the removed bundle is missing
+  });
+
+  it('runs an inline script appended during its parent\'s run and refuses one appended afterwards', async () => {
+    const inner = 'var embeddedRuns = (typeof embeddedRuns === "number" ? embeddedRuns : 0) + 1;';
+    const literal = JSON.stringify(inner);
+    const head = 'var parentRuns = 1;\nvar s = document.createElement("script");\ns.text = ';
+    const text = `${head}${literal};\ndocument.head.appendChild(s);\n`
+      + 'globalThis.lateAppend = function () { var t = document.createElement("script"); t.text = s.text; document.head.appendChild(t); };\n';
+    const parent = { path: 'Native/Runtime/05-Inline', text, requiresNativeGlobalRealm: true,
+      classicScripts: [{ key: scriptKey(inner), sourceSha256: sha256(inner), sourceRange: [head.length, head.length + literal.length] }] };
+    const p = await nativeProcessWith([...scripts.slice(0, 1), parent, ...scripts.slice(1)]);
+    p.evaluate(PREPARE);
+    await settle(p, 'out.ready || out.failed');
+    expect(p.evaluate('out.failed ?? null')).toBeNull();
+    expect(p.evaluate('[parentRuns, embeddedRuns]')).toEqual([1, 1]);
+    expect(attempt(p, 'lateAppend()').error).toBe('JILI_NATIVE_EMBEDDED_NOT_OWNED');
+    expect(p.evaluate('embeddedRuns')).toBe(1);
   });
 });

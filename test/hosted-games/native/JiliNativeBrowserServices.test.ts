@@ -145,17 +145,22 @@ describe('native fetch', () => {
     const { peer, p, at } = await peerAndProcess();
     peer.route('GET', '/reset', { reset: true });
     peer.route('GET', '/hold', { hang: true });
+    peer.route('GET', '/odd', { status: 600, body: 'odd' });
+    peer.route('GET', '/same', { status: 304 });
     p.evaluate(`globalThis.res = {};
       fetch(${JSON.stringify(at('/reset'))}).catch((e) => { res.reset = [e.name, e.message]; });
+      fetch(${JSON.stringify(at('/odd'))}).catch((e) => { res.odd = [e.name, e.message]; });
+      fetch(${JSON.stringify(at('/same'))}).then((r) => { res.same = [r.status, r.ok, r.body]; });
       const c = new AbortController(); c.abort();
       fetch(${JSON.stringify(at('/never'))}, { signal: c.signal }).catch((e) => { res.aborted = [e.name, e.message]; });`);
-    await settle(p, 'res.reset && res.aborted');
+    await settle(p, 'res.reset && res.aborted && res.odd && res.same');
     p.evaluate(`fetch(${JSON.stringify(at('/hold'))}).catch((e) => { res.held = [e.name, e.message]; });`);
     await peer.waitForRequests(2);
     p.evaluate(`const held = fetch; services.release(); held('/after').catch((e) => { res.after = [e.name, e.message]; });`);
     await settle(p, 'res.held && res.after');
     expect(p.evaluate('res')).toEqual({
-      reset: ['TypeError', 'Native network request failed'], aborted: ['AbortError', 'The operation was aborted'],
+      reset: ['TypeError', 'Native network request failed'], odd: ['TypeError', 'Native network response unavailable'],
+      same: [304, false, null], aborted: ['AbortError', 'The operation was aborted'],
       held: ['AbortError', 'Request aborted'], after: ['AbortError', 'Game host released'],
     });
     expect(peer.requestsTo('/never')).toEqual([]);

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { URL as WhatwgURL } from 'whatwg-url';
 import { URL as NativeURL, URLSearchParams as NativeParams } from '../../../hosted-games/native/JiliNativeUrl.js';
 
 const parts = (u: NativeURL) => ({
@@ -91,7 +92,7 @@ describe('native URLSearchParams', () => {
   });
 });
 
-describe('native URL against the platform URL on well-formed addresses', () => {
+describe('native URL against the reference URL parsers on well-formed addresses', () => {
   const label = fc.stringMatching(/^[a-z]([a-z0-9-]{0,6}[a-z0-9])?$/);
   const seg = fc.stringMatching(/^[A-Za-z0-9_~!$&'()*+,;=:@-]{1,6}$/).filter((s) => !/^\.+$/.test(s));
   const query = fc.stringMatching(/^[A-Za-z0-9_~=&.-]{1,10}$/);
@@ -105,9 +106,11 @@ describe('native URL against the platform URL on well-formed addresses', () => {
     hash: fc.option(query, { nil: undefined }),
   }).map((a) => `${a.scheme}://${a.host.toUpperCase()}${a.port ? ':' + a.port : ''}/${[...a.path, a.tail].join('/')}${a.query ? '?' + a.query : ''}${a.hash ? '#' + a.hash : ''}`);
 
-  it('gives the same parts for absolute addresses', () => {
+  it('gives the same parts for absolute addresses as Node and whatwg-url', () => {
     fc.assert(fc.property(address, (href) => {
-      expect(parts(new NativeURL(href))).toEqual(parts(new globalThis.URL(href) as unknown as NativeURL));
+      const ours = parts(new NativeURL(href));
+      expect(ours).toEqual(parts(new globalThis.URL(href) as unknown as NativeURL));
+      expect(ours).toEqual(parts(new WhatwgURL(href) as unknown as NativeURL));
     }), { numRuns: 500 });
   });
 
@@ -117,7 +120,9 @@ describe('native URL against the platform URL on well-formed addresses', () => {
       fc.tuple(seg, seg).map(([a, b]) => `../${a}/${b}`),
     );
     fc.assert(fc.property(address, ref, (base, r) => {
-      expect(new NativeURL(r, base).href).toBe(new globalThis.URL(r, base).href);
+      const ours = new NativeURL(r, base).href;
+      expect(ours).toBe(new globalThis.URL(r, base).href);
+      expect(ours).toBe(new WhatwgURL(r, base).href);
     }), { numRuns: 500 });
   });
 });

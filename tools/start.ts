@@ -1,7 +1,8 @@
 // npm start: the local peers on loopback and a client process with the native Android profile against
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N);
 // --screenshot FILE [--at SECONDS] writes the picture of the screen at that moment (3 s in) and exits;
-// --slot-fixture enters the fixture slot game also when the hall came up.
+// --slot-fixture enters the fixture slot game also when the hall came up; --hosted-fixture runs a fixture
+// hosted bundle through the native host.
 import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { layOutAppFiles } from './app-files.js';
 import { mediaPacks } from './media-packs.js';
 import { slotFixtureBundle, slotFixtureTour } from '../peers/slot-fixture-game.js';
 import { LOCAL_GAME_PORTS } from '../peers/local-games.js';
+import { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle } from '../peers/fixtures/native-hosted-bundle.js';
 
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;
@@ -38,6 +40,9 @@ const { dir: appFilesDir } = await layOutAppFiles(path.join(projectRoot(), '.cac
   { versionKey: stack.launch.versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 } });
 // A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch.
 slotFixtureBundle().writeTo(appFilesDir);
+// --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.
+const hostedFixture = process.argv.includes('--hosted-fixture');
+if (hostedFixture) nativeHostedBundle(NATIVE_GAME_SCRIPTS).writeTo(appFilesDir);
 const proc = await createStackProcess(stack, {
   profile: {
     build: 'android',
@@ -82,6 +87,8 @@ setTimeout(() => {
 }, 6000);
 proc.start();
 proc.clock.startRealtime();
+// Before the lobby's own download of the game's bundle takes the name's place in the search paths.
+if (hostedFixture) proc.evaluate(NATIVE_HOST_TOUR);
 
 // The hall's player strip once a login filled it, printed again for each new player id.
 const hallLabel = (name: string): string => {

@@ -3,7 +3,7 @@
 // router the two objects they publish, and at the end stops everything the game started and puts the
 // engine, the window, the page tree and the history back as they were.
 import { defineModule, modules } from '../../platform/realm/modules.js';
-import { HEX_DIGEST, sha256 } from './JiliDigest.js';
+import { HEX_DIGEST, scriptKey, sha256 } from './JiliDigest.js';
 import { composeAtlases } from './JiliAtlasComposition.js';
 import type { JiliGateway } from './JiliGateway.js';
 import './JiliGateway.js';
@@ -65,11 +65,16 @@ let active: Any = null;
 
 const err = (message: string, extra: Record<string, unknown> = {}) => Object.assign(new Error(message), extra);
 
-/** The native host session, when the native host is registered (native builds). */
+/** The native host session on native builds (null elsewhere, and while the native host is not registered). */
 function acquireHostSession(manifest: Record<string, unknown>): Any {
-  if (!modules.has('JiliNativeHost')) return null;
-  const host = modules.require('JiliNativeHost') as Any;
-  return typeof host?.acquire === 'function' ? host.acquire(manifest) : null;
+  if (!modules.has('JiliNativeHostSession')) return null;
+  const sessions = modules.require('JiliNativeHostSession') as Any;
+  return sessions.acquire(HOST[ENGINE_GLOBAL], HOST, manifest);
+}
+
+/** After a failed preparation the session is released; the preparation's own error is what is reported. */
+function releaseQuietly(session: Any): void {
+  try { void Promise.resolve(session?.release?.()).catch(() => undefined); } catch { /* reported with the preparation */ }
 }
 
 function needsGlobalLevel(entry: unknown): boolean {
@@ -109,7 +114,7 @@ function loadText(engine: Any, bundle: Any, path: string): Promise<string> {
 }
 
 /** Builds a realm; construction steps append their undo to `cleanup`. */
-function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSceneCallbacks, cleanup: Restore[]) {
+function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSceneCallbacks, cleanup: Restore[], hostSession: Any = null) {
   const win = HOST;
   const engine = win[ENGINE_GLOBAL];
   const gameId = Number(manifest.gameId);
@@ -266,6 +271,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   }
 
   let windowRestore: Restore | null = null;
+  let inlineRestore: Restore | null = null;
   async function executeClassicOwned(source: string, label: string, bindings?: Bindings): Promise<void> {
     if (ctx.closing) throw new Error('JILI runtime already disposed');
     trace({ event: 'execute', label, executionMode: 'classic-owned' });
@@ -298,28 +304,45 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
     };
     declare(bindings);
     for (const d of ctx.classicDeclarations.values()) declare(d.topLevelBindings);
-    const text = bindings?.lexicalBlock === true ? `{\n${source}\n}` : source;
-    const url = win.URL.createObjectURL(new win.Blob([text], { type: 'application/javascript' })) as string;
-    guard!.registerSource(url, label);
-    await new Promise<void>((resolve, reject) => {
-      let reported: unknown = null;
-      const onError = (event: Any) => { reported = event?.error ?? new Error(String(event?.message ?? '')); };
-      ctx.host.addEventListener.call(win, 'error', onError);
-      const el = doc.createElement('script');
-      el.async = false;
-      el.src = url;
-      ctx.createdElements.push(el);
-      const end = (failed: boolean) => {
-        el.remove();
-        win.URL.revokeObjectURL(url);
-        ctx.host.removeEventListener.call(win, 'error', onError);
-        if (failed || reported) { reject(reported ?? new Error('Native classic runtime failed: ' + label)); return; }
-        try { hooks.run(); resolve(); } catch (e) { reject(e); }
-      };
-      el.onload = () => end(false);
-      el.onerror = () => end(true);
-      doc.head.appendChild(el);
-    });
+    if (hostSession) {
+      // Native builds: the host verifies the text against the installed bundle and runs it at the global level;
+      // inline scripts the game appends go to the host's embedded check (refused outside their parent's run).
+      const nativeDoc = doc as Any;
+      if (!inlineRestore && typeof nativeDoc.addInsertionListener === 'function') {
+        inlineRestore = nativeDoc.addInsertionListener((node: Any) => {
+          if (String(node?.tagName ?? '').toUpperCase() !== 'SCRIPT' || node.getAttribute?.('src')) return;
+          const text = String(node.text ?? node.textContent ?? '');
+          const decl = ctx.classicDeclarations.get(scriptKey(text));
+          if (!decl) throw new Error('Native JILI classic script declarations were not audited');
+          hostSession.executeEmbedded(text, decl, (url: string, l: string) => guard!.registerSource(url, l));
+        }) as Restore;
+      }
+      await hostSession.executeClassic(source, label, bindings, (url: string, l: string) => guard!.registerSource(url, l));
+      hooks.run();
+    } else {
+      const text = bindings?.lexicalBlock === true ? `{\n${source}\n}` : source;
+      const url = win.URL.createObjectURL(new win.Blob([text], { type: 'application/javascript' })) as string;
+      guard!.registerSource(url, label);
+      await new Promise<void>((resolve, reject) => {
+        let reported: unknown = null;
+        const onError = (event: Any) => { reported = event?.error ?? new Error(String(event?.message ?? '')); };
+        ctx.host.addEventListener.call(win, 'error', onError);
+        const el = doc.createElement('script');
+        el.async = false;
+        el.src = url;
+        ctx.createdElements.push(el);
+        const end = (failed: boolean) => {
+          el.remove();
+          win.URL.revokeObjectURL(url);
+          ctx.host.removeEventListener.call(win, 'error', onError);
+          if (failed || reported) { reject(reported ?? new Error('Native classic runtime failed: ' + label)); return; }
+          try { hooks.run(); resolve(); } catch (e) { reject(e); }
+        };
+        el.onload = () => end(false);
+        el.onerror = () => end(true);
+        doc.head.appendChild(el);
+      });
+    }
     trace({ event: 'executed', label, executionMode: 'classic-owned' });
   }
 
@@ -450,6 +473,8 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
       windowRestore?.();
       restoreBuiltIns();
       restoreEngine();
+      inlineRestore?.();
+      inlineRestore = null;
       for (const key of Reflect.ownKeys(scope)) delete scope[key as string];
       disposed = true;
     })().catch((error) => { pending = null; throw error; });
@@ -564,19 +589,19 @@ async function prepareRealm(bundle: Any, manifestIn: Record<string, Any>, identi
   let built: ReturnType<typeof construct>;
   try {
     hostSession = acquireHostSession(manifest);
-    hostSession?.validateHost?.();
+    hostSession?.validate();
     verifyHost(HOST, manifest, hostSession);
     installGlobalSlots(JiliSceneGlobalSlots, HOST);
-    built = construct(bundle, manifest, callbacks, cleanup);
+    built = construct(bundle, manifest, callbacks, cleanup, hostSession);
   } catch (error) {
     const runCleanup = () => { for (let i = cleanup.length - 1; i >= 0; i--) cleanup[i]!(); };
     try {
       runCleanup();
     } catch (cleanupError) {
-      hostSession?.release?.();
+      releaseQuietly(hostSession);
       throw Object.assign(error as object, { cleanupError, cleanup: runCleanup });
     }
-    hostSession?.release?.();
+    releaseQuietly(hostSession);
     throw error;
   }
   const { realm } = built;
@@ -590,7 +615,7 @@ async function prepareRealm(bundle: Any, manifestIn: Record<string, Any>, identi
     wrapped = (async () => {
       await ownDispose();
       if (realm.platformLifecycle && !lifecycleDisposed) { realm.platformLifecycle.dispose(); lifecycleDisposed = true; }
-      hostSession?.release?.();
+      await hostSession?.release?.();
       if (active === realm) active = null;
       finished = true;
     })().catch((error) => { wrapped = null; throw error; });

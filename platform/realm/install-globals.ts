@@ -5,6 +5,7 @@ import type { Clock } from '../clock.js';
 import { BackedStorage } from './local-storage.js';
 import { seededRandom } from './seeded-random.js';
 import { formatLogArgs } from './format-log.js';
+import { makeStructuredClone } from './structured-clone.js';
 
 type G = Record<string, unknown> & typeof globalThis;
 
@@ -80,4 +81,5 @@ export function installGlobals(host: HostServices): void {
   g.Math.random = seededRandom(host.profile.seed);
   installConsole(g, (level, text) => host.console(level, text));
   g.localStorage = new BackedStorage(host.storage) as never;
+  if (typeof g.structuredClone !== 'function') g.structuredClone = makeStructuredClone(g) as never;
 }

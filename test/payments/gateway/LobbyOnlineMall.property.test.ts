@@ -53,7 +53,8 @@ it('keeps at most one order in flight and reuses a pending order for the same ch
   await fc.assert(fc.asyncProperty(fc.array(step, { maxLength: 14 }), async (steps) => {
     await settleRequests();
     await openMall(proc);
-    const m: Model = { requesting: false, amount: 0, passage: 'KBZPAY', sent: null, pending: null, posts: arrived, opens: openedUrls(proc).length };
+    // An opening keeps the passage chosen before it, so the model starts from the panel's choice.
+    const m: Model = { requesting: false, amount: 0, passage: proc.evaluate('mall.selectedPassage'), sent: null, pending: null, posts: arrived, opens: openedUrls(proc).length };
     for (const s of steps) {
       if (s.kind === 'tap') {
         proc.evaluate(s.direct ? 'mall.onBtnClick_confirm()' : 'tap("btnConfirm")');
@@ -89,5 +90,13 @@ it('keeps at most one order in flight and reuses a pending order for the same ch
       expect(proc.evaluate('mall.requesting')).toBe(m.requesting);
       expect(openedUrls(proc).length).toBe(m.opens);
     }
-  }), { numRuns: 40 });
+  }), {
+    numRuns: 40,
+    examples: [
+      // A run that leaves the second passage selected, then a run whose first order goes out on it: the
+      // panel keeps the passage across openings, so the later tap on that passage reuses the order.
+      [[{ kind: 'passage', index: 1 }]],
+      [[{ kind: 'amount', index: 0 }, { kind: 'tap', direct: false }, { kind: 'passage', index: 1 }, { kind: 'answer', outcome: 'ok' }, { kind: 'tap', direct: false }]],
+    ],
+  });
 });

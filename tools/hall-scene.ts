@@ -5,6 +5,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { projectRoot } from '../platform/host/project-root.js';
+import { keyboardManagerNodeDocument } from '../payments/keyboard/KeyboardPrefab.js';
+import { stableUuid } from './builtin-bundles.js';
 
 type Doc = Record<string, unknown>;
 const ref = (id: string) => ({ $ref: id });
@@ -179,7 +181,9 @@ export function hallScene(): Doc {
         { type: 'LobbyRegister' },
       ],
       children,
-    }],
+    },
+    // Beside the canvas: the on-screen keyboard takes over every edit box of the hall.
+    keyboardManagerNodeDocument({ $asset: stableUuid('main/prefab/com_keyboard/Prefab') })],
   };
 }
 

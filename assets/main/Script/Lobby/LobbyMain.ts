@@ -16,6 +16,7 @@ import type { PlayerRecord } from '../PlayerInfo.js';
 import { ServerEndpoints } from '../utils/ServerEndpoints.js';
 import { PaymentGatewayPolicy } from '../../../../payments/gateway/PaymentGatewayPolicy.js';
 import { resetPaymentGlobals, storePaymentRecord } from '../../../../payments/gateway/PaymentModeGlobals.js';
+import { getInstant as sensitiveWords, type WordFilter } from '../../../../payments/keyboard/WordFilter.js';
 import { LobbyBusy, type LobbyBusyWait } from './LobbyBusy.js';
 import { encryptString } from './LobbyMasking.js';
 import { LobbyNetWork, type LobbyNet } from './LobbyNetWork.js';
@@ -97,6 +98,8 @@ export class LobbyMain extends Component {
   kefuMessageIds: unknown[] = [];
   pendingKefuMessages: unknown[] = [];
   chongzhibankList: unknown = null;
+  /** The sensitive-word filter chat and names pass through. */
+  wordFilter: WordFilter = sensitiveWords;
   _agentBankList = false;
   tempNetWork: unknown = null;
   _retryStartupConfig: (() => void) | null = null;

@@ -32,6 +32,19 @@ describe('hall screens', () => {
     expect(matchGolden('hall-login-panel', png, GOLDENS)).toBeLessThanOrEqual(within(png));
   });
 
+  it('a tap on the login panel\u2019s account box opens the on-screen keyboard over the hall', async () => {
+    const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 0 } });
+    await until(proc, () => shown(proc, 'com_Login'), 'login panel');
+    await pass(proc, 300);
+    expect(proc.evaluate(`(() => {
+      const canvas = engine.director.getScene().getChildByName('Canvas');
+      const box = canvas.getChildByName('com_Login').getChildByName('com_loginmain').getChildByName('eb_Account');
+      box.getComponent('EditBox')._onTouchEnded();
+      const keyboard = canvas.getChildByName('com_keyboard');
+      return [!!keyboard && keyboard.active, typeof canvas.getComponent('LobbyMain').wordFilter.checkFilter];
+    })()`)).toEqual([true, 'function']);
+  });
+
   it('a refusal shows the box over the dimmed login panel', async () => {
     const file = path.join(os.tmpdir(), `quorvin-screens-${process.pid}.json`);
     writeFileSync(`${file}.secure`, JSON.stringify({ userData: JSON.stringify({ account: 'erin0001', password: 'wrong' }) }));

@@ -41,7 +41,9 @@ export function makeStructuredClone(g: Record<string, any>): (value: unknown) =>
         }
         case 'Array': {
           out = new g.Array((v as unknown[]).length); seen.set(v, out);
-          for (const k of Object.keys(v)) out[k] = copy((v as Record<string, unknown>)[k]);
+          for (const k of Object.keys(v)) {
+            g.Object.defineProperty(out, k, { value: copy((v as Record<string, unknown>)[k]), writable: true, enumerable: true, configurable: true });
+          }
           return out;
         }
         case 'Object': break;
@@ -53,7 +55,10 @@ export function makeStructuredClone(g: Record<string, any>): (value: unknown) =>
           throw cloneError(`#<${t}> could not be cloned.`);
       }
       out = new g.Object(); seen.set(v, out);
-      for (const k of Object.keys(v)) out[k] = copy((v as Record<string, unknown>)[k]);
+      // Defined, not assigned: an own "__proto__" key stays a key instead of replacing the prototype.
+      for (const k of Object.keys(v)) {
+        g.Object.defineProperty(out, k, { value: copy((v as Record<string, unknown>)[k]), writable: true, enumerable: true, configurable: true });
+      }
       return out;
     };
     return copy(value);

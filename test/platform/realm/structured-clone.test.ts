@@ -34,6 +34,6 @@ describe('realm structuredClone', () => {
       const text = JSON.stringify(value);
       const ours = p.evaluate<string>(`JSON.stringify(structuredClone(JSON.parse(${JSON.stringify(text)})))`);
       expect(ours).toBe(JSON.stringify(structuredClone(value)));
-    }), { numRuns: 100 });
+    }), { numRuns: 100, examples: [[JSON.parse('{"__proto__":{"a":1}}')]] });
   });
 });

@@ -3,6 +3,7 @@
 import { engine } from '../../../../platform/engine/namespace.js';
 import { modules } from '../../../../platform/realm/modules.js';
 import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { queryParam } from '../../../../platform/page/page-address.js';
 import type { LocaleService } from '../i18n/LocaleServiceCore.js';
 import type { PlayerRecord } from '../PlayerInfo.js';
 
@@ -74,13 +75,5 @@ export function urlParam(name: string): string | null {
   if (isNative()) return null;
   const search = (globalThis as { location?: { search?: unknown } }).location?.search;
   if (typeof search !== 'string') return null;
-  const query = search.startsWith('?') ? search.slice(1) : search;
-  for (const part of query.split('&')) {
-    const eq = part.indexOf('=');
-    const key = eq < 0 ? part : part.slice(0, eq);
-    if (key !== name) continue;
-    const raw = eq < 0 ? '' : part.slice(eq + 1);
-    try { return decodeURIComponent(raw); } catch { return raw; }
-  }
-  return null;
+  return queryParam(search, name);
 }

@@ -1,8 +1,8 @@
 // One registry per game realm of the WASM module adapters the game's scripts install into their own
-// module loader: each adapter's initializer runs once per loader, and a changed specification is refused.
+// module loader: each adapter's initializer runs once per loader, and an adapter whose description changed is refused.
 import { defineModule } from '../../platform/realm/modules.js';
 
-export interface JiliWasmSpecification {
+export interface JiliWasmAdapter {
   module: string;
   dependencies?: unknown;
   initializer?: unknown;
@@ -10,10 +10,10 @@ export interface JiliWasmSpecification {
 }
 
 export interface JiliWasmRegistry {
-  install(loader: unknown, specification: JiliWasmSpecification, initializer: unknown): void;
+  install(loader: unknown, adapter: JiliWasmAdapter, initializer: unknown): void;
 }
 
-function specificationText(s: JiliWasmSpecification): string {
+function adapterText(s: JiliWasmAdapter): string {
   return JSON.stringify([s?.module, s?.dependencies, s?.initializer, s?.helperExport]);
 }
 
@@ -22,14 +22,14 @@ function create(): JiliWasmRegistry {
   // "constructor" or "__proto__" is an ordinary entry.
   const tables = new WeakMap<object, Map<string, string>>();
   return {
-    install(loader, specification, initializer) {
+    install(loader, adapter, initializer) {
       const owner = loader as { register?: unknown } | null;
       if (!owner || (typeof owner !== 'object' && typeof owner !== 'function') || typeof owner.register !== 'function'
         || typeof initializer !== 'function') {
         throw new Error('Owned WASM module loader is unavailable');
       }
-      const text = specificationText(specification);
-      const name = String(specification?.module);
+      const text = adapterText(adapter);
+      const name = String(adapter?.module);
       const recorded = tables.get(owner)?.get(name);
       if (recorded !== undefined) {
         if (recorded === text) return;

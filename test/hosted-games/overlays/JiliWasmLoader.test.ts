@@ -29,7 +29,7 @@ describe('JiliWasmLoader', () => {
     expect(runs).toBe(1);
   });
 
-  it('refuses a changed specification and keeps the recorded one', () => {
+  it('refuses an adapter whose description changed and keeps the recorded one', () => {
     const registry = JiliWasmLoader.create();
     const a = loader();
     registry.install(a, adapter('physics', ['env']), () => undefined);

@@ -3,7 +3,6 @@
 // messages. The no-progress timer runs on the stepped process clock.
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
-import { findChromium } from '../../../platform/webview/chromium-pages.js';
 import { createTestProcess } from '../../harness.js';
 
 async function eventually(proc: ClientProcess, expr: string): Promise<void> {
@@ -80,7 +79,7 @@ describe('web-view rules on the stepped clock', () => {
   });
 });
 
-describe.skipIf(!findChromium())('web-view rules and history pages in Chromium', () => {
+describe('web-view rules and history pages in Chromium', () => {
   // The frame asks for the bet until it gets one; the first reading is negative and must not reach it.
   // Then it sends a close message of another game and asks again, which is answered only while the
   // rules are still open; on that answer it sends the game's own close message.

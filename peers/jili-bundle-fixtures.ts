@@ -4,15 +4,9 @@
 // with embedded classic scripts, a throwing script).
 import { createHash } from 'node:crypto';
 import { BundleFixture } from './bundle-fixtures.js';
+import { scriptKey } from '../hosted-games/runtime/JiliDigest.js';
 
 export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-/** FNV-1a over 16-bit code units, "length:hash" (the key embedded classic scripts are declared under). */
-export function classicKey(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
-  return `${text.length}:${h.toString(16)}`;
-}
 
 export interface FixtureScript {
   /** File name under "Native/Runtime/". */
@@ -85,11 +79,15 @@ export function jiliFixtureBundle(bundleName: string, o: FixtureOptions): { bund
     runtimeHashes[path] = sha256Hex(s.text);
     const delivered = o.tamper?.includes(s.name) ? s.text.replace(/.$/s, (c) => (c === ';' ? ' ' : ';')) : s.text;
     b.text(path, delivered);
+    // The range encloses the JSON string literal of the embedded text inside its parent, as the native
+    // host reads it; a parent that holds the text only raw gets the raw range.
     const classicScripts = (s.classic ?? []).map((c) => {
-      const start = s.text.indexOf(c.text);
+      const literal = JSON.stringify(c.text);
+      const at = s.text.indexOf(literal);
+      const start = at >= 0 ? at : Math.max(0, s.text.indexOf(c.text));
       return {
-        key: classicKey(c.text), sourceSha256: sha256Hex(c.text),
-        sourceRange: { start: Math.max(0, start), end: Math.max(0, start) + c.text.length },
+        key: scriptKey(c.text), sourceSha256: sha256Hex(c.text),
+        sourceRange: [start, start + (at >= 0 ? literal.length : c.text.length)],
         topLevelBindings: { variables: c.variables ?? [], functions: c.functions ?? [] },
       };
     });

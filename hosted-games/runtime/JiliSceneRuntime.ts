@@ -465,7 +465,8 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
       if (engine?.assetManager?.getBundle?.(bundle?.name) === bundle) engine.assetManager.removeBundle(bundle);
       for (const el of ctx.createdElements.splice(0)) el.parentNode?.removeChild(el);
       restorePageTree(doc, page);
-      doc.title = page.title;
+      // Writing the title creates a title element where the page had none.
+      if (doc.title !== page.title) doc.title = page.title;
       restorePreview();
       restorePageAttributes(page);
       restorePageMembers(page);

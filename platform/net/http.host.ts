@@ -1,6 +1,9 @@
 // The host side of the realm's request object: real requests over node:http / node:https, redirects
 // followed here, every reply queued to the realm as a task. Requests die with their realm.
+import { readFile } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import https from 'node:https';
 import type { HostServices } from '../host-api.js';
 import { registerHostService } from '../host/host-service-factories.js';
@@ -47,8 +50,27 @@ export function makeHttpService(host: HostServices, hosts: LoopbackHostMap): Htt
       r.destroy();
     };
 
+    // A device's request object reads the app's own files: a GET of a "file://" address inside the
+    // writable folder (object addresses of hosted games live there) answers 200 with the bytes.
+    const readLocal = (req: HopRequest, u: URL) => {
+      if (req.method.toUpperCase() !== 'GET') return fail(`unsupported method ${req.method} for file:`);
+      let file: string;
+      try { file = path.resolve(fileURLToPath(u)); } catch { return fail('invalid file address'); }
+      const root = path.resolve(host.writablePath);
+      if (!file.startsWith(root + path.sep)) return fail('file outside the writable folder');
+      readFile(file, (error, bytes) => {
+        if (done) return;
+        if (error) return fail(error.code ?? error.message);
+        if (bytes.length > limit) { host.console('warn', `[http] HTTP_REPLY_TOO_LARGE ${limit} bytes`); return fail('HTTP_REPLY_TOO_LARGE'); }
+        host.post(() => { if (!abortedByRealm) sink.head({ status: 200, statusText: 'OK', headers: [['content-length', String(bytes.length)]], url: req.url }); });
+        host.post(() => { if (!abortedByRealm) sink.chunk(bytes); });
+        finish(() => sink.end());
+      });
+    };
+
     const hop = (req: HopRequest, hops: number) => {
       const u = new URL(req.url);
+      if (u.protocol === 'file:' && hops === 0) return readLocal(req, u);
       const secure = u.protocol === 'https:';
       if (!secure && u.protocol !== 'http:') return fail(`unsupported scheme ${u.protocol}`);
       const target = connectionTarget(u, hosts, null, host.caBundlePath);

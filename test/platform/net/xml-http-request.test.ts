@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { createTestProcess } from '../../harness.js';
 import { startHttp } from './helpers/servers.js';
 import { TRACE_XHR, until } from './helpers/realm-wait.js';
@@ -135,5 +137,27 @@ describe('XMLHttpRequest over node:http', () => {
     await until(proc, () => proc.evaluate<boolean>('a.readyState === 4 && b.readyState === 4'));
     expect(JSON.parse(proc.evaluate<string>('a.responseText'))).toEqual({ method: 'POST', type: 'application/json', pragma: 'no-cache', body: Buffer.from('{"k":"é"}').toString('hex') });
     expect(JSON.parse(proc.evaluate<string>('b.responseText'))).toEqual({ method: 'POST', type: null, pragma: 'no-cache', body: '00ff0a' });
+  });
+});
+
+describe('XMLHttpRequest over local files', () => {
+  it.each([
+    ['a file in the writable folder', 'GET', (root: string) => `file://${root}objects/1.bin`, 200, '{"probe":1}'],
+    ['a POST to that file', 'POST', (root: string) => `file://${root}objects/1.bin`, 0, ''],
+    ['a missing file', 'GET', (root: string) => `file://${root}objects/2.bin`, 0, ''],
+    ['a file outside the writable folder', 'GET', () => `file://${path.resolve('package.json')}`, 0, ''],
+    ['a way out of the folder', 'GET', (root: string) => `file://${root}../outside.bin`, 0, ''],
+  ])('%s', async (_case, method, address, status, text) => {
+    const proc = await createTestProcess();
+    proc.evaluate(TRACE_XHR);
+    const root = proc.evaluate<string>('nativeFiles.getWritablePath()');
+    mkdirSync(path.join(root, 'objects'), { recursive: true });
+    writeFileSync(path.join(root, 'objects', '1.bin'), '{"probe":1}');
+    writeFileSync(path.join(root, '..', 'outside.bin'), 'secret');
+    proc.evaluate(`(() => { const x = new XMLHttpRequest(); globalThis.last = { x, log: traceXhr(x) };
+      x.open(${JSON.stringify(method)}, ${JSON.stringify(address(root))}); x.send(); })()`);
+    await until(proc, () => proc.evaluate<boolean>('last.log.includes("loadend@4")'), 'loadend');
+    expect([proc.evaluate('last.x.status'), proc.evaluate('last.x.responseText')]).toEqual([status, text]);
+    rmSync(path.join(root, '..', 'outside.bin'), { force: true });
   });
 });

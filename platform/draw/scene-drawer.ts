@@ -558,7 +558,7 @@ export class SceneDrawer {
     const c = node._color;
     const tint = (c.r << 16) | (c.g << 8) | c.b;
     let cached = this.#paths.get(g);
-    if (!cached || cached.count !== g.commands.length || cached.tint !== tint) {
+    if (!cached || cached.count !== g.revision || cached.tint !== tint) {
       const tinted = (col: { r: number; g: number; b: number; a: number }) => rgba(col.r * c.r / 255 | 0, col.g * c.g / 255 | 0, col.b * c.b / 255 | 0, col.a);
       const ops: PathOp[] = [];
       for (const { op, args } of g.drawing()) {
@@ -579,7 +579,7 @@ export class SceneDrawer {
           default: break;
         }
       }
-      cached = { count: g.commands.length, tint, ops };
+      cached = { count: g.revision, tint, ops };
       this.#paths.set(g, cached);
     }
     if (cached.ops.length) this.#list.push('path', cached.ops, ...m, alpha);

@@ -140,6 +140,15 @@ export interface WindowGlobals {
   __ZUMRA_GAME_ENTRY_EXTENSION__: unknown;
   /** While a hosted game runs at the global level: the realm's service object, published with the scope. */
   JiliSceneScope: unknown;
+  /** Slots the native shell may call (published empty by the hall's platform button). */
+  background_return: () => void;
+  onAppHide: () => void;
+  onAppShow: () => void;
+  native_close: () => void;
+  /** Puts head image `head` (a number from 1, or a picture address) on a node's sprite (the launch scene's texture manager). */
+  setHeadTexture: (node: unknown, head: unknown) => void;
+  /** The coin rate published by the texture manager (100); read by nothing. */
+  gold_rate: number;
 }
 
 type GlobalHost = Record<string, unknown>;

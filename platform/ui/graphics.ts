@@ -15,8 +15,10 @@ const colour = (c: ColorLike) => new Color(c?.r ?? 0, c?.g ?? 0, c?.b ?? 0, c?.a
 export class Graphics extends RenderComponent {
   static LineCap = LineCap;
   static LineJoin = LineJoin;
-  /** Every command since the component was made. */
+  /** The commands recorded, from just before the previous `clear` on: a drawing redrawn every frame keeps no history. */
   readonly commands: GraphicsCommand[] = [];
+  /** Counts every recorded command, so a reader can tell a new drawing from an equally long one. */
+  revision = 0;
   _lineWidth = 1;
   _strokeColor = new Color(0, 0, 0, 255);
   _fillColor = new Color(255, 255, 255, 255);
@@ -24,7 +26,16 @@ export class Graphics extends RenderComponent {
   _lineJoin: number = LineJoin.MITER;
   _miterLimit = 10;
 
-  _record(op: string, ...args: unknown[]): void { this.commands.push({ op, args }); this.markForRender(); }
+  _record(op: string, ...args: unknown[]): void {
+    if (op === 'clear') {
+      let last = this.commands.length;
+      while (last > 0 && this.commands[last - 1]!.op !== 'clear') last--;
+      if (last > 0) this.commands.splice(0, last - 1);
+    }
+    this.commands.push({ op, args });
+    this.revision++;
+    this.markForRender();
+  }
 
   get lineWidth(): number { return this._lineWidth; }
   set lineWidth(v: number) { this._lineWidth = Number(v) || 0; this._record('lineWidth', this._lineWidth); }

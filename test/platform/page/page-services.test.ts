@@ -18,8 +18,9 @@ describe('page services under Node', () => {
     const proc = await createTestProcess({ profile: { build }, extraModules: [FIXTURE] });
     const absent = () => proc.evaluate<string[]>(`Object.entries(__pageServices).filter(([, get]) => get() === null).map(([n]) => n)`);
     expect(absent().sort()).toEqual([...SERVICES].sort());
-    proc.evaluate('globalThis.document = { head: {}, body: {} }; globalThis.location = { href: "https://x.test/?a=1" };');
+    proc.evaluate('globalThis.document = { head: {}, body: {}, hidden: true }; globalThis.location = { href: "https://x.test/?a=1" };');
     expect(absent().sort()).toEqual([...SERVICES].sort());
+    expect(proc.evaluate('__pageHidden()')).toBe(false);
   });
 
   it.each([
@@ -59,6 +60,18 @@ describe.skipIf(!findChromium())('page services in Chromium', () => {
     await page.goto(server.url + 'index.html?uid=7&token=a%20b');
   });
   afterAll(async () => { await browser?.close(); await server?.close(); });
+
+  it('tells a hidden page from a shown one', async () => {
+    const r = await page.evaluate(() => {
+      const w = window as any;
+      const shown = w.__pageHidden();
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      const hidden = w.__pageHidden();
+      delete (document as any).hidden;
+      return [shown, hidden, w.__pageHidden()];
+    });
+    expect(r).toEqual([false, true, false]);
+  });
 
   it('reads the address and replaces the query without a reload', async () => {
     const r = await page.evaluate(() => {

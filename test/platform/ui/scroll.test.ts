@@ -116,4 +116,14 @@ describe('Graphics', () => {
       128, ['rect'],
     ]);
   });
+
+  it('keeps no history beyond the previous drawing when redrawn every frame', async () => {
+    const proc = await createTestProcess();
+    const out = proc.evaluate(`
+      const g = new engine.Node('fx').addComponent(engine.Graphics);
+      const lengths = [];
+      for (let i = 0; i < 500; i++) { g.clear(); g.circle(i, 0, 2); g.fill(); lengths.push(g.commands.length); }
+      [Math.max(...lengths), g.revision, g.drawing().map((c) => c.op), g.drawing()[0].args[0]]`);
+    expect(out).toEqual([6, 1500, ['circle', 'fill'], 499]);
+  });
 });

@@ -107,7 +107,16 @@ export function installAnotherHandlers(net: LobbyNet): void {
     net.showNativeLoginDialog_Function(lobby, 'HUD_CONNECTION_ERROR');
   });
   for (const quiet of ['checkNickNameResult', 'heartbeatResult', 'prizeListResult']) on(quiet, () => undefined);
-  for (const logged of ['getPlayerRankResult', 'updateVipExpResult']) on(logged, (d) => console.log(`[LobbyNetWork] ${logged}`, JSON.stringify(d)));
+  on('updateVipExpResult', (d) => console.log('[LobbyNetWork] updateVipExpResult', JSON.stringify(d)));
+  // Logged; an open leaderboard also lists the board's rows (its `data`, or the reply itself, when a list).
+  on('getPlayerRankResult', (d) => {
+    console.log('[LobbyNetWork] getPlayerRankResult', JSON.stringify(d));
+    const rows = Array.isArray(d?.data) ? d.data : Array.isArray(d) ? d : null;
+    if (!rows || !ready()) return;
+    type Rank = { node: { activeInHierarchy: boolean }; updatePanel?: (rows: unknown[]) => void };
+    const panel = (root().node.getComponentsInChildren('LobbyRank') as Rank[]).find((r) => r.node.activeInHierarchy);
+    panel?.updatePanel?.(rows);
+  });
 
   on('updateBankScoreResult', (d) => {
     if (flagSet(d.ResultCode)) {

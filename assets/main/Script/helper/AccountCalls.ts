@@ -21,7 +21,8 @@ const isOne = (v: unknown) => v === 1 || v === '1';
 const isZero = (v: unknown) => v === 0 || v === '0';
 const listOrNone = (v: unknown) => v === undefined || v === null || Array.isArray(v);
 
-function base(): string {
+/** The API base of the account web service (`apiUrl` of the server directory). */
+export function base(): string {
   let dir = getWindowGlobal('Zazarurov') as { apiUrl?: unknown } | undefined;
   if (!dir && modules.has('VadConfig')) dir = (modules.require('VadConfig') as { Zazarurov?: { apiUrl?: unknown } }).Zazarurov;
   return typeof dir?.apiUrl === 'string' ? dir.apiUrl : '';

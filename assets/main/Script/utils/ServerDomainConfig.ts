@@ -44,6 +44,8 @@ export interface DeploymentRecord extends ServerDomainSettings {
   timeServiceHost?: string;
   /** The one base domain under which the multiplier slot panel takes the space-bar spin; unset: none. */
   legacySpaceDomain?: string;
+  /** The app's display name (the title of a shared download link). */
+  appDisplayName: string;
 }
 
 export const DEFAULT_LOCAL_PORTS: LocalPorts = { login: 13000, broadcast: 13001, payment: 13002, api: 80, site: 80 };
@@ -67,6 +69,7 @@ const BUILT_IN: DeploymentRecord = {
   quickRegisterAccount: '',
   appStoreUrl: 'https://www.quorvin.example/store/',
   usdtArtPath: 'lobby-templates/blue-lightning/payment/btn-usdt',
+  appDisplayName: 'Quorvin',
 };
 
 /** A deployment record: the built-in one with the given fields laid over it. */

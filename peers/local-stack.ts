@@ -9,6 +9,7 @@ import { HttpPeer } from './http-peer.js';
 import { startImageHost, type ImageHost } from './image-host.js';
 import { startLocalGames, type LocalGames } from './local-games.js';
 import { GameSigns } from './protocols/game-signs.js';
+import { LobbyPanelsServer, PromoterService } from './protocols/lobby-dormant-panels.js';
 import { PaymentGatewayPeer, type GatewayMode } from './payment-gateway-peer.js';
 import { LobbyBankLedger } from './protocols/lobby-bank.js';
 import { UsdtAccountPeer } from './usdt-account-peer.js';
@@ -117,6 +118,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const usdt = new UsdtAccountPeer(api);
     const bank = new LobbyBankLedger(lobby, Number([...lobbyLogin.accounts.values()][0]?.score ?? 0) || 0);
     routeLobbyWebLists(api);
+    new LobbyPanelsServer(lobby);
+    new PromoterService(api);
     const site = await http();
     const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`);
     routeNativeBundles(site, nativeBundles);

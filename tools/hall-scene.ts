@@ -65,7 +65,8 @@ export function hallScene(): Doc {
   const children: Doc[] = [
     { name: 'Main Camera', components: [{ type: 'Camera' }] },
     {
-      name: 'com_BG', id: 'com_BG', width: 1334, height: 750, components: [sprite('hall/bg')],
+      // The glow draws only in the halls it is made for; here it stays inert.
+      name: 'com_BG', id: 'com_BG', width: 1334, height: 750, components: [sprite('hall/bg'), { type: 'LobbyGlowEffects', props: { mode: 1 } }],
       children: [{ name: 'exp', x: -470, y: 200, children: [
         label('lv_lab', 'LV.0', { x: -130, width: 100 }, 20),
         { name: 'progressBar', x: 40, width: 220, height: 14,

@@ -42,7 +42,7 @@ export class matchRace extends Component {
 
   rotate = (): void => {
     const oldest = this._rows.shift();
-    if (oldest?.isValid) oldest.destroy();
+    if (oldest?.isValid) { oldest.removeFromParent(); oldest.destroy(); }
     if (this._next >= this._entries.length) this._next = 0;
     const entry = this._entries[this._next++];
     if (entry) this.#add(entry);

@@ -6,6 +6,7 @@ import { defineModule } from '../../../../../platform/realm/modules.js';
 import { TableRoomConnection } from '../../utils/TableRoomConnection.js';
 import { decodeByBuild, isRecord, LOGIN_ROWS, TABLE_SCENES } from './GameEntryRules.js';
 import { switchScene } from './LobbyReach.js';
+import { registerHintReplies, registerRunTable } from '../run-fast/RunProtocol.js';
 import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
 
 export const SCENE_SWITCH_MS = 1000;
@@ -14,7 +15,7 @@ export const NETWORK_ERROR_TEXT = '网络连接错误，请联系客服';
 function createRuningNetWork(): Any {
   const m: Any = {
     lobbyMain: null, playerInfo: playerRecord(), tableId: -1, seatId: -1, roomBet: 1, playerList: null, gameExit: false,
-    LandlordsSocket: undefined, Landlords: undefined, lobbyMainSocket: null,
+    LandlordsSocket: undefined, Landlords: undefined, lobbyMainSocket: null, disconnected: false,
   };
   const holder = TableRoomConnection.create(m, "LandlordsSocket") as unknown as SocketHolder;
   m._holder = holder;
@@ -53,6 +54,7 @@ function createRuningNetWork(): Any {
       return;
     }
     for (const event of ['connect_error', 'connect_timeout']) holder.on(event, () => { if (!m.gameExit) m.netErr(NETWORK_ERROR_TEXT); });
+    registerHintReplies(m);
     registerLogin({
       row: LOGIN_ROWS.Runing,
       holder,
@@ -80,6 +82,9 @@ function createRuningNetWork(): Any {
       },
     });
   };
+
+  /** The table half: its pushes and first requests, once the room has seated the player. */
+  m.LandlordsNetWork = () => registerRunTable(m);
 
   return m;
 }

@@ -48,7 +48,7 @@ const parsed = (data: unknown): unknown => {
 interface InHand { seat: TableSeat; looked: boolean; out: boolean }
 
 /** A house seat's connection: always there, hears nothing. */
-function houseConnection(): PeerConnection {
+export function houseConnection(): PeerConnection {
   return { connected: true, push: () => undefined, drop: () => undefined, cut: () => undefined, received: [] } as unknown as PeerConnection;
 }
 

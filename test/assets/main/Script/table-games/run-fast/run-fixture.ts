@@ -9,7 +9,9 @@ export { useAppFiles } from '../golden-flower/flower-fixture.js';
 /** A client process with the main bundle, the hall's scene switch and readers of the Run Fast table. */
 export async function runProcess(appDir: string, build: 'android' | 'browser' = 'browser', startTime?: number): Promise<ClientProcess> {
   const proc = await flowerProcess(appDir, build, startTime);
+  // The design size exactly, so the table's node keeps scale 1 and touch points map without rounding.
   proc.evaluate(`
+    engine.view.setFrameSize(1334, 750);
     globalThis.N = require('RuningNetWork').getInstant;
     globalThis.R = () => { const c = engine.find('Canvas'); return c && c.getComponent('RuningMain'); };
     globalThis.B = () => { const c = engine.find('Canvas'); return c && c.getComponent('RuningButtonClick'); };
@@ -37,12 +39,17 @@ export async function fakeTable(proc: ClientProcess, seat = 0, options: { rate?:
   proc.evaluate(`{ const p = require('PlayerInfo').getInstant; p.exchangeRate = ${options.rate ?? 1}; p.soundEffectControl = ${options.sound === false ? 0 : 1}; p.musicControl = 0;
     engine.director.loadScene('game_RunMain'); }`);
   await until(proc, () => proc.evaluate('!!R() && N.Landlords === R()'), 'the table scene', 10);
+  // The socket the table opens is a fake: the login is answered by hand, as the game server would.
   proc.evaluate(`{
+    const realIo = globalThis.io;
+    globalThis.io = () => fakeSocket();
+    N.setLobbyMainObj_Function(L); N.prot = 13801; N.playerId = ${PLAYER};
+    N.startGameFunction();
+    globalThis.io = realIo;
     R().gameInit();
-    const socket = fakeSocket();
-    N._holder.open(() => socket);
-    N.tableId = 7; N.seatId = ${seat}; N.playerId = ${PLAYER};
-    N.LandlordsNetWork();
+    push('connected', 1);
+    push('loginGameResult', { resultid: 1, Obj: { score: 5000, bet: 1 } });
+    push('LoginRoomResult', { ResultCode: 1, points: 100, ResultData: { tableId: 7, seatId: ${seat}, userList: [], tax: 0, addscore: 0, LandlordsData: {} } });
     push('Hudshow', { data: [0, 1, 2].map((s) => s === ${seat} ? { seatId: s, userId: ${PLAYER}, nickname: 'me', score: 5000, headimgurl: '' }
       : { seatId: s, userId: 10 + ((s - ${seat} + 3) % 3), nickname: 'p' + ((s - ${seat} + 3) % 3), score: 3000, headimgurl: '' }) });
     sent.length = 0; }`);

@@ -19,7 +19,7 @@ export interface RunFastDealerOptions {
   signs: GameSigns;
   players?: GamePlayer[];
   /** Seats given to house players (server units). */
-  house?: { userId: number; score: number; nickname?: string }[];
+  house?: { userId: number; score: number; nickname?: string; seat?: number }[];
   /** The base score of a round, server units. */
   bottom?: number;
   seed?: number;
@@ -98,6 +98,8 @@ export class RunFastDealer {
   /** Every push sent to a real player, for tests: [userId, event, payload]. */
   readonly sentLog: [number, string, unknown][] = [];
   readonly bottom: number;
+  /** Every play request in the order it came: who, what, and whether it was taken. */
+  readonly playLog: { userId: number; cards: JudgeCard[] | null; accepted: boolean }[] = [];
   rounds = 0;
   phase: 'idle' | 'bidding' | 'playing' = 'idle';
   players: Seat[] = [];
@@ -142,7 +144,7 @@ export class RunFastDealer {
       if (!this.isHouse(seat) && seat.session.conn.connected) this.sentLog.push([seat.userId, event, payload]);
       push(seat, event, payload);
     };
-    for (const h of options.house ?? []) this.#seatHouse(h);
+    for (const h of options.house ?? []) this.#seatHouse(h, h.seat ?? this.server.seats.indexOf(null));
   }
 
   isHouse(seat: TableSeat): boolean { return this.houseIds.has(seat.userId); }
@@ -294,13 +296,22 @@ export class RunFastDealer {
 
   play(seat: TableSeat, cards: JudgeCard[] | null): void {
     const p = this.entry(seat);
-    const refuse = (why: string) => { this.#refuse(seat, 'sendCardsArr', why); this.server.push(seat, 'MyCarcd', { soery: 0, result: 0 }); };
-    if (this.phase !== 'playing' || !p || this.turn !== p) { this.#refuse(seat, 'sendCardsArr', 'not his turn'); return; }
+    const refuse = (why: string) => {
+      this.#refuse(seat, 'sendCardsArr', why);
+      this.playLog.push({ userId: seat.userId, cards, accepted: false });
+      this.server.push(seat, 'MyCarcd', { soery: 0, result: 0 });
+    };
+    if (this.phase !== 'playing' || !p || this.turn !== p) {
+      this.#refuse(seat, 'sendCardsArr', 'not his turn');
+      this.playLog.push({ userId: seat.userId, cards, accepted: false });
+      return;
+    }
     if (!cards) { refuse('not a card list'); return; }
     const leads = this.#leads(p);
     if (cards.length === 0) {
       if (leads) { refuse('a pass while leading'); return; }
       this.#clearTurn();
+      this.playLog.push({ userId: seat.userId, cards, accepted: true });
       p.last = [];
       this.server.broadcast('CCTV', { userId: seat.userId, Explain: '不出' });
       this.#giveTurn(this.#after(p));
@@ -312,6 +323,7 @@ export class RunFastDealer {
     if (!shape) { refuse('no pattern'); return; }
     if (!leads && !beats(cards, this.table!.cards)) { refuse('does not beat the table'); return; }
     this.#clearTurn();
+    this.playLog.push({ userId: seat.userId, cards, accepted: true });
     p.hand.splice(0, p.hand.length, ...rest);
     p.last = cards;
     p.plays++;

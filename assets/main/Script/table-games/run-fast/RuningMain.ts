@@ -359,6 +359,20 @@ export class RuningMain extends Component {
     if (deal.length > 0) this.schedule(step, DEAL_STEP_S, deal.length - 1, DEAL_STEP_S);
   }
 
+  /** True while the animated deal is still laying cards. */
+  get dealing(): boolean { return this.#dealStep !== null; }
+
+  /** Lays the rest of a running animated deal at once. */
+  completeDeal(): void {
+    const step = this.#dealStep;
+    if (!step) return;
+    this.unschedule(step);
+    this.#dealStep = null;
+    for (let k = this.playerCards.length; k < this.cardsArray.length; k++) this.licensing(k, this.cardsArray[k]!.val, this.cardsArray[k]!.type);
+    setText(this.otherOneL, 'card/cardsNum', '16');
+    setText(this.otherTwoR, 'card/cardsNum', '16');
+  }
+
   licensing(k: number, val: number, type: number): void {
     const node = this.takeCard(50 + k, 1.2);
     if (!node) return;
@@ -499,6 +513,8 @@ export class RuningMain extends Component {
   }
 
   checkLandlords(userId: unknown, cards: unknown, multiple: unknown): void {
+    // A landlord named before the hand is all laid: the rest of the deal lands first.
+    this.completeDeal();
     show(this.landloadsCards, true);
     this.qiangDiZhu = false;
     const list = cardList(cards);

@@ -117,6 +117,8 @@ export class RunFastDealer {
   #timers = new Set<ReturnType<typeof setTimeout>>();
   #turnTimer: ReturnType<typeof setTimeout> | null = null;
   #houseSeq = 0;
+  /** Connections whose table has joined the room (a round starts only once every player's has). */
+  #joined = new Set<unknown>();
 
   constructor(readonly peer: SocketPeer, readonly options: RunFastDealerOptions) {
     this.bottom = options.bottom ?? 100;
@@ -128,7 +130,9 @@ export class RunFastDealer {
         loadedFinish: (seat) => { seat.ready = true; this.#maybeStart(); },
         joinTableroom: (seat, _d, server) => {
           runFast.requests.joinTableroom!(seat, _d, server);
+          this.#joined.add(seat.session.conn);
           if (this.phase !== 'idle' && this.entry(seat)) this.server.push(seat, 'regression', this.regression(seat));
+          this.#maybeStart();
         },
         qiang: (seat, data) => this.bid(seat, parsed(data).qiang === 1 || parsed(data).qiang === '1'),
         sendCardsArr: (seat, data) => this.play(seat, cardsOf(parsed(data).array)),
@@ -180,7 +184,7 @@ export class RunFastDealer {
     const seated = this.server.seated;
     if (seated.length < 3) return;
     const humans = seated.filter((s) => !this.isHouse(s));
-    if (humans.length === 0 || !humans.every((s) => s.ready && s.session.conn.connected)) return;
+    if (humans.length === 0 || !humans.every((s) => s.ready && s.session.conn.connected && this.#joined.has(s.session.conn))) return;
     this.startRound();
   }
 

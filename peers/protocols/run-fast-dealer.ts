@@ -95,8 +95,8 @@ export class RunFastDealer {
   readonly server: TableGameServer;
   readonly refusals: Refusal[] = [];
   readonly houseIds = new Set<number>();
-  /** Every push sent to a real player, for tests: [userId, event, payload]. */
-  readonly sentLog: [number, string, unknown][] = [];
+  /** Every push sent to a real player, for tests: [userId, event, payload, the player's hand then]. */
+  readonly sentLog: [number, string, unknown, JudgeCard[]][] = [];
   readonly bottom: number;
   /** Every play request in the order it came: who, what, and whether it was taken. */
   readonly playLog: { userId: number; cards: JudgeCard[] | null; accepted: boolean }[] = [];
@@ -145,7 +145,7 @@ export class RunFastDealer {
     this.server = new TableGameServer(peer, family, { signs: options.signs, players: options.players, ante: this.bottom, asText: options.asText });
     const push = this.server.push.bind(this.server);
     this.server.push = (seat, event, payload) => {
-      if (!this.isHouse(seat) && seat.session.conn.connected) this.sentLog.push([seat.userId, event, payload]);
+      if (!this.isHouse(seat) && seat.session.conn.connected) this.sentLog.push([seat.userId, event, payload, [...(this.entry(seat)?.hand ?? [])]]);
       push(seat, event, payload);
     };
     for (const h of options.house ?? []) this.#seatHouse(h, h.seat ?? this.server.seats.indexOf(null));

@@ -32,7 +32,8 @@ async function enter(proc: ClientProcess, d: RunFastDealer): Promise<void> {
   proc.evaluate(`{ const p = require('PlayerInfo').getInstant; p.exchangeRate = 100; p.soundEffectControl = 0; p.musicControl = 0;
     N.setLobbyMainObj_Function(L); N.loginGame_Function('x', ${d.peer.port}, ${PLAYER}, '${SIGN}'); }`);
   await until(proc, () => proc.evaluate('!!R() && N.Landlords === R()'), 'the table scene', 50);
-  proc.evaluate('B().startGame()');
+  // A test's watch on the socket goes on before the first push.
+  proc.evaluate('B().startGame(); if (globalThis.watch) watch();');
   await until(proc, () => proc.evaluate('R().playerArr.every((id) => id !== null)'), 'the seats', 10);
 }
 
@@ -93,8 +94,9 @@ describe('whole Run Fast rounds against the dealer', () => {
     const proc = await runProcess(app.dir);
     await enter(proc, d);
     expect(proc.evaluate('N.seatId')).toBe(1);
+    await until(proc, () => proc.evaluate('engine.find("Canvas/btn_RobLandload").active'), 'the rob buttons', 50);
+    proc.evaluate('B().NoRob()');
     await until(proc, () => d.phase === 'playing' && proc.evaluate<boolean>('!R().dealing && engine.find("Canvas/landloadsCards").active'), 'the landlord', 50);
-    // The player passes or plays by the hint until it is a house player's turn again, then drops.
     d.server.seatOfUser(PLAYER)!.session.conn.drop();
     await until(proc, () => proc.evaluate('engine.find("Canvas/com_MessageBox").active'), 'the disconnect box', 20);
     expect(d.server.seatOfUser(PLAYER)).toBeDefined();
@@ -119,12 +121,12 @@ describe('random rounds', () => {
           const s = N.LandlordsSocket; if (!s || s.__watched) return; s.__watched = true;
           const emit = s.emit.bind(s); s.emit = (e, p) => { if (e === 'sendCardsArr') emitted.push(R().tuoGuan); return emit(e, p); };
           const onevent = s.onevent.bind(s);
-          s.onevent = (packet) => { onevent(packet); const r = R(); if (r && !r.dealing && packet.data[0] !== 'loginGameResult') checks.push([packet.data[0], hand()]); };
+          const login = ['connected', 'loginGameResult', 'LoginRoomResult'];
+          s.onevent = (packet) => { onevent(packet); const e = packet.data[0]; if (!login.includes(e)) checks.push([e, R().dealing ? null : hand()]); };
           const finish = R().finishGame.bind(R());
           R().finishGame = () => { finish(); checks.push(['pool', R().cardsPool.size(), R().cardsPool.pool.every((n) => n.isValid)]); };
         };`);
       await enter(proc, d);
-      proc.evaluate('watch()');
       let pick = 0;
       const next = () => choices[pick++ % choices.length]!;
       for (let round = 0; round < 2; round++) {
@@ -151,14 +153,23 @@ describe('random rounds', () => {
       await until(proc, () => proc.evaluate('!R().dealing'), 'the deal', 100);
       const checks = proc.evaluate<unknown[][]>('checks');
       const own = d.sentLog.filter(([id]) => id === PLAYER);
-      expect(checks.length).toBeGreaterThan(10);
-      // After every push the shown hand was the dealer's record of it at that push.
+      // After every push of the play the shown hand was the dealer's record of it at that push (once the
+      // deal is laid; the landlord cards join at the next turn; the reveal lays the rest out of the hand).
+      const pushes = checks.filter((c) => c[0] !== 'pool');
+      expect(pushes.map((c) => c[0])).toEqual(own.slice(0, pushes.length).map(([, e]) => e));
+      let compared = 0;
+      pushes.forEach((c, i) => {
+        if (c[1] === null || ['Landlord_Poker', 'Mingcarcd', 'Spring', 'victory'].includes(c[0] as string)) return;
+        compared++;
+        expect([i, c[0], key(c[1] as { val: number; type: number }[])]).toEqual([i, c[0], key(own[i]![3])]);
+      });
+      expect(compared).toBeGreaterThan(10);
       for (const c of checks) if (c[0] === 'pool') expect(c.slice(1)).toEqual([54, true]);
       const emitted = proc.evaluate<boolean[]>('emitted');
       const plays = d.playLog.filter((p) => p.userId === PLAYER);
       expect(plays).toHaveLength(emitted.length);
       plays.forEach((p, i) => { if (emitted[i]) expect(p.accepted).toBe(true); });
       expect(own.length).toBeGreaterThan(0);
-    }), { numRuns: 3 });
+    }), { numRuns: 3, endOnFailure: true });
   }, 120_000);
 });

@@ -286,12 +286,14 @@ function scene(): Doc {
         node('lower', 0, -353, 1334, 44, [sprite('run-fast/bar')], [
           node('head', -560, 0, 200, 40, [], [text('niCheng', 0, 0, 200, '', 22)]),
           node('gold', -340, 0, 200, 40, [], [text('integral', 0, 0, 200, '0.00', 22, '#FFD86A')]),
+          text('diCaption', 250, 0, 80, '底分', 22, '#C8D8F0'),
           node('di', 360, 0, 200, 40, [], [text('bottomScore', 0, 0, 200, '0.00', 22)]),
+          text('beiCaption', 470, 0, 80, '倍数', 22, '#C8D8F0'),
           node('bei', 540, 0, 120, 40, [], [text('bet', 0, 0, 120, '0', 22)]),
           node('act', -340, 40, 200, 40, [], [text('lbl', 0, 0, 200, '', 30, '#FFF06A')], { ...hidden, opacity: 0 }),
         ], { id: 'lower' }),
-        logo(0, -520, 160), logo(1, -660, -200), logo(2, 520, 160),
-        clock(0, -430, 90), clock(1, -260, -60), clock(2, 430, 90),
+        logo(0, -520, 160), logo(1, -560, -205), logo(2, 520, 160),
+        clock(0, -430, 90), clock(1, -340, -60), clock(2, 430, 90),
         ...tips,
         node('pb_CardNode', 0, 0, 0, 0, [], [], { id: 'cards' }),
         node('btn_CallLandload', 0, -60, 400, 60, [], [btn('yes', -100, 0, '叫地主', 'callLandloads'), btn('no', 100, 0, '不叫', 'noCallLandloads', 'run-fast/btn_blue')], { ...hidden, id: 'call' }),
@@ -312,7 +314,10 @@ function scene(): Doc {
         node('blackFace', 0, 0, 1334, 750, [sprite('run-fast/dim')], [btn('btn_Signout', -420, -300, '离开', 'readyExitGame', 'run-fast/btn_blue', 'RuningButtonClick', hidden)], hidden),
         node('Bill', 0, 20, 720, 440, [sprite('run-fast/panel')], [
           node('jieShuan', 0, 190, 300, 80, [skeleton('run-fast/armature/jieShuan')], [text('text', 0, 0, 300, '结算', 40, '#FFE9A8')]),
-          text('head', 0, 120, 640, '玩家            底分      倍数      输赢', 22, '#C8D8F0'),
+          node('head', 0, 120, 640, 40, [], [
+            text('name', -170, 0, 200, '玩家', 22, '#C8D8F0'), text('bottom', 10, 0, 120, '底分', 22, '#C8D8F0'),
+            text('bet', 120, 0, 80, '倍数', 22, '#C8D8F0'), text('gold', 240, 0, 140, '输赢', 22, '#C8D8F0'),
+          ]),
           billRow(0, 60), billRow(1, 0), billRow(2, -60),
           node('closeDoor', -150, -130, 200, 40, [{ ...label('', 26), id: 'closeDoor-label' }], [], { color: '#FFD23C' }),
           node('bp', 150, -130, 200, 40, [{ ...label('', 26), id: 'bp-label' }], [], { color: '#FFD23C' }),

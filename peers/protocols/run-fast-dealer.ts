@@ -332,8 +332,11 @@ export class RunFastDealer {
     p.last = cards;
     p.plays++;
     this.table = { by: p, cards };
-    if (shape.type >= 8) { this.multiple *= 2; this.#bombPay(p); }
+    const bomb = shape.type >= 8;
+    if (bomb) this.multiple *= 2;
     this.server.broadcast('ACarcd', { userId: seat.userId, carcd: cards, Explain: explain(shape), double: this.multiple });
+    // The bomb is paid once it is on the table.
+    if (bomb) this.#bombPay(p);
     if (p.hand.length === 0) { this.#end(p); return; }
     this.#giveTurn(this.#after(p));
   }

@@ -44,9 +44,8 @@ export async function fakeTable(proc: ClientProcess, seat = 0, options: { rate?:
     const realIo = globalThis.io;
     globalThis.io = () => fakeSocket();
     N.setLobbyMainObj_Function(L); N.prot = 13801; N.playerId = ${PLAYER};
-    N.startGameFunction();
+    B().startGame();
     globalThis.io = realIo;
-    R().gameInit();
     push('connected', 1);
     push('loginGameResult', { resultid: 1, Obj: { score: 5000, bet: 1 } });
     push('LoginRoomResult', { ResultCode: 1, points: 100, ResultData: { tableId: 7, seatId: ${seat}, userList: [], tax: 0, addscore: 0, LandlordsData: {} } });

@@ -8,7 +8,8 @@ import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer } from './pr
 import { roomWireSpec } from './protocols/slot-commands.js';
 import { SlotGameServer } from './protocols/slot-game-server.js';
 import { GoldenFlowerDealer } from './protocols/golden-flower-dealer.js';
-import { grabBull, holdem, runFast } from './protocols/table-families.js';
+import { RunFastDealer } from './protocols/run-fast-dealer.js';
+import { grabBull, holdem } from './protocols/table-families.js';
 import { TableGameServer } from './protocols/table-game-server.js';
 import { GameTunnelServer } from './protocols/tunnel-server.js';
 import { SocketPeer } from './socket-peer.js';
@@ -18,6 +19,8 @@ export interface LocalGames {
   tables: { flower: TableGameServer; holdem: TableGameServer; grabBull: TableGameServer; runFast: TableGameServer };
   /** The Golden Flower room plays its own hands, with two house players at the table. */
   flowerDealer: GoldenFlowerDealer;
+  /** The Run Fast room plays whole rounds, with two house players at the table. */
+  runFastDealer: RunFastDealer;
   gemCascade: GemCascadeServer;
   animalWheel: AnimalWheelServer;
   triangle: TriangleCascadeServer;
@@ -68,11 +71,16 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
       house: [{ userId: 90001, score: 500_000, nickname: 'Lotus' }, { userId: 90002, score: 500_000, nickname: 'Jade' }],
     });
     opened.push({ close: async () => flowerDealer.stop() });
+    const runFastDealer = new RunFastDealer(await host(P.runFast), {
+      signs, seed: 2026, bottom: 100, houseDelayMs: 900, turnMs: 20_000, autoPlayMs: 2_000,
+      house: [{ userId: 90011, score: 500_000, nickname: 'Pine' }, { userId: 90012, score: 500_000, nickname: 'Crane' }],
+    });
+    opened.push({ close: async () => runFastDealer.stop() });
     const tables = {
       flower: flowerDealer.server,
       holdem: new TableGameServer(await host(P.holdem), holdem, { signs }),
       grabBull: new TableGameServer(await host(P.grabBull), grabBull, { signs }),
-      runFast: new TableGameServer(await host(P.runFast), runFast, { signs }),
+      runFast: runFastDealer.server,
     };
     const gemCascade = new GemCascadeServer(await host(P.gemCascade), { signs });
     const animalWheel = new AnimalWheelServer(await host(P.animalWheel), { signs });
@@ -89,7 +97,7 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     }
     const { tunnel, life } = tunnels[2296]!;
     return {
-      tables, flowerDealer, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts, services,
+      tables, flowerDealer, runFastDealer, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts, services,
       close: async () => { for (const p of opened.reverse()) await p.close(); },
     };
   } catch (error) {

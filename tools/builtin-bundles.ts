@@ -4,7 +4,8 @@
 // the bundle and asset path, so they are the same on every build; the version from the content.
 // In documents, `{ "$frame": "<path>" }` names the sprite frame of an image of the same bundle.
 // Skeleton data ("*.skeleton.json", the skeleton record) and animation clips ("*.anim.json") compile to
-// their own kinds, before the documents, which name them (and other prefabs) as `{ "$use": "<path>" }`.
+// their own kinds, before the documents, which name them (and other prefabs) as `{ "$use": "<path>" }`;
+// so do sounds ("*.wav", an audio clip with its length read from the file).
 import { createHash } from 'node:crypto';
 import { readFileSync as readDisk, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -62,6 +63,19 @@ function configured(assetPath: string, value: unknown, options: BuiltinOptions):
   return { ...record, versionCode: `${options.versionKey}_${cut < 0 ? code : code.slice(cut + 1)}` };
 }
 
+/** The length of a PCM WAV file in seconds: its data chunk's size over the format's byte rate. */
+export function wavSeconds(bytes: Buffer): number {
+  if (bytes.length < 12 || bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WAVE') throw new Error('not a WAV file');
+  let rate = 0;
+  for (let at = 12; at + 8 <= bytes.length;) {
+    const id = bytes.toString('ascii', at, at + 4), size = bytes.readUInt32LE(at + 4);
+    if (id === 'fmt ') rate = bytes.readUInt32LE(at + 16);
+    if (id === 'data') return rate > 0 ? Math.min(size, bytes.length - at - 8) / rate : 0;
+    at += 8 + size + (size % 2);
+  }
+  return 0;
+}
+
 /** The bundle's files by path under its folder, and its version. */
 export function compileBundle(name: string, options: BuiltinOptions = {}): { files: Record<string, Buffer>; version: string } {
   const dir = path.join(options.root ?? path.join(projectRoot(), 'assets'), name);
@@ -72,7 +86,7 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
     const file = path.join(dir, rel);
     if (content === null) read.delete(file); else read.set(file, Buffer.from(content));
   }
-  const sources = [...read.keys()].filter((f) => /\.(json|png)$/.test(f)).sort();
+  const sources = [...read.keys()].filter((f) => /\.(json|png|wav)$/.test(f)).sort();
   const source = (f: string) => read.get(f)!;
   const entries: Entry[] = [];
   const scenes: Record<string, string> = {};
@@ -111,6 +125,12 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
     return Object.fromEntries(Object.entries(o).map(([k, x]) => [k, resolve(x, where)]));
   };
   const used = new Map<string, string>();
+  for (const file of sources.filter((f) => f.endsWith('.wav'))) {
+    const assetPath = posix(path.relative(dir, file)).replace(/\.wav$/, '');
+    const uuid = stableUuid(`${name}/${assetPath}/AudioClip`);
+    put({ uuid, path: assetPath, type: 'AudioClip', native: '.wav' }, { name: assetPath.split('/').pop(), duration: wavSeconds(source(file)) }, source(file));
+    used.set(assetPath, uuid);
+  }
   const kinds: [RegExp, string, (json: Record<string, unknown>, assetPath: string) => unknown][] = [
     [/\.skeleton\.json$/, 'sp.SkeletonData', (json, assetPath) => ({ name: assetPath.split('/').pop(), skeletonJson: json, atlasText: '', textures: [] })],
     [/\.anim\.json$/, 'AnimationClip', (json, assetPath) => ({ name: assetPath.split('/').pop(), ...json })],

@@ -3,6 +3,7 @@
 // PNGs and prefabs under assets/main/run-fast/, the scene under assets/main/Scene/main/ (committed;
 // run again only to change them: `node --import tsx tools/run-fast-art.ts`).
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
@@ -134,6 +135,40 @@ function cardFaces(): Buffer[] {
   return out.map((buf) => PNG.sync.write(PNG.sync.read(buf), { deflateLevel: 9 }));
 }
 
+// ---- sounds: short sox tones, 8 kHz mono 8-bit, one per voice; pitch rises with the card value ----
+
+const tone = (seconds: number, ...effects: string[]) => ['synth', String(seconds), ...effects];
+const beeps = (n: number, f: number) => ['synth', '0.1', 'sine', String(f), 'pad', '0', '0.04', ...(n > 1 ? ['repeat', String(n - 1)] : [])];
+
+export function soundPlan(): Record<string, string[]> {
+  const plan: Record<string, string[]> = {
+    'run-fast/audio/bg': tone(3, 'sine', '196-392', 'tremolo', '3', '60', 'vol', '0.25'),
+    'run-fast/audio/deal': tone(0.05, 'pinknoise', 'vol', '0.4'),
+    'run-fast/audio/call': tone(0.35, 'sine', '520-780'),
+    'run-fast/audio/no_call': tone(0.35, 'sine', '520-360'),
+    'run-fast/audio/rob': tone(0.35, 'square', '600-900', 'vol', '0.4'),
+    'run-fast/audio/no_rob': tone(0.35, 'square', '600-400', 'vol', '0.4'),
+    'run-fast/audio/change': tone(0.2, 'triangle', '900-1200'),
+    'run-fast/audio/win': tone(0.8, 'sine', '440-880', 'tremolo', '8'),
+    'run-fast/audio/lose': tone(0.8, 'sine', '440-220'),
+    'run-fast/audio/explosion': tone(0.6, 'brownnoise', 'fade', '0', '0.6', '0.5'),
+    'run-fast/audio/plane': tone(1, 'pinknoise', 'lowpass', '800', 'fade', '0.2', '1', '0.3'),
+  };
+  for (let i = 0; i < 3; i++) plan[`run-fast/audio/pass_${i}`] = tone(0.25, 'sine', String(300 - i * 30));
+  for (let i = 0; i < 3; i++) plan[`run-fast/audio/warn_${i}`] = [...beeps(i === 2 ? 3 : i + 1, 1000)];
+  for (let i = 0; i < 9; i++) plan[`run-fast/audio/type_${i}`] = tone(0.4, 'triangle', `${400 + i * 60}-${700 + i * 60}`);
+  for (let v = 1; v <= 15; v++) {
+    const f = 300 + v * 40;
+    plan[`run-fast/audio/single_${v}`] = beeps(1, f);
+    plan[`run-fast/audio/pair_${v}`] = beeps(2, f);
+    plan[`run-fast/audio/triple_${v}`] = beeps(3, f);
+  }
+  return plan;
+}
+
+const clip = (p: string) => use(p);
+const clips = (prefix: string, n: number, from = 0) => Array.from({ length: n }, (_, i) => clip(`run-fast/audio/${prefix}_${i + from}`));
+
 // ---- documents ----
 
 type Doc = Record<string, unknown>;
@@ -261,6 +296,11 @@ function scene(): Doc {
           protagonist: ref('protagonist'), btn_Start: ref('start'), com_MessageBox: ref('messageBox'), bgTu: ref('bg'), topSet: ref('topSet'),
           paiXing: use('run-fast/prefab/paiXing'), rocket: [use('run-fast/prefab/rocket')], rocketBoom: use('run-fast/prefab/rocketBoom'),
           exitReady: ref('exitReady'), exitBtn: ref('exit'), closeDoorLbl: ref('closeDoor-label'), bpLbl: ref('bp-label'),
+          bgAudio: clip('run-fast/audio/bg'), cardAudio: clips('single', 15, 1), duiZiAudio: clips('pair', 15, 1), sanGeAudio: clips('triple', 15, 1),
+          baoJingAudio: clips('warn', 3), buYaoAudio: clips('pass', 3), cardTypeAudio: clips('type', 9),
+          jiaoDiZhuAudio: clip('run-fast/audio/call'), buJiaoAudio: clip('run-fast/audio/no_call'), qiangAudio: clip('run-fast/audio/rob'),
+          buQiangAudio: clip('run-fast/audio/no_rob'), faPaiAudio: clip('run-fast/audio/deal'), shuYing: [clip('run-fast/audio/lose'), clip('run-fast/audio/win')],
+          teXiaoAudio: [clip('run-fast/audio/explosion'), clip('run-fast/audio/plane')], changeAudio: clip('run-fast/audio/change'),
         } },
         { type: 'RuningButtonClick', props: {
           btn_Start: ref('start'), btn_CallLandload: ref('call'), btn_RobLandload: ref('rob'), btn_Again: ref('again'), btn_CancelTuoGuan: ref('tuoGuanCancel'),
@@ -351,6 +391,11 @@ export function writeRunFastArt(root = projectRoot()): void {
   for (const [name, doc] of Object.entries(prefabs())) put(`${name}.prefab.json`, JSON.stringify(doc, null, 1) + '\n');
   for (const [name, animations] of Object.entries(ARMATURES)) put(`${name}.skeleton.json`, JSON.stringify(skeletonRecord(animations), null, 1) + '\n');
   put('Scene/main/game_RunMain.scene.json', JSON.stringify(scene(), null, 1) + '\n');
+  for (const [name, effects] of Object.entries(soundPlan())) {
+    const file = path.join(main, `${name}.wav`);
+    mkdirSync(path.dirname(file), { recursive: true });
+    execFileSync('sox', ['-n', '-r', '8000', '-c', '1', '-b', '8', '-e', 'unsigned-integer', file, ...effects]);
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) writeRunFastArt();

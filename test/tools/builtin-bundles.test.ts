@@ -1,10 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { CONFIGURATION_PATH, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, withStartupConfig } from '../../tools/builtin-bundles.js';
+import { CONFIGURATION_PATH, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, wavSeconds, withStartupConfig } from '../../tools/builtin-bundles.js';
 import { SWITCH_CONTROL } from '../../tools/hall-scene.js';
 
 const configOf = (files: Record<string, Buffer>) => JSON.parse(files[Object.keys(files).find((k) => k.startsWith('config.'))!]!.toString());
 
 describe('built-in bundles from project sources', () => {
+  it('compiles a WAV file to an audio clip with its length, named by documents with $use', () => {
+    // 8000 bytes a second, 4000 bytes of data: half a second.
+    const wav = Buffer.alloc(44 + 4000);
+    wav.write('RIFF', 0, 'ascii'); wav.writeUInt32LE(36 + 4000, 4); wav.write('WAVE', 8, 'ascii');
+    wav.write('fmt ', 12, 'ascii'); wav.writeUInt32LE(16, 16); wav.writeUInt16LE(1, 20); wav.writeUInt16LE(1, 22);
+    wav.writeUInt32LE(8000, 24); wav.writeUInt32LE(8000, 28); wav.writeUInt16LE(1, 32); wav.writeUInt16LE(8, 34);
+    wav.write('data', 36, 'ascii'); wav.writeUInt32LE(4000, 40);
+    expect(wavSeconds(wav)).toBe(0.5);
+    expect(() => wavSeconds(Buffer.from('not a sound'))).toThrow('not a WAV file');
+    const { files } = compileBundle('resources', { sources: { resources: {
+      'extra/beep.wav': wav,
+      'extra/holder.prefab.json': JSON.stringify({ kind: 'prefab', name: 'holder', root: { name: 'holder', components: [{ type: 'AudioSource', props: { clip: { $use: 'extra/beep' } } }] } }),
+    } } });
+    const entry = configOf(files).assets.find((e: { path: string }) => e.path === 'extra/beep');
+    expect(entry).toMatchObject({ type: 'AudioClip', native: '.wav' });
+    expect(JSON.parse(files[`import/${entry.uuid.slice(0, 2)}/${entry.uuid}.json`]!.toString())).toEqual({ name: 'beep', duration: 0.5 });
+    expect(files[`native/${entry.uuid.slice(0, 2)}/${entry.uuid}.wav`]).toEqual(wav);
+  });
+
   it('gives the same uuids and version on every build, and a new version when a source changes', () => {
     const a = compileBundle('resources');
     const b = compileBundle('resources');

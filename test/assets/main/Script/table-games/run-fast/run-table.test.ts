@@ -234,6 +234,15 @@ describe('state words, voices and effects', () => {
     expect(proc.evaluate('R().pb_CardNode.children.filter((n) => !n.getComponent("RunCards")).length')).toBe(0);
   });
 
+  it('plays the scene\'s own voices: a single 9, a pair of 5s, the five-seconds warning; none with sound effects off', async () => {
+    const proc = await runProcess(app.dir);
+    await fakeTable(proc);
+    proc.evaluate(`engine.audioEngine.recorder.clear(); R().playerNowState(11, '单牌', [{ val: 9, type: 1 }], null); R().playerNowState(12, '对子', [{ val: 5, type: 1 }, { val: 5, type: 2 }], null); R().warnFiveSeconds()`);
+    expect(proc.evaluate('sound()')).toEqual(['single_9', 'pair_5', 'warn_2']);
+    proc.evaluate(`require('PlayerInfo').getInstant.soundEffectControl = 0; R().playerNowState(11, '单牌', [{ val: 9, type: 1 }], null)`);
+    expect(proc.evaluate('sound()')).toHaveLength(3);
+  });
+
   it('the own pass lowers every raised card and sets the pass count to 0; the bomb flies from the own figure through 350 above it', async () => {
     const proc = await table();
     dealAtOnce(proc, SIXTEEN);

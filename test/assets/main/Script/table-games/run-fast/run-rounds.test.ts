@@ -89,6 +89,18 @@ describe('whole Run Fast rounds against the dealer', () => {
     expect(proc.evaluate('[engine.find("Canvas/Bill").active, engine.find("Canvas/exit").active, R().cardsPool.size()]')).toEqual([false, false, 54 - 16]);
   });
 
+  it('plays on a native build, where every push arrives as JSON text', async () => {
+    const d = await dealer({ asText: true, houseBids: 'always' }, { firstBidder: 11 });
+    const proc = await runProcess(app.dir, 'android');
+    await enter(proc, d);
+    await until(proc, () => proc.evaluate('engine.find("Canvas/btn_RobLandload").active'), 'the rob buttons', 50);
+    proc.evaluate('B().Rob()');
+    await until(proc, () => d.phase === 'playing' && proc.evaluate<boolean>('!R().dealing && R().playerCards.length === 20'), 'the landlord\'s hand', 50);
+    expect(key(shownHand(proc))).toBe(key(d.handOf(PLAYER)!));
+    // The bidding's notices carry no multiple: the label keeps the last one shown until the first play's.
+    expect(proc.evaluate('[engine.find("Canvas/logo1").active, txt("Canvas/lower/bei/bet")]')).toEqual([true, '1']);
+  });
+
   it('a dropped player keeps the seat and comes back to the live round by the replay', async () => {
     const d = await dealer({ houseBids: 'always', house: [{ ...HOUSE[0]!, seat: 0 }, { ...HOUSE[1]!, seat: 2 }] }, { firstBidder: 11 });
     const proc = await runProcess(app.dir);

@@ -588,8 +588,9 @@ export class RuningMain extends Component {
     const prompt = this.allTips[1]?.getChildByName('Prompt1');
     if (!prompt) return;
     prompt.active = true;
-    const anim = prompt.getComponent('Animation') as { play?: (n?: string) => unknown } | null;
-    anim?.play?.();
+    const anim = prompt.getComponent('Animation') as { play?: (n?: string) => unknown; defaultClip?: { name?: string } | null; getClips?: () => { name?: string }[] } | null;
+    const clip = anim?.defaultClip ?? anim?.getClips?.()[0];
+    anim?.play?.(clip?.name);
   }
 
   xiTongOutCard(cards: unknown): void {

@@ -68,7 +68,7 @@ describe('plays and hints', () => {
     proc.evaluate('B().outCard()');
     expect(proc.evaluate('sent')).toEqual([['sendCardsArr', { array: cards([13, 1], [12, 1]), userId: PLAYER, tableId: 7, seatId: 0 }]]);
     proc.evaluate(`push('MyCarcd', { soery: 0, result: 0 })`);
-    expect(proc.evaluate('[raised().length, R().allTips[1].getChildByName("Prompt1").active]')).toEqual([2, true]);
+    expect(proc.evaluate('[raised().length, R().allTips[1].getChildByName("Prompt1").active, R().allTips[1].getChildByName("Prompt1").getComponent("Animation").currentClip.name]')).toEqual([2, true, 'Prompt1']);
   });
 
   it('the play button with nothing raised shows the prompt and sends nothing', async () => {

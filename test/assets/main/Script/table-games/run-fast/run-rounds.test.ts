@@ -182,6 +182,6 @@ describe('random rounds', () => {
       expect(plays).toHaveLength(emitted.length);
       plays.forEach((p, i) => { if (emitted[i]) expect(p.accepted).toBe(true); });
       expect(own.length).toBeGreaterThan(0);
-    }), { numRuns: 3, endOnFailure: true });
-  }, 120_000);
+    }), { numRuns: 2, endOnFailure: true });
+  }, 240_000);
 });

@@ -10,6 +10,7 @@ import { startImageHost, type ImageHost } from './image-host.js';
 import { startLocalGames, type LocalGames } from './local-games.js';
 import { GameSigns } from './protocols/game-signs.js';
 import { LobbyPanelsServer, PromoterService } from './protocols/lobby-dormant-panels.js';
+import { FeaturePanelsServer, FeatureWebService } from './protocols/lobby-feature-panels.js';
 import { PaymentGatewayPeer, type GatewayMode } from './payment-gateway-peer.js';
 import { LobbyBankLedger } from './protocols/lobby-bank.js';
 import { UsdtAccountPeer } from './usdt-account-peer.js';
@@ -120,6 +121,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     routeLobbyWebLists(api);
     new LobbyPanelsServer(lobby);
     new PromoterService(api);
+    new FeatureWebService(api, new FeaturePanelsServer(lobby));
     const site = await http();
     const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`);
     routeNativeBundles(site, nativeBundles);

@@ -7,16 +7,17 @@ import path from 'node:path';
 import { projectRoot } from '../platform/host/project-root.js';
 import { keyboardManagerNodeDocument } from '../payments/keyboard/KeyboardPrefab.js';
 import { stableUuid } from './builtin-bundles.js';
+import { activityPanel, helpPanel, jackpotNode, questPanel, vipPanel } from './hall-panels/feature-panels.js';
 
-type Doc = Record<string, unknown>;
-const ref = (id: string) => ({ $ref: id });
+export type Doc = Record<string, unknown>;
+export const ref = (id: string) => ({ $ref: id });
 
-const label = (name: string, text: string, at: Partial<Doc> = {}, size = 26): Doc => ({
+export const label = (name: string, text: string, at: Partial<Doc> = {}, size = 26): Doc => ({
   name, width: 400, height: 40, ...at,
   components: [{ type: 'Label', props: { string: text, fontSize: size, lineHeight: size + 6 } }],
 });
 
-const sprite = (frame: string, extra: Doc = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
+export const sprite = (frame: string, extra: Doc = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
 
 /** A button whose tap calls a handler of the lobby's button component. */
 const button = (name: string, handler: string | null, text: string, at: Partial<Doc> = {}): Doc => ({
@@ -49,8 +50,8 @@ const editBox = (name: string, placeholder: string, at: Partial<Doc> = {}): Doc 
   };
 };
 
-const panel = (name: string, children: Doc[] = [], at: Partial<Doc> = {}): Doc => ({ name, id: name, active: false, width: 1334, height: 750, ...at, children });
-const GOLD = [255, 214, 90];
+export const panel = (name: string, children: Doc[] = [], at: Partial<Doc> = {}): Doc => ({ name, id: name, active: false, width: 1334, height: 750, ...at, children });
+export const GOLD = [255, 214, 90];
 
 const tip = (box: string) => ({ name: box, children: [{ name: 'tip', active: false, children: [label('Label', '')] }] });
 
@@ -99,7 +100,7 @@ export function hallScene(): Doc {
       }] }],
     },
     label('lb_Version', '', { x: 590, y: -362, width: 140 }, 16),
-    { name: 'jackpot', y: 290, width: 500, height: 70, children: [{ ...label('gold', '0', { width: 480 }, 44), color: GOLD }] },
+    jackpotNode(),
     { name: 'com_GameRoom', active: false, width: 1334, height: 750, children: [
       { name: 'pageview', width: 1100, height: 500 },
       { name: 'list', children: [{ name: 'scrollview', width: 1100, height: 80 }] },
@@ -109,8 +110,8 @@ export function hallScene(): Doc {
       { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
-    panel('com_Mall'), panel('com_CustomerService'), panel('com_Mail'), panel('com_Setting'), panel('com_Quest'),
-    panel('com_activity'), panel('com_Withdrawal'), panel('com_bank'),
+    panel('com_Mall'), panel('com_CustomerService'), panel('com_Mail'), panel('com_Setting'), questPanel(), vipPanel(), helpPanel(),
+    activityPanel(), panel('com_Withdrawal'), panel('com_bank'),
     panel('com_Chat', [button('发图片按钮', null, '+')]),
     panel('com_PlayerInfo', [
       { name: 'bg', width: 1100, height: 640 },

@@ -19,7 +19,7 @@ type Any = any; // the lobby component, reached by name
 export const RANK_WAIT_MS = 20_000;
 export const TOP_BOARDS = [2, 3, 4];
 
-export function lobbySocket(): { emit?: (event: string, payload: unknown) => void } | null {
+export function lobbySocket(): { emit?: (event: string, ...payload: unknown[]) => void } | null {
   const lobby = find('Canvas')?.getComponent('LobbyMain') as Any;
   const socket = lobby && lobby.isValid !== false ? lobby.netWork?.socket : null;
   return socket && typeof socket.emit === 'function' ? socket : null;

@@ -1,0 +1,118 @@
+// The hall's feature panels: the daily-login rewards, the VIP levels, the activities and the help
+// pages, each under the canvas with the nodes and properties its component reads, and the jackpot
+// figure's component on the hall's "jackpot" node.
+import { GOLD, label, panel, ref, sprite, type Doc } from '../hall-scene.js';
+
+/** A button whose tap calls `handler` of `component` on the node with id `target`. */
+function panelButton(name: string, target: string, component: string, handler: string, text: string, at: Partial<Doc> = {}, data = ''): Doc {
+  return {
+    name, width: 200, height: 70, ...at,
+    components: [sprite('hall/button'), { type: 'Button', id: `${target}-${name}`, props: {
+      clickEvents: [{ $type: 'ClickEvent', target: ref(target), component, handler, customEventData: data }],
+    } }],
+    children: [label('Label', text, { width: 180, height: 40 })],
+  };
+}
+
+const frame = (w: number, h: number): Doc => ({ name: 'bg', width: w, height: h, components: [sprite('hall/panel')] });
+
+/** The jackpot figure: the pool as grouped text in the gold label. */
+export function jackpotNode(): Doc {
+  return {
+    name: 'jackpot', y: 290, width: 500, height: 70,
+    components: [{ type: 'jackpot', props: { goldLabel: ref('jackpot-gold') } }],
+    children: [{ ...label('gold', '0', { width: 480 }, 44), color: GOLD, components: [{ type: 'Label', id: 'jackpot-gold', props: { string: '0', fontSize: 44, lineHeight: 50 } }] }],
+  };
+}
+
+export function questPanel(): Doc {
+  const days = Array.from({ length: 7 }, (_, i) => ({
+    name: `第${i + 1}天`, x: -450 + i * 150, width: 130, height: 180, components: [sprite('hall/strip')],
+    children: [label('day', `Day ${i + 1}`, { y: 60, width: 120 }, 22), { ...label('奖励', '', { y: -40, width: 120 }, 24), color: GOLD }],
+  }));
+  return {
+    ...panel('com_Quest', [
+      frame(1140, 520),
+      label('title', 'Daily login', { y: 220 }, 34),
+      { name: 'tasklist', id: 'quest-tasklist', width: 1100, height: 200, children: days },
+      panelButton('lingqu_btn', 'com_Quest', 'LobbyQuest', 'lingquClick', 'Claim', { y: -190 }),
+      panelButton('bt_close', 'com_Quest', 'LobbyQuest', 'onBtnClick_closePanel', 'X', { x: 520, y: 220, width: 70 }),
+    ]),
+    components: [{ type: 'LobbyQuest', props: { lingqu_btn: ref('com_Quest-lingqu_btn'), tasklist: ref('quest-tasklist') } }],
+  };
+}
+
+export function vipPanel(): Doc {
+  const tabs = Array.from({ length: 10 }, (_, i) => ({
+    name: `vip${i + 1}`, x: -540 + i * 120, width: 110, height: 56,
+    components: [sprite('hall/button'), { type: 'Toggle', props: { isChecked: i === 0,
+      checkEvents: [{ $type: 'ClickEvent', target: ref('com_vip_joy'), component: 'LobbyVipJoy', handler: 'vip_toggleClick', customEventData: String(i) }] } }],
+    children: [label('Label', `VIP ${i + 1}`, { width: 100 }, 22)],
+  }));
+  const details = Array.from({ length: 10 }, (_, i) => ({ name: `detail${i + 1}`, id: `vip-detail-${i}`, active: i === 0, y: -110, width: 1100, height: 220,
+    children: [label('lab', `VIP ${i + 1}`, { width: 1000 }, 26)] }));
+  return {
+    ...panel('com_vip_joy', [
+      frame(1180, 620),
+      { name: 'vip_node1', id: 'vip-node1', y: 230, children: [label('lab', 'Not a VIP yet', { width: 600 }, 30)] },
+      { name: 'vip_node2', id: 'vip-node2', active: false, y: 230, children: [label('lab', 'VIP', { width: 600 }, 30)] },
+      { ...label('now_lv', '0', { x: -300, y: 170, width: 120 }, 30), components: [{ type: 'Label', id: 'vip-now', props: { string: '0', fontSize: 30, lineHeight: 36 } }] },
+      { ...label('next_lv', '1', { x: 300, y: 170, width: 120 }, 30), components: [{ type: 'Label', id: 'vip-next', props: { string: '1', fontSize: 30, lineHeight: 36 } }] },
+      { name: 'progress', y: 120, width: 600, height: 22, components: [sprite('hall/field'), { type: 'ProgressBar', id: 'vip-progress', props: { barSprite: ref('vip-bar'), mode: 0, totalLength: 600, progress: 0 } }],
+        children: [{ name: 'bar', x: -300, anchorX: 0, width: 0, height: 22, components: [{ ...sprite('hall/button'), id: 'vip-bar' }] }] },
+      { ...label('exp_pro', '0/0', { y: 85, width: 400 }, 22), components: [{ type: 'Label', id: 'vip-exp', props: { string: '0/0', fontSize: 22, lineHeight: 28 } }] },
+      { name: 'toggleList', id: 'vip-tabs', y: 30, width: 1200, height: 60, components: [{ type: 'ToggleContainer' }], children: tabs },
+      ...details,
+      panelButton('bt_close', 'com_vip_joy', 'close_button', 'onClick', 'X', { x: 560, y: 280, width: 70 }),
+    ]),
+    components: [
+      { type: 'LobbyVipJoy', props: {
+        vip_node1: ref('vip-node1'), vip_node2: ref('vip-node2'), now_lv: ref('vip-now'), next_lv: ref('vip-next'), exp_pro: ref('vip-exp'),
+        toggleList: ref('vip-tabs'), vip_progress: ref('vip-progress'), vip_detail: details.map((d) => ref(String(d.id))),
+      } },
+      { type: 'close_button' },
+    ],
+  };
+}
+
+export function activityPanel(): Doc {
+  const tabLook = (part: string, frameName: string, active: boolean): Doc => ({ name: part, active, width: 220, height: 70, components: [sprite(frameName)],
+    children: [label('lab', '', { width: 200 }, 24)] });
+  return {
+    ...panel('com_activity', [
+      frame(1180, 640),
+      { name: 'btn_template', id: 'activity-tab', active: false, width: 220, height: 70,
+        components: [{ type: 'Toggle', props: { isChecked: false } }],
+        children: [tabLook('bg', 'hall/button', true), tabLook('check', 'hall/award', false)] },
+      { name: 'btnList', id: 'activity-tabs', x: -450, width: 240, height: 560, components: [{ type: 'Layout', props: { type: 2, spacingY: 10 } }] },
+      { name: 'webView', id: 'activity-web-node', x: 120, width: 880, height: 560, active: false, components: [{ type: 'WebView', id: 'activity-web' }] },
+      panelButton('bt_close', 'com_activity', 'LobbyActivity', 'closePanel', 'X', { x: 560, y: 290, width: 70 }),
+    ]),
+    components: [{ type: 'LobbyActivity', props: { btn_prefab: ref('activity-tab'), btnList: ref('activity-tabs'), webView: ref('activity-web') } }],
+  };
+}
+
+export function helpPanel(): Doc {
+  const pages = [0, 1, 2].map((i) => ({ name: `page${i}`, id: `faq-page-${i}`, active: i === 0, x: 120, width: 880, height: 560,
+    children: i === 1 ? [] : [
+      { name: 'q1', y: 200, width: 800, height: 60, components: [sprite('hall/strip'), { type: 'Button', props: {
+        clickEvents: [{ $type: 'ClickEvent', target: ref('com_faq'), component: 'LobbyQA', handler: 'question_click', customEventData: '' }] } }],
+        children: [label('fold', '+', { x: -370, width: 40 }), { ...label('open', '-', { x: -370, width: 40 }), active: false }, label('text', 'How do I recharge?', { width: 600 }, 24)] },
+      { name: 'q1_n', active: false, y: 120, width: 800, height: 80, children: [label('text', 'Open the mall and choose a payment channel.', { width: 760 }, 22)] },
+    ] }));
+  const tab = (i: number, text: string): Doc => ({
+    name: `tab${i}`, y: 200 - i * 90, width: 220, height: 70,
+    components: [sprite('hall/button'), { type: 'Toggle', id: `faq-tab-${i}`, props: { isChecked: i === 0,
+      checkEvents: [{ $type: 'ClickEvent', target: ref('com_faq'), component: 'LobbyQA', handler: 'toggle_click', customEventData: String(i) }] } }],
+    children: [label('Label', text, { width: 200 }, 24)],
+  });
+  return {
+    ...panel('com_faq', [
+      frame(1180, 640),
+      { name: 'tabs', x: -450, components: [{ type: 'ToggleContainer' }], children: [tab(0, 'Questions'), tab(1, 'Service'), tab(2, 'Rules')] },
+      ...pages,
+      panelButton('bt_close', 'com_faq', 'close_button', 'onClick', 'X', { x: 560, y: 290, width: 70 }),
+    ]),
+    components: [{ type: 'LobbyQA', props: { panelList: pages.map((p) => ref(String(p.id))), kefuToggleBtn: ref('faq-tab-1') } }, { type: 'close_button' }],
+  };
+}

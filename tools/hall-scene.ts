@@ -7,7 +7,7 @@ import path from 'node:path';
 import { projectRoot } from '../platform/host/project-root.js';
 import { keyboardManagerNodeDocument } from '../payments/keyboard/KeyboardPrefab.js';
 import { stableUuid } from './builtin-bundles.js';
-import { activityPanel, helpPanel, jackpotNode, questPanel, vipPanel } from './hall-panels/feature-panels.js';
+import { ACTIVITY_TAB_FILE, activityPanel, activityTabPrefab, helpPanel, jackpotNode, questPanel, vipPanel } from './hall-panels/feature-panels.js';
 
 export type Doc = Record<string, unknown>;
 export const ref = (id: string) => ({ $ref: id });
@@ -199,7 +199,7 @@ export const HALL_SCENE_FILE = 'assets/main/Scene/main/LobbyMain_light.scene.jso
 export const SWITCH_CONTROL_FILE = 'assets/resources/Configuration/SwitchControl.json';
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(projectRoot(), 'tools/hall-scene.ts')) {
-  for (const [file, value] of [[HALL_SCENE_FILE, hallScene()], [SWITCH_CONTROL_FILE, SWITCH_CONTROL]] as const) {
+  for (const [file, value] of [[HALL_SCENE_FILE, hallScene()], [SWITCH_CONTROL_FILE, SWITCH_CONTROL], [ACTIVITY_TAB_FILE, activityTabPrefab()]] as const) {
     const full = path.join(projectRoot(), file);
     mkdirSync(path.dirname(full), { recursive: true });
     writeFileSync(full, JSON.stringify(value, null, 1) + '\n');

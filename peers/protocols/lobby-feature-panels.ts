@@ -12,7 +12,8 @@ export class FeaturePanelsServer {
   dayRewards = [1000, 2000, 3000, 5000, 8000, 10000, 20000].map((v) => v * 100);
   /** VIP: the rows, the player's experience and the levels whose upgrade prize was given. */
   vipLevels: VipLevel[] = [{ level: 1, up_bet: 200 }, { level: 2, up_bet: 2500 }, { level: 3, up_bet: 10000 }];
-  experience = 2600;
+  // A new player has reached no level: no prize is due at the first login.
+  experience = 0;
   given = new Set<number>();
   /** Scripted replies by event (taken in turn; "withhold" sends nothing). */
   readonly scripts: Record<string, (unknown | 'withhold')[]> = {};

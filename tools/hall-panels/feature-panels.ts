@@ -76,19 +76,14 @@ export function vipPanel(): Doc {
 }
 
 export function activityPanel(): Doc {
-  const tabLook = (part: string, frameName: string, active: boolean): Doc => ({ name: part, active, width: 220, height: 70, components: [sprite(frameName)],
-    children: [label('lab', '', { width: 200 }, 24)] });
   return {
     ...panel('com_activity', [
       frame(1180, 640),
-      { name: 'btn_template', id: 'activity-tab', active: false, width: 220, height: 70,
-        components: [{ type: 'Toggle', props: { isChecked: false } }],
-        children: [tabLook('bg', 'hall/button', true), tabLook('check', 'hall/award', false)] },
       { name: 'btnList', id: 'activity-tabs', x: -450, width: 240, height: 560, components: [{ type: 'Layout', props: { type: 2, spacingY: 10 } }] },
       { name: 'webView', id: 'activity-web-node', x: 120, width: 880, height: 560, active: false, components: [{ type: 'WebView', id: 'activity-web' }] },
       panelButton('bt_close', 'com_activity', 'LobbyActivity', 'closePanel', 'X', { x: 560, y: 290, width: 70 }),
     ]),
-    components: [{ type: 'LobbyActivity', props: { btn_prefab: ref('activity-tab'), btnList: ref('activity-tabs'), webView: ref('activity-web') } }],
+    components: [{ type: 'LobbyActivity', props: { btn_prefab: { $use: ACTIVITY_TAB_USE }, btnList: ref('activity-tabs'), webView: ref('activity-web') } }],
   };
 }
 
@@ -114,5 +109,20 @@ export function helpPanel(): Doc {
       panelButton('bt_close', 'com_faq', 'close_button', 'onClick', 'X', { x: 560, y: 290, width: 70 }),
     ]),
     components: [{ type: 'LobbyQA', props: { panelList: pages.map((p) => ref(String(p.id))), kefuToggleBtn: ref('faq-tab-1') } }, { type: 'close_button' }],
+  };
+}
+
+export const ACTIVITY_TAB_FILE = 'assets/main/prefab/activity_tab.prefab.json';
+export const ACTIVITY_TAB_USE = 'prefab/activity_tab';
+
+/** One activity tab: a toggle with an unchecked and a checked look, each with its label. */
+export function activityTabPrefab(): Doc {
+  const look = (part: string, frameName: string, active: boolean): Doc => ({ name: part, active, width: 220, height: 70, components: [sprite(frameName)],
+    children: [label('lab', '', { width: 200 }, 24)] });
+  return {
+    kind: 'prefab', name: 'activity_tab',
+    root: { name: 'activity_tab', width: 220, height: 70,
+      components: [{ type: 'Toggle', props: { isChecked: false } }],
+      children: [look('bg', 'hall/button', true), look('check', 'hall/award', false)] },
   };
 }

@@ -67,6 +67,7 @@ describe('the VIP panel', () => {
 
   it('claims a due prize once while the reply is pending, reloads after a reward and claims the next one', async () => {
     fresh();
+    panels.experience = 2600;
     panels.scripts.getVipPrizeResult = ['withhold'];
     const proc = await vipHall();
     proc.evaluate(`vip.setData(${JSON.stringify(panels.vipData())}); vip.setData(${JSON.stringify(panels.vipData())})`);

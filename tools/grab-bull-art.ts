@@ -291,8 +291,8 @@ function scene(): Doc {
         node('an_SetBankerAnimation', 0, 0, 56, 56, [sprite('grabbull/banker_mark'), clips('banker'), animator()],
           [node('text', 0, 0, 56, 56, [label('庄', 30, { isBold: true })])], { ...hidden, id: 'an_SetBankerAnimation' }),
         node('com_Button', 0, 0, 1334, 750, [], [
-          node('com_GrabButton', 0, -100, 800, 60, [], grabTexts.map((t, i) => choice(`grab${i}`, -300 + 150 * i, t, 'grapButtonClick_Function', 'grabbull/btn'))),
-          node('com_BetButton', 0, -100, 700, 60, [], betTexts.map((t, i) => choice(`bet${i}`, -225 + 150 * i, t, 'betButtonClick_Function', 'grabbull/btn_blue'))),
+          node('com_GrabButton', 0, -100, 800, 60, [], grabTexts.map((t, i) => choice(`grab${i}`, -300 + 150 * i, t, 'grapButtonClick_Function', 'grabbull/btn')), hidden),
+          node('com_BetButton', 0, -100, 700, 60, [], betTexts.map((t, i) => choice(`bet${i}`, -225 + 150 * i, t, 'betButtonClick_Function', 'grabbull/btn_blue')), hidden),
           textButton('bt_Exit', 587, 330, '离开', [onCanvas('exitButtonClick_Function')], 'grabbull/btn_small'),
           textButton('bt_Help', -587, 330, '帮助', [onCanvas('helpButtonClick_Functionf')], 'grabbull/btn_small'),
         ], { id: 'com_Button' }),

@@ -21,6 +21,19 @@ export type PhaseTimes = Record<'ready' | 'grab' | 'bet' | 'bull' | 'rest', numb
 
 export const DEFAULT_TIMES: PhaseTimes = { ready: 3, grab: 5, bet: 5, bull: 8, rest: 8 };
 
+/** The timers the phases run on: the process's own by default, a stepped one in tests. */
+export interface DealerClock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+}
+
+const PROCESS_CLOCK: DealerClock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
 export interface BullDealerOptions {
   signs: GameSigns;
   players?: GamePlayer[];
@@ -31,8 +44,9 @@ export interface BullDealerOptions {
   asText?: boolean;
   /** Seconds of each phase; `rest` runs from the settlement to the next round. */
   times?: Partial<PhaseTimes>;
-  /** Runs the phases on real timers (the local stack); otherwise `advance` ends each phase. */
+  /** Runs the phases on timers (the local stack); otherwise `advance` ends each phase. */
   auto?: boolean;
+  clock?: DealerClock;
   /** User ids whose peeks are answered. */
   vip?: number[];
 }
@@ -68,7 +82,8 @@ export class GrabBullDealer {
   readonly settlements: { seatId: number; win: number }[][] = [];
   readonly refusals: { userId: number; event: string }[] = [];
   #rand: (max: number) => number;
-  #timer: ReturnType<typeof setTimeout> | null = null;
+  #timer: unknown = null;
+  #clock: DealerClock;
   #auto: boolean;
   #phaseEnds = 0;
   #phaseSeconds = 0;
@@ -76,6 +91,7 @@ export class GrabBullDealer {
   constructor(readonly peer: SocketPeer, options: BullDealerOptions) {
     this.#rand = seeded(options.seed ?? 1);
     this.#auto = options.auto ?? false;
+    this.#clock = options.clock ?? PROCESS_CLOCK;
     this.times = { ...DEFAULT_TIMES, ...options.times };
     this.vip = new Set(options.vip ?? []);
     const family: TableFamily = {
@@ -106,7 +122,7 @@ export class GrabBullDealer {
   /** Whole seconds left in the running phase (its whole length while tests drive the phases). */
   get remainTime(): number {
     if (this.phase === 'idle') return 0;
-    return this.#auto ? Math.max(0, Math.ceil((this.#phaseEnds - Date.now()) / 1000)) : this.#phaseSeconds;
+    return this.#auto ? Math.max(0, Math.ceil((this.#phaseEnds - this.#clock.now()) / 1000)) : this.#phaseSeconds;
   }
 
   /** Every player's balance, house players included. */
@@ -152,15 +168,15 @@ export class GrabBullDealer {
   #enter(phase: BullPhase, seconds: number): void {
     this.phase = phase;
     this.#phaseSeconds = seconds;
-    this.#phaseEnds = Date.now() + seconds * 1000;
-    if (this.#auto) this.#timer = setTimeout(() => { this.#timer = null; this.advance(); }, seconds * 1000);
+    this.#phaseEnds = this.#clock.now() + seconds * 1000;
+    if (this.#auto) this.#timer = this.#clock.setTimeout(() => { this.#timer = null; this.advance(); }, seconds * 1000);
   }
 
-  #stopTimer(): void { if (this.#timer) clearTimeout(this.#timer); this.#timer = null; }
+  #stopTimer(): void { if (this.#timer !== null) this.#clock.clearTimeout(this.#timer); this.#timer = null; }
 
   #autoStart(): void {
-    if (!this.#auto || this.#timer || (this.phase !== 'idle' && this.phase !== 'settled')) return;
-    this.#timer = setTimeout(() => { this.#timer = null; this.startRound(); }, this.times.rest * 1000);
+    if (!this.#auto || this.#timer !== null || (this.phase !== 'idle' && this.phase !== 'settled')) return;
+    this.#timer = this.#clock.setTimeout(() => { this.#timer = null; this.startRound(); }, this.times.rest * 1000);
   }
 
   startRound(): void {
@@ -280,7 +296,10 @@ export class GrabBullDealer {
   snapshot(asker: TableSeat) {
     const state = ({ idle: 0, ready: 0, grab: 1, bet: 2, bull: 3, settled: 0 } as const)[this.phase];
     const play = this.server.handRunning;
-    const seats = this.server.seats.map((s) => ({ userId: s?.userId ?? 0, callValueId: s ? this.grabs[s.index] ?? -1 : -1, reCallValueId: s ? this.bets[s.index] ?? -1 : -1 }));
+    // While a round runs only its takers hold a seat in the snapshot: a newcomer waits for the next one.
+    const seats = this.server.seats.map((s) => ({
+      userId: s && (!play || s.inHand) ? s.userId : 0, callValueId: s ? this.grabs[s.index] ?? -1 : -1, reCallValueId: s ? this.bets[s.index] ?? -1 : -1,
+    }));
     const own = asker.inHand ? (asker.hand as number[]) : [];
     const cardList = this.server.seats.map((s) => {
       if (!s?.inHand || s.hand.length === 0) return [];

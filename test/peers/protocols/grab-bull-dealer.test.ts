@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameSigns } from '../../../peers/protocols/game-signs.js';
-import { BET_VALUES, cardStrength, GrabBullDealer, handBeats, type BullDealerOptions } from '../../../peers/protocols/grab-bull-dealer.js';
+import { BET_VALUES, cardStrength, GrabBullDealer, handBeats, type BullDealerOptions, type DealerClock } from '../../../peers/protocols/grab-bull-dealer.js';
 import { bullPoint } from '../../../peers/protocols/table-families.js';
 import { decodePayload, startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
 import { connectIo2, nextEvent, until, type Io2Socket } from '../io2-client.js';
@@ -39,7 +39,51 @@ async function dealerWith(options: Partial<BullDealerOptions> = {}, score = 100_
   return { dealer, s, of, wait, ask };
 }
 
+/** A clock the test moves: timers run when their time is passed. */
+function steppedClock(): DealerClock & { tick(ms: number): void; pending(): number } {
+  let now = 0, next = 1;
+  const timers = new Map<number, { at: number; fn: () => void }>();
+  return {
+    now: () => now,
+    setTimeout: (fn, ms) => { const id = next++; timers.set(id, { at: now + ms, fn }); return id; },
+    clearTimeout: (id) => { timers.delete(id as number); },
+    pending: () => timers.size,
+    tick(ms) {
+      const end = now + ms;
+      for (;;) {
+        const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+        if (!due) break;
+        timers.delete(due[0]);
+        now = due[1].at;
+        due[1].fn();
+      }
+      now = end;
+    },
+  };
+}
+
 describe('the Grab-banker Bull dealer', () => {
+  it('runs rounds by itself on its clock: each phase ends when its time runs out, the next round after the rest', async () => {
+    const clock = steppedClock();
+    const { dealer, of, wait, ask } = await dealerWith({ auto: true, clock, seed: 11 });
+    expect(dealer.phase).toBe('idle');
+    clock.tick(7_999);
+    expect(dealer.phase).toBe('idle');
+    clock.tick(1);
+    expect(await wait('readyPlay')).toMatchObject({ remainTime: 3 });
+    clock.tick(1_000);
+    expect((await ask('getDownTime', {}, 'getDownTimeResult')).data).toMatchObject({ state: 0, remainTime: 2 });
+    for (const [ms, phase] of [[2_000, 'grab'], [5_000, 'bet'], [5_000, 'bull'], [8_000, 'settled'], [8_000, 'ready']] as const) {
+      clock.tick(ms);
+      expect([ms, dealer.phase]).toEqual([ms, phase]);
+    }
+    await wait('readyPlay', 2);
+    expect([dealer.rounds, of('open').length, dealer.total]).toEqual([2, 1, 1_100_000]);
+    dealer.stop();
+    expect(clock.pending()).toBe(0);
+  });
+
+
   it('runs a round in timed phases, names the top grabber banker, and settles by bull point with money conserved', async () => {
     const { dealer, s, of, wait, ask } = await dealerWith({ seed: 5 });
     expect(await wait('CanExit')).toEqual({ result: true });

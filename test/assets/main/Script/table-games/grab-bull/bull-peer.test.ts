@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
 import { DISCONNECT_TEXT, NO_MONEY_TEXT } from '../../../../../../assets/main/Script/table-games/grab-bull/GrabBullMain.js';
+import { GameSigns } from '../../../../../../peers/protocols/game-signs.js';
+import { connectIo2, nextEvent, until as waitFor, type Io2Socket } from '../../../../../peers/io2-client.js';
 import { bullProcess, bullTable, enterBull, PLAYER, received, settle, until, useAppFiles, type BullTable } from './bull-fixture.js';
 
 const app = useAppFiles();
 const tables: BullTable[] = [];
-afterEach(async () => { for (const t of tables.splice(0)) await t.close(); });
+const others: Io2Socket[] = [];
+afterEach(async () => { for (const s of others.splice(0)) s.disconnect(); for (const t of tables.splice(0)) await t.close(); });
 
 const HOUSE = [{ userId: 9001, score: 500_000, nickname: 'Lotus' }];
 
@@ -138,5 +141,31 @@ describe('the Grab-banker Bull table against the dealer', () => {
       .toEqual([own, true, true, table.dealer.snapshot(table.dealer.server.seatOfUser(PLAYER)!).my_point, 0, true, house, true, 'grab4', 'bet2']);
     expect(proc.evaluate('playBull()')).toBe(true);
     await until(proc, () => table.dealer.phase === 'settled', 'the settlement', 10);
+  });
+
+  it('waits with the tip when it joins a round that others play, and takes part in the next one', async () => {
+    const table = await bullTable({ house: HOUSE, seed: 1 });
+    tables.push(table);
+    // Another player at the table starts a round before the player comes in.
+    (table.dealer.server.login.options.signs as GameSigns).set(77, 'S77');
+    const other = connectIo2(table.peer.origin);
+    others.push(other);
+    await nextEvent(other, 'connected');
+    other.emit('LoginGame', { userid: 77, gametype: 4, sign: 'S77' });
+    other.emit('LoginRoom', { roomid: 1 });
+    await waitFor(() => !!table.dealer.server.seatOfUser(77), 'the other player seated');
+    table.dealer.advance();
+    table.dealer.advance();
+    const proc = await bullProcess(app.dir);
+    proc.evaluate(`Object.assign(require('PlayerInfo').getInstant, { exchangeRate: 100, playerId: ${PLAYER} });`);
+    await enterBull(proc, table.peer.port);
+    await until(proc, () => proc.evaluate('G().gameState === 3'), 'the snapshot', 10);
+    // Server seats: house 0, the other player 1, the player 2 (screen 0); takers at screens 3 and 4.
+    expect(proc.evaluate('[[0, 1, 2, 3, 4].map((k) => card(k).on), [15, 20].map((i) => card(i).on && card(i).back), on("Canvas/com_Tips/sp_Tips01"), on("Canvas/com_Button/com_GrabButton"), G().canSendCard.map((v) => v ? 1 : 0)]'))
+      .toEqual([[false, false, false, false, false], [true, true], true, false, [1, 1, 0, 0, 0]]);
+    table.dealer.until('settled');
+    table.dealer.advance();
+    await until(proc, () => proc.evaluate('G().gameState === 1'), 'the next round', 10);
+    expect(proc.evaluate('[G().canSendCard, on("Canvas/com_Tips/sp_Tips01")]')).toEqual([[true, true, true, false, false], false]);
   });
 });

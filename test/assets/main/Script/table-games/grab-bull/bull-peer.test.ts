@@ -168,4 +168,16 @@ describe('the Grab-banker Bull table against the dealer', () => {
     await until(proc, () => proc.evaluate('G().gameState === 1'), 'the next round', 10);
     expect(proc.evaluate('[G().canSendCard, on("Canvas/com_Tips/sp_Tips01")]')).toEqual([[true, true, true, false, false], false]);
   });
+
+  it('takes the values a browser build is handed as they are', async () => {
+    const table = await bullTable({ house: HOUSE, seed: 1, asText: false });
+    tables.push(table);
+    const proc = await bullProcess(app.dir, 'browser');
+    proc.evaluate(`Object.assign(require('PlayerInfo').getInstant, { exchangeRate: 100, playerId: ${PLAYER} });`);
+    await enterBull(proc, table.peer.port);
+    table.dealer.advance();
+    table.dealer.advance();
+    await until(proc, () => proc.evaluate('on("Canvas/com_Button/com_GrabButton")'), 'the grab buttons', 10);
+    expect(proc.evaluate('[panel(4).name, [0, 1, 2, 3].map((k) => card(k).id)]')).toEqual(['Lotus', (table.dealer.server.seatOfUser(PLAYER)!.hand as number[]).slice(0, 4)]);
+  });
 });

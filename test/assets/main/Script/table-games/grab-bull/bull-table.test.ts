@@ -21,6 +21,11 @@ const SEATED = (own: number) => [
 describe('the Grab-banker Bull table', () => {
   it('builds its nodes once, shows the own balance in shown units, plays its music and asks for the table', async () => {
     const proc = await table();
+    expect(proc.evaluate('G().constructor.__props__')).toEqual([
+      'com_BG', 'com_View', 'com_PlayerMessage', 'com_Button', 'com_GameMenu', 'com_GetBull', 'com_Timer', 'com_SendCardAnimation',
+      'com_ReissueCardAniamtion', 'com_Help', 'com_Bill', 'com_MessageBox', 'com_Exit', 'com_Tips', 'pb_Card', 'pb_Point', 'pb_Coin', 'bg_Black',
+      'sp_BankerFrame', 'sp_GrabBull', 'sp_Bet', 'an_GetBull', 'an_DragonBoneAnimation', 'an_SetBankerAnimation', 'au_GrabBullBGM', 'au_ButtonSound',
+      'au_SendCard', 'au_GameStart', 'au_Point', 'au_Win', 'au_Lose', 'au_Coin', 'vipNode']);
     expect(proc.evaluate('[G().cardArray.length, G().pointArray.length, G().coinArray.length, G().com_View.children.length]')).toEqual([25, 5, 250, 280]);
     expect(proc.evaluate('[0, 1, 2, 3, 4, 5, 24].map((i) => [card(i).scale, card(i).x, card(i).y, card(i).on])')).toEqual([
       [1.5, -350, -260, false], [1.5, -175, -260, false], [1.5, 0, -260, false], [1.5, 175, -260, false], [1.5, 350, -260, false], [1, 280, 10, false], [1, -280, 10, false]]);

@@ -232,7 +232,7 @@ const textButton = (name: string, x: number, y: number, text: string, events: un
     [node('text', 0, 2, 126, 36, [label(text, art === 'grabbull/btn_small' ? 20 : 24)], [], { color: '#3A2208' })], extra);
 
 /** Seat panels: screen seat 0 at the foot, then right, top right, top left, left. */
-export const PANEL_AT: [number, number][] = [[-567, -250], [567, 40], [420, 225], [-420, 225], [-567, 40]];
+const PANEL_AT: [number, number][] = [[-567, -250], [567, 40], [420, 225], [-420, 225], [-567, 40]];
 
 function seatPanel(c: number): Doc {
   const [x, y] = PANEL_AT[c]!;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
+import { tapNode } from '../../../../../harness.js';
 import { bullProcess, fakeTable, useAppFiles } from './bull-fixture.js';
 
 const app = useAppFiles();
@@ -93,5 +94,16 @@ describe('the Grab-banker Bull components', () => {
     await proc.clock.advanceAsync(1_000);
     expect(proc.evaluate('[[0, 4].map((k) => [card(k).x, card(k).y, card(k).scale]), G().pointArray[0].active, plays().filter((c) => c.startsWith("point"))]'))
       .toEqual([[[-350, -260, 1.5], [350, -260, 1.5]], false, []]);
+  });
+
+  it('lets the dimming layer swallow the touches meant for the table', async () => {
+    const proc = await table();
+    proc.evaluate('engine.find("Canvas/com_Button/com_GrabButton").active = true; sent.length = 0; G().bg_Black.active = true;');
+    const button = proc.evaluate('engine.find("Canvas/com_Button/com_GrabButton/grab2")');
+    tapNode(proc, button);
+    expect(proc.evaluate('sent')).toEqual([]);
+    proc.evaluate('G().bg_Black.active = false');
+    tapNode(proc, button);
+    expect(proc.evaluate('sent')).toEqual([['call', JSON.stringify({ callValueId: 2 })]]);
   });
 });

@@ -14,6 +14,8 @@ beforeAll(async () => {
     globalThis.nodes = () => [G().com_View.children.length, G().cardArray.length, G().pointArray.length, G().coinArray.length, G().cardArray.concat(G().pointArray, G().coinArray).every((n) => n.isValid)];`);
   await enterBull(proc, table.peer.port);
   proc.evaluate('globalThis.made = G().cardArray.concat(G().pointArray, G().coinArray)');
+  // Frames of 50 ms: the rounds' seconds pass in a third of the frames; the table's steps count dt.
+  proc.clock.frameIntervalMs = 50;
 }, 60_000);
 afterAll(async () => { await table?.close(); });
 

@@ -141,7 +141,7 @@ function art(): Record<string, PNG> {
 
 // ---- sounds ----
 
-/** sox synth lines: [name, seconds, synth arguments]. */
+/** sox synth lines: [name, seconds, synth arguments]; made repeatable (-R) and without dither (-D), so a run again writes the same bytes. */
 const SOUNDS: [string, string[]][] = [
   ['bgm', ['2.0', 'sine', '220', 'sine', '277', 'sine', '330', 'remix', '-', 'fade', '0.2', '2.0', '0.4', 'vol', '0.4']],
   ['button', ['0.06', 'square', '900', 'fade', '0', '0.06', '0.04', 'vol', '0.3']],
@@ -157,7 +157,7 @@ function writeSounds(dir: string): void {
   mkdirSync(dir, { recursive: true });
   for (const [name, args] of SOUNDS) {
     const [seconds, ...rest] = args;
-    execFileSync('sox', ['-n', '-r', '8000', '-c', '1', '-b', '8', path.join(dir, `${name}.wav`), 'synth', seconds!, ...rest]);
+    execFileSync('sox', ['-R', '-D', '-n', '-r', '8000', '-c', '1', '-b', '8', path.join(dir, `${name}.wav`), 'synth', seconds!, ...rest]);
   }
 }
 

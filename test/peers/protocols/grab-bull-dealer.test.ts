@@ -165,4 +165,34 @@ describe('the Grab-banker Bull dealer', () => {
       if (bullPoint(a) === bullPoint(b)) expect(handBeats(a, b)).toBe(Math.max(...a.map(cardStrength)) > Math.max(...b.map(cardStrength)));
     }));
   });
+
+  it('keeps its rules through any order of choices and timeouts: phases in turn, the top grabber banks, money conserved', async () => {
+    const { dealer } = await dealerWith({ seed: 9 }, 10_000_000);
+    const me = dealer.server.seatOfUser(41)!;
+    // A phase's time running out enters the next one; a banker who is the player has every bet at once.
+    const NEXT: Record<string, string[]> = { idle: ['ready'], settled: ['ready'], ready: ['grab'], grab: ['bet', 'bull'], bet: ['bull'], bull: ['settled'] };
+    const action = fc.oneof(
+      fc.constant({ kind: 'advance' as const, value: 0 }),
+      fc.record({ kind: fc.constantFrom('grab' as const, 'bet' as const), value: fc.integer({ min: -1, max: 5 }) }),
+      fc.constant({ kind: 'show' as const, value: 0 }),
+    );
+    fc.assert(fc.property(fc.array(action, { maxLength: 40 }), (actions) => {
+      for (const a of actions) {
+        const before = dealer.phase;
+        const settled = dealer.settlements.length;
+        if (a.kind === 'advance') {
+          dealer.advance();
+          expect(NEXT[before]).toContain(dealer.phase);
+        } else if (a.kind === 'grab') dealer.grab(me, a.value);
+        else if (a.kind === 'bet') dealer.bet(me, a.value);
+        else dealer.show(me);
+        if (before === 'grab' && dealer.phase !== 'grab') {
+          const best = Math.max(...dealer.takers.map((s) => dealer.grabs[s.index] ?? -1));
+          expect(dealer.grabs[dealer.banker] ?? -1).toBe(best);
+        }
+        if (dealer.settlements.length > settled) expect(dealer.settlements.at(-1)!.reduce((n, e) => n + e.win, 0)).toBe(0);
+        expect(dealer.total).toBe(11_000_000);
+      }
+    }), { numRuns: 60 });
+  });
 });

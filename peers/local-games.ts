@@ -8,8 +8,9 @@ import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer } from './pr
 import { roomWireSpec } from './protocols/slot-commands.js';
 import { SlotGameServer } from './protocols/slot-game-server.js';
 import { GoldenFlowerDealer } from './protocols/golden-flower-dealer.js';
+import { GrabBullDealer } from './protocols/grab-bull-dealer.js';
 import { RunFastDealer } from './protocols/run-fast-dealer.js';
-import { grabBull, holdem } from './protocols/table-families.js';
+import { holdem } from './protocols/table-families.js';
 import { TableGameServer } from './protocols/table-game-server.js';
 import { GameTunnelServer } from './protocols/tunnel-server.js';
 import { SocketPeer } from './socket-peer.js';
@@ -21,6 +22,8 @@ export interface LocalGames {
   flowerDealer: GoldenFlowerDealer;
   /** The Run Fast room plays whole rounds, with two house players at the table. */
   runFastDealer: RunFastDealer;
+  /** The Grab-banker Bull room runs its own timed rounds, with two house players at the table. */
+  grabBullDealer: GrabBullDealer;
   gemCascade: GemCascadeServer;
   animalWheel: AnimalWheelServer;
   triangle: TriangleCascadeServer;
@@ -76,10 +79,15 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
       house: [{ userId: 90011, score: 500_000, nickname: 'Pine' }, { userId: 90012, score: 500_000, nickname: 'Crane' }],
     });
     opened.push({ close: async () => runFastDealer.stop() });
+    const grabBullDealer = new GrabBullDealer(await host(P.grabBull), {
+      signs, seed: 2026, auto: true,
+      house: [{ userId: 90021, score: 500_000, nickname: 'Lotus' }, { userId: 90022, score: 500_000, nickname: 'Jade' }],
+    });
+    opened.push({ close: async () => grabBullDealer.stop() });
     const tables = {
       flower: flowerDealer.server,
       holdem: new TableGameServer(await host(P.holdem), holdem, { signs }),
-      grabBull: new TableGameServer(await host(P.grabBull), grabBull, { signs }),
+      grabBull: grabBullDealer.server,
       runFast: runFastDealer.server,
     };
     const gemCascade = new GemCascadeServer(await host(P.gemCascade), { signs });
@@ -97,7 +105,7 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     }
     const { tunnel, life } = tunnels[2296]!;
     return {
-      tables, flowerDealer, runFastDealer, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts, services,
+      tables, flowerDealer, runFastDealer, grabBullDealer, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts, services,
       close: async () => { for (const p of opened.reverse()) await p.close(); },
     };
   } catch (error) {

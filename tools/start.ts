@@ -2,7 +2,8 @@
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N);
 // --screenshot FILE [--at SECONDS] writes the picture of the screen at that moment (3 s in) and exits;
 // --slot-fixture enters the fixture slot game also when the hall came up; --hosted-fixture runs a fixture
-// hosted bundle through the native host.
+// hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
+// way a room button does (the hall has no room buttons yet).
 import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -85,6 +86,18 @@ setTimeout(() => {
   console.log(scene === 'HotUpdate' ? '[start] no hall scene followed the launch: entering the fixture slot game' : '[start] entering the fixture slot game');
   proc.evaluate(slotFixtureTour(fixtureHistory));
 }, 6000);
+// `-- --bull-room`: once the lobby has logged in, the Bull room's login as a room tap starts it.
+if (process.argv.includes('--bull-room')) {
+  const enter = setInterval(() => {
+    if (!proc.alive) { clearInterval(enter); return; }
+    const ready = proc.evaluate<boolean>('!!(engine.find("Canvas") && engine.find("Canvas").getComponent("LobbyMain") && require("PlayerInfo").getInstant.gameSign)');
+    if (!ready) return;
+    clearInterval(enter);
+    console.log('[start] entering the Grab-banker Bull room');
+    proc.evaluate(`{ const m = require('GrabBullNetWork').getInstant; const p = require('PlayerInfo').getInstant;
+      m.setLobbyMainObj_Function(engine.find('Canvas').getComponent('LobbyMain')); m.loginGame_Function('', ${LOCAL_GAME_PORTS.grabBull}, p.playerId, p.gameSign); }`);
+  }, 500);
+}
 proc.start();
 proc.clock.startRealtime();
 // Before the lobby's own download of the game's bundle takes the name's place in the search paths.

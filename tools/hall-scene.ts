@@ -114,8 +114,8 @@ export function hallScene(): Doc {
       { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
-    ...mallPanels(), panel('com_CustomerService'), panel('com_Mail'), panel('com_Setting'), questPanel(), vipPanel(), helpPanel(),
-    activityPanel(), ...withdrawalPanels(), panel('com_bank'),
+    panel('com_CustomerService'), panel('com_Mail'), panel('com_Setting'), questPanel(), vipPanel(), helpPanel(),
+    activityPanel(), panel('com_bank'),
     panel('com_Chat', [button('发图片按钮', null, '+')]),
     panel('com_PlayerInfo', [
       { name: 'bg', width: 1100, height: 640 },
@@ -155,6 +155,8 @@ export function hallScene(): Doc {
     ]),
     panel('com_Tips', [{ name: 'sp_Logining', active: false, children: [label('Label', '')] }]),
     { name: 'bg_Black', id: 'bg_Black', active: false, width: 1334, height: 750, opacity: 160, components: [sprite('hall/dim')] },
+    // The money panels draw over the dimmed hall and under the message box their refusals show in.
+    ...mallPanels(), ...withdrawalPanels(),
     {
       name: 'com_MessageBox', id: 'com_MessageBox', active: false, width: 640, height: 380,
       children: [

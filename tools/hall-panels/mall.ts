@@ -3,7 +3,7 @@
 // view) and the online gateway panel "com_onlineMall" from its own node tree; the record row prefabs.
 import { onlineMallPrefab } from '../../payments/gateway/LobbyOnlineMallPrefab.js';
 import type { NodeDocument, PrefabDocument } from '../../platform/engine/document/document-format.js';
-import { DIM_TEXT, GOLD, button, editBox, handler, label, ref, screen, sprite, type Doc } from './panel-nodes.js';
+import { DIM_TEXT, GOLD, button, editBox, handler, label, ref, screen, shade, sprite, type Doc } from './panel-nodes.js';
 
 const W = 1000;
 const H = 640;
@@ -19,7 +19,7 @@ export function hallMoneyButtons(): Doc[] {
 }
 
 const tabPage = (name: string, text: string, extra: Doc[] = []): Doc => ({
-  name, active: name === 'com_kbz', y: 175, width: 900, height: 50,
+  name, active: name === 'com_kbz', y: 160, width: 900, height: 50,
   children: [...extra, { ...label('hint', text, { width: 860 }, 22), color: DIM_TEXT }],
 });
 
@@ -38,7 +38,7 @@ const recordPage = (name: string, id: string): Doc => ({
 
 function manualMall(): Doc {
   return screen('com_Mall', 'Recharge', W, H, [
-    { name: 'toggleContainer', y: 240, width: 640, height: 60, components: [{ type: 'ToggleContainer', props: {} }],
+    { name: 'toggleContainer', y: 215, width: 640, height: 60, components: [{ type: 'ToggleContainer', props: {} }],
       children: TABS.map((text, i) => ({
         name: `toggle${i + 1}`, x: -210 + i * 210, width: 200, height: 56,
         components: [sprite('hall/button_grey'), { type: 'Toggle', props: { isChecked: i === 0, checkMark: ref(`mall-check${i}`), checkEvents: [handler('mallTagClick', String(i))] } }],
@@ -63,7 +63,8 @@ function manualMall(): Doc {
     recordPage('com_tixian', 'mall-withdraw-rows'),
     { name: 'com_RechargeWeb', active: false, width: W - 40, height: H - 40, components: [sprite('hall/box'), { type: 'BlockInputEvents', props: {} }],
       children: [button('bt_close', 'rechargeWebViewCloseButtonClick_Function', 'X', { x: W / 2 - 60, y: H / 2 - 60, width: 56, height: 56 })] },
-    { name: 'xiangqing', active: false, width: 820, height: 560, components: [sprite('hall/panel'), { type: 'BlockInputEvents', props: {} }], children: [
+    { name: 'xiangqing', active: false, width: 820, height: 560, components: [{ type: 'BlockInputEvents', props: {} }], children: [
+      shade(820, 560), { name: 'bg', width: 820, height: 560, components: [sprite('hall/panel')] },
       { ...label('title', 'Transfer details', { y: 240, width: 600 }, 30), color: GOLD },
       { name: 'box', width: 760, height: 460, children: [
         { ...label('金额_caption', 'Amount', { x: -250, y: 170, width: 220 }, 22, { horizontalAlign: 0 }), color: DIM_TEXT },
@@ -91,8 +92,18 @@ function prefixed(value: unknown, prefix: string): unknown {
   return out;
 }
 
+/** The hall's art under the gateway panel's own tree: its backdrop, buttons, toggles and edit box. */
+function dressed(node: Doc, root = false): Doc {
+  const types = (node.components ?? []).map((c) => c.type);
+  const art = root ? 'hall/panel' : types.includes('Toggle') ? 'hall/button_grey' : types.includes('Button') ? 'hall/button'
+    : types.includes('EditBox') ? 'hall/field' : null;
+  const components = art && !types.includes('Sprite') ? [sprite(art), ...(node.components ?? [])] : node.components;
+  const children = node.children?.map((c) => dressed(c as Doc));
+  return { ...node, ...(components ? { components } : {}), ...(children ? { children } : {}) } as Doc;
+}
+
 export function onlineMallNode(): Doc {
-  return { ...(prefixed(onlineMallPrefab().root, 'onlineMall-') as Doc), active: false };
+  return { ...dressed(prefixed(onlineMallPrefab().root, 'onlineMall-') as Doc, true), active: false };
 }
 
 /** The manual mall and the gateway panel, in drawing order. */

@@ -41,11 +41,15 @@ export const editBox = (name: string, placeholder: string, id: string, at: At = 
   };
 };
 
+/** An opaque layer inside a panel's rounded frame, so nothing under the panel shows through its art. */
+export const shade = (width: number, height: number): Doc => ({ name: 'shade', width: width - 16, height: height - 16, components: [sprite('hall/dim')] });
+
 /** A screen over the dimmed hall: its backdrop and title. */
 export const screen = (name: string, title: string, width: number, height: number, children: Doc[], at: At = {}): Doc => ({
   name, id: name, active: false, width, height, ...at,
   components: [{ type: 'BlockInputEvents', props: {} }],
   children: [
+    shade(width, height),
     { name: 'bg', width, height, components: [sprite('hall/panel')] },
     { ...label('title', title, { y: height / 2 - 40, width: width - 120 }, 32), color: GOLD },
     ...children,

@@ -17,7 +17,7 @@ function withdrawalScreen(): Doc {
       label('lab', '-', { x: 60, width: 420 }, 26, { horizontalAlign: 0 }),
       button('bt_bind', 'withdrawalBindCardButtonClick_Function', 'Bind', { x: 320, width: 160, height: 56 }),
     ] },
-    { name: 'tixianbox', y: -30, width: 800, height: 200, children: [
+    { name: 'tixianbox', y: -60, width: 800, height: 200, children: [
       caption('Amount', 60),
       editBox('提现金额', 'Amount', 'wd-amount', { x: 40, y: 60, width: 360 }, {
         inputMode: 2, maxLength: 12, textChanged: [handler('withdrawalChangeMoneyCb_Function')],

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { STRIP_WIDTH } from '../../../../../tools/hall-panels/notice.js';
 import { hasLine, loggedIn, openHall, pass, until, useHallStack } from './hall-fixture.js';
 
 const NOA = { account: 'noa00001', password: 'pa55word', id: 7501, nickname: 'Noa', score: 1000 };
 const ref = useHallStack({ accounts: [NOA], loginCodes: { N0A: 'noa00001' } });
+const EDGE = STRIP_WIDTH / 2;
 const WELCOME = 'Welcome to Quorvin. Play responsibly.';
 
 const login = async (): Promise<ClientProcess> => {
@@ -15,8 +17,8 @@ const login = async (): Promise<ClientProcess> => {
 const notices = (proc: ClientProcess) => proc.evaluate<[string, number, number][]>(`engine.find('Canvas/com_SystemMessage/vi_View').children
   .map((n) => [n.getComponent('Label').string, Math.round(n.x), n.width])`);
 const strip = (proc: ClientProcess) => notices(proc).map(([t, x]) => [t, x] as [string, number]);
-/** The notices on their way: inside the 700-wide view, left of its right edge. */
-const moving = (proc: ClientProcess) => notices(proc).filter(([, x, w]) => x < 350 && x + w > -350).map(([t]) => t);
+/** The notices on their way: inside the view, left of its right edge. */
+const moving = (proc: ClientProcess) => notices(proc).filter(([, x, w]) => x < EDGE && x + w > -EDGE).map(([t]) => t);
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ status: 0, txt: `notice ${from + i}` }));
 
 describe('notice marquee', () => {
@@ -36,10 +38,10 @@ describe('notice marquee', () => {
     const x0 = strip(proc)[0]![1];
     await at(4500);
     // Half of the 8 s: half of the way (its width and the strip's) from the right edge.
-    expect(x0 - strip(proc)[0]![1]).toBeGreaterThan((width + 700) / 2 - 4);
-    expect(x0 - strip(proc)[0]![1]).toBeLessThan((width + 700) / 2 + 4);
+    expect(x0 - strip(proc)[0]![1]).toBeGreaterThan((width + STRIP_WIDTH) / 2 - 4);
+    expect(x0 - strip(proc)[0]![1]).toBeLessThan((width + STRIP_WIDTH) / 2 + 4);
     await at(9000);
-    expect(strip(proc)[0]![1]).toBe(Math.round(350 - (width + 700)));
+    expect(strip(proc)[0]![1]).toBe(Math.round(EDGE - (width + STRIP_WIDTH)));
     // [seconds after the list came, the notice scrolling]
     // After notice 7 the turn wraps to the oldest kept one, then goes on in order.
     const ORDER: [number, string][] = [[10.5, 'notice 7'], [20.5, 'notice 3'], [30.5, 'notice 4']];
@@ -59,8 +61,8 @@ describe('notice marquee', () => {
     ref.stack.lobbyLogin.push('noticeMsg', { a: { status: 0, txt: 'fresh A' }, b: { status: 0, txt: 'fresh B' } });
     await until(proc, () => strip(proc)[0]?.[0] === 'fresh A', 'the second list', 20);
     expect(strip(proc).map(([t]) => t)).toEqual(['fresh A', 'fresh B']);
-    expect(strip(proc)[0]![1]).toBeGreaterThanOrEqual(346);
-    expect(strip(proc)[1]![1]).toBe(350);
+    expect(strip(proc)[0]![1]).toBeGreaterThanOrEqual(EDGE - 4);
+    expect(strip(proc)[1]![1]).toBe(EDGE);
     await pass(proc, 1000, 250);
     expect(moving(proc)).toEqual(['fresh A']);
     ref.stack.lobbyLogin.push('noticeMsg', [{ status: 1, txt: 'x' }, { status: '0', txt: 'y' }]);

@@ -69,6 +69,8 @@ function requestButton(canvas: Node | null): { interactable: boolean } | null {
 
 const handlers = {
   _withdrawApplyPending: false,
+  /** Applications sent on `socket` whose result has not come; results carry no id, so they settle in order. */
+  _withdrawApplyUnanswered: null as { socket: unknown; count: number } | null,
 
   _withdrawalAllowedCodes(this: LobbyButtonClick): string[] { return allowedCodes(currentPayConfig()); },
 
@@ -184,6 +186,8 @@ const handlers = {
     if (!socket) return;
     const row = payoutChannels[idx]!;
     this._withdrawApplyPending = true;
+    const unanswered = this._withdrawApplyUnanswered;
+    this._withdrawApplyUnanswered = { socket, count: unanswered && unanswered.socket === socket ? unanswered.count + 1 : 1 };
     const button = requestButton(canvas);
     if (button) button.interactable = false;
     this.scheduleOnce(this._withdrawApplySettled, APPLY_LIMIT_MS / 1000);
@@ -191,6 +195,18 @@ const handlers = {
       coin,
       info: { Acc_code: idx, Acc_bank_code: row.code, Acc_bank_name: row.name, Acc_name: bound.name, Acc_no: bound.account, Acc_email: '', Acc_phone: 0 },
     });
+  },
+
+  /**
+   * A result came on `socket`: it answers the oldest unanswered application there. The button takes
+   * taps again once every application sent has its result (a result that came after its limit may
+   * be an older one's, so it frees nothing a newer application still waits for).
+   */
+  _withdrawApplyAnswered(this: LobbyButtonClick & Any, socket: unknown): void {
+    const unanswered = this._withdrawApplyUnanswered;
+    if (!unanswered || unanswered.socket !== socket || unanswered.count === 0) return;
+    unanswered.count--;
+    if (unanswered.count === 0 && this._withdrawApplyPending) this._withdrawApplySettled();
   },
 
   /** The request's result came, or its limit passed: the button takes taps again. */
@@ -251,9 +267,9 @@ registerLobbyReply('withdraw_bindResult', (d, { root }) => {
   say(root, WITHDRAW_TEXT.bindSuccess);
 });
 
-registerLobbyReply('withdraw_applyResult', (d, { root }) => {
+registerLobbyReply('withdraw_applyResult', (d, { root, socket }) => {
   const buttons = buttonsOf(root);
-  if (buttons && isValid(buttons)) buttons._withdrawApplySettled?.();
+  if (buttons && isValid(buttons)) buttons._withdrawApplyAnswered?.(socket);
   if (!canvasOfRoot(root)) return;
   const outcome = applyOutcome(d);
   if (outcome.server) root!.withDraw_Function(d.data);

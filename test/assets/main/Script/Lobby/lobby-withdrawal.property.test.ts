@@ -1,6 +1,7 @@
-// Random taps of the withdrawal request button, with the result answered or never sent, and waits,
-// against a model of the one request in flight: an application goes out only while none is pending,
-// a result or 20 s ends the pending one, and the button takes taps exactly when nothing is pending.
+// Random taps of the withdrawal request button, with the result answered at once, late or never, and
+// waits, against a model of the one request in flight: an application goes out only while none is
+// pending; results answer the applications in order, and the button takes taps again once every
+// application has its result or 20 s after the last one went out.
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
 import { manualGatewayConfig } from '../../../../../peers/payment-gateway-peer.js';
@@ -11,9 +12,10 @@ const ref = useHallStack({ accounts: [KIM], loginCodes: { K1M: 'kim00001' } });
 const BINDING = { idx: 0, name: 'Kim Kbz', account: '0944', bankCode: 'KBZPAY', bankName: 'KBZPAY' };
 const LIMIT_MS = 20_000;
 
-type Command = { kind: 'tap'; answered: boolean } | { kind: 'wait'; ms: number };
+type Command = { kind: 'tap'; answered: boolean } | { kind: 'wait'; ms: number } | { kind: 'late' };
 const command: fc.Arbitrary<Command> = fc.oneof(
   fc.record({ kind: fc.constant('tap' as const), answered: fc.boolean() }),
+  fc.constant({ kind: 'late' as const }),
   fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(1000, 7000, 21_000) }),
 );
 
@@ -35,16 +37,25 @@ it('one "withdraw_apply" in flight whatever the taps, results and waits', async 
     proc.evaluate(`${buttons}._withdrawApplySettled()`);
     desk.applications.length = 0;
     desk.scripts.withdraw_apply.length = 0;
-    const model = { now: 0, pending: false, deadline: 0, sent: 0 };
+    proc.evaluate(`${buttons}._withdrawApplyUnanswered = null`);
+    const model = { now: 0, pending: false, deadline: 0, sent: 0, unanswered: 0 };
     for (const c of commands) {
       if (c.kind === 'tap') {
         if (!model.pending) {
           model.sent++;
-          if (!c.answered) { desk.next('withdraw_apply', 'withhold'); model.pending = true; model.deadline = model.now + LIMIT_MS; }
+          model.deadline = model.now + LIMIT_MS;
+          if (c.answered) model.pending = model.unanswered > 0;
+          else { desk.next('withdraw_apply', 'withhold'); model.pending = true; model.unanswered++; }
         }
         press(proc, 'com_Withdrawal/tixianbox/bt_tixian');
         await pass(proc, 300);
         model.now += 300;
+      } else if (c.kind === 'late') {
+        // The server answers the oldest application it held back.
+        ref.stack.lobbyLogin.push('withdraw_applyResult', { ResultCode: 1 });
+        await pass(proc, 300);
+        model.now += 300;
+        if (model.unanswered > 0) { model.unanswered--; if (model.unanswered === 0) model.pending = false; }
       } else {
         await pass(proc, c.ms, 1000);
         model.now += c.ms;

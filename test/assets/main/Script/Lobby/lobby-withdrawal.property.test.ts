@@ -64,5 +64,9 @@ it('one "withdraw_apply" in flight whatever the taps, results and waits', async 
       expect([desk.applications.length, interactable()]).toEqual([model.sent, !model.pending]);
       expect(desk.applications.every((a) => a.coin === 300)).toBe(true);
     }
-  }), { numRuns: 15 });
+  }), {
+    numRuns: 10,
+    // A result that comes after the limit, while a newer application waits for its own.
+    examples: [[[{ kind: 'tap', answered: false }, { kind: 'wait', ms: 21_000 }, { kind: 'tap', answered: true }, { kind: 'tap', answered: true }, { kind: 'late' }, { kind: 'tap', answered: true }]]],
+  });
 });

@@ -116,6 +116,40 @@ describe('withdrawal account', () => {
   });
 });
 
+describe('payout replies', () => {
+  it('apply to the player record and the box as the table says', async () => {
+    const proc = await login(manualGatewayConfig());
+    // [event, payload, player field, expected value, box text]
+    const ROWS: [string, Record<string, unknown>, string, unknown, string | null][] = [
+      ['exchangeResult', { Result: 1, deleteCount: 3, msg: 'Exchanged' }, 'playerGift', 5, 'Exchanged'],
+      ['exchangeResult', { Result: 0, deleteCount: 3, msg: 'Refused' }, 'playerGift', 2, 'Refused'],
+      ['exchangeResult', { Result: 1, deleteCount: 'many', msg: 'Odd' }, 'playerGift', 2, 'Odd'],
+      ['firstExchagerResult', { zhifubao: 'ali@quorvin.test', zhifubaoName: 'Lee A' }, 'aliAccount', 'ali@quorvin.test', null],
+      ['firstExchagerResult', { zhifubao: 'ali@quorvin.test', zhifubaoName: 'Lee A' }, 'aliName', 'Lee A', null],
+      ['scoreOutResult', { msg: 'Score out' }, 'playerGift', 2, 'Score out'],
+      ['withdraw_bindResult', { ResultCode: 5, msg: 'Account taken' }, 'playerGift', 2, 'Account taken'],
+      ['withdraw_bindResult', { ResultCode: 0 }, 'playerGift', 2, 'Bind failed!'],
+    ];
+    for (const [event, payload, field, value, message] of ROWS) {
+      closeBox(proc);
+      proc.run(() => { player(proc).playerGift = 2; });
+      ref.stack.lobbyLogin.push(event, payload);
+      await pass(proc, 300);
+      const row = `${event} ${JSON.stringify(payload)}`;
+      expect([player(proc)[field], boxText(proc)], row).toEqual([value, message]);
+    }
+    expect(stored(proc)).toBeNull();
+    // The legacy bank-code row: the label of its second child goes to the bank-code label.
+    expect(proc.evaluate(`(() => {
+      const row = new engine.Node('row');
+      for (const t of ['first', 'CB-0042']) { const n = new engine.Node(t); n.addComponent(engine.Label).string = t; n.parent = row; }
+      ${buttons(proc)}.withdrawalChooseBankCode({ target: row, currentTarget: row });
+      ${buttons(proc)}.withdrawalButtonBankCode();
+      return engine.find('Canvas/com_Withdrawal/lab_bankcode/lab').getComponent('Label').string;
+    })()`)).toBe('CB-0042');
+  });
+});
+
 describe('withdrawal request', () => {
   const open = async (config: Record<string, unknown>, o: Parameters<typeof login>[1] = {}) => {
     const proc = await login(config, o);

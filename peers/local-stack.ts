@@ -14,7 +14,7 @@ import { FeaturePanelsServer, FeatureWebService } from './protocols/lobby-featur
 import { PaymentGatewayPeer, type GatewayMode } from './payment-gateway-peer.js';
 import { LobbyBankLedger } from './protocols/lobby-bank.js';
 import { UsdtAccountPeer } from './usdt-account-peer.js';
-import { ManualPayDesk } from './protocols/lobby-mall.js';
+import { ManualPayDesk } from './protocols/lobby-manual-pay.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
 import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
 import { AccountService } from './protocols/account-service.js';

@@ -1,4 +1,4 @@
-// The account service's bank-transfer recharge on the API host: "/api/pay/manualPay" forms of the
+// The manual mall's bank-transfer recharge on the account service's API host: "/api/pay/manualPay" forms of the
 // KBZPay and WavePay tabs (no request id) are recorded with their decoded fields and answered
 // {code, msg}; USDT forms go on to the USDT deposit peer. Tests script the answers and hold the reply.
 import type { HttpPeer, RecordedRequest, RouteReply } from '../http-peer.js';

@@ -48,6 +48,16 @@ describe('recharge entry', () => {
     });
   }
 
+  it('the message box’s go-to-mall button closes the box and runs the recharge entry', async () => {
+    const proc = await login(manualGatewayConfig());
+    proc.evaluate(`engine.find('Canvas').getComponent('LobbyMain').showMessagebox_Function('Coin is not enough!', 3, 4)`);
+    press(proc, 'com_MessageBox/bt_GoToMall');
+    await until(proc, () => shown(proc, 'com_Mall'), 'the mall');
+    expect([boxText(proc), shown(proc, 'bg_Black')]).toEqual([null, true]);
+    press(proc, 'com_Mall/bt_back');
+    expect([shown(proc, 'com_Mall'), shown(proc, 'bg_Black')]).toEqual([false, false]);
+  });
+
   it('a second tap while the configuration loads asks nothing more; a stalled configuration errs at 20 s and its late result opens nothing', async () => {
     const proc = await login(onlineGatewayConfig());
     const before = configRequests();

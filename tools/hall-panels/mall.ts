@@ -10,11 +10,11 @@ const H = 640;
 const TABS = ['KBZPay', 'WavePay', 'TRC20'];
 const AMOUNT_CAPTIONS = ['2K', '5K', '10K', '20K', '50K', '100K', '200K', '500K'];
 
-/** The hall bar's recharge and withdrawal buttons. */
+/** The hall's recharge and withdrawal buttons, stacked above the bar's right end (the bar's own row is for the others). */
 export function hallMoneyButtons(): Doc[] {
   return [
-    button('bt_mall', 'mallButtonClick_Function', 'Recharge', { x: -420 }),
-    button('bt_exchange', 'exchangeButtonClick_Function', 'Withdraw', { x: -190 }),
+    button('bt_mall', 'mallButtonClick_Function', 'Recharge', { x: 530, y: 170 }),
+    button('bt_exchange', 'exchangeButtonClick_Function', 'Withdraw', { x: 530, y: 90 }),
   ];
 }
 

@@ -21,6 +21,8 @@ const login = async (config: Record<string, unknown>): Promise<ClientProcess> =>
   const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'Z0E', exchangeRate: 100 } });
   await until(proc, loggedIn(proc), 'logged in');
   await pass(proc, 300);
+  // Boxes the login brings (a VIP prize, say) are closed first.
+  proc.run(() => { proc.global.engine.find('Canvas/com_MessageBox').active = false; proc.global.engine.find('Canvas/bg_Black').active = false; });
   return proc;
 };
 const golden = (proc: ClientProcess, name: string) => expect(matchGolden(name, screenshot(proc), GOLDENS), name).toBeLessThanOrEqual(TOLERANCE);

@@ -14,6 +14,8 @@ const login = async (config: Record<string, unknown>): Promise<ClientProcess> =>
   const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'M1A', exchangeRate: 100 } });
   await until(proc, loggedIn(proc), 'logged in');
   await pass(proc, 300);
+  // Boxes the login brings (a VIP prize, say) are closed first.
+  proc.run(() => { proc.global.engine.find('Canvas/com_MessageBox').active = false; });
   return proc;
 };
 /** A real tap at the node's centre (toggles answer touches, not click events). */

@@ -21,6 +21,8 @@ const login = async (config: Record<string, unknown>, o: { binding?: Record<stri
   if (o.stored !== undefined) proc.run(() => { proc.global.localStorage.setItem(`userBind${LEE.id}`, JSON.stringify(o.stored)); });
   await until(proc, loggedIn(proc), 'logged in');
   await pass(proc, 300);
+  // Boxes the login brings (a VIP prize, say) are closed first.
+  proc.run(() => { proc.global.engine.find('Canvas/com_MessageBox').active = false; });
   return proc;
 };
 const box = (proc: ClientProcess, p: string) => proc.evaluate<string>(`engine.find('Canvas/${p}').getComponent('EditBox').string`);

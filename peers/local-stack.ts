@@ -14,6 +14,7 @@ import { FeaturePanelsServer, FeatureWebService } from './protocols/lobby-featur
 import { PaymentGatewayPeer, type GatewayMode } from './payment-gateway-peer.js';
 import { LobbyBankLedger } from './protocols/lobby-bank.js';
 import { UsdtAccountPeer } from './usdt-account-peer.js';
+import { ManualPayDesk } from './protocols/lobby-manual-pay.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
 import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
 import { AccountService } from './protocols/account-service.js';
@@ -64,6 +65,8 @@ export interface LocalStack {
   usdt: UsdtAccountPeer;
   /** The lobby's safe box on the lobby socket. */
   bank: LobbyBankLedger;
+  /** Bank-transfer recharges of the manual mall, served by `api`. */
+  manualPay: ManualPayDesk;
   site: HttpPeer;
   /** The native game bundles and their catalog, served by the site ("www") host. */
   nativeBundles: NativeBundleSet;
@@ -117,6 +120,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const gateway = new PaymentGatewayPeer(payment, { mode: options.paymentMode ?? 'online' });
     const api = await http();
     const usdt = new UsdtAccountPeer(api);
+    const manualPay = new ManualPayDesk(api, usdt);
     const bank = new LobbyBankLedger(lobby, Number([...lobbyLogin.accounts.values()][0]?.score ?? 0) || 0);
     routeLobbyWebLists(api);
     new LobbyPanelsServer(lobby);
@@ -154,7 +158,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     };
     return {
       ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt, timeServiceHost: `time.${baseDomain}` }, hosts,
-      lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, bank, site, nativeBundles, images, time, oauth, signs, games, socketGateway, launch, pageOrigin,
+      lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, site, nativeBundles, images, time, oauth, signs, games, socketGateway, launch, pageOrigin,
       close: async () => {
         await lobby.close();
         await lobbyGateway.close();

@@ -50,6 +50,9 @@ export class UsdtAccountPeer {
 
   get base(): string { return this.peer.origin + this.prefix; }
 
+  /** Answers one pay request (a route that shares the path hands USDT forms on). */
+  answerPay(req: RecordedRequest): Promise<RouteReply> { return this.#pay(req); }
+
   payRequests(): RecordedRequest[] { return this.peer.requestsTo(`${this.prefix}/api/pay/manualPay`); }
 
   totalCredits(): number { return [...this.deposits.values()].reduce((n, d) => n + d.credits, 0); }

@@ -8,6 +8,9 @@ import { projectRoot } from '../platform/host/project-root.js';
 import { keyboardManagerNodeDocument } from '../payments/keyboard/KeyboardPrefab.js';
 import { stableUuid } from './builtin-bundles.js';
 import { ACTIVITY_TAB_FILE, activityPanel, activityTabPrefab, helpPanel, jackpotNode, questPanel, vipPanel } from './hall-panels/feature-panels.js';
+import { MALL_PREFABS, hallMoneyButtons, mallPanels } from './hall-panels/mall.js';
+import { NOTICE_PREFABS, noticeStrip } from './hall-panels/notice.js';
+import { withdrawalPanels } from './hall-panels/withdrawal.js';
 
 export type Doc = Record<string, unknown>;
 export const ref = (id: string) => ({ $ref: id });
@@ -63,6 +66,7 @@ const NODE_PROPS = [
 
 export function hallScene(): Doc {
   const lobbyProps: Doc = Object.fromEntries(NODE_PROPS.map((n) => [n, ref(n)]));
+  for (const file of Object.keys(HALL_PREFABS)) { const p = file.replace(/\.prefab\.json$/, ''); lobbyProps[p.split('/').pop()!] = { $asset: stableUuid(`main/${p}/Prefab`) }; }
   const children: Doc[] = [
     { name: 'Main Camera', components: [{ type: 'Camera' }] },
     {
@@ -88,9 +92,9 @@ export function hallScene(): Doc {
     { name: 'com_top', id: 'com_top', y: 330, width: 1334, height: 90, children: [{ name: 'sp_Head', width: 90, height: 90, components: [{ type: 'Sprite' }] }] },
     {
       name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110, components: [sprite('hall/bar')],
-      children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }],
+      children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, ...hallMoneyButtons()],
     },
-    { name: 'com_SystemMessage', id: 'com_SystemMessage', y: 260, width: 700, height: 40, children: [{ name: 'vi_View', width: 700, height: 40 }] },
+    noticeStrip(),
     {
       name: 'banner', x: 420, y: 40, width: 420, height: 300,
       components: [{ type: 'PageView', props: { content: ref('adView') } }],
@@ -110,8 +114,8 @@ export function hallScene(): Doc {
       { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
-    panel('com_Mall'), panel('com_CustomerService'), panel('com_Mail'), panel('com_Setting'), questPanel(), vipPanel(), helpPanel(),
-    activityPanel(), panel('com_Withdrawal'), panel('com_bank'),
+    panel('com_CustomerService'), panel('com_Mail'), panel('com_Setting'), questPanel(), vipPanel(), helpPanel(),
+    activityPanel(), panel('com_bank'),
     panel('com_Chat', [button('发图片按钮', null, '+')]),
     panel('com_PlayerInfo', [
       { name: 'bg', width: 1100, height: 640 },
@@ -151,6 +155,8 @@ export function hallScene(): Doc {
     ]),
     panel('com_Tips', [{ name: 'sp_Logining', active: false, children: [label('Label', '')] }]),
     { name: 'bg_Black', id: 'bg_Black', active: false, width: 1334, height: 750, opacity: 160, components: [sprite('hall/dim')] },
+    // The money panels draw over the dimmed hall and under the message box their refusals show in.
+    ...mallPanels(), ...withdrawalPanels(),
     {
       name: 'com_MessageBox', id: 'com_MessageBox', active: false, width: 640, height: 380,
       children: [
@@ -195,11 +201,15 @@ export const SWITCH_CONTROL = {
   isWithdrawPhoneCard: 0, isAutoLogin: 0, paySelect: [1, 1, 0, 0],
 };
 
+/** Prefab sources of the main bundle the hall's features name (path under assets/main to document). */
+export const HALL_PREFABS: Record<string, unknown> = { ...MALL_PREFABS, ...NOTICE_PREFABS };
+
 export const HALL_SCENE_FILE = 'assets/main/Scene/main/LobbyMain_light.scene.json';
 export const SWITCH_CONTROL_FILE = 'assets/resources/Configuration/SwitchControl.json';
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(projectRoot(), 'tools/hall-scene.ts')) {
-  for (const [file, value] of [[HALL_SCENE_FILE, hallScene()], [SWITCH_CONTROL_FILE, SWITCH_CONTROL], [ACTIVITY_TAB_FILE, activityTabPrefab()]] as const) {
+  const prefabs = Object.entries(HALL_PREFABS).map(([file, doc]) => [`assets/main/${file}`, doc] as const);
+  for (const [file, value] of [[HALL_SCENE_FILE, hallScene()], [SWITCH_CONTROL_FILE, SWITCH_CONTROL], [ACTIVITY_TAB_FILE, activityTabPrefab()], ...prefabs] as const) {
     const full = path.join(projectRoot(), file);
     mkdirSync(path.dirname(full), { recursive: true });
     writeFileSync(full, JSON.stringify(value, null, 1) + '\n');

@@ -3,7 +3,7 @@
 // --screenshot FILE [--at SECONDS] writes the picture of the screen at that moment (3 s in) and exits;
 // --slot-fixture enters the fixture slot game also when the hall came up; --hosted-fixture runs a fixture
 // hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
-// way a room button does (the hall has no room buttons yet).
+// way a room button does; --recharge taps the hall's recharge button once logged in.
 import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -114,7 +114,21 @@ const watcher = setInterval(() => {
   if (id === '' || id === shownId) return;
   shownId = id;
   console.log(`[start] player ${hallLabel('lb_PlayerName')} id ${id} balance ${hallLabel('lb_PlayerMoney')}`);
+  if (process.argv.includes('--recharge')) tapRecharge();
 }, 200);
+
+// `-- --recharge`: once logged in, the runner taps the hall's recharge button and says which panel opened.
+let recharged = false;
+function tapRecharge(): void {
+  if (recharged) return;
+  recharged = true;
+  proc.evaluate(`engine.touchInput.tapNode(engine.find('Canvas/com_Button/bt_mall'))`);
+  setTimeout(() => {
+    if (!proc.alive) return;
+    const open = proc.evaluate<string[]>(`['com_onlineMall', 'com_Mall'].filter((n) => engine.find('Canvas/' + n)?.activeInHierarchy)`);
+    console.log(`[start] recharge tapped: ${open.length ? `${open.join(', ')} open` : 'no panel open'} (payment mode ${proc.evaluate<string>('String(_payMode)')})`);
+  }, 3000);
+}
 
 const stop = (why: string) => {
   clearInterval(watcher);

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
 import type { GameSigns } from './game-signs.js';
+import { LobbyWithdrawalDesk } from './lobby-withdrawal.js';
 
 export interface LobbyAccount {
   account: string;
@@ -51,6 +52,8 @@ export class LobbyLoginServer {
   /** Tokens of the web hand-off: the uid and token it issued stand for an account. */
   readonly tokens = new Map<string, { token: string; account: string }>();
   #scripted: ({ raw: unknown } | 'withhold')[] = [];
+  /** Bound payout account and withdrawal applications. */
+  readonly withdrawal = new LobbyWithdrawalDesk();
 
   constructor(readonly peer: SocketPeer, readonly options: LobbyLoginOptions = {}) {
     for (const a of options.accounts ?? []) this.accounts.set(a.account, a);
@@ -62,6 +65,7 @@ export class LobbyLoginServer {
   attach(peer: SocketPeer): this {
     peer.greeting = this.options.greeting ?? 'connected';
     peer.handle('login', ({ conn, data }) => this.#login(conn, data));
+    this.withdrawal.attach(peer);
     return this;
   }
 

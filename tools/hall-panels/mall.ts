@@ -1,0 +1,129 @@
+// The recharge entry's nodes: the hall's recharge and withdrawal buttons, the manual transfer mall
+// "com_Mall" (three tabs, the amount grid, the transfer-details form, the older record pages and web
+// view) and the online gateway panel "com_onlineMall" from its own node tree; the record row prefabs.
+import { onlineMallPrefab } from '../../payments/gateway/LobbyOnlineMallPrefab.js';
+import type { NodeDocument, PrefabDocument } from '../../platform/engine/document/document-format.js';
+import { DIM_TEXT, GOLD, button, editBox, handler, label, ref, screen, shade, sprite, type Doc } from './panel-nodes.js';
+
+const W = 1000;
+const H = 640;
+const TABS = ['KBZPay', 'WavePay', 'TRC20'];
+const AMOUNT_CAPTIONS = ['2K', '5K', '10K', '20K', '50K', '100K', '200K', '500K'];
+
+/** The hall's recharge and withdrawal buttons, stacked above the bar's right end (the bar's own row is for the others). */
+export function hallMoneyButtons(): Doc[] {
+  return [
+    button('bt_mall', 'mallButtonClick_Function', 'Recharge', { x: 530, y: 170 }),
+    button('bt_exchange', 'exchangeButtonClick_Function', 'Withdraw', { x: 530, y: 90 }),
+  ];
+}
+
+const tabPage = (name: string, text: string, extra: Doc[] = []): Doc => ({
+  name, active: name === 'com_kbz', y: 160, width: 900, height: 50,
+  children: [...extra, { ...label('hint', text, { width: 860 }, 22), color: DIM_TEXT }],
+});
+
+const field = (name: string, caption: string, y: number, id: string): Doc[] => [
+  { ...label(`${name}_caption`, caption, { x: -250, y, width: 220 }, 22, { horizontalAlign: 0 }), color: DIM_TEXT },
+  editBox(name, caption, id, { x: 110, y, width: 420 }, { maxLength: 60 }),
+];
+
+const recordPage = (name: string, id: string): Doc => ({
+  name, active: false, y: -40, width: 920, height: 360,
+  components: [sprite('hall/box'), { type: 'ScrollView', props: { content: ref(id), vertical: true, horizontal: false } }],
+  children: [{ name: 'view', width: 900, height: 340, components: [{ type: 'Mask', props: {} }], children: [
+    { name: 'content', id, y: 170, anchorY: 1, width: 900, height: 340, components: [{ type: 'Layout', props: { type: 2, spacingY: 4, resizeMode: 1 } }] },
+  ] }],
+});
+
+function manualMall(): Doc {
+  return screen('com_Mall', 'Recharge', W, H, [
+    { name: 'toggleContainer', y: 215, width: 640, height: 60, components: [{ type: 'ToggleContainer', props: {} }],
+      children: TABS.map((text, i) => ({
+        name: `toggle${i + 1}`, x: -210 + i * 210, width: 200, height: 56,
+        components: [sprite('hall/button_grey'), { type: 'Toggle', props: { isChecked: i === 0, checkMark: ref(`mall-check${i}`), checkEvents: [handler('mallTagClick', String(i))] } }],
+        children: [
+          { name: 'checkmark', width: 200, height: 56, components: [{ ...sprite('hall/button'), id: `mall-check${i}` }] },
+          label('lab', text, { width: 180 }, 24),
+        ],
+      })) },
+    tabPage('com_kbz', 'Transfer to our KBZPay account, then enter the transfer details.'),
+    tabPage('com_WAVPAY', 'Transfer to our WavePay account, then enter the transfer details.'),
+    tabPage('com_TRC20', 'Send USDT over TRC20 to our wallet, then enter the transfer details.', [
+      { name: 'big_bg', y: -150, width: 640, height: 240 },
+      { name: 'bg2', y: -40, width: 400, height: 40 },
+      { ...label('New Label', 'TRC20', { x: -380, width: 120 }, 24), color: GOLD },
+    ]),
+    { name: 'chognzhibg2', y: 30, width: 640, height: 220, children: AMOUNT_CAPTIONS.map((text, i) =>
+      button(`btn${i}`, 'mallMenuRechangeButtonClick_Function', text, { x: -234 + (i % 4) * 156, y: i < 4 ? 55 : -55, width: 140, height: 90 }, String(i))) },
+    { ...label('money_caption', 'Amount', { x: -300, y: -150, width: 160 }, 24, { horizontalAlign: 0 }), color: DIM_TEXT },
+    { ...label('money_lab', '0', { x: -60, y: -150, width: 300 }, 34, { overflow: 2 }), color: GOLD },
+    button('bt_detail', 'mallMenuOpenDetailButtonClick_Function', 'Next', { x: 260, y: -150, width: 220 }),
+    recordPage('com_liushui', 'mall-recharge-rows'),
+    recordPage('com_tixian', 'mall-withdraw-rows'),
+    { name: 'com_RechargeWeb', active: false, width: W - 40, height: H - 40, components: [sprite('hall/box'), { type: 'BlockInputEvents', props: {} }],
+      children: [button('bt_close', 'rechargeWebViewCloseButtonClick_Function', 'X', { x: W / 2 - 60, y: H / 2 - 60, width: 56, height: 56 })] },
+    { name: 'xiangqing', active: false, width: 820, height: 560, components: [{ type: 'BlockInputEvents', props: {} }], children: [
+      shade(820, 560), { name: 'bg', width: 820, height: 560, components: [sprite('hall/panel')] },
+      { ...label('title', 'Transfer details', { y: 240, width: 600 }, 30), color: GOLD },
+      { name: 'box', width: 760, height: 460, children: [
+        { ...label('金额_caption', 'Amount', { x: -250, y: 170, width: 220 }, 22, { horizontalAlign: 0 }), color: DIM_TEXT },
+        { ...label('金额', '0', { x: 110, y: 170, width: 420 }, 30, { horizontalAlign: 0 }), color: GOLD },
+        ...field('付款姓名', 'Account name', 100, 'mall-payee'),
+        ...field('付款卡号', 'Account number', 30, 'mall-code'),
+        ...field('后5位', 'Receipt last 5 digits', -40, 'mall-receipt'),
+        ...field('收款姓名', 'Your name', -110, 'mall-payer'),
+      ] },
+      button('bt_pay', 'mallMenuQuickPayButtonClick_Function', 'Submit', { y: -220, width: 240 }),
+      button('bt_close', 'onBtnClick_closePanel', 'X', { x: 370, y: 240, width: 56, height: 56 }),
+    ] },
+    button('bt_back', 'mallMenuBackButtonClick_Function', 'X', { x: W / 2 - 40, y: H / 2 - 40, width: 56, height: 56 }),
+  ]);
+}
+
+/** A document's ids (and the references to them) under a prefix, so a panel tree can sit in the scene. */
+function prefixed(value: unknown, prefix: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => prefixed(v, prefix));
+  if (!value || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = (k === 'id' || k === '$ref') && typeof v === 'string' ? prefix + v : prefixed(v, prefix);
+  }
+  return out;
+}
+
+/** The hall's art under the gateway panel's own tree: its backdrop, buttons, toggles and edit box. */
+function dressed(node: Doc, root = false): Doc {
+  const types = (node.components ?? []).map((c) => c.type);
+  const art = root ? 'hall/panel' : types.includes('Toggle') ? 'hall/button_grey' : types.includes('Button') ? 'hall/button'
+    : types.includes('EditBox') ? 'hall/field' : null;
+  const components = art && !types.includes('Sprite') ? [sprite(art), ...(node.components ?? [])] : node.components;
+  const children = node.children?.map((c) => dressed(c as Doc));
+  return { ...node, ...(components ? { components } : {}), ...(children ? { children } : {}) } as Doc;
+}
+
+export function onlineMallNode(): Doc {
+  return { ...dressed(prefixed(onlineMallPrefab().root, 'onlineMall-') as Doc, true), active: false };
+}
+
+/** The manual mall and the gateway panel, in drawing order. */
+export function mallPanels(): Doc[] { return [manualMall(), onlineMallNode()]; }
+
+const recordRow = (name: string): PrefabDocument => ({
+  kind: 'prefab', name, root: {
+    name, width: 900, height: 44, components: [sprite('hall/field')] as NodeDocument['components'],
+    children: [
+      label('orderNum_lab', '', { x: -340, width: 200 }, 18),
+      label('time_lab', '', { x: -150, width: 180 }, 18),
+      label('coin_lab', '', { x: 20, width: 140 }, 20),
+      label('change_lab', '', { x: 200, width: 220 }, 18),
+      label('status_lab', '-', { x: 370, width: 150 }, 18),
+    ],
+  },
+});
+
+/** Prefab sources of the main bundle (path under assets/main to document). */
+export const MALL_PREFABS: Record<string, PrefabDocument> = {
+  'prefab/pb_rechargeRecord.prefab.json': recordRow('pb_rechargeRecord'),
+  'prefab/pb_withdrawRecord.prefab.json': recordRow('pb_withdrawRecord'),
+};

@@ -1,0 +1,24 @@
+// The hall's notice strip "com_SystemMessage" (its view "vi_View" clips the scrolling notices) and the
+// notice prefab "pb_noticeMessage": one label, anchored at its left edge, sized to its text.
+import type { PrefabDocument } from '../../platform/engine/document/document-format.js';
+import { sprite, type Doc } from './panel-nodes.js';
+
+export const STRIP_WIDTH = 640;
+export const NOTICE_WELCOME = 'Welcome to Quorvin. Play responsibly.';
+
+export function noticeStrip(): Doc {
+  return {
+    name: 'com_SystemMessage', id: 'com_SystemMessage', x: 150, y: 240, width: STRIP_WIDTH + 20, height: 44, opacity: 230,
+    components: [sprite('hall/strip')],
+    children: [{ name: 'vi_View', width: STRIP_WIDTH, height: 40, components: [{ type: 'Mask', props: {} }] }],
+  };
+}
+
+export const NOTICE_PREFABS: Record<string, PrefabDocument> = {
+  'prefab/pb_noticeMessage.prefab.json': {
+    kind: 'prefab', name: 'pb_noticeMessage', root: {
+      name: 'pb_noticeMessage', anchorX: 0, height: 36, color: [255, 236, 160],
+      components: [{ type: 'Label', props: { string: NOTICE_WELCOME, fontSize: 24, lineHeight: 32, overflow: 0 } }],
+    },
+  },
+};

@@ -1,0 +1,57 @@
+// Node documents the hall's money panels are made of: labels, art, buttons and edit boxes whose
+// events reach the lobby's button component on "buttonCtrl", as the hall scene wires its own.
+import type { NodeDocument } from '../../platform/engine/document/document-format.js';
+
+export type Doc = NodeDocument & Record<string, unknown>;
+type At = Partial<Doc>;
+
+export const ref = (id: string) => ({ $ref: id });
+export const GOLD = [255, 214, 90];
+export const DIM_TEXT = [150, 180, 230];
+
+export const sprite = (frame: string, extra: Record<string, unknown> = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
+
+export const label = (name: string, text: string, at: At = {}, size = 26, extra: Record<string, unknown> = {}): Doc => ({
+  name, width: 400, height: size + 10, ...at,
+  components: [{ type: 'Label', props: { string: text, fontSize: size, lineHeight: size + 6, ...extra } }],
+});
+
+/** A handler of the lobby's button component with its click data. */
+export const handler = (name: string, data = '') =>
+  ({ $type: 'ClickEvent', target: ref('buttonCtrl'), component: 'LobbyButtonClick', handler: name, customEventData: data });
+
+export const button = (name: string, call: string | null, text: string, at: At = {}, data = '', art = 'hall/button'): Doc => ({
+  name, width: 200, height: 64, ...at,
+  components: [sprite(art), { type: 'Button', props: { clickEvents: call ? [handler(call, data)] : [] } }],
+  children: [label('Label', text, { width: Number(at.width ?? 200) - 16, height: 40 }, 24)],
+});
+
+/** An edit box over a field; `ids` keeps its label ids unique within the scene. */
+export const editBox = (name: string, placeholder: string, id: string, at: At = {}, props: Record<string, unknown> = {}): Doc => {
+  const width = Number(at.width ?? 420);
+  const inner = (part: string, colour: number[]) => ({
+    name: part, width: width - 24, height: 50, color: colour,
+    components: [{ type: 'Label', id: `${id}-${part}`, props: { string: '', fontSize: 24, lineHeight: 30, horizontalAlign: 0, verticalAlign: 1, overflow: 1 } }],
+  });
+  return {
+    name, width, height: 56, ...at,
+    components: [sprite('hall/field'), { type: 'EditBox', props: { string: '', placeholder, maxLength: 64, inputFlag: 5,
+      textLabel: ref(`${id}-TEXT_LABEL`), placeholderLabel: ref(`${id}-PLACEHOLDER_LABEL`), ...props } }],
+    children: [inner('TEXT_LABEL', [255, 255, 255]), inner('PLACEHOLDER_LABEL', [120, 150, 200])],
+  };
+};
+
+/** An opaque layer inside a panel's rounded frame, so nothing under the panel shows through its art. */
+export const shade = (width: number, height: number): Doc => ({ name: 'shade', width: width - 16, height: height - 16, components: [sprite('hall/dim')] });
+
+/** A screen over the dimmed hall: its backdrop and title. */
+export const screen = (name: string, title: string, width: number, height: number, children: Doc[], at: At = {}): Doc => ({
+  name, id: name, active: false, width, height, ...at,
+  components: [{ type: 'BlockInputEvents', props: {} }],
+  children: [
+    shade(width, height),
+    { name: 'bg', width, height, components: [sprite('hall/panel')] },
+    { ...label('title', title, { y: height / 2 - 40, width: width - 120 }, 32), color: GOLD },
+    ...children,
+  ],
+});

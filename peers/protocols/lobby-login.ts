@@ -4,6 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
 import type { GameSigns } from './game-signs.js';
+import { LobbyChatService } from './lobby-chat.js';
+import { LobbyMailService } from './lobby-mail.js';
 
 export interface LobbyAccount {
   account: string;
@@ -51,6 +53,14 @@ export class LobbyLoginServer {
   /** Tokens of the web hand-off: the uid and token it issued stand for an account. */
   readonly tokens = new Map<string, { token: string; account: string }>();
   #scripted: ({ raw: unknown } | 'withhold')[] = [];
+  /** Mail and prize mail. */
+  readonly mail = new LobbyMailService((event, payload) => this.push(event, payload));
+  /** Player chat and customer service. */
+  readonly chat = new LobbyChatService({
+    playerOf: (conn) => this.#loggedIn.get(conn),
+    players: () => [...this.#loggedIn.entries()],
+    nicknameOf: (id) => [...this.accounts.values()].find((a) => a.id === id)?.nickname ?? String(id),
+  });
 
   constructor(readonly peer: SocketPeer, readonly options: LobbyLoginOptions = {}) {
     for (const a of options.accounts ?? []) this.accounts.set(a.account, a);
@@ -62,6 +72,8 @@ export class LobbyLoginServer {
   attach(peer: SocketPeer): this {
     peer.greeting = this.options.greeting ?? 'connected';
     peer.handle('login', ({ conn, data }) => this.#login(conn, data));
+    this.mail.attach(peer);
+    this.chat.attach(peer);
     return this;
   }
 

@@ -1,0 +1,249 @@
+// The chat panel in client processes against the lobby peer: player texts kept on the device across a
+// restart and through a refusing storage, customer service beside other players' messages, and the
+// support entry.
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from '../../../../harness.js';
+import { matchGolden } from '../../../../platform/draw/golden.js';
+import { routeLobbyWebLists } from '../../../../../peers/protocols/lobby-web-lists.js';
+import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { boxText, lobby, loggedIn, openHall, pass, player, press, shown, type, until, useHallStack } from './hall-fixture.js';
+
+const ANN = { account: 'annchat1', password: 'pa55word', id: 7201, nickname: 'Ann', score: 100000 };
+const BOB = { account: 'bobchat1', password: 'pa55word', id: 7202, nickname: 'Bob', score: 100000 };
+const ref = useHallStack({ accounts: [ANN, BOB], loginCodes: { ANN1: 'annchat1' } });
+const KEY = 'chatData7201';
+const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
+
+let files = 0;
+const storageFile = () => path.join(os.tmpdir(), `quorvin-chat-${process.pid}-${++files}.json`);
+
+const login = async (storage?: string) => {
+  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'ANN1', exchangeRate: 100 }, ...(storage ? { storageFile: storage } : {}) });
+  await until(proc, loggedIn(proc), 'logged in');
+  return proc;
+};
+
+/** The bubbles of the message list: whose ("own" or "other") and the text. */
+const bubbles = (proc: ClientProcess): [string, string][] => {
+  const content = proc.global.engine.find('Canvas/com_Chat/chat_panel/scrollview').getComponent('ScrollView').content;
+  return content.children.map((b: any) => [b.name === 'pb_Chat1' ? 'own' : 'other', b.getChildByName('sp_ChatFrame').getChildByName('lb_Chat').getComponent('Label').string]);
+};
+const stored = (proc: ClientProcess) => (player(proc).readData_Function(KEY) ?? []) as { message: string; toUserId: unknown; userId: unknown }[];
+const received = (event: string) => ref.stack.lobby.received.filter((r) => r.event === event);
+const say = async (proc: ClientProcess, text: string) => {
+  type(proc, 'com_Chat/enter_node/edit', text);
+  press(proc, 'com_Chat/enter_node/bt_Send');
+  await pass(proc, 300);
+};
+const openWith = (proc: ClientProcess, userId: number, nickname: string) => proc.run(() => lobby(proc).openChat({ userId, nickname }));
+const closeChat = (proc: ClientProcess) => press(proc, 'com_Chat/bt_Close');
+
+describe('player chat records', () => {
+  it('survive a restart over the same storage, and the store keeps the newest 100', async () => {
+    const file = storageFile();
+    const first = await login(file);
+    openWith(first, BOB.id, 'Bob');
+    await say(first, 'hi Bob');
+    ref.stack.lobbyLogin.push('sendMsg', { userId: BOB.id, nickname: 'Bob', msg: 'hi Ann' });
+    await until(first, () => bubbles(first).length === 2, 'two bubbles');
+    expect(bubbles(first)).toEqual([['own', 'hi Bob'], ['other', 'hi Ann']]);
+    expect(received('sendMsgToUser').at(-1)!.data).toEqual({ userId: BOB.id, msg: 'hi Bob' });
+    first.end();
+
+    const again = await login(file);
+    expect(shown(again, 'com_Chat')).toBe(false);
+    openWith(again, BOB.id, 'Bob');
+    await pass(again, 200);
+    expect(bubbles(again)).toEqual([['own', 'hi Bob'], ['other', 'hi Ann']]);
+    expect(stored(again).map((r) => [r.userId, r.toUserId])).toEqual([[ANN.id, BOB.id], [BOB.id, BOB.id]]);
+
+    again.run(() => { for (let i = 1; i <= 98; i++) lobby(again).writeChat_Function(BOB.id, 'Bob', `n${i}`); });
+    expect(stored(again).map((r) => r.message).slice(0, 2)).toEqual(['hi Bob', 'hi Ann']);
+    expect(stored(again)).toHaveLength(100);
+    again.run(() => lobby(again).writeChat_Function(BOB.id, 'Bob', 'n99'));
+    expect(stored(again).map((r) => r.message).slice(0, 2)).toEqual(['hi Ann', 'n1']);
+    expect(stored(again)).toHaveLength(100);
+  });
+
+  it('a storage that refuses the write loses no text: shown, kept in memory, stored once it takes writes again', async () => {
+    const file = storageFile();
+    const proc = await login(file);
+    proc.storage.quotaBytes = 1;
+    openWith(proc, BOB.id, 'Bob');
+    await say(proc, 'kept 1');
+    ref.stack.lobbyLogin.push('sendMsg', { userId: BOB.id, nickname: 'Bob', msg: 'kept 2' });
+    await until(proc, () => bubbles(proc).length === 2, 'both shown');
+    expect(proc.consoleText().filter((l) => l.includes('CHAT_STORE_WRITE_REFUSED')).length).toBeGreaterThan(0);
+    expect(stored(proc)).toEqual([]);
+
+    closeChat(proc);
+    openWith(proc, BOB.id, 'Bob');
+    await pass(proc, 200);
+    expect(bubbles(proc)).toEqual([['own', 'kept 1'], ['other', 'kept 2']]);
+
+    proc.storage.quotaBytes = null;
+    await say(proc, 'kept 3');
+    expect(stored(proc).map((r) => r.message)).toEqual(['kept 1', 'kept 2', 'kept 3']);
+    proc.end();
+    const again = await login(file);
+    openWith(again, BOB.id, 'Bob');
+    await pass(again, 200);
+    expect(bubbles(again).map((b) => b[1])).toEqual(['kept 1', 'kept 2', 'kept 3']);
+  });
+
+  it('a refused text is neither stored nor shown; a chat with oneself does not open', async () => {
+    const proc = await login(storageFile());
+    ref.stack.lobbyLogin.chat.script('sendMsgToUser', { raw: JSON.stringify({ ResultCode: 1, msg: 'muted' }) });
+    openWith(proc, BOB.id, 'Bob');
+    await say(proc, 'refused');
+    expect([bubbles(proc), stored(proc), lobby(proc).sendMessage]).toEqual([[], [], '']);
+    closeChat(proc);
+    openWith(proc, ANN.id, 'Ann');
+    expect([shown(proc, 'com_Chat'), boxText(proc)]).toEqual([false, '无法对自己发起聊天']);
+  });
+
+  it('offline texts arrive at login, are stored under their senders and acknowledged by id', async () => {
+    ref.stack.lobbyLogin.chat.offline.set(ANN.id, [{ id: 51, userId: BOB.id, nickname: 'Bob', msg: 'while you were away' }, { id: 52, userId: 7303, nickname: 'Cy', msg: 'me too' }]);
+    const acks = received('updateCharLog').length;
+    const proc = await login(storageFile());
+    await until(proc, () => received('updateCharLog').length > acks, 'acknowledged');
+    expect(received('updateCharLog').at(-1)!.data).toEqual({ idList: [51, 52] });
+    expect(stored(proc).map((r) => [r.message, r.toUserId])).toEqual([['while you were away', BOB.id], ['me too', 7303]]);
+    expect([shown(proc, 'com_Chat'), bubbles(proc)]).toEqual([true, [['other', 'while you were away']]]);
+  });
+});
+
+describe('customer-service chat', () => {
+  it('a message from another player lands under its sender; the next send still goes to the agent', async () => {
+    const chat = ref.stack.lobbyLogin.chat;
+    chat.agentSays(1, 'welcome', () => undefined);
+    ref.stack.api.route('GET', '/api/kefu/wlists', { json: { code: 1, data: [] } });
+    const proc = await login(storageFile());
+    await until(proc, () => lobby(proc).customerServiceChatLoaded && lobby(proc).customerServiceLinkLoaded, 'lists');
+    press(proc, 'com_Button/bt_service');
+    await until(proc, () => bubbles(proc).length === 1, 'history');
+    expect(received('getKefuHistory').at(-1)!.data).toEqual({ gm_id: 1, limit: 100 });
+    expect(received('getKefuHistory').at(-1)!.form).toBe('json-text');
+    expect(received('markKefuRead').at(-1)!.data).toEqual({ gm_id: 1 });
+    expect(bubbles(proc)).toEqual([['other', 'welcome']]);
+
+    await say(proc, 'need help');
+    const first = received('sendMsgToGM').at(-1)!;
+    expect(first.form).toBe('json-text');
+    expect(first.data).toMatchObject({ gm_id: 1, msg: 'need help' });
+    expect((first.data as { client_msg_id: string }).client_msg_id).toMatch(/^chat-7201-\d+-[0-9a-z]{1,8}$/);
+    expect(bubbles(proc)).toEqual([['other', 'welcome'], ['own', 'need help']]);
+
+    ref.stack.lobbyLogin.push('sendMsg', { userId: BOB.id, nickname: 'Bob', msg: 'psst' });
+    await pass(proc, 300);
+    expect(bubbles(proc)).toHaveLength(2);
+    expect(stored(proc).map((r) => [r.message, r.toUserId])).toEqual([['psst', BOB.id]]);
+    expect([lobby(proc).isCustomerServiceChat, lobby(proc).chatUserId]).toEqual([true, 10]);
+
+    const toUser = received('sendMsgToUser').length;
+    await say(proc, 'still there?');
+    expect(received('sendMsgToGM').at(-1)!.data).toMatchObject({ gm_id: 1, msg: 'still there?' });
+    expect(received('sendMsgToUser')).toHaveLength(toUser);
+
+    const push = (e: string, p: unknown) => ref.stack.lobbyLogin.push(e, p);
+    const told = chat.agentSays(1, 'how can I help', push);
+    await pass(proc, 300);
+    push('GMsendMsg', { gm_id: 1, message_id: told.id, msg: 'how can I help', created_at: told.createtime });
+    push('GMsendMsg', { gm_id: 2, message_id: 999, msg: 'another agent' });
+    await pass(proc, 300);
+    expect(bubbles(proc).map((b) => b[1])).toEqual(['welcome', 'need help', 'still there?', 'how can I help']);
+
+    closeChat(proc);
+    openWith(proc, BOB.id, 'Bob');
+    await pass(proc, 200);
+    expect(bubbles(proc)).toEqual([['other', 'psst']]);
+    routeLobbyWebLists(ref.stack.api);
+  });
+
+  it('a refused agent text comes back into an empty box; a text typed since stays', async () => {
+    const chat = ref.stack.lobbyLogin.chat;
+    const proc = await login(storageFile());
+    await until(proc, () => lobby(proc).customerServiceChatLoaded, 'agents');
+    proc.run(() => lobby(proc).openCustomerServiceChat(1));
+    await pass(proc, 300);
+    chat.script('sendMsgToGM', 'withhold');
+    await say(proc, 'lost?');
+    const id = (received('sendMsgToGM').at(-1)!.data as { client_msg_id: string }).client_msg_id;
+    ref.stack.lobbyLogin.push('sendMsgToGMResult', { success: false, client_msg_id: id });
+    await pass(proc, 300);
+    expect([proc.global.engine.find('Canvas/com_Chat/enter_node/edit').getComponent('EditBox').string, boxText(proc)])
+      .toEqual(['lost?', '消息发送失败，请检查网络后重试']);
+
+    chat.script('sendMsgToGM', 'withhold');
+    press(proc, 'com_Chat/enter_node/bt_Send');
+    type(proc, 'com_Chat/enter_node/edit', 'newer');
+    await pass(proc, 200);
+    const second = (received('sendMsgToGM').at(-1)!.data as { client_msg_id: string }).client_msg_id;
+    ref.stack.lobbyLogin.push('sendMsgToGMResult', { success: false, client_msg_id: second });
+    await pass(proc, 300);
+    expect(proc.global.engine.find('Canvas/com_Chat/enter_node/edit').getComponent('EditBox').string).toBe('newer');
+    expect(lobby(proc).pendingKefuMessages.size).toBe(0);
+  });
+});
+
+describe('support entry', () => {
+  // [links, agents, both loaded, expected: opened address, chat open, box text]
+  type Row = [unknown[], unknown[], boolean, string | null, boolean, string | null];
+  const ROWS: Row[] = [
+    [[{ customer_url: '' }, { customer_url: 'https://help.quorvin.test/a' }], [{ id: 1 }], true, 'https://help.quorvin.test/a', false, null],
+    [[{ customer_url: 'javascript:alert(1)' }], [{ id: '3', name: 'Mia' }], true, null, true, null],
+    [[], [{ id: 4 }], true, null, true, null],
+    [[], [], true, null, false, '暂无可用客服，请联系管理员'],
+    [[], [], false, null, false, '客服信息加载中，请稍后重试'],
+  ];
+
+  it('opens the first http(s) support page, else the agent chat, else says why not', async () => {
+    const proc = await login(storageFile());
+    const bridge = proc.host.services.bridge as { opened: string[] };
+    for (const [links, agents, loaded, url, chat, box] of ROWS) {
+      const before = bridge.opened.length;
+      proc.run(() => {
+        Object.assign(lobby(proc), { kefuList: links, chatKefuList: agents, customerServiceLinkLoaded: loaded, customerServiceChatLoaded: loaded });
+        lobby(proc).com_Chat.active = false;
+        lobby(proc).com_MessageBox.active = false;
+      });
+      press(proc, 'com_Button/bt_service');
+      await pass(proc, 100);
+      const row = JSON.stringify([links, agents, loaded]);
+      expect(bridge.opened.slice(before), row).toEqual(url ? [url] : []);
+      expect(shown(proc, 'com_Chat'), row).toBe(chat);
+      expect(boxText(proc), row).toBe(box);
+    }
+    expect(lobby(proc).chatKefuName).toBe('客服');
+  });
+});
+
+describe('chat screen', () => {
+  const picture = (w: number, h: number) => {
+    const png = new PNG({ width: w, height: h });
+    for (let i = 0; i < w * h; i++) png.data.set([40 + Math.round((i % w) * 200 / w), 120, 220 - Math.round(Math.floor(i / w) * 150 / h), 255], i * 4);
+    return 'data:image/png;base64,' + PNG.sync.write(png).toString('base64');
+  };
+
+  it('a conversation with texts both ways and images: the image bubble is its picture\'s height + 80', async () => {
+    const proc = await login(storageFile());
+    openWith(proc, BOB.id, 'Bob');
+    await say(proc, 'hello there');
+    ref.stack.lobbyLogin.push('sendMsg', { userId: BOB.id, nickname: 'Bob', msg: 'hi! look at this' });
+    ref.stack.lobbyLogin.push('sendImgMsg', { userId: BOB.id, nickname: 'Bob', img: picture(80, 50) });
+    await until(proc, () => bubbles(proc).length === 3, 'three bubbles');
+    proc.run(() => { lobby(proc).chatImg = picture(60, 40); });
+    ref.stack.lobbyLogin.push('sendImgMsgToUserResult', { ResultCode: 0 });
+    await until(proc, () => bubbles(proc).length === 4, 'own image');
+    await pass(proc, 800);
+    const content = proc.global.engine.find('Canvas/com_Chat/chat_panel/scrollview').getComponent('ScrollView').content;
+    expect(content.children.slice(2).map((b: any) => [b.name, b.height])).toEqual([['pb_Chat0', 130], ['pb_Chat1', 120]]);
+    expect([lobby(proc).chatImg, stored(proc).map((r) => r.message)]).toEqual(['', ['hello there', 'hi! look at this', '', '']]);
+    const png = screenshot(proc);
+    expect(matchGolden('chat-panel', png, GOLDENS)).toBeLessThanOrEqual(0.002 * 1280 * 720);
+  });
+});

@@ -190,6 +190,74 @@ describe('customer-service chat', () => {
   });
 });
 
+describe('chat replies', () => {
+  // [event, payload, raw text, expected: coins, wallet label, chat shown, mode, history requests, last "updateCharLog"]
+  type Row = [string, unknown, boolean, number, string, boolean, boolean, number, unknown];
+  const ROWS: Row[] = [
+    ['sendMsgResult', { remainScore: 12300 }, false, 123, '123', false, false, 0, null],
+    ['sendMsgResult', { remainScore: 'lots' }, false, 1000, '1,000', false, false, 0, null],
+    ['sendImgMsgToUserResult', { ResultCode: 1 }, false, 1000, '1,000', false, false, 0, null],
+    ['getMsgToUserResult', { ResultCode: 1, data: { chatList: [{ id: 1, userId: 7202, nickname: 'Bob', msg: 'x' }] } }, false, 1000, '1,000', false, false, 0, {}],
+    ['getMsgToUserResult', { ResultCode: 0 }, false, 1000, '1,000', false, false, 0, { idList: [] }],
+    ['getKefuHistoryResult', { success: true, gm_id: 1, messages: [{ id: 1, type: 2, msg: 'x' }] }, false, 1000, '1,000', false, false, 0, null],
+    ['GMsendMsg', { gm_id: 2, message_id: 5, msg: 'other agent' }, false, 1000, '1,000', false, false, 0, null],
+    ['GMsendMsg', '{broken', true, 1000, '1,000', false, false, 0, null],
+    ['GMsendMsg', { gm_id: '1', message_id: 6, msg: 'hello' }, false, 1000, '1,000', true, true, 1, null],
+  ];
+
+  it('change the player record, the wallet label and the panel as the table says', async () => {
+    const proc = await login(storageFile());
+    // The agent chat was opened once, then closed: an agent push opens it again with its history.
+    proc.run(() => { lobby(proc).openCustomerServiceChat(1); lobby(proc).com_Chat.active = false; lobby(proc).isCustomerServiceChat = false; });
+    await pass(proc, 300);
+    for (const [event, payload, raw, coins, label, chat, mode, history, ack] of ROWS) {
+      proc.run(() => {
+        Object.assign(player(proc), { playerCoin: 1000 });
+        proc.global.engine.find('Canvas/com_PlayerMessage/lb_PlayerMoney').getComponent('Label').string = '1,000';
+        Object.assign(lobby(proc), { isCustomerServiceChat: false, chatImg: 'data:image/png;base64,AAAA' });
+        lobby(proc).com_Chat.active = false;
+      });
+      const counts = [received('getKefuHistory').length, received('updateCharLog').length];
+      ref.stack.lobbyLogin.push(event, payload, raw);
+      await pass(proc, 300);
+      const row = `${event} ${JSON.stringify(payload)}`;
+      expect([player(proc).playerCoin, proc.global.engine.find('Canvas/com_PlayerMessage/lb_PlayerMoney').getComponent('Label').string], row).toEqual([coins, label]);
+      expect([shown(proc, 'com_Chat'), lobby(proc).isCustomerServiceChat, received('getKefuHistory').length - counts[0]!], row).toEqual([chat, mode, history]);
+      expect(received('updateCharLog').length > counts[1]! ? received('updateCharLog').at(-1)!.data : null, row).toEqual(ack);
+    }
+    expect(stored(proc)).toEqual([]);
+  });
+
+  it('the older customer-service panel sends to user 10 or to the agent it names, and shows a refusal in its box', async () => {
+    const proc = await login(storageFile());
+    proc.run(() => {
+      const E = proc.global.engine;
+      const box = new E.Node('eb_Chat');
+      box.addComponent('EditBox');
+      lobby(proc).com_CustomerService.addChild(box);
+      const inner = new E.Node('com_CustomerService');
+      const agent = new E.Node('New Label');
+      agent.addComponent('Label').string = '5';
+      inner.addChild(agent);
+      lobby(proc).com_Mall.addChild(inner);
+      lobby(proc).openChat({ userId: 7202 });
+    });
+    const edit = () => proc.global.engine.find('Canvas/com_CustomerService/eb_Chat').getComponent('EditBox');
+    const buttonsOf = () => proc.global.engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick');
+    ref.stack.lobbyLogin.chat.script('sendMsgToUser', { raw: JSON.stringify({ ResultCode: 1, msg: 'agents are busy' }) });
+    proc.run(() => { edit().string = 'to ten'; buttonsOf().customerServiceMenuSendButtonClick_Function(); });
+    await pass(proc, 300);
+    expect(received('sendMsgToUser').at(-1)!.data).toEqual({ userId: 10, msg: 'to ten' });
+    expect(edit().string).toBe('agents are busy');
+    proc.run(() => { edit().string = 'to agent'; buttonsOf().sendMsg_CustomerService(); });
+    await pass(proc, 300);
+    expect(received('sendMsgToGM').at(-1)!.data).toEqual({ gm_id: '5', msg: 'to agent' });
+    expect([edit().string, bubbles(proc)]).toEqual(['', [['own', 'to agent']]]);
+    proc.run(() => { lobby(proc).com_CustomerService.active = true; buttonsOf().customerServiceMenuCloseButtonClick_Function(); });
+    expect([shown(proc, 'com_CustomerService'), shown(proc, 'bg_Black')]).toEqual([false, false]);
+  });
+});
+
 describe('support entry', () => {
   // [links, agents, both loaded, expected: opened address, chat open, box text]
   type Row = [unknown[], unknown[], boolean, string | null, boolean, string | null];

@@ -5,7 +5,9 @@ import { isValid } from '../../../../platform/engine/core/engine-object.js';
 import { engine } from '../../../../platform/engine/namespace.js';
 import type { Node } from '../../../../platform/engine/node/node.js';
 import { openExternal } from '../HotUpdate/LaunchServices.js';
+import { allowedImageUrl } from '../helper/HeadPaths.js';
 import { loadRemoteFrame } from '../helper/HeadSprites.js';
+import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { ChatRecordStore, sameConversation, type ChatRecord } from './LobbyChatStore.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { LobbyMain } from './LobbyMain.js';
@@ -90,7 +92,8 @@ function descendant(root: Node, name: string): Node | null {
 /** A chat image from a data URL or a web address, as a sprite frame (null when it cannot be had). */
 export function loadChatImage(url: unknown, done: (frame: unknown) => void): void {
   const text = typeof url === 'string' ? url : '';
-  if (!/^data:image\/[a-z0-9.+-]+;base64,/i.test(text) && !/^https?:\/\//i.test(text)) { setTimeout(() => done(null), 0); return; }
+  // Web addresses follow the head images' rule (https, plain http in local mode only).
+  if (!/^data:image\/[a-z0-9.+-]+;base64,/i.test(text) && !allowedImageUrl(text, ServerDomainConfig.mode === 'local')) { setTimeout(() => done(null), 0); return; }
   loadRemoteFrame(text, done);
 }
 
@@ -245,7 +248,7 @@ const main = {
 
   requestKefuHistory(this: LobbyMain): void {
     const socket = LobbyNetWork.socket;
-    if (!this.isCustomerServiceChat || !this.chatKefuId || !socket) return;
+    if (!this.isCustomerServiceChat || !this.chatKefuId || !socket || !LobbyNetWork.connected) return;
     socket.emit('getKefuHistory', JSON.stringify({ gm_id: this.chatKefuId, limit: KEFU_HISTORY_LIMIT }));
   },
 

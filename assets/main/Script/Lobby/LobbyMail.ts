@@ -176,6 +176,8 @@ const main = {
       live.forEach((row, i) => {
         const handler = rowButton(row);
         if (handler) handler.mailIndex = i;
+        // Nothing stays selected, so no row may stay untappable.
+        interactable(row, true);
         row.setPosition(0, -MAIL_ROW_STEP * i - MAIL_ROW_TOP);
       });
       content.height = mailListHeight(live.length);

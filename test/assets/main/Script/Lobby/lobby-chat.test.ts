@@ -4,6 +4,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fc from 'fast-check';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from '../../../../harness.js';
@@ -162,6 +163,39 @@ describe('customer-service chat', () => {
     await pass(proc, 200);
     expect(bubbles(proc)).toEqual([['other', 'psst']]);
     routeLobbyWebLists(ref.stack.api);
+  });
+
+  it('any mix of agent pushes, send results and histories draws each message id once', async () => {
+    const proc = await login(storageFile());
+    await until(proc, () => lobby(proc).customerServiceChatLoaded, 'agents');
+    proc.run(() => lobby(proc).openCustomerServiceChat(1));
+    await pass(proc, 300);
+    type Op = { kind: 'push' | 'sent'; id: number } | { kind: 'history'; ids: number[] };
+    const op: fc.Arbitrary<Op> = fc.oneof(
+      fc.record({ kind: fc.constantFrom('push' as const, 'sent' as const), id: fc.integer({ min: 1, max: 8 }) }),
+      fc.uniqueArray(fc.integer({ min: 1, max: 8 }), { maxLength: 4 }).map((ids) => ({ kind: 'history', ids }) as Op));
+    fc.assert(fc.property(fc.array(op, { maxLength: 20 }), (ops) => {
+      proc.run(() => lobby(proc).setKefuHistory({ success: true, gm_id: 1, messages: [] }));
+      let shownIds: number[] = [];
+      for (const o of ops) {
+        const root = lobby(proc);
+        if (o.kind === 'history') {
+          const messages = o.ids.map((id) => ({ id, type: 2, msg: `m${id}`, createtime: 1 }));
+          proc.run(() => root.setKefuHistory({ success: true, gm_id: 1, messages }));
+          shownIds = [...o.ids];
+        } else {
+          const { kind, id } = o;
+          proc.run(() => {
+            if (kind === 'push') { root.receiveKefuMessage({ gm_id: 1, message_id: id, msg: `m${id}`, created_at: 1 }); return; }
+            root.pendingKefuMessages.set('c', `m${id}`);
+            root.handleKefuSendResult({ success: true, client_msg_id: 'c', message: { id, msg: `m${id}`, createtime: 1 } });
+          });
+          if (!shownIds.includes(id)) shownIds.push(id);
+        }
+        expect(bubbles(proc).map((b) => b[1])).toEqual(shownIds.map((id) => `m${id}`));
+      }
+    }), { numRuns: 60 });
+    expect(lobby(proc).pendingKefuMessages.size).toBe(0);
   });
 
   it('a refused agent text comes back into an empty box; a text typed since stays', async () => {

@@ -1,6 +1,7 @@
 // The mail panel and the prize-mail list in client processes against the lobby peer.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../platform/host/client-process.js';
 import { prizeMailText, type PrizeMail } from '../../../../../assets/main/Script/Lobby/LobbyMail.js';
@@ -120,6 +121,33 @@ describe('mail panel', () => {
 
     proc.run(() => lobby(proc).mailInit_Function([]));
     expect([rows(proc).children.length, rows(proc).height, shown(proc, 'com_Button/bt_Mail/tips')]).toEqual([0, 320, false]);
+  });
+
+  it('any run of pushes, selections and claims keeps rows, positions, height and badge in step with the list', async () => {
+    const proc = await login();
+    type Op = { kind: 'push' } | { kind: 'select'; at: number } | { kind: 'claim' };
+    const op: fc.Arbitrary<Op> = fc.oneof(
+      fc.constant({ kind: 'push' } as Op), fc.nat(12).map((at) => ({ kind: 'select', at }) as Op), fc.constant({ kind: 'claim' } as Op));
+    let id = 100;
+    fc.assert(fc.property(fc.array(op, { maxLength: 30 }), (ops) => {
+      proc.run(() => lobby(proc).mailInit_Function([]));
+      const model: number[] = [];
+      let selected = -1;
+      for (const o of ops) {
+        proc.run(() => {
+          const root = lobby(proc);
+          if (o.kind === 'push') { root.addMail_Function({ id: ++id, type: 0, rankidx: 1 }); model.push(id); selected = -1; }
+          else if (o.kind === 'select' && o.at < model.length) { root.getMailInfo_Function(rows(proc).children[o.at]); selected = o.at; }
+          else if (o.kind === 'claim') { root.destroyMail_Function(); if (selected >= 0) model.splice(selected, 1); selected = -1; }
+        });
+        expect(player(proc).mailList.map((m: { id: number }) => m.id)).toEqual(model);
+        expect(rows(proc).children.map((r: any) => r.getComponent('LobbyButtonClick').mailId)).toEqual(model);
+        expect(rowLayout(proc)).toEqual(model.map((_, i) => [i, -70 * i - 40]));
+        expect(rows(proc).children.map((r: any) => r.getComponent('Button').interactable)).toEqual(model.map((_, i) => i !== selected));
+        expect([rows(proc).height, shown(proc, 'com_Button/bt_Mail/tips'), lobby(proc).mailClick])
+          .toEqual([model.length > 4 ? 70 * model.length : 320, model.length > 0, selected]);
+      }
+    }), { numRuns: 60 });
   });
 
   it('the mail panel with a selected gift', async () => {

@@ -111,6 +111,8 @@ const main = {
     const list = Array.isArray(rows) ? [...rows] : [];
     const info = player();
     info.mailList = list;
+    // A selection of the list replaced would claim a mail the player never chose.
+    this.mailClick = -1;
     const nodes = mailNodes(this);
     if (nodes.info) nodes.info.string = '';
     interactable(nodes.get, false);

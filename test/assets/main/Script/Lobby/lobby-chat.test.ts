@@ -35,9 +35,20 @@ const bubbles = (proc: ClientProcess): [string, string][] => {
 };
 const stored = (proc: ClientProcess) => (player(proc).readData_Function(KEY) ?? []) as { message: string; toUserId: unknown; userId: unknown }[];
 const received = (event: string) => ref.stack.lobby.received.filter((r) => r.event === event);
+let marks = 0;
+/** Waits until every push made so far has been handled: a later push on the same connection has. */
+const settle = async (proc: ClientProcess) => {
+  const mark = 900_000 + ++marks;
+  ref.stack.lobbyLogin.push('getBankScoreResult', { bankScore: mark });
+  await until(proc, () => player(proc).playerBankCoin === mark, 'pushes handled');
+};
+const sends = () => received('sendMsgToUser').length + received('sendMsgToGM').length;
+/** Types and sends a text, and waits until the peer has it (so a later push follows its reply). */
 const say = async (proc: ClientProcess, text: string) => {
+  const before = sends();
   type(proc, 'com_Chat/enter_node/edit', text);
   press(proc, 'com_Chat/enter_node/bt_Send');
+  await until(proc, () => sends() > before, `"${text}" at the peer`);
   await pass(proc, 300);
 };
 const openWith = (proc: ClientProcess, userId: number, nickname: string) => proc.run(() => lobby(proc).openChat({ userId, nickname }));
@@ -49,6 +60,7 @@ describe('player chat records', () => {
     const first = await login(file);
     openWith(first, BOB.id, 'Bob');
     await say(first, 'hi Bob');
+    await until(first, () => bubbles(first).length === 1, 'own text');
     ref.stack.lobbyLogin.push('sendMsg', { userId: BOB.id, nickname: 'Bob', msg: 'hi Ann' });
     await until(first, () => bubbles(first).length === 2, 'two bubbles');
     expect(bubbles(first)).toEqual([['own', 'hi Bob'], ['other', 'hi Ann']]);
@@ -76,6 +88,7 @@ describe('player chat records', () => {
     proc.storage.quotaBytes = 1;
     openWith(proc, BOB.id, 'Bob');
     await say(proc, 'kept 1');
+    await until(proc, () => bubbles(proc).length === 1, 'own text');
     ref.stack.lobbyLogin.push('sendMsg', { userId: BOB.id, nickname: 'Bob', msg: 'kept 2' });
     await until(proc, () => bubbles(proc).length === 2, 'both shown');
     expect(proc.consoleText().filter((l) => l.includes('CHAT_STORE_WRITE_REFUSED')).length).toBeGreaterThan(0);
@@ -88,6 +101,7 @@ describe('player chat records', () => {
 
     proc.storage.quotaBytes = null;
     await say(proc, 'kept 3');
+    await until(proc, () => stored(proc).length === 3, 'stored');
     expect(stored(proc).map((r) => r.message)).toEqual(['kept 1', 'kept 2', 'kept 3']);
     proc.end();
     const again = await login(file);
@@ -101,6 +115,7 @@ describe('player chat records', () => {
     ref.stack.lobbyLogin.chat.script('sendMsgToUser', { raw: JSON.stringify({ ResultCode: 1, msg: 'muted' }) });
     openWith(proc, BOB.id, 'Bob');
     await say(proc, 'refused');
+    await until(proc, () => lobby(proc).sendMessage === '', 'refusal');
     expect([bubbles(proc), stored(proc), lobby(proc).sendMessage]).toEqual([[], [], '']);
     closeChat(proc);
     openWith(proc, ANN.id, 'Ann');
@@ -133,6 +148,7 @@ describe('customer-service chat', () => {
     expect(bubbles(proc)).toEqual([['other', 'welcome']]);
 
     await say(proc, 'need help');
+    await until(proc, () => bubbles(proc).length === 2, 'agent text confirmed');
     const first = received('sendMsgToGM').at(-1)!;
     expect(first.form).toBe('json-text');
     expect(first.data).toMatchObject({ gm_id: 1, msg: 'need help' });
@@ -140,7 +156,7 @@ describe('customer-service chat', () => {
     expect(bubbles(proc)).toEqual([['other', 'welcome'], ['own', 'need help']]);
 
     ref.stack.lobbyLogin.push('sendMsg', { userId: BOB.id, nickname: 'Bob', msg: 'psst' });
-    await pass(proc, 300);
+    await settle(proc);
     expect(bubbles(proc)).toHaveLength(2);
     expect(stored(proc).map((r) => [r.message, r.toUserId])).toEqual([['psst', BOB.id]]);
     expect([lobby(proc).isCustomerServiceChat, lobby(proc).chatUserId]).toEqual([true, 10]);
@@ -152,10 +168,9 @@ describe('customer-service chat', () => {
 
     const push = (e: string, p: unknown) => ref.stack.lobbyLogin.push(e, p);
     const told = chat.agentSays(1, 'how can I help', push);
-    await pass(proc, 300);
     push('GMsendMsg', { gm_id: 1, message_id: told.id, msg: 'how can I help', created_at: told.createtime });
     push('GMsendMsg', { gm_id: 2, message_id: 999, msg: 'another agent' });
-    await pass(proc, 300);
+    await settle(proc);
     expect(bubbles(proc).map((b) => b[1])).toEqual(['welcome', 'need help', 'still there?', 'how can I help']);
 
     closeChat(proc);
@@ -208,17 +223,18 @@ describe('customer-service chat', () => {
     await say(proc, 'lost?');
     const id = (received('sendMsgToGM').at(-1)!.data as { client_msg_id: string }).client_msg_id;
     ref.stack.lobbyLogin.push('sendMsgToGMResult', { success: false, client_msg_id: id });
-    await pass(proc, 300);
+    await settle(proc);
     expect([proc.global.engine.find('Canvas/com_Chat/enter_node/edit').getComponent('EditBox').string, boxText(proc)])
       .toEqual(['lost?', '消息发送失败，请检查网络后重试']);
 
     chat.script('sendMsgToGM', 'withhold');
+    const before = received('sendMsgToGM').length;
     press(proc, 'com_Chat/enter_node/bt_Send');
     type(proc, 'com_Chat/enter_node/edit', 'newer');
-    await pass(proc, 200);
+    await until(proc, () => received('sendMsgToGM').length > before, 'resent');
     const second = (received('sendMsgToGM').at(-1)!.data as { client_msg_id: string }).client_msg_id;
     ref.stack.lobbyLogin.push('sendMsgToGMResult', { success: false, client_msg_id: second });
-    await pass(proc, 300);
+    await settle(proc);
     expect(proc.global.engine.find('Canvas/com_Chat/enter_node/edit').getComponent('EditBox').string).toBe('newer');
     expect(lobby(proc).pendingKefuMessages.size).toBe(0);
   });
@@ -253,7 +269,9 @@ describe('chat replies', () => {
       });
       const counts = [received('getKefuHistory').length, received('updateCharLog').length];
       ref.stack.lobbyLogin.push(event, payload, raw);
-      await pass(proc, 300);
+      await settle(proc);
+      if (history > 0) await until(proc, () => received('getKefuHistory').length - counts[0]! >= history, 'history asked');
+      if (ack !== null) await until(proc, () => received('updateCharLog').length > counts[1]!, 'acknowledged');
       const row = `${event} ${JSON.stringify(payload)}`;
       expect([player(proc).playerCoin, proc.global.engine.find('Canvas/com_PlayerMessage/lb_PlayerMoney').getComponent('Label').string], row).toEqual([coins, label]);
       expect([shown(proc, 'com_Chat'), lobby(proc).isCustomerServiceChat, received('getKefuHistory').length - counts[0]!], row).toEqual([chat, mode, history]);
@@ -280,11 +298,12 @@ describe('chat replies', () => {
     const buttonsOf = () => proc.global.engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick');
     ref.stack.lobbyLogin.chat.script('sendMsgToUser', { raw: JSON.stringify({ ResultCode: 1, msg: 'agents are busy' }) });
     proc.run(() => { edit().string = 'to ten'; buttonsOf().customerServiceMenuSendButtonClick_Function(); });
-    await pass(proc, 300);
+    await until(proc, () => edit().string === 'agents are busy', 'refusal in the box');
     expect(received('sendMsgToUser').at(-1)!.data).toEqual({ userId: 10, msg: 'to ten' });
     expect(edit().string).toBe('agents are busy');
+    const toAgent = received('sendMsgToGM').length;
     proc.run(() => { edit().string = 'to agent'; buttonsOf().sendMsg_CustomerService(); });
-    await pass(proc, 300);
+    await until(proc, () => received('sendMsgToGM').length > toAgent, 'sent to the agent');
     expect(received('sendMsgToGM').at(-1)!.data).toEqual({ gm_id: '5', msg: 'to agent' });
     expect([edit().string, bubbles(proc)]).toEqual(['', [['own', 'to agent']]]);
     proc.run(() => { lobby(proc).com_CustomerService.active = true; buttonsOf().customerServiceMenuCloseButtonClick_Function(); });
@@ -335,6 +354,7 @@ describe('chat screen', () => {
     const proc = await login(storageFile());
     openWith(proc, BOB.id, 'Bob');
     await say(proc, 'hello there');
+    await until(proc, () => bubbles(proc).length === 1, 'own text');
     ref.stack.lobbyLogin.push('sendMsg', { userId: BOB.id, nickname: 'Bob', msg: 'hi! look at this' });
     ref.stack.lobbyLogin.push('sendImgMsg', { userId: BOB.id, nickname: 'Bob', img: picture(80, 50) });
     await until(proc, () => bubbles(proc).length === 3, 'three bubbles');

@@ -25,6 +25,13 @@ const rows = (proc: ClientProcess) => find(proc, 'com_Mail/sv_Mail').getComponen
 const rowLayout = (proc: ClientProcess) => rows(proc).children.map((r: any) => [r.getComponent('LobbyButtonClick').mailIndex, r.y]);
 const interactable = (proc: ClientProcess, p: string) => find(proc, p).getComponent('Button').interactable;
 const received = (event: string) => ref.stack.lobby.received.filter((r) => r.event === event);
+let marks = 0;
+/** Waits until every push made so far has been handled: a later push on the same connection has. */
+const settle = async (proc: ClientProcess) => {
+  const mark = 900_000 + ++marks;
+  ref.stack.lobbyLogin.push('getBankScoreResult', { bankScore: mark });
+  await until(proc, () => player(proc).playerBankCoin === mark, 'pushes handled');
+};
 const tapRow = (proc: ClientProcess, i: number) => proc.run(() => proc.global.engine.Component.EventHandler.emitEvents(rows(proc).children[i].getComponent('Button').clickEvents, { target: rows(proc).children[i] }));
 
 describe('prize mail text', () => {
@@ -60,7 +67,8 @@ describe('mail panel', () => {
     ];
     for (const [event, payload, lists, refreshes] of TABLE) {
       ref.stack.lobbyLogin.push(event, payload, typeof payload === 'string');
-      await pass(proc, 300);
+      await settle(proc);
+      if (refreshes > 0) await until(proc, () => emails().lists.length === lists, 'list asked again');
       expect([emails().lists.length, emails().refreshes], `${event} ${JSON.stringify(payload)}`).toEqual([lists, refreshes]);
     }
     press(proc, 'com_Mail/bt_Close');
@@ -115,8 +123,10 @@ describe('mail panel', () => {
     // A refused claim changes nothing.
     mail.script('getPrize', { raw: JSON.stringify({ Result: 0, msg: 'no' }) });
     tapRow(proc, 0);
+    const asked = received('getPrize').length;
     press(proc, 'com_Mail/bt_Get');
-    await pass(proc, 300);
+    await until(proc, () => received('getPrize').length > asked, 'claim sent');
+    await settle(proc);
     expect(rows(proc).children).toHaveLength(3);
 
     proc.run(() => lobby(proc).mailInit_Function([]));

@@ -23,9 +23,12 @@ describe('share address', () => {
   it.each(ROWS)('%s %j %s', (site, channel, guest, address) => expect(shareAddress(site, channel, guest)).toBe(address));
 });
 
+/** A logged-in hall whose own VIP load of the lobby's start has reached the API host. */
 const login = async () => {
+  const start = ref.stack.api.requestsTo(VIP_PATH).length;
   const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'FAY1', guest: 'ag7_north' }, extraModules: [PANELS] });
   await until(proc, loggedIn(proc), 'logged in');
+  await until(proc, () => ref.stack.api.requestsTo(VIP_PATH).length > start, 'the start\'s VIP load');
   return proc;
 };
 const buttons = (proc: ClientProcess) => proc.global.engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick');

@@ -12,10 +12,9 @@ import { boxText, lobby, loggedIn, openHall, pass, player, press, shown, text, u
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const DORA = { account: 'doramail', password: 'pa55word', id: 7301, nickname: 'Dora', score: 100000 };
 const ref = useHallStack({ accounts: [DORA], loginCodes: { D0RA: 'doramail' } });
-const PANELS = 'test/assets/main/Script/Lobby/fixtures/feature-panels.ts';
 
 const login = async () => {
-  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'D0RA', exchangeRate: 100 }, extraModules: [PANELS] });
+  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'D0RA', exchangeRate: 100 } });
   await until(proc, loggedIn(proc), 'logged in');
   return proc;
 };
@@ -48,7 +47,14 @@ describe('prize mail text', () => {
 describe('mail panel', () => {
   it('opens with "getEmail", hands successful replies to the mail list and asks again after a claim', async () => {
     const proc = await login();
-    proc.run(() => find(proc, 'com_Mail').addComponent('LobbyEmails'));
+    // The panel's own list is watched: what the lobby hands it, and each refresh (which asks again).
+    proc.run(() => {
+      const panel = find(proc, 'com_Mail').getComponent('LobbyEmails') ?? find(proc, 'com_Mail').addComponent('LobbyEmails');
+      const refresh = panel.refreshEmail.bind(panel);
+      Object.assign(panel, { lists: [], refreshes: 0 });
+      panel.setEmail = (rows: unknown) => { panel.lists.push(rows); };
+      panel.refreshEmail = () => { panel.refreshes++; refresh(); };
+    });
     const emails = () => find(proc, 'com_Mail').getComponent('LobbyEmails');
     ref.stack.lobbyLogin.mail.mails.splice(0, Infinity, { id: 1, isread: 0, title: 'Hello', timeStamp: 1767225600000, sendid: 0, state: 0, type: 2, content: 'Welcome' });
     const asked = received('getEmail').length;

@@ -7,7 +7,6 @@ import { boxText, loggedIn, openHall, pass, phrase, player, press, shown, until,
 
 const FAY = { account: 'fayvip01', password: 'pa55word', id: 7501, nickname: 'Fay', score: 100000 };
 const ref = useHallStack({ accounts: [FAY], loginCodes: { FAY1: 'fayvip01' } });
-const PANELS = 'test/assets/main/Script/Lobby/fixtures/feature-panels.ts';
 const VIP_PATH = '/api/User/getVipData';
 
 describe('share address', () => {
@@ -26,20 +25,22 @@ describe('share address', () => {
 /** A logged-in hall whose own VIP load of the lobby's start has reached the API host. */
 const login = async () => {
   const start = ref.stack.api.requestsTo(VIP_PATH).length;
-  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'FAY1', guest: 'ag7_north' }, extraModules: [PANELS] });
+  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'FAY1', guest: 'ag7_north' } });
   await until(proc, loggedIn(proc), 'logged in');
   await until(proc, () => ref.stack.api.requestsTo(VIP_PATH).length > start, 'the start\'s VIP load');
   return proc;
 };
 const buttons = (proc: ClientProcess) => proc.global.engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick');
+/** The hall's VIP panel, watched: the data the entry hands it. */
 const vipPanel = (proc: ClientProcess) => {
+  const panel = () => proc.global.engine.find('Canvas/com_vip_joy').getComponent('LobbyVipJoy');
   proc.run(() => {
-    const node = new proc.global.engine.Node('com_vip_joy');
-    node.active = false;
-    node.addComponent('LobbyVipJoy');
-    proc.global.engine.find('Canvas').addChild(node);
+    const vip = panel();
+    vip.data = [];
+    vip.setData = (data: unknown) => { vip.data.push(data); vip.level = 2; };
+    vip.node.active = false;
   });
-  return () => proc.global.engine.find('Canvas/com_vip_joy').getComponent('LobbyVipJoy');
+  return panel;
 };
 
 describe('share and VIP entries', () => {
@@ -79,6 +80,8 @@ describe('share and VIP entries', () => {
 
   it('without a VIP panel the tap does nothing', async () => {
     const proc = await login();
+    proc.run(() => proc.global.engine.find('Canvas/com_vip_joy').destroy());
+    await pass(proc, 100);
     await pass(proc, 500);
     const before = ref.stack.api.requestsTo(VIP_PATH).length;
     press(proc, 'com_Button/bt_vip');

@@ -26,6 +26,16 @@ export const HALL_ART: Record<string, [number, number, Paint]> = {
     const a = Math.atan2(y - h / 2, x - w / 2);
     return mix([20, 60, 140, 120], [150, 230, 255, 255], (a + Math.PI) / (2 * Math.PI));
   }],
+  'hall/bubble': [120, 56, panel([34, 58, 110, 245], [22, 40, 84, 245], [80, 130, 200, 255], 18, 2)],
+  'hall/bubble_own': [120, 56, panel([60, 170, 250, 255], [24, 110, 214, 255], [180, 230, 255, 255], 18, 2)],
+  'hall/head_ring': [76, 76, (x, y, w, h) => (inRounded(x, y, w, h, 38) ? mix([150, 220, 255, 255], [40, 110, 210, 255], y / (h - 1)) : CLEAR)],
+  'hall/head': [66, 66, (x, y, w, h) => {
+    if (!inRounded(x, y, w, h, 33)) return CLEAR;
+    const face = Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2;
+    const body = Math.hypot((x - w / 2) / (w * 0.34), (y - h * 0.95) / (h * 0.36)) < 1;
+    return face || body ? [200, 226, 250, 255] : [30, 54, 104, 255];
+  }],
+  'hall/badge': [24, 24, (x, y, w, h) => (inRounded(x, y, w, h, 12) ? mix([255, 110, 90, 255], [220, 30, 40, 255], y / (h - 1)) : CLEAR)],
   'hall/award': [160, 160, (x, y, w, h) => {
     const d = Math.hypot(x - w / 2, y - h / 2) / (w / 2);
     return d > 1 ? CLEAR : mix([255, 236, 140, 255], [230, 150, 30, 255], d);

@@ -11,6 +11,8 @@ import { ACTIVITY_TAB_FILE, activityPanel, activityTabPrefab, helpPanel, jackpot
 import { MALL_PREFABS, hallMoneyButtons, mallPanels } from './hall-panels/mall.js';
 import { NOTICE_PREFABS, noticeStrip } from './hall-panels/notice.js';
 import { withdrawalPanels } from './hall-panels/withdrawal.js';
+import { MAIL_LOBBY_PROPS, mailPrefabs, mailButton, mailPanel } from './hall-panels/mail.js';
+import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall-panels/chat.js';
 
 export type Doc = Record<string, unknown>;
 export const ref = (id: string) => ({ $ref: id });
@@ -23,7 +25,7 @@ export const label = (name: string, text: string, at: Partial<Doc> = {}, size = 
 export const sprite = (frame: string, extra: Doc = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
 
 /** A button whose tap calls a handler of the lobby's button component. */
-const button = (name: string, handler: string | null, text: string, at: Partial<Doc> = {}): Doc => ({
+export const button = (name: string, handler: string | null, text: string, at: Partial<Doc> = {}): Doc => ({
   name, width: 200, height: 70, ...at,
   components: [sprite('hall/button'), {
     type: 'Button',
@@ -38,7 +40,7 @@ const button = (name: string, handler: string | null, text: string, at: Partial<
 
 let fields = 0;
 /** An edit box over a field, with its text and placeholder labels. */
-const editBox = (name: string, placeholder: string, at: Partial<Doc> = {}): Doc => {
+export const editBox = (name: string, placeholder: string, at: Partial<Doc> = {}): Doc => {
   const id = `field${++fields}`;
   const inner = (part: string, colour: number[]) => ({
     name: part, width: 390, height: 50, color: colour,
@@ -65,7 +67,7 @@ const NODE_PROPS = [
 ];
 
 export function hallScene(): Doc {
-  const lobbyProps: Doc = Object.fromEntries(NODE_PROPS.map((n) => [n, ref(n)]));
+  const lobbyProps: Doc = { ...Object.fromEntries(NODE_PROPS.map((n) => [n, ref(n)])), ...MAIL_LOBBY_PROPS, ...CHAT_LOBBY_PROPS };
   for (const file of Object.keys(HALL_PREFABS)) { const p = file.replace(/\.prefab\.json$/, ''); lobbyProps[p.split('/').pop()!] = { $asset: stableUuid(`main/${p}/Prefab`) }; }
   const children: Doc[] = [
     { name: 'Main Camera', components: [{ type: 'Camera' }] },
@@ -92,7 +94,7 @@ export function hallScene(): Doc {
     { name: 'com_top', id: 'com_top', y: 330, width: 1334, height: 90, children: [{ name: 'sp_Head', width: 90, height: 90, components: [{ type: 'Sprite' }] }] },
     {
       name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110, components: [sprite('hall/bar')],
-      children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, ...hallMoneyButtons()],
+      children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, mailButton(), ...serviceButtons(), ...hallMoneyButtons()],
     },
     noticeStrip(),
     {
@@ -114,9 +116,9 @@ export function hallScene(): Doc {
       { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
-    panel('com_CustomerService'), panel('com_Mail'), panel('com_Setting'), questPanel(), vipPanel(), helpPanel(),
+    panel('com_CustomerService'), mailPanel(), panel('com_Setting'), questPanel(), vipPanel(), helpPanel(),
     activityPanel(), panel('com_bank'),
-    panel('com_Chat', [button('发图片按钮', null, '+')]),
+    chatPanel(),
     panel('com_PlayerInfo', [
       { name: 'bg', width: 1100, height: 640 },
       { name: 'com_main', children: [{ name: 'vip_box', children: [{ name: 'vip_0' }, { name: 'vip', active: false, children: [label('lab', '0')] }] }] },
@@ -209,7 +211,7 @@ export const SWITCH_CONTROL_FILE = 'assets/resources/Configuration/SwitchControl
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(projectRoot(), 'tools/hall-scene.ts')) {
   const prefabs = Object.entries(HALL_PREFABS).map(([file, doc]) => [`assets/main/${file}`, doc] as const);
-  for (const [file, value] of [[HALL_SCENE_FILE, hallScene()], [SWITCH_CONTROL_FILE, SWITCH_CONTROL], [ACTIVITY_TAB_FILE, activityTabPrefab()], ...prefabs] as const) {
+  for (const [file, value] of [[HALL_SCENE_FILE, hallScene()], [SWITCH_CONTROL_FILE, SWITCH_CONTROL], [ACTIVITY_TAB_FILE, activityTabPrefab()], ...prefabs, ...mailPrefabs(), ...chatPrefabs()] as const) {
     const full = path.join(projectRoot(), file);
     mkdirSync(path.dirname(full), { recursive: true });
     writeFileSync(full, JSON.stringify(value, null, 1) + '\n');

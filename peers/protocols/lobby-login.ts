@@ -5,6 +5,8 @@ import { randomBytes } from 'node:crypto';
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
 import type { GameSigns } from './game-signs.js';
 import { LobbyWithdrawalDesk } from './lobby-withdrawal.js';
+import { LobbyChatService } from './lobby-chat.js';
+import { LobbyMailService } from './lobby-mail.js';
 
 export interface LobbyAccount {
   account: string;
@@ -54,6 +56,14 @@ export class LobbyLoginServer {
   #scripted: ({ raw: unknown } | 'withhold')[] = [];
   /** Bound payout account and withdrawal applications. */
   readonly withdrawal = new LobbyWithdrawalDesk();
+  /** Mail and prize mail. */
+  readonly mail = new LobbyMailService((event, payload) => this.push(event, payload));
+  /** Player chat and customer service. */
+  readonly chat = new LobbyChatService({
+    playerOf: (conn) => this.#loggedIn.get(conn),
+    players: () => [...this.#loggedIn.entries()],
+    nicknameOf: (id) => [...this.accounts.values()].find((a) => a.id === id)?.nickname ?? String(id),
+  });
 
   constructor(readonly peer: SocketPeer, readonly options: LobbyLoginOptions = {}) {
     for (const a of options.accounts ?? []) this.accounts.set(a.account, a);
@@ -66,6 +76,8 @@ export class LobbyLoginServer {
     peer.greeting = this.options.greeting ?? 'connected';
     peer.handle('login', ({ conn, data }) => this.#login(conn, data));
     this.withdrawal.attach(peer);
+    this.mail.attach(peer);
+    this.chat.attach(peer);
     return this;
   }
 

@@ -95,8 +95,8 @@ export class LobbyMain extends Component {
   isCustomerServiceChat = false;
   chatKefuId = 0;
   chatKefuName = '客服';
-  kefuMessageIds: unknown[] = [];
-  pendingKefuMessages: unknown[] = [];
+  kefuMessageIds = new Set<string>();
+  pendingKefuMessages = new Map<string, string>();
   chongzhibankList: unknown = null;
   /** The sensitive-word filter chat and names pass through. */
   wordFilter: WordFilter = sensitiveWords;

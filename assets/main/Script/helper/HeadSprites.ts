@@ -39,7 +39,7 @@ function loadResource(path: string, done: FrameDone): void {
   }
 }
 
-function loadRemoteFrame(url: string, done: FrameDone): void {
+export function loadRemoteFrame(url: string, done: FrameDone): void {
   const { assetManager, SpriteFrame } = loaders();
   const timer = setTimeout(() => done(null), REMOTE_HEAD_TIMEOUT_MS);
   const settle: FrameDone = (frame) => { clearTimeout(timer); done(frame); };

@@ -43,7 +43,7 @@ export async function openHall(stack: LocalStack, clock: Clock, o: HallOptions =
   const { switches: _s, handOff, resources: _r, ...rest } = o;
   clock.reset();
   const appFilesDir = rest.appFilesDir ?? await hallAppDir(stack, o);
-  const proc = await createTestProcess(stackProcessOptions(stack, { ...rest, clock, appFilesDir, extraModules: [STANDIN] }));
+  const proc = await createTestProcess(stackProcessOptions(stack, { ...rest, clock, appFilesDir, extraModules: [STANDIN, ...(rest.extraModules ?? [])] }));
   mapStackHosts(proc, stack);
   if (handOff) proc.global.__hallHandOff = handOff;
   proc.start();

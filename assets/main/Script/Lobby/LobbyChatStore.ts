@@ -1,0 +1,91 @@
+// The player-to-player chat records kept on the device under "chatData" and the local player's id:
+// an array in arrival order, at most 100 records. The list in memory is the truth for the running
+// hall; a write the storage refuses leaves it whole and is retried with the next record.
+
+export const CHAT_STORE_KEY = 'chatData';
+export const CHAT_RECORD_LIMIT = 100;
+
+export interface ChatRecord {
+  userId: unknown;
+  nickname: unknown;
+  message: string;
+  /** Image data URL; absent for a text. */
+  img?: string;
+  /** The conversation the record belongs to (the other player's id, or 10 for customer service). */
+  toUserId: unknown;
+  /** Local time of writing, milliseconds since the epoch. */
+  date: number;
+}
+
+export interface ChatStorage {
+  read(key: string): unknown;
+  /** False when the storage refused the value. */
+  write(key: string, value: unknown): boolean;
+}
+
+export const chatStoreKey = (playerId: unknown): string => CHAT_STORE_KEY + String(playerId ?? '');
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The stored records that have the record's shape; anything else in the store is dropped. */
+export function decodeChatRecords(value: unknown): ChatRecord[] {
+  if (!Array.isArray(value)) return [];
+  const out: ChatRecord[] = [];
+  for (const v of value) {
+    if (!isRecord(v) || typeof v.date !== 'number' || !Number.isFinite(v.date)) continue;
+    const record: ChatRecord = { userId: v.userId, nickname: v.nickname, message: typeof v.message === 'string' ? v.message : '', toUserId: v.toUserId, date: v.date };
+    if (typeof v.img === 'string' && v.img !== '') record.img = v.img;
+    out.push(record);
+  }
+  return out.slice(-CHAT_RECORD_LIMIT);
+}
+
+/** The same conversation: ids compared as texts, so 10 and "10" are one. */
+export const sameConversation = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '');
+
+export class ChatRecordStore {
+  #records: ChatRecord[] | null = null;
+  #key = '';
+  /** Set while the storage holds less than the list (a refused write). */
+  unsaved = false;
+
+  constructor(readonly storage: ChatStorage, readonly now: () => number = Date.now) {}
+
+  /** The records of this player, read once per player (and again after each saved write on `reload`). */
+  records(playerId: unknown): ChatRecord[] {
+    const key = chatStoreKey(playerId);
+    if (this.#records === null || this.#key !== key) {
+      this.#key = key;
+      this.#records = decodeChatRecords(this.storage.read(key));
+      this.unsaved = false;
+    }
+    return this.#records;
+  }
+
+  /** Reads the store again, unless it holds less than the list in memory. */
+  reload(playerId: unknown): ChatRecord[] {
+    if (!this.unsaved || this.#key !== chatStoreKey(playerId)) this.#records = null;
+    return this.records(playerId);
+  }
+
+  /** Appends a record, drops the oldest beyond the limit and writes the whole list back. */
+  append(playerId: unknown, record: Omit<ChatRecord, 'date'>): ChatRecord {
+    const list = this.records(playerId);
+    const full: ChatRecord = { ...record, date: this.now() };
+    if (full.img === undefined || full.img === '') delete full.img;
+    list.push(full);
+    while (list.length > CHAT_RECORD_LIMIT) list.shift();
+    this.save();
+    return full;
+  }
+
+  /** Writes the list; when refused, writes the texts alone so they survive a restart, and keeps it all in memory. */
+  save(): boolean {
+    if (this.#records === null) return true;
+    if (this.storage.write(this.#key, this.#records)) { this.unsaved = false; return true; }
+    this.unsaved = true;
+    const texts = this.#records.filter((r) => r.img === undefined);
+    if (texts.length < this.#records.length) this.storage.write(this.#key, texts);
+    return false;
+  }
+}

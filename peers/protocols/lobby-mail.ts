@@ -1,0 +1,70 @@
+// The lobby server's mail on a socket peer: "getEmail" answers the mail rows with "getEmailResult",
+// "lqCoin_email" claims a mail's gift coins ("lqCoin_emailResult"), "setEmailRead" marks a mail read;
+// prize mails are pushed with "addPrize" and claimed with "getPrize" ("getPrizeResult"). Tests can
+// script the next reply of an event (a refusal or a bad payload) or withhold it.
+import type { EventContext, SocketPeer } from '../socket-peer.js';
+
+export interface MailRow {
+  id: number; isread: number; title: string; timeStamp: number; sendid: number; state: number; type: number;
+  getcoinuserid?: number; nickname?: string; sendcoin?: number; content?: string; otherId?: number;
+}
+
+export interface PrizeMailRow {
+  id: number; type: number; rankidx?: number; nickName?: string; sendCoinUserId?: number; propCount?: number; propId?: number; winScore?: number;
+}
+
+type Push = (event: string, payload: unknown) => void;
+type Script = { raw: unknown } | 'withhold';
+
+export class LobbyMailService {
+  readonly mails: MailRow[] = [];
+  /** Prize mails pushed and not yet claimed, by id. */
+  readonly prizes = new Map<number, PrizeMailRow>();
+  /** Every "getPrize" id in order. */
+  readonly claims: unknown[] = [];
+  readonly #scripts = new Map<string, Script[]>();
+
+  constructor(readonly push: Push) {}
+
+  attach(peer: SocketPeer): void {
+    peer.handle('getEmail', (ctx) => this.#answer(ctx, 'getEmailResult', () => ({ Result: 1, data: this.mails })));
+    peer.handle('lqCoin_email', (ctx) => this.#answer(ctx, 'lqCoin_emailResult', () => {
+      const mail = this.mails.find((m) => m.id === Number((ctx.data as { id?: unknown } | null)?.id));
+      if (!mail || mail.state !== 0) return { Result: 0 };
+      mail.state = 1;
+      return { Result: 1 };
+    }));
+    peer.handle('setEmailRead', ({ data }) => {
+      const mail = this.mails.find((m) => m.id === Number((data as { id?: unknown } | null)?.id));
+      if (mail) mail.isread = 1;
+    });
+    peer.handle('getPrize', (ctx) => this.#answer(ctx, 'getPrizeResult', () => {
+      const id = (ctx.data as { id?: unknown } | null)?.id;
+      this.claims.push(id);
+      const prize = this.prizes.get(Number(id));
+      if (!prize) return { Result: 0, msg: 'PRIZE_UNKNOWN' };
+      this.prizes.delete(prize.id);
+      return { Result: 1, msg: '领取成功', data: { winScore: prize.winScore ?? 0 } };
+    }));
+  }
+
+  /** Pushes a prize mail to every logged-in player. */
+  pushPrize(mail: PrizeMailRow): void {
+    this.prizes.set(mail.id, mail);
+    this.push('addPrize', mail);
+  }
+
+  /** The next reply to the request `event` ("getEmail", say) is this payload as it stands, or none. */
+  script(event: string, reply: Script): this {
+    const list = this.#scripts.get(event) ?? [];
+    list.push(reply);
+    this.#scripts.set(event, list);
+    return this;
+  }
+
+  #answer(ctx: EventContext, reply: string, make: () => unknown): void {
+    const script = this.#scripts.get(reply.replace(/Result$/, ''))?.shift();
+    if (script === 'withhold') return;
+    ctx.conn.push(reply, script ? script.raw : JSON.stringify(make()));
+  }
+}

@@ -10,6 +10,7 @@ import { getWindowGlobal, setWindowGlobal, type ServerGameEntry } from '../../..
 import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { LobbyBusy, type LobbyBusyWait } from './LobbyBusy.js';
 import { directory, helper, neighbour, player, t } from './LobbyServices.js';
+import { fillTableRoomPanel } from './LobbyRoomEntry.js';
 
 export const ROOM_LIST_WAIT_MS = 20_000;
 export const SEATS_PER_SLICE = 12;
@@ -377,7 +378,7 @@ export const gameMenuHandlers = {
     if (back) back.active = true;
     for (const child of menu?.children ?? []) child.active = false;
     const panel = typeof name === 'string' ? menu?.getChildByName(name) : null;
-    if (panel) panel.active = true;
+    if (panel) { panel.active = true; fillTableRoomPanel(this, panel); }
     const bg = this.com_BG?.getChildByName('bg'), select = this.com_BG?.getChildByName('roomselectbg');
     if (select) select.active = true;
     if (bg) bg.active = false;

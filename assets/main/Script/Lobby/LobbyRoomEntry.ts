@@ -95,6 +95,28 @@ const ROOM_BUTTONS: Record<string, string> = {
 };
 export const ROOM_BUTTON_GAMES: Readonly<Record<string, string>> = Object.freeze({ ...ROOM_BUTTONS });
 
+/** Table room panels of this hall (the game catalog names none): panel name to game name. */
+export const TABLE_ROOM_PANELS: Readonly<Record<string, string>> = Object.freeze({ com_Flower: 'Flower' });
+
+/**
+ * Fills a table room panel's buttons from the server's room rows: the row whose rooms are served by
+ * the panel game's module (by the re-entry port ranges), through the game menu's own button fill.
+ */
+export function fillTableRoomPanel(root: Any, panel: Node | null | undefined): boolean {
+  const game = panel ? TABLE_ROOM_PANELS[panel.name] : undefined;
+  const menu = root?.node?.getComponent('LobbyMenu') as Any | null;
+  const rows = root?.netWork?.serverList;
+  if (!game || !panel || typeof menu?.gameMenuButtonInit_Function !== 'function' || !Array.isArray(rows)) return false;
+  const module = ROOM_MODULES[game];
+  const row = rows.find((r: Any) => {
+    const rooms = r?.serverInfo?.normal;
+    return Array.isArray(rooms) && rooms.length > 0 && reentryFor(rooms[0]?.prot)?.module === module;
+  });
+  if (!row) return false;
+  menu.gameMenuButtonInit_Function(row, null, panel, 0);
+  return true;
+}
+
 /** The button component's room handlers. */
 export const roomButtonHandlers: Record<string, (this: Any, ...args: any[]) => unknown> = {
   ...Object.fromEntries(Object.entries(ROOM_BUTTONS).map(([handler, game]) => [handler, function (this: Any) {

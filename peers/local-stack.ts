@@ -141,7 +141,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     started.push(time);
     const oauth = await startOAuthPeer(options.oauth ?? { appId: 'wx-local-' + randomBytes(4).toString('hex'), appSecret: randomBytes(16).toString('hex') }, tls);
     started.push(oauth);
-    const games = await startLocalGames({ tls, signs, baseDomain });
+    const games = await startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin });
     started.push(games);
     // Attached after every Socket.IO engine of the lobby host, so the lobby's own paths stay as they are.
     const socketGateway = routeSocketGateway(lobbyHost.server, { services: games.services, ca: ca.caPem });

@@ -50,6 +50,10 @@ export const HALL_ART: Record<string, [number, number, Paint]> = {
     return mix(base, [120, 60, 200, 255], Math.max(0, 0.5 - d) * 0.7);
   }],
   'hall/room': [240, 300, panel([120, 60, 30, 255], [60, 20, 10, 255], [255, 214, 90, 255], 24, 4)],
+  'hall/seat': [260, 300, panel([46, 30, 96, 255], [16, 10, 40, 255], [160, 120, 255, 255], 24, 3)],
+  'hall/seat_free': [150, 44, panel([90, 220, 120, 255], [30, 140, 70, 255], [200, 255, 210, 255], 14, 2)],
+  ...Object.fromEntries(([[1, [230, 90, 90]], [2, [230, 170, 60]], [3, [90, 150, 240]], [4, [180, 100, 220]]] as [number, number[]][]).map(([r, [red, g, b]]) =>
+    [`hall/seat_taken${r}`, [150, 44, panel([red!, g!, b!, 255], [red! / 2, g! / 2, b! / 2, 255], [240, 240, 240, 255], 14, 2)] as [number, number, Paint]])),
   'hall/nav': [110, 56, panel([40, 60, 120, 255], [16, 24, 60, 255], [120, 170, 255, 255], 14, 2)],
   'hall/nav_on': [110, 56, (x, y, w, h) => (inRounded(x, y, w, h, 14) && !inRounded(x, y, w, h, 14, 4) ? [255, 214, 90, 255] : CLEAR)],
   'hall/award': [160, 160, (x, y, w, h) => {

@@ -32,13 +32,16 @@ function roomPanel(panel: string, title: string, handler: string): Doc {
         { type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }],
       children: [
         { ...text('lb_Room', `Room ${n}`, { y: 100 }, 30), color: [255, 214, 90] },
-        text('lb_Bet', '-', { y: 20 }, 28),
-        text('lb_EntryCoin', '-', { y: -40 }, 22),
-        text('lb_PlayerNum', '', { y: -100 }, 20),
+        { ...text('caption_bet', 'Bet', { y: 52 }, 18), color: [230, 190, 150] },
+        text('lb_Bet', '-', { y: 20 }, 30),
+        { ...text('caption_entry', 'Minimum', { y: -26 }, 18), color: [230, 190, 150] },
+        text('lb_EntryCoin', '-', { y: -56 }, 24),
+        { ...text('lb_PlayerNum', '', { y: -104 }, 20), color: [150, 255, 170] },
       ],
     };
   });
-  return { name: panel, active: false, width: 1200, height: 460, children: [{ ...text('lb_Title', title, { y: 200, width: 600 }, 34), color: [255, 214, 90] }, ...rooms] };
+  // Centred on the screen, whatever the menu's own offset.
+  return { name: panel, active: false, x: -MENU_AT.x, width: 1200, height: 460, children: [{ ...text('lb_Title', title, { y: 200, width: 600 }, 34), color: [255, 214, 90] }, ...rooms] };
 }
 
 const FISH_PANELS: [number, string, string][] = [
@@ -57,11 +60,12 @@ export const FLOWER_PANEL = 'com_Flower';
 /** The Golden Flower card: named by the server list's id of the table game. */
 export const FLOWER_CARD = '11';
 
+const MENU_AT = { x: -200, y: -52 };
 const grid = (spacing: number) => ({ type: 'Layout', props: { type: 3, spacingX: spacing, spacingY: spacing, paddingLeft: 6, paddingTop: 6 } });
 
 export function gameMenuNode(): Doc {
   return {
-    name: 'com_GameMenu', id: 'com_GameMenu', x: -200, y: -52, width: 900, height: 480,
+    name: 'com_GameMenu', id: 'com_GameMenu', ...MENU_AT, width: 900, height: 480,
     children: [
       { name: 'Game_lconlist_box', width: 900, height: 480, children: [
         { name: 'Game_iconlist', width: 900, height: 480, components: [grid(16)], children: [
@@ -88,13 +92,13 @@ export function gameMenuNode(): Doc {
 export function gameRoomNode(): Doc {
   return {
     name: 'com_GameRoom', id: 'com_GameRoom', active: false, width: 1334, height: 750,
-    components: [{ type: 'BlockInputEvents' }, { type: 'LobbyGameRoom', props: { navigationPrefab: { $use: 'prefab/roomNav' } } }],
+    components: [{ type: 'BlockInputEvents' }, { type: 'LobbyGameRoom', props: { seatPrefab: { $use: 'prefab/roomSeat' }, navigationPrefab: { $use: 'prefab/roomNav' } } }],
     children: [
       { name: 'bg', width: 1334, height: 750, components: [sprite('hall/roomselect')] },
       { name: 'pageview', id: 'roomPages', y: 40, width: 1160, height: 340,
         components: [{ type: 'PageView', props: { content: ref('roomPagesContent'), horizontal: true, vertical: false } }],
         children: [
-          { name: 'view', width: 1160, height: 340, children: [{ name: 'content', id: 'roomPagesContent', width: 1160, height: 340 }] },
+          { name: 'view', width: 1160, height: 340, components: [{ type: 'Mask' }], children: [{ name: 'content', id: 'roomPagesContent', width: 1160, height: 340 }] },
           { name: 'page_1', active: false, width: 1160, height: 340,
             components: [{ type: 'Layout', props: { type: 1, spacingX: 30, paddingLeft: 10 } }] },
         ] },
@@ -142,12 +146,22 @@ export function gameEntryPrefabs(): Record<string, Doc> {
         { name: 'icon', y: 18, width: 130, height: 130, components: [{ type: 'Sprite', id: 'cardIcon', props: { sizeMode: 0 } }] },
         { name: 'frame', width: 170, height: 200, components: [{ type: 'Sprite', id: 'cardFrame', props: { sizeMode: 0 } }] },
         { name: 'name', y: -74, width: 160, height: 30, components: [{ type: 'Label', id: 'cardName', props: { string: '', fontSize: 20, lineHeight: 26, overflow: 2 } }] },
-        { name: 'hot_new', active: false, x: 60, y: 90, children: [{ ...text('hot', 'HOT', { active: false, width: 60 }, 18), color: [255, 120, 90] }, { ...text('new', 'NEW', { active: false, width: 60 }, 18), color: [120, 255, 160] }] },
+        { name: 'hot_new', active: false, x: 44, y: 84, children: [{ ...text('hot', 'HOT', { active: false, width: 60 }, 18), color: [255, 120, 90] }, { ...text('new', 'NEW', { active: false, width: 60 }, 18), color: [120, 255, 160] }] },
         { name: 'download', active: false, x: 55, y: -40, width: 44, height: 44, components: [sprite('hall/award')], children: [text('Label', 'v', { width: 40 }, 22)] },
         { name: 'progressBar', active: false, y: -50, width: 150, height: 14,
           components: [sprite('hall/field'), { type: 'ProgressBar', props: { barSprite: ref('cardBar'), mode: 0, totalLength: 150, progress: 0 } }],
           children: [{ name: 'bar', x: -75, anchorX: 0, width: 0, height: 14, components: [{ ...sprite('hall/button'), id: 'cardBar' }] }, text('txt', '0%', { y: 20, width: 120 }, 18)] },
         { name: 'loading', active: false, width: 60, height: 60, components: [sprite('hall/waiting')] },
+      ],
+    } },
+    // The hall's own seat card: a free room's arrow, an occupant's figure (one per role).
+    'prefab/roomSeat': { name: 'roomSeat', root: {
+      name: 'roomSeat', width: 260, height: 300,
+      components: [sprite('hall/seat'), { type: 'gameRoomPb', props: { icon_sp: ref('seatIcon') } }],
+      children: [
+        { name: 'icon', y: 34, width: 190, height: 190, components: [{ type: 'Sprite', id: 'seatIcon', props: { sizeMode: 0 } }] },
+        { name: 'jiantou', active: false, y: -104, width: 150, height: 44, components: [sprite('hall/seat_free')], children: [text('Label', 'Play', { width: 140 }, 24)] },
+        ...[1, 2, 3, 4].map((r) => ({ name: `g${r}`, active: false, y: -104, width: 150, height: 44, components: [sprite(`hall/seat_taken${r}`)], children: [text('Label', 'Taken', { width: 140 }, 22)] })),
       ],
     } },
     'prefab/roomNav': { name: 'roomNav', root: {

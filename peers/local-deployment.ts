@@ -2,6 +2,10 @@
 // base domain, operator profile keys of its own, and a signing salt and quick-register account made
 // fresh per run, shared with the local login service, so no secret is written in code.
 import { randomBytes, randomInt } from 'node:crypto';
+import { LOCAL_GAME_PORTS } from './local-games.js';
+
+/** The table rooms the local stack runs, reached through its own gateway. */
+export const LOCAL_TABLE_ROOM_PORTS = [LOCAL_GAME_PORTS.flower, LOCAL_GAME_PORTS.holdem, LOCAL_GAME_PORTS.grabBull, LOCAL_GAME_PORTS.runFast];
 
 export interface LocalDeploymentOptions { baseDomain?: string; mode?: 'domain' | 'local' }
 
@@ -22,5 +26,6 @@ export function localPeerDeployment(options: LocalDeploymentOptions = {}): Recor
     accountSigningSalt: randomBytes(8).toString('hex'),
     quickRegisterAccount: String(randomInt(10_000_000, 100_000_000)),
     hostedLifeServiceHosts: ['lifeservice.quorvin.test', 'lifeservice2.quorvin.test'],
+    tableRoomPorts: [...LOCAL_TABLE_ROOM_PORTS],
   };
 }

@@ -54,13 +54,14 @@ export const LOCAL_HOSTED_GAMES = [
   { gameId: 2378, port: LOCAL_GAME_PORTS.tunnel2378, authType: 'platform-session' },
 ] as const;
 
-export async function startLocalGames(options: { tls: { key: string; cert: string }; signs: GameSigns; baseDomain: string }): Promise<LocalGames> {
+export async function startLocalGames(options: { tls: { key: string; cert: string }; signs: GameSigns; baseDomain: string; corsOrigin?: string }): Promise<LocalGames> {
   const hosts: Record<string, number> = {};
   const services: Record<number, GatewayService> = {};
   const opened: { close(): Promise<void> }[] = [];
   const host = async (port: number, path?: string): Promise<SocketPeer> => {
     const http = await new HttpPeer({ tls: options.tls }).start();
-    const peer = await new SocketPeer({ server: http.server, ...(path ? { path } : {}) }).start();
+    // The browser build's page may open the game sockets from its own origin.
+    const peer = await new SocketPeer({ server: http.server, ...(path ? { path } : {}), ...(options.corsOrigin ? { corsOrigin: options.corsOrigin } : {}) }).start();
     opened.push(http, peer);
     hosts[`${port}.${options.baseDomain}`] = http.port;
     services[port] = { port: http.port, path: peer.path, servername: `${port}.${options.baseDomain}` };
@@ -70,7 +71,8 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     const signs = options.signs;
     const P = LOCAL_GAME_PORTS;
     const flowerDealer = new GoldenFlowerDealer(await host(P.flower), {
-      signs, seed: 2026, startDelayMs: 3_000,
+      // Records on the wire, as a real room sends them: the native client hands them over as text.
+      signs, seed: 2026, startDelayMs: 3_000, asText: false,
       house: [{ userId: 90001, score: 500_000, nickname: 'Lotus' }, { userId: 90002, score: 500_000, nickname: 'Jade' }],
     });
     opened.push({ close: async () => flowerDealer.stop() });
@@ -86,7 +88,7 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     opened.push({ close: async () => grabBullDealer.stop() });
     const tables = {
       flower: flowerDealer.server,
-      holdem: new TableGameServer(await host(P.holdem), holdem, { signs }),
+      holdem: new TableGameServer(await host(P.holdem), holdem, { signs, asText: false }),
       grabBull: grabBullDealer.server,
       runFast: runFastDealer.server,
     };

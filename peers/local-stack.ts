@@ -3,7 +3,7 @@
 // the native game bundle catalog and archives), images, the time service and the OAuth stand-in.
 // Used by `npm start` and by end-to-end tests; the host map sends each domain-mode host name to its
 // port here.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../platform/clock.js';
 import { HttpPeer } from './http-peer.js';
 import { startImageHost, type ImageHost } from './image-host.js';
@@ -17,6 +17,10 @@ import { UsdtAccountPeer } from './usdt-account-peer.js';
 import { ManualPayDesk } from './protocols/lobby-manual-pay.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
 import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
+import { LOCAL_SLOT_GAMES, localGameInfo, localGameList, routeLocalSlotRooms } from './protocols/lobby-games.js';
+import type { SlotRoomService } from './protocols/lobby-rooms.js';
+import { slotFixtureBundle } from './slot-fixture-game.js';
+import { LOCAL_TABLE_ROOM_PORTS } from './local-deployment.js';
 import { AccountService } from './protocols/account-service.js';
 import { routeLobbyWebLists } from './protocols/lobby-web-lists.js';
 import { buildNativeBundleSet, routeNativeBundles, type NativeBundleSet } from './native-bundles.js';
@@ -48,7 +52,7 @@ export interface LocalStack {
   ca: TestCa;
   baseDomain: string;
   /** Deployment settings that name these hosts (domain mode; the lobby manifest and archives on the "www" host) and the account signing salt. */
-  deployment: { mode: 'domain'; baseDomain: string; productWebHost: string; accountSigningSalt: string; timeServiceHost: string };
+  deployment: { mode: 'domain'; baseDomain: string; productWebHost: string; accountSigningSalt: string; timeServiceHost: string; tableRoomPorts: number[] };
   /** Host name → loopback port, for the platform's host map. */
   hosts: Record<string, number>;
   lobbyHost: HttpPeer;
@@ -78,6 +82,8 @@ export interface LocalStack {
   games: LocalGames;
   /** The own socket gateway on the lobby host: "/s/<port>" of every game the stack runs, passed to the game's host. */
   socketGateway: SocketGateway;
+  /** The room services of the hall's slot games, by game id. */
+  slotRooms: Record<number, SlotRoomService>;
   /** Version check, lobby manifest and web hand-off, scriptable by tests. */
   launch: LaunchServices;
   /** The origin the browser build is served from (the "www" host); the other hosts answer CORS for it. */
@@ -108,7 +114,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const lobbyHost = await http();
     const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
     const signs = new GameSigns();
-    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs });
+    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs, gameList: localGameList(), gameInfo: localGameInfo(baseDomain) });
+    const slotRooms = routeLocalSlotRooms(lobbyHost);
     // The product's own gateway reaches the lobby socket under "/s/13000" on the same host.
     const lobbyGateway = await new SocketPeer({ server: lobbyHost.server, path: '/s/13000/socket.io', corsOrigin: pageOrigin }).start();
     lobbyLogin.attach(lobbyGateway);
@@ -127,7 +134,10 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     new PromoterService(api);
     new FeatureWebService(api, new FeaturePanelsServer(lobby));
     const site = await http();
-    const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`);
+    // The hall's slot games are the fixture slot game under each one's own bundle and scene.
+    const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`, {
+      bundleFor: (row) => ((LOCAL_SLOT_GAMES as readonly number[]).includes(row.gameId) ? slotFixtureBundle(row.bundleName, row.sceneName, createHash('sha256').update(`fixture:${row.bundleName}`).digest('hex').slice(0, 12)) : null),
+    });
     routeNativeBundles(site, nativeBundles);
     site.allowOrigin(null);
     const launch = installLaunchServices({ lobbyHost, site, api, webHost: `www.${baseDomain}`, versionKey: options.versionKey, nativeCatalog: options.nativeCatalog });
@@ -137,7 +147,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     started.push(time);
     const oauth = await startOAuthPeer(options.oauth ?? { appId: 'wx-local-' + randomBytes(4).toString('hex'), appSecret: randomBytes(16).toString('hex') }, tls);
     started.push(oauth);
-    const games = await startLocalGames({ tls, signs, baseDomain });
+    const games = await startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin });
     started.push(games);
     // Attached after every Socket.IO engine of the lobby host, so the lobby's own paths stay as they are.
     const socketGateway = routeSocketGateway(lobbyHost.server, { services: games.services, ca: ca.caPem });
@@ -157,8 +167,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       ...games.hosts,
     };
     return {
-      ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt, timeServiceHost: `time.${baseDomain}` }, hosts,
-      lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, site, nativeBundles, images, time, oauth, signs, games, socketGateway, launch, pageOrigin,
+      ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt, timeServiceHost: `time.${baseDomain}`, tableRoomPorts: [...LOCAL_TABLE_ROOM_PORTS] }, hosts,
+      lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, site, nativeBundles, images, time, oauth, signs, games, socketGateway, slotRooms, launch, pageOrigin,
       close: async () => {
         await lobby.close();
         await lobbyGateway.close();

@@ -46,14 +46,14 @@ function catalogEntry(baseUrl: string, row: NativeBundleRow, bundle: BundleFixtu
 }
 
 /** Builds every row's bundle and archive and the catalog over them, for a web host ("host:port"). */
-export async function buildNativeBundleSet(webHost: string, options: { tag?: string; release?: string } = {}): Promise<NativeBundleSet> {
+export async function buildNativeBundleSet(webHost: string, options: { tag?: string; release?: string; bundleFor?: (row: NativeBundleRow) => BundleFixture | null } = {}): Promise<NativeBundleSet> {
   const baseUrl = `https://${webHost}/bondle/`;
   const bundles = new Map<string, BundleFixture>();
   const archives = new Map<string, ZipFixture>();
   const entries: Record<string, unknown> = {};
   const files = new Map<string, Buffer>();
   const rows = nativeRows();
-  const zips = await Promise.all(rows.map((row) => { const b = rowBundle(row, options.tag); bundles.set(row.bundleName, b); return bundleArchive(b); }));
+  const zips = await Promise.all(rows.map((row) => { const b = options.bundleFor?.(row) ?? rowBundle(row, options.tag); bundles.set(row.bundleName, b); return bundleArchive(b); }));
   rows.forEach((row, i) => {
     const zip = zips[i]!;
     archives.set(row.bundleName, zip);

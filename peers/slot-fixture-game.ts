@@ -78,10 +78,11 @@ const SCRIPT = `(() => {
   engine._decorator.ccclass('SlotFixtureGame')(SlotFixtureGame);
 })();`;
 
-export function slotFixtureBundle(): BundleFixture {
-  const b = new BundleFixture(SLOT_FIXTURE_BUNDLE);
+/** The fixture game, by default as its own bundle; a bundle and scene name make it stand in for a catalog game. */
+export function slotFixtureBundle(bundleName = SLOT_FIXTURE_BUNDLE, sceneName = SLOT_FIXTURE_SCENE, version?: string): BundleFixture {
+  const b = new BundleFixture(bundleName, version);
   const reels = [0, 1, 2, 3, 4].map((i) => docNode(`reel_${i}`, { x: -320 + i * 160, width: 150, height: 450 }));
-  b.scene(SLOT_FIXTURE_SCENE, sceneDocument(SLOT_FIXTURE_SCENE, [
+  b.scene(sceneName, sceneDocument(sceneName, [
     docNode('Canvas', { width: 1334, height: 750 }, [docComponent('Canvas', {
       designResolution: docTyped('Size', { width: 1334, height: 750 }), fitHeight: true, fitWidth: false })], [
       docNode('game', { width: 1334, height: 750 }, [docComponent('SlotFixtureGame')], [

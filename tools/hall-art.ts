@@ -36,6 +36,36 @@ export const HALL_ART: Record<string, [number, number, Paint]> = {
     return face || body ? [200, 226, 250, 255] : [30, 54, 104, 255];
   }],
   'hall/badge': [24, 24, (x, y, w, h) => (inRounded(x, y, w, h, 12) ? mix([255, 110, 90, 255], [220, 30, 40, 255], y / (h - 1)) : CLEAR)],
+  // Game cards, room buttons and the room selection backdrop.
+  'hall/card': [170, 200, panel([60, 70, 170, 255], [22, 24, 80, 255], [150, 190, 255, 255], 22, 3)],
+  'hall/card_fish': [170, 200, (x, y, w, h) => {
+    if (!inRounded(x, y, w, h, 22)) return CLEAR;
+    if (!inRounded(x, y, w, h, 22, 3)) return [140, 255, 230, 255];
+    const wave = Math.sin(x / 14 + Math.sin(y / 23) * 2) * 0.5 + 0.5;
+    return mix(mix([20, 150, 170, 255], [6, 40, 90, 255], y / (h - 1)), [90, 230, 240, 255], wave * 0.25);
+  }],
+  'hall/card_flower': [170, 200, (x, y, w, h) => {
+    if (!inRounded(x, y, w, h, 22)) return CLEAR;
+    if (!inRounded(x, y, w, h, 22, 3)) return [255, 214, 90, 255];
+    // Three petals round a gold centre.
+    const cx = w / 2, cy = h * 0.42;
+    const petal = [0, 1, 2].some((i) => Math.hypot(x - (cx + Math.cos(i * 2.094 - 1.57) * 30), y - (cy + Math.sin(i * 2.094 - 1.57) * 30)) < 28);
+    if (Math.hypot(x - cx, y - cy) < 14) return [255, 220, 110, 255];
+    if (petal) return mix([250, 120, 140, 255], [200, 30, 70, 255], y / (h - 1));
+    return mix([120, 20, 40, 255], [50, 6, 20, 255], y / (h - 1));
+  }],
+  'hall/roomselect': [1334, 750, (x, y, w, h) => {
+    const base = mix([26, 10, 56, 255], [8, 4, 26, 255], y / (h - 1));
+    const d = Math.hypot((x - w / 2) / (w * 0.6), (y - h * 0.4) / (h * 0.6));
+    return mix(base, [120, 60, 200, 255], Math.max(0, 0.5 - d) * 0.7);
+  }],
+  'hall/room': [240, 300, panel([120, 60, 30, 255], [60, 20, 10, 255], [255, 214, 90, 255], 24, 4)],
+  'hall/seat': [260, 300, panel([46, 30, 96, 255], [16, 10, 40, 255], [160, 120, 255, 255], 24, 3)],
+  'hall/seat_free': [150, 44, panel([90, 220, 120, 255], [30, 140, 70, 255], [200, 255, 210, 255], 14, 2)],
+  ...Object.fromEntries(([[1, [230, 90, 90]], [2, [230, 170, 60]], [3, [90, 150, 240]], [4, [180, 100, 220]]] as [number, number[]][]).map(([r, [red, g, b]]) =>
+    [`hall/seat_taken${r}`, [150, 44, panel([red!, g!, b!, 255], [red! / 2, g! / 2, b! / 2, 255], [240, 240, 240, 255], 14, 2)] as [number, number, Paint]])),
+  'hall/nav': [110, 56, panel([40, 60, 120, 255], [16, 24, 60, 255], [120, 170, 255, 255], 14, 2)],
+  'hall/nav_on': [110, 56, (x, y, w, h) => (inRounded(x, y, w, h, 14) && !inRounded(x, y, w, h, 14, 4) ? [255, 214, 90, 255] : CLEAR)],
   'hall/award': [160, 160, (x, y, w, h) => {
     const d = Math.hypot(x - w / 2, y - h / 2) / (w / 2);
     return d > 1 ? CLEAR : mix([255, 236, 140, 255], [230, 150, 30, 255], d);

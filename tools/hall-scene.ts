@@ -13,6 +13,7 @@ import { NOTICE_PREFABS, noticeStrip } from './hall-panels/notice.js';
 import { withdrawalPanels } from './hall-panels/withdrawal.js';
 import { MAIL_LOBBY_PROPS, mailPrefabs, mailButton, mailPanel } from './hall-panels/mail.js';
 import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall-panels/chat.js';
+import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lobbyMenuComponent } from './hall-panels/game-entry.js';
 
 export type Doc = Record<string, unknown>;
 export const ref = (id: string) => ({ $ref: id });
@@ -72,9 +73,9 @@ export function hallScene(): Doc {
   const children: Doc[] = [
     { name: 'Main Camera', components: [{ type: 'Camera' }] },
     {
-      // The glow draws only in the halls it is made for; here it stays inert.
-      name: 'com_BG', id: 'com_BG', width: 1334, height: 750, components: [sprite('hall/bg'), { type: 'LobbyGlowEffects', props: { mode: 1 } }],
-      children: [{ name: 'exp', x: -470, y: 200, children: [
+      // The glow draws only in the halls it is made for; here it stays inert. The hall and room backgrounds are children.
+      name: 'com_BG', id: 'com_BG', width: 1334, height: 750, components: [{ type: 'LobbyGlowEffects', props: { mode: 1 } }],
+      children: [...backgroundNodes(), { name: 'exp', x: -470, y: 200, children: [
         label('lv_lab', 'LV.0', { x: -130, width: 100 }, 20),
         { name: 'progressBar', x: 40, width: 220, height: 14,
           components: [sprite('hall/field'), { type: 'ProgressBar', props: { barSprite: ref('expBar'), mode: 0, totalLength: 220, progress: 0 } }],
@@ -94,7 +95,7 @@ export function hallScene(): Doc {
     { name: 'com_top', id: 'com_top', y: 330, width: 1334, height: 90, children: [{ name: 'sp_Head', width: 90, height: 90, components: [{ type: 'Sprite' }] }] },
     {
       name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110, components: [sprite('hall/bar')],
-      children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, mailButton(), ...serviceButtons(), ...hallMoneyButtons()],
+      children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, backButtonNode(), mailButton(), ...serviceButtons(), ...hallMoneyButtons()],
     },
     noticeStrip(),
     {
@@ -107,10 +108,7 @@ export function hallScene(): Doc {
     },
     label('lb_Version', '', { x: 590, y: -362, width: 140 }, 16),
     jackpotNode(),
-    { name: 'com_GameRoom', active: false, width: 1334, height: 750, children: [
-      { name: 'pageview', width: 1100, height: 500 },
-      { name: 'list', children: [{ name: 'scrollview', width: 1100, height: 80 }] },
-    ] },
+    gameMenuNode(), gameRoomNode(), ...fishTransitionNodes(),
     // The loading cover hides the hall until a login reply; panels, the box and the wait layer draw above it.
     { name: 'Loading', active: true, width: 1334, height: 750, components: [sprite('hall/bg')], children: [
       { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
@@ -189,6 +187,7 @@ export function hallScene(): Doc {
         { type: 'Canvas', props: { designResolution: { $type: 'Size', width: 1334, height: 750 }, fitHeight: true, fitWidth: false } },
         { type: 'LobbyMain', props: lobbyProps },
         { type: 'LobbyRegister' },
+        lobbyMenuComponent(),
       ],
       children,
     },
@@ -210,7 +209,8 @@ export const HALL_SCENE_FILE = 'assets/main/Scene/main/LobbyMain_light.scene.jso
 export const SWITCH_CONTROL_FILE = 'assets/resources/Configuration/SwitchControl.json';
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(projectRoot(), 'tools/hall-scene.ts')) {
-  const prefabs = Object.entries(HALL_PREFABS).map(([file, doc]) => [`assets/main/${file}`, doc] as const);
+  const prefabs = [...Object.entries(HALL_PREFABS).map(([file, doc]) => [`assets/main/${file}`, doc] as const),
+    ...Object.entries(gameEntryPrefabs()).map(([p, doc]) => [`assets/main/${p}.prefab.json`, doc] as const)];
   for (const [file, value] of [[HALL_SCENE_FILE, hallScene()], [SWITCH_CONTROL_FILE, SWITCH_CONTROL], [ACTIVITY_TAB_FILE, activityTabPrefab()], ...prefabs, ...mailPrefabs(), ...chatPrefabs()] as const) {
     const full = path.join(projectRoot(), file);
     mkdirSync(path.dirname(full), { recursive: true });

@@ -162,12 +162,13 @@ describe('local stack', () => {
       await nextEvent(game, 'connected');
       const login = nextEvent(game, 'loginGameResult');
       game.emit('LoginGame', { userid: 7, gametype: 11, sign });
-      expect(JSON.parse((await login)[0] as string)).toMatchObject({ resultid: 1 });
+      // The rooms send records, as a real room does.
+      expect((await login)[0]).toMatchObject({ resultid: 1 });
       const room = nextEvent(game, 'LoginRoomResult');
       const seated = nextEvent(game, 'login_result');
       game.emit('LoginRoom', { roomid: 1 });
-      expect(JSON.parse((await room)[0] as string)).toMatchObject({ ResultCode: 1 });
-      const result = JSON.parse((await seated)[0] as string);
+      expect((await room)[0]).toMatchObject({ ResultCode: 1 });
+      const result = (await seated)[0] as { errcode: number; data: { seats: { userid: number }[] } };
       // The dealer's own house players share the table with the player who came through the gateway.
       expect([result.errcode, result.data.seats.filter((s: { userid: number }) => s.userid).map((s: { userid: number }) => s.userid).sort()]).toEqual([0, [7, 90001, 90002]]);
       expect(stack.games.tables.flower.seatOfUser(7)?.session.conn.connected).toBe(true);

@@ -9,6 +9,8 @@ import { defineModule } from '../../../../platform/realm/modules.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
 import { helper, isNative, player, t } from './LobbyServices.js';
 import { removeUserData } from './UserDataStore.js';
+import { installGameEntry } from './LobbyGameEntry.js';
+import { installRoomButtons } from './LobbyRoomEntry.js';
 
 const { ccclass, property } = _decorator;
 
@@ -237,5 +239,8 @@ export class LobbyButtonClick extends Component {
     this.register()?.ForgetGetCode?.(email, () => this.pauseCodeButton(panel));
   }
 }
+
+installGameEntry(LobbyButtonClick.prototype);
+installRoomButtons(LobbyButtonClick.prototype);
 
 defineModule('LobbyButtonClick', () => LobbyButtonClick);

@@ -21,6 +21,8 @@ import { LobbyBusy, type LobbyBusyWait } from './LobbyBusy.js';
 import { encryptString } from './LobbyMasking.js';
 import { LobbyNetWork, type LobbyNet } from './LobbyNetWork.js';
 import { directory, helper, isAndroid, isNative, neighbour, player, t } from './LobbyServices.js';
+import { installGameMenu } from './LobbyGameEntry.js';
+import { installRoomLogin } from './LobbyRoomEntry.js';
 
 const { ccclass, property } = _decorator;
 
@@ -387,5 +389,8 @@ export class LobbyMain extends Component {
     this.messageBoxOperationType = operation;
   }
 }
+
+installGameMenu(LobbyMain.prototype);
+installRoomLogin(LobbyMain.prototype);
 
 defineModule('LobbyMain', () => LobbyMain);

@@ -26,6 +26,7 @@ export function directAccepts(d: DeploymentRecord, address: unknown, dir: Direct
     if (own > 65535) return false;
     if (own === 13000) return true;
     if (own === 13001 && address === dir.broadcast) return true;
+    if ((d.tableRoomPorts ?? []).some((p) => Number(p) === own)) return true;
     return Object.values(dir.gamePorts ?? {}).some((p) => Number(p) === own && own > 0);
   }
   const profile = activeProfile(d, dir);

@@ -42,6 +42,8 @@ export interface DeploymentRecord extends ServerDomainSettings {
   usdtArtPath: string;
   /** Host of the time service the JILI-style panel probes for its delay; unset: the base domain. */
   timeServiceHost?: string;
+  /** Table game room ports the own gateway serves (the directory's game ports list slot and fish games only); unset: none. */
+  tableRoomPorts?: number[];
   /** The one base domain under which the multiplier slot panel takes the space-bar spin; unset: none. */
   legacySpaceDomain?: string;
   /** The app's display name (the title of a shared download link). */

@@ -30,6 +30,10 @@ export function connectGameSocket(port: unknown): Any {
   if (isNative() && typeof native?.connect === 'function') return native.connect(url, { forceNew: true, reconnection: false });
   const io = getWindowGlobal('io') as ((u: string, o: unknown) => Any) | undefined;
   if (typeof io !== 'function') throw new Error('SOCKET_CLIENT_UNAVAILABLE');
+  // A gateway port address is the gateway's origin with the service's engine path.
+  const gateway = modules.has('SocketGateway') ? modules.require('SocketGateway') as { resolve?: (a: unknown, o: unknown, d: unknown) => { uri: unknown; options: unknown } } : null;
+  const routed = typeof gateway?.resolve === 'function' ? gateway.resolve(url, { forceNew: true, reconnection: false }, directory) : null;
+  if (routed && typeof routed.uri === 'string') return io(routed.uri, routed.options);
   return io(url, { forceNew: true, reconnection: false });
 }
 

@@ -1,0 +1,47 @@
+// The local lobby's game rows: the server game list ("gameList") the hall builds its cards from, the
+// room rows ("GameInfo") of the Golden Flower table the stack runs, and each listed slot game's room
+// service under its gateway room address on the lobby host.
+import { SlotGameCatalog } from '../../game-launch/SlotGameCatalog.js';
+import type { HttpPeer } from '../http-peer.js';
+import { LOCAL_GAME_PORTS } from '../local-games.js';
+import { SlotRoomService } from './lobby-rooms.js';
+
+/** Slot games of the local hall; each one's bundle is the fixture slot game under the row's scene. */
+export const LOCAL_SLOT_GAMES = [127, 119, 128, 124] as const;
+
+/** Names the cards show. */
+const NAMES: Record<number, string> = { 127: 'African Buffalo+', 119: 'Grand Dragons', 128: 'Luxury Line', 124: 'Golden Century', 6: 'Shan Koe Mee' };
+
+export function localGameList(): Record<string, unknown>[] {
+  return [
+    ...LOCAL_SLOT_GAMES.map((id, i) => ({ gameid: id, name: NAMES[id], is_new: i === 0 ? 1 : 0, is_hot: 0 })),
+    { gameid: 6, name: NAMES[6] },
+    // The Golden Flower table: the hall's own card of that id opens its room panel.
+    { gameid: 11, name: 'Golden Flower' },
+  ];
+}
+
+/** The Golden Flower room: the stack's one table server, entered from the hall's table room panel. */
+export function localGameInfo(baseDomain: string): Record<string, unknown>[] {
+  return [{
+    GameId: 11, name: 'Golden Flower',
+    serverInfo: { normal: [{ ip: `https://www.${baseDomain}`, prot: LOCAL_GAME_PORTS.flower, entryCoin: 10, Server: 'Golden Flower 1', bet: 1 }] },
+  }];
+}
+
+/** The room address port of a slot game without a listed port (the directory's rule). */
+export const slotRoomPort = (gameId: number) => (gameId >= 2002 ? gameId + 18000 : gameId + 14900);
+
+/** Each listed slot game's room service on the lobby host, under "/s/<room port>" of the own gateway. */
+export function routeLocalSlotRooms(lobbyHost: HttpPeer): Record<number, SlotRoomService> {
+  const out: Record<number, SlotRoomService> = {};
+  for (const id of LOCAL_SLOT_GAMES) {
+    if (!SlotGameCatalog.get(id)) continue;
+    out[id] = new SlotRoomService(lobbyHost, {
+      prefix: `/s/${slotRoomPort(id)}`,
+      // A few rooms taken, so the list shows both kinds.
+      rooms: Array.from({ length: 14 }, (_, i) => (i % 5 === 2 ? { playerId: 900 + i, roleId: (i % 4) + 1 } : { playerId: -1 })),
+    });
+  }
+  return out;
+}

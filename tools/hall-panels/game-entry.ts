@@ -1,0 +1,175 @@
+// The hall's game entry nodes: the game menu (card list, fish hall, the room panels of game 6, the
+// fish games and the Golden Flower table), the slot room list panel, the fish hall's entry and exit
+// layers, the back button and the two backgrounds, and the card and page-entry prefabs they use.
+type Doc = Record<string, unknown>;
+const ref = (id: string) => ({ $ref: id });
+const sprite = (frame: string) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0 } });
+const text = (name: string, string: string, at: Doc = {}, size = 24): Doc => ({
+  name, width: 200, height: size + 10, ...at,
+  components: [{ type: 'Label', props: { string, fontSize: size, lineHeight: size + 6 } }],
+});
+const click = (target: string, component: string, handler: string, customEventData = '') =>
+  ({ $type: 'ClickEvent', target: ref(target), component, handler, customEventData });
+
+/** A button node whose tap calls one handler; `own` puts a button component on the node itself. */
+function tapNode(name: string, id: string, frame: string, handler: { target: string; component: string; name: string; data?: string }, at: Doc = {}, children: Doc[] = []): Doc {
+  return {
+    name, id, ...at,
+    components: [sprite(frame), { type: 'Button', props: { clickEvents: [click(handler.target, handler.component, handler.name, handler.data ?? '')] } }],
+    children,
+  };
+}
+
+const buttonCtrl = (name: string, data = '') => ({ target: 'buttonCtrl', component: 'LobbyButtonClick', name, data });
+
+/** A room panel: a title, then four room buttons that carry their own button component (their node holds the room). */
+function roomPanel(panel: string, title: string, handler: string): Doc {
+  const rooms = [1, 2, 3, 4].map((n): Doc => {
+    const id = `${panel}_room${n}`;
+    return {
+      name: `room${n}`, id, x: -420 + (n - 1) * 280, y: -20, width: 240, height: 300,
+      components: [sprite('hall/room'), { type: 'Button', props: { interactable: false, clickEvents: [click(id, 'LobbyButtonClick', handler)] } },
+        { type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }],
+      children: [
+        { ...text('lb_Room', `Room ${n}`, { y: 100 }, 30), color: [255, 214, 90] },
+        { ...text('caption_bet', 'Bet', { y: 52 }, 18), color: [230, 190, 150] },
+        text('lb_Bet', '-', { y: 20 }, 30),
+        { ...text('caption_entry', 'Minimum', { y: -26 }, 18), color: [230, 190, 150] },
+        text('lb_EntryCoin', '-', { y: -56 }, 24),
+        { ...text('lb_PlayerNum', '', { y: -104 }, 20), color: [150, 255, 170] },
+      ],
+    };
+  });
+  // Centred on the screen, whatever the menu's own offset.
+  return { name: panel, active: false, x: -MENU_AT.x, width: 1200, height: 460, children: [{ ...text('lb_Title', title, { y: 200, width: 600 }, 34), color: [255, 214, 90] }, ...rooms] };
+}
+
+const FISH_PANELS: [number, string, string][] = [
+  [3001, 'com_ArmoredDragon', 'fishRoom3001_panzerdragoonsButtonClick_Function'], [3002, 'com_ChasingTheWind', 'fishRoom3002_ChasingTheWindButtonClick_Function'],
+  [3003, 'com_Nezha', 'fishRoom3003_NezhaButtonClick_Function'], [3004, 'com_SimilarBombs', 'fishRoom3004_SimilarBombsButtonClick_Function'],
+  [3005, 'com_SheepCrocodileWar', 'fishRoom3005_SheepCrocodileWarButtonClick_Function'], [3006, 'com_TricolorCrocodile', 'fishRoom3006_TricolorCrocodileButtonClick_Function'],
+  [3007, 'com_GoldMermaid', 'fishRoom3007_GoldMermaidButtonClick_Function'], [3008, 'com_Quake', 'fishRoom3008_QuakeButtonClick_Function'],
+  [3009, 'com_DragonTreasure', 'fishRoom3009_DragonTreasureButtonClick_Function'], [3010, 'com_PirateShip', 'fishRoom3010_PirateShipButtonClick_Function'],
+  [3011, 'com_CashCow', 'fishRoom3011_CashCowButtonClick_Function'], [3012, 'com_DragonShark', 'fishRoom3012_DragonSharkButtonClick_Function'],
+  [3013, 'com_LiKuiFish', 'fishRoom3013_LiKuiFishButtonClick_Function'], [3014, 'com_JinChanFishing', 'fishRoom3014_JinChanFishingButtonClick_Function'],
+  [3015, 'com_3015', 'fishRoom3015_KingSquidButtonClick_Function'],
+];
+
+/** The Golden Flower table's room panel of this hall. */
+export const FLOWER_PANEL = 'com_Flower';
+/** The Golden Flower card: named by the server list's id of the table game. */
+export const FLOWER_CARD = '11';
+
+const MENU_AT = { x: -200, y: -52 };
+const grid = (spacing: number) => ({ type: 'Layout', props: { type: 3, spacingX: spacing, spacingY: spacing, paddingLeft: 6, paddingTop: 6 } });
+
+export function gameMenuNode(): Doc {
+  return {
+    name: 'com_GameMenu', id: 'com_GameMenu', ...MENU_AT, width: 900, height: 480,
+    children: [
+      { name: 'Game_lconlist_box', width: 900, height: 480, children: [
+        { name: 'Game_iconlist', width: 900, height: 480, components: [grid(16)], children: [
+          // The fish hall's entry stays first; the menu orders the listed cards after it.
+          tapNode('changsheng', 'card_changsheng', 'hall/card_fish', buttonCtrl('fish_click_Function', '1'), { width: 170, height: 200 },
+            [{ ...text('name', 'Fishing Hall', { y: -74, width: 160 }, 22), color: [220, 255, 250] }]),
+          tapNode(FLOWER_CARD, 'card_flower', 'hall/card_flower', { target: 'Canvas', component: 'LobbyMain', name: 'gameMenuButtonClick_Function', data: FLOWER_PANEL },
+            { width: 170, height: 200 }, [{ ...text('name', 'Golden Flower', { y: -74, width: 160 }, 22), color: [255, 230, 160] }]),
+        ] },
+        { name: 'com_changsheng', active: false, width: 900, height: 480, children: [
+          { name: 'Game_iconlist2', width: 900, height: 480, components: [grid(16)] },
+          tapNode('bt_close', 'fish_close', 'hall/button', buttonCtrl('fish_close_Function'), { x: 420, y: 250, width: 70, height: 60 }, [text('Label', 'X', { width: 60 }, 28)]),
+        ] },
+      ] },
+      { name: 'com_ad', width: 10, height: 10 },
+      roomPanel('com_shankoemee', 'Shan Koe Mee', 'shankoemeeRoomButtonClick_Function'),
+      ...FISH_PANELS.map(([id, panel, handler]) => roomPanel(panel, `Fishing ${id}`, handler)),
+      roomPanel(FLOWER_PANEL, 'Golden Flower', 'zjhRoomButtonClick_Function'),
+    ],
+  };
+}
+
+/** The slot room list: four seats a page, page entries below, page and list buttons. */
+export function gameRoomNode(): Doc {
+  return {
+    name: 'com_GameRoom', id: 'com_GameRoom', active: false, width: 1334, height: 750,
+    components: [{ type: 'BlockInputEvents' }, { type: 'LobbyGameRoom', props: { seatPrefab: { $use: 'prefab/roomSeat' }, navigationPrefab: { $use: 'prefab/roomNav' } } }],
+    children: [
+      { name: 'bg', width: 1334, height: 750, components: [sprite('hall/roomselect')] },
+      { name: 'pageview', id: 'roomPages', y: 40, width: 1160, height: 340,
+        components: [{ type: 'PageView', props: { content: ref('roomPagesContent'), horizontal: true, vertical: false } }],
+        children: [
+          { name: 'view', width: 1160, height: 340, components: [{ type: 'Mask' }], children: [{ name: 'content', id: 'roomPagesContent', width: 1160, height: 340 }] },
+          { name: 'page_1', active: false, width: 1160, height: 340,
+            components: [{ type: 'Layout', props: { type: 1, spacingX: 30, paddingLeft: 10 } }] },
+        ] },
+      { name: 'list', y: -220, width: 1000, height: 70, children: [
+        { name: 'scrollview', width: 1000, height: 70, components: [{ type: 'ScrollView', props: { content: ref('roomNavContent'), horizontal: true, vertical: false } }],
+          children: [{ name: 'content', id: 'roomNavContent', width: 1000, height: 70, components: [{ type: 'Layout', props: { type: 1, spacingX: 12, paddingLeft: 8 } }] }] },
+      ] },
+      { name: 'list_top', y: -300, children: [
+        tapNode('btn_up', 'room_btn_up', 'hall/nav', buttonCtrl('setRoomListShowClick_Function', '0'), { active: false, width: 110, height: 56 }, [text('Label', '^', { width: 100 }, 28)]),
+        tapNode('btn_down', 'room_btn_down', 'hall/nav', buttonCtrl('setRoomListShowClick_Function', '1'), { width: 110, height: 56 }, [text('Label', 'v', { width: 100 }, 28)]),
+      ] },
+      tapNode('btn_prev', 'room_btn_prev', 'hall/nav', buttonCtrl('ChooseRoomPageClick_Function', '1'), { x: -610, y: 40, width: 56, height: 110 }, [text('Label', '<', { width: 50 }, 34)]),
+      tapNode('btn_next', 'room_btn_next', 'hall/nav', buttonCtrl('ChooseRoomPageClick_Function', '0'), { x: 610, y: 40, width: 56, height: 110 }, [text('Label', '>', { width: 50 }, 34)]),
+      tapNode('btn_close', 'room_btn_close', 'hall/button', buttonCtrl('onBtnClick_closeRoomList'), { x: 600, y: 320, width: 80, height: 60 }, [text('Label', 'X', { width: 70 }, 28)]),
+    ],
+  };
+}
+
+/** The fish hall's entry and exit layers (their skeletal animations come with the fish art). */
+export function fishTransitionNodes(): Doc[] {
+  return ['fishEnter', 'fishExit'].map((name) => ({ name, active: false, width: 1334, height: 750, opacity: 120, components: [sprite('hall/dim')] }));
+}
+
+export const backButtonNode = (): Doc =>
+  tapNode('bt_GameMenuBack', 'bt_GameMenuBack', 'hall/button', buttonCtrl('gameMenuBackButtonClick_Function'), { active: false, x: -560, y: 0, width: 120, height: 70 },
+    [text('Label', 'Back', { width: 110 }, 26)]);
+
+export const backgroundNodes = (): Doc[] => [
+  { name: 'bg', width: 1334, height: 750, components: [sprite('hall/bg')] },
+  { name: 'roomselectbg', active: false, width: 1334, height: 750, components: [sprite('hall/roomselect')] },
+];
+
+/** The game menu component's fields on the canvas. */
+export const lobbyMenuComponent = (): Doc => ({ type: 'LobbyMenu', props: { com_GameMenu: ref('com_GameMenu'), gameIconPb: { $use: 'prefab/gameIcon' } } });
+
+/** Prefab sources of the main bundle (path under assets/main without ".prefab.json"). */
+export function gameEntryPrefabs(): Record<string, Doc> {
+  return {
+    'prefab/gameIcon': { name: 'gameIcon', root: {
+      name: 'gameIcon', id: 'card', width: 170, height: 200,
+      components: [sprite('hall/card'),
+        { type: 'gameIconCtrl', props: { icon_sp: ref('cardIcon'), icon_box_sp: ref('cardFrame'), name_lab: ref('cardName') } },
+        { type: 'Button', props: { clickEvents: [click('card', 'gameIconCtrl', 'onclick')] } }],
+      children: [
+        { name: 'icon', y: 18, width: 130, height: 130, components: [{ type: 'Sprite', id: 'cardIcon', props: { sizeMode: 0 } }] },
+        { name: 'frame', width: 170, height: 200, components: [{ type: 'Sprite', id: 'cardFrame', props: { sizeMode: 0 } }] },
+        { name: 'name', y: -74, width: 160, height: 30, components: [{ type: 'Label', id: 'cardName', props: { string: '', fontSize: 20, lineHeight: 26, overflow: 2 } }] },
+        { name: 'hot_new', active: false, x: 44, y: 84, children: [{ ...text('hot', 'HOT', { active: false, width: 60 }, 18), color: [255, 120, 90] }, { ...text('new', 'NEW', { active: false, width: 60 }, 18), color: [120, 255, 160] }] },
+        { name: 'download', active: false, x: 55, y: -40, width: 44, height: 44, components: [sprite('hall/award')], children: [text('Label', 'v', { width: 40 }, 22)] },
+        { name: 'progressBar', active: false, y: -50, width: 150, height: 14,
+          components: [sprite('hall/field'), { type: 'ProgressBar', props: { barSprite: ref('cardBar'), mode: 0, totalLength: 150, progress: 0 } }],
+          children: [{ name: 'bar', x: -75, anchorX: 0, width: 0, height: 14, components: [{ ...sprite('hall/button'), id: 'cardBar' }] }, text('txt', '0%', { y: 20, width: 120 }, 18)] },
+        { name: 'loading', active: false, width: 60, height: 60, components: [sprite('hall/waiting')] },
+      ],
+    } },
+    // The hall's own seat card: a free room's arrow, an occupant's figure (one per role).
+    'prefab/roomSeat': { name: 'roomSeat', root: {
+      name: 'roomSeat', width: 260, height: 300,
+      components: [sprite('hall/seat'), { type: 'gameRoomPb', props: { icon_sp: ref('seatIcon') } }],
+      children: [
+        { name: 'icon', y: 34, width: 190, height: 190, components: [{ type: 'Sprite', id: 'seatIcon', props: { sizeMode: 0 } }] },
+        { name: 'jiantou', active: false, y: -104, width: 150, height: 44, components: [sprite('hall/seat_free')], children: [text('Label', 'Play', { width: 140 }, 24)] },
+        ...[1, 2, 3, 4].map((r) => ({ name: `g${r}`, active: false, y: -104, width: 150, height: 44, components: [sprite(`hall/seat_taken${r}`)], children: [text('Label', 'Taken', { width: 140 }, 22)] })),
+      ],
+    } },
+    'prefab/roomNav': { name: 'roomNav', root: {
+      name: 'roomNav', width: 110, height: 56, components: [sprite('hall/nav')],
+      children: [
+        { name: 'choosebg', active: false, width: 110, height: 56, components: [sprite('hall/nav_on')] },
+        text('id_lab', '', { width: 60 }, 22), text('seat_lab', '', { y: -18, width: 60 }, 14),
+      ],
+    } },
+  };
+}

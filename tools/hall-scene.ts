@@ -7,19 +7,20 @@ import path from 'node:path';
 import { projectRoot } from '../platform/host/project-root.js';
 import { keyboardManagerNodeDocument } from '../payments/keyboard/KeyboardPrefab.js';
 import { stableUuid } from './builtin-bundles.js';
+import { PLAYER_PANEL_PROPS, playerPanel, settingsPanel, topBar, writeCardRowPrefab } from './hall-panels/player-panel.js';
 
 type Doc = Record<string, unknown>;
-const ref = (id: string) => ({ $ref: id });
+export const ref = (id: string) => ({ $ref: id });
 
-const label = (name: string, text: string, at: Partial<Doc> = {}, size = 26): Doc => ({
+export const label = (name: string, text: string, at: Partial<Doc> = {}, size = 26): Doc => ({
   name, width: 400, height: 40, ...at,
   components: [{ type: 'Label', props: { string: text, fontSize: size, lineHeight: size + 6 } }],
 });
 
-const sprite = (frame: string, extra: Doc = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
+export const sprite = (frame: string, extra: Doc = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
 
 /** A button whose tap calls a handler of the lobby's button component. */
-const button = (name: string, handler: string | null, text: string, at: Partial<Doc> = {}): Doc => ({
+export const button = (name: string, handler: string | null, text: string, at: Partial<Doc> = {}): Doc => ({
   name, width: 200, height: 70, ...at,
   components: [sprite('hall/button'), {
     type: 'Button',
@@ -34,7 +35,7 @@ const button = (name: string, handler: string | null, text: string, at: Partial<
 
 let fields = 0;
 /** An edit box over a field, with its text and placeholder labels. */
-const editBox = (name: string, placeholder: string, at: Partial<Doc> = {}): Doc => {
+export const editBox = (name: string, placeholder: string, at: Partial<Doc> = {}): Doc => {
   const id = `field${++fields}`;
   const inner = (part: string, colour: number[]) => ({
     name: part, width: 390, height: 50, color: colour,
@@ -49,7 +50,7 @@ const editBox = (name: string, placeholder: string, at: Partial<Doc> = {}): Doc 
   };
 };
 
-const panel = (name: string, children: Doc[] = [], at: Partial<Doc> = {}): Doc => ({ name, id: name, active: false, width: 1334, height: 750, ...at, children });
+export const panel = (name: string, children: Doc[] = [], at: Partial<Doc> = {}): Doc => ({ name, id: name, active: false, width: 1334, height: 750, ...at, children });
 const GOLD = [255, 214, 90];
 
 const tip = (box: string) => ({ name: box, children: [{ name: 'tip', active: false, children: [label('Label', '')] }] });
@@ -61,13 +62,13 @@ const NODE_PROPS = [
 ];
 
 export function hallScene(): Doc {
-  const lobbyProps: Doc = Object.fromEntries(NODE_PROPS.map((n) => [n, ref(n)]));
+  const lobbyProps: Doc = { ...Object.fromEntries(NODE_PROPS.map((n) => [n, ref(n)])), ...PLAYER_PANEL_PROPS };
   const children: Doc[] = [
     { name: 'Main Camera', components: [{ type: 'Camera' }] },
     {
       // The glow draws only in the halls it is made for; here it stays inert.
       name: 'com_BG', id: 'com_BG', width: 1334, height: 750, components: [sprite('hall/bg'), { type: 'LobbyGlowEffects', props: { mode: 1 } }],
-      children: [{ name: 'exp', x: -470, y: 200, children: [
+      children: [{ name: 'bg', width: 1334, height: 750, components: [{ type: 'Sprite', props: { sizeMode: 0 } }] }, { name: 'exp', x: -470, y: 200, children: [
         label('lv_lab', 'LV.0', { x: -130, width: 100 }, 20),
         { name: 'progressBar', x: 40, width: 220, height: 14,
           components: [sprite('hall/field'), { type: 'ProgressBar', props: { barSprite: ref('expBar'), mode: 0, totalLength: 220, progress: 0 } }],
@@ -84,7 +85,7 @@ export function hallScene(): Doc {
         { name: 'vip_bg', x: 150, y: 38, children: [{ ...label('lab', '0', { width: 60 }, 20), color: GOLD }] },
       ],
     },
-    { name: 'com_top', id: 'com_top', y: 330, width: 1334, height: 90, children: [{ name: 'sp_Head', width: 90, height: 90, components: [{ type: 'Sprite' }] }] },
+    topBar(),
     {
       name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110, components: [sprite('hall/bar')],
       children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }],
@@ -109,15 +110,10 @@ export function hallScene(): Doc {
       { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
-    panel('com_Mall'), panel('com_CustomerService'), panel('com_Mail'), panel('com_Setting'), panel('com_Quest'),
+    panel('com_Mall'), panel('com_CustomerService'), panel('com_Mail'), settingsPanel(), panel('com_Quest'),
     panel('com_activity'), panel('com_Withdrawal'), panel('com_bank'),
     panel('com_Chat', [button('发图片按钮', null, '+')]),
-    panel('com_PlayerInfo', [
-      { name: 'bg', width: 1100, height: 640 },
-      { name: 'com_main', children: [{ name: 'vip_box', children: [{ name: 'vip_0' }, { name: 'vip', active: false, children: [label('lab', '0')] }] }] },
-      { name: 'com_CreateAccount', active: false }, { name: 'com_MoneyBag', active: false }, { name: 'com_BindPhone', active: false },
-      button('bt_PlayerInfoBack', null, '<', { x: -500, y: 300 }),
-    ]),
+    playerPanel(),
     panel('com_Login', [
       { name: 'bg', width: 700, height: 460, components: [sprite('hall/panel')] },
       { name: 'com_loginmain', children: [
@@ -203,4 +199,5 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(projectRoo
     mkdirSync(path.dirname(full), { recursive: true });
     writeFileSync(full, JSON.stringify(value, null, 1) + '\n');
   }
+  writeCardRowPrefab();
 }

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
 import type { GameSigns } from './game-signs.js';
+import { LobbyProfileServer } from './lobby-profile.js';
 
 export interface LobbyAccount {
   account: string;
@@ -51,6 +52,8 @@ export class LobbyLoginServer {
   /** Tokens of the web hand-off: the uid and token it issued stand for an account. */
   readonly tokens = new Map<string, { token: string; account: string }>();
   #scripted: ({ raw: unknown } | 'withhold')[] = [];
+  /** Profile, bindings, head id and bank cards of the logged-in accounts. */
+  readonly profile = new LobbyProfileServer(this);
 
   constructor(readonly peer: SocketPeer, readonly options: LobbyLoginOptions = {}) {
     for (const a of options.accounts ?? []) this.accounts.set(a.account, a);
@@ -62,10 +65,17 @@ export class LobbyLoginServer {
   attach(peer: SocketPeer): this {
     peer.greeting = this.options.greeting ?? 'connected';
     peer.handle('login', ({ conn, data }) => this.#login(conn, data));
+    this.profile.attach(peer);
     return this;
   }
 
   #loggedIn = new Map<PeerConnection, number>();
+
+  /** The account a connection logged in as. */
+  accountOf(conn: PeerConnection): LobbyAccount | undefined {
+    const id = this.#loggedIn.get(conn);
+    return id === undefined ? undefined : [...this.accounts.values()].find((a) => a.id === id);
+  }
 
   /** The hand-off's uid and token log in as this account. */
   issueToken(uid: string, account: string): string {

@@ -95,6 +95,8 @@ extendLobbyClass(LobbyMain, {
   playLobbyMusic_Function(this: Root) {
     const engineAudio = audio();
     if (!engineAudio || !this.au_LobbyBGM) return;
+    // Two quick taps on a music switch that is off would otherwise leave a second, unstoppable loop.
+    if (typeof this.bgmNumber === 'number') engineAudio.stop(this.bgmNumber);
     this.bgmNumber = engineAudio.play(this.au_LobbyBGM, true, 1);
   },
 

@@ -45,6 +45,8 @@ const storeAccount = (root: Any, account: string, password: string) =>
   (root.node.getComponent('LobbyRegister') as Any | null)?.writeUserDate_Function?.({ account, password });
 
 const PAGE_BUTTONS: Record<string, string> = {
+  // The panel's menu tab back to the profile page.
+  playerInfoMenuMainButtonClick_Function: 'com_main',
   playerInfoMenuCreateAccountButtonClick_Function: 'com_CreateAccount',
   playerInfoMenuChangeNameButtonClick_Function: 'com_ChangeName',
   playerInfoMenuChangePasswordButtonClick_Function: 'com_ChangePassword',

@@ -36,6 +36,13 @@ export const HALL_ART: Record<string, [number, number, Paint]> = {
   'hall/switch_off': [200, 70, panel([70, 78, 96, 255], [40, 46, 60, 255], [150, 160, 180, 255], 35, 3)],
   'hall/switch_on': [200, 70, panel([60, 200, 120, 255], [20, 120, 70, 255], [180, 255, 210, 255], 35, 3)],
   'hall/knob': [60, 60, (x, y, w, h) => (inRounded(x, y, w, h, 30) ? mix([255, 255, 255, 255], [190, 205, 225, 255], y / (h - 1)) : CLEAR)],
+  // The top bar's empty portrait slot and its settings gear.
+  'hall/head_slot': [80, 80, (x, y, w, h) => (inRounded(x, y, w, h, 40) ? mix([40, 80, 150, 255], [20, 40, 90, 255], y / (h - 1)) : CLEAR)],
+  'hall/gear': [64, 64, (x, y, w, h) => {
+    const dx = x - w / 2, dy = y - h / 2, r = Math.hypot(dx, dy);
+    const tooth = Math.cos(Math.atan2(dy, dx) * 8) > 0.3 ? 30 : 24;
+    return r < tooth && r > 10 ? mix([210, 230, 255, 255], [120, 170, 230, 255], y / (h - 1)) : CLEAR;
+  }],
   'hall/picked': [140, 100, (x, y, w, h) => (inRounded(x, y, w, h, 14) && !inRounded(x, y, w, h, 14, 5) ? [90, 255, 120, 255] : CLEAR)],
   ...Object.fromEntries(BANK_COLOURS.map((c, i) => [`hall/bank_${i}`, [200, 56, panel(c, mix(c, [0, 0, 0, 255], 0.4), [230, 240, 255, 255], 12, 2)]])),
 };

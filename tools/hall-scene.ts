@@ -110,10 +110,9 @@ export function hallScene(): Doc {
       { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
-    panel('com_Mall'), panel('com_CustomerService'), panel('com_Mail'), settingsPanel(), panel('com_Quest'),
+    panel('com_Mall'), panel('com_CustomerService'), panel('com_Mail'), panel('com_Quest'),
     panel('com_activity'), panel('com_Withdrawal'), panel('com_bank'),
     panel('com_Chat', [button('发图片按钮', null, '+')]),
-    playerPanel(),
     panel('com_Login', [
       { name: 'bg', width: 700, height: 460, components: [sprite('hall/panel')] },
       { name: 'com_loginmain', children: [
@@ -146,6 +145,8 @@ export function hallScene(): Doc {
     ]),
     panel('com_Tips', [{ name: 'sp_Logining', active: false, children: [label('Label', '')] }]),
     { name: 'bg_Black', id: 'bg_Black', active: false, width: 1334, height: 750, opacity: 160, components: [sprite('hall/dim')] },
+    // The player and settings panels draw over the dimming, under the message box.
+    playerPanel(), settingsPanel(),
     {
       name: 'com_MessageBox', id: 'com_MessageBox', active: false, width: 640, height: 380,
       children: [

@@ -80,8 +80,8 @@ function pickerPage(name: string, heading: string, count: number, handler: strin
   });
   return page(name, [
     title(heading),
-    ...(name === 'com_face' ? [{ name: 'sp_Head', x: -430, y: 120, width: 120, height: 120, components: [{ type: 'Sprite', props: { sizeMode: 0 } }] }] : []),
-    { name: 'scrollview', y: -10, width: 660, height: 400, components: [{ type: 'ScrollView', props: { content: ref(contentId), horizontal: false, vertical: true } }],
+    ...(name === 'com_face' ? [{ name: 'sp_Head', x: -310, y: 120, width: 120, height: 120, components: [{ type: 'Sprite', props: { sizeMode: 0 } }] }] : []),
+    { name: 'scrollview', x: 130, y: -10, width: 660, height: 400, components: [{ type: 'ScrollView', props: { content: ref(contentId), horizontal: false, vertical: true } }],
       children: [{ name: 'view', width: 660, height: 400, children: [{ name: 'content', id: contentId, width: 660, height: 400, children: items }] }] },
     ...(confirmKind ? [tapButton('btn_queding', 'selHead_Function', 'OK', { y: -250 }, confirmKind)] : []),
   ], { id: name, components: [{ type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }] });
@@ -165,10 +165,10 @@ export function settingsPanel(): Doc {
 /** The top bar: the portrait opens the player panel, its frame, the settings button and the recharge hint. */
 export function topBar(): Doc {
   return { name: 'com_top', id: 'com_top', y: 330, width: 1334, height: 90, children: [
-    { name: 'sp_Head', x: -620, width: 80, height: 80, components: [{ type: 'Sprite', props: { sizeMode: 0 } },
+    { name: 'sp_Head', x: -620, width: 80, height: 80, components: [sprite('hall/head_slot'),
       { type: 'Button', props: { clickEvents: [click('playerInfoButtonClick_Function')] } }] },
     { name: 'head_frame', x: -620, width: 90, height: 90, components: [{ type: 'Sprite', props: { sizeMode: 0 } }] },
-    { name: 'bt_Setting', x: 620, width: 70, height: 70, components: [{ type: 'Button', props: { clickEvents: [click('settingButtonClick_Function')] } }] },
+    { name: 'bt_Setting', x: 620, width: 64, height: 64, components: [sprite('hall/gear'), { type: 'Button', props: { clickEvents: [click('settingButtonClick_Function')] } }] },
     { name: 'bt_PlusMall', x: 200, width: 70, height: 70, children: [{ name: 'tips', active: false, y: 40, children: [label('lab', '!', { width: 30 }, 24)] }] },
   ] };
 }

@@ -176,6 +176,7 @@ export function topBar(): Doc {
 /** What the lobby root takes from these panels. */
 export const PLAYER_PANEL_PROPS: Doc = {
   sp_OnAndOff: [{ $frame: 'hall/switch_off' }, { $frame: 'hall/switch_on' }],
+  au_LobbyBGM: { $use: 'hall/lobby_bgm' },
   pb_EditCardInfo: { $asset: stableUuid('main/prefab/pb_EditCardInfo/Prefab') },
 };
 

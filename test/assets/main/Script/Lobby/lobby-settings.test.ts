@@ -6,20 +6,18 @@ import path from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { lobby, loggedIn, openHall, pass, player, press, until, useHallStack } from './hall-fixture.js';
+import { loggedIn, openHall, pass, player, press, until, useHallStack } from './hall-fixture.js';
 
 const GUS = { account: 'gus00001', password: 'guspass1', id: 7601, nickname: 'Gus', score: 1000 };
 const ref = useHallStack({ accounts: [GUS], loginCodes: { GUS: 'gus00001' } });
 const MUSIC = 'com_Setting/bt_MusicControl';
 const SOUND = 'com_Setting/bt_SoundEffectControl';
 
-/** A hall whose lobby music clip is set before the login opens the lobby; `stored` is the record "userSetting". */
+/** A hall with the record "userSetting" stored as given (none when absent). */
 async function hall(stored?: Record<string, unknown>): Promise<ClientProcess> {
   const file = path.join(os.tmpdir(), `quorvin-settings-${process.pid}-${Math.random().toString(36).slice(2)}.json`);
   writeFileSync(file, JSON.stringify(stored ? { userSetting: JSON.stringify(stored) } : {}));
   const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'GUS' }, storageFile: file });
-  await until(proc, () => !!lobby(proc), 'hall scene');
-  proc.run(() => { lobby(proc).au_LobbyBGM = { name: 'lobby_bgm', duration: 90 }; });
   await until(proc, loggedIn(proc), 'logged in');
   proc.run(() => proc.global.engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick').settingButtonClick_Function());
   return proc;
@@ -36,6 +34,7 @@ describe('lobby settings', () => {
     expect([face(proc, MUSIC), knob(proc, MUSIC), face(proc, SOUND), knob(proc, SOUND), musicPlaying(proc), stored(proc)])
       .toEqual(['switch_on', 75, 'switch_on', 75, 1, { musicControl: 1, soundEffectControl: 1 }]);
     expect(proc.global.engine.audioEngine.recorder.of('play').filter((e: any) => e.clip === 'lobby_bgm').at(-1)).toMatchObject({ loop: true, volume: 1 });
+    expect(proc.global.engine.find('Canvas').getComponent('LobbyMain').au_LobbyBGM.duration).toBe(8);
   });
 
   it('a stored record with the music off starts the lobby silent with the sound switch on', async () => {

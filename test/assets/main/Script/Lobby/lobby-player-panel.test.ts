@@ -192,6 +192,40 @@ describe('the player panel', () => {
     expect([shown(proc, P), text(proc, `${P}/com_BindPhone/bt_GetCode/lb_Time`)]).toEqual([false, '59s']);
   });
 
+  it('the account questions, the tip clearing by kind and the Alipay change page', async () => {
+    const proc = await hall('ANNA');
+    const main = () => proc.global.engine.find('Canvas').getComponent('LobbyMain');
+    call(proc, 'changeAccountMenuRegisterButtonClick_Function');
+    expect([boxText(proc), main().messageBoxOperationType]).toEqual([phrase(proc, 'TIP4_MSG'), 6]);
+    proc.run(() => { proc.global.engine.find('Canvas/com_MessageBox').active = false; main().messageBoxOperationType = 0; });
+    call(proc, 'changeAccountMenuChangeButtonClick_Function');
+    expect(boxText(proc)).toBeNull();
+    proc.run(() => Object.assign(proc.global.engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick'), { switchAccountName: 'anna0002', switchAccountPassword: 'x1234567' }));
+    call(proc, 'changeAccountMenuChangeButtonClick_Function');
+    expect([boxText(proc), main().messageBoxOperationType]).toEqual([phrase(proc, 'TIP3_MSG'), 7]);
+    const tips = ['com_BindAli/lb_Tips0', 'com_ChangePassword/lb_Tips1', 'com_ChangePassword/lb_Tips2', 'com_ChangePassword/lb_Tips0'];
+    // [kind, the tips it clears]
+    const kinds: [string, string[]][] = [
+      ['bindAli', ['com_BindAli/lb_Tips0']], ['changeAli', ['com_BindAli/lb_Tips0']],
+      ['changePassword', ['com_ChangePassword/lb_Tips1', 'com_ChangePassword/lb_Tips2']], ['createAccount', []], ['changeName', []],
+    ];
+    for (const [kind, cleared] of kinds) {
+      proc.run(() => { for (const t of tips) proc.global.engine.find(`Canvas/${P}/${t}`).getComponent('Label').string = 'x'; });
+      call(proc, 'editBoxEditingBegin_Function', null, kind);
+      expect(tips.filter((t) => text(proc, `${P}/${t}`) === ''), kind).toEqual(cleared);
+    }
+    call(proc, 'playerInfoMenuBindedAliButtonClick_Function');
+    fill(proc, 'com_ChangeAli', { eb_Account: 'old', eb_AccountConfirm: 'old', eb_Name: 'old' });
+    press(proc, `${P}/com_BindedAli/bt_ChangeAli`);
+    expect([shown(proc, `${P}/com_ChangeAli`), shown(proc, `${P}/com_BindedAli`), edit(proc, 'com_ChangeAli/eb_Account'), edit(proc, 'com_ChangeAli/eb_Name')])
+      .toEqual([true, false, '', '']);
+    fill(proc, 'com_ChangeAli', { eb_Account: 'anna@new', eb_AccountConfirm: 'anna@new', eb_Name: 'Anna B' });
+    press(proc, `${P}/com_ChangeAli/bt_Submit`);
+    press(proc, `${P}/com_ChangeAli/bt_Back`);
+    await until(proc, () => sent('bindZhifubao').some((d: any) => d.zhifubao === 'anna@new'), 'changed');
+    expect([shown(proc, `${P}/com_ChangeAli`), shown(proc, `${P}/com_BindedAli`), enabled(proc, 'com_ChangeAli/bt_Submit')]).toEqual([false, true, true]);
+  });
+
   it('held buttons come back after 20 s without a reply; Alipay binds send and hold, a mismatch sends nothing', async () => {
     const proc = await hall('ANNA');
     ref.stack.lobbyLogin.profile.script('updateNickName', 'withhold');
@@ -211,7 +245,8 @@ describe('the player panel', () => {
     expect(enabled(proc, 'com_BindAli/bt_Bind')).toBe(false);
     await pass(proc, 20_500, 500);
     expect(enabled(proc, 'com_BindAli/bt_Bind')).toBe(true);
-    expect(sent('bindZhifubao')).toEqual([{ zhifubao: 'anna@ali', name: 'Anna A' }]);
+    expect(sent('bindZhifubao').at(-1)).toEqual({ zhifubao: 'anna@ali', name: 'Anna A' });
+    expect(sent('bindZhifubao').filter((d: any) => d.zhifubao === 'anna@ali')).toHaveLength(1);
     expect(ref.stack.lobbyLogin.profile.alipay.get(7202)).toEqual({ zhifubao: 'anna@ali', name: 'Anna A' });
   });
 });

@@ -3,6 +3,7 @@
 // Alipay binding; each page sends one lobby request and finishes on its reply.
 import type { Node } from '../../../../platform/engine/node/node.js';
 import { isValid } from '../../../../platform/engine/core/engine-object.js';
+import { director } from '../../../../platform/engine/director/director.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { extendLobbyClass, editText, holdForReply, onLobbyReply, releaseHold, setEdit, setLabel, show, tappedNode, buttonOf } from './LobbyFeatureKit.js';
 import { LobbyMain } from './LobbyMain.js';
@@ -245,8 +246,12 @@ extendLobbyClass(LobbyMain, {
     this.schedule(this._codeCountdown, 0);
   },
 
+  /** One step a frame, whoever calls it (the schedule above, or a per-frame update of the lobby). */
   codeCountdown_Function(this: Root, dt: number) {
     if (!this.codeTimeCount) return;
+    const frame = director.getTotalFrames();
+    if (this._codeCountdownFrame === frame) return;
+    this._codeCountdownFrame = frame;
     const form = page(this, 'com_BindPhone');
     if (this.getCodeTime > 0) {
       this.getCodeTime -= Number(dt) || 0;

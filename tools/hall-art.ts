@@ -47,6 +47,13 @@ export const HALL_ART: Record<string, [number, number, Paint]> = {
   ...Object.fromEntries(BANK_COLOURS.map((c, i) => [`hall/bank_${i}`, [200, 56, panel(c, mix(c, [0, 0, 0, 255], 0.4), [230, 240, 255, 255], 12, 2)]])),
 };
 
+/** The pickers' tiles: the same pictures, small, in the main bundle beside the hall scene. */
+export const PICKER_ART: Record<string, [number, number, Paint]> = {
+  ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`hall/pick/head_${i + 1}`, [90, 90, portrait(i)]])),
+  ...Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`hall/pick/frame_${i + 1}`, [90, 90, headFrame(i)]])),
+  ...Object.fromEntries(Array.from({ length: 3 }, (_, i) => [`hall/pick/bg_${i + 1}`, [140, 100, hallBackground(i)]])),
+};
+
 /** Portraits, head frames and hall backgrounds by number, in the resources bundle where head ids find them. */
 export const PORTRAIT_ART: Record<string, [number, number, Paint]> = {
   ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`head/mmhead_p_0${String(i + 1).padStart(2, '0')}`, [120, 120, portrait(i)]])),
@@ -83,6 +90,11 @@ function hallBackground(i: number): Paint {
 
 export function writeHallArt(root = path.join(projectRoot(), 'assets', 'main')): void {
   for (const [p, [w, h, paint]] of Object.entries(HALL_ART)) {
+    const file = path.join(root, `${p}.png`);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, image(w, h, paint));
+  }
+  for (const [p, [w, h, paint]] of Object.entries(PICKER_ART)) {
     const file = path.join(root, `${p}.png`);
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, image(w, h, paint));

@@ -69,19 +69,24 @@ const form = (name: string, heading: string, boxes: [string, string][], submit: 
     ...extra,
   ]);
 
+/** Each picker's tile picture: its name in hall/pick and its size. */
+const PICK_ART: Record<string, [string, number, number]> = { com_face: ['head', 90, 90], com_facebox: ['frame', 90, 90], com_bg: ['bg', 130, 92] };
+
 function pickerPage(name: string, heading: string, count: number, handler: string, confirmKind: string | null): Doc {
   const contentId = `${name}-content`;
   const items = Array.from({ length: count }, (_, i) => {
     const n = i + 1;
-    const item = tapButton(String(n), handler, String(n), { x: -240 + (i % 4) * 160, y: 110 - Math.floor(i / 4) * 120, width: 140, height: 100 }, String(n));
-    return name === 'com_face'
-      ? { ...item, children: [...(item.children as Doc[]), { name: 'headxuanzhong', active: false, width: 140, height: 100, components: [sprite('hall/picked')] }] }
-      : item;
+    const item = tapButton(String(n), handler, '', { x: -240 + (i % 4) * 160, y: 110 - Math.floor(i / 4) * 120, width: 140, height: 100 }, String(n));
+    const art = PICK_ART[name]!;
+    const picture = { name: 'pic', width: art[1], height: art[2], components: [sprite(`hall/pick/${art[0]}_${n}`)] };
+    const number = label('lb_Number', String(n), { x: 52, y: -34, width: 30, height: 26 }, 18);
+    const mark = name === 'com_face' ? [{ name: 'headxuanzhong', active: false, width: 140, height: 100, components: [sprite('hall/picked')] }] : [];
+    return { ...item, children: [picture, number, ...mark] };
   });
   return page(name, [
     title(heading),
     ...(name === 'com_face' ? [{ name: 'sp_Head', x: -310, y: 120, width: 120, height: 120, components: [{ type: 'Sprite', props: { sizeMode: 0 } }] }] : []),
-    { name: 'scrollview', x: 130, y: -10, width: 660, height: 400, components: [{ type: 'ScrollView', props: { content: ref(contentId), horizontal: false, vertical: true } }],
+    { name: 'scrollview', x: 70, y: -10, width: 660, height: 400, components: [{ type: 'ScrollView', props: { content: ref(contentId), horizontal: false, vertical: true } }],
       children: [{ name: 'view', width: 660, height: 400, children: [{ name: 'content', id: contentId, width: 660, height: 400, children: items }] }] },
     ...(confirmKind ? [tapButton('btn_queding', 'selHead_Function', 'OK', { y: -250 }, confirmKind)] : []),
   ], { id: name, components: [{ type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }] });

@@ -111,7 +111,9 @@ function bankForm(name: string, heading: string, buttons: Doc[], toggle: string)
 export function playerPanel(): Doc {
   return panel('com_PlayerInfo', [
     { name: 'bg', width: 1100, height: 640, components: [sprite('hall/panel')],
-      children: MENU.map(([n, h, t], i) => button(n, h, t, { x: -440, y: 200 - i * 72, width: 180, height: 60 })) },
+      // The first child stays up through page switches: it carries the menu and the back button.
+      children: [...MENU.map(([n, h, t], i) => button(n, h, t, { x: -440, y: 200 - i * 72, width: 180, height: 60 })),
+        button('bt_PlayerInfoBack', 'playerInfoMenuBackButtonClick_Function', 'X', { x: 500, y: 280, width: 70, height: 70 })] },
     mainPage(),
     form('com_CreateAccount', 'Official account', [['eb_Account', 'Account'], ['eb_Password', 'Password'], ['eb_PasswordConfirm', 'Password again']],
       ['bt_Create', 'createAccountMenuCreateButtonClick_Function', 'Create'], ['lb_Tips0']),
@@ -147,7 +149,6 @@ export function playerPanel(): Doc {
       button('bt_Delete', 'editCreditCardDeleteButtonClick_FunctionF', 'Delete', { x: 0, y: -200, width: 180 }),
       button('bt_Back', 'editCreditCardBackButtonClick_Function', 'Back', { x: 220, y: -200, width: 180 }),
     ], 'editCreditCardSelectBankButtonClick_Function'),
-    button('bt_PlayerInfoBack', 'playerInfoMenuBackButtonClick_Function', 'X', { x: 500, y: 280, width: 70, height: 70 }),
   ]);
 }
 

@@ -224,6 +224,12 @@ describe('the player panel', () => {
     press(proc, `${P}/com_ChangeAli/bt_Back`);
     await until(proc, () => sent('bindZhifubao').some((d: any) => d.zhifubao === 'anna@new'), 'changed');
     expect([shown(proc, `${P}/com_ChangeAli`), shown(proc, `${P}/com_BindedAli`), enabled(proc, 'com_ChangeAli/bt_Submit')]).toEqual([false, true, true]);
+    // The switch question, confirmed, logs in afresh a second later and holds the panel's back button.
+    const logins = ref.stack.lobby.receivedEvents('login').length;
+    call(proc, 'changeAccountMenuChangeButtonClick_Function');
+    press(proc, 'com_MessageBox/bt_Confirm');
+    await until(proc, () => ref.stack.lobby.receivedEvents('login').length > logins, 'switch login');
+    expect(enabled(proc, 'bg/bt_PlayerInfoBack')).toBe(false);
   });
 
   it('held buttons come back after 20 s without a reply; Alipay binds send and hold, a mismatch sends nothing', async () => {

@@ -358,9 +358,9 @@ function wheelScene(): Doc {
       { type: 'SH_Audio', props: { betAudio: clip('bet'), buttonAudio: clip('button'), startBetAudio: clip('start_bet'), dingAudio: clip('ding'), bgmAudio: [clip('music_a'), clip('music_b')] } },
     ], [
       node('bg', 0, 0, 1334, 750, [sprite('wheel/bg')]),
-      node('bgAnim', 0, 0, 1334, 750, [{ type: 'Animation', id: 'bgAnim', props: { clips: [anim('bgRed'), anim('bgGreen'), anim('bgYellow')] } }], [
+      node('bgAnim', 0, 0, 1334, 750, [{ type: 'Animation', props: { clips: [anim('bgRed'), anim('bgGreen'), anim('bgYellow')] } }], [
         bg('bg_red', 'dim', '#D63031'), bg('bg_green', 'dim', '#2EA043'), bg('bg_yellow', 'dim', '#E6BE1E'),
-      ]),
+      ], { id: 'bgAnim' }),
       node('wheelArea', -380, 40, 480, 480, [], [
         node('shine', 0, 0, 500, 500, [sprite('wheel/shine'), { type: 'Animation', id: 'shineAnim', props: { clips: [{ name: 'shine', duration: 1, sample: 30, wrapMode: 2, curveData: { props: { opacity: [{ frame: 0, value: 80 }, { frame: 0.5, value: 255 }, { frame: 1, value: 80 }] } } }] } }]),
         node('outer', 0, 0, 460, 460, [sprite('wheel/outer')], [], { id: 'outer' }),

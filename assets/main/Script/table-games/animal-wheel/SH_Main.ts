@@ -231,9 +231,9 @@ export class SH_Main extends Component {
     const ui = this.oddUI;
     if (!ui) return;
     if (open && this.allowBet) {
-      if (ui.active) return;
-      ui.active = true;
+      // A panel still on its way out turns back.
       ui.stopAllActions();
+      ui.active = true;
       ui.runAction(act.moveTo(0.2, 0, 64.5));
       return;
     }

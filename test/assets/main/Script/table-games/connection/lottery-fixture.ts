@@ -1,6 +1,7 @@
 // The lottery games in a client process: the app's own bundles with the three scenes, the game
 // directory pointed at loopback servers for the games' fixed ports, a lobby socket stand-in, the
 // hall scene load noted instead of run, and readers of what the scene shows.
+import { Clock } from '../../../../../../platform/clock.js';
 import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
 import { GameSigns } from '../../../../../../peers/protocols/game-signs.js';
 import { SocketPeer } from '../../../../../../peers/socket-peer.js';
@@ -40,7 +41,8 @@ export interface LotteryOptions { build?: 'android' | 'browser'; music?: number 
 
 /** A client process whose game directory sends the fixed game ports to the given loopback ports. */
 export async function lotteryProcess(appFilesDir: string, ports: Record<number, number>, options: LotteryOptions = {}): Promise<ClientProcess> {
-  const proc = await createTestProcess({ appFilesDir, profile: { build: options.build ?? 'android', deployment: { mode: 'local', baseDomain: 'quorvin.test', localHost: '127.0.0.1' } } });
+  // Frames 50 ms apart: the presentations are timers and actions, which a coarser frame ends the same.
+  const proc = await createTestProcess({ appFilesDir, clock: new Clock({ frameIntervalMs: 50 }), profile: { build: options.build ?? 'android', deployment: { mode: 'local', baseDomain: 'quorvin.test', localHost: '127.0.0.1' } } });
   proc.evaluate(`
     require('VadConfig'); require('Helper');
     const p = require('PlayerInfo').getInstant; p.exchangeRate = ${options.rate ?? 1};

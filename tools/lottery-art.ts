@@ -151,8 +151,13 @@ function art(): Record<string, [number, number, Paint]> {
     'lottery/wheel/toggle': [70, 70, disc([60, 60, 80, 255], [200, 200, 220, 255])],
     'lottery/wheel/toggle_on': [70, 70, disc([240, 180, 40, 255], [255, 240, 190, 255])],
     'lottery/tri/bg': [1334, 750, (x, y, w, h) => mix([40, 10, 60, 255], [10, 10, 30, 255], y / h)],
-    'lottery/tri/TriangleFrameBG01': [700, 560, (x, y, w, h) => (triangle([90, 70, 140, 255], true)(x, y, w, h)[3] ? [70, 50, 110, 255] : CLEAR)],
-    'lottery/tri/TriangleFrameBG02': [760, 610, (x, y, w, h) => (triangle([200, 170, 80, 255], true)(x, y, w, h)[3] ? [200, 170, 80, 255] : CLEAR)],
+    // The front frame (drawn over the units) is a ring; the back one fills the board behind them.
+    'lottery/tri/TriangleFrameBG01': [760, 610, (x, y, w, h) => {
+      const outer = triangle([200, 170, 80, 255], true)(x, y, w, h)[3] > 0;
+      const inner = triangle([0, 0, 0, 255], true)((x - w * 0.06) / 0.88, (y - h * 0.09) / 0.88, w, h)[3] > 0;
+      return outer && !inner ? [210, 175, 80, 255] : CLEAR;
+    }],
+    'lottery/tri/TriangleFrameBG02': [720, 580, (x, y, w, h) => (triangle([0, 0, 0, 255], true)(x, y, w, h)[3] ? mix([60, 40, 100, 255], [30, 20, 60, 255], y / h) : CLEAR)],
     'lottery/tri/line': [8, 8, () => [255, 255, 255, 255]],
   };
   for (let level = 0; level < 3; level++) {
@@ -241,7 +246,12 @@ function gemScene(): Doc {
     // The board node's origin is cell 0: the board is centred on the screen's left half.
     return node(`area${level}`, -220 - 45 * (w - 1), 270 - (6 - w) * 45, 10, 10, [], [], { id: `area${level}` });
   };
-  const markers = (level: number) => node(`level${level}`, -220, 330, 200, 40, [], [0, 1, 2].map((i) => node(`marker${i}`, (i - 1) * 44, 0, 36, 36, [sprite('gem/marker')])), { id: `level${level}` });
+  // Each level's markers in a row of their own beside the board, level 1 at the top.
+  // The group holds only its markers, in order; its badge and caption lie behind it.
+  const markers = (level: number) => [
+    node(`levelBadge${level}`, -590, 250 - (level - 1) * 70, 150, 60, [sprite('badge')], [text('caption', 0, 22, 140, `第${['一', '二', '三'][level - 1]}关`, 16, '#FFE9A8')]),
+    node(`level${level}`, -590, 244 - (level - 1) * 70, 150, 40, [], [0, 1, 2].map((i) => node(`marker${i}`, (i - 1) * 40, 0, 32, 32, [sprite('gem/marker')])), { id: `level${level}` }),
+  ];
   const templates = node('templates', 0, 0, 10, 10, [], [
     node('boom', 0, 0, 100, 100, [sprite('gem/boom')], [], { id: 'tpl0' }),
     ...[1, 2, 3].flatMap((l) => [0, 1, 2, 3, 4].map((k) => node(`gem${l}_${k}`, 0, 0, 80, 80, [sprite(`gem/gem${l}_${k}`)], [], { id: `tpl${5 * (l - 1) + k + 1}` }))),
@@ -271,10 +281,10 @@ function gemScene(): Doc {
       { type: 'LHDB_Network' },
     ], [
       node('bg', 0, 0, 1334, 750, [sprite('gem/bg')]),
-      node('boardFrame', -220, 25, 580, 580, [sprite('gem/board')]),
+      node('boardFrame', -220, 45, 580, 580, [sprite('gem/board')]),
       board(1), board(2), board(3),
-      markers(1), markers(2), markers(3),
-      ...[1, 2, 3].map((l) => node(`title${l}`, -560, 330, 200, 48, [sprite('badge')], [text('text', 0, 0, 190, `第${['一', '二', '三'][l - 1]}关`, 26, '#FFE9A8')], { id: `title${l}` })),
+      ...markers(1), ...markers(2), ...markers(3),
+      ...[1, 2, 3].map((l) => node(`title${l}`, -470, 330, 200, 48, [sprite('badge')], [text('text', 0, 0, 190, `第${['一', '二', '三'][l - 1]}关`, 26, '#FFE9A8')], { id: `title${l}` })),
       node('poolBadge', 340, 330, 300, 48, [sprite('badge')], [text('caption', -90, 0, 100, '奖池', 22, '#FFE9A8'), text('pool', 40, 0, 180, '0', 24, '#FFFFFF', 'pool')]),
       node('coinBadge', 340, 270, 300, 48, [sprite('badge')], [text('caption', -90, 0, 100, '彩金', 22, '#FFE9A8'), text('coin', 40, 0, 180, '0.00', 24, '#FFFFFF', 'coin')]),
       node('allCoinBadge', 340, -330, 300, 48, [sprite('badge')], [text('caption', -90, 0, 100, '余额', 22, '#FFE9A8'), text('allCoin', 40, 0, 180, '0.00', 24, '#FFFFFF', 'allCoin')]),
@@ -376,30 +386,30 @@ function wheelScene(): Doc {
       node('cards', 230, 310, 700, 90, [], Array.from({ length: 12 }, (_, i) => node(`card${i}`, (i - 5.5) * 56, 0, 52, 72, [sprite('wheel/card')], [
         node('02', 0, 0, 52, 72, [sprite('wheel/card_yellow')], [], hidden), node('03', 0, 0, 52, 72, [sprite('wheel/card_green')], [], hidden),
       ])), { id: 'cards' }),
-      node('player', -560, -320, 300, 80, [], [
+      node('player', -480, -320, 300, 80, [], [
         node('head', -100, 0, 70, 70, [sprite('wheel/head')], [], { id: 'userHead' }),
         text('name', 30, 16, 160, '', 22, '#FFFFFF', 'userName'), text('coin', 30, -16, 160, '0.00', 22, '#FFD86A', 'userCoin'),
       ]),
       node('history', 230, 240, 700, 60, [], Array.from({ length: 10 }, (_, i) => node(`h${i}`, (i - 4.5) * 66, 0, 56, 56, [sprite('wheel/animal0_0')], [], hidden)), { id: 'history' }),
-      btn('openOdd', 500, -230, '下注', [click('SH_Main', 'onClick', 'openOddUI')], 'btn', 140, 56),
-      btn('rebet', 350, -230, '续押', [click('SH_Main', 'onClick', 'rebet')], 'btn_blue', 140, 56),
+      btn('openOdd', 500, -310, '下注', [click('SH_Main', 'onClick', 'openOddUI')], 'btn', 140, 56),
+      btn('rebet', 350, -310, '续押', [click('SH_Main', 'onClick', 'rebet')], 'btn_blue', 140, 56),
       btn('home', -620, 330, '⌂', [click('SH_Main', 'onClick', 'home')], 'btn_round', 56, 56),
       btn('help', 620, 330, '?', [click('SH_Main', 'onClick', 'help')], 'btn_round', 56, 56),
-      node('oddUI', 0, 1000, 620, 420, [sprite('panel'), button()], [
+      node('panels', 300, 0, 10, 10, [], [node('oddUI', 0, 1000, 620, 420, [sprite('panel'), button()], [
         node('areas', 0, 0, 600, 320, [], areas, { id: 'areas' }),
         text('betTimer', 0, 170, 100, '15', 28, '#FFD23C', 'betTimer'),
         btn('close', 280, 180, '×', [click('SH_Main', 'onClick', 'closeOddUI')], 'btn_round', 48, 48),
         ...[2, 10, 50, 100].map(chipToggle).map((t) => ({ ...t, y: -185 })),
       ], { ...hidden, id: 'oddUI' }),
       node('result', 0, 0, 620, 420, [sprite('panel'), button()], [
-        node('slwh_game_win_jbjs_bg', 0, 150, 400, 60, [sprite('badge')], [
+        node('slwh_game_win_jbjs_bg', 0, 160, 400, 60, [sprite('badge')], [
           text('New Label', 0, 0, 300, '0.00', 30, '#FFFFFF'),
           text('slwh_game_win_txt1', -150, 0, 80, '赢', 26, '#7CFF8A'), text('slwh_game_win_txt2', -150, 0, 80, '输', 26, '#FF7C7C'),
         ]),
-        node('detail', 0, -20, 560, 200, [], Array.from({ length: 12 }, (_, i) => slot(i))),
-        node('slwh_game_win_blkj_bg', 0, 80, 300, 70, []),
-        btn('continue', 0, -170, '继续', [click('SH_Main', 'onClick', 'continue')], 'btn', 140, 50),
-      ], { ...hidden, id: 'result' }),
+        node('detail', 0, -45, 560, 200, [], Array.from({ length: 12 }, (_, i) => slot(i))),
+        node('slwh_game_win_blkj_bg', 0, 85, 300, 70, []),
+        btn('continue', 0, -180, '继续', [click('SH_Main', 'onClick', 'continue')], 'btn', 140, 50),
+      ], { ...hidden, id: 'result' })]),
       node('resultChip', 0, 0, 80, 70, [], [node('sprite', 0, 8, 56, 56, [sprite('wheel/animal0_0')]), text('oddLbl', 0, -30, 80, 'X0', 18, '#FFE9A8')], { ...hidden, id: 'resultChip' }),
       node('playMask', 0, 0, 1334, 750, [sprite('dim'), button()], [text('caption', 0, 40, 600, '等待下一局', 30, '#FFF4C8'), text('nextTime', 0, -20, 200, '0', 40, '#FFD23C', 'nextTime')], { id: 'playMask' }),
       node('helpBg', 0, 0, 700, 460, [sprite('panel'), button()], [
@@ -441,9 +451,9 @@ function triangleScene(): Doc {
     ], [
       node('bg', 0, 0, 1334, 750, [sprite('tri/bg')]),
       node('units', -160, 0, 760, 610, [], [
-        node('TriangleFrameBG01', 0, -6, 700, 560, [sprite('tri/TriangleFrameBG01')]),
+        node('TriangleFrameBG01', 0, -6, 760, 610, [sprite('tri/TriangleFrameBG01')]),
         ...units.map((u, i) => node(`unit${i}`, u.x, u.y, TRI_W, TRI_H, [sprite(`tri/unit${i % 8}`)], [], u.up ? {} : { angle: 180 })),
-        node('TriangleFrameBG02', 0, -6, 760, 610, [sprite('tri/TriangleFrameBG02')]),
+        node('TriangleFrameBG02', 0, -6, 720, 580, [sprite('tri/TriangleFrameBG02')]),
       ], { id: 'units' }),
       node('lines', -160, 0, 700, 560, [], [
         group('row0', 0, 150, 100, 0), group('row1', 0, 46, 220, 0), group('row2', 0, -58, 340, 0), group('row3', 0, -162, 460, 0),

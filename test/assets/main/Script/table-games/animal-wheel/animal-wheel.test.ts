@@ -47,9 +47,9 @@ async function result(proc: ClientProcess, draw: () => void): Promise<void> {
   draw();
   await until(proc, () => proc.evaluate<number>('results.length') > n, 'the result');
 }
-const chip = (proc: ClientProcess, value: number) => proc.evaluate(`engine.Component.EventHandler.emitEvents(find("Canvas/oddUI/chip${value}").getComponent("Toggle").checkEvents, null)`);
+const chip = (proc: ClientProcess, value: number) => proc.evaluate(`engine.Component.EventHandler.emitEvents(find("Canvas/panels/oddUI/chip${value}").getComponent("Toggle").checkEvents, null)`);
 /** Stakes one chip on an area by its command (animal digit, colour digit). */
-const tap = (proc: ClientProcess, command: string, times = 1) => { for (let i = 0; i < times; i++) proc.evaluate(`act("Canvas/oddUI/areas/${String(Number(command[1]) * 4 + Number(command[0]) + 1).padStart(2, '0')}")`); };
+const tap = (proc: ClientProcess, command: string, times = 1) => { for (let i = 0; i < times; i++) proc.evaluate(`act("Canvas/panels/oddUI/areas/${String(Number(command[1]) * 4 + Number(command[0]) + 1).padStart(2, '0')}")`); };
 const coin = (proc: ClientProcess) => proc.evaluate<string>('text("Canvas/player/coin")');
 const own = (proc: ClientProcess) => proc.evaluate<number[][]>(`${M}.curOdd`);
 
@@ -62,23 +62,23 @@ describe('animal wheel', () => {
     expect(proc.evaluate('text("Canvas/playMask/nextTime")')).toBe('15');
     server.pool(Array.from({ length: 12 }, (_, i) => i + 1));
     await advance(proc, 200);
-    expect(proc.evaluate(`[${M}.otherOdd.flat(), text("Canvas/oddUI/areas/01/pool")]`)).toEqual([Array(12).fill(0), '0']);
+    expect(proc.evaluate(`[${M}.otherOdd.flat(), text("Canvas/panels/oddUI/areas/01/pool")]`)).toEqual([Array(12).fill(0), '0']);
   });
 
   it('chips: at most 3000 an area, never more than the coins; still taken after the countdown reached 0, until betting closes', async () => {
     const { proc, server, stakes } = await arrived(1_000_000);
     await open(proc, server, [[2, 3, 4], [5, 6, 7], [8, 9, 10], [11, 12, 13]]);
-    expect(proc.evaluate('[on("Canvas/oddUI"), text("Canvas/oddUI/areas/05/odds"), text("Canvas/oddUI/areas/12/odds")]')).toEqual([true, 'X3', 'X13']);
+    expect(proc.evaluate('[on("Canvas/panels/oddUI"), text("Canvas/panels/oddUI/areas/05/odds"), text("Canvas/panels/oddUI/areas/12/odds")]')).toEqual([true, 'X3', 'X13']);
     chip(proc, 100);
     tap(proc, '01', 31);
     expect([own(proc)[0]![1], coin(proc)]).toEqual([3000, '7000.00']);
     // Sixteen seconds into betting.
     proc.evaluate(`${M}.network.timer -= 16`);
     await advance(proc, 100);
-    expect(proc.evaluate('[text("Canvas/wheelArea/timerBadge/timer"), text("Canvas/oddUI/betTimer")]')).toEqual(['0', '0']);
+    expect(proc.evaluate('[text("Canvas/wheelArea/timerBadge/timer"), text("Canvas/panels/oddUI/betTimer")]')).toEqual(['0', '0']);
     chip(proc, 2);
     tap(proc, '32');
-    expect([own(proc)[3]![2], proc.evaluate('text("Canvas/oddUI/areas/12/own")'), proc.evaluate(`${M}.curOddCount`)]).toEqual([2, '2', 3002]);
+    expect([own(proc)[3]![2], proc.evaluate('text("Canvas/panels/oddUI/areas/12/own")'), proc.evaluate(`${M}.curOddCount`)]).toEqual([2, '2', 3002]);
     await close(proc, server);
     tap(proc, '32');
     expect(own(proc)[3]![2]).toBe(2);
@@ -133,22 +133,22 @@ describe('animal wheel', () => {
     await result(proc, () => server.draw(2, 1, two ? { animal: 0, colour: 2, cardIndex: 7, colourIndex: 9 } : undefined, { cardIndex: 4, colourIndex: 10 }));
     expect(proc.evaluate('[on("Canvas/wheelArea/innerWheelNode/开启"), on("Canvas/wheelArea/timerBadge/timer")]')).toEqual([true, false]);
     await advance(proc, ms - 60, 100);
-    expect(proc.evaluate('on("Canvas/result")')).toBe(false);
+    expect(proc.evaluate('on("Canvas/panels/result")')).toBe(false);
     await advance(proc, 100);
-    expect(proc.evaluate('[on("Canvas/result"), on("Canvas/wheelArea/innerWheelNode/关闭"), on("Canvas/wheelArea/innerWheelNode/开启")]')).toEqual([true, true, false]);
+    expect(proc.evaluate('[on("Canvas/panels/result"), on("Canvas/wheelArea/innerWheelNode/关闭"), on("Canvas/wheelArea/innerWheelNode/开启")]')).toEqual([true, true, false]);
     // The wheels rest at the last result: outer 15 × (24 + colour index − card index), inner 15 × colour index.
     const [card, colour] = two ? [7, 9] : [4, 10];
     expect(proc.evaluate('[find("Canvas/wheelArea/outer").angle, find("Canvas/wheelArea/inner").angle, find("Canvas/wheelArea/star").angle]'))
       .toEqual([-((15 * (24 + colour - card)) % 360), -((15 * colour) % 360), -((15 * (24 + colour - card)) % 360)]);
     const panel = proc.evaluate<{ score: string; win: boolean; lose: boolean; slots: number[]; chips: [number, string][] }>(`(() => {
-      const r = find("Canvas/result"); const head = r.getChildByName("slwh_game_win_jbjs_bg");
+      const r = find("Canvas/panels/result"); const head = r.getChildByName("slwh_game_win_jbjs_bg");
       return { score: head.getChildByName("New Label").getComponent("Label").string, win: head.getChildByName("slwh_game_win_txt1").active, lose: head.getChildByName("slwh_game_win_txt2").active,
         slots: r.getChildByName("detail").children.flatMap((s, i) => s.active ? [i] : []),
         chips: r.getChildByName("slwh_game_win_blkj_bg").children.map((c) => [c.x, c.getChildByName("oddLbl").getComponent("Label").string]) };
     })()`);
     // Animal 2 green is slot 7 in area order; it pays 10 × 3.
     expect(panel).toEqual({ score: '30.00', win: true, lose: false, slots: [7], chips: two ? [[-90, 'X3'], [90, 'X4']] : [[0, 'X3']] });
-    expect(proc.evaluate('text("Canvas/result/detail/slot7/slwh_game_greenlion_8/New Label")')).toBe('10');
+    expect(proc.evaluate('text("Canvas/panels/result/detail/slot7/slwh_game_greenlion_8/New Label")')).toBe('10');
     expect(coin(proc)).toBe('1020.00');
     // The history strip: newest first.
     await advance(proc, 200);
@@ -162,12 +162,12 @@ describe('animal wheel', () => {
     const { proc, server } = await arrived(100_000);
     await result(proc, () => server.draw(0, 0));
     await advance(proc, 8200, 400);
-    expect(proc.evaluate('on("Canvas/result")')).toBe(false);
+    expect(proc.evaluate('on("Canvas/panels/result")')).toBe(false);
     await open(proc, server);
     await close(proc, server);
     await result(proc, () => server.draw(0, 0));
     await advance(proc, 8200, 400);
-    expect(proc.evaluate('[on("Canvas/result"), text("Canvas/result/slwh_game_win_jbjs_bg/New Label"), on("Canvas/result/slwh_game_win_jbjs_bg/slwh_game_win_txt1"), on("Canvas/result/slwh_game_win_jbjs_bg/slwh_game_win_txt2")]'))
+    expect(proc.evaluate('[on("Canvas/panels/result"), text("Canvas/panels/result/slwh_game_win_jbjs_bg/New Label"), on("Canvas/panels/result/slwh_game_win_jbjs_bg/slwh_game_win_txt1"), on("Canvas/panels/result/slwh_game_win_jbjs_bg/slwh_game_win_txt2")]'))
       .toEqual([true, '0.00', false, false]);
   });
 
@@ -177,7 +177,7 @@ describe('animal wheel', () => {
     server.pool(Array.from({ length: 12 }, (_, i) => (i + 1) * 10));
     await advance(proc, 200);
     // Animal 1 colour 2 is the sixth value; its area is "10".
-    expect(proc.evaluate('[text("Canvas/oddUI/areas/10/pool"), text("Canvas/oddUI/areas/01/pool"), text("Canvas/oddUI/areas/12/pool")]')).toEqual(['60', '10', '120']);
+    expect(proc.evaluate('[text("Canvas/panels/oddUI/areas/10/pool"), text("Canvas/panels/oddUI/areas/01/pool"), text("Canvas/panels/oddUI/areas/12/pool")]')).toEqual(['60', '10', '120']);
   });
 
   it('a refused login: the reason in the box, the lobby global untouched, the way back to the hall', async () => {
@@ -201,7 +201,7 @@ describe('animal wheel', () => {
     await advance(proc, 2000, 100);
     peer.lastConnection!.drop();
     await advance(proc, 8000, 200);
-    expect(proc.evaluate('[on("Canvas/lostBox"), on("Canvas/result"), on("Canvas/wheelArea/innerWheelNode/关闭")]')).toEqual([true, false, false]);
+    expect(proc.evaluate('[on("Canvas/lostBox"), on("Canvas/panels/result"), on("Canvas/wheelArea/innerWheelNode/关闭")]')).toEqual([true, false, false]);
     proc.evaluate('act("Canvas/lostBox/hall")');
     expect(proc.evaluate('halls')).toEqual(['LobbyMain_light']);
   });

@@ -309,7 +309,7 @@ function gemScene(): Doc {
         text('caption', 0, 70, 460, '恭喜获得', 28, '#FFE9A8'), text('coin', 0, 10, 460, '0', 40, '#FFFFFF', 'dropCoin'),
         btn('restart', 0, -80, '继续', on('restart')),
       ], { ...hidden, id: 'dropBd' }),
-      node('help', 0, 0, 700, 460, [sprite('panel'), button()], [
+      node('helpPanel', 0, 0, 700, 460, [sprite('panel'), button()], [
         node('pages', 0, 10, 620, 340, [{ type: 'PageView', id: 'helpPages', props: { content: ref('helpContent'), direction: 0 } }], [
           node('view', 0, 0, 620, 340, [{ type: 'Mask' }], [node('content', 0, 0, 620, 340, [], [1, 2, 3, 4, 5].map((p) => node(`page${p}`, 0, 0, 620, 340, [], [
             text('text', 0, 0, 580, [

@@ -329,6 +329,9 @@ export function drawTriangleCascade(random: () => number, units: number, groups:
   return { viewarray, win };
 }
 
+/** The line groups of the triangle cascade's scene, which a local run's generated wins name. */
+export const TRIANGLE_SCENE_GROUPS = ['row0', 'row1', 'row2', 'row3', 'left', 'right'] as const;
+
 export interface TriangleOptions extends Base {
   units?: number;
   /** The line groups of the scene, which generated wins name. */

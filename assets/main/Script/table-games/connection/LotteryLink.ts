@@ -39,12 +39,19 @@ export interface LotteryLink {
   close(): void;
 }
 
+type Directory = { getGameServerUrl?: (p: unknown) => string; prepareSocketLookup?: (u: unknown, o: unknown) => { uri?: unknown; options?: unknown } };
+
 function openGlobal(port: number): Any {
-  const directory = getWindowGlobal('Zazarurov') as { getGameServerUrl?: (p: unknown) => string } | undefined;
+  const directory = getWindowGlobal('Zazarurov') as Directory | undefined;
   if (typeof directory?.getGameServerUrl !== 'function') throw new Error('GAME_DIRECTORY_UNAVAILABLE');
-  const io = getWindowGlobal('io') as { connect?: (u: string, o: unknown) => Any } | undefined;
+  const io = getWindowGlobal('io') as { connect?: (u: unknown, o: unknown) => Any } | undefined;
   if (typeof io?.connect !== 'function') throw new Error('SOCKET_CLIENT_UNAVAILABLE');
-  return io.connect(directory.getGameServerUrl(port), { forceNew: true, reconnection: false });
+  const url = directory.getGameServerUrl(port);
+  const options = { forceNew: true, reconnection: false };
+  // A gateway address names its service in the path, which the package would take for a namespace:
+  // the directory's lookup turns it into the gateway's origin and socket path.
+  const looked = typeof directory.prepareSocketLookup === 'function' ? directory.prepareSocketLookup(url, options) : null;
+  return looked && typeof looked.uri === 'string' ? io.connect(looked.uri, looked.options ?? options) : io.connect(url, options);
 }
 
 export function openLottery(spec: LotteryLinkSpec): LotteryLink {
@@ -63,22 +70,28 @@ export function openLottery(spec: LotteryLinkSpec): LotteryLink {
   };
   try {
     holder.open(() => (spec.via === 'global' ? openGlobal(spec.port) : connectGameSocket(spec.port)) as never);
-  } catch {
+  } catch (error) {
+    console.warn(`[Lottery] ${spec.row.game} CONNECT_FAILED ${String((error as Error)?.message ?? error)}`);
     spec.lost();
     return link;
   }
   // After `close` the holder drops every event of the old socket, so leaving raises none of these.
-  for (const event of ['error', 'connect_error', 'connect_timeout', 'disconnect']) holder.on(event, () => { holder.close(); spec.lost(); });
+  for (const event of ['error', 'connect_error', 'connect_timeout', 'disconnect']) holder.on(event, (why: unknown) => {
+    console.log(`[Lottery] ${spec.row.game} CONNECTION_LOST ${event} ${String((why as Error)?.message ?? why ?? '')}`.trimEnd());
+    holder.close();
+    spec.lost();
+  });
+  const trace = (code: string) => console.log(`[Lottery] ${spec.row.game} ${code}`);
   registerLogin({
     row: spec.row,
     holder,
     socket: () => spec.owner.socket,
     decode,
     closeLobby: () => closeRowLobby(spec.row, spec.owner),
-    ...(spec.accepted ? { accepted: spec.accepted } : {}),
-    refused: (reply) => { holder.close(); spec.refused(reply); },
-    ...(spec.seated ? { seated: spec.seated } : {}),
-    ...(spec.roomRefused ? { roomRefused: (room: Any) => { holder.close(); spec.roomRefused!(room); } } : {}),
+    accepted: (reply) => { trace('LOGIN_ACCEPTED'); spec.accepted?.(reply); },
+    refused: (reply) => { trace('LOGIN_REFUSED'); holder.close(); spec.refused(reply); },
+    ...(spec.seated ? { seated: (room: Any) => { trace('SEATED'); spec.seated!(room); } } : {}),
+    ...(spec.roomRefused ? { roomRefused: (room: Any) => { trace('ROOM_REFUSED'); holder.close(); spec.roomRefused!(room); } } : {}),
   });
   return link;
 }

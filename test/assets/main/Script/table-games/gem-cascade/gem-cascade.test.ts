@@ -211,6 +211,33 @@ describe('gem cascade', () => {
     expect(proc.evaluate(`${M}.network.socket`)).toBeNull();
   });
 
+  it('a round that ends on the next level: its title, the old board emptied, the markers below it off', async () => {
+    const { proc, server } = await seated();
+    server.nextRound({ win: 0, level: 2 });
+    stake(proc, 1, 1);
+    proc.evaluate('act("Canvas/start")');
+    await untilReply(proc);
+    await advance(proc, 1000);
+    expect(proc.evaluate('find("Canvas/area1").children.length')).toBe(16);
+    await advance(proc, 900);
+    expect(proc.evaluate(`[${M}.level, on("Canvas/title1"), on("Canvas/title2"), find("Canvas/area1").children.length, find("Canvas/level1").children.some((m) => m.active)]`))
+      .toEqual([2, false, true, 0, false]);
+  });
+
+  it('help pages turn within the five; "exitSave" leaves at once with the progress kept', async () => {
+    const { proc, server } = await seated({}, { big_win_score: 5, game_level_num: 1, zuan_tou: 0 });
+    const page = () => proc.evaluate<number>('find("Canvas/helpPanel/pages").getComponent("PageView").getCurrentPageIndex()');
+    proc.evaluate('act("Canvas/help"); act("Canvas/helpPanel/upPage")');
+    expect(page()).toBe(0);
+    for (let i = 0; i < 6; i++) proc.evaluate('act("Canvas/helpPanel/downPage")');
+    expect(page()).toBe(4);
+    proc.evaluate('act("Canvas/helpPanel/upPage")');
+    expect(page()).toBe(3);
+    proc.evaluate('act("Canvas/helpPanel/close"); act("Canvas/exit"); act("Canvas/exitBd/exitSave")');
+    expect(proc.evaluate(`[halls, ${M}.network.socket]`)).toEqual([['LobbyMain_light'], null]);
+    expect(server.dicts.has(PLAYER)).toBe(true);
+  });
+
   it('property: for generated rounds, after each step the client holds the next board', async () => {
     const { proc } = await seated({ seed: 11, bonusChance: 0 });
     stake(proc, 5, 20);

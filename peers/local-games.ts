@@ -4,7 +4,7 @@
 import { HttpPeer } from './http-peer.js';
 import { GameSigns } from './protocols/game-signs.js';
 import { LifeService } from './protocols/life-service.js';
-import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer } from './protocols/lottery-games.js';
+import { AnimalWheelServer, GemCascadeServer, TRIANGLE_SCENE_GROUPS, TriangleCascadeServer } from './protocols/lottery-games.js';
 import { roomWireSpec } from './protocols/slot-commands.js';
 import { SlotGameServer } from './protocols/slot-game-server.js';
 import { GoldenFlowerDealer } from './protocols/golden-flower-dealer.js';
@@ -92,9 +92,11 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
       grabBull: grabBullDealer.server,
       runFast: runFastDealer.server,
     };
-    const gemCascade = new GemCascadeServer(await host(P.gemCascade), { signs });
+    // The lottery servers draw seeded rounds; the wheel runs its rounds only when a run starts its loop.
+    const gemCascade = new GemCascadeServer(await host(P.gemCascade), { signs, seed: 2026 });
     const animalWheel = new AnimalWheelServer(await host(P.animalWheel), { signs });
-    const triangle = new TriangleCascadeServer(await host(P.triangle), { signs });
+    const triangle = new TriangleCascadeServer(await host(P.triangle), { signs, seed: 2026, units: 16, groups: TRIANGLE_SCENE_GROUPS });
+    opened.push({ close: async () => animalWheel.stopLoop() });
     const slot = new SlotGameServer(await host(P.slot2016), {
       gameId: 2016, signs,
       commands: roomWireSpec(2016, ['gameRefreshBalance', 'gameSceneCount', 'gameGamble', 'gamePick'], ['gameSpin', 'gameGamble', 'gamePick']),

@@ -3,7 +3,9 @@
 // --screenshot FILE [--at SECONDS] writes the picture of the screen at that moment (3 s in) and exits;
 // --slot-fixture enters the fixture slot game also when the hall came up; --hosted-fixture runs a fixture
 // hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
-// way a room button does; --recharge taps the hall's recharge button once logged in.
+// way a room button does; --recharge taps the hall's recharge button once logged in; --game
+// gem|wheel|triangle enters that lottery game once the hall has logged the player in, against the local
+// lottery servers.
 import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -24,6 +26,9 @@ const atArg = process.argv.indexOf('--at');
 const shotAt = atArg > 0 ? Number(process.argv[atArg + 1]) : 3;
 if (shotArg > 0 && (!shotFile || shotFile.startsWith('--'))) { console.error('[start] --screenshot needs a file name'); process.exit(2); }
 if (!(shotAt >= 0)) { console.error('[start] --at needs a number of seconds'); process.exit(2); }
+const gameArg = process.argv.indexOf('--game');
+const lotteryGame = gameArg > 0 ? process.argv[gameArg + 1] : undefined;
+if (gameArg > 0 && !['gem', 'wheel', 'triangle'].includes(String(lotteryGame))) { console.error('[start] --game needs gem, wheel or triangle'); process.exit(2); }
 
 // The deployment record first: its signing salt is the one the stack's account service checks.
 const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
@@ -115,6 +120,7 @@ const watcher = setInterval(() => {
   shownId = id;
   console.log(`[start] player ${hallLabel('lb_PlayerName')} id ${id} balance ${hallLabel('lb_PlayerMoney')}`);
   if (process.argv.includes('--recharge')) tapRecharge();
+  if (lotteryGame && !lotteryEntered) enterLottery(lotteryGame);
 }, 200);
 
 // `-- --recharge`: once logged in, the runner taps the hall's recharge button and says which panel opened.
@@ -128,6 +134,42 @@ function tapRecharge(): void {
     const open = proc.evaluate<string[]>(`['com_onlineMall', 'com_Mall'].filter((n) => engine.find('Canvas/' + n)?.activeInHierarchy)`);
     console.log(`[start] recharge tapped: ${open.length ? `${open.join(', ')} open` : 'no panel open'} (payment mode ${proc.evaluate<string>('String(_payMode)')})`);
   }, 3000);
+}
+
+// --game: the lottery game entered from the hall the way a starter outside the lobby does: the hall's
+// lobby socket published for the game's login to close, the logged-in player's id and game sign.
+let lotteryEntered = false;
+function enterLottery(game: string): void {
+  lotteryEntered = true;
+  if (game === 'wheel') stack.games.animalWheel.startLoop();
+  console.log(`[start] entering the lottery game ${game}`);
+  // Under the stack's own gateway the native direct transport takes only the game ports the directory
+  // lists, and the lottery ports are none of them: the run lists them for its own gateway.
+  proc.evaluate(`for (const port of [16200, 16201, 15015]) Zazarurov.gamePorts['lottery-' + port] = port;`);
+  proc.evaluate(`(() => {
+    const hall = engine.find('Canvas'); const lobby = hall && hall.getComponent('LobbyMain');
+    const socket = lobby && lobby.netWork && lobby.netWork.socket;
+    require('LotteryEntry').enterLottery(${JSON.stringify(game)}, { lobby: socket && typeof socket.disconnect === 'function' ? socket : null });
+  })()`);
+  // Plays on its own: the gem cascade under auto-play at 5 lines of 20, the triangle a bet of 200 whenever
+  // idle, the wheel a chip on an area in each betting period; the balance is printed as it changes.
+  const press = (path: string) => `(() => { const n = engine.find(${JSON.stringify(path)}); const b = n && n.getComponent('Button');
+    if (n && n.activeInHierarchy && b && b.interactable) engine.Component.EventHandler.emitEvents(b.clickEvents, { target: n }); })()`;
+  const label = (path: string) => { try { return String(proc.evaluate(`(() => { const n = engine.find(${JSON.stringify(path)}); const l = n && n.getComponent('Label'); return l ? l.string : ''; })()`)); } catch { return ''; } };
+  const plays: Record<string, { start: string[]; every: string[]; balance: string }> = {
+    gem: { start: ['Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addScore', 'Canvas/addScore', 'Canvas/auto'], every: [], balance: 'Canvas/allCoinBadge/allCoin' },
+    triangle: { start: ['Canvas/info/up', 'Canvas/info/up'], every: ['Canvas/info/bet'], balance: 'Canvas/info/moneyBadge/money' },
+    wheel: { start: [], every: ['Canvas/panels/oddUI/areas/06'], balance: 'Canvas/player/coin' },
+  };
+  const plan = plays[game]!;
+  let shown = '';
+  setTimeout(() => { if (proc.alive) for (const path of plan.start) proc.evaluate(press(path)); }, 3000);
+  setInterval(() => {
+    if (!proc.alive) return;
+    for (const path of plan.every) proc.evaluate(press(path));
+    const balance = label(plan.balance);
+    if (balance !== '' && balance !== shown) { shown = balance; console.log(`[start] ${game} balance ${balance}`); }
+  }, 4000);
 }
 
 const stop = (why: string) => {

@@ -37,6 +37,8 @@ export interface GameLoginOptions {
   asText?: boolean;
   /** Extra members of `Obj` in an accepted login (`bet`, `gameTime`). */
   obj?: (session: GameSession) => Record<string, unknown>;
+  /** Top-level members of an accepted "loginGameResult" beyond `resultid` and `Obj` (`game_color_list`). */
+  loginExtra?: (session: GameSession) => Record<string, unknown>;
   /** `ResultData` of "LoginRoomResult"; null refuses the seat. */
   room?: (session: GameSession) => Record<string, unknown> | null;
   /** Top-level members of an accepted "LoginRoomResult" beyond `ResultCode` and `ResultData`. */
@@ -111,7 +113,7 @@ export class GameLoginServer {
     this.sessions.set(conn, session);
     this.decisions.push({ userid, resultid: 1 });
     const obj = { score: player.score, nickname: player.nickname ?? String(id), headimgurl: player.headimgurl ?? '', ...this.options.obj?.(session) };
-    this.send(conn, 'loginGameResult', { resultid: 1, Obj: obj });
+    this.send(conn, 'loginGameResult', { resultid: 1, Obj: obj, ...this.options.loginExtra?.(session) });
     for (const fn of this.#onLogin) fn(session);
   }
 

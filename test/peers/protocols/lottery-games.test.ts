@@ -32,14 +32,14 @@ describe('lottery game servers', () => {
   it('gem cascade: level state in the room login, rounds charged and paid, too few coins, progress cleared', async () => {
     const { peer, server } = await setup((p, o) => new GemCascadeServer(p, o));
     const s = await logIn(peer, 11);
-    expect(await ask(s, 'lottery', JSON.stringify({ bet: 10 }), 'lotteryResult')).toEqual({ ResultCode: 0 });
+    expect(await ask(s, 'lottery', JSON.stringify({ bet: 10 }), 'lotteryResult')).toEqual({ ResultCode: 0, msg: 'NOT_SEATED' });
     expect(await ask(s, 'LoginRoom', JSON.stringify({ roomid: 1 }), 'LoginRoomResult')).toEqual({ ResultCode: 1, ResultData: { gameDict: { big_win_score: 0, game_level_num: 1, zuan_tou: 0 }, score_pool: 500_000 } });
     server.nextRound({ win: 300, level: 2 });
     const round = await ask(s, 'lottery', JSON.stringify({ bet: 100 }), 'lotteryResult');
     expect(round.ResultCode).toBe(1);
     expect(round.dictAnalyseResult).toMatchObject({ game_level_num: 1, user_game_dict: { big_win_score: 300, game_level_num: 2 }, user_score: 1200, is_big_win: false });
     expect(round.dictAnalyseResult.res_list[0]).toHaveLength(16);
-    expect(await ask(s, 'lottery', JSON.stringify({ bet: 5000 }), 'lotteryResult')).toEqual({ ResultCode: -2 });
+    expect(await ask(s, 'lottery', JSON.stringify({ bet: 5000 }), 'lotteryResult')).toEqual({ ResultCode: -2, msg: 'INSUFFICIENT_SCORE' });
     expect(await ask(s, 'clearGameDict', undefined, 'clearGameDictResult')).toBe(true);
     expect(server.dicts.has(8)).toBe(false);
   });

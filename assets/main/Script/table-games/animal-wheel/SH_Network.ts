@@ -1,0 +1,80 @@
+// The animal wheel's game socket: opened on port 16201 when the scene loads, the game login (no room
+// login), the round pushes handed to `SH_Main`, and the way back to the hall when anything fails.
+import { Component } from '../../../../../platform/engine/component/component.js';
+import { _decorator } from '../../../../../platform/engine/core/decorator.js';
+import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
+import { phrase } from '../connection/LobbyReach.js';
+import { backToHall, isRecord, openLottery, reasonText, showLostBox, type LotteryLink } from '../connection/LotteryLink.js';
+import { playerRecord, type Any } from '../connection/TableGameLogin.js';
+import type { SH_Main } from './SH_Main.js';
+
+const { ccclass } = _decorator;
+
+export const WHEEL_PORT = 16201;
+
+@ccclass('SH_Network')
+export class SH_Network extends Component {
+  playerInfo: Any = {};
+  gameMain: SH_Main | null = null;
+  socket: Any | null = null;
+  sign: unknown = '';
+  userId: unknown = 0;
+  port = WHEEL_PORT;
+  timer = 0;
+  userName = '';
+  userCoin = 0;
+  headUrl: unknown = '';
+  gameTime: unknown = 0;
+  link: LotteryLink | null = null;
+
+  onLoad(): void {
+    this.playerInfo = playerRecord();
+    this.gameMain = this.getComponent('SH_Main') as SH_Main | null;
+    this.sign = this.playerInfo.gameSign;
+    this.userId = this.playerInfo.playerId;
+    this.registEvent();
+  }
+
+  onDestroy(): void { this.link?.close(); }
+
+  registEvent(): void {
+    const main = () => this.gameMain;
+    const link = openLottery({
+      row: LOGIN_ROWS.SH, owner: this, port: this.port, via: 'client',
+      accepted: (reply) => {
+        const obj = isRecord(reply.Obj) ? reply.Obj : {};
+        this.userName = String(obj.nickname ?? '');
+        this.userCoin = (Number(obj.score) || 0) / 100;
+        this.headUrl = obj.headimgurl;
+        this.gameTime = obj.gameTime;
+        const m = main();
+        if (m && Array.isArray(reply.game_color_list)) m.colorList = reply.game_color_list;
+        m?.showInfo();
+        m?.loginInitColor();
+        m?.showNextTime();
+        this.send('getGameRecord');
+      },
+      refused: (reply) => this.showLost(reasonText(reply)),
+      lost: () => { const m = main(); if (m) m.connectionLost(phrase('HUD_CONNECTION_ERROR')); else this.showLost(phrase('HUD_CONNECTION_ERROR')); },
+    });
+    this.link = link;
+    const on = (event: string, fn: (m: SH_Main, data: Any) => void) => link.on(event, (payload) => {
+      const data = link.decode(payload);
+      const m = main();
+      if (m && isRecord(data)) fn(m, data);
+    });
+    on('BetStart', (m, d) => m.onBetStart(d));
+    on('BetPool', (m, d) => m.onBetPool(d));
+    link.on('BetStop', () => main()?.closeBets());
+    on('OpenWinResult', (m, d) => m.onOpenWinResult(d));
+    on('getGameRecordResult', (m, d) => m.onGameRecord(d));
+  }
+
+  send(event: string, payload?: unknown): void { this.link?.emit(event, payload); }
+
+  showLost(text: string): void { this.link?.close(); showLostBox(text); }
+
+  leave(): void { backToHall(this.link); }
+
+  onLostBox(): void { this.leave(); }
+}

@@ -1,0 +1,146 @@
+// The game socket of a lottery scene: opened on the game's fixed port, the login handshake of its row,
+// and every way it can fail (a refused login, a socket error, a drop the player did not ask for)
+// ending in the scene's box whose one button leads back to the hall. Also the few view helpers the
+// three lottery scenes share.
+import { find } from '../../../../../platform/engine/find-node.js';
+import type { Node } from '../../../../../platform/engine/node/node.js';
+import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
+import { Label } from '../../../../../platform/ui/label.js';
+import { create as holderFor } from '../../utils/TableRoomConnection.js';
+import { type LoginRow } from './GameEntryRules.js';
+import { loadHall, phrase } from './LobbyReach.js';
+import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
+import { decodeByBuild } from './GameEntryRules.js';
+
+export const LOST_BOX = 'Canvas/lostBox';
+
+export interface LotteryLinkSpec {
+  row: LoginRow;
+  /** The network component: its `socket` field holds the game socket. */
+  owner: Any;
+  port: number;
+  /** Through the game-socket opener of the build, or the global Socket.IO connect on every build. */
+  via: 'client' | 'global';
+  accepted?: (reply: Any) => void;
+  refused: (reply: Any) => void;
+  seated?: (room: Any) => void;
+  roomRefused?: (room: Any) => void;
+  /** A socket error or a drop that leaving did not cause. */
+  lost: () => void;
+}
+
+export interface LotteryLink {
+  holder: SocketHolder;
+  decode: (payload: unknown) => unknown;
+  /** Registers a game event on the live socket (its handlers stop with the socket). */
+  on(event: string, handler: (payload: unknown) => void): void;
+  emit(event: string, payload?: unknown): void;
+  /** Leaves: the socket closes and none of its later events reach the game. */
+  close(): void;
+}
+
+type Directory = { getGameServerUrl?: (p: unknown) => string; prepareSocketLookup?: (u: unknown, o: unknown) => { uri?: unknown; options?: unknown } };
+
+function openGlobal(port: number): Any {
+  const directory = getWindowGlobal('Zazarurov') as Directory | undefined;
+  if (typeof directory?.getGameServerUrl !== 'function') throw new Error('GAME_DIRECTORY_UNAVAILABLE');
+  const io = getWindowGlobal('io') as { connect?: (u: unknown, o: unknown) => Any } | undefined;
+  if (typeof io?.connect !== 'function') throw new Error('SOCKET_CLIENT_UNAVAILABLE');
+  const url = directory.getGameServerUrl(port);
+  const options = { forceNew: true, reconnection: false };
+  // A gateway address names its service in the path, which the package would take for a namespace:
+  // the directory's lookup turns it into the gateway's origin and socket path.
+  const looked = typeof directory.prepareSocketLookup === 'function' ? directory.prepareSocketLookup(url, options) : null;
+  return looked && typeof looked.uri === 'string' ? io.connect(looked.uri, looked.options ?? options) : io.connect(url, options);
+}
+
+export function openLottery(spec: LotteryLinkSpec): LotteryLink {
+  const holder = holderFor(spec.owner, 'socket');
+  const decode = (payload: unknown) => decodeByBuild(payload, isNative());
+  const link: LotteryLink = {
+    holder,
+    decode,
+    on: (event, handler) => { if (spec.owner.socket) holder.on(event, handler as never); },
+    emit: (event, payload) => {
+      const socket = spec.owner.socket as Any | null;
+      if (!socket || typeof socket.emit !== 'function') return;
+      try { if (payload === undefined) socket.emit(event); else socket.emit(event, payload); } catch { /* ignored */ }
+    },
+    close: () => holder.close(),
+  };
+  try {
+    holder.open(() => (spec.via === 'global' ? openGlobal(spec.port) : connectGameSocket(spec.port)) as never);
+  } catch (error) {
+    console.warn(`[Lottery] ${spec.row.game} CONNECT_FAILED ${String((error as Error)?.message ?? error)}`);
+    spec.lost();
+    return link;
+  }
+  // After `close` the holder drops every event of the old socket, so leaving raises none of these.
+  for (const event of ['error', 'connect_error', 'connect_timeout', 'disconnect']) holder.on(event, (why: unknown) => {
+    console.log(`[Lottery] ${spec.row.game} CONNECTION_LOST ${event} ${String((why as Error)?.message ?? why ?? '')}`.trimEnd());
+    holder.close();
+    spec.lost();
+  });
+  const trace = (code: string) => console.log(`[Lottery] ${spec.row.game} ${code}`);
+  registerLogin({
+    row: spec.row,
+    holder,
+    socket: () => spec.owner.socket,
+    decode,
+    closeLobby: () => closeRowLobby(spec.row, spec.owner),
+    accepted: (reply) => { trace('LOGIN_ACCEPTED'); spec.accepted?.(reply); },
+    refused: (reply) => { trace('LOGIN_REFUSED'); holder.close(); spec.refused(reply); },
+    ...(spec.seated ? { seated: (room: Any) => { trace('SEATED'); spec.seated!(room); } } : {}),
+    ...(spec.roomRefused ? { roomRefused: (room: Any) => { trace('ROOM_REFUSED'); holder.close(); spec.roomRefused!(room); } } : {}),
+  });
+  return link;
+}
+
+/** The server's own reason when it gave one, the connection error phrase otherwise. */
+export function reasonText(reply: unknown): string {
+  const msg = reply && typeof reply === 'object' ? (reply as Any).msg : undefined;
+  return typeof msg === 'string' && msg !== '' ? msg : phrase('HUD_CONNECTION_ERROR');
+}
+
+/** Shows the scene's box with a text; its one button ("hall") loads the hall scene. */
+export function showLostBox(text: string): void {
+  const box = find(LOST_BOX);
+  if (!box) return;
+  setText(box.getChildByName('message'), text);
+  box.active = true;
+}
+
+export function backToHall(link: LotteryLink | null): void {
+  link?.close();
+  loadHall();
+}
+
+export const show = (node: Node | null | undefined, on: boolean) => { if (node) node.active = on; };
+export const labelOf = (node: Node | null | undefined): Label | null => (node ? node.getComponent(Label) : null);
+export function setText(node: Node | Label | null | undefined, text: string): void {
+  if (!node) return;
+  const label = node instanceof Label ? node : labelOf(node);
+  if (label) label.string = text;
+}
+
+const helper = () => getWindowGlobal('Helper') as { fixNum?: (a: unknown, d?: unknown) => string; tofixNum?: (a: unknown) => string } | undefined;
+const grouped = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** `fixNum` of the money helper without digits: divided by the rate, its whole part with separators. */
+export function fixNum(amount: unknown): string {
+  const h = helper();
+  if (typeof h?.fixNum === 'function') return h.fixNum(amount);
+  const rate = Number(playerRecord().exchangeRate) || 1;
+  return grouped(Math.round((Number(amount) / rate) * 100) / 100);
+}
+
+/** `tofixNum` of the money helper: not divided, the whole part with separators. */
+export function tofixNum(amount: unknown): string {
+  const h = helper();
+  if (typeof h?.tofixNum === 'function') return h.tofixNum(amount);
+  return grouped(Math.round(Number(amount) * 100) / 100);
+}
+
+export const exchangeRate = (): number => { const r = Number(playerRecord().exchangeRate); return Number.isFinite(r) && r > 0 ? r : 1; };
+
+export const isRecord = (v: unknown): v is Any => v !== null && typeof v === 'object' && !Array.isArray(v);

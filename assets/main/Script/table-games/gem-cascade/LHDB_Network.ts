@@ -1,0 +1,69 @@
+// The gem cascade's game socket: opened on port 16200 when the scene loads, the game and room login,
+// the round replies handed to `LHDB_Main`, and the way back to the hall when anything fails.
+import { Component } from '../../../../../platform/engine/component/component.js';
+import { _decorator } from '../../../../../platform/engine/core/decorator.js';
+import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
+import { backToHall, isRecord, openLottery, reasonText, showLostBox, type LotteryLink } from '../connection/LotteryLink.js';
+import { phrase } from '../connection/LobbyReach.js';
+import { playerRecord, type Any } from '../connection/TableGameLogin.js';
+import type { LHDB_Main } from './LHDB_Main.js';
+
+const { ccclass } = _decorator;
+
+export const GEM_PORT = 16200;
+
+@ccclass('LHDB_Network')
+export class LHDB_Network extends Component {
+  playerInfo: Any = {};
+  gameMain: LHDB_Main | null = null;
+  socket: Any | null = null;
+  sign: unknown = '';
+  userId: unknown = 0;
+  port = GEM_PORT;
+  timer = 0;
+  link: LotteryLink | null = null;
+
+  onLoad(): void {
+    this.playerInfo = playerRecord();
+    this.gameMain = this.getComponent('LHDB_Main') as LHDB_Main | null;
+    this.sign = this.playerInfo.gameSign;
+    this.userId = this.playerInfo.playerId;
+    this.registEvent();
+  }
+
+  onDestroy(): void { this.link?.close(); }
+
+  registEvent(): void {
+    const main = () => this.gameMain;
+    const link = openLottery({
+      row: LOGIN_ROWS.LHDB, owner: this, port: this.port, via: 'client',
+      accepted: (reply) => { if (isRecord(reply.Obj)) main()?.showBalance(reply.Obj.score); },
+      refused: (reply) => {
+        if (isRecord(reply.Obj)) main()?.showBalance(reply.Obj.score);
+        this.showLost(reasonText(reply));
+      },
+      seated: (room) => main()?.onRoomLogin(isRecord(room.ResultData) ? room.ResultData : {}),
+      roomRefused: (room) => this.showLost(reasonText(room)),
+      lost: () => { const m = main(); if (m) m.connectionLost(phrase('HUD_CONNECTION_ERROR')); else this.showLost(phrase('HUD_CONNECTION_ERROR')); },
+    });
+    this.link = link;
+    link.on('lotteryResult', (payload) => {
+      const data = link.decode(payload);
+      if (isRecord(data)) main()?.onLotteryResult(data);
+    });
+    link.on('clearGameDictResult', (payload) => {
+      const value = link.decode(payload);
+      if (value !== 0 && value !== false && value !== null && value !== '' && value !== undefined && typeof value !== 'symbol') main()?.exitGame();
+    });
+  }
+
+  send(event: string, payload?: unknown): void { this.link?.emit(event, payload); }
+
+  showLost(text: string): void { this.link?.close(); showLostBox(text); }
+
+  /** Closes the game socket and loads the hall scene. */
+  leave(): void { backToHall(this.link); }
+
+  /** The lost-connection box's button. */
+  onLostBox(): void { this.gameMain ? this.gameMain.exitGame() : this.leave(); }
+}

@@ -65,6 +65,7 @@ export class HoldemDealer {
   lastRaise = 0;
   hands = 0;
   #deck: number[] = [];
+  #stacked: number[] | null = null;
   #rand: (max: number) => number;
   #startTimer: ReturnType<typeof setTimeout> | null = null;
   #startDelay: number;
@@ -150,6 +151,7 @@ export class HoldemDealer {
     this.server.broadcast('count_down_push', { countDown: 0 });
     this.#deck = Array.from({ length: 52 }, (_, i) => i);
     for (let i = this.#deck.length - 1; i > 0; i--) { const j = this.#rand(i + 1); [this.#deck[i], this.#deck[j]] = [this.#deck[j]!, this.#deck[i]!]; }
+    if (this.#stacked) { const top = this.#stacked; this.#deck = [...top, ...this.#deck.filter((c) => !top.includes(c))]; this.#stacked = null; }
     this.board = [];
     this.hand = seats.map((seat) => ({ seat, bet: 0, total: 0, folded: false, allIn: false, acted: false }));
     for (const s of this.server.seated) { s.ready = this.isHouse(s); s.inHand = false; s.stake = 0; }
@@ -177,6 +179,9 @@ export class HoldemDealer {
     const first = this.#nextToAct(order[(bigAt + 1) % order.length]!, true);
     if (first) this.#giveTurn(first); else this.#endCircle();
   }
+
+  /** The next hand deals these cards first: two to each player in seat order, then the board. */
+  stackDeck(cards: number[]): void { this.#stacked = [...cards]; }
 
   get addOptions(): number[] { return RAISE_UNITS.map((u) => u * this.blind); }
 

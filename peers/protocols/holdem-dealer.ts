@@ -164,6 +164,8 @@ export class HoldemDealer {
     this.#pay(small, Math.min(this.blind, this.money(small)));
     this.#pay(big, Math.min(2 * this.blind, this.money(big)));
     this.lastRaise = 2 * this.blind;
+    // The pot goes first, so whatever follows finds it told.
+    this.server.broadcast('game_diChiUpdate_push', this.pot);
     this.server.broadcast('game_begin_push', {
       players: this.hand.map((p) => ({ userid: p.seat.userId, money: this.money(p), cZhu: p.bet })),
       gameInfo: { addOptions: this.addOptions },
@@ -172,7 +174,6 @@ export class HoldemDealer {
       this.server.push(p.seat, 'socket_MyHolds', p.seat.hand);
       this.server.push(p.seat, 'game_myInfo_push', { userid: p.seat.userId, holds: p.seat.hand, money: this.money(p) });
     }
-    this.server.broadcast('game_diChiUpdate_push', this.pot);
     this.#argStatus();
     // Pre-flop the player after the big blind opens.
     const bigAt = order.indexOf(big);
@@ -233,9 +234,9 @@ export class HoldemDealer {
 
   #told(p: Player): void {
     const body = { userid: p.seat.userId, cZhu: p.bet, money: this.money(p) };
+    this.server.broadcast('game_diChiUpdate_push', this.pot);
     if (p.allIn) this.server.broadcast('game_oneAllIn_push', { ...body, status: 'AllIn' });
     else this.server.broadcast('game_oneGen_push', body);
-    this.server.broadcast('game_diChiUpdate_push', this.pot);
   }
 
   check(seat: TableSeat): void {

@@ -84,18 +84,18 @@ const cardSlot = (name: string, x: number, y: number) => node(name, x, y, 70, 96
 function seatNode(i: number): Doc {
   const [x, y] = SEAT_AT[i]!;
   const [sx, sy] = STAKE_AT[i]!;
-  // The own cards lie beside the seat box, the others' below it.
-  const [cx, cy] = i === 0 ? [150, 0] : [0, -132];
+  // The own cards and those of the far seats lie beside the seat box (toward the middle), the side seats' below it.
+  const [cx, cy] = i === 0 ? [150, 0] : i === 2 ? [-150, 0] : i === 3 ? [150, 0] : [0, -132];
   const op = (name: string, text: string) => node(name, 0, 0, 90, 40, [label(text, 22)], [], { ...hidden, color: '#5A3A10' });
   return node('seat' + i, x, y, 130, 160, [{ type: 'HoldemSeat', props: {} }], [
-    node('toggle', 0, 0, 140, 170, [{ type: 'Sprite', props: { spriteFrame: frame('flower/turn_ring'), sizeMode: 0 } }], [node('lblTime', 0, -100, 60, 30, [label('00', 24)], [], { color: '#FFD23C' })], hidden),
+    node('toggle', 0, 0, 140, 170, [{ type: 'Sprite', props: { spriteFrame: frame('flower/turn_ring'), sizeMode: 0 } }], [node('lblTime', 88, 72, 60, 30, [label('00', 24)], [], { color: '#FFD23C' })], hidden),
     node('bg', 0, 0, 130, 160, [sprite('flower/seat_bg')]),
     node('head', 0, 28, 80, 80, [sprite('flower/head')]),
     node('name', 0, -25, 126, 26, [label('', 20)]),
     node('id', 0, -46, 126, 22, [label('', 16)], [], { color: '#C8C8C8' }),
     node('money', 0, -66, 126, 24, [label('0.00', 20)], [], { color: '#FFD86A' }),
     node('cover', 0, 0, 130, 160, [sprite('holdem/cover')], [], hidden),
-    node('paimian', cx, cy, 110, 96, [], [0, 1].map((c) => node('back' + c, (c - 0.5) * 36, 0, 70, 96, [sprite('flower/card_back')])), hidden),
+    node('paimian', cx, cy, 150, 96, [], [0, 1].map((c) => node('back' + c, (c - 0.5) * (i === 0 ? 76 : 36), 0, 70, 96, [sprite('flower/card_back')])), hidden),
     ...(i === 0 ? [node('pai', cx, cy, 150, 96, [], [cardSlot('pai0', -38, 0), cardSlot('pai1', 38, 0)], hidden)] : []),
     node('jieguo', cx, cy, 150, 130, [], [cardSlot('pai0', -38, 0), cardSlot('pai1', 38, 0),
       node('text', 0, -62, 160, 28, [label('', 20)], [], { color: '#FFE066' })], hidden),

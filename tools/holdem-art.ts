@@ -1,9 +1,12 @@
 // Paints the Hold'em table's own art as flat shapes (felt, check box and tick, slider track and
 // handle, seat cover, chip) and writes the table scene "game_HoldemMain" over it; the card faces,
 // backs, seat boxes, badges and buttons are Golden Flower's (assets/main/flower/, the same frame
-// names). PNGs under assets/main/holdem/, the scene under assets/main/Scene/main/ (committed; run
-// again only to change them: `node --import tsx tools/holdem-art.ts`).
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+// names), and the table's music is a short plucked tune made with sox. PNGs and the music under
+// assets/main/holdem/, the scene under assets/main/Scene/main/ (committed; run again only to change
+// them: `node --import tsx tools/holdem-art.ts`).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '../platform/host/project-root.js';
@@ -136,7 +139,7 @@ function scene(): Doc {
         { type: 'Canvas', props: { designResolution: { $type: 'Size', width: 1334, height: 750 }, fitHeight: true, fitWidth: false } },
         { type: 'HoldemMain', props: {
           paiFrames: frames, back: { $ref: 'back' }, countdown: { $ref: 'countdown-label' }, win: { $ref: 'win' }, lose: { $ref: 'lose' },
-          com_help: { $ref: 'help' }, com_paixing: { $ref: 'paixing' },
+          com_help: { $ref: 'help' }, com_paixing: { $ref: 'paixing' }, bgAudio: { $use: 'holdem/bg' },
         } },
       ], [
         { name: 'Main Camera', components: [{ type: 'Camera' }] },
@@ -198,3 +201,21 @@ for (const [name, [w, h, paint]] of Object.entries(ART)) {
   writeFileSync(file, image(w, h, paint));
 }
 writeFileSync(path.join(main, 'Scene/main/game_HoldemMain.scene.json'), JSON.stringify(scene(), null, 1) + '\n');
+
+/** The music: plucked notes of a slow arpeggio, each made by sox, then joined. */
+function music(file: string): void {
+  const NOTES = ['A3', 'E4', 'A4', 'C5', 'G3', 'D4', 'G4', 'B4', 'F3', 'C4', 'F4', 'A4', 'E3', 'B3', 'E4', 'G#4'];
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'holdem-music-'));
+  const sox = (args: string[]) => { const r = spawnSync('sox', args, { stdio: 'inherit' }); if (r.status !== 0) throw new Error(`sox ${args.join(' ')} failed`); };
+  try {
+    const parts = NOTES.map((note, i) => {
+      const part = path.join(dir, `n${String(i).padStart(2, '0')}.wav`);
+      sox(['-n', '-r', '11025', '-c', '1', '-b', '16', part, 'synth', '0.42', 'pluck', note, 'fade', '0', '0.42', '0.2', 'vol', '0.5']);
+      return part;
+    });
+    sox([...parts, file]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+music(path.join(main, 'holdem/bg.wav'));

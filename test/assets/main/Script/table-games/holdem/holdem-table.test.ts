@@ -30,6 +30,8 @@ describe('the Hold\'em table', () => {
     expect(ev(proc, 'shown(["Canvas/tips", "Canvas/pai", "Canvas/buttons/first", "Canvas/buttons/second", "Canvas/buttons/third", "Canvas/difen"])'))
       .toEqual({ 'Canvas/tips': true, 'Canvas/pai': false, 'Canvas/buttons/first': false, 'Canvas/buttons/second': false, 'Canvas/buttons/third': false, 'Canvas/difen': true });
     expect(ev(proc, 'sent')).toEqual([['ready'], ['getUserHolds']]);
+    // The table's music, once.
+    expect(ev(proc, 'engine.audioEngine.recorder.of("play").map((e) => [e.clip, e.loop, e.channel])')).toEqual([['bg', false, 'music']]);
   });
 
   it('asks for the hand in progress first on re-entry', async () => {

@@ -150,7 +150,7 @@ export class HoldemMain extends Component {
       this.paigroup = atlas;
     }
 
-    if (this._text) this._text.string = ruleLine(this.netWork?.consume_num ?? 50);
+    this.showRule();
     show(this._pai, false);
     show(this._btnFirst, false); show(this._btnSecond, false); show(this._btnThird, false);
     show(this._difen, true);
@@ -173,6 +173,11 @@ export class HoldemMain extends Component {
     }
     this.send('ready');
     this.send('getUserHolds');
+  }
+
+  /** The rule line from the module's blind unit (again when the login result comes after the start). */
+  showRule(): void {
+    if (this._text) this._text.string = ruleLine(this.netWork?.consume_num ?? 50);
   }
 
   addClickEvent(node: Node | null | undefined, target: Node, component: string, handler: string, replaceFirst?: boolean): void {

@@ -121,6 +121,7 @@ export function registerHoldemPushes(m: Any): void {
 export function lateLogin(m: Any): void {
   const table = m.holdem;
   if (!table) return;
+  call(table, 'showRule');
   call(table, 'initSeats');
   if (m.reconnectP === 2) {
     m.send('getGameInfoByUserid');

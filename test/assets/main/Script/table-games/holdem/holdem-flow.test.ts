@@ -116,6 +116,66 @@ describe('Hold\'em seats and timers', () => {
   });
 });
 
+const OFFER = {
+  canGuo: false, canGen: true, GenMoney: 100, needAllIn: false,
+  extraAddOps: [{ desc: '3*Blind', money: 300 }, { desc: '4*Blind', money: 400 }, { desc: '1*Pot', money: 350 }], addMinMoney: 200, addMaxMoney: 350,
+};
+const groups = (proc: ClientProcess) => ev<string>(proc, '["first", "second", "third"].filter((g) => on("Canvas/buttons/" + g)).join(",")');
+
+describe('Hold\'em hand flow', () => {
+  it('follows a hand with its button groups, stakes, operation labels and the board', async () => {
+    const proc = await wired();
+    const moments: [string, string, string, string?][] = [
+      ['seated, not dealt in', '', ''],
+      ['hand begins', `fire('game_begin_push', { players: [{ userid: 11, money: 9950, cZhu: 50 }, { userid: 12, money: 19900, cZhu: 100 }, { userid: ${PLAYER}, money: 30000, cZhu: 0 }], gameInfo: { addOptions: [100, 200, 300, 500, 1000] } })`, '', '!on("Canvas/tips")'],
+      ['own cards', `fire('socket_MyHolds', [12, 25]); fire('game_myInfo_push', { userid: ${PLAYER}, holds: [12, 25], money: 30000 })`, '', 'on("Canvas/seat0/pai") && on("Canvas/seat1/paimian") && on("Canvas/seat2/paimian")'],
+      ['another player\'s turn', `fire('game_turnChanged_push', 13)`, 'first', 'on("Canvas/seat1/toggle") && !on("Canvas/buttons/first/box2")'],
+      ['own turn', `fire('game_turnChanged_push', ${PLAYER}); fire('game_myTurn_push', ${JSON.stringify({ ...OFFER, userid: PLAYER })})`, 'second', 'on("Canvas/seat0/toggle") && !on("Canvas/seat1/toggle")'],
+      ['raise panel', 'act("Canvas/buttons/second/jiazhu")', 'third'],
+      ['own call', `fire('game_oneGen_push', { userid: ${PLAYER}, cZhu: 100, money: 29900 })`, 'first', 'on("Canvas/seat0/text/genpai") && text("Canvas/seat0/money") === "299.00"'],
+      ['a check', `fire('game_oneClickGuo_push', 12)`, 'first', 'on("Canvas/seat4/text/rangpai")'],
+      ['end of the circle', `fire('game_allGuo_push'); fire('game_playersInNewCircle_push', [{ userid: ${PLAYER}, money: 29900 }, { userid: 12, money: 19900 }])`, 'first', '!on("Canvas/seat0/text") && !on("Canvas/seat4/text")'],
+      ['the flop', `fire('game_newCircle_push', { circleHolds: [0, 1, 2] })`, 'first', 'on("Canvas/pai") && on("Canvas/pai/pai2") && !on("Canvas/pai/pai3")'],
+      ['a fold', `fire('game_oneQuit_push', 11)`, 'first', 'on("Canvas/seat2/text/qipai") && on("Canvas/seat2/cover") && !on("Canvas/seat2/paimian")'],
+      ['own all in', `fire('game_oneAllIn_push', { userid: ${PLAYER}, cZhu: 29900, money: 0, status: 'AllIn' })`, '', 'seat(0).status === "AllIn"'],
+      ['others act after it', `fire('game_turnChanged_push', 12)`, ''],
+      ['showdown', `fire('game_caculateResult_push', [{ userid: ${PLAYER}, isWinner: true }]); fire('game_over', [{ userid: ${PLAYER}, holds: [12, 25], money: 40000, isWinner: true, score: [1] }, { userid: 12, holds: [3, 4], money: 9900, isWinner: false, score: [0] }])`, '', 'on("Canvas/win") && on("Canvas/seat0/jieguo") && on("Canvas/seat4/jieguo") && on("Canvas/seat4/cover")'],
+    ];
+    for (const [moment, push, want, check] of moments) {
+      if (push) ev(proc, push);
+      expect({ moment, groups: groups(proc), check: check ? ev(proc, check) : true }).toEqual({ moment, groups: want, check: true });
+    }
+    // The stakes land 350 ms after the pushes that set them: the end of the circle cleared the check's seat, the own all-in shows.
+    await proc.clock.advanceAsync(350);
+    expect([stake(proc, 0), stake(proc, 4)]).toEqual([[true, '29,900'], [false, '0']]);
+    await proc.clock.advanceAsync(3000);
+    expect(ev(proc, '[on("Canvas/win"), on("Canvas/pai"), on("Canvas/tips"), on("Canvas/seat0/pai"), seat(0).status, text("Canvas/difen")]')).toEqual([false, false, true, false, '', '0']);
+  });
+
+  it('a folded player waits out the hand without the pre-selection boxes', async () => {
+    const proc = await wired();
+    ev(proc, `fire('game_myInfo_push', { userid: ${PLAYER}, holds: [12, 25], money: 30000 }); fire('game_turnChanged_push', 13); fire('game_oneQuit_push', ${PLAYER})`);
+    expect(groups(proc)).toBe('');
+    ev(proc, `fire('game_turnChanged_push', 12); fire('game_playersInNewCircle_push', [{ userid: 12, money: 100 }])`);
+    expect([groups(proc), ev(proc, 'on("Canvas/seat0/pai")')]).toEqual(['', true]);
+  });
+
+  it('rebuilds a hand in progress from the snapshot and ignores hole cards it already shows', async () => {
+    const proc = await wired();
+    const snapshot = (holds: number[]) => JSON.stringify({ addOptions: [10, 20, 30, 40], diChi: 750, circleHolds: holds, timer_Counter: 12,
+      players: [{ userid: 12, canOps: true, cZhu: 200, money: 19800 }, { userid: PLAYER, canOps: false, cZhu: 100, money: 29900 }] });
+    ev(proc, `H().setBtnOps(5, [100, 200, 300, 500, 1000]); sent.length = 0; fire('game_gameInfoById_push', ${snapshot([])})`);
+    expect(ev(proc, '[text("Canvas/difen"), on("Canvas/pai"), on("Canvas/tips"), on("Canvas/seat4/toggle"), text("Canvas/seat4/toggle/lblTime"), on("Canvas/seat0/toggle"), text("Canvas/seat4/money"), on("Canvas/seat1/paimian"), text("Canvas/buttons/third/tnum0/num"), sent]'))
+      .toEqual(['750', false, false, true, '12', false, '198.00', true, '100', [['getUserInfoByUserid']]]);
+    ev(proc, `fire('game_gameInfoById_push', ${snapshot([1, 2, 3, 4])})`);
+    expect(ev(proc, '[0, 1, 2, 3, 4].map((i) => on("Canvas/pai/pai" + i))')).toEqual([true, true, true, true, false]);
+    ev(proc, `fire('game_userInfoById_push', { userid: ${PLAYER}, holds: [12, 25], canOps: true, ...${JSON.stringify(OFFER)} })`);
+    expect([groups(proc), ev(proc, 'frameNames("Canvas/seat0/pai/pai0")')]).toEqual(['second', ['1-1', 'huase_small04', 'huase_big04']]);
+    ev(proc, `fire('socket_MyHolds', [51, 50])`);
+    expect(ev(proc, 'frameNames("Canvas/seat0/pai/pai0")')).toEqual(['1-1', 'huase_small04', 'huase_big04']);
+  });
+});
+
 describe('Hold\'em table events', () => {
   it('turns pushes into table operations and leaves its own turn to "game_myTurn_push"', async () => {
     const proc = await wired();

@@ -79,12 +79,12 @@ describe('Hold\'em hands against the dealer', () => {
 
   it('draws the seats and asks for the hand when "login_result" comes after the table started', async () => {
     const { proc, dealer, peer } = await seated({ house: [] });
-    proc.evaluate('seat(0).seatHide()');
+    proc.evaluate('seat(0).seatHide(); H()._text.string = ""');
     const from = peer.received.length;
     const me = dealer.server.seatOfUser(PLAYER)!;
-    dealer.server.push(me, 'login_result', { errcode: 0, errmsg: '', ret: 2, data: { seats: dealer.server.seats.map((s, i) => (s ? { seatindex: i, userid: s.userId, name: 'me again', score: 4200, headimgurl: '', ready: true } : { seatindex: i, userid: 0, name: '', score: '' })), scene: { consume_num: 50 } } });
+    dealer.server.push(me, 'login_result', { errcode: 0, errmsg: '', ret: 2, data: { seats: dealer.server.seats.map((s, i) => (s ? { seatindex: i, userid: s.userId, name: 'me again', score: 4200, headimgurl: '', ready: true } : { seatindex: i, userid: 0, name: '', score: '' })), scene: { consume_num: 25 } } });
     await until(proc, () => peer.received.length >= from + 2, 'the requests', 10);
     expect(peer.received.slice(from).map((r) => r.event)).toEqual(['getGameInfoByUserid', 'game_userInfoById_push']);
-    expect(proc.evaluate('[seat(0).node.active, text("Canvas/seat0/name"), text("Canvas/seat0/money")]')).toEqual([true, 'me again', '42.00']);
+    expect(proc.evaluate('[seat(0).node.active, text("Canvas/seat0/name"), text("Canvas/seat0/money"), text("Canvas/text0")]')).toEqual([true, 'me again', '42.00', '白手起家(6人)：25/50 扑克牌：5-A 限注(1倍底池)']);
   });
 });

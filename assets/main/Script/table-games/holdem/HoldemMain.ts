@@ -17,6 +17,7 @@ import { Slider } from '../../../../../platform/ui/slider.js';
 import { loadHall, phrase, stopAllAudio } from '../connection/LobbyReach.js';
 import type { Any } from '../connection/TableGameLogin.js';
 import { CheckBox } from './CheckBox.js';
+import type { TableSnapshot, TurnOffer } from './HoldemPushes.js';
 import { HoldemSeat, type CardFrames } from './HoldemSeat.js';
 import { argStatusOf, callLabel, CALL_TEXT, ALL_IN_TEXT, cardFace, clockText, fixNum, ruleLine, sliderAmount, sliderStep } from './HoldemTexts.js';
 
@@ -326,7 +327,7 @@ export class HoldemMain extends Component {
     setText(this._thirdJiazhu?.getChildByName('label'), fixNum(amount));
   }
 
-  #resetRaise(offer: Any): void {
+  #resetRaise(offer: Partial<TurnOffer>): void {
     const t = carried(this._thirdJiazhu);
     setText(this._thirdJiazhu?.getChildByName('label'), fixNum(offer.addMinMoney));
     t.money = offer.addMinMoney;
@@ -372,7 +373,7 @@ export class HoldemMain extends Component {
     if ((mode === 1 || mode === 2) && isRecord(data)) this.#offerButtons(data);
   }
 
-  #offerButtons(offer: Any): void {
+  #offerButtons(offer: Partial<TurnOffer>): void {
     const gen = Number(offer.GenMoney) || 0;
     if (offer.canGen) {
       show(this._genPai, true); show(this._rangPai, false);
@@ -387,7 +388,7 @@ export class HoldemMain extends Component {
     const max = Number(offer.addMaxMoney);
     const min = Number(offer.addMinMoney);
     for (let i = 0; i < 3; i++) {
-      const op = isRecord(ops[i]) ? ops[i] : {};
+      const op: Any = isRecord(ops[i]) ? ops[i] : {};
       const title = op.desc === undefined || op.desc === null ? '' : phrase(String(op.desc));
       setText(this._secondLeft[i]?.getChildByName('title'), title);
       setText(this._secondOther[i]?.getChildByName('title'), title);
@@ -606,8 +607,9 @@ export class HoldemMain extends Component {
 
   gameInfoById(snapshot: unknown): void { this.ReconnectionInfo(snapshot); }
 
-  ReconnectionInfo(snapshot: unknown): void {
-    if (!isRecord(snapshot)) return;
+  ReconnectionInfo(data: unknown): void {
+    if (!isRecord(data)) return;
+    const snapshot = data as Partial<TableSnapshot>;
     if (Array.isArray(snapshot.addOptions) && snapshot.addOptions.length === 5) this.setBtnOps(5, snapshot.addOptions);
     this.#setPot(snapshot.diChi);
     show(this._tips, false);

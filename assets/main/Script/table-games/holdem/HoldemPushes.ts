@@ -4,6 +4,21 @@ import { isRecord, UNDECODABLE } from '../connection/GameEntryRules.js';
 import { loadHall, showSceneNode, stopAllAudio } from '../connection/LobbyReach.js';
 import { playerRecord, type Any } from '../connection/TableGameLogin.js';
 
+/** A seat as "login_result" and "new_user_comes_push" send it; `userid` 0 (or less) for an empty seat. */
+export interface SeatRecord { seatindex: number; userid: number | string; name: string; score: number | string; headimgurl: string; ready: unknown; online?: boolean; status?: string }
+
+/** What "game_myTurn_push", "myTurn_time_init" and "game_userInfoById_push" offer the player. */
+export interface TurnOffer {
+  canGuo: boolean; canGen: boolean; GenMoney: number; needAllIn: boolean;
+  extraAddOps: { desc: string; money: number }[]; addMinMoney: number; addMaxMoney: number;
+}
+
+/** The hand in progress as "game_gameInfoById_push" restores it. */
+export interface TableSnapshot {
+  addOptions: number[]; diChi: number; circleHolds: number[];
+  players: { userid: number | string; canOps: boolean; cZhu: number; money: number }[]; timer_Counter: number;
+}
+
 const call = (target: Any | null | undefined, name: string, ...args: unknown[]) => {
   if (target && typeof target[name] === 'function') target[name](...args);
 };

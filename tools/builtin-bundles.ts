@@ -1,6 +1,6 @@
 // Compiles the built-in bundles "main" and "resources" from their sources under assets/ into the
 // engine's bundle form: scene sources ("*.scene.json"), prefab sources ("*.prefab.json"), JSON records
-// ("*.json"), images ("*.png", a texture with one sprite frame at the same path) and sounds ("*.wav", an audio clip). Uuids come from
+// ("*.json") and images ("*.png", a texture with one sprite frame at the same path). Uuids come from
 // the bundle and asset path, so they are the same on every build; the version from the content.
 // In documents, `{ "$frame": "<path>" }` names the sprite frame of an image of the same bundle.
 // Skeleton data ("*.skeleton.json", the skeleton record) and animation clips ("*.anim.json") compile to
@@ -136,13 +136,6 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
     [/\.anim\.json$/, 'AnimationClip', (json, assetPath) => ({ name: assetPath.split('/').pop(), ...json })],
     [/\.dragonbones\.json$/, 'dragonBones.DragonBonesAsset', (json, assetPath) => ({ name: assetPath.split('/').pop(), dragonBonesJson: JSON.stringify(json) })],
   ];
-  // Sounds ("*.wav"): an audio clip with the file as its native, named by documents with `$use`.
-  for (const file of sources.filter((f) => f.endsWith('.wav'))) {
-    const assetPath = posix(path.relative(dir, file)).replace(/\.wav$/, '');
-    const uuid = stableUuid(`${name}/${assetPath}/AudioClip`);
-    put({ uuid, path: assetPath, type: 'AudioClip', native: '.wav' }, { name: assetPath.split('/').pop() }, source(file));
-    used.set(assetPath, uuid);
-  }
   const json = sources.filter((f) => f.endsWith('.json'));
   const kindOf = (rel: string) => kinds.find(([ext]) => ext.test(rel));
   // Prefabs may name other prefabs of the bundle (a template to instantiate); their ids are known up front.

@@ -91,20 +91,6 @@ describe('skeleton data and clips', () => {
   });
 });
 
-describe('sounds', () => {
-  it('compile to audio clips with the file as native, named by documents with $use', () => {
-    const wav = Buffer.from('RIFF....WAVEfmt ');
-    const prefab = JSON.stringify({ name: 'player', root: { name: 'player', components: [{ type: 'AudioSource', props: { clip: { $use: 'sfx/tune' } } }] } });
-    const { files } = compileBundle('resources', { sources: { resources: { 'sfx/tune.wav': wav, 'sfx/player.prefab.json': prefab } } });
-    const entries = configOf(files).assets as { uuid: string; path: string; type: string; native?: string }[];
-    const clip = entries.find((e) => e.path === 'sfx/tune')!;
-    expect(clip).toMatchObject({ type: 'AudioClip', native: '.wav' });
-    expect(files[`native/${clip.uuid.slice(0, 2)}/${clip.uuid}.wav`]).toEqual(wav);
-    const player = entries.find((e) => e.path === 'sfx/player')!;
-    expect(JSON.parse(files[`import/${player.uuid.slice(0, 2)}/${player.uuid}.json`]!.toString()).document.root.components[0].props.clip).toEqual({ $asset: clip.uuid });
-  });
-});
-
 describe('start-up configuration overlay', () => {
   it('lays fields over the shipped record and leaves the rest as shipped', () => {
     const sources = withStartupConfig(undefined, { isAutoLogin: 1 });

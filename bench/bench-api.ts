@@ -12,6 +12,8 @@ export interface BenchCase {
 export interface BenchSuite {
   name: string;
   cases: BenchCase[];
+  /** A whole-run measure of its own (one timed pass per contender), printed before the cases; throws to fail the run. */
+  pass?: () => unknown | Promise<unknown>;
   /** Closes what the suite opened (servers, sockets) once its cases ran. */
   teardown?: () => unknown | Promise<unknown>;
 }

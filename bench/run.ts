@@ -59,6 +59,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(im
   for (const file of files) {
     const suite = (await import(pathToFileURL(path.join(dir, file)).href)).default as BenchSuite;
     console.log(`\n${suite.name}`);
+    await suite.pass?.();
     for (const c of suite.cases) await runCase(c);
     await suite.teardown?.();
   }

@@ -9,8 +9,8 @@ import { roomWireSpec } from './protocols/slot-commands.js';
 import { SlotGameServer } from './protocols/slot-game-server.js';
 import { GoldenFlowerDealer } from './protocols/golden-flower-dealer.js';
 import { GrabBullDealer } from './protocols/grab-bull-dealer.js';
+import { HoldemDealer } from './protocols/holdem-dealer.js';
 import { RunFastDealer } from './protocols/run-fast-dealer.js';
-import { holdem } from './protocols/table-families.js';
 import { TableGameServer } from './protocols/table-game-server.js';
 import { GameTunnelServer } from './protocols/tunnel-server.js';
 import { SocketPeer } from './socket-peer.js';
@@ -24,6 +24,8 @@ export interface LocalGames {
   runFastDealer: RunFastDealer;
   /** The Grab-banker Bull room runs its own timed rounds, with two house players at the table. */
   grabBullDealer: GrabBullDealer;
+  /** The Hold'em room plays its own hands, with two house players at the table. */
+  holdemDealer: HoldemDealer;
   gemCascade: GemCascadeServer;
   animalWheel: AnimalWheelServer;
   triangle: TriangleCascadeServer;
@@ -86,9 +88,14 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
       house: [{ userId: 90021, score: 500_000, nickname: 'Lotus' }, { userId: 90022, score: 500_000, nickname: 'Jade' }],
     });
     opened.push({ close: async () => grabBullDealer.stop() });
+    const holdemDealer = new HoldemDealer(await host(P.holdem), {
+      signs, seed: 2026, startDelayMs: 3_000,
+      house: [{ userId: 90031, score: 500_000, nickname: 'Maple' }, { userId: 90032, score: 500_000, nickname: 'Willow' }],
+    });
+    opened.push({ close: async () => holdemDealer.stop() });
     const tables = {
       flower: flowerDealer.server,
-      holdem: new TableGameServer(await host(P.holdem), holdem, { signs, asText: false }),
+      holdem: holdemDealer.server,
       grabBull: grabBullDealer.server,
       runFast: runFastDealer.server,
     };
@@ -109,7 +116,7 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     }
     const { tunnel, life } = tunnels[2296]!;
     return {
-      tables, flowerDealer, runFastDealer, grabBullDealer, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts, services,
+      tables, flowerDealer, runFastDealer, grabBullDealer, holdemDealer, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts, services,
       close: async () => { for (const p of opened.reverse()) await p.close(); },
     };
   } catch (error) {

@@ -39,7 +39,7 @@ describe('built-in bundles from project sources', () => {
     const { files, versions } = builtinBundleFiles();
     const main = JSON.parse(files[`assets/main/config.${versions.main}.json`]!.toString());
     const resources = JSON.parse(files[`assets/resources/config.${versions.resources}.json`]!.toString());
-    expect(Object.keys(main.scenes)).toEqual(['HotUpdate', 'LobbyMain_light', 'game_AnimalWheel', 'game_FlowerMain', 'game_GemCascade', 'game_GrabBullMain', 'game_RunMain', 'game_TriangleCascade']);
+    expect(Object.keys(main.scenes)).toEqual(['HotUpdate', 'LobbyMain_light', 'game_AnimalWheel', 'game_FlowerMain', 'game_GemCascade', 'game_GrabBullMain', 'game_HoldemMain', 'game_RunMain', 'game_TriangleCascade']);
     const paths = resources.assets.map((e: { path: string; type: string }) => `${e.type} ${e.path}`);
     expect(paths).toEqual(expect.arrayContaining([
       'Prefab update_ui/LobbyMain_light', `JsonAsset ${CONFIGURATION_PATH}`, 'JsonAsset Configuration/SwitchControl',

@@ -5,6 +5,7 @@ import { decodeAnyBuild, getLocalIndex, getSeatIndexByID, isRecord, TABLE_SCENES
 import { stopAllAudio, switchScene } from './LobbyReach.js';
 import { tableModule } from './TableNetWorkBase.js';
 import { emitOn, playerRecord, type Any } from './TableGameLogin.js';
+import { lateLogin, registerHoldemPushes } from '../holdem/HoldemPushes.js';
 
 function createHoldemNetWork(): Any {
   const m = tableModule({
@@ -25,6 +26,7 @@ function createHoldemNetWork(): Any {
         m.seatIndex = m.getSeatIndexByID(playerRecord().playerId);
         const consume = isRecord(data.scene) ? Number(data.scene.consume_num) : 0;
         m.consume_num = consume ? consume : 50;
+        lateLogin(m);
       });
       // The rest of the table events belong to the Hold'em table, which adds them to this module.
       if (typeof m.setHoldemSocketOn_Function === 'function') m.setHoldemSocketOn_Function();
@@ -50,6 +52,7 @@ function createHoldemNetWork(): Any {
   m.getLocalIndex = (index: number) => getLocalIndex(m as { seatIndex: number }, index);
   m.getLocalIndexByUserId = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? -1 : m.getLocalIndex(i); };
   m.send = (event: string, payload?: unknown) => emitOn(m.holdemSocket, event, payload);
+  m.setHoldemSocketOn_Function = () => registerHoldemPushes(m);
 
   return m;
 }

@@ -44,8 +44,10 @@ describe('the slot room list', () => {
     tap(119);
     expect([shown(proc, 'com_GameRoom'), events()]).toEqual([true, ['loading']]);
     await until(proc, () => events().includes('ready'), 'room list', 5);
-    // Frames began with no seat until the reply, then with the first slice of twelve; that frame built the thirteenth.
-    expect([...new Set(proc.evaluate<number[]>('__frameSeats'))]).toEqual([0, 12]);
+    // Frames began with no seat until the reply (none when it came within the first frame), then with the first
+    // slice of twelve; that frame built the thirteenth.
+    const frameSeats = [...new Set(proc.evaluate<number[]>('__frameSeats'))];
+    expect(frameSeats.filter((n) => n !== 0)).toEqual([12]);
     expect([seats(), entries()]).toEqual([[4, 4, 4, 1], 4]);
     expect([marks(0, 0), marks(0, 1), marks(0, 2), marks(3, 0)]).toEqual([['jiantou'], ['jiantou'], ['g3'], ['g3']]);
     expect(proc.evaluate('[gameId, gcon.map((r) => r.gameid), require("PlayerInfo").getInstant.gameProt]')).toEqual([119, [119], 'https://socket.quorvin.test/s/15019']);

@@ -3,7 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { projectRoot } from '../platform/host/project-root.js';
-import { CLEAR, image, inRounded, mix, panel, type Paint } from './update-ui-art.js';
+import { CLEAR, image, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
+
+const BANK_COLOURS: Rgba[] = [[90, 96, 110, 255], [30, 90, 200, 255], [200, 40, 50, 255], [120, 60, 170, 255], [230, 150, 30, 255]];
 
 export const HALL_ART: Record<string, [number, number, Paint]> = {
   // Deep blue hall with a lightning-blue glow rising from the lower centre.
@@ -70,11 +72,75 @@ export const HALL_ART: Record<string, [number, number, Paint]> = {
     const d = Math.hypot(x - w / 2, y - h / 2) / (w / 2);
     return d > 1 ? CLEAR : mix([255, 236, 140, 255], [230, 150, 30, 255], d);
   }],
+  // Settings switch track (off, on) and its knob; the portrait picker's mark; the bank picker's entries.
+  'hall/switch_off': [200, 70, panel([70, 78, 96, 255], [40, 46, 60, 255], [150, 160, 180, 255], 35, 3)],
+  'hall/switch_on': [200, 70, panel([60, 200, 120, 255], [20, 120, 70, 255], [180, 255, 210, 255], 35, 3)],
+  'hall/knob': [60, 60, (x, y, w, h) => (inRounded(x, y, w, h, 30) ? mix([255, 255, 255, 255], [190, 205, 225, 255], y / (h - 1)) : CLEAR)],
+  // The top bar's empty portrait slot and its settings gear.
+  'hall/head_slot': [80, 80, (x, y, w, h) => (inRounded(x, y, w, h, 40) ? mix([40, 80, 150, 255], [20, 40, 90, 255], y / (h - 1)) : CLEAR)],
+  'hall/gear': [64, 64, (x, y, w, h) => {
+    const dx = x - w / 2, dy = y - h / 2, r = Math.hypot(dx, dy);
+    const tooth = Math.cos(Math.atan2(dy, dx) * 8) > 0.3 ? 30 : 24;
+    return r < tooth && r > 10 ? mix([210, 230, 255, 255], [120, 170, 230, 255], y / (h - 1)) : CLEAR;
+  }],
+  'hall/picked': [140, 100, (x, y, w, h) => (inRounded(x, y, w, h, 14) && !inRounded(x, y, w, h, 14, 5) ? [90, 255, 120, 255] : CLEAR)],
+  ...Object.fromEntries(BANK_COLOURS.map((c, i) => [`hall/bank_${i}`, [200, 56, panel(c, mix(c, [0, 0, 0, 255], 0.4), [230, 240, 255, 255], 12, 2)]])),
 };
+
+/** The pickers' tiles: the same pictures, small, in the main bundle beside the hall scene. */
+export const PICKER_ART: Record<string, [number, number, Paint]> = {
+  ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`hall/pick/head_${i + 1}`, [90, 90, portrait(i)]])),
+  ...Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`hall/pick/frame_${i + 1}`, [90, 90, headFrame(i)]])),
+  ...Object.fromEntries(Array.from({ length: 3 }, (_, i) => [`hall/pick/bg_${i + 1}`, [140, 100, hallBackground(i)]])),
+};
+
+/** Portraits, head frames and hall backgrounds by number, in the resources bundle where head ids find them. */
+export const PORTRAIT_ART: Record<string, [number, number, Paint]> = {
+  ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`head/mmhead_p_0${String(i + 1).padStart(2, '0')}`, [120, 120, portrait(i)]])),
+  ...Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`touxiangkuang/prop_img_${i + 1}`, [140, 140, headFrame(i)]])),
+  ...Object.fromEntries(Array.from({ length: 3 }, (_, i) => [`hall_bg/hall_bg_${i + 1}`, [667, 375, hallBackground(i)]])),
+};
+
+function hue(i: number, n: number): Rgba {
+  const a = (i / n) * Math.PI * 2;
+  return [Math.round(128 + 110 * Math.cos(a)), Math.round(128 + 110 * Math.cos(a - 2.1)), Math.round(128 + 110 * Math.cos(a + 2.1)), 255];
+}
+
+/** A round face on a coloured disc: a head and shoulders in a lighter tone. */
+function portrait(i: number): Paint {
+  const base = hue(i, 12);
+  return (x, y, w, h) => {
+    if (!inRounded(x, y, w, h, w / 2)) return CLEAR;
+    const head = Math.hypot(x - w / 2, y - h * 0.4) < w * 0.2;
+    const body = Math.hypot((x - w / 2) / 1.4, y - h * 0.95) < w * 0.3;
+    return head || body ? mix(base, [255, 255, 255, 255], 0.7) : mix(base, [0, 0, 0, 255], y / h * 0.4);
+  };
+}
+
+/** A ring with a gloss that differs in colour and thickness per frame. */
+function headFrame(i: number): Paint {
+  const c = hue(i * 2 + 1, 12);
+  return (x, y, w, h) => (inRounded(x, y, w, h, w / 2) && !inRounded(x, y, w, h, w / 2, 6 + i * 2) ? mix(c, [255, 255, 255, 255], 0.5 * (1 - y / h)) : CLEAR);
+}
+
+function hallBackground(i: number): Paint {
+  const top = mix(hue(i * 4, 12), [0, 0, 0, 255], 0.75);
+  return (x, y, w, h) => mix(top, mix(hue(i * 4 + 2, 12), [0, 0, 0, 255], 0.4), y / (h - 1));
+}
 
 export function writeHallArt(root = path.join(projectRoot(), 'assets', 'main')): void {
   for (const [p, [w, h, paint]] of Object.entries(HALL_ART)) {
     const file = path.join(root, `${p}.png`);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, image(w, h, paint));
+  }
+  for (const [p, [w, h, paint]] of Object.entries(PICKER_ART)) {
+    const file = path.join(root, `${p}.png`);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, image(w, h, paint));
+  }
+  for (const [p, [w, h, paint]] of Object.entries(PORTRAIT_ART)) {
+    const file = path.join(root, '..', 'resources', `${p}.png`);
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, image(w, h, paint));
   }

@@ -14,6 +14,7 @@ import { withdrawalPanels } from './hall-panels/withdrawal.js';
 import { MAIL_LOBBY_PROPS, mailPrefabs, mailButton, mailPanel } from './hall-panels/mail.js';
 import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall-panels/chat.js';
 import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lobbyMenuComponent } from './hall-panels/game-entry.js';
+import { PLAYER_PANEL_PROPS, playerPanel, settingsPanel, topBar, writeCardRowPrefab } from './hall-panels/player-panel.js';
 
 export type Doc = Record<string, unknown>;
 export const ref = (id: string) => ({ $ref: id });
@@ -68,7 +69,7 @@ const NODE_PROPS = [
 ];
 
 export function hallScene(): Doc {
-  const lobbyProps: Doc = { ...Object.fromEntries(NODE_PROPS.map((n) => [n, ref(n)])), ...MAIL_LOBBY_PROPS, ...CHAT_LOBBY_PROPS };
+  const lobbyProps: Doc = { ...Object.fromEntries(NODE_PROPS.map((n) => [n, ref(n)])), ...MAIL_LOBBY_PROPS, ...CHAT_LOBBY_PROPS, ...PLAYER_PANEL_PROPS };
   for (const file of Object.keys(HALL_PREFABS)) { const p = file.replace(/\.prefab\.json$/, ''); lobbyProps[p.split('/').pop()!] = { $asset: stableUuid(`main/${p}/Prefab`) }; }
   const children: Doc[] = [
     { name: 'Main Camera', components: [{ type: 'Camera' }] },
@@ -92,7 +93,7 @@ export function hallScene(): Doc {
         { name: 'vip_bg', x: 150, y: 38, children: [{ ...label('lab', '0', { width: 60 }, 20), color: GOLD }] },
       ],
     },
-    { name: 'com_top', id: 'com_top', y: 330, width: 1334, height: 90, children: [{ name: 'sp_Head', width: 90, height: 90, components: [{ type: 'Sprite' }] }] },
+    topBar(),
     {
       name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110, components: [sprite('hall/bar')],
       children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, backButtonNode(), mailButton(), ...serviceButtons(), ...hallMoneyButtons()],
@@ -114,15 +115,9 @@ export function hallScene(): Doc {
       { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
-    panel('com_CustomerService'), mailPanel(), panel('com_Setting'), questPanel(), vipPanel(), helpPanel(),
+    panel('com_CustomerService'), mailPanel(), questPanel(), vipPanel(), helpPanel(),
     activityPanel(), panel('com_bank'),
     chatPanel(),
-    panel('com_PlayerInfo', [
-      { name: 'bg', width: 1100, height: 640 },
-      { name: 'com_main', children: [{ name: 'vip_box', children: [{ name: 'vip_0' }, { name: 'vip', active: false, children: [label('lab', '0')] }] }] },
-      { name: 'com_CreateAccount', active: false }, { name: 'com_MoneyBag', active: false }, { name: 'com_BindPhone', active: false },
-      button('bt_PlayerInfoBack', null, '<', { x: -500, y: 300 }),
-    ]),
     panel('com_Login', [
       { name: 'bg', width: 700, height: 460, components: [sprite('hall/panel')] },
       { name: 'com_loginmain', children: [
@@ -157,6 +152,8 @@ export function hallScene(): Doc {
     { name: 'bg_Black', id: 'bg_Black', active: false, width: 1334, height: 750, opacity: 160, components: [sprite('hall/dim')] },
     // The money panels draw over the dimmed hall and under the message box their refusals show in.
     ...mallPanels(), ...withdrawalPanels(),
+    // The player and settings panels draw over the dimming, under the message box.
+    playerPanel(), settingsPanel(),
     {
       name: 'com_MessageBox', id: 'com_MessageBox', active: false, width: 640, height: 380,
       children: [
@@ -216,4 +213,5 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(projectRoo
     mkdirSync(path.dirname(full), { recursive: true });
     writeFileSync(full, JSON.stringify(value, null, 1) + '\n');
   }
+  writeCardRowPrefab();
 }

@@ -7,6 +7,7 @@ import type { GameSigns } from './game-signs.js';
 import { LobbyWithdrawalDesk } from './lobby-withdrawal.js';
 import { LobbyChatService } from './lobby-chat.js';
 import { LobbyMailService } from './lobby-mail.js';
+import { LobbyProfileServer } from './lobby-profile.js';
 
 export interface LobbyAccount {
   account: string;
@@ -64,6 +65,8 @@ export class LobbyLoginServer {
     players: () => [...this.#loggedIn.entries()],
     nicknameOf: (id) => [...this.accounts.values()].find((a) => a.id === id)?.nickname ?? String(id),
   });
+  /** Profile, bindings, head id and bank cards of the logged-in accounts. */
+  readonly profile = new LobbyProfileServer(this);
 
   constructor(readonly peer: SocketPeer, readonly options: LobbyLoginOptions = {}) {
     for (const a of options.accounts ?? []) this.accounts.set(a.account, a);
@@ -78,10 +81,17 @@ export class LobbyLoginServer {
     this.withdrawal.attach(peer);
     this.mail.attach(peer);
     this.chat.attach(peer);
+    this.profile.attach(peer);
     return this;
   }
 
   #loggedIn = new Map<PeerConnection, number>();
+
+  /** The account a connection logged in as. */
+  accountOf(conn: PeerConnection): LobbyAccount | undefined {
+    const id = this.#loggedIn.get(conn);
+    return id === undefined ? undefined : [...this.accounts.values()].find((a) => a.id === id);
+  }
 
   /** The hand-off's uid and token log in as this account. */
   issueToken(uid: string, account: string): string {

@@ -103,7 +103,7 @@ export class LobbyButtonClick extends Component {
           LobbyNetWork.logoutAccount_Function();
           LobbyNetWork.accountChange = true;
           LobbyNetWork.loginAccount_Function(info.loginIp, name, password);
-          const back = this.button(main.com_PlayerInfo, 'bt_PlayerInfoBack');
+          const back = this.button(main.com_PlayerInfo, 'bg/bt_PlayerInfoBack');
           if (back && isValid(main.node)) back.interactable = false;
         }, 1000);
         break;

@@ -235,7 +235,9 @@ export const roomLoginHandlers = {
         this.checkUpdateTimeLabel = Math.trunc(this.checkUpdateTime);
       } else this.checkUpdateTimeOut = false;
     }
-    if (this.codeTimeCount) {
+    // The player panel's countdown steps once a frame whoever drives it; this update only drives it.
+    if (typeof this.codeCountdown_Function === 'function') this.codeCountdown_Function(dt);
+    else if (this.codeTimeCount) {
       const code = this.com_PlayerInfo?.getChildByPath('com_BindPhone/bt_GetCode') as Node | null | undefined;
       const label = code?.getChildByName('lb_Time')?.getComponent('Label') as Any | null;
       if (this.getCodeTime > 0) {

@@ -144,15 +144,18 @@ describe('the per-frame update', () => {
     const proc = await hall();
     proc.evaluate(`(() => { const main = engine.find('Canvas').getComponent('LobbyMain');
       const page = main.com_PlayerInfo.getChildByName('com_BindPhone');
-      const b = new engine.Node('bt_GetCode'); page.addChild(b); b.addComponent('Button').interactable = false;
-      const l = new engine.Node('lb_Time'); b.addChild(l); l.addComponent('Label');
+      let b = page.getChildByName('bt_GetCode');
+      if (!b) { b = new engine.Node('bt_GetCode'); page.addChild(b); b.addComponent('Button'); }
+      b.getComponent('Button').interactable = false;
+      if (!b.getChildByName('lb_Time')) { const l = new engine.Node('lb_Time'); b.addChild(l); l.addComponent('Label'); }
       main.codeTimeCount = true; main.getCodeTime = 60; main.checkUpdateTimeOut = true; main.checkUpdateTime = 20; })()`);
     const read = () => proc.evaluate<[string, boolean, number, boolean]>(`(() => { const main = engine.find('Canvas').getComponent('LobbyMain');
       const b = main.com_PlayerInfo.getChildByPath('com_BindPhone/bt_GetCode');
-      return [b.getChildByName('lb_Time').getComponent('Label').string, b.getComponent('Button').interactable, main.checkUpdateTimeLabel, main.checkUpdateTimeOut]; })()`);
-    proc.evaluate(`engine.find('Canvas').getComponent('LobbyMain').update(0.5)`);
+      return [b.getChildByName('lb_Time').getComponent('Label').string, b.getComponent('Button').interactable, main.checkUpdateTimeLabel + 0, main.checkUpdateTimeOut]; })()`);
+    // The hall's own frames drive the update (the countdown steps once a frame).
+    await proc.clock.advanceAsync(500);
     expect(read()).toEqual(['59s', false, 19, true]);
-    for (let i = 0; i < 120; i++) proc.evaluate(`engine.find('Canvas').getComponent('LobbyMain').update(0.5)`);
+    await proc.clock.advanceAsync(61_000);
     expect(read()).toEqual(['', true, 0, false]);
   });
 });

@@ -70,6 +70,35 @@ export function launchScripts(gameKey: string): FixtureScript[] {
   ];
 }
 
+/** A server bridge that speaks the real game service through the tunnel ("/fg/session", "/fg/req" …). */
+export function serviceBridge(gameKey: string): FixtureScript {
+  return {
+    name: 'zzz-ServerBridge',
+    variables: [`${gameKey}ServerBridge`],
+    text: `${gameKey}ServerBridge = (function () {
+  var token = null, session = null;
+  function call(path, method, body) {
+    var init = { method: method, headers: { 'content-type': 'application/json' } };
+    if (token) init.headers.authorization = 'Bearer ' + token;
+    if (body) init.body = JSON.stringify(body);
+    return fetch(JiliSceneScope.roomUrl + path, init).then(function (r) { return r.json(); });
+  }
+  return {
+    ensureSession: function () {
+      var id = ${gameKey}PlatformAuth.identity;
+      return call('/fg/session', 'POST', { userId: id.userId, sign: id.sign }).then(function (s) { token = s.sessionToken; session = s; return s; });
+    },
+    logout: function () { return call('/fg/logout', 'POST', {}); },
+    getSession: function () { return session; },
+    getHistory: function () { return call('/fg/history', 'GET'); },
+    getPendingRequest: function () { return null; },
+    openHistory: function () { return JiliSceneScope.openNativeHistory(); },
+    round: function (requestId, bet) { return call('/fg/req', 'POST', { requestId: requestId, bet: bet }); },
+  };
+})();`,
+  };
+}
+
 export function jiliFixtureBundle(bundleName: string, o: FixtureOptions): { bundle: BundleFixture; manifest: Record<string, unknown> } {
   const b = new BundleFixture(bundleName, 'j1l1');
   const scripts = o.scripts ?? launchScripts(o.gameKey);

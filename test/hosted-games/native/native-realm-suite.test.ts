@@ -3,7 +3,7 @@
 // the host as it was; closing stops the game's activity; and a game reaches its service over the real
 // tunnel on loopback.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jiliFixtureBundle, launchScripts, type FixtureScript } from '../../../peers/jili-bundle-fixtures.js';
+import { jiliFixtureBundle, launchScripts, serviceBridge, type FixtureScript } from '../../../peers/jili-bundle-fixtures.js';
 import { FORTUNE_GEMS } from '../../../peers/fixtures/native-hosted-bundle.js';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
 import { appDirWith, until } from '../../platform/assets/fixtures.js';
@@ -15,33 +15,7 @@ const KEY = 'FortuneGems';
 const IDENTITY = { bundleName: FORTUNE_GEMS.bundleName, sceneUuid: FORTUNE_GEMS.sceneUuid };
 const marker = (name: string): FixtureScript => ({ name, text: `__ran.push(${JSON.stringify(name)});` });
 
-// The game's bridge to its service: every call goes through the tunnel's fetch to the loopback game service.
-const bridge: FixtureScript = {
-  name: 'zzz-ServerBridge',
-  variables: [`${KEY}ServerBridge`],
-  text: `${KEY}ServerBridge = (function () {
-  var token = null, session = null;
-  function call(path, method, body) {
-    var init = { method: method, headers: { 'content-type': 'application/json' } };
-    if (token) init.headers.authorization = 'Bearer ' + token;
-    if (body) init.body = JSON.stringify(body);
-    return fetch(JiliSceneScope.roomUrl + path, init).then(function (r) { return r.json(); });
-  }
-  return {
-    ensureSession: function () {
-      var id = ${KEY}PlatformAuth.identity;
-      return call('/fg/session', 'POST', { userId: id.userId, sign: id.sign }).then(function (s) { token = s.sessionToken; session = s; return s; });
-    },
-    logout: function () { return call('/fg/logout', 'POST', {}); },
-    getSession: function () { return session; },
-    getHistory: function () { return call('/fg/history', 'GET'); },
-    getPendingRequest: function () { return null; },
-    openHistory: function () { return JiliSceneScope.openNativeHistory(); },
-    round: function (requestId, bet) { return call('/fg/req', 'POST', { requestId: requestId, bet: bet }); },
-  };
-})();`,
-};
-const launch = (): FixtureScript[] => [launchScripts(KEY)[0]!, bridge];
+const launch = (): FixtureScript[] => [launchScripts(KEY)[0]!, serviceBridge(KEY)];
 
 const exposer: FixtureScript = {
   name: '50-Expose',

@@ -2,37 +2,12 @@
 // peer, in headless Chromium: the game's session and round go through the tunnel, and closing cancels a
 // round whose answer never comes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jiliFixtureBundle, launchScripts, type FixtureScript } from '../../../peers/jili-bundle-fixtures.js';
+import { jiliFixtureBundle, launchScripts, serviceBridge } from '../../../peers/jili-bundle-fixtures.js';
 import { closeServices, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';
 import { useRealmPage } from './realm-page.js';
 
 const KEY = 'FortuneGems';
-const bridge: FixtureScript = {
-  name: 'zzz-ServerBridge',
-  variables: [`${KEY}ServerBridge`],
-  text: `${KEY}ServerBridge = (function () {
-  var token = null, session = null;
-  function call(path, method, body) {
-    var init = { method: method, headers: { 'content-type': 'application/json' } };
-    if (token) init.headers.authorization = 'Bearer ' + token;
-    if (body) init.body = JSON.stringify(body);
-    return fetch(JiliSceneScope.roomUrl + path, init).then(function (r) { return r.json(); });
-  }
-  return {
-    ensureSession: function () {
-      var id = ${KEY}PlatformAuth.identity;
-      return call('/fg/session', 'POST', { userId: id.userId, sign: id.sign }).then(function (s) { token = s.sessionToken; session = s; return s; });
-    },
-    logout: function () { return call('/fg/logout', 'POST', {}); },
-    getSession: function () { return session; },
-    getHistory: function () { return call('/fg/history', 'GET'); },
-    getPendingRequest: function () { return null; },
-    openHistory: function () { return JiliSceneScope.openNativeHistory(); },
-    round: function (requestId, bet) { return call('/fg/req', 'POST', { requestId: requestId, bet: bet }); },
-  };
-})();`,
-};
-const bundle = jiliFixtureBundle('fg-loopback', { gameId: 2296, gameKey: KEY, scripts: [launchScripts(KEY)[0]!, bridge] });
+const bundle = jiliFixtureBundle('fg-loopback', { gameId: 2296, gameKey: KEY, scripts: [launchScripts(KEY)[0]!, serviceBridge(KEY)] });
 
 let svc: GameService;
 beforeAll(async () => { svc = await startGameService(2296); });

@@ -14,7 +14,7 @@ import { decodeByBuild } from './GameEntryRules.js';
 
 export const LOST_BOX = 'Canvas/lostBox';
 
-export interface LotteryLinkSpec {
+export interface LotteryLinkOptions {
   row: LoginRow;
   /** The network component: its `socket` field holds the game socket. */
   owner: Any;
@@ -54,44 +54,44 @@ function openGlobal(port: number): Any {
   return looked && typeof looked.uri === 'string' ? io.connect(looked.uri, looked.options ?? options) : io.connect(url, options);
 }
 
-export function openLottery(spec: LotteryLinkSpec): LotteryLink {
-  const holder = holderFor(spec.owner, 'socket');
+export function openLottery(opts: LotteryLinkOptions): LotteryLink {
+  const holder = holderFor(opts.owner, 'socket');
   const decode = (payload: unknown) => decodeByBuild(payload, isNative());
   const link: LotteryLink = {
     holder,
     decode,
-    on: (event, handler) => { if (spec.owner.socket) holder.on(event, handler as never); },
+    on: (event, handler) => { if (opts.owner.socket) holder.on(event, handler as never); },
     emit: (event, payload) => {
-      const socket = spec.owner.socket as Any | null;
+      const socket = opts.owner.socket as Any | null;
       if (!socket || typeof socket.emit !== 'function') return;
       try { if (payload === undefined) socket.emit(event); else socket.emit(event, payload); } catch { /* ignored */ }
     },
     close: () => holder.close(),
   };
   try {
-    holder.open(() => (spec.via === 'global' ? openGlobal(spec.port) : connectGameSocket(spec.port)) as never);
+    holder.open(() => (opts.via === 'global' ? openGlobal(opts.port) : connectGameSocket(opts.port)) as never);
   } catch (error) {
-    console.warn(`[Lottery] ${spec.row.game} CONNECT_FAILED ${String((error as Error)?.message ?? error)}`);
-    spec.lost();
+    console.warn(`[Lottery] ${opts.row.game} CONNECT_FAILED ${String((error as Error)?.message ?? error)}`);
+    opts.lost();
     return link;
   }
   // After `close` the holder drops every event of the old socket, so leaving raises none of these.
   for (const event of ['error', 'connect_error', 'connect_timeout', 'disconnect']) holder.on(event, (why: unknown) => {
-    console.log(`[Lottery] ${spec.row.game} CONNECTION_LOST ${event} ${String((why as Error)?.message ?? why ?? '')}`.trimEnd());
+    console.log(`[Lottery] ${opts.row.game} CONNECTION_LOST ${event} ${String((why as Error)?.message ?? why ?? '')}`.trimEnd());
     holder.close();
-    spec.lost();
+    opts.lost();
   });
-  const trace = (code: string) => console.log(`[Lottery] ${spec.row.game} ${code}`);
+  const trace = (code: string) => console.log(`[Lottery] ${opts.row.game} ${code}`);
   registerLogin({
-    row: spec.row,
+    row: opts.row,
     holder,
-    socket: () => spec.owner.socket,
+    socket: () => opts.owner.socket,
     decode,
-    closeLobby: () => closeRowLobby(spec.row, spec.owner),
-    accepted: (reply) => { trace('LOGIN_ACCEPTED'); spec.accepted?.(reply); },
-    refused: (reply) => { trace('LOGIN_REFUSED'); holder.close(); spec.refused(reply); },
-    ...(spec.seated ? { seated: (room: Any) => { trace('SEATED'); spec.seated!(room); } } : {}),
-    ...(spec.roomRefused ? { roomRefused: (room: Any) => { trace('ROOM_REFUSED'); holder.close(); spec.roomRefused!(room); } } : {}),
+    closeLobby: () => closeRowLobby(opts.row, opts.owner),
+    accepted: (reply) => { trace('LOGIN_ACCEPTED'); opts.accepted?.(reply); },
+    refused: (reply) => { trace('LOGIN_REFUSED'); holder.close(); opts.refused(reply); },
+    ...(opts.seated ? { seated: (room: Any) => { trace('SEATED'); opts.seated!(room); } } : {}),
+    ...(opts.roomRefused ? { roomRefused: (room: Any) => { trace('ROOM_REFUSED'); holder.close(); opts.roomRefused!(room); } } : {}),
   });
   return link;
 }

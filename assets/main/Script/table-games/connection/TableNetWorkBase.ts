@@ -5,7 +5,7 @@ import { decodeByBuild, LOGIN_ROWS, type Decoded, type GameKey } from './GameEnt
 import { showLobbyBox, phrase } from './LobbyReach.js';
 import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
 
-export interface TableModuleSpec {
+export interface TableModuleOptions {
   game: Extract<GameKey, 'Flower' | 'Holdem' | 'GrabBull'>;
   socketField: 'flowerSocket' | 'holdemSocket' | 'grabBullSocket';
   decode?: (payload: unknown) => Decoded;
@@ -16,22 +16,22 @@ export interface TableModuleSpec {
   opened?: (module: Any) => void;
 }
 
-export function tableModule<T extends Any>(spec: TableModuleSpec, fields: T) {
+export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) {
   const module: Any = {
     lobbyMain: null, playerInfo: playerRecord(), tableId: -1, tax: -1, addScore: 0, eventOn: false,
-    [spec.socketField]: null,
+    [opts.socketField]: null,
     ...fields,
   };
-  const holder: SocketHolder = TableRoomConnection.create(module, spec.socketField);
+  const holder: SocketHolder = TableRoomConnection.create(module, opts.socketField);
   module._holder = holder;
-  module.changeResultJSON_Function = spec.decode ?? ((payload: unknown) => decodeByBuild(payload, isNative()));
+  module.changeResultJSON_Function = opts.decode ?? ((payload: unknown) => decodeByBuild(payload, isNative()));
 
   /** Socket errors: browser builds close the socket; the field clears; the lobby may try again. */
   const failed = () => {
-    if (isNative()) module[spec.socketField] = null; else holder.close();
+    if (isNative()) module[opts.socketField] = null; else holder.close();
     const player = playerRecord();
     const lobby = module.lobbyMain;
-    if (!player.gameDisconnect && lobby && typeof lobby.contentGameServerFail_Function === 'function') lobby.contentGameServerFail_Function(spec.game);
+    if (!player.gameDisconnect && lobby && typeof lobby.contentGameServerFail_Function === 'function') lobby.contentGameServerFail_Function(opts.game);
   };
 
   /** The room would not seat the player: back to the hall through the lobby's box. */
@@ -53,23 +53,23 @@ export function tableModule<T extends Any>(spec: TableModuleSpec, fields: T) {
       return;
     }
     for (const event of ['error', 'connect_error', 'connect_timeout']) holder.on(event, failed);
-    spec.opened?.(module);
+    opts.opened?.(module);
     registerLogin({
-      row: LOGIN_ROWS[spec.game],
+      row: LOGIN_ROWS[opts.game],
       holder,
-      socket: () => module[spec.socketField],
+      socket: () => module[opts.socketField],
       decode: module.changeResultJSON_Function,
-      closeLobby: () => closeRowLobby(LOGIN_ROWS[spec.game], module),
-      accepted: () => spec.accepted?.(module),
+      closeLobby: () => closeRowLobby(LOGIN_ROWS[opts.game], module),
+      accepted: () => opts.accepted?.(module),
       refused: (reply) => {
         const lobby = module.lobbyMain;
         if (lobby) lobby.loadGameScene = false;
         showLobbyBox(lobby, reply.msg, 1, 4);
         module.eventOn = true;
         // The lobby's per-frame drop knows only Grab-banker Bull's field; the others close their own.
-        if (spec.game !== 'GrabBull') holder.close();
+        if (opts.game !== 'GrabBull') holder.close();
       },
-      seated: (reply) => spec.seated(module, reply),
+      seated: (reply) => opts.seated(module, reply),
       roomRefused: (reply) => module._roomRefused(reply.msg),
     });
   };

@@ -14,6 +14,7 @@ import { withdrawalPanels } from './hall-panels/withdrawal.js';
 import { MAIL_LOBBY_PROPS, mailPrefabs, mailButton, mailPanel } from './hall-panels/mail.js';
 import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall-panels/chat.js';
 import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lobbyMenuComponent } from './hall-panels/game-entry.js';
+import { copyable } from './hall-panels/panel-nodes.js';
 import { PLAYER_PANEL_PROPS, playerPanel, settingsPanel, topBar, writeCardRowPrefab } from './hall-panels/player-panel.js';
 
 export type Doc = Record<string, unknown>;
@@ -87,7 +88,7 @@ export function hallScene(): Doc {
       name: 'com_PlayerMessage', id: 'com_PlayerMessage', x: -470, y: 290, width: 380, height: 140, components: [sprite('hall/strip')],
       children: [
         label('lb_PlayerName', '', { x: -20, y: 38, width: 300 }, 28),
-        label('lb_PlayerId', '', { x: -20, y: 6, width: 300 }, 20),
+        copyable(label('lb_PlayerId', '', { x: -20, y: 6, width: 300 }, 20), 'player-id'),
         { ...label('lb_PlayerMoney', '', { x: -20, y: -28, width: 300 }, 30), color: GOLD },
         label('lb_PlayerDiamond', '', { x: 150, y: -28, width: 60 }, 18),
         { name: 'vip_bg', x: 150, y: 38, children: [{ ...label('lab', '0', { width: 60 }, 20), color: GOLD }] },

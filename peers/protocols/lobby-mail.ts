@@ -29,7 +29,9 @@ export class LobbyMailService {
   attach(peer: SocketPeer): void {
     peer.handle('getEmail', (ctx) => this.#answer(ctx, 'getEmailResult', () => ({ Result: 1, data: this.mails })));
     peer.handle('lqCoin_email', (ctx) => this.#answer(ctx, 'lqCoin_emailResult', () => {
-      const mail = this.mails.find((m) => m.id === Number((ctx.data as { id?: unknown } | null)?.id));
+      // A claim names the mail's gift by its `otherId` (the mail's own id when it has none).
+      const gift = Number((ctx.data as { id?: unknown } | null)?.id);
+      const mail = this.mails.find((m) => (m.otherId ?? m.id) === gift);
       if (!mail || mail.state !== 0) return { Result: 0 };
       mail.state = 1;
       return { Result: 1 };

@@ -3,7 +3,7 @@
 // view) and the online gateway panel "com_onlineMall" from its own node tree; the record row prefabs.
 import { onlineMallPrefab } from '../../payments/gateway/LobbyOnlineMallPrefab.js';
 import type { NodeDocument, PrefabDocument } from '../../platform/engine/document/document-format.js';
-import { DIM_TEXT, GOLD, button, editBox, handler, label, ref, screen, shade, sprite, type Doc } from './panel-nodes.js';
+import { DIM_TEXT, GOLD, button, copyable, editBox, handler, label, ref, screen, shade, sprite, type Doc } from './panel-nodes.js';
 
 const W = 1000;
 const H = 640;
@@ -113,7 +113,7 @@ const recordRow = (name: string): PrefabDocument => ({
   kind: 'prefab', name, root: {
     name, width: 900, height: 44, components: [sprite('hall/field')] as NodeDocument['components'],
     children: [
-      label('orderNum_lab', '', { x: -340, width: 200 }, 18),
+      copyable(label('orderNum_lab', '', { x: -340, width: 200 }, 18), `${name}-order`),
       label('time_lab', '', { x: -150, width: 180 }, 18),
       label('coin_lab', '', { x: 20, width: 140 }, 20),
       label('change_lab', '', { x: 200, width: 220 }, 18),

@@ -55,3 +55,10 @@ export const screen = (name: string, title: string, width: number, height: numbe
     ...children,
   ],
 });
+
+/** A label whose tap copies its text (the `copyer` beside it). */
+export const copyable = <T extends Record<string, unknown>>(node: T, id: string): T => ({
+  ...node, id,
+  components: [...((node.components as unknown[] | undefined) ?? []), { type: 'copyer' },
+    { type: 'Button', props: { clickEvents: [{ $type: 'ClickEvent', target: ref(id), component: 'copyer', handler: 'onClick', customEventData: '' }] } }],
+});

@@ -26,9 +26,10 @@ function mailReader(): Doc {
   return {
     name: 'email_wordPanel', id: 'email-reader', active: false, width: 960, height: 580,
     children: [
-      { name: 'bg', width: 960, height: 580, components: [sprite('hall/panel')] },
-      textLabel('sendman', 'email-sendman', { x: -40, y: 190, width: 780 }, 26),
-      textLabel('title', 'email-title', { x: -40, y: 140, width: 780 }, 26),
+      // Opaque, so the list under the reader does not show through.
+      { name: 'bg', width: 960, height: 580, components: [sprite('hall/box')] },
+      textLabel('sendman', 'email-sendman', { x: -40, y: 190, width: 780 }, 26, { overflow: 1 }),
+      textLabel('title', 'email-title', { x: -40, y: 140, width: 780 }, 26, { overflow: 1 }),
       textLabel('word', 'email-word', { x: -40, y: -10, width: 780, height: 240 }, 24, { overflow: 2, enableWrapText: true, verticalAlign: 0 }),
       panelButton('bt_Claim', 'com_Mail', 'LobbyEmails', 'getPrice_click', 'Claim', { y: -210 }),
       panelButton('bt_Close', 'com_Mail', 'LobbyEmails', 'onBtnClick_closePanel', 'X', { x: 440, y: 250, width: 70, height: 70 }),

@@ -93,6 +93,8 @@ describe('the mail panel', () => {
 
     // The claim hides the button at once; the accepted claim asks for the list again, which shows the gift taken.
     tapRow(proc, 1);
+    await pass(proc, 200);
+    expect(matchGolden('mail-reader', screenshot(proc), GOLDENS)).toBeLessThanOrEqual(0.002 * 1280 * 720);
     asked = received('getEmail').length;
     press(proc, 'com_Mail/email_wordPanel/bt_Claim');
     expect(reader(proc)[4]).toBe(false);

@@ -167,6 +167,8 @@ describe('mail panel', () => {
   });
 
   it('the mail panel with a selected gift', async () => {
+    // The mail list above the prizes shows what the peer answers "getEmail" with.
+    ref.stack.lobbyLogin.mail.mails.splice(0, Infinity, { id: 1, isread: 0, title: 'Hello', timeStamp: 1767225600000, sendid: 0, state: 0, type: 2, content: 'Welcome' });
     const proc = await login();
     proc.run(() => lobby(proc).mailInit_Function([
       { id: 21, type: 1, nickName: 'Eve', sendCoinUserId: 88, winScore: 5000 },

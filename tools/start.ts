@@ -35,6 +35,10 @@ const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
 const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt) });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 console.log(`[start] payment gateway at https://13002.${stack.baseDomain} in mode ${String(stack.gateway.config.payMode)} (QUORVIN_PAY_MODE)`);
+// Two mails wait in the mail panel: a system notice and a gift to claim.
+stack.lobbyLogin.mail.mails.push(
+  { id: 1, otherId: 101, isread: 0, title: 'Welcome to Quorvin', timeStamp: Date.now(), sendid: 0, state: 1, type: 999, content: 'Play responsibly. Your mails and gifts arrive here.' },
+  { id: 2, otherId: 102, isread: 0, title: 'A gift from a friend', timeStamp: Date.now(), sendid: 200002, state: 0, type: 1, sendcoin: 500 });
 console.log(`[start] USDT deposit at https://admin.${stack.baseDomain} at rate ${String(stack.usdt.config.rate)} MMK; safe box on the lobby socket`);
 // The app's own files (main script, shell scripts, records), built without the media its packs hold; the
 // local product web host serves the packs. The local run logs in as a guest: login mode 1 over the shipped

@@ -3,6 +3,7 @@ import { createTestCa, type TestCa } from '../../peers/test-ca.js';
 import type { HttpPeer } from '../../peers/http-peer.js';
 import { offer, packageZip } from './boot-fixtures.js';
 import { started, stateOnDisk, storeCall } from './realm-helpers.js';
+import { ioLanded } from '../platform/native/archive-helpers.js';
 import { checkVersion, drive, ensure, landed, readCatalog, startApp, startPeer, steps, webHost } from './updater-driver.js';
 
 let ca: TestCa;
@@ -140,6 +141,8 @@ describe('ensure, end to end', () => {
     proc.host.services.archive.control.hold('DOWNLOADING');
     const rec = ensure(proc);
     await drive(proc, () => rec.progress.length > 2);
+    // The archive itself must have arrived: a download still in flight when the clock jumps would trip its idle watch.
+    await ioLanded(proc);
     const startedAt = proc.consoleLines.find((l) => l.text.includes('LOBBY_MANIFEST_ATTEMPT_1'))!.time;
     proc.clock.advance(startedAt + 1_259_900 - proc.clock.now());
     expect(rec.done).toEqual([]);

@@ -111,7 +111,9 @@ extendLobbyClass(LobbyMain, {
       if (guard._l26SwitchBusy) return;
       guard._l26SwitchBusy = true;
     }
-    const travel = face ? Number(face.switchTravel) || KNOB_TRAVEL : KNOB_TRAVEL;
+    // A face that names its setting sets the knob's travel, 0 included; older switches keep the fixed one.
+    const faceTravel = Number(face?.switchTravel);
+    const travel = named ? (Number.isFinite(faceTravel) ? faceTravel : 0) : KNOB_TRAVEL;
     const info = player() as Any;
     const on = switchOn(info[field]);
     if (field === 'musicControl') {

@@ -9,6 +9,8 @@ export const Q = (x: number) => { const c = clamp01(x); return 1 - (1 - c) ** 4;
 export const S = (x: number) => { const c = clamp01(x); return c * c * (3 - 2 * c); };
 
 export const MAX_STEP = 0.1;
+/** Clocks add up frame times; a limit reached up to rounding counts as reached. */
+const EPS = 1e-9;
 export const BACKDROP_SECONDS = 0.28;
 export const NODE_SECONDS = 0.36;
 export const SEAT_EARLIEST = 0.24;
@@ -102,15 +104,15 @@ export class RoomTransitionMachine {
       const p = probe();
       if (p.count > 0) {
         this.coverWait += d;
-        if (this.elapsed >= SEAT_EARLIEST && (p.iconsReady || this.coverWait >= ICON_WAIT)) {
+        if (this.elapsed >= SEAT_EARLIEST - EPS && (p.iconsReady || this.coverWait >= ICON_WAIT - EPS)) {
           startSeats = true;
           this.seatClock = 0;
           this.seatCount = p.count;
         }
-      } else if (this.dataReady && this.elapsed >= ENTRY_MIN) finished = true;
+      } else if (this.dataReady && this.elapsed >= ENTRY_MIN - EPS) finished = true;
     } else {
       this.seatClock += d;
-      if (this.seatClock >= seatsSeconds(this.seatCount, this.seatDuration, this.seatStagger) - 1e-9 && this.elapsed >= ENTRY_MIN) finished = true;
+      if (this.seatClock >= seatsSeconds(this.seatCount, this.seatDuration, this.seatStagger) - EPS && this.elapsed >= ENTRY_MIN - EPS) finished = true;
     }
     if (finished) this.finish();
     return { backdrop: finished ? 255 : backdrop, occludes: this.occludes, startSeats, finished };
@@ -126,7 +128,7 @@ export class RoomTransitionMachine {
   /** One closing frame; true when the exit is complete (phase "closed"). */
   stepClosing(dt: number): boolean {
     this.elapsed += Math.min(Math.max(0, dt), MAX_STEP);
-    if (this.elapsed >= EXIT_SECONDS) { this.phase = 'closed'; return true; }
+    if (this.elapsed >= EXIT_SECONDS - EPS) { this.phase = 'closed'; return true; }
     return false;
   }
 

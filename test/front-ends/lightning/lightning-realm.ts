@@ -30,3 +30,53 @@ g.frame = (name: string, w = 64, h = 64) => {
   const t = new E.Texture2D(); t.initWithData(new Uint8Array(w * h * 4).fill(200), 16, w, h);
   const f = new E.SpriteFrame(t, E.rect(0, 0, w, h)); f.name = name; return f;
 };
+
+/**
+ * The room panel "Canvas/com_GameRoom" as the hall lays it out, with pages of slot seats: `pages` lists
+ * per page whether each seat is free; `icons` false leaves the seat icons without an image.
+ */
+g.roomPanel = (opts: { pages?: boolean[][]; icons?: boolean; current?: number; transition?: boolean; canvas?: any } = {}) => {
+  const canvas = opts.canvas ?? g.freshScene().canvas;
+  const panel = new E.Node('com_GameRoom'); panel.setContentSize(1334, 750); panel.active = false; panel.parent = canvas;
+  const ctrl = canvas.getChildByName('buttonCtrl') ?? g.node('buttonCtrl', canvas, 10, 10);
+  const cancels = { n: 0 };
+  // The lobby's own button handlers, with the room-list cancel counted on this instance.
+  const buttons = ctrl.getComponent('LobbyButtonClick') ?? ctrl.addComponent('LobbyButtonClick');
+  buttons.cancelSlotRoomList = () => { cancels.n++; };
+  const backdrop = g.node('Backdrop', panel, 1334, 750); const backSprite = backdrop.addComponent(E.Sprite);
+  const pv = g.node('pageview', panel, 1160, 340, 0, 30);
+  const view = g.node('view', pv, 1160, 340); const content = g.node('content', view, 1160, 340);
+  const pageView = pv.addComponent(E.PageView); pageView.content = content;
+  const list = g.node('list', panel, 1000, 70, 0, -220); list.active = false;
+  const guard = g.node('TransitionInputGuard', panel, 1334, 750); guard.active = false;
+  const iface = [['RoomHeader', 600, 80, 0, 320], ['QuickEnter', 300, 80, 0, -320], ['back', 90, 70, -600, 320], ['arrow_l', 60, 110, -610, 30], ['arrow_r', 60, 110, 610, 30]]
+    .map(([n, w, h, x, y]) => g.node(n, panel, w, h, x, y));
+  const quick = iface[1]; const quickButton = quick.addComponent(E.Button);
+  const quickLabel = g.node('Label', quick, 280, 60).addComponent(E.Label);
+  const title = g.node('Title', iface[0], 500, 60).addComponent(E.Label);
+  const roomList = g.node('RoomList', panel, 300, 40, 0, -280).addComponent(E.Label);
+  const seats: any[] = [];
+  (opts.pages ?? []).forEach((row, p) => {
+    const page = g.node(`page_${p + 1}`, content, 1160, 340);
+    const layout = page.addComponent(E.Layout); layout.type = 1; layout.spacingX = 30;
+    row.forEach((free, i) => {
+      const seat = g.node(`seat${p * 4 + i}`, page, 260, 300);
+      const icon = g.node('icon', seat, 190, 190, 0, 34).addComponent(E.Sprite);
+      if (opts.icons !== false) icon.spriteFrame = g.frame('icon');
+      const pb = seat.addComponent('gameRoomPb'); pb.icon_sp = icon; pb.idx = p * 4 + i;
+      const arrow = g.node('jiantou', seat, 150, 44, 0, -104); arrow.active = free;
+      pb.enter_click = () => { (g.entered ??= []).push(pb.idx); };
+      seats.push(seat);
+    });
+    pageView.addPage(page);
+  });
+  const comp = panel.addComponent('LightningRoomPanel');
+  comp.title = title; comp.roomListLabel = roomList; comp.quickLabel = quickLabel; comp.quickButton = quickButton; comp.backdrop = backSprite;
+  let transition = null;
+  if (opts.transition !== false) {
+    transition = panel.addComponent('LightningRoomTransition');
+    transition.backdrop = backdrop; transition.pageView = pageView; transition.inputGuard = guard; transition.interfaceNodes = iface;
+  }
+  return { canvas, panel, pageView, comp, transition, iface, backdrop, guard, list, quickLabel, quickButton, title, roomList, seats, cancels, content };
+};
+

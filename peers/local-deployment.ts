@@ -27,5 +27,6 @@ export function localPeerDeployment(options: LocalDeploymentOptions = {}): Recor
     quickRegisterAccount: String(randomInt(10_000_000, 100_000_000)),
     hostedLifeServiceHosts: ['lifeservice.quorvin.test', 'lifeservice2.quorvin.test'],
     tableRoomPorts: [...LOCAL_TABLE_ROOM_PORTS],
+    supportLink: 'https://www.quorvin.test/support/',
   };
 }

@@ -48,6 +48,8 @@ export interface DeploymentRecord extends ServerDomainSettings {
   legacySpaceDomain?: string;
   /** The app's display name (the title of a shared download link). */
   appDisplayName: string;
+  /** The operator's fixed support contact, opened when the lobby has no customer-service contact of its own. */
+  supportLink?: string;
 }
 
 export const DEFAULT_LOCAL_PORTS: LocalPorts = { login: 13000, broadcast: 13001, payment: 13002, api: 80, site: 80 };
@@ -72,6 +74,7 @@ const BUILT_IN: DeploymentRecord = {
   appStoreUrl: 'https://www.quorvin.example/store/',
   usdtArtPath: 'lobby-templates/blue-lightning/payment/btn-usdt',
   appDisplayName: 'Quorvin',
+  supportLink: 'https://t.me/quorvin_support',
 };
 
 /** A deployment record: the built-in one with the given fields laid over it. */

@@ -80,3 +80,32 @@ g.roomPanel = (opts: { pages?: boolean[][]; icons?: boolean; current?: number; t
   return { canvas, panel, pageView, comp, transition, iface, backdrop, guard, list, quickLabel, quickButton, title, roomList, seats, cancels, content };
 };
 
+
+/** The hall nodes the Lightning skin looks up, a skin with its picker frames and sixteen flags. */
+g.skinHall = (opts: { flags?: string[] } = {}) => {
+  const { canvas } = g.freshScene();
+  const top = g.node('com_top', canvas, 1334, 100, 0, 320);
+  const langButton = (parent: any, name: string, x: number) => {
+    const b = g.node(name, parent, 90, 90, x, 0); b.addComponent(E.Sprite);
+    const btn = b.addComponent(E.Button); const old = new E.Component.EventHandler(); old.target = canvas; old.component = 'LobbyMain'; old.handler = 'languageButtonClick_Function'; btn.clickEvents = [old];
+    g.node('btn_zh', b, 50, 50).addComponent(E.Sprite); return b;
+  };
+  langButton(top, 'btn_yuyan', 500);
+  const login = g.node('com_Login', canvas, 600, 400); langButton(login, 'btn_yuyan2', 200);
+  const footer = g.node('LL_OriginalFooter', g.node('com_Button', canvas, 1334, 100, 0, -320), 1334, 100);
+  g.node('LanguageFlag', footer, 40, 40).addComponent(E.Sprite);
+  const head = g.node('sp_Head', top, 60, 60, -600, 0); head.addComponent(E.Sprite).spriteFrame = g.frame('head7');
+  g.node('Image', g.node('LL_PortraitClip', head, 52, 52), 10, 10).addComponent(E.Sprite);
+  const view = g.node('vi_View', g.node('com_SystemMessage', canvas, 800, 40, 0, 260), 800, 40);
+  const holder = g.node('NoticePlaceholder', g.node('LL_OriginalTop', top, 800, 60), 300, 40); holder.active = false;
+  const names = ['modal', 'close', 'closePressed', 'closeDisabled', 'secondary', 'secondaryPressed', 'secondaryDisabled'];
+  const codes = opts.flags ?? ['en', 'zh', 'es', 'fr', 'id', 'in', 'kp', 'ja', 'lo', 'my', 'mm', 'pt', 'ru', 'th', 'tr', 'vn'];
+  canvas.active = false;
+  const skin = canvas.addComponent('LightningSkin');
+  skin.frames = names.map((n) => g.frame(n, n === 'close' ? 128 : 96, n === 'close' ? 128 : 48));
+  skin.frameNames = names;
+  skin.roundFlags = codes.map((c) => g.frame('round_flag_' + c));
+  skin.roundFlagNames = codes.map((c) => 'round_flag_' + c);
+  canvas.active = true;
+  return { canvas, skin, view, holder, head, button: top.getChildByName('btn_yuyan') };
+};

@@ -88,31 +88,64 @@ export function gameMenuNode(): Doc {
   };
 }
 
-/** The slot room list: four seats a page, page entries below, page and list buttons. */
+/** The click of a room panel control: a method of the panel's Lightning face. */
+const panelClick = (handler: string) => click('com_GameRoom', 'LightningRoomPanel', handler);
+const label = (name: string, string: string, id: string, at: Doc = {}, size = 24): Doc => ({
+  name, width: 300, height: size + 12, ...at,
+  components: [{ type: 'Label', id, props: { string, fontSize: size, lineHeight: size + 8, horizontalAlign: 1, verticalAlign: 1, overflow: 2 } }],
+});
+const control = (name: string, frame: string, handler: string, at: Doc, children: Doc[] = [], extra: Doc = {}): Doc => ({
+  name, ...at,
+  components: [{ ...sprite(frame) }, { type: 'Button', id: `${name}Button`, props: { clickEvents: [panelClick(handler)], ...extra } }],
+  children,
+});
+const ROOM_INTERFACE = ['roomHeader', 'roomQuick', 'roomBack', 'roomArrowL', 'roomArrowR'];
+
+/**
+ * The slot room list with its Lightning face: the backdrop, four seats a page, the drop-down page
+ * list, the header with the page-list toggle, quick enter, back and the page arrows; the seat and
+ * page-button prefabs of the hall; the entry and exit animation with its input guard.
+ */
 export function gameRoomNode(): Doc {
   return {
     name: 'com_GameRoom', id: 'com_GameRoom', active: false, width: 1334, height: 750,
-    components: [{ type: 'BlockInputEvents' }, { type: 'LobbyGameRoom', props: { seatPrefab: { $use: 'prefab/roomSeat' }, navigationPrefab: { $use: 'prefab/roomNav' } } }],
+    components: [{ type: 'BlockInputEvents' },
+      { type: 'LobbyGameRoom', props: { seatPrefab: { $use: 'prefab/LightRoomSeat' }, navigationPrefab: { $use: 'prefab/LightRoomNavigation' } } },
+      { type: 'LightningRoomPanel', props: { title: ref('roomTitle'), roomListLabel: ref('roomListLabel'), quickLabel: ref('roomQuickLabel'),
+        quickButton: ref('QuickEnterButton'), backdrop: ref('roomBackdropSprite') } },
+      { type: 'LightningRoomTransition', props: { backdrop: ref('roomBackdrop'), pageView: ref('roomPagesView'), inputGuard: ref('roomGuard'),
+        interfaceNodes: ROOM_INTERFACE.map(ref) } }],
     children: [
-      { name: 'bg', width: 1334, height: 750, components: [sprite('hall/roomselect')] },
-      { name: 'pageview', id: 'roomPages', y: 40, width: 1160, height: 340,
-        components: [{ type: 'PageView', props: { content: ref('roomPagesContent'), horizontal: true, vertical: false } }],
+      { name: 'bg', id: 'roomBackdrop', width: 1334, height: 750, components: [{ ...sprite('lightning/room_backdrop'), id: 'roomBackdropSprite' }] },
+      { name: 'pageview', id: 'roomPages', y: 20, width: 1160, height: 340,
+        components: [{ type: 'PageView', id: 'roomPagesView', props: { content: ref('roomPagesContent'), horizontal: true, vertical: false } }],
         children: [
           { name: 'view', width: 1160, height: 340, components: [{ type: 'Mask' }], children: [{ name: 'content', id: 'roomPagesContent', width: 1160, height: 340 }] },
           { name: 'page_1', active: false, width: 1160, height: 340,
             components: [{ type: 'Layout', props: { type: 1, spacingX: 30, paddingLeft: 10 } }] },
         ] },
-      { name: 'list', y: -220, width: 1000, height: 70, children: [
-        { name: 'scrollview', width: 1000, height: 70, components: [{ type: 'ScrollView', props: { content: ref('roomNavContent'), horizontal: true, vertical: false } }],
-          children: [{ name: 'content', id: 'roomNavContent', width: 1000, height: 70, components: [{ type: 'Layout', props: { type: 1, spacingX: 12, paddingLeft: 8 } }] }] },
+      { name: 'list', y: -200, width: 1000, height: 76, components: [sprite('hall/bar')], children: [
+        { name: 'scrollview', width: 1000, height: 76, components: [{ type: 'ScrollView', props: { content: ref('roomNavContent'), horizontal: true, vertical: false } }],
+          children: [{ name: 'content', id: 'roomNavContent', width: 1000, height: 76, components: [{ type: 'Layout', props: { type: 1, spacingX: 12, paddingLeft: 8 } }] }] },
       ] },
-      { name: 'list_top', y: -300, children: [
-        tapNode('btn_up', 'room_btn_up', 'hall/nav', buttonCtrl('setRoomListShowClick_Function', '0'), { active: false, width: 110, height: 56 }, [text('Label', '^', { width: 100 }, 28)]),
-        tapNode('btn_down', 'room_btn_down', 'hall/nav', buttonCtrl('setRoomListShowClick_Function', '1'), { width: 110, height: 56 }, [text('Label', 'v', { width: 100 }, 28)]),
+      // The lobby's older page-list toggles stay for its own handler.
+      { name: 'list_top', x: 560, y: -318, children: [
+        tapNode('btn_up', 'room_btn_up', 'hall/nav', buttonCtrl('setRoomListShowClick_Function', '0'), { active: false, width: 90, height: 50 }, [text('Label', '^', { width: 80 }, 26)]),
+        tapNode('btn_down', 'room_btn_down', 'hall/nav', buttonCtrl('setRoomListShowClick_Function', '1'), { width: 90, height: 50 }, [text('Label', 'v', { width: 80 }, 26)]),
       ] },
-      tapNode('btn_prev', 'room_btn_prev', 'hall/nav', buttonCtrl('ChooseRoomPageClick_Function', '1'), { x: -610, y: 40, width: 56, height: 110 }, [text('Label', '<', { width: 50 }, 34)]),
-      tapNode('btn_next', 'room_btn_next', 'hall/nav', buttonCtrl('ChooseRoomPageClick_Function', '0'), { x: 610, y: 40, width: 56, height: 110 }, [text('Label', '>', { width: 50 }, 34)]),
-      tapNode('btn_close', 'room_btn_close', 'hall/button', buttonCtrl('onBtnClick_closeRoomList'), { x: 600, y: 320, width: 80, height: 60 }, [text('Label', 'X', { width: 70 }, 28)]),
+      { name: 'TransitionInputGuard', id: 'roomGuard', active: false, width: 1334, height: 750, components: [{ type: 'BlockInputEvents' }] },
+      { name: 'RoomHeader', id: 'roomHeader', y: 318, width: 620, height: 84, components: [sprite('lightning/room_header')], children: [
+        { ...label('Title', 'SELECT ROOM', 'roomTitle', { x: -60, width: 380 }, 34), color: [235, 248, 255] },
+        control('btn_rooms', 'lightning/nav_row', 'toggleRooms', { x: 220, width: 150, height: 56 },
+          [{ ...label('Label', 'ALL ROOMS', 'roomListLabel', { width: 140 }, 20), color: [255, 214, 90] }]),
+      ] },
+      { ...control('QuickEnter', 'lightning/quick_enter', 'quickEnter', { id: 'roomQuick', y: -300, width: 340, height: 84 },
+        [{ ...label('Label', 'LOADING', 'roomQuickLabel', { width: 300 }, 30), color: [60, 30, 0] }],
+        { transition: 2, normalSprite: { $frame: 'lightning/quick_enter' }, pressedSprite: { $frame: 'lightning/quick_enter' },
+          hoverSprite: { $frame: 'lightning/quick_enter' }, disabledSprite: { $frame: 'lightning/quick_enter_off' } }) },
+      control('back', 'lightning/back', 'back', { id: 'roomBack', x: -600, y: 318, width: 96, height: 72 }, [text('Label', '<', { width: 80 }, 34)]),
+      control('arrow_l', 'lightning/arrow', 'previous', { id: 'roomArrowL', x: -620, y: 20, width: 64, height: 112 }, [text('Label', '<', { width: 50 }, 34)]),
+      control('arrow_r', 'lightning/arrow', 'next', { id: 'roomArrowR', x: 620, y: 20, width: 64, height: 112 }, [text('Label', '>', { width: 50 }, 34)]),
     ],
   };
 }
@@ -162,6 +195,41 @@ export function gameEntryPrefabs(): Record<string, Doc> {
         { name: 'icon', y: 34, width: 190, height: 190, components: [{ type: 'Sprite', id: 'seatIcon', props: { sizeMode: 0 } }] },
         { name: 'jiantou', active: false, y: -104, width: 150, height: 44, components: [sprite('hall/seat_free')], children: [text('Label', 'Play', { width: 140 }, 24)] },
         ...[1, 2, 3, 4].map((r) => ({ name: `g${r}`, active: false, y: -104, width: 150, height: 44, components: [sprite(`hall/seat_taken${r}`)], children: [text('Label', 'Taken', { width: 140 }, 22)] })),
+      ],
+    } },
+    // The Lightning hall's seat card: the slot seat with its Lightning face.
+    'prefab/LightRoomSeat': { name: 'LightRoomSeat', root: {
+      name: 'LightRoomSeat', width: 260, height: 320,
+      components: [{ type: 'gameRoomPb', props: { icon_sp: ref('lightSeatIcon') } },
+        { type: 'LightningRoomSeat', props: { icon: ref('lightSeatIcon'), frame: ref('lightSeatCover'), emptyChair: ref('lightSeatChair'), arrow: ref('lightSeatArrow'),
+          number: ref('lightSeatNumber'), occupants: [1, 2, 3, 4].map((r) => ref(`lightSeatG${r}`)), floorGlow: ref('lightSeatFloor'), frameScale: 0.25 } }],
+      children: [
+        { name: 'FloorLight', y: -140, width: 220, height: 48, components: [{ ...sprite('lightning/seat_floor'), id: 'lightSeatFloor' }] },
+        { name: 'CoverFrame', id: 'lightSeatCover', y: 30, width: 120, height: 140, components: [sprite('lightning/seat_cover')] },
+        { name: 'icon', y: 36, width: 176, height: 176, components: [{ type: 'Sprite', id: 'lightSeatIcon', props: { sizeMode: 0 } }] },
+        { name: 'jiqi', y: -82, width: 150, height: 40, components: [sprite('lightning/seat_machine')] },
+        { name: 'EmptyChair', id: 'lightSeatChair', y: -118, width: 120, height: 44, components: [sprite('lightning/seat_chair')], children: [text('Label', 'PLAY', { width: 110 }, 22)] },
+        ...[1, 2, 3, 4].map((r) => ({ name: `g${r}`, id: `lightSeatG${r}`, active: false, y: -118, width: 120, height: 44, components: [sprite(`hall/seat_taken${r}`)] })),
+        { name: 'jiantou', id: 'lightSeatArrow', active: false, y: -42, width: 48, height: 40, components: [sprite('lightning/seat_arrow')] },
+        { name: 'NumberBadge', y: 131, width: 64, height: 34, components: [sprite('lightning/seat_badge')],
+          children: [{ name: 'Number', width: 60, height: 30, color: [60, 30, 0], components: [{ type: 'Label', id: 'lightSeatNumber', props: { string: '', fontSize: 22, lineHeight: 28, horizontalAlign: 1, verticalAlign: 1 } }] }] },
+      ],
+    } },
+    // The Lightning hall's page button: the lobby's page data kept hidden, its own caption and occupancy.
+    'prefab/LightRoomNavigation': { name: 'LightRoomNavigation', root: {
+      name: 'LightRoomNavigation', id: 'lightNav', width: 150, height: 64,
+      components: [{ type: 'roomChangePb', props: { id_lab: ref('lightNavId'), seat_lab: ref('lightNavSeats') } },
+        { type: 'LightningRoomNavigation', props: { caption: ref('lightNavCaption'), occupancy: ref('lightNavOccupancy') } },
+        { type: 'Button', props: { clickEvents: [click('lightNav', 'LightningRoomNavigation', 'select')] } }],
+      children: [
+        { name: 'Row', width: 150, height: 64, components: [sprite('lightning/nav_row')] },
+        { name: 'choosebg', active: false, width: 150, height: 64, components: [sprite('lightning/nav_on')] },
+        { name: 'Data', active: false, children: [
+          { name: 'shuzi', width: 60, height: 30, components: [{ type: 'Label', id: 'lightNavId', props: { string: '', fontSize: 20, lineHeight: 26 } }] },
+          { name: 'seats', width: 60, height: 30, components: [{ type: 'Label', id: 'lightNavSeats', props: { string: '', fontSize: 20, lineHeight: 26 } }] },
+        ] },
+        { name: 'Caption', y: 10, width: 140, height: 30, color: [235, 248, 255], components: [{ type: 'Label', id: 'lightNavCaption', props: { string: '', fontSize: 20, lineHeight: 26, horizontalAlign: 1, verticalAlign: 1, overflow: 2 } }] },
+        { name: 'Occupancy', y: -16, width: 140, height: 24, color: [255, 214, 90], components: [{ type: 'Label', id: 'lightNavOccupancy', props: { string: '', fontSize: 16, lineHeight: 22, horizontalAlign: 1, verticalAlign: 1 } }] },
       ],
     } },
     'prefab/roomNav': { name: 'roomNav', root: {

@@ -1,0 +1,113 @@
+// The built page in headless Chromium against the local stack: a slot card's tap opens the Lightning room
+// panel, which plays its entry and fills its seats from the local room host (0, 4, 7 and 13 seats).
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { HttpPeer } from '../../peers/http-peer.js';
+import { SlotRoomService } from '../../peers/protocols/lobby-rooms.js';
+import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
+import { browserBuildFiles } from '../../tools/build-browser.js';
+import { matchGolden } from '../platform/draw/golden.js';
+import { launchMappedChromium } from './mapped-chromium.js';
+
+const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
+const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', png: 'image/png' };
+const GAME = 119;
+
+let stack: LocalStack;
+let browser: Browser;
+let page: Page;
+let roomHost: HttpPeer;
+let rooms: SlotRoomService;
+const logs: string[] = [];
+
+beforeAll(async () => {
+  stack = await startLocalStack({ accounts: [] });
+  // The page's directory asks the game's room port host of the base domain ("15019.quorvin.test").
+  roomHost = await new HttpPeer({ tls: { key: stack.ca.keyPem, cert: stack.ca.certPem }, corsOrigin: `https://www.${stack.baseDomain}` }).start();
+  rooms = new SlotRoomService(roomHost, { prefix: '' });
+  const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
+  stack.site.route('GET', '/*', (req) => {
+    const name = req.path === '/' ? 'index.html' : decodeURIComponent(req.path.slice(1));
+    const body = files[name];
+    return body === undefined ? { status: 404, body: 'not found' } : { body, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream' } };
+  });
+  browser = await launchMappedChromium({ ...stack.hosts, [`${GAME + 14900}.${stack.baseDomain}`]: roomHost.port }, stack.ca.certPem);
+  page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror ${e.message}`));
+  await page.goto(`https://www.${stack.baseDomain}/`);
+  await page.waitForFunction(() => !!(globalThis as any).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, null, { timeout: 30_000 })
+    .catch((e) => { throw new Error(`no login: ${e}\n${logs.slice(-40).join('\n')}`); });
+  await page.waitForFunction((id) => !!(globalThis as any).engine?.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`), GAME, { timeout: 20_000 });
+}, 90_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+  await roomHost?.close();
+});
+
+type Seen = { phase: string; seats: number; quick: string; interactable: boolean; navs: string[][]; occludes: boolean; guard: boolean; active: boolean };
+const seen = () => page.evaluate(() => {
+  const e = (globalThis as any).engine;
+  const panel = e.find('Canvas/com_GameRoom');
+  const pv = panel.getChildByName('pageview').getComponent('PageView');
+  const content = panel.getChildByPath('list/scrollview').getComponent('ScrollView').content;
+  const face = panel.getComponent('LightningRoomPanel');
+  return {
+    phase: panel.getComponent('LightningRoomTransition').phase, active: panel.active,
+    seats: pv.getPages().reduce((n: number, p: any) => n + p.children.length, 0),
+    quick: face.quickLabel.string, interactable: face.quickButton.interactable,
+    navs: content.children.map((c: any) => { const n = c.getComponent('LightningRoomNavigation'); return [n.caption.string, n.occupancy.string]; }),
+    occludes: panel._lightRoomOccludesLobby, guard: panel.getChildByName('TransitionInputGuard').active,
+  } as Seen;
+});
+
+async function openRooms(count: number, taken: number[] = []): Promise<Seen> {
+  rooms.rooms = Array.from({ length: count }, (_, i) => (taken.includes(i) ? { playerId: 900 + i, roleId: 1 + (i % 4) } : { playerId: -1 }));
+  await page.evaluate(() => { const p = (globalThis as any).engine.find('Canvas/com_GameRoom'); if (p.active) p.active = false; });
+  // The card's own tap, as the player's finger gives it.
+  await page.evaluate((id) => { const e = (globalThis as any).engine; e.touchInput.tapNode(e.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)); }, GAME);
+  try {
+    await page.waitForFunction(() => (globalThis as any).engine.find('Canvas/com_GameRoom').getComponent('LightningRoomTransition').phase === 'idle', null, { timeout: 15_000 });
+  } catch (e) {
+    throw new Error(`no idle room panel: ${JSON.stringify(await seen())}\n${logs.slice(-30).join('\n')}`);
+  }
+  return seen();
+}
+
+describe('the Lightning room panel on the built page', () => {
+  it.each([
+    [0, [], { seats: 0, quick: 'ခေတ္တစောင့်ပါ', interactable: false, navs: [] }],
+    [4, [1], { seats: 4, quick: 'အမြန်ဝင်ရန်', interactable: true, navs: [['အခန်း 01', '1 / 4']] }],
+    [7, [0, 1, 2, 3], { seats: 7, quick: 'အမြန်ဝင်ရန်', interactable: true, navs: [['အခန်း 01', '4 / 4'], ['အခန်း 02', '0 / 4']] }],
+    [13, [...Array(13).keys()], { seats: 13, quick: 'အခန်းလွတ်မရှိပါ', interactable: false, navs: [['အခန်း 01', '4 / 4'], ['အခန်း 02', '4 / 4'], ['အခန်း 03', '4 / 4'], ['အခန်း 04', '1 / 4']] }],
+  ])('%i seats: the entry ends idle, guard down, the lobby covered', async (count, taken, want) => {
+    const s = await openRooms(count, taken);
+    expect(s).toMatchObject({ ...want, phase: 'idle', active: true, occludes: true, guard: false });
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  }, 30_000);
+
+  it('back plays the exit and closes the panel', async () => {
+    await openRooms(4);
+    await page.evaluate(() => (globalThis as any).engine.find('Canvas/com_GameRoom').getComponent('LightningRoomPanel').back());
+    await page.waitForFunction(() => !(globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 5_000 });
+    expect((await seen()).phase).toBe('closed');
+  }, 30_000);
+
+  it('as a picture: the panel idle with seven seats, in English', async () => {
+    await page.evaluate(() => (globalThis as any).require('i18n').init('en'));
+    await openRooms(7, [2, 5]);
+    // The seats' arrows stopped at the rest of their bob, so the picture does not depend on the frame it is taken at.
+    const png = await page.evaluate(async () => {
+      const e = (globalThis as any).engine;
+      for (const s of e.find('Canvas/com_GameRoom').getComponentsInChildren('LightningRoomSeat')) { s.enabled = false; if (s.arrow.active) s.arrow.y = -42; }
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png');
+    });
+    const bytes = new Uint8Array(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
+    expect(matchGolden('lightning-room-panel', bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.003));
+  }, 30_000);
+});

@@ -19,8 +19,15 @@ export interface BrowserBuildOptions {
 /** Every file of the browser build, by path under dist/. */
 export async function browserBuildFiles(options: BrowserBuildOptions = {}): Promise<Record<string, string | Buffer>> {
   const builtin = builtinBundleFiles({ versionKey: options.versionKey, sources: withStartupConfig(options.bundleSources, options.startupConfig) });
-  const code = await browserBundle([], { bundles: builtin.versions, deployment: options.deployment });
-  return { 'index.html': PAGE_HTML, 'quorvin.js': code, 'fonts/faces.js': fontTableScript(), ...localeArtworkFiles(), ...builtin.files };
+  const locales = localeArtworkFiles();
+  // The page finds a bundle's config by its version; the text artwork bundles ship theirs beside the built-in ones.
+  const versions: Record<string, string> = { ...builtin.versions };
+  for (const name of Object.keys(locales)) {
+    const m = /^assets\/([^/]+)\/config\.([^/]+)\.json$/.exec(name);
+    if (m) versions[m[1]!] = m[2]!;
+  }
+  const code = await browserBundle([], { bundles: versions, deployment: options.deployment });
+  return { 'index.html': PAGE_HTML, 'quorvin.js': code, 'fonts/faces.js': fontTableScript(), ...locales, ...builtin.files };
 }
 
 export async function writeBrowserBuild(out: string, options: BrowserBuildOptions = {}): Promise<string> {

@@ -56,14 +56,14 @@ export const LIGHTNING_ART: Record<string, [number, number, Paint]> = {
   // Page button.
   'lightning/nav_row': [150, 64, panel([24, 56, 120, 245], DEEP, [90, 170, 255, 255], 16, 2)],
   'lightning/nav_on': [150, 64, panel([80, 190, 255, 255], [20, 100, 210, 255], [220, 245, 255, 255], 16, 3)],
-  // Language picker.
-  'lightning/picker/modal': [210, 134, panel([18, 44, 104, 250], [6, 14, 44, 250], [110, 200, 255, 255], 30, 4)],
+  // Language picker (drawn at the sizes the picker shows them: sliced frames carry no insets here).
+  'lightning/picker/modal': [1050, 668, panel([18, 44, 104, 250], [6, 14, 44, 250], [110, 200, 255, 255], 30, 4)],
   'lightning/picker/close': [96, 96, disc((x, y, w, h) => (Math.abs(Math.abs(x - w / 2) - Math.abs(y - h / 2)) < 5 && Math.hypot(x - w / 2, y - h / 2) < w * 0.3 ? W : mix([60, 160, 250, 255], [20, 70, 170, 255], y / (h - 1))), ICE)],
   'lightning/picker/closePressed': [96, 96, disc((x, y, w, h) => (Math.abs(Math.abs(x - w / 2) - Math.abs(y - h / 2)) < 5 && Math.hypot(x - w / 2, y - h / 2) < w * 0.3 ? W : [14, 50, 130, 255]), ICE)],
   'lightning/picker/closeDisabled': [96, 96, disc(() => [90, 96, 110, 255], [160, 170, 185, 255])],
-  'lightning/picker/secondary': [146, 62, panel([36, 86, 170, 255], [14, 36, 96, 255], [120, 200, 255, 255], 18, 2)],
-  'lightning/picker/secondaryPressed': [146, 62, panel([70, 170, 255, 255], [24, 96, 204, 255], [220, 245, 255, 255], 18, 2)],
-  'lightning/picker/secondaryDisabled': [146, 62, panel([80, 86, 100, 255], [50, 56, 70, 255], [140, 150, 165, 255], 18, 2)],
+  'lightning/picker/secondary': [292, 62, panel([36, 86, 170, 255], [14, 36, 96, 255], [120, 200, 255, 255], 18, 2)],
+  'lightning/picker/secondaryPressed': [292, 62, panel([70, 170, 255, 255], [24, 96, 204, 255], [220, 245, 255, 255], 18, 2)],
+  'lightning/picker/secondaryDisabled': [292, 62, panel([80, 86, 100, 255], [50, 56, 70, 255], [140, 150, 165, 255], 18, 2)],
   ...Object.fromEntries(FLAG_CODES.map((c) => [`lightning/flags/round_flag_${c}`, [72, 72, FLAGS[c]]])),
 };
 

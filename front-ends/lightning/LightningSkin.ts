@@ -67,8 +67,7 @@ export class LightningSkin extends Component {
   _noticePlaceholder: Node | null = null;
 
   onLoad(): void {
-    this._frames = joinNames(this.frames, this.frameNames);
-    this._flags = joinNames(this.roundFlags, this.roundFlagNames);
+    this._useFrames();
     this._languageButtons = BUTTON_PATHS.map((p) => this.node.getChildByPath(p)).filter((n): n is Node => !!n);
     for (const b of this._languageButtons) {
       const button = b.getComponent(Button);
@@ -83,6 +82,12 @@ export class LightningSkin extends Component {
     this._noticeView?.on(NodeEventType.CHILD_ADDED, this.refreshNotice, this);
     this._noticeView?.on(NodeEventType.CHILD_REMOVED, this.refreshNotice, this);
     this.refreshNotice();
+  }
+
+  /** Joins the frame and flag lists with their names. */
+  _useFrames(): void {
+    this._frames = joinNames(this.frames, this.frameNames);
+    this._flags = joinNames(this.roundFlags, this.roundFlagNames);
   }
 
   onDestroy(): void {

@@ -71,7 +71,8 @@ realmHooks.on('install', 'assets', (host) => {
     logError: (error) => console.error(`[AssetManager] LOAD_FAILED ${error.message}`),
     source: {
       appBundleDir: (name) => `${appRoot}/${name}`,
-      diskVersion: (dir) => files?.bundleVersion(resolveAppPath(host, dir)) ?? null,
+      // A page knows the versions of the bundles its build ships (text artwork included) from the build itself.
+      diskVersion: (dir) => (host.page ? pageBuild().bundles[dir.slice(appRoot.length + 1)] ?? null : files?.bundleVersion(resolveAppPath(host, dir)) ?? null),
       runScript: (code, url) => { (0, eval)(`${code}\n//# sourceURL=${url}`); },
     },
   });

@@ -110,4 +110,69 @@ describe('the Lightning room panel on the built page', () => {
     const bytes = new Uint8Array(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
     expect(matchGolden('lightning-room-panel', bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.003));
   }, 30_000);
+
+  it.each(['en', 'mm'])('as a picture: the language picker open in "%s"', async (code) => {
+    const opened = await page.evaluate(async (c) => {
+      const e = (globalThis as any).engine; const req = (globalThis as any).require;
+      const canvas = e.find('Canvas');
+      e.find('Canvas/com_GameRoom').active = false;
+      // The guest's name and id change per run; the picture shows fixed ones through the dim layer.
+      e.find('Canvas/com_PlayerMessage/lb_PlayerName').getComponent(e.Label).string = 'Guest';
+      e.find('Canvas/com_PlayerMessage/lb_PlayerId').getComponent(e.Label).string = '200001';
+      let skin = canvas.getComponent('LightningSkin');
+      if (!skin) {
+        // The hall's top-bar language button and the skin with the hall's picker frames and flags.
+        const top = e.find('Canvas/com_top');
+        const btn = new e.Node('btn_yuyan'); btn.parent = top; btn.setContentSize(90, 90); btn.addComponent(e.Button);
+        const flag = new e.Node('btn_zh'); flag.parent = btn; flag.addComponent(e.Sprite);
+        const main = e.assetManager.getBundle('main');
+        const load = (p: string) => new Promise((res, rej) => main.load(p, e.SpriteFrame, (err: unknown, f: unknown) => (err ? rej(err) : res(f))));
+        const names = ['modal', 'close', 'closePressed', 'closeDisabled', 'secondary', 'secondaryPressed', 'secondaryDisabled'];
+        const codes = ['en', 'zh', 'es', 'fr', 'id', 'in', 'kp', 'ja', 'lo', 'my', 'mm', 'pt', 'ru', 'th', 'tr', 'vn'];
+        const frames = await Promise.all(names.map((n) => load('lightning/picker/' + n)));
+        const flags = await Promise.all(codes.map((k) => load('lightning/flags/round_flag_' + k)));
+        skin = canvas.addComponent('LightningSkin');
+        Object.assign(skin, { frames, frameNames: names, roundFlags: flags, roundFlagNames: codes.map((k) => 'round_flag_' + k) });
+        skin._useFrames();
+      }
+      await req('LightningLocaleAssets').load(c);
+      req('i18n').init(c);
+      skin.openLanguages();
+      const picker = e.find('Canvas/LL_LanguagePicker');
+      // The pop and the shade's fade run out before the picture.
+      for (let i = 0; i < 40; i++) await new Promise((r) => requestAnimationFrame(r));
+      return [picker.active, picker.scaleX, picker.children.filter((n: any) => n.name.startsWith('Language_')).length];
+    }, code);
+    expect(opened).toEqual([true, 1, 17]);
+    const png = await page.evaluate(() => (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
+    const bytes = new Uint8Array(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
+    expect(matchGolden(`lightning-picker-${code}`, bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.003));
+  }, 30_000);
+
+  it.each([[false, 1280, 720], [true, 720, 1280]] as const)('as a picture: the Lightning game-loading bar at 40%%, portrait %s (%i x %i)', async (portrait, w, h) => {
+    const loading = await browser.newPage({ viewport: { width: w, height: h } });
+    try {
+      await loading.goto(`https://www.${stack.baseDomain}/`);
+      await loading.waitForFunction(() => !!(globalThis as any).engine?.resources, null, { timeout: 30_000 });
+      const shown = await loading.evaluate(async ([p, dw, dh]) => {
+        const e = (globalThis as any).engine;
+        const scene = new e.Scene('Loading'); e.director.runSceneImmediate(scene);
+        const canvasNode = new e.Node('Canvas'); canvasNode.parent = scene;
+        const canvas = canvasNode.addComponent(e.Canvas); canvas.fitWidth = true; canvas.fitHeight = true; canvas.designResolution = new e.Size(dw, dh);
+        canvasNode.setContentSize(dw, dh); canvasNode.setPosition(dw / 2, dh / 2);
+        const cam = new e.Node('Main Camera'); cam.parent = canvasNode; cam.addComponent(e.Camera);
+        const prefab = await new Promise<any>((res, rej) => e.resources.load('gameLoading/Common_LobbyMain_light', e.Prefab, (err: unknown, x: unknown) => (err ? rej(err) : res(x))));
+        const art = e.instantiate(prefab); art.parent = canvasNode;
+        const bar = art.getChildByName('loadingProgressBar');
+        bar.getComponent(e.ProgressBar).progress = 0.4;
+        for (let i = 0; i < 6; i++) await new Promise((r) => requestAnimationFrame(r));
+        const fill = bar.getChildByName('fill');
+        return [fill.width, bar.getChildByName('pb_Loading_txt').getComponent(e.Label).string, p];
+      }, [portrait, w, h] as const);
+      expect(shown).toEqual([240, '40%', portrait]);
+      const png = await loading.evaluate(() => (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
+      const bytes = new Uint8Array(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
+      expect(matchGolden(`lightning-loading-${w}x${h}`, bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(w * h * 0.003));
+    } finally { await loading.close(); }
+  }, 60_000);
 });

@@ -41,6 +41,9 @@ describe('game entry in the hall of the local stack', () => {
       return [pages.map((p) => p.children.length), pages[0].children.map((s) => s.getChildByName('jiantou').active), gameId, require('PlayerInfo').getInstant.gameProt];
     })()`)).toEqual([[4, 4, 4, 2], [true, true, false, true], 127, 'https://socket.quorvin.test/s/15027']);
     expect(ref.stack.slotRooms[127]!.listRequests.length).toBe(1);
+    // The room panel's entry animation ends; its seats' arrows stop at the rest of their bob for the picture.
+    await until(proc, () => proc.evaluate<boolean>(`engine.find('Canvas/com_GameRoom').getComponent('LightningRoomTransition').isReady()`), 'room panel entry');
+    proc.evaluate(`for (const s of engine.find('Canvas/com_GameRoom').getComponentsInChildren('LightningRoomSeat')) { s.enabled = false; if (s.arrow.active) s.arrow.y = -42; }`);
     await pass(proc, 300);
     looks(proc, 'room-list');
     proc.evaluate(`engine.find('Canvas/com_GameRoom/pageview').getComponent('PageView').getPages()[0].children[1].getComponent('gameRoomPb').enter_click()`);

@@ -97,6 +97,20 @@ describe('the Lightning room panel on the built page', () => {
     expect((await seen()).phase).toBe('closed');
   }, 30_000);
 
+  it('back during the entry cancels the pending room list: a late reply fills nothing', async () => {
+    rooms.rooms = Array.from({ length: 4 }, () => ({ playerId: -1 }));
+    rooms.nextListReply('hold');
+    const asked = rooms.listRequests.length;
+    await page.evaluate((id) => { const e = (globalThis as any).engine; e.touchInput.tapNode(e.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)); }, GAME);
+    await page.waitForFunction(() => (globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 5_000 });
+    for (let i = 0; i < 50 && rooms.listRequests.length === asked; i++) await new Promise((r) => setTimeout(r, 20));
+    await page.evaluate(() => (globalThis as any).engine.find('Canvas/com_GameRoom').getComponent('LightningRoomPanel').back());
+    rooms.release();
+    await page.waitForFunction(() => !(globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 5_000 });
+    await page.waitForTimeout(500);
+    expect([rooms.listRequests.length - asked, (await seen()).seats, (await seen()).active]).toEqual([1, 0, false]);
+  }, 30_000);
+
   it('as a picture: the panel idle with seven seats, in English', async () => {
     await page.evaluate(() => (globalThis as any).require('i18n').init('en'));
     await openRooms(7, [2, 5]);

@@ -133,7 +133,7 @@ function applyColour(node: Node, c: Colour): void {
   node.opacity = Math.round(clamp(num(col.a, 1), 0, 1) * 255);
 }
 
-interface Accumulator { model: NodeModel; target: Record<string, unknown>; key: string; value: unknown; weight: number }
+interface Accumulator { model: NodeModel; target: Record<string, unknown>; key: string; value: unknown; weight: number; raw: unknown }
 
 export class UnitySourcePlayer {
   owner: PlayerOwner;
@@ -423,8 +423,8 @@ export class UnitySourcePlayer {
           }
           const key = `${pose.layer}|${b.hash}|${b.typeID}|${b.property}`;
           const have = acc.get(key);
-          if (!have) acc.set(key, { model: t.model, target: t.object, key: t.key, value: typeof value === 'number' ? value * pose.weight : value, weight: pose.weight });
-          else if (typeof value === 'number' && typeof have.value === 'number') { have.value += value * pose.weight; have.weight += pose.weight; }
+          if (!have) acc.set(key, { model: t.model, target: t.object, key: t.key, value: typeof value === 'number' ? value * pose.weight : value, weight: pose.weight, raw: value });
+          else if (typeof value === 'number' && typeof have.value === 'number') { have.value += value * pose.weight; have.weight += pose.weight; have.raw = value; }
           else if (pose.weight >= 0.5) have.value = value;
           this.audit.appliedCurves++;
         }
@@ -432,7 +432,9 @@ export class UnitySourcePlayer {
     }
     const written = new Map<NodeModel, string[]>();
     for (const a of acc.values()) {
-      set(a.target, a.key, typeof a.value === 'number' ? a.value / Math.max(a.weight, 1e-8) : a.value);
+      // Contributions of weight 0 alone (a crossfade's first frame) write the value itself, not 0.
+      const v = typeof a.value !== 'number' ? a.value : a.weight > 1e-8 ? a.value / a.weight : a.raw;
+      set(a.target, a.key, v);
       let keys = written.get(a.model);
       if (!keys) written.set(a.model, (keys = []));
       keys.push(a.key);

@@ -128,7 +128,7 @@ describe('Animator', () => {
   });
   const machine = fc.integer({ min: 1, max: 5 }).chain((n) => fc.record({
     default: fc.integer({ min: 0, max: n - 1 }),
-    states: fc.array(fc.record({ speed: fc.constantFrom(0.5, 1, 2), loop: fc.boolean(), clips: fc.constantFrom(['a'], ['b'], [], ['missing']), transitions: fc.array(transition(n), { maxLength: 3 }) }), { minLength: n, maxLength: n }),
+    states: fc.array(fc.record({ speed: fc.constantFrom(0.5, 1, 2), loop: fc.boolean(), clips: fc.constantFrom<string[]>(['a'], ['b'], [], ['missing']), transitions: fc.array(transition(n), { maxLength: 3 }) }), { minLength: n, maxLength: n }),
     any: fc.array(transition(n), { maxLength: 1 }),
   }));
 

@@ -91,7 +91,7 @@ export function shineMaskSample(): Obj {
   return document({
     main: node('1', 'Badge', rt({ ...STRETCH }), [], [
       node('2', 'Plate', rt({ size: [160, 100] }), [image('pic-plate', rgba(1, 1, 1), { m_Material: ref('mat-shine') }), { class: 'Mask', data: { m_Enabled: 1, m_ShowMaskGraphic: 1 } },
-        { class: 'UIShineEffectController', data: { m_Enabled: 1, TargetImage: ref('2.0'), TargetCoordinatesRectTransform: ref('2'), ShineTexture: ref(null), DelayAtStart: 0, Speed: 1, DelayBetweenShines: 3, EaseType: 10 } }], [
+        { class: 'UIShineEffectController', data: { m_Enabled: 1, TargetImage: ref('2.0'), TargetCoordinatesRectTransform: ref('2'), ShineTexture: ref(null), DelayAtStart: 0.5, Speed: 1, DelayBetweenShines: 3, EaseType: 10 } }], [
         node('3', 'Inner', rt({ size: [200, 40], pos: [40, 0] }), [image(null, rgba(0.2, 0.9, 0.4))]),
       ]),
     ]),

@@ -54,8 +54,9 @@ describe('draw order and masks', () => {
     const base = particleBurstSample() as { nodes: Record<string, { components: { class: string; data: Record<string, unknown> }[] }> } & Record<string, unknown>;
     base.nodes['2']!.components[1]!.data.m_SortingOrder = -1;
     (base.nodes['1'] as unknown as { components: unknown[] }).components = [{ id: 'm', class: 'RectMask2D', data: {} }];
-    const doc = { ...base, nodes: { ...base.nodes, '9': { name: 'Plate', active: true, tr: rt(), components: [{ id: 'i9', class: 'Image', data: { m_Color: rgba(1, 1, 1) } }], children: [] } } };
-    (doc.nodes['1'] as unknown as { children: string[] }).children.unshift('9');
+    const nodes: Record<string, unknown> = { ...base.nodes, '9': { name: 'Plate', active: true, tr: rt(), components: [{ id: 'i9', class: 'Image', data: { m_Color: rgba(1, 1, 1) } }], children: [] } };
+    (nodes['1'] as { children: string[] }).children.unshift('9');
+    const doc = { ...base, nodes };
     const proc = await played(doc);
     expect(proc.evaluate('islands()')).toEqual([['Canvas_-1_0', '__UnityParticles@Canvas_-1_0'], ['Canvas_0_1', 'Mask_Root/__UnityGraphic@Mask_Root']]);
   });

@@ -93,7 +93,7 @@ type Loaded = (error: Error | null, asset: unknown) => void;
 interface AssetManagerLike { loadAny(req: unknown, options: unknown, done: Loaded): void }
 interface BundleLike { load(path: string, type: unknown, done: Loaded): void }
 
-const engineNs = () => engine as unknown as { assetManager?: AssetManagerLike; resources?: BundleLike | null; BitmapFont?: unknown; EffectAsset?: unknown };
+const engineNs = () => engine as unknown as { assetManager?: AssetManagerLike; resources?: BundleLike | null; BitmapFont?: unknown; EffectAsset?: unknown; JsonAsset?: unknown };
 
 function byUuid(uuid: string, done: Loaded): void {
   const am = engineNs().assetManager;
@@ -112,8 +112,27 @@ export const resourcesAssets: PlayerAssets = {
   frame: (uuid, done) => byUuid(uuid, (e, a) => done(e, (a as SpriteFrame) ?? null)),
   effect: (uuid, done) => byUuid(uuid, done),
   effectAt: (path, done) => byPath(path, engineNs().EffectAsset, done),
-  font: (path, done) => byPath(path, engineNs().BitmapFont, done),
+  font: (path, done) => loadBitmapFont(path, done),
 };
+
+/** A bitmap font asset at `path`, or one made from the signed-distance atlas at `path` and its glyph
+ *  table record at `path` + ".font" (what tools/unity-sdf-font.ts writes). */
+function loadBitmapFont(path: string, done: Loaded): void {
+  const ns = engineNs();
+  byPath(path, ns.BitmapFont, (error, font) => {
+    if (!error && font) { done(null, font); return; }
+    byPath(path + '.font', ns.JsonAsset, (e2, record) => {
+      if (e2 || !record) { done(error ?? e2, null); return; }
+      byPath(path, SpriteFrame, (e3, frame) => {
+        if (e3 || !frame) { done(e3 ?? error, null); return; }
+        const Font = ns.BitmapFont as new () => { _deserialize(d: Record<string, unknown>): void };
+        const made = new Font();
+        made._deserialize({ ...((record as { json?: Record<string, unknown> }).json ?? {}), spriteFrame: frame });
+        done(null, made);
+      });
+    });
+  });
+}
 
 const IMAGE_CLASSES = ['Image', 'RawImage'];
 const CLASS_BY_TYPE: Record<number, string> = { 225: 'CanvasGroup', 198: 'ParticleSystem', 199: 'ParticleSystemRenderer', 95: 'Animator' };

@@ -16,11 +16,17 @@ export const PLAYER_PRELUDE = `
   globalThis.pictures = {};
   globalThis.effects = {};
   globalThis.fonts = {};
+  function effectAnswer(id, done) {
+    var e = effects[id]; if (!e) { done(new Error('effect not found: ' + id), null); return; }
+    var props = Object.assign({}, e); delete props.__name;
+    var a = new engine.EffectAsset(e.__name || id); a.properties = props; done(null, a);
+  }
   function later(kind, id, answer) { loads.push(kind + ':' + id); queue.push(answer); }
   globalThis.fakeAssets = {
     frame: function (uuid, done) { later('frame', uuid, function () { if (uuid.indexOf('bad') === 0) done(new Error('frame not found: ' + uuid), null); else done(null, pictures[uuid] || solid(uuid)); }); },
-    effect: function (uuid, done) { later('effect', uuid, function () { var e = effects[uuid]; if (!e) { done(new Error('effect not found: ' + uuid), null); return; } var a = new engine.EffectAsset(uuid); a.properties = e; done(null, a); }); },
-    effectAt: function (p, done) { later('effectAt', p, function () { var e = effects[p]; if (!e) { done(new Error('effect not found: ' + p), null); return; } var a = new engine.EffectAsset(p); a.properties = e; done(null, a); }); },
+    // An effect entry holds its uniforms' defaults, and "__name" when the effect is named apart from its id.
+    effect: function (uuid, done) { later('effect', uuid, function () { effectAnswer(uuid, done); }); },
+    effectAt: function (p, done) { later('effectAt', p, function () { effectAnswer(p, done); }); },
     font: function (p, done) { later('font', p, function () { var f = fonts[p]; if (!f) { done(new Error('font not found: ' + p), null); return; } done(null, f); }); },
   };
   globalThis.flush = function () { while (queue.length) { var q = queue; queue = []; q.forEach(function (f) { f(); }); } };

@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { crc32 } from '../assets/main/Script/motion/UnitySourceMath.js';
 
 type Obj = Record<string, unknown>;
 export interface SampleNode { id: string; name: string; active?: boolean; tr?: Obj; components?: { class: string; data?: Obj; id?: string }[]; children?: SampleNode[] }
@@ -186,7 +187,9 @@ export function benchSample(): Obj {
     assets: { 'pic-dot': picture('frame-dot', 8, 8, 'Texture2D'), 'mat-spark': material('Spark', 'shader:70', [], [], [['_MainTex', { m_Texture: ref('pic-dot') }]]), 'shader:70': shader('Particles/Additive') },
     clips: { sway: { name: 'sway', duration: 2, bindings: [
       { hash: 0, typeID: 4, property: 'm_AnchoredPosition.x', keys: linearKeys([[0, 0], [1, 30], [2, 0]]) },
-      ...Array.from({ length: 20 }, (_, i) => ({ hash: -1, typeID: 4, property: 'm_LocalScale.x', dense: [1, 1.2, 1], begin: 0, rate: 1, _card: i })),
+      // Every card breathes, and the masks' cards fade by their canvas colour.
+      ...cards.map((c, i) => ({ hash: crc32(`${i < 90 ? 'LeftMask' : 'RightMask'}/${c.name}`), typeID: 4, property: 'm_LocalScale.x', dense: [1, 1.2, 1], begin: 0, rate: 1 })),
+      ...cards.slice(0, 30).map((c) => ({ hash: crc32(`LeftMask/${c.name}`), typeID: 114, script: 'Image', property: 'm_Color.a', keys: linearKeys([[0, 1], [1, 0.4], [2, 1]]) })),
     ] } },
     controllers: { ctl: loopController('sway') },
   });

@@ -7,6 +7,8 @@ import { Mask, MaskType } from '../../../../platform/ui/mask.js';
 import { defineModule } from '../../../../platform/realm/modules.js';
 import type { SourceComponent } from './UnitySource.js';
 import { enabled, type GraphicRecord, type LabelRecord, type NodeModel, type RenderLocal, type UnitySourcePlayer } from './UnitySourcePlayer.js';
+// Bound once: inside a realm every global lookup goes through the context's interceptors.
+const _M = Math, _N = Number, _O = Object;
 
 export const CANVAS_ROOT_NAME = '__UnityCanvasOrder';
 
@@ -25,7 +27,7 @@ export interface MaskRecord { model: NodeModel; node: Node; mask: Mask; parentMo
 
 interface Context { order: number; canvas: string; masks: NodeModel[] }
 
-const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+const num = (v: unknown, d: number): number => (typeof v === 'number' && _N.isFinite(v) ? v : d);
 const ORIGIN: RenderLocal = { x: 0, y: 0, scaleX: 1, scaleY: 1, angle: 0 };
 const sameMatrix = (a: Mat4, b: Mat4): boolean => a.m0 === b.m0 && a.m1 === b.m1 && a.m4 === b.m4 && a.m5 === b.m5 && a.m12 === b.m12 && a.m13 === b.m13;
 
@@ -118,13 +120,13 @@ export class UnityCanvasPlayer {
     const fm = F.getWorldMatrix();
     if (F !== this.#refNode || !sameMatrix(fm, this.#refMatrix)) {
       this.#refNode = F;
-      Object.assign(this.#refMatrix, fm);
+      _O.assign(this.#refMatrix, fm);
       const det = fm.determinant2D();
-      this.#invertible = !!det && Number.isFinite(det);
-      Object.assign(this.#refInverse, fm.invert());
+      this.#invertible = !!det && _N.isFinite(det);
+      _O.assign(this.#refInverse, fm.invert());
     }
     const M = model.node.getWorldMatrix();
-    const a = angle * Math.PI / 180, cos = Math.cos(a), sin = Math.sin(a);
+    const a = angle * _M.PI / 180, cos = _M.cos(a), sin = _M.sin(a);
     const o = M.transformPoint(x, y);
     const px = M.transformPoint(x + cos * scaleX, y + sin * scaleX);
     const py = M.transformPoint(x - sin * scaleY, y + cos * scaleY);
@@ -132,12 +134,12 @@ export class UnityCanvasPlayer {
     const X = this.#invertible ? this.#refInverse.transformPoint(px.x, px.y) : F.convertToNodeSpaceAR(px);
     const Y = this.#invertible ? this.#refInverse.transformPoint(py.x, py.y) : F.convertToNodeSpaceAR(py);
     const ex = { x: X.x - O.x, y: X.y - O.y }, ey = { x: Y.x - O.x, y: Y.y - O.y };
-    const len = Math.hypot(ex.x, ex.y);
+    const len = _M.hypot(ex.x, ex.y);
     const det = ex.x * ey.y - ex.y * ey.x;
     node.setPosition(O.x, O.y);
-    node.angle = Math.atan2(ex.y, ex.x) * 180 / Math.PI;
+    node.angle = _M.atan2(ex.y, ex.x) * 180 / _M.PI;
     if (len === 0) node.setScale(0, 0); else node.setScale(len, det / len);
-    node.skewX = Math.atan2(ex.x * ey.x + ex.y * ey.y, det) * 180 / Math.PI;
+    node.skewX = _M.atan2(ex.x * ey.x + ex.y * ey.y, det) * 180 / _M.PI;
     node.skewY = 0;
   }
 
@@ -160,7 +162,7 @@ export class UnityCanvasPlayer {
       const comp = (item.graphic as { component?: SourceComponent }).component;
       const colour = item.kind === 'image' ? comp?.data.m_Color : item.kind === 'text' ? comp?.data.m_fontColor : undefined;
       opacity *= num((colour as { a?: number } | undefined)?.a, 1);
-      node.opacity = Math.round(255 * opacity);
+      node.opacity = _M.round(255 * opacity);
       const on = (item.kind === 'image' || item.kind === 'text' || comp?.data ? enabled(comp) : true) && !(item.graphic as GraphicRecord).hideMaskGraphic;
       if (node.active !== on) node.active = on;
     }

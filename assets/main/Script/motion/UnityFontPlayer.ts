@@ -7,6 +7,8 @@ import { Material, EffectAsset } from '../../../../platform/assets/material.js';
 import { defineModule } from '../../../../platform/realm/modules.js';
 import type { FontEntry, SourceAsset } from './UnitySource.js';
 import { nodeAlive, refKey, type LabelRecord, type NodeModel, type UnitySourcePlayer } from './UnitySourcePlayer.js';
+// Bound once: inside a realm every global lookup goes through the context's interceptors.
+const _M = Math, _N = Number, _O = Object;
 
 export const TMP_EFFECT = 'UnityLobbySource/effects/UnityTMP';
 const FLOATS = ['_FaceDilate', '_GradientScale', '_OutlineSoftness', '_OutlineWidth', '_ScaleRatioA', '_Sharpness', '_WeightNormal'];
@@ -14,7 +16,7 @@ const COLOURS = ['_FaceColor', '_OutlineColor'];
 
 export interface TextItem { model: NodeModel; record: LabelRecord; font: FontEntry; material: Material }
 
-const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+const num = (v: unknown, d: number): number => (typeof v === 'number' && _N.isFinite(v) ? v : d);
 
 /** Character code to advance: the older glyph list first, then the character table for the rest. */
 export function advances(asset: SourceAsset & { _sourceAdvances?: Map<number, number> }): Map<number, number> {
@@ -28,7 +30,7 @@ export function advances(asset: SourceAsset & { _sourceAdvances?: Map<number, nu
     if (!out.has(c.m_Unicode) && glyphs.has(c.m_GlyphIndex)) out.set(c.m_Unicode, glyphs.get(c.m_GlyphIndex)!);
   }
   // Cached on the shared document for the player's life.
-  Object.defineProperty(asset, '_sourceAdvances', { value: out, enumerable: false, configurable: true });
+  _O.defineProperty(asset, '_sourceAdvances', { value: out, enumerable: false, configurable: true });
   return out;
 }
 
@@ -92,7 +94,7 @@ export class UnityFontPlayer {
     for (const line of text.split('\n')) {
       let w = 0;
       for (let i = 0; i < line.length; i++) w += (adv.get(line.charCodeAt(i)) ?? 0) * d + (i > 0 ? spacing : 0);
-      widest = Math.max(widest, w);
+      widest = _M.max(widest, w);
     }
     return widest;
   }
@@ -104,7 +106,7 @@ export class UnityFontPlayer {
       const l = it.record.label;
       const size = l.actualFontSize || l.fontSize;
       const m = it.model.node.getWorldMatrix();
-      it.material.setProperty('_FontScale', size / it.font.pointSize * Math.hypot(m.m0, m.m1));
+      it.material.setProperty('_FontScale', size / it.font.pointSize * _M.hypot(m.m0, m.m1));
       it.material.setProperty('_SourceScreen', [W, H, 0, 0]);
     }
   }

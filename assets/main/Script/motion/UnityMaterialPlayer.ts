@@ -12,6 +12,8 @@ import type { ShaderManifest, SourceComponent, SourceRef } from './UnitySource.j
 import { UnitySpriteMaterial } from './UnitySpriteMaterial.js';
 import { ease } from './UnitySourceMath.js';
 import { enabled, nodeAlive, refKey, type GraphicRecord, type NodeModel, type UnitySourcePlayer } from './UnitySourcePlayer.js';
+// Bound once: inside a realm every global lookup goes through the context's interceptors.
+const _M = Math, _N = Number, _O = Object;
 
 /** Unity blend mode to engine blend factor. */
 export const BLEND_TABLE: readonly number[] = [
@@ -26,12 +28,12 @@ export interface ShineRecord { model: NodeModel; component: SourceComponent; sta
 
 type Saved = { m_Floats?: [string, number][]; m_Colors?: [string, { r: number; g: number; b: number; a: number }][]; m_TexEnvs?: [string, { m_Texture?: SourceRef; m_Scale?: { x: number; y: number }; m_Offset?: { x: number; y: number } }][] };
 
-const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+const num = (v: unknown, d: number): number => (typeof v === 'number' && _N.isFinite(v) ? v : d);
 
 /** The shine position at `r` seconds after the start delay: one sweep over `speed` s per period. */
 export function shinePosition(r: number, speed: number, between: number, easeType: unknown): number {
-  const d = Math.max(speed, between);
-  const f = r < 0 ? 0 : Math.min(1, (r % d) / speed);
+  const d = _M.max(speed, between);
+  const f = r < 0 ? 0 : _M.min(1, (r % d) / speed);
   return ease(easeType, f);
 }
 
@@ -140,8 +142,8 @@ export class UnityMaterialPlayer {
       put('_ScreenParams', [W, H, 1 + 1 / W, 1 + 1 / H]);
       const far = cam?.farClip ?? 4096;
       put('_ProjectionParams', [1, cam?.nearClip ?? 0.1, far, 1 / far]);
-      put('_SinTime', [Math.sin(t / 8), Math.sin(t / 4), Math.sin(t / 2), Math.sin(t)]);
-      put('_CosTime', [Math.cos(t / 8), Math.cos(t / 4), Math.cos(t / 2), Math.cos(t)]);
+      put('_SinTime', [_M.sin(t / 8), _M.sin(t / 4), _M.sin(t / 2), _M.sin(t)]);
+      put('_CosTime', [_M.cos(t / 8), _M.cos(t / 4), _M.cos(t / 2), _M.cos(t)]);
       const owner = this.#owningModel(inst);
       const reel = this.p.component(owner, 'DealButtonReelAnimationView');
       if (reel) for (const f of ['ReelTime', 'ReelTime01', 'ReelTime02', 'ReelTime03', 'ReelTime04', 'ReelTime05', 'ShinePosX']) if (reel.data[f] !== undefined) put('_' + f, reel.data[f]);
@@ -152,7 +154,7 @@ export class UnityMaterialPlayer {
         if (c) put('_ShineColor', [c.r, c.g, c.b, c.a]);
       }
       const animated = inst.graphic.component?.data?.material;
-      if (animated && typeof animated === 'object') for (const [k, v] of Object.entries(animated)) put(k, v);
+      if (animated && typeof animated === 'object') for (const [k, v] of _O.entries(animated)) put(k, v);
       this.#mainTex(inst);
       const tw = this.p.component(owner, 'TwinkleAnimationBaked');
       if (tw) this.#twinkle(inst, tw, t, put);

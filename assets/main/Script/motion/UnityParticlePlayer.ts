@@ -7,6 +7,8 @@ import type { SourceComponent, SourceRef } from './UnitySource.js';
 import { hermite, type UnityCurve } from './UnitySourceMath.js';
 import { UnityMeshGraphic, type MeshVertex } from './UnityMeshGraphic.js';
 import { refKey, type GraphicRecord, type NodeModel, type UnitySourcePlayer } from './UnitySourcePlayer.js';
+// Bound once: inside a realm every global lookup goes through the context's interceptors.
+const _M = Math, _N = Number;
 
 export type V3 = [number, number, number];
 type Obj = Record<string, unknown>;
@@ -42,10 +44,10 @@ export const GRAVITY = 9.8100004196167;
 /** Steps of `lengthInSec` / 60 a looping system prewarms with. */
 export const PREWARM_STEPS = 60;
 
-const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+const num = (v: unknown, d = 0): number => (typeof v === 'number' && _N.isFinite(v) ? v : d);
 const cross = (u: V3, v: V3): V3 => [u[1] * v[2] - u[2] * v[1], u[2] * v[0] - u[0] * v[2], u[0] * v[1] - u[1] * v[0]];
 const dot = (u: V3, v: V3): number => u[0] * v[0] + u[1] * v[1] + u[2] * v[2];
-const norm = (v: V3): V3 => { const l = Math.hypot(v[0], v[1], v[2]); return l ? [v[0] / l, v[1] / l, v[2] / l] : [0, 0, 0]; };
+const norm = (v: V3): V3 => { const l = _M.hypot(v[0], v[1], v[2]); return l ? [v[0] / l, v[1] / l, v[2] / l] : [0, 0, 0]; };
 const vec = (o: unknown): V3 => { const x = (o ?? {}) as Obj; return [num(x.x), num(x.y), num(x.z)]; };
 const mod = (a: number, b: number): number => (b ? ((a % b) + b) % b : 0);
 
@@ -68,13 +70,13 @@ export function gradient(g: unknown, t: number): RGBA {
   const d = g as Obj;
   const key = (i: number) => (d['key' + i] ?? {}) as Obj;
   const channel = (count: number, prefix: string, pick: (k: Obj) => number): number => {
-    const n = Math.max(0, Math.min(8, count));
+    const n = _M.max(0, _M.min(8, count));
     if (!n) return 1;
     for (let i = 0; i < n; i++) {
       const ti = num(d[prefix + i]) / 65535;
       if (ti >= t) {
-        const j = Math.max(0, i - 1), tj = num(d[prefix + j]) / 65535;
-        const f = ti === tj ? 0 : Math.max(0, (t - tj) / (ti - tj));
+        const j = _M.max(0, i - 1), tj = num(d[prefix + j]) / 65535;
+        const f = ti === tj ? 0 : _M.max(0, (t - tj) / (ti - tj));
         return pick(key(j)) + (pick(key(i)) - pick(key(j))) * f;
       }
     }
@@ -106,10 +108,10 @@ function rotateQ(v: V3, q: { x: number; y: number; z: number; w: number }): V3 {
   const t = cross(u, v), tt = cross(u, t);
   return [v[0] + 2 * (w * t[0] + tt[0]), v[1] + 2 * (w * t[1] + tt[1]), v[2] + 2 * (w * t[2] + tt[2])];
 }
-const rotZ = (v: V3, a: number): V3 => [v[0] * Math.cos(a) - v[1] * Math.sin(a), v[0] * Math.sin(a) + v[1] * Math.cos(a), v[2]];
-const rotX = (v: V3, a: number): V3 => [v[0], v[1] * Math.cos(a) - v[2] * Math.sin(a), v[1] * Math.sin(a) + v[2] * Math.cos(a)];
-const rotY = (v: V3, a: number): V3 => [v[0] * Math.cos(a) + v[2] * Math.sin(a), v[1], -v[0] * Math.sin(a) + v[2] * Math.cos(a)];
-const DEG = Math.PI / 180;
+const rotZ = (v: V3, a: number): V3 => [v[0] * _M.cos(a) - v[1] * _M.sin(a), v[0] * _M.sin(a) + v[1] * _M.cos(a), v[2]];
+const rotX = (v: V3, a: number): V3 => [v[0], v[1] * _M.cos(a) - v[2] * _M.sin(a), v[1] * _M.sin(a) + v[2] * _M.cos(a)];
+const rotY = (v: V3, a: number): V3 => [v[0] * _M.cos(a) + v[2] * _M.sin(a), v[1], -v[0] * _M.sin(a) + v[2] * _M.cos(a)];
+const DEG = _M.PI / 180;
 
 /** Carries a vector (or a point) from `model`'s space up to the owner's. */
 export function toOwner(model: NodeModel, v: V3, point: boolean): V3 {
@@ -137,14 +139,14 @@ export function emitterBasis(model: NodeModel): EmitterBasis {
 
 /** An owner-space vector in emitter space (zero for a degenerate basis). */
 export function toEmitter(B: EmitterBasis, v: V3): V3 {
-  if (Math.abs(B.det) <= 1e-10) return [0, 0, 0];
+  if (_M.abs(B.det) <= 1e-10) return [0, 0, 0];
   return [dot(v, B.bc) / B.det, dot(v, B.ca) / B.det, dot(v, B.ab) / B.det];
 }
 
 export class UnityParticlePlayer {
   items: ParticleItem[] = [];
   /** The realm's random source, for systems whose seed is 0. */
-  static random: () => number = () => Math.random();
+  static random: () => number = () => _M.random();
 
   constructor(readonly p: UnitySourcePlayer) {}
 
@@ -174,14 +176,14 @@ export class UnityParticlePlayer {
     const seed = num(component.data.randomSeed);
     this.items.push({
       model, data: component.data, renderer: renderer?.data ?? null, graphic, particles: [], time: 0, carry: 0,
-      seed: seed !== 0 ? seed >>> 0 : Math.floor(UnityParticlePlayer.random() * 4294967296) >>> 0,
+      seed: seed !== 0 ? seed >>> 0 : _M.floor(UnityParticlePlayer.random() * 4294967296) >>> 0,
       emitted: 0, wasActive: false, cullBack: !!shader && shader.includes('CulledBack'), isUI: !!ui, playRequested: false,
       pool: [], vertices: [], indices: [],
     });
   }
 
   random(item: ParticleItem): number {
-    item.seed = (Math.imul(1664525, item.seed) + 1013904223) >>> 0;
+    item.seed = (_M.imul(1664525, item.seed) + 1013904223) >>> 0;
     return item.seed / 4294967296;
   }
 
@@ -200,27 +202,27 @@ export class UnityParticlePlayer {
         const verts = mesh?.vertices as V3[] | undefined, normals = mesh?.normals as V3[] | undefined;
         if (mesh && verts?.length) {
           const mode = num((shape.m_MeshSpawn as Obj | undefined)?.mode);
-          const i = mode === 0 ? Math.floor(this.random(item) * verts.length) : item.emitted % verts.length;
+          const i = mode === 0 ? _M.floor(this.random(item) * verts.length) : item.emitted % verts.length;
           P = [...verts[i]!] as V3; N = [...(normals?.[i] ?? [0, 0, 1])] as V3;
         } else {
-          const theta = this.random(item) * 2 * Math.PI;
-          const r = num((shape.radius as Obj | undefined)?.value) * Math.sqrt(this.random(item));
+          const theta = this.random(item) * 2 * _M.PI;
+          const r = num((shape.radius as Obj | undefined)?.value) * _M.sqrt(this.random(item));
           const z = 2 * this.random(item) - 1;
           if (type === 0 || type === 1) {
-            const s = Math.sqrt(1 - z * z);
-            N = [s * Math.cos(theta), s * Math.sin(theta), type === 1 ? Math.abs(z) : z];
+            const s = _M.sqrt(1 - z * z);
+            N = [s * _M.cos(theta), s * _M.sin(theta), type === 1 ? _M.abs(z) : z];
             P = [N[0] * r, N[1] * r, N[2] * r];
           } else if (type === 5) {
             P = [this.random(item) - 0.5, this.random(item) - 0.5, this.random(item) - 0.5]; N = [0, 0, 1];
           } else {
-            P = [r * Math.cos(theta), r * Math.sin(theta), 0];
+            P = [r * _M.cos(theta), r * _M.sin(theta), 0];
             N = norm([P[0], P[1], type === 2 ? 1 : 0]);
           }
           const sc = shape.m_Scale ? vec(shape.m_Scale) : [1, 1, 1], pos = vec(shape.m_Position);
           P = [P[0] * sc[0]! + pos[0], P[1] * sc[1]! + pos[1], P[2] * sc[2]! + pos[2]];
         }
       }
-      const life = Math.max(1e-4, minMaxCurve(init.startLifetime, ts, lifeRand));
+      const life = _M.max(1e-4, minMaxCurve(init.startLifetime, ts, lifeRand));
       const size = minMaxCurve(init.startSize, ts, this.random(item));
       const speed = minMaxCurve(init.startSpeed, ts, this.random(item));
       const rotation = minMaxCurve(init.startRotation, ts, this.random(item));
@@ -240,7 +242,7 @@ export class UnityParticlePlayer {
     const length = num(d.lengthInSec, 1) || 1;
     item.time += h;
     for (const pt of item.particles) {
-      const n = Math.min(1, (pt.age + h / 2) / pt.life), q = pt.rand;
+      const n = _M.min(1, (pt.age + h / 2) / pt.life), q = pt.rand;
       let V: V3 = [pt.normal[0] * pt.speed, pt.normal[1] * pt.speed, pt.normal[2] * pt.speed];
       if (vel.enabled) {
         let L: V3 = [minMaxCurve(vel.x, n, q), minMaxCurve(vel.y, n, q), minMaxCurve(vel.z, n, q)];
@@ -276,17 +278,17 @@ export class UnityParticlePlayer {
     item.particles.length = w;
     const em = (d.EmissionModule ?? {}) as Obj;
     if (em.enabled && item.time >= D && (d.looping || T0 <= D + length)) {
-      const s = Math.max(0, item.time - D);
+      const s = _M.max(0, item.time - D);
       const c = mod(s, length) / length;
       item.carry += minMaxCurve(em.rateOverTime, c, 0.5) * h;
-      const whole = Math.floor(item.carry);
+      const whole = _M.floor(item.carry);
       item.carry -= whole;
       if (whole > 0) this.emit(item, whole);
       for (const burst of (em.m_Bursts as Obj[] | undefined) ?? []) {
-        const at = Math.floor(s / length) * length + num(burst.time) + D;
+        const at = _M.floor(s / length) * length + num(burst.time) + D;
         if (T0 <= at && at < item.time) {
           const draw = this.random(item);
-          if (draw < num(burst.probability, 1)) this.emit(item, Math.round(minMaxCurve(burst.countCurve, c, this.random(item))));
+          if (draw < num(burst.probability, 1)) this.emit(item, _M.round(minMaxCurve(burst.countCurve, c, this.random(item))));
         }
       }
     }
@@ -330,8 +332,8 @@ export class UnityParticlePlayer {
       const N = pt.normal;
       if (item.cullBack && B.a[2] * N[0] + B.b[2] * N[1] + B.c[2] * N[2] > 0) continue;
       let U: V3 = [1, 0, 0], W: V3 = [0, 1, 0];
-      if (align) { U = norm(cross(Math.abs(N[1]) > 0.999 ? [1, 0, 0] : [0, 1, 0], N)); W = norm(cross(N, U)); }
-      const e = s / 2, cr = Math.cos(pt.rotation), sr = Math.sin(pt.rotation);
+      if (align) { U = norm(cross(_M.abs(N[1]) > 0.999 ? [1, 0, 0] : [0, 1, 0], N)); W = norm(cross(N, U)); }
+      const e = s / 2, cr = _M.cos(pt.rotation), sr = _M.sin(pt.rotation);
       const k = V.length;
       for (const [cx, cy, u, v] of [[-1, -1, 0, 1], [1, -1, 1, 1], [-1, 1, 0, 0], [1, 1, 1, 0]] as const) {
         const ox = (cx * cr - cy * sr) * e, oy = (cx * sr + cy * cr) * e;

@@ -6,23 +6,25 @@ import type { Node } from '../../../../platform/engine/node/node.js';
 import type { SourceComponent, SourceRef } from './UnitySource.js';
 import { UnityMeshGraphic, type MeshVertex } from './UnityMeshGraphic.js';
 import type { GraphicRecord, NodeModel, UnitySourcePlayer } from './UnitySourcePlayer.js';
+// Bound once: inside a realm every global lookup goes through the context's interceptors.
+const _M = Math, _N = Number;
 
 export interface Point { x: number; y: number }
 export interface PathItem { model: NodeModel; component: SourceComponent; graphic: GraphicRecord & { sprite: UnityMeshGraphic } }
 
-const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+const num = (v: unknown, d: number): number => (typeof v === 'number' && _N.isFinite(v) ? v : d);
 const refKey = (r: unknown): string | null => { const k = (r as SourceRef | null | undefined)?.ref; return typeof k === 'string' && k !== '' ? k : null; };
 
 /** The point at normalized arc length `t` of a polyline. */
 export function interpolate(points: readonly Point[], t: number): Point {
   if (!points.length) return { x: 0, y: 0 };
   const cum = [0];
-  for (let i = 1; i < points.length; i++) cum.push(cum[i - 1]! + Math.hypot(points[i]!.x - points[i - 1]!.x, points[i]!.y - points[i - 1]!.y));
-  const target = Math.min(1, Math.max(0, t)) * cum[cum.length - 1]!;
+  for (let i = 1; i < points.length; i++) cum.push(cum[i - 1]! + _M.hypot(points[i]!.x - points[i - 1]!.x, points[i]!.y - points[i - 1]!.y));
+  const target = _M.min(1, _M.max(0, t)) * cum[cum.length - 1]!;
   for (let i = 1; i < points.length; i++) {
     if (cum[i]! >= target) {
       const seg = cum[i]! - cum[i - 1]!;
-      const f = (target - cum[i - 1]!) / Math.max(1e-8, seg);
+      const f = (target - cum[i - 1]!) / _M.max(1e-8, seg);
       const a = points[i - 1]!, b = points[i]!;
       return { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f };
     }
@@ -33,22 +35,22 @@ export function interpolate(points: readonly Point[], t: number): Point {
 
 export function pathLength(points: readonly Point[]): number {
   let L = 0;
-  for (let i = 1; i < points.length; i++) L += Math.hypot(points[i]!.x - points[i - 1]!.x, points[i]!.y - points[i - 1]!.y);
+  for (let i = 1; i < points.length; i++) L += _M.hypot(points[i]!.x - points[i - 1]!.x, points[i]!.y - points[i - 1]!.y);
   return L;
 }
 
 /** A ribbon of n + 1 samples between two normalized positions: two vertices per sample. */
 export function ribbon(points: readonly Point[], origin: number, tail: number, spacing: number, thickness: number, uv: Point, colour: ArrayLike<number>, out: { v: MeshVertex[]; i: number[] }): void {
   out.v.length = 0; out.i.length = 0;
-  const n = Math.floor(Math.abs(tail - origin) * pathLength(points) / Math.max(0.001, spacing));
+  const n = _M.floor(_M.abs(tail - origin) * pathLength(points) / _M.max(0.001, spacing));
   if (n < 1 || thickness === 0) return;
   const P: Point[] = [];
   for (let k = 0; k <= n; k++) P.push(interpolate(points, origin + (tail - origin) * k / n));
   const w = thickness / 2;
   for (let k = 0; k <= n; k++) {
-    const a = P[Math.max(0, k - 1)]!, b = P[Math.min(n, k + 1)]!;
+    const a = P[_M.max(0, k - 1)]!, b = P[_M.min(n, k + 1)]!;
     const dx = b.x - a.x, dy = b.y - a.y;
-    const l = Math.hypot(dx, dy) || 1;
+    const l = _M.hypot(dx, dy) || 1;
     const u = uv.x + (uv.y - uv.x) * k / n;
     const p = P[k]!;
     out.v.push([p.x - dy / l * w, p.y + dx / l * w, u, 0, colour], [p.x + dy / l * w, p.y - dx / l * w, u, 1, colour]);
@@ -59,6 +61,9 @@ export function ribbon(points: readonly Point[], origin: number, tail: number, s
 export class UnityPathPlayer {
   items: PathItem[] = [];
   constructor(readonly p: UnitySourcePlayer) {}
+
+  /** The point at normalized arc length `t` of `points`. */
+  interpolate(points: readonly Point[], t: number): Point { return interpolate(points, t); }
 
   add(model: NodeModel, component: SourceComponent): void {
     const node = this.p.graphicNode(model, 'path', '__UnityPathMesh');

@@ -4,12 +4,14 @@ import { defineModule } from '../../../../platform/realm/modules.js';
 import type {
   AnimatorMachine, AnimatorState, AnimatorTransition, CurveBinding, SourceClip, SourceController, Vec2,
 } from './UnitySource.js';
+// Bound once: inside a realm every global lookup goes through the context's interceptors.
+const _N = Number, _A = Array, _J = JSON;
 
 const { floor, ceil, min, max, sqrt } = Math;
 
 /** Deep copy through JSON text: only JSON-representable content survives. */
 export function copy<T>(value: T): T {
-  return value === undefined ? value : JSON.parse(JSON.stringify(value)) as T;
+  return value === undefined ? value : _J.parse(_J.stringify(value)) as T;
 }
 
 export function clamp(value: number, low: number, high: number): number {
@@ -17,25 +19,26 @@ export function clamp(value: number, low: number, high: number): number {
 }
 
 const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
+  const t = new Int32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
+    t[n] = c;
   }
   return t;
 })();
 
 /** CRC-32 (zlib) over the text's 16-bit code units: each unit is XORed whole, then eight shift steps. */
 export function crc32(text: string): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < text.length; i++) {
+  // All ones as a signed 32-bit value keeps the register a small integer throughout.
+  let c = -1;
+  for (let i = 0, n = text.length; i < n; i++) {
     const u = text.charCodeAt(i);
     if (u < 256) { c = CRC_TABLE[(c ^ u) & 255]! ^ (c >>> 8); continue; }
     c ^= u;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   }
-  return (c ^ 0xffffffff) >>> 0;
+  return ~c >>> 0;
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number';
@@ -44,7 +47,7 @@ const isNum = (v: unknown): v is number => typeof v === 'number';
 export function sample(binding: CurveBinding, time: number): unknown {
   if (binding.constant !== undefined) return binding.constant;
   const dense = binding.dense;
-  if (Array.isArray(dense) && dense.length) {
+  if (_A.isArray(dense) && dense.length) {
     const n = dense.length;
     const p = clamp((time - (binding.begin ?? 0)) * (binding.rate ?? 0), 0, n - 1);
     const i = floor(p);
@@ -52,7 +55,7 @@ export function sample(binding: CurveBinding, time: number): unknown {
     return a + (b - a) * (p - i);
   }
   const keys = binding.keys;
-  if (Array.isArray(keys) && keys.length) {
+  if (_A.isArray(keys) && keys.length) {
     let lo = 0, hi = keys.length - 1;
     while (lo < hi) {
       const mid = ceil((lo + hi) / 2);
@@ -60,7 +63,7 @@ export function sample(binding: CurveBinding, time: number): unknown {
     }
     const [t0, a, b, c, d] = keys[lo]! as number[];
     const s = max(0, time - t0!);
-    if (binding.pptr || binding.int || !Number.isFinite(a! + b! + c!)) return d;
+    if (binding.pptr || binding.int || !_N.isFinite(a! + b! + c!)) return d;
     return ((a! * s + b!) * s + c!) * s + d!;
   }
   return undefined;
@@ -71,8 +74,8 @@ export type UnityCurve = { m_Curve?: UnityKey[] } | UnityKey[] | null | undefine
 
 /** A Unity animation curve at a time: plain cubic Hermite segments, clamped outside the keys. */
 export function hermite(curve: UnityCurve, time: number): number {
-  const keys = Array.isArray(curve) ? curve : curve?.m_Curve;
-  if (!Array.isArray(keys) || !keys.length) return 0;
+  const keys = _A.isArray(curve) ? curve : curve?.m_Curve;
+  if (!_A.isArray(keys) || !keys.length) return 0;
   const first = keys[0]!, last = keys[keys.length - 1]!;
   if (time <= first.time) return first.value;
   if (time >= last.time) return last.value;
@@ -80,7 +83,7 @@ export function hermite(curve: UnityCurve, time: number): number {
   while (i < keys.length - 1 && keys[i]!.time < time) i++;
   const k0 = keys[i - 1]!, k1 = keys[i]!;
   const P = k0.value, M = k0.outSlope, Q = k1.value, N = k1.inSlope;
-  if (!(Number.isFinite(M) && Number.isFinite(N))) return P;
+  if (!(_N.isFinite(M) && _N.isFinite(N))) return P;
   const L = k1.time - k0.time, u = (time - k0.time) / L, u2 = u * u, u3 = u2 * u;
   return (2 * u3 - 3 * u2 + 1) * P + (u3 - 2 * u2 + u) * L * M + (-2 * u3 + 3 * u2) * Q + (u3 - u2) * L * N;
 }
@@ -136,7 +139,7 @@ export class Animator {
   layers: AnimatorLayer[];
 
   constructor(controller: SourceController, clips: Record<string, SourceClip> | null | undefined) {
-    if (!controller || typeof controller.params !== 'object' || controller.params === null || !Array.isArray(controller.machines)) {
+    if (!controller || typeof controller.params !== 'object' || controller.params === null || !_A.isArray(controller.machines)) {
       throw new Error('UNITY_CONTROLLER_MALFORMED: a controller needs params and machines');
     }
     this.controller = controller;
@@ -187,7 +190,7 @@ export class Animator {
     const states = layer.machine.states ?? [];
     const candidates = [...(layer.machine.any ?? []), ...(S?.transitions ?? [])];
     for (const t of candidates) {
-      if (!t || !Number.isInteger(t.destination) || t.destination < 0 || t.destination >= states.length) continue;
+      if (!t || !_N.isInteger(t.destination) || t.destination < 0 || t.destination >= states.length) continue;
       if (t.destination === layer.index && !t.self) continue;
       if (!(t.conditions ?? []).every((c) => holds(c.mode, this.params[c.param], c.threshold))) continue;
       if (t.exit !== null && t.exit !== undefined && !(layer.time / D >= t.exit)) continue;

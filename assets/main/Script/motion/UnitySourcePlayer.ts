@@ -25,6 +25,8 @@ import { UnityMaterialPlayer } from './UnityMaterialPlayer.js';
 import { UnityFontPlayer } from './UnityFontPlayer.js';
 import { UnityParticlePlayer } from './UnityParticlePlayer.js';
 import { UnityPathPlayer } from './UnityPathPlayer.js';
+// Bound once: inside a realm every global lookup goes through the context's interceptors.
+const _M = Math, _N = Number, _A = Array, _O = Object;
 
 export interface PlayerOwner {
   node: Node;
@@ -142,14 +144,16 @@ export const refKey = (r: unknown): string | null => {
   const k = (r as SourceRef | null | undefined)?.ref;
   return typeof k === 'string' && k !== '' ? k : null;
 };
-const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+const num = (v: unknown, d: number): number => (typeof v === 'number' && _N.isFinite(v) ? v : d);
 const nodeAlive = (n: Node | null | undefined): n is Node => !!n && isValid(n) && !(n as unknown as { isBeingDestroyed?: boolean }).isBeingDestroyed;
 
 type Colour = { r?: number; g?: number; b?: number; a?: number } | undefined;
 function applyColour(node: Node, c: Colour): void {
   const col = c ?? {};
-  node.color = new Color(Math.round(num(col.r, 1) * 255), Math.round(num(col.g, 1) * 255), Math.round(num(col.b, 1) * 255), 255);
-  node.opacity = Math.round(clamp(num(col.a, 1), 0, 1) * 255);
+  const r = _M.round(num(col.r, 1) * 255), g = _M.round(num(col.g, 1) * 255), b = _M.round(num(col.b, 1) * 255);
+  const now = (node as unknown as { _color: Color })._color;
+  if (now.r !== r || now.g !== g || now.b !== b || now.a !== 255) node.color = new Color(r, g, b, 255);
+  node.opacity = _M.round(clamp(num(col.a, 1), 0, 1) * 255);
 }
 
 interface Accumulator { model: NodeModel; target: Record<string, unknown>; key: string; value: unknown; weight: number; raw: unknown }
@@ -289,8 +293,8 @@ export class UnitySourcePlayer {
     label.fontSize = size;
     label.lineHeight = size * 1.2;
     const align = num(d.m_textAlignment, NaN);
-    const h = typeof d.m_HorizontalAlignment === 'number' ? d.m_HorizontalAlignment : Number.isFinite(align) ? align & 255 : 2;
-    const v = typeof d.m_VerticalAlignment === 'number' ? d.m_VerticalAlignment : Number.isFinite(align) ? align & 65280 : 512;
+    const h = typeof d.m_HorizontalAlignment === 'number' ? d.m_HorizontalAlignment : _N.isFinite(align) ? align & 255 : 2;
+    const v = typeof d.m_VerticalAlignment === 'number' ? d.m_VerticalAlignment : _N.isFinite(align) ? align & 65280 : 512;
     label.horizontalAlign = h === 1 ? Label.HorizontalAlign.LEFT : h === 4 ? Label.HorizontalAlign.RIGHT : Label.HorizontalAlign.CENTER;
     label.verticalAlign = v === 256 ? Label.VerticalAlign.TOP : v === 1024 ? Label.VerticalAlign.BOTTOM : Label.VerticalAlign.CENTER;
     label.overflow = Overflow.SHRINK;
@@ -437,7 +441,7 @@ export class UnitySourcePlayer {
           let value = sample(b, pose.time);
           if (value === undefined || b.property.startsWith('#')) continue;
           if (b.pptr && typeof value === 'number') {
-            const entry = pose.clip.pptr?.[Math.round(value)];
+            const entry = pose.clip.pptr?.[_M.round(value)];
             if (entry !== undefined) value = entry;
           }
           const key = `${pose.layer}|${b.hash}|${b.typeID}|${b.property}`;
@@ -487,7 +491,7 @@ export class UnitySourcePlayer {
     if (node.active !== active) node.active = active;
     if (!active && !m.layoutRequired) return;
     const r = animatedRect(m, P);
-    if (O) Object.assign(r, O);
+    if (O) _O.assign(r, O);
     const fitter = this.component(m, 'AspectRatioFitter');
     if (fitter && enabled(fitter)) {
       const f = num(fitter.data.m_AspectRatio, 1), mode = fitter.data.m_AspectMode;
@@ -500,7 +504,7 @@ export class UnitySourcePlayer {
       }
     }
     m.rect = r;
-    node.setContentSize(Math.max(0, r.width), Math.max(0, r.height));
+    node.setContentSize(_M.max(0, r.width), _M.max(0, r.height));
     node.setAnchorPoint(r.pivot.x, r.pivot.y);
     node.setPosition(r.x, r.y);
     const s = m.tr.m_LocalScale;
@@ -508,7 +512,7 @@ export class UnitySourcePlayer {
     node.scaleY = num(s?.y, 1);
     const q = m.tr.m_LocalRotation, raw = m.tr.localEulerAnglesRaw;
     if (raw) node.angle = num(raw.z, 0);
-    else if (q) node.angle = Math.atan2(2 * (num(q.w, 1) * num(q.z, 0) + num(q.x, 0) * num(q.y, 0)), 1 - 2 * (num(q.y, 0) ** 2 + num(q.z, 0) ** 2)) * 180 / Math.PI;
+    else if (q) node.angle = _M.atan2(2 * (num(q.w, 1) * num(q.z, 0) + num(q.x, 0) * num(q.y, 0)), 1 - 2 * (num(q.y, 0) ** 2 + num(q.z, 0) ** 2)) * 180 / _M.PI;
     else node.angle = 0;
     const e = m.editorTransform;
     if (e) {
@@ -518,7 +522,7 @@ export class UnitySourcePlayer {
     }
     const rr = m.rect;
     const group = this.component(m, 'CanvasGroup');
-    node.opacity = group ? Math.round(255 * clamp(num(group.data.m_Alpha, 1), 0, 1)) : 255;
+    node.opacity = group ? _M.round(255 * clamp(num(group.data.m_Alpha, 1), 0, 1)) : 255;
     const canvas = this.component(m, 'Canvas');
     if (canvas && canvas.data.m_OverrideSorting) node.zIndex = num(canvas.data.m_SortingOrder, 0);
     if (m.graphic) this.#layoutImage(m, m.graphic, rr);
@@ -527,9 +531,7 @@ export class UnitySourcePlayer {
       l.label.string = typeof d.m_text === 'string' ? d.m_text : '';
       l.node.setContentSize(rr.width, rr.height);
       const x = (0.5 - rr.pivot.x) * rr.width, y = (0.5 - rr.pivot.y) * rr.height;
-      l.node.setPosition(x, y);
-      l.node.setScale(1, 1);
-      l.node.angle = 0;
+      if (!(l as { canvasManaged?: boolean }).canvasManaged) { l.node.setPosition(x, y); l.node.setScale(1, 1); l.node.angle = 0; }
       l.renderLocal = { x, y, scaleX: 1, scaleY: 1, angle: 0 };
       applyColour(l.node, d.m_fontColor as Colour);
     }
@@ -542,23 +544,24 @@ export class UnitySourcePlayer {
 
   #layoutImage(m: NodeModel, g: GraphicRecord, r: Rect): void {
     const d = g.component.data;
-    const sizeOf = (ref: unknown) => { const k = refKey(ref); const s = k ? this.source.assets?.[k]?.size : undefined; return Array.isArray(s) ? s : undefined; };
+    const sizeOf = (ref: unknown) => { const k = refKey(ref); const s = k ? this.source.assets?.[k]?.size : undefined; return _A.isArray(s) ? s : undefined; };
     const size = sizeOf(d.m_Sprite) ?? sizeOf(g.asset) ?? [r.width, r.height];
     const type = num(d.m_Type, 0);
     const fit = fitImage(r.width, r.height, num(size[0], 0), num(size[1], 0), r.pivot, !!d.m_PreserveAspect && (type === 0 || type === 3));
     g.node.setContentSize(fit.width, fit.height);
-    g.node.setPosition(fit.x, fit.y);
     const fh = this.component(m, 'UIFlipHorizontal'), fv = this.component(m, 'UIFlipVertical');
     const sx = fh && enabled(fh) ? -1 : 1, sy = fv && enabled(fv) ? -1 : 1;
-    g.node.setScale(sx, sy);
-    g.node.angle = 0;
-    g.renderLocal = { x: fit.x, y: fit.y, scaleX: sx, scaleY: sy, angle: 0 };
+    // Once the draw order manages the child, it places it from `renderLocal` right after this pass.
+    if (!g.canvasManaged) { g.node.setPosition(fit.x, fit.y); g.node.setScale(sx, sy); g.node.angle = 0; }
+    const rl = g.renderLocal;
+    if (rl) { rl.x = fit.x; rl.y = fit.y; rl.scaleX = sx; rl.scaleY = sy; rl.angle = 0; }
+    else g.renderLocal = { x: fit.x, y: fit.y, scaleX: sx, scaleY: sy, angle: 0 };
     applyColour(g.node, d.m_Color as Colour);
     g.node.active = enabled(g.component) && !g.hideMaskGraphic;
     if (g.component.class === 'SkewedImage' && g.sprite instanceof UnityMeshGraphic) {
       const W = fit.width, H = fit.height, Rw = r.width || 1, Rh = r.height || 1, V = r.pivot;
       const skew = (d.skewVector ?? {}) as { x?: number; y?: number };
-      const tx = Math.tan(num(skew.x, 0) * Math.PI / 180), ty = Math.tan(num(skew.y, 0) * Math.PI / 180);
+      const tx = _M.tan(num(skew.x, 0) * _M.PI / 180), ty = _M.tan(num(skew.y, 0) * _M.PI / 180);
       const verts: MeshVertex[] = [];
       for (const [cx, cy, u, v] of [[0, 0, 0, 1], [1, 0, 1, 1], [0, 1, 0, 0], [1, 1, 1, 0]] as const) {
         const px = (cx - 0.5) * W, py = (cy - 0.5) * H;
@@ -605,16 +608,16 @@ export class UnitySourcePlayer {
         let mn = 0, f = force;
         const le = this.component(c, 'LayoutElement');
         if (le) {
-          mn = Math.max(0, num(le.data[`m_Min${word}`], 0));
+          mn = _M.max(0, num(le.data[`m_Min${word}`], 0));
           const pv = num(le.data[`m_Preferred${word}`], -1);
           if (pv >= 0) p = pv;
-          f = Math.max(force, num(le.data[`m_Flexible${word}`], 0));
+          f = _M.max(force, num(le.data[`m_Flexible${word}`], 0));
         }
-        return { min: mn, pref: Math.max(mn, p), flex: f, s0 };
+        return { min: mn, pref: _M.max(mn, p), flex: f, s0 };
       });
       const C = axis === 0 ? R.width : R.height;
       const lead = num(axis === 0 ? pad.m_Left : pad.m_Top, 0), trail = num(axis === 0 ? pad.m_Right : pad.m_Bottom, 0);
-      const k = axis === 0 ? (align % 3) / 2 : Math.floor(align / 3) / 2;
+      const k = axis === 0 ? (align % 3) / 2 : _M.floor(align / 3) / 2;
       let totalMin = lead + trail, totalPref = lead + trail, totalFlex = 0;
       for (const s of sizes) { totalMin += s.min; totalPref += s.pref; totalFlex += s.flex; }
       if (sizes.length >= 2) { totalMin += sp * (sizes.length - 1); totalPref += sp * (sizes.length - 1); }
@@ -627,7 +630,7 @@ export class UnitySourcePlayer {
         let size: number, start: number;
         if (main) {
           size = s.min + (s.pref - s.min) * t;
-          if (totalFlex !== 0) size += Math.max(0, C - totalPref) * s.flex / totalFlex;
+          if (totalFlex !== 0) size += _M.max(0, C - totalPref) * s.flex / totalFlex;
           start = cursor;
           cursor += size + sp;
         } else {

@@ -5,7 +5,8 @@
 // In documents, `{ "$frame": "<path>" }` names the sprite frame of an image of the same bundle.
 // Skeleton data ("*.skeleton.json", the skeleton record) and animation clips ("*.anim.json") compile to
 // their own kinds, before the documents, which name them (and other prefabs) as `{ "$use": "<path>" }`;
-// so do sounds ("*.wav", an audio clip with its length read from the file) and armature data ("*.dragonbones.json").
+// so do sounds ("*.wav", an audio clip with its length read from the file), armature data ("*.dragonbones.json")
+// and effects ("*.effect.json", the uniforms an effect accepts with their defaults).
 import { createHash } from 'node:crypto';
 import { readFileSync as readDisk, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -135,6 +136,8 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
     [/\.skeleton\.json$/, 'sp.SkeletonData', (json, assetPath) => ({ name: assetPath.split('/').pop(), skeletonJson: json, atlasText: '', textures: [] })],
     [/\.anim\.json$/, 'AnimationClip', (json, assetPath) => ({ name: assetPath.split('/').pop(), ...json })],
     [/\.dragonbones\.json$/, 'dragonBones.DragonBonesAsset', (json, assetPath) => ({ name: assetPath.split('/').pop(), dragonBonesJson: JSON.stringify(json) })],
+    // An effect: its uniforms' defaults, named by its path (the name its draw program is registered under).
+    [/\.effect\.json$/, 'EffectAsset', (json, assetPath) => ({ name: typeof json.name === 'string' ? json.name : assetPath, properties: json.properties ?? {} })],
   ];
   const json = sources.filter((f) => f.endsWith('.json'));
   const kindOf = (rel: string) => kinds.find(([ext]) => ext.test(rel));

@@ -24,6 +24,16 @@ describe('built-in bundles from project sources', () => {
     expect(files[`native/${entry.uuid.slice(0, 2)}/${entry.uuid}.wav`]).toEqual(wav);
   });
 
+  it('compiles the exported-animation effects to effect assets named by their paths', () => {
+    const { files } = compileBundle('resources');
+    const entry = configOf(files).assets.find((e: { path: string }) => e.path === 'UnityLobbySource/effects/UnityTMP');
+    expect(entry).toMatchObject({ type: 'EffectAsset' });
+    const body = JSON.parse(files[`import/${entry.uuid.slice(0, 2)}/${entry.uuid}.json`]!.toString());
+    expect(body.name).toBe('UnityLobbySource/effects/UnityTMP');
+    expect(Object.keys(body.properties)).toEqual(expect.arrayContaining(['texture', '_OutlineWidth', '_FaceColor', '_FontScale', '_SourceScreen']));
+    expect(configOf(files).assets.find((e: { path: string }) => e.path === 'UnityLobbySource/fonts/SampleTitle.font')).toMatchObject({ type: 'JsonAsset' });
+  });
+
   it('gives the same uuids and version on every build, and a new version when a source changes', () => {
     const a = compileBundle('resources');
     const b = compileBundle('resources');

@@ -167,7 +167,8 @@ export class Animator {
         b.elapsed += dt;
         b.time += dt * (states[b.index]?.speed ?? 1);
         if (b.elapsed >= b.duration) layer.blend = null;
-        continue;
+        // A crossfade that ended in this tick lets the new state's transitions be taken at once.
+        if (layer.blend) continue;
       }
       for (let taken = 0; taken < MAX_INSTANT_TRANSITIONS; taken++) {
         const S = states[layer.index];

@@ -19,7 +19,8 @@ describe('exported text', () => {
   });
 
   it('"_FontScale" follows the shrunk size and the node world scale; the line height follows the font entry', async () => {
-    const doc = document({ main: node('1', 'Root', rt({ ...STRETCH, scale: [2, 2] }), [], [text('2', 'AB', { m_fontSize: 20, m_sharedMaterial: ref('mat') })]) }, {
+    const long = node('3', 'Long', rt({ size: [40, 20] }), [{ class: 'TextMeshProUGUI', data: { m_text: 'ABABABABABAB', m_fontSize: 20, m_fontAsset: ref('font') } }]);
+    const doc = document({ main: node('1', 'Root', rt({ ...STRETCH, scale: [2, 2] }), [], [text('2', 'AB', { m_fontSize: 20, m_sharedMaterial: ref('mat') }), long]) }, {
       assets: { font: FONT, mat: { type: 'Material', data: { m_Name: 'Face', m_SavedProperties: { m_Floats: [['_OutlineWidth', 0.2], ['_Other', 1]], m_Colors: [['_OutlineColor', { r: 1, g: 0, b: 0, a: 1 }]] } } } },
       fonts: { font: { resource: 'fonts/sample', lineHeight: 50, pointSize: 40 } },
     });
@@ -29,11 +30,15 @@ describe('exported text', () => {
       var bf = new engine.BitmapFont(); bf.fontSize = 40; bf.lineHeight = 50; fonts['fonts/sample'] = bf;
       var p = makePlayer(doc, ownerNode); p.add('main', ownerNode); p.initialize(); flush(); p.update(0);
       var l = p.byId.get('2').label.label, m = l.getMaterial(0);
-      [loads, p.owner._pendingAssets, l.font === bf, l.lineHeight, l.srcBlendFactor, m.getProperty('_OutlineWidth'), m.getProperty('_OutlineColor'), m.getProperty('_Other'), +(m.getProperty('_FontScale')).toFixed(9), l.actualFontSize];
+      var s = p.byId.get('3').label.label; globalThis.shrunk = [s.actualFontSize, s.getMaterial(0).getProperty('_FontScale')];
+      [loads.filter(function (l, i) { return loads.indexOf(l) === i; }), p.owner._pendingAssets, l.font === bf, l.lineHeight, l.srcBlendFactor, m.getProperty('_OutlineWidth'), m.getProperty('_OutlineColor'), m.getProperty('_Other'), +(m.getProperty('_FontScale')).toFixed(9), l.actualFontSize];
     `);
     expect(out.slice(0, 8)).toEqual([['font:fonts/sample', 'effectAt:UnityLobbySource/effects/UnityTMP'], 0, true, 25, 1, 0.2, [1, 0, 0, 1], 0]);
     // 20 / 40 x 2 when the text fits at its size; a shrunk text scales by its actual size.
     expect(out[8]).toBeCloseTo((out[9] as number) / 40 * 2, 9);
     expect([out[8], out[9]]).toEqual([1, 20]);
+    const [actual, scale] = proc.evaluate<number[]>('shrunk');
+    expect(actual).toBeLessThan(20);
+    expect(scale).toBeCloseTo(actual! / 40 * 2, 9);
   });
 });

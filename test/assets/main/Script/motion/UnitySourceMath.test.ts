@@ -169,6 +169,20 @@ describe('Animator', () => {
     }), { numRuns: 300 });
   });
 
+  it('a crossfade that ends in a tick lets the new state leave in that tick; none is considered while it runs', () => {
+    const A = new Animator(ctl([{ default: 0, states: [
+      { clips: ['a'], transitions: [{ destination: 1, exit: null, duration: 0.2, fixed: true }] },
+      { clips: ['a'], transitions: [{ destination: 2, exit: null, duration: 0 }] },
+      { clips: ['a'] },
+    ] }]), { a: clip('a', 1) });
+    A.tick(0.1);
+    expect([A.layers[0]!.index, !!A.layers[0]!.blend]).toEqual([1, true]);
+    A.tick(0.1);
+    expect([A.layers[0]!.index, !!A.layers[0]!.blend]).toEqual([1, true]);
+    A.tick(0.1);
+    expect([A.layers[0]!.index, A.layers[0]!.blend]).toEqual([2, null]);
+  });
+
   it('a chain of condition-free instant transitions stops after 8 in one tick', () => {
     const states = Array.from({ length: 12 }, (_, i) => ({ clips: ['a'], transitions: [{ destination: (i + 1) % 12, exit: null }] }));
     const A = new Animator(ctl([{ default: 0, states }]), { a: clip('a', 1) });

@@ -127,8 +127,14 @@ export class UnityMaterialPlayer {
   }
 
   /** The model owning the drawn component (its `m_GameObject`), else the graphic's model. */
+  #owners = new Map<MaterialInstance, NodeModel | undefined>();
   #owningModel(inst: MaterialInstance): NodeModel | undefined {
-    return this.p.resolve(inst.graphic.component?.data?.m_GameObject) ?? this.p.models.find((m) => m.graphic === inst.graphic);
+    if (this.#owners.has(inst)) return this.#owners.get(inst);
+    const g = inst.graphic;
+    const found = this.p.resolve(g.component?.data?.m_GameObject) ?? this.p.models.find((m) => m.graphic === g)
+      ?? this.p.pathPlayer.items.find((i) => i.graphic === g)?.model ?? this.p.particlePlayer.items.find((i) => i.graphic === g)?.model;
+    this.#owners.set(inst, found);
+    return found;
   }
 
   update(): void {

@@ -292,6 +292,6 @@ export function ease(type: unknown, f: number): number {
   return f;
 }
 
-export const UnitySourceMath = { copy, clamp, crc32, sample, hermite, get, set, Animator, rect, animatedRect, positionAuthority, fitImage, ease };
+export const UnitySourceMath = { copy, clamp, crc32, sample, hermite, get, set, Animator, rect, animatedRect, positionAuthority, fitImage };
 
 defineModule('UnitySourceMath', () => UnitySourceMath);

@@ -28,6 +28,12 @@ import { UnityPathPlayer } from './UnityPathPlayer.js';
 // Bound once: inside a realm every global lookup goes through the context's interceptors.
 const _M = Math, _N = Number, _A = Array, _O = Object;
 
+/**
+ * The host's record. `_pendingAssets` counts loads in flight; `_loadErrors` gets the message of each
+ * failed one. A picture whose load failed is never loaded again by this player and its waiting
+ * callbacks never run, so hosts learn of it only here: an empty `_loadErrors` with no loads pending
+ * means everything is shown.
+ */
 export interface PlayerOwner {
   node: Node;
   _pendingAssets: number;

@@ -44,6 +44,16 @@ describe('sample', () => {
     ['no curve at all', B({}), 0, undefined],
   ] as const)('%s', (_n, b, t, want) => expect(sample(b as CurveBinding, t)).toBe(want));
 
+  it('a dense curve lies between its two neighbouring samples', () => {
+    fc.assert(fc.property(fc.array(fc.integer({ min: -100, max: 100 }), { minLength: 1, maxLength: 30 }), fc.double({ min: -2, max: 40, noNaN: true }), fc.integer({ min: 1, max: 60 }), (dense, t, rate) => {
+      const v = sample(B({ dense, begin: 0.5, rate }), t) as number;
+      const p = Math.min(Math.max((t - 0.5) * rate, 0), dense.length - 1), i = Math.floor(p);
+      const a = dense[i]!, b = dense[Math.min(i + 1, dense.length - 1)]!;
+      expect(v).toBeGreaterThanOrEqual(Math.min(a, b) - 1e-9);
+      expect(v).toBeLessThanOrEqual(Math.max(a, b) + 1e-9);
+    }));
+  });
+
   it('a key curve at each key time gives that key d; between keys stays within a cubic of the segment', () => {
     fc.assert(fc.property(fc.uniqueArray(fc.integer({ min: 0, max: 1000 }), { minLength: 1, maxLength: 20 }), fc.array(fc.integer({ min: -100, max: 100 }), { minLength: 20, maxLength: 20 }), (times, ds) => {
       const ts = times.sort((a, b) => a - b).map((t) => t / 100);
@@ -69,6 +79,18 @@ describe('hermite', () => {
     ['an infinite out-slope holds the start', [k(0, 3, 0, Infinity), k(1, 8, 0, 0)], 0.7, 3],
     ['an infinite in-slope holds the start', [k(0, 3, 0, 0), k(1, 8, -Infinity, 0)], 0.7, 3],
   ] as const)('%s', (_n, keys, t, want) => expect(hermite(keys as never, t)).toBeCloseTo(want, 9));
+  it('with flat tangents: the key values at key times, and between two keys never outside them', () => {
+    fc.assert(fc.property(fc.uniqueArray(fc.integer({ min: 0, max: 400 }), { minLength: 2, maxLength: 8 }), fc.array(fc.integer({ min: -50, max: 50 }), { minLength: 8, maxLength: 8 }), fc.double({ min: 0, max: 1, noNaN: true }), (times, values, f) => {
+      const keys = times.sort((a, b) => a - b).map((t, i) => k(t / 100, values[i]!, 0, 0));
+      keys.forEach((key) => expect(hermite(keys, key.time)).toBeCloseTo(key.value, 9));
+      for (let i = 1; i < keys.length; i++) {
+        const t = keys[i - 1]!.time + (keys[i]!.time - keys[i - 1]!.time) * f;
+        const v = hermite(keys, t), lo = Math.min(keys[i - 1]!.value, keys[i]!.value), hi = Math.max(keys[i - 1]!.value, keys[i]!.value);
+        expect(v).toBeGreaterThanOrEqual(lo - 1e-9);
+        expect(v).toBeLessThanOrEqual(hi + 1e-9);
+      }
+    }));
+  });
   it('takes a curve object with m_Curve', () => expect(hermite({ m_Curve: [k(0, 2, 0, 0)] }, 4)).toBe(2));
 });
 

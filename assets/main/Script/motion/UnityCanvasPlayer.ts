@@ -117,7 +117,7 @@ export class UnityCanvasPlayer {
   /** Sets `node` so that it shows (x, y) and the axes of `model`'s node, in its reference node's space. */
   place(node: Node, model: NodeModel, parentModel: NodeModel | null, x: number, y: number, scaleX: number, scaleY: number, angle: number): void {
     const F = this.#reference(parentModel);
-    const fm = F.getWorldMatrix();
+    const fm = this.#referenceWorld(F);
     if (F !== this.#refNode || !sameMatrix(fm, this.#refMatrix)) {
       this.#refNode = F;
       _O.assign(this.#refMatrix, fm);
@@ -125,7 +125,7 @@ export class UnityCanvasPlayer {
       this.#invertible = !!det && _N.isFinite(det);
       _O.assign(this.#refInverse, fm.invert());
     }
-    const M = model.node.getWorldMatrix();
+    const M = this.#world(model);
     const a = angle * _M.PI / 180, cos = _M.cos(a), sin = _M.sin(a);
     const o = M.transformPoint(x, y);
     const px = M.transformPoint(x + cos * scaleX, y + sin * scaleX);
@@ -143,7 +143,37 @@ export class UnityCanvasPlayer {
     node.skewY = 0;
   }
 
+  /** World matrices of model nodes, made once per update from the parent's (model nodes do not move while placing). */
+  #worlds = new Map<NodeModel, Mat4>();
+  #inUpdate = false;
+  #world(model: NodeModel): Mat4 {
+    if (!this.#inUpdate) return model.node.getWorldMatrix();
+    let m = this.#worlds.get(model);
+    if (m) return m;
+    const parent = model.parent;
+    m = parent && model.node.parent === parent.node ? this.#world(parent).multiply(model.node.getLocalMatrix()) : model.node.getWorldMatrix();
+    this.#worlds.set(model, m);
+    return m;
+  }
+
+  /** Reference nodes' world matrices; kept for the item pass only, once every mask node has been placed. */
+  #refWorlds = new Map<Node, Mat4>();
+  #itemPass = false;
+  #referenceWorld(F: Node): Mat4 {
+    if (!this.#itemPass) return F.getWorldMatrix();
+    let m = this.#refWorlds.get(F);
+    if (!m) { m = F.getWorldMatrix(); this.#refWorlds.set(F, m); }
+    return m;
+  }
+
   update(): void {
+    this.#worlds.clear();
+    this.#refWorlds.clear();
+    this.#inUpdate = true;
+    try { this.#update(); } finally { this.#inUpdate = false; this.#itemPass = false; this.#worlds.clear(); this.#refWorlds.clear(); }
+  }
+
+  #update(): void {
     for (const r of this.masks) {
       const on = r.model.node.activeInHierarchy;
       if (r.node.active !== on) r.node.active = on;
@@ -152,6 +182,7 @@ export class UnityCanvasPlayer {
       r.node.setContentSize(r.model.node.width, r.model.node.height);
       this.place(r.node, r.model, r.parentModel, 0, 0, 1, 1, 0);
     }
+    this.#itemPass = true;
     for (const item of this.items) {
       const node = item.graphic.node, m = item.model;
       if (!(m.node.activeInHierarchy && m.rect)) { if (node.active) node.active = false; continue; }

@@ -93,4 +93,22 @@ describe('particle systems in the player', () => {
     `);
     expect(out).toEqual([30, 30, 0, 0, 1 / 30, 60, 240]);
   });
+
+  it('a "CulledBack" shader skips the particles whose direction points away; the rest are quads of four vertices', async () => {
+    const doc = particleBurstSample(3, 200) as { nodes: Record<string, { components: { data: Record<string, any> }[] }>; assets: Record<string, { data: Record<string, unknown> }> };
+    doc.assets['shader:70']!.data.m_Name = 'Particles/Additive CulledBack';
+    const sys = doc.nodes['2']!.components[0]!.data;
+    sys.ShapeModule.type = 0; sys.InitialModule.gravityModifier = { minMaxState: 0, scalar: 0 };
+    const proc = await playerProcess(doc);
+    const [live, quads, towardViewer] = proc.evaluate<number[]>(`
+      var p = makePlayer(doc, ownerNode); p.add('main', ownerNode); p.initialize(); flush(); p.update(1 / 30);
+      var it = p.particlePlayer.items[0];
+      [it.particles.length, it.graphic.sprite.meshVertices.length / 4, it.particles.filter(function (q) { return q.normal[2] <= 0; }).length, it.cullBack];
+    `);
+    expect(live).toBe(200);
+    expect(quads).toBe(towardViewer);
+    expect(quads).toBeGreaterThan(60);
+    expect(quads).toBeLessThan(140);
+  });
 });
+

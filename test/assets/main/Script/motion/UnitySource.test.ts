@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeUnitySource, UnitySourceError } from '../../../../../assets/main/Script/motion/UnitySource.js';
+import { SAMPLES } from '../../../../../tools/unity-source-samples.js';
 
 const tr = { m_AnchorMin: { x: 0, y: 0 }, m_AnchorMax: { x: 1, y: 1 } };
 
@@ -60,5 +61,9 @@ describe('decodeUnitySource', () => {
   it('refuses text that is not JSON, and a document that is not an object', () => {
     expect(() => decodeUnitySource('{')).toThrow(/^UNITY_SOURCE_INVALID \$: not JSON/);
     expect(() => decodeUnitySource([])).toThrow(/^UNITY_SOURCE_INVALID \$: not an object/);
+  });
+
+  it.each(Object.keys(SAMPLES))('the sample document "%s" is well formed', (name) => {
+    expect(() => decodeUnitySource(JSON.stringify(SAMPLES[name]!()))).not.toThrow();
   });
 });

@@ -96,6 +96,10 @@ export interface WindowGlobals {
   mahjong104RoomId: number;
   /** The scene being launched and the launch's progress, for the entered game. */
   __sceneEntryProgress: { scene: string; progress: number };
+  /** The Ari loading gate's last entry state (kept after the entry ends). */
+  __ariLoadingStatus: { gameId: number; stage: string; progress: number; resourcesReady: boolean; publicUiReady: boolean; ready: boolean; error: string | null };
+  /** The last playfield fit of each Ari game id that has one. */
+  __ariPlayfieldLayout: Record<number, { scale: number; x: number; y: number; bounds: unknown; available: unknown }>;
   /** Slot scene name → its control panel record {gameId, gamePanel, buyFree}. */
   sCtrlConfig: Record<string, { gameId?: unknown; gamePanel?: unknown; buyFree?: unknown }>;
   /** The hosting page's customer configuration (optional; its `gamePorts` override the directory's). */

@@ -201,7 +201,7 @@ describe('Observer, paths, enums, view description, notification, empty modules'
     ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
     ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
   ])('md5(%j) is the known digest, as the module and as its members', (text, hex) => {
-    const md5 = req('AriSlotCommon_md5');
+    const md5 = modules.require('AriSlotCommon_md5') as ((s: string) => string) & Any;
     expect(md5(text)).toBe(hex);
     expect(md5.hex(text)).toBe(hex);
     expect(md5.md5(text)).toBe(hex);

@@ -12,9 +12,7 @@ type Size = { width: number; height: number };
 type FrameLike = { _uuid?: string; uuid?: string; _buffaloLogicalSize?: Size; getOriginalSize?(): Size };
 type SpriteLike = Sprite & { _buffaloRaw?: boolean };
 
-let map: BuffaloDensityMap = BuffaloArtDensityMap;
-/** Swaps the map (the art's own rows, or a test's); returns the one in use before. */
-export function useMap(next: BuffaloDensityMap): BuffaloDensityMap { const before = map; map = next; return before; }
+const map: BuffaloDensityMap = BuffaloArtDensityMap;
 
 const uuidOf = (a: { _uuid?: string; uuid?: string } | null | undefined) => String(a?._uuid || a?.uuid || '');
 const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>

@@ -457,6 +457,7 @@ function addReturnButton(e: AriLoadingEntry): void {
   label.lineHeight = 32;
   label.horizontalAlign = 1 as never;
   label.verticalAlign = 1 as never;
+  label.overflow = Overflow.SHRINK;
   label.string = phrase('fanhui_Z', 'Return');
   button.addChild(text);
   button.on('click', () => leaveToLobby(e));

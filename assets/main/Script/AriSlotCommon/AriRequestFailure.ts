@@ -9,6 +9,7 @@ import { defineModule, modules } from '../../../../platform/realm/modules.js';
 import { Button } from '../../../../platform/ui/button.js';
 import { Graphics } from '../../../../platform/ui/graphics.js';
 import { Label } from '../../../../platform/ui/label.js';
+import { Overflow } from '../../../../platform/ui/label-layout.js';
 import { canvasNode } from './AriPublicUiLayout.js';
 
 export const OVERLAY_NAME = 'AriRequestFailed';
@@ -55,6 +56,7 @@ function label(node: Node, text: string, size: number): Label {
   l.lineHeight = size + 8;
   l.horizontalAlign = 1 as never;
   l.verticalAlign = 1 as never;
+  l.overflow = Overflow.SHRINK;
   l.string = text;
   return l;
 }

@@ -46,6 +46,8 @@ export interface LocalStackOptions {
   paymentMode?: GatewayMode;
   /** The deployment's account signing salt, shared with the account service (a fresh one when absent). */
   accountSigningSalt?: string;
+  /** The server list also names the fixture Ari game (its bundle lies beside the app's own). */
+  ariFixture?: boolean;
 }
 
 export interface LocalStack {
@@ -114,7 +116,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const lobbyHost = await http();
     const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
     const signs = new GameSigns();
-    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs, gameList: localGameList(), gameInfo: localGameInfo(baseDomain) });
+    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs, gameList: localGameList({ ari: options.ariFixture }), gameInfo: localGameInfo(baseDomain) });
     const slotRooms = routeLocalSlotRooms(lobbyHost);
     // The product's own gateway reaches the lobby socket under "/s/13000" on the same host.
     const lobbyGateway = await new SocketPeer({ server: lobbyHost.server, path: '/s/13000/socket.io', corsOrigin: pageOrigin }).start();

@@ -5,7 +5,9 @@
 // hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
 // way a room button does; --recharge taps the hall's recharge button once logged in; --game
 // gem|wheel|triangle enters that lottery game once the hall has logged the player in, against the local
-// lottery servers.
+// lottery servers; --ari-fixture [FAULT] lists the fixture Ari game in the hall, opens its rooms once
+// logged in and takes a seat, entering through the Ari loading gate (FAULT: throw, userInfoError,
+// hold or report:CODE makes the game fail so that the gate's overlay shows its code).
 import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +17,8 @@ import { projectRoot } from '../platform/host/project-root.js';
 import { layOutAppFiles } from './app-files.js';
 import { mediaPacks } from './media-packs.js';
 import { slotFixtureBundle, slotFixtureTour } from '../peers/slot-fixture-game.js';
+import { ariFixtureBundle } from '../peers/ari-fixture-game.js';
+import { LOCAL_ARI_GAME } from '../peers/protocols/lobby-games.js';
 import { LOCAL_GAME_PORTS } from '../peers/local-games.js';
 import { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle } from '../peers/fixtures/native-hosted-bundle.js';
 
@@ -29,10 +33,13 @@ if (!(shotAt >= 0)) { console.error('[start] --at needs a number of seconds'); p
 const gameArg = process.argv.indexOf('--game');
 const lotteryGame = gameArg > 0 ? process.argv[gameArg + 1] : undefined;
 if (gameArg > 0 && !['gem', 'wheel', 'triangle'].includes(String(lotteryGame))) { console.error('[start] --game needs gem, wheel or triangle'); process.exit(2); }
+const ariArg = process.argv.indexOf('--ari-fixture');
+const ariFault = ariArg > 0 && process.argv[ariArg + 1] && !process.argv[ariArg + 1]!.startsWith('--') ? process.argv[ariArg + 1]! : '';
+if (ariFault && !/^(throw|userInfoError|hold|report:[A-Z0-9_]+)$/.test(ariFault)) { console.error('[start] --ari-fixture takes throw, userInfoError, hold or report:CODE'); process.exit(2); }
 
 // The deployment record first: its signing salt is the one the stack's account service checks.
 const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
-const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt) });
+const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt), ariFixture: ariArg > 0 });
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 console.log(`[start] payment gateway at https://13002.${stack.baseDomain} in mode ${String(stack.gateway.config.payMode)} (QUORVIN_PAY_MODE)`);
 // Two mails wait in the mail panel: a system notice and a gift to claim.
@@ -50,6 +57,8 @@ const { dir: appFilesDir } = await layOutAppFiles(path.join(projectRoot(), '.cac
   { versionKey: stack.launch.versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 } });
 // A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch.
 slotFixtureBundle().writeTo(appFilesDir);
+// The fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture).
+ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }).writeTo(appFilesDir);
 // --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.
 const hostedFixture = process.argv.includes('--hosted-fixture');
 if (hostedFixture) nativeHostedBundle(NATIVE_GAME_SCRIPTS).writeTo(appFilesDir);
@@ -124,6 +133,7 @@ const watcher = setInterval(() => {
   shownId = id;
   console.log(`[start] player ${hallLabel('lb_PlayerName')} id ${id} balance ${hallLabel('lb_PlayerMoney')}`);
   if (process.argv.includes('--recharge')) tapRecharge();
+  if (ariArg > 0) enterAriFixture();
   if (lotteryGame && !lotteryEntered) enterLottery(lotteryGame);
 }, 200);
 
@@ -138,6 +148,33 @@ function tapRecharge(): void {
     const open = proc.evaluate<string[]>(`['com_onlineMall', 'com_Mall'].filter((n) => engine.find('Canvas/' + n)?.activeInHierarchy)`);
     console.log(`[start] recharge tapped: ${open.length ? `${open.join(', ')} open` : 'no panel open'} (payment mode ${proc.evaluate<string>('String(_payMode)')})`);
   }, 3000);
+}
+
+// --ari-fixture: the fixture Ari game's rooms opened as its card does, then a free seat tapped; the gate
+// takes the entry under the seat's cover and either reaches readiness or shows its overlay.
+let ariEntered = false;
+function enterAriFixture(): void {
+  if (ariEntered) return;
+  ariEntered = true;
+  console.log(`[start] opening the rooms of the fixture Ari game ${LOCAL_ARI_GAME}${ariFault ? ` (fault ${ariFault})` : ''}`);
+  proc.evaluate(`globalThis.__ariFixtureFault = ${JSON.stringify(ariFault)};
+    engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick').slotChooseRoomClick_Function(null, '${LOCAL_ARI_GAME}')`);
+  const seat = setInterval(() => {
+    if (!proc.alive) { clearInterval(seat); return; }
+    const taken = proc.evaluate<boolean>(`(() => { const v = engine.find('Canvas/com_GameRoom/pageview'); const pages = v && v.getComponent('PageView').getPages();
+      const free = pages && pages[0] && pages[0].children.find((s) => s.getChildByName('jiantou') && s.getChildByName('jiantou').active);
+      if (!free) return false; free.getComponent('gameRoomPb').enter_click(); return true; })()`);
+    if (!taken) return;
+    clearInterval(seat);
+    console.log('[start] took a seat of the fixture Ari game');
+    const watch = setInterval(() => {
+      if (!proc.alive) { clearInterval(watch); return; }
+      const s = proc.evaluate<{ stage: string; progress: number; error: string | null } | undefined>('globalThis.__ariLoadingStatus');
+      if (!s || (s.stage !== 'ready' && s.stage !== 'failed')) return;
+      clearInterval(watch);
+      console.log(s.stage === 'ready' ? `[start] Ari fixture game ready in ${proc.evaluate<string>('engine.director.getScene().name')}` : `[start] Ari loading overlay shows [${String(s.error)}]`);
+    }, 200);
+  }, 500);
 }
 
 // --game: the lottery game entered from the hall the way a starter outside the lobby does: the hall's

@@ -9,12 +9,16 @@ import { SlotRoomService } from './lobby-rooms.js';
 /** Slot games of the local hall; each one's bundle is the fixture slot game under the row's scene. */
 export const LOCAL_SLOT_GAMES = [127, 119, 128, 124] as const;
 
-/** Names the cards show. */
-const NAMES: Record<number, string> = { 127: 'African Buffalo+', 119: 'Grand Dragons', 128: 'Luxury Line', 124: 'Golden Century', 6: 'Shan Koe Mee' };
+/** The Ari-family game whose bundle is our fixture Ari game; listed only when a run asks for it. */
+export const LOCAL_ARI_GAME = 2002;
 
-export function localGameList(): Record<string, unknown>[] {
+/** Names the cards show. */
+const NAMES: Record<number, string> = { 127: 'African Buffalo+', 119: 'Grand Dragons', 128: 'Luxury Line', 124: 'Golden Century', 6: 'Shan Koe Mee', 2002: '50 Lions Deluxe' };
+
+export function localGameList(options: { ari?: boolean } = {}): Record<string, unknown>[] {
   return [
     ...LOCAL_SLOT_GAMES.map((id, i) => ({ gameid: id, name: NAMES[id], is_new: i === 0 ? 1 : 0, is_hot: 0 })),
+    ...(options.ari ? [{ gameid: LOCAL_ARI_GAME, name: NAMES[LOCAL_ARI_GAME], is_new: 0, is_hot: 0 }] : []),
     { gameid: 6, name: NAMES[6] },
     // The Golden Flower table: the hall's own card of that id opens its room panel.
     { gameid: 11, name: 'Golden Flower' },
@@ -35,7 +39,7 @@ export const slotRoomPort = (gameId: number) => (gameId >= 2002 ? gameId + 18000
 /** Each listed slot game's room service on the lobby host, under "/s/<room port>" of the own gateway. */
 export function routeLocalSlotRooms(lobbyHost: HttpPeer): Record<number, SlotRoomService> {
   const out: Record<number, SlotRoomService> = {};
-  for (const id of LOCAL_SLOT_GAMES) {
+  for (const id of [...LOCAL_SLOT_GAMES, LOCAL_ARI_GAME]) {
     if (!SlotGameCatalog.get(id)) continue;
     out[id] = new SlotRoomService(lobbyHost, {
       prefix: `/s/${slotRoomPort(id)}`,

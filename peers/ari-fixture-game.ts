@@ -72,7 +72,11 @@ function script(o: Required<Omit<AriFixtureOptions, 'version'>>): string {
     onCLick(event, command) { log('COMMAND ' + command); }
     sendRoll() {}
     setTargetNodeAllChildNodeActive(node, active) { for (const c of node.children) c.active = active; }
-    returnHall() { log('RETURN_HALL'); const Helper = globalThis.Helper; if (Helper && typeof Helper.returnHall === 'function') Helper.returnHall(); }
+    returnHall() {
+      log('RETURN_HALL');
+      const hall = globalThis.hallName;
+      if (typeof hall === 'string' && hall && engine.director.getScene().name !== hall) { try { engine.director.loadScene(hall); } catch (e) { log('RETURN_FAILED ' + e.message); } }
+    }
   }
   require('AriLoadingGate').install(AriFixtureMain, BUNDLE);
   engine._decorator.ccclass('AriFixtureMain_' + GAME_ID)(AriFixtureMain);

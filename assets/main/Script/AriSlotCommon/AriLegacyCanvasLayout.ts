@@ -1,6 +1,5 @@
 // AriLegacyCanvasLayout: the canvas fit and playfield placement of the legacy Ari scenes, between
 // the panel's bands; the legacy games run one pass themselves whenever they lay out.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
 import { engine } from '../../../../platform/engine/namespace.js';
 import type { Node } from '../../../../platform/engine/node/node.js';
 import { defineModule } from '../../../../platform/realm/modules.js';
@@ -97,7 +96,6 @@ export function update(legacy: Any | null | undefined, gameId: number): void {
     const scale = Math.max(W / bg.width, H / bg.height);
     bg.setScale(scale, scale);
   }
-  void isValid;
 }
 
 export const AriLegacyCanvasLayout = { update };

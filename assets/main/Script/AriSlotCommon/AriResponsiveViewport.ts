@@ -144,10 +144,7 @@ export function attach(adapter: Any | null | undefined): void {
 export function scaleControl(node: Node | null | undefined, scale: number): void {
   if (!live(node)) return;
   node.setScale(scale, scale);
-  if (node.name.endsWith('_shu')) {
-    const panel = (node.components as unknown as Any[]).find((c) => c && 'configSubject' in c) ?? { node };
-    layoutPanel({ ...panel, node, configSubject: panel.configSubject } as Any, 0);
-  }
+  if (node.name.endsWith('_shu')) layoutPanel({ node }, 0);
 }
 
 export function transferControl(from: Any | null | undefined, to: Any | null | undefined): void {

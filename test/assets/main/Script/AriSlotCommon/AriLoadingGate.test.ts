@@ -4,14 +4,17 @@
 // abandoned entries, the "onLoad" hold order and the data-error rules.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../platform/host/client-process.js';
 import { ariFixtureBundle, type AriFixtureKind } from '../../../../../peers/ari-fixture-game.js';
 import { compileBundle } from '../../../../../tools/builtin-bundles.js';
-import { createTestProcess } from '../../../../harness.js';
+import { createTestProcess, screenshot } from '../../../../harness.js';
+import { matchGolden } from '../../../../platform/draw/golden.js';
 import { appDirWith } from '../../../../platform/assets/fixtures.js';
 
 const HALL = 'test/game-launch/fixtures/lobby-hall.ts';
+const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const GAMES: Record<string, { gameId: number; bundleName: string; sceneName: string; kind: AriFixtureKind }> = {
   modern: { gameId: 2002, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe', kind: 'onCreate' },
   legacy: { gameId: 2006, bundleName: '2006_Slot_ari_BestBet', sceneName: 'Slot_BestBet', kind: 'onLoad' },
@@ -159,6 +162,9 @@ describe('AriLoadingGate.enter', () => {
     proc.evaluate(`__go("Slot_50LionsDeluxe", "2002_Slot_ari_50LionsDeluxe")`);
     await until(proc, '!!(globalThis.__ariLoadingStatus && __ariLoadingStatus.error)');
     expect(overlay(proc, 2002)).toMatchObject({ message: 'Loading failed [SCENE_LAUNCH_FAILED]', button: 'Return' });
+    // What the player sees: the opaque mask, the message with its code, the one return button.
+    proc.clock.stepFrames(2);
+    expect(matchGolden('ari-loading-error', screenshot(proc), GOLDENS)).toBeLessThanOrEqual(0.002 * 1280 * 720);
   });
 
   it('fails with ENTRY_TIMEOUT 90 s after the last progress of a game that never gets ready', async () => {

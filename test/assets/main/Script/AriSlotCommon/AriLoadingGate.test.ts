@@ -179,6 +179,13 @@ describe('AriLoadingGate.enter', () => {
     expect(errorLines(proc)).toEqual(['[AriLoading 2002] ENTRY_TIMEOUT']);
     expect(proc.clock.now() - since).toBeGreaterThan(90_000);
     expect(overlay(proc, 2002)!.message.endsWith('[ENTRY_TIMEOUT]')).toBe(true);
+    // The poll keeps the overlay aligned but repaints the mask only when its side changes.
+    proc.evaluate(`globalThis.__paints = 0; const m = require('AriLoadingGate').currentEntry().errorMask; const clear = m.clear.bind(m); m.clear = () => { __paints++; clear(); };`);
+    await proc.clock.advanceAsync(1_000);
+    expect(proc.evaluate('__paints')).toBe(0);
+    proc.evaluate(`engine.director.getScene().getChildByName('Canvas').setContentSize(2000, 720)`);
+    await proc.clock.advanceAsync(300);
+    expect(proc.evaluate('[__paints, require("AriLoadingGate").currentEntry().errorMaskSide]')).toEqual([1, 8000]);
     // The overlay outlives the scene until its button disposes it, and stays aligned over the canvas.
     expect(overlay(proc, 2002)!.persistent).toBe(true);
   });

@@ -207,3 +207,43 @@ describe('Observer, paths, enums, view description, notification, empty modules'
     expect(md5.md5(text)).toBe(hex);
   });
 });
+
+describe('LRUCache against a model', () => {
+  it('agrees with an ordered map for any sequence of get, pack and remove', async () => {
+    const fc = (await import('fast-check')).default;
+    const op = fc.oneof(
+      fc.record({ kind: fc.constant('get' as const), key: fc.constantFrom('a', 'b', 'c', 'd', 'e') }),
+      fc.record({ kind: fc.constant('pack' as const), key: fc.constantFrom('a', 'b', 'c', 'd', 'e'), data: fc.integer() }),
+      fc.record({ kind: fc.constant('remove' as const), key: fc.constantFrom('a', 'b', 'c', 'd', 'e') }),
+    );
+    fc.assert(fc.property(fc.integer({ min: 0, max: 4 }), fc.array(op, { maxLength: 60 }), (capacity, ops) => {
+      const cache = new LRUCache(capacity);
+      const model = new Map<string, unknown>(); // insertion order: least recent first
+      for (const o of ops) {
+        if (o.kind === 'get') {
+          const has = model.has(o.key);
+          const want = has ? model.get(o.key) : '';
+          if (has && model.size > 1) { model.delete(o.key); model.set(o.key, want); }
+          expect(cache.get(o.key)).toEqual(want);
+        } else if (o.kind === 'remove') {
+          model.delete(o.key);
+          cache.remove(o.key);
+        } else {
+          let evicted: unknown = null;
+          if (capacity > 0) {
+            model.delete(o.key);
+            const isNew = !Object.prototype.hasOwnProperty.call(cache.hashmap, o.key);
+            model.set(o.key, o.data);
+            if (isNew && model.size > capacity) {
+              const [k, d] = model.entries().next().value as [string, unknown];
+              model.delete(k);
+              evicted = { key: k, data: d };
+            }
+          }
+          expect(cache.pack(o.key, o.data)).toEqual(evicted);
+        }
+        expect(cache.count).toBe(model.size);
+      }
+    }), { numRuns: 300 });
+  });
+});

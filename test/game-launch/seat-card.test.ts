@@ -141,8 +141,9 @@ describe('hosted tables and game 2025', () => {
     expect(room.requests).toEqual([]);
   });
 
-  it('game 2025 without the loading gate fails with its own message and gives the Loading node back', async () => {
+  it('game 2025 whose loading gate declines fails with its own message and gives the Loading node back', async () => {
     const proc = await lobby(2025, { json: { code: 1 } });
+    proc.evaluate(`require('AriLoadingGate').enter = () => false`);
     tap(proc, 2);
     await until(proc, '__main.boxes.length > 0');
     expect(boxes(proc)).toEqual([{ text: 'Unable to enter the game. Please try again.', type: 1, operation: 4 }]);

@@ -2,11 +2,17 @@
 // return runs the game's own "exitGame", and the game's disposal takes the overlay first.
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { screenshot } from '../../../../harness.js';
+import { matchGolden } from '../../../../platform/draw/golden.js';
 import { world } from '../../../../slot-widgets/world.js';
+
+const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 
 const GAME = `
   globalThis.F = require('AriRequestFailure');
-  globalThis.canvas = new engine.Node('Canvas'); canvas.parent = scene; canvas.setContentSize(1334, 750);
+  globalThis.canvas = new engine.Node('Canvas'); canvas.parent = scene; canvas.setContentSize(1280, 720); canvas.setPosition(640, 360);
   globalThis.calls = [];
   const row = (i) => ({ clearTask() { calls.push('row' + i + '.clearTask'); }, _ariMotionTarget: new engine.Node('m' + i), scrollState: 1, setVague(v) { calls.push('row' + i + '.vague ' + v); } });
   globalThis.makeGame = (o = {}) => ({
@@ -37,8 +43,10 @@ describe('AriRequestFailure.show', () => {
     const o = p.evaluate<{ z: number; size: number[]; reason: number[]; button: number[]; label: string }>(`(() => { const n = canvas.getChildByName('AriRequestFailed'); const r = n.getChildByName('reason'); const b = n.getChildByName('returnToLobby');
       return { z: n.zIndex, size: [n.width, n.height], reason: [r.width, r.height, r.x, r.y], button: [b.width, b.height, b.x, b.y], label: b.getChildByName('label').getComponent(engine.Label).string,
         blocks: !!n.getComponent(engine.BlockInputEvents) }; })()`);
-    expect(o).toMatchObject({ z: 32766, size: [1334, 750], reason: [900, 130, 0, 40], button: [400, 80, 0, -100], label: 'Lobby', blocks: true });
+    expect(o).toMatchObject({ z: 32766, size: [1280, 720], reason: [900, 130, 0, 40], button: [400, 80, 0, -100], label: 'Lobby', blocks: true });
     expect(p.evaluate('overlayText()')).toBe('Request failed\n[BET_TIMEOUT]');
+    p.clock.stepFrames(2);
+    expect(matchGolden('ari-request-failed', screenshot(p), GOLDENS)).toBeLessThanOrEqual(0.002 * 1280 * 720);
     p.evaluate(`calls.length = 0; g.auto = true; F.show(g, 'SECOND');`);
     expect(p.evaluate(`[overlayText(), canvas.children.filter((n) => n.name === 'AriRequestFailed').length, g.auto]`)).toEqual(['Request failed\n[BET_TIMEOUT]', 1, false]);
     p.evaluate(`calls.length = 0; canvas.getChildByName('AriRequestFailed').getChildByName('returnToLobby').emit('click');`);

@@ -4,8 +4,8 @@
 // - "onCreate": a modern game whose game object has a `slotGame` with a `slotView`;
 // - "onLoad": a legacy game (entry method "onLoad") with `content` and `clearEffect`.
 // The realm global `__ariFixtureFault` makes the next entry misbehave: "throw" (the entry method
-// throws), "hold" (never ready), "userInfoError" (the data error hook runs), "report:<CODE>" (the
-// bundle ends the entry with its own code).
+// throws), "hold" (never ready), "userInfoError" (the data error hook runs), "resourceThrow" (its resource
+// step throws in the prepare step), "report:<CODE>" (the bundle ends the entry with its own code).
 import { docComponent, docNode, docTyped, sceneDocument } from '../platform/engine/document/document-builder.js';
 import { BundleFixture } from './bundle-fixtures.js';
 
@@ -41,12 +41,18 @@ function script(o: Required<Omit<AriFixtureOptions, 'version'>>): string {
       this.audio = { playBgm() {}, stopAudio() {}, setBGMVolume() {}, stopEffect() {} };
       ${onLoadGame ? `this.content = null; this.multiplier = 1; this.state = 0;` : `this.gameReady = false;
       this.slotGame = { loadUserInfoFinished: false, slotView: { node: this.node.getChildByName('reels'), waitInit: true }, slotContent: this.node.getChildByName('reels') };`}
+      this._fault = fault;
+      this.prepareZumraLoading();
       this.mountPanel();
       if (fault === 'userInfoError') { setTimeout(() => this.onGetUserInfoError(), 50); return; }
       if (fault.startsWith('report:')) { setTimeout(() => require('AriLoadingGate').reportFailure(this, fault.slice(7)), 50); return; }
       if (fault === 'hold') return;
       setTimeout(() => this.dataArrived(), READY_MS);
     }
+    // The gate replaces this body by its guarded prepare step (resources, then the user's data).
+    prepareZumraLoading() { log('OWN_PREPARE_RAN'); }
+    loadingResource() { if (this._fault === 'resourceThrow') throw new Error('fixture resources broken'); }
+    loadUserInfo() {}
     dataArrived() {
       ${onLoadGame ? `this.content = { symbols: [[1, 2, 3]], win: 0, freeSpin: {}, winLines: [] };` : `this.gameReady = true;
       this.slotGame.loadUserInfoFinished = true; this.slotGame.slotView.waitInit = false;`}

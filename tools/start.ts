@@ -35,7 +35,7 @@ const lotteryGame = gameArg > 0 ? process.argv[gameArg + 1] : undefined;
 if (gameArg > 0 && !['gem', 'wheel', 'triangle'].includes(String(lotteryGame))) { console.error('[start] --game needs gem, wheel or triangle'); process.exit(2); }
 const ariArg = process.argv.indexOf('--ari-fixture');
 const ariFault = ariArg > 0 && process.argv[ariArg + 1] && !process.argv[ariArg + 1]!.startsWith('--') ? process.argv[ariArg + 1]! : '';
-if (ariFault && !/^(throw|userInfoError|hold|report:[A-Z0-9_]+)$/.test(ariFault)) { console.error('[start] --ari-fixture takes throw, userInfoError, hold or report:CODE'); process.exit(2); }
+if (ariFault && !/^(throw|userInfoError|resourceThrow|hold|report:[A-Z0-9_]+)$/.test(ariFault)) { console.error('[start] --ari-fixture takes throw, userInfoError, resourceThrow, hold or report:CODE'); process.exit(2); }
 
 // The deployment record first: its signing salt is the one the stack's account service checks.
 const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });

@@ -99,10 +99,13 @@ describe('AriLoadingGate.enter', () => {
     expect(proc.evaluate('require("AriLoadingGate").currentEntry()')).toBeNull();
     expect(proc.evaluate(`require("AriLoadingGate").configFor("2002_Slot_ari_50LionsDeluxe").panel`)).toBe('slotUiController_01_heng');
     expect(errorLines(proc)).toEqual([]);
+    // The gate's guarded prepare step replaced the game's own body.
+    expect(proc.consoleText()).not.toContain('[AriFixture] OWN_PREPARE_RAN');
   });
 
   type Fault = [string, string, string];
   const faults: Fault[] = [
+    ['the cover itself', `require('EntryLoadingSurface').create = () => null;`, 'LOADING_SURFACE_UNAVAILABLE'],
     ['the cover\'s loading art', `const r = engine.resources; const load = r.load.bind(r); r.load = (p, ...a) => (String(p).startsWith('gameLoading/') ? a[a.length - 1](new Error('x')) : load(p, ...a));`, 'LOADING_PREFAB_UNAVAILABLE'],
     ['the bundle', `const am = engine.assetManager; am.loadBundle = (n, o, cb) => (typeof o === 'function' ? o : cb)(new Error('gone'));`, 'BUNDLE_UNAVAILABLE'],
     ['the resources directory', `const am = engine.assetManager; const lb = am.loadBundle.bind(am); am.loadBundle = (n, o, cb) => lb(n, o, (e, b) => { if (b) b.loadDir = (d, p, done) => done(new Error('dir')); cb(e, b); });`, 'GAME_RESOURCES_UNAVAILABLE'],
@@ -112,6 +115,7 @@ describe('AriLoadingGate.enter', () => {
     ['the orientation request', `engine.view.setOrientation = () => { throw new Error('x'); };`, 'ORIENTATION_REQUEST_FAILED'],
     ['the game\'s entry method', `globalThis.__ariFixtureFault = 'throw';`, 'GAME_INITIALIZATION_FAILED'],
     ['the game\'s data', `globalThis.__ariFixtureFault = 'userInfoError';`, 'GAME_DATA_UNAVAILABLE'],
+    ['the game\'s resource step', `globalThis.__ariFixtureFault = 'resourceThrow';`, 'GAME_RESOURCES_INITIALIZATION_FAILED'],
     ['the bundle\'s own code', `globalThis.__ariFixtureFault = 'report:GAME_CONFIG_BROKEN';`, 'GAME_CONFIG_BROKEN'],
   ];
 
@@ -135,7 +139,7 @@ describe('AriLoadingGate.enter', () => {
     proc.evaluate(`engine.director.getScene().getChildByName('AriLoadingError_2002').getChildByName('returnToLobby').emit('click')`);
     proc.clock.stepFrames(1);
     expect(overlay(proc, 2002)).toBeNull();
-    const launched = ['GAME_INITIALIZATION_FAILED', 'GAME_DATA_UNAVAILABLE', 'GAME_CONFIG_BROKEN'].includes(code);
+    const launched = ['GAME_INITIALIZATION_FAILED', 'GAME_DATA_UNAVAILABLE', 'GAME_CONFIG_BROKEN', 'GAME_RESOURCES_INITIALIZATION_FAILED'].includes(code);
     // Before the panel is found the gate has no game object and uses the global Helper's return.
     // The game's own return once its panel was found, else the global Helper's: exactly one of them.
     const helper = proc.evaluate<number>('globalThis.__helperReturned || 0');

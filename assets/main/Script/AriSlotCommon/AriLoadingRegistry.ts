@@ -72,8 +72,7 @@ const ROWS: [string, AriBundleConfig][] = [
 ];
 
 /** Bundle key to row; only the map's own keys have rows. */
-export const AriLoadingRegistry: Readonly<Record<string, AriBundleConfig>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, AriBundleConfig>, Object.fromEntries(ROWS)));
+export const AriLoadingRegistry: Readonly<Record<string, AriBundleConfig>> = Object.freeze(Object.fromEntries(ROWS));
 
 export function configFor(key: unknown): AriBundleConfig | null {
   if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(AriLoadingRegistry, key)) return null;

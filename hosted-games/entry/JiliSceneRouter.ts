@@ -146,6 +146,8 @@ export function createRouter(hooks: JiliRouterHooks) {
   let active: Session | null = null;
   let settlement: JiliPendingSettlement | null = null;
   let lobby: Any = null;
+  // Failures of an entry that the router has shown already, so that the entry shows each one once.
+  const shownErrors = new WeakSet<object>();
 
   const valid = (o: unknown) => (typeof engine?.isValid === 'function' ? engine.isValid(o) === true : !!o);
   const lobbyUsable = (l: Any) => !!l && valid(l) && valid(l.node);
@@ -424,6 +426,7 @@ export function createRouter(hooks: JiliRouterHooks) {
     if (!s.runtime && e && typeof e === 'object' && e.runtime && typeof e.runtime.dispose === 'function') s.runtime = e.runtime;
     const heldNow = !s.runtime && s.sessionStarted;
     show(messageOf(error, ROUTER_TEXT.loadFailed), heldNow);
+    if (error && typeof error === 'object') shownErrors.add(error);
     await finishDownload(s);
     if (s.runtime) {
       installReturn(s);
@@ -594,6 +597,7 @@ export function createRouter(hooks: JiliRouterHooks) {
       settlement = null;
       return true;
     },
+    wasShown(error: unknown): boolean { return !!error && typeof error === 'object' && shownErrors.has(error); },
     getState(): JiliRouterState {
       return {
         activeGameId: active ? active.record.gameId : null,

@@ -216,20 +216,20 @@ function destroyGameScene(): Promise<void> {
   const E = engine();
   stopSceneAnimations(E.director.getScene());
   const exit = new E.Scene('JiliSceneExit');
-  if (control && valid(control.node)) {
-    const canvasNode = new E.Node('Canvas');
-    canvasNode.parent = exit;
-    const design = E.view.getDesignResolutionSize();
-    const canvas = canvasNode.addComponent(E.Canvas);
-    canvas.designResolution = new E.Size(design.width, design.height);
-    canvas.fitWidth = true;
-    canvas.fitHeight = true;
-    const w = canvasNode.addComponent(E.Widget);
-    w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
-    w.top = w.bottom = w.left = w.right = 0;
-    w.alignMode = E.Widget.AlignMode?.ALWAYS ?? 2;
-    control.node.parent = canvasNode;
-  }
+  // The exit scene always has a Canvas, so that a return control can still be put up there when a later
+  // step of the close fails.
+  const canvasNode = new E.Node('Canvas');
+  canvasNode.parent = exit;
+  const design = E.view.getDesignResolutionSize();
+  const canvas = canvasNode.addComponent(E.Canvas);
+  canvas.designResolution = new E.Size(design.width, design.height);
+  canvas.fitWidth = true;
+  canvas.fitHeight = true;
+  const w = canvasNode.addComponent(E.Widget);
+  w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
+  w.top = w.bottom = w.left = w.right = 0;
+  w.alignMode = E.Widget.AlignMode?.ALWAYS ?? 2;
+  if (control && valid(control.node)) control.node.parent = canvasNode;
   return new Promise((resolve, reject) => {
     try {
       E.director.runScene(exit, undefined, (error: unknown) => {

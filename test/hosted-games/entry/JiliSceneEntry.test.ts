@@ -44,6 +44,10 @@ async function fixture(opts: { manifestPort?: number } = {}): Promise<ClientProc
       claim: () => null,
       create: () => ({ node: null, whenReady: (cb) => cb(null), update: () => {}, transfer: () => __log.push('cover-transfer'), finish: (r) => __log.push('cover-finish-' + r) }),
     };
+    __fakes.JiliPublicPanel = { mount: async (engine, record, bridge, callbacks) => {
+      globalThis.__panelCallbacks = callbacks; __log.push('panel');
+      return { dispose: () => __log.push('panel-disposed') };
+    } };
     __fakes.JiliSceneRuntime = { prepare: async (b, record, identity, callbacks) => {
       __log.push('prepare ' + record.entryTableId + ' ' + identity.userId + ' ' + identity.language);
       return {
@@ -67,19 +71,14 @@ describe('JiliSceneEntry', () => {
     await frames(p, 20);
     expect(p.evaluate('__r')).toEqual({ gameId: 2296, generation: 1 });
     expect(p.evaluate('engine.director.getScene().name')).toBe('Slot_FortuneGems');
-    expect(p.evaluate('__log')).toEqual(['prepare 3 7001 mm', 'session', 'lobby-socket-closed', 'cover-transfer', 'cover-finish-false']);
+    expect(p.evaluate('__log')).toEqual(['prepare 3 7001 mm', 'session', 'lobby-socket-closed', 'cover-transfer', 'panel', 'cover-finish-false']);
     expect(p.evaluate('__E.getState()')).toEqual({ activeGameId: 2296, generation: 1, closing: false, awaitingLobbyBalance: false });
-    expect(find(p, 'Canvas/JiliReturnLobby')).toBeTruthy();
-    expect(p.evaluate('engine.director.getScene().getChildByName("Canvas").getChildByName("JiliReturnLobby").zIndex')).toBe(32767);
-    const returnNode = () => p.evaluate('engine.director.getScene().getChildByName("Canvas").getChildByName("JiliReturnLobby").getChildByName("Return")') as any;
-    expect(returnNode().active).toBe(false);
-    tapNode(p, find(p, 'Canvas/JiliReturnLobby/Expand'));
-    expect(returnNode().active).toBe(true);
-    expect(p.evaluate('engine.director.getScene().getChildByName("Canvas").getChildByName("JiliReturnLobby").getChildByName("Expand").getChildByName("Label").getComponent(engine.Label).string')).toBe('‹');
-    tapNode(p, find(p, 'Canvas/JiliReturnLobby/Return'));
+    // The panel carries the way back: the return control that stood over the mount is gone.
+    expect(find(p, 'Canvas/JiliReturnLobby')).toBeFalsy();
+    p.evaluate('__panelCallbacks.close()');
     await frames(p, 20);
     expect(p.evaluate('engine.director.getScene().name')).toBe('TestLobby');
-    expect(p.evaluate('__log.slice(5)')).toEqual(['logout', 'closing', 'disposed']);
+    expect(p.evaluate('__log.slice(6)')).toEqual(['logout', 'closing', 'panel-disposed', 'disposed']);
     expect(p.evaluate('__E.getState()')).toEqual({ activeGameId: null, generation: null, closing: false, awaitingLobbyBalance: true });
     // The hall logs in again: the new socket is bound before its reply, and only the settled score passes.
     p.evaluate('__E.attach(__lobby); __net.socket = { id: 2 }; __net.connected = true; __E.bindReconnectSocket(__net.socket)');
@@ -89,22 +88,27 @@ describe('JiliSceneEntry', () => {
     expect(p.evaluate('__E.getState().awaitingLobbyBalance')).toBe(false);
   });
 
-  it('a refused lobby load leaves the return control reading "重试返回" with the message; the retry finishes without a second logout', async () => {
+  it('a refused lobby load puts the return control over the exit scene; a failed tap reads "重试返回"; the retry finishes without a second logout', async () => {
     const p = await fixture();
     p.evaluate(`__E.enter(2296, __lobby, { tableId: 0 })`);
     await frames(p, 20);
-    p.evaluate(`engine.scenes.unregister('TestLobby')`);
-    tapNode(p, find(p, 'Canvas/JiliReturnLobby/Expand'));
-    tapNode(p, find(p, 'Canvas/JiliReturnLobby/Return'));
-    // A second tap while the close runs does nothing.
-    tapNode(p, find(p, 'Canvas/JiliReturnLobby/Return'));
+    p.evaluate(`engine.scenes.unregister('TestLobby'); __panelCallbacks.close().catch(() => {})`);
     await frames(p, 20);
+    // The close failed after the panel went: the return control is put up over the exit scene.
+    const returnNode = () => p.evaluate('engine.director.getScene().getChildByName("Canvas").getChildByName("JiliReturnLobby").getChildByName("Return")') as any;
+    // It opens with the failure's message, the lobby being gone.
+    expect(returnNode().active).toBe(true);
     expect(p.evaluate('engine.director.getScene().name')).toBe('JiliSceneExit');
     const label = (path: string) => p.evaluate(`(() => { let n = engine.director.getScene(); for (const part of ${JSON.stringify(path.split('/'))}) n = n && n.getChildByName(part); return n.getComponent(engine.Label).string; })()`);
     expect(label('Canvas/JiliReturnLobby/Return/Label')).toBe('重试返回');
     const messages = p.evaluate<string[]>(`engine.director.getScene().getChildByName('Canvas').getChildByName('JiliReturnLobby').getChildByName('Return').children.map((n) => n.getComponent(engine.Label)?.string)`);
     expect(messages).toContain('大厅场景加载失败，请重试');
     expect(p.evaluate('__E.getState()')).toMatchObject({ activeGameId: 2296, closing: true, awaitingLobbyBalance: true });
+    // A tap on "Return" while the lobby still refuses: the label reads "重试返回"; a second tap while it runs does nothing.
+    tapNode(p, find(p, 'Canvas/JiliReturnLobby/Return'));
+    tapNode(p, find(p, 'Canvas/JiliReturnLobby/Return'));
+    await frames(p, 20);
+    expect(label('Canvas/JiliReturnLobby/Return/Label')).toBe('重试返回');
     p.evaluate(`engine.scenes.register('TestLobby', () => __makeLobby())`);
     tapNode(p, find(p, 'Canvas/JiliReturnLobby/Return'));
     await frames(p, 20);

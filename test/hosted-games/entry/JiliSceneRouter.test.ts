@@ -88,7 +88,7 @@ describe('JiliSceneRouter.open', () => {
     let callbacks: Any;
     let release!: () => void;
     w.hooks.executor.prepare = (_b: unknown, _r: unknown, _i: unknown, c: Any) => { callbacks = c; return new Promise((r) => { release = () => r(null); }); };
-    void opened(w);
+    opened(w).catch(() => undefined);
     await w.settle();
     callbacks.progress('download', 3, 4);
     callbacks.progress('download', 1, 8);

@@ -197,6 +197,35 @@ describe('the panel over the bar', () => {
   });
 });
 
+describe('placement and rotation', () => {
+  it('writes the placement only beyond its tolerances', async () => {
+    const p = await proc();
+    await mounted(p);
+    const node = '__panel().node';
+    const canvas = 'engine.director.getScene().getChildByName("Canvas")';
+    expect(p.evaluate(`PP.fitPanel(engine, ${node}, ${canvas}, { width: 1334, height: 750 })`)).toBe(false);
+    p.evaluate(`${node}.setPosition(${node}.x + 0.005, ${node}.y)`);
+    expect(p.evaluate(`PP.fitPanel(engine, ${node}, ${canvas}, { width: 1334, height: 750 })`)).toBe(false);
+    p.evaluate(`${node}.setPosition(${node}.x + 0.02, ${node}.y)`);
+    expect(p.evaluate(`PP.fitPanel(engine, ${node}, ${canvas}, { width: 1334, height: 750 })`)).toBe(true);
+  });
+
+  it('rotating a responsive game attaches the other variant with the same C and the prompt open again', async () => {
+    const p = await proc();
+    await mounted(p);
+    p.evaluate('__panel().selectMulClick(null, 2); __panel().onCLick(null, "setExitBoardActive")');
+    await frames(p);
+    p.evaluate('engine.view.setFrameSize(720, 1280)');
+    await frames(p, 3);
+    expect(p.evaluate('__callbacks.errors')).toEqual([]);
+    const shu = 'engine.director.getScene().getComponentsInChildren("slotUiController_04_shu")[0]';
+    expect(p.evaluate(`!!${shu} && !__panel()`)).toBe(true);
+    expect(p.evaluate(`${shu}.currentMulArrayIndex`)).toBe(2);
+    const hosts = p.evaluate<boolean[]>('engine.director.getScene().getChildByName("Canvas").children.filter((n) => n.name === "JiliReturnConfirmation").map((n) => n.children[0].active)');
+    expect(hosts).toEqual([true]);
+  });
+});
+
 describe('source bar states', () => {
   it.each([
     ['none', false, false, { required: true, cachedReward: false, blockNewRound: true, promptImmediately: false }],

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
 import { createTestProcess, tapNode } from '../../harness.js';
 
-async function fixture(opts: { manifestPort?: number } = {}): Promise<ClientProcess> {
+async function fixture(opts: { manifestPort?: number; noPanel?: boolean } = {}): Promise<ClientProcess> {
   const p = await createTestProcess();
   p.evaluate(`
     const R = require('JiliSceneCatalog')[2296];
@@ -56,6 +56,7 @@ async function fixture(opts: { manifestPort?: number } = {}): Promise<ClientProc
       };
     } };
   `);
+  if (opts.noPanel) p.evaluate('__fakes.JiliPublicPanel = {}');
   for (const name of p.evaluate<string[]>('Object.keys(__fakes)')) p.realm.modules.provide(name, p.evaluate(`__fakes.${name}`));
   p.evaluate(`globalThis.__E = require('JiliSceneEntry')`);
   return p;
@@ -114,6 +115,28 @@ describe('JiliSceneEntry', () => {
     await frames(p, 20);
     expect(p.evaluate('engine.director.getScene().name')).toBe('TestLobby');
     expect(p.evaluate('__log.filter((s) => s === "logout" || s === "disposed")')).toEqual(['logout', 'disposed']);
+  });
+
+  it('without a panel the return control stays; while its close is pending "Expand" and "Return" do nothing', async () => {
+    const p = await fixture({ noPanel: true });
+    p.evaluate(`__E.enter(2296, __lobby, { tableId: 5 })`);
+    await frames(p, 20);
+    expect(p.evaluate('__E.getState().activeGameId')).toBe(2296);
+    p.evaluate('globalThis.__hold = null; __receipt = new Promise((r) => { __hold = r; })');
+    tapNode(p, find(p, 'Canvas/JiliReturnLobby/Expand'));
+    tapNode(p, find(p, 'Canvas/JiliReturnLobby/Return'));
+    await frames(p, 2);
+    const ret = () => p.evaluate<boolean>('engine.director.getScene().getChildByName("Canvas").getChildByName("JiliReturnLobby").getChildByName("Return").active');
+    const label = () => p.evaluate<string>('engine.director.getScene().getChildByName("Canvas").getChildByName("JiliReturnLobby").getChildByName("Return").getChildByName("Label").getComponent(engine.Label).string');
+    expect(label()).toBe('正在返回…');
+    tapNode(p, find(p, 'Canvas/JiliReturnLobby/Expand'));
+    expect(ret()).toBe(true);
+    tapNode(p, find(p, 'Canvas/JiliReturnLobby/Return'));
+    expect(p.evaluate('__log.filter((s) => s === "logout")')).toEqual(['logout']);
+    p.evaluate('__hold({ hadSession: true, balanceRaw: 1500, centerConfirmed: true, ledgerConfirmed: true })');
+    await frames(p, 20);
+    expect(p.evaluate('engine.director.getScene().name')).toBe('TestLobby');
+    expect(p.evaluate('__E.getState().awaitingLobbyBalance')).toBe(true);
   });
 
   it('enter never rejects and shows each failure once, the early ones too', async () => {

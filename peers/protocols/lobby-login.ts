@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
 import type { GameSigns } from './game-signs.js';
+import type { BalanceLedger } from './balance-ledger.js';
 import { LobbyWithdrawalDesk } from './lobby-withdrawal.js';
 import { LobbyChatService } from './lobby-chat.js';
 import { LobbyMailService } from './lobby-mail.js';
@@ -32,6 +33,8 @@ export interface LobbyAccount {
 
 export interface LobbyLoginOptions {
   accounts?: LobbyAccount[];
+  /** The balances shared with the hosted games' service: the login's score is the player's settled balance. */
+  ledger?: BalanceLedger;
   /** Login codes and the account each stands for. */
   loginCodes?: Record<string, string>;
   /** Greeting data (non-empty, or the client sends nothing). */
@@ -154,7 +157,7 @@ export class LobbyLoginServer {
   #player(a: LobbyAccount): Record<string, unknown> {
     return {
       account: a.account, sign: this.options.signs?.issue(a.id) ?? randomBytes(16).toString('hex'), id: a.id, nickname: a.nickname ?? a.account,
-      score: a.score ?? 0, diamond: a.diamond ?? 0, giftTicket: a.giftTicket ?? 0, headimgurl: a.headimgurl ?? '',
+      score: this.options.ledger ? this.options.ledger.balance(a.id) : a.score ?? 0, diamond: a.diamond ?? 0, giftTicket: a.giftTicket ?? 0, headimgurl: a.headimgurl ?? '',
       ChannelType: a.ChannelType ?? 0, proplist: { 1: a.gifts ?? 0 }, phoneNo: a.phoneNo ?? '', official: a.official ?? 0,
       isVip: a.isVip ?? 0, userLevel: a.userLevel ?? 0, userExp: a.userExp ?? 0, upExp: a.upExp ?? 100,
     };

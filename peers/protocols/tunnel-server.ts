@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { EventContext, PeerConnection, SocketPeer } from '../socket-peer.js';
 import { asRecord } from './game-login.js';
 import type { GameSigns } from './game-signs.js';
+import type { BalanceLedger } from './balance-ledger.js';
 
 export interface TunnelCommand {
   id: string;
@@ -35,6 +36,8 @@ export interface TunnelServerOptions {
   balance?: number;
   /** Answers binary ("base64") commands with binary bodies; without it they get 415. */
   binary?: (cmd: TunnelCommand, bytes: Buffer) => Buffer;
+  /** The balances shared with the lobby login: sessions open with it, rounds move it, a close settles it. */
+  ledger?: BalanceLedger;
 }
 
 export class GameTunnelServer {
@@ -46,6 +49,8 @@ export class GameTunnelServer {
   #scripts = new Map<string, ReceiptScript[]>();
   #roundCount = 0;
   #late: { cmd: TunnelCommand; ack: (...data: unknown[]) => void }[] = [];
+  /** The exit receipt of each closed session: a close repeated after a lost reply gets the same one. */
+  #closed = new Map<string, Record<string, unknown>>();
 
   constructor(readonly peer: SocketPeer, readonly options: TunnelServerOptions) {
     peer.handle('qz:rpc', (ctx) => this.#rpc(ctx));
@@ -97,12 +102,23 @@ export class GameTunnelServer {
         return json(200, { code: 1, sessionToken: session.token, userId: session.userId, balance: session.balance, tableId });
       }
     }
+    if (cmd.operation === 'session.close') {
+      const token = /^Bearer (\S+)$/.exec(cmd.headers?.authorization ?? '')?.[1];
+      const again = token ? this.#closed.get(token) : undefined;
+      if (again) return json(200, { code: 1, ...again });
+    }
     const session = this.authorise(cmd.headers);
     if (!session) return json(401, { code: 0, msg: 'SESSION_REQUIRED' });
     switch (cmd.operation) {
-      case 'session.close':
+      case 'session.close': {
         session.open = false;
-        return json(200, { code: 1, hadSession: true, balanceRaw: session.balance });
+        const ledger = this.options.ledger;
+        const receipt = ledger ? ledger.receipt(session.balance) : { hadSession: true, balanceRaw: session.balance };
+        // Only a confirmed settlement is final; an unconfirmed one is asked again.
+        if (!ledger || ledger.receiptKind === 'confirmed' || ledger.receiptKind === 'checkpoint') this.#closed.set(session.token, receipt);
+        else session.open = true;
+        return json(200, { code: 1, ...receipt });
+      }
       case 'history.list': {
         const rounds = (this.#history.get(session.userId) ?? []).slice(0, cmd.limit);
         return json(200, { code: 1, list: structuredClone(rounds) });
@@ -113,6 +129,7 @@ export class GameTunnelServer {
   }
 
   #balanceOf(userId: number): number {
+    if (this.options.ledger) return this.options.ledger.balance(userId);
     for (const s of this.sessions.values()) if (s.userId === userId) return s.balance;
     return this.options.balance ?? 100_000;
   }
@@ -131,6 +148,7 @@ export class GameTunnelServer {
     session.balance += win - bet;
     // Every session of the player shares one balance.
     for (const s of this.sessions.values()) if (s.userId === session.userId) s.balance = session.balance;
+    this.options.ledger?.set(session.userId, session.balance);
     const round: TunnelRound = { requestId, bet, win, balance: session.balance, roundId: ++this.#roundCount };
     book.set(requestId, round);
     this.#history.set(session.userId, [round, ...(this.#history.get(session.userId) ?? [])]);

@@ -1,3 +1,4 @@
+import { BalanceLedger } from '../../../peers/protocols/balance-ledger.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
 import { LobbyLoginServer } from '../../../peers/protocols/lobby-login.js';
@@ -45,6 +46,18 @@ describe('lobby login script', () => {
       expect(r.win_pool).toBe(5000);
       expect(parse((await list!)[0])).toEqual({ gameList: [{ gameId: 2291 }], GameInfo: [] });
     } else expect(r.Obj).toBeUndefined();
+  });
+
+  it('reports the balance ledger it shares with the hosted games as the login score', async () => {
+    const p = await peer();
+    const ledger = new BalanceLedger(1000);
+    ledger.set(10001, 900);
+    new LobbyLoginServer(p, { accounts, ledger });
+    const s = client(p.origin);
+    await nextEvent(s, 'connected');
+    const reply = nextEvent(s, 'loginResult');
+    s.emit('login', { userName: 'mg001', password: 'pw1' });
+    expect(parse((await reply)[0]).Obj).toMatchObject({ id: 10001, score: 900 });
   });
 
   it('sends a scripted raw reply or none at all', async () => {

@@ -112,6 +112,8 @@ export class LobbyButtonClick extends Component {
       // Quitting ends the application only; the stored account stays.
       case 9: this.closeGame(); break;
       case 10: this.log_out(); break;
+      // A restart keeps the stored account: the way out of a hosted game's unsettled state.
+      case 11: this.restartClient(); break;
       default: break;
     }
   }
@@ -145,6 +147,11 @@ export class LobbyButtonClick extends Component {
     if (this._logoutRestartPending) return;
     this._logoutRestartPending = true;
     removeUserData();
+    if (isNative()) { this.scheduleOnce(() => game.restart(), 0); return; }
+    (globalThis as { location?: { reload?: () => void } }).location?.reload?.();
+  }
+
+  restartClient(): void {
     if (isNative()) { this.scheduleOnce(() => game.restart(), 0); return; }
     (globalThis as { location?: { reload?: () => void } }).location?.reload?.();
   }

@@ -24,6 +24,7 @@ export const ROOM_OCCUPANCY_TEXT = '良好';
 
 type Card = Node & { _lobbyListed?: boolean };
 interface Browser { syncGames?(menu: unknown, rows: unknown): void; syncOther?(menu: unknown): void; rememberJackpots?(v: unknown): void; prepare?(menu: unknown): void }
+interface GoldCatalog { apply?(rows: unknown, extra: unknown): Promise<boolean>; setPools?(values: unknown): void }
 interface Filter { currentFilter?: unknown; applyFilter?(c: unknown): void }
 
 const directory = () => getWindowGlobal('Zazarurov') as { strictGameCatalog?: unknown; baseDomain?: unknown } | undefined;
@@ -49,6 +50,10 @@ export class LobbyMenu extends Component {
 
   #browser(): Browser | null {
     try { return this.node.getComponent('LightningGameViewport') as unknown as Browser | null; } catch { return null; }
+  }
+  /** The gold hall's card catalogue on the menu's node: it builds both card lists itself. */
+  #goldCatalog(): GoldCatalog | null {
+    try { return this.node.getComponent('Lobby2026GameCatalog') as unknown as GoldCatalog | null; } catch { return null; }
   }
   #path(path: string): Node | null { return (this.com_GameMenu?.getChildByPath(path) as Node | null) ?? null; }
   #mainList(): Node | null { return this.#path('Game_lconlist_box/Game_iconlist'); }
@@ -95,7 +100,7 @@ export class LobbyMenu extends Component {
     if (!strict() && rows.length === 0 && retained.length > 0) {
       console.warn(EMPTY_LIST_WARNING);
       // A return to the lobby: a hall that built no cards yet builds them from the retained list.
-      if (this._slotCards && this._slotCards.size === 0 && !this.#browser()) this.#build(retained);
+      if (this._slotCards && this._slotCards.size === 0 && !this.#browser() && !this.#goldCatalog()) this.#build(retained);
       return;
     }
     acceptGameConfig(rows);
@@ -107,6 +112,13 @@ export class LobbyMenu extends Component {
     const browser = this.#browser();
     if (browser && typeof browser.syncGames === 'function') {
       browser.syncGames(this, rows);
+      this.updateSlotJackpots(poolValues());
+      return;
+    }
+    const gold = this.#goldCatalog();
+    if (gold && typeof gold.apply === 'function') {
+      const fish = LobbyGameCatalog.listNonSlot().filter((r) => r.menu === 'fish').map((r) => ({ gameid: r.gameId }));
+      void gold.apply(rows, fish);
       this.updateSlotJackpots(poolValues());
       return;
     }
@@ -155,6 +167,7 @@ export class LobbyMenu extends Component {
   ensureOtherGameCards(): void {
     const browser = this.#browser();
     if (browser && typeof browser.syncOther === 'function') { browser.syncOther(this); return; }
+    if (this.#goldCatalog()) return;
     if (!this.#path('Game_lconlist_box') || !this._otherCards) return;
     const mainList = this.#mainList(), fishList = this.#fishList();
     const rows = currentGameConfig();
@@ -266,6 +279,7 @@ export class LobbyMenu extends Component {
 
   updateSlotJackpots(values: unknown): void {
     if (!values || typeof values !== 'object' || !this._slotCards) return;
+    this.#goldCatalog()?.setPools?.(values);
     this.#browser()?.rememberJackpots?.(values);
     for (const [id, value] of Object.entries(values as Record<string, unknown>)) {
       const card = this._slotCards.get(String(rowKey(id)));

@@ -105,7 +105,7 @@ const footerButton = (name: string, x: number, icon: string, extra: Doc[] = []):
   children: [{ name: 'icon', y: 6, width: 56, height: 52, components: [sprite(icon, { sizeMode: 2 })] }, label('tips', '', { y: -30, width: 100 }, 16), ...extra],
 });
 const list = (name: string, id: string): Doc => ({
-  name, id, x: -657, y: 0, anchorX: 0, width: 10, height: 440,
+  name, id, x: -667, y: 0, anchorX: 0, width: 10, height: 440,
   components: [{ type: 'Layout', props: { type: 1, resizeMode: 1, spacingX: 14, paddingLeft: 10, paddingRight: 10 } }],
 });
 

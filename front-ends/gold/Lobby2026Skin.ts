@@ -388,11 +388,14 @@ export class Lobby2026Skin extends Component {
         this._scrollNodes.push(n);
       }
     }
-    this.schedule(this.#cullHandler, CULL_EVERY);
-    this.scheduleOnce(this.#cullHandler, 0.1);
+    // Separate callbacks: the scheduler keeps one timer per callback.
+    this.schedule(this.#cullTimer, CULL_EVERY);
+    this.scheduleOnce(this.#cullFirst, 0.1);
   }
 
   #cullHandler = (): void => { this._cullCards?.(); };
+  #cullTimer = (): void => { this._cullCards?.(); };
+  #cullFirst = (): void => { this._cullCards?.(); };
 
   #cull(): void {
     const main = this._mainList, viewport = this._viewport;

@@ -64,14 +64,14 @@ describe('covers', () => {
     proc.evaluate('catalog.apply(rows(101, 8))');
     proc.clock.stepFrames(3);
     await proc.clock.advanceAsync(300);
-    // The fish-hall card takes the skin's "ref_hero"; five game cards are in view (80 units beyond the edge count).
-    expect(proc.evaluate('[covers.calls.map((c) => c.id), catalog._covers.jobs.map((j) => j.id), cardOf("changsheng")._loaded]')).toEqual([['101', '102', '103', '104'], ['105'], true]);
+    // The fish-hall card takes the skin's "ref_hero"; six game cards are in view (80 units beyond the edge count).
+    expect(proc.evaluate('[covers.calls.map((c) => c.id), catalog._covers.jobs.map((j) => j.id), cardOf("changsheng")._loaded]')).toEqual([['101', '102', '103', '104'], ['105', '106'], true]);
     proc.evaluate('covers.answer(1, "cover_tall")');
     await settle(proc);
     expect(proc.evaluate('[covers.calls.length, cardOf(102)._loaded, catalog._covers.running]')).toEqual([5, true, 4]);
     proc.evaluate('covers.answer(0, null)');
     await settle(proc);
-    expect(proc.evaluate('[cardOf(101)._missing, cardOf(101).fallbackName.node.active, catalog._covers.running]')).toEqual([true, true, 3]);
+    expect(proc.evaluate('[cardOf(101)._missing, cardOf(101).fallbackName.node.active, catalog._covers.running]')).toEqual([true, true, 4]);
     expect(proc.consoleText()).toContain('[Lobby2026] missing cover Gameicon/icon/101');
   });
 
@@ -80,13 +80,13 @@ describe('covers', () => {
     proc.evaluate('catalog.apply(rows(101, 8))');
     proc.clock.stepFrames(3);
     await proc.clock.advanceAsync(300);
-    expect(proc.evaluate('catalog._covers.jobs.map((j) => j.id)')).toEqual(['105']);
+    expect(proc.evaluate('catalog._covers.jobs.map((j) => j.id)')).toEqual(['105', '106']);
     proc.evaluate('mainList.x -= 6000; skin._cullCards(); [0, 1, 2, 3].forEach((i) => covers.answer(i, "cover_tall"))');
     await settle(proc);
     expect(proc.evaluate('[covers.calls.length, catalog._covers.jobs.length, cardOf(105)._loading, cardOf(105)._missing]')).toEqual([4, 0, false, false]);
     proc.evaluate('mainList.x += 6000; skin._cullCards()');
     await settle(proc);
-    expect(proc.evaluate('covers.calls.slice(4).map((c) => c.id)')).toEqual(['105']);
+    expect(proc.evaluate('covers.calls.slice(4).map((c) => c.id)')).toEqual(['105', '106']);
   });
 
   it.each([

@@ -16,12 +16,6 @@ import { goldHallScript } from '../front-ends/gold/gold-hall.js';
 const DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const SIZE = { width: 1334, height: 750 };
 const TOLERANCE = SIZE.width * SIZE.height * 0.002;
-// A stand-in for the clipboard component, which registers under its own name once it is in the build.
-const FAKE_COPYER = `if (!engine.js.getClassByName('copyer')) {
-  class copyer extends engine.Component { webCopyString(text) { globalThis.copied = (globalThis.copied || []).concat([text]); } }
-  engine.js.setClassName('copyer', copyer);
-}`;
-
 let server: PageServer;
 let browser: Browser;
 
@@ -41,12 +35,13 @@ const step = (page: Page, frames: number) => page.evaluate(([name, n]) => (windo
 
 /** The gold hall on a stepped page at 1334 x 750, English texts. */
 async function goldPage(path = 'index.html?invite=7#top'): Promise<Page> {
-  const page = await browser.newPage({ viewport: SIZE });
+  const context = await browser.newContext({ viewport: SIZE });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url.replace(/\/$/, '') });
+  const page = await context.newPage();
   await page.addInitScript((name) => { (window as unknown as W)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
   page.on('pageerror', (e) => console.log(`pageerror ${e.message}`));
   await page.goto(`${server.url}${path}`);
   await page.waitForFunction(() => !!(window as unknown as W).engine?.director);
-  await page.evaluate(FAKE_COPYER);
   await page.evaluate(goldHallScript(`require('i18n').init('en');`));
   await step(page, 2);
   return page;
@@ -76,11 +71,26 @@ async function picture(page: Page): Promise<Uint8Array> {
 }
 
 describe('the gold hall in headless Chromium', () => {
-  it('copyLink without a shareUrl copies the page\'s origin and path; with one, that link', async () => {
+  it('copyLink without a shareUrl copies the page\'s origin and path through the clipboard widget; with one, that link', async () => {
     const page = await goldPage();
-    await page.evaluate(`require('PlayerInfo').getInstant.shareUrl = ''; at('com_top/sale_n').emit('click')`);
-    await page.evaluate(`require('PlayerInfo').getInstant.shareUrl = 'https://gold.example/r/9'; at('com_top/sale_n').emit('click')`);
-    expect(await page.evaluate('[globalThis.copied, !!canvas.getComponent("copyer")]')).toEqual([[`${server.url}index.html`, 'https://gold.example/r/9'], true]);
+    // A page control hands its tap to the hall, so the copy runs inside a real user gesture.
+    await page.evaluate(() => {
+      const trigger = document.createElement('button');
+      trigger.id = 'copy-link';
+      trigger.textContent = 'copy';
+      Object.assign(trigger.style, { position: 'fixed', left: '0', top: '0', zIndex: '10' });
+      trigger.addEventListener('click', () => (window as unknown as W).engine.find('Canvas/com_top/sale_n').emit('click'));
+      document.body.append(trigger);
+    });
+    const copied = async (shareUrl: string) => {
+      await page.evaluate((url) => { (globalThis as W).require('PlayerInfo').getInstant.shareUrl = url; }, shareUrl);
+      await page.evaluate(() => navigator.clipboard.writeText('before'));
+      await page.click('#copy-link');
+      return page.evaluate(() => navigator.clipboard.readText());
+    };
+    expect(await copied('')).toBe(`${server.url}index.html`);
+    expect(await copied('https://gold.example/r/9')).toBe('https://gold.example/r/9');
+    expect(await page.evaluate('!!canvas.getComponent("copyer")')).toBe(true);
     await page.close();
   });
 

@@ -13,6 +13,7 @@ import { Button } from '../../platform/ui/button.js';
 import { Transition } from '../../platform/ui/button-state.js';
 import { Label } from '../../platform/ui/label.js';
 import { Toggle } from '../../platform/ui/toggle.js';
+import type { SettingSwitchControl } from '../lightning/SettingSwitchControl.js';
 import { placeClose } from './Lobby2026Layout.js';
 
 export const INK_ON = [75, 37, 25] as const;
@@ -30,7 +31,7 @@ function playerField(field: string): unknown {
   try { return (modules.require('PlayerInfo') as { getInstant: Record<string, unknown> }).getInstant[field]; } catch { return undefined; }
 }
 
-export class Lobby2026Control extends Component {
+export class Lobby2026Control extends Component implements SettingSwitchControl {
   button: Button | null = null;
   base = 'button_red';
   selected = 'button_gold';

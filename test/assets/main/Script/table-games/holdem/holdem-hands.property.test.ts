@@ -76,6 +76,6 @@ describe('random Hold\'em hands against the dealer', () => {
           const [, pot, running] = sentPots[k]!;
           if (text !== null && running) expect({ k, event, text }).toEqual({ k, event, text: fix(pot) });
         });
-      }), { numRuns: 3 });
+      }), { numRuns: 3, endOnFailure: true }); // a run costs a whole table session: report the first failing hand rather than shrink it
   }, 120_000);
 });

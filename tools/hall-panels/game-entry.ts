@@ -41,7 +41,7 @@ function roomPanel(panel: string, title: string, handler: string): Doc {
     };
   });
   // Centred on the screen, whatever the menu's own offset.
-  return { name: panel, active: false, x: -MENU_AT.x, width: 1200, height: 460, children: [{ ...text('lb_Title', title, { y: 200, width: 600 }, 34), color: [255, 214, 90] }, ...rooms] };
+  return { name: panel, active: false, x: -MENU_AT.x, y: ROOM_PANEL_Y - MENU_AT.y, width: 1200, height: 460, children: [{ ...text('lb_Title', title, { y: 200, width: 600 }, 34), color: [255, 214, 90] }, ...rooms] };
 }
 
 const FISH_PANELS: [number, string, string][] = [
@@ -61,6 +61,8 @@ export const FLOWER_PANEL = 'com_Flower';
 export const FLOWER_CARD = '11';
 
 const MENU_AT = { x: 0, y: 20 };
+/** Where the room panels stand on the screen. */
+const ROOM_PANEL_Y = -52;
 
 /** The Lightning strip's window: its width at the design size and its height. */
 export const WINDOW = { width: 1190, height: 260, y: -20 };

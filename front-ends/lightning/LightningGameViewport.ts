@@ -636,7 +636,7 @@ export class LightningGameViewport extends Component {
     job.state = 'loading';
     this._inflight++;
     let finished = false;
-    const complete = (error: unknown, frame?: unknown) => {
+    const completeIconJob = (error: unknown, frame?: unknown) => {
       if (finished) return;
       finished = true;
       if (job.watchdog !== null) { clearTimeout(job.watchdog); job.watchdog = null; }
@@ -663,11 +663,11 @@ export class LightningGameViewport extends Component {
       this._queueIconDrain();
     };
     // Both builds: one load that never answers would hold every later icon, delivered in strip order.
-    job.watchdog = setTimeout(() => complete(new Error(ICON_TIMEOUT)), ICON_TIMEOUT_MS);
+    job.watchdog = setTimeout(() => completeIconJob(new Error(ICON_TIMEOUT)), ICON_TIMEOUT_MS);
     const d = job.descriptor as { gameId?: unknown; iconPath?: string };
     try {
-      GameAssetAccess.loadGameIcon(d.gameId, (e, f) => complete(e, f), d.iconPath);
-    } catch (e) { complete(e ?? new Error('ICON_LOAD_THREW')); }
+      GameAssetAccess.loadGameIcon(d.gameId, (e, f) => completeIconJob(e, f), d.iconPath);
+    } catch (e) { completeIconJob(e ?? new Error('ICON_LOAD_THREW')); }
   }
 
   onDestroy(): void {

@@ -1,54 +1,25 @@
-// A hall of the Lightning card browser for tests: the real game menu nodes, card prefab and art of
-// the hall generator, the game menu, the viewport and the concave projection on the canvas, over the
-// built main and resources bundles (real icons). The clock is stepped by the tests.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// A client process over the Lightning card browser's hall (hall-app.ts), its scene loaded and the
+// browser's parts named in the realm. The clock is stepped by the tests.
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll } from 'vitest';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
 import type { AssetFault } from '../../../platform/assets/asset-files-types.js';
-import { compileBundle, stableUuid } from '../../../tools/builtin-bundles.js';
-import { fishTransitionNodes, gameMenuNode, lightningBrowserComponents, lobbyMenuComponent } from '../../../tools/hall-panels/game-entry.js';
+import { stableUuid } from '../../../tools/builtin-bundles.js';
+import { writeLightningHallApp } from './hall-app.js';
 import { createTestProcess } from '../../harness.js';
 import { until } from '../../platform/assets/fixtures.js';
 
 const dirs: string[] = [];
 afterAll(() => { for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true }); });
 
-const ref = (id: string) => ({ $ref: id });
-
-function hallDocument(): unknown {
-  return {
-    name: 'LobbyMain_light',
-    nodes: [{
-      name: 'Canvas', id: 'Canvas', width: 1334, height: 750,
-      components: [
-        { type: 'Canvas', props: { designResolution: { $type: 'Size', width: 1334, height: 750 }, fitHeight: true, fitWidth: false } },
-        lobbyMenuComponent(), ...lightningBrowserComponents(),
-      ],
-      children: [
-        { name: 'Main Camera', components: [{ type: 'Camera' }] },
-        gameMenuNode(), ...fishTransitionNodes(),
-        { name: 'buttonCtrl', id: 'buttonCtrl', components: [{ type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }] },
-      ],
-    }],
-  };
-}
-
 let app: string | null = null;
 function appDir(): string {
   if (app) return app;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-lightning-'));
   dirs.push(dir);
-  const main = compileBundle('main', { sources: { main: { 'Scene/test/LobbyMain_light.scene.json': JSON.stringify(hallDocument()) } } }).files;
-  for (const [name, files] of [['main', main], ['resources', compileBundle('resources').files]] as const) {
-    for (const [rel, bytes] of Object.entries(files)) {
-      const file = path.join(dir, 'assets', name, rel);
-      mkdirSync(path.dirname(file), { recursive: true });
-      writeFileSync(file, bytes);
-    }
-  }
-  app = dir;
+  app = writeLightningHallApp(dir);
   return dir;
 }
 

@@ -17,7 +17,7 @@ import { UsdtAccountPeer } from './usdt-account-peer.js';
 import { ManualPayDesk } from './protocols/lobby-manual-pay.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
 import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
-import { LOCAL_SLOT_GAMES, localGameInfo, localGameList, routeLocalSlotRooms } from './protocols/lobby-games.js';
+import { LOCAL_ARI_GAME, LOCAL_SLOT_GAMES, localGameInfo, localGameList, routeLocalSlotRooms } from './protocols/lobby-games.js';
 import type { SlotRoomService } from './protocols/lobby-rooms.js';
 import { slotFixtureBundle } from './slot-fixture-game.js';
 import { LOCAL_TABLE_ROOM_PORTS } from './local-deployment.js';
@@ -48,6 +48,8 @@ export interface LocalStackOptions {
   accountSigningSalt?: string;
   /** The server list also names the fixture Ari game (its bundle lies beside the app's own). */
   ariFixture?: boolean;
+  /** The lobby's server game list (the local hall's own rows when absent). */
+  gameList?: Record<string, unknown>[];
 }
 
 export interface LocalStack {
@@ -116,7 +118,9 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const lobbyHost = await http();
     const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
     const signs = new GameSigns();
-    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs, gameList: localGameList({ ari: options.ariFixture }), gameInfo: localGameInfo(baseDomain) });
+    // A given list stands for the local hall's rows; the fixture Ari game still joins it when asked for.
+    const gameList = options.gameList ? [...options.gameList, ...localGameList({ ari: options.ariFixture }).filter((r) => r.gameid === LOCAL_ARI_GAME)] : localGameList({ ari: options.ariFixture });
+    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs, gameList, gameInfo: localGameInfo(baseDomain) });
     const slotRooms = routeLocalSlotRooms(lobbyHost);
     // The product's own gateway reaches the lobby socket under "/s/13000" on the same host.
     const lobbyGateway = await new SocketPeer({ server: lobbyHost.server, path: '/s/13000/socket.io', corsOrigin: pageOrigin }).start();

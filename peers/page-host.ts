@@ -5,6 +5,27 @@ import type { AddressInfo } from 'node:net';
 
 export interface PageServer { url: string; close(): Promise<void> }
 
+/** A test fault on one served file: fail with a status (after `delayMs`), or hold the request open. */
+export interface PageFault { delayMs?: number; status?: number; hold?: boolean }
+
+/** The page host's fault table by path suffix, and the `special` hook that applies it. */
+export function pageFaults(): { set(suffix: string, fault: PageFault | null): void; clear(): void; special: (req: http.IncomingMessage, res: http.ServerResponse) => boolean } {
+  const table = new Map<string, PageFault>();
+  const held: http.ServerResponse[] = [];
+  return {
+    set(suffix, fault) { if (fault) table.set(suffix, fault); else table.delete(suffix); },
+    clear() { table.clear(); for (const res of held.splice(0)) res.destroy(); },
+    special(req, res) {
+      const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      const fault = [...table].find(([suffix]) => pathname.endsWith(suffix))?.[1];
+      if (!fault) return false;
+      if (fault.hold) { held.push(res); return true; }
+      if (fault.status) { setTimeout(() => res.writeHead(fault.status!).end('fault'), fault.delayMs ?? 0); return true; }
+      return false;
+    },
+  };
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json',
   '.png': 'image/png', '.css': 'text/css', '.woff2': 'font/woff2',

@@ -5,9 +5,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { projectRoot } from '../platform/host/project-root.js';
 import { CLEAR, image, mix, type Rgba } from './update-ui-art.js';
+import { LIGHTNING_ICON_GAMES } from '../peers/fixtures/lightning-game-list.js';
 
-/** The games whose icons the repository carries: the local hall's slot games, game 6 and the fish games. */
-export const ICON_GAMES: number[] = [127, 119, 128, 124, 6, ...Array.from({ length: 29 }, (_, i) => 3001 + i)];
+/** The games whose icons the repository carries: the local hall's slot games, game 6, the fish games and
+ *  the Lightning fixture list's games. */
+export const ICON_GAMES: number[] = [...new Set([127, 119, 128, 124, 6, ...Array.from({ length: 29 }, (_, i) => 3001 + i), ...LIGHTNING_ICON_GAMES])];
 export const ICON_SIZE = 150;
 
 function hue(h: number, s: number, l: number): Rgba {

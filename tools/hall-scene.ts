@@ -13,7 +13,7 @@ import { NOTICE_PREFABS, noticeStrip } from './hall-panels/notice.js';
 import { withdrawalPanels } from './hall-panels/withdrawal.js';
 import { MAIL_LOBBY_PROPS, mailPrefabs, mailButton, mailPanel } from './hall-panels/mail.js';
 import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall-panels/chat.js';
-import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lobbyMenuComponent } from './hall-panels/game-entry.js';
+import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lightningBrowserComponents, lobbyMenuComponent } from './hall-panels/game-entry.js';
 import { copyable } from './hall-panels/panel-nodes.js';
 import { PLAYER_PANEL_PROPS, playerPanel, settingsPanel, topBar, writeCardRowPrefab } from './hall-panels/player-panel.js';
 
@@ -186,6 +186,7 @@ export function hallScene(): Doc {
         { type: 'LobbyMain', props: lobbyProps },
         { type: 'LobbyRegister' },
         lobbyMenuComponent(),
+        ...lightningBrowserComponents(),
       ],
       children,
     },

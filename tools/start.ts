@@ -9,6 +9,7 @@
 // logged in and takes a seat, entering through the Ari loading gate (FAULT: throw, userInfoError,
 // hold or report:CODE makes the game fail so that the gate's overlay shows its code).
 import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
+import { lightningGameList, lightningPools } from '../peers/fixtures/lightning-game-list.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -39,7 +40,13 @@ if (ariFault && !/^(throw|userInfoError|resourceThrow|hold|report:[A-Z0-9_]+)$/.
 
 // The deployment record first: its signing salt is the one the stack's account service checks.
 const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
-const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt), ariFixture: ariArg > 0 });
+// The lobby lists the Lightning fixture games (hot groups of every style, pools, favourites), and the
+// broadcast pushes their pool values every 3 s.
+const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
+  ariFixture: ariArg > 0, gameList: lightningGameList() });
+let poolStep = 0;
+const poolTimer = setInterval(() => { poolStep++; for (const conn of stack.broadcast.connections) conn.push('poolMessage', { code: 1, data: lightningPools(poolStep) }); }, 3000);
+poolTimer.unref();
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 console.log(`[start] payment gateway at https://13002.${stack.baseDomain} in mode ${String(stack.gateway.config.payMode)} (QUORVIN_PAY_MODE)`);
 // Two mails wait in the mail panel: a system notice and a gift to claim.

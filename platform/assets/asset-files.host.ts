@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 import { createCanvas, Image } from '@napi-rs/canvas';
 import { registerHostService } from '../host/host-service-factories.js';
 import type { HostServices } from '../host-api.js';
-import type { AssetFilesService } from './asset-files-types.js';
+import type { AssetFault, AssetFaultTable, AssetFilesService } from './asset-files-types.js';
 import { isWithin, normalisePath } from '../native/path-policy.js';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -37,7 +37,7 @@ function realOrSelf(p: string): string {
   try { return realpathSync(p); } catch { return p; }
 }
 
-export function makeAssetFiles(writablePath: string, appFilesDir: string): AssetFilesService {
+export function makeAssetFiles(writablePath: string, appFilesDir: string): AssetFilesService & AssetFaultTable {
   const sandbox = clean(writablePath) ?? '/nonexistent-sandbox';
   const app = clean(appFilesDir.split(path.sep).join('/')) ?? '/nonexistent-app';
   const realRoots = [realOrSelf(sandbox), realOrSelf(app)];
@@ -57,8 +57,19 @@ export function makeAssetFiles(writablePath: string, appFilesDir: string): Asset
   };
   const readable = (p: unknown) => confine(p, [sandbox, app]);
   const writable = (p: unknown) => confine(p, [sandbox]);
+  // Tests' faults by path suffix; empty in every real run.
+  const faults = new Map<string, AssetFault>();
 
   return {
+    setFault(suffix, fault) {
+      if (fault) faults.set(String(suffix), { ...fault }); else faults.delete(String(suffix));
+    },
+    clearFaults() { faults.clear(); },
+    fault(p) {
+      if (faults.size === 0 || typeof p !== 'string') return null;
+      for (const [suffix, fault] of faults) if (p.endsWith(suffix)) return { ...fault };
+      return null;
+    },
     read(p) {
       const full = readable(p);
       try { return full && statSync(full).isFile() ? new Uint8Array(readFileSync(full)) : null; } catch { return null; }
@@ -108,7 +119,7 @@ export function makeAssetFiles(writablePath: string, appFilesDir: string): Asset
 }
 
 declare module '../host-api.js' {
-  interface HostServiceTable { assetFiles: AssetFilesService }
+  interface HostServiceTable { assetFiles: AssetFilesService & AssetFaultTable }
 }
 
 registerHostService('assetFiles', (host: HostServices) => makeAssetFiles(host.writablePath, host.appFilesDir));

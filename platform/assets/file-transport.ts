@@ -118,8 +118,12 @@ export function makeFileTransport(host: HostServices): FileTransport {
         return;
       }
       const files = (host.services as unknown as Record<string, unknown>).assetFiles as AssetFilesService | undefined;
-      const bytes = files ? files.read(resolveAppPath(host, url)) : null;
-      later(host, () => (bytes ? done(null, bytes) : done(new Error(`file not found: ${url}`))));
+      const full = resolveAppPath(host, url);
+      const fault = files?.fault?.(full) ?? null;
+      if (fault?.hold) return;
+      const bytes = files && !fault?.error ? files.read(full) : null;
+      const answer = () => (fault?.error ? done(new Error(fault.error)) : bytes ? done(null, bytes) : done(new Error(`file not found: ${url}`)));
+      if (fault?.delayMs && fault.delayMs > 0) host.clock.setTimeout(answer, fault.delayMs); else later(host, answer);
     },
   };
 }

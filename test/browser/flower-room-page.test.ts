@@ -46,11 +46,13 @@ async function open(path: string, errors: string[]): Promise<Page> {
 it('the Golden Flower card opens its room panel and the room button enters the table scene', async () => {
   const errors: string[] = [];
   const page = await open('/', errors);
-  await page.waitForFunction(() => !!(globalThis as unknown as W).engine?.find('Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/11')?.activeInHierarchy, null, { timeout: 30_000 });
+  // The entry stands beside the strip from the start; its rooms come with the login, as the server list does.
+  await page.waitForFunction(() => !!(globalThis as unknown as W).engine?.find('Canvas/com_GameMenu/11')?.activeInHierarchy
+    && Array.isArray((globalThis as unknown as { gameConfig?: unknown }).gameConfig) && ((globalThis as unknown as { gameConfig: unknown[] }).gameConfig.length > 0), null, { timeout: 30_000 });
   const panel = await page.evaluate(() => {
     const w = globalThis as unknown as W;
     const tap = (path: string) => { const n = w.engine.find(path); w.engine.Component.EventHandler.emitEvents(n.getComponent('Button').clickEvents, { target: n }); };
-    tap('Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/11');
+    tap('Canvas/com_GameMenu/11');
     const room = w.engine.find('Canvas/com_GameMenu/com_Flower/room1');
     const shown = room.activeInHierarchy;
     tap('Canvas/com_GameMenu/com_Flower/room1');

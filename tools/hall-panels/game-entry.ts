@@ -41,7 +41,7 @@ function roomPanel(panel: string, title: string, handler: string): Doc {
     };
   });
   // Centred on the screen, whatever the menu's own offset.
-  return { name: panel, active: false, x: -MENU_AT.x, width: 1200, height: 460, children: [{ ...text('lb_Title', title, { y: 200, width: 600 }, 34), color: [255, 214, 90] }, ...rooms] };
+  return { name: panel, active: false, x: -MENU_AT.x, y: ROOM_PANEL_Y - MENU_AT.y, width: 1200, height: 460, children: [{ ...text('lb_Title', title, { y: 200, width: 600 }, 34), color: [255, 214, 90] }, ...rooms] };
 }
 
 const FISH_PANELS: [number, string, string][] = [
@@ -60,26 +60,64 @@ export const FLOWER_PANEL = 'com_Flower';
 /** The Golden Flower card: named by the server list's id of the table game. */
 export const FLOWER_CARD = '11';
 
-const MENU_AT = { x: -200, y: -52 };
-const grid = (spacing: number) => ({ type: 'Layout', props: { type: 3, spacingX: spacing, spacingY: spacing, paddingLeft: 6, paddingTop: 6 } });
+const MENU_AT = { x: 0, y: 20 };
+/** Where the room panels stand on the screen. */
+const ROOM_PANEL_Y = -52;
+
+/** The Lightning strip's window: its width at the design size and its height. */
+export const WINDOW = { width: 1190, height: 260, y: -20 };
+export const CATEGORY_KEYS = ['all', 'laohuji', 'buyu', 'qipai', 'dianwan', 'Favorites'];
+const CATEGORY_NODES = ['Category_all', 'Category_slot', 'Category_fish', 'Category_poker', 'Category_casino', 'Category_favorites'];
+const CATEGORY_PHRASES = ['LL_CATEGORY_ALL', 'LL_CATEGORY_SLOT', 'LL_CATEGORY_FISH', 'LL_CATEGORY_POKER', 'LL_CATEGORY_CASINO', 'LL_CATEGORY_FAVORITES'];
+
+/** A strip of the card browser: scrolled by its own scroll view, filtered by its category list. */
+const strip = (name: string, id: string, children: Doc[] = []): Doc => ({
+  name, id, anchorX: 0, x: -WINDOW.width / 2, width: WINDOW.width, height: WINDOW.height,
+  components: [{ type: 'ScrollView', props: { content: ref(id), horizontal: true, vertical: false, inertia: true, brake: 0.6 } }, { type: 'iconListCtr' }],
+  children,
+});
+
+/** The category bar: six buttons with their phrase captions. */
+function categoryBar(): Doc {
+  const pitch = 146;
+  return {
+    name: 'LL_Categories', id: 'LL_Categories', x: 160, y: 165, width: 880, height: 56,
+    components: [{ type: 'LightningCategories', props: {
+      list: ref('lightMain'), fishList: ref('lightFish'), fishHall: ref('lightFishHall'),
+      buttons: CATEGORY_NODES.map((n) => ref(`cat_${n}`)),
+      idleFrames: CATEGORY_NODES.map(() => ({ $frame: 'lightning/category_idle' })),
+      selectedFrames: CATEGORY_NODES.map(() => ({ $frame: 'lightning/category_on' })),
+    } }],
+    children: CATEGORY_NODES.map((n, i): Doc => ({
+      name: n, id: `cat_${n}`, x: (i - (CATEGORY_NODES.length - 1) / 2) * pitch, width: 140, height: 52,
+      components: [sprite('lightning/category_idle'), { type: 'Button', props: { clickEvents: [] } }],
+      children: [{ name: 'Caption', width: 132, height: 40, color: [235, 245, 255],
+        components: [{ type: 'Label', id: `cap_${n}`, props: { string: '', fontSize: 20, lineHeight: 26, overflow: 2 } },
+          { type: 'LightningText', props: { textKey: CATEGORY_PHRASES[i], artText: false, fontSize: 20, Label: ref(`cap_${n}`) } }] }],
+    })),
+  };
+}
 
 export function gameMenuNode(): Doc {
   return {
-    name: 'com_GameMenu', id: 'com_GameMenu', ...MENU_AT, width: 900, height: 480,
+    name: 'com_GameMenu', id: 'com_GameMenu', ...MENU_AT, width: 1334, height: 480,
     children: [
-      { name: 'Game_lconlist_box', width: 900, height: 480, children: [
-        { name: 'Game_iconlist', width: 900, height: 480, components: [grid(16)], children: [
-          // The fish hall's entry stays first; the menu orders the listed cards after it.
-          tapNode('changsheng', 'card_changsheng', 'hall/card_fish', buttonCtrl('fish_click_Function', '1'), { width: 170, height: 200 },
+      categoryBar(),
+      // The strip's window: it clips both strips; only cards in or near it exist as nodes.
+      { name: 'Game_lconlist_box', id: 'lightWindow', y: WINDOW.y, width: WINDOW.width, height: WINDOW.height, components: [{ type: 'Mask' }], children: [
+        // The fish hall's entry is the strip's only authored card; the browser places the others.
+        strip('Game_iconlist', 'lightMain', [
+          tapNode('changsheng', 'card_changsheng', 'hall/card_fish', buttonCtrl('fish_click_Function', '1'), { x: 150, width: 170, height: 200 },
             [{ ...text('name', 'Fishing Hall', { y: -74, width: 160 }, 22), color: [220, 255, 250] }]),
-          tapNode(FLOWER_CARD, 'card_flower', 'hall/card_flower', { target: 'Canvas', component: 'LobbyMain', name: 'gameMenuButtonClick_Function', data: FLOWER_PANEL },
-            { width: 170, height: 200 }, [{ ...text('name', 'Golden Flower', { y: -74, width: 160 }, 22), color: [255, 230, 160] }]),
-        ] },
-        { name: 'com_changsheng', active: false, width: 900, height: 480, children: [
-          { name: 'Game_iconlist2', width: 900, height: 480, components: [grid(16)] },
-          tapNode('bt_close', 'fish_close', 'hall/button', buttonCtrl('fish_close_Function'), { x: 420, y: 250, width: 70, height: 60 }, [text('Label', 'X', { width: 60 }, 28)]),
+        ]),
+        { name: 'com_changsheng', id: 'lightFishHall', active: false, width: WINDOW.width, height: WINDOW.height, children: [
+          strip('Game_iconlist2', 'lightFish'),
+          tapNode('bt_close', 'fish_close', 'hall/button', buttonCtrl('fish_close_Function'), { x: WINDOW.width / 2 - 40, y: WINDOW.height / 2 - 34, width: 70, height: 60 }, [text('Label', 'X', { width: 60 }, 28)]),
         ] },
       ] },
+      // The Golden Flower table is no catalog game: its entry stays beside the strip.
+      tapNode(FLOWER_CARD, 'card_flower', 'hall/card_flower', { target: 'Canvas', component: 'LobbyMain', name: 'gameMenuButtonClick_Function', data: FLOWER_PANEL },
+        { x: 240, y: -340, width: 150, height: 70 }, [{ ...text('name', 'Golden Flower', { width: 140 }, 20), color: [255, 230, 160] }]),
       { name: 'com_ad', width: 10, height: 10 },
       roomPanel('com_shankoemee', 'Shan Koe Mee', 'shankoemeeRoomButtonClick_Function'),
       ...FISH_PANELS.map(([id, panel, handler]) => roomPanel(panel, `Fishing ${id}`, handler)),
@@ -170,21 +208,32 @@ export const lobbyMenuComponent = (): Doc => ({ type: 'LobbyMenu', props: { com_
 /** Prefab sources of the main bundle (path under assets/main without ".prefab.json"). */
 export function gameEntryPrefabs(): Record<string, Doc> {
   return {
+    // The Lightning card: the icon as a rounded image under the card frame, name, jackpot with its lights,
+    // marks, download badge and bar, and the empty badge slots the hot groups fill.
     'prefab/gameIcon': { name: 'gameIcon', root: {
-      name: 'gameIcon', id: 'card', width: 170, height: 200,
-      components: [sprite('hall/card'),
-        { type: 'gameIconCtrl', props: { icon_sp: ref('cardIcon'), icon_box_sp: ref('cardFrame'), name_lab: ref('cardName') } },
+      name: 'gameIcon', id: 'card', width: 236, height: 250,
+      components: [
+        { type: 'gameIconCtrl', props: { icon_sp: ref('cardIcon'), icon_box_sp: ref('cardFrame'), name_lab: ref('cardName'),
+          jackpot_node: ref('cardJackpot'), grand_lab: ref('cardGrand'), mega_lab: ref('cardMega') } },
         { type: 'Button', props: { clickEvents: [click('card', 'gameIconCtrl', 'onclick')] } }],
       children: [
-        { name: 'icon', y: 18, width: 130, height: 130, components: [{ type: 'Sprite', id: 'cardIcon', props: { sizeMode: 0 } }] },
-        { name: 'frame', width: 170, height: 200, components: [{ type: 'Sprite', id: 'cardFrame', props: { sizeMode: 0 } }] },
-        { name: 'name', y: -74, width: 160, height: 30, components: [{ type: 'Label', id: 'cardName', props: { string: '', fontSize: 20, lineHeight: 26, overflow: 2 } }] },
-        { name: 'hot_new', active: false, x: 44, y: 84, children: [{ ...text('hot', 'HOT', { active: false, width: 60 }, 18), color: [255, 120, 90] }, { ...text('new', 'NEW', { active: false, width: 60 }, 18), color: [120, 255, 160] }] },
-        { name: 'download', active: false, x: 55, y: -40, width: 44, height: 44, components: [sprite('hall/award')], children: [text('Label', 'v', { width: 40 }, 22)] },
-        { name: 'progressBar', active: false, y: -50, width: 150, height: 14,
+        { name: 'icon', y: 30, width: 150, height: 150, components: [{ type: 'LightningCardImage', id: 'cardIcon', props: { sizeMode: 0 } }] },
+        { name: 'frame', y: 30, width: 150, height: 150, components: [{ type: 'Sprite', id: 'cardFrame', props: { sizeMode: 0 } }] },
+        { name: 'name', y: -66, width: 220, height: 30, components: [{ type: 'Label', id: 'cardName', props: { string: '', fontSize: 20, lineHeight: 26, overflow: 2 } }] },
+        { name: 'jackpot', id: 'cardJackpot', active: false, y: -100, width: 200, height: 34, children: [
+          { name: 'lights', width: 180, height: 18, y: -14, components: [sprite('lightning/lights_0'),
+            { type: 'LightningJackpotLights', props: { frames: [0, 1, 2, 3].map((k) => ({ $frame: `lightning/lights_${k}` })), sequence: [0, 0, 1, 1, 2, 2, 3, 3], fps: 8 } }] },
+          { name: 'grand', x: -40, y: 4, width: 110, height: 24, color: [255, 214, 90], components: [{ type: 'Label', id: 'cardGrand', props: { string: '', fontSize: 18, lineHeight: 22, overflow: 2 } }] },
+          { name: 'mega', x: 56, y: 4, width: 80, height: 24, color: [190, 230, 255], components: [{ type: 'Label', id: 'cardMega', props: { string: '', fontSize: 16, lineHeight: 20, overflow: 2 } }] },
+        ] },
+        { name: 'hot_new', active: false, x: 58, y: 96, children: [{ ...text('hot', 'HOT', { active: false, width: 60 }, 18), color: [255, 120, 90] }, { ...text('new', 'NEW', { active: false, width: 60 }, 18), color: [120, 255, 160] }] },
+        { name: 'download', active: false, x: 58, y: -12, width: 44, height: 44, components: [sprite('hall/award')], children: [text('Label', 'v', { width: 40 }, 22)] },
+        { name: 'progressBar', active: false, y: -30, width: 150, height: 14,
           components: [sprite('hall/field'), { type: 'ProgressBar', props: { barSprite: ref('cardBar'), mode: 0, totalLength: 150, progress: 0 } }],
           children: [{ name: 'bar', x: -75, anchorX: 0, width: 0, height: 14, components: [{ ...sprite('hall/button'), id: 'cardBar' }] }, text('txt', '0%', { y: 20, width: 120 }, 18)] },
-        { name: 'loading', active: false, width: 60, height: 60, components: [sprite('hall/waiting')] },
+        { name: 'loading', active: false, y: 30, width: 60, height: 60, components: [sprite('hall/waiting')] },
+        { name: 'HotBadge', active: false, x: -50, y: 90 },
+        { name: 'VendorBadge', active: false, x: 50, y: -30, width: 72, height: 44, components: [{ type: 'Sprite', props: { sizeMode: 0 } }] },
       ],
     } },
     // The hall's own seat card: a free room's arrow, an occupant's figure (one per role).
@@ -241,3 +290,10 @@ export function gameEntryPrefabs(): Record<string, Doc> {
     } },
   };
 }
+
+/** The Lightning card browser and its concave projection, on the canvas beside the game menu. */
+export const lightningBrowserComponents = (): Doc[] => [
+  { type: 'LightningGameViewport', props: { viewport: ref('lightWindow'), mainList: ref('lightMain'), fishList: ref('lightFish'),
+    cardFrame: { $frame: 'lightning/card_frame' }, cacheLimit: 18, cardPitch: 252 } },
+  { type: 'LightningConcaveViewport', props: { viewport: ref('lightWindow') } },
+];

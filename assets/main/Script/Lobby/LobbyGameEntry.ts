@@ -390,7 +390,8 @@ export const gameMenuHandlers = {
     const back = this.com_Button?.getChildByName('bt_GameMenuBack');
     if (back) back.active = false;
     for (const child of menu?.children ?? []) child.active = false;
-    for (const name of ['Game_lconlist_box', 'com_ad']) { const n = menu?.getChildByName(name); if (n) n.active = true; }
+    // The Lightning hall's category bar and the table entry beside its strip come back with the cards.
+    for (const name of ['Game_lconlist_box', 'com_ad', 'LL_Categories', '11']) { const n = menu?.getChildByName(name); if (n) n.active = true; }
     const bg = this.com_BG?.getChildByName('bg'), select = this.com_BG?.getChildByName('roomselectbg');
     if (select) select.active = false;
     if (bg) bg.active = true;

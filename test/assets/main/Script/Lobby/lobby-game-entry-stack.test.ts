@@ -29,7 +29,7 @@ async function hall(): Promise<ClientProcess> {
 describe('game entry in the hall of the local stack', () => {
   it('shows the listed cards; a slot card installs its game, lists its rooms and a seat enters the slot scene', async () => {
     const proc = await hall();
-    expect(cards(proc)).toEqual(['changsheng', '127', '119', '128', '124', '6', '11']);
+    expect(cards(proc)).toEqual(['changsheng', '127', '119', '128', '124', '6']);
     const card = `engine.find('Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/127').getComponent('gameIconCtrl')`;
     proc.evaluate(`${card}.onclick()`);
     await until(proc, () => proc.evaluate<boolean>(`${card}._downloaded`), 'game installed');
@@ -54,7 +54,7 @@ describe('game entry in the hall of the local stack', () => {
 
   it('the Golden Flower card opens its room panel and its room button seats the player at the table through the gateway', async () => {
     const proc = await hall();
-    press(proc, 'com_GameMenu/Game_lconlist_box/Game_iconlist/11');
+    press(proc, 'com_GameMenu/11');
     expect([shown(proc, 'com_GameMenu/com_Flower'), shown(proc, 'com_GameMenu/Game_lconlist_box'), shown(proc, 'com_Button/bt_GameMenuBack')]).toEqual([true, false, true]);
     expect(proc.evaluate(`(() => { const r = engine.find('Canvas/com_GameMenu/com_Flower/room1'); return [r.prot, r.entryCoin, r.getComponent('Button').interactable]; })()`)).toEqual([14201, 10, true]);
     await pass(proc, 300);

@@ -1,0 +1,111 @@
+// The Lightning card strip on the built page in headless Chromium against the local peers, on a stepped
+// clock at 1334 x 750: the strip under "all", under "laohuji" after its entrance, and mid-entrance.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
+import { lightningGameList } from '../../peers/fixtures/lightning-game-list.js';
+import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
+import { readFileSync } from 'node:fs';
+import { pageFontFiles } from '../../platform/host/browser-bundle.js';
+import { browserBuildFiles } from '../../tools/build-browser.js';
+import { matchGolden } from '../platform/draw/golden.js';
+import { launchMappedChromium } from './mapped-chromium.js';
+
+const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
+const SIZE = { width: 1334, height: 750 };
+const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', png: 'image/png', woff2: 'font/woff2' };
+
+let stack: LocalStack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startLocalStack({ gameList: lightningGameList() });
+  const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
+  // The client's fonts (Myanmar captions among them) come from their package files.
+  const fonts = pageFontFiles();
+  stack.site.route('GET', '/*', (req) => {
+    const name = req.path === '/' ? 'index.html' : decodeURIComponent(req.path.slice(1));
+    const disk = fonts.get(`/${name}`);
+    const body = files[name] ?? (disk ? readFileSync(disk) : undefined);
+    return body === undefined ? { status: 404, body: 'not found' } : { body, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream' } };
+  });
+  browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+type G = Record<string, any>;
+
+/** Steps the page's clock a frame at a time, letting real replies in, until the realm expression holds. */
+async function stepUntil(page: Page, expr: string, limit = 1500): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    const ok = await page.evaluate(([name, e]) => {
+      const g = window as unknown as G;
+      if (!g.engine) return false;
+      if ((0, eval)(e)) return true;
+      g[name].stepFrames(1);
+      return false;
+    }, [PAGE_STEPPED_CLOCK_GLOBAL, expr] as const);
+    if (ok) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error(`not reached: ${expr}`);
+}
+
+const step = (page: Page, n: number) => page.evaluate(([name, k]) => { (window as unknown as G)[name].stepFrames(k); }, [PAGE_STEPPED_CLOCK_GLOBAL, n] as const);
+
+// What depends on when the replies came: the guest's name, the notice marquee, the lights' phase.
+const STILL = `(() => {
+  engine.find('Canvas/com_SystemMessage').active = false;
+  engine.find('Canvas/com_PlayerMessage/lb_PlayerName').getComponent('Label').string = 'Guest';
+  const lights = []; const walk = (n) => { const c = n.getComponent('LightningJackpotLights'); if (c) lights.push(c); n.children.forEach(walk); };
+  walk(engine.find('Canvas/com_GameMenu'));
+  for (const c of lights) { c._time = 0; c._last = -1; c.tick(0); }
+})()`;
+
+/** The canvas as PNG once its fonts have arrived and the last stepped frame is drawn. */
+async function shot(page: Page): Promise<Uint8Array> {
+  await page.evaluate(STILL);
+  await stepUntil(page, 'engine.renderPass.drawer.backend.surface.facesPending() === 0');
+  await step(page, 1);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const url = await page.evaluate(() => (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
+  return new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+}
+
+const VP = `engine.find('Canvas').getComponent('LightningGameViewport')`;
+const SETTLED = `(() => { const v = ${VP}; return !!v && !v._entrance && v._pendingCards.length === 0 && v._live.size > 0 && [...v._live.values()].every((l) => l.ctrl._iconLoaded); })()`;
+const looks = (name: string, png: Uint8Array) => expect(matchGolden(name, png, GOLDENS)).toBeLessThanOrEqual(SIZE.width * SIZE.height * 0.002);
+
+describe('the Lightning strip on the page', () => {
+  it('under "all", under "laohuji" after its entrance, and mid-entrance at 0.15 s', async () => {
+    const page = await browser.newPage({ viewport: SIZE });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript((name) => { (window as unknown as Record<string, unknown>)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
+    await page.goto(`https://www.${stack.baseDomain}/`);
+    try {
+      await stepUntil(page, `!!engine.find('Canvas/com_PlayerMessage/lb_PlayerId') && !!engine.find('Canvas/com_PlayerMessage/lb_PlayerId').getComponent('Label').string && !engine.find('Canvas/Loading').active`, 3000);
+      await stepUntil(page, SETTLED, 3000);
+      // The fish-hall card, the "Hot Games" group (sort 1), the new card of lobby_sort 1, then the "Phoenix Link" pair (sort 2).
+      expect(await page.evaluate(`${VP}._visible.main.slice(0, 7).map((r) => r.key)`)).toEqual(['manufacturer', '125', '126', '129', '127', '122', '123']);
+      looks('lightning-strip-all', await shot(page));
+      await page.evaluate(`engine.find('Canvas/com_GameMenu/LL_Categories/Category_slot').emit('click')`);
+      await stepUntil(page, SETTLED, 3000);
+      looks('lightning-strip-slots', await shot(page));
+      await page.evaluate(`engine.find('Canvas/com_GameMenu/LL_Categories/Category_all').emit('click')`);
+      // Nine frames of 1/60 s put the entrance at 0.15 s; the picture is drawn from that last frame.
+      await step(page, 8);
+      expect(await page.evaluate(`+${VP}._entrance.time.toFixed(4)`)).toBeCloseTo(8 / 60, 4);
+      const png = await shot(page);
+      expect(await page.evaluate(`+${VP}._entrance.time.toFixed(4)`)).toBeCloseTo(0.15, 4);
+      looks('lightning-strip-entrance', png);
+      expect(errors).toEqual([]);
+    } finally { await page.close(); }
+  });
+});

@@ -170,8 +170,12 @@ describe('random rounds', () => {
       const pushes = checks.filter((c) => c[0] !== 'pool');
       expect(pushes.map((c) => c[0])).toEqual(own.slice(0, pushes.length).map(([, e]) => e));
       let compared = 0;
+      // From the reveal to the next deal the hand is laid out: a late reply (a hint asked as the round ended) shows none.
+      let laidOut = false;
       pushes.forEach((c, i) => {
-        if (c[1] === null || ['Landlord_Poker', 'Mingcarcd', 'Spring', 'victory'].includes(c[0] as string)) return;
+        if (c[0] === 'Mingcarcd') laidOut = true;
+        else if (c[0] === 'sendCard') laidOut = false;
+        if (laidOut || c[1] === null || ['Landlord_Poker', 'Mingcarcd', 'Spring', 'victory'].includes(c[0] as string)) return;
         compared++;
         expect([i, c[0], key(c[1] as { val: number; type: number }[])]).toEqual([i, c[0], key(own[i]![3])]);
       });

@@ -27,6 +27,8 @@ export function localPeerDeployment(options: LocalDeploymentOptions = {}): Recor
     quickRegisterAccount: String(randomInt(10_000_000, 100_000_000)),
     hostedLifeServiceHosts: ['lifeservice.quorvin.test', 'lifeservice2.quorvin.test'],
     tableRoomPorts: [...LOCAL_TABLE_ROOM_PORTS],
+    // The local image host serves the vendor badges.
+    vendorBadgeHost: `img.${options.baseDomain ?? 'quorvin.test'}`,
     supportLink: 'https://www.quorvin.test/support/',
   };
 }

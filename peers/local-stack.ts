@@ -29,6 +29,7 @@ import { routeSocketGateway, type SocketGateway } from './socket-gateway.js';
 import { createTestCa, type TestCa } from './test-ca.js';
 import { startTimeService, type TimeService } from './time-service.js';
 import { installLaunchServices, type LaunchServices } from './launch-services.js';
+import { routeVendorBadges } from './fixtures/vendor-badges.js';
 
 export interface LocalStackOptions {
   baseDomain?: string;
@@ -56,7 +57,7 @@ export interface LocalStack {
   ca: TestCa;
   baseDomain: string;
   /** Deployment settings that name these hosts (domain mode; the lobby manifest and archives on the "www" host) and the account signing salt. */
-  deployment: { mode: 'domain'; baseDomain: string; productWebHost: string; accountSigningSalt: string; timeServiceHost: string; tableRoomPorts: number[] };
+  deployment: { mode: 'domain'; baseDomain: string; productWebHost: string; accountSigningSalt: string; timeServiceHost: string; tableRoomPorts: number[]; vendorBadgeHost: string };
   /** Host name → loopback port, for the platform's host map. */
   hosts: Record<string, number>;
   lobbyHost: HttpPeer;
@@ -148,6 +149,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     site.allowOrigin(null);
     const launch = installLaunchServices({ lobbyHost, site, api, webHost: `www.${baseDomain}`, versionKey: options.versionKey, nativeCatalog: options.nativeCatalog });
     const images = await startImageHost({}, { tls, clock: options.clock });
+    routeVendorBadges(images);
     started.push(images);
     const time = await startTimeService({ tls, clock: options.clock });
     started.push(time);
@@ -173,7 +175,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       ...games.hosts,
     };
     return {
-      ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt, timeServiceHost: `time.${baseDomain}`, tableRoomPorts: [...LOCAL_TABLE_ROOM_PORTS] }, hosts,
+      ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt, timeServiceHost: `time.${baseDomain}`, tableRoomPorts: [...LOCAL_TABLE_ROOM_PORTS], vendorBadgeHost: `img.${baseDomain}` }, hosts,
       lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, site, nativeBundles, images, time, oauth, signs, games, socketGateway, slotRooms, launch, pageOrigin,
       close: async () => {
         await lobby.close();

@@ -6,7 +6,9 @@
 // Skeleton data ("*.skeleton.json", the skeleton record) and animation clips ("*.anim.json") compile to
 // their own kinds, before the documents, which name them (and other prefabs) as `{ "$use": "<path>" }`;
 // so do sounds ("*.wav", an audio clip with its length read from the file), armature data ("*.dragonbones.json")
-// and effects ("*.effect.json", the uniforms an effect accepts with their defaults).
+// and effects ("*.effect.json", the uniforms an effect accepts with their defaults). Atlases ("*.atlas.json":
+// frame name to image path), bitmap fonts ("*.fnt.json": the glyph table over one image) and materials
+// ("*.mtl.json": an effect path and values) compile to theirs too; JSON records can be named by `$use` as well.
 import { createHash } from 'node:crypto';
 import { readFileSync as readDisk, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -139,6 +141,13 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
     // An effect: its uniforms' defaults, named by its path (the name its draw program is registered under).
     [/\.effect\.json$/, 'EffectAsset', (json, assetPath) => ({ name: typeof json.name === 'string' ? json.name : assetPath, properties: json.properties ?? {} })],
   ];
+  // Kinds that name other assets of the bundle: atlases their frames, fonts their picture, materials their effect.
+  const linked: [RegExp, string, (json: Record<string, unknown>, assetPath: string, where: string) => unknown][] = [
+    [/\.atlas\.json$/, 'SpriteAtlas', (json, _p, where) => ({ frames: Object.fromEntries(Object.entries((json.frames ?? {}) as Record<string, string>).map(([k, f]) => [k, resolve({ $frame: f }, where)])) })],
+    [/\.fnt\.json$/, 'BitmapFont', (json, _p, where) => ({ ...json, spriteFrame: resolve({ $frame: json.image }, where) })],
+    [/\.mtl\.json$/, 'Material', (json, assetPath, where) => ({ name: json.name ?? assetPath.split('/').pop(), effect: resolve({ $use: json.effect }, where), props: json.props ?? {} })],
+  ];
+  kinds.push(...linked.map(([ext, type]) => [ext, type, () => null] as (typeof kinds)[number]));
   const json = sources.filter((f) => f.endsWith('.json'));
   const kindOf = (rel: string) => kinds.find(([ext]) => ext.test(rel));
   // Prefabs may name other prefabs of the bundle (a template to instantiate); their ids are known up front.
@@ -146,14 +155,23 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
     const rel = posix(path.relative(dir, file));
     if (rel.endsWith('.prefab.json')) used.set(rel.replace(/\.prefab\.json$/, ''), stableUuid(`${name}/${rel.replace(/\.prefab\.json$/, '')}/Prefab`));
   }
+  // Every kind's and every JSON record's id is known before any is compiled, so they may name one another.
+  for (const file of json) {
+    const rel = posix(path.relative(dir, file));
+    const kind = kindOf(rel);
+    const assetPath = kind ? rel.replace(kind[0], '') : rel.replace(/\.json$/, '');
+    if (kind) used.set(assetPath, stableUuid(`${name}/${assetPath}/${kind[1]}`));
+    else if (!rel.endsWith('.scene.json') && !rel.endsWith('.prefab.json')) used.set(assetPath, stableUuid(`${name}/${assetPath}/JsonAsset`));
+  }
   for (const file of json) {
     const rel = posix(path.relative(dir, file));
     const kind = kindOf(rel);
     if (!kind) continue;
     const assetPath = rel.replace(kind[0], '');
     const uuid = stableUuid(`${name}/${assetPath}/${kind[1]}`);
-    put({ uuid, path: assetPath, type: kind[1] }, kind[2](JSON.parse(source(file).toString('utf8')) as Record<string, unknown>, assetPath));
-    used.set(assetPath, uuid);
+    const parsed = JSON.parse(source(file).toString('utf8')) as Record<string, unknown>;
+    const link = linked.find(([ext]) => ext.test(rel));
+    put({ uuid, path: assetPath, type: kind[1] }, link ? link[2](parsed, assetPath, rel) : kind[2](parsed, assetPath));
   }
   for (const file of json) {
     const rel = posix(path.relative(dir, file));

@@ -43,7 +43,7 @@ const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
 // The lobby lists the Lightning fixture games (hot groups of every style, pools, favourites), and the
 // broadcast pushes their pool values every 3 s.
 const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
-  ariFixture: ariArg > 0, gameList: lightningGameList() });
+  ariFixture: ariArg > 0, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
 let poolStep = 0;
 const poolTimer = setInterval(() => { poolStep++; for (const conn of stack.broadcast.connections) conn.push('poolMessage', { code: 1, data: lightningPools(poolStep) }); }, 3000);
 poolTimer.unref();

@@ -43,7 +43,7 @@ type CardNode = Node & { _lightViewport?: unknown; _lightWanted?: boolean; _lobb
 type ListNode = Node & { _lightViewport?: unknown };
 interface Menu { gameIconPb?: Prefab | null; _slotCards?: Map<string, Node> | null; _otherCards?: Map<string, Node> | null; openSlotRooms?(id: unknown, n: Node): void; openOtherGameRooms?(id: unknown, n: Node): void }
 interface HotGames {
-  styleCard?(node: Node, record?: CardRecord): void; layout?(scrollOnly: boolean): void; release?(node: Node): void;
+  styleCard?(viewport: LightningGameViewport, live: LiveCard, record?: CardRecord): void; layout?(viewport: LightningGameViewport, scrollOnly: boolean): void; release?(node: Node): void;
   enter?(groups: Record<string, { offset: number; opacity: number }> | null): void; refreshJackpots?(): void; vendorBadge?(node: Node, row: unknown): void;
 }
 interface CategoryList { currentFilter?: unknown; matchesCategory?(r: unknown, k: unknown): boolean }
@@ -322,7 +322,7 @@ export class LightningGameViewport extends Component {
       if (!scrollOnly || live.pinned) {
         const wasPinned = live.pinned;
         this._bindWindowCard(card, live);
-        if (scrollOnly && wasPinned) hot?.styleCard?.(live.node, card.record);
+        if (scrollOnly && wasPinned) hot?.styleCard?.(this, live, card.record);
       }
     }
     this._fillNewCards(scrollOnly ? hot : null);
@@ -333,7 +333,7 @@ export class LightningGameViewport extends Component {
       const x = man.x + mainList.x;
       man.active = mainList.activeInHierarchy && all && x > -w / 2 - pitch && x < w / 2 + pitch;
     }
-    hot?.layout?.(scrollOnly);
+    hot?.layout?.(this, scrollOnly);
     this._trim();
     this._queueIconDrain();
   }
@@ -355,7 +355,7 @@ export class LightningGameViewport extends Component {
       const live: LiveCard = { node, ctrl, revision: -1, index: card.index, targetX: card.record.layoutX ?? 0, pinned: false };
       this._live.set(card.record.key, live);
       this._bindWindowCard(card, live);
-      styler?.styleCard?.(node, card.record);
+      styler?.styleCard?.(this, live, card.record);
     }
   }
 

@@ -232,8 +232,11 @@ export function gameEntryPrefabs(): Record<string, Doc> {
           components: [sprite('hall/field'), { type: 'ProgressBar', props: { barSprite: ref('cardBar'), mode: 0, totalLength: 150, progress: 0 } }],
           children: [{ name: 'bar', x: -75, anchorX: 0, width: 0, height: 14, components: [{ ...sprite('hall/button'), id: 'cardBar' }] }, text('txt', '0%', { y: 20, width: 120 }, 18)] },
         { name: 'loading', active: false, y: 30, width: 60, height: 60, components: [sprite('hall/waiting')] },
-        { name: 'HotBadge', active: false, x: -50, y: 90 },
-        { name: 'VendorBadge', active: false, x: 50, y: -30, width: 72, height: 44, components: [{ type: 'Sprite', props: { sizeMode: 0 } }] },
+        // The animated flame (its drawing moves into the strip) and the vendor's picture, the built-in one
+        // for the vendor key "aristocrat".
+        { name: 'HotBadge', active: false, x: -50, y: 90, width: 228, height: 217, scaleX: 0.3, scaleY: 0.3, components: [{ type: 'LightningHotBadge', props: {
+          source: { $use: 'HotGames/HotGamesSource' }, atlas: { $use: 'HotGames/hot' }, hotFont: { $use: 'HotGames/hotFont' }, surfaceMaterial: { $use: 'HotGames/surface' } } }] },
+        { name: 'VendorBadge', active: false, x: 50, y: -30, width: 72, height: 44, components: [{ type: 'Sprite', props: { sizeMode: 0, spriteFrame: { $frame: 'HotGames/art/vendor_aristocrat' } } }] },
       ],
     } },
     // The hall's own seat card: a free room's arrow, an occupant's figure (one per role).
@@ -296,4 +299,5 @@ export const lightningBrowserComponents = (): Doc[] => [
   { type: 'LightningGameViewport', props: { viewport: ref('lightWindow'), mainList: ref('lightMain'), fishList: ref('lightFish'),
     cardFrame: { $frame: 'lightning/card_frame' }, cacheLimit: 18, cardPitch: 252 } },
   { type: 'LightningConcaveViewport', props: { viewport: ref('lightWindow') } },
+  { type: 'LightningHotGames', props: { groupPrefab: { $use: 'HotGames/HotGamesGroup' }, goldFrame: { $frame: 'HotGames/art/gold_frame' } } },
 ];

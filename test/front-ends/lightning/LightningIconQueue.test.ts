@@ -101,7 +101,8 @@ describe('the icon queue', () => {
     h.frames(2);
     h.run('__vp.cancelCategoryEntrance()');
     for (let i = 0; i < 200 && deliveries(h).length < 7; i++) h.frames(30);
-    const waits = deliveries(h).map((d) => d.wait);
+    // Seconds summed from frame steps: compare to the microsecond.
+    const waits = deliveries(h).map((d) => Math.round((d.wait ?? NaN) * 1e6) / 1e6);
     expect(waits).toEqual([1, 2, 4, 8, 16, 30, 30]);
     h.fault(119, null);
     h.frames(31 * 30);

@@ -50,6 +50,8 @@ export interface DeploymentRecord extends ServerDomainSettings {
   appDisplayName: string;
   /** The operator's fixed support contact, opened when the lobby has no customer-service contact of its own. */
   supportLink?: string;
+  /** The one host (with its port, if any) whose vendor badge pictures cards may show: the admin API's host. */
+  vendorBadgeHost: string;
 }
 
 export const DEFAULT_LOCAL_PORTS: LocalPorts = { login: 13000, broadcast: 13001, payment: 13002, api: 80, site: 80 };
@@ -74,6 +76,7 @@ const BUILT_IN: DeploymentRecord = {
   appStoreUrl: 'https://www.quorvin.example/store/',
   usdtArtPath: 'lobby-templates/blue-lightning/payment/btn-usdt',
   appDisplayName: 'Quorvin',
+  vendorBadgeHost: 'admin.quorvin.example',
   supportLink: 'https://t.me/quorvin_support',
 };
 

@@ -1,4 +1,4 @@
-// The fixture hosted game 2296 from the hall of the local stack, as `npm start -- --hosted-fixture`
+// The fixture hosted game 2296 from the hall of the local stack, as `npm start -- --hosted-game`
 // plays it: a seat of its room list enters under the cover, the bundle's manifest and scene match the
 // catalog, the session opens through the tunnel and the lobby socket closes, the lobby panel spins,
 // the home button closes the session with a confirmed receipt and the next lobby login is checked

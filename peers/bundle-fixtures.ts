@@ -74,10 +74,10 @@ export class BundleFixture {
 
   prefab(p: string, doc: PrefabDocument): string { return this.asset(p, 'Prefab', { document: doc }); }
 
-  scene(name: string, doc: SceneDocument | { name: string; nodes: NodeDocument[] }, p = `scenes/${name}`): string {
-    const uuid = this.asset(p, 'SceneAsset', { document: { kind: 'scene', ...doc } });
-    this.scenes[name] = uuid;
-    return uuid;
+  scene(name: string, doc: SceneDocument | { name: string; nodes: NodeDocument[] }, p = `scenes/${name}`, uuid?: string): string {
+    const id = this.asset(p, 'SceneAsset', { document: { kind: 'scene', ...doc } }, undefined, uuid);
+    this.scenes[name] = id;
+    return id;
   }
 
   /** Every file of the bundle folder, by path relative to it. */

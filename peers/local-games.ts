@@ -13,6 +13,7 @@ import { HoldemDealer } from './protocols/holdem-dealer.js';
 import { RunFastDealer } from './protocols/run-fast-dealer.js';
 import { TableGameServer } from './protocols/table-game-server.js';
 import { GameTunnelServer } from './protocols/tunnel-server.js';
+import type { BalanceLedger } from './protocols/balance-ledger.js';
 import { SocketPeer } from './socket-peer.js';
 import type { GatewayService } from './socket-gateway.js';
 
@@ -56,7 +57,7 @@ export const LOCAL_HOSTED_GAMES = [
   { gameId: 2378, port: LOCAL_GAME_PORTS.tunnel2378, authType: 'platform-session' },
 ] as const;
 
-export async function startLocalGames(options: { tls: { key: string; cert: string }; signs: GameSigns; baseDomain: string; corsOrigin?: string }): Promise<LocalGames> {
+export async function startLocalGames(options: { tls: { key: string; cert: string }; signs: GameSigns; baseDomain: string; corsOrigin?: string; ledger?: BalanceLedger }): Promise<LocalGames> {
   const hosts: Record<string, number> = {};
   const services: Record<number, GatewayService> = {};
   const opened: { close(): Promise<void> }[] = [];
@@ -111,7 +112,7 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     const tunnels: LocalGames['tunnels'] = {};
     for (const game of LOCAL_HOSTED_GAMES) {
       const peer = await host(game.port, `/s/${game.port}/socket.io`);
-      const tunnel = new GameTunnelServer(peer, { gameId: game.gameId, signs });
+      const tunnel = new GameTunnelServer(peer, { gameId: game.gameId, signs, ...(options.ledger ? { ledger: options.ledger } : {}) });
       tunnels[game.gameId] = { tunnel, life: new LifeService(peer, tunnel, { authType: game.authType }) };
     }
     const { tunnel, life } = tunnels[2296]!;

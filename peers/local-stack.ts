@@ -7,7 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../platform/clock.js';
 import { HttpPeer } from './http-peer.js';
 import { startImageHost, type ImageHost } from './image-host.js';
-import { startLocalGames, type LocalGames } from './local-games.js';
+import { LOCAL_GAME_PORTS, startLocalGames, type LocalGames } from './local-games.js';
 import { GameSigns } from './protocols/game-signs.js';
 import { LobbyPanelsServer, PromoterService } from './protocols/lobby-dormant-panels.js';
 import { FeaturePanelsServer, FeatureWebService } from './protocols/lobby-feature-panels.js';
@@ -17,9 +17,11 @@ import { UsdtAccountPeer } from './usdt-account-peer.js';
 import { ManualPayDesk } from './protocols/lobby-manual-pay.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
 import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
-import { LOCAL_ARI_GAME, LOCAL_SLOT_GAMES, localGameInfo, localGameList, routeLocalSlotRooms } from './protocols/lobby-games.js';
-import type { SlotRoomService } from './protocols/lobby-rooms.js';
+import { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME, LOCAL_SLOT_GAMES, localGameInfo, localGameList, routeLocalSlotRooms } from './protocols/lobby-games.js';
 import { slotFixtureBundle } from './slot-fixture-game.js';
+import { BalanceLedger } from './protocols/balance-ledger.js';
+import { hostedSessionBundle } from './fixtures/hosted-game-bundle.js';
+import { SlotRoomService } from './protocols/lobby-rooms.js';
 import { LOCAL_TABLE_ROOM_PORTS } from './local-deployment.js';
 import { AccountService } from './protocols/account-service.js';
 import { routeLobbyWebLists } from './protocols/lobby-web-lists.js';
@@ -51,6 +53,8 @@ export interface LocalStackOptions {
   ariFixture?: boolean;
   /** The lobby's server game list (the local hall's own rows when absent). */
   gameList?: Record<string, unknown>[];
+  /** The server list also names the fixture hosted game 2296, with its room list and one balance ledger shared by the lobby login and the hosted games' service. */
+  hostedFixture?: boolean;
 }
 
 export interface LocalStack {
@@ -89,6 +93,8 @@ export interface LocalStack {
   socketGateway: SocketGateway;
   /** The room services of the hall's slot games, by game id. */
   slotRooms: Record<number, SlotRoomService>;
+  /** The balances the lobby login and the hosted games share (a run with `hostedFixture`). */
+  ledger: BalanceLedger | null;
   /** Version check, lobby manifest and web hand-off, scriptable by tests. */
   launch: LaunchServices;
   /** The origin the browser build is served from (the "www" host); the other hosts answer CORS for it. */
@@ -119,10 +125,14 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const lobbyHost = await http();
     const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
     const signs = new GameSigns();
-    // A given list stands for the local hall's rows; the fixture Ari game still joins it when asked for.
-    const gameList = options.gameList ? [...options.gameList, ...localGameList({ ari: options.ariFixture }).filter((r) => r.gameid === LOCAL_ARI_GAME)] : localGameList({ ari: options.ariFixture });
-    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs, gameList, gameInfo: localGameInfo(baseDomain) });
+    // A given list stands for the local hall's rows; the fixture Ari and hosted games still join it when asked for.
+    const fixtures = localGameList({ ari: options.ariFixture, hosted: options.hostedFixture }).filter((r) => r.gameid === LOCAL_ARI_GAME || r.gameid === LOCAL_HOSTED_GAME);
+    const gameList = options.gameList ? [...options.gameList, ...fixtures] : localGameList({ ari: options.ariFixture, hosted: options.hostedFixture });
+    const ledger = options.hostedFixture ? new BalanceLedger() : null;
+    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs, gameList, gameInfo: localGameInfo(baseDomain), ...(ledger ? { ledger } : {}) });
     const slotRooms = routeLocalSlotRooms(lobbyHost);
+    // A hosted game's room list: 40 tables under its service port on the own gateway.
+    if (options.hostedFixture) slotRooms[2296] = new SlotRoomService(lobbyHost, { prefix: `/s/${LOCAL_GAME_PORTS.tunnel2296}`, count: 40 });
     // The product's own gateway reaches the lobby socket under "/s/13000" on the same host.
     const lobbyGateway = await new SocketPeer({ server: lobbyHost.server, path: '/s/13000/socket.io', corsOrigin: pageOrigin }).start();
     lobbyLogin.attach(lobbyGateway);
@@ -143,7 +153,9 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const site = await http();
     // The hall's slot games are the fixture slot game under each one's own bundle and scene.
     const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`, {
-      bundleFor: (row) => ((LOCAL_SLOT_GAMES as readonly number[]).includes(row.gameId) ? slotFixtureBundle(row.bundleName, row.sceneName, createHash('sha256').update(`fixture:${row.bundleName}`).digest('hex').slice(0, 12)) : null),
+      bundleFor: (row) => ((LOCAL_SLOT_GAMES as readonly number[]).includes(row.gameId) ? slotFixtureBundle(row.bundleName, row.sceneName, createHash('sha256').update(`fixture:${row.bundleName}`).digest('hex').slice(0, 12))
+        // The hosted game 2296 is our fixture hosted game under its catalog row's bundle, scene and service port.
+        : options.hostedFixture && row.gameId === LOCAL_HOSTED_GAME ? hostedSessionBundle().bundle : null),
     });
     routeNativeBundles(site, nativeBundles);
     site.allowOrigin(null);
@@ -155,7 +167,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     started.push(time);
     const oauth = await startOAuthPeer(options.oauth ?? { appId: 'wx-local-' + randomBytes(4).toString('hex'), appSecret: randomBytes(16).toString('hex') }, tls);
     started.push(oauth);
-    const games = await startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin });
+    const games = await startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin, ...(ledger ? { ledger } : {}) });
     started.push(games);
     // Attached after every Socket.IO engine of the lobby host, so the lobby's own paths stay as they are.
     const socketGateway = routeSocketGateway(lobbyHost.server, { services: games.services, ca: ca.caPem });
@@ -176,7 +188,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     };
     return {
       ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt, timeServiceHost: `time.${baseDomain}`, tableRoomPorts: [...LOCAL_TABLE_ROOM_PORTS], vendorBadgeHost: `img.${baseDomain}` }, hosts,
-      lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, site, nativeBundles, images, time, oauth, signs, games, socketGateway, slotRooms, launch, pageOrigin,
+      lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, site, nativeBundles, images, time, oauth, signs, games, socketGateway, slotRooms, ledger, launch, pageOrigin,
       close: async () => {
         await lobby.close();
         await lobbyGateway.close();

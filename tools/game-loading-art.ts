@@ -62,6 +62,8 @@ function loadingPrefab(name: string, presentation: boolean): Record<string, unkn
 export const PREFABS: Record<string, Record<string, unknown>> = {
   'gameLoading/standard/Common': loadingPrefab('Common', true),
   'gameLoading/Common_LobbyMain_light': loadingPrefab('Common_LobbyMain_light', false),
+  // The hosted games' own loading art, which their entry requires.
+  ...Object.fromEntries([2296, 2300, 2305, 2378].map((id) => [`gameLoading/standard/${id}`, loadingPrefab(String(id), true)])),
 };
 
 export function writeGameLoadingArt(root = path.join(projectRoot(), 'assets', 'resources')): void {

@@ -7,7 +7,9 @@
 // gem|wheel|triangle enters that lottery game once the hall has logged the player in, against the local
 // lottery servers; --ari-fixture [FAULT] lists the fixture Ari game in the hall, opens its rooms once
 // logged in and takes a seat, entering through the Ari loading gate (FAULT: throw, userInfoError,
-// hold or report:CODE makes the game fail so that the gate's overlay shows its code).
+// hold or report:CODE makes the game fail so that the gate's overlay shows its code); --hosted-game lists the
+// fixture hosted game 2296, takes a seat of its room list, spins once on the lobby panel, goes home and
+// prints the settled balance and the next lobby login.
 import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { lightningGameList, lightningPools } from '../peers/fixtures/lightning-game-list.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
@@ -19,7 +21,7 @@ import { layOutAppFiles } from './app-files.js';
 import { mediaPacks } from './media-packs.js';
 import { slotFixtureBundle, slotFixtureTour } from '../peers/slot-fixture-game.js';
 import { ariFixtureBundle } from '../peers/ari-fixture-game.js';
-import { LOCAL_ARI_GAME } from '../peers/protocols/lobby-games.js';
+import { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME } from '../peers/protocols/lobby-games.js';
 import { LOCAL_GAME_PORTS } from '../peers/local-games.js';
 import { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle } from '../peers/fixtures/native-hosted-bundle.js';
 
@@ -42,8 +44,9 @@ if (ariFault && !/^(throw|userInfoError|resourceThrow|hold|report:[A-Z0-9_]+)$/.
 const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
 // The lobby lists the Lightning fixture games (hot groups of every style, pools, favourites), and the
 // broadcast pushes their pool values every 3 s.
+const hostedGame = process.argv.includes('--hosted-game');
 const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
-  ariFixture: ariArg > 0, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
+  ariFixture: ariArg > 0, hostedFixture: hostedGame, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
 let poolStep = 0;
 const poolTimer = setInterval(() => { poolStep++; for (const conn of stack.broadcast.connections) conn.push('poolMessage', { code: 1, data: lightningPools(poolStep) }); }, 3000);
 poolTimer.unref();
@@ -141,6 +144,7 @@ const watcher = setInterval(() => {
   console.log(`[start] player ${hallLabel('lb_PlayerName')} id ${id} balance ${hallLabel('lb_PlayerMoney')}`);
   if (process.argv.includes('--recharge')) tapRecharge();
   if (ariArg > 0) enterAriFixture();
+  if (hostedGame) enterHostedGame();
   if (lotteryGame && !lotteryEntered) enterLottery(lotteryGame);
 }, 200);
 
@@ -181,6 +185,55 @@ function enterAriFixture(): void {
       clearInterval(watch);
       console.log(s.stage === 'ready' ? `[start] Ari fixture game ready in ${proc.evaluate<string>('engine.director.getScene().name')}` : `[start] Ari loading overlay shows [${String(s.error)}]`);
     }, 200);
+  }, 500);
+}
+
+// --hosted-game: the fixture hosted game's room list opened as its card does, a free seat tapped; the
+// entry runs under the seat's cover to the game scene, the lobby panel spins once, the home button's
+// prompt is confirmed, and the hall's next login is checked against the settled balance.
+let hostedEntered = false;
+function enterHostedGame(): void {
+  if (hostedEntered) return;
+  hostedEntered = true;
+  const userId = Number(proc.evaluate(`require('PlayerInfo').getInstant.playerId`));
+  console.log(`[start] opening the rooms of the fixture hosted game ${LOCAL_HOSTED_GAME} (lobby balance ${stack.ledger!.balance(userId)})`);
+  proc.evaluate(`engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick').slotChooseRoomClick_Function(null, '${LOCAL_HOSTED_GAME}')`);
+  const panel = `engine.director.getScene().getComponentsInChildren('slotUiController_04_heng')[0]`;
+  const tunnel = stack.games.tunnels[LOCAL_HOSTED_GAME]!.tunnel;
+  let step: 'seat' | 'panel' | 'spin' | 'home' | 'hall' = 'seat';
+  let logins = 0;
+  const drive = setInterval(() => {
+    if (!proc.alive) { clearInterval(drive); return; }
+    const scene = proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
+    if (step === 'seat') {
+      const taken = proc.evaluate<number>(`(() => { const v = engine.find('Canvas/com_GameRoom/pageview'); const pages = v && v.getComponent('PageView').getPages();
+        const free = pages && pages[0] && pages[0].children.find((s) => s.getChildByName('jiantou') && s.getChildByName('jiantou').active);
+        if (!free) return -1; free.getComponent('gameRoomPb').enter_click(); return pages.reduce((n, p) => n + p.children.length, 0); })()`);
+      if (taken < 0) return;
+      console.log(`[start] took a seat of the fixture hosted game (${taken} seats listed)`);
+      step = 'panel';
+    } else if (step === 'panel') {
+      if (scene !== 'Slot_FortuneGems' || !proc.evaluate<boolean>(`!!${panel}`)) return;
+      const open = [...tunnel.sessions.values()].filter((t) => t.open && t.userId === userId).length;
+      console.log(`[start] in ${scene} with the lobby panel; ${open} game session open, lobby socket ${proc.evaluate<boolean>(`require('LobbyNetWork').connected === true`) ? 'open' : 'closed'}`);
+      proc.evaluate(`${panel}.mainJs.onCLick(null, 'roll')`);
+      step = 'spin';
+    } else if (step === 'spin') {
+      if (!proc.consoleText().some((l) => l.startsWith('[FortuneGems] round 1 '))) return;
+      console.log(`[start] spun on the lobby panel; the ledger holds ${stack.ledger!.balance(userId)}; pressing home`);
+      logins = stack.lobbyLogin.decisions.length;
+      proc.evaluate(`${panel}.onCLick(null, 'setExitBoardActive')`);
+      proc.evaluate(`engine.director.getScene().getChildByName('Canvas').getChildByName('JiliReturnConfirmation').children[0].getComponent('slotUiConfirm_04').confirm()`);
+      step = 'home';
+    } else if (step === 'home') {
+      if (scene !== 'LobbyMain_light' || stack.lobbyLogin.decisions.length <= logins || hallLabel('lb_PlayerId') === '') return;
+      step = 'hall';
+      setTimeout(() => {
+        const state = proc.evaluate<{ awaitingLobbyBalance?: boolean }>(`require('JiliSceneEntry').getState()`);
+        console.log(`[start] back in the hall; lobby login ${state.awaitingLobbyBalance ? 'still waiting for the settled balance' : 'accepted'} with balance ${hallLabel('lb_PlayerMoney')} (settled ${stack.ledger!.balance(userId)})`);
+      }, 1000);
+      clearInterval(drive);
+    }
   }, 500);
 }
 

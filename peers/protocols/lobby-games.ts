@@ -12,13 +12,17 @@ export const LOCAL_SLOT_GAMES = [127, 119, 128, 124] as const;
 /** The Ari-family game whose bundle is our fixture Ari game; listed only when a run asks for it. */
 export const LOCAL_ARI_GAME = 2002;
 
-/** Names the cards show. */
-const NAMES: Record<number, string> = { 127: 'African Buffalo+', 119: 'Grand Dragons', 128: 'Luxury Line', 124: 'Golden Century', 6: 'Shan Koe Mee', 2002: '50 Lions Deluxe' };
+/** The hosted game whose bundle is our fixture hosted game; listed only when a run asks for it. */
+export const LOCAL_HOSTED_GAME = 2296;
 
-export function localGameList(options: { ari?: boolean } = {}): Record<string, unknown>[] {
+/** Names the cards show. */
+const NAMES: Record<number, string> = { 127: 'African Buffalo+', 119: 'Grand Dragons', 128: 'Luxury Line', 124: 'Golden Century', 6: 'Shan Koe Mee', 2002: '50 Lions Deluxe', 2296: 'Fortune Gems' };
+
+export function localGameList(options: { ari?: boolean; hosted?: boolean } = {}): Record<string, unknown>[] {
   return [
     ...LOCAL_SLOT_GAMES.map((id, i) => ({ gameid: id, name: NAMES[id], is_new: i === 0 ? 1 : 0, is_hot: 0 })),
     ...(options.ari ? [{ gameid: LOCAL_ARI_GAME, name: NAMES[LOCAL_ARI_GAME], is_new: 0, is_hot: 0 }] : []),
+    ...(options.hosted ? [{ gameid: LOCAL_HOSTED_GAME, name: NAMES[LOCAL_HOSTED_GAME], is_new: 0, is_hot: 0 }] : []),
     { gameid: 6, name: NAMES[6] },
     // The Golden Flower table: the hall's own card of that id opens its room panel.
     { gameid: 11, name: 'Golden Flower' },

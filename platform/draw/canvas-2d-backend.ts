@@ -24,6 +24,8 @@ export interface DrawSurface {
   onFaceLoaded?(fn: () => void): void;
   /** Faces still loading. */
   facesPending?(): number;
+  /** A frame changed but is drawn only when its picture is read (a surface no one watches). */
+  pendingDraw?: (() => void) | null;
 }
 
 interface Held extends DrawImage {
@@ -409,7 +411,7 @@ export class Canvas2DBackend implements DrawBackend {
     return font;
   }
 
-  png(): Uint8Array { return this.surface.png(this.surface.canvas); }
+  png(): Uint8Array { this.surface.pendingDraw?.(); return this.surface.png(this.surface.canvas); }
 }
 
 function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {

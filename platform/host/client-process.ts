@@ -157,6 +157,7 @@ export class ClientProcess {
   screenshot(): Buffer {
     const surface = this.host.services.drawSurface;
     if (!surface) throw new Error('this process has no draw surface');
+    surface.pendingDraw?.();
     return Buffer.from(surface.png(surface.canvas));
   }
 

@@ -77,7 +77,11 @@ realmHooks.on('install', 'ui', (host) => {
       // A sharp picture on dense screens: the canvas holds device pixels while retina is on.
       pixelRatio: () => (engineView.isRetinaEnabled() ? Number(g.devicePixelRatio) || 1 : 1),
       language,
-    } : { language });
+    } : {
+      // Off a page nobody watches the canvas: a changed frame is drawn when its picture is read.
+      schedule: (draw) => { surface.pendingDraw = () => { surface.pendingDraw = null; draw(); }; },
+      language,
+    });
     surface.onFaceLoaded?.(() => drawer.invalidate());
     onTextureReleased((texture) => drawer.release(texture));
     pass.drawer = drawer;

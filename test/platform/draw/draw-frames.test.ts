@@ -14,11 +14,12 @@ const SCENE = sceneScript({
 });
 
 describe('frames drawn', () => {
-  it('an idle frame makes no backend call; a change of any drawn number draws once', async () => {
+  it('an idle frame makes no backend call; a change of any drawn number draws once, when the picture is read', async () => {
     const proc = await createTestProcess({ profile: { frameSize: FRAME } });
     proc.evaluate(SCENE);
     proc.clock.stepFrames(2);
-    const calls = () => proc.evaluate<number>('stats.calls');
+    // A changed frame is drawn when its picture is read.
+    const calls = () => { proc.screenshot(); return proc.evaluate<number>('stats.calls'); };
     const busy = calls();
     expect(busy).toBeGreaterThan(0);
     proc.clock.stepFrames(30);
@@ -28,6 +29,7 @@ describe('frames drawn', () => {
       const before = calls();
       proc.evaluate(change);
       proc.clock.stepFrames(1);
+      expect(proc.evaluate<number>('stats.calls'), `${change}: drawn before it was read`).toBe(before);
       const after = calls();
       expect(after, change).toBeGreaterThan(before);
       proc.clock.stepFrames(5);

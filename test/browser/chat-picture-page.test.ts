@@ -7,8 +7,8 @@ import { PNG } from 'pngjs';
 import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { launchMappedChromium } from './mapped-chromium.js';
+import { serveBuildFiles } from './serve-build.js';
 
-const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', png: 'image/png' };
 const ALICE = { account: 'alicepic', password: 'pa55word', id: 7021, nickname: 'Alice', score: 250000 };
 const BOB = { account: 'bobpic', password: 'pa55word', id: 7022, nickname: 'Bob', score: 1000 };
 
@@ -51,11 +51,7 @@ const logs: string[] = [];
 beforeAll(async () => {
   stack = await startLocalStack({ accounts: [ALICE, BOB], loginCodes: { P1CS: ALICE.account } });
   const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 2 } });
-  stack.site.route('GET', '/*', (req) => {
-    const name = req.path === '/' ? 'index.html' : decodeURIComponent(req.path.slice(1));
-    const body = files[name];
-    return body === undefined ? { status: 404, body: 'not found' } : { body, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream' } };
-  });
+  serveBuildFiles(stack.site, files);
   browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
   const origin = `https://www.${stack.baseDomain}`;
   context = await browser.newContext();

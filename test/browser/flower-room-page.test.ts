@@ -7,20 +7,15 @@ import { localPeerDeployment } from '../../peers/local-deployment.js';
 import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { launchMappedChromium } from './mapped-chromium.js';
+import { serveBuildFiles } from './serve-build.js';
 
-const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', png: 'image/png' };
 
 let stack: LocalStack;
 let browser: Browser;
 
 beforeAll(async () => {
   stack = await startLocalStack({ accounts: [] });
-  const serve = (prefix: string, files: Record<string, string | Buffer>) => stack.site.route('GET', `${prefix}/*`, (req) => {
-    const rel = req.path.slice(prefix.length);
-    const name = rel === '/' ? 'index.html' : decodeURIComponent(rel.slice(1));
-    const body = files[name];
-    return body === undefined ? { status: 404, body: 'not found' } : { body, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream' } };
-  });
+  const serve = (prefix: string, files: Record<string, string | Uint8Array>) => serveBuildFiles(stack.site, files, prefix);
   const build = (deployment: Record<string, unknown>) => browserBuildFiles({ deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
   serve('', await build(stack.deployment));
   // The later route is found first: the same page under the product's own gateway.

@@ -12,8 +12,8 @@ import { browserBuildFiles } from '../../tools/build-browser.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from './mapped-chromium.js';
+import { serveBuildFiles } from './serve-build.js';
 
-const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', png: 'image/png' };
 const HOST = 'img.quorvin.test';
 const pool = (value: number) => ({ virtual_jackpot: SUPPORTED_POOL, virtual_pool: value });
 
@@ -43,11 +43,7 @@ const errors: string[] = [];
 beforeAll(async () => {
   stack = await startLocalStack({ gameList: goldenRows() });
   const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
-  stack.site.route('GET', '/*', (req) => {
-    const name = req.path === '/' ? 'index.html' : decodeURIComponent(req.path.slice(1));
-    const body = files[name];
-    return body === undefined ? { status: 404, body: 'not found' } : { body, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream' } };
-  });
+  serveBuildFiles(stack.site, files);
   browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
 }, 120_000);
 

@@ -7,8 +7,8 @@ import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { WITH_HALL, HALL } from '../assets/main/Script/HotUpdate/launch-fixture.js';
 import { launchMappedChromium } from './mapped-chromium.js';
+import { serveBuildFiles } from './serve-build.js';
 
-const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', png: 'image/png' };
 
 let stack: LocalStack;
 let browser: Browser;
@@ -17,11 +17,7 @@ const logs: string[] = [];
 beforeAll(async () => {
   stack = await startLocalStack();
   const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, bundleSources: WITH_HALL });
-  stack.site.route('GET', '/*', (req) => {
-    const name = req.path === '/' ? 'index.html' : decodeURIComponent(req.path.slice(1));
-    const body = files[name];
-    return body === undefined ? { status: 404, body: 'not found' } : { body, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream' } };
-  });
+  serveBuildFiles(stack.site, files);
   browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
 });
 

@@ -10,9 +10,9 @@ import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from './mapped-chromium.js';
+import { serveBuildFiles } from './serve-build.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
-const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', png: 'image/png' };
 const GAME = 119;
 
 let stack: LocalStack;
@@ -28,11 +28,7 @@ beforeAll(async () => {
   roomHost = await new HttpPeer({ tls: { key: stack.ca.keyPem, cert: stack.ca.certPem }, corsOrigin: `https://www.${stack.baseDomain}` }).start();
   rooms = new SlotRoomService(roomHost, { prefix: '' });
   const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
-  stack.site.route('GET', '/*', (req) => {
-    const name = req.path === '/' ? 'index.html' : decodeURIComponent(req.path.slice(1));
-    const body = files[name];
-    return body === undefined ? { status: 404, body: 'not found' } : { body, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream' } };
-  });
+  serveBuildFiles(stack.site, files);
   browser = await launchMappedChromium({ ...stack.hosts, [`${GAME + 14900}.${stack.baseDomain}`]: roomHost.port }, stack.ca.certPem);
   page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
   page.on('console', (m) => logs.push(m.text()));

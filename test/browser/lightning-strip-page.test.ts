@@ -12,10 +12,10 @@ import { pageFontFiles } from '../../platform/host/browser-bundle.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from './mapped-chromium.js';
+import { serveBuildFiles } from './serve-build.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const SIZE = { width: 1334, height: 750 };
-const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', png: 'image/png', woff2: 'font/woff2' };
 
 let stack: LocalStack;
 let browser: Browser;
@@ -25,12 +25,7 @@ beforeAll(async () => {
   const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
   // The client's fonts (Myanmar captions among them) come from their package files.
   const fonts = pageFontFiles();
-  stack.site.route('GET', '/*', (req) => {
-    const name = req.path === '/' ? 'index.html' : decodeURIComponent(req.path.slice(1));
-    const disk = fonts.get(`/${name}`);
-    const body = files[name] ?? (disk ? readFileSync(disk) : undefined);
-    return body === undefined ? { status: 404, body: 'not found' } : { body, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream' } };
-  });
+  serveBuildFiles(stack.site, files, '', (name) => { const disk = fonts.get(`/${name}`); return disk ? readFileSync(disk) : undefined; });
   browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
 }, 120_000);
 

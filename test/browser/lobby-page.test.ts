@@ -5,8 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { launchMappedChromium } from './mapped-chromium.js';
+import { serveBuildFiles } from './serve-build.js';
 
-const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', png: 'image/png' };
 const ALICE = { account: 'alice01', password: 'pa55word', id: 7001, nickname: 'Alice', score: 250000 };
 
 let stack: LocalStack;
@@ -15,12 +15,7 @@ const logs: string[] = [];
 
 beforeAll(async () => {
   stack = await startLocalStack({ accounts: [ALICE], loginCodes: { C0DE42: ALICE.account } });
-  const serve = (prefix: string, files: Record<string, string | Buffer>) => stack.site.route('GET', `${prefix}/*`, (req) => {
-    const rel = req.path.slice(prefix.length);
-    const name = rel === '/' ? 'index.html' : decodeURIComponent(rel.slice(1));
-    const body = files[name];
-    return body === undefined ? { status: 404, body: 'not found' } : { body, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream' } };
-  });
+  const serve = (prefix: string, files: Record<string, string | Uint8Array>) => serveBuildFiles(stack.site, files, prefix);
   serve('', await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } }));
   // A second page built with the login-code mode, under its own folder (the later route is found first).
   serve('/code', await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 2 } }));

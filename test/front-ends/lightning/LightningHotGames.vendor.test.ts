@@ -22,16 +22,16 @@ beforeAll(async () => {
     if (file === hex(3)) return { status: 200, headers: { 'content-type': 'image/png' }, body: Buffer.alloc(0) };
     if (file === hex(4)) return { status: 200, headers: { 'content-type': 'image/png' }, body: 'not a picture' };
     if (file === hex(5)) return { hang: true };
-    const spec = pictures[file];
-    if (!spec) return { status: 404 };
-    return { status: 200, headers: { 'content-type': 'image/png' }, body: makeBody(spec) };
+    const picture = pictures[file];
+    if (!picture) return { status: 404 };
+    return { status: 200, headers: { 'content-type': 'image/png' }, body: makeBody(picture) };
   });
   origin = new URL(host.url('/')).host;
 });
 afterAll(async () => { await host?.close(); ca?.dispose(); });
 
 import { makePng } from '../../../peers/image-host.js';
-const makeBody = (spec: { width: number; height: number; rgba: [number, number, number, number] }) => makePng(spec);
+const makeBody = (picture: { width: number; height: number; rgba: [number, number, number, number] }) => makePng(picture);
 
 const url = (file: string, at = origin) => `https://${at}${PATH}?file=${file}.png`;
 

@@ -181,9 +181,11 @@ describe('the Lightning room panel on the built page', () => {
         bar.getComponent(e.ProgressBar).progress = 0.4;
         for (let i = 0; i < 6; i++) await new Promise((r) => requestAnimationFrame(r));
         const fill = bar.getChildByName('fill');
-        return [fill.width, bar.getChildByName('pb_Loading_txt').getComponent(e.Label).string, p];
+        // The fill's material is the shipped "LightningLoading" one, fed the whole bar's span and a running clock.
+        const m = fill.getComponent(e.Sprite).getMaterial(0), geometry = m.getProperty('barGeometry');
+        return [fill.width, bar.getChildByName('pb_Loading_txt').getComponent(e.Label).string, p, m.name, m.effectName, geometry[1] >= 1 && geometry[2] > 0];
       }, [portrait, w, h] as const);
-      expect(shown).toEqual([240, '40%', portrait]);
+      expect(shown).toEqual([240, '40%', portrait, 'LightningLoading', 'LightningLoading', true]);
       const png = await loading.evaluate(() => (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
       const bytes = new Uint8Array(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
       expect(matchGolden(`lightning-loading-${w}x${h}`, bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(w * h * 0.003));

@@ -15,7 +15,7 @@ export const LOADING_EFFECT = 'LightningLoading';
 export const EFFECT_PROPERTIES: Readonly<Record<string, Record<string, unknown>>> = {
   [ROOM_LIGHT_EFFECT]: { texture: null, roomGeometry: [0, 0, 1, 1], roomTime: [0, 0, 0, 0] },
   [ROOM_FLOOR_EFFECT]: { texture: null, roomGeometry: [0, 0, 1, 1], roomTime: [0, 1, 0, 0] },
-  [LOADING_EFFECT]: { texture: null, barGeometry: [0, 1, 0, 0], glowColor: [0.015, 0.1, 0.27, 1], glowSettings: [0.12, 0.72, 0.34, 0.85] },
+  [LOADING_EFFECT]: { texture: null, barGeometry: [0, 1, 0, 0], glowColor: [0.015, 0.1, 0.27, 1], glowSettings: [0, 0.72, 0.34, 0.85] },
 };
 
 const clamp01 = (x: number): number => (x < 0 ? 0 : x > 1 ? 1 : x);
@@ -67,12 +67,12 @@ export function roomFloorFragmentFor(props: Readonly<Record<string, unknown>>) {
   };
 }
 
-/** A bright band travelling along the fill every two seconds over a glow of "glowColor"; on a backdrop
- *  (no texture alpha cut-out) the glow sits around "glowSettings" (strength, height, radius, pulse). */
+/** A bright band travelling along the fill every two seconds; a glow of "glowColor" around "glowSettings"
+ *  (strength, height, radius, pulse), none until a strength is fed (the game-loading backdrops are fed one). */
 export function loadingFragmentFor(props: Readonly<Record<string, unknown>>) {
   const [, length, time] = vec4(props.barGeometry ?? [0, 1, 0, 0]);
   const [gr, gg, gb] = vec4(props.glowColor ?? [0.015, 0.1, 0.27, 1]);
-  const [strength, height, radius, pulse] = vec4(props.glowSettings ?? [0.12, 0.72, 0.34, 0.85]);
+  const [strength, height, radius, pulse] = vec4(props.glowSettings ?? [0, 0.72, 0.34, 0.85]);
   const band = -0.25 + 1.5 * fract(time / 2);
   const width = _M.max(0.04, _M.min(0.3, 60 / _M.max(1, length)));
   const swell = strength * (1 - pulse * 0.5 + pulse * 0.5 * _M.sin(3 * time));

@@ -117,7 +117,13 @@ describe('the Lightning room panel on the built page', () => {
     // The seats' arrows stopped at the rest of their bob, so the picture does not depend on the frame it is taken at.
     const png = await page.evaluate(async () => {
       const e = (globalThis as any).engine;
-      for (const s of e.find('Canvas/com_GameRoom').getComponentsInChildren('LightningRoomSeat')) { s.enabled = false; if (s.arrow.active) s.arrow.y = -42; }
+      // The lights likewise: the panel's backdrop light and each seat's floor light held at set clock times.
+      const room = e.find('Canvas/com_GameRoom'), panel = room.getComponent('LightningRoomPanel');
+      panel.enabled = false; panel.backdrop.getMaterial(0).setProperty('roomTime', [1.5, 0, 0, 0]);
+      for (const s of room.getComponentsInChildren('LightningRoomSeat')) {
+        s.enabled = false; if (s.arrow.active) s.arrow.y = -42;
+        s.floorGlow.getMaterial(0).setProperty('roomTime', [0.5, 1, 0, 0]); s.floorGlow.enabled = true;
+      }
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       return (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png');
     });

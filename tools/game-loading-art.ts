@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '../platform/host/project-root.js';
+import { LOADING_MATERIAL } from './lightning-effects.js';
 
 type Rgba = [number, number, number, number];
 const mix = (a: Rgba, b: Rgba, t: number): Rgba => a.map((v, i) => Math.round(v + (b[i]! - v) * t)) as Rgba;
@@ -39,7 +40,8 @@ function bar(lightning = false): Record<string, unknown> {
       ...(lightning ? [{ type: 'LightningLoading', props: { percentage: { $ref: 'percentage' }, fillOffsetY: 0 } }] : []),
     ],
     children: [
-      { name: 'fill', x: -300, anchorX: 0, width: 0, height: 22, components: [{ type: 'Sprite', id: 'fill', props: { spriteFrame: { $frame: 'gameLoading/art/bar_fill' }, sizeMode: 0 } }] },
+      { name: 'fill', x: -300, anchorX: 0, width: 0, height: 22, components: [{ type: 'Sprite', id: 'fill', props: { spriteFrame: { $frame: 'gameLoading/art/bar_fill' }, sizeMode: 0,
+        ...(lightning ? { materials: [{ $use: LOADING_MATERIAL }] } : {}) } }] },
       { name: 'pb_Loading_txt', width: 160, height: 26, components: [{ type: 'Label', id: 'percentage', props: { string: '0%', fontSize: 18, lineHeight: 26, overflow: 2, enableWrapText: false } }] },
     ],
   };

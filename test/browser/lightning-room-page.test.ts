@@ -113,7 +113,13 @@ describe('the Lightning room panel on the built page', () => {
     // The seats' arrows stopped at the rest of their bob, so the picture does not depend on the frame it is taken at.
     const png = await page.evaluate(async () => {
       const e = (globalThis as any).engine;
-      for (const s of e.find('Canvas/com_GameRoom').getComponentsInChildren('LightningRoomSeat')) { s.enabled = false; if (s.arrow.active) s.arrow.y = -42; }
+      // The lights likewise: the panel's backdrop light and each seat's floor light held at set clock times.
+      const room = e.find('Canvas/com_GameRoom'), panel = room.getComponent('LightningRoomPanel');
+      panel.enabled = false; panel.backdrop.getMaterial(0).setProperty('roomTime', [1.5, 0, 0, 0]);
+      for (const s of room.getComponentsInChildren('LightningRoomSeat')) {
+        s.enabled = false; if (s.arrow.active) s.arrow.y = -42;
+        s.floorGlow.getMaterial(0).setProperty('roomTime', [0.5, 1, 0, 0]); s.floorGlow.enabled = true;
+      }
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       return (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png');
     });
@@ -177,9 +183,11 @@ describe('the Lightning room panel on the built page', () => {
         bar.getComponent(e.ProgressBar).progress = 0.4;
         for (let i = 0; i < 6; i++) await new Promise((r) => requestAnimationFrame(r));
         const fill = bar.getChildByName('fill');
-        return [fill.width, bar.getChildByName('pb_Loading_txt').getComponent(e.Label).string, p];
+        // The fill's material is the shipped "LightningLoading" one, fed the whole bar's span and a running clock.
+        const m = fill.getComponent(e.Sprite).getMaterial(0), geometry = m.getProperty('barGeometry');
+        return [fill.width, bar.getChildByName('pb_Loading_txt').getComponent(e.Label).string, p, m.name, m.effectName, geometry[1] >= 1 && geometry[2] > 0];
       }, [portrait, w, h] as const);
-      expect(shown).toEqual([240, '40%', portrait]);
+      expect(shown).toEqual([240, '40%', portrait, 'LightningLoading', 'LightningLoading', true]);
       const png = await loading.evaluate(() => (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
       const bytes = new Uint8Array(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
       expect(matchGolden(`lightning-loading-${w}x${h}`, bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(w * h * 0.003));

@@ -1,9 +1,11 @@
 // The hall's game entry nodes: the game menu (card list, fish hall, the room panels of game 6, the
 // fish games and the Golden Flower table), the slot room list panel, the fish hall's entry and exit
 // layers, the back button and the two backgrounds, and the card and page-entry prefabs they use.
+import { ROOM_FLOOR_MATERIAL, ROOM_LIGHT_MATERIAL } from '../lightning-effects.js';
+
 type Doc = Record<string, unknown>;
 const ref = (id: string) => ({ $ref: id });
-const sprite = (frame: string) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0 } });
+const sprite = (frame: string, extra: Doc = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
 const text = (name: string, string: string, at: Doc = {}, size = 24): Doc => ({
   name, width: 200, height: size + 10, ...at,
   components: [{ type: 'Label', props: { string, fontSize: size, lineHeight: size + 6 } }],
@@ -154,7 +156,7 @@ export function gameRoomNode(): Doc {
       { type: 'LightningRoomTransition', props: { backdrop: ref('roomBackdrop'), pageView: ref('roomPagesView'), inputGuard: ref('roomGuard'),
         interfaceNodes: ROOM_INTERFACE.map(ref) } }],
     children: [
-      { name: 'bg', id: 'roomBackdrop', width: 1334, height: 750, components: [{ ...sprite('lightning/room_backdrop'), id: 'roomBackdropSprite' }] },
+      { name: 'bg', id: 'roomBackdrop', width: 1334, height: 750, components: [{ ...sprite('lightning/room_backdrop', { materials: [{ $use: ROOM_LIGHT_MATERIAL }] }), id: 'roomBackdropSprite' }] },
       { name: 'pageview', id: 'roomPages', y: 20, width: 1160, height: 340,
         components: [{ type: 'PageView', id: 'roomPagesView', props: { content: ref('roomPagesContent'), horizontal: true, vertical: false } }],
         children: [
@@ -256,7 +258,7 @@ export function gameEntryPrefabs(): Record<string, Doc> {
         { type: 'LightningRoomSeat', props: { icon: ref('lightSeatIcon'), frame: ref('lightSeatCover'), emptyChair: ref('lightSeatChair'), arrow: ref('lightSeatArrow'),
           number: ref('lightSeatNumber'), occupants: [1, 2, 3, 4].map((r) => ref(`lightSeatG${r}`)), floorGlow: ref('lightSeatFloor'), frameScale: 0.25 } }],
       children: [
-        { name: 'FloorLight', y: -140, width: 220, height: 48, components: [{ ...sprite('lightning/seat_floor'), id: 'lightSeatFloor' }] },
+        { name: 'FloorLight', y: -140, width: 220, height: 48, components: [{ ...sprite('lightning/seat_floor', { materials: [{ $use: ROOM_FLOOR_MATERIAL }] }), id: 'lightSeatFloor' }] },
         { name: 'CoverFrame', id: 'lightSeatCover', y: 30, width: 120, height: 140, components: [sprite('lightning/seat_cover')] },
         { name: 'icon', y: 36, width: 176, height: 176, components: [{ type: 'Sprite', id: 'lightSeatIcon', props: { sizeMode: 0 } }] },
         { name: 'jiqi', y: -82, width: 150, height: 40, components: [sprite('lightning/seat_machine')] },

@@ -7,27 +7,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '../platform/host/project-root.js';
+import { CLEAR, inRounded, panel, type Paint, type Rgba } from './update-ui-art.js';
 
-type Rgba = [number, number, number, number];
-type Paint = (x: number, y: number, w: number, h: number) => Rgba;
-
-const CLEAR: Rgba = [0, 0, 0, 0];
 const mix = (a: Rgba, b: Rgba, t: number): Rgba => a.map((v, i) => Math.round(v + (b[i]! - v) * Math.max(0, Math.min(1, t)))) as Rgba;
 const shade = (c: Rgba, t: number): Rgba => mix(c, t > 0 ? [255, 255, 255, c[3]] : [0, 0, 0, c[3]], Math.abs(t));
-
-function inRounded(x: number, y: number, w: number, h: number, r: number, inset = 0): boolean {
-  const l = inset, t = inset, rr = Math.max(0, r - inset), R = w - inset, B = h - inset;
-  if (x < l || y < t || x >= R || y >= B) return false;
-  const cx = x < l + rr ? l + rr : x >= R - rr ? R - rr - 1 : x;
-  const cy = y < t + rr ? t + rr : y >= B - rr ? B - rr - 1 : y;
-  return (x - cx) ** 2 + (y - cy) ** 2 <= rr * rr;
-}
-
-const panel = (top: Rgba, bottom: Rgba, stroke: Rgba, radius: number, width: number): Paint => (x, y, w, h) => {
-  if (!inRounded(x, y, w, h, radius)) return CLEAR;
-  if (!inRounded(x, y, w, h, radius, width)) return stroke;
-  return mix(top, bottom, y / Math.max(1, h - 1));
-};
 
 const disc = (fill: Rgba, rim: Rgba, rimWidth = 4): Paint => (x, y, w) => {
   const r = w / 2;

@@ -183,7 +183,7 @@ for (const [name, [w, h, paint]] of Object.entries(ART)) {
 }
 writeFileSync(path.join(main, 'Scene/main/game_HoldemMain.scene.json'), JSON.stringify(scene(), null, 1) + '\n');
 
-/** The music: plucked notes of a slow arpeggio, each made by sox, then joined. */
+/** The music: plucked notes of a slow arpeggio, each made by sox (repeatable, no dither: a run again writes the same bytes), then joined. */
 function music(file: string): void {
   const NOTES = ['A3', 'E4', 'A4', 'C5', 'G3', 'D4', 'G4', 'B4', 'F3', 'C4', 'F4', 'A4', 'E3', 'B3', 'E4', 'G#4'];
   const dir = mkdtempSync(path.join(os.tmpdir(), 'holdem-music-'));
@@ -191,10 +191,10 @@ function music(file: string): void {
   try {
     const parts = NOTES.map((note, i) => {
       const part = path.join(dir, `n${String(i).padStart(2, '0')}.wav`);
-      sox(['-n', '-r', '11025', '-c', '1', '-b', '16', part, 'synth', '0.42', 'pluck', note, 'fade', '0', '0.42', '0.2', 'vol', '0.5']);
+      sox(['-R', '-D', '-n', '-r', '11025', '-c', '1', '-b', '16', part, 'synth', '0.42', 'pluck', note, 'fade', '0', '0.42', '0.2', 'vol', '0.5']);
       return part;
     });
-    sox([...parts, file]);
+    sox(['-R', '-D', ...parts, file]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

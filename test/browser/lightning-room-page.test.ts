@@ -11,6 +11,7 @@ import { browserBuildFiles } from '../../tools/build-browser.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from './mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
+import { drawnPicture } from './page-canvas.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const GAME = 119;
@@ -111,7 +112,7 @@ describe('the Lightning room panel on the built page', () => {
     await page.evaluate(() => (globalThis as any).require('i18n').init('en'));
     await openRooms(7, [2, 5]);
     // The seats' arrows stopped at the rest of their bob, so the picture does not depend on the frame it is taken at.
-    const png = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const e = (globalThis as any).engine;
       // The lights likewise: the panel's backdrop light and each seat's floor light held at set clock times.
       const room = e.find('Canvas/com_GameRoom'), panel = room.getComponent('LightningRoomPanel');
@@ -120,10 +121,8 @@ describe('the Lightning room panel on the built page', () => {
         s.enabled = false; if (s.arrow.active) s.arrow.y = -42;
         s.floorGlow.getMaterial(0).setProperty('roomTime', [0.5, 1, 0, 0]); s.floorGlow.enabled = true;
       }
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png');
     });
-    const bytes = new Uint8Array(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
+    const bytes = await drawnPicture(page);
     expect(matchGolden('lightning-room-panel', bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.003));
   }, 30_000);
 
@@ -160,8 +159,7 @@ describe('the Lightning room panel on the built page', () => {
       return [picker.active, picker.scaleX, picker.children.filter((n: any) => n.name.startsWith('Language_')).length];
     }, code);
     expect(opened).toEqual([true, 1, 17]);
-    const png = await page.evaluate(() => (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
-    const bytes = new Uint8Array(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
+    const bytes = await drawnPicture(page);
     expect(matchGolden(`lightning-picker-${code}`, bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.003));
   }, 30_000);
 
@@ -188,8 +186,7 @@ describe('the Lightning room panel on the built page', () => {
         return [fill.width, bar.getChildByName('pb_Loading_txt').getComponent(e.Label).string, p, m.name, m.effectName, geometry[1] >= 1 && geometry[2] > 0];
       }, [portrait, w, h] as const);
       expect(shown).toEqual([240, '40%', portrait, 'LightningLoading', 'LightningLoading', true]);
-      const png = await loading.evaluate(() => (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
-      const bytes = new Uint8Array(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
+      const bytes = await drawnPicture(loading);
       expect(matchGolden(`lightning-loading-${w}x${h}`, bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(w * h * 0.003));
     } finally { await loading.close(); }
   }, 60_000);

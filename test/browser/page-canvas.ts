@@ -23,6 +23,12 @@ export async function resizePage(page: Page, size: { width: number; height: numb
 /** Runs realm script (a scene) and answers the canvas as PNG once its fonts have arrived and the frame is drawn. */
 export async function drawnCanvas(page: Page, script: string): Promise<Uint8Array> {
   await page.evaluate(script);
+  return drawnPicture(page);
+}
+
+/** The canvas as PNG once the engine has run two frames on the current tree, its texts' faces have arrived and
+ *  a frame built after that is drawn (the page's clock runs on its own timer, not on animation frames). */
+export async function drawnPicture(page: Page): Promise<Uint8Array> {
   const url = await page.evaluate(async () => {
     const e = (window as unknown as W).engine;
     const d = e.renderPass.drawer;

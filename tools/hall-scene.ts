@@ -15,6 +15,7 @@ import { MAIL_LOBBY_PROPS, mailPrefabs, mailButton, mailPanel } from './hall-pan
 import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall-panels/chat.js';
 import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lightningBrowserComponents, lobbyMenuComponent } from './hall-panels/game-entry.js';
 import { copyable } from './hall-panels/panel-nodes.js';
+import { placeShell, shellComponents } from './hall-panels/shell.js';
 import { PLAYER_PANEL_PROPS, playerPanel, settingsPanel, topBar, writeCardRowPrefab } from './hall-panels/player-panel.js';
 
 export type Doc = Record<string, unknown>;
@@ -177,6 +178,7 @@ export function hallScene(): Doc {
       children: [{ name: 'ring', width: 96, height: 96, components: [sprite('hall/waiting')] }] },
     { name: 'buttonCtrl', id: 'buttonCtrl', components: [{ type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }] },
   ];
+  placeShell(children);
   return {
     name: 'LobbyMain_light',
     nodes: [{
@@ -187,6 +189,7 @@ export function hallScene(): Doc {
         { type: 'LobbyRegister' },
         lobbyMenuComponent(),
         ...lightningBrowserComponents(),
+        ...shellComponents(),
       ],
       children,
     },

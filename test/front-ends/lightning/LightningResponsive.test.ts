@@ -67,7 +67,7 @@ describe('_layout on frames of several shapes', () => {
 
   it('while a game loading screen has the Canvas nothing changes; the restore brings the hall to the current screen', async () => {
     const proc = await hall();
-    const before = proc.evaluate(LOOK);
+    const before = proc.evaluate<{ left: number[] }>(LOOK);
     proc.evaluate(`globalThis.restore = require('GameOrientation').prepareLoading({ config: { gameid: 1, is_ratio: 1 } });
       globalThis.flag = H.canvas._gameLoadingLayout; engine.view.setFrameSize(1650, 750);`);
     proc.clock.stepFrames(3, 1 / 60);

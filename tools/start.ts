@@ -3,7 +3,7 @@
 // --screenshot FILE [--at SECONDS] writes the picture of the screen at that moment (3 s in) and exits;
 // --slot-fixture enters the fixture slot game also when the hall came up; --hosted-fixture runs a fixture
 // hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
-// way a room button does; --recharge taps the hall's recharge button once logged in; --game
+// way a room button does; --size WxH sets the screen's size; --recharge taps the hall's recharge button once logged in; --game
 // gem|wheel|triangle enters that lottery game once the hall has logged the player in, against the local
 // lottery servers; --ari-fixture [FAULT] lists the fixture Ari game in the hall, opens its rooms once
 // logged in and takes a seat, entering through the Ari loading gate (FAULT: throw, userInfoError,
@@ -32,6 +32,11 @@ const shotFile = shotArg > 0 ? process.argv[shotArg + 1] : undefined;
 const atArg = process.argv.indexOf('--at');
 const shotAt = atArg > 0 ? Number(process.argv[atArg + 1]) : 3;
 if (shotArg > 0 && (!shotFile || shotFile.startsWith('--'))) { console.error('[start] --screenshot needs a file name'); process.exit(2); }
+// --size WxH: the client's screen (1280x720 otherwise), e.g. 1650x750 to see the hall on a wide screen.
+const sizeArg = process.argv.indexOf('--size');
+const sizeMatch = sizeArg > 0 ? /^(\d{2,5})x(\d{2,5})$/.exec(process.argv[sizeArg + 1] ?? '') : null;
+if (sizeArg > 0 && !sizeMatch) { console.error('[start] --size needs WIDTHxHEIGHT, e.g. 1334x750'); process.exit(2); }
+const frameSize = sizeMatch ? { width: Number(sizeMatch[1]), height: Number(sizeMatch[2]) } : undefined;
 if (!(shotAt >= 0)) { console.error('[start] --at needs a number of seconds'); process.exit(2); }
 const gameArg = process.argv.indexOf('--game');
 const lotteryGame = gameArg > 0 ? process.argv[gameArg + 1] : undefined;
@@ -76,6 +81,7 @@ const proc = await createStackProcess(stack, {
   profile: {
     build: 'android',
     startTime: Date.now(),
+    ...(frameSize ? { frameSize } : {}),
     deployment: {
       ...deployment,
       // The WeChat login talks to the local OAuth stand-in with its freshly made test application.

@@ -120,3 +120,17 @@ describe('the strip meshes', () => {
     expect(out.xs).toEqual([-825, -526.24, -222.33, 264.02, 630.46, 825]);
   });
 });
+
+describe('the game loading layout handing the Canvas back', () => {
+  it('a restore lays the hall out only when the Canvas was not already in the loading layout', async () => {
+    const proc = await hall();
+    const out = proc.evaluate<number[]>(`(() => {
+      const O = require('GameOrientation'); let n = 0; const own = H.responsive._layout;
+      H.responsive._layout = function () { n++; return own.call(this); };
+      const outer = O.prepareLoading({ config: { gameid: 1, is_ratio: 1 } });
+      const inner = O.prepareLoading({ config: { gameid: 1, is_ratio: 1 } });
+      inner(); const afterInner = n; outer(); return [afterInner, n];
+    })()`);
+    expect(out).toEqual([0, 1]);
+  });
+});

@@ -3,10 +3,9 @@
 // gradients inside contours with a bright rim, written under assets/main/lightning/shell/ (committed;
 // run again only to change them): npx tsx tools/lightning-shell-art.ts
 //
-// The contours are where the glow tracks run: the top bar's lower edge sits near y 92 at its ends and
-// drops to y 119 beside its centre plaque; the dock's upper edge rises from y 250 at x 285 to y 151
-// over its centre console. Segments that stretch (top 430-640 and 1340-1640, footer 720-1200) are flat
-// across, so stretching them keeps their look.
+// The contours are where the shell glow's tracks run ("shell-glow-paths"): the top bar's lower edge
+// from y 119 at its ends up to 90.5 by the centre plate, the dock's upper edge from y 250.5 at x 285
+// up to its crown, y 151, at the centre.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -21,10 +20,17 @@ const smooth = (a: number, b: number, x: number) => { const t = Math.min(1, Math
 /** Distance from the source centre, so that both halves mirror. */
 const half = (x: number) => (x < SHELL_WIDTH / 2 ? x : SHELL_WIDTH - 1 - x);
 
-/** The top bar's lower edge at source x. */
-export const topEdge = (x: number): number => { const h = half(x); return 92 + 27 * smooth(645, 716, h) + 17 * smooth(860, 950, h); };
-/** The dock's upper edge at source x. */
-export const footerEdge = (x: number): number => { const h = half(x); return 252 - 101 * smooth(285, 700, h); };
+/** The top bar's lower edge at source x: low at the outer ends (y 119), rising to 90.5 towards the centre plate, whose lower rim dips to 128 at the middle. */
+export const topEdge = (x: number): number => {
+  const h = half(x);
+  const t = Math.min(1, Math.max(0, (h - 2) / 714));
+  return 119 - 28.5 * smooth(0, 1, Math.min(1, t * 1.25)) + 37.5 * smooth(760, 950, h);
+};
+/** The dock's upper edge at source x: flat shoulders at y 250.5, then the arch up to its crown (y 151) at the centre. */
+export const footerEdge = (x: number): number => {
+  const t = Math.min(1, Math.max(0, (half(x) - 285) / 675));
+  return 250.5 - 99.5 * Math.sin(t * Math.PI / 2) ** 1.6;
+};
 
 const NAVY: Rgba = [8, 20, 58, 250];
 const DEEP: Rgba = [3, 8, 28, 252];
@@ -41,7 +47,7 @@ const topBase: Paint = (x, y) => {
   const h = half(x);
   let fill = mix(STEEL, NAVY, y / edge);
   // The centre plaque is a shade lighter, framed by a thin line.
-  if (h > 716) fill = mix(fill, [40, 84, 160, 252], 0.35);
+  if (h > 740) fill = mix(fill, [40, 84, 160, 252], 0.35);
   // A faint groove along the bar.
   if (Math.abs(y - 24) < 1) fill = mix(fill, GLOW, 0.25);
   return fill;
@@ -56,9 +62,9 @@ const footerBase: Paint = (x, y) => {
   const h = half(x);
   let fill = mix(NAVY, DEEP, (y - edge) / Math.max(1, FOOTER_HEIGHT - edge));
   // The slots the footer's light bars glow in (x 80-278, y about 251).
-  if (h >= 80 && h <= 278 && Math.abs(y - 262) < 5) fill = mix(DEEP, STEEL, 0.4);
+  if (h >= 80 && h <= 278 && y > 253 && y < 261) fill = mix(DEEP, STEEL, 0.4);
   // Panel seams of the centre console.
-  if (h > 700 && Math.abs(y - 200) < 1) fill = mix(fill, GLOW, 0.3);
+  if (h > 720 && Math.abs(y - 205) < 1) fill = mix(fill, GLOW, 0.3);
   return fill;
 };
 

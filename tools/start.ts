@@ -1,6 +1,7 @@
 // npm start: the local peers on loopback and a client process with the native Android profile against
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N);
-// --screenshot FILE [--at SECONDS] writes the picture of the screen at that moment (3 s in) and exits;
+// --screenshot FILE [--at SECONDS] [--still] writes the picture of the screen at that moment (3 s in) and exits
+// (--still: with the hall's animations held at that time of their own clocks);
 // --slot-fixture enters the fixture slot game also when the hall came up; --hosted-fixture runs a fixture
 // hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
 // way a room button does; --size WxH sets the screen's size; --recharge taps the hall's recharge button once logged in; --game
@@ -18,6 +19,7 @@ import path from 'node:path';
 import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
 import { layOutAppFiles } from './app-files.js';
+import { freezeHallScript, holdHallScript } from './hall-still.js';
 import { mediaPacks } from './media-packs.js';
 import { slotFixtureBundle, slotFixtureTour } from '../peers/slot-fixture-game.js';
 import { ariFixtureBundle } from '../peers/ari-fixture-game.js';
@@ -32,6 +34,8 @@ const shotFile = shotArg > 0 ? process.argv[shotArg + 1] : undefined;
 const atArg = process.argv.indexOf('--at');
 const shotAt = atArg > 0 ? Number(process.argv[atArg + 1]) : 3;
 if (shotArg > 0 && (!shotFile || shotFile.startsWith('--'))) { console.error('[start] --screenshot needs a file name'); process.exit(2); }
+// --still: the picture holds the hall's animations at the --at time of their own clocks.
+const stillShot = process.argv.includes('--still');
 // --size WxH: the client's screen (1280x720 otherwise), e.g. 1650x750 to see the hall on a wide screen.
 const sizeArg = process.argv.indexOf('--size');
 const sizeMatch = sizeArg > 0 ? /^(\d{2,5})x(\d{2,5})$/.exec(process.argv[sizeArg + 1] ?? '') : null;
@@ -294,6 +298,14 @@ process.on('SIGTERM', () => stop('terminated'));
 if (shotFile) {
   setTimeout(() => {
     const file = path.resolve(shotFile);
+    if (stillShot) {
+      // The hall's motion held at the --at time of its own clocks: two runs picture the same moment.
+      proc.clock.stopRealtime();
+      proc.evaluate(holdHallScript(shotAt));
+      proc.clock.stepFrames(1, 1 / 60);
+      proc.evaluate(freezeHallScript);
+      proc.clock.stepFrames(2, 1 / 60);
+    }
     writeFileSync(file, proc.screenshot());
     console.log(`[start] screenshot of the screen at ${shotAt} s written to ${file}`);
     stop('screenshot taken');

@@ -1,0 +1,179 @@
+// The finished Lightning hall: the browser build in headless Chromium against the local peers on the
+// stepped page clock, pictured at four screen shapes, with effects off and under the mail panel; and
+// the same hall under Node through `npm start -- --screenshot`, agreeing with the page.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
+import { lightningGameList } from '../../peers/fixtures/lightning-game-list.js';
+import { browserBuildFiles } from '../../tools/build-browser.js';
+import { freezeHallScript, holdHallScript } from '../../tools/hall-still.js';
+import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
+import { pageFontFiles } from '../../platform/host/browser-bundle.js';
+import { projectRoot } from '../../platform/host/project-root.js';
+import { decode, differing, matchGolden } from '../platform/draw/golden.js';
+import { launchMappedChromium } from './mapped-chromium.js';
+import { serveBuildFiles } from './serve-build.js';
+
+const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
+/** The clock time the pictures hold the hall's motion at. */
+const HELD_AT = 12;
+const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-hall-'));
+
+let stack: LocalStack;
+let browser: Browser;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  stack = await startLocalStack({ gameList: lightningGameList() });
+  const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
+  // The client's fonts from disk, as `npm run build` copies them beside the page.
+  const fonts = pageFontFiles();
+  serveBuildFiles(stack.site, files, '', (name) => { const file = fonts.get(`/${name}`); return file ? new Uint8Array(readFileSync(file)) : undefined; });
+  browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+type G = Record<string, any>;
+
+async function step(page: Page, n: number) {
+  await page.evaluate(([name, k]) => { (window as unknown as Record<string, { stepFrames(n: number, dt?: number): void }>)[name as string]!.stepFrames(k as number, 1 / 60); }, [PAGE_STEPPED_CLOCK_GLOBAL, n] as const);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function until(page: Page, test: () => boolean, what: string, state?: () => string) {
+  for (let i = 0; i < 300; i++) {
+    if (await page.evaluate(test)) return;
+    await step(page, 3);
+  }
+  throw new Error(`timed out waiting for ${what}${state ? `: ${await page.evaluate(state)}` : ''}`);
+}
+
+/** Every picture the hall's strip, groups and badges wait for has arrived. */
+const settled = () => {
+  const e = (globalThis as any).engine;
+  const canvas = e?.find('Canvas');
+  if (!canvas || !e.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string) return false;
+  const vp = canvas.getComponent('LightningGameViewport');
+  const hot = canvas.getComponent('LightningHotGames');
+  const live = vp ? [...vp._live.values()] : [];
+  const dock = canvas.getComponent('LightningDockMotion');
+  return live.length > 2 && live.every((l: G) => l.ctrl._iconLoaded) && (!hot || (hot._pending.size === 0 && hot._vendorPending.size === 0))
+    && (!dock || dock._ready === true);
+};
+
+/** A page of the hall at a size, logged in as a guest, its pictures settled. */
+async function openHall(size: { width: number; height: number }): Promise<Page> {
+  const page = await browser.newPage({ viewport: size });
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => { if (m.text().includes('FONT_LOAD_FAILED')) errors.push(m.text()); });
+  await page.addInitScript((name) => { (window as unknown as Record<string, unknown>)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
+  await page.goto(`https://www.${stack.baseDomain}/`);
+  await page.waitForFunction(() => !!(window as unknown as G).engine?.find);
+  await until(page, settled, 'the hall', () => {
+    const c = (globalThis as any).engine.find('Canvas'); const vp = c?.getComponent('LightningGameViewport'); const hot = c?.getComponent('LightningHotGames');
+    return JSON.stringify({ frames: (globalThis as any).engine.director.getTotalFrames(), id: (globalThis as any).engine.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string,
+      live: vp ? [...vp._live.values()].map((l: any) => l.ctrl._iconLoaded) : null, hot: hot ? [hot._pending?.size, hot._vendorPending?.size] : null });
+  });
+  // The guest's name and id change from run to run.
+  await page.evaluate(() => {
+    const at = (n: string) => (globalThis as any).engine.find(`Canvas/com_PlayerMessage/${n}`).getComponent('Label');
+    at('lb_PlayerName').string = 'Guest'; at('lb_PlayerId').string = '200001';
+  });
+  return page;
+}
+
+/** The canvas with the hall's motion held at HELD_AT, once a frame built after the hold is drawn. */
+async function picture(page: Page): Promise<Uint8Array> {
+  await page.evaluate(holdHallScript(HELD_AT));
+  await step(page, 1);
+  await page.evaluate(freezeHallScript);
+  await step(page, 2);
+  // Texts drawn before their faces arrived are drawn again on the frames after.
+  for (let i = 0; i < 100 && await page.evaluate(() => (globalThis as any).engine.renderPass.drawer.backend.surface.facesPending() > 0); i++) await step(page, 1);
+  await step(page, 3);
+  await page.evaluate(() => (globalThis as any).engine.renderPass.drawer.invalidate());
+  await step(page, 1);
+  const url = await page.evaluate(() => (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
+  return new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+}
+
+const within = (bytes: Uint8Array, share: number) => { const p = decode(bytes); return Math.ceil(p.width * p.height * share); };
+let hall1334: Uint8Array | null = null;
+
+describe('the finished Lightning hall on the built page', () => {
+  it.each([
+    ['lightning-hall-1334x750', 1334, 750, 1334],
+    ['lightning-hall-1000x750', 1000, 750, 1334],
+    ['lightning-hall-1650x750', 1650, 750, 1650],
+    ['lightning-hall-750x1334', 750, 1334, 1334],
+  ] as const)('%s', async (name, width, height, hallWidth) => {
+    const page = await openHall({ width, height });
+    try {
+      // The lobby asks for landscape, which a portrait page shows turned; a portrait frame needs the page left as it is.
+      if (height > width) {
+        await page.evaluate(() => { const e = (globalThis as any).engine; e.view.setOrientation(e.macro.ORIENTATION_AUTO); window.dispatchEvent(new Event('resize')); });
+        await until(page, () => (globalThis as any).engine.view.getFrameSize().width === 750, 'the portrait frame');
+        await step(page, 2);
+      }
+      const frame = await page.evaluate(() => [(globalThis as any).engine.view.getFrameSize().width, (globalThis as any).engine.view.getFrameSize().height, (globalThis as any).engine.find('Canvas').width]);
+      expect(frame).toEqual([width, height, hallWidth]);
+      const bytes = await picture(page);
+      if (width === 1334) hall1334 = bytes;
+      expect(matchGolden(name, bytes, GOLDENS)).toBeLessThanOrEqual(within(bytes, 0.005));
+      expect(errors).toEqual([]);
+    } finally { await page.close(); }
+  }, 120_000);
+
+  it('with the player\'s effects off', async () => {
+    const page = await openHall({ width: 1334, height: 750 });
+    try {
+      await page.evaluate(() => { (globalThis as any).require('PlayerInfo').getInstant.effectControl = 0; });
+      await step(page, 10);
+      const bytes = await picture(page);
+      expect(matchGolden('lightning-hall-effects-off', bytes, GOLDENS)).toBeLessThanOrEqual(within(bytes, 0.005));
+    } finally { await page.close(); }
+  }, 120_000);
+
+  it('under the open mail panel: covered, no bolts and no glow', async () => {
+    const page = await openHall({ width: 1334, height: 750 });
+    try {
+      await page.evaluate(() => { const e = (globalThis as any).engine; e.touchInput.tapNode(e.find('Canvas/com_Button/bt_Mail')); });
+      await until(page, () => !!(globalThis as any).engine.find('Canvas/com_Mail')?.activeInHierarchy, 'the mail panel');
+      await step(page, 30);
+      const shown = await page.evaluate(() => {
+        const c = (globalThis as any).engine.find('Canvas'); const bg = c.getComponent('LightningBackground');
+        const active = (p: string) => { const n = (globalThis as any).engine.find('Canvas/' + p); return n ? n.activeInHierarchy : null; };
+        return { covered: bg ? bg.covered : null, glow: [active('com_top/LL_OriginalTop/top_base/L26_ContourGlow'), active('com_Button/LL_OriginalFooter/footer_base/L26_ContourGlow')] };
+      });
+      const bytes = await picture(page);
+      expect(matchGolden('lightning-hall-mail-open', bytes, GOLDENS)).toBeLessThanOrEqual(within(bytes, 0.005));
+      expect(shown).toEqual({ covered: true, glow: [false, false] });
+    } finally { await page.close(); }
+  }, 120_000);
+});
+
+describe('the same hall under Node through npm start', () => {
+  it('--screenshot --size 1334x750 --still agrees with the page', async () => {
+    expect(hall1334).not.toBeNull();
+    const file = path.join(dir, 'hall.png');
+    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'tools/start.ts', '--screenshot', file, '--at', '12', '--size', '1334x750', '--still'],
+      { cwd: projectRoot(), timeout: 90_000, env: { ...process.env, QUORVIN_DEV_ACCOUNT: '', QUORVIN_DEV_PASSWORD: '' } });
+    expect(stdout).toContain('[start] player ');
+    const node = decode(new Uint8Array(readFileSync(file)));
+    const page = decode(hall1334!);
+    // The guest's name and the pools the broadcast pushes differ between the two runs.
+    expect([node.width, node.height]).toEqual([1334, 750]);
+    expect(differing(node, page)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.012));
+  }, 120_000);
+});

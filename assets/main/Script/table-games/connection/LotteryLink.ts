@@ -3,6 +3,7 @@
 // ending in the scene's box whose one button leads back to the hall. Also the few view helpers the
 // three lottery scenes share.
 import { find } from '../../../../../platform/engine/find-node.js';
+import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
 import type { Node } from '../../../../../platform/engine/node/node.js';
 import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
 import { create as holderFor } from '../../utils/TableRoomConnection.js';
@@ -108,6 +109,17 @@ export function showLostBox(text: string): void {
   if (!box) return;
   setText(box.getChildByName('message'), text);
   box.active = true;
+}
+
+/** The game's tip: it rises and fades in, stays a second and fades out. */
+export function showLotteryTip(tip: Node | null | undefined, text: string): void {
+  if (!tip) return;
+  tip.stopAllActions();
+  tip.active = true;
+  tip.setPosition(0, -184);
+  tip.opacity = 0;
+  setText(tip.getChildByName('tipLbl'), text);
+  tip.runAction(act.sequence(act.spawn(act.fadeIn(0.5), act.moveTo(0.5, 0, -100)), act.delayTime(1), act.fadeOut(0.5)));
 }
 
 export function backToHall(link: LotteryLink | null): void {

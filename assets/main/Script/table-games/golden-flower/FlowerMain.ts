@@ -15,11 +15,11 @@ import { Node } from '../../../../../platform/engine/node/node.js';
 import { Button } from '../../../../../platform/ui/button.js';
 import { Label } from '../../../../../platform/ui/label.js';
 import { Sprite } from '../../../../../platform/ui/sprite.js';
-import { instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
+import { emitOn, instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
 import { FlowerSeat, type CardFrames } from './FlowerSeat.js';
 import { cardFace, CHOOSE_TEXT, circleText, clockText, hundredths, singleBetText, WAITING_TEXT } from './FlowerTexts.js';
 import { isRecord } from '../connection/GameEntryRules.js';
-import { labelOf, setText, show } from '../connection/TableNodes.js';
+import { addClickHandler, labelOf, setText, show } from '../connection/TableNodes.js';
 
 const { ccclass, property } = _decorator;
 
@@ -147,21 +147,10 @@ export class FlowerMain extends Component {
   }
 
   addClickEvent(node: Node | null | undefined, target: Node, component: string, handler: string, replaceFirst?: boolean): void {
-    const button = node?.getComponent(Button);
-    if (!button) return;
-    const h = new EventHandler();
-    h.target = target;
-    h.component = component;
-    h.handler = handler;
-    if (replaceFirst && button.clickEvents.length > 0) button.clickEvents[0] = h;
-    else button.clickEvents.push(h);
+    addClickHandler(node, target, component, handler, replaceFirst);
   }
 
-  send(event: string, payload?: unknown): void {
-    const socket = this.netWork?.flowerSocket as Any | null | undefined;
-    if (!socket || typeof socket.emit !== 'function') return;
-    try { if (payload === undefined) socket.emit(event); else socket.emit(event, payload); } catch { /* ignored */ }
-  }
+  send(event: string, payload?: unknown): void { emitOn(this.netWork?.flowerSocket as Any | null | undefined, event, payload); }
 
   initView(): void {
     for (const name of ['kanpai', 'qipai', 'genzhu', 'allin', 'jiazhu', 'bipai']) show(this.buttons[name], false);

@@ -14,13 +14,13 @@ import { Button } from '../../../../../platform/ui/button.js';
 import { Label } from '../../../../../platform/ui/label.js';
 import { Slider } from '../../../../../platform/ui/slider.js';
 import { loadHall, phrase, stopAllAudio } from '../connection/LobbyReach.js';
-import { instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
+import { emitOn, instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
 import { CheckBox } from './CheckBox.js';
 import type { TableSnapshot, TurnOffer } from './HoldemPushes.js';
 import { HoldemSeat, type CardFrames } from './HoldemSeat.js';
 import { argStatusOf, callLabel, CALL_TEXT, ALL_IN_TEXT, cardFace, clockText, fixNum, ruleLine, sliderAmount, sliderStep } from './HoldemTexts.js';
 import { isRecord } from '../connection/GameEntryRules.js';
-import { labelOf, setText, show } from '../connection/TableNodes.js';
+import { addClickHandler, labelOf, setText, show } from '../connection/TableNodes.js';
 
 const { ccclass, property } = _decorator;
 
@@ -175,14 +175,7 @@ export class HoldemMain extends Component {
   }
 
   addClickEvent(node: Node | null | undefined, target: Node, component: string, handler: string, replaceFirst?: boolean): void {
-    const button = node?.getComponent(Button);
-    if (!button) return;
-    const h = new EventHandler();
-    h.target = target;
-    h.component = component;
-    h.handler = handler;
-    if (replaceFirst && button.clickEvents.length > 0) button.clickEvents[0] = h;
-    else button.clickEvents.push(h);
+    addClickHandler(node, target, component, handler, replaceFirst);
   }
 
   addSlideEvent(node: Node | null | undefined, target: Node, component: string, handler: string): void {
@@ -195,11 +188,7 @@ export class HoldemMain extends Component {
     slider.slideEvents.push(h);
   }
 
-  send(event: string, payload?: unknown): void {
-    const socket = this.netWork?.holdemSocket as Any | null | undefined;
-    if (!socket || typeof socket.emit !== 'function') return;
-    try { if (payload === undefined) socket.emit(event); else socket.emit(event, payload); } catch { /* ignored */ }
-  }
+  send(event: string, payload?: unknown): void { emitOn(this.netWork?.holdemSocket as Any | null | undefined, event, payload); }
 
   initView(): void {
     show(this._tips, true);

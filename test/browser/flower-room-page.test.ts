@@ -1,6 +1,7 @@
 // The built page in headless Chromium against the local stack: the hall's Golden Flower card opens its
 // room panel and the room button seats the player at the stack's table; under the product's own gateway
-// the table's module opens the gateway's service path for the room's port.
+// the table's module opens the gateway's service path for the room's port, and the hall's lobby socket
+// logs in through the gateway's lobby service.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { localPeerDeployment } from '../../peers/local-deployment.js';
@@ -79,6 +80,22 @@ it('under the own gateway the table module opens the gateway origin on the room 
   await page.waitForFunction(() => (globalThis as unknown as Record<string, any>).M.seatIndex >= 0, null, { timeout: 20_000 });
   expect(stack.socketGateway.passed[14201]).toBeGreaterThan(passed);
   expect(await page.evaluate(() => (globalThis as unknown as Record<string, any>).L.boxes)).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 60_000);
+
+it('under the own gateway the hall logs in over the gateway\'s lobby service path', async () => {
+  const errors: string[] = [];
+  const logins = stack.lobbyLogin.decisions.length;
+  const page = await open('/gw/', errors);
+  await page.waitForFunction(() => !!(globalThis as unknown as W).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string,
+    null, { timeout: 30_000 });
+  const socket = await page.evaluate(() => {
+    const s = (globalThis as unknown as W).require('LobbyNetWork').socket;
+    return { connected: s.connected, nsp: s.nsp, host: s.io.engine.hostname, path: s.io.engine.path };
+  });
+  expect(socket).toEqual({ connected: true, nsp: '/', host: `socket.${stack.baseDomain}`, path: '/s/13000/socket.io/' });
+  expect(stack.lobbyLogin.decisions.slice(logins)).toEqual([expect.objectContaining({ resultid: 1 })]);
   expect(errors).toEqual([]);
   await page.close();
 }, 60_000);

@@ -39,9 +39,10 @@ async function open(path: string, errors: string[]): Promise<Page> {
   return page;
 }
 
-it('the Golden Flower card opens its room panel and the room button enters the table scene', async () => {
+it.each([['on the port host names', '/'], ['under the own gateway', '/gw/']])('%s the Golden Flower card opens its room panel and the room button enters the table scene', async (_n, path) => {
   const errors: string[] = [];
-  const page = await open('/', errors);
+  const passed = stack.socketGateway.passed[14201] ?? 0;
+  const page = await open(path, errors);
   // The entry stands beside the strip from the start; its rooms come with the login, as the server list does.
   await page.waitForFunction(() => !!(globalThis as unknown as W).engine?.find('Canvas/com_GameMenu/11')?.activeInHierarchy
     && Array.isArray((globalThis as unknown as { gameConfig?: unknown }).gameConfig) && ((globalThis as unknown as { gameConfig: unknown[] }).gameConfig.length > 0), null, { timeout: 30_000 });
@@ -57,6 +58,8 @@ it('the Golden Flower card opens its room panel and the room button enters the t
   expect(panel).toEqual([true, 14201]);
   await page.waitForFunction(() => (globalThis as unknown as W).engine.director.getScene()?.name === 'game_FlowerMain', null, { timeout: 30_000 });
   expect(stack.games.tables.flower.login.decisions.at(-1)).toMatchObject({ resultid: 1 });
+  // Under the own gateway the table's socket passed through the gateway's service path.
+  expect((stack.socketGateway.passed[14201] ?? 0) > passed).toBe(path === '/gw/');
   expect(errors).toEqual([]);
   await page.close();
 }, 90_000);

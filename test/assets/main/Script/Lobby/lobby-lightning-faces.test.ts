@@ -64,4 +64,12 @@ describe('the Lightning faces of the shipped hall', () => {
       return [first, closed, p.active, e.find('Canvas').children.filter((n) => n.name === 'LL_LanguagePicker').length];`);
     expect(picker).toEqual([true, false, true, 1]);
   });
+
+  it('the room panel\'s texts in Myanmar take the hall\'s Myanmar font asset', async () => {
+    const proc = await hall();
+    const seen = js<unknown[]>(proc, `const room = e.find('Canvas/com_GameRoom'); const panel = room.getComponent('LightningRoomPanel');
+      const font = panel.myanmarFont; room.active = true; const title = panel.title;
+      return [require('i18n').getLanguage(), font?.constructor?.name, font?._fontFamily, font?._native, title.font === font, title.useSystemFont];`);
+    expect(seen).toEqual(['mm', 'TTFFont', 'NotoSansMyanmar', '.ttf', true, false]);
+  });
 });

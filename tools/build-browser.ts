@@ -14,6 +14,8 @@ export interface BrowserBuildOptions {
   bundleSources?: BuiltinOptions['sources'];
   /** Fields laid over the shipped start-up configuration record. */
   startupConfig?: Record<string, unknown>;
+  /** Names and versions of further bundles served beside the page (a downloadable game's, say). */
+  bundleVersions?: Record<string, string>;
 }
 
 /** Every file of the browser build, by path under dist/. */
@@ -21,7 +23,7 @@ export async function browserBuildFiles(options: BrowserBuildOptions = {}): Prom
   const builtin = builtinBundleFiles({ versionKey: options.versionKey, sources: withStartupConfig(options.bundleSources, options.startupConfig) });
   const locales = localeArtworkFiles();
   // The page finds a bundle's config by its version; the text artwork bundles ship theirs beside the built-in ones.
-  const versions: Record<string, string> = { ...builtin.versions };
+  const versions: Record<string, string> = { ...options.bundleVersions, ...builtin.versions };
   for (const name of Object.keys(locales)) {
     const m = /^assets\/([^/]+)\/config\.([^/]+)\.json$/.exec(name);
     if (m) versions[m[1]!] = m[2]!;

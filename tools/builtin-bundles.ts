@@ -9,6 +9,8 @@
 // and effects ("*.effect.json", the uniforms an effect accepts with their defaults). Atlases ("*.atlas.json":
 // frame name to image path), bitmap fonts ("*.fnt.json": the glyph table over one image) and materials
 // ("*.mtl.json": an effect path and values) compile to theirs too; JSON records can be named by `$use` as well.
+// Font files ("*.ttf", "*.otf", "*.woff") compile to a TTF font asset with the file as its native and the
+// file's name as its family.
 import { createHash } from 'node:crypto';
 import { readFileSync as readDisk, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -16,6 +18,8 @@ import { PNG } from 'pngjs';
 import { projectRoot } from '../platform/host/project-root.js';
 
 export const BUILTIN_BUNDLES = ['main', 'resources'] as const;
+
+const FONT_FILE = /\.(ttf|otf|woff)$/;
 
 export const stableUuid = (seed: string): string => {
   const h = createHash('sha256').update(seed).digest('hex');
@@ -89,7 +93,7 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
     const file = path.join(dir, rel);
     if (content === null) read.delete(file); else read.set(file, Buffer.from(content));
   }
-  const sources = [...read.keys()].filter((f) => /\.(json|png|wav)$/.test(f)).sort();
+  const sources = [...read.keys()].filter((f) => /\.(json|png|wav|ttf|otf|woff)$/.test(f)).sort();
   const source = (f: string) => read.get(f)!;
   const entries: Entry[] = [];
   const scenes: Record<string, string> = {};
@@ -132,6 +136,15 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
     const assetPath = posix(path.relative(dir, file)).replace(/\.wav$/, '');
     const uuid = stableUuid(`${name}/${assetPath}/AudioClip`);
     put({ uuid, path: assetPath, type: 'AudioClip', native: '.wav' }, { name: assetPath.split('/').pop(), duration: wavSeconds(source(file)) }, source(file));
+    used.set(assetPath, uuid);
+  }
+  for (const file of sources.filter((f) => FONT_FILE.test(f))) {
+    const rel = posix(path.relative(dir, file));
+    const ext = FONT_FILE.exec(rel)![0];
+    const assetPath = rel.slice(0, -ext.length);
+    const uuid = stableUuid(`${name}/${assetPath}/TTFFont`);
+    const family = assetPath.split('/').pop()!;
+    put({ uuid, path: assetPath, type: 'TTFFont', native: ext }, { name: family, fontFamily: family }, source(file));
     used.set(assetPath, uuid);
   }
   const kinds: [RegExp, string, (json: Record<string, unknown>, assetPath: string) => unknown][] = [

@@ -30,18 +30,18 @@ export const ART: Record<string, [number, number, (x: number, y: number) => Rgba
   'gameLoading/art/bar_fill': [600, 22, pill(600, 22, [120, 220, 255, 255], [30, 120, 230, 255], [160, 235, 255, 255])],
 };
 
-/** The loading bar; the Lightning hall's art drives it with its loading face (fill, percentage). */
-function bar(lightning = false): Record<string, unknown> {
+/** The loading bar, driven by the Lightning loading face (fill, percentage, the fill's shine) on every loading art. */
+function bar(): Record<string, unknown> {
   return {
     name: 'loadingProgressBar', y: -262, width: 600, height: 22,
     components: [
       { type: 'Sprite', props: { spriteFrame: { $frame: 'gameLoading/art/bar_bg' }, sizeMode: 0 } },
       { type: 'ProgressBar', props: { barSprite: { $ref: 'fill' }, mode: 0, totalLength: 600, progress: 0 } },
-      ...(lightning ? [{ type: 'LightningLoading', props: { percentage: { $ref: 'percentage' }, fillOffsetY: 0 } }] : []),
+      { type: 'LightningLoading', props: { percentage: { $ref: 'percentage' }, fillOffsetY: 0 } },
     ],
     children: [
       { name: 'fill', x: -300, anchorX: 0, width: 0, height: 22, components: [{ type: 'Sprite', id: 'fill', props: { spriteFrame: { $frame: 'gameLoading/art/bar_fill' }, sizeMode: 0,
-        ...(lightning ? { materials: [{ $use: LOADING_MATERIAL }] } : {}) } }] },
+        materials: [{ $use: LOADING_MATERIAL }] } }] },
       { name: 'pb_Loading_txt', width: 160, height: 26, components: [{ type: 'Label', id: 'percentage', props: { string: '0%', fontSize: 18, lineHeight: 26, overflow: 2, enableWrapText: false } }] },
     ],
   };
@@ -55,7 +55,7 @@ function loadingPrefab(name: string, presentation: boolean): Record<string, unkn
       components: presentation ? [{ type: 'GameLoadingPresentation', props: { backdrop: { $ref: 'backdrop' } } }] : [],
       children: [
         { name: 'backdrop', width: 2560, height: 2560, components: [{ type: 'Sprite', id: 'backdrop', props: { spriteFrame: { $frame: 'gameLoading/art/backdrop' }, sizeMode: 0 } }] },
-        bar(!presentation),
+        bar(),
       ],
     },
   };

@@ -16,6 +16,8 @@ import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall
 import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lightningBrowserComponents, lobbyMenuComponent } from './hall-panels/game-entry.js';
 import { copyable } from './hall-panels/panel-nodes.js';
 import { placeShell, shellComponents } from './hall-panels/shell.js';
+import { languageButton, lightningCanvasFaces, withInputFaces, withPanelMotion } from './hall-panels/lightning-faces.js';
+import { STRIP_AT } from './hall-panels/notice.js';
 import { PLAYER_PANEL_PROPS, playerPanel, settingsPanel, topBar, writeCardRowPrefab } from './hall-panels/player-panel.js';
 
 export type Doc = Record<string, unknown>;
@@ -95,7 +97,7 @@ export function hallScene(): Doc {
         { name: 'vip_bg', x: 150, y: 38, children: [{ ...label('lab', '0', { width: 60 }, 20), color: GOLD }] },
       ],
     },
-    topBar(),
+    topBar(STRIP_AT),
     {
       name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110, components: [sprite('hall/bar')],
       children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, backButtonNode(), mailButton(), ...serviceButtons(), ...hallMoneyButtons()],
@@ -135,6 +137,7 @@ export function hallScene(): Doc {
         tip('inputbox1'), tip('inputbox2'), tip('inputbox3'), tip('inputbox4'),
       ] },
       button('wx_denglu', null, 'WeChat', { active: false, y: -200 }),
+      languageButton('btn_yuyan2', { x: 290, y: 175 }),
     ]),
     panel('com_Register', [
       { name: 'bg', width: 700, height: 520, components: [sprite('hall/panel')] },
@@ -179,7 +182,7 @@ export function hallScene(): Doc {
     { name: 'buttonCtrl', id: 'buttonCtrl', components: [{ type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }] },
   ];
   placeShell(children);
-  return {
+  return withInputFaces({
     name: 'LobbyMain_light',
     nodes: [{
       name: 'Canvas', id: 'Canvas', width: 1334, height: 750,
@@ -190,12 +193,13 @@ export function hallScene(): Doc {
         lobbyMenuComponent(),
         ...lightningBrowserComponents(),
         ...shellComponents(),
+        ...lightningCanvasFaces(),
       ],
-      children,
+      children: withPanelMotion(children),
     },
     // Beside the canvas: the on-screen keyboard takes over every edit box of the hall.
     keyboardManagerNodeDocument({ $asset: stableUuid('main/prefab/com_keyboard/Prefab') })],
-  };
+  });
 }
 
 /** The shipped start-up configuration record. */

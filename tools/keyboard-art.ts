@@ -48,7 +48,8 @@ export const PREFAB_SOURCE = 'prefab/com_keyboard.prefab.json';
 export function keyboardPrefabSource(): PrefabDocument {
   const art: KeyboardArt = {};
   for (const f of KEYBOARD_ART) art[f.name] = { $frame: `keyboard/${f.name}` };
-  return keyboardPrefabDocument(art);
+  // The Lightning hall's key faces: a key shows the plain key face at rest and the lit one while pressed.
+  return keyboardPrefabDocument(art, { type: 'LightningKeyboard', props: { normal: { $frame: 'keyboard/key' }, pressed: { $frame: 'lightning/key_pressed' } } });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

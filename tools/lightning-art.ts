@@ -65,6 +65,25 @@ export const LIGHTNING_ART: Record<string, [number, number, Paint]> = {
   'lightning/picker/secondaryPressed': [292, 62, panel([70, 170, 255, 255], [24, 96, 204, 255], [220, 245, 255, 255], 18, 2)],
   'lightning/picker/secondaryDisabled': [292, 62, panel([80, 86, 100, 255], [50, 56, 70, 255], [140, 150, 165, 255], 18, 2)],
   ...Object.fromEntries(FLAG_CODES.map((c) => [`lightning/flags/round_flag_${c}`, [72, 72, FLAGS[c]]])),
+  // Recharge amount buttons and tab check marks (drawn at the panels' button sizes, shown in custom size).
+  'lightning/amount_idle': [140, 90, panel([30, 70, 150, 255], [10, 28, 80, 255], [90, 170, 255, 255], 18, 2)],
+  'lightning/amount_idle_pressed': [140, 90, panel([18, 48, 116, 255], [6, 18, 58, 255], [90, 170, 255, 255], 18, 2)],
+  'lightning/amount_selected': [140, 90, panel([80, 190, 255, 255], [20, 100, 210, 255], [220, 245, 255, 255], 18, 3)],
+  'lightning/amount_selected_pressed': [140, 90, panel([50, 150, 230, 255], [14, 72, 170, 255], [220, 245, 255, 255], 18, 3)],
+  'lightning/amount_disabled': [140, 90, panel([80, 86, 100, 255], [50, 56, 70, 255], [140, 150, 165, 255], 18, 2)],
+  'lightning/tab_on': [200, 56, panel([70, 180, 255, 255], [20, 92, 204, 255], [200, 240, 255, 255], 16, 2)],
+  'lightning/tab_on_pressed': [200, 56, panel([40, 130, 220, 255], [12, 60, 150, 255], [200, 240, 255, 255], 16, 2)],
+  'lightning/tab_disabled': [200, 56, panel([80, 86, 100, 255], [50, 56, 70, 255], [140, 150, 165, 255], 16, 2)],
+  // Settings switches: the state is the frame alone (the lobby's knob is hidden on a Lightning switch).
+  'lightning/switch_on': [200, 70, (x, y, w, h) => (Math.hypot(x + 0.5 - (w - h / 2), y + 0.5 - h / 2) < h / 2 - 7 ? W
+    : panel([60, 200, 255, 255], [20, 110, 220, 255], ICE, 35, 3)(x, y, w, h))],
+  'lightning/switch_off': [200, 70, (x, y, w, h) => (Math.hypot(x + 0.5 - h / 2, y + 0.5 - h / 2) < h / 2 - 7 ? [170, 180, 196, 255]
+    : panel([44, 52, 72, 255], [24, 28, 42, 255], [110, 122, 146, 255], 35, 3)(x, y, w, h))],
+  // Edit box backgrounds and the on-screen keyboard's pressed key.
+  'lightning/input_normal': [420, 60, panel([14, 32, 76, 250], [8, 18, 48, 250], [70, 130, 210, 255], 14, 2)],
+  'lightning/input_focused': [420, 60, panel([20, 50, 110, 250], [10, 26, 70, 250], [150, 230, 255, 255], 14, 3)],
+  'lightning/input_readonly': [420, 60, panel([46, 52, 66, 250], [30, 34, 46, 250], [90, 98, 116, 255], 14, 2)],
+  'lightning/key_pressed': [84, 68, panel([90, 200, 255, 255], [30, 110, 220, 255], [220, 245, 255, 255], 10, 2)],
 };
 
 export function writeLightningArt(root = path.join(projectRoot(), 'assets', 'main')): void {

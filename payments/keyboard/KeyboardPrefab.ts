@@ -43,7 +43,10 @@ function row(names: string[], y: number, art: KeyboardArt, index: number): NodeD
   return docNode(`line${index + 1}`, { y, width: KEYBOARD_WIDTH, height: KEY_SIZE.height, ...(fit < 1 ? { scaleX: fit, scaleY: fit } : {}) }, [], keys);
 }
 
-export function keyboardPrefabDocument(art: KeyboardArt = {}): PrefabDocument {
+/** The hall's key face (a component added after the keyboard's own, with its properties), when a hall dresses the keys. */
+export interface KeyFace { type: string; props: Record<string, DocValue> }
+
+export function keyboardPrefabDocument(art: KeyboardArt = {}, face: KeyFace | null = null): PrefabDocument {
   const top = KEYBOARD_HEIGHT / 2 - 16 - KEY_SIZE.height / 2;
   const rows = ROWS.map((names, i) => row(names, top - i * (KEY_SIZE.height + 12), art, i));
   const slots = Array.from({ length: 8 }, (_, i) => docNode(String(i), { x: -360 + i * 120, width: 112, height: 52 }, [sprite(art.slot), label('', 30)]));
@@ -54,7 +57,7 @@ export function keyboardPrefabDocument(art: KeyboardArt = {}): PrefabDocument {
   ]);
   const bg = docNode('bg', { width: KEYBOARD_WIDTH, height: KEYBOARD_HEIGHT }, [sprite(art.panel)], rows);
   return prefabDocument('com_keyboard', docNode('com_keyboard', { width: KEYBOARD_WIDTH, height: KEYBOARD_HEIGHT }, [
-    docComponent('BlockInputEvents'), docComponent('KeyboardController'),
+    docComponent('BlockInputEvents'), docComponent('KeyboardController'), ...(face ? [docComponent(face.type, face.props)] : []),
   ], [bg, txtmain]));
 }
 

@@ -3,27 +3,19 @@
 // 15, follow and raise (a player who has looked pays double), fold, compare, all-in against every
 // other player, and the settlement. Money is in hundredths; what the players hold plus the pot
 // never changes. A request the rules do not allow is refused (counted, and nothing changes).
-import type { PeerConnection, SocketPeer } from '../socket-peer.js';
+import type { SocketPeer } from '../socket-peer.js';
 import { askerWins } from './cards/golden-flower-hands.js';
-import type { GamePlayer, GameSession } from './game-login.js';
+import type { GamePlayer } from './game-login.js';
 import type { GameSigns } from './game-signs.js';
 import { goldenFlower } from './table-families.js';
 import { TableGameServer, type TableFamily, type TableSeat } from './table-game-server.js';
+import { HandStarter, heldMoney, seatHouse, seeded } from './table-house.js';
+
+export { houseConnection, seeded } from './table-house.js';
 
 export const RAISE_OPTIONS = [1, 2, 5, 10];
 export const CIRCLE_CAP = 15;
 
-/** A small seeded generator (mulberry32) for the shuffle and the house players' choices. */
-export function seeded(seed: number): (max: number) => number {
-  let a = seed >>> 0;
-  return (max) => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * max);
-  };
-}
 
 export interface DealerOptions {
   signs: GameSigns;
@@ -47,10 +39,6 @@ const parsed = (data: unknown): unknown => {
 
 interface InHand { seat: TableSeat; looked: boolean; out: boolean }
 
-/** A house seat's connection: always there, hears nothing. */
-export function houseConnection(): PeerConnection {
-  return { connected: true, push: () => undefined, drop: () => undefined, cut: () => undefined, received: [] } as unknown as PeerConnection;
-}
 
 export class GoldenFlowerDealer {
   readonly server: TableGameServer;
@@ -65,14 +53,12 @@ export class GoldenFlowerDealer {
   allInPending = false;
   hands = 0;
   #rand: (max: number) => number;
-  #startTimer: ReturnType<typeof setTimeout> | null = null;
-  #startDelay: number;
+  #starter: HandStarter;
   #housePolicy: 'seeded' | 'follow';
 
   constructor(readonly peer: SocketPeer, options: DealerOptions) {
     this.baseBet = options.baseBet ?? 200;
     this.#rand = seeded(options.seed ?? 1);
-    this.#startDelay = options.startDelayMs ?? 0;
     this.#housePolicy = options.housePolicy ?? 'seeded';
     const family: TableFamily = {
       ...goldenFlower,
@@ -97,14 +83,13 @@ export class GoldenFlowerDealer {
     this.server = new TableGameServer(peer, family, {
       signs: options.signs, players: options.players, ante: Math.floor(this.baseBet / 2), random: this.#rand, asText: options.asText,
     });
-    for (const h of options.house ?? []) this.#seatHouse(h);
+    this.#starter = new HandStarter(this.server, options.startDelayMs ?? 0, () => this.startHand());
+    for (const h of options.house ?? []) seatHouse(this.server, this.houseIds, h);
   }
 
   /** Every player's balance plus the pot, hundredths. */
   get total(): number {
-    const held = [...this.server.login.players.values()].reduce((n, p) => n + p.score, 0);
-    const houses = this.server.seated.filter((s) => this.houseIds.has(s.userId)).reduce((n, s) => n + s.session.player.score, 0);
-    return held + houses + this.pot;
+    return heldMoney(this.server, this.houseIds) + this.pot;
   }
 
   get ante(): number { return this.server.ante; }
@@ -114,27 +99,13 @@ export class GoldenFlowerDealer {
   entry(seat: TableSeat): InHand | undefined { return this.hand.find((h) => h.seat === seat); }
   isHouse(seat: TableSeat): boolean { return this.houseIds.has(seat.userId); }
 
-  #seatHouse(h: { userId: number; score: number; nickname?: string }): void {
-    const index = this.server.seats.indexOf(null);
-    if (index < 0) throw new Error('no seat left for a house player');
-    const player: GamePlayer = { userId: h.userId, score: h.score, nickname: h.nickname ?? `House ${h.userId}`, headimgurl: String(h.userId % 100) };
-    const session: GameSession = { conn: houseConnection(), player, seated: true };
-    this.server.seats[index] = { index, userId: h.userId, session, hand: [], inHand: false, ready: true, stake: 0 };
-    this.houseIds.add(h.userId);
-  }
-
   #refuse(seat: TableSeat, event: string, why: string): void { this.refusals.push({ userId: seat.userId, event, why }); }
 
   #maybeStart(): void {
-    if (this.server.handRunning || this.#startTimer) return;
     const seated = this.server.seated;
     const humans = seated.filter((s) => !this.isHouse(s) && s.session.conn.connected);
     const dealable = seated.filter((s) => s.session.player.score >= this.ante);
-    if (dealable.length < 2 || humans.length === 0 || !humans.every((s) => s.ready)) return;
-    if (this.#startDelay > 0) {
-      this.server.broadcast('count_down_push', { countDown: Math.ceil(this.#startDelay / 1000) });
-      this.#startTimer = setTimeout(() => { this.#startTimer = null; this.startHand(); }, this.#startDelay);
-    } else this.startHand();
+    this.#starter.request(dealable.length >= 2 && humans.length > 0 && humans.every((s) => s.ready));
   }
 
   /** Deals a hand to everyone seated who can pay the ante. */
@@ -388,5 +359,5 @@ export class GoldenFlowerDealer {
     if (h && h.seat.userId === userId && !this.allInPending) this.server.push(h.seat, 'game_myTurn_push', this.#turnPayload(h));
   }
 
-  stop(): void { if (this.#startTimer) clearTimeout(this.#startTimer); this.#startTimer = null; }
+  stop(): void { this.#starter.stop(); }
 }

@@ -5,9 +5,9 @@
 // each player by bull point (equal points by the highest card), ante × bet value × max(grab, 1).
 // Money is conserved. Tests drive the phases with `advance`; the local stack runs them on timers.
 import type { SocketPeer } from '../socket-peer.js';
-import type { GamePlayer, GameSession } from './game-login.js';
+import type { GamePlayer } from './game-login.js';
 import type { GameSigns } from './game-signs.js';
-import { houseConnection, seeded } from './golden-flower-dealer.js';
+import { heldMoney, seatHouse, seeded } from './table-house.js';
 import { bullPoint, grabBull } from './table-families.js';
 import { TableGameServer, type TableFamily, type TableSeat } from './table-game-server.js';
 
@@ -113,7 +113,7 @@ export class GrabBullDealer {
       end: () => undefined,
     };
     this.server = new TableGameServer(peer, family, { signs: options.signs, players: options.players, ante: options.ante ?? 100, random: this.#rand, asText: options.asText });
-    for (const h of options.house ?? []) this.#seatHouse(h);
+    for (const h of options.house ?? []) seatHouse(this.server, this.houseIds, h);
   }
 
   get ante(): number { return this.server.ante; }
@@ -127,21 +127,11 @@ export class GrabBullDealer {
 
   /** Every player's balance, house players included. */
   get total(): number {
-    const held = [...this.server.login.players.values()].reduce((n, p) => n + p.score, 0);
-    return held + this.server.seated.filter((s) => this.isHouse(s)).reduce((n, s) => n + s.session.player.score, 0);
+    return heldMoney(this.server, this.houseIds);
   }
 
   balanceOf(userId: number): number | undefined {
     return this.server.seatOfUser(userId)?.session.player.score ?? this.server.login.players.get(userId)?.score;
-  }
-
-  #seatHouse(h: { userId: number; score: number; nickname?: string }): void {
-    const index = this.server.seats.indexOf(null);
-    if (index < 0) throw new Error('no seat left for a house player');
-    const player: GamePlayer = { userId: h.userId, score: h.score, nickname: h.nickname ?? `House ${h.userId}`, headimgurl: String(h.userId % 100) };
-    const session: GameSession = { conn: houseConnection(), player, seated: true };
-    this.server.seats[index] = { index, userId: h.userId, session, hand: [], inHand: false, ready: true, stake: 0 };
-    this.houseIds.add(h.userId);
   }
 
   // ---- phases ----

@@ -4,13 +4,13 @@
 // evaluator, ties splitting a pot with the odd chip to the first seat after the button. Amounts are
 // server units; what the players hold plus the pot never changes. A request the rules do not allow is
 // refused (counted, and nothing changes).
-import type { PeerConnection, SocketPeer } from '../socket-peer.js';
+import type { SocketPeer } from '../socket-peer.js';
 import { bestOf, partialCategory } from './cards/poker-hands.js';
-import type { GamePlayer, GameSession } from './game-login.js';
+import type { GamePlayer } from './game-login.js';
 import type { GameSigns } from './game-signs.js';
-import { seeded } from './golden-flower-dealer.js';
 import { holdem } from './table-families.js';
 import { TableGameServer, type TableFamily, type TableSeat } from './table-game-server.js';
+import { HandStarter, heldMoney, seatHouse, seeded } from './table-house.js';
 
 /** The fixed raise amounts of a hand, in blind units. */
 export const RAISE_UNITS = [2, 4, 6, 10, 20];
@@ -46,9 +46,6 @@ const parsed = (data: unknown): unknown => {
   try { return JSON.parse(data); } catch { return undefined; }
 };
 
-function houseConnection(): PeerConnection {
-  return { connected: true, push: () => undefined, drop: () => undefined, cut: () => undefined, received: [] } as unknown as PeerConnection;
-}
 
 export class HoldemDealer {
   readonly server: TableGameServer;
@@ -67,14 +64,12 @@ export class HoldemDealer {
   #deck: number[] = [];
   #stacked: number[] | null = null;
   #rand: (max: number) => number;
-  #startTimer: ReturnType<typeof setTimeout> | null = null;
-  #startDelay: number;
+  #starter: HandStarter;
   #housePolicy: 'seeded' | 'call';
 
   constructor(readonly peer: SocketPeer, options: HoldemDealerOptions) {
     this.blind = options.blind ?? 50;
     this.#rand = seeded(options.seed ?? 1);
-    this.#startDelay = options.startDelayMs ?? 0;
     this.#housePolicy = options.housePolicy ?? 'seeded';
     const family: TableFamily = {
       ...holdem,
@@ -96,16 +91,15 @@ export class HoldemDealer {
       },
     };
     this.server = new TableGameServer(peer, family, { signs: options.signs, players: options.players, ante: this.blind, random: this.#rand, asText: options.asText });
-    for (const h of options.house ?? []) this.#seatHouse(h);
+    this.#starter = new HandStarter(this.server, options.startDelayMs ?? 0, () => this.startHand());
+    for (const h of options.house ?? []) seatHouse(this.server, this.houseIds, h);
   }
 
   get pot(): number { return this.hand.reduce((n, p) => n + p.total, 0); }
 
   /** Every player's balance plus the pot. */
   get total(): number {
-    const held = [...this.server.login.players.values()].reduce((n, p) => n + p.score, 0);
-    const houses = this.server.seated.filter((s) => this.isHouse(s)).reduce((n, s) => n + s.session.player.score, 0);
-    return held + houses + this.pot;
+    return heldMoney(this.server, this.houseIds) + this.pot;
   }
 
   get maxBet(): number { return this.hand.reduce((m, p) => Math.max(m, p.bet), 0); }
@@ -114,28 +108,14 @@ export class HoldemDealer {
   isHouse(seat: TableSeat): boolean { return this.houseIds.has(seat.userId); }
   money(p: Player): number { return p.seat.session.player.score; }
 
-  #seatHouse(h: { userId: number; score: number; nickname?: string }): void {
-    const index = this.server.seats.indexOf(null);
-    if (index < 0) throw new Error('no seat left for a house player');
-    const player: GamePlayer = { userId: h.userId, score: h.score, nickname: h.nickname ?? `House ${h.userId}`, headimgurl: String(h.userId % 100) };
-    const session: GameSession = { conn: houseConnection(), player, seated: true };
-    this.server.seats[index] = { index, userId: h.userId, session, hand: [], inHand: false, ready: true, stake: 0 };
-    this.houseIds.add(h.userId);
-  }
-
   #refuse(seat: TableSeat, event: string, why: string): void { this.refusals.push({ userId: seat.userId, event, why }); }
 
   #dealable(seat: TableSeat): boolean { return seat.session.player.score >= 2 * this.blind && seat.session.conn.connected; }
 
   #maybeStart(): void {
-    if (this.server.handRunning || this.#startTimer) return;
     const seated = this.server.seated;
     const humans = seated.filter((s) => !this.isHouse(s) && s.session.conn.connected);
-    if (seated.filter((s) => this.#dealable(s)).length < 2 || humans.length === 0 || !humans.every((s) => s.ready)) return;
-    if (this.#startDelay > 0) {
-      this.server.broadcast('count_down_push', { countDown: Math.ceil(this.#startDelay / 1000) });
-      this.#startTimer = setTimeout(() => { this.#startTimer = null; this.startHand(); }, this.#startDelay);
-    } else this.startHand();
+    this.#starter.request(seated.filter((s) => this.#dealable(s)).length >= 2 && humans.length > 0 && humans.every((s) => s.ready));
   }
 
   /** Players in seat order starting after the given server seat. */
@@ -410,5 +390,5 @@ export class HoldemDealer {
     return { userid: seat.userId, holds: p.folded ? [] : seat.hand, canOps: this.turn === p, ...this.offer(p) };
   }
 
-  stop(): void { if (this.#startTimer) clearTimeout(this.#startTimer); this.#startTimer = null; }
+  stop(): void { this.#starter.stop(); }
 }

@@ -5,9 +5,9 @@
 // replay for a player who dropped and came back. Money is in server units and never changes in total.
 import type { SocketPeer } from '../socket-peer.js';
 import { beats, explain, hint, playShape, type JudgeCard } from './cards/run-fast-judge.js';
-import type { GamePlayer, GameSession } from './game-login.js';
+import type { GamePlayer } from './game-login.js';
 import type { GameSigns } from './game-signs.js';
-import { houseConnection, seeded } from './golden-flower-dealer.js';
+import { seatHouse, seeded } from './table-house.js';
 import { runFast } from './table-families.js';
 import { TableGameServer, type TableFamily, type TableSeat } from './table-game-server.js';
 
@@ -148,7 +148,7 @@ export class RunFastDealer {
       if (!this.isHouse(seat) && seat.session.conn.connected) this.sentLog.push([seat.userId, event, payload, [...(this.entry(seat)?.hand ?? [])]]);
       push(seat, event, payload);
     };
-    for (const h of options.house ?? []) this.#seatHouse(h, h.seat ?? this.server.seats.indexOf(null));
+    for (const h of options.house ?? []) seatHouse(this.server, this.houseIds, h, h.seat ?? this.server.seats.indexOf(null));
   }
 
   isHouse(seat: TableSeat): boolean { return this.houseIds.has(seat.userId); }
@@ -160,16 +160,6 @@ export class RunFastDealer {
     const humans = [...this.server.login.players.values()].filter((p) => !this.houseIds.has(p.userId)).reduce((n, p) => n + p.score, 0);
     const houses = this.server.seated.filter((s) => this.isHouse(s)).reduce((n, s) => n + s.session.player.score, 0);
     return humans + houses;
-  }
-
-  #seatHouse(h: { userId: number; score: number; nickname?: string }, index = this.server.seats.indexOf(null)): TableSeat {
-    if (index < 0) throw new Error('no seat left for a house player');
-    const player: GamePlayer = { userId: h.userId, score: h.score, nickname: h.nickname ?? `House ${h.userId}`, headimgurl: String(h.userId % 100) };
-    const session: GameSession = { conn: houseConnection(), player, seated: true };
-    const seat: TableSeat = { index, userId: h.userId, session, hand: [], inHand: false, ready: true, stake: 0 };
-    this.server.seats[index] = seat;
-    this.houseIds.add(h.userId);
-    return seat;
   }
 
   #later(ms: number, fn: () => void): void {
@@ -422,7 +412,7 @@ export class RunFastDealer {
     for (const old of this.server.seated.filter((s) => this.isHouse(s))) {
       this.server.seats[old.index] = null;
       this.server.broadcast('PlayerOut', { userId: old.userId });
-      const fresh = this.#seatHouse({ userId: old.userId + 100, score: old.session.player.score, nickname: `${old.session.player.nickname ?? 'House'}+` }, old.index);
+      const fresh = seatHouse(this.server, this.houseIds, { userId: old.userId + 100, score: old.session.player.score, nickname: `${old.session.player.nickname ?? 'House'}+` }, old.index);
       this.houseIds.delete(old.userId);
       const p = fresh.session.player;
       this.server.broadcast('playEnter', { ResultData: { seatId: fresh.index, userId: fresh.userId, nickname: p.nickname, score: p.score, headimgurl: p.headimgurl } });

@@ -1,6 +1,7 @@
 // The built page in headless Chromium against the local stack: the hall's Golden Flower card opens its
 // room panel and the room button seats the player at the stack's table; under the product's own gateway
-// the table's module opens the gateway's service path for the room's port.
+// the table's module opens the gateway's service path for the room's port, and the hall's lobby socket
+// logs in through the gateway's lobby service.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { localPeerDeployment } from '../../peers/local-deployment.js';
@@ -38,9 +39,10 @@ async function open(path: string, errors: string[]): Promise<Page> {
   return page;
 }
 
-it('the Golden Flower card opens its room panel and the room button enters the table scene', async () => {
+it.each([['on the port host names', '/'], ['under the own gateway', '/gw/']])('%s the Golden Flower card opens its room panel and the room button enters the table scene', async (_n, path) => {
   const errors: string[] = [];
-  const page = await open('/', errors);
+  const passed = stack.socketGateway.passed[14201] ?? 0;
+  const page = await open(path, errors);
   // The entry stands beside the strip from the start; its rooms come with the login, as the server list does.
   await page.waitForFunction(() => !!(globalThis as unknown as W).engine?.find('Canvas/com_GameMenu/11')?.activeInHierarchy
     && Array.isArray((globalThis as unknown as { gameConfig?: unknown }).gameConfig) && ((globalThis as unknown as { gameConfig: unknown[] }).gameConfig.length > 0), null, { timeout: 30_000 });
@@ -56,6 +58,8 @@ it('the Golden Flower card opens its room panel and the room button enters the t
   expect(panel).toEqual([true, 14201]);
   await page.waitForFunction(() => (globalThis as unknown as W).engine.director.getScene()?.name === 'game_FlowerMain', null, { timeout: 30_000 });
   expect(stack.games.tables.flower.login.decisions.at(-1)).toMatchObject({ resultid: 1 });
+  // Under the own gateway the table's socket passed through the gateway's service path.
+  expect((stack.socketGateway.passed[14201] ?? 0) > passed).toBe(path === '/gw/');
   expect(errors).toEqual([]);
   await page.close();
 }, 90_000);
@@ -79,6 +83,22 @@ it('under the own gateway the table module opens the gateway origin on the room 
   await page.waitForFunction(() => (globalThis as unknown as Record<string, any>).M.seatIndex >= 0, null, { timeout: 20_000 });
   expect(stack.socketGateway.passed[14201]).toBeGreaterThan(passed);
   expect(await page.evaluate(() => (globalThis as unknown as Record<string, any>).L.boxes)).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 60_000);
+
+it('under the own gateway the hall logs in over the gateway\'s lobby service path', async () => {
+  const errors: string[] = [];
+  const logins = stack.lobbyLogin.decisions.length;
+  const page = await open('/gw/', errors);
+  await page.waitForFunction(() => !!(globalThis as unknown as W).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string,
+    null, { timeout: 30_000 });
+  const socket = await page.evaluate(() => {
+    const s = (globalThis as unknown as W).require('LobbyNetWork').socket;
+    return { connected: s.connected, nsp: s.nsp, host: s.io.engine.hostname, path: s.io.engine.path };
+  });
+  expect(socket).toEqual({ connected: true, nsp: '/', host: `socket.${stack.baseDomain}`, path: '/s/13000/socket.io/' });
+  expect(stack.lobbyLogin.decisions.slice(logins)).toEqual([expect.objectContaining({ resultid: 1 })]);
   expect(errors).toEqual([]);
   await page.close();
 }, 60_000);

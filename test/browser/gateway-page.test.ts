@@ -109,7 +109,8 @@ describe('gateway-routed browser library', () => {
         for (const e of ['connect', 'connected', 'notice', 'connect_error', 'error']) s.on(e, (d: unknown) => w.log.push(`${tag} ${e}${d === undefined ? '' : '=' + JSON.stringify(d)}`));
         w.sockets.push(s);
       };
-      watch(w.io(`https://15079.${w.Zazarurov.baseDomain}`, { transports: ['websocket'], reconnection: false }), 'port');
+      // A manager built directly: its open is routed and it keeps its own address (`io` itself routes before the library parses).
+      watch(new w.io.Manager(`https://15079.${w.Zazarurov.baseDomain}`, { transports: ['websocket'], reconnection: false }).socket('/'), 'port');
       return { first, second, marked: !!w.io.Manager.prototype.open.__ZumraGatewayOpen, uri: w.sockets[0].io.uri };
     });
     expect(hooked).toEqual({ first: true, second: true, marked: true, uri: `https://15079.${OWN}` });

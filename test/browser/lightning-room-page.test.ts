@@ -134,25 +134,12 @@ describe('the Lightning room panel on the built page', () => {
       // The guest's name and id change per run; the picture shows fixed ones through the dim layer.
       e.find('Canvas/com_PlayerMessage/lb_PlayerName').getComponent(e.Label).string = 'Guest';
       e.find('Canvas/com_PlayerMessage/lb_PlayerId').getComponent(e.Label).string = '200001';
-      let skin = canvas.getComponent('LightningSkin');
-      if (!skin) {
-        // The hall's top-bar language button and the skin with the hall's picker frames and flags.
-        const top = e.find('Canvas/com_top');
-        const btn = new e.Node('btn_yuyan'); btn.parent = top; btn.setContentSize(90, 90); btn.addComponent(e.Button);
-        const flag = new e.Node('btn_zh'); flag.parent = btn; flag.addComponent(e.Sprite);
-        const main = e.assetManager.getBundle('main');
-        const load = (p: string) => new Promise((res, rej) => main.load(p, e.SpriteFrame, (err: unknown, f: unknown) => (err ? rej(err) : res(f))));
-        const names = ['modal', 'close', 'closePressed', 'closeDisabled', 'secondary', 'secondaryPressed', 'secondaryDisabled'];
-        const codes = ['en', 'zh', 'es', 'fr', 'id', 'in', 'kp', 'ja', 'lo', 'my', 'mm', 'pt', 'ru', 'th', 'tr', 'vn'];
-        const frames = await Promise.all(names.map((n) => load('lightning/picker/' + n)));
-        const flags = await Promise.all(codes.map((k) => load('lightning/flags/round_flag_' + k)));
-        skin = canvas.addComponent('LightningSkin');
-        Object.assign(skin, { frames, frameNames: names, roundFlags: flags, roundFlagNames: codes.map((k) => 'round_flag_' + k) });
-        skin._useFrames();
-      }
+      // The hall scene carries the skin with its picker frames and flags; the top bar's language button opens it.
+      const skin = canvas.getComponent('LightningSkin');
+      if (!skin || skin._frames.size !== 7 || skin._flags.size !== 16) return ['no skin'];
       await req('LightningLocaleAssets').load(c);
       req('i18n').init(c);
-      skin.openLanguages();
+      e.touchInput.tapNode(e.find('Canvas/com_top/btn_yuyan'));
       const picker = e.find('Canvas/LL_LanguagePicker');
       // The pop and the shade's fade run out before the picture.
       for (let i = 0; i < 40; i++) await new Promise((r) => requestAnimationFrame(r));

@@ -83,10 +83,17 @@ describe('the Lightning strip on the page', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.addInitScript((name) => { (window as unknown as Record<string, unknown>)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
+    // The player's effects switch is off: the groups, badges and lights run for ever, and their phase would depend on
+    // how many frames the replies took; with effects off they stay at their first frame (the card entrance still plays).
+    await page.addInitScript(() => localStorage.setItem('userSetting', JSON.stringify({ musicControl: 1, soundEffectControl: 1, effectControl: 0, noticeControl: 1 })));
     await page.goto(`https://www.${stack.baseDomain}/`);
     try {
       await stepUntil(page, `!!engine.find('Canvas/com_PlayerMessage/lb_PlayerId') && !!engine.find('Canvas/com_PlayerMessage/lb_PlayerId').getComponent('Label').string && !engine.find('Canvas/Loading').active`, 3000);
       await stepUntil(page, SETTLED, 3000);
+      // The support button's halo pulses whatever the switch; held at one phase likewise.
+      await page.evaluate(`(() => { const pulse = engine.find('Canvas/com_Button/bt_service').getComponent('LightningSupportPulse');
+        pulse.enabled = false; pulse._glow.opacity = 170; pulse._glow.setScale(0.97, 0.97); })()`);
+      expect(await page.evaluate(`require('PlayerInfo').getInstant.effectControl`)).toBe(0);
       // The fish-hall card, the "Hot Games" group (sort 1), the new card of lobby_sort 1, then the "Phoenix Link" pair (sort 2).
       expect(await page.evaluate(`${VP}._visible.main.slice(0, 7).map((r) => r.key)`)).toEqual(['manufacturer', '125', '126', '129', '127', '122', '123']);
       looks('lightning-strip-all', await shot(page));

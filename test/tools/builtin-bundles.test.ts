@@ -24,6 +24,23 @@ describe('built-in bundles from project sources', () => {
     expect(files[`native/${entry.uuid.slice(0, 2)}/${entry.uuid}.wav`]).toEqual(wav);
   });
 
+  it('compiles a font file to a TTF font asset with the file as its native and its name as its family, named by documents with $use', () => {
+    const font = Buffer.from([0, 1, 0, 0, 0, 0, 9, 9]);
+    const { files } = compileBundle('main', { sources: { main: {
+      'extra/Face.ttf': font,
+      'extra/holder.prefab.json': JSON.stringify({ kind: 'prefab', name: 'holder', root: { name: 'holder', components: [{ type: 'Label', props: { font: { $use: 'extra/Face' } } }] } }),
+    } } });
+    const entries = configOf(files).assets as { uuid: string; path: string; type: string }[];
+    const entry = entries.find((e) => e.path === 'extra/Face')!;
+    expect(entry).toMatchObject({ type: 'TTFFont', native: '.ttf' });
+    expect(JSON.parse(files[`import/${entry.uuid.slice(0, 2)}/${entry.uuid}.json`]!.toString())).toEqual({ name: 'Face', fontFamily: 'Face' });
+    expect(files[`native/${entry.uuid.slice(0, 2)}/${entry.uuid}.ttf`]).toEqual(font);
+    const holder = entries.find((e) => e.path === 'extra/holder')!;
+    expect(JSON.parse(files[`import/${holder.uuid.slice(0, 2)}/${holder.uuid}.json`]!.toString()).document.root.components[0].props.font).toEqual({ $asset: entry.uuid });
+    // The hall's Myanmar font ships as one.
+    expect(configOf(compileBundle('main').files).assets.find((e: { path: string }) => e.path === 'fonts/NotoSansMyanmar')).toMatchObject({ type: 'TTFFont', native: '.ttf' });
+  });
+
   it('compiles the exported-animation effects to effect assets named by their paths', () => {
     const { files } = compileBundle('resources');
     const entry = configOf(files).assets.find((e: { path: string }) => e.path === 'UnityLobbySource/effects/UnityTMP');

@@ -2,6 +2,7 @@
 // customer-service and VIP buttons of the bottom bar, and the chat bubble prefabs `pb_Chat0` (others)
 // and `pb_Chat1` (the player's own).
 import { button, editBox, label, panel, ref, sprite, type Doc } from '../hall-scene.js';
+import { withSupportPulse } from './lightning-faces.js';
 
 export function chatPanel(): Doc {
   return panel('com_Chat', [
@@ -24,7 +25,7 @@ export function chatPanel(): Doc {
 
 export function serviceButtons(): Doc[] {
   return [
-    button('bt_service', 'CustomerServiceClick', 'Service', { x: -180 }),
+    withSupportPulse(button('bt_service', 'CustomerServiceClick', 'Service', { x: -180 })),
     button('bt_vip', 'openVIPButtonClick', 'VIP', { x: 60 }),
   ];
 }

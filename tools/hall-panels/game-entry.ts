@@ -4,6 +4,8 @@
 import { ROOM_FLOOR_MATERIAL, ROOM_LIGHT_MATERIAL } from '../lightning-effects.js';
 
 type Doc = Record<string, unknown>;
+/** The room texts' Myanmar font (tools/myanmar-font.ts). */
+const MYANMAR_FONT = { $use: 'fonts/NotoSansMyanmar' };
 const ref = (id: string) => ({ $ref: id });
 const sprite = (frame: string, extra: Doc = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
 const text = (name: string, string: string, at: Doc = {}, size = 24): Doc => ({
@@ -152,7 +154,7 @@ export function gameRoomNode(): Doc {
     components: [{ type: 'BlockInputEvents' },
       { type: 'LobbyGameRoom', props: { seatPrefab: { $use: 'prefab/LightRoomSeat' }, navigationPrefab: { $use: 'prefab/LightRoomNavigation' } } },
       { type: 'LightningRoomPanel', props: { title: ref('roomTitle'), roomListLabel: ref('roomListLabel'), quickLabel: ref('roomQuickLabel'),
-        quickButton: ref('QuickEnterButton'), backdrop: ref('roomBackdropSprite') } },
+        quickButton: ref('QuickEnterButton'), backdrop: ref('roomBackdropSprite'), myanmarFont: MYANMAR_FONT } },
       { type: 'LightningRoomTransition', props: { backdrop: ref('roomBackdrop'), pageView: ref('roomPagesView'), inputGuard: ref('roomGuard'),
         interfaceNodes: ROOM_INTERFACE.map(ref) } }],
     children: [
@@ -273,7 +275,7 @@ export function gameEntryPrefabs(): Record<string, Doc> {
     'prefab/LightRoomNavigation': { name: 'LightRoomNavigation', root: {
       name: 'LightRoomNavigation', id: 'lightNav', width: 150, height: 64,
       components: [{ type: 'roomChangePb', props: { id_lab: ref('lightNavId'), seat_lab: ref('lightNavSeats') } },
-        { type: 'LightningRoomNavigation', props: { caption: ref('lightNavCaption'), occupancy: ref('lightNavOccupancy') } },
+        { type: 'LightningRoomNavigation', props: { caption: ref('lightNavCaption'), occupancy: ref('lightNavOccupancy'), myanmarFont: MYANMAR_FONT } },
         { type: 'Button', props: { clickEvents: [click('lightNav', 'LightningRoomNavigation', 'select')] } }],
       children: [
         { name: 'Row', width: 150, height: 64, components: [sprite('lightning/nav_row')] },

@@ -4,6 +4,7 @@
 import { onlineMallPrefab } from '../../payments/gateway/LobbyOnlineMallPrefab.js';
 import type { NodeDocument, PrefabDocument } from '../../platform/engine/document/document-format.js';
 import { DIM_TEXT, GOLD, button, copyable, editBox, handler, label, ref, screen, shade, sprite, type Doc } from './panel-nodes.js';
+import { currencyFace, tabFace, withComponents } from './lightning-faces.js';
 
 const W = 1000;
 const H = 640;
@@ -41,7 +42,7 @@ function manualMall(): Doc {
     { name: 'toggleContainer', y: 215, width: 640, height: 60, components: [{ type: 'ToggleContainer', props: {} }],
       children: TABS.map((text, i) => ({
         name: `toggle${i + 1}`, x: -210 + i * 210, width: 200, height: 56,
-        components: [sprite('hall/button_grey'), { type: 'Toggle', props: { isChecked: i === 0, checkMark: ref(`mall-check${i}`), checkEvents: [handler('mallTagClick', String(i))] } }],
+        components: [sprite('hall/button_grey'), { type: 'Toggle', props: { isChecked: i === 0, checkMark: ref(`mall-check${i}`), checkEvents: [handler('mallTagClick', String(i))] } }, tabFace()],
         children: [
           { name: 'checkmark', width: 200, height: 56, components: [{ ...sprite('hall/button'), id: `mall-check${i}` }] },
           label('lab', text, { width: 180 }, 24),
@@ -57,7 +58,7 @@ function manualMall(): Doc {
     { name: 'chognzhibg2', y: 30, width: 640, height: 220, children: AMOUNT_CAPTIONS.map((text, i) =>
       button(`btn${i}`, 'mallMenuRechangeButtonClick_Function', text, { x: -234 + (i % 4) * 156, y: i < 4 ? 55 : -55, width: 140, height: 90 }, String(i))) },
     { ...label('money_caption', 'Amount', { x: -300, y: -150, width: 160 }, 24, { horizontalAlign: 0 }), color: DIM_TEXT },
-    { ...label('money_lab', '0', { x: -60, y: -150, width: 300 }, 34, { overflow: 2 }), color: GOLD },
+    withComponents({ ...label('money_lab', '0', { x: -60, y: -150, width: 300 }, 34, { overflow: 2 }), color: GOLD }, currencyFace()),
     button('bt_detail', 'mallMenuOpenDetailButtonClick_Function', 'Next', { x: 260, y: -150, width: 220 }),
     recordPage('com_liushui', 'mall-recharge-rows'),
     recordPage('com_tixian', 'mall-withdraw-rows'),

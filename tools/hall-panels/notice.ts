@@ -6,9 +6,12 @@ import { sprite, type Doc } from './panel-nodes.js';
 export const STRIP_WIDTH = 640;
 export const NOTICE_WELCOME = 'Welcome to Quorvin. Play responsibly.';
 
+/** Where the strip sits on the Canvas. */
+export const STRIP_AT = { x: 150, y: 240 };
+
 export function noticeStrip(): Doc {
   return {
-    name: 'com_SystemMessage', id: 'com_SystemMessage', x: 150, y: 240, width: STRIP_WIDTH, height: 44, opacity: 230,
+    name: 'com_SystemMessage', id: 'com_SystemMessage', ...STRIP_AT, width: STRIP_WIDTH, height: 44, opacity: 230,
     components: [sprite('hall/strip')],
     children: [{ name: 'vi_View', width: STRIP_WIDTH, height: 40, components: [{ type: 'Mask', props: {} }] }],
   };

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { projectRoot } from '../../platform/host/project-root.js';
 import { stableUuid } from '../builtin-bundles.js';
 import { button, editBox, label, panel, ref, sprite } from '../hall-scene.js';
+import { languageButton, noticePlaceholder, switchFace } from './lightning-faces.js';
 
 type Doc = Record<string, unknown>;
 
@@ -47,7 +48,7 @@ const MENU: [string, string, string][] = [
 
 function mainPage(): Doc {
   return page('com_main', [
-    { name: 'sp_Head', x: -300, y: 150, width: 140, height: 140, components: [{ type: 'Sprite', props: { sizeMode: 0 } },
+    { name: 'sp_Head', x: -300, y: 150, width: 140, height: 140, components: [{ type: 'Sprite', id: 'info-head', props: { sizeMode: 0 } },
       { type: 'Button', props: { clickEvents: [click('playerInfoMenuFaceClick_Function')] } }] },
     small('bt_Frame', 'playerInfoMenuFaceBoxClick_Function', 'Frame', -300, 30),
     small('bt_Background', 'playerInfoMenuBgClick_Function', 'Background', -300, -40),
@@ -85,7 +86,7 @@ function pickerPage(name: string, heading: string, count: number, handler: strin
   });
   return page(name, [
     title(heading),
-    ...(name === 'com_face' ? [{ name: 'sp_Head', x: -310, y: 120, width: 120, height: 120, components: [{ type: 'Sprite', props: { sizeMode: 0 } }] }] : []),
+    ...(name === 'com_face' ? [{ name: 'sp_Head', x: -310, y: 120, width: 120, height: 120, components: [{ type: 'Sprite', id: 'face-head', props: { sizeMode: 0 } }] }] : []),
     { name: 'scrollview', x: 70, y: -10, width: 660, height: 400, components: [{ type: 'ScrollView', props: { content: ref(contentId), horizontal: false, vertical: true } }],
       children: [{ name: 'view', width: 660, height: 400, children: [{ name: 'content', id: contentId, width: 660, height: 400, children: items }] }] },
     ...(confirmKind ? [tapButton('btn_queding', 'selHead_Function', 'OK', { y: -250 }, confirmKind)] : []),
@@ -152,8 +153,9 @@ export function playerPanel(): Doc {
   ]);
 }
 
-const settingSwitch = (name: string, caption: string, handler: string, y: number): Doc => ({
-  name, y, width: 200, height: 70, components: [sprite('hall/switch_on'), { type: 'Button', props: { clickEvents: [click(handler)] } }],
+/** A switch: the lobby's click handler and the Lightning face naming the setting it shows. */
+const settingSwitch = (name: string, caption: string, handler: string, y: number, field: string): Doc => ({
+  name, y, width: 200, height: 70, components: [sprite('hall/switch_on'), { type: 'Button', props: { clickEvents: [click(handler)] } }, switchFace(field)],
   children: [label('caption', caption, { x: -260, width: 240 }, 26), { name: 'sp_Control', x: 75, width: 60, height: 60, components: [sprite('hall/knob')] }],
 });
 
@@ -161,27 +163,36 @@ export function settingsPanel(): Doc {
   return panel('com_Setting', [
     { name: 'bg', width: 700, height: 520, components: [sprite('hall/panel')] },
     label('lb_Title', 'Settings', { y: 200 }, 32),
-    settingSwitch('bt_MusicControl', 'Music', 'settingMenuMusicButtonClick_Function', 80),
-    settingSwitch('bt_SoundEffectControl', 'Sound', 'settingMenuSoundEffectButtonClick_Function', -30),
+    settingSwitch('bt_MusicControl', 'Music', 'settingMenuMusicButtonClick_Function', 128, 'musicControl'),
+    settingSwitch('bt_SoundEffectControl', 'Sound', 'settingMenuSoundEffectButtonClick_Function', 56, 'soundEffectControl'),
+    settingSwitch('bt_EffectControl', 'Effects', 'settingMenuEffectButtonClick_Function', -16, 'effectControl'),
+    settingSwitch('bt_NoticeControl', 'Notices', 'settingMenuNoticeButtonClick_Function', -88, 'noticeControl'),
     button('bt_Exit', 'settingMenuExitButtonClick_Function', 'Quit', { x: -120, y: -170 }),
     button('bt_Close', 'settingMenuCloseButtonClick_Function', 'Close', { x: 120, y: -170 }),
   ]);
 }
 
-/** The top bar: the portrait opens the player panel, its frame, the settings button and the recharge hint. */
-export function topBar(): Doc {
-  return { name: 'com_top', id: 'com_top', y: 330, width: 1334, height: 90, children: [
-    { name: 'sp_Head', x: -620, width: 80, height: 80, components: [sprite('hall/head_slot'),
+/**
+ * The top bar: the portrait opens the player panel, its frame, the settings and language buttons, the
+ * recharge hint and the placeholder over the notice strip (at the strip's place, `notice` in canvas space).
+ */
+export function topBar(notice: { x: number; y: number }): Doc {
+  const y = 330;
+  return { name: 'com_top', id: 'com_top', y, width: 1334, height: 90, children: [
+    { name: 'sp_Head', x: -620, width: 80, height: 80, components: [{ ...sprite('hall/head_slot'), id: 'top-head' },
       { type: 'Button', props: { clickEvents: [click('playerInfoButtonClick_Function')] } }] },
     { name: 'head_frame', x: -620, width: 90, height: 90, components: [{ type: 'Sprite', props: { sizeMode: 0 } }] },
     { name: 'bt_Setting', x: 620, width: 64, height: 64, components: [sprite('hall/gear'), { type: 'Button', props: { clickEvents: [click('settingButtonClick_Function')] } }] },
     { name: 'bt_PlusMall', x: 200, width: 70, height: 70, children: [{ name: 'tips', active: false, y: 40, children: [label('lab', '!', { width: 30 }, 24)] }] },
+    languageButton('btn_yuyan', { x: 540 }),
+    noticePlaceholder(notice.x, notice.y - y),
   ] };
 }
 
 /** What the lobby root takes from these panels. */
 export const PLAYER_PANEL_PROPS: Doc = {
-  sp_OnAndOff: [{ $frame: 'hall/switch_off' }, { $frame: 'hall/switch_on' }],
+  // The lobby's own switch frames are the Lightning ones, so a switch looks the same after a click as after a refresh.
+  sp_OnAndOff: [{ $frame: 'lightning/switch_off' }, { $frame: 'lightning/switch_on' }],
   au_LobbyBGM: { $use: 'hall/lobby_bgm' },
   pb_EditCardInfo: { $asset: stableUuid('main/prefab/pb_EditCardInfo/Prefab') },
 };

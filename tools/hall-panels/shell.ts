@@ -14,13 +14,21 @@ export const FOOTER_BASE = { width: 1334, height: 208 };
 /** The responsive layout, after the card browser it resizes. */
 export const shellComponents = (): Doc[] => [{ type: 'LightningResponsive' }];
 
-/** The holder child `name` of `parent`, made (first in draw order) when missing. */
+/**
+ * The holder child `name` of `parent`, made (first in draw order) when missing; one the hall already has is
+ * made to cover the design area centred on the Canvas, its children kept where they stand.
+ */
 function holder(parent: Doc, name: string): Doc {
   const kids = ((parent.children as Doc[] | undefined) ??= []);
+  const x = -Number(parent.x ?? 0) || 0, y = -Number(parent.y ?? 0) || 0;
   let h = kids.find((c) => c.name === name);
   if (!h) {
-    h = { name, x: -Number(parent.x ?? 0), y: -Number(parent.y ?? 0), width: DESIGN.width, height: DESIGN.height, children: [] };
+    h = { name, x, y, width: DESIGN.width, height: DESIGN.height, children: [] };
     kids.unshift(h);
+  } else if (Number(h.x ?? 0) !== x || Number(h.y ?? 0) !== y) {
+    const dx = x - Number(h.x ?? 0), dy = y - Number(h.y ?? 0);
+    for (const c of (h.children as Doc[] | undefined) ?? []) { c.x = Number(c.x ?? 0) - dx; c.y = Number(c.y ?? 0) - dy; }
+    Object.assign(h, { x, y, width: DESIGN.width, height: DESIGN.height });
   }
   return h;
 }

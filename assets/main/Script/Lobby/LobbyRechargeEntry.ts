@@ -105,7 +105,12 @@ const handlers = {
     });
   },
 
-  mallTagClick(this: LobbyButtonClick, _event: unknown, tab: unknown): void { this.lobby()?.changeMallUI(tab); },
+  mallTagClick(this: LobbyButtonClick, event: unknown, tab: unknown): void {
+    // A tab its container switches off reports too; only the tab switched on is the choice (else a
+    // face that switches the chosen tab on from changeMallUI would bounce between two tabs for ever).
+    if (event && typeof event === 'object' && (event as { isChecked?: unknown }).isChecked === false) return;
+    this.lobby()?.changeMallUI(tab);
+  },
 
   mallMenuBackButtonClick_Function(this: LobbyButtonClick): void {
     const main = this.lobby();

@@ -1,10 +1,9 @@
 // The animal wheel's game socket: opened on port 16201 when the scene loads, the game login (no room
 // login), the round pushes handed to `SH_Main`, and the way back to the hall when anything fails.
-import { Component } from '../../../../../platform/engine/component/component.js';
 import { _decorator } from '../../../../../platform/engine/core/decorator.js';
 import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
-import { phrase } from '../connection/LobbyReach.js';
-import { backToHall, isRecord, openLottery, reasonText, showLostBox, type LotteryLink } from '../connection/LotteryLink.js';
+import { isRecord, openLottery, reasonText } from '../connection/LotteryLink.js';
+import { LotteryNetwork } from '../connection/LotteryNetwork.js';
 import { playerRecord, type Any } from '../connection/TableGameLogin.js';
 import type { SH_Main } from './SH_Main.js';
 
@@ -13,10 +12,9 @@ const { ccclass } = _decorator;
 export const WHEEL_PORT = 16201;
 
 @ccclass('SH_Network')
-export class SH_Network extends Component {
+export class SH_Network extends LotteryNetwork {
   playerInfo: Any = {};
   gameMain: SH_Main | null = null;
-  socket: Any | null = null;
   sign: unknown = '';
   userId: unknown = 0;
   port = WHEEL_PORT;
@@ -25,7 +23,6 @@ export class SH_Network extends Component {
   userCoin = 0;
   headUrl: unknown = '';
   gameTime: unknown = 0;
-  link: LotteryLink | null = null;
 
   onLoad(): void {
     this.playerInfo = playerRecord();
@@ -34,8 +31,6 @@ export class SH_Network extends Component {
     this.userId = this.playerInfo.playerId;
     this.registEvent();
   }
-
-  onDestroy(): void { this.link?.close(); }
 
   registEvent(): void {
     const main = () => this.gameMain;
@@ -55,7 +50,7 @@ export class SH_Network extends Component {
         this.send('getGameRecord');
       },
       refused: (reply) => this.showLost(reasonText(reply)),
-      lost: () => { const m = main(); if (m) m.connectionLost(phrase('HUD_CONNECTION_ERROR')); else this.showLost(phrase('HUD_CONNECTION_ERROR')); },
+      lost: () => this.dropped(main()),
     });
     this.link = link;
     const on = (event: string, fn: (m: SH_Main, data: Any) => void) => link.on(event, (payload) => {
@@ -69,12 +64,6 @@ export class SH_Network extends Component {
     on('OpenWinResult', (m, d) => m.onOpenWinResult(d));
     on('getGameRecordResult', (m, d) => m.onGameRecord(d));
   }
-
-  send(event: string, payload?: unknown): void { this.link?.emit(event, payload); }
-
-  showLost(text: string): void { this.link?.close(); showLostBox(text); }
-
-  leave(): void { backToHall(this.link); }
 
   onLostBox(): void { this.leave(); }
 }

@@ -3,7 +3,7 @@
 import { defineModule } from '../../../../../platform/realm/modules.js';
 import { getSeatIndexByID, getLocalIndex, isRecord, seatScoreText, TABLE_SCENES, UNDECODABLE } from './GameEntryRules.js';
 import { loadHall, showSceneNode, stopAllAudio, switchScene } from './LobbyReach.js';
-import { tableModule } from './TableNetWorkBase.js';
+import { tableModule, takeSeat } from './TableNetWorkBase.js';
 import { emitOn, playerRecord, type Any } from './TableGameLogin.js';
 
 const call = (target: Any | null | undefined, name: string, ...args: unknown[]) => {
@@ -110,19 +110,7 @@ function createFlowerNetWork(): Any {
     socketField: 'flowerSocket',
     opened: (m) => m._holder.on('disconnect', () => showSceneNode('Canvas/Loading')),
     accepted: (m) => m.setFlowerSocketOn_Function(),
-    seated: (m, reply) => {
-      const data = isRecord(reply.ResultData) ? reply.ResultData : {};
-      m.tableId = data.TableId;
-      m.seatIndex = data.seatId;
-      m.tax = data.tax;
-      m.addScore = data.addscore;
-      const lobby = m.lobbyMain;
-      if (lobby?.bg_Black) lobby.bg_Black.active = true;
-      const player = playerRecord();
-      player.gameDisconnect = false;
-      player.gameName = 'Flower';
-      stopAllAudio();
-    },
+    seated: (m, reply) => takeSeat(m, reply, 'Flower', 'seatIndex'),
   }, { flower: null as Any | null, seatIndex: -1, seats: null as Any[] | null, consume_num: 0, reconnectP: undefined as unknown, roomId: undefined as unknown });
 
   m.setFlowerObj_Function = (controller: unknown) => { m.flower = controller ?? null; };

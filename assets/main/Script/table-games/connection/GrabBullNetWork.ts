@@ -2,9 +2,9 @@
 // table scene) turned into calls on the table controller; the peek of the VIP area.
 import { defineModule } from '../../../../../platform/realm/modules.js';
 import { isRecord, TABLE_SCENES, UNDECODABLE } from './GameEntryRules.js';
-import { showSceneNode, stopAllAudio, switchScene } from './LobbyReach.js';
-import { tableModule } from './TableNetWorkBase.js';
-import { emitOn, playerRecord, type Any } from './TableGameLogin.js';
+import { showSceneNode, switchScene } from './LobbyReach.js';
+import { tableModule, takeSeat } from './TableNetWorkBase.js';
+import { emitOn, type Any } from './TableGameLogin.js';
 
 const call = (target: Any | null | undefined, name: string, ...args: unknown[]) => {
   if (target && typeof target[name] === 'function') target[name](...args);
@@ -79,16 +79,7 @@ function createGrabBullNetWork(): Any {
     game: 'GrabBull',
     socketField: 'grabBullSocket',
     seated: (m, reply) => {
-      const data = isRecord(reply.ResultData) ? reply.ResultData : {};
-      m.tableId = data.TableId;
-      m.seatId = data.seatId;
-      m.tax = data.tax;
-      m.addScore = data.addscore;
-      if (m.lobbyMain?.bg_Black) m.lobbyMain.bg_Black.active = true;
-      const player = playerRecord();
-      player.gameDisconnect = false;
-      player.gameName = 'GrabBull';
-      stopAllAudio();
+      takeSeat(m, reply, 'GrabBull');
       switchScene(TABLE_SCENES.GrabBull);
     },
   }, { grabBull: null as Any | null, seatId: -1, vipTap: false, showVipBool: false, showVipIndexList: [] as number[] });

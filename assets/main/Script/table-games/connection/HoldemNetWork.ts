@@ -2,8 +2,8 @@
 // Its payloads are decoded as JSON text on every build.
 import { defineModule } from '../../../../../platform/realm/modules.js';
 import { decodeAnyBuild, getLocalIndex, getSeatIndexByID, isRecord, TABLE_SCENES } from './GameEntryRules.js';
-import { stopAllAudio, switchScene } from './LobbyReach.js';
-import { tableModule } from './TableNetWorkBase.js';
+import { switchScene } from './LobbyReach.js';
+import { tableModule, takeSeat } from './TableNetWorkBase.js';
 import { emitOn, playerRecord, type Any } from './TableGameLogin.js';
 import { lateLogin, registerHoldemPushes } from '../holdem/HoldemPushes.js';
 
@@ -32,16 +32,7 @@ function createHoldemNetWork(): Any {
       if (typeof m.setHoldemSocketOn_Function === 'function') m.setHoldemSocketOn_Function();
     },
     seated: (m, reply) => {
-      const data = isRecord(reply.ResultData) ? reply.ResultData : {};
-      m.tableId = data.TableId;
-      m.seatId = data.seatId;
-      m.tax = data.tax;
-      m.addScore = data.addscore;
-      if (m.lobbyMain?.bg_Black) m.lobbyMain.bg_Black.active = true;
-      const player = playerRecord();
-      player.gameDisconnect = false;
-      player.gameName = 'Holdem';
-      stopAllAudio();
+      takeSeat(m, reply, 'Holdem');
       switchScene(TABLE_SCENES.Holdem);
     },
   }, { holdem: null as Any | null, seatIndex: -1, seats: null as Any[] | null, consume_num: 0, reconnectP: undefined as unknown });

@@ -3,14 +3,15 @@
 // ending in the scene's box whose one button leads back to the hall. Also the few view helpers the
 // three lottery scenes share.
 import { find } from '../../../../../platform/engine/find-node.js';
+import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
 import type { Node } from '../../../../../platform/engine/node/node.js';
 import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
-import { Label } from '../../../../../platform/ui/label.js';
 import { create as holderFor } from '../../utils/TableRoomConnection.js';
 import { type LoginRow } from './GameEntryRules.js';
 import { loadHall, phrase } from './LobbyReach.js';
 import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
-import { decodeByBuild } from './GameEntryRules.js';
+import { decodeByBuild, isRecord } from './GameEntryRules.js';
+import { labelOf, setText, show } from './TableNodes.js';
 
 export const LOST_BOX = 'Canvas/lostBox';
 
@@ -110,18 +111,23 @@ export function showLostBox(text: string): void {
   box.active = true;
 }
 
+/** The game's tip: it rises and fades in, stays a second and fades out. */
+export function showLotteryTip(tip: Node | null | undefined, text: string): void {
+  if (!tip) return;
+  tip.stopAllActions();
+  tip.active = true;
+  tip.setPosition(0, -184);
+  tip.opacity = 0;
+  setText(tip.getChildByName('tipLbl'), text);
+  tip.runAction(act.sequence(act.spawn(act.fadeIn(0.5), act.moveTo(0.5, 0, -100)), act.delayTime(1), act.fadeOut(0.5)));
+}
+
 export function backToHall(link: LotteryLink | null): void {
   link?.close();
   loadHall();
 }
 
-export const show = (node: Node | null | undefined, on: boolean) => { if (node) node.active = on; };
-export const labelOf = (node: Node | null | undefined): Label | null => (node ? node.getComponent(Label) : null);
-export function setText(node: Node | Label | null | undefined, text: string): void {
-  if (!node) return;
-  const label = node instanceof Label ? node : labelOf(node);
-  if (label) label.string = text;
-}
+export { labelOf, setText, show };
 
 const helper = () => getWindowGlobal('Helper') as { fixNum?: (a: unknown, d?: unknown) => string; tofixNum?: (a: unknown) => string } | undefined;
 const grouped = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -143,4 +149,4 @@ export function tofixNum(amount: unknown): string {
 
 export const exchangeRate = (): number => { const r = Number(playerRecord().exchangeRate); return Number.isFinite(r) && r > 0 ? r : 1; };
 
-export const isRecord = (v: unknown): v is Any => v !== null && typeof v === 'object' && !Array.isArray(v);
+export { isRecord };

@@ -18,7 +18,12 @@ export const isNative = () => (engine as { sys?: { isNative?: boolean } }).sys?.
 
 /** The player record, or a bare one before the record module is there. */
 export function playerRecord(): Any {
-  return modules.has('PlayerInfo') ? ((modules.require('PlayerInfo') as Any).getInstant as Any) : {};
+  return instantOf('PlayerInfo') ?? {};
+}
+
+/** The shared instance a registered singleton module holds, or null before it is there. */
+export function instantOf(name: string): Any | null {
+  return modules.has(name) ? ((modules.require(name) as Any).getInstant as Any) ?? null : null;
 }
 
 /** Opens the game socket of a port: native client on a native build, the Socket.IO package otherwise. */

@@ -1,8 +1,8 @@
 // The part of the game network modules that Golden Flower, Hold'em and Grab-banker Bull share: the
 // socket field held through a replaceable holder, the login to a room, the refusal and failure paths.
 import { TableRoomConnection } from '../../utils/TableRoomConnection.js';
-import { decodeByBuild, LOGIN_ROWS, type Decoded, type GameKey } from './GameEntryRules.js';
-import { showLobbyBox, phrase } from './LobbyReach.js';
+import { decodeByBuild, isRecord, LOGIN_ROWS, type Decoded, type GameKey } from './GameEntryRules.js';
+import { showLobbyBox, phrase, stopAllAudio } from './LobbyReach.js';
 import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
 
 export interface TableModuleOptions {
@@ -78,3 +78,18 @@ export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) 
 }
 
 export const stopSafely = (fn: () => void) => { try { fn(); } catch { /* nothing to stop */ } };
+
+/** A seat taken at the table: its figures kept on the module, the hall dimmed, the game named in the
+ *  player record (not a dropped game any more) and the lobby's sound stopped. */
+export function takeSeat(m: Any, reply: Any, gameName: string, seatField = 'seatId'): void {
+  const data = isRecord(reply.ResultData) ? reply.ResultData : {};
+  m.tableId = data.TableId;
+  m[seatField] = data.seatId;
+  m.tax = data.tax;
+  m.addScore = data.addscore;
+  if (m.lobbyMain?.bg_Black) m.lobbyMain.bg_Black.active = true;
+  const player = playerRecord();
+  player.gameDisconnect = false;
+  player.gameName = gameName;
+  stopAllAudio();
+}

@@ -10,7 +10,7 @@ import { Button } from '../../../../../platform/ui/button.js';
 import { PageView } from '../../../../../platform/ui/page-view.js';
 import { Slider } from '../../../../../platform/ui/slider.js';
 import { phrase } from '../connection/LobbyReach.js';
-import { exchangeRate, fixNum, isRecord, reasonText, setText, show } from '../connection/LotteryLink.js';
+import { exchangeRate, fixNum, isRecord, reasonText, setText, show, showLotteryTip } from '../connection/LotteryLink.js';
 import type { Any } from '../connection/TableGameLogin.js';
 import {
   BET_STEP, BOOM_S, boardWidth, cellPlace, cellsToDrop, clampBet, clampLines, DRILL, DROP_HEIGHT, dropStops, EFFECT_S, FALL_S, GAP_FALL_S,
@@ -378,14 +378,7 @@ export class LHDB_Main extends Component {
   // ---- messages and leaving ----
 
   showTip(text: string): void {
-    const tip = this.tip;
-    if (!tip) return;
-    tip.stopAllActions();
-    tip.active = true;
-    tip.setPosition(0, -184);
-    tip.opacity = 0;
-    setText(tip.getChildByName('tipLbl'), text);
-    tip.runAction(act.sequence(act.spawn(act.fadeIn(0.5), act.moveTo(0.5, 0, -100)), act.delayTime(1), act.fadeOut(0.5)));
+    showLotteryTip(this.tip, text);
   }
 
   /** The game socket failed or dropped: auto-play and the round stop, the box leads to the hall. */

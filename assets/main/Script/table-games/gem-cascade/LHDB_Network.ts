@@ -1,10 +1,9 @@
 // The gem cascade's game socket: opened on port 16200 when the scene loads, the game and room login,
 // the round replies handed to `LHDB_Main`, and the way back to the hall when anything fails.
-import { Component } from '../../../../../platform/engine/component/component.js';
 import { _decorator } from '../../../../../platform/engine/core/decorator.js';
 import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
-import { backToHall, isRecord, openLottery, reasonText, showLostBox, type LotteryLink } from '../connection/LotteryLink.js';
-import { phrase } from '../connection/LobbyReach.js';
+import { isRecord, openLottery, reasonText } from '../connection/LotteryLink.js';
+import { LotteryNetwork } from '../connection/LotteryNetwork.js';
 import { playerRecord, type Any } from '../connection/TableGameLogin.js';
 import type { LHDB_Main } from './LHDB_Main.js';
 
@@ -13,15 +12,13 @@ const { ccclass } = _decorator;
 export const GEM_PORT = 16200;
 
 @ccclass('LHDB_Network')
-export class LHDB_Network extends Component {
+export class LHDB_Network extends LotteryNetwork {
   playerInfo: Any = {};
   gameMain: LHDB_Main | null = null;
-  socket: Any | null = null;
   sign: unknown = '';
   userId: unknown = 0;
   port = GEM_PORT;
   timer = 0;
-  link: LotteryLink | null = null;
 
   onLoad(): void {
     this.playerInfo = playerRecord();
@@ -30,8 +27,6 @@ export class LHDB_Network extends Component {
     this.userId = this.playerInfo.playerId;
     this.registEvent();
   }
-
-  onDestroy(): void { this.link?.close(); }
 
   registEvent(): void {
     const main = () => this.gameMain;
@@ -44,7 +39,7 @@ export class LHDB_Network extends Component {
       },
       seated: (room) => main()?.onRoomLogin(isRecord(room.ResultData) ? room.ResultData : {}),
       roomRefused: (room) => this.showLost(reasonText(room)),
-      lost: () => { const m = main(); if (m) m.connectionLost(phrase('HUD_CONNECTION_ERROR')); else this.showLost(phrase('HUD_CONNECTION_ERROR')); },
+      lost: () => this.dropped(main()),
     });
     this.link = link;
     link.on('lotteryResult', (payload) => {
@@ -56,13 +51,6 @@ export class LHDB_Network extends Component {
       if (value !== 0 && value !== false && value !== null && value !== '' && value !== undefined && typeof value !== 'symbol') main()?.exitGame();
     });
   }
-
-  send(event: string, payload?: unknown): void { this.link?.emit(event, payload); }
-
-  showLost(text: string): void { this.link?.close(); showLostBox(text); }
-
-  /** Closes the game socket and loads the hall scene. */
-  leave(): void { backToHall(this.link); }
 
   /** The lost-connection box's button. */
   onLostBox(): void { this.gameMain ? this.gameMain.exitGame() : this.leave(); }

@@ -12,13 +12,14 @@ import { instantiate } from '../../../../../platform/engine/document/instantiate
 import { find } from '../../../../../platform/engine/find-node.js';
 import { engine } from '../../../../../platform/engine/namespace.js';
 import { Node } from '../../../../../platform/engine/node/node.js';
-import { modules } from '../../../../../platform/realm/modules.js';
 import { Button } from '../../../../../platform/ui/button.js';
 import { Label } from '../../../../../platform/ui/label.js';
 import { Sprite } from '../../../../../platform/ui/sprite.js';
-import type { Any } from '../connection/TableGameLogin.js';
+import { emitOn, instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
 import { FlowerSeat, type CardFrames } from './FlowerSeat.js';
 import { cardFace, CHOOSE_TEXT, circleText, clockText, hundredths, singleBetText, WAITING_TEXT } from './FlowerTexts.js';
+import { isRecord } from '../connection/GameEntryRules.js';
+import { addClickHandler, labelOf, setText, show } from '../connection/TableNodes.js';
 
 const { ccclass, property } = _decorator;
 
@@ -33,18 +34,10 @@ export const READY_AFTER_MS = 1000;
 const ACTIONS = ['kanpai', 'genzhu', 'jiazhu', 'qipai', 'bipai', 'allin'] as const;
 const CHIP_NAMES = ['zhu0', 'zhu1', 'zhu2', 'zhu3', 'zhu0_hui', 'zhu1_hui', 'zhu2_hui', 'zhu3_hui'];
 
-const show = (node: Node | null | undefined, on: boolean) => { if (node) node.active = on; };
-const labelOf = (node: Node | null | undefined) => (node ? node.getComponent(Label) : null);
-const setText = (node: Node | null | undefined, text: string) => { const l = labelOf(node); if (l) l.string = text; };
-const isRecord = (v: unknown): v is Any => v !== null && typeof v === 'object' && !Array.isArray(v);
 const randomIn = (from: number, to: number) => from + Math.random() * (to - from);
 
-function network(): Any | null {
-  return modules.has('FlowerNetWork') ? ((modules.require('FlowerNetWork') as Any).getInstant as Any) : null;
-}
-function player(): Any {
-  return modules.has('PlayerInfo') ? ((modules.require('PlayerInfo') as Any).getInstant as Any) : {};
-}
+const network = (): Any | null => instantOf('FlowerNetWork');
+const player = (): Any => playerRecord();
 
 @ccclass('FlowerMain')
 export class FlowerMain extends Component {
@@ -154,21 +147,10 @@ export class FlowerMain extends Component {
   }
 
   addClickEvent(node: Node | null | undefined, target: Node, component: string, handler: string, replaceFirst?: boolean): void {
-    const button = node?.getComponent(Button);
-    if (!button) return;
-    const h = new EventHandler();
-    h.target = target;
-    h.component = component;
-    h.handler = handler;
-    if (replaceFirst && button.clickEvents.length > 0) button.clickEvents[0] = h;
-    else button.clickEvents.push(h);
+    addClickHandler(node, target, component, handler, replaceFirst);
   }
 
-  send(event: string, payload?: unknown): void {
-    const socket = this.netWork?.flowerSocket as Any | null | undefined;
-    if (!socket || typeof socket.emit !== 'function') return;
-    try { if (payload === undefined) socket.emit(event); else socket.emit(event, payload); } catch { /* ignored */ }
-  }
+  send(event: string, payload?: unknown): void { emitOn(this.netWork?.flowerSocket as Any | null | undefined, event, payload); }
 
   initView(): void {
     for (const name of ['kanpai', 'qipai', 'genzhu', 'allin', 'jiazhu', 'bipai']) show(this.buttons[name], false);

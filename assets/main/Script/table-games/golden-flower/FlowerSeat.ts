@@ -12,6 +12,7 @@ import { Label } from '../../../../../platform/ui/label.js';
 import { Sprite } from '../../../../../platform/ui/sprite.js';
 import { loadSafeHead } from '../connection/SafeHead.js';
 import { twoDigits } from './FlowerTexts.js';
+import { labelOf, show } from '../connection/TableNodes.js';
 
 const { ccclass, property } = _decorator;
 
@@ -20,9 +21,7 @@ export const TURN_SECONDS = 30;
 
 export interface CardFrames { num: unknown; huase_big: unknown; huase_small: unknown }
 
-const labelOf = (node: Node | null | undefined) => (node ? node.getComponent(Label) : null);
 const spriteOf = (node: Node | null | undefined) => (node ? node.getComponent(Sprite) : null);
-const show = (node: Node | null | undefined, on: boolean) => { if (node) node.active = on; };
 
 @ccclass('FlowerSeat')
 export class FlowerSeat extends Component {

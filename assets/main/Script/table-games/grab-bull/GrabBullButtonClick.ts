@@ -5,10 +5,10 @@ import { _decorator } from '../../../../../platform/engine/core/decorator.js';
 import { find } from '../../../../../platform/engine/find-node.js';
 import { Node } from '../../../../../platform/engine/node/node.js';
 import type { Any } from '../connection/TableGameLogin.js';
+import { show } from '../connection/TableNodes.js';
 
 const { ccclass, property } = _decorator;
 
-const show = (node: Node | null | undefined, on: boolean) => { if (node) node.active = on; };
 
 @ccclass('GrabBullButtonClick')
 export class GrabBullButtonClick extends Component {

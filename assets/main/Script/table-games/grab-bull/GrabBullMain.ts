@@ -12,14 +12,13 @@ import { Component } from '../../../../../platform/engine/component/component.js
 import { _decorator } from '../../../../../platform/engine/core/decorator.js';
 import { engine } from '../../../../../platform/engine/namespace.js';
 import { Node } from '../../../../../platform/engine/node/node.js';
-import { modules } from '../../../../../platform/realm/modules.js';
 import { Button } from '../../../../../platform/ui/button.js';
 import { Label } from '../../../../../platform/ui/label.js';
 import { Sprite } from '../../../../../platform/ui/sprite.js';
 import { isRecord } from '../connection/GameEntryRules.js';
 import { loadHall, stopAllAudio } from '../connection/LobbyReach.js';
 import { loadSafeHead } from '../connection/SafeHead.js';
-import type { Any } from '../connection/TableGameLogin.js';
+import { instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
 import { GrabBullCard } from './GrabBullCard.js';
 import { GrabBullCoin } from './GrabBullCoin.js';
 import { GrabBullPoint } from './GrabBullPoint.js';
@@ -28,6 +27,7 @@ import {
   OWN_CARD_SCALE, PICK_RAISE, pickLabels, pickMakesBull, pickStep, POINT_POSITION, rateOf, revealEnd, revealStart, screenSeat, SEATS,
   shownMoney, topGrabbers, type Point,
 } from './GrabBullRules.js';
+import { setText, show } from '../connection/TableNodes.js';
 
 const { ccclass, property } = _decorator;
 
@@ -45,19 +45,13 @@ export const OWN_REVEAL_DELAY_S = 1;
 export const OWN_REVEAL_MOVE_S = 0.2;
 export const POINT_SOUND_DELAY_S = 0.3;
 
-const show = (node: Node | null | undefined, on: boolean) => { if (node) node.active = on; };
 const child = (node: Node | null | undefined, name: string) => node?.getChildByName(name) ?? null;
-const setText = (node: Node | null | undefined, text: string) => { const l = node?.getComponent(Label); if (l) l.string = text; };
 const textOf = (node: Node | null | undefined) => node?.getComponent(Label)?.string ?? '';
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const whole = (v: unknown, fallback = 0) => { const n = Number(v); return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : fallback; };
 
-function network(): Any | null {
-  return modules.has('GrabBullNetWork') ? ((modules.require('GrabBullNetWork') as Any).getInstant as Any) : null;
-}
-function player(): Any {
-  return modules.has('PlayerInfo') ? ((modules.require('PlayerInfo') as Any).getInstant as Any) : {};
-}
+const network = (): Any | null => instantOf('GrabBullNetWork');
+const player = (): Any => playerRecord();
 /** A node from a prefab, as the engine's own instantiate makes it (the prefab held by the instance). */
 const make = (prefab: Prefab) => (engine as unknown as { instantiate(p: unknown): Node }).instantiate(prefab);
 type Audio = { play(clip: unknown, loop: boolean, volume: number): number };

@@ -10,16 +10,17 @@ import { _decorator } from '../../../../../platform/engine/core/decorator.js';
 import { find } from '../../../../../platform/engine/find-node.js';
 import { engine } from '../../../../../platform/engine/namespace.js';
 import { Node } from '../../../../../platform/engine/node/node.js';
-import { modules } from '../../../../../platform/realm/modules.js';
 import { Button } from '../../../../../platform/ui/button.js';
 import { Label } from '../../../../../platform/ui/label.js';
 import { Slider } from '../../../../../platform/ui/slider.js';
 import { loadHall, phrase, stopAllAudio } from '../connection/LobbyReach.js';
-import type { Any } from '../connection/TableGameLogin.js';
+import { emitOn, instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
 import { CheckBox } from './CheckBox.js';
 import type { TableSnapshot, TurnOffer } from './HoldemPushes.js';
 import { HoldemSeat, type CardFrames } from './HoldemSeat.js';
 import { argStatusOf, callLabel, CALL_TEXT, ALL_IN_TEXT, cardFace, clockText, fixNum, ruleLine, sliderAmount, sliderStep } from './HoldemTexts.js';
+import { isRecord } from '../connection/GameEntryRules.js';
+import { addClickHandler, labelOf, setText, show } from '../connection/TableNodes.js';
 
 const { ccclass, property } = _decorator;
 
@@ -30,19 +31,11 @@ export const HANDLE_BOTTOM_Y = -172;
 export const PAIXING_IN_X = -474.77;
 export const PAIXING_OUT_X = -3000;
 
-const show = (node: Node | null | undefined, on: boolean) => { if (node) node.active = on; };
-const labelOf = (node: Node | null | undefined) => (node ? node.getComponent(Label) : null);
-const setText = (node: Node | null | undefined, text: string) => { const l = labelOf(node); if (l) l.string = text; };
-const isRecord = (v: unknown): v is Any => v !== null && typeof v === 'object' && !Array.isArray(v);
 /** Values the table keeps on its nodes (`index`, `money`, `firstMoney`, `maxMoney`). */
 const carried = (node: Node | null | undefined) => (node ?? {}) as unknown as Any;
 
-function network(): Any | null {
-  return modules.has('HoldemNetWork') ? ((modules.require('HoldemNetWork') as Any).getInstant as Any) : null;
-}
-function player(): Any {
-  return modules.has('PlayerInfo') ? ((modules.require('PlayerInfo') as Any).getInstant as Any) : {};
-}
+const network = (): Any | null => instantOf('HoldemNetWork');
+const player = (): Any => playerRecord();
 
 @ccclass('HoldemMain')
 export class HoldemMain extends Component {
@@ -182,14 +175,7 @@ export class HoldemMain extends Component {
   }
 
   addClickEvent(node: Node | null | undefined, target: Node, component: string, handler: string, replaceFirst?: boolean): void {
-    const button = node?.getComponent(Button);
-    if (!button) return;
-    const h = new EventHandler();
-    h.target = target;
-    h.component = component;
-    h.handler = handler;
-    if (replaceFirst && button.clickEvents.length > 0) button.clickEvents[0] = h;
-    else button.clickEvents.push(h);
+    addClickHandler(node, target, component, handler, replaceFirst);
   }
 
   addSlideEvent(node: Node | null | undefined, target: Node, component: string, handler: string): void {
@@ -202,11 +188,7 @@ export class HoldemMain extends Component {
     slider.slideEvents.push(h);
   }
 
-  send(event: string, payload?: unknown): void {
-    const socket = this.netWork?.holdemSocket as Any | null | undefined;
-    if (!socket || typeof socket.emit !== 'function') return;
-    try { if (payload === undefined) socket.emit(event); else socket.emit(event, payload); } catch { /* ignored */ }
-  }
+  send(event: string, payload?: unknown): void { emitOn(this.netWork?.holdemSocket as Any | null | undefined, event, payload); }
 
   initView(): void {
     show(this._tips, true);

@@ -12,6 +12,7 @@ import { Sprite } from '../../../../../platform/ui/sprite.js';
 import { phrase } from '../connection/LobbyReach.js';
 import { loadSafeHead } from '../connection/SafeHead.js';
 import { countdownText, fixNum, handKey, seatMoney, TURN_SECONDS } from './HoldemTexts.js';
+import { labelOf, show } from '../connection/TableNodes.js';
 
 const { ccclass, property } = _decorator;
 
@@ -23,8 +24,6 @@ export const OPERATIONS = ['rangpai', 'genpai', 'jiazhu', 'quanxia', 'qipai'] as
 export interface CardFrames { num: unknown; h_s: unknown; h_b: unknown }
 interface CardSource { ConversionCardRes(id: number): CardFrames }
 
-const labelOf = (node: Node | null | undefined) => (node ? node.getComponent(Label) : null);
-const show = (node: Node | null | undefined, on: boolean) => { if (node) node.active = on; };
 
 @ccclass('HoldemSeat')
 export class HoldemSeat extends Component {

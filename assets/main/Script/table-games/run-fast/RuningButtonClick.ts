@@ -7,10 +7,10 @@ import { Node } from '../../../../../platform/engine/node/node.js';
 import { loadHall, stopAllAudio } from '../connection/LobbyReach.js';
 import { closeSocket, type Any } from '../connection/TableGameLogin.js';
 import type { RuningMain } from './RuningMain.js';
+import { show } from '../connection/TableNodes.js';
 
 const { ccclass, property } = _decorator;
 
-const show = (node: Node | null | undefined, on: boolean) => { if (node) node.active = on; };
 
 @ccclass('RuningButtonClick')
 export class RuningButtonClick extends Component {

@@ -10,13 +10,12 @@ import { isValid } from '../../../../../platform/engine/core/engine-object.js';
 import { engine } from '../../../../../platform/engine/namespace.js';
 import { Node } from '../../../../../platform/engine/node/node.js';
 import { NodePool } from '../../../../../platform/engine/node-pool.js';
-import { modules } from '../../../../../platform/realm/modules.js';
 import { getWindowGlobal, setWindowGlobal } from '../../../../../platform/realm/window-globals.js';
 import { Button } from '../../../../../platform/ui/button.js';
 import { Label } from '../../../../../platform/ui/label.js';
 import { Sprite } from '../../../../../platform/ui/sprite.js';
 import { loadSafeHead } from '../connection/SafeHead.js';
-import { closeSocket, playerRecord, type Any } from '../connection/TableGameLogin.js';
+import { closeSocket, instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
 import { RunCards } from './RunCards.js';
 import * as Rules from './RunRules.js';
 import { displaySort, displaySortBy, type RunCardCode, type RunValued } from './RunRules.js';
@@ -56,9 +55,7 @@ const isOn = (v: unknown) => v === 1 || v === true || v === '1';
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && Number(a) === Number(b);
 const isRecord = (v: unknown): v is Any => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-function network(): Any | null {
-  return modules.has('RuningNetWork') ? ((modules.require('RuningNetWork') as Any).getInstant as Any) : null;
-}
+const network = (): Any | null => instantOf('RuningNetWork');
 
 function audio(): Any | null {
   return ((engine as unknown as { audioEngine?: Any }).audioEngine) ?? null;

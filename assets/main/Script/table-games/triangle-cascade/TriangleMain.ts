@@ -9,7 +9,7 @@ import { Node } from '../../../../../platform/engine/node/node.js';
 import { Label } from '../../../../../platform/ui/label.js';
 import { LabelOutline } from '../../../../../platform/ui/label-effects.js';
 import { Sprite } from '../../../../../platform/ui/sprite.js';
-import { fixNum, isRecord, reasonText, setText, show, tofixNum } from '../connection/LotteryLink.js';
+import { fixNum, isRecord, reasonText, setText, show, showLotteryTip, tofixNum } from '../connection/LotteryLink.js';
 import type { Any } from '../connection/TableGameLogin.js';
 import type { TriangleAudio } from './TriangleAudio.js';
 import {
@@ -222,14 +222,7 @@ export class TriangleMain extends Component {
   }
 
   showTip(text: string): void {
-    const tip = this.node.getChildByName('tip');
-    if (!tip) return;
-    tip.stopAllActions();
-    tip.active = true;
-    tip.setPosition(0, -184);
-    tip.opacity = 0;
-    setText(tip.getChildByName('tipLbl'), text);
-    tip.runAction(act.sequence(act.spawn(act.fadeIn(0.5), act.moveTo(0.5, 0, -100)), act.delayTime(1), act.fadeOut(0.5)));
+    showLotteryTip(this.node.getChildByName('tip'), text);
   }
 
   connectionLost(text: string): void {

@@ -1,11 +1,10 @@
 // The triangle cascade's game socket: opened on port 15015 through the global Socket.IO connect when
 // the scene starts, the game and room login, the round replies handed to `TriangleMain`, and the
 // way back to the hall when anything fails.
-import { Component } from '../../../../../platform/engine/component/component.js';
 import { _decorator } from '../../../../../platform/engine/core/decorator.js';
 import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
-import { phrase } from '../connection/LobbyReach.js';
-import { backToHall, isRecord, openLottery, reasonText, showLostBox, type LotteryLink } from '../connection/LotteryLink.js';
+import { isRecord, openLottery, reasonText } from '../connection/LotteryLink.js';
+import { LotteryNetwork } from '../connection/LotteryNetwork.js';
 import { playerRecord, type Any } from '../connection/TableGameLogin.js';
 import type { TriangleAudio } from './TriangleAudio.js';
 import type { TriangleMain } from './TriangleMain.js';
@@ -15,12 +14,10 @@ const { ccclass } = _decorator;
 export const TRIANGLE_PORT = 15015;
 
 @ccclass('TriangleNetwork')
-export class TriangleNetwork extends Component {
+export class TriangleNetwork extends LotteryNetwork {
   playerInfo: Any = {};
   mainObj: TriangleMain | null = null;
   audio: TriangleAudio | null = null;
-  socket: Any | null = null;
-  link: LotteryLink | null = null;
 
   onLoad(): void {
     this.playerInfo = playerRecord();
@@ -29,8 +26,6 @@ export class TriangleNetwork extends Component {
   }
 
   start(): void { this.addEvent(); }
-
-  onDestroy(): void { this.link?.close(); }
 
   addEvent(): void {
     const main = () => this.mainObj;
@@ -43,7 +38,7 @@ export class TriangleNetwork extends Component {
       },
       seated: (room) => main()?.showPool(isRecord(room.ResultData) ? room.ResultData.score_pool : undefined),
       roomRefused: (room) => this.showLost(reasonText(room)),
-      lost: () => { const m = main(); if (m) m.connectionLost(phrase('HUD_CONNECTION_ERROR')); else this.showLost(phrase('HUD_CONNECTION_ERROR')); },
+      lost: () => this.dropped(main()),
     });
     this.link = link;
     link.on('lotteryResult', (payload) => {
@@ -51,12 +46,6 @@ export class TriangleNetwork extends Component {
       if (isRecord(data)) main()?.onLotteryResult(data);
     });
   }
-
-  send(event: string, payload?: unknown): void { this.link?.emit(event, payload); }
-
-  showLost(text: string): void { this.link?.close(); showLostBox(text); }
-
-  leave(): void { backToHall(this.link); }
 
   onLostBox(): void { this.leave(); }
 }

@@ -9,7 +9,8 @@ import { startLocalStack, type LocalStack, type LocalStackOptions } from '../../
 import { createTestProcess } from '../../../../harness.js';
 import { appDir } from '../../../../src/boot-fixtures.js';
 import { ioLanded } from '../../../../platform/native/archive-helpers.js';
-import { SWITCH_CONTROL } from '../../../../../tools/hall-scene.js';
+import { HALL_SCENE_FILE, SWITCH_CONTROL, hallScene } from '../../../../../tools/hall-scene.js';
+import { withoutHallFaces } from '../../../../../tools/hall-panels/lightning-faces.js';
 
 export const HALL = 'LobbyMain_light';
 export const STANDIN = 'test/assets/main/Script/Lobby/fixtures/launch-standin.ts';
@@ -32,15 +33,28 @@ export interface HallOptions extends ProcessOptions {
   handOff?: Record<string, unknown>;
   /** Further files of the resources bundle (path to content; null leaves one out). */
   resources?: Record<string, string | null>;
+  /** The hall without its Lightning faces: the lobby's own unskinned look and behaviour. */
+  unskinned?: boolean;
+}
+
+const SCENE_SOURCE = HALL_SCENE_FILE.replace(/^assets\/main\//, '');
+let unskinnedScene: string | null = null;
+/** The shipped hall's document without the Lightning faces, as a main bundle source. */
+export function unskinnedHallSource(): Record<string, string> {
+  unskinnedScene ??= JSON.stringify(withoutHallFaces(hallScene()));
+  return { [SCENE_SOURCE]: unskinnedScene };
 }
 
 export function hallAppDir(stack: LocalStack, o: HallOptions = {}): Promise<string> {
   const switches = o.switches === null ? null : JSON.stringify({ ...SWITCH_CONTROL, ...o.switches });
-  return appDir({ versionKey: stack.launch.versionKey, bundleSources: { resources: { 'Configuration/SwitchControl.json': switches, ...o.resources } } });
+  return appDir({ versionKey: stack.launch.versionKey, bundleSources: {
+    resources: { 'Configuration/SwitchControl.json': switches, ...o.resources },
+    ...(o.unskinned ? { main: unskinnedHallSource() } : {}),
+  } });
 }
 
 export async function openHall(stack: LocalStack, clock: Clock, o: HallOptions = {}): Promise<ClientProcess> {
-  const { switches: _s, handOff, resources: _r, ...rest } = o;
+  const { switches: _s, handOff, resources: _r, unskinned: _u, ...rest } = o;
   clock.reset();
   const appFilesDir = rest.appFilesDir ?? await hallAppDir(stack, o);
   const proc = await createTestProcess(stackProcessOptions(stack, { ...rest, clock, appFilesDir, extraModules: [STANDIN, ...(rest.extraModules ?? [])] }));

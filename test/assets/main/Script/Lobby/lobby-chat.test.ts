@@ -22,8 +22,8 @@ const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens
 let files = 0;
 const storageFile = () => path.join(os.tmpdir(), `quorvin-chat-${process.pid}-${++files}.json`);
 
-const login = async (storage?: string) => {
-  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'ANN1', exchangeRate: 100 }, ...(storage ? { storageFile: storage } : {}) });
+const login = async (storage?: string, unskinned = false) => {
+  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'ANN1', exchangeRate: 100 }, ...(storage ? { storageFile: storage } : {}), unskinned });
   await until(proc, loggedIn(proc), 'logged in');
   return proc;
 };
@@ -322,10 +322,21 @@ describe('support entry', () => {
     [[], [], false, null, false, '客服信息加载中，请稍后重试'],
   ];
 
+  // The lobby's own support entry, in the hall without the Lightning faces.
   it('opens the first http(s) support page, else the agent chat, else says why not', async () => {
+    await supportRows(await login(storageFile(), true), ROWS);
+  });
+
+  it('the Lightning hall: with no usable link and no agent, loaded or not, the fixed support link opens', async () => {
     const proc = await login(storageFile());
+    const fixed = proc.global.require('ServerDomainConfig').supportLink;
+    expect(fixed).toMatch(/^https:/);
+    await supportRows(proc, [...ROWS.slice(0, 3), [[{ customer_url: '   ' }], [], true, fixed, false, null], [[], [], true, fixed, false, null], [[], [], false, fixed, false, null]]);
+  });
+
+  async function supportRows(proc: ClientProcess, rows: Row[]) {
     const bridge = proc.host.services.bridge as { opened: string[] };
-    for (const [links, agents, loaded, url, chat, box] of ROWS) {
+    for (const [links, agents, loaded, url, chat, box] of rows) {
       const before = bridge.opened.length;
       proc.run(() => {
         Object.assign(lobby(proc), { kefuList: links, chatKefuList: agents, customerServiceLinkLoaded: loaded, customerServiceChatLoaded: loaded });
@@ -340,7 +351,7 @@ describe('support entry', () => {
       expect(boxText(proc), row).toBe(box);
     }
     expect(lobby(proc).chatKefuName).toBe('客服');
-  });
+  }
 });
 
 describe('chat screen', () => {

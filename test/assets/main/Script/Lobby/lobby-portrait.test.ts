@@ -35,11 +35,13 @@ describe('head id pairs', () => {
 const FAY = { account: 'fay00001', password: 'faypass1', id: 7501, nickname: 'Fay', score: 1000, headimgurl: '010307' };
 const ref = useHallStack({ accounts: [FAY], loginCodes: { FAY: 'fay00001' } });
 
-async function hall(): Promise<ClientProcess> {
+/** The lobby's own portrait drawing runs in the hall without the Lightning faces; `skinned` opens the shipped hall. */
+async function hall(skinned = false, headimgurl = '010307'): Promise<ClientProcess> {
   const account = ref.stack.lobbyLogin.accounts.get('fay00001')!;
-  account.headimgurl = '010307';
-  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'FAY' } });
+  account.headimgurl = headimgurl;
+  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'FAY' }, unskinned: !skinned });
   await until(proc, loggedIn(proc), 'logged in');
+  if (skinned) return proc;
   // The hall's own background shows first; the id's background replaces it once loaded.
   await until(proc, () => frame(proc, 'com_BG/bg') === 'hall_bg_1', 'background drawn');
   return proc;
@@ -118,5 +120,17 @@ describe('portrait, frame and background choice', () => {
     proc.run(() => proc.global.engine.find('Canvas').getComponent('LobbyMain').HeadInit_Function());
     await pass(proc, 500);
     expect([frame(proc, 'com_BG/bg'), frame(proc, 'com_top/sp_Head')]).toEqual([null, 'mmhead_p_007']);
+  });
+
+  it('the Lightning hall: the id\'s portrait is the hall\'s own avatar on every display, with no head frame or id background', async () => {
+    const proc = await hall(true);
+    await pass(proc, 500);
+    expect([frame(proc, 'com_top/sp_Head'), frame(proc, 'com_PlayerInfo/com_main/sp_Head'), frame(proc, 'com_PlayerInfo/com_face/sp_Head'), frame(proc, 'com_top/head_frame')])
+      .toEqual(['head_7', 'head_7', 'head_7', null]);
+    expect(frame(proc, 'com_BG/bg')).not.toBe('hall_bg_1');
+    // A confirmed new id redraws through the same avatars.
+    ref.stack.lobbyLogin.push('setHeadResult', { Result: 0, headId: '030112' });
+    await until(proc, () => frame(proc, 'com_top/sp_Head') === 'head_12', 'pushed');
+    expect(frame(proc, 'com_top/head_frame')).toBeNull();
   });
 });

@@ -121,6 +121,17 @@ describe('manual mall', () => {
     expect([boxText(proc), shown(proc, 'com_waiting'), shown(proc, 'com_Mall/xiangqing')]).toEqual(['Recharge submitted, waiting for review', false, false]);
   });
 
+  it('a tab tap changes the tab once: the tab its container switches off is no choice, and the chosen tab shows the hall\'s tab face', async () => {
+    const proc = await openManual();
+    const calls: unknown[] = proc.evaluate(`(() => { const main = engine.find('Canvas').getComponent('LobbyMain'); const seen = [];
+      const own = main.changeMallUI; main.changeMallUI = function (tab) { seen.push(tab); return own.call(this, tab); }; return seen; })()`);
+    tap(proc, 'com_Mall/toggleContainer/toggle2');
+    const tabs = proc.evaluate<[boolean, boolean, string | null][]>(`engine.find('Canvas/com_Mall/toggleContainer').children.map((t) => {
+      const toggle = t.getComponent('Toggle'); return [toggle.isChecked, toggle.checkMark.node.active, toggle.checkMark.spriteFrame?.name ?? null]; })`);
+    expect([calls, proc.evaluate('engine.find("Canvas").getComponent("LobbyMain").bankIdx'), tabs])
+      .toEqual([['1'], '1', [[false, false, 'tab_on'], [true, true, 'tab_on'], [false, false, 'tab_on']]]);
+  });
+
   // [the server's answer, the message, the form stays open]
   const ANSWERS: [string, Parameters<typeof ref.stack.manualPay.answers.push>[0], string, boolean][] = [
     ['a refusal', { kind: 'refuse', msg: 'Receipt not found' }, 'Receipt not found', true],

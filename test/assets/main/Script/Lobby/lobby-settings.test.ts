@@ -13,11 +13,11 @@ const ref = useHallStack({ accounts: [GUS], loginCodes: { GUS: 'gus00001' } });
 const MUSIC = 'com_Setting/bt_MusicControl';
 const SOUND = 'com_Setting/bt_SoundEffectControl';
 
-/** A hall with the record "userSetting" stored as given (none when absent). */
-async function hall(stored?: Record<string, unknown>): Promise<ClientProcess> {
+/** A hall with the record "userSetting" stored as given (none when absent); unskinned unless `skinned`. */
+async function hall(stored?: Record<string, unknown>, skinned = false): Promise<ClientProcess> {
   const file = path.join(os.tmpdir(), `quorvin-settings-${process.pid}-${Math.random().toString(36).slice(2)}.json`);
   writeFileSync(file, JSON.stringify(stored ? { userSetting: JSON.stringify(stored) } : {}));
-  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'GUS' }, storageFile: file });
+  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'GUS' }, storageFile: file, unskinned: !skinned });
   await until(proc, loggedIn(proc), 'logged in');
   proc.run(() => proc.global.engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick').settingButtonClick_Function());
   return proc;
@@ -29,6 +29,29 @@ const stored = (proc: ClientProcess) => player(proc).readData_Function('userSett
 const musicPlaying = (proc: ClientProcess) => [...proc.global.engine.audioEngine._sounds.values()].filter((s: any) => s.clip.name === 'lobby_bgm' && s.state === 1).length;
 
 describe('lobby settings', () => {
+  // The shipped hall carries the Lightning skin and a face on each of its four switches.
+  const EFFECTS = 'com_Setting/bt_EffectControl', NOTICES = 'com_Setting/bt_NoticeControl';
+  const lit = (proc: ClientProcess, p: string) => {
+    const n = node(proc, p), f = n.getComponent('LightningControl');
+    const frame = n.getComponent('Sprite').spriteFrame;
+    return frame === f.onFrame ? 'on' : frame === f.offFrame ? 'off' : 'other';
+  };
+
+  it('the Lightning hall: four faced switches drawn by their frames, the knobs hidden, all four fields stored', async () => {
+    const proc = await hall(undefined, true);
+    expect([MUSIC, SOUND, EFFECTS, NOTICES].map((p) => [lit(proc, p), node(proc, `${p}/sp_Control`).getComponent('Sprite').enabled]))
+      .toEqual([['on', false], ['on', false], ['on', false], ['on', false]]);
+    expect([player(proc).effectControl, player(proc).noticeControl]).toEqual([1, 1]);
+    press(proc, EFFECTS);
+    await pass(proc, 200, 20);
+    expect([player(proc).effectControl, stored(proc)]).toEqual([0, { musicControl: 1, soundEffectControl: 1, effectControl: 0, noticeControl: 1 }]);
+  });
+
+  it('the Lightning hall: a stored effects switch that is off shows off; the notices switch unset shows on', async () => {
+    const proc = await hall({ musicControl: 1, soundEffectControl: 1, effectControl: 0 }, true);
+    expect([lit(proc, EFFECTS), lit(proc, NOTICES), player(proc).effectControl, player(proc).noticeControl]).toEqual(['off', 'on', 0, 1]);
+  });
+
   it('first start: both switches on, the music plays, and the record holds the two audio fields', async () => {
     const proc = await hall();
     expect([face(proc, MUSIC), knob(proc, MUSIC), face(proc, SOUND), knob(proc, SOUND), musicPlaying(proc), stored(proc)])

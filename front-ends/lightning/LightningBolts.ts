@@ -106,7 +106,6 @@ export class BoltField {
     const { positions, normals } = this.mesh;
     const V = this.vertices, I = this.indices;
     I.length = 0;
-    const byDepth = (a: TriangleOrder, b: TriangleOrder) => a.depth - b.depth;
     for (let l = 0; l < this.bolts.length; l++) {
       const b = this.bolts[l]!;
       b.active = slow < SLOW_LIMIT || l < SLOW_BOLTS;
@@ -124,7 +123,7 @@ export class BoltField {
       const k = b.size / MESH_HEIGHT;
       const start = b.start, depths = b.depths;
       for (let p = 0; p < positions.length; p++) {
-        const g = positions[p]!, [px, py, pz] = g.value;
+        const g = positions[p]!, P = g.value, px = P[0], py = P[1], pz = P[2];
         const sx = b.drawX + (r11 * px + r12 * py + r13 * pz) * k;
         const sy = b.y + (r21 * px + r22 * py + r23 * pz) * k;
         const d = r31 * px + r32 * py + r33 * pz;
@@ -133,10 +132,11 @@ export class BoltField {
       }
       const shades = b.shades;
       for (let q = 0; q < normals.length; q++) {
-        const [nx, ny, nz] = normals[q]!.value;
+        const N = normals[q]!.value, nx = N[0], ny = N[1], nz = N[2];
         const X = r11 * nx + r12 * ny + r13 * nz, Y = r21 * nx + r22 * ny + r23 * nz, Z = r31 * nx + r32 * ny + r33 * nz;
         const diffuse = max(0, -0.3 * X + 0.5 * Y + 0.812 * Z);
-        const highlight = 1.9 * max(0, -0.15 * X + 0.25 * Y + 0.957 * Z) ** 22;
+        const h1 = max(0, -0.15 * X + 0.25 * Y + 0.957 * Z), h2 = h1 * h1, h4 = h2 * h2, h16 = h4 * h4 * h4 * h4;
+        const highlight = 1.9 * h16 * h4 * h2;
         const col = shades[q]!.color;
         col[0] = min(1, 0.14 + 0.72 * diffuse + highlight);
         col[1] = min(1, 0.055 + 0.45 * diffuse + 0.94 * highlight);
@@ -148,8 +148,13 @@ export class BoltField {
         const e = order[o]!, fc = e.face;
         e.depth = (depths[fc[0] - start]! + depths[fc[1] - start]! + depths[fc[2] - start]!) / 3;
       }
-      // A stable sort: equal depths keep the previous step's order.
-      order.sort(byDepth);
+      // Insertion sort: stable (equal depths keep the previous step's order) and quick on last step's near-sorted order.
+      for (let o = 1; o < order.length; o++) {
+        const e = order[o]!;
+        let j = o - 1;
+        while (j >= 0 && order[j]!.depth > e.depth) { order[j + 1] = order[j]!; j--; }
+        order[j + 1] = e;
+      }
       for (let o = 0; o < order.length; o++) { const fc = order[o]!.face; I.push(fc[0], fc[1], fc[2]); }
     }
   }

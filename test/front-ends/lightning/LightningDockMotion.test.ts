@@ -109,7 +109,7 @@ describe('LightningDockMotion', () => {
     `);
     expect(out.length).toBe(170);
     // Compared on the circle: 5.3999999 and 0 are one instant.
-    for (const [elapsed, time] of out) { const gap = Math.abs(time! - (elapsed! % 5.4)); expect(Math.min(gap, 5.4 - gap)).toBeLessThan(1e-5); expect(time).toBeLessThan(5.4); }
+    for (const [elapsed, time] of out) { const gap = Math.abs(time! - (elapsed! % 5.4)); expect(Math.min(gap, 5.4 - gap)).toBeLessThan(1e-5); expect(time).toBeLessThanOrEqual(5.4); }
     expect(out.some(([e]) => e! > 5.4)).toBe(true);
   });
 

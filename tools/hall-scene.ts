@@ -16,6 +16,7 @@ import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall
 import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lightningBrowserComponents, lobbyMenuComponent } from './hall-panels/game-entry.js';
 import { copyable } from './hall-panels/panel-nodes.js';
 import { PLAYER_PANEL_PROPS, playerPanel, settingsPanel, topBar, writeCardRowPrefab } from './hall-panels/player-panel.js';
+import { lightningShell } from './hall-panels/lightning-shell.js';
 
 export type Doc = Record<string, unknown>;
 export const ref = (id: string) => ({ $ref: id });
@@ -179,7 +180,7 @@ export function hallScene(): Doc {
   ];
   return {
     name: 'LobbyMain_light',
-    nodes: [{
+    nodes: [lightningShell({
       name: 'Canvas', id: 'Canvas', width: 1334, height: 750,
       components: [
         { type: 'Canvas', props: { designResolution: { $type: 'Size', width: 1334, height: 750 }, fitHeight: true, fitWidth: false } },
@@ -189,7 +190,7 @@ export function hallScene(): Doc {
         ...lightningBrowserComponents(),
       ],
       children,
-    },
+    }),
     // Beside the canvas: the on-screen keyboard takes over every edit box of the hall.
     keyboardManagerNodeDocument({ $asset: stableUuid('main/prefab/com_keyboard/Prefab') })],
   };

@@ -124,7 +124,7 @@ const DOCK_PAINT: Record<string, Paint> = { footer_tower: tower, footer_lab: fla
 const halo: Paint = (x, y, w, h) => {
   const d = Math.hypot((x + 0.5 - w / 2) / (w / 2), (y + 0.5 - h / 2) / (h / 2));
   if (d >= 1) return CLEAR;
-  return [120, 200, 255, Math.round(200 * (1 - d) ** 1.5)];
+  return [120, 200, 255, Math.round(235 * (1 - d) ** 0.9)];
 };
 
 /** Frame `k` of the top-bar lightning sheet: a jagged bolt growing from the left, then fading. */
@@ -161,7 +161,7 @@ export function widgetAnimations(): Obj {
   DOCK_KINDS.forEach((d, i) => {
     roots[`bottombar_header_itemview_${d.key}`] = node(`dock-${i}`, `bottombar_header_itemview_${d.key}`, rt({ size: [200, 180] }),
       [{ class: 'Animator', data: { m_Enabled: 1, m_Controller: ref(`idle-${i}`) } }], [
-        node(`dock-${i}-halo`, 'Halo', rt({ size: [200, 200], pos: [0, -8] }), [imageComponent('halo', rgba(1, 1, 1, 0.6), { m_Material: ref('mat-add') })]),
+        node(`dock-${i}-halo`, 'Halo', rt({ size: [280, 240], pos: [0, -8] }), [imageComponent('halo', rgba(1, 1, 1, 0.6), { m_Material: ref('mat-add') })]),
         node(`dock-${i}-icon`, 'Icon', rt({ size: [...DOCK_PICTURE] }), [imageComponent(d.picture)]),
       ]);
   });

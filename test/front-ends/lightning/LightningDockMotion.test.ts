@@ -124,3 +124,32 @@ describe('LightningDockMotion', () => {
     expect(out).toEqual([true, true, [false, false], false]);
   });
 });
+
+describe('the shell on the stepped engine clock', () => {
+  it('at 60 frames a second the glow and the dock each step 30 times a second, and neither while covered or in the background', async () => {
+    const proc = await dockRealm();
+    proc.evaluate(`
+      canvas.active = false;
+      globalThis.glow = canvas.addComponent(require('LightningShellGlow')); glow.paths = jsonAsset(GLOW_PATHS); glow.pixel = new engine.SpriteFrame(tex(4, 4));
+      canvas.addComponent(Responsive)._strips = STRIPS;
+      canvas.active = true;
+      globalThis.dock = makeDock(); answer();
+      globalThis.counts = { glow: 0, dock: 0 };
+      var sweep = glow._layers[0]; var setG = sweep.graphic.setGeometry.bind(sweep.graphic);
+      sweep.graphic.setGeometry = function (v, i) { counts.glow++; return setG(v, i); };
+      var upd = dock.player.update.bind(dock.player); dock.player.update = function (s) { counts.dock++; return upd(s); };
+      globalThis.take = function () { var c = [counts.glow, counts.dock]; counts.glow = counts.dock = 0; return c; };
+    `);
+    proc.clock.stepFrames(6, 1 / 60);
+    proc.evaluate('take()');
+    proc.clock.stepFrames(60, 1 / 60);
+    const running = proc.evaluate<number[]>('take()');
+    proc.evaluate('backdrop.covered = true');
+    proc.clock.stepFrames(60, 1 / 60);
+    const covered = proc.evaluate<number[]>('take()');
+    proc.evaluate('backdrop.covered = false; engine.game.emit(engine.game.EVENT_HIDE)');
+    proc.clock.stepFrames(60, 1 / 60);
+    const hidden = proc.evaluate<number[]>('take()');
+    expect([running, covered, hidden]).toEqual([[30, 30], [0, 0], [0, 0]]);
+  });
+});

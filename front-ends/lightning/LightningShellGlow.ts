@@ -219,6 +219,9 @@ export class LightningShellGlow extends Component {
     for (const layer of this._layers) {
       layer.vertices = []; layer.indices = []; layer.samples = []; layer.tracks = [];
       const strip = strips.find((s) => s?.node && isValid(s.node) && s.node.name === layer.name);
+      // Over the strip's own drawing, whichever component made its node first.
+      const host = layer.host;
+      if (host && isValid(host) && host.parent) host.setSiblingIndex(host.parent.children.length - 1);
       if (strip) {
         for (const t of tracks) {
           if (t.shell !== layer.name) continue;

@@ -45,12 +45,13 @@ describe('LightningShellGlow on the hall canvas', () => {
     return proc;
   }
 
-  it('builds its nodes: a glow on each strip, the under-lights as the footer second child, the pixel centre for every vertex', async () => {
+  it('builds its nodes: a glow over each strip (above a strip mesh made after it), the under-lights as the footer second child, the pixel centre for every vertex', async () => {
     const proc = await glowRealm();
     const out = proc.evaluate<unknown>(`
+      mk('AdaptiveShell', topBase, topBase.width, topBase.height);
       glow.update(0.04);
       var v = top.vertices[0];
-      [topBase.getChildByName('L26_ContourGlow') === top.host, footerBase.getChildByName('L26_ContourGlow') === foot.host,
+      [topBase.children[1] === top.host, footerBase.getChildByName('L26_ContourGlow') === foot.host,
        footer.children[1].name, footer.children[0].name, top.graphic.srcBlendFactor, top.graphic.dstBlendFactor, top.graphic.spriteFrame === pixelFrame, [v[2], v[3]]]
     `);
     expect(out).toEqual([true, true, 'L26_DockUnderlights', 'footer_base', 770, 1, true, [0.5, 0.625]]);

@@ -19,7 +19,7 @@ import path from 'node:path';
 import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
 import { layOutAppFiles } from './app-files.js';
-import { freezeHallScript, holdHallScript } from './hall-still.js';
+import { holdHallScript } from './hall-still.js';
 import { mediaPacks } from './media-packs.js';
 import { slotFixtureBundle, slotFixtureTour } from '../peers/slot-fixture-game.js';
 import { ariFixtureBundle } from '../peers/ari-fixture-game.js';
@@ -302,8 +302,6 @@ if (shotFile) {
       // The hall's motion held at the --at time of its own clocks: two runs picture the same moment.
       proc.clock.stopRealtime();
       proc.evaluate(holdHallScript(shotAt));
-      proc.clock.stepFrames(1, 1 / 60);
-      proc.evaluate(freezeHallScript);
       proc.clock.stepFrames(2, 1 / 60);
     }
     writeFileSync(file, proc.screenshot());

@@ -12,7 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { lightningGameList } from '../../peers/fixtures/lightning-game-list.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
-import { freezeHallScript, holdHallScript } from '../../tools/hall-still.js';
+import { holdHallScript } from '../../tools/hall-still.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
 import { pageFontFiles } from '../../platform/host/browser-bundle.js';
 import { projectRoot } from '../../platform/host/project-root.js';
@@ -96,8 +96,6 @@ async function openHall(size: { width: number; height: number }): Promise<Page> 
 /** The canvas with the hall's motion held at HELD_AT, once a frame built after the hold is drawn. */
 async function picture(page: Page): Promise<Uint8Array> {
   await page.evaluate(holdHallScript(HELD_AT));
-  await step(page, 1);
-  await page.evaluate(freezeHallScript);
   await step(page, 2);
   // Texts drawn before their faces arrived are drawn again on the frames after.
   for (let i = 0; i < 100 && await page.evaluate(() => (globalThis as any).engine.renderPass.drawer.backend.surface.facesPending() > 0); i++) await step(page, 1);

@@ -15,8 +15,8 @@ export const FOOTER_BASE = { width: 1334, height: 208 };
 export const shellComponents = (): Doc[] => [{ type: 'LightningResponsive' }];
 
 /**
- * The holder child `name` of `parent`, made (first in draw order) when missing; one the hall already has is
- * made to cover the design area centred on the Canvas, its children kept where they stand.
+ * The holder child `name` of `parent`, first in its draw order, made when missing; one the hall already has
+ * is made to cover the design area centred on the Canvas, its children kept where they stand.
  */
 function holder(parent: Doc, name: string): Doc {
   const kids = ((parent.children as Doc[] | undefined) ??= []);
@@ -30,6 +30,9 @@ function holder(parent: Doc, name: string): Doc {
     for (const c of (h.children as Doc[] | undefined) ?? []) { c.x = Number(c.x ?? 0) - dx; c.y = Number(c.y ?? 0) - dy; }
     Object.assign(h, { x, y, width: DESIGN.width, height: DESIGN.height });
   }
+  // First in its parent: the bar's buttons and pictures draw over the shell.
+  kids.splice(kids.indexOf(h), 1);
+  kids.unshift(h);
   return h;
 }
 

@@ -31,10 +31,10 @@ describe('the shell on the hall', () => {
 
   it('keeps holders the hall already has and puts the strip first in them, once', () => {
     // A holder at the top bar's own place: it moves to the Canvas centre, its notice placeholder stays put.
-    const children: D[] = [{ name: 'com_PlayerMessage' }, { name: 'com_top', y: 330, children: [{ name: 'LL_OriginalTop', children: [{ name: 'NoticePlaceholder', x: 150, y: -90 }] }] }, { name: 'com_Button', y: -320 }];
+    const children: D[] = [{ name: 'com_PlayerMessage' }, { name: 'com_top', y: 330, children: [{ name: 'sp_Head' }, { name: 'LL_OriginalTop', children: [{ name: 'NoticePlaceholder', x: 150, y: -90 }] }] }, { name: 'com_Button', y: -320 }];
     placeShell(children); placeShell(children);
     const top = children[0]!, h = top.children[0];
-    expect([children.map((c) => c.name), top.children.length, [h.x, h.y, h.width, h.height], h.children.map((c: D) => [c.name, c.x, c.y ?? 0]), children[2]!.children[0].y])
-      .toEqual([['com_top', 'com_PlayerMessage', 'com_Button'], 1, [0, -330, 1334, 750], [['top_base', undefined, 325.5], ['NoticePlaceholder', 150, 240]], 320]);
+    expect([children.map((c) => c.name), top.children.map((c: D) => c.name), [h.x, h.y, h.width, h.height], h.children.map((c: D) => [c.name, c.x, c.y ?? 0]), children[2]!.children[0].y])
+      .toEqual([['com_top', 'com_PlayerMessage', 'com_Button'], ['LL_OriginalTop', 'sp_Head'], [0, -330, 1334, 750], [['top_base', undefined, 325.5], ['NoticePlaceholder', 150, 240]], 320]);
   });
 });

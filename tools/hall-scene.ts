@@ -15,6 +15,7 @@ import { MAIL_LOBBY_PROPS, mailPrefabs, mailButton, mailPanel } from './hall-pan
 import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall-panels/chat.js';
 import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lightningBrowserComponents, lobbyMenuComponent } from './hall-panels/game-entry.js';
 import { copyable } from './hall-panels/panel-nodes.js';
+import { lightningBackdropNodes, lightningBackgroundComponent } from './hall-panels/lightning-backdrop.js';
 import { languageButton, lightningCanvasFaces, withInputFaces, withPanelMotion } from './hall-panels/lightning-faces.js';
 import { STRIP_AT } from './hall-panels/notice.js';
 import { PLAYER_PANEL_PROPS, playerPanel, settingsPanel, topBar, writeCardRowPrefab } from './hall-panels/player-panel.js';
@@ -79,7 +80,7 @@ export function hallScene(): Doc {
     {
       // The glow draws only in the halls it is made for; here it stays inert. The hall and room backgrounds are children.
       name: 'com_BG', id: 'com_BG', width: 1334, height: 750, components: [{ type: 'LobbyGlowEffects', props: { mode: 1 } }],
-      children: [...backgroundNodes(), { name: 'exp', x: -470, y: 200, children: [
+      children: [...lightningBackdropNodes(backgroundNodes()), { name: 'exp', x: -470, y: 200, children: [
         label('lv_lab', 'LV.0', { x: -130, width: 100 }, 20),
         { name: 'progressBar', x: 40, width: 220, height: 14,
           components: [sprite('hall/field'), { type: 'ProgressBar', props: { barSprite: ref('expBar'), mode: 0, totalLength: 220, progress: 0 } }],
@@ -191,6 +192,7 @@ export function hallScene(): Doc {
         lobbyMenuComponent(),
         ...lightningBrowserComponents(),
         ...lightningCanvasFaces(),
+        lightningBackgroundComponent(),
       ],
       children: withPanelMotion(children),
     },

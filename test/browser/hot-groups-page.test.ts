@@ -12,6 +12,7 @@ import { browserBuildFiles } from '../../tools/build-browser.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from './mapped-chromium.js';
+import { HOLD_BACKDROP } from './page-canvas.js';
 import { serveBuildFiles } from './serve-build.js';
 
 const HOST = 'img.quorvin.test';
@@ -112,6 +113,7 @@ describe('hot groups and badges on the built page', () => {
           if (b?._playback) { b._elapsed = 0; b._playback.player.time = 1; b._playback.update(0); }
         }
       });
+      await page.evaluate(HOLD_BACKDROP);
       await step(page, 1);
       const sum = await page.evaluate(() => {
         const hot = (window as unknown as W).engine.find('Canvas')!.getComponent('LightningHotGames') as { _groups: Map<string, { _poolText: string }> };

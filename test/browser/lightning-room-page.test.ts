@@ -11,7 +11,7 @@ import { browserBuildFiles } from '../../tools/build-browser.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from './mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
-import { drawnPicture } from './page-canvas.js';
+import { drawnPicture, HOLD_BACKDROP } from './page-canvas.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const GAME = 119;
@@ -65,6 +65,8 @@ const seen = () => page.evaluate(() => {
 async function openRooms(count: number, taken: number[] = []): Promise<Seen> {
   rooms.rooms = Array.from({ length: count }, (_, i) => (taken.includes(i) ? { playerId: 900 + i, roleId: 1 + (i % 4) } : { playerId: -1 }));
   await page.evaluate(() => { const p = (globalThis as any).engine.find('Canvas/com_GameRoom'); if (p.active) p.active = false; });
+  // The open panel covered the hall, whose cards hide until it is uncovered: the card shows again first.
+  await page.waitForFunction((id) => !!(globalThis as any).engine.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)?.activeInHierarchy, GAME, { timeout: 5_000 });
   // The card's own tap, as the player's finger gives it.
   await page.evaluate((id) => { const e = (globalThis as any).engine; e.touchInput.tapNode(e.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)); }, GAME);
   try {
@@ -146,6 +148,7 @@ describe('the Lightning room panel on the built page', () => {
       return [picker.active, picker.scaleX, picker.children.filter((n: any) => n.name.startsWith('Language_')).length];
     }, code);
     expect(opened).toEqual([true, 1, 17]);
+    await page.evaluate(HOLD_BACKDROP);
     const bytes = await drawnPicture(page);
     expect(matchGolden(`lightning-picker-${code}`, bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.003));
   }, 30_000);

@@ -12,6 +12,7 @@ import { pageFontFiles } from '../../platform/host/browser-bundle.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from './mapped-chromium.js';
+import { HOLD_BACKDROP } from './page-canvas.js';
 import { serveBuildFiles } from './serve-build.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
@@ -66,6 +67,7 @@ const STILL = `(() => {
 /** The canvas as PNG once its fonts have arrived and the last stepped frame is drawn. */
 async function shot(page: Page): Promise<Uint8Array> {
   await page.evaluate(STILL);
+  await page.evaluate(HOLD_BACKDROP);
   await stepUntil(page, 'engine.renderPass.drawer.backend.surface.facesPending() === 0');
   await step(page, 1);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -20,6 +20,11 @@ export async function resizePage(page: Page, size: { width: number; height: numb
   await page.waitForFunction((s) => (window as unknown as W).engine.view.getFrameSize().width === s.width, size);
 }
 
+/** Realm script that holds the hall's animated backdrop at a set clock time: its bolts and light no longer
+ *  depend on how many frames the page ran while replies came in. */
+export const HOLD_BACKDROP = `(() => { const c = engine.find('Canvas'); const b = c && c.getComponent('LightningBackground');
+  if (b) { b.enabled = false; b._time = 4; b.draw(4); } })()`;
+
 /** Runs realm script (a scene) and answers the canvas as PNG once its fonts have arrived and the frame is drawn. */
 export async function drawnCanvas(page: Page, script: string): Promise<Uint8Array> {
   await page.evaluate(script);

@@ -31,6 +31,8 @@ export interface HallOptions extends ProcessOptions {
   switches?: Record<string, unknown> | null;
   /** Player record fields the launch hands over (a token hand-off, say). */
   handOff?: Record<string, unknown>;
+  /** Components of the hall's Canvas left out (a hall without the Lightning backdrop, say). */
+  without?: string[];
   /** Further files of the resources bundle (path to content; null leaves one out). */
   resources?: Record<string, string | null>;
   /** The hall without its Lightning faces: the lobby's own unskinned look and behaviour. */
@@ -54,12 +56,13 @@ export function hallAppDir(stack: LocalStack, o: HallOptions = {}): Promise<stri
 }
 
 export async function openHall(stack: LocalStack, clock: Clock, o: HallOptions = {}): Promise<ClientProcess> {
-  const { switches: _s, handOff, resources: _r, unskinned: _u, ...rest } = o;
+  const { switches: _s, handOff, resources: _r, unskinned: _u, without, ...rest } = o;
   clock.reset();
   const appFilesDir = rest.appFilesDir ?? await hallAppDir(stack, o);
   const proc = await createTestProcess(stackProcessOptions(stack, { ...rest, clock, appFilesDir, extraModules: [STANDIN, ...(rest.extraModules ?? [])] }));
   mapStackHosts(proc, stack);
   if (handOff) proc.global.__hallHandOff = handOff;
+  if (without) proc.global.__hallWithout = without;
   proc.start();
   return proc;
 }

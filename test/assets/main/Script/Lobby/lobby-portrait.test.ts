@@ -35,15 +35,17 @@ describe('head id pairs', () => {
 const FAY = { account: 'fay00001', password: 'faypass1', id: 7501, nickname: 'Fay', score: 1000, headimgurl: '010307' };
 const ref = useHallStack({ accounts: [FAY], loginCodes: { FAY: 'fay00001' } });
 
-/** The lobby's own portrait drawing runs in the hall without the Lightning faces; `skinned` opens the shipped hall. */
-async function hall(skinned = false, headimgurl = '010307'): Promise<ClientProcess> {
+/** The lobby's own portrait drawing runs in the hall without the Lightning faces (`skinned` opens the shipped
+ *  hall's); the background picture and its chooser belong to a hall without the animated backdrop. */
+async function hall(o: { skinned?: boolean; backdrop?: boolean } = {}): Promise<ClientProcess> {
+  const skinned = !!o.skinned;
   const account = ref.stack.lobbyLogin.accounts.get('fay00001')!;
-  account.headimgurl = headimgurl;
-  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'FAY' }, unskinned: !skinned });
+  account.headimgurl = '010307';
+  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'FAY' }, unskinned: !skinned, without: o.backdrop || skinned ? [] : ['LightningBackground'] });
   await until(proc, loggedIn(proc), 'logged in');
   if (skinned) return proc;
   // The hall's own background shows first; the id's background replaces it once loaded.
-  await until(proc, () => frame(proc, 'com_BG/bg') === 'hall_bg_1', 'background drawn');
+  if (!o.backdrop) await until(proc, () => frame(proc, 'com_BG/bg') === 'hall_bg_1', 'background drawn');
   return proc;
 }
 const frame = (proc: ClientProcess, p: string): string | null => proc.global.engine.find(`Canvas/${p}`)?.getComponent('Sprite')?.spriteFrame?.name ?? null;
@@ -104,26 +106,19 @@ describe('portrait, frame and background choice', () => {
   });
 
   it('with the animated backdrop the background picker stays shut and the id draws no background', async () => {
-    const proc = await hall();
-    proc.evaluate(`(() => {
-      const { ccclass } = engine._decorator;
-      class LightningBackground extends engine.Component {}
-      ccclass('LightningBackground')(LightningBackground);
-      const Backdrop = LightningBackground;
-      const canvas = engine.find('Canvas');
-      canvas.addComponent(Backdrop);
-      canvas.getComponent('LobbyMain').com_BG.getChildByName('bg').getComponent('Sprite').spriteFrame = null;
-    })()`);
+    const proc = await hall({ backdrop: true });
+    await pass(proc, 500);
+    expect(frame(proc, 'com_BG/bg')).toBe('backdrop');
     call(proc, 'playerInfoButtonClick_Function');
     call(proc, 'playerInfoMenuBgClick_Function');
     expect(proc.global.engine.find('Canvas/com_PlayerInfo/com_bg').active).toBe(false);
     proc.run(() => proc.global.engine.find('Canvas').getComponent('LobbyMain').HeadInit_Function());
     await pass(proc, 500);
-    expect([frame(proc, 'com_BG/bg'), frame(proc, 'com_top/sp_Head')]).toEqual([null, 'mmhead_p_007']);
+    expect([frame(proc, 'com_BG/bg'), frame(proc, 'com_top/sp_Head')]).toEqual(['backdrop', 'mmhead_p_007']);
   });
 
   it('the Lightning hall: the id\'s portrait is the hall\'s own avatar on every display, with no head frame or id background', async () => {
-    const proc = await hall(true);
+    const proc = await hall({ skinned: true });
     await pass(proc, 500);
     expect([frame(proc, 'com_top/sp_Head'), frame(proc, 'com_PlayerInfo/com_main/sp_Head'), frame(proc, 'com_PlayerInfo/com_face/sp_Head'), frame(proc, 'com_top/head_frame')])
       .toEqual(['head_7', 'head_7', 'head_7', null]);

@@ -19,6 +19,7 @@ import { lightningBackdropNodes, lightningBackgroundComponent } from './hall-pan
 import { languageButton, lightningCanvasFaces, withInputFaces, withPanelMotion } from './hall-panels/lightning-faces.js';
 import { STRIP_AT } from './hall-panels/notice.js';
 import { PLAYER_PANEL_PROPS, playerPanel, settingsPanel, topBar, writeCardRowPrefab } from './hall-panels/player-panel.js';
+import { lightningShell } from './hall-panels/lightning-shell.js';
 
 export type Doc = Record<string, unknown>;
 export const ref = (id: string) => ({ $ref: id });
@@ -183,7 +184,7 @@ export function hallScene(): Doc {
   ];
   return withInputFaces({
     name: 'LobbyMain_light',
-    nodes: [{
+    nodes: [lightningShell({
       name: 'Canvas', id: 'Canvas', width: 1334, height: 750,
       components: [
         { type: 'Canvas', props: { designResolution: { $type: 'Size', width: 1334, height: 750 }, fitHeight: true, fitWidth: false } },
@@ -195,7 +196,7 @@ export function hallScene(): Doc {
         lightningBackgroundComponent(),
       ],
       children: withPanelMotion(children),
-    },
+    }),
     // Beside the canvas: the on-screen keyboard takes over every edit box of the hall.
     keyboardManagerNodeDocument({ $asset: stableUuid('main/prefab/com_keyboard/Prefab') })],
   });

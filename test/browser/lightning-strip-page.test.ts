@@ -14,6 +14,7 @@ import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from './mapped-chromium.js';
 import { HOLD_BACKDROP } from './page-canvas.js';
 import { serveBuildFiles } from './serve-build.js';
+import { SHELL_STILL } from './shell-still.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const SIZE = { width: 1334, height: 750 };
@@ -55,7 +56,7 @@ async function stepUntil(page: Page, expr: string, limit = 1500): Promise<void> 
 
 const step = (page: Page, n: number) => page.evaluate(([name, k]) => { (window as unknown as G)[name].stepFrames(k); }, [PAGE_STEPPED_CLOCK_GLOBAL, n] as const);
 
-// What depends on when the replies came: the guest's name, the notice marquee, the lights' phase.
+// What depends on when the replies came: the guest's name, the notice marquee, the lights' phase (and the shell's, below).
 const STILL = `(() => {
   engine.find('Canvas/com_SystemMessage').active = false;
   engine.find('Canvas/com_PlayerMessage/lb_PlayerName').getComponent('Label').string = 'Guest';
@@ -68,6 +69,7 @@ const STILL = `(() => {
 async function shot(page: Page): Promise<Uint8Array> {
   await page.evaluate(STILL);
   await page.evaluate(HOLD_BACKDROP);
+  await page.evaluate(SHELL_STILL);
   await stepUntil(page, 'engine.renderPass.drawer.backend.surface.facesPending() === 0');
   await step(page, 1);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

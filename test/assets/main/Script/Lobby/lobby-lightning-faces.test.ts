@@ -11,6 +11,8 @@ const ref = useHallStack({ accounts: [IVY], loginCodes: { IVY: 'ivy00001' } });
 async function hall(): Promise<ClientProcess> {
   const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'IVY' } });
   await until(proc, loggedIn(proc), 'logged in');
+  // The keyboard takes over the hall's boxes a moment after the hall loads; a login can land sooner.
+  await pass(proc, 200);
   return proc;
 }
 const js = <T>(proc: ClientProcess, code: string): T => proc.evaluate<T>(`(() => { const e = engine; ${code} })()`);

@@ -35,16 +35,13 @@ describe('head id pairs', () => {
 const FAY = { account: 'fay00001', password: 'faypass1', id: 7501, nickname: 'Fay', score: 1000, headimgurl: '010307' };
 const ref = useHallStack({ accounts: [FAY], loginCodes: { FAY: 'fay00001' } });
 
-/**
- * The lobby's own portrait drawing runs in the hall without the Lightning faces; `skinned` opens the shipped hall.
- * The background picture and its chooser belong to a hall without the animated backdrop: these halls leave it out.
- */
+/** The lobby's own portrait drawing runs in the hall without the Lightning faces (`skinned` opens the shipped
+ *  hall's); the background picture and its chooser belong to a hall without the animated backdrop. */
 async function hall(o: { skinned?: boolean; backdrop?: boolean } = {}): Promise<ClientProcess> {
   const skinned = !!o.skinned;
   const account = ref.stack.lobbyLogin.accounts.get('fay00001')!;
   account.headimgurl = '010307';
-  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'FAY' }, unskinned: !skinned,
-    without: o.backdrop || skinned ? [] : ['LightningBackground'] });
+  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'FAY' }, unskinned: !skinned, without: o.backdrop || skinned ? [] : ['LightningBackground'] });
   await until(proc, loggedIn(proc), 'logged in');
   if (skinned) return proc;
   // The hall's own background shows first; the id's background replaces it once loaded.

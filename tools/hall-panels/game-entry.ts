@@ -301,7 +301,7 @@ export function gameEntryPrefabs(): Record<string, Doc> {
 /** The Lightning card browser and its concave projection, on the canvas beside the game menu. */
 export const lightningBrowserComponents = (): Doc[] => [
   { type: 'LightningGameViewport', props: { viewport: ref('lightWindow'), mainList: ref('lightMain'), fishList: ref('lightFish'),
-    cardFrame: { $frame: 'lightning/card_frame' }, cacheLimit: 18, cardPitch: 252 } },
+    cardFrame: { $frame: 'lightning/card_frame' }, numberFont: { $use: 'HotGames/hotFont' }, cacheLimit: 18, cardPitch: 252 } },
   { type: 'LightningConcaveViewport', props: { viewport: ref('lightWindow') } },
   { type: 'LightningHotGames', props: { groupPrefab: { $use: 'HotGames/HotGamesGroup' }, goldFrame: { $frame: 'HotGames/art/gold_frame' } } },
 ];

@@ -74,4 +74,14 @@ describe('the Lightning faces of the shipped hall', () => {
       return [require('i18n').getLanguage(), font?.constructor?.name, font?._fontFamily, font?._native, title.font === font, title.useSystemFont];`);
     expect(seen).toEqual(['mm', 'TTFFont', 'NotoSansMyanmar', '.ttf', true, false]);
   });
+
+  it('the card browser\'s cards draw their grand and mega jackpot figures in the hall\'s number font', async () => {
+    const proc = await hall();
+    await until(proc, () => js<boolean>(proc, `const v = e.find('Canvas').getComponent('LightningGameViewport'); return !!v && v._live.size > 0;`), 'cards shown');
+    await pass(proc, 300);
+    const fonts = js<unknown[]>(proc, `const v = e.find('Canvas').getComponent('LightningGameViewport'); const f = v.numberFont;
+      const labs = [...v._live.values()].flatMap((l) => [l.ctrl.grand_lab, l.ctrl.mega_lab]).filter(Boolean);
+      return [f?.constructor?.name, labs.length > 0, labs.every((lab) => lab.font === f)];`);
+    expect(fonts).toEqual(['BitmapFont', true, true]);
+  });
 });

@@ -9,8 +9,8 @@ import path from 'node:path';
 import { lightningGameList } from '../peers/fixtures/lightning-game-list.js';
 import { startLocalStack } from '../peers/local-stack.js';
 import { pageFontFiles } from '../platform/host/browser-bundle.js';
-import { launchMappedChromium, spkiHash } from '../test/browser/mapped-chromium.js';
-import { chromiumPath, resolverRules } from '../test/browser/chromium.js';
+import { launchMappedChromium, spkiHash } from './mapped-chromium.js';
+import { chromiumPath, resolverRules } from './chromium.js';
 import { browserBuildFiles } from './build-browser.js';
 
 const arg = (name: string) => { const i = process.argv.indexOf(name); return i > 0 ? process.argv[i + 1] : undefined; };

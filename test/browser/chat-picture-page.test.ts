@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
-import { launchMappedChromium } from './mapped-chromium.js';
+import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 
 const ALICE = { account: 'alicepic', password: 'pa55word', id: 7021, nickname: 'Alice', score: 250000 };

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { localPeerDeployment } from '../../peers/local-deployment.js';
 import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
-import { launchMappedChromium } from './mapped-chromium.js';
+import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 
 

@@ -9,7 +9,7 @@ import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '../../
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
 import { servePages, type PageServer } from '../../peers/page-host.js';
 import { localeBundleFiles } from '../../tools/locale-bundles.js';
-import { launchChromium } from './chromium.js';
+import { launchChromium } from '../../tools/chromium.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { goldHallScript } from '../front-ends/gold/gold-hall.js';
 

@@ -11,7 +11,7 @@ import { BADGE_FILES, SUPPORTED_POOL, badgeUrl } from '../../peers/fixtures/ligh
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
 import { matchGolden } from '../platform/draw/golden.js';
-import { launchMappedChromium } from './mapped-chromium.js';
+import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { HOLD_BACKDROP } from './page-canvas.js';
 import { serveBuildFiles } from './serve-build.js';
 

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { WITH_HALL, HALL } from '../assets/main/Script/HotUpdate/launch-fixture.js';
-import { launchMappedChromium } from './mapped-chromium.js';
+import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 
 

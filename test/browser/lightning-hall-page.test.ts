@@ -17,7 +17,7 @@ import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
 import { pageFontFiles } from '../../platform/host/browser-bundle.js';
 import { projectRoot } from '../../platform/host/project-root.js';
 import { decode, differing, matchGolden } from '../platform/draw/golden.js';
-import { launchMappedChromium } from './mapped-chromium.js';
+import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');

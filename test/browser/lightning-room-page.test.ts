@@ -9,7 +9,7 @@ import { SlotRoomService } from '../../peers/protocols/lobby-rooms.js';
 import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { matchGolden } from '../platform/draw/golden.js';
-import { launchMappedChromium } from './mapped-chromium.js';
+import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 import { drawnPicture, HOLD_BACKDROP } from './page-canvas.js';
 

@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { pageFontFiles } from '../../platform/host/browser-bundle.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { matchGolden } from '../platform/draw/golden.js';
-import { launchMappedChromium } from './mapped-chromium.js';
+import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { HOLD_BACKDROP } from './page-canvas.js';
 import { serveBuildFiles } from './serve-build.js';
 import { SHELL_STILL } from './shell-still.js';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
-import { launchMappedChromium } from './mapped-chromium.js';
+import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 
 const ALICE = { account: 'alice01', password: 'pa55word', id: 7001, nickname: 'Alice', score: 250000 };

@@ -7,7 +7,7 @@ import { HttpPeer } from '../../peers/http-peer.js';
 import { PaymentGatewayPeer } from '../../peers/payment-gateway-peer.js';
 import { OPEN_FAILURE_TEXTS } from '../../payments/gateway/LobbyOnlineMall.js';
 import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
-import { launchChromium } from './chromium.js';
+import { launchChromium } from '../../tools/chromium.js';
 
 let peer: HttpPeer;
 let gateway: PaymentGatewayPeer;

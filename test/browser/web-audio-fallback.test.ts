@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { makeAudioFixtures, type AudioFixtures } from '../../peers/fixtures/audio-fixtures.js';
 import { servePages, type PageServer } from '../../peers/page-host.js';
 import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '../../platform/host/browser-bundle.js';
-import { launchChromium } from './chromium.js';
+import { launchChromium } from '../../tools/chromium.js';
 
 let browser: Browser;
 let server: PageServer;

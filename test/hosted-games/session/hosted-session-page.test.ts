@@ -12,7 +12,7 @@ import { localPeerDeployment } from '../../../peers/local-deployment.js';
 import { startLocalStack, type LocalStack } from '../../../peers/local-stack.js';
 import { LOCAL_HOSTED_GAME } from '../../../peers/protocols/lobby-games.js';
 import { browserBuildFiles } from '../../../tools/build-browser.js';
-import { launchMappedChromium } from '../../browser/mapped-chromium.js';
+import { launchMappedChromium } from '../../../tools/mapped-chromium.js';
 import { serveBuildFiles } from '../../browser/serve-build.js';
 
 let stack: LocalStack;

@@ -1,4 +1,4 @@
-// Headless Debian Chromium driven by playwright-core, for the browser-build tests.
+// Headless Debian Chromium driven by playwright-core, for the browser-build tests and the hall page tool.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';

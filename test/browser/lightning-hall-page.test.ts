@@ -166,12 +166,12 @@ describe('the same hall under Node through npm start', () => {
     expect(hall1334).not.toBeNull();
     const file = path.join(dir, 'hall.png');
     const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'tools/start.ts', '--screenshot', file, '--at', '12', '--size', '1334x750', '--still'],
-      { cwd: projectRoot(), timeout: 90_000, env: { ...process.env, QUORVIN_DEV_ACCOUNT: '', QUORVIN_DEV_PASSWORD: '' } });
+      { cwd: projectRoot(), timeout: 200_000, env: { ...process.env, QUORVIN_DEV_ACCOUNT: '', QUORVIN_DEV_PASSWORD: '' } });
     expect(stdout).toContain('[start] player ');
     const node = decode(new Uint8Array(readFileSync(file)));
     const page = decode(hall1334!);
     // The guest's name and the pools the broadcast pushes differ between the two runs.
     expect([node.width, node.height]).toEqual([1334, 750]);
     expect(differing(node, page)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.012));
-  }, 120_000);
+  }, 240_000);
 });

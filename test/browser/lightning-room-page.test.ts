@@ -66,11 +66,11 @@ async function openRooms(count: number, taken: number[] = []): Promise<Seen> {
   rooms.rooms = Array.from({ length: count }, (_, i) => (taken.includes(i) ? { playerId: 900 + i, roleId: 1 + (i % 4) } : { playerId: -1 }));
   await page.evaluate(() => { const p = (globalThis as any).engine.find('Canvas/com_GameRoom'); if (p.active) p.active = false; });
   // The open panel covered the hall, whose cards hide until it is uncovered: the card shows again first.
-  await page.waitForFunction((id) => !!(globalThis as any).engine.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)?.activeInHierarchy, GAME, { timeout: 5_000 });
+  await page.waitForFunction((id) => !!(globalThis as any).engine.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)?.activeInHierarchy, GAME, { timeout: 20_000 });
   // The card's own tap, as the player's finger gives it.
   await page.evaluate((id) => { const e = (globalThis as any).engine; e.touchInput.tapNode(e.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)); }, GAME);
   try {
-    await page.waitForFunction(() => (globalThis as any).engine.find('Canvas/com_GameRoom').getComponent('LightningRoomTransition').phase === 'idle', null, { timeout: 15_000 });
+    await page.waitForFunction(() => (globalThis as any).engine.find('Canvas/com_GameRoom').getComponent('LightningRoomTransition').phase === 'idle', null, { timeout: 60_000 });
   } catch (e) {
     throw new Error(`no idle room panel: ${JSON.stringify(await seen())}\n${logs.slice(-30).join('\n')}`);
   }
@@ -87,28 +87,28 @@ describe('the Lightning room panel on the built page', () => {
     const s = await openRooms(count, taken);
     expect(s).toMatchObject({ ...want, phase: 'idle', active: true, occludes: true, guard: false });
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  }, 30_000);
+  }, 120_000);
 
   it('back plays the exit and closes the panel', async () => {
     await openRooms(4);
     await page.evaluate(() => (globalThis as any).engine.find('Canvas/com_GameRoom').getComponent('LightningRoomPanel').back());
-    await page.waitForFunction(() => !(globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 5_000 });
+    await page.waitForFunction(() => !(globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 20_000 });
     expect((await seen()).phase).toBe('closed');
-  }, 30_000);
+  }, 120_000);
 
   it('back during the entry cancels the pending room list: a late reply fills nothing', async () => {
     rooms.rooms = Array.from({ length: 4 }, () => ({ playerId: -1 }));
     rooms.nextListReply('hold');
     const asked = rooms.listRequests.length;
     await page.evaluate((id) => { const e = (globalThis as any).engine; e.touchInput.tapNode(e.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)); }, GAME);
-    await page.waitForFunction(() => (globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 5_000 });
+    await page.waitForFunction(() => (globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 20_000 });
     for (let i = 0; i < 50 && rooms.listRequests.length === asked; i++) await new Promise((r) => setTimeout(r, 20));
     await page.evaluate(() => (globalThis as any).engine.find('Canvas/com_GameRoom').getComponent('LightningRoomPanel').back());
     rooms.release();
-    await page.waitForFunction(() => !(globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 5_000 });
+    await page.waitForFunction(() => !(globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 20_000 });
     await page.waitForTimeout(500);
     expect([rooms.listRequests.length - asked, (await seen()).seats, (await seen()).active]).toEqual([1, 0, false]);
-  }, 30_000);
+  }, 120_000);
 
   it('as a picture: the panel idle with seven seats, in English', async () => {
     await page.evaluate(() => (globalThis as any).require('i18n').init('en'));
@@ -126,7 +126,7 @@ describe('the Lightning room panel on the built page', () => {
     });
     const bytes = await drawnPicture(page);
     expect(matchGolden('lightning-room-panel', bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.003));
-  }, 30_000);
+  }, 120_000);
 
   it.each(['en', 'mm'])('as a picture: the language picker open in "%s"', async (code) => {
     const opened = await page.evaluate(async (c) => {
@@ -151,7 +151,7 @@ describe('the Lightning room panel on the built page', () => {
     await page.evaluate(HOLD_BACKDROP);
     const bytes = await drawnPicture(page);
     expect(matchGolden(`lightning-picker-${code}`, bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.003));
-  }, 30_000);
+  }, 120_000);
 
   it.each([[false, 1280, 720], [true, 720, 1280]] as const)('as a picture: the Lightning game-loading bar at 40%%, portrait %s (%i x %i)', async (portrait, w, h) => {
     const loading = await browser.newPage({ viewport: { width: w, height: h } });

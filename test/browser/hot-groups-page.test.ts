@@ -10,6 +10,7 @@ import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { BADGE_FILES, SUPPORTED_POOL, badgeUrl } from '../../peers/fixtures/lightning-game-list.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
+import { stepPage, untilPage } from './stepped-page.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { HOLD_BACKDROP } from './page-canvas.js';
@@ -55,19 +56,6 @@ afterAll(async () => {
 
 type W = Record<string, unknown> & { engine: { find(p: string): { getComponent(n: string): unknown } | null } };
 
-async function step(page: Page, n: number) {
-  await page.evaluate(([name, k]) => { (window as unknown as Record<string, { stepFrames(n: number): void }>)[name as string]!.stepFrames(k as number); }, [PAGE_STEPPED_CLOCK_GLOBAL, n] as const);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
-
-async function until(page: Page, test: () => boolean, what: string, state?: () => string) {
-  for (let i = 0; i < 200; i++) {
-    if (await page.evaluate(test)) return;
-    await step(page, 3);
-  }
-  throw new Error(`timed out waiting for ${what}${state ? `: ${await page.evaluate(state)}` : ''}`);
-}
-
 describe('hot groups and badges on the built page', () => {
   it('draws a "001" and a "004" group with its sum, HOT and vendor badges near the curved edge', async () => {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
@@ -76,7 +64,7 @@ describe('hot groups and badges on the built page', () => {
     try {
       await page.goto(`https://www.${stack.baseDomain}/`);
       await page.waitForFunction(() => !!(window as unknown as W).engine?.find);
-      await until(page, () => {
+      await untilPage(page, () => {
         const vp = (window as unknown as W).engine.find('Canvas')?.getComponent('LightningGameViewport') as { _live?: Map<string, unknown> } | null;
         return !!vp && (vp._live?.size ?? 0) > 2;
       }, 'the strip');
@@ -86,7 +74,7 @@ describe('hot groups and badges on the built page', () => {
         vp.mainList.x = -vp.viewport.width / 2 - 700;
         vp.onListScroll();
       });
-      await until(page, () => {
+      await untilPage(page, () => {
         const canvas = (window as unknown as W).engine.find('Canvas')!;
         const hot = canvas.getComponent('LightningHotGames') as { _groups: Map<string, unknown> };
         const vp = canvas.getComponent('LightningGameViewport') as { _live: Map<string, { node: { getChildByName(n: string): { active: boolean } | null }; ctrl: { _iconLoaded: boolean } }> };
@@ -114,7 +102,7 @@ describe('hot groups and badges on the built page', () => {
         }
       });
       await page.evaluate(HOLD_BACKDROP);
-      await step(page, 1);
+      await stepPage(page, 1);
       const sum = await page.evaluate(() => {
         const hot = (window as unknown as W).engine.find('Canvas')!.getComponent('LightningHotGames') as { _groups: Map<string, { _poolText: string }> };
         return hot._groups.get('2')!._poolText;

@@ -14,6 +14,7 @@ import { lightningGameList } from '../../peers/fixtures/lightning-game-list.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { holdHallScript } from '../../tools/hall-still.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
+import { stepPage, untilPage } from './stepped-page.js';
 import { pageFontFiles } from '../../platform/host/browser-bundle.js';
 import { projectRoot } from '../../platform/host/project-root.js';
 import { decode, differing, matchGolden } from '../platform/draw/golden.js';
@@ -46,19 +47,6 @@ afterAll(async () => {
 
 type G = Record<string, any>;
 
-async function step(page: Page, n: number) {
-  await page.evaluate(([name, k]) => { (window as unknown as Record<string, { stepFrames(n: number, dt?: number): void }>)[name as string]!.stepFrames(k as number, 1 / 60); }, [PAGE_STEPPED_CLOCK_GLOBAL, n] as const);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
-
-async function until(page: Page, test: () => boolean, what: string, state?: () => string) {
-  for (let i = 0; i < 300; i++) {
-    if (await page.evaluate(test)) return;
-    await step(page, 3);
-  }
-  throw new Error(`timed out waiting for ${what}${state ? `: ${await page.evaluate(state)}` : ''}`);
-}
-
 /** Every picture the hall's strip, groups and badges wait for has arrived. */
 const settled = () => {
   const e = (globalThis as any).engine;
@@ -80,7 +68,7 @@ async function openHall(size: { width: number; height: number }): Promise<Page> 
   await page.addInitScript((name) => { (window as unknown as Record<string, unknown>)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
   await page.goto(`https://www.${stack.baseDomain}/`);
   await page.waitForFunction(() => !!(window as unknown as G).engine?.find);
-  await until(page, settled, 'the hall', () => {
+  await untilPage(page, settled, 'the hall', () => {
     const c = (globalThis as any).engine.find('Canvas'); const vp = c?.getComponent('LightningGameViewport'); const hot = c?.getComponent('LightningHotGames');
     return JSON.stringify({ frames: (globalThis as any).engine.director.getTotalFrames(), id: (globalThis as any).engine.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string,
       live: vp ? [...vp._live.values()].map((l: any) => l.ctrl._iconLoaded) : null, hot: hot ? [hot._pending?.size, hot._vendorPending?.size] : null });
@@ -96,12 +84,12 @@ async function openHall(size: { width: number; height: number }): Promise<Page> 
 /** The canvas with the hall's motion held at HELD_AT, once a frame built after the hold is drawn. */
 async function picture(page: Page): Promise<Uint8Array> {
   await page.evaluate(holdHallScript(HELD_AT));
-  await step(page, 2);
+  await stepPage(page, 2);
   // Texts drawn before their faces arrived are drawn again on the frames after.
-  for (let i = 0; i < 100 && await page.evaluate(() => (globalThis as any).engine.renderPass.drawer.backend.surface.facesPending() > 0); i++) await step(page, 1);
-  await step(page, 3);
+  for (let i = 0; i < 100 && await page.evaluate(() => (globalThis as any).engine.renderPass.drawer.backend.surface.facesPending() > 0); i++) await stepPage(page, 1);
+  await stepPage(page, 3);
   await page.evaluate(() => (globalThis as any).engine.renderPass.drawer.invalidate());
-  await step(page, 1);
+  await stepPage(page, 1);
   const url = await page.evaluate(() => (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
   return new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
 }
@@ -121,8 +109,8 @@ describe('the finished Lightning hall on the built page', () => {
       // The lobby asks for landscape, which a portrait page shows turned; a portrait frame needs the page left as it is.
       if (height > width) {
         await page.evaluate(() => { const e = (globalThis as any).engine; e.view.setOrientation(e.macro.ORIENTATION_AUTO); window.dispatchEvent(new Event('resize')); });
-        await until(page, () => (globalThis as any).engine.view.getFrameSize().width === 750, 'the portrait frame');
-        await step(page, 2);
+        await untilPage(page, () => (globalThis as any).engine.view.getFrameSize().width === 750, 'the portrait frame');
+        await stepPage(page, 2);
       }
       const frame = await page.evaluate(() => [(globalThis as any).engine.view.getFrameSize().width, (globalThis as any).engine.view.getFrameSize().height, (globalThis as any).engine.find('Canvas').width]);
       expect(frame).toEqual([width, height, hallWidth]);
@@ -137,7 +125,7 @@ describe('the finished Lightning hall on the built page', () => {
     const page = await openHall({ width: 1334, height: 750 });
     try {
       await page.evaluate(() => { (globalThis as any).require('PlayerInfo').getInstant.effectControl = 0; });
-      await step(page, 10);
+      await stepPage(page, 10);
       const bytes = await picture(page);
       expect(matchGolden('lightning-hall-effects-off', bytes, GOLDENS)).toBeLessThanOrEqual(within(bytes, 0.005));
     } finally { await page.close(); }
@@ -147,8 +135,8 @@ describe('the finished Lightning hall on the built page', () => {
     const page = await openHall({ width: 1334, height: 750 });
     try {
       await page.evaluate(() => { const e = (globalThis as any).engine; e.touchInput.tapNode(e.find('Canvas/com_Button/bt_Mail')); });
-      await until(page, () => !!(globalThis as any).engine.find('Canvas/com_Mail')?.activeInHierarchy, 'the mail panel');
-      await step(page, 30);
+      await untilPage(page, () => !!(globalThis as any).engine.find('Canvas/com_Mail')?.activeInHierarchy, 'the mail panel');
+      await stepPage(page, 30);
       const shown = await page.evaluate(() => {
         const c = (globalThis as any).engine.find('Canvas'); const bg = c.getComponent('LightningBackground');
         const active = (p: string) => { const n = (globalThis as any).engine.find('Canvas/' + p); return n ? n.activeInHierarchy : null; };

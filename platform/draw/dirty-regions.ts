@@ -118,7 +118,7 @@ function fontSize(font: string): number {
  */
 export function commandBounds(list: readonly unknown[], i: number): [number, number, number, number] | null | 'all' {
   switch (list[i]) {
-    case 'img': return through(aff(list, i + 2), 0, 0, num(list, i + 14), num(list, i + 15));
+    case 'img': return through(aff(list, i + 2), 0, 0, num(list, i + 12), num(list, i + 13));
     case 'text': {
       const text = list[i + 1] as string, size = fontSize(list[i + 8] as string), fit = num(list, i + 19);
       // No glyph runs wider than a square and a quarter, none reaches further than one and a half sizes from the middle line.

@@ -23,23 +23,24 @@ const LOADS = 3;
 
 type Window = { seconds: number; display: number; steps: number; painted: number; calls: number; pixels: number; area: number };
 
+// Page code goes as text: the bench's own transform names its functions with a helper the page lacks.
 /** What the page did over one window of animation frames. */
 function measure(page: Page, ms = WINDOW_MS): Promise<Window> {
-  return page.evaluate((ms) => new Promise<Window>((resolve) => {
-    const e = (globalThis as any).engine, d = e.renderPass.drawer, s = d.backend.stats;
+  return page.evaluate(`new Promise((resolve) => {
+    const e = globalThis.engine, d = e.renderPass.drawer, s = d.backend.stats;
     const f0 = e.director.getTotalFrames(), p0 = d.drawnFrames, c0 = s.calls, x0 = s.pixels;
-    const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
+    const canvas = document.getElementById('GameCanvas');
     let n = 0;
     const t0 = performance.now();
-    const tick = () => {
+    function tick() {
       n++;
       const t = performance.now();
-      if (t - t0 < ms) { requestAnimationFrame(tick); return; }
+      if (t - t0 < ${ms}) { requestAnimationFrame(tick); return; }
       resolve({ seconds: (t - t0) / 1000, display: n, steps: e.director.getTotalFrames() - f0, painted: d.drawnFrames - p0,
         calls: s.calls - c0, pixels: s.pixels - x0, area: canvas.width * canvas.height });
-    };
+    }
     requestAnimationFrame(tick);
-  }), ms);
+  })`) as Promise<Window>;
 }
 
 async function windowOf(page: Page): Promise<Window> {
@@ -48,24 +49,23 @@ async function windowOf(page: Page): Promise<Window> {
 }
 
 // Notes the first frame painted once the hall's lobby is on the canvas.
-const FIRST_HALL_FRAME = () => {
-  const w = window as any;
-  w.__firstHallFrame = null;
-  let seen: number | null = null;
-  const poll = () => {
-    const e = w.engine, d = e?.renderPass?.drawer;
+const FIRST_HALL_FRAME = `(() => {
+  window.__firstHallFrame = null;
+  let seen = null;
+  function poll() {
+    const e = window.engine, d = e && e.renderPass && e.renderPass.drawer;
     let hall = false;
-    try { hall = !!e?.find?.('Canvas')?.getComponent?.('LobbyMain'); } catch { hall = false; }
+    try { const c = e && e.find && e.find('Canvas'); hall = !!(c && c.getComponent('LobbyMain')); } catch (_) { hall = false; }
     if (hall && d) {
       if (seen === null) seen = d.drawnFrames;
-      else if (d.drawnFrames > seen) { w.__firstHallFrame = performance.now(); return; }
+      else if (d.drawnFrames > seen) { window.__firstHallFrame = performance.now(); return; }
     }
     requestAnimationFrame(poll);
-  };
+  }
   requestAnimationFrame(poll);
-};
+})()`;
 
-const loggedIn = () => !!(globalThis as any).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string;
+const LOGGED_IN = `(() => { const n = engine.find('Canvas/com_PlayerMessage/lb_PlayerId'); const l = n && n.getComponent('Label'); return !!(l && l.string); })()`;
 
 let browser: Browser | null = null;
 let close: (() => Promise<void>)[] = [];
@@ -89,19 +89,18 @@ async function run(): Promise<void> {
   let hall: Page | null = null;
   for (let i = 0; i < LOADS; i++) {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
-    await page.addInitScript(FIRST_HALL_FRAME);
+    await page.addInitScript({ content: FIRST_HALL_FRAME });
     await page.goto(url);
-    await page.waitForFunction(() => (window as any).__firstHallFrame !== null, null, { timeout: 60_000, polling: 50 });
-    const [first, load] = await page.evaluate(() => [(window as any).__firstHallFrame as number,
-      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart]);
+    await page.waitForFunction('window.__firstHallFrame !== null', null, { timeout: 60_000, polling: 50 });
+    const [first, load] = await page.evaluate(`[window.__firstHallFrame, performance.getEntriesByType('navigation')[0].loadEventStart]`) as [number, number];
     firsts.push(first!); loads.push(load!);
     if (i < LOADS - 1) await page.close(); else hall = page;
   }
   console.log(pairLine('first drawn hall frame vs load event', firsts, 'load event', loads, 'ms', 0));
-  await hall!.waitForFunction(loggedIn, null, { timeout: 60_000 });
+  await hall!.waitForFunction(LOGGED_IN, null, { timeout: 60_000 });
   const limit = await browser.newPage({ viewport: { width: 1334, height: 750 } });
   await limit.goto(empty.url);
-  await limit.waitForFunction(() => ((window as any).engine?.director?.getTotalFrames() ?? 0) > 2);
+  await limit.waitForFunction('!!window.engine && engine.director.getTotalFrames() > 2');
 
   const shapes: { name: string; size: { width: number; height: number }; set?: string }[] = [
     { name: 'hall 1334x750, effects on', size: { width: 1334, height: 750 } },
@@ -121,13 +120,12 @@ async function run(): Promise<void> {
 
   // Idle: effects off, the panel closed, the notice strip emptied (a notice list with nothing to show).
   await hall!.setViewportSize({ width: 1334, height: 750 });
-  await hall!.evaluate(() => {
-    const e = (globalThis as any).engine;
-    e.find('Canvas/com_GameRoom').active = false;
-    (globalThis as any).require('PlayerInfo').getInstant.effectControl = 0;
-    const view = e.find('Canvas/com_SystemMessage/vi_View');
+  await hall!.evaluate(`(() => {
+    engine.find('Canvas/com_GameRoom').active = false;
+    require('PlayerInfo').getInstant.effectControl = 0;
+    const view = engine.find('Canvas/com_SystemMessage/vi_View');
     if (view) for (const child of view.children.slice()) { child.stopAllActions(); child.destroy(); }
-  });
+  })()`);
   await hall!.waitForTimeout(1500);
   const idle: Window[] = [];
   for (let i = 0; i < 3; i++) idle.push(await windowOf(hall!));
@@ -135,7 +133,7 @@ async function run(): Promise<void> {
   const share = (w: Window) => w.pixels / w.steps / w.area * 100;
   console.log(`  idle hall (effects off, no marquee; the support halo pulses): ${median(idle.map(perFrame)).toFixed(1)} backend calls a frame, ${median(idle.map(share)).toFixed(2)} % of the window painted a frame (goal under 5 %)`);
   // The same hall with the halo held too: nothing moves at all.
-  await hall!.evaluate(() => { const e = (globalThis as any).engine; const b = e.find('Canvas').getComponentsInChildren('LightningSupportPulse'); for (const p of b) p.enabled = false; });
+  await hall!.evaluate(`for (const p of engine.find('Canvas').getComponentsInChildren('LightningSupportPulse')) p.enabled = false`);
   await hall!.waitForTimeout(300);
   const still: Window[] = [];
   for (let i = 0; i < 3; i++) still.push(await windowOf(hall!));

@@ -64,7 +64,7 @@ const CAPS = { [LineCap.BUTT]: 'butt', [LineCap.ROUND]: 'round', [LineCap.SQUARE
 const JOINS = { [LineJoin.BEVEL]: 'bevel', [LineJoin.ROUND]: 'round', [LineJoin.MITER]: 'miter' } as Record<number, string>;
 
 export interface DrawerOptions {
-  /** Runs the drawing of a built frame: at once under Node, on the next animation frame on a page. */
+  /** Runs the drawing of a built frame: when its picture is read under Node, once the step returns on a page. */
   schedule?: (draw: () => void) => void;
   /** Canvas pixels per frame pixel (a page's device pixel ratio while retina is on); 1 when absent. */
   pixelRatio?: () => number;

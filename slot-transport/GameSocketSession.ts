@@ -8,7 +8,7 @@ import { getWindowGlobal } from '../platform/realm/window-globals.js';
 import { sessionAcceptsLogin } from './GameLoginRules.js';
 import { SlotHistoryTransport, type HistoryChannel, type HistorySocket } from './SlotHistoryTransport.js';
 import { decodeData, isRecord, type RtpState } from './SlotRtpRecords.js';
-import { attach as attachWager, type WagerHandle } from './SlotRtpTransport.js';
+import { attach as attachWager, watchAnnouncement, type WagerHandle } from './SlotRtpTransport.js';
 import { SlotRtpWagerState } from './SlotRtpWagerState.js';
 
 type Any = Record<string, any>;
@@ -112,6 +112,9 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
       deliverRecovered: (event, result) => recovered(event, result),
     });
   }
+  // Without a handle nothing can store or stamp a money-moving request: once the server speaks the
+  // protocol such a request is refused, never sent bare.
+  const watch = !handle && options?.ownsWagerProtocol !== true ? watchAnnouncement(real) : undefined;
   real.on('disconnect', () => {
     loggedIn = false;
     featureRestored = true;
@@ -279,6 +282,12 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
         real.emit(...(out as [string, ...unknown[]]));
         return wrapped;
       }
+      const unvouched = watch?.responseEvent(event);
+      if (unvouched !== undefined) {
+        console.warn(`[GameSocketSession] RTP_TRANSPORT_UNAVAILABLE ${event}`);
+        deliver(unvouched, refusalResult(args[0]), false);
+        return wrapped;
+      }
       real.emit(event, ...args);
       return wrapped;
     },
@@ -294,6 +303,7 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
       readyListeners = [];
       heldFreeCount = null;
       handle?.dispose();
+      watch?.dispose();
       history?.dispose();
       owner.connected = false;
       if (!released) {

@@ -277,5 +277,46 @@ export function attach(socket: RtpSocket, options: AttachOptions): WagerHandle |
   return handle;
 }
 
-export const SlotRtpTransport = { attach, FINANCIAL_EVENTS };
+/** What a socket layer without a wager handle knows of the protocol: it only listens for the announcement. */
+export interface AnnouncementWatch {
+  isAnnounced(): boolean;
+  /** The response event of an announced money-moving request, else nothing. */
+  responseEvent(event: string): string | undefined;
+  dispose(): void;
+}
+
+/**
+ * For a socket whose handle `attach` refused: once the server announced the protocol it expects every
+ * money-moving request stored and stamped, so the caller must refuse those requests rather than send them.
+ */
+export function watchAnnouncement(socket: RtpSocket): AnnouncementWatch {
+  let announced = false;
+  let active = new Map<string, string>();
+  let disposed = false;
+  const onProtocol = (data: unknown) => {
+    const p = decodeData(data);
+    if (disposed || !isRecord(p) || p.version !== 1 || !Array.isArray(p.events)) return;
+    const map = new Map<string, string>();
+    for (const pair of p.events) {
+      if (isRecord(pair) && typeof pair.request === 'string' && RESPONSE_OF.get(pair.request) === pair.response) map.set(pair.request, pair.response as string);
+    }
+    announced = true;
+    active = map;
+  };
+  socket.on('rtpProtocol', onProtocol);
+  return {
+    isAnnounced: () => announced,
+    responseEvent: (event) => (announced ? active.get(event) : undefined),
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      try {
+        if (typeof socket.off === 'function') socket.off('rtpProtocol', onProtocol);
+        else socket.removeListener?.('rtpProtocol', onProtocol);
+      } catch { /* the socket is going anyway */ }
+    },
+  };
+}
+
+export const SlotRtpTransport = { attach, watchAnnouncement, FINANCIAL_EVENTS };
 defineModule('SlotRtpTransport', () => SlotRtpTransport);

@@ -1,8 +1,10 @@
 // The slot game socket session in a client process against a real Socket.IO game server on loopback:
 // held login deliveries, replays, the held free-spin count, feature restore, refusals and room release.
+import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../platform/host/client-process.js';
-import { GAME, slotPeer, slotProcess, slotRealm, until, type SlotPeer } from './realm-slot.js';
+import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
+import { AUTHORITY, GAME, PLAYER, slotPeer, slotProcess, slotRealm, until, type SlotPeer } from './realm-slot.js';
 
 const peers: SlotPeer[] = [];
 afterEach(async () => { for (const p of peers.splice(0)) await p.close(); });
@@ -202,5 +204,33 @@ describe('GameSocketSession', () => {
     expect(proc.evaluate('[S.owner.connected, S.s.isRtpReady()]')).toEqual([false, false]);
     await proc.clock.advanceAsync(50);
     expect(p.peer.receivedEvents('lottery')).toHaveLength(0);
+  });
+
+  it('names a stored record it cannot read in its refusals, and wagers again once the server answers for the action it names', async () => {
+    const proc = await slotProcess();
+    const key = storageKey(AUTHORITY, GAME, String(PLAYER));
+    const text = `{"version":1,"gameId":${GAME},"playerRef":"${PLAYER}","pending":{"event":"lottery","actionId":"rta-k0-1-abc","sig`;
+    proc.evaluate(`localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(text)})`);
+    const p = await slotPeer();
+    peers.push(p);
+    const asked: Record<string, unknown>[] = [];
+    p.peer.handle('rtpActionQuery', ({ data }) => { asked.push(data as Record<string, unknown>); });
+    await session(proc, {}, p);
+    await until(proc, () => asked.length === 1 && log(proc).includes('login 1'), 'the question about the refused record');
+    expect(asked[0]!.actionId).toBe('rta-k0-1-abc');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1, requestId: 'spin-1' }))`);
+    await until(proc, () => log(proc).includes('lottery -4 spin-1'), 'refusal');
+    const code = createHash('md5').update(key).digest('hex').slice(0, 12).toUpperCase().replace(/(.{4})(?=.)/g, '$1-');
+    expect(proc.consoleText().filter((l) => l.startsWith('[GameSocketSession]'))).toEqual([`[GameSocketSession] RTP_STORE_RECORD_NOT_JSON lottery ${code}`]);
+    expect(p.peer.receivedEvents('lottery')).toHaveLength(0);
+    expect(proc.evaluate(`localStorage.getItem(${JSON.stringify(key)})`)).toBe(text);
+    push(p, 'rtpActionQueryResult', { version: 1, gameId: GAME, queryId: asked[0]!.queryId, actionId: asked[0]!.actionId, ...p.wager.store.query('rta-k0-1-abc') });
+    await until(proc, () => log(proc).includes('ready'), 'ready once the server answered');
+    const kept = proc.evaluate<[string, string][]>(`Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).filter((k) => k.startsWith(${JSON.stringify(key + '.refused-')})).map((k) => [k, localStorage.getItem(k)])`);
+    expect(kept).toEqual([[expect.stringMatching(/\.refused-\d+$/), text]]);
+    expect(proc.consoleText()).toContain(`[SlotRtp] RTP_STORE_RECORD_MOVED_ASIDE ${kept[0]![0]}`);
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => log(proc).includes('lottery 1'), 'a spin after the way out');
+    expect(p.wager.store.committed).toHaveLength(1);
   });
 });

@@ -61,6 +61,13 @@ export const DETAIL_ROWS: Record<string, string> = {
 export const PENDING_KEYS = ['HISTORY_PENDING_WIN'];
 export const PENDING_ROWS: Record<string, string[]> = { en: ['Pending payout'], zh: ['待派彩'], cht: ['待派彩'] };
 
+export const WAGER_RECORD_KEYS = ['WAGER_RECORD_TITLE', 'WAGER_RECORD_MESSAGE'];
+export const WAGER_RECORD_ROWS: Record<string, string[]> = {
+  en: ['Wagering paused', 'This game\'s saved wager on this device cannot be used.\nSpins resume once the server confirms nothing is pending.\nSupport code: %{code}'],
+  zh: ['下注已暂停', '本设备上此游戏的下注记录无法使用。\n服务器确认没有未完成的下注后即可继续旋转。\n客服代码：%{code}'],
+  cht: ['下注已暫停', '本裝置上此遊戲的下注紀錄無法使用。\n伺服器確認沒有未完成的下注後即可繼續旋轉。\n客服代碼：%{code}'],
+};
+
 export const RULES_KEYS = ['RULES', 'PAYTABLE'];
 export const RULES_ROWS: Record<string, string[]> = {
   en: ['Game rules', 'Paytable'], zh: ['游戏规则', '赔付表'], cht: ['遊戲規則', '賠付表'], mm: ['ဂိမ်းစည်းမျဉ်းများ', 'ပေးချေမှုဇယား'],

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { attach, type AttachOptions } from '../../slot-transport/SlotRtpTransport.js';
 import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
+import { createTestProcess } from '../harness.js';
 import { MemoryStorage, WagerLink } from './wager-link.js';
 
 const GAME = 2016;
@@ -278,5 +279,57 @@ describe('SlotRtpTransport', () => {
     s.handle.dispose();
     expect(s.link.client.listenerCount).toBe(before - 12);
     expect(s.log).toEqual(['ready=false']);
+  });
+
+  it('presents nothing for an answer whose state could not be stored, and a later start presents it once', () => {
+    const s = setup();
+    open(s);
+    s.link.modes.push('no-reply');
+    spin(s);
+    s.link.deliverToServer();
+    s.storage.failWrites = true;
+    s.handle.recoverPending();
+    s.link.settle();
+    expect(s.log.filter((l) => !l.startsWith('ready'))).toEqual([]);
+    expect(JSON.parse(s.storage.entries.get(KEY)!).pending).not.toBeNull();
+    // The next start, over the same record and a store that works again.
+    s.storage.failWrites = false;
+    const client = s.link.newClient();
+    const log: string[] = [];
+    const again = attach(client, { gameId: GAME, playerRef: '77', authority: AUTHORITY, storage: s.storage, deliverRecovered: (e) => log.push('recovered ' + e) })!;
+    open({ ...s, handle: again });
+    expect(log).toEqual(['recovered lotteryResult']);
+    expect(again.hasPendingAction()).toBe(false);
+  });
+
+  it('takes no result of the pending action from another response event', () => {
+    const s = setup();
+    open(s);
+    s.link.modes.push('no-reply');
+    const sent = spin(s);
+    s.link.deliverToServer();
+    const result = { ResultCode: 1, _rtp: { version: 1, gameId: GAME, actionId: sent._rtp.actionId, disposition: 'committed', current: s.link.store.state() } };
+    s.link.client.dispatch('gamePickResult', JSON.stringify(result));
+    expect(s.handle.hasPendingAction()).toBe(true);
+    expect(s.handle.consumePresentation('gamePickResult', result)).toBe(false);
+    s.link.client.dispatch('lotteryResult', JSON.stringify(result));
+    expect(s.presented).toHaveLength(1);
+  });
+
+  it('makes different action ids in two starts on the same seed and clock', async () => {
+    const first = async () => {
+      const proc = await createTestProcess({ profile: { build: 'browser' } });
+      return proc.evaluate<string>(`(() => {
+        const l = {};
+        const sock = { on: (e, f) => { (l[e] = l[e] || []).push(f); }, emit: () => undefined, off: () => undefined };
+        const h = require('SlotRtpTransport').attach(sock, { gameId: ${GAME}, playerRef: '77', authority: '${AUTHORITY}', storage: localStorage });
+        l.rtpProtocol[0](JSON.stringify({ version: 1, gameId: ${GAME}, events: [{ request: 'lottery', response: 'lotteryResult' }] }));
+        l.rtpState[0](JSON.stringify({ version: 1, gameId: ${GAME}, sessionId: '${'0'.repeat(32)}', activeRoot: null }));
+        return JSON.parse(h.prepare(['lottery', '{"bet":1}'])[1])._rtp.actionId;
+      })()`);
+    };
+    const [a, b] = [await first(), await first()];
+    expect(a).toMatch(/^rta-[0-9a-z]+-1-[0-9a-z]+$/);
+    expect(b).not.toBe(a);
   });
 });

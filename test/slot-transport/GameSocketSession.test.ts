@@ -69,6 +69,28 @@ describe('GameSocketSession', () => {
     expect(log(proc).slice(0, 2)).toEqual(['login 1', 'lottery 1 replay']);
     expect(proc.evaluate('S.s.isReplayingLotteryResult()')).toBe(false);
     expect(p.wager.store.committed).toHaveLength(1);
+    // The replayed result stands for its state: the first free-count reply at that state is swallowed.
+    push(p, 'LoginfreeCountResult', { ResultCode: 1, freeCount: 0, tag: 'stale' });
+    push(p, 'LoginfreeCountResult', { ResultCode: 1, freeCount: 0, tag: 'next' });
+    await until(proc, () => log(proc).includes('free 0 next'), 'the next free-count reply');
+    expect(log(proc).filter((l) => l.startsWith('free'))).toEqual(['free 0 next']);
+  });
+
+  it('refuses a money-moving emit before the game login, sending nothing, and answers it after the login', async () => {
+    const proc = await slotProcess();
+    const p = await slotPeer({ announce: 'connection' });
+    peers.push(p);
+    p.login.nextLogin('withhold');
+    await session(proc, {}, p);
+    proc.evaluate(`S.s.on('rtpState', () => S.log.push('state'))`);
+    await until(proc, () => log(proc).includes('state') && p.peer.receivedEvents('LoginGame').length === 1, 'wager state before the login');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1, requestId: 'early-1' })); S.s.emit('gamePing', '{}')`);
+    await until(proc, () => p.peer.receivedEvents('gamePing').length === 1, 'the next emit');
+    expect(p.peer.receivedEvents('lottery')).toHaveLength(0);
+    expect(log(proc)).toEqual(['state']);
+    push(p, 'loginGameResult', { resultid: 1, Obj: {} });
+    await until(proc, () => log(proc).includes('lottery -4 early-1'), 'the refusal after the login');
+    expect(log(proc)).toEqual(['state', 'login 1', 'lottery -4 early-1', 'ready']);
   });
 
   it('holds the free-spin count until the state is ready and delivers only the latest', async () => {
@@ -191,6 +213,28 @@ describe('GameSocketSession', () => {
     expect(proc.evaluate('S.owner.connected')).toBe(true);
     proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
     await until(proc, () => p.peer.receivedEvents('lottery').length === 2, 'sent again');
+  });
+
+  it('applies the wager restore again at the login, when the state came before the game could take it', async () => {
+    const proc = await slotProcess();
+    const wager = { kind: 'legacy_slot', stakeScore: 100, readOnly: false, betIndex: 0, multiplierIndex: 0 };
+    const p = await slotPeer({ announce: 'connection', outcome: () => ({ response: { ResultCode: 1 }, scoreDelta: -100, root: { open: { baseStakeMinor: '10000', wager } } }) });
+    peers.push(p);
+    await session(proc, {}, p);
+    await until(proc, () => log(proc).includes('ready'), 'ready');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => log(proc).includes('lottery 1'), 'root with a wager');
+    expect(proc.evaluate('S.owner.connected')).toBe(false);
+    // The next connection brings its state before the login; the game's hook exists only by the login.
+    p.login.nextLogin('withhold');
+    proc.evaluate(`S.s.on('rtpState', () => S.log.push('state'))`);
+    p.peer.lastConnection!.cut();
+    await until(proc, () => log(proc).includes('state') && p.peer.connections.length === 2 && p.peer.receivedEvents('LoginGame').length === 2, 'state on the new connection');
+    proc.evaluate(`S.main.restoreRtpWager = () => { S.log.push('restore wager'); return true; }`);
+    push(p, 'loginGameResult', { resultid: 1, Obj: {} });
+    await until(proc, () => log(proc).includes('restore wager') && proc.evaluate('S.owner.connected'), 'restored at the login');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => p.peer.receivedEvents('lottery').length === 2, 'sent after the login');
   });
 
   it('sends nothing when the engine storage cannot keep the pending action', async () => {

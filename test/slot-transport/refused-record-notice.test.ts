@@ -17,7 +17,7 @@ const peers: SlotPeer[] = [];
 afterEach(async () => { for (const p of peers.splice(0)) await p.close(); });
 
 describe('the refused wager record notice', () => {
-  it('shows the support code over the game, and goes once the server answered for the record', async () => {
+  it.each([['en', 'Support code', 'refused-record-notice'], ['mm', 'အကူအညီကုဒ်', 'refused-record-notice-mm']])('in %s: shows the support code over the game, and goes once the server answered for the record', async (lang, caption, golden) => {
     const proc = await panelProcess({ profile: { frameSize: { width: 1280, height: 720 } } });
     await loadPrefab(proc, 'slotUiController_04_heng');
     const key = storageKey(AUTHORITY, GAME, String(PLAYER));
@@ -27,7 +27,7 @@ describe('the refused wager record notice', () => {
       globalThis.Zazarurov = { apiUrl: '${AUTHORITY}' }; globalThis.gameId = ${GAME};
       require('PlayerInfo').getInstant.playerId = ${PLAYER};
       globalThis.text = (d) => typeof d === 'string' ? d : JSON.stringify(d);
-      require('i18n').init('en');
+      require('i18n').init('${lang}');
       globalThis.root = new engine.Node('Canvas'); root.parent = scene;
       const canvas = root.addComponent(engine.Canvas);
       canvas.designResolution = engine.size(1334, 750); canvas.fitHeight = true;
@@ -47,10 +47,10 @@ describe('the refused wager record notice', () => {
     await until(proc, () => notices() === 1 && proc.evaluate<string[]>('S.log').filter((l) => l === 'lottery -4').length === 2, 'the notice');
     proc.clock.stepFrames(40, 0.025);
     const code = createHash('md5').update(key).digest('hex').slice(0, 12).toUpperCase().replace(/(.{4})(?=.)/g, '$1-');
-    expect(proc.evaluate(`root.getChildByName('slotUiNotice_04').getComponent('slotUiNotice_04').messageLabel.string`)).toContain(`Support code: ${code}`);
+    expect(proc.evaluate(`root.getChildByName('slotUiNotice_04').getComponent('slotUiNotice_04').messageLabel.string`)).toContain(`${caption}: ${code}`);
     expect(notices()).toBe(1);
     const png = screenshot(proc);
-    expect(matchGolden('refused-record-notice', png, GOLDENS)).toBeLessThanOrEqual(within(png));
+    expect(matchGolden(golden, png, GOLDENS)).toBeLessThanOrEqual(within(png));
     // The server settles the action the record names: the record goes aside, the notice closes, spins go out.
     p.peer.lastConnection!.push('rtpActionQueryResult', JSON.stringify({ version: 1, gameId: GAME, queryId: asked[0]!.queryId, actionId: 'rta-k0-1-abc', ...p.wager.store.query('rta-k0-1-abc') }));
     await until(proc, () => proc.evaluate<string[]>('S.log').includes('ready'), 'ready');

@@ -65,7 +65,7 @@ describe('overlay phrase table', () => {
       const withDetail = ['en', 'zh', 'cht', 'mm'].includes(code);
       const withPending = ['en', 'zh', 'cht'].includes(code);
       for (const key of SlotUiLocale.keys) {
-        const expected = DETAIL.includes(key) ? withDetail : key === 'HISTORY_PENDING_WIN' || key.startsWith('WAGER_RECORD_') ? withPending : true;
+        const expected = DETAIL.includes(key) ? withDetail : key === 'HISTORY_PENDING_WIN' ? withPending : true;
         expect([code, key, typeof own[key] === 'string' && own[key] !== '']).toEqual([code, key, expected]);
       }
       for (const key of ['BALANCE_MESSAGE', 'RECONNECT_MESSAGE']) {

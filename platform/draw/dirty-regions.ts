@@ -86,19 +86,13 @@ function pathBox(ops: readonly PathOp[]): [number, number, number, number] | nul
   return box;
 }
 
-const pointBounds = new WeakMap<object, [number, number, number, number] | null>();
-
 function pointsBox(positions: ArrayLike<number>): [number, number, number, number] | null {
-  const key = positions as unknown as object;
-  if (pointBounds.has(key)) return pointBounds.get(key)!;
   let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
   for (let i = 0; i + 1 < positions.length; i += 2) {
     const x = positions[i]!, y = positions[i + 1]!;
     if (x < x0) x0 = x; if (x > x1) x1 = x; if (y < y0) y0 = y; if (y > y1) y1 = y;
   }
-  const box: [number, number, number, number] | null = x0 <= x1 ? [x0, y0, x1, y1] : null;
-  pointBounds.set(key, box);
-  return box;
+  return x0 <= x1 ? [x0, y0, x1, y1] : null;
 }
 
 const fontSizes = new Map<string, number>();

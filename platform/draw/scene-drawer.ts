@@ -1,8 +1,9 @@
 // Turns the node tree into the frame's draw calls. Each frame the tree is walked in draw order into a
 // flat list of calls with their numbers; a list equal to the last one drawn (same view, same tree,
 // same textures) draws nothing, and one that differs paints again only the boxes its changed calls
-// cover (a pulse or a scrolling strip repaints its own area, not the backdrop). Matrices carry the node's world transform, the camera and the
-// design-resolution fit; the space outside the fitted canvas stays black.
+// cover (a pulse or a scrolling strip repaints its own area, not the backdrop). Matrices carry the
+// node's world transform, the camera and the design-resolution fit; the space outside the fitted
+// canvas stays black.
 import type { Node } from '../engine/node/node.js';
 import { reportError } from '../engine/core/report-error.js';
 import { Camera } from '../ui/camera.js';
@@ -647,7 +648,7 @@ export class SceneDrawer {
         const kind = list[i];
         if (kind === 'frame') { i += 3; continue; }
         if (kind === 'img' || kind === 'text' || kind === 'path' || kind === 'tris' || kind === 'offscreen') {
-          if (!meets(commandBounds(list, i), boxes)) { i = kind === 'img' ? i + 16 : kind === 'text' ? i + 20 : kind === 'path' ? i + 9 : kind === 'tris' ? i + 2 : i + 5; continue; }
+          if (!meets(commandBounds(list, i), boxes)) { i += commandSize(list, i); continue; }
         } else if (kind === 'clip' || kind === 'layer') {
           // A clip or a masked layer wholly outside the boxes is skipped with all it holds.
           if (kind === 'clip') {

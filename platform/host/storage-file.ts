@@ -97,6 +97,7 @@ export class FileStore implements StoreBackend {
   load(): Record<string, string> {
     const out: Record<string, string> = Object.create(null);
     this.#journalNamed = false;
+    this.#journalBytes = 0;
     const mainAside = this.#readFile(out);
     let journalNote = 'no journal';
     if (this.#fs.existsSync(this.journal)) {
@@ -137,7 +138,9 @@ export class FileStore implements StoreBackend {
       try { fs.rmSync(tmp, { force: true }); } catch { /* left for the next fold to overwrite */ }
       throw diskError('write', error);
     }
-    this.#syncFolder(dir);
+    // The new map is in place: a failed folder sync is told, not thrown, since the change is there
+    // and the caller must not take it for one that was not made.
+    try { this.#syncFolder(dir); } catch (error) { this.#log(`[storage] STORAGE_SYNC_FAILED ${(error as Error).message}`); }
     this.#fileBytes = data.length;
     this.bytesWritten += data.length;
     this.writes++;

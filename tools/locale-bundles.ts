@@ -17,7 +17,7 @@ const uuidOf = (seed: string) => {
 };
 
 // Painted textures are kept under .cache by the digest of their painter, language, texts and frame list.
-const PAINTER = 'text2';
+const PAINTER = 'text3';
 
 function paint(code: string, atlas: AtlasSource): Buffer {
   const texts = Object.keys(atlas.frames).map((f) => frameArt(code, f).text);

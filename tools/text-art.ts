@@ -21,7 +21,7 @@ export function artFont(text: string, size: number, weight: number, language: st
 }
 
 export interface TextStyle { size: number; weight: number; language: string | null }
-export interface TextExtent { width: number; ascent: number; descent: number }
+export interface TextExtent { width: number; ascent: number; descent: number; emAscent: number; emDescent: number }
 
 const probe = createCanvas(4, 4).getContext('2d');
 
@@ -29,7 +29,8 @@ const probe = createCanvas(4, 4).getContext('2d');
 export function measureArtText(text: string, style: TextStyle): TextExtent {
   probe.font = artFont(text, style.size, style.weight, style.language);
   const m = probe.measureText(text);
-  return { width: m.width, ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent };
+  return { width: m.width, ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent,
+    emAscent: m.fontBoundingBoxAscent, emDescent: m.fontBoundingBoxDescent };
 }
 
 /** The scale at which a text's ink fits a box's height (on the baseline when given); 1 at most. */
@@ -40,7 +41,8 @@ export function heightScale(e: TextExtent, h: number, baseline?: number): number
 
 /**
  * Draws a text in white inside a box: at the style's size, shrunk only as far as it must to fit, centred
- * across; on `baseline` (pixels from the box's top) when given, else with its ink centred down the box.
+ * across; on `baseline` (pixels from the box's top) when given, else with the font's line box centred
+ * down the box (so texts of one script share a baseline), moved only as far as keeps the ink inside.
  */
 export function drawArtText(g: SKRSContext2D, text: string, style: TextStyle, box: { x: number; y: number; w: number; h: number; baseline?: number }): void {
   const full = measureArtText(text, style);
@@ -53,7 +55,8 @@ export function drawArtText(g: SKRSContext2D, text: string, style: TextStyle, bo
   g.fillStyle = '#ffffff';
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
-  const y = box.baseline !== undefined ? box.y + box.baseline : box.y + (box.h - (m.ascent + m.descent)) / 2 + m.ascent;
+  const centred = (box.h - (m.emAscent + m.emDescent)) / 2 + m.emAscent;
+  const y = box.y + (box.baseline ?? Math.min(box.h - 1 - m.descent, Math.max(1 + m.ascent, centred)));
   g.fillText(text, box.x + (box.w - m.width) / 2, y);
   g.restore();
 }

@@ -8,6 +8,7 @@ import { Node } from '../../../../platform/engine/node/node.js';
 import { NodeEventType } from '../../../../platform/engine/node/node-event-type.js';
 import { engine } from '../../../../platform/engine/namespace.js';
 import { Tween } from '../../../../platform/engine/tween/tween.js';
+import { Color } from '../../../../platform/engine/math/color.js';
 import { Animation } from '../../../../platform/animation/animation.js';
 import { Skeleton } from '../../../../platform/animation/skeleton.js';
 import type { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
@@ -497,6 +498,7 @@ export abstract class SlotPublicPanel extends Component {
       setActive(this._wagerHoldNode, false);
       this._wagerRetry = null;
       setInteractable(spin, true);
+      this.greySpin(false);
       if (!this._roundInFlight) for (const node of this.betButtons()) setInteractable(node, true);
       return;
     }
@@ -507,6 +509,7 @@ export abstract class SlotPublicPanel extends Component {
     setActive(this.btnNode_stopAuto, false);
     setActive(spin, true);
     setInteractable(spin, false);
+    this.greySpin(true);
     const title = this.titleNode;
     if (!title) return;
     for (const child of title.children) child.active = false;
@@ -517,6 +520,16 @@ export abstract class SlotPublicPanel extends Component {
     text.refresh();
     this._wagerRetry = hold.retry ?? null;
     setInteractable(node, !!hold.retry);
+  }
+
+  _spinColourBefore: Color | null = null;
+
+  /** The held spin button is drawn dimmed; its own colour comes back with the release. */
+  protected greySpin(on: boolean): void {
+    const spin = this.btnNode_startSpin;
+    if (!spin || !isValid(spin)) return;
+    if (on && !this._spinColourBefore) { this._spinColourBefore = spin.color.clone(); spin.color = new Color(128, 128, 128, 255); }
+    if (!on && this._spinColourBefore) { spin.color = this._spinColourBefore; this._spinColourBefore = null; }
   }
 
   /** The hold line under the title, made once over the whole title line. */

@@ -124,3 +124,58 @@ for (const family of Object.keys(FAMILIES) as Family[]) {
     });
   });
 }
+
+// A game integration under the wager guard whose bet changes settle when the test says.
+const GUARDED = `
+  globalThis.W = require('SlotWagerPolicy'); globalThis.S = { requiresBetSelection: true, revision: 1, version: 1, denomination: 5, amount: 300 };
+  globalThis.attempts = []; globalThis.fails = [];
+  class Integration {
+    constructor() { this.game = { spin: () => Promise.resolve(true) }; this.ctrl = panel; }
+    sync() {} editable() { return true; } fail(e) { fails.push(e.message); }
+    changeBet(b, d) { return new Promise((resolve, reject) => attempts.push({ b, d, settle: (ok) => (ok ? resolve(true) : reject(Object.assign(new Error('CANCELLED'), { cancelled: true }))) })); }
+  }
+  W.install(Integration, { state: () => S, config: () => ({ betUnit: 20, betSteps: [1, 3, 5], denominations: [1, 5, 10], wagerPolicyVersion: 'zumra-common-c-v1' }), amount: (s) => s.amount });
+  globalThis.owner = new Integration();
+  globalThis.held = () => { const t = panel.titleNode.children.filter((c) => c.active); return [t.map((c) => c.name), t[0] && t[0].getComponent(engine.Label).string,
+    panel.btnNode_stopSpin.active, panel.btnNode_startSpin.active, panel.btnNode_startSpin.getComponent(engine.Button).interactable,
+    interactable(${JSON.stringify('UI_bottom/btn_mulNum')})]; };`;
+
+const flush = async (p: ClientProcess) => { for (let i = 0; i < 5; i++) await p.clock.advanceAsync(0); p.clock.stepFrames(1); };
+
+describe("the wager guard's hold", () => {
+  it.each(['slotUiController_04_heng', 'slotUiController_02_shu', 'slotUiController_01_heng'])('%s: its own title, no stop button, and a retry by tap after a cancel', async (name) => {
+    const p = await setUp(name, 'normal');
+    p.evaluate(`require('i18n').init('en');` + GUARDED);
+    p.evaluate('owner.sync()');
+    p.clock.stepFrames(1);
+    expect(p.evaluate('held()')).toEqual([['wagerHold'], 'LOADING…', false, true, false, false]);
+    expect(p.evaluate('[attempts.length, panel.currentBet, panel.btnNode_startSpin.color.r]')).toEqual([1, 60, 128]);
+    // The game's own redraw between ticks cannot bring back "playing" or the stop button.
+    p.evaluate('panel.setButtonState(false); owner.sync()');
+    expect(p.evaluate('held()')).toEqual([['wagerHold'], 'LOADING…', false, true, false, false]);
+    p.evaluate('attempts[0].settle(false)');
+    await flush(p);
+    expect(p.evaluate('[held(), fails, attempts.length]')).toEqual([[['wagerHold'], 'TAP TO RETRY', false, true, false, false], [], 1]);
+    // Ticks alone never try the same state twice; the player's tap does, once.
+    p.evaluate('owner.sync(); owner.sync()');
+    expect(p.evaluate('attempts.length')).toBe(1);
+    expect(p.evaluate(`engine.touchInput.tapNode(panel.titleNode.getChildByName('wagerHold')).name`)).toBe('wagerHold');
+    expect(p.evaluate('[attempts.length, attempts[1].b, attempts[1].d, held()[1]]')).toEqual([2, 1, 1, 'LOADING…']);
+    p.evaluate(`engine.touchInput.tapNode(panel.titleNode.getChildByName('wagerHold'))`);
+    expect(p.evaluate('attempts.length')).toBe(2);
+    // The server takes the selection: the hold lets go of the panel.
+    p.evaluate('S = { ...S, requiresBetSelection: false, revision: 2 }; endRound(); attempts[1].settle(true)');
+    await flush(p);
+    expect(p.evaluate('[panel.titleNode.getChildByName("wagerHold").active, panel.btnNode_startSpin.getComponent(engine.Button).interactable, panel.btnNode_startSpin.color.r, fails]'))
+      .toEqual([false, true, 255, []]);
+    expect(await p.evaluate<Promise<boolean>>('owner.game.spin()')).toBe(true);
+  });
+
+  it('in "mm" the hold speaks Myanmar', async () => {
+    const p = await setUp('slotUiController_04_heng', 'normal');
+    p.evaluate(`require('i18n').init('mm');` + GUARDED + 'owner.sync()');
+    p.clock.stepFrames(1);
+    expect(p.evaluate('held()[1]')).toBe(p.evaluate(`require('SlotUiLocale').t('LOADING')`));
+    expect(p.evaluate('held()[1]')).not.toBe('LOADING…');
+  });
+});

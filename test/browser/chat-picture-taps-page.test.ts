@@ -108,7 +108,8 @@ describe('a chat picture by taps', () => {
     // The bubbles' times come from the page's real clock: the picture shows them at one set time.
     await page.evaluate(() => { const w = window as any; for (const b of w.engine.find('Canvas/com_Chat/chat_panel/scrollview/content').children) {
       b.getChildByName('lb_time').getComponent('Label').string = w.Helper.timeFormat(Date.UTC(2026, 0, 1, 12)); } });
-    await page.waitForTimeout(700); // the list's scroll to the bottom runs 0.5 s on the page's own clock
+    // The notice strip behind the panel scrolls on real time: the picture holds it at one place.
+    await page.evaluate(() => { for (const n of (window as any).engine.find('Canvas').getComponent('LobbyMain').systemMessageArray ?? []) { n.stopAllActions(); n.setPosition(-n.width / 2, 0); } });
     const png = await drawnPicture(page);
     expect(matchGolden('chat-picture-sent', png, GOLDENS)).toBeLessThanOrEqual(Math.ceil(SIZE.width * SIZE.height * 0.005));
 

@@ -105,6 +105,7 @@ export abstract class SlotPublicPanel extends Component {
   // From the game's setButtonState(false) to its setButtonState(true): a round is in flight and its
   // stake may not change, so "stopAuto" leaves the controls to the game.
   _roundInFlight = false;
+  _wagerHeld = false;
   _wagerHoldNode: Node | null = null;
   _wagerRetry: (() => void) | null = null;
 
@@ -494,7 +495,9 @@ export abstract class SlotPublicPanel extends Component {
   showWagerHold(hold: WagerHold | null): void {
     const spin = this.btnNode_startSpin;
     if (!hold) {
-      if (!this._wagerHoldNode?.active && !this._wagerRetry) return;
+      // The game's own redraw may have hidden the line already; the spin button is still held.
+      if (!this._wagerHeld) return;
+      this._wagerHeld = false;
       setActive(this._wagerHoldNode, false);
       this._wagerRetry = null;
       setInteractable(spin, true);
@@ -502,6 +505,7 @@ export abstract class SlotPublicPanel extends Component {
       if (!this._roundInFlight) for (const node of this.betButtons()) setInteractable(node, true);
       return;
     }
+    this._wagerHeld = true;
     if (this.isFamily04) this.menus?.close?.();
     for (const node of this.betButtons()) setInteractable(node, false);
     this.closeBoards();

@@ -164,7 +164,8 @@ describe("the wager guard's hold", () => {
     p.evaluate(`engine.touchInput.tapNode(panel.titleNode.getChildByName('wagerHold'))`);
     expect(p.evaluate('attempts.length')).toBe(2);
     // The server takes the selection: the hold lets go of the panel.
-    p.evaluate('S = { ...S, requiresBetSelection: false, revision: 2 }; endRound(); attempts[1].settle(true)');
+    // The game's own redraw hides the title line before the guard lets go: the spin button comes back all the same.
+    p.evaluate('S = { ...S, requiresBetSelection: false, revision: 2 }; endRound(); panel.setTitleState(2); attempts[1].settle(true)');
     await flush(p);
     expect(p.evaluate('[panel.titleNode.getChildByName("wagerHold").active, panel.btnNode_startSpin.getComponent(engine.Button).interactable, panel.btnNode_startSpin.color.r, fails]'))
       .toEqual([false, true, 255, []]);

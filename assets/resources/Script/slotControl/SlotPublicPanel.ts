@@ -483,7 +483,8 @@ export abstract class SlotPublicPanel extends Component {
   setButtonState(enabled: boolean): void {
     if (this.isFamily04 && !enabled) this.menus?.close?.();
     this._roundInFlight = enabled === false;
-    for (const node of this.betButtons()) setInteractable(node, enabled === true);
+    // While the wager guard holds the stake the bet controls stay off; its release gives them back.
+    for (const node of this.betButtons()) setInteractable(node, enabled === true && !this._wagerHeld);
     setActive(this.btnNode_stopSpin, enabled === false);
     if (enabled === false) this.setTitleState(0);
   }

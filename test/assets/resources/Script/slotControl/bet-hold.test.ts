@@ -153,6 +153,9 @@ describe("the wager guard's hold", () => {
     // The game's own redraw between ticks cannot bring back "playing" or the stop button.
     p.evaluate('panel.setButtonState(false); owner.sync()');
     expect(p.evaluate('held()')).toEqual([['wagerHold'], 'LOADING…', false, true, false, false]);
+    // The round's end between ticks does not give the bet controls back while the stake is held.
+    p.evaluate('endRound()');
+    expect(p.evaluate(`interactable(${JSON.stringify('UI_bottom/btn_mulNum')})`)).toBe(false);
     p.evaluate('attempts[0].settle(false)');
     await flush(p);
     expect(p.evaluate('[held(), fails, attempts.length]')).toEqual([[['wagerHold'], 'TAP TO RETRY', false, true, false, false], [], 1]);

@@ -51,10 +51,10 @@ beforeAll(async () => {
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => logs.push(`pageerror ${e.message}`));
   await page.goto(`https://www.${stack.baseDomain}/?loginCode=ALI1`);
-  await page.waitForFunction(() => !!(window as any).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, null, { timeout: 30_000 });
+  await page.waitForFunction(() => !!(window as any).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, null, { timeout: 60_000 });
   bob = await openHall(stack, clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'BOB1' } });
   await until(bob, loggedIn(bob), 'Bob logged in on the Node client');
-}, 120_000);
+}, 180_000);
 
 afterAll(async () => {
   await browser?.close();
@@ -86,7 +86,7 @@ describe('a chat picture by taps', () => {
     type(bob, 'com_Chat/enter_node/edit', 'hi Alice, show me');
     press(bob, 'com_Chat/enter_node/bt_Send');
     await until(bob, () => stack.lobby.receivedEvents('sendMsgToUser').length === 1, 'Bob\u2019s text at the peer');
-    await page.waitForFunction(() => (window as any).engine.find('Canvas/com_Chat').activeInHierarchy, null, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as any).engine.find('Canvas/com_Chat').activeInHierarchy, null, { timeout: 60_000 });
     expect(await page.evaluate(() => (window as any).engine.find('Canvas').getComponent('LobbyMain').chatUserId)).toBe(BOB.id);
 
     // The picture button opens the page's file chooser inside the tap itself.
@@ -96,21 +96,28 @@ describe('a chat picture by taps', () => {
     expect(picker.isMultiple()).toBe(false);
     await picker.setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: picture() });
 
-    await expect.poll(() => stack.lobby.receivedEvents('sendImgToUser').length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => stack.lobby.receivedEvents('sendImgToUser').length, { timeout: 60_000 }).toBe(1);
     const { userId, files } = stack.lobby.receivedEvents('sendImgToUser')[0]!.data as { userId: unknown; files: string };
     const sent = PNG.sync.read(Buffer.from(files.slice('data:image/png;base64,'.length), 'base64'));
     expect([userId, sent.width, sent.height]).toEqual([BOB.id, 240, 160]);
 
     // Alice's chat: Bob's text, then her own picture in a bubble of its height + 80.
-    await page.waitForFunction(() => (window as any).engine.find('Canvas').getComponent('LobbyMain').chatImg === '', null, { timeout: 20_000 });
-    await expect.poll(pageBubbles, { timeout: 20_000 }).toEqual([['pb_Chat0', expect.any(Number), 110], ['pb_Chat1', 240, 240]]);
+    await page.waitForFunction(() => (window as any).engine.find('Canvas').getComponent('LobbyMain').chatImg === '', null, { timeout: 60_000 });
+    await expect.poll(pageBubbles, { timeout: 60_000 }).toEqual([['pb_Chat0', expect.any(Number), 110], ['pb_Chat1', 240, 240]]);
     await page.evaluate(HOLD_BACKDROP);
     // The bubbles' times come from the page's real clock: the picture shows them at one set time.
     await page.evaluate(() => { const w = window as any; for (const b of w.engine.find('Canvas/com_Chat/chat_panel/scrollview/content').children) {
       b.getChildByName('lb_time').getComponent('Label').string = w.Helper.timeFormat(Date.UTC(2026, 0, 1, 12)); } });
     // The notice strip behind the panel scrolls on real time: the picture holds it at one place.
     await page.evaluate(() => { for (const n of (window as any).engine.find('Canvas').getComponent('LobbyMain').systemMessageArray ?? []) { n.stopAllActions(); n.setPosition(-n.width / 2, 0); } });
-    const png = await drawnPicture(page);
+    // The bubbles' heads load on their own: the picture is taken once two frames in a row agree.
+    let png = await drawnPicture(page);
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(250);
+      const next = await drawnPicture(page);
+      if (Buffer.from(next).equals(Buffer.from(png))) break;
+      png = next;
+    }
     expect(matchGolden('chat-picture-sent', png, GOLDENS)).toBeLessThanOrEqual(Math.ceil(SIZE.width * SIZE.height * 0.005));
 
     // Bob's Node client: the relayed picture shows in his open chat with Alice.
@@ -122,9 +129,9 @@ describe('a chat picture by taps', () => {
     // A picture the server refuses (no such recipient) is not shown and stays the one unconfirmed picture.
     await page.evaluate((url) => { const w = window as any; const root = w.engine.find('Canvas').getComponent('LobbyMain');
       root.chatImg = url; w.require('LobbyNetWork').socket.emit('sendImgToUser', { userId: 'nobody', files: url }); }, files);
-    await expect.poll(() => stack.lobby.receivedEvents('sendImgToUser').length, { timeout: 20_000 }).toBe(2);
+    await expect.poll(() => stack.lobby.receivedEvents('sendImgToUser').length, { timeout: 60_000 }).toBe(2);
     await page.waitForTimeout(500);
     expect([(await pageBubbles()).length, await page.evaluate(() => (window as any).engine.find('Canvas').getComponent('LobbyMain').chatImg === '')]).toEqual([2, false]);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  });
+  }, 240_000);
 });

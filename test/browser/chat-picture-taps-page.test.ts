@@ -13,6 +13,7 @@ import { browserBuildFiles } from '../../tools/build-browser.js';
 import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { HOLD_BACKDROP, drawnPicture } from './page-canvas.js';
+import { SHELL_STILL } from './shell-still.js';
 import { lobby, loggedIn, openHall, pass, press, type, until } from '../assets/main/Script/Lobby/hall-fixture.js';
 
 const ALICE = { account: 'alicetap', password: 'pa55word', id: 7031, nickname: 'Alice', score: 250000 };
@@ -104,6 +105,9 @@ describe('a chat picture by taps', () => {
     // Alice's chat: Bob's text, then her own picture in a bubble of its height + 80.
     await page.waitForFunction(() => (window as any).engine.find('Canvas').getComponent('LobbyMain').chatImg === '', null, { timeout: 60_000 });
     await expect.poll(pageBubbles, { timeout: 60_000 }).toEqual([['pb_Chat0', expect.any(Number), 110], ['pb_Chat1', 240, 240]]);
+    // The hall behind the panel: its dock's pictures all in, and its shell held at set times.
+    await page.waitForFunction(() => { const d = (window as any).engine.find('Canvas').getComponent('LightningDockMotion'); return !d || d._ready === true; }, null, { timeout: 60_000 });
+    await page.evaluate(SHELL_STILL);
     await page.evaluate(HOLD_BACKDROP);
     // The bubbles' times come from the page's real clock: the picture shows them at one set time.
     await page.evaluate(() => { const w = window as any; for (const b of w.engine.find('Canvas/com_Chat/chat_panel/scrollview/content').children) {

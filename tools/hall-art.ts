@@ -84,22 +84,6 @@ export const HALL_ART: Record<string, [number, number, Paint]> = {
     return r < tooth && r > 10 ? mix([210, 230, 255, 255], [120, 170, 230, 255], y / (h - 1)) : CLEAR;
   }],
   'hall/picked': [140, 100, (x, y, w, h) => (inRounded(x, y, w, h, 14) && !inRounded(x, y, w, h, 14, 5) ? [90, 255, 120, 255] : CLEAR)],
-  // The safe box: its frame with a gold rim, the balance cards, the slider's track, fill and knob.
-  'hall/safe_panel': [820, 560, (x, y, w, h) => {
-    if (!inRounded(x, y, w, h, 28)) return CLEAR;
-    if (!inRounded(x, y, w, h, 28, 4)) return mix([255, 226, 130, 255], [190, 130, 30, 255], y / (h - 1));
-    if (!inRounded(x, y, w, h, 28, 7)) return [40, 24, 6, 255];
-    const base = mix([24, 44, 98, 252], [6, 14, 40, 252], y / (h - 1));
-    return y < 86 ? mix(base, [60, 110, 200, 252], 0.35 * (1 - y / 86)) : base;
-  }],
-  'hall/safe_card': [300, 100, panel([14, 28, 66, 255], [6, 14, 38, 255], [200, 160, 70, 255], 16, 2)],
-  'hall/safe_track': [520, 30, panel([4, 8, 22, 255], [16, 28, 60, 255], [70, 110, 180, 255], 15, 2)],
-  'hall/safe_fill': [520, 30, panel([255, 226, 120, 255], [214, 140, 20, 255], [255, 240, 190, 255], 15, 2)],
-  'hall/safe_knob': [44, 44, (x, y, w, h) => {
-    if (!inRounded(x, y, w, h, 22)) return CLEAR;
-    if (!inRounded(x, y, w, h, 22, 3)) return [120, 70, 10, 255];
-    return mix([255, 248, 210, 255], [240, 170, 40, 255], Math.hypot(x - w * 0.4, y - h * 0.35) / (w * 0.6));
-  }],
   ...Object.fromEntries(BANK_COLOURS.map((c, i) => [`hall/bank_${i}`, [200, 56, panel(c, mix(c, [0, 0, 0, 255], 0.4), [230, 240, 255, 255], 12, 2)]])),
 };
 

@@ -1,9 +1,9 @@
-// The hall's safe box "com_bank": the panel's own node tree, dressed in the safe-box art (frame, balance
+// The hall's safe box "com_bank": the panel's own node tree, dressed in the hall's art (frame, balance
 // cards, fields, slider track, fill and knob, button faces), its captions in the lobby's phrases, a
 // modal layer under it, and its two tabs under one toggle container.
 import { bankPrefab } from '../../payments/gateway/LobbyBankPrefab.js';
 import type { ComponentDocument } from '../../platform/engine/document/document-format.js';
-import { DIM_TEXT, GOLD, ref, sprite, type Doc } from './panel-nodes.js';
+import { DIM_TEXT, GOLD, ref, shade, sprite, type Doc } from './panel-nodes.js';
 import { prefixed } from './mall.js';
 
 const PREFIX = 'bank-';
@@ -38,18 +38,18 @@ function dress(node: Doc, page: string): Doc {
     const id = `${PREFIX}${name}-mark`;
     out.components = [sprite('hall/button_grey'), ...components(out).map((c) => (c.type === 'Toggle' ? { ...c, props: { ...c.props, checkMark: ref(id) } } : c))];
     out.children = [{ name: 'checkmark', width: Number(node.width), height: Number(node.height), components: [{ ...sprite('hall/button'), id }] }, ...(out.children as Doc[])];
-  } else if (name === 'handle') out.components = [sprite('hall/safe_knob'), ...components(out)];
+  } else if (name === 'handle') out.components = [sprite('hall/knob'), ...components(out)];
   else if (name === 'btn_commit') out.components = [sprite('hall/button'), ...components(out)];
   else if (types.includes('Button')) out.components = [sprite('hall/button_grey'), ...components(out)];
-  if (types.includes('Slider')) out.components = [sprite('hall/safe_track'), ...components(out)];
+  if (types.includes('Slider')) out.components = [sprite('hall/field'), ...components(out)];
   if (types.includes('ProgressBar')) {
     const id = `${PREFIX}${page}-fill`;
     const width = Number(node.width);
     out.components = components(out).map((c) => (c.type === 'ProgressBar' ? { ...c, props: { ...c.props, barSprite: ref(id), mode: 0 } } : c));
-    out.children = [{ name: 'bar', x: -width / 2, anchorX: 0, width: 0, height: Number(node.height), components: [{ ...sprite('hall/safe_fill'), id }] }];
+    out.children = [{ name: 'bar', x: -width / 2, anchorX: 0, width: 0, height: Number(node.height), components: [{ ...sprite('hall/button'), id }] }];
   }
   if (name === 'page_save' || name === 'page_load') {
-    const card = (x: number): Doc => ({ name: 'card', x, y: 140, width: 300, height: 100, components: [sprite('hall/safe_card')] });
+    const card = (x: number): Doc => ({ name: 'card', x, y: 140, width: 300, height: 100, components: [sprite('hall/strip')] });
     out.children = [card(-250), card(250), ...(out.children as Doc[])];
   }
   return out;
@@ -69,7 +69,8 @@ export function bankPanel(): Doc {
     children: [
       // Taps beside the panel stay off the hall while it is open.
       { name: 'modal', width: 2400, height: 1400, opacity: 150, components: [sprite('hall/dim'), { type: 'BlockInputEvents', props: {} }] },
-      { name: 'frame', width: Number(panel.width), height: Number(panel.height), components: [sprite('hall/safe_panel')] },
+      shade(Number(panel.width), Number(panel.height)),
+      { name: 'frame', width: Number(panel.width), height: Number(panel.height), components: [sprite('hall/panel')] },
       { name: 'tabs', y: 0, width: 440, height: 60, components: [{ type: 'ToggleContainer', props: {} }], children: tabs },
       ...kids.filter((c) => !tabs.includes(c)),
     ],

@@ -152,7 +152,7 @@ export class Skeleton extends Component {
         // The entry mixed from goes on under it (its events no longer reported) until the mix ends.
         e.mixingFrom._clock.advance(left * e.mixingFrom.timeScale);
         e.mixTime += left;
-        if (e.mixTime >= e.mixDuration) e.mixingFrom = null;
+        if (e.mixTime >= e.mixDuration - 1e-9) e.mixingFrom = null;
       }
       for (const ev of e._clock.advance(left)) {
         if (this._tracks.get(track) !== e) break;

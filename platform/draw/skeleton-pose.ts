@@ -116,15 +116,15 @@ function attachmentAt(keys: Key[] | undefined, time: number): string | null | un
 }
 
 /** One value of a pose under the tracks: each track's value (an entry that mixes in goes from what it
- *  mixes from to its own by its share; a side without the timeline keeps what lies under it) laid over
- *  what lies under by the track's alpha. Without any track's timeline: null. */
+ *  mixes from to its own by its share `mix`, 1 once mixed; a side without the timeline keeps what lies
+ *  under it) laid over what lies under by the track's alpha. Without any track's timeline: null. */
 export function layered(base: readonly number[], tracks: readonly { alpha: number; mix: number; from: number[] | null; to: number[] | null }[]): number[] | null {
   let out: number[] | null = null;
   for (const tr of tracks) {
     if (!tr.from && !tr.to) continue;
     const under: number[] = out ?? [...base];
     const from = tr.from ?? under, to = tr.to ?? under;
-    const mix = tr.from ? Math.max(0, Math.min(1, tr.mix)) : 1;
+    const mix = Math.max(0, Math.min(1, tr.mix));
     const alpha = Math.max(0, Math.min(1, tr.alpha));
     out = under.map((u, j) => { const v = from[j]! + (to[j]! - from[j]!) * mix; return u + (v - u) * alpha; });
   }
@@ -164,7 +164,8 @@ export function setupPose(json: Json, regions: Map<string, AtlasRegion>, skin = 
   for (const p of playing) {
     const to = side(p.name, p.time);
     if (!to) continue;
-    tracks.push({ alpha: num(p.alpha, 1), mix: num(p.mix, 1), from: p.from ? side(p.from.name, p.from.time) : null, to });
+    const from = p.from ? side(p.from.name, p.from.time) : null;
+    tracks.push({ alpha: num(p.alpha, 1), mix: from ? num(p.mix, 1) : 1, from, to });
   }
   const form: CurveForm = { absolute: Number(String(json.skeleton?.spine ?? '').split('.')[0]) >= 4 };
   const sample = (s: Sided | null, get: (a: Json) => Key[] | undefined, read: (k: Key) => number[]) => (s ? sampleTimeline(get(s.anim), s.time, read, form) : null);

@@ -381,7 +381,8 @@ export function armatureSetupPose(json: Json, armatureName: string, regions: Map
     }
     const display = index >= 0 ? displays.get(String(slot.name))?.[index] : undefined;
     const bone = world.get(String(slot.parent));
-    if (!display || !bone || (display.type && display.type !== 'image')) continue;
+    const kind = display?.type ?? 'image';
+    if (!display || !bone || (kind !== 'image' && kind !== 'mesh')) continue;
     const region = regions.get(String(display.path ?? display.name));
     if (!region) continue;
     // Colour multipliers in percent: the slot's own, or where a colour timeline plays, the ones it sets.
@@ -390,7 +391,19 @@ export function armatureSetupPose(json: Json, armatureName: string, regions: Map
     const played = stl ? armatureFrames(stl.colorFrame, t, rate, (f) => { const v = (f.value ?? {}) as Json; return [num(v.rM, 100), num(v.gM, 100), num(v.bM, 100), num(v.aM, 100)]; }) : null;
     const [r, g, b, a] = (played ?? setup).map((v) => Math.max(0, Math.min(1, v / 100))) as [number, number, number, number];
     const tint = (Math.round(255 * r) << 16) | (Math.round(255 * g) << 8) | Math.round(255 * b);
-    out.push({ region, m: mul(bone, armatureLocal(display.transform)), width: region.width, height: region.height, tint, alpha: a });
+    const m = mul(bone, armatureLocal(display.transform));
+    if (kind === 'image') { out.push({ region, m, width: region.width, height: region.height, tint, alpha: a }); continue; }
+    // A mesh display: x, y pairs in the display's own space (y down), uvs over its region. Weighted
+    // meshes (bound to several bones) are left out.
+    const vertices = Array.isArray(display.vertices) ? (display.vertices as unknown[]).map((v) => num(v)) : [];
+    const uvs = Array.isArray(display.uvs) ? (display.uvs as unknown[]).map((v) => num(v)) : [];
+    if (Array.isArray(display.weights) || !vertices.length || vertices.length !== uvs.length || !Array.isArray(display.triangles)) continue;
+    const positions: number[] = [];
+    for (let i = 0; i < vertices.length; i += 2) {
+      const x = vertices[i]!, y = -vertices[i + 1]!;
+      positions.push(m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]);
+    }
+    out.push({ region, m, width: region.width, height: region.height, tint, alpha: a, mesh: { positions, uvs, triangles: (display.triangles as unknown[]).map((v) => num(v)) } });
   }
   return out;
 }

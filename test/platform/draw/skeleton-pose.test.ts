@@ -148,6 +148,14 @@ describe('armature frames', () => {
     expect(armatureFrames(list as never, time, 24, x)![0]).toBeCloseTo(want[0], 9);
   });
 
+  it('a mesh display places its vertices (y down) by the display and its bone', () => {
+    const json = { armature: [{ name: 'a', bone: [{ name: 'root' }, { name: 'b', parent: 'root', transform: { x: 10, y: -20 } }], slot: [{ name: 's', parent: 'b' }],
+      skin: [{ slot: [{ name: 's', display: [{ type: 'mesh', name: 'p', transform: { x: 1 }, vertices: [0, 0, 4, 0, 0, 4], uvs: [0, 0, 1, 0, 0, 1], triangles: [0, 1, 2] }] }] }] }] };
+    const [p] = armatureSetupPose(json, 'a', parseArmatureAtlas({ SubTexture: [{ name: 'p', x: 0, y: 0, width: 4, height: 4 }] }));
+    expect(near(p!.mesh!.positions)).toEqual([11, 20, 15, 20, 11, 16]);
+    expect(p!.mesh!.triangles).toEqual([0, 1, 2]);
+  });
+
   it('colour frames set the slot\'s colour multipliers', () => {
     const json = { armature: [{ name: 'a', frameRate: 24, bone: [{ name: 'root' }], slot: [{ name: 's', parent: 'root' }],
       skin: [{ slot: [{ name: 's', display: [{ name: 'p' }] }] }],

@@ -12,13 +12,14 @@
 // fixture hosted game 2296, takes a seat of its room list, spins once on the lobby panel, goes home and
 // prints the settled balance and the next lobby login.
 import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
+import { makeVersionKey } from '../peers/launch-services.js';
 import { lightningGameList, lightningPools } from '../peers/fixtures/lightning-game-list.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
-import { layOutAppFiles } from './app-files.js';
+import { layOutAppFiles, localVersionKey } from './app-files.js';
 import { holdHallScript } from './hall-still.js';
 import { mediaPacks } from './media-packs.js';
 import { slotFixtureBundle, slotFixtureTour } from '../peers/slot-fixture-game.js';
@@ -54,7 +55,8 @@ const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
 // The lobby lists the Lightning fixture games (hot groups of every style, pools, favourites), and the
 // broadcast pushes their pool values every 3 s.
 const hostedGame = process.argv.includes('--hosted-game');
-const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
+const appFilesCache = path.join(projectRoot(), '.cache', 'app-files', 'android');
+const stack = await startLocalStack({ versionKey: localVersionKey(appFilesCache, makeVersionKey), accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
   ariFixture: ariArg > 0, hostedFixture: hostedGame, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
 let poolStep = 0;
 const poolTimer = setInterval(() => { poolStep++; for (const conn of stack.broadcast.connections) conn.push('poolMessage', { code: 1, data: lightningPools(poolStep) }); }, 3000);
@@ -71,16 +73,17 @@ console.log(`[start] USDT deposit at https://admin.${stack.baseDomain} at rate $
 // start-up record.
 const media = await mediaPacks(`www.${stack.baseDomain}`);
 for (const pack of media.packs) stack.site.route('GET', pack.path, { body: pack.data });
-// Laid out again only when their sources changed.
-const { dir: appFilesDir } = await layOutAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'),
-  { versionKey: stack.launch.versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 } });
-// A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch.
-slotFixtureBundle().writeTo(appFilesDir);
-// The fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture).
-ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }).writeTo(appFilesDir);
+// A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch; the
+// fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture);
 // --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.
 const hostedFixture = process.argv.includes('--hosted-fixture');
-if (hostedFixture) nativeHostedBundle(NATIVE_GAME_SCRIPTS).writeTo(appFilesDir);
+const fixtures = [slotFixtureBundle(), ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }),
+  ...(hostedFixture ? [nativeHostedBundle(NATIVE_GAME_SCRIPTS)] : [])];
+const fixtureFiles = Object.fromEntries(fixtures.flatMap((b) => [...b.files()].map(([rel, bytes]) => [`assets/${b.name}/${rel}`, bytes] as const)));
+// Laid out again only when their sources changed; the folder is shared with other runs and never written.
+const { dir: appFilesDir, built } = await layOutAppFiles(appFilesCache,
+  { versionKey: stack.launch.versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, extraFiles: fixtureFiles });
+console.log(`[start] app files ${built ? 'laid out in' : 'reused from'} ${path.relative(projectRoot(), appFilesDir)}`);
 const proc = await createStackProcess(stack, {
   profile: {
     build: 'android',

@@ -108,6 +108,26 @@ function filesUnder(dir: string): string[] {
     .filter((f) => !f.split('/').some((part) => part === 'Script' || part.startsWith('.')) && statSync(path.join(root, f)).isFile());
 }
 
+// Sources do not change under a running process: one reading serves every lay-out it asks for.
+const sourceDigests = new Map<string, string>();
+
+function sourceFilesDigest(inputs: string[]): string {
+  const files = [...new Set([...FIXED_INPUTS, ...ASSET_DIRS.flatMap(filesUnder), ...inputs])].sort();
+  const key = files.join('\0');
+  let digest = sourceDigests.get(key);
+  if (digest === undefined) {
+    const h = createHash('sha256');
+    for (const f of files) {
+      const full = path.join(root, f);
+      h.update(`\0${f}\0`);
+      h.update(existsSync(full) ? readFileSync(full) : 'missing');
+    }
+    digest = h.digest('hex');
+    sourceDigests.set(key, digest);
+  }
+  return digest;
+}
+
 function sourcesDigest(inputs: string[], options: AppFilesOptions): string {
   const h = createHash('sha256');
   h.update(JSON.stringify({
@@ -117,11 +137,7 @@ function sourcesDigest(inputs: string[], options: AppFilesOptions): string {
       .map(([k, v]) => [k, v === null ? null : createHash('sha256').update(v).digest('hex')])]),
     extraFiles: Object.entries(options.extraFiles ?? {}).map(([k, v]) => [k, createHash('sha256').update(v).digest('hex')]),
   }));
-  for (const f of [...new Set([...FIXED_INPUTS, ...ASSET_DIRS.flatMap(filesUnder), ...inputs])].sort()) {
-    const full = path.join(root, f);
-    h.update(`\0${f}\0`);
-    h.update(existsSync(full) ? readFileSync(full) : 'missing');
-  }
+  h.update(sourceFilesDigest(inputs));
   return h.digest('hex');
 }
 

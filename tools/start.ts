@@ -55,7 +55,8 @@ const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
 // The lobby lists the Lightning fixture games (hot groups of every style, pools, favourites), and the
 // broadcast pushes their pool values every 3 s.
 const hostedGame = process.argv.includes('--hosted-game');
-const appFilesCache = path.join(projectRoot(), '.cache', 'app-files', 'android');
+// QUORVIN_APP_FILES_CACHE: another folder for the laid-out app files (a test's own, say).
+const appFilesCache = process.env.QUORVIN_APP_FILES_CACHE || path.join(projectRoot(), '.cache', 'app-files', 'android');
 const stack = await startLocalStack({ versionKey: localVersionKey(appFilesCache, makeVersionKey), accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
   ariFixture: ariArg > 0, hostedFixture: hostedGame, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
 let poolStep = 0;

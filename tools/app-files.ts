@@ -3,7 +3,7 @@
 // Used by `npm start` and by tests (into a temp folder, or a shared lay-out per set of inputs).
 import { build } from 'esbuild';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { localeArtworkFiles } from './locale-bundles.js';
@@ -223,7 +223,11 @@ export function localVersionKey(cacheDir: string, make: () => string): string {
   const kept = read();
   if (kept) return kept;
   mkdirSync(cacheDir, { recursive: true });
-  writeAtomically(file, make());
-  // Two first runs at once: whichever rename landed last is the key both read.
-  return read()!;
+  const temp = `${file}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
+  writeFileSync(temp, make());
+  // A link never replaces a file: of two first runs at once, the first link wins and both read its key.
+  try { linkSync(temp, file); } catch (e) { if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e; } finally { rmSync(temp, { force: true }); }
+  const key = read();
+  if (!key) throw new Error(`${file} holds no version key: remove it to make a new one`);
+  return key;
 }

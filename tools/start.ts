@@ -1,7 +1,7 @@
 // npm start: the local peers on loopback and a client process with the native Android profile against
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N);
 // --screenshot FILE [--at SECONDS] [--still] writes the picture of the screen at that moment (3 s in) and exits
-// (--still: with the hall's animations held at that time of their own clocks);
+// (--still: with the hall's animations held at that time of their own clocks, once the player is in the hall);
 // --slot-fixture [cut|restart] enters the fixture slot game (a client of its local slot server) also when the
 // hall came up, and with "cut" or "restart" loses its connection, or restarts, after its first spin is sent; --hosted-fixture runs a fixture
 // hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
@@ -36,7 +36,7 @@ const shotFile = shotArg > 0 ? process.argv[shotArg + 1] : undefined;
 const atArg = process.argv.indexOf('--at');
 const shotAt = atArg > 0 ? Number(process.argv[atArg + 1]) : 3;
 if (shotArg > 0 && (!shotFile || shotFile.startsWith('--'))) { console.error('[start] --screenshot needs a file name'); process.exit(2); }
-// --still: the picture holds the hall's animations at the --at time of their own clocks.
+// --still: the picture holds the hall's animations at the --at time of their own clocks, taken once the player is in the hall.
 const stillShot = process.argv.includes('--still');
 // --size WxH: the client's screen (1280x720 otherwise), e.g. 1650x750 to see the hall on a wide screen.
 const sizeArg = process.argv.indexOf('--size');
@@ -340,7 +340,11 @@ const stop = (why: string) => {
 process.on('SIGINT', () => stop('interrupted'));
 process.on('SIGTERM', () => stop('terminated'));
 if (shotFile) {
-  setTimeout(() => {
+  const asked = Date.now();
+  setTimeout(function shoot() {
+    // A held picture does not depend on its moment: --still waits for the logged-in hall, on a slow machine too
+    // (two minutes at most).
+    if (stillShot && shownId === '' && Date.now() - asked < shotAt * 1000 + 120_000) { setTimeout(shoot, 200); return; }
     const file = path.resolve(shotFile);
     if (stillShot) {
       // The hall's motion held at the --at time of its own clocks: two runs picture the same moment.

@@ -111,8 +111,11 @@ function filesUnder(dir: string): string[] {
 // Sources do not change under a running process: one reading serves every lay-out it asks for.
 const sourceDigests = new Map<string, string>();
 
+let assetFiles: string[] | null = null;
+
 function sourceFilesDigest(inputs: string[]): string {
-  const files = [...new Set([...FIXED_INPUTS, ...ASSET_DIRS.flatMap(filesUnder), ...inputs])].sort();
+  assetFiles ??= ASSET_DIRS.flatMap(filesUnder);
+  const files = [...new Set([...FIXED_INPUTS, ...assetFiles, ...inputs])].sort();
   const key = files.join('\0');
   let digest = sourceDigests.get(key);
   if (digest === undefined) {

@@ -124,6 +124,7 @@ describe('the Golden Flower table', () => {
     expect(proc.evaluate('sent')).toEqual([['ready'], ['allInActiveFromClient'], ['allInActiveFromClient']]);
   });
 
+  // The pot of 12.50 draws by denomination: one chip of 10.00 and two of 1.00.
   it('re-enters a hand in progress: two restore requests before "ready", then the restore itself', async () => {
     const proc = await table(2);
     expect(proc.evaluate('sent')).toEqual([['getUserInfoByUserid'], ['getGameInfoByUserid'], ['ready']]);
@@ -131,7 +132,7 @@ describe('the Golden Flower table', () => {
       F().gameInfoById({ currentZhu: 300, circleCount: 3, moneyPool: 1250, players: { a: { userid: 13, costMoney: 500, money: 4000, hasCheckedPai: true } } });`);
     expect(proc.evaluate(`[buttons(), text("Canvas/edit/genzhu/num"), on("Canvas/seat0/kanpai"), text("Canvas/lunshu"), text("Canvas/zongxiazhu/label"),
       chips(), seatView(1).stake, seatView(1).money, on("Canvas/seat1/kanicon")]`)).toEqual([
-      { kanpai: false, genzhu: true, jiazhu: false, qipai: true, bipai: true, allin: false }, '6.00', true, '轮数：4/15', '12.50', 12, '5.00', '40.00', true]);
+      { kanpai: false, genzhu: true, jiazhu: false, qipai: true, bipai: true, allin: false }, '6.00', true, '轮数：4/15', '12.50', 3, '5.00', '40.00', true]);
   });
 
   it('keeps the clock at local hours and minutes', async () => {

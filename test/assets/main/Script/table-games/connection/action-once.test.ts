@@ -45,7 +45,8 @@ interface Table {
   refusals(): { event: string }[];
 }
 
-const golden: Game = {
+/** Golden Flower's follow, or its raise: the panel opened, then its third chip (option 5 of 1, 2, 5, 10). */
+const golden = (kind: 'follow' | 'raise'): Game => ({
   async seat() {
     const t = await dealerTable({ house: [{ userId: 9001, score: 50_000 }, { userId: 9002, score: 50_000 }], seed: 3, housePolicy: 'follow', houseDelayMs: 40 });
     closing.push(t.close);
@@ -54,22 +55,27 @@ const golden: Game = {
     proc.evaluate(TAP_TWICE);
     await until(proc, () => proc.evaluate('on("Canvas/edit/genzhu")'), 'my turn', 10);
     const mine = () => t.dealer.entry(t.dealer.server.seatOfUser(PLAYER)!)!;
+    const event = kind === 'follow' ? 'genzhu' : 'addzhu';
+    const button = kind === 'follow' ? 'Canvas/edit/genzhu' : 'Canvas/zhu/zhu2';
     return {
       proc,
-      frames: () => t.peer.receivedEvents('genzhu').length,
+      frames: () => t.peer.receivedEvents(event).length,
       applied: () => mine().seat.stake,
-      tap: (twice) => proc.evaluate(twice ? 'tapTwice("Canvas/edit/genzhu")' : 'act("Canvas/edit/genzhu")'),
-      tapAgain: () => proc.evaluate('F().genzhu()'),
+      tap(twice) {
+        if (kind === 'raise') proc.evaluate('act("Canvas/edit/jiazhu")');
+        return proc.evaluate(twice ? `tapTwice("${button}")` : `act("${button}")`);
+      },
+      tapAgain: () => proc.evaluate(kind === 'follow' ? 'F().genzhu()' : `F().addzhu({ target: engine.find("${button}") })`),
       answered: () => proc.evaluate('F().action.waiting === null'),
       async outOfTurn() {
         await until(proc, () => t.dealer.turn !== null && t.dealer.turn !== mine(), 'a house turn', 5);
-        expect(proc.evaluate('act("Canvas/edit/genzhu")')).toBe(false);
-        proc.evaluate('M.flowerSocket.emit("genzhu")');
+        expect(proc.evaluate(`act("Canvas/edit/genzhu") || act("Canvas/edit/jiazhu")`)).toBe(false);
+        proc.evaluate(kind === 'follow' ? 'M.flowerSocket.emit("genzhu")' : 'M.flowerSocket.emit("addzhu", 1000)');
       },
       refusals: () => t.dealer.refusals.filter((r) => r.userId === PLAYER),
     };
   },
-};
+});
 
 const holdem: Game = {
   async seat() {
@@ -99,7 +105,8 @@ const holdem: Game = {
   },
 };
 
-const bull: Game = {
+/** Bull's rob-banker multiple (grab 2, the player banks), or his bet (grab 0, the house banks; bet 2). */
+const bull = (kind: 'grab' | 'bet'): Game => ({
   async seat() {
     const t = await bullTable({ house: [{ userId: 9001, score: 500_000, nickname: 'Lotus' }], seed: 1 });
     closing.push(t.close);
@@ -111,26 +118,34 @@ const bull: Game = {
     await until(proc, () => proc.evaluate('G().gameState === 1'), 'readyPlay', 10);
     t.dealer.advance();
     await until(proc, () => proc.evaluate('on("Canvas/com_Button/com_GrabButton")'), 'grab buttons', 10);
+    if (kind === 'bet') {
+      proc.evaluate('act("Canvas/com_Button/com_GrabButton/grab0")');
+      await until(proc, () => proc.evaluate('on("Canvas/com_Button/com_BetButton")'), 'bet buttons', 10);
+    }
     const own = () => t.dealer.server.seatOfUser(PLAYER)!.index;
+    const event = kind === 'grab' ? 'call' : 'reCall';
+    const button = kind === 'grab' ? 'Canvas/com_Button/com_GrabButton/grab2' : 'Canvas/com_Button/com_BetButton/bet2';
+    const handler = kind === 'grab' ? 'grabBanker_Function' : 'betSelect_Function';
     return {
       proc,
-      frames: () => t.peer.receivedEvents('call').length,
-      applied: () => t.dealer.grabs[own()],
-      tap: (twice) => proc.evaluate(twice ? 'tapTwice("Canvas/com_Button/com_GrabButton/grab2")' : 'act("Canvas/com_Button/com_GrabButton/grab2")'),
-      tapAgain: () => proc.evaluate('G().grabBanker_Function(engine.find("Canvas/com_Button/com_GrabButton/grab2").getComponent("Button"))'),
+      frames: () => t.peer.receivedEvents(event).length,
+      applied: () => (kind === 'grab' ? t.dealer.grabs : t.dealer.bets)[own()],
+      tap: (twice) => proc.evaluate(twice ? `tapTwice("${button}")` : `act("${button}")`),
+      tapAgain: () => proc.evaluate(`G().${handler}(engine.find("${button}").getComponent("Button"))`),
       answered: () => proc.evaluate('G().action.waiting === null'),
       async outOfTurn() {
-        // Grabbing belongs to the grab phase: a grab in the bet phase is out of turn.
-        await until(proc, () => t.peer.receivedEvents('call').length === 1, 'the grab', 5);
-        if (t.dealer.phase === 'grab') t.dealer.advance();
-        await until(proc, () => t.dealer.phase === 'bet' && proc.evaluate('G().action.waiting === null'), 'the bet phase', 5);
-        expect(proc.evaluate('act("Canvas/com_Button/com_GrabButton/grab2")')).toBe(false);
-        proc.evaluate('M.grabBullSocket.emit("call", JSON.stringify({ callValueId: 3 }))');
+        // A choice belongs to its phase: after it, the same request is out of turn.
+        const phase = kind === 'grab' ? 'grab' : 'bet';
+        await until(proc, () => t.peer.receivedEvents(event).length === 1, 'the choice', 5);
+        if (t.dealer.phase === phase) t.dealer.advance();
+        await until(proc, () => t.dealer.phase !== phase && proc.evaluate('G().action.waiting === null'), 'the next phase', 5);
+        expect(proc.evaluate(`act("${button}")`)).toBe(false);
+        proc.evaluate(`M.grabBullSocket.emit("${event}", JSON.stringify({ ${kind === 'grab' ? 'callValueId' : 'reCallValueId'}: 3 }))`);
       },
       refusals: () => t.dealer.refusals.filter((r) => r.userId === PLAYER),
     };
   },
-};
+});
 
 const MINE = cards([9, 1], [9, 2], [9, 3], [9, 4], [3, 1], [3, 2], [4, 1], [5, 2], [6, 3], [7, 4], [8, 1], [11, 1], [12, 2], [13, 3], [1, 4], [2, 1]);
 const LANDLORD = cards([15, 5], [14, 5], [10, 1], [10, 2]);
@@ -173,7 +188,10 @@ const runFast: Game = {
   },
 };
 
-const GAMES: [string, Game][] = [['Golden Flower follow', golden], ["Hold'em check or call", holdem], ['Bull rob-banker multiple', bull], ['Run Fast play', runFast]];
+const GAMES: [string, Game][] = [
+  ['Golden Flower follow', golden('follow')], ['Golden Flower raise', golden('raise')], ["Hold'em check or call", holdem],
+  ['Bull rob-banker multiple', bull('grab')], ['Bull bet', bull('bet')], ['Run Fast play', runFast],
+];
 const MODES: Mode[] = ['double tap', 'taps during the answer', 'out of turn'];
 
 describe('one table action a tap', () => {

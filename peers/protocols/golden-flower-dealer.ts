@@ -57,14 +57,15 @@ export class GoldenFlowerDealer {
   #rand: (max: number) => number;
   #starter: HandStarter;
   #housePolicy: 'seeded' | 'follow';
-  #houseDelayMs: number | undefined;
+  /** Wait before a house player acts (see the option); may change between turns. */
+  houseDelayMs: number | undefined;
   #houseTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly peer: SocketPeer, options: DealerOptions) {
     this.baseBet = options.baseBet ?? 200;
     this.#rand = seeded(options.seed ?? 1);
     this.#housePolicy = options.housePolicy ?? 'seeded';
-    this.#houseDelayMs = options.houseDelayMs;
+    this.houseDelayMs = options.houseDelayMs;
     const family: TableFamily = {
       ...goldenFlower,
       deal: () => this.#begin(),
@@ -322,11 +323,11 @@ export class GoldenFlowerDealer {
   }
 
   #houseTurn(h: InHand): void {
-    if (this.#houseDelayMs === undefined) { this.#houseAct(h); return; }
+    if (this.houseDelayMs === undefined) { this.#houseAct(h); return; }
     const timer = setTimeout(() => {
       this.#houseTimers.delete(timer);
       if (this.turn === h && !h.out && this.server.handRunning) this.#houseAct(h);
-    }, this.#houseDelayMs);
+    }, this.houseDelayMs);
     this.#houseTimers.add(timer);
   }
 

@@ -68,13 +68,14 @@ export class HoldemDealer {
   #rand: (max: number) => number;
   #starter: HandStarter;
   #housePolicy: 'seeded' | 'call';
-  #houseDelayMs: number | undefined;
+  /** Wait before a house player acts (see the option); may change between turns. */
+  houseDelayMs: number | undefined;
 
   constructor(readonly peer: SocketPeer, options: HoldemDealerOptions) {
     this.blind = options.blind ?? 50;
     this.#rand = seeded(options.seed ?? 1);
     this.#housePolicy = options.housePolicy ?? 'seeded';
-    this.#houseDelayMs = options.houseDelayMs;
+    this.houseDelayMs = options.houseDelayMs;
     const family: TableFamily = {
       ...holdem,
       deal: () => undefined,
@@ -371,7 +372,7 @@ export class HoldemDealer {
   #houseTimers = new Set<ReturnType<typeof setTimeout>>();
 
   #houseTurn(p: Player): void {
-    const delay = this.#houseDelayMs;
+    const delay = this.houseDelayMs;
     if (delay === undefined) { this.#houseAct(p); return; }
     const timer = setTimeout(() => {
       this.#houseTimers.delete(timer);

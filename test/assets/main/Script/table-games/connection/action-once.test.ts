@@ -20,6 +20,9 @@ const TAP_TWICE = `globalThis.tapTwice = (path) => { const n = engine.find(path)
   if (!n || !n.activeInHierarchy || !b) return false;
   engine.Component.EventHandler.emitEvents(b.clickEvents, { target: n }); engine.Component.EventHandler.emitEvents(b.clickEvents, { target: n }); return true; };`;
 
+/** House players hold the turn this long (real time), long enough for a frame out of turn to land in it. */
+const HOUSE_THINKS_MS = 3_000;
+
 type Mode = 'double tap' | 'taps during the answer' | 'out of turn';
 
 interface Game {
@@ -48,12 +51,13 @@ interface Table {
 /** Golden Flower's follow, or its raise: the panel opened, then its third chip (option 5 of 1, 2, 5, 10). */
 const golden = (kind: 'follow' | 'raise'): Game => ({
   async seat() {
-    const t = await dealerTable({ house: [{ userId: 9001, score: 50_000 }, { userId: 9002, score: 50_000 }], seed: 3, housePolicy: 'follow', houseDelayMs: 40 });
+    const t = await dealerTable({ house: [{ userId: 9001, score: 50_000 }, { userId: 9002, score: 50_000 }], seed: 3, housePolicy: 'follow' });
     closing.push(t.close);
     const proc = await flowerProcess(app.dir);
     await enter(proc, t.peer.port);
     proc.evaluate(TAP_TWICE);
     await until(proc, () => proc.evaluate('on("Canvas/edit/genzhu")'), 'my turn', 10);
+    t.dealer.houseDelayMs = HOUSE_THINKS_MS;
     const mine = () => t.dealer.entry(t.dealer.server.seatOfUser(PLAYER)!)!;
     const event = kind === 'follow' ? 'genzhu' : 'addzhu';
     const button = kind === 'follow' ? 'Canvas/edit/genzhu' : 'Canvas/zhu/zhu2';
@@ -79,12 +83,13 @@ const golden = (kind: 'follow' | 'raise'): Game => ({
 
 const holdem: Game = {
   async seat() {
-    const t = await dealerRoom({ house: [{ userId: 9001, score: 50_000 }, { userId: 9002, score: 50_000 }], seed: 3, housePolicy: 'call', houseDelayMs: 40 } as never);
+    const t = await dealerRoom({ house: [{ userId: 9001, score: 50_000 }, { userId: 9002, score: 50_000 }], seed: 3, housePolicy: 'call' });
     closing.push(t.close);
     const proc = await holdemProcess(app.dir);
     await enterRoom(proc, t.peer.port);
     proc.evaluate(TAP_TWICE);
     await until(proc, () => proc.evaluate('on("Canvas/buttons/second")'), 'my turn', 10);
+    t.dealer.houseDelayMs = HOUSE_THINKS_MS;
     const button = () => proc.evaluate<string>('on("Canvas/buttons/second/rangpai") ? "rangpai" : "genpai"');
     const mine = () => t.dealer.entry(t.dealer.server.seatOfUser(PLAYER)!)!;
     let event = '';
@@ -156,7 +161,7 @@ const runFast: Game = {
     const signs = new GameSigns();
     signs.set(PLAYER, SIGN);
     const d = new RunFastDealer(peer, { signs, players: [{ userId: PLAYER, score: 100_000, nickname: 'me' }], house: [{ userId: 11, score: 50_000, nickname: 'Lotus' }, { userId: 12, score: 50_000, nickname: 'Jade' }],
-      seed: 7, bottom: 100, asText: false, houseBids: 'never', houseDelayMs: 40 });
+      seed: 7, bottom: 100, asText: false, houseBids: 'never', houseDelayMs: 0 });
     d.next = { hands: { [PLAYER]: MINE }, landlordCards: LANDLORD, firstBidder: PLAYER };
     closing.push(async () => { d.stop(); await peer.close(); });
     const proc = await runProcess(app.dir);
@@ -169,6 +174,7 @@ const runFast: Game = {
     proc.evaluate('B().callLandloads()');
     const myTurn = () => proc.evaluate<boolean>('engine.find("Canvas/btn_OutCard").active && engine.find("Canvas/clock1").active');
     await until(proc, myTurn, 'the landlord\'s first turn', 50);
+    d.options.houseDelayMs = HOUSE_THINKS_MS;
     // The pair of 3s, raised.
     const raise = () => proc.evaluate('for (const n of R().playerCards) { const c = R().cardOf(n); if (c.val === 3 && !R().isRaised(n)) c.moveCard(); }');
     const mine = () => d.players.find((p) => p.seat.userId === PLAYER)!;

@@ -1,8 +1,9 @@
 // The draw backend over a 2D canvas context: the page's own, or the native Skia canvas under Node.
 // What differs between the two (making canvases and images, fonts, PNG) is the surface's.
 import type { Affine, ClipShape, DrawBackend, DrawImage, PathOp, TextStyle, TriangleDraw } from './draw-backend.js';
-import { rasterise, type RasterBox, type RasterInput, type Sampler } from './triangle-raster.js';
+import { rasterise, type RasterBox, type RasterInput, type Sampler, type Wrap } from './triangle-raster.js';
 import { facesFor, fontShorthand, scriptName, type FontFaceEntry } from './font-faces.js';
+import type { GpuFragment } from './effect-programs.js';
 
 type Ctx = CanvasRenderingContext2D;
 export interface CanvasLike { width: number; height: number; getContext(kind: '2d'): Ctx | null }
@@ -26,6 +27,27 @@ export interface DrawSurface {
   facesPending?(): number;
   /** A frame changed but is drawn only when its picture is read (a surface no one watches). */
   pendingDraw?: (() => void) | null;
+  /** Triangle draws whose program has a GPU form go here (a page with WebGL2). */
+  gpu?: TriangleGpu | null;
+}
+
+/** A triangle draw as the GPU takes it: textures by their canvases. */
+export interface GpuDraw {
+  positions: ArrayLike<number>; uvs: ArrayLike<number>; colors: ArrayLike<number>; extras: ArrayLike<number> | null; indices: ArrayLike<number>;
+  textures: Record<string, { source: CanvasLike; wrapS: Wrap; wrapT: Wrap }>;
+  props: Readonly<Record<string, unknown>>;
+  fragment: GpuFragment;
+  /** Triangles of the draw add up rather than lie over each other. */
+  additive: boolean;
+}
+
+/** Draws triangles on the GPU and composites them into a 2D context as the script rasteriser's box would be. */
+export interface TriangleGpu {
+  /** Draws over a target of `width` × `height` into `ctx` with `op`; false when it cannot (the script rasteriser draws). */
+  draw(ctx: Ctx, draw: GpuDraw, width: number, height: number, op: GlobalCompositeOperation): boolean;
+  /** The texture made from an image's canvas is no longer needed. */
+  release(source: CanvasLike): void;
+  readonly stats: { draws: number };
 }
 
 interface Held extends DrawImage {
@@ -221,6 +243,16 @@ export class Canvas2DBackend implements DrawBackend {
   drawTriangles(draw: TriangleDraw): void {
     this.stats.calls++;
     if (!draw.indices.length) return;
+    const op = compositeFor(draw.blendSrc, draw.blendDst);
+    const target = this.#layers.length ? this.#layers[this.#layers.length - 1]!.canvas : this.surface.canvas;
+    const gpu = this.surface.gpu;
+    // A blend pair no composite operation covers reads the pixels under it: the rasteriser's own.
+    if (gpu && draw.gpu && op) {
+      const textures: GpuDraw['textures'] = {};
+      for (const [name, t] of Object.entries(draw.textures)) { const held = t.image as Held; if (held.canvas) textures[name] = { source: held.canvas, wrapS: t.wrapS, wrapT: t.wrapT }; }
+      const input: GpuDraw = { positions: draw.positions, uvs: draw.uvs, colors: draw.colors, extras: draw.extras, indices: draw.indices, textures, props: draw.props, fragment: draw.gpu, additive: op === 'lighter' };
+      if (gpu.draw(this.#cur, input, target.width, target.height, op)) return;
+    }
     const samplers: Record<string, Sampler> = {};
     for (const [name, t] of Object.entries(draw.textures)) {
       const held = t.image as Held;
@@ -228,8 +260,6 @@ export class Canvas2DBackend implements DrawBackend {
       if (!held.pixels) held.pixels = ctxOf(held.canvas).getImageData(0, 0, held.width, held.height).data;
       samplers[name] = { tex: { width: held.width, height: held.height, pixels: held.pixels }, wrapS: t.wrapS, wrapT: t.wrapT };
     }
-    const op = compositeFor(draw.blendSrc, draw.blendDst);
-    const target = this.#layers.length ? this.#layers[this.#layers.length - 1]!.canvas : this.surface.canvas;
     const input = {
       positions: draw.positions, uvs: draw.uvs, colors: draw.colors, extras: draw.extras, indices: draw.indices,
       samplers, props: draw.props, fragment: draw.fragment, additive: op === 'lighter',
@@ -379,6 +409,7 @@ export class Canvas2DBackend implements DrawBackend {
   releaseImage(image: DrawImage): void {
     const held = image as Held;
     if (!held.canvas) return;
+    this.surface.gpu?.release(held.canvas);
     held.tints.clear();
     held.stencils.clear();
     held.pixels = null;

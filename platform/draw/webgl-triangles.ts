@@ -1,0 +1,322 @@
+// Triangle draws on the GPU, for a page with WebGL2. A draw is rendered into an offscreen framebuffer
+// over the box it covers, with the same rules the script rasteriser follows (its triangles blended among
+// themselves, over or added, premultiplied), read back and composited into the 2D context like the
+// rasteriser's box, so clips, layers and the draw order stay the 2D canvas's own. Rows are kept in
+// canvas order (y down) in the framebuffer, so the box reads back top row first.
+import type { GpuDraw, TriangleGpu } from './canvas-2d-backend.js';
+import type { GpuFragment } from './effect-programs.js';
+import { coveredBox, type Wrap } from './triangle-raster.js';
+
+const VERTEX = `#version 300 es
+in vec2 a_position; in vec2 a_uv; in vec4 a_color; in vec4 a_extra;
+uniform vec2 u_size;
+out vec2 v_uv; out vec4 v_color; out vec4 v_extra;
+void main() {
+  gl_Position = vec4(a_position / u_size * 2.0 - 1.0, 0.0, 1.0);
+  v_uv = a_uv; v_color = a_color; v_extra = a_extra;
+}`;
+
+const PRELUDE = `#version 300 es
+precision highp float;
+in vec2 v_uv; in vec4 v_color; in vec4 v_extra;
+vec2 uv; vec4 color; vec4 extra; vec2 pixel;
+// Textures hold premultiplied texels, so filtering brings no colour from transparent ones.
+vec4 sampleTexture(sampler2D s, vec2 at) { vec4 p = texture(s, at); return p.a > 0.0 ? vec4(p.rgb / p.a, p.a) : vec4(0.0); }
+`;
+
+const MAIN = `
+uniform float u_additive;
+out vec4 o_color;
+void main() {
+  uv = v_uv; color = v_color; extra = v_extra; pixel = gl_FragCoord.xy;
+  vec4 c = effect();
+  float a = clamp(c.a, 0.0, 1.0);
+  vec3 rgb = clamp(c.rgb, 0.0, 1.0) * a;
+  // Added light brighter than its alpha keeps a whole premultiplied sum by carrying a higher alpha.
+  o_color = vec4(rgb, u_additive > 0.5 ? max(a, max(rgb.r, max(rgb.g, rgb.b))) : a);
+}`;
+
+// The drawn box back to straight alpha, for the 2D context's image data.
+const RESOLVE = `#version 300 es
+precision highp float;
+uniform sampler2D u_drawn;
+out vec4 o_color;
+void main() {
+  vec4 p = texelFetch(u_drawn, ivec2(gl_FragCoord.xy), 0);
+  o_color = p.a > 0.0 ? vec4(min(p.rgb / p.a, 1.0), p.a) : vec4(0.0);
+}`;
+
+const RESOLVE_VERTEX = `#version 300 es
+in vec2 a_position;
+void main() { gl_Position = vec4(a_position, 0.0, 1.0); }`;
+
+interface Linked { program: WebGLProgram; uniforms: Map<string, WebGLUniformLocation | null> }
+
+type GL = WebGL2RenderingContext;
+
+export class WebGLTriangles implements TriangleGpu {
+  readonly #gl: GL;
+  #lost = false;
+  #programs = new Map<string, Linked | null>();
+  #textures = new WeakMap<object, WebGLTexture>();
+  #samplers = new Map<string, WebGLSampler>();
+  #white: WebGLTexture;
+  #buffers: { position: WebGLBuffer; uv: WebGLBuffer; color: WebGLBuffer; extra: WebGLBuffer; index: WebGLBuffer };
+  #vao: WebGLVertexArrayObject;
+  #resolve: Linked;
+  #resolveVao: WebGLVertexArrayObject;
+  #drawn: { texture: WebGLTexture; fbo: WebGLFramebuffer } | null = null;
+  #straight: { texture: WebGLTexture; fbo: WebGLFramebuffer } | null = null;
+  #width = 0;
+  #height = 0;
+  #bytes = new Uint8ClampedArray(0);
+  #scratch: HTMLCanvasElement;
+  #scratchCtx: CanvasRenderingContext2D;
+  /** Draws the GPU drew, for tests and benchmarks. */
+  readonly stats = { draws: 0 };
+
+  /** WebGL2 on an offscreen canvas of the page, or null when the page has none. */
+  static create(doc: Document, log: (text: string) => void): WebGLTriangles | null {
+    const canvas = doc.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    let gl: GL | null = null;
+    try { gl = canvas.getContext('webgl2', { alpha: true, premultipliedAlpha: true, antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false }); } catch { gl = null; }
+    if (!gl) return null;
+    try { return new WebGLTriangles(gl, canvas, doc, log); } catch (error) {
+      log(`[Draw] GPU_UNAVAILABLE ${String((error as Error)?.message ?? error)}`);
+      return null;
+    }
+  }
+
+  private constructor(gl: GL, canvas: HTMLCanvasElement, doc: Document, private readonly log: (text: string) => void) {
+    this.#gl = gl;
+    canvas.addEventListener('webglcontextlost', (e) => {
+      // The script rasteriser draws from now on.
+      e.preventDefault();
+      this.#lost = true;
+      this.log('[Draw] GPU_CONTEXT_LOST the page draws triangles in script');
+    });
+    const made = <T>(v: T | null): T => { if (!v) throw new Error('GL object refused'); return v; };
+    this.#buffers = { position: made(gl.createBuffer()), uv: made(gl.createBuffer()), color: made(gl.createBuffer()), extra: made(gl.createBuffer()), index: made(gl.createBuffer()) };
+    this.#vao = made(gl.createVertexArray());
+    gl.bindVertexArray(this.#vao);
+    const attrib = (loc: number, buffer: WebGLBuffer, size: number, type: number, normalized: boolean) => {
+      gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+      gl.enableVertexAttribArray(loc);
+      gl.vertexAttribPointer(loc, size, type, normalized, 0, 0);
+    };
+    attrib(0, this.#buffers.position, 2, gl.FLOAT, false);
+    attrib(1, this.#buffers.uv, 2, gl.FLOAT, false);
+    attrib(2, this.#buffers.color, 4, gl.UNSIGNED_BYTE, true);
+    attrib(3, this.#buffers.extra, 4, gl.FLOAT, false);
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.#buffers.index);
+    gl.bindVertexArray(null);
+    this.#white = made(gl.createTexture());
+    gl.bindTexture(gl.TEXTURE_2D, this.#white);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, 1, 1, 0, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array([255, 255, 255, 255]));
+    this.#resolve = made(this.#link(RESOLVE_VERTEX, RESOLVE, 'resolve'));
+    this.#resolveVao = made(gl.createVertexArray());
+    gl.bindVertexArray(this.#resolveVao);
+    const tri = made(gl.createBuffer());
+    gl.bindBuffer(gl.ARRAY_BUFFER, tri);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 3, -1, -1, 3]), gl.STATIC_DRAW);
+    gl.enableVertexAttribArray(0);
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+    gl.bindVertexArray(null);
+    gl.disable(gl.DEPTH_TEST);
+    gl.disable(gl.CULL_FACE);
+    gl.enable(gl.SCISSOR_TEST);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
+    this.#scratch = doc.createElement('canvas');
+    this.#scratch.width = 1;
+    this.#scratch.height = 1;
+    this.#scratchCtx = made(this.#scratch.getContext('2d'));
+  }
+
+  draw(ctx: CanvasRenderingContext2D, d: GpuDraw, cw: number, ch: number, op: GlobalCompositeOperation): boolean {
+    const gl = this.#gl;
+    if (this.#lost || gl.isContextLost()) return false;
+    const linked = this.#program(d.fragment);
+    if (!linked) return false;
+    const box = coveredBox(d.positions, d.indices, cw, ch);
+    if (!box) return true;
+    this.#size(cw, ch);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, this.#drawn!.fbo);
+    gl.viewport(0, 0, cw, ch);
+    gl.scissor(box.x, box.y, box.width, box.height);
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    gl.useProgram(linked.program);
+    this.#uniform(linked, 'u_size', [cw, ch]);
+    this.#uniform(linked, 'u_additive', d.additive ? 1 : 0);
+    for (const [name, value] of Object.entries(d.fragment.uniforms?.(d.props) ?? {})) this.#uniform(linked, name, value);
+    let unit = 0;
+    for (const [name, texture] of Object.entries(d.fragment.samplers ?? {})) {
+      const t = d.textures[texture];
+      gl.activeTexture(gl.TEXTURE0 + unit);
+      gl.bindTexture(gl.TEXTURE_2D, t ? this.#texture(t.source) : this.#white);
+      gl.bindSampler(unit, this.#sampler(t?.wrapS ?? 'clamp', t?.wrapT ?? 'clamp'));
+      const loc = this.#location(linked, name);
+      if (loc) gl.uniform1i(loc, unit);
+      unit++;
+    }
+    gl.bindVertexArray(this.#vao);
+    const b = this.#buffers;
+    gl.bindBuffer(gl.ARRAY_BUFFER, b.position);
+    gl.bufferData(gl.ARRAY_BUFFER, floats(d.positions), gl.STREAM_DRAW);
+    gl.bindBuffer(gl.ARRAY_BUFFER, b.uv);
+    gl.bufferData(gl.ARRAY_BUFFER, floats(d.uvs), gl.STREAM_DRAW);
+    gl.bindBuffer(gl.ARRAY_BUFFER, b.color);
+    gl.bufferData(gl.ARRAY_BUFFER, d.colors instanceof Uint8Array ? d.colors : Uint8Array.from(d.colors), gl.STREAM_DRAW);
+    if (d.extras) {
+      gl.enableVertexAttribArray(3);
+      gl.bindBuffer(gl.ARRAY_BUFFER, b.extra);
+      gl.bufferData(gl.ARRAY_BUFFER, floats(d.extras), gl.STREAM_DRAW);
+    } else {
+      gl.disableVertexAttribArray(3);
+      gl.vertexAttrib4f(3, 0, 0, 0, 0);
+    }
+    const indices = d.indices instanceof Uint16Array || d.indices instanceof Uint32Array ? d.indices : Uint32Array.from(d.indices);
+    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STREAM_DRAW);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, d.additive ? gl.ONE : gl.ONE_MINUS_SRC_ALPHA);
+    gl.drawElements(gl.TRIANGLES, indices.length - (indices.length % 3), indices instanceof Uint16Array ? gl.UNSIGNED_SHORT : gl.UNSIGNED_INT, 0);
+    gl.bindVertexArray(null);
+    for (let u = 0; u < unit; u++) gl.bindSampler(u, null);
+    // Straight alpha for the 2D context, then read back top row first.
+    gl.disable(gl.BLEND);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, this.#straight!.fbo);
+    gl.useProgram(this.#resolve.program);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, this.#drawn!.texture);
+    gl.uniform1i(this.#location(this.#resolve, 'u_drawn'), 0);
+    gl.bindVertexArray(this.#resolveVao);
+    gl.drawArrays(gl.TRIANGLES, 0, 3);
+    gl.bindVertexArray(null);
+    const n = box.width * box.height * 4;
+    if (this.#bytes.length < n) this.#bytes = new Uint8ClampedArray(n);
+    const bytes = this.#bytes.subarray(0, n);
+    gl.readPixels(box.x, box.y, box.width, box.height, gl.RGBA, gl.UNSIGNED_BYTE, bytes);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    const s = this.#scratch;
+    if (s.width < box.width || s.height < box.height) { s.width = Math.max(s.width, box.width); s.height = Math.max(s.height, box.height); }
+    this.#scratchCtx.putImageData(new ImageData(bytes, box.width, box.height), 0, 0);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = op;
+    ctx.drawImage(s, 0, 0, box.width, box.height, box.x, box.y, box.width, box.height);
+    ctx.restore();
+    this.stats.draws++;
+    return true;
+  }
+
+  release(source: object): void {
+    const t = this.#textures.get(source);
+    if (!t) return;
+    this.#textures.delete(source);
+    this.#gl.deleteTexture(t);
+  }
+
+  // The two framebuffers, grown to hold a canvas of this size.
+  #size(w: number, h: number): void {
+    if (this.#drawn && w <= this.#width && h <= this.#height) return;
+    const gl = this.#gl;
+    this.#width = Math.max(this.#width, w);
+    this.#height = Math.max(this.#height, h);
+    for (const old of [this.#drawn, this.#straight]) if (old) { gl.deleteFramebuffer(old.fbo); gl.deleteTexture(old.texture); }
+    const target = () => {
+      const texture = gl.createTexture()!;
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+      gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA8, this.#width, this.#height);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
+      const fbo = gl.createFramebuffer()!;
+      gl.bindFramebuffer(gl.FRAMEBUFFER, fbo);
+      gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, texture, 0);
+      return { texture, fbo };
+    };
+    this.#drawn = target();
+    this.#straight = target();
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+  }
+
+  #texture(source: object): WebGLTexture {
+    let t = this.#textures.get(source);
+    if (t) return t;
+    const gl = this.#gl;
+    t = gl.createTexture()!;
+    gl.bindTexture(gl.TEXTURE_2D, t);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source as TexImageSource);
+    this.#textures.set(source, t);
+    return t;
+  }
+
+  #sampler(s: Wrap, t: Wrap): WebGLSampler {
+    const key = `${s},${t}`;
+    let sampler = this.#samplers.get(key);
+    if (sampler) return sampler;
+    const gl = this.#gl;
+    const mode = (w: Wrap) => (w === 'repeat' ? gl.REPEAT : w === 'mirror' ? gl.MIRRORED_REPEAT : gl.CLAMP_TO_EDGE);
+    sampler = gl.createSampler()!;
+    gl.samplerParameteri(sampler, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.samplerParameteri(sampler, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    gl.samplerParameteri(sampler, gl.TEXTURE_WRAP_S, mode(s));
+    gl.samplerParameteri(sampler, gl.TEXTURE_WRAP_T, mode(t));
+    this.#samplers.set(key, sampler);
+    return sampler;
+  }
+
+  // A program per fragment source, linked once; one that does not compile is logged once and drawn in script.
+  #program(fragment: GpuFragment): Linked | null {
+    const source = fragment.source;
+    if (this.#programs.has(source)) return this.#programs.get(source)!;
+    const linked = this.#link(VERTEX, PRELUDE + source + MAIN, source.slice(0, 80));
+    this.#programs.set(source, linked);
+    return linked;
+  }
+
+  #link(vertex: string, fragment: string, what: string): Linked | null {
+    const gl = this.#gl;
+    const shader = (type: number, text: string) => {
+      const s = gl.createShader(type)!;
+      gl.shaderSource(s, text);
+      gl.compileShader(s);
+      if (!gl.getShaderParameter(s, gl.COMPILE_STATUS)) { const info = gl.getShaderInfoLog(s); gl.deleteShader(s); throw new Error(info ?? 'compile failed'); }
+      return s;
+    };
+    try {
+      const program = gl.createProgram()!;
+      gl.attachShader(program, shader(gl.VERTEX_SHADER, vertex));
+      gl.attachShader(program, shader(gl.FRAGMENT_SHADER, fragment));
+      ['a_position', 'a_uv', 'a_color', 'a_extra'].forEach((name, i) => gl.bindAttribLocation(program, i, name));
+      gl.linkProgram(program);
+      if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error(gl.getProgramInfoLog(program) ?? 'link failed');
+      return { program, uniforms: new Map() };
+    } catch (error) {
+      if (!gl.isContextLost()) this.log(`[Draw] GPU_PROGRAM_REFUSED (${what.replace(/\s+/g, ' ')}) ${String((error as Error).message).trim()}`);
+      return null;
+    }
+  }
+
+  #location(linked: Linked, name: string): WebGLUniformLocation | null {
+    if (!linked.uniforms.has(name)) linked.uniforms.set(name, this.#gl.getUniformLocation(linked.program, name));
+    return linked.uniforms.get(name)!;
+  }
+
+  #uniform(linked: Linked, name: string, value: number | readonly number[]): void {
+    const loc = this.#location(linked, name);
+    if (!loc) return;
+    const gl = this.#gl;
+    if (typeof value === 'number') { gl.uniform1f(loc, Number.isFinite(value) ? value : 0); return; }
+    const v = value.map((x) => (Number.isFinite(x) ? x : 0));
+    if (v.length >= 4) gl.uniform4f(loc, v[0]!, v[1]!, v[2]!, v[3]!);
+    else if (v.length === 3) gl.uniform3f(loc, v[0]!, v[1]!, v[2]!);
+    else if (v.length === 2) gl.uniform2f(loc, v[0]!, v[1]!);
+    else gl.uniform1f(loc, v[0] ?? 0);
+  }
+}
+
+const floats = (a: ArrayLike<number>): Float32Array => (a instanceof Float32Array ? a : Float32Array.from(a));

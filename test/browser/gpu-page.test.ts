@@ -1,0 +1,89 @@
+// Meshes and effect programs on the page's GPU: every golden scene of a mesh or an effect drawn through
+// WebGL2 agrees with the Node picture (the script rasteriser's), and a page without WebGL2 draws the
+// same scenes through the script rasteriser.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBuildPage } from './build-page.js';
+import { drawnCanvas, openCanvasPage } from './page-canvas.js';
+import { decode, differing, inkBox, readGolden } from '../platform/draw/golden.js';
+import { MESH_SCENES, PROGRAM_SCENES } from '../platform/draw/mesh-scenes.js';
+import { FRAME, sceneScript, type GoldenScene } from '../platform/draw/scenes.js';
+import { UNITY_SOURCE_SCENES } from '../assets/main/Script/motion/unity-source-scenes.js';
+import { backdropScene, LIGHT_GOLDENS, lightScene } from '../front-ends/lightning/light-scenes.js';
+
+const build = useBuildPage();
+
+interface Case { scene: GoldenScene; dir?: string }
+
+const CASES: Case[] = [
+  ...[...MESH_SCENES, ...PROGRAM_SCENES, ...UNITY_SOURCE_SCENES].map((scene) => ({ scene })),
+  { scene: { name: 'backdrop-effect-6.5s', script: backdropScene([6.5, 1, 0, 0]) }, dir: LIGHT_GOLDENS },
+  { scene: { name: 'light-effects-0.8s', script: lightScene(0.8, true) }, dir: LIGHT_GOLDENS },
+];
+
+/** Scenes whose every triangle draw has a program without a GPU form, or a blend that reads the pixels under it. */
+const SCRIPT_ONLY = new Set(['mesh-program-stripes', 'mesh-blend-invert']);
+
+/** Perceptual agreement: pixels past pixelmatch's colour threshold, at most this share of the frame. */
+const SHARE = 0.002;
+
+const gpuDraws = (page: Page) => page.evaluate(() => {
+  const gpu = (globalThis as any).engine.renderPass.drawer.backend.surface.gpu;
+  return gpu ? gpu.stats.draws as number : null;
+});
+
+/** Each scene's misses against its Node picture, and the GPU draws it made (null: the page has no GPU path). */
+async function drawAll(page: Page): Promise<{ misses: string[]; draws: Record<string, number | null> }> {
+  const misses: string[] = [];
+  const draws: Record<string, number | null> = {};
+  for (const { scene, dir } of CASES) {
+    const before = await gpuDraws(page);
+    const got = decode(await drawnCanvas(page, sceneScript(scene)));
+    const after = await gpuDraws(page);
+    draws[scene.name] = before === null || after === null ? null : after - before;
+    const want = readGolden(scene.name, dir);
+    const bad = differing(got, want);
+    if (bad <= FRAME.width * FRAME.height * SHARE) continue;
+    if (scene.text) {
+      // Glyph edges are the platform's own: the ink must land in the same place.
+      const a = inkBox(got), b = inkBox(want)!;
+      if (!a) { misses.push(`${scene.name}: nothing drawn`); continue; }
+      for (const k of ['x', 'y', 'width', 'height'] as const) if (Math.abs(a[k] - b[k]) > 4) misses.push(`${scene.name} ink ${k} ${a[k]} vs ${b[k]}`);
+      continue;
+    }
+    misses.push(`${scene.name}: ${bad} pixels differ`);
+  }
+  return { misses, draws };
+}
+
+describe('meshes and effect programs through WebGL2', () => {
+  it('every scene agrees with the Node picture, its triangles drawn on the GPU', async () => {
+    const page = await openCanvasPage(build, FRAME);
+    try {
+      const { misses, draws } = await drawAll(page);
+      expect(misses).toEqual([]);
+      const onGpu = Object.entries(draws).filter(([, n]) => (n ?? 0) > 0).map(([name]) => name);
+      // Every mesh and effect scene but the script-only ones drew through the GPU.
+      for (const { scene } of CASES.filter((c) => !c.scene.name.startsWith('unity-'))) {
+        expect([scene.name, onGpu.includes(scene.name)]).toEqual([scene.name, !SCRIPT_ONLY.has(scene.name)]);
+      }
+      expect(onGpu.filter((n) => n.startsWith('unity-')).length).toBeGreaterThan(0);
+    } finally { await page.close(); }
+  }, 120_000);
+});
+
+describe('a page without WebGL2', () => {
+  it('draws every scene through the script rasteriser, agreeing with the Node picture', async () => {
+    const page = await openCanvasPage(build, FRAME, 1, false, (p) => p.addInitScript(() => {
+      const own = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: unknown) {
+        return kind === 'webgl2' ? null : own.call(this, kind as '2d', options as CanvasRenderingContext2DSettings);
+      } as typeof own;
+    }));
+    try {
+      expect(await gpuDraws(page)).toBeNull();
+      const { misses } = await drawAll(page);
+      expect(misses).toEqual([]);
+    } finally { await page.close(); }
+  }, 120_000);
+});

@@ -45,9 +45,11 @@ export interface GpuDraw {
 export interface TriangleGpu {
   /** Draws over a target of `width` × `height` into `ctx` with `op`; false when it cannot (the script rasteriser draws). */
   draw(ctx: Ctx, draw: GpuDraw, width: number, height: number, op: GlobalCompositeOperation): boolean;
+  /** Composites what `draw` left waiting (draws in a row share a read-back); called before anything else draws. */
+  flush(): void;
   /** The texture made from an image's canvas is no longer needed. */
   release(source: CanvasLike): void;
-  readonly stats: { draws: number };
+  readonly stats: { draws: number; readBacks: number };
 }
 
 interface Held extends DrawImage {
@@ -110,6 +112,7 @@ export class Canvas2DBackend implements DrawBackend {
 
   beginFrame(width: number, height: number): void {
     this.stats.calls++;
+    this.surface.gpu?.flush();
     this.stats.frames++;
     const c = this.surface.canvas;
     const w = Math.max(1, Math.round(width)), h = Math.max(1, Math.round(height));
@@ -126,10 +129,14 @@ export class Canvas2DBackend implements DrawBackend {
 
   endFrame(): void {
     this.stats.calls++;
+    this.surface.gpu?.flush();
     while (this.#layers.length) { if (this.#layers[this.#layers.length - 1]!.image) this.#layers.pop(); else this.popLayer(null); }
   }
 
-  get #cur(): Ctx { return this.#layers.length ? this.#layers[this.#layers.length - 1]!.ctx : this.#ctx; }
+  /** The context later calls draw into, once the GPU's waiting draws are composited there. */
+  get #cur(): Ctx { this.surface.gpu?.flush(); return this.#top; }
+
+  get #top(): Ctx { return this.#layers.length ? this.#layers[this.#layers.length - 1]!.ctx : this.#ctx; }
 
   drawImage(image: DrawImage, m: Affine, sx: number, sy: number, sw: number, sh: number, w: number, h: number, alpha: number, tint: number): void {
     this.stats.calls++;
@@ -251,7 +258,7 @@ export class Canvas2DBackend implements DrawBackend {
       const textures: GpuDraw['textures'] = {};
       for (const [name, t] of Object.entries(draw.textures)) { const held = t.image as Held; if (held.canvas) textures[name] = { source: held.canvas, wrapS: t.wrapS, wrapT: t.wrapT }; }
       const input: GpuDraw = { positions: draw.positions, uvs: draw.uvs, colors: draw.colors, extras: draw.extras, indices: draw.indices, textures, props: draw.props, fragment: draw.gpu, additive: op === 'lighter' };
-      if (gpu.draw(this.#cur, input, target.width, target.height, op)) return;
+      if (gpu.draw(this.#top, input, target.width, target.height, op)) return;
     }
     const samplers: Record<string, Sampler> = {};
     for (const [name, t] of Object.entries(draw.textures)) {
@@ -338,6 +345,7 @@ export class Canvas2DBackend implements DrawBackend {
 
   endImage(): DrawImage {
     this.stats.calls++;
+    this.surface.gpu?.flush();
     const top = this.#layers[this.#layers.length - 1];
     if (!top?.image) throw new Error('endImage without beginImage');
     this.#layers.pop();
@@ -360,6 +368,7 @@ export class Canvas2DBackend implements DrawBackend {
 
   popLayer(stencil: Parameters<DrawBackend['popLayer']>[0]): void {
     this.stats.calls++;
+    this.surface.gpu?.flush();
     const layer = this.#layers.pop();
     if (!layer) return;
     const { ctx, canvas } = layer;
@@ -442,7 +451,7 @@ export class Canvas2DBackend implements DrawBackend {
     return font;
   }
 
-  png(): Uint8Array { this.surface.pendingDraw?.(); return this.surface.png(this.surface.canvas); }
+  png(): Uint8Array { this.surface.pendingDraw?.(); this.surface.gpu?.flush(); return this.surface.png(this.surface.canvas); }
 }
 
 function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {

@@ -52,6 +52,33 @@ void main() { gl_Position = vec4(a_position, 0.0, 1.0); }`;
 
 interface Linked { program: WebGLProgram; uniforms: Map<string, WebGLUniformLocation | null> }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+const union = (a: Box, b: Box): Box => {
+  const x = Math.min(a.x, b.x), y = Math.min(a.y, b.y);
+  return { x, y, width: Math.max(a.x + a.width, b.x + b.width) - x, height: Math.max(a.y + a.height, b.y + b.height) - y };
+};
+
+type Sources = readonly (readonly [string, object, Wrap, Wrap])[];
+
+/** What an unchanged draw is known by (the scene drawer hands the same arrays again), and its box once kept. */
+interface Kept {
+  cw: number; ch: number; uvs: unknown; colors: unknown; extras: unknown; indices: unknown; props: unknown; fragment: unknown; additive: boolean;
+  sources: Sources; canvas: HTMLCanvasElement | null;
+}
+
+/** Boxes of this many pixels or more are drawn on the GPU (measured on the hall: below it the script rasteriser,
+ *  whose cache also serves unchanged small draws, is faster than a GPU round trip). */
+const MIN_PIXELS = 64 * 1024;
+/** Kept boxes of unchanged draws, in bytes, before they are all let go. */
+const KEPT_BYTES = 64 * 1024 * 1024;
+
+function sameSources(kept: Sources, textures: GpuDraw['textures']): boolean {
+  const names = Object.keys(textures);
+  if (names.length !== kept.length) return false;
+  return kept.every(([k, source, s, t]) => { const now = textures[k]; return !!now && now.source === source && now.wrapS === s && now.wrapT === t; });
+}
+
 type GL = WebGL2RenderingContext;
 
 export class WebGLTriangles implements TriangleGpu {
@@ -72,8 +99,15 @@ export class WebGLTriangles implements TriangleGpu {
   #bytes = new Uint8ClampedArray(0);
   #scratch: HTMLCanvasElement;
   #scratchCtx: CanvasRenderingContext2D;
-  /** Draws the GPU drew, for tests and benchmarks. */
-  readonly stats = { draws: 0 };
+  /** Draws the GPU drew and the read-backs they took, for tests and benchmarks. */
+  readonly stats = { draws: 0, readBacks: 0 };
+  /** Draws covering fewer pixels go to the script rasteriser: a read-back costs more than rasterising a small box. */
+  minPixels = MIN_PIXELS;
+  #kept = new WeakMap<object, Kept>();
+  /** Draws rendered but not yet read back and composited. */
+  #pending: { ctx: CanvasRenderingContext2D; op: GlobalCompositeOperation; cw: number; ch: number; box: Box } | null = null;
+  #keptBytes = 0;
+  readonly #doc: Document;
 
   /** WebGL2 on an offscreen canvas of the page, or null when the page has none. */
   static create(doc: Document, log: (text: string) => void): WebGLTriangles | null {
@@ -91,6 +125,7 @@ export class WebGLTriangles implements TriangleGpu {
 
   private constructor(gl: GL, canvas: HTMLCanvasElement, doc: Document, private readonly log: (text: string) => void) {
     this.#gl = gl;
+    this.#doc = doc;
     canvas.addEventListener('webglcontextlost', (e) => {
       // The script rasteriser draws from now on.
       e.preventDefault();
@@ -138,16 +173,75 @@ export class WebGLTriangles implements TriangleGpu {
   draw(ctx: CanvasRenderingContext2D, d: GpuDraw, cw: number, ch: number, op: GlobalCompositeOperation): boolean {
     const gl = this.#gl;
     if (this.#lost || gl.isContextLost()) return false;
-    const linked = this.#program(d.fragment);
-    if (!linked) return false;
     const box = coveredBox(d.positions, d.indices, cw, ch);
     if (!box) return true;
+    if (box.width * box.height < this.minPixels) return false;
+    const kept = this.#kept.get(d.positions);
+    const same = !!kept && kept.cw === cw && kept.ch === ch && kept.uvs === d.uvs && kept.colors === d.colors && kept.extras === d.extras
+      && kept.indices === d.indices && kept.props === d.props && kept.fragment === d.fragment && kept.additive === d.additive
+      && sameSources(kept.sources, d.textures);
+    if (same && kept!.canvas) { this.flush(); this.#composite(ctx, kept!.canvas, box, op); return true; }
+    const linked = this.#program(d.fragment);
+    if (!linked) return false;
+    // Draws in a row into one target with one composite operation share a read-back: over on over, and
+    // added light on added light, come out the same whether composited one by one or together.
+    const p = this.#pending;
+    const joins = !!p && !same && p.ctx === ctx && p.op === op && p.cw === cw && p.ch === ch;
+    if (!joins) this.flush();
     this.#size(cw, ch);
     gl.bindFramebuffer(gl.FRAMEBUFFER, this.#drawn!.fbo);
     gl.viewport(0, 0, cw, ch);
-    gl.scissor(box.x, box.y, box.width, box.height);
     gl.clearColor(0, 0, 0, 0);
-    gl.clear(gl.COLOR_BUFFER_BIT);
+    const area = joins ? union(p!.box, box) : box;
+    this.#clearOutside(joins ? p!.box : null, area);
+    this.#render(linked, d, box, cw, ch);
+    this.stats.draws++;
+    if (!same) {
+      this.#keep(d, cw, ch, null);
+      this.#pending = { ctx, op, cw, ch, box: area };
+      return true;
+    }
+    // A draw seen unchanged a second time keeps its box (one that changes every frame is not copied out).
+    const c = this.#doc.createElement('canvas');
+    c.width = box.width;
+    c.height = box.height;
+    c.getContext('2d')!.putImageData(this.#readBack(box), 0, 0);
+    this.#keep(d, cw, ch, c);
+    this.#composite(ctx, c, box, op);
+    return true;
+  }
+
+  /** Composites the draws waiting for their read-back. */
+  flush(): void {
+    const p = this.#pending;
+    if (!p) return;
+    this.#pending = null;
+    if (this.#lost || this.#gl.isContextLost()) return;
+    const s = this.#scratch;
+    if (s.width < p.box.width || s.height < p.box.height) { s.width = Math.max(s.width, p.box.width); s.height = Math.max(s.height, p.box.height); }
+    this.#scratchCtx.putImageData(this.#readBack(p.box), 0, 0);
+    this.#composite(p.ctx, s, p.box, p.op);
+  }
+
+  // Clears `area` but what `inner` (inside it) already holds.
+  #clearOutside(inner: Box | null, area: Box): void {
+    const gl = this.#gl;
+    const rects: Box[] = !inner ? [area] : [
+      { x: area.x, y: area.y, width: area.width, height: inner.y - area.y },
+      { x: area.x, y: inner.y + inner.height, width: area.width, height: area.y + area.height - inner.y - inner.height },
+      { x: area.x, y: inner.y, width: inner.x - area.x, height: inner.height },
+      { x: inner.x + inner.width, y: inner.y, width: area.x + area.width - inner.x - inner.width, height: inner.height },
+    ];
+    for (const r of rects) {
+      if (r.width <= 0 || r.height <= 0) continue;
+      gl.scissor(r.x, r.y, r.width, r.height);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+    }
+  }
+
+  #render(linked: Linked, d: GpuDraw, box: Box, cw: number, ch: number): void {
+    const gl = this.#gl;
+    gl.scissor(box.x, box.y, box.width, box.height);
     gl.useProgram(linked.program);
     this.#uniform(linked, 'u_size', [cw, ch]);
     this.#uniform(linked, 'u_additive', d.additive ? 1 : 0);
@@ -185,9 +279,14 @@ export class WebGLTriangles implements TriangleGpu {
     gl.drawElements(gl.TRIANGLES, indices.length - (indices.length % 3), indices instanceof Uint16Array ? gl.UNSIGNED_SHORT : gl.UNSIGNED_INT, 0);
     gl.bindVertexArray(null);
     for (let u = 0; u < unit; u++) gl.bindSampler(u, null);
-    // Straight alpha for the 2D context, then read back top row first.
     gl.disable(gl.BLEND);
+  }
+
+  // The drawn box in straight alpha, top row first, as image data over a buffer reused between read-backs.
+  #readBack(box: Box): ImageData {
+    const gl = this.#gl;
     gl.bindFramebuffer(gl.FRAMEBUFFER, this.#straight!.fbo);
+    gl.scissor(box.x, box.y, box.width, box.height);
     gl.useProgram(this.#resolve.program);
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, this.#drawn!.texture);
@@ -195,22 +294,30 @@ export class WebGLTriangles implements TriangleGpu {
     gl.bindVertexArray(this.#resolveVao);
     gl.drawArrays(gl.TRIANGLES, 0, 3);
     gl.bindVertexArray(null);
+    this.stats.readBacks++;
     const n = box.width * box.height * 4;
     if (this.#bytes.length < n) this.#bytes = new Uint8ClampedArray(n);
     const bytes = this.#bytes.subarray(0, n);
     gl.readPixels(box.x, box.y, box.width, box.height, gl.RGBA, gl.UNSIGNED_BYTE, bytes);
     gl.bindFramebuffer(gl.FRAMEBUFFER, null);
-    const s = this.#scratch;
-    if (s.width < box.width || s.height < box.height) { s.width = Math.max(s.width, box.width); s.height = Math.max(s.height, box.height); }
-    this.#scratchCtx.putImageData(new ImageData(bytes, box.width, box.height), 0, 0);
+    return new ImageData(bytes, box.width, box.height);
+  }
+
+  #composite(ctx: CanvasRenderingContext2D, from: HTMLCanvasElement, box: Box, op: GlobalCompositeOperation): void {
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = op;
-    ctx.drawImage(s, 0, 0, box.width, box.height, box.x, box.y, box.width, box.height);
+    ctx.drawImage(from, 0, 0, box.width, box.height, box.x, box.y, box.width, box.height);
     ctx.restore();
-    this.stats.draws++;
-    return true;
+  }
+
+  #keep(d: GpuDraw, cw: number, ch: number, canvas: HTMLCanvasElement | null): void {
+    const bytes = canvas ? canvas.width * canvas.height * 4 : 0;
+    if (this.#keptBytes + bytes > KEPT_BYTES) { this.#kept = new WeakMap(); this.#keptBytes = 0; }
+    this.#keptBytes += bytes;
+    this.#kept.set(d.positions, { cw, ch, uvs: d.uvs, colors: d.colors, extras: d.extras, indices: d.indices, props: d.props, fragment: d.fragment,
+      additive: d.additive, sources: Object.entries(d.textures).map(([k, t]) => [k, t.source, t.wrapS, t.wrapT] as const), canvas });
   }
 
   release(source: object): void {

@@ -56,10 +56,28 @@ async function drawAll(page: Page): Promise<{ misses: string[]; draws: Record<st
   return { misses, draws };
 }
 
+/** The GPU takes draws of any size (by default small boxes go to the script rasteriser). */
+const everyDraw = (page: Page) => page.evaluate(() => { (globalThis as any).engine.renderPass.drawer.backend.surface.gpu.minPixels = 0; });
+
+/** Draws the current tree again `n` times, answering the GPU draws and read-backs each made. */
+const redraws = (page: Page, n: number) => page.evaluate(async (k) => {
+  const d = (globalThis as any).engine.renderPass.drawer, gpu = d.backend.surface.gpu;
+  const out: [number, number][] = [];
+  for (let i = 0; i < k; i++) {
+    const draws = gpu.stats.draws, reads = gpu.stats.readBacks, seen = d.drawnFrames;
+    d.invalidate();
+    while (d.drawnFrames === seen) await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(r));
+    out.push([gpu.stats.draws - draws, gpu.stats.readBacks - reads]);
+  }
+  return out;
+}, n);
+
 describe('meshes and effect programs through WebGL2', () => {
   it('every scene agrees with the Node picture, its triangles drawn on the GPU', async () => {
     const page = await openCanvasPage(build, FRAME);
     try {
+      await everyDraw(page);
       const { misses, draws } = await drawAll(page);
       expect(misses).toEqual([]);
       const onGpu = Object.entries(draws).filter(([, n]) => (n ?? 0) > 0).map(([name]) => name);
@@ -68,6 +86,38 @@ describe('meshes and effect programs through WebGL2', () => {
         expect([scene.name, onGpu.includes(scene.name)]).toEqual([scene.name, !SCRIPT_ONLY.has(scene.name)]);
       }
       expect(onGpu.filter((n) => n.startsWith('unity-')).length).toBeGreaterThan(0);
+    } finally { await page.close(); }
+  }, 120_000);
+});
+
+describe('what the GPU takes', () => {
+  it('leaves small boxes to the script rasteriser, and composites a draw that stands still from its kept box', async () => {
+    const page = await openCanvasPage(build, FRAME);
+    try {
+      const backdrop = sceneScript({ script: backdropScene([6.5, 1, 0, 0]) });
+      // The whole 240 x 160 frame is under the default size.
+      await drawnCanvas(page, backdrop);
+      expect(await redraws(page, 1)).toEqual([[0, 0]]);
+      await everyDraw(page);
+      // Seen once, seen unchanged (its box kept), then only composited.
+      const before = (await gpuDraws(page))!;
+      const got = decode(await drawnCanvas(page, backdrop));
+      expect((await gpuDraws(page))! - before).toBe(2);
+      expect(await redraws(page, 3)).toEqual([[0, 0], [0, 0], [0, 0]]);
+      expect(differing(decode(await drawnCanvas(page, backdrop)), got, 0)).toBe(0);
+      expect(differing(got, readGolden('backdrop-effect-6.5s', LIGHT_GOLDENS))).toBeLessThanOrEqual(FRAME.width * FRAME.height * SHARE);
+    } finally { await page.close(); }
+  }, 120_000);
+
+  it('reads back two draws in a row with one composite operation once, and agrees with the Node picture', async () => {
+    const page = await openCanvasPage(build, FRAME);
+    try {
+      await everyDraw(page);
+      // Two tinted meshes, one after the other: one read-back while they change, then each kept on its own.
+      await page.evaluate(sceneScript(MESH_SCENES.find((m) => m.name === 'mesh-tint')!));
+      expect(await redraws(page, 3)).toEqual([[2, 1], [2, 2], [0, 0]]);
+      const first = decode(await drawnCanvas(page, sceneScript(MESH_SCENES.find((m) => m.name === 'mesh-tint')!)));
+      expect(differing(first, readGolden('mesh-tint'))).toBeLessThanOrEqual(FRAME.width * FRAME.height * SHARE);
     } finally { await page.close(); }
   }, 120_000);
 });

@@ -59,9 +59,11 @@ async function drawAll(page: Page): Promise<{ misses: string[]; draws: Record<st
 /** The GPU takes draws of any size (by default small boxes go to the script rasteriser). */
 const everyDraw = (page: Page) => page.evaluate(() => { (globalThis as any).engine.renderPass.drawer.backend.surface.gpu.minPixels = 0; });
 
-/** Draws the current tree again `n` times, answering the GPU draws and read-backs each made. */
-const redraws = (page: Page, n: number) => page.evaluate(async (k) => {
+/** Draws the current tree again `n` times, answering the GPU draws and read-backs each made; `scene` (realm
+ *  script) first makes a new tree, so that the first of them is the tree's first drawn frame. */
+const redraws = (page: Page, n: number, scene = '') => page.evaluate(async ([k, script]) => {
   const d = (globalThis as any).engine.renderPass.drawer, gpu = d.backend.surface.gpu;
+  if (script) (0, eval)(script);
   const out: [number, number][] = [];
   for (let i = 0; i < k; i++) {
     const draws = gpu.stats.draws, reads = gpu.stats.readBacks, seen = d.drawnFrames;
@@ -71,7 +73,7 @@ const redraws = (page: Page, n: number) => page.evaluate(async (k) => {
     out.push([gpu.stats.draws - draws, gpu.stats.readBacks - reads]);
   }
   return out;
-}, n);
+}, [n, scene] as const);
 
 describe('meshes and effect programs through WebGL2', () => {
   it('every scene agrees with the Node picture, its triangles drawn on the GPU', async () => {
@@ -114,9 +116,9 @@ describe('what the GPU takes', () => {
     try {
       await everyDraw(page);
       // Two tinted meshes, one after the other: one read-back while they change, then each kept on its own.
-      await page.evaluate(sceneScript(MESH_SCENES.find((m) => m.name === 'mesh-tint')!));
-      expect(await redraws(page, 3)).toEqual([[2, 1], [2, 2], [0, 0]]);
-      const first = decode(await drawnCanvas(page, sceneScript(MESH_SCENES.find((m) => m.name === 'mesh-tint')!)));
+      const tint = sceneScript(MESH_SCENES.find((m) => m.name === 'mesh-tint')!);
+      expect(await redraws(page, 3, tint)).toEqual([[2, 1], [2, 2], [0, 0]]);
+      const first = decode(await drawnCanvas(page, tint));
       expect(differing(first, readGolden('mesh-tint'))).toBeLessThanOrEqual(FRAME.width * FRAME.height * SHARE);
     } finally { await page.close(); }
   }, 120_000);

@@ -54,6 +54,7 @@ export function pageDrawSurface(canvas: HTMLCanvasElement, log: (text: string) =
     log,
     onFaceLoaded: (fn) => { loaded.push(fn); },
     facesPending: () => pending,
-    gpu: WebGLTriangles.create(doc, log),
+    // A lost GPU context: the frame is drawn again, its triangles in script.
+    gpu: WebGLTriangles.create(doc, log, () => { for (const fn of loaded) fn(); }),
   };
 }

@@ -109,28 +109,31 @@ export class WebGLTriangles implements TriangleGpu {
   #keptBytes = 0;
   readonly #doc: Document;
 
-  /** WebGL2 on an offscreen canvas of the page, or null when the page has none. */
-  static create(doc: Document, log: (text: string) => void): WebGLTriangles | null {
+  /** WebGL2 on an offscreen canvas of the page, or null when the page has none. `redraw` asks for the frame
+   *  again (a lost context drops the draws waiting for their read-back). */
+  static create(doc: Document, log: (text: string) => void, redraw: () => void = () => {}): WebGLTriangles | null {
     const canvas = doc.createElement('canvas');
     canvas.width = 1;
     canvas.height = 1;
     let gl: GL | null = null;
     try { gl = canvas.getContext('webgl2', { alpha: true, premultipliedAlpha: true, antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false }); } catch { gl = null; }
     if (!gl) return null;
-    try { return new WebGLTriangles(gl, canvas, doc, log); } catch (error) {
+    try { return new WebGLTriangles(gl, canvas, doc, log, redraw); } catch (error) {
       log(`[Draw] GPU_UNAVAILABLE ${String((error as Error)?.message ?? error)}`);
       return null;
     }
   }
 
-  private constructor(gl: GL, canvas: HTMLCanvasElement, doc: Document, private readonly log: (text: string) => void) {
+  private constructor(gl: GL, canvas: HTMLCanvasElement, doc: Document, private readonly log: (text: string) => void, redraw: () => void) {
     this.#gl = gl;
     this.#doc = doc;
     canvas.addEventListener('webglcontextlost', (e) => {
       // The script rasteriser draws from now on.
       e.preventDefault();
       this.#lost = true;
+      this.#pending = null;
       this.log('[Draw] GPU_CONTEXT_LOST the page draws triangles in script');
+      redraw();
     });
     const made = <T>(v: T | null): T => { if (!v) throw new Error('GL object refused'); return v; };
     this.#buffers = { position: made(gl.createBuffer()), uv: made(gl.createBuffer()), color: made(gl.createBuffer()), extra: made(gl.createBuffer()), index: made(gl.createBuffer()) };

@@ -124,6 +124,37 @@ describe('what the GPU takes', () => {
   }, 120_000);
 });
 
+describe('a page whose GPU context is lost', () => {
+  it('draws the frame again, its triangles through the script rasteriser', async () => {
+    // The page's WebGL2 contexts, kept where the test can lose them.
+    const page = await openCanvasPage(build, FRAME, 1, false, (p) => p.addInitScript(() => {
+      const own = HTMLCanvasElement.prototype.getContext, made: unknown[] = [];
+      (globalThis as any).__webgl2 = made;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: unknown) {
+        const c = own.call(this, kind as '2d', options as CanvasRenderingContext2DSettings);
+        if (kind === 'webgl2' && c) made.push(c);
+        return c;
+      } as typeof own;
+    }));
+    try {
+      await everyDraw(page);
+      const backdrop = sceneScript({ script: backdropScene([6.5, 1, 0, 0]) });
+      await drawnCanvas(page, backdrop);
+      const drawn = (await gpuDraws(page))!;
+      expect(drawn).toBeGreaterThan(0);
+      const frames = await page.evaluate(() => (globalThis as any).engine.renderPass.drawer.drawnFrames as number);
+      const lost = page.waitForEvent('console', (m) => m.text().includes('GPU_CONTEXT_LOST'));
+      await page.evaluate(() => { for (const gl of (globalThis as any).__webgl2) gl.getExtension('WEBGL_lose_context').loseContext(); });
+      await lost;
+      // Nothing in the tree changed: the frame is drawn again on its own.
+      await page.waitForFunction((n) => (globalThis as any).engine.renderPass.drawer.drawnFrames > n, frames);
+      const got = decode(await drawnCanvas(page, backdrop));
+      expect(await gpuDraws(page)).toBe(drawn);
+      expect(differing(got, readGolden('backdrop-effect-6.5s', LIGHT_GOLDENS))).toBeLessThanOrEqual(FRAME.width * FRAME.height * SHARE);
+    } finally { await page.close(); }
+  }, 120_000);
+});
+
 describe('a page without WebGL2', () => {
   it('draws every scene through the script rasteriser, agreeing with the Node picture', async () => {
     const page = await openCanvasPage(build, FRAME, 1, false, (p) => p.addInitScript(() => {

@@ -43,8 +43,9 @@ export interface GpuDraw {
 
 /** Draws triangles on the GPU and composites them into a 2D context as the script rasteriser's box would be. */
 export interface TriangleGpu {
-  /** Draws over a target of `width` × `height` into `ctx` with `op`; false when it cannot (the script rasteriser draws). */
-  draw(ctx: Ctx, draw: GpuDraw, width: number, height: number, op: GlobalCompositeOperation): boolean;
+  /** Draws over a target of `width` × `height` into `ctx` with `op`, nothing past `bounds` when given (the rest
+   *  is clipped away); false when it cannot (the script rasteriser draws). */
+  draw(ctx: Ctx, draw: GpuDraw, width: number, height: number, op: GlobalCompositeOperation, bounds?: Box | null): boolean;
   /** Composites what `draw` left waiting (draws in a row share a read-back); called before anything else draws. */
   flush(): void;
   /** The texture made from an image's canvas is no longer needed. */
@@ -87,6 +88,17 @@ function factor(f: number, s: number, sa: number, d: number, da: number): number
   }
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The box around boxes (whole pixels). */
+function spanOf(boxes: readonly Box[]): Box | null {
+  if (!boxes.length) return null;
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const b of boxes) { x0 = Math.min(x0, b.x); y0 = Math.min(y0, b.y); x1 = Math.max(x1, b.x + b.width); y1 = Math.max(y1, b.y + b.height); }
+  x0 = Math.floor(x0); y0 = Math.floor(y0);
+  return { x: x0, y: y0, width: Math.ceil(x1) - x0, height: Math.ceil(y1) - y0 };
+}
+
 /** Tinted copies kept per image. */
 const TINTS_KEPT = 8;
 
@@ -109,6 +121,8 @@ export class Canvas2DBackend implements DrawBackend {
   #clips = 0;
   /** A region frame's clip is open on the main context, below every other clip. */
   #region = false;
+  /** The box around a region frame's boxes: the GPU renders no draw past it. */
+  #regionBounds: { x: number; y: number; width: number; height: number } | null = null;
   /** The canvas holds a whole frame's picture (none before the first, after a resize or a loss). */
   #kept = false;
 
@@ -132,6 +146,7 @@ export class Canvas2DBackend implements DrawBackend {
     const c = this.surface.canvas;
     if (!this.#kept || c.width !== Math.max(1, Math.round(width)) || c.height !== Math.max(1, Math.round(height))) return false;
     this.stats.calls++;
+    this.surface.gpu?.flush();
     this.stats.frames++;
     this.#closeFrame();
     const ctx = this.#reset();
@@ -140,11 +155,13 @@ export class Canvas2DBackend implements DrawBackend {
     ctx.beginPath();
     for (const b of boxes) { ctx.rect(b.x, b.y, b.width, b.height); ctx.fillRect(b.x, b.y, b.width, b.height); this.stats.pixels += b.width * b.height; }
     ctx.clip();
+    this.#regionBounds = spanOf(boxes);
     return true;
   }
 
   // Closes what a frame cut short left open on the main context: layers, clips, then the region's clip.
   #closeFrame(): void {
+    this.#regionBounds = null;
     this.#layers = [];
     for (; this.#clips > 0; this.#clips--) this.#ctx.restore();
     if (this.#region) { this.#ctx.restore(); this.#region = false; }
@@ -292,7 +309,9 @@ export class Canvas2DBackend implements DrawBackend {
       const textures: GpuDraw['textures'] = {};
       for (const [name, t] of Object.entries(draw.textures)) { const held = t.image as Held; if (held.canvas) textures[name] = { source: held.canvas, wrapS: t.wrapS, wrapT: t.wrapT }; }
       const input: GpuDraw = { positions: draw.positions, uvs: draw.uvs, colors: draw.colors, extras: draw.extras, indices: draw.indices, textures, props: draw.props, fragment: draw.gpu, additive: op === 'lighter' };
-      if (gpu.draw(this.#top, input, target.width, target.height, op)) return;
+      // A region frame clips the main canvas to its boxes; layers and images are drawn whole.
+      const bounds = this.#layers.length ? null : this.#regionBounds;
+      if (gpu.draw(this.#top, input, target.width, target.height, op, bounds)) return;
     }
     const samplers: Record<string, Sampler> = {};
     for (const [name, t] of Object.entries(draw.textures)) {

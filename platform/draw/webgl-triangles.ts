@@ -59,12 +59,20 @@ const union = (a: Box, b: Box): Box => {
   return { x, y, width: Math.max(a.x + a.width, b.x + b.width) - x, height: Math.max(a.y + a.height, b.y + b.height) - y };
 };
 
+const intersection = (a: Box, b: Box): Box | null => {
+  const x = Math.max(a.x, b.x), y = Math.max(a.y, b.y);
+  const w = Math.min(a.x + a.width, b.x + b.width) - x, h = Math.min(a.y + a.height, b.y + b.height) - y;
+  return w > 0 && h > 0 ? { x, y, width: w, height: h } : null;
+};
+
+const inside = (a: Box, b: Box): boolean => a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
+
 type Sources = readonly (readonly [string, object, Wrap, Wrap])[];
 
 /** What an unchanged draw is known by (the scene drawer hands the same arrays again), and its box once kept. */
 interface Kept {
   cw: number; ch: number; uvs: unknown; colors: unknown; extras: unknown; indices: unknown; props: unknown; fragment: unknown; additive: boolean;
-  sources: Sources; canvas: HTMLCanvasElement | null;
+  sources: Sources; canvas: HTMLCanvasElement | null; box: Box;
 }
 
 /** Boxes of this many pixels or more are drawn on the GPU (measured on the hall: below it the script rasteriser,
@@ -173,17 +181,20 @@ export class WebGLTriangles implements TriangleGpu {
     this.#scratchCtx = made(this.#scratch.getContext('2d'));
   }
 
-  draw(ctx: CanvasRenderingContext2D, d: GpuDraw, cw: number, ch: number, op: GlobalCompositeOperation): boolean {
+  draw(ctx: CanvasRenderingContext2D, d: GpuDraw, cw: number, ch: number, op: GlobalCompositeOperation, bounds: Box | null = null): boolean {
     const gl = this.#gl;
     if (this.#lost || gl.isContextLost()) return false;
-    const box = coveredBox(d.positions, d.indices, cw, ch);
+    const whole = coveredBox(d.positions, d.indices, cw, ch);
+    if (!whole) return true;
+    // The script rasteriser's cost is the whole box's; the GPU's is what shows of it.
+    if (whole.width * whole.height < this.minPixels) return false;
+    const box = bounds ? intersection(whole, bounds) : whole;
     if (!box) return true;
-    if (box.width * box.height < this.minPixels) return false;
     const kept = this.#kept.get(d.positions);
     const same = !!kept && kept.cw === cw && kept.ch === ch && kept.uvs === d.uvs && kept.colors === d.colors && kept.extras === d.extras
       && kept.indices === d.indices && kept.props === d.props && kept.fragment === d.fragment && kept.additive === d.additive
       && sameSources(kept.sources, d.textures);
-    if (same && kept!.canvas) { this.flush(); this.#composite(ctx, kept!.canvas, box, op); return true; }
+    if (same && kept!.canvas && inside(box, kept!.box)) { this.flush(); this.#composite(ctx, kept!.canvas, box, op, kept!.box); return true; }
     const linked = this.#program(d.fragment);
     if (!linked) return false;
     // Draws in a row into one target with one composite operation share a read-back: over on over, and
@@ -200,7 +211,7 @@ export class WebGLTriangles implements TriangleGpu {
     this.#render(linked, d, box, cw, ch);
     this.stats.draws++;
     if (!same) {
-      this.#keep(d, cw, ch, null);
+      this.#keep(d, cw, ch, null, box);
       this.#pending = { ctx, op, cw, ch, box: area };
       return true;
     }
@@ -209,7 +220,7 @@ export class WebGLTriangles implements TriangleGpu {
     c.width = box.width;
     c.height = box.height;
     c.getContext('2d')!.putImageData(this.#readBack(box), 0, 0);
-    this.#keep(d, cw, ch, c);
+    this.#keep(d, cw, ch, c, box);
     this.#composite(ctx, c, box, op);
     return true;
   }
@@ -306,21 +317,22 @@ export class WebGLTriangles implements TriangleGpu {
     return new ImageData(bytes, box.width, box.height);
   }
 
-  #composite(ctx: CanvasRenderingContext2D, from: HTMLCanvasElement, box: Box, op: GlobalCompositeOperation): void {
+  // Draws `box` of a canvas holding the pixels of `at` (its top-left corner there) into the context.
+  #composite(ctx: CanvasRenderingContext2D, from: HTMLCanvasElement, box: Box, op: GlobalCompositeOperation, at: Box = box): void {
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = op;
-    ctx.drawImage(from, 0, 0, box.width, box.height, box.x, box.y, box.width, box.height);
+    ctx.drawImage(from, box.x - at.x, box.y - at.y, box.width, box.height, box.x, box.y, box.width, box.height);
     ctx.restore();
   }
 
-  #keep(d: GpuDraw, cw: number, ch: number, canvas: HTMLCanvasElement | null): void {
+  #keep(d: GpuDraw, cw: number, ch: number, canvas: HTMLCanvasElement | null, box: Box): void {
     const bytes = canvas ? canvas.width * canvas.height * 4 : 0;
     if (this.#keptBytes + bytes > KEPT_BYTES) { this.#kept = new WeakMap(); this.#keptBytes = 0; }
     this.#keptBytes += bytes;
     this.#kept.set(d.positions, { cw, ch, uvs: d.uvs, colors: d.colors, extras: d.extras, indices: d.indices, props: d.props, fragment: d.fragment,
-      additive: d.additive, sources: Object.entries(d.textures).map(([k, t]) => [k, t.source, t.wrapS, t.wrapT] as const), canvas });
+      additive: d.additive, sources: Object.entries(d.textures).map(([k, t]) => [k, t.source, t.wrapS, t.wrapT] as const), canvas, box });
   }
 
   release(source: object): void {

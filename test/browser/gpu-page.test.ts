@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBuildPage } from './build-page.js';
-import { drawnCanvas, openCanvasPage } from './page-canvas.js';
+import { drawnCanvas, drawnPicture, openCanvasPage } from './page-canvas.js';
 import { decode, differing, inkBox, readGolden } from '../platform/draw/golden.js';
 import { MESH_SCENES, PROGRAM_SCENES } from '../platform/draw/mesh-scenes.js';
 import { FRAME, sceneScript, type GoldenScene } from '../platform/draw/scenes.js';
@@ -120,6 +120,39 @@ describe('what the GPU takes', () => {
       expect(await redraws(page, 3, tint)).toEqual([[2, 1], [2, 2], [0, 0]]);
       const first = decode(await drawnCanvas(page, tint));
       expect(differing(first, readGolden('mesh-tint'))).toBeLessThanOrEqual(FRAME.width * FRAME.height * SHARE);
+    } finally { await page.close(); }
+  }, 120_000);
+});
+
+describe('a frame that paints only what changed', () => {
+  it('draws the GPU\'s part inside its boxes as a whole frame would', async () => {
+    const page = await openCanvasPage(build, FRAME);
+    try {
+      await everyDraw(page);
+      // The backdrop over the whole frame and a small square over it whose colour steps each frame.
+      await drawnCanvas(page, sceneScript({ script: backdropScene([6.5, 1, 0, 0]) + `
+        var dot = sprite(node('dot', root, 12, 12, 30, 20), frame(1, 1, function () { return [255, 255, 255]; }));` }));
+      const painted = await page.evaluate(async () => {
+        const e = (globalThis as any).engine, d = e.renderPass.drawer, b = d.backend;
+        const dot = e.find('Canvas/dot') ?? e.director.getScene().getChildByName('Canvas')?.getChildByName('dot');
+        const shares: number[] = [];
+        for (let i = 0; i < 4; i++) {
+          const px = b.stats.pixels, seen = d.drawnFrames;
+          dot.color = new e.Color(255, 60 * i, 0);
+          while (d.drawnFrames === seen) await new Promise((r) => requestAnimationFrame(r));
+          await new Promise((r) => requestAnimationFrame(r));
+          shares.push((b.stats.pixels - px) / (b.surface.canvas.width * b.surface.canvas.height));
+        }
+        return shares;
+      });
+      // Each frame painted the square's box, not the window.
+      for (const share of painted) expect(share).toBeLessThan(0.05);
+      const regions = decode(await page.evaluate(async () => {
+        await new Promise((r) => requestAnimationFrame(r));
+        return (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png');
+      }).then((url) => new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'))));
+      const whole = decode(await drawnPicture(page));
+      expect(differing(regions, whole, 0)).toBe(0);
     } finally { await page.close(); }
   }, 120_000);
 });

@@ -1,6 +1,7 @@
 // The Lightning hall page's frame with its meshes and effect programs drawn through WebGL2, against the
 // same page without WebGL2 (the script rasteriser draws them): the browser build in headless Chromium
 // against the local peers, effects on, both pages on the stepped clock, one frame stepped and drawn a call.
+// A frame's draw runs from its start (whole or a region frame) to `endFrame`.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { BenchSuite } from './bench-api.js';
@@ -40,10 +41,12 @@ async function hallPage(webgl2: boolean): Promise<Page> {
   }, 'the hall');
   await page.evaluate(() => {
     const b = (globalThis as any).engine.renderPass.drawer.backend, w = globalThis as any;
-    const begin = b.beginFrame.bind(b), end = b.endFrame.bind(b);
+    const begin = b.beginFrame.bind(b), region = b.beginRegion?.bind(b), end = b.endFrame.bind(b);
     let at = 0;
     w.__drawTimes = [];
+    // A frame starts whole or as a region frame (only the boxes that changed).
     b.beginFrame = (...a: unknown[]) => { at = performance.now(); begin(...a); };
+    if (region) b.beginRegion = (...a: unknown[]) => { at = performance.now(); return region(...a); };
     b.endFrame = () => { end(); w.__drawTimes.push(performance.now() - at); };
   });
   await stepPage(page, 30);
@@ -66,7 +69,7 @@ const suite: BenchSuite = {
   pass: async () => {
     const [g, s] = [await medianDraw(gpu, 20), await medianDraw(script, 20)];
     const on = await gpu.evaluate(() => (globalThis as any).engine.renderPass.drawer.backend.surface.gpu?.stats ?? null);
-    console.log(`  a frame's draw (beginFrame to endFrame, median of 20): WebGL2 ${g.toFixed(1)} ms, script rasteriser ${s.toFixed(1)} ms; GPU so far: ${JSON.stringify(on)}`);
+    console.log(`  a frame's draw (its start to endFrame, median of 20): WebGL2 ${g.toFixed(1)} ms, script rasteriser ${s.toFixed(1)} ms; GPU so far: ${JSON.stringify(on)}`);
   },
   cases: [
     { name: 'hall frame: WebGL2 vs script rasteriser', ours: () => stepPage(gpu, 1), peerName: 'script raster', peer: () => stepPage(script, 1) },

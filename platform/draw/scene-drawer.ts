@@ -20,9 +20,9 @@ import { Assembler } from '../ui/assembler.js';
 import { RenderComponent } from '../ui/render-component.js';
 import type { MeshSlice, MeshSource } from '../ui/render-pass.js';
 import { DEFAULT_PROGRAM, effectProgram, type EffectProgram } from './effect-programs.js';
-import type { Wrap } from './triangle-raster.js';
+import { textureTimesColor, type Wrap } from './triangle-raster.js';
 import { spritePieces, type FrameGeometry } from './sprite-pieces.js';
-import { armatureSetupPose, parseArmatureAtlas, parseAtlas, setupPose, type PlacedRegion } from './skeleton-pose.js';
+import { armatureSetupPose, parseArmatureAtlas, parseAtlas, setupPose, type PlacedMesh, type PlacedRegion } from './skeleton-pose.js';
 import { Skeleton } from '../animation/skeleton.js';
 import { boxesArea, commandBounds, commandSize, dirtyBoxes, groupEnd, meets, type Box } from './dirty-regions.js';
 import { ArmatureDisplay } from '../animation/armature-display.js';
@@ -83,6 +83,7 @@ export class SceneDrawer {
   #armatureData = new WeakMap<object, object>();
   #armatureJson = new WeakMap<object, { json: Record<string, unknown>; regions: ReturnType<typeof parseArmatureAtlas>; atlas: object }>();
   #atlases = new WeakMap<object, ReturnType<typeof parseAtlas>>();
+  #skeletonDraws = new WeakMap<PlacedMesh, { key: string; draw: TriangleDraw }>();
   #paths = new WeakMap<Graphics, { count: number; tint: number; ops: PathOp[] }>();
   #linear = new WeakMap<Node, { angle: number; sx: number; sy: number; kx: number; ky: number; a: number; b: number; c: number; d: number }>();
   #force = true;
@@ -403,8 +404,11 @@ export class SceneDrawer {
     const skin = skeleton._skin || skeleton.defaultSkin || 'default';
     // What the tracks play now, lowest track first (a later track's timelines win).
     const playing = [...skeleton._tracks.entries()].sort((a, b) => a[0] - b[0])
-      .filter(([, e]) => e._waited >= e.delay).map(([, e]) => ({ name: e.animation.name, time: e._clock.position }));
-    const key = `${skin}|${playing.map((p) => `${p.name}@${p.time}`).join(',')}`;
+      .filter(([, e]) => e._waited >= e.delay).map(([, e]) => ({
+        name: e.animation.name, time: e._clock.position, alpha: e.alpha, mix: e.mixShare,
+        from: e.mixingFrom ? { name: e.mixingFrom.animation.name, time: e.mixingFrom._clock.position } : null,
+      }));
+    const key = `${skin}|${playing.map((p) => `${p.name}@${p.time}*${p.alpha}<${p.from ? `${p.from.name}@${p.from.time}` : ''}:${p.mix}`).join(',')}`;
     let pose = this.#poses.get(skeleton);
     if (!pose || pose.skin !== key || pose.src !== data) {
       const regions = this.#atlases.get(data) ?? parseAtlas(data.atlasText ?? '');
@@ -443,14 +447,47 @@ export class SceneDrawer {
   #placed(placed: PlacedRegion[], texture: (page: number) => Tex | null | undefined, node: Node, m: Affine, alpha: number): void {
     const c = node._color;
     for (const p of placed) {
-      const image = this.#image(texture(p.region.page));
-      if (!image) continue;
+      const tex = texture(p.region.page);
+      const image = this.#image(tex);
+      if (!image || !tex) continue;
       const tint = ((((p.tint >> 16) & 255) * c.r / 255) << 16) | ((((p.tint >> 8) & 255) * c.g / 255) << 8) | ((p.tint & 255) * c.b / 255);
+      if (p.mesh) { this.#skeletonMesh(p, p.mesh, tex, image, m, tint, alpha * p.alpha); continue; }
       const at = mul(mul(m, p.m), [1, 0, 0, -1, -p.width / 2, p.height / 2]);
       const r = p.region;
       if (!r.rotated) this.#list.push('img', image, ...at, r.x, r.y, r.width, r.height, p.width, p.height, alpha * p.alpha, tint);
       else this.#list.push('img', image, ...mul(at, [0, -1, 1, 0, 0, p.height]), r.x, r.y, r.height, r.width, p.height, p.width, alpha * p.alpha, tint);
     }
+  }
+
+  // A mesh attachment: its triangles in canvas pixels, the region's uvs over the whole page (a region
+  // stored turned on its page read across its turn), texture times the slot's colour.
+  #skeletonMesh(p: PlacedRegion, mesh: PlacedMesh, tex: Tex, image: DrawImage, m: Affine, tint: number, alpha: number): void {
+    const n = mesh.positions.length / 2;
+    if (!(n > 0) || mesh.uvs.length < n * 2) return;
+    // The same pose, place and colour draw the same triangles, so an unchanged frame stays unchanged.
+    const key = `${m.join(',')}|${tint}|${alpha}|${this.#id(image)}`;
+    const prev = this.#skeletonDraws.get(mesh);
+    if (prev && prev.key === key) { this.#list.push('tris', prev.draw); return; }
+    const at = m;
+    const positions = new Float32Array(n * 2), uvs = new Float32Array(n * 2), colors = new Uint8Array(n * 4);
+    const r = p.region, a = Math.round(Math.max(0, Math.min(1, alpha)) * 255);
+    for (let i = 0; i < n; i++) {
+      const x = mesh.positions[i * 2]!, y = mesh.positions[i * 2 + 1]!;
+      positions[i * 2] = at[0] * x + at[2] * y + at[4];
+      positions[i * 2 + 1] = at[1] * x + at[3] * y + at[5];
+      const u = mesh.uvs[i * 2]!, v = mesh.uvs[i * 2 + 1]!;
+      uvs[i * 2] = (r.rotated ? r.x + (1 - v) * r.height : r.x + u * r.width) / tex.width;
+      uvs[i * 2 + 1] = (r.rotated ? r.y + u * r.width : r.y + v * r.height) / tex.height;
+      colors.set([(tint >> 16) & 255, (tint >> 8) & 255, tint & 255, a], i * 4);
+    }
+    const indices = new Uint16Array(mesh.triangles.filter((k) => k >= 0 && k < n));
+    if (indices.length < 3) return;
+    const draw: TriangleDraw = {
+      positions, uvs, colors, extras: null, indices: indices.subarray(0, indices.length - (indices.length % 3)),
+      textures: { texture: { image, wrapS: 'clamp', wrapT: 'clamp' } }, props: {}, fragment: textureTimesColor, blendSrc: 770, blendDst: 771,
+    };
+    this.#skeletonDraws.set(mesh, { key, draw });
+    this.#list.push('tris', draw);
   }
 
   #effects(node: Node, alpha: number): { outline: TextStyle['outline']; shadow: TextStyle['shadow'] } {

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
 import { decode } from './golden.js';
-import { FRAME, sceneScript } from './scenes.js';
+import { FRAME, SCENES, sceneScript } from './scenes.js';
 
 // A backdrop over the whole canvas, a pulsing halo of rings, labels (one with a shadow), a sprite under an
 // ellipse mask, a clamped label, and a strip of cards.
@@ -94,6 +94,16 @@ describe('frames painted in part', () => {
     const r = paintedAndFull(proc, change);
     expect(r.region).toBe(region);
     expect(furthest(r.painted, r.full)).toBeLessThanOrEqual(SMOOTHING);
+  });
+
+  it('a still skeleton with a mesh attachment leaves idle frames idle', async () => {
+    const proc = await createTestProcess({ profile: { frameSize: FRAME } });
+    proc.evaluate(sceneScript(SCENES.find((s) => s.name === 'skeleton-curves-mesh-early')!) + ';globalThis.drawer = engine.renderPass.drawer; globalThis.stats = drawer.backend.stats;');
+    proc.clock.stepFrames(2);
+    proc.screenshot();
+    const idle = counters(proc);
+    for (let i = 0; i < 10; i++) { proc.clock.stepFrames(1); proc.screenshot(); }
+    expect(counters(proc)).toEqual(idle);
   });
 
   it('frames built between two paints are painted against the picture the canvas holds', async () => {

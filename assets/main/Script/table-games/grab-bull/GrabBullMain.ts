@@ -116,6 +116,8 @@ export class GrabBullMain extends Component {
   timeCount = 0;
   cardClick: boolean[] = [false, false, false, false, false];
   playerList: Any[] = [];
+  /** The latest head load of each seat panel; a seat left or loaded again drops the earlier one. */
+  headLoads = new Map<Node, number>();
   canSendCard: unknown[] = [0, 0, 0, 0, 0];
   gameState: number = GS.NONE;
   canSetBull = false;
@@ -291,8 +293,11 @@ export class GrabBullMain extends Component {
 
   loadHeadInto(panel: Node | null, head: unknown): void {
     const sprite = child(panel, 'sp_PlayerHead');
+    const load = (panel ? this.headLoads.get(panel) ?? 0 : 0) + 1;
+    if (panel) this.headLoads.set(panel, load);
     loadSafeHead(head, (frame) => {
-      if (!frame || !sprite || !sprite.isValid) return;
+      // A head that arrives after its seat emptied (or took another player) is not shown there.
+      if (!frame || !sprite || !sprite.isValid || (panel && this.headLoads.get(panel) !== load)) return;
       const s = sprite.getComponent(Sprite);
       if (s) s.spriteFrame = frame as never;
       sprite.active = true;
@@ -340,6 +345,7 @@ export class GrabBullMain extends Component {
     const screen = this.changeSeatId_Function(serverSeat);
     const panel = this.panel(screen);
     if (panel) {
+      this.headLoads.set(panel, (this.headLoads.get(panel) ?? 0) + 1);
       show(child(panel, 'sp_PlayerHead'), false);
       setText(child(panel, 'lb_PlayerName'), '');
       setText(child(panel, 'lb_PlayerMoney'), '');

@@ -11,8 +11,9 @@ export interface GpuFragment {
    *  `uv`, `color` (vertex colour 0..1), `extra`, `pixel` (the pixel's centre in canvas pixels, y down) and
    *  `sampleTexture(sampler, uv)` (bilinear, not premultiplied; v = 0 the top row). */
   source: string;
-  /** The uniforms of one draw from the material's values: a number or 2 to 4 of them per uniform name. */
-  uniforms?(props: Readonly<Record<string, unknown>>): Record<string, number | readonly number[]>;
+  /** The uniforms of one draw from the material's values: a number or 2 to 4 of them per uniform name; null
+   *  when the GPU form cannot draw these values as the script form does (the script form draws them). */
+  uniforms?(props: Readonly<Record<string, unknown>>): Record<string, number | readonly number[]> | null;
   /** Sampler uniforms and the material texture each reads ("texture" the main one; white when absent). */
   samplers?: Readonly<Record<string, string>>;
 }

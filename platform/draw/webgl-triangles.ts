@@ -195,6 +195,8 @@ export class WebGLTriangles implements TriangleGpu {
       && kept.indices === d.indices && kept.props === d.props && kept.fragment === d.fragment && kept.additive === d.additive
       && sameSources(kept.sources, d.textures);
     if (same && kept!.canvas && inside(box, kept!.box)) { this.flush(); this.#composite(ctx, kept!.canvas, box, op, kept!.box); return true; }
+    const values = d.fragment.uniforms ? d.fragment.uniforms(d.props) : {};
+    if (!values) return false;
     const linked = this.#program(d.fragment);
     if (!linked) return false;
     // Draws in a row into one target with one composite operation share a read-back: over on over, and
@@ -208,7 +210,7 @@ export class WebGLTriangles implements TriangleGpu {
     gl.clearColor(0, 0, 0, 0);
     const area = joins ? union(p!.box, box) : box;
     this.#clearOutside(joins ? p!.box : null, area);
-    this.#render(linked, d, box, cw, ch);
+    this.#render(linked, d, values, box, cw, ch);
     this.stats.draws++;
     if (!same) {
       this.#keep(d, cw, ch, null, box);
@@ -253,13 +255,13 @@ export class WebGLTriangles implements TriangleGpu {
     }
   }
 
-  #render(linked: Linked, d: GpuDraw, box: Box, cw: number, ch: number): void {
+  #render(linked: Linked, d: GpuDraw, values: Record<string, number | readonly number[]>, box: Box, cw: number, ch: number): void {
     const gl = this.#gl;
     gl.scissor(box.x, box.y, box.width, box.height);
     gl.useProgram(linked.program);
     this.#uniform(linked, 'u_size', [cw, ch]);
     this.#uniform(linked, 'u_additive', d.additive ? 1 : 0);
-    for (const [name, value] of Object.entries(d.fragment.uniforms?.(d.props) ?? {})) this.#uniform(linked, name, value);
+    for (const [name, value] of Object.entries(values)) this.#uniform(linked, name, value);
     let unit = 0;
     for (const [name, texture] of Object.entries(d.fragment.samplers ?? {})) {
       const t = d.textures[texture];

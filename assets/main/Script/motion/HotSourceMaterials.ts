@@ -89,32 +89,19 @@ function smoothNoise(x: number, y: number): number {
 // Both follow the card strip's concave bend when the strip gives them one.
 const bend = (point: Float64Array, props: Readonly<Record<string, unknown>>) => { if (props.curveFrame !== undefined) curvePoint(point, vec4(props.curveFrame)); };
 
-// The surface shader on the GPU. Its noise is the same hash, worked in 32-bit floats, so fire and electric
-// flicker alike but not pixel for pixel; plain draws agree exactly.
+// The surface shader's plain look on the GPU. Fire and electric noise is a hash of sines, which 32-bit GPU
+// floats work out differently: those draws stay with the script form, so both builds show the same flicker.
 const HOT_SURFACE_GPU: GpuFragment = {
-  source: `uniform sampler2D u_texture; uniform vec4 u_effect; uniform vec4 u_fire; uniform vec4 u_tint;
-float hash(vec2 p) { return fract(sin(p.x * 12.9898 + p.y * 78.233) * 43758.5453); }
-float smoothNoise(vec2 p) {
-  vec2 i = floor(p), f = p - i;
-  float a = hash(i), b = hash(i + vec2(1.0, 0.0)), c = hash(i + vec2(0.0, 1.0)), d = hash(i + vec2(1.0, 1.0));
-  vec2 u = f * f * (3.0 - 2.0 * f);
-  return a + (b - a) * u.x + (c - a) * u.y + (a - b - c + d) * u.x * u.y;
-}
+  source: `uniform sampler2D u_texture; uniform vec4 u_tint;
 vec4 effect() {
-  float mode = u_effect.x, time = u_effect.y, distortion = u_effect.z, speed = u_effect.w;
-  float tu = uv.x, boost = 1.0;
-  if (mode == 3.0) {
-    float s = max(0.01, u_fire.w);
-    float n = smoothNoise(vec2(uv.x / s * 0.6, (uv.y + time * speed * 4.0) / s * 0.6));
-    tu = uv.x + (n - 0.5) * distortion * 0.1;
-    boost = u_fire.x * (1.0 + u_fire.y * 0.15 * (1.0 - uv.y) + u_fire.z * 0.1 * n);
-  } else if (mode == 2.0) {
-    boost = 1.0 + 0.6 * max(0.0, sin(uv.y * 18.0 + time * speed * 40.0 + 4.0 * smoothNoise(vec2(uv.x * 6.0, time * 3.0))));
-  }
-  vec4 c = sampleTexture(u_texture, vec2(tu, uv.y));
-  return vec4(min(vec3(1.0), c.rgb * color.rgb * u_tint.rgb * boost), min(1.0, c.a * color.a * u_tint.a));
+  vec4 c = sampleTexture(u_texture, uv);
+  return vec4(min(vec3(1.0), c.rgb * color.rgb * u_tint.rgb), min(1.0, c.a * color.a * u_tint.a));
 }`,
-  uniforms: (props) => ({ u_effect: vec4(props.effectParams), u_fire: vec4(props.fireParams), u_tint: props.tint === undefined ? [1, 1, 1, 1] : vec4(props.tint) }),
+  uniforms(props) {
+    const mode = vec4(props.effectParams)[0];
+    if (mode === 2 || mode === 3) return null;
+    return { u_tint: props.tint === undefined ? [1, 1, 1, 1] : vec4(props.tint) };
+  },
   samplers: { u_texture: 'texture' },
 };
 

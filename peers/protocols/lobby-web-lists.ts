@@ -1,5 +1,5 @@
-// The API host's lobby lists: banner images, customer-service links and agents, and the system
-// recharge bank list. Tests replace any route with their own replies.
+// The API host's lobby lists: banner images, customer-service links and agents, the system recharge
+// bank list and the player's agent bank accounts. Tests replace any route with their own replies.
 import type { HttpPeer } from '../http-peer.js';
 
 export function routeLobbyWebLists(api: HttpPeer, imageOrigin = ''): void {
@@ -7,4 +7,6 @@ export function routeLobbyWebLists(api: HttpPeer, imageOrigin = ''): void {
   api.route('GET', '/api/kefu/wlists', { json: { code: 1, data: [{ customer_url: 'https://support.quorvin.test/chat' }] } });
   api.route('GET', '/api/kefu/lists', { json: { code: 1, data: [{ id: 1, name: 'Support' }] } });
   api.route('GET', '/api/config/getPayList', { json: { code: 1, data: [] } });
+  // The local players have no agent: no agent bank accounts take the system list's place.
+  api.route('POST', '/api/user/agentConfig', { json: { code: 1, data: { bank_info: [] } } });
 }

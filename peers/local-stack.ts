@@ -157,6 +157,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     new LobbyPanelsServer(lobby);
     new PromoterService(api);
     const featurePanels = new FeaturePanelsServer(lobby);
+    featurePanels.attach(lobbyGateway);
     new FeatureWebService(api, featurePanels);
     const site = await http();
     // The hall's slot games are the fixture slot game under each one's own bundle and scene.
@@ -178,7 +179,9 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const games = await startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin, ...(ledger ? { ledger } : {}) });
     started.push(games);
     // Attached after every Socket.IO engine of the lobby host, so the lobby's own paths stay as they are.
-    const socketGateway = routeSocketGateway(lobbyHost.server, { services: games.services, ca: ca.caPem });
+    // The broadcast is a gateway service too ("/s/13001"), as the own gateway profile addresses it.
+    const broadcastService = { port: broadcastHost.port, path: broadcast.path, servername: `13001.${baseDomain}` };
+    const socketGateway = routeSocketGateway(lobbyHost.server, { services: { ...games.services, 13001: broadcastService }, ca: ca.caPem });
     started.push({ close: async () => socketGateway.close() });
     const hosts: Record<string, number> = {
       [`13000.${baseDomain}`]: lobbyHost.port,

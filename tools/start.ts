@@ -174,7 +174,8 @@ function printCards(): void {
     if (!browser || !browser._visible || browser._visible.main.length === 0) return [];
     // The table entries beside the strip are the menu's children named by their game ids.
     const tables = engine.find('Canvas/com_GameMenu').children.filter((n) => /^[0-9]+$/.test(n.name) && n.active).map((n) => n.name);
-    return [...browser._visible.main.map((r) => r.key), ...browser._models.fish.map((r) => r.key), ...tables];
+    // The fishing hall's entry in the strip is no game.
+    return [...browser._visible.main.map((r) => r.key), ...browser._models.fish.map((r) => r.key), ...tables].filter((k) => /^[0-9]+$/.test(String(k)));
   })()`);
   const wait = setInterval(() => {
     if (!proc.alive) { clearInterval(wait); return; }

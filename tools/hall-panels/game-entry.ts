@@ -74,7 +74,7 @@ function tableEntryNodes(): Doc[] {
     { target: 'Canvas', component: 'LobbyMain', name: 'gameMenuButtonClick_Function', data: e.panel },
     { x: a.x + (i % 2) * a.pitchX, y: a.y - Math.floor(i / 2) * a.pitchY, width: a.width, height: a.height },
     [{ name: 'name', x: 18, width: 88, height: 50, color: [255, 240, 200],
-      components: [{ type: 'Label', props: { string: CAPTIONS[e.game] ?? e.title, fontSize: 17, lineHeight: 19, overflow: 2, enableWrapText: true, horizontalAlign: 1, verticalAlign: 1 } }] }]));
+      components: [{ type: 'Label', props: { string: CAPTIONS[e.game] ?? e.title, fontSize: 17, lineHeight: 19, overflow: 2, enableWrapText: false, horizontalAlign: 1, verticalAlign: 1 } }] }]));
 }
 
 const MENU_AT = { x: 0, y: 20 };

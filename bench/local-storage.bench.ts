@@ -1,4 +1,6 @@
-// Local storage writes through to its file on every setItem; the peer is a bare JSON file write.
+// Local storage writes through to its file on every setItem; the peer is a bare JSON file write. A
+// record that guards money is synced to the device before setItem returns; against the same record
+// under a key that is not synced.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,6 +32,11 @@ const suite: BenchSuite = {
     ours: () => big.setItem('small', String(n++)),
     peerName: 'fs.writeFileSync of the map',
     peer: () => { bigPlain.small = String(n++); writeFileSync(path.join(dir, 'big-plain.json'), JSON.stringify(bigPlain)); },
+  }, {
+    name: 'setItem of a money key, synced',
+    ours: () => storage.setItem('slot-rtp-v1:https%3A%2F%2Fapi.quorvin.test:2016:77', String(n++)),
+    peerName: 'the same record unsynced',
+    peer: () => storage.setItem('unsynced:https%3A%2F%2Fapi.quorvin.test:2016:77', String(n++)),
   }],
 };
 export default suite;

@@ -1,6 +1,8 @@
-// Spins through the slot game socket session, each stored as a pending action written through to the
-// storage file before it leaves and cleared when its committed result passes the gate, against the same
-// spin loop over a bare socket.io-client 2.5 socket to the same wager server: the cost of exactly-once.
+// Spins through the slot game socket session, each stored as a pending action synced to the storage
+// file's device before it leaves, stamped with its identity, settled by the server and cleared (synced
+// again) when its committed result passes the gate, against the same spin loop over a bare
+// socket.io-client 2.5 socket to the same wager server: the cost of exactly-once. Goal: at least 0.8 of
+// the bare loop's spins a second, a time ratio of at most 1.25.
 import { mkdtempSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -55,7 +57,7 @@ await new Promise<void>((r) => { bare.on('connected', () => { bare.emit('LoginGa
 const sessionId = wager.store.state().sessionId;
 
 const suite: BenchSuite = {
-  name: 'slot spins on loopback (pending action written through on every spin)',
+  name: 'slot spins on loopback (store, stamp, settle, clear on every spin; goal: ratio at most 1.25, 0.8 of the bare spins/s)',
   cases: [{
     name: 'one spin through GameSocketSession',
     opsPerCall: 1,

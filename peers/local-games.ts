@@ -1,12 +1,13 @@
 // The game servers of the local stack, each on its own HTTPS host named by its deployment port
 // ("16200." + base domain and so on): the four table rooms, the three lottery games, a slot game
-// with the command protocol and the hosted-game service tunnel. All check the lobby's game signs.
+// with the command protocol, the fixture slot game's server and the hosted-game service tunnel. All check the lobby's game signs.
 import { HttpPeer } from './http-peer.js';
 import { GameSigns } from './protocols/game-signs.js';
 import { LifeService } from './protocols/life-service.js';
 import { AnimalWheelServer, GemCascadeServer, TRIANGLE_SCENE_GROUPS, TriangleCascadeServer } from './protocols/lottery-games.js';
 import { roomWireSpec } from './protocols/slot-commands.js';
 import { SlotGameServer } from './protocols/slot-game-server.js';
+import type { OutcomeFn } from './protocols/wager-store.js';
 import { GoldenFlowerDealer } from './protocols/golden-flower-dealer.js';
 import { GrabBullDealer } from './protocols/grab-bull-dealer.js';
 import { HoldemDealer } from './protocols/holdem-dealer.js';
@@ -31,6 +32,8 @@ export interface LocalGames {
   animalWheel: AnimalWheelServer;
   triangle: TriangleCascadeServer;
   slot: SlotGameServer;
+  /** The fixture slot game's server: plain "lottery" spins under the wager protocol, wins from a fixed cycle. */
+  fixtureSlot: SlotGameServer;
   /** The hosted-game service of 2296 (the same as `tunnels[2296]`). */
   tunnel: GameTunnelServer;
   life: LifeService;
@@ -46,7 +49,7 @@ export interface LocalGames {
 /** Deployment ports of the local games. */
 export const LOCAL_GAME_PORTS = {
   flower: 14201, holdem: 14101, grabBull: 13401, runFast: 13801, gemCascade: 16200, animalWheel: 16201, triangle: 15015,
-  slot2016: 16916, tunnel2296: 20296, tunnel2300: 20300, tunnel2305: 20305, tunnel2378: 20378,
+  slot2016: 16916, slotFixture: 16127, tunnel2296: 20296, tunnel2300: 20300, tunnel2305: 20305, tunnel2378: 20378,
 } as const;
 
 /** The hosted games of the local stack: service port and life-service authentication type. */
@@ -56,6 +59,21 @@ export const LOCAL_HOSTED_GAMES = [
   { gameId: 2305, port: LOCAL_GAME_PORTS.tunnel2305, authType: 'SuperAce.LifeAuth' },
   { gameId: 2378, port: LOCAL_GAME_PORTS.tunnel2378, authType: 'platform-session' },
 ] as const;
+
+/** The fixture slot game's id: its scene's row in the scene-to-panel table. */
+export const SLOT_FIXTURE_GAME = 127;
+
+/** Each spin takes its stake (bet x lines) and pays 0, 2, 0, 5, 0, 1 times the stake in turn, over a board of the cycle. */
+function fixtureOutcome(): OutcomeFn {
+  let n = 0;
+  return (_event, payload) => {
+    const i = n++;
+    const stake = (Number(payload.bet) || 0) * (Number(payload.lines) || 1);
+    const win = [0, 2, 0, 5, 0, 1][i % 6]! * stake;
+    const board = [0, 1, 2, 3, 4].map((reel) => [0, 1, 2].map((row) => ((i + reel * 2 + row * 3) % 7) + 1));
+    return { response: { ResultCode: 1, winscore: win, bet: payload.bet, board }, scoreDelta: win - stake };
+  };
+}
 
 export async function startLocalGames(options: { tls: { key: string; cert: string }; signs: GameSigns; baseDomain: string; corsOrigin?: string; ledger?: BalanceLedger }): Promise<LocalGames> {
   const hosts: Record<string, number> = {};
@@ -109,6 +127,7 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
       gameId: 2016, signs,
       commands: roomWireSpec(2016, ['gameRefreshBalance', 'gameSceneCount', 'gameGamble', 'gamePick'], ['gameSpin', 'gameGamble', 'gamePick']),
     });
+    const fixtureSlot = new SlotGameServer(await host(P.slotFixture), { gameId: SLOT_FIXTURE_GAME, signs, score: 100_000, events: ['lottery'], outcome: fixtureOutcome() });
     const tunnels: LocalGames['tunnels'] = {};
     for (const game of LOCAL_HOSTED_GAMES) {
       const peer = await host(game.port, `/s/${game.port}/socket.io`);
@@ -117,7 +136,7 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     }
     const { tunnel, life } = tunnels[2296]!;
     return {
-      tables, flowerDealer, runFastDealer, grabBullDealer, holdemDealer, gemCascade, animalWheel, triangle, slot, tunnel, life, tunnels, hosts, services,
+      tables, flowerDealer, runFastDealer, grabBullDealer, holdemDealer, gemCascade, animalWheel, triangle, slot, fixtureSlot, tunnel, life, tunnels, hosts, services,
       close: async () => { for (const p of opened.reverse()) await p.close(); },
     };
   } catch (error) {

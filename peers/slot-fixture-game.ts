@@ -1,6 +1,7 @@
 // A fixture slot game bundle: one scene named as a row of the scene-to-panel table, with reels and a
-// main script that mounts the row's control panel over them, spins with a short delay, counts an auto
-// run down and logs every call it receives from the panel.
+// main script that mounts the row's control panel over them, counts an auto run down and logs every
+// call it receives from the panel. Given a server (`__slotFixtureServer`), it spins through the game
+// socket session with the wager protocol and shows the settled credit; otherwise it spins locally.
 import { docComponent, docNode, docTyped, sceneDocument } from '../platform/engine/document/document-builder.js';
 import { BundleFixture } from './bundle-fixtures.js';
 
@@ -50,7 +51,66 @@ const SCRIPT = `(() => {
         const reels = this.node.getChildByName('reels').children.length;
         log('PANEL_MOUNTED ' + row.gamePanel + ' over ' + reels + ' reels, bet ' + this.commonControl.topBetLabel.string
           + ', denomination ' + this.commonControl.mulLabel.string + ', credit ' + this.commonControl.topMoneyLabel.string);
+        if (globalThis.__slotFixtureServer) this.connect(globalThis.__slotFixtureServer);
       });
+    }
+    // With a server: a client of its game socket through the wager session; spins go out as "lottery"
+    // and the panel shows what the server settled.
+    connect(server) {
+      this.online = true; this.ready = false; this.round = 0;
+      const s = this.socket = require('GameSocketSession').open(this, () => io(server.origin,
+        { transports: ['websocket'], forceNew: true, reconnection: true, reconnectionDelay: 300, randomizationFactor: 0 }));
+      const text = (d) => (typeof d === 'string' ? JSON.parse(d) : d);
+      s.on('connected', () => { log('LOGIN ' + server.userId); s.emit('LoginGame', JSON.stringify({ userid: server.userId, gametype: null, sign: server.sign })); });
+      s.on('loginGameResult', (d) => {
+        const r = text(d);
+        if (Number(r.resultid) !== 1) { log('LOGIN_REFUSED ' + r.resultid); return; }
+        if (r.Obj && r.Obj.score !== undefined) this.showCredit(r.Obj.score);
+      });
+      s.on('rtpSessionReady', () => { this.ready = true; log('SESSION_READY credit ' + this.commonControl.topMoneyLabel.string); });
+      s.on('lotteryResult', (d) => this.settle(text(d), s.isReplayingLotteryResult()));
+    }
+    showCredit(score) {
+      require('PlayerInfo').getInstant.playerCoin = Number(score);
+      // The credit read-out's own grouping: whole units with thousands commas.
+      this.commonControl.updataTopMoneyLabel(Math.trunc(Number(score)).toLocaleString('en-US'));
+    }
+    // One result, as the session hands it over: at most once per spin, a recovered one marked a replay.
+    settle(r, replay) {
+      const panel = this.commonControl;
+      this.spinning = false;
+      if (Number(r.ResultCode) !== 1) {
+        log('SPIN_REFUSED ' + r.ResultCode);
+        this.auto = false; panel.setButtonState(true); return;
+      }
+      const win = Number(r.winscore) || 0;
+      const id = r._rtp ? r._rtp.actionId : '';
+      this.round++;
+      this.showCredit(r.score);
+      this.lotteryRes = { winscore: win };
+      const line = 'SPIN_DONE win ' + win + ' credit ' + panel.topMoneyLabel.string + ' id ' + id + (replay ? ' (recovered)' : '');
+      log(line);
+      this.showStatus('status', 290, 'Round ' + this.round + ': win ' + win + ', credit ' + panel.topMoneyLabel.string);
+      // A result recovered after a lost connection or a restart stays on screen under the latest round.
+      if (replay) this.showStatus('recovered', 252, 'Recovered spin ' + id.slice(0, 16) + '…: win ' + win + ', shown once');
+      this.endSpin(win);
+    }
+    showStatus(name, y, textLine) {
+      let node = this.node.getChildByName(name);
+      if (!node) {
+        node = new engine.Node(name); node.parent = this.node; node.setPosition(0, y);
+        const l = node.addComponent(engine.Label); l.fontSize = name === 'status' ? 30 : 24; l.lineHeight = 34;
+        node.color = name === 'status' ? new engine.Color(255, 226, 120, 255) : new engine.Color(140, 230, 170, 255);
+      }
+      node.getComponent(engine.Label).string = textLine;
+    }
+    endSpin(win) {
+      const panel = this.commonControl;
+      if (win) panel.setTitleState(undefined, String(win)); else panel.setTitleState(2);
+      if (!this.auto) { panel.setButtonState(true); return; }
+      panel.updataAutoTimesLabel(this.autoTimes - 1);
+      // A stop tapped in the pause between two spins ends the run there.
+      this.scheduleOnce(() => { if (this.auto) this.roll(); else panel.setButtonState(true); }, 0.3);
     }
     onCLick(event, command) {
       log('COMMAND ' + command + (event && event.inputSource ? ' (' + event.inputSource + ')' : ''));
@@ -62,15 +122,18 @@ const SCRIPT = `(() => {
       const panel = this.commonControl;
       this.spinning = true;
       panel.setButtonState(false);
+      if (this.online) {
+        const bet = panel.currentBet;
+        log('SPIN_SENT bet ' + bet);
+        this.socket.emit('lottery', JSON.stringify({ bet, lines: 1 }));
+        return;
+      }
       this.scheduleOnce(() => {
         const win = (this.autoTimes % 3) * panel.currentBet;
         this.lotteryRes = { winscore: win };
         this.spinning = false;
         log('SPIN_DONE win ' + win);
-        if (win) panel.setTitleState(undefined, String(win)); else panel.setTitleState(2);
-        if (!this.auto) { panel.setButtonState(true); return; }
-        panel.updataAutoTimesLabel(this.autoTimes - 1);
-        if (this.auto) this.scheduleOnce(() => this.roll(), 0.3); else panel.setButtonState(true);
+        this.endSpin(win);
       }, 0.6);
     }
     setTargetNodeAllChildNodeActive(node, active) { for (const c of node.children) c.active = active; }
@@ -95,25 +158,25 @@ export function slotFixtureBundle(bundleName = SLOT_FIXTURE_BUNDLE, sceneName = 
   return b;
 }
 
+/** The local slot server the fixture game plays against, and the player it logs in as. */
+export interface FixtureServer { origin: string; userId: number; sign: string; apiUrl: string; port: number }
+
 /**
  * Realm script: loads the fixture bundle, runs its scene, then plays a short session on the mounted
  * panel (a bet step, a denomination choice, an auto run stopped after its third spin, a space-bar
- * spin), each step logged by the game's main script.
+ * spin), each step logged by the game's main script. With `server`, the game is that server's client
+ * (the session starts once the wager session is ready), and the tour then taps the panel's history
+ * button and opens the newest round listed.
  */
-export interface FixtureHistory { origin: string; userId: number; sign: string; gameId: number }
-
-/**
- * With `history`, the tour then logs in to the slot server's game socket, attaches the game's history
- * channel, taps the panel's history button and opens the newest round listed.
- */
-export function slotFixtureTour(history?: FixtureHistory): string {
-  const historySteps = history ? `
-        [600, () => {
-          const s = io(${JSON.stringify(history.origin)}, { transports: ['websocket'], forceNew: true, reconnection: false });
-          s.on('connected', () => s.emit('LoginGame', JSON.stringify({ userid: ${history.userId}, gametype: null, sign: ${JSON.stringify(history.sign)} })));
-          s.on('loginGameResult', () => { require('SlotHistoryTransport').attach(s, ${history.gameId}); log('HISTORY_CHANNEL ${history.gameId}'); });
-          s.on('connect_error', (e) => log('HISTORY_SOCKET_FAILED ' + e.message));
-        }],
+export function slotFixtureTour(server?: FixtureServer): string {
+  const setup = server ? `
+  globalThis.__slotFixtureServer = ${JSON.stringify({ origin: server.origin, userId: server.userId, sign: server.sign })};
+  { const p = require('PlayerInfo').getInstant; if (!p.playerId) p.playerId = ${server.userId}; }
+  // The wager records are kept per API authority; a launch that stopped before the directory has none yet.
+  if (!globalThis.Zazarurov) globalThis.Zazarurov = {};
+  if (!globalThis.Zazarurov.apiUrl) globalThis.Zazarurov.apiUrl = ${JSON.stringify(server.apiUrl)};
+  if (globalThis.Zazarurov.gamePorts) globalThis.Zazarurov.gamePorts['slot-fixture'] = ${server.port};` : '';
+  const historySteps = server ? `
         [1500, () => { log('TAP history'); panel().node.getChildByName('UI_top').getChildByName('btn_history').emit('click'); }],
         [1500, () => {
           const shield = engine.director.getScene().getChildByName('Canvas').getChildByName('History04InputShield');
@@ -129,7 +192,7 @@ export function slotFixtureTour(history?: FixtureHistory): string {
           log('HISTORY_ROUND ' + h.metaLabel.string + ' | ' + h.lineLabel.string);
         }],` : '';
   return `(() => {
-  const log = (line) => console.log('[SlotFixture] ' + line);
+  const log = (line) => console.log('[SlotFixture] ' + line);${setup}
   // The panels live in the resources bundle, which a launch that stopped early may not have loaded.
   const withResources = (next) => (engine.resources ? next() : engine.assetManager.loadBundle('resources', (e) => (e ? log('RESOURCES_FAILED ' + e.message) : next())));
   withResources(() => engine.assetManager.loadBundle(${JSON.stringify(SLOT_FIXTURE_BUNDLE)}, (error, bundle) => {
@@ -148,8 +211,10 @@ export function slotFixtureTour(history?: FixtureHistory): string {
         [1200, () => { log('KEY space'); engine.__testKeys ? engine.__testKeys.press(32) : log('NO_TEST_KEYS'); }],
         [1200, () => { log('TOUR_DONE bet ' + panel().topBetLabel.string + ', auto ' + game().auto + ', win ' + panel().topWinLabel.string); }],${historySteps}
       ];
-      let at = 0;
-      for (const [delay, fn] of steps) { at += delay; setTimeout(fn, at); }
+      const play = () => { let at = 0; for (const [delay, fn] of steps) { at += delay; setTimeout(fn, at); } };
+      if (!${server ? 'true' : 'false'}) { play(); return; }
+      // Against the server the session starts once the wager session is ready.
+      const wait = setInterval(() => { const g = game(); if (g && g.ready) { clearInterval(wait); play(); } }, 100);
     });
   }));
 })();`;

@@ -26,3 +26,10 @@ export function storedSize(entries: Record<string, string>): number {
   for (const [k, v] of Object.entries(entries)) n += (k.length + v.length) * 2;
   return n;
 }
+
+/** Keys whose records guard money (a pending slot wager, a USDT deposit order): synced before a change returns. */
+export const MONEY_KEY_PREFIXES = ['slot-rtp-v1:', 'zumra.usdt.pending.'] as const;
+
+export function guardsMoney(key: string): boolean {
+  return MONEY_KEY_PREFIXES.some((p) => key.startsWith(p));
+}

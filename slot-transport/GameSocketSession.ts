@@ -7,8 +7,9 @@ import { defineModule, modules } from '../platform/realm/modules.js';
 import { getWindowGlobal } from '../platform/realm/window-globals.js';
 import { sessionAcceptsLogin } from './GameLoginRules.js';
 import { SlotHistoryTransport, type HistoryChannel, type HistorySocket } from './SlotHistoryTransport.js';
+import { showRefusedRecordNotice, type RefusedNotice } from './RefusedRecordNotice.js';
 import { decodeData, isRecord, type RtpState } from './SlotRtpRecords.js';
-import { attach as attachWager, type WagerHandle } from './SlotRtpTransport.js';
+import { attach as attachWager, watchAnnouncement, type WagerHandle } from './SlotRtpTransport.js';
 import { SlotRtpWagerState } from './SlotRtpWagerState.js';
 
 type Any = Record<string, any>;
@@ -92,6 +93,7 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
   const kept = new Map<string, Listener[]>();
   const bound = new Set<string>();
   let readyListeners: Listener[] = [];
+  let notice: RefusedNotice | null = null;
   let wrapped: WrappedSocket;
 
   const live = () => !closed && owner.socket === wrapped && ownerValid(owner);
@@ -112,6 +114,9 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
       deliverRecovered: (event, result) => recovered(event, result),
     });
   }
+  // Without a handle nothing can store or stamp a money-moving request: once the server speaks the
+  // protocol such a request is refused, never sent bare.
+  const watch = !handle && options?.ownsWagerProtocol !== true ? watchAnnouncement(real) : undefined;
   real.on('disconnect', () => {
     loggedIn = false;
     featureRestored = true;
@@ -218,6 +223,7 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
   }
   function readyChanged(ready: boolean): void {
     if (!live() || !negotiated()) return;
+    if (ready && notice && !handle!.refusedRecord()) notice.dismiss();
     setConnected(ready);
     if (ready) releaseHeldFreeCount();
     announce();
@@ -271,12 +277,26 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
         if (refusal === null) {
           try { out = handle.prepare(out); } catch (error) { refusal = String((error as Error)?.message ?? error); }
         }
+        const refused = refusal === 'RTP_TRANSPORT_UNAVAILABLE' ? handle.refusedRecord() : undefined;
+        if (refused) {
+          // A stored record it cannot read keeps wagering off: the player is told, with the code support needs.
+          console.warn(`[GameSocketSession] ${refused.code} ${event} ${refused.supportCode}`);
+          if (notice === null && live()) notice = showRefusedRecordNotice(refused.supportCode, () => { notice = null; });
+          deliver(handle.responseEvent(event)!, refusalResult(args[0]), false);
+          return wrapped;
+        }
         if (refusal !== null) {
           console.warn(`[GameSocketSession] ${refusal} ${event}`);
           deliver(handle.responseEvent(event)!, refusalResult(args[0]), false);
           return wrapped;
         }
         real.emit(...(out as [string, ...unknown[]]));
+        return wrapped;
+      }
+      const unvouched = watch?.responseEvent(event);
+      if (unvouched !== undefined) {
+        console.warn(`[GameSocketSession] RTP_TRANSPORT_UNAVAILABLE ${event}`);
+        deliver(unvouched, refusalResult(args[0]), false);
         return wrapped;
       }
       real.emit(event, ...args);
@@ -293,7 +313,9 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
       kept.clear();
       readyListeners = [];
       heldFreeCount = null;
+      notice?.dismiss();
       handle?.dispose();
+      watch?.dispose();
       history?.dispose();
       owner.connected = false;
       if (!released) {

@@ -9,7 +9,7 @@ import { nativeAcceptsLogin } from './GameLoginRules.js';
 import type { HistoryChannel } from './SlotHistoryTransport.js';
 import type { FacadeSocket, IoClient, NativeGameSpec } from './SlotRtpNativeSocket.js';
 import { decodeData, isRecord, type RtpState } from './SlotRtpRecords.js';
-import { attach as attachWager, type WagerHandle } from './SlotRtpTransport.js';
+import { attach as attachWager, watchAnnouncement, type WagerHandle } from './SlotRtpTransport.js';
 
 type Any = Record<string, any>;
 type Listener = (...args: any[]) => unknown;
@@ -216,6 +216,9 @@ export function create(options: MediatorOptions, spec: NativeGameSpec, factory: 
       },
     });
     needsInit = !!handle?.hasPendingAction();
+    // Without a handle a money-moving command can be neither stored nor stamped: once the server
+    // speaks the protocol it is refused.
+    const watch = handle ? undefined : watchAnnouncement(real);
     bind('disconnect');
 
     const close = () => {
@@ -227,6 +230,7 @@ export function create(options: MediatorOptions, spec: NativeGameSpec, factory: 
       known.clear();
       facade._slotHistoryTransport?.dispose();
       handle?.dispose();
+      watch?.dispose();
       for (const [event, fn] of realListeners) {
         try { if (typeof real.off === 'function') real.off(event, fn); else real.removeListener?.(event, fn); } catch { /* closing anyway */ }
       }
@@ -252,6 +256,13 @@ export function create(options: MediatorOptions, spec: NativeGameSpec, factory: 
       emit(event, payload, ...rest) {
         if (closed || disposed) return facade;
         const command = commandOfRequest.get(event);
+        if (!handle && command !== undefined && spec.monetaryCommands.includes(command) && watch!.isAnnounced()) {
+          const p = decodeData(payload);
+          const requestId = isRecord(p) && typeof p.requestId === 'string' && REQUEST_ID.test(p.requestId) ? p.requestId : null;
+          console.warn(`[SlotRtpNativeMediator] RTP_TRANSPORT_UNAVAILABLE ${event}`);
+          answerError(command, 'RTP_TRANSPORT_UNAVAILABLE', requestId);
+          return facade;
+        }
         if (!handle || !handle.isNegotiated()) {
           if (command === 'gameInit') { const p = decodeData(payload); initRequestId = isRecord(p) ? p.requestId ?? null : null; }
           real.emit(event, payload, ...rest);

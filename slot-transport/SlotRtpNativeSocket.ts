@@ -324,7 +324,10 @@ export function create(options: NativeSocketOptions, spec: NativeGameSpec): Nati
       const money = spec.monetaryCommands.includes(command);
       if (inFlight.has(command) || (money && [...inFlight.values()].some((r) => r.money))) return answer('REQUEST_IN_FLIGHT');
       // Without a wager handle nothing can vouch for a money-moving request: it is not sent.
-      if (money && !handle) return answer('RTP_TRANSPORT_UNAVAILABLE');
+      if (money && !handle) {
+        console.warn(`[SlotRtpNativeSocket] RTP_TRANSPORT_UNAVAILABLE ${command}`);
+        return answer('RTP_TRANSPORT_UNAVAILABLE');
+      }
       const source = decodeData(payload);
       const wire: Record<string, unknown> = { cmd: command, requestId: nativeRequestId(spec.gameId) };
       if (isRecord(source)) for (const f of spec.payloadFields) if (source[f] !== undefined) wire[f] = source[f];

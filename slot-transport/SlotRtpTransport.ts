@@ -1,10 +1,11 @@
 // The client side of the slot wager protocol on one game socket: a money-moving request is stored as
 // the pending action before it leaves, carries its identity in `_rtp`, is settled by the server's
 // disposition or by a query after a reconnect or restart, and its committed result passes once.
+import { digests } from '../platform/native/digests.js';
 import { defineModule } from '../platform/realm/modules.js';
 import {
   FINANCIAL_EVENTS, MAX_SIGNATURE, RESPONSE_EVENTS, RESPONSE_OF, decodeData, decodeStoreRecord, encodeStoreRecord,
-  gameIdOf, isAuthority, isCredentialBearing, isPlayerRef, isRecord, isSessionId, isValidState, sameGame, storageKey,
+  gameIdOf, isActionId, isAuthority, isCredentialBearing, isPlayerRef, isRecord, isSessionId, isValidState, sameGame, storageKey,
   type RtpMetadata, type RtpPendingAction, type RtpState,
 } from './SlotRtpRecords.js';
 
@@ -31,7 +32,12 @@ export interface AttachOptions {
   onQueryResolved?: (outcome: QueryOutcome) => void;
 }
 
+/** A stored record the handle refused: its code and the support code that names its key. */
+export interface RefusedRecord { code: string; supportCode: string }
+
 export interface WagerHandle {
+  /** The refused record that keeps wagering off, until the server proves nothing is pending. */
+  refusedRecord(): RefusedRecord | undefined;
   isNegotiated(): boolean;
   isReady(): boolean;
   hasPendingAction(): boolean;
@@ -66,6 +72,26 @@ export function makeRtpId(prefix: string): string {
 const clone = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
 const refusedKeys = new Set<string>();
 
+/** The support code of a storage key: the first 12 hex digits of its MD5, in groups of four. */
+export function supportCode(key: string): string {
+  return digests().md5Hex(key).slice(0, 12).toUpperCase().replace(/(.{4})(?=.)/g, '$1-');
+}
+
+const ACTION_ID_TEXT = /rta-[0-9a-z]+-[0-9a-z]+-[0-9a-z]+/g;
+const MAX_CANDIDATES = 8;
+
+/** The action ids a refused record may still name: its pending action's, and any written in its text. */
+export function refusedCandidates(text: string): string[] {
+  const found = new Set<string>();
+  try {
+    const rec = JSON.parse(text) as unknown;
+    const id = isRecord(rec) && isRecord(rec.pending) ? rec.pending.actionId : undefined;
+    if (isActionId(id)) found.add(id);
+  } catch { /* torn text: only the ids written in it */ }
+  for (const m of text.match(ACTION_ID_TEXT) ?? []) if (isActionId(m)) found.add(m);
+  return [...found].slice(0, MAX_CANDIDATES);
+}
+
 export function attach(socket: RtpSocket, options: AttachOptions): WagerHandle | undefined {
   const gameId = gameIdOf(options?.gameId);
   const playerRef = options?.playerRef;
@@ -85,6 +111,9 @@ export function attach(socket: RtpSocket, options: AttachOptions): WagerHandle |
   let current: unknown = null;
   let outstanding: string | null = null;
   let token: string | null = null;
+  // A refused record: kept as it stands until the server proves that none of the actions it may name
+  // is pending, then moved aside so that wagering can resume.
+  let refusal: { code: string; text: string; candidates: string[] } | null = null;
 
   // Load: a refused record is kept as it stands (it may protect an action) and wagering stays off.
   try {
@@ -92,6 +121,8 @@ export function attach(socket: RtpSocket, options: AttachOptions): WagerHandle |
     const loaded = decodeStoreRecord(storage.getItem(key), gameId, playerRef);
     if (loaded.kind === 'refused') {
       storeFailed = true;
+      const text = String(storage.getItem(key));
+      refusal = { code: loaded.code, text, candidates: refusedCandidates(text) };
       if (!refusedKeys.has(key)) { refusedKeys.add(key); console.warn(`[SlotRtp] ${loaded.code} ${key}`); }
     } else if (loaded.kind === 'loaded') { pending = loaded.pending; current = loaded.current; }
   } catch {
@@ -135,8 +166,45 @@ export function attach(socket: RtpSocket, options: AttachOptions): WagerHandle |
     send('rtpProtocolReady', { version: 1, gameId, supported });
   };
 
+  // Each remaining action id of the refused record is asked about in turn; none left moves it aside.
+  const askRefused = () => {
+    if (!refusal || disposed) return;
+    if (refusal.candidates.length === 0) { moveAside(); return; }
+    outstanding = makeId('rtq');
+    send('rtpActionQuery', { version: 1, gameId, queryId: outstanding, actionId: refusal.candidates[0] });
+  };
+
+  const moveAside = () => {
+    const r = refusal!;
+    const s = storage as RtpStorage;
+    try {
+      if (s.getItem(key) !== r.text) return;
+      let aside = `${key}.refused-${Date.now()}`;
+      for (let n = 2; s.getItem(aside) !== null && s.getItem(aside) !== undefined; n++) aside = `${key}.refused-${Date.now()}-${n}`;
+      s.setItem(aside, r.text);
+      console.warn(`[SlotRtp] RTP_STORE_RECORD_MOVED_ASIDE ${aside}`);
+    } catch {
+      return;
+    }
+    refusal = null;
+    refusedKeys.delete(key);
+    storeFailed = false;
+    pending = null;
+    supported = active.size > 0;
+    fresh = true;
+    if (!write()) { tell(); return; }
+    send('rtpProtocolReady', { version: 1, gameId, supported });
+    giveState();
+    tell();
+  };
+
   const onState = (data: unknown) => {
     const s = decodeData(data);
+    if (refusal && !disposed && active.size > 0 && isValidState(s, gameId)) {
+      current = clone(s);
+      askRefused();
+      return;
+    }
     if (!supported || disposed || !isValidState(s, gameId)) return;
     current = clone(s);
     fresh = !pending;
@@ -170,8 +238,19 @@ export function attach(socket: RtpSocket, options: AttachOptions): WagerHandle |
     }
   };
 
+  const onRefusedAnswer = (a: unknown) => {
+    if (!refusal || disposed || !isRecord(a) || a.version !== 1 || !sameGame(a.gameId, gameId)) return;
+    if (outstanding === null || a.queryId !== outstanding || a.actionId !== refusal.candidates[0] || !isValidState(a.current, gameId)) return;
+    if (a.found !== true && !(a.found === false && a.resolved === true)) return;
+    refusal.candidates.shift();
+    current = clone(a.current);
+    outstanding = null;
+    askRefused();
+  };
+
   const onAnswer = (data: unknown) => {
     const a = decodeData(data);
+    if (refusal) { onRefusedAnswer(a); return; }
     if (!supported || disposed || !pending || !isRecord(a) || a.version !== 1 || !sameGame(a.gameId, gameId)) return;
     if (outstanding === null || a.queryId !== outstanding || a.actionId !== pending.actionId || !isValidState(a.current, gameId)) return;
     const found = a.found === true;
@@ -210,6 +289,12 @@ export function attach(socket: RtpSocket, options: AttachOptions): WagerHandle |
   for (const [event, fn] of listeners) socket.on(event, fn);
 
   const handle: WagerHandle = {
+    refusedRecord: () => {
+      if (!refusal) return undefined;
+      let code: string;
+      try { code = supportCode(key); } catch { code = 'UNAVAILABLE'; }
+      return { code: refusal.code, supportCode: code };
+    },
     isNegotiated: () => negotiated,
     isReady: ready,
     hasPendingAction: () => pending !== null,
@@ -277,5 +362,46 @@ export function attach(socket: RtpSocket, options: AttachOptions): WagerHandle |
   return handle;
 }
 
-export const SlotRtpTransport = { attach, FINANCIAL_EVENTS };
+/** What a socket layer without a wager handle knows of the protocol: it only listens for the announcement. */
+export interface AnnouncementWatch {
+  isAnnounced(): boolean;
+  /** The response event of an announced money-moving request, else nothing. */
+  responseEvent(event: string): string | undefined;
+  dispose(): void;
+}
+
+/**
+ * For a socket whose handle `attach` refused: once the server announced the protocol it expects every
+ * money-moving request stored and stamped, so the caller must refuse those requests rather than send them.
+ */
+export function watchAnnouncement(socket: RtpSocket): AnnouncementWatch {
+  let announced = false;
+  let active = new Map<string, string>();
+  let disposed = false;
+  const onProtocol = (data: unknown) => {
+    const p = decodeData(data);
+    if (disposed || !isRecord(p) || p.version !== 1 || !Array.isArray(p.events)) return;
+    const map = new Map<string, string>();
+    for (const pair of p.events) {
+      if (isRecord(pair) && typeof pair.request === 'string' && RESPONSE_OF.get(pair.request) === pair.response) map.set(pair.request, pair.response as string);
+    }
+    announced = true;
+    active = map;
+  };
+  socket.on('rtpProtocol', onProtocol);
+  return {
+    isAnnounced: () => announced,
+    responseEvent: (event) => (announced ? active.get(event) : undefined),
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      try {
+        if (typeof socket.off === 'function') socket.off('rtpProtocol', onProtocol);
+        else socket.removeListener?.('rtpProtocol', onProtocol);
+      } catch { /* the socket is going anyway */ }
+    },
+  };
+}
+
+export const SlotRtpTransport = { attach, watchAnnouncement, FINANCIAL_EVENTS };
 defineModule('SlotRtpTransport', () => SlotRtpTransport);

@@ -2,7 +2,8 @@
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N);
 // --screenshot FILE [--at SECONDS] [--still] writes the picture of the screen at that moment (3 s in) and exits
 // (--still: with the hall's animations held at that time of their own clocks);
-// --slot-fixture enters the fixture slot game also when the hall came up; --hosted-fixture runs a fixture
+// --slot-fixture [cut|restart] enters the fixture slot game (a client of its local slot server) also when the
+// hall came up, and with "cut" or "restart" loses its connection, or restarts, after its first spin is sent; --hosted-fixture runs a fixture
 // hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
 // way a room button does; --size WxH sets the screen's size; --recharge taps the hall's recharge button once logged in; --game
 // gem|wheel|triangle enters that lottery game once the hall has logged the player in, against the local
@@ -101,17 +102,55 @@ const proc = await createStackProcess(stack, {
   echo: true,
 });
 console.log(`[start] client process up (sandbox ${proc.sandboxDir})`);
-// The fixture game's past rounds on the local slot server, which its panel's history button pages.
+// --slot-fixture: the fixture slot game is a client of its local slot server. "cut" or "restart" after
+// the word: the server applies the first spin but holds its answer, and the run cuts the game's
+// connection there, or kills the client process and starts it again; the game then presents that
+// spin's result once.
+const fixtureArg = process.argv.indexOf('--slot-fixture');
+const fixtureFault = fixtureArg > 0 && ['cut', 'restart'].includes(process.argv[fixtureArg + 1] ?? '') ? process.argv[fixtureArg + 1] as 'cut' | 'restart' : null;
+if (fixtureArg > 0 && process.argv[fixtureArg + 1] && !process.argv[fixtureArg + 1]!.startsWith('--') && !fixtureFault) { console.error('[start] --slot-fixture takes cut or restart'); process.exit(2); }
+const fixtureSlot = stack.games.fixtureSlot;
 const FIXTURE_PLAYER = 4100;
-for (let i = 0; i < 30; i++) {
-  const win = [0, 600, 0, 2400, 150][i % 5]!;
-  stack.games.slot.history.add(FIXTURE_PLAYER, {
-    id: `fixture-${i}`, roundId: 700100 + i, time: Date.now() - (30 - i) * 95_000, mode: i % 7 === 3 ? 'free' : 'base',
-    stake: 500, win, net: win - 500, balanceBefore: 100_000 + i * 40, balanceAfter: 100_000 + i * 40 + win - 500, lines: 25,
-    result: { board: [[1, 4, 7], [2, 5, 8], [3, 6, 9], [1, 2, 3], [4, 5, 6]], wins: win ? [{ line: (i % 9) + 1, amount: win, cells: [[0, 0], [1, 0], [2, 0]] }] : [] },
-  });
+const enterFixture = () => {
+  // The hall's player when a lobby login gave one, else the fixture player.
+  const lobbyId = Number(proc.evaluate(`require('PlayerInfo').getInstant.playerId`)) || 0;
+  const userId = lobbyId > 0 ? lobbyId : FIXTURE_PLAYER;
+  proc.evaluate(slotFixtureTour({
+    origin: `https://${LOCAL_GAME_PORTS.slotFixture}.${stack.baseDomain}`, userId, sign: stack.signs.issue(userId),
+    apiUrl: `https://api.${stack.baseDomain}`, port: LOCAL_GAME_PORTS.slotFixture,
+  }));
+};
+// What the game presented against what the server settled, printed as it changes.
+let presentedShown = -1;
+const fixtureBook = setInterval(() => {
+  if (!proc.alive) return;
+  const presented = proc.consoleText().filter((l) => l.includes('[SlotFixture] SPIN_DONE')).length;
+  if (presented === presentedShown || fixtureSlot.wager.store.committed.length === 0) return;
+  presentedShown = presented;
+  console.log(`[start] slot fixture: the server committed ${fixtureSlot.wager.store.committed.length} spins (balance ${fixtureSlot.wager.store.score}); the game presented ${presented} since its start`);
+}, 250);
+fixtureBook.unref();
+if (fixtureFault) {
+  fixtureSlot.wager.nextRequest('no-reply');
+  const fault = setInterval(() => {
+    if (fixtureSlot.peer.receivedEvents('lottery').length === 0) return;
+    clearInterval(fault);
+    const id = (fixtureSlot.peer.receivedEvents('lottery')[0]!.data as { _rtp?: { actionId?: string } })._rtp?.actionId;
+    if (fixtureFault === 'cut') {
+      console.log(`[start] the server applied spin ${String(id)} and holds its answer: cutting the game's connection`);
+      fixtureSlot.peer.lastConnection?.cut();
+    } else {
+      console.log(`[start] the server applied spin ${String(id)} and holds its answer: killing the client process`);
+      proc.kill();
+      setTimeout(() => {
+        console.log('[start] starting the client process again over the same storage');
+        toured = false;
+        proc.relaunch();
+        scheduleTour();
+      }, 1000);
+    }
+  }, 20);
 }
-const fixtureHistory = { origin: `https://${LOCAL_GAME_PORTS.slot2016}.${stack.baseDomain}`, userId: FIXTURE_PLAYER, sign: stack.signs.issue(FIXTURE_PLAYER), gameId: 127 };
 // Each scene the engine's director launches, in every realm the process makes.
 let toured = false;
 proc.onRealm((realm) => {
@@ -120,15 +159,16 @@ proc.onRealm((realm) => {
 });
 // Until the hall is built the launch ends on the launch scene; then the fixture slot game shows the
 // slot control panel and plays a short session on it.
-setTimeout(() => {
+const scheduleTour = () => setTimeout(() => {
   if (toured || !proc.alive) return;
   const scene = proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
   // `-- --slot-fixture` enters it from the hall as well.
-  if (scene !== 'HotUpdate' && !process.argv.includes('--slot-fixture')) return;
+  if (scene !== 'HotUpdate' && fixtureArg < 0) return;
   toured = true;
   console.log(scene === 'HotUpdate' ? '[start] no hall scene followed the launch: entering the fixture slot game' : '[start] entering the fixture slot game');
-  proc.evaluate(slotFixtureTour(fixtureHistory));
+  enterFixture();
 }, 6000);
+scheduleTour();
 // `-- --bull-room`: once the lobby has logged in, the Bull room's login as a room tap starts it.
 if (process.argv.includes('--bull-room')) {
   const enter = setInterval(() => {

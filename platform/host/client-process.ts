@@ -9,7 +9,7 @@ import { Clock } from '../clock.js';
 import type { HostServices, HostServiceTable, LogLevel } from '../host-api.js';
 import { makeProfile, type Profile, type ProfileSwitches } from '../profile.js';
 import type { RealmApi } from '../realm/entry.js';
-import { FileStore } from './storage-file.js';
+import { FileStore, type StoreFs } from './storage-file.js';
 import { projectRoot } from './project-root.js';
 import { realmScript } from './realm-bundle.js';
 import { hostServiceFactories, loadHostServices } from './host-service-factories.js';
@@ -20,6 +20,8 @@ export interface ProcessOptions {
   sandboxDir?: string;
   /** The local-storage file; beside the sandbox when absent. */
   storageFile?: string;
+  /** The file system under the storage files (a failing disk in tests); the real one when absent. */
+  storageFs?: StoreFs;
   /** The app's read-only files (scripts, records, bundles). */
   appFilesDir?: string;
   caBundlePath?: string | null;
@@ -65,7 +67,7 @@ export class ClientProcess {
     this.sandboxDir = path.resolve(options.sandboxDir ?? mkdtempSync(path.join(os.tmpdir(), 'quorvin-sandbox-')));
     mkdirSync(this.sandboxDir, { recursive: true });
     this.appFilesDir = path.resolve(options.appFilesDir ?? path.join(projectRoot(), 'app-files', this.profile.build));
-    const storeOptions = { log: (text: string) => this.#log('error', text), now: () => this.clock.now() };
+    const storeOptions = { log: (text: string) => this.#log('error', text), now: () => this.clock.now(), fs: options.storageFs };
     this.storage = new FileStore(options.storageFile ?? `${this.sandboxDir}.storage.json`, storeOptions);
     this.secureStorage = this.profile.switches.secureStore ? new FileStore(`${this.storage.file}.secure`, storeOptions) : null;
     this.caBundlePath = options.caBundlePath ?? null;

@@ -1,19 +1,69 @@
-// A storage file on disk. The whole map is written to a temporary name and renamed, so a kill mid-write
-// keeps the old map; single changes are appended to a journal beside it (one JSON line each) and
-// folded into the file once the journal outgrows it. A torn last line is a write that never returned.
-import { appendFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+// A storage file on disk. The whole map is written to a temporary name, synced and renamed, so a kill
+// mid-write keeps the old map; single changes are appended to a journal beside it (one self-checking
+// line each) and folded into the file once the journal outgrows it. A failed append is cut off again
+// before the error reaches the caller, so no later record is ever glued to its torn bytes; a torn last
+// line is a write that never returned. Changes to records that guard money reach the device before
+// they are acknowledged.
+import { createHash } from 'node:crypto';
+import * as nodeFs from 'node:fs';
 import path from 'node:path';
-import { StorageQuotaError, storedSize, type StoreBackend } from '../storage-backend.js';
+import { guardsMoney, StorageQuotaError, storedSize, type StoreBackend } from '../storage-backend.js';
+
+/** The file calls the store makes; a test puts a failing disk in their place. */
+export type StoreFs = Pick<typeof nodeFs,
+  'openSync' | 'writeSync' | 'ftruncateSync' | 'fsyncSync' | 'fstatSync' | 'closeSync' | 'readFileSync' | 'renameSync' | 'rmSync' | 'existsSync' | 'mkdirSync'>;
 
 export interface FileStoreOptions {
   /** Where problems with the stored file are reported. */
   log?: (text: string) => void;
   /** Wall time for the name of a file kept aside. */
   now?: () => number;
+  /** The file system (the real one when absent). */
+  fs?: StoreFs;
+  /** Which keys are synced to the device before a change returns (money records when absent). */
+  syncKey?: (key: string) => boolean;
 }
 
 /** A journal shorter than this is never folded, however small the file. */
 const FOLD_AT_LEAST = 1024 * 1024;
+/** Starts every record; JSON text never holds this character unescaped, so a record is found after any torn bytes. */
+const MARK = '\x1e';
+const CHECK_LENGTH = 8;
+
+const checkOf = (json: string) => createHash('sha256').update(json).digest('hex').slice(0, CHECK_LENGTH);
+
+/** One journal record: the mark, a check of the JSON text, the text, a newline. */
+export function journalRecord(key: string, value: string | null): Buffer {
+  const json = JSON.stringify(value === null ? [key] : [key, value]);
+  return Buffer.from(`${MARK}${checkOf(json)}${json}\n`);
+}
+
+type Rec = [string] | [string, string];
+
+function asRec(value: unknown): Rec | null {
+  if (!Array.isArray(value) || typeof value[0] !== 'string' || value.length > 2 || (value.length === 2 && typeof value[1] !== 'string')) return null;
+  return value as Rec;
+}
+
+/** One journal line: a checked record, or an unchecked JSON pair as older clients wrote them. */
+function parseLine(line: string): { rec: Rec | null; torn: boolean } {
+  const at = line.lastIndexOf(MARK);
+  if (at < 0) {
+    let v: unknown;
+    try { v = JSON.parse(line); } catch { v = null; }
+    return { rec: asRec(v), torn: false };
+  }
+  const body = line.slice(at + 1);
+  const json = body.slice(CHECK_LENGTH);
+  if (body.length <= CHECK_LENGTH || checkOf(json) !== body.slice(0, CHECK_LENGTH)) return { rec: null, torn: at > 0 };
+  let v: unknown;
+  try { v = JSON.parse(json); } catch { v = null; }
+  // Bytes before the mark are the rest of a write that failed before the undo existed.
+  return { rec: asRec(v), torn: at > 0 };
+}
+
+const diskError = (what: string, cause: unknown) =>
+  Object.assign(new Error(`${(cause as NodeJS.ErrnoException)?.code ?? 'EIO'}: storage ${what} failed (${(cause as Error)?.message ?? String(cause)})`), { cause });
 
 export class FileStore implements StoreBackend {
   /** Test control: a quota in bytes (UTF-16 units x 2), or null for none. */
@@ -23,53 +73,141 @@ export class FileStore implements StoreBackend {
   writes = 0;
   /** Bytes written to disk so far (file and journal). */
   bytesWritten = 0;
+  /** Device syncs so far (files and folders). */
+  syncs = 0;
   readonly journal: string;
   #fileBytes = 0;
-  #journalBytes = 0;
+  /** Length of the journal's whole records; null when unknown (the next change folds instead). */
+  #journalBytes: number | null = 0;
+  /** Whether the journal's name is known to be on the device (its folder synced since it was made). */
+  #journalNamed = false;
   readonly #log: (text: string) => void;
   readonly #now: () => number;
+  readonly #fs: StoreFs;
+  readonly #syncKey: (key: string) => boolean;
 
   constructor(readonly file: string, options: FileStoreOptions = {}) {
     this.journal = `${file}.journal`;
     this.#log = options.log ?? ((text) => console.error(text));
     this.#now = options.now ?? Date.now;
+    this.#fs = options.fs ?? nodeFs;
+    this.#syncKey = options.syncKey ?? guardsMoney;
   }
 
   load(): Record<string, string> {
     const out: Record<string, string> = Object.create(null);
-    this.#readFile(out);
-    if (existsSync(this.journal)) {
-      this.#replay(out);
-      // Folded at once: a torn tail must not run into the next record appended.
-      try { this.save(out); } catch (error) { this.#log(`[storage] STORAGE_FOLD_FAILED ${(error as Error).message}`); }
+    this.#journalNamed = false;
+    this.#journalBytes = 0;
+    const mainAside = this.#readFile(out);
+    let journalNote = 'no journal';
+    if (this.#fs.existsSync(this.journal)) {
+      const replayed = this.#replay(out);
+      if (replayed === null) {
+        const aside = this.#keepAside(this.journal);
+        journalNote = `journal ${path.basename(this.journal)} unreadable, kept as ${path.basename(aside)}`;
+        if (!mainAside) this.#log(`[storage] STORAGE_UNREADABLE ${journalNote}`);
+      } else {
+        journalNote = `journal ${path.basename(this.journal)} replayed over empty storage (${replayed} records)`;
+      }
+      // Folded at once, so the journal starts again from nothing.
+      try { this.save(out); } catch (error) { this.#log(`[storage] STORAGE_FOLD_FAILED ${(error as Error).message}`); this.#journalBytes = null; }
     }
+    if (mainAside) this.#log(`[storage] STORAGE_UNREADABLE ${path.basename(this.file)} kept as ${path.basename(mainAside)}; ${journalNote}`);
     return out;
   }
 
   save(entries: Record<string, string>): void {
     this.#check(this.quotaBytes === null ? 0 : storedSize(entries));
-    mkdirSync(path.dirname(this.file), { recursive: true });
+    const fs = this.#fs;
+    const dir = path.dirname(this.file);
+    fs.mkdirSync(dir, { recursive: true });
     const tmp = `${this.file}.tmp-${process.pid}`;
-    const text = JSON.stringify(entries);
-    writeFileSync(tmp, text);
-    renameSync(tmp, this.file);
-    // The file now holds every change: the journal may go (replaying it again would change nothing).
-    rmSync(this.journal, { force: true });
-    this.#fileBytes = Buffer.byteLength(text);
-    this.#journalBytes = 0;
-    this.bytesWritten += this.#fileBytes;
+    const data = Buffer.from(JSON.stringify(entries));
+    let fd: number | null = null;
+    try {
+      fd = fs.openSync(tmp, 'w');
+      this.#writeAll(fd, data);
+      fs.fsyncSync(fd);
+      this.syncs++;
+      fs.closeSync(fd);
+      fd = null;
+      fs.renameSync(tmp, this.file);
+    } catch (error) {
+      if (fd !== null) try { fs.closeSync(fd); } catch { /* the error below says it */ }
+      // The old file and journal still hold every acknowledged change; the partial copy only takes room.
+      try { fs.rmSync(tmp, { force: true }); } catch { /* left for the next fold to overwrite */ }
+      throw diskError('write', error);
+    }
+    // The new map is in place: a failed folder sync is told, not thrown, since the change is there
+    // and the caller must not take it for one that was not made.
+    try { this.#syncFolder(dir); } catch (error) { this.#log(`[storage] STORAGE_SYNC_FAILED ${(error as Error).message}`); }
+    this.#fileBytes = data.length;
+    this.bytesWritten += data.length;
     this.writes++;
+    // The file now holds every change: the journal may go (replaying it again would change nothing).
+    try {
+      fs.rmSync(this.journal, { force: true });
+      this.#journalBytes = 0;
+    } catch {
+      this.#journalBytes = null;
+    }
   }
 
   change(key: string, value: string | null, size: number, after: () => Record<string, string>): void {
     this.#check(size);
-    if (this.#journalBytes >= Math.max(FOLD_AT_LEAST, this.#fileBytes)) { this.save(after()); return; }
-    mkdirSync(path.dirname(this.file), { recursive: true });
-    const line = Buffer.from(`${JSON.stringify(value === null ? [key] : [key, value])}\n`);
-    appendFileSync(this.journal, line);
-    this.#journalBytes += line.length;
+    const known = this.#journalBytes;
+    if (known === null || known >= Math.max(FOLD_AT_LEAST, this.#fileBytes)) { this.save(after()); return; }
+    const fs = this.#fs;
+    const line = journalRecord(key, value);
+    const sync = this.#syncKey(key);
+    let fd: number;
+    try {
+      fs.mkdirSync(path.dirname(this.file), { recursive: true });
+      fd = fs.openSync(this.journal, 'a');
+    } catch (error) {
+      throw diskError('write', error);
+    }
+    let lost = false;
+    try {
+      const size0 = fs.fstatSync(fd).size;
+      if (size0 === 0) this.#journalNamed = false;
+      // Bytes past the last whole record (a kill mid-append) are cut before the next record goes on.
+      if (size0 > known) fs.ftruncateSync(fd, known);
+      else if (size0 < known) lost = true;
+      if (!lost) {
+        this.#writeAll(fd, line);
+        if (sync) { fs.fsyncSync(fd); this.syncs++; }
+        if (sync && !this.#journalNamed) { this.#syncFolder(path.dirname(this.journal)); this.#journalNamed = true; }
+      }
+    } catch (error) {
+      // Undone before the caller hears of it: the next record must start where the last whole one ended.
+      try { fs.ftruncateSync(fd, known); } catch { this.#journalBytes = null; }
+      try { fs.closeSync(fd); } catch { /* already reported */ }
+      throw diskError('write', error);
+    }
+    try { fs.closeSync(fd); } catch { /* the record is written */ }
+    // Records went missing under us: the whole map goes into a fresh file instead.
+    if (lost) { this.#journalBytes = null; this.save(after()); return; }
+    this.#journalBytes = known + line.length;
     this.bytesWritten += line.length;
     this.writes++;
+  }
+
+  #writeAll(fd: number, data: Buffer): void {
+    let done = 0;
+    while (done < data.length) {
+      const n = this.#fs.writeSync(fd, data, done, data.length - done);
+      if (n <= 0) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      done += n;
+    }
+  }
+
+  /** A new or renamed name reaches the device only with its folder. */
+  #syncFolder(dir: string): void {
+    if (process.platform === 'win32') return;
+    let fd: number;
+    try { fd = this.#fs.openSync(dir, 'r'); } catch (error) { throw diskError('folder sync', error); }
+    try { this.#fs.fsyncSync(fd); this.syncs++; } catch (error) { throw diskError('folder sync', error); } finally { this.#fs.closeSync(fd); }
   }
 
   #check(size: number): void {
@@ -77,46 +215,53 @@ export class FileStore implements StoreBackend {
     if (this.quotaBytes !== null && size > this.quotaBytes) throw new StorageQuotaError(size, this.quotaBytes);
   }
 
-  #readFile(out: Record<string, string>): void {
-    if (!existsSync(this.file)) return;
+  /** A name beside `file` that no file holds yet: two faults in one clock tick keep both files. */
+  #keepAside(file: string): string {
+    const base = `${file}.corrupt-${this.#now()}`;
+    let aside = base;
+    for (let n = 2; this.#fs.existsSync(aside); n++) aside = `${base}-${n}`;
+    try { this.#fs.renameSync(file, aside); } catch { /* reported by the caller all the same */ }
+    return aside;
+  }
+
+  /** Reads the main file into `out`; the name it was kept under when it could not be read. */
+  #readFile(out: Record<string, string>): string | null {
+    this.#fileBytes = 0;
+    if (!this.#fs.existsSync(this.file)) return null;
     let parsed: unknown;
     let text = '';
     try {
-      text = readFileSync(this.file, 'utf8');
+      text = this.#fs.readFileSync(this.file, 'utf8');
       parsed = JSON.parse(text);
     } catch {
       parsed = undefined;
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      // Never silently lost: the unreadable file is kept for a look, and the client starts empty.
-      const aside = `${this.file}.corrupt-${this.#now()}`;
-      try { renameSync(this.file, aside); } catch { /* reported below all the same */ }
-      this.#log(`[storage] STORAGE_UNREADABLE ${path.basename(this.file)} kept as ${path.basename(aside)}`);
-      rmSync(this.journal, { force: true });
-      return;
-    }
+    // Never silently lost: the unreadable file is kept for a look, and the journal replayed over empty storage.
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return this.#keepAside(this.file);
     this.#fileBytes = Buffer.byteLength(text);
     // No prototype: a stored key such as "__proto__" is an entry like any other.
     for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
       if (typeof v === 'string') out[k] = v;
       else this.#log(`[storage] STORAGE_VALUE_DROPPED ${JSON.stringify(k)} holds ${v === null ? 'null' : typeof v}`);
     }
+    return null;
   }
 
-  #replay(out: Record<string, string>): void {
+  /** Applies the journal to `out`; the number of records applied, or null when it cannot be read. */
+  #replay(out: Record<string, string>): number | null {
     let text: string;
-    try { text = readFileSync(this.journal, 'utf8'); } catch { return; }
+    try { text = this.#fs.readFileSync(this.journal, 'utf8'); } catch { return null; }
     const lines = text.split('\n');
     // The last piece is "" after a whole record, or the torn rest of a write that never returned.
     lines.pop();
+    let applied = 0;
     for (const line of lines) {
-      let rec: unknown;
-      try { rec = JSON.parse(line); } catch { rec = null; }
-      if (!Array.isArray(rec) || typeof rec[0] !== 'string' || (rec.length === 2 && typeof rec[1] !== 'string') || rec.length > 2) {
-        this.#log('[storage] STORAGE_JOURNAL_RECORD_DROPPED');
-        continue;
-      }
-      if (rec.length === 1) delete out[rec[0]]; else out[rec[0]] = rec[1] as string;
+      const { rec, torn } = parseLine(line);
+      if (torn) this.#log('[storage] STORAGE_JOURNAL_RECORD_DROPPED torn bytes before a record');
+      if (!rec) { this.#log('[storage] STORAGE_JOURNAL_RECORD_DROPPED'); continue; }
+      if (rec.length === 1) delete out[rec[0]]; else out[rec[0]] = rec[1];
+      applied++;
     }
+    return applied;
   }
 }

@@ -44,7 +44,8 @@ export function installDate(g: G, clock: Clock, offsetMinutes: number): void {
   } as unknown as DateConstructor;
   Object.setPrototypeOf(ClockDate, RealDate);
   (ClockDate as { prototype: Date }).prototype = RealDate.prototype;
-  ClockDate.now = () => clock.now();
+  // Whole milliseconds, as on a page: a real-time clock steps by fractions.
+  ClockDate.now = () => Math.floor(clock.now());
   Object.defineProperty(RealDate.prototype, 'constructor', { value: ClockDate, writable: true, configurable: true });
   if (offsetMinutes !== 0) {
     // Local time is the process's own zone, not the machine's.

@@ -1,5 +1,6 @@
 // The lobby package state file "dravik-lobby-v2.json": read (never fails; anything unreadable is the
-// empty state) and written whole through a ".pending" file, a rename and a read-back.
+// empty state) and written whole through a ".pending" file, a rename and a read-back. An unreadable
+// file is kept aside before the first write replaces it.
 import { lobbyError } from './lobby-error.js';
 import { RECORD_TEXT_LIMIT } from './version-record.js';
 import type { ArchiveRow } from './archive-row.js';
@@ -41,23 +42,43 @@ export function readBoundedJson(files: LobbyFiles, path: string): unknown {
   return JSON.parse(text);
 }
 
-export function readState(files: LobbyFiles, path: string): LobbyState {
+/** The state in the file, and whether a file was there that holds no state this client reads. */
+export function readStateFile(files: LobbyFiles, path: string): { state: LobbyState; unreadable: boolean } {
   try {
-    if (!files.exists(path)) return emptyState();
-    const value = readBoundedJson(files, path) as LobbyState | null;
-    if (!value || typeof value !== 'object' || Array.isArray(value) || value.schema !== 1) return emptyState();
-    return value;
+    if (!files.exists(path)) return { state: emptyState(), unreadable: false };
   } catch {
-    return emptyState();
+    return { state: emptyState(), unreadable: false };
   }
+  try {
+    const value = readBoundedJson(files, path) as LobbyState | null;
+    if (value && typeof value === 'object' && !Array.isArray(value) && value.schema === 1) return { state: value, unreadable: false };
+  } catch { /* unreadable */ }
+  return { state: emptyState(), unreadable: true };
 }
 
-export function writeState(files: LobbyFiles, path: string, state: LobbyState): void {
+export function readState(files: LobbyFiles, path: string): LobbyState {
+  return readStateFile(files, path).state;
+}
+
+/** Moves the file at `path` to a name no file holds yet, so what it held stays for a look. */
+function keepAside(files: LobbyFiles, path: string, now: number): boolean {
+  const base = `${path}.corrupt-${now}`;
+  let aside = base;
+  for (let n = 2; files.exists(aside); n++) aside = `${base}-${n}`;
+  if (files.rename(path, aside) !== true) return false;
+  const name = (p: string) => p.slice(p.lastIndexOf('/') + 1);
+  console.error(`[lobby] LOBBY_STATE_UNREADABLE ${name(path)} kept as ${name(aside)}`);
+  return true;
+}
+
+/** `asideAt`: the file there is unreadable and is kept aside (under this time) before the new state replaces it. */
+export function writeState(files: LobbyFiles, path: string, state: LobbyState, asideAt: number | null = null): void {
   const text = JSON.stringify(state);
   const pending = `${path}.pending`;
   let ok = false;
   try {
-    ok = files.write(text, pending) === true && files.rename(pending, path) === true && files.read(path) === text;
+    ok = (asideAt === null || keepAside(files, path, asideAt))
+      && files.write(text, pending) === true && files.rename(pending, path) === true && files.read(path) === text;
   } catch {
     ok = false;
   }

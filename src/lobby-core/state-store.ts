@@ -6,7 +6,7 @@ import { compareVersions } from './display-version.js';
 import { lobbyError } from './lobby-error.js';
 import type { LobbyPlan } from './lobby-policy.js';
 import { isValidPackage, packageDirectory } from './package-check.js';
-import { readState, STATE_FILE, writeState, type LobbyFiles, type LobbyState, type PackageEntry } from './state-file.js';
+import { readStateFile, STATE_FILE, writeState, type LobbyFiles, type LobbyState, type PackageEntry } from './state-file.js';
 import type { LobbyEnvironment } from './version-record.js';
 
 export interface LobbyRuntime { path: string; version: string; sha256: string }
@@ -33,8 +33,10 @@ const attemptsOf = (e: PackageEntry) => (Number.isInteger(e.attempts) ? (e.attem
 
 export function createStateStore(files: LobbyFiles, writablePath: string, env: LobbyEnvironment): LobbyStateStore {
   const statePath = `${String(writablePath).replace(/\/+$/, '')}/${STATE_FILE}`;
-  const read = () => readState(files, statePath);
-  const write = (s: LobbyState) => writeState(files, statePath, s);
+  // Every write follows a read: an unreadable file seen by that read is kept aside, never replaced.
+  let unreadable = false;
+  const read = () => { const r = readStateFile(files, statePath); unreadable = r.unreadable; return r.state; };
+  const write = (s: LobbyState) => { writeState(files, statePath, s, unreadable ? Date.now() : null); unreadable = false; };
   const valid = (e: unknown) => wellCounted(e) && isValidPackage(files, writablePath, env, e);
 
   const rollback = (s: LobbyState): LobbyState => {

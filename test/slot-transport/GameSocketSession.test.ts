@@ -1,8 +1,10 @@
 // The slot game socket session in a client process against a real Socket.IO game server on loopback:
 // held login deliveries, replays, the held free-spin count, feature restore, refusals and room release.
+import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../platform/host/client-process.js';
-import { GAME, slotPeer, slotProcess, slotRealm, until, type SlotPeer } from './realm-slot.js';
+import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
+import { AUTHORITY, GAME, PLAYER, slotPeer, slotProcess, slotRealm, until, type SlotPeer } from './realm-slot.js';
 
 const peers: SlotPeer[] = [];
 afterEach(async () => { for (const p of peers.splice(0)) await p.close(); });
@@ -67,6 +69,28 @@ describe('GameSocketSession', () => {
     expect(log(proc).slice(0, 2)).toEqual(['login 1', 'lottery 1 replay']);
     expect(proc.evaluate('S.s.isReplayingLotteryResult()')).toBe(false);
     expect(p.wager.store.committed).toHaveLength(1);
+    // The replayed result stands for its state: the first free-count reply at that state is swallowed.
+    push(p, 'LoginfreeCountResult', { ResultCode: 1, freeCount: 0, tag: 'stale' });
+    push(p, 'LoginfreeCountResult', { ResultCode: 1, freeCount: 0, tag: 'next' });
+    await until(proc, () => log(proc).includes('free 0 next'), 'the next free-count reply');
+    expect(log(proc).filter((l) => l.startsWith('free'))).toEqual(['free 0 next']);
+  });
+
+  it('refuses a money-moving emit before the game login, sending nothing, and answers it after the login', async () => {
+    const proc = await slotProcess();
+    const p = await slotPeer({ announce: 'connection' });
+    peers.push(p);
+    p.login.nextLogin('withhold');
+    await session(proc, {}, p);
+    proc.evaluate(`S.s.on('rtpState', () => S.log.push('state'))`);
+    await until(proc, () => log(proc).includes('state') && p.peer.receivedEvents('LoginGame').length === 1, 'wager state before the login');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1, requestId: 'early-1' })); S.s.emit('gamePing', '{}')`);
+    await until(proc, () => p.peer.receivedEvents('gamePing').length === 1, 'the next emit');
+    expect(p.peer.receivedEvents('lottery')).toHaveLength(0);
+    expect(log(proc)).toEqual(['state']);
+    push(p, 'loginGameResult', { resultid: 1, Obj: {} });
+    await until(proc, () => log(proc).includes('lottery -4 early-1'), 'the refusal after the login');
+    expect(log(proc)).toEqual(['state', 'login 1', 'lottery -4 early-1', 'ready']);
   });
 
   it('holds the free-spin count until the state is ready and delivers only the latest', async () => {
@@ -191,6 +215,28 @@ describe('GameSocketSession', () => {
     await until(proc, () => p.peer.receivedEvents('lottery').length === 2, 'sent again');
   });
 
+  it('applies the wager restore again at the login, when the state came before the game could take it', async () => {
+    const proc = await slotProcess();
+    const wager = { kind: 'legacy_slot', stakeScore: 100, readOnly: false, betIndex: 0, multiplierIndex: 0 };
+    const p = await slotPeer({ announce: 'connection', outcome: () => ({ response: { ResultCode: 1 }, scoreDelta: -100, root: { open: { baseStakeMinor: '10000', wager } } }) });
+    peers.push(p);
+    await session(proc, {}, p);
+    await until(proc, () => log(proc).includes('ready'), 'ready');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => log(proc).includes('lottery 1'), 'root with a wager');
+    expect(proc.evaluate('S.owner.connected')).toBe(false);
+    // The next connection brings its state before the login; the game's hook exists only by the login.
+    p.login.nextLogin('withhold');
+    proc.evaluate(`S.s.on('rtpState', () => S.log.push('state'))`);
+    p.peer.lastConnection!.cut();
+    await until(proc, () => log(proc).includes('state') && p.peer.connections.length === 2 && p.peer.receivedEvents('LoginGame').length === 2, 'state on the new connection');
+    proc.evaluate(`S.main.restoreRtpWager = () => { S.log.push('restore wager'); return true; }`);
+    push(p, 'loginGameResult', { resultid: 1, Obj: {} });
+    await until(proc, () => log(proc).includes('restore wager') && proc.evaluate('S.owner.connected'), 'restored at the login');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => p.peer.receivedEvents('lottery').length === 2, 'sent after the login');
+  });
+
   it('sends nothing when the engine storage cannot keep the pending action', async () => {
     const proc = await slotProcess();
     const p = await session(proc);
@@ -202,5 +248,33 @@ describe('GameSocketSession', () => {
     expect(proc.evaluate('[S.owner.connected, S.s.isRtpReady()]')).toEqual([false, false]);
     await proc.clock.advanceAsync(50);
     expect(p.peer.receivedEvents('lottery')).toHaveLength(0);
+  });
+
+  it('names a stored record it cannot read in its refusals, and wagers again once the server answers for the action it names', async () => {
+    const proc = await slotProcess();
+    const key = storageKey(AUTHORITY, GAME, String(PLAYER));
+    const text = `{"version":1,"gameId":${GAME},"playerRef":"${PLAYER}","pending":{"event":"lottery","actionId":"rta-k0-1-abc","sig`;
+    proc.evaluate(`localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(text)})`);
+    const p = await slotPeer();
+    peers.push(p);
+    const asked: Record<string, unknown>[] = [];
+    p.peer.handle('rtpActionQuery', ({ data }) => { asked.push(data as Record<string, unknown>); });
+    await session(proc, {}, p);
+    await until(proc, () => asked.length === 1 && log(proc).includes('login 1'), 'the question about the refused record');
+    expect(asked[0]!.actionId).toBe('rta-k0-1-abc');
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1, requestId: 'spin-1' }))`);
+    await until(proc, () => log(proc).includes('lottery -4 spin-1'), 'refusal');
+    const code = createHash('md5').update(key).digest('hex').slice(0, 12).toUpperCase().replace(/(.{4})(?=.)/g, '$1-');
+    expect(proc.consoleText().filter((l) => l.startsWith('[GameSocketSession]'))).toEqual([`[GameSocketSession] RTP_STORE_RECORD_NOT_JSON lottery ${code}`]);
+    expect(p.peer.receivedEvents('lottery')).toHaveLength(0);
+    expect(proc.evaluate(`localStorage.getItem(${JSON.stringify(key)})`)).toBe(text);
+    push(p, 'rtpActionQueryResult', { version: 1, gameId: GAME, queryId: asked[0]!.queryId, actionId: asked[0]!.actionId, ...p.wager.store.query('rta-k0-1-abc') });
+    await until(proc, () => log(proc).includes('ready'), 'ready once the server answered');
+    const kept = proc.evaluate<[string, string][]>(`Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).filter((k) => k.startsWith(${JSON.stringify(key + '.refused-')})).map((k) => [k, localStorage.getItem(k)])`);
+    expect(kept).toEqual([[expect.stringMatching(/\.refused-\d+$/), text]]);
+    expect(proc.consoleText()).toContain(`[SlotRtp] RTP_STORE_RECORD_MOVED_ASIDE ${kept[0]![0]}`);
+    proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
+    await until(proc, () => log(proc).includes('lottery 1'), 'a spin after the way out');
+    expect(p.wager.store.committed).toHaveLength(1);
   });
 });

@@ -118,6 +118,26 @@ describe('SlotRtpNativeSocket', () => {
     expect(log(proc).slice(-2)).toEqual(['suspend REQUEST_TIMEOUT', 'spin REQUEST_TIMEOUT']);
   });
 
+  it('completes no request from an "unknown" or "query_required" result, even an error one the wager handle passed over', async () => {
+    const proc = await slotProcess();
+    const { peer, slot, sign } = await server();
+    proc.evaluate(CLIENT(peer.origin, sign));
+    await until(proc, () => proc.evaluate('N.c.isReady()'), 'ready');
+    slot.wager.nextRequest('no-reply');
+    proc.evaluate(`N.req('spin', 'gameSpin', { bet: 1, lines: 3 })`);
+    await until(proc, () => peer.receivedEvents('lottery').length === 1, 'spin sent');
+    const wire = peer.receivedEvents('lottery')[0]!.data as Record<string, any>;
+    // Results whose metadata the handle does not take (another game id) leave it ready; their outcome is still not known.
+    for (const disposition of ['unknown', 'query_required']) {
+      peer.lastConnection!.push('lotteryResult', JSON.stringify({ ResultCode: -3, ResultData: { status: 'error', code: 'SPIN_FAILED', requestId: wire.requestId },
+        _rtp: { version: 1, gameId: GAME + 1, actionId: wire._rtp.actionId, disposition, current: slot.wager.store.state() } }));
+    }
+    const answer = slot.wager.store.apply('lottery', wire);
+    peer.lastConnection!.push(answer.responseEvent, JSON.stringify(answer.response));
+    await until(proc, () => log(proc).some((l) => l.startsWith('spin ')), 'the spin completed');
+    expect(log(proc).filter((l) => l.startsWith('spin'))).toEqual(['spin ok']);
+  });
+
   it('replays the body of an applied action found by the query', async () => {
     const proc = await slotProcess();
     const { peer, slot, sign } = await server();

@@ -3,11 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { attach, type AttachOptions } from '../../slot-transport/SlotRtpTransport.js';
 import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
+import { createTestProcess } from '../harness.js';
 import { MemoryStorage, WagerLink } from './wager-link.js';
 
 const GAME = 2016;
 const AUTHORITY = 'https://api.quorvin.test';
 const KEY = storageKey(AUTHORITY, GAME, '77');
+const OLD_ACTION = 'rta-k0-1-abc';
 
 function setup(extra: Partial<AttachOptions> = {}, storage = new MemoryStorage()) {
   const link = new WagerLink({ gameId: GAME });
@@ -61,18 +63,68 @@ describe('SlotRtpTransport', () => {
   });
 
   it.each([
-    ['another player', JSON.stringify({ version: 1, gameId: GAME, playerRef: '78', pending: null, current: null })],
-    ['another game', JSON.stringify({ version: 1, gameId: 2017, playerRef: '77', pending: null, current: null })],
-    ['text that is not JSON', '{"version":1,'],
-  ])('keeps a record of %s as it is and refuses to wager', (_name, text) => {
+    ['another player', JSON.stringify({ version: 1, gameId: GAME, playerRef: '78', pending: { actionId: OLD_ACTION }, current: null })],
+    ['another game', JSON.stringify({ version: 1, gameId: 2017, playerRef: '77', pending: { actionId: OLD_ACTION }, current: null })],
+    ['text that is not JSON', `{"version":1,"pending":{"event":"lottery","actionId":"${OLD_ACTION}","sig`],
+  ])('keeps a record of %s as it is and refuses to wager while the server has not answered for it', (_name, text) => {
     const storage = new MemoryStorage();
     storage.entries.set(KEY, text);
     const s = setup({}, storage);
-    open(s);
-    expect(s.link.store.state()).toBeDefined();
-    expect(s.link.toServer).toEqual([]);
+    s.link.connect();
+    while (s.link.deliverToClient()) { /* protocol and state */ }
+    expect(s.link.toServer.map(([e, d]) => [e, JSON.parse(d as string).supported ?? JSON.parse(d as string).actionId])).toEqual([['rtpProtocolReady', false], ['rtpActionQuery', OLD_ACTION]]);
     expect(() => s.handle.prepare(['lottery', '{"bet":1}'])).toThrow('RTP_TRANSPORT_UNAVAILABLE');
-    expect(storage.entries.get(KEY)).toBe(text);
+    expect(s.handle.refusedRecord()).toEqual({ code: _name === 'text that is not JSON' ? 'RTP_STORE_RECORD_NOT_JSON' : 'RTP_STORE_RECORD_REFUSED', supportCode: 'UNAVAILABLE' });
+    // A disconnect voids the question; the next state asks again.
+    s.link.drop();
+    open(s);
+    expect(storage.entries.get(KEY)).not.toBe(text);
+    expect(storage.entries.get([...storage.entries.keys()].find((k) => k.startsWith(KEY + '.refused-'))!)).toBe(text);
+  });
+
+  it.each([
+    ['not applied', (s: ReturnType<typeof setup>) => s.link.store.query(OLD_ACTION)],
+    ['applied in this session', (s: ReturnType<typeof setup>) => {
+      s.link.store.apply('lottery', { bet: 1, _rtp: { version: 1, gameId: GAME, actionId: OLD_ACTION, sessionId: s.link.store.state().sessionId, rootId: null, sequence: null } });
+    }],
+  ])('moves a refused record aside once every action it names is settled (%s), and wagers again without a replay', (_name, book) => {
+    const storage = new MemoryStorage();
+    const text = `garbage ${OLD_ACTION} rta-k1-2-def more`;
+    storage.entries.set(KEY, text);
+    const s = setup({}, storage);
+    book(s);
+    open(s);
+    const aside = [...storage.entries.keys()].filter((k) => k !== KEY);
+    expect(aside).toHaveLength(1);
+    expect(aside[0]).toMatch(new RegExp(`^${KEY.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.refused-\\d+$`));
+    expect(storage.entries.get(aside[0]!)).toBe(text);
+    expect(JSON.parse(storage.entries.get(KEY)!)).toMatchObject({ version: 1, gameId: GAME, playerRef: '77', pending: null, current: s.link.store.state() });
+    expect(s.handle.refusedRecord()).toBeUndefined();
+    expect(s.log.filter((l) => !l.startsWith('ready'))).toEqual([]);
+    expect(s.log.at(-1)).toBe('ready=true');
+    spin(s);
+    s.link.settle();
+    expect(s.presented).toHaveLength(1);
+  });
+
+  it('moves aside at the first state a refused record that names no action at all', () => {
+    const storage = new MemoryStorage();
+    const text = JSON.stringify({ version: 1, gameId: GAME, playerRef: '78', pending: null, current: null });
+    storage.entries.set(KEY, text);
+    const s = setup({}, storage);
+    open(s);
+    expect(s.handle.isReady()).toBe(true);
+    expect(storage.entries.size).toBe(2);
+  });
+
+  it('keeps a refused record when its copy cannot be written aside', () => {
+    const storage = new MemoryStorage();
+    storage.entries.set(KEY, '{"torn');
+    const s = setup({}, storage);
+    storage.failWrites = true;
+    open(s);
+    expect(storage.entries.get(KEY)).toBe('{"torn');
+    expect(() => s.handle.prepare(['lottery', '{"bet":1}'])).toThrow('RTP_TRANSPORT_UNAVAILABLE');
   });
 
   it('resends a pending request with its identity and refuses a different one', () => {
@@ -227,5 +279,57 @@ describe('SlotRtpTransport', () => {
     s.handle.dispose();
     expect(s.link.client.listenerCount).toBe(before - 12);
     expect(s.log).toEqual(['ready=false']);
+  });
+
+  it('presents nothing for an answer whose state could not be stored, and a later start presents it once', () => {
+    const s = setup();
+    open(s);
+    s.link.modes.push('no-reply');
+    spin(s);
+    s.link.deliverToServer();
+    s.storage.failWrites = true;
+    s.handle.recoverPending();
+    s.link.settle();
+    expect(s.log.filter((l) => !l.startsWith('ready'))).toEqual([]);
+    expect(JSON.parse(s.storage.entries.get(KEY)!).pending).not.toBeNull();
+    // The next start, over the same record and a store that works again.
+    s.storage.failWrites = false;
+    const client = s.link.newClient();
+    const log: string[] = [];
+    const again = attach(client, { gameId: GAME, playerRef: '77', authority: AUTHORITY, storage: s.storage, deliverRecovered: (e) => log.push('recovered ' + e) })!;
+    open({ ...s, handle: again });
+    expect(log).toEqual(['recovered lotteryResult']);
+    expect(again.hasPendingAction()).toBe(false);
+  });
+
+  it('takes no result of the pending action from another response event', () => {
+    const s = setup();
+    open(s);
+    s.link.modes.push('no-reply');
+    const sent = spin(s);
+    s.link.deliverToServer();
+    const result = { ResultCode: 1, _rtp: { version: 1, gameId: GAME, actionId: sent._rtp.actionId, disposition: 'committed', current: s.link.store.state() } };
+    s.link.client.dispatch('gamePickResult', JSON.stringify(result));
+    expect(s.handle.hasPendingAction()).toBe(true);
+    expect(s.handle.consumePresentation('gamePickResult', result)).toBe(false);
+    s.link.client.dispatch('lotteryResult', JSON.stringify(result));
+    expect(s.presented).toHaveLength(1);
+  });
+
+  it('makes different action ids in two starts on the same seed and clock', async () => {
+    const first = async () => {
+      const proc = await createTestProcess({ profile: { build: 'browser' } });
+      return proc.evaluate<string>(`(() => {
+        const l = {};
+        const sock = { on: (e, f) => { (l[e] = l[e] || []).push(f); }, emit: () => undefined, off: () => undefined };
+        const h = require('SlotRtpTransport').attach(sock, { gameId: ${GAME}, playerRef: '77', authority: '${AUTHORITY}', storage: localStorage });
+        l.rtpProtocol[0](JSON.stringify({ version: 1, gameId: ${GAME}, events: [{ request: 'lottery', response: 'lotteryResult' }] }));
+        l.rtpState[0](JSON.stringify({ version: 1, gameId: ${GAME}, sessionId: '${'0'.repeat(32)}', activeRoot: null }));
+        return JSON.parse(h.prepare(['lottery', '{"bet":1}'])[1])._rtp.actionId;
+      })()`);
+    };
+    const [a, b] = [await first(), await first()];
+    expect(a).toMatch(/^rta-[0-9a-z]+-1-[0-9a-z]+$/);
+    expect(b).not.toBe(a);
   });
 });

@@ -9,6 +9,7 @@ import { WagerStore } from '../../peers/protocols/wager-store.js';
 import { peerDelay } from '../../peers/peer-delay.js';
 import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
 import { createTestProcess } from '../harness.js';
+import { FullDisk } from '../platform/host/full-disk.js';
 
 /** Steps the process clock in small steps (reconnect timers fall due) until the condition holds. */
 async function until(proc: ClientProcess, cond: () => boolean, what: string): Promise<void> {
@@ -173,5 +174,53 @@ describe('after a restart', () => {
     const records = proc.storage.load();
     expect(JSON.parse(records[storageKey(AUTHORITY, GAME, 'p78')]!)).toMatchObject({ playerRef: 'p78', pending: null });
     expect(JSON.parse(records[storageKey(AUTHORITY, GAME, 'p77')]!)).toMatchObject({ playerRef: 'p77', pending: null });
+  });
+});
+
+// The disk fills in the middle of a wager record's write (at its first byte, half-way, before its
+// newline, after all of it), the game writes something else, and the process is killed there.
+type FullAt = 'store' | 'clear';
+const CUTS: [string, (n: number) => number][] = [['no byte', () => 0], ['half', (n) => n >> 1], ['all but the newline', (n) => n - 1], ['every byte', (n) => n]];
+
+describe.each(['store', 'clear'] as FullAt[])('the disk full in the middle of the %s write', (at) => {
+  it.each(CUTS)('cut after %s, then a further write and a kill: no doubled presentation, no lost pending action', async (_what, cut) => {
+    const disk = new FullDisk();
+    const proc = await createTestProcess({ profile: { build: 'browser' }, storageFs: disk });
+    const store = new WagerStore({ gameId: GAME, score: 1_000_000 });
+    const peer = await new SocketPeer().start();
+    open.push(peer);
+    const c: Case = { server: new WagerServer(peer, { gameId: GAME, store }), peer, proc, player: `f-${at}`, events: [] };
+    await launch(c, true);
+    await until(proc, () => proc.evaluate<boolean>('G.h.isReady()'), 'ready');
+    const key = storageKey(AUTHORITY, GAME, c.player);
+    const stored = () => { const t = proc.storage.load()[key]; return t ? JSON.parse(t) : null; };
+    const received = () => peer.receivedEvents('lottery').length;
+    if (at === 'store') {
+      disk.fault = { file: '.journal', cut };
+      expect(proc.evaluate('(() => { try { G.prepare(); return "prepared"; } catch (e) { return e.message; } })()')).toBe('RTP_PENDING_NOT_PERSISTED');
+    } else {
+      proc.evaluate('G.prepare()');
+      disk.fault = { file: '.journal', cut };
+      proc.evaluate('G.emit()');
+      await until(proc, () => disk.fired === 1, 'the clearing write');
+      // Committed by the book, but never presented: its clearing write did not reach the disk.
+      expect(store.committed).toHaveLength(1);
+      expect(c.events.filter((e) => e.kind === 'present')).toHaveLength(0);
+    }
+    expect(disk.fired).toBe(1);
+    proc.evaluate('localStorage.setItem("after", "1")');
+    proc.kill();
+    proc.clock.advance(1_500);
+    await launch(c, false);
+    await until(proc, () => peer.connections.length >= 2 && proc.evaluate<boolean>('G.settled()'), 'settled after the restart');
+    expect(proc.evaluate('localStorage.getItem("after")')).toBe('1');
+    proc.evaluate('G.prepare(); G.emit();');
+    await until(proc, () => proc.evaluate<boolean>('G.settled()') && store.committed.length === (at === 'store' ? 1 : 2), 'second spin');
+    await until(proc, () => c.events.filter((e) => e.kind === 'present').length >= store.committed.length, 'presented');
+    expect(stored().pending).toBeNull();
+    // Every committed action presented exactly once; the failed store sent nothing.
+    const presented = c.events.filter((e) => e.kind === 'present').map((e) => e.data._rtp?.actionId);
+    expect([...presented].sort()).toEqual([...store.committed].sort());
+    expect(received()).toBe(store.committed.length);
   });
 });

@@ -131,6 +131,7 @@ describe('receipts', () => {
   it.each([
     ['fractional', '结算尚未取得中心确认，请重试返回大厅'], ['negative', '结算尚未取得中心确认，请重试返回大厅'],
     ['emptyRaw', '结算尚未取得中心确认，请重试返回大厅'], ['unconfirmed', '结算尚未取得中心确认，请重试返回大厅'],
+    ['noLedger', '结算尚未取得中心确认，请重试返回大厅'],
     ['noSession', '已建立的游戏会话尚未确认退出'], ['malformed', '退出回执格式无效'],
   ])('%s is refused with %s; the next close asks logout again', async (kind, text) => {
     const w = world();

@@ -22,6 +22,7 @@ export const RECEIPTS: Record<string, unknown> = {
   negative: { hadSession: true, balanceRaw: -1, centerConfirmed: true, ledgerConfirmed: true },
   emptyRaw: { hadSession: true, balanceRaw: '', balance: 1500, centerConfirmed: true, ledgerConfirmed: true },
   unconfirmed: { hadSession: true, balanceRaw: 1500 },
+  noLedger: { hadSession: true, balanceRaw: 1500, centerConfirmed: true, ledgerConfirmed: false },
   noSession: { hadSession: false },
   malformed: { balanceRaw: 1500 },
 };

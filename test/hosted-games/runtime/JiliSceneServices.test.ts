@@ -133,6 +133,22 @@ describe('emulated services', () => {
     expect([added.length, added[0]![1] === added[1]![1], added[0]![1] === added[2]![1], w.ctx.sockets.has(ws), ws instanceof w.ctx.tunnel.WebSocket]).toEqual([3, true, false, true, true]);
   });
 
+  it('gives the game no socket event once closing began, through listeners and handler members alike', () => {
+    const w = world();
+    const ws = new w.s.WebSocket('wss://socket.quorvin.example/s/20296/fg/lifeservice/ws2');
+    const seen: string[] = [];
+    ws.addEventListener('message', (e: Any) => seen.push('listener ' + e.data));
+    ws.onmessage = (e: Any) => seen.push('handler ' + e.data);
+    const fire = (data: string) => {
+      for (const [type, fn] of (ws as Any).added as [string, Function][]) if (type === 'message') fn.call(ws, { data });
+      ws.onmessage.call(ws, { data });
+    };
+    fire('a');
+    w.ctx.closing = true;
+    fire('b');
+    expect(seen).toEqual(['listener a', 'handler a']);
+  });
+
   it('compiles functions whose free names resolve in the scope and keeps the launch address same-origin', () => {
     const w = world();
     const scope = { answer: 42 };

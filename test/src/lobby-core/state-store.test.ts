@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStateStore } from '../../../src/lobby-core/state-store.js';
 import { EMBEDDED } from '../boot-fixtures.js';
 import { dirOf, MemoryFiles, ROOT, row, sha, updatePlan } from './memory-files.js';
@@ -9,6 +9,8 @@ const entry = (n: number, version: string, pending: boolean, attempts?: number) 
   ({ version, archive: row(n), pending, ...(attempts === undefined ? {} : { attempts }) });
 
 describe('state file texts', () => {
+  afterEach(() => { vi.restoreAllMocks(); });
+
   it.each([
     ['no file', undefined],
     ['an empty text', ''],
@@ -25,6 +27,34 @@ describe('state file texts', () => {
     expect(store.read()).toEqual({ schema: 1 });
     expect(store.boot()).toBeNull();
     expect(files.stateText).toBe(text);
+  });
+
+  it('keeps an unreadable file aside before a new state replaces it; two in one clock tick keep both', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const lines: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((t: string) => { lines.push(t); });
+    const { files, store } = setup();
+    files.addPackage(sha(1), '1.2.22');
+    const texts = ['{"schema":1,', JSON.stringify({ schema: 2, active: entry(1, '1.2.22', false) })];
+    for (const text of texts) {
+      files.stateText = text;
+      store.activate(updatePlan(1, '1.2.22'), dirOf(1));
+      expect(JSON.parse(files.stateText!).active.version).toBe('1.2.22');
+    }
+    const at = `${ROOT}dravik-lobby-v2.json.corrupt-1700000000000`;
+    expect([files.read(at), files.read(`${at}-2`)]).toEqual(texts);
+    expect(lines).toEqual([
+      '[lobby] LOBBY_STATE_UNREADABLE dravik-lobby-v2.json kept as dravik-lobby-v2.json.corrupt-1700000000000',
+      '[lobby] LOBBY_STATE_UNREADABLE dravik-lobby-v2.json kept as dravik-lobby-v2.json.corrupt-1700000000000-2',
+    ]);
+    // A readable state is replaced as before, with nothing kept aside.
+    store.activate(updatePlan(1, '1.2.22'), dirOf(1));
+    expect(lines).toHaveLength(2);
+    // An unreadable file that cannot be moved is not overwritten either.
+    files.stateText = '[1]';
+    files.failRename = true;
+    expect(code(() => store.activate(updatePlan(1, '1.2.22'), dirOf(1)))).toBe('LOBBY_STATE_WRITE_FAILED');
+    expect(files.stateText).toBe('[1]');
   });
 
   it('keeps a record of exactly 32,768 characters', () => {

@@ -1,9 +1,10 @@
-// The overlay phrase table: 72 keys in the seventeen language codes, built once from its source rows,
+// The overlay phrase table: 74 keys in the seventeen language codes, built once from its source rows,
 // looked up in the text service's current language with English as the fallback.
 import { defineModule, modules } from '../../../../platform/realm/modules.js';
 import { SlotUiControlsLocale_04 } from './SlotUiControlsLocale_04.js';
 import {
   DETAIL_KEYS, DETAIL_ROWS, MESSAGE_KEYS, MESSAGE_ROWS, PENDING_KEYS, PENDING_ROWS, RULES_KEYS, RULES_ROWS, STATUS_KEYS, STATUS_ROWS,
+  WAGER_RECORD_KEYS, WAGER_RECORD_ROWS,
 } from './SlotUiLocaleRows.js';
 
 export const SLOT_UI_LANGUAGES = ['en', 'zh', 'cht', 'mm', 'th', 'vn', 'lo', 'fr', 'es', 'my', 'id', 'in', 'kp', 'ja', 'pt', 'ru', 'tr'] as const;
@@ -32,12 +33,13 @@ function buildPhrases(): Record<string, Record<string, string>> {
   put(PENDING_KEYS, PENDING_ROWS);
   put(SlotUiControlsLocale_04.keys, SlotUiControlsLocale_04.rows);
   put(RULES_KEYS, RULES_ROWS);
+  put(WAGER_RECORD_KEYS, WAGER_RECORD_ROWS);
   return phrases;
 }
 
 function buildKeys(): string[] {
   const keys: string[] = [];
-  for (const key of [...MESSAGE_KEYS, ...STATUS_KEYS, ...DETAIL_KEYS, ...PENDING_KEYS, ...SlotUiControlsLocale_04.keys, ...RULES_KEYS]) {
+  for (const key of [...MESSAGE_KEYS, ...STATUS_KEYS, ...DETAIL_KEYS, ...PENDING_KEYS, ...SlotUiControlsLocale_04.keys, ...RULES_KEYS, ...WAGER_RECORD_KEYS]) {
     if (!keys.includes(key)) keys.push(key);
   }
   return keys;

@@ -61,6 +61,27 @@ export const DETAIL_ROWS: Record<string, string> = {
 export const PENDING_KEYS = ['HISTORY_PENDING_WIN'];
 export const PENDING_ROWS: Record<string, string[]> = { en: ['Pending payout'], zh: ['待派彩'], cht: ['待派彩'] };
 
+export const WAGER_RECORD_KEYS = ['WAGER_RECORD_TITLE', 'WAGER_RECORD_MESSAGE'];
+export const WAGER_RECORD_ROWS: Record<string, string[]> = {
+  en: ['Wagering paused', 'This game\'s saved wager on this device cannot be used.\nSpins resume once the server confirms nothing is pending.\nSupport code: %{code}'],
+  zh: ['下注已暂停', '本设备上此游戏的下注记录无法使用。\n服务器确认没有未完成的下注后即可继续旋转。\n客服代码：%{code}'],
+  cht: ['下注已暫停', '本裝置上此遊戲的下注紀錄無法使用。\n伺服器確認沒有未完成的下注後即可繼續旋轉。\n客服代碼：%{code}'],
+  mm: ['လောင်းကြေး ခေတ္တရပ်ထားသည်', 'ဤစက်ပေါ်ရှိ ဤဂိမ်း၏ သိမ်းထားသော လောင်းကြေးမှတ်တမ်းကို အသုံးမပြုနိုင်ပါ။\nဆိုင်းငံ့ထားသော လောင်းကြေး မရှိကြောင်း ဆာဗာက အတည်ပြုပြီးနောက် ပြန်လှည့်နိုင်ပါမည်။\nအကူအညီကုဒ်: %{code}'],
+  th: ['หยุดการเดิมพันชั่วคราว', 'ไม่สามารถใช้ข้อมูลเดิมพันที่บันทึกไว้ของเกมนี้บนอุปกรณ์นี้ได้\nจะหมุนต่อได้เมื่อเซิร์ฟเวอร์ยืนยันว่าไม่มีรายการค้างอยู่\nรหัสฝ่ายบริการ: %{code}'],
+  vn: ['Tạm dừng đặt cược', 'Không thể dùng dữ liệu cược đã lưu của trò chơi này trên thiết bị này.\nBạn có thể quay tiếp khi máy chủ xác nhận không còn cược nào đang chờ.\nMã hỗ trợ: %{code}'],
+  lo: ['ຢຸດການເດີມພັນຊົ່ວຄາວ', 'ບໍ່ສາມາດໃຊ້ຂໍ້ມູນເດີມພັນທີ່ບັນທຶກໄວ້ຂອງເກມນີ້ໃນອຸປະກອນນີ້ໄດ້\nຈະໝຸນຕໍ່ໄດ້ເມື່ອເຊີບເວີຢືນຢັນວ່າບໍ່ມີລາຍການຄ້າງຢູ່\nລະຫັດຝ່າຍບໍລິການ: %{code}'],
+  fr: ['Mises suspendues', "La mise enregistrée de ce jeu sur cet appareil est inutilisable.\nLes tours reprendront dès que le serveur confirmera qu'aucune mise n'est en attente.\nCode d'assistance : %{code}"],
+  es: ['Apuestas en pausa', 'La apuesta guardada de este juego en este dispositivo no se puede usar.\nLos giros se reanudarán cuando el servidor confirme que no hay nada pendiente.\nCódigo de soporte: %{code}'],
+  my: ['Pertaruhan dijeda', 'Taruhan tersimpan permainan ini pada peranti ini tidak dapat digunakan.\nPutaran diteruskan selepas pelayan mengesahkan tiada taruhan yang belum selesai.\nKod sokongan: %{code}'],
+  id: ['Taruhan dijeda', 'Taruhan tersimpan untuk permainan ini di perangkat ini tidak dapat digunakan.\nPutaran dilanjutkan setelah server memastikan tidak ada taruhan yang tertunda.\nKode dukungan: %{code}'],
+  in: ['दांव रोका गया', 'इस डिवाइस पर इस गेम का सहेजा गया दांव इस्तेमाल नहीं हो सकता।\nसर्वर के पुष्टि करने के बाद कि कोई दांव लंबित नहीं है, स्पिन फिर से शुरू होंगे।\nसहायता कोड: %{code}'],
+  kp: ['베팅 일시 중지', '이 기기에 저장된 이 게임의 베팅 기록을 사용할 수 없습니다.\n대기 중인 베팅이 없음을 서버가 확인하면 스핀이 재개됩니다.\n지원 코드: %{code}'],
+  ja: ['ベット一時停止', 'この端末に保存されたこのゲームのベット記録は使用できません。\n保留中のベットがないことをサーバーが確認すると、スピンを再開できます。\nサポートコード：%{code}'],
+  pt: ['Apostas pausadas', 'A aposta salva deste jogo neste dispositivo não pode ser usada.\nOs giros serão retomados quando o servidor confirmar que não há nada pendente.\nCódigo de suporte: %{code}'],
+  ru: ['Ставки приостановлены', 'Сохранённую ставку этой игры на этом устройстве нельзя использовать.\nВращения возобновятся, когда сервер подтвердит, что незавершённых ставок нет.\nКод поддержки: %{code}'],
+  tr: ['Bahis duraklatıldı', 'Bu oyunun bu cihazda kayıtlı bahsi kullanılamıyor.\nSunucu bekleyen bir bahis olmadığını onayladığında dönüşler devam eder.\nDestek kodu: %{code}'],
+};
+
 export const RULES_KEYS = ['RULES', 'PAYTABLE'];
 export const RULES_ROWS: Record<string, string[]> = {
   en: ['Game rules', 'Paytable'], zh: ['游戏规则', '赔付表'], cht: ['遊戲規則', '賠付表'], mm: ['ဂိမ်းစည်းမျဉ်းများ', 'ပေးချေမှုဇယား'],

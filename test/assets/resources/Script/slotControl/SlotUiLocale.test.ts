@@ -40,13 +40,14 @@ const ENGLISH: Record<string, string> = {
   UI_GOOD_LUCK: 'Good luck', UI_FAST_AUTO: '∞ + FAST', UI_FREE_SPINS: 'Free spins', UI_SETTINGS: 'System settings', UI_MUSIC: 'Music',
   UI_SOUND: 'Sound effects', UI_ROLLING: 'Win count-up', UI_BIG_WIN: 'Big win', UI_SUPER_WIN: 'Super win', UI_MEGA_WIN: 'Mega win',
   JACKPOT_GRAND: 'Grand', JACKPOT_MAJOR: 'Major', JACKPOT_MINOR: 'Minor', JACKPOT_MINI: 'Mini', UI_MAX_BET: 'Max\nBet', UI_MAX: 'Max',
-  RULES: 'Game rules', PAYTABLE: 'Paytable',
+  RULES: 'Game rules', PAYTABLE: 'Paytable', WAGER_RECORD_TITLE: 'Wagering paused',
+  WAGER_RECORD_MESSAGE: 'This game\'s saved wager on this device cannot be used.\nSpins resume once the server confirms nothing is pending.\nSupport code: %{code}',
 };
 
 const DETAIL = ['HISTORY_GAMBLE', 'HISTORY_PICK', 'HISTORY_NO_BOARD', 'HISTORY_NO_LINES', 'HISTORY_CARD', 'HISTORY_STAGE', 'HISTORY_WIN_GROUP'];
 
 describe('overlay phrase table', () => {
-  it('lists the 72 keys in table order, HOLD once at position 27', () => {
+  it('lists the 74 keys in table order, HOLD once at position 27', () => {
     expect(SlotUiLocale.keys).toEqual(Object.keys(ENGLISH));
     expect(SlotUiLocale.keys.filter((k) => k === 'HOLD')).toHaveLength(1);
     expect(SlotUiLocale.keys.indexOf('HOLD') + 1).toBe(27);

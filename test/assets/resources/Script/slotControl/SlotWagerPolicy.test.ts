@@ -233,6 +233,16 @@ describe('guard', () => {
     expect([other.w.failures.map((f) => f.message), (other.owner as any)._wagerPolicy.pending]).toEqual([['THREW'], null]);
   });
 
+  it.each(['reject', 'ok'] as const)('a forced change settled (%s) after the integration epoch moved on reports nothing', async (outcome) => {
+    const { w, owner } = world();
+    w.state.requiresBetSelection = true;
+    owner.sync();
+    owner.game.integrationEpoch++;
+    w.attempts[0]!.settle(outcome);
+    await flush();
+    expect([w.failures, owner.error]).toEqual([[], null]);
+  });
+
   it('model: at most one forced change per attempt key, no spin while blocked, no report from an old epoch', async () => {
     const action = fc.oneof(
       fc.record({ k: fc.constant('state'), requires: fc.boolean(), revision: fc.integer({ min: 1, max: 3 }), amount: fc.constantFrom(10, 20, 7) }),

@@ -65,7 +65,7 @@ const TABLE_TILES: Record<string, string> = { Flower: 'hall/table_flower', Holde
 /** The entries' captions, in two lines where the name is long. */
 const CAPTIONS: Record<string, string> = { Flower: 'Golden\nFlower', Holdem: "Texas\nHold'em", GrabBull: 'Grab-banker\nBull' };
 /** Where the table entries stand in the menu: two by two below the fishing hall, clear of the dock. */
-export const TABLE_ENTRY_AT = { x: -467, y: -165, pitchX: 135, pitchY: 65, width: 126, height: 58 };
+export const TABLE_ENTRY_AT = { x: -467, y: -180, pitchX: 135, pitchY: 62, width: 126, height: 58 };
 
 /** The table games' entries: each opens its room panel through the lobby root, its name beside its emblem. */
 function tableEntryNodes(): Doc[] {

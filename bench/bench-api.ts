@@ -7,6 +7,8 @@ export interface BenchCase {
   opsPerCall?: number;
   /** What one operation is called in that rate ("searches"). */
   opName?: string;
+  /** Untimed steps ahead of each call of either side (an idle gap, a set-up the timed call must not pay for). */
+  before?: { ours?: () => unknown | Promise<unknown>; peer?: () => unknown | Promise<unknown> };
 }
 
 export interface BenchSuite {

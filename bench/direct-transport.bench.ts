@@ -66,8 +66,8 @@ const suite: BenchSuite = {
   name: 'direct transport on loopback (socket.io 4.8, Engine.IO 3)',
   cases: [
     { name: 'round trip of one event', ours: () => roundTrips(a, 1), peerName: 'socket.io-client 2.5', peer: () => roundTrips(b, 1) },
-    // The peer library sends back-to-back events after a drain timer; a 5 ms gap lets both start idle.
-    { name: 'round trip after a 5 ms idle gap', ours: async () => { await idle(); await roundTrips(a, 1); }, peerName: 'socket.io-client 2.5', peer: async () => { await idle(); await roundTrips(b, 1); } },
+    // The peer library sends back-to-back events after a drain timer; an untimed 5 ms gap lets both start idle.
+    { name: 'round trip after a 5 ms idle gap', before: { ours: idle, peer: idle }, ours: () => roundTrips(a, 1), peerName: 'socket.io-client 2.5', peer: () => roundTrips(b, 1) },
     { name: 'round trip of one 64 KB event', ours: () => roundTrips(aBig, 1), peerName: 'socket.io-client 2.5', peer: () => roundTrips(bBig, 1) },
     { name: 'throughput: 20 events of 64 KB', ours: () => roundTrips(aBig, 20), peerName: 'socket.io-client 2.5', peer: () => roundTrips(bBig, 20) },
     { name: `throughput: ${BATCH} events and their echoes`, ours: () => roundTrips(a, BATCH), peerName: 'socket.io-client 2.5', peer: () => roundTrips(b, BATCH) },

@@ -1,6 +1,7 @@
 // Frame drawing under Node: a scene of 500 sprites and 100 labels drawn by the engine (walk, draw
 // list, backend calls) against the limit, the same calls replayed by a bare loop with the transforms
-// already worked out; and a frame with nothing changed, which makes no backend call at all.
+// already worked out; and one sprite moved, painted in its boxes, against the same frame drawn in full.
+// Under Node a built frame is drawn when its picture is read, so each case reads it.
 import type { BenchSuite } from './bench-api.js';
 import { ClientProcess } from '../platform/host/client-process.js';
 
@@ -31,10 +32,14 @@ proc.evaluate(`
   var calls = [], names = ['beginFrame', 'endFrame', 'drawImage', 'drawText', 'drawPath', 'pushClip', 'popClip', 'pushLayer', 'popLayer'];
   var own = {};
   names.forEach(function (name) { own[name] = b[name]; b[name] = function () { calls.push([name, Array.prototype.slice.call(arguments)]); return own[name].apply(b, arguments); }; });
-  d.invalidate(); d.frame(scene);
+  var flush = function () { if (b.surface.pendingDraw) b.surface.pendingDraw(); };
+  d.invalidate(); d.frame(scene); flush();
   names.forEach(function (name) { b[name] = own[name]; });
-  globalThis.benchEngineFrame = function () { d.invalidate(); d.frame(scene); };
-  globalThis.benchIdleFrame = function () { d.frame(scene); };
+  globalThis.benchRecorded = calls.length;
+  globalThis.benchEngineFrame = function () { d.invalidate(); d.frame(scene); flush(); };
+  globalThis.benchIdleFrame = function () { d.frame(scene); flush(); };
+  var moved = root.children[250], step = 0;
+  globalThis.benchMoved = function (full) { moved.x += (step++ % 2) ? -6 : 6; if (full) d.invalidate(); d.frame(scene); flush(); };
   globalThis.benchBareLoop = function () { for (var i = 0; i < calls.length; i++) b[calls[i][0]].apply(b, calls[i][1]); };
   globalThis.benchCalls = function () { return b.stats.calls; };
 `);
@@ -42,16 +47,17 @@ const engineFrame = proc.evaluate<() => void>('benchEngineFrame');
 const idleFrame = proc.evaluate<() => void>('benchIdleFrame');
 const bareLoop = proc.evaluate<() => void>('benchBareLoop');
 const calls = proc.evaluate<() => number>('benchCalls');
+const moved = proc.evaluate<(full: boolean) => void>('benchMoved');
 
 const before = calls();
 for (let i = 0; i < 20; i++) idleFrame();
-console.log(`  (a frame with nothing changed made ${calls() - before} backend calls)`);
+console.log(`  (a frame drawn in full makes ${proc.evaluate<number>('benchRecorded')} backend calls, the bare loop replays them; a frame with nothing changed made ${calls() - before})`);
 
 const suite: BenchSuite = {
   name: 'frame drawing (500 sprites, 100 labels, Node canvas)',
   cases: [
     { name: 'changed frame: engine draw vs bare loop', ours: engineFrame, peerName: 'bare loop', peer: bareLoop },
-    { name: 'idle frame vs bare loop', ours: idleFrame, peerName: 'bare loop', peer: bareLoop },
+    { name: 'one sprite moved: boxes vs full frame', ours: () => moved(false), peerName: 'full frame', peer: () => moved(true) },
   ],
   teardown: () => proc.end('bench done'),
 };

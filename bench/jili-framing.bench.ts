@@ -1,6 +1,6 @@
 // One frame of a live hosted-game framing (taking back before the update, applying after it) on a
 // Fortune Coins scene of about 300 game nodes with a background subtree of 100 and the feature
-// controls; the naive form makes the framing afresh each frame, so every bleed copy is rebuilt.
+// controls, against the limit: the same frame of the same scene with no framing at all.
 import { rmSync } from 'node:fs';
 import { ClientProcess } from '../platform/host/client-process.js';
 import { COIN_LAYOUT, featureControls, fortuneCoins, sceneFixture } from '../test/hosted-games/overlays/jili-fixtures.js';
@@ -26,29 +26,22 @@ for (let i = 0; i < 50; i++) f.mk(fx, `fx_${i}`, { w: 40, h: 40, x: i * 5, sprit
 
 const row = f.record(2378);
 const create = () => f.L.create(f.eng, row, f.bar, f.canvas, f.panel) as { dispose(): void };
-// The runner interleaves the two forms; each switch makes its own framing (once per batch).
+// The runner interleaves the two; the framing is made (untimed) once and put away while the limit runs.
 let kept: { dispose(): void } | null = null;
-let naive: { dispose(): void } | null = null;
 
 const suite: BenchSuite = {
   name: 'hosted-game framing, one frame on a Fortune Coins scene (~300 game nodes, background of 100)',
   cases: [{
-    name: 'take back + apply, copies kept',
-    ours: () => {
-      if (!kept) { naive?.dispose(); naive = null; kept = create(); }
-      proc.clock.stepFrames(1);
+    name: 'frame with take back + apply',
+    before: {
+      ours: () => { if (!kept) kept = create(); },
+      peer: () => { kept?.dispose(); kept = null; },
     },
-    peerName: 'copies rebuilt every frame',
-    peer: () => {
-      kept?.dispose();
-      kept = null;
-      naive?.dispose();
-      naive = create();
-      proc.clock.stepFrames(1);
-    },
+    ours: () => proc.clock.stepFrames(1),
+    peerName: 'frame without framing',
+    peer: () => proc.clock.stepFrames(1),
   }],
   teardown: () => {
-    naive?.dispose();
     kept?.dispose();
     proc.kill();
     rmSync(proc.sandboxDir, { recursive: true, force: true });

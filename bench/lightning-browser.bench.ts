@@ -1,8 +1,8 @@
 // The Lightning card browser's per-frame work with 500 rows and hot groups: a scroll sweep over the
 // whole strip, one frame per step, timing the viewport's `update` (render, fill, drain) and counting
 // node creations, beside @tanstack/virtual-core computing the visible range for the same item sizes and
-// offsets, and beside a naive form that binds every wanted card again on every scroll frame. Also one
-// drain with 50 waiting clients against a naive queue that sorts all clients at every request.
+// offsets. Also one drain with 50 waiting clients against a naive queue that sorts all clients at every
+// request.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,12 +38,12 @@ proc.evaluate(`
   __vp.cancelCategoryEntrance();
   globalThis.__sweepMax = __vp.mainList.width - __vp.viewport.width;
   // One frame a step over the whole strip, there and back.
-  globalThis.__sweep = (naive) => {
+  globalThis.__sweep = () => {
     const list = __vp.mainList, dt = 1 / 60;
     let frames = 0, made = __vp._createdNodes;
     for (let pass = 0; pass < 2; pass++) for (let o = 0; o <= __sweepMax; o += ${STEP}) {
       list.x = -__vp.viewport.width / 2 - (pass ? __sweepMax - o : o);
-      if (naive) { __vp._revision++; __vp.invalidate(); } else __vp.onListScroll();
+      __vp.onListScroll();
       __vp.update(dt); frames++;
     }
     return [frames, __vp._createdNodes - made];
@@ -85,19 +85,18 @@ function tanstackSweep(): void {
   }
 }
 
-const [frames, firstMade] = proc.evaluate<[number, number]>('__sweep(false)');
+const [frames, firstMade] = proc.evaluate<[number, number]>('__sweep()');
 
 const suite: BenchSuite = {
   name: `Lightning card browser, ${ROWS} rows with hot groups, a sweep of ${frames} frames`,
   pass: () => {
     const t = performance.now();
-    const [n, made] = proc.evaluate<[number, number]>('__sweep(false)');
+    const [n, made] = proc.evaluate<[number, number]>('__sweep()');
     const per = (performance.now() - t) / n;
     console.log(`  one sweep: ${n} frames, ${per.toFixed(3)} ms a frame (goal under 1 ms); card nodes made: ${firstMade} in the first sweep, ${made} in this one (the pool serves the rest)`);
   },
   cases: [
-    { name: 'sweep: update a frame vs tanstack range', ours: () => proc.evaluate('__sweep(false)'), peerName: 'tanstack', peer: tanstackSweep, opsPerCall: frames, opName: 'frames' },
-    { name: 'sweep: update a frame vs rebind-all', ours: () => proc.evaluate('__sweep(false)'), peerName: 'rebind-all', peer: () => proc.evaluate('__sweep(true)'), opsPerCall: frames, opName: 'frames' },
+    { name: 'sweep: update a frame vs tanstack range', ours: () => proc.evaluate('__sweep()'), peerName: 'tanstack', peer: tanstackSweep, opsPerCall: frames, opName: 'frames' },
     { name: 'drain with 50 waiting clients', ours: () => proc.evaluate('__drain50(false)'), peerName: 'sort-per-request', peer: () => proc.evaluate('__drain50(true)') },
   ],
   teardown: () => { proc.kill(); rmSync(dir, { recursive: true, force: true }); },

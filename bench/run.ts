@@ -13,12 +13,24 @@ const roundsArg = process.argv.indexOf('--rounds');
 const PAIRS = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 1) : 7;
 const BATCH_MS = 50;
 
-/** Time per call over a batch of calls lasting at least `minMs` (one call at least). */
-async function batch(fn: () => unknown | Promise<unknown>, minMs: number): Promise<number> {
+/** Time per call over a batch of calls lasting at least `minMs` (one call at least). A `before` step runs
+ *  untimed ahead of each call; such a batch also ends after ten times `minMs` of wall time. */
+async function batch(fn: () => unknown | Promise<unknown>, minMs: number, before?: () => unknown | Promise<unknown>): Promise<number> {
   let n = 0;
   const start = performance.now();
-  do { await fn(); n++; } while (performance.now() - start < minMs);
-  return (performance.now() - start) / n;
+  if (!before) {
+    do { await fn(); n++; } while (performance.now() - start < minMs);
+    return (performance.now() - start) / n;
+  }
+  let spent = 0;
+  do {
+    await before();
+    const t = performance.now();
+    await fn();
+    spent += performance.now() - t;
+    n++;
+  } while (spent < minMs && performance.now() - start < minMs * 10);
+  return spent / n;
 }
 
 const median = (xs: number[]) => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2; };
@@ -34,13 +46,14 @@ function rate(c: BenchCase, ms: number): string {
 export interface PairResult { ours: number; peer: number; ratio: number; min: number; max: number }
 
 /** Interleaved pairs of one case: the median per-call times and the median, least and greatest ratio. */
-export async function measurePairs(c: Pick<BenchCase, 'ours' | 'peer'>, pairs = PAIRS, batchMs = BATCH_MS): Promise<PairResult> {
-  for (let i = 0; i < 3; i++) { await c.ours(); await c.peer(); }
+export async function measurePairs(c: Pick<BenchCase, 'ours' | 'peer' | 'before'>, pairs = PAIRS, batchMs = BATCH_MS): Promise<PairResult> {
+  for (let i = 0; i < 3; i++) { await c.before?.ours?.(); await c.ours(); await c.before?.peer?.(); await c.peer(); }
   const ours: number[] = [], peer: number[] = [], ratios: number[] = [];
+  const a = () => batch(c.ours, batchMs, c.before?.ours), b = () => batch(c.peer, batchMs, c.before?.peer);
   for (let i = 0; i < pairs; i++) {
     let o: number, p: number;
-    if (i % 2 === 0) { o = await batch(c.ours, batchMs); p = await batch(c.peer, batchMs); }
-    else { p = await batch(c.peer, batchMs); o = await batch(c.ours, batchMs); }
+    if (i % 2 === 0) { o = await a(); p = await b(); }
+    else { p = await b(); o = await a(); }
     ours.push(o); peer.push(p); ratios.push(o / p);
   }
   return { ours: median(ours), peer: median(peer), ratio: median(ratios), min: Math.min(...ratios), max: Math.max(...ratios) };

@@ -177,6 +177,25 @@ export class Clock {
     this.run(timer.fn, 'timer');
   }
 
+  /**
+   * One frame of a display `ms` after the last: the timers due meanwhile run in time order, then exactly one
+   * frame, whose dt is the time since the last frame but at most `capMs`. A long frame is never made up
+   * with a burst of frames.
+   */
+  displayFrame(ms: number, capMs: number): void {
+    this.advanceTimers(ms);
+    this.runFrame(Math.min(this.elapsed - this.lastFrameAt, Math.max(0, capMs)) / 1000);
+    this.drain();
+  }
+
+  /** Moves time by `ms` running the timers that fall due, and no frame (a page no one sees). */
+  advanceTimers(ms: number): void {
+    const target = this.elapsed + Math.max(0, ms);
+    this.drain();
+    while (this.timers[0] && this.timers[0].due <= target) { this.stepTimerOnly(); this.drain(); }
+    this.elapsed = target;
+  }
+
   /** Jumps to the next due timer and runs it (frames in between run too). False when no timer is pending. */
   runNextTimer(): boolean {
     const t = this.timers[0];

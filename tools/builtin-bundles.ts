@@ -7,7 +7,8 @@
 // their own kinds, before the documents, which name them (and other prefabs) as `{ "$use": "<path>" }`;
 // so do sounds ("*.wav", an audio clip with its length read from the file), armature data ("*.dragonbones.json")
 // and effects ("*.effect.json", the uniforms an effect accepts with their defaults). Atlases ("*.atlas.json":
-// frame name to image path), bitmap fonts ("*.fnt.json": the glyph table over one image) and materials
+// frame name to image path), armature atlases ("*.dragonatlas.json": sub-textures over the page image its
+// "imagePath" names), bitmap fonts ("*.fnt.json": the glyph table over one image) and materials
 // ("*.mtl.json": an effect path and values) compile to theirs too; JSON records can be named by `$use` as well.
 // Font files ("*.ttf", "*.otf", "*.woff") compile to a TTF font asset with the file as its native and the
 // file's name as its family.
@@ -158,6 +159,12 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
   const linked: [RegExp, string, (json: Record<string, unknown>, assetPath: string, where: string) => unknown][] = [
     [/\.atlas\.json$/, 'SpriteAtlas', (json, _p, where) => ({ frames: Object.fromEntries(Object.entries((json.frames ?? {}) as Record<string, string>).map(([k, f]) => [k, resolve({ $frame: f }, where)])) })],
     [/\.fnt\.json$/, 'BitmapFont', (json, _p, where) => ({ ...json, spriteFrame: resolve({ $frame: json.image }, where) })],
+    // An armature atlas: its sub-texture table over the page picture its `imagePath` names beside it.
+    [/\.dragonatlas\.json$/, 'dragonBones.DragonBonesAtlasAsset', (json, assetPath, where) => {
+      const page = path.posix.join(path.posix.dirname(assetPath), String(json.imagePath ?? '').replace(/\.png$/, ''));
+      if (!frames.has(page)) throw new Error(`${where}: no image "${page}" in the bundle "${name}"`);
+      return { name: assetPath.split('/').pop(), atlasJson: JSON.stringify(json), texture: { $asset: stableUuid(`${name}/${page}/Texture2D`) } };
+    }],
     [/\.mtl\.json$/, 'Material', (json, assetPath, where) => ({ name: json.name ?? assetPath.split('/').pop(), effect: resolve({ $use: json.effect }, where), props: json.props ?? {} })],
   ];
   kinds.push(...linked.map(([ext, type]) => [ext, type, () => null] as (typeof kinds)[number]));

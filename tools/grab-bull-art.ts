@@ -1,12 +1,14 @@
 // Paints the Grab-banker Bull table's art as flat shapes (felt, card faces composed from the Golden
 // Flower rank and suit pieces, backs, seat panels, badges, coins, the timer ring), makes its sounds
-// with sox, and writes the prefabs, animation clips, armature data and the table scene
-// "game_GrabBullMain": files under assets/main/grabbull/ and assets/main/Scene/main/ (committed; run
+// with sox, draws the armatures' pictures on atlas pages, and writes the prefabs, animation clips,
+// armature data and the table scene "game_GrabBullMain": files under assets/main/grabbull/ and assets/main/Scene/main/ (committed; run
 // again only to change them: `node --import tsx tools/grab-bull-art.ts`).
+import { createCanvas, GlobalFonts, type Canvas as NapiCanvas } from '@napi-rs/canvas';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
+import { fontRoot, fontTable } from '../platform/draw/font-files.js';
 import { projectRoot } from '../platform/host/project-root.js';
 import { cardPlace } from '../assets/main/Script/table-games/grab-bull/GrabBullRules.js';
 import { CLEAR, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
@@ -185,13 +187,324 @@ function clipFiles(): Record<string, unknown> {
   return files;
 }
 
-/** Armatures with named animations (frames at 24 per second) and frame events named like them. */
-function armature(name: string, animations: [string, number][]) {
+// ---- armatures ----
+// Each armature's pictures are drawn on canvases (gradients, glows, text in the shipped Noto Sans SC),
+// packed on one atlas page, and posed by bones, slots and frame timelines at 24 frames a second. Every
+// slot starts without a display, so an armature that has not played (or whose animation ended hidden)
+// draws nothing.
+
+type Canvas = NapiCanvas;
+type Ctx = ReturnType<Canvas['getContext']>;
+
+/** The CSS font of Han text in the shipped Noto Sans SC (bold): the families of the files that cover its
+ *  characters, registered as the client registers them. */
+function hanFont(text: string, size: number): string {
+  const needed = [...text].map((ch) => ch.codePointAt(0)!);
+  const families: string[] = [];
+  for (const face of fontTable()) {
+    if (face.script !== 'sc' || !face.files[700]) continue;
+    if (!needed.some((c) => face.ranges.some(([a, b]) => c >= a && c <= b))) continue;
+    if (!GlobalFonts.has(face.family)) GlobalFonts.registerFromPath(path.join(fontRoot(), face.files[700]), face.family);
+    families.push(`"${face.family}"`);
+  }
+  return `700 ${size}px ${families.join(', ')}`;
+}
+
+function picture(w: number, h: number, draw: (g: Ctx) => void): Canvas {
+  const c = createCanvas(w, h);
+  draw(c.getContext('2d'));
+  return c;
+}
+
+const stops = (grad: { addColorStop(at: number, colour: string): void }, list: [number, string][]) => { for (const [at, col] of list) grad.addColorStop(at, col); return grad; };
+
+/** A title: heavy text filled top to bottom with a gradient, under a dark outline and a soft shadow. */
+function title(text: string, size: number, fill: [number, string][], outline: string): Canvas {
+  const font = hanFont(text, size);
+  const probe = createCanvas(8, 8).getContext('2d');
+  probe.font = font;
+  const w = Math.ceil(probe.measureText(text).width + size * 0.5), h = Math.ceil(size * 1.45);
+  return picture(w, h, (g) => {
+    g.font = font; g.textAlign = 'center'; g.textBaseline = 'middle'; g.lineJoin = 'round';
+    g.shadowColor = 'rgba(0,0,0,0.55)'; g.shadowBlur = size * 0.12; g.shadowOffsetY = size * 0.05;
+    g.strokeStyle = outline; g.lineWidth = size * 0.16;
+    g.strokeText(text, w / 2, h / 2);
+    g.shadowColor = 'transparent';
+    g.fillStyle = stops(g.createLinearGradient(0, h / 2 - size / 2, 0, h / 2 + size / 2), fill) as never;
+    g.fillText(text, w / 2, h / 2);
+  });
+}
+
+/** A pill plate: a gradient body, a lighter band over its top half and a rim. */
+function plate(w: number, h: number, body: [number, string][], rim: string, text?: { text: string; size: number; colour: string }): Canvas {
+  return picture(w, h, (g) => {
+    const r = h / 2 - 2;
+    const pill = () => { g.beginPath(); g.roundRect(2, 2, w - 4, h - 4, r); };
+    pill(); g.fillStyle = stops(g.createLinearGradient(0, 2, 0, h - 2), body) as never; g.fill();
+    g.save(); pill(); g.clip();
+    g.fillStyle = stops(g.createLinearGradient(0, 2, 0, h / 2), [[0, 'rgba(255,255,255,0.35)'], [1, 'rgba(255,255,255,0)']]) as never;
+    g.fillRect(0, 0, w, h / 2); g.restore();
+    pill(); g.strokeStyle = rim; g.lineWidth = 3; g.stroke();
+    if (text) {
+      g.font = hanFont(text.text, text.size); g.textAlign = 'center'; g.textBaseline = 'middle';
+      g.fillStyle = text.colour; g.fillText(text.text, w / 2, h / 2 + 1);
+    }
+  });
+}
+
+/** A round glow: a colour at the centre fading to nothing at the rim. */
+const glow = (size: number, inner: string, mid: string) => picture(size, size, (g) => {
+  g.fillStyle = stops(g.createRadialGradient(size / 2, size / 2, 0, size / 2, size / 2, size / 2), [[0, inner], [0.35, mid], [1, mid.replace(/[\d.]+\)$/, '0)')]]) as never;
+  g.fillRect(0, 0, size, size);
+});
+
+/** Rays: alternating wedges of light about the centre, fading outwards. */
+const rays = (size: number, count: number) => picture(size, size, (g) => {
+  const c = size / 2;
+  g.fillStyle = stops(g.createRadialGradient(c, c, size * 0.05, c, c, c), [[0, 'rgba(255,240,170,0.95)'], [0.55, 'rgba(255,200,60,0.5)'], [1, 'rgba(255,170,30,0)']]) as never;
+  for (let i = 0; i < count; i++) {
+    const a = (i / count) * Math.PI * 2, half = Math.PI / count / 2;
+    g.beginPath(); g.moveTo(c, c); g.arc(c, c, c, a - half, a + half); g.closePath(); g.fill();
+  }
+});
+
+/** A four-pointed sparkle with a glow. */
+const sparkle = (size: number) => picture(size, size, (g) => {
+  const c = size / 2;
+  g.fillStyle = stops(g.createRadialGradient(c, c, 0, c, c, c), [[0, 'rgba(255,255,230,0.9)'], [0.3, 'rgba(255,220,120,0.35)'], [1, 'rgba(255,200,80,0)']]) as never;
+  g.fillRect(0, 0, size, size);
+  g.fillStyle = '#FFFBE8';
+  g.beginPath();
+  for (let i = 0; i < 8; i++) {
+    const a = (i / 8) * Math.PI * 2 - Math.PI / 2, r = i % 2 === 0 ? c * 0.95 : c * 0.16;
+    g.lineTo(c + Math.cos(a) * r, c + Math.sin(a) * r);
+  }
+  g.closePath(); g.fill();
+});
+
+/** A thin ring that reads as a shock wave when it grows and fades. */
+const ring = (size: number, colour: string) => picture(size, size, (g) => {
+  const c = size / 2;
+  g.strokeStyle = colour; g.lineWidth = size * 0.05; g.shadowColor = colour; g.shadowBlur = size * 0.06;
+  g.beginPath(); g.arc(c, c, c * 0.82, 0, Math.PI * 2); g.stroke();
+});
+
+interface Packed { png: Buffer; atlas: { name: string; imagePath: string; width: number; height: number; SubTexture: { name: string; x: number; y: number; width: number; height: number }[] } }
+
+/** Packs pictures on shelves of one page at most 1024 wide, 2 px apart; its height rounded up to a multiple of 4. */
+function pack(name: string, pictures: Record<string, Canvas>): Packed {
+  const width = Math.min(1024, Object.values(pictures).reduce((w, c) => w + c.width + 2, 0));
+  const list = Object.entries(pictures).sort((a, b) => b[1].height - a[1].height || a[0].localeCompare(b[0]));
+  const placed: Packed['atlas']['SubTexture'] = [];
+  let x = 0, y = 0, shelf = 0;
+  for (const [key, c] of list) {
+    if (x + c.width > width) { x = 0; y += shelf + 2; shelf = 0; }
+    placed.push({ name: key, x, y, width: c.width, height: c.height });
+    x += c.width + 2; shelf = Math.max(shelf, c.height);
+  }
+  const height = Math.ceil((y + shelf) / 4) * 4;
+  const page = createCanvas(width, height);
+  const g = page.getContext('2d');
+  for (const p of placed) g.drawImage(pictures[p.name]!, p.x, p.y);
+  return { png: page.toBuffer('image/png'), atlas: { name, imagePath: `${name}_tex.png`, width, height, SubTexture: placed } };
+}
+
+// Easings of the frame curves (bezier control points x1, y1, x2, y2).
+const EASE_OUT = [0.2, 0.8, 0.4, 1];
+const BACK_OUT = [0.3, 1.6, 0.6, 1];
+const EASE_IN = [0.5, 0, 0.9, 0.6];
+
+type Key = [number, Record<string, number>, number[]?];
+
+/** Frame timelines from keys at frame numbers (a timeline starts at frame 0: before its first key it holds). */
+function frames(keys: Key[], wrap?: (v: Record<string, number>) => Record<string, unknown>): Record<string, unknown>[] {
+  const list: Key[] = keys[0]![0] > 0 ? [[0, keys[0]![1]], ...keys] : keys;
+  return list.map(([at, v, curve], i) => {
+    const next = list[i + 1];
+    const held = i === 0 && list !== keys;
+    return { duration: next ? next[0] - at : 0, ...(held ? { tweenEasing: null } : curve ? { curve } : {}), ...(wrap ? wrap(v) : v) };
+  });
+}
+const alpha = (keys: [number, number, number[]?][]) => frames(keys.map(([f, a, c]) => [f, { aM: a }, c] as Key), (v) => ({ value: v }));
+/** Which display a slot shows: [frame, index] pairs (-1 none). */
+const shows = (keys: [number, number][], total: number) => keys.map(([at, value], i) => ({ duration: (keys[i + 1]?.[0] ?? total) - at, value }));
+
+interface BoneTrack { translate?: Key[]; rotate?: Key[]; scale?: Key[] }
+interface SlotTrack { display?: [number, number][]; alpha?: [number, number, number[]?][] }
+interface Anim { frames: number; bones?: Record<string, BoneTrack>; slots?: Record<string, SlotTrack> }
+interface Rig { bones: [string, number, number][]; slots: [string, string, string[]][]; animations: Record<string, Anim> }
+
+/** An armature record: bones under "root", one slot per bone with its displays, animations played once
+ *  with a frame event named like the animation at their end. */
+function armature(name: string, rig: Rig) {
   return {
-    frameRate: 24, name,
-    armature: [{ name, frameRate: 24, animation: animations.map(([a, frames]) => ({ name: a, duration: frames, playTimes: 1, frame: [{ duration: frames }, { duration: 0, events: [{ name: a }] }] })) }],
+    frameRate: 24, name, version: '5.5',
+    armature: [{
+      name, type: 'Armature', frameRate: 24,
+      bone: [{ name: 'root' }, ...rig.bones.map(([b, x, y]) => ({ name: b, parent: 'root', transform: { x, y } }))],
+      slot: rig.slots.map(([s, bone]) => ({ name: s, parent: bone, displayIndex: -1 })),
+      skin: [{ name: '', slot: rig.slots.map(([s, , displays]) => ({ name: s, display: displays.map((d) => ({ name: d, type: 'image' })) })) }],
+      animation: Object.entries(rig.animations).map(([a, anim]) => ({
+        name: a, duration: anim.frames, playTimes: 1,
+        frame: [{ duration: anim.frames }, { duration: 0, events: [{ name: a }] }],
+        bone: Object.entries(anim.bones ?? {}).map(([b, t]) => ({
+          name: b,
+          ...(t.translate ? { translateFrame: frames(t.translate) } : {}),
+          ...(t.rotate ? { rotateFrame: frames(t.rotate) } : {}),
+          ...(t.scale ? { scaleFrame: frames(t.scale) } : {}),
+        })),
+        slot: Object.entries(anim.slots ?? {}).map(([sl, t]) => ({
+          name: sl,
+          ...(t.display ? { displayFrame: shows(t.display, anim.frames) } : {}),
+          ...(t.alpha ? { colorFrame: alpha(t.alpha) } : {}),
+        })),
+      })),
+    }],
   };
 }
+
+const GOLD_FILL: [number, string][] = [[0, '#FFF6C8'], [0.45, '#FFD24A'], [0.55, '#F0A81C'], [1, '#FFE27A']];
+const SILVER_FILL: [number, string][] = [[0, '#F2F6FF'], [0.5, '#AFC0DA'], [0.55, '#8294B4'], [1, '#C8D4EA']];
+
+function tableArt(): Record<string, Canvas> {
+  return {
+    start_plate: plate(560, 120, [[0, '#B0201C'], [0.5, '#7E0E10'], [1, '#4A0608']], '#FFD86A'),
+    start_text: title('开始游戏', 66, GOLD_FILL, '#5A1A04'),
+    win_text: title('胜利', 110, GOLD_FILL, '#7A1C06'),
+    lose_plate: plate(460, 120, [[0, '#3C4A66'], [0.5, '#242E44'], [1, '#141A2A']], '#8EA2C8'),
+    lose_text: title('失败', 104, SILVER_FILL, '#1A2236'),
+    flare: glow(300, 'rgba(255,255,240,1)', 'rgba(255,210,90,0.55)'),
+    rays: rays(420, 16),
+    star: sparkle(64),
+  };
+}
+
+/** The start banner, the win burst and the lose plate, all over the table's centre. */
+const TABLE_RIG: Rig = {
+  bones: [['glow', 0, 0], ['rays', 0, 0], ['plate', 0, 0], ['title', 0, -4], ['star1', -190, -50], ['star2', 200, -30], ['star3', 130, 62]],
+  slots: [['glow', 'glow', ['flare']], ['rays', 'rays', ['rays']], ['plate', 'plate', ['start_plate', 'lose_plate']],
+    ['title', 'title', ['start_text', 'win_text', 'lose_text']], ['star1', 'star1', ['star']], ['star2', 'star2', ['star']], ['star3', 'star3', ['star']]],
+  animations: {
+    start: {
+      frames: 24,
+      bones: {
+        plate: { scale: [[0, { x: 0.1, y: 1 }, EASE_OUT], [6, { x: 1, y: 1 }]] },
+        title: { scale: [[0, { x: 1.8, y: 1.8 }, BACK_OUT], [7, { x: 1, y: 1 }], [18, { x: 1, y: 1 }, EASE_IN], [24, { x: 1.15, y: 1.15 }]] },
+        glow: { scale: [[4, { x: 0.5, y: 0.5 }, EASE_OUT], [14, { x: 1.8, y: 1.1 }]] },
+      },
+      slots: {
+        plate: { display: [[0, 0], [24, -1]], alpha: [[0, 0], [4, 100], [18, 100], [24, 0]] },
+        title: { display: [[0, 0], [24, -1]], alpha: [[0, 0], [5, 100], [18, 100], [24, 0]] },
+        glow: { display: [[4, 0], [14, -1]], alpha: [[4, 0], [7, 100], [14, 0]] },
+      },
+    },
+    win: {
+      frames: 36,
+      bones: {
+        rays: { rotate: [[0, { rotate: 0 }], [36, { rotate: 50 }]], scale: [[0, { x: 0.2, y: 0.2 }, EASE_OUT], [9, { x: 1, y: 1 }]] },
+        glow: { scale: [[0, { x: 0.6, y: 0.6 }, EASE_OUT], [10, { x: 1.3, y: 1 }]] },
+        title: { scale: [[0, { x: 2.4, y: 2.4 }, BACK_OUT], [9, { x: 1, y: 1 }]] },
+        star1: { scale: [[6, { x: 0, y: 0 }, EASE_OUT], [14, { x: 1.2, y: 1.2 }, EASE_IN], [24, { x: 0, y: 0 }]], rotate: [[6, { rotate: 0 }], [24, { rotate: 90 }]] },
+        star2: { scale: [[10, { x: 0, y: 0 }, EASE_OUT], [18, { x: 1, y: 1 }, EASE_IN], [28, { x: 0, y: 0 }]], rotate: [[10, { rotate: 0 }], [28, { rotate: -90 }]] },
+        star3: { scale: [[14, { x: 0, y: 0 }, EASE_OUT], [21, { x: 0.9, y: 0.9 }, EASE_IN], [31, { x: 0, y: 0 }]], rotate: [[14, { rotate: 0 }], [31, { rotate: 90 }]] },
+      },
+      slots: {
+        rays: { display: [[0, 0], [36, -1]], alpha: [[0, 0], [6, 100], [28, 100], [36, 0]] },
+        glow: { display: [[0, 0], [36, -1]], alpha: [[0, 0], [5, 90], [20, 60], [36, 0]] },
+        title: { display: [[0, 1], [36, -1]], alpha: [[0, 0], [4, 100], [30, 100], [36, 0]] },
+        star1: { display: [[6, 0], [24, -1]] }, star2: { display: [[10, 0], [28, -1]] }, star3: { display: [[14, 0], [31, -1]] },
+      },
+    },
+    lose: {
+      frames: 36,
+      bones: {
+        title: { translate: [[0, { x: 0, y: -80 }, EASE_OUT], [10, { x: 0, y: 0 }], [30, { x: 0, y: 0 }, EASE_IN], [36, { x: 0, y: 24 }]] },
+        plate: { scale: [[0, { x: 0.6, y: 0.6 }, EASE_OUT], [8, { x: 1, y: 1 }]] },
+      },
+      slots: {
+        plate: { display: [[0, 1], [36, -1]], alpha: [[0, 0], [6, 100], [30, 100], [36, 0]] },
+        title: { display: [[0, 2], [36, -1]], alpha: [[0, 0], [6, 100], [30, 100], [36, 0]] },
+      },
+    },
+  },
+};
+
+function getBullArt(): Record<string, Canvas> {
+  return {
+    hint: plate(460, 46, [[0, 'rgba(70,40,10,0.92)'], [1, 'rgba(30,16,4,0.92)']], '#FFD86A', { text: '请选择三张牌凑成整十', size: 24, colour: '#FFE9A8' }),
+    hint_glow: glow(160, 'rgba(255,230,150,0.9)', 'rgba(255,200,80,0.35)'),
+  };
+}
+
+/** The bull-setting prompt between the pick boxes and the own cards: in with "start", out with "over". */
+const GETBULL_RIG: Rig = {
+  bones: [['hint', 0, 162], ['hint_glow', 0, 162]],
+  slots: [['hint_glow', 'hint_glow', ['hint_glow']], ['hint', 'hint', ['hint']]],
+  animations: {
+    start: {
+      frames: 12,
+      bones: { hint: { scale: [[0, { x: 0.6, y: 0.6 }, BACK_OUT], [8, { x: 1, y: 1 }]] }, hint_glow: { scale: [[0, { x: 0.5, y: 0.4 }, EASE_OUT], [10, { x: 3.2, y: 0.6 }]] } },
+      slots: { hint: { display: [[0, 0]], alpha: [[0, 0], [5, 100]] }, hint_glow: { display: [[0, 0], [10, -1]], alpha: [[0, 100], [10, 0]] } },
+    },
+    over: {
+      frames: 12,
+      bones: { hint: { scale: [[0, { x: 1, y: 1 }, EASE_IN], [12, { x: 0.85, y: 0.85 }]] } },
+      slots: { hint: { display: [[0, 0], [12, -1]], alpha: [[0, 100], [10, 0]] } },
+    },
+  },
+};
+
+const POINT_PLATES: [string, [number, string][], string][] = [
+  ['plate_none', [[0, '#5A5E68'], [1, '#2C2F36']], '#A8ACB6'],
+  ['plate_low', [[0, '#2F6FD0'], [1, '#12337A']], '#9CC8FF'],
+  ['plate_high', [[0, '#9A40D8'], [1, '#4A1280']], '#E2B4FF'],
+  ['plate_bull', [[0, '#E0382A'], [0.5, '#A8120E'], [1, '#6E0606']], '#FFE07A'],
+];
+
+function pointArt(): Record<string, Canvas> {
+  const out: Record<string, Canvas> = { ring: ring(200, 'rgba(255,226,140,1)'), star: sparkle(40) };
+  for (const [name, body, rim] of POINT_PLATES) out[name] = plate(160, 50, body, rim);
+  return out;
+}
+
+/** A point's plate class: none, one to six, seven to nine, a bull. */
+const plateOf = (n: number) => (n <= 0 ? 0 : n <= 6 ? 1 : n <= 9 ? 2 : 3);
+
+/** "point0" to "point10": the point's plate pops in under its caption and stays; a ring spreads from it,
+ *  and from seven up two sparkles twinkle at its ends. */
+function pointRig(): Rig {
+  const animations: Record<string, Anim> = {};
+  for (let n = 0; n <= 10; n++) {
+    const high = n >= 7;
+    animations[`point${n}`] = {
+      frames: 24,
+      bones: {
+        plate: { scale: [[0, { x: 1.5, y: 1.5 }, BACK_OUT], [7, { x: 1, y: 1 }]] },
+        ring: { scale: [[0, { x: 0.4, y: 0.25 }, EASE_OUT], [14, { x: 1.6, y: 0.8 }]] },
+        ...(high ? {
+          star1: { scale: [[4, { x: 0, y: 0 }, EASE_OUT], [11, { x: 1.2, y: 1.2 }, EASE_IN], [19, { x: 0, y: 0 }]], rotate: [[4, { rotate: 0 }], [19, { rotate: 120 }]] },
+          star2: { scale: [[8, { x: 0, y: 0 }, EASE_OUT], [15, { x: 1, y: 1 }, EASE_IN], [23, { x: 0, y: 0 }]], rotate: [[8, { rotate: 0 }], [23, { rotate: -120 }]] },
+        } : {}),
+      },
+      slots: {
+        plate: { display: [[0, plateOf(n)]], alpha: [[0, 0], [3, 100]] },
+        ring: { display: [[0, 0], [14, -1]], alpha: [[0, 100], [14, 0]] },
+        ...(high ? { star1: { display: [[4, 0], [19, -1]] }, star2: { display: [[8, 0], [23, -1]] } } : {}),
+      },
+    };
+  }
+  return {
+    bones: [['ring', 0, 0], ['plate', 0, 0], ['star1', -66, -12], ['star2', 64, 10]],
+    slots: [['ring', 'ring', ['ring']], ['plate', 'plate', POINT_PLATES.map(([p]) => p)], ['star1', 'star1', ['star']], ['star2', 'star2', ['star']]],
+    animations,
+  };
+}
+
+const ARMATURES: [string, () => Record<string, Canvas>, () => Rig][] = [
+  ['table', tableArt, () => TABLE_RIG],
+  ['getbull', getBullArt, () => GETBULL_RIG],
+  ['points', pointArt, pointRig],
+];
 
 // ---- the scene ----
 
@@ -285,8 +598,8 @@ function scene(): Doc {
           textButton('bt_GetBull', 140, 0, '有牛', [onCanvas('getBullButtonClick_Function')]),
           textButton('bt_NotBull', 290, 0, '没牛', [onCanvas('noBullButtonClick_Function')], 'grabbull/btn_blue'),
         ], { ...hidden, id: 'com_GetBull' }),
-        node('an_GetBull', 0, 0, 300, 200, [], [node('db_GetBull', 0, 0, 300, 200, [{ type: 'dragonBones.ArmatureDisplay', props: { dragonAsset: use('grabbull/anim/getbull'), armatureName: 'getbull' } }])], { id: 'an_GetBull' }),
-        node('an_DragonBoneAnimation', 0, 0, 400, 300, [{ type: 'dragonBones.ArmatureDisplay', props: { dragonAsset: use('grabbull/anim/table'), armatureName: 'table' } }], [], { id: 'an_DragonBoneAnimation' }),
+        node('an_GetBull', 0, 0, 300, 200, [], [node('db_GetBull', 0, 0, 300, 200, [{ type: 'dragonBones.ArmatureDisplay', props: { dragonAsset: use('grabbull/anim/getbull'), dragonAtlasAsset: use('grabbull/anim/getbull_tex'), armatureName: 'getbull' } }])], { id: 'an_GetBull' }),
+        node('an_DragonBoneAnimation', 0, 0, 400, 300, [{ type: 'dragonBones.ArmatureDisplay', props: { dragonAsset: use('grabbull/anim/table'), dragonAtlasAsset: use('grabbull/anim/table_tex'), armatureName: 'table' } }], [], { id: 'an_DragonBoneAnimation' }),
         node('vipNode', 460, 330, 90, 44, [sprite('grabbull/btn_small')], [node('text', 0, 2, 86, 36, [label('VIP', 22, { isBold: true })], [], { color: '#3A2208' })], { id: 'vipNode' }),
         node('com_GameMenu', 0, 0, 10, 10, [], [], { id: 'com_GameMenu' }),
         node('com_Bill', 0, 0, 10, 10, [], [], { ...hidden, id: 'com_Bill' }),
@@ -327,7 +640,7 @@ function prefabs(): Record<string, unknown> {
       { type: 'GrabBullCard', props: { sp_CardSprite: faces } },
     ], [], { id: 'card' }) },
     pb_Point: { kind: 'prefab', name: 'pb_Point', root: node('pb_Point', 0, 0, 150, 44, [
-      sprite('grabbull/pill'), { type: 'dragonBones.ArmatureDisplay', props: { dragonAsset: use('grabbull/anim/points'), armatureName: 'points' } }, { type: 'GrabBullPoint', props: {} },
+      sprite('grabbull/pill'), { type: 'dragonBones.ArmatureDisplay', props: { dragonAsset: use('grabbull/anim/points'), dragonAtlasAsset: use('grabbull/anim/points_tex'), armatureName: 'points' } }, { type: 'GrabBullPoint', props: {} },
     ], [node('lb_Point', 0, 0, 140, 40, [label('', 26, { isBold: true })], [], { color: '#FFD23C' })]) },
     pb_Coin: { kind: 'prefab', name: 'pb_Coin', root: node('pb_Coin', 0, 0, 30, 30, [sprite('grabbull/coin'), { type: 'GrabBullCoin', props: {} }]) },
   };
@@ -341,8 +654,11 @@ for (const [name, png] of Object.entries(art())) {
 }
 writeSounds(path.join(main, 'grabbull/sound'));
 for (const [name, clip] of Object.entries(clipFiles())) write(`grabbull/anim/${name}.anim.json`, JSON.stringify(clip, null, 1) + '\n');
-write('grabbull/anim/getbull.dragonbones.json', JSON.stringify(armature('getbull', [['start', 12], ['over', 12]]), null, 1) + '\n');
-write('grabbull/anim/table.dragonbones.json', JSON.stringify(armature('table', [['start', 24], ['win', 36], ['lose', 36]]), null, 1) + '\n');
-write('grabbull/anim/points.dragonbones.json', JSON.stringify(armature('points', Array.from({ length: 11 }, (_, n): [string, number] => [`point${n}`, 24])), null, 1) + '\n');
+for (const [name, pictures, rig] of ARMATURES) {
+  const packed = pack(name, pictures());
+  writeFileSync(path.join(main, `grabbull/anim/${name}_tex.png`), packed.png);
+  write(`grabbull/anim/${name}_tex.dragonatlas.json`, JSON.stringify(packed.atlas, null, 1) + '\n');
+  write(`grabbull/anim/${name}.dragonbones.json`, JSON.stringify(armature(name, rig()), null, 1) + '\n');
+}
 for (const [name, doc] of Object.entries(prefabs())) write(`grabbull/${name}.prefab.json`, JSON.stringify(doc, null, 1) + '\n');
 write('Scene/main/game_GrabBullMain.scene.json', JSON.stringify(scene(), null, 1) + '\n');

@@ -11,6 +11,7 @@ import { ACTIVITY_TAB_FILE, activityPanel, activityTabPrefab, helpPanel, jackpot
 import { MALL_PREFABS, hallMoneyButtons, mallPanels } from './hall-panels/mall.js';
 import { NOTICE_PREFABS, noticeStrip } from './hall-panels/notice.js';
 import { withdrawalPanels } from './hall-panels/withdrawal.js';
+import { bankPanel } from './hall-panels/bank.js';
 import { MAIL_LOBBY_PROPS, mailPrefabs, mailButton, mailPanel } from './hall-panels/mail.js';
 import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall-panels/chat.js';
 import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lightningBrowserComponents, lobbyMenuComponent } from './hall-panels/game-entry.js';
@@ -102,7 +103,7 @@ export function hallScene(): Doc {
     topBar(STRIP_AT),
     {
       name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110, components: [sprite('hall/bar')],
-      children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, backButtonNode(), mailButton(), ...serviceButtons(), ...hallMoneyButtons()],
+      children: [{ ...button('bt_bank', 'yinhangButtonClick', ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, backButtonNode(), mailButton(), ...serviceButtons(), ...hallMoneyButtons()],
     },
     noticeStrip(),
     {
@@ -122,7 +123,7 @@ export function hallScene(): Doc {
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
     panel('com_CustomerService'), mailPanel(), questPanel(), vipPanel(), helpPanel(),
-    activityPanel(), panel('com_bank'),
+    activityPanel(),
     chatPanel(),
     panel('com_Login', [
       { name: 'bg', width: 700, height: 460, components: [sprite('hall/panel')] },
@@ -158,7 +159,7 @@ export function hallScene(): Doc {
     panel('com_Tips', [{ name: 'sp_Logining', active: false, children: [label('Label', '')] }]),
     { name: 'bg_Black', id: 'bg_Black', active: false, width: 1334, height: 750, opacity: 160, components: [sprite('hall/dim')] },
     // The money panels draw over the dimmed hall and under the message box their refusals show in.
-    ...mallPanels(), ...withdrawalPanels(),
+    ...mallPanels(), ...withdrawalPanels(), bankPanel(),
     // The player and settings panels draw over the dimming, under the message box.
     playerPanel(), settingsPanel(),
     {

@@ -1,6 +1,7 @@
 // Makes the hot-games assets of this project (never copies of any product): the pictures (flat shapes
 // and gradients), the HOT font (a 5 x 7 block alphabet), the exported-animation documents (the
-// unstyled "HotGamesSource" with roots "hot", "dragon", "dragons", "title", and one styled document per
+// unstyled "HotGamesSource" with roots "hot", "dragon" (with electric and fire trails round the frame and
+// a spark dropping embers), "dragons", "title" (its plate masking a light sweep), and one styled document per
 // group style "002" to "006"), the atlas, the surface and jackpot-text effects and material, and the
 // six group prefabs. The shared set goes to both bundles (the card's HOT badge and the hall's
 // "001" prefab use the main bundle's; the resources bundle serves the prefabs by asset id).
@@ -214,6 +215,41 @@ const tmp = (text: string, size: number, more: Obj = {}) => ({ class: 'TextMeshP
 const anim = (clip: string) => ({ class: 'Animation', data: { m_Animation: ref(clip) } });
 const gradient = (a: Obj, b: Obj) => ({ m_NumColorKeys: 2, m_NumAlphaKeys: 2, key0: a, key1: b, ctime0: 0, ctime1: 65535, atime0: 0, atime1: 65535 });
 
+// The border round the group's frame: control points of a rounded rectangle just outside it.
+const BORDER: [number, number][] = [[-740, 254], [740, 254], [774, 220], [774, -220], [740, -254], [-740, -254], [-774, -220], [-774, 220], [-740, 254]];
+
+/** Embers: a steady stream of small glowing sparks that rise and fade, from a fixed seed. */
+const embers = () => ({
+  lengthInSec: 1, looping: true, prewarm: true, playOnAwake: true, simulationSpeed: 1, startDelay: { minMaxState: 0, scalar: 0 }, randomSeed: 20260,
+  InitialModule: {
+    maxNumParticles: 80, startLifetime: { minMaxState: 3, scalar: 1.1, minScalar: 0.6 }, startSpeed: { minMaxState: 3, scalar: 140, minScalar: 50 },
+    startSize: { minMaxState: 3, scalar: 52, minScalar: 24 }, startRotation: { minMaxState: 0, scalar: 0 },
+    startColor: { minMaxState: 2, minColor: rgba(1, 0.85, 0.35, 1), maxColor: rgba(1, 0.45, 0.15, 1) }, gravityModifier: { minMaxState: 0, scalar: -4 },
+  },
+  ShapeModule: { enabled: true, type: 10, radius: { value: 16 }, m_Scale: { x: 1, y: 1, z: 1 }, m_Position: { x: 0, y: 0, z: 0 } },
+  EmissionModule: { enabled: true, rateOverTime: { minMaxState: 0, scalar: 48 }, m_Bursts: [] },
+  ColorModule: { enabled: true, gradient: { minMaxState: 1, maxGradient: gradient(rgba(1, 1, 1, 1), rgba(1, 0.6, 0.3, 0)) } },
+  SizeModule: { enabled: false }, VelocityModule: { enabled: false }, ForceModule: { enabled: false }, RotationModule: { enabled: false },
+});
+
+/** An electric ribbon all round the frame, a spark running round it with embers under it, and a fire ribbon chasing the spark. */
+function borderTrails(): SampleNode {
+  const trail = (id: string, name: string, data: Obj) => node(id, name, rt({ size: [0, 0] }), [{ class: 'PathTrailGenerator', data: { m_Enabled: 1, FollowPath: ref('dragon-follow'), ...data } }]);
+  return node('dragon-trails', 'Border Trails', rt({ size: [0, 0] }), [
+    { class: 'FollowPath', id: 'dragon-follow', data: { Time: 0, ControlPointsContainer: ref('dragon-path'), TargetRectTransform: ref('dragon-spark') } }, anim('orbit'),
+  ], [
+    node('dragon-path', 'Border Path', rt({ size: [0, 0] }), [], BORDER.map(([x, y], i) => node(`dragon-path-${i}`, `P${i}`, rt({ size: [0, 0], pos: [x, y] }))), false),
+    trail('dragon-trail-electric', 'Electric Trail', { OriginTime: 0, TailTime: 1, MinimumTrailPointDistance: 24, Thickness: 20, m_Color: rgba(0.55, 0.8, 1, 0.85), m_Material: ref('m-electric'), Sprite: ref('bolt'), UVOffset: { x: 0, y: 1 } }),
+    trail('dragon-trail-fire', 'Fire Trail', { OriginTime: 0, TailTime: -0.1, MinimumTrailPointDistance: 16, Thickness: 60, m_Color: rgba(1, 0.65, 0.3, 1), m_Material: ref('m-fire'), Sprite: ref('glow'), UVOffset: { x: 0, y: 1 } }),
+    node('dragon-spark', 'Spark', rt({ size: [96, 96], pos: BORDER[0] }), [imageComponent('led', rgba(1, 0.9, 0.6), { m_Material: ref('m-glow') })], [
+      node('dragon-embers', 'Embers', rt({ size: [0, 0] }), [
+        { class: 'ParticleSystem', data: embers() },
+        { class: 'UIParticleSystem', data: { m_Material: ref('m-glow'), _particleSprite: ref('led') } },
+      ]),
+    ]),
+  ]);
+}
+
 export function hotGamesSource(): Obj {
   const leds = [[-92, -50], [92, -50], [-60, -82], [60, -82]].map(([x, y], i) => node(`hot-led-${i}`, `Led${i}`, rt({ size: [22, 22], pos: [x!, y!] }), [imageComponent('led', rgba(1, 1, 1), { m_Material: ref('m-glow') })]));
   const hot = node('hot-root', 'HOT', rt({ ...STRETCH }), [], [
@@ -229,6 +265,7 @@ export function hotGamesSource(): Obj {
   ]);
   const dragonRoot = node('dragon-root', 'Group Backdrop', rt({ ...STRETCH }), [], [
     node('dragon-frame', 'Frame', rt({ size: [1560, 520] }), [imageComponent('frame')]),
+    borderTrails(),
     node('dragon-bolt-top', 'Bolt', rt({ size: [1440, 44], pos: [0, 246] }), [imageComponent('bolt', rgba(0.8, 0.9, 1, 0.9), { m_Material: ref('m-electric') })]),
     node('dragon-front', 'Foreground', rt({ ...STRETCH }), [], [
       node('dragon-ribbon', 'Ribbon', rt({ size: [1400, 80], pos: [0, -236] }), [imageComponent('ribbon')]),
@@ -241,7 +278,9 @@ export function hotGamesSource(): Obj {
   ]);
   const title = node('title-root', 'Title Root', rt({ ...STRETCH }), [], [
     node('6462553015139921209', 'Title Glow', rt({ size: [1000, 80], pos: [0, 470] }), [imageComponent('glow', rgba(1, 0.6, 0.2, 0.7), { m_Material: ref('m-glow') })]),
-    node('hot-games-title', 'Title', rt({ size: [700, 110], pos: [0, 400] }), [imageComponent('title_plate')], [
+    // The plate masks a light sweeping across it (its picture is the stencil).
+    node('hot-games-title', 'Title', rt({ size: [700, 110], pos: [0, 400] }), [imageComponent('title_plate'), { class: 'Mask', data: { m_Enabled: 1, m_ShowMaskGraphic: 1 } }], [
+      node('title-shine', 'Shine', rt({ size: [200, 180], pos: [-560, 0] }), [imageComponent('glow', rgba(1, 0.95, 0.75, 0.9), { m_Material: ref('m-glow') }), anim('sweep')]),
       node('title-label', 'Text', rt({ ...STRETCH }), [tmp('HOT GAMES', 64)]),
     ]),
   ]);
@@ -260,6 +299,13 @@ export function hotGamesSource(): Obj {
       pulse: { name: 'pulse', duration: 1.2, curves: [{ path: '', classID: 4, property: 'm_LocalScale', keys: scaleKeys(1.2, 0.92, 1.08) }] },
       flicker: { name: 'flicker', duration: 0.6, curves: [{ path: '', classID: 224, property: 'm_LocalScale.y', keys: [key(0, 1), key(0.3, 1.08), key(0.6, 1)] }] },
       bob: { name: 'bob', duration: 3, curves: [{ path: '', classID: 224, property: 'm_AnchoredPosition.y', keys: [key(0, -12), key(1.5, 12), key(3, -12)] }] },
+      sweep: { name: 'sweep', duration: 4, curves: [{ path: '', classID: 224, property: 'm_AnchoredPosition.x', keys: [key(0, -560, 448, 448), key(2.5, 560, 448, 0), key(4, 560)] }] },
+      // The spark runs round the border once in 6 s, the fire trail a tenth of the way behind it.
+      orbit: { name: 'orbit', duration: 6, curves: [
+        { path: '', class: 'FollowPath', property: 'Time', keys: [key(0, 0, 1 / 6, 1 / 6), key(6, 1, 1 / 6, 1 / 6)] },
+        { path: 'Fire Trail', class: 'PathTrailGenerator', property: 'OriginTime', keys: [key(0, 0, 1 / 6, 1 / 6), key(6, 1, 1 / 6, 1 / 6)] },
+        { path: 'Fire Trail', class: 'PathTrailGenerator', property: 'TailTime', keys: [key(0, -0.1, 1 / 6, 1 / 6), key(6, 0.9, 1 / 6, 1 / 6)] },
+      ] },
     },
   });
 }

@@ -1,7 +1,7 @@
 // npm start: the local peers on loopback and a client process with the native Android profile against
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N);
 // --screenshot FILE [--at SECONDS] [--still] writes the picture of the screen at that moment (3 s in) and exits
-// (--still: with the hall's animations held at that time of their own clocks);
+// (--still: with the hall's animations held at that time of their own clocks, once the player is in the hall);
 // --slot-fixture [cut|restart] enters the fixture slot game (a client of its local slot server) also when the
 // hall came up, and with "cut" or "restart" loses its connection, or restarts, after its first spin is sent; --hosted-fixture runs a fixture
 // hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
@@ -13,13 +13,14 @@
 // fixture hosted game 2296, takes a seat of its room list, spins once on the lobby panel, goes home and
 // prints the settled balance and the next lobby login.
 import { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
+import { makeVersionKey } from '../peers/launch-services.js';
 import { lightningGameList, lightningPools } from '../peers/fixtures/lightning-game-list.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
-import { layOutAppFiles } from './app-files.js';
+import { layOutAppFiles, localVersionKey } from './app-files.js';
 import { holdHallScript } from './hall-still.js';
 import { mediaPacks } from './media-packs.js';
 import { slotFixtureBundle, slotFixtureTour } from '../peers/slot-fixture-game.js';
@@ -35,7 +36,7 @@ const shotFile = shotArg > 0 ? process.argv[shotArg + 1] : undefined;
 const atArg = process.argv.indexOf('--at');
 const shotAt = atArg > 0 ? Number(process.argv[atArg + 1]) : 3;
 if (shotArg > 0 && (!shotFile || shotFile.startsWith('--'))) { console.error('[start] --screenshot needs a file name'); process.exit(2); }
-// --still: the picture holds the hall's animations at the --at time of their own clocks.
+// --still: the picture holds the hall's animations at the --at time of their own clocks, taken once the player is in the hall.
 const stillShot = process.argv.includes('--still');
 // --size WxH: the client's screen (1280x720 otherwise), e.g. 1650x750 to see the hall on a wide screen.
 const sizeArg = process.argv.indexOf('--size');
@@ -55,7 +56,9 @@ const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
 // The lobby lists the Lightning fixture games (hot groups of every style, pools, favourites), and the
 // broadcast pushes their pool values every 3 s, the lobby its own pool ("RedisWinPool") with them.
 const hostedGame = process.argv.includes('--hosted-game');
-const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
+// QUORVIN_APP_FILES_CACHE: another folder for the laid-out app files (a test's own, say).
+const appFilesCache = process.env.QUORVIN_APP_FILES_CACHE || path.join(projectRoot(), '.cache', 'app-files', 'android');
+const stack = await startLocalStack({ versionKey: localVersionKey(appFilesCache, makeVersionKey), accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
   ariFixture: ariArg > 0, hostedFixture: hostedGame, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
 let poolStep = 0;
 // The lobby's own pool rises with the cards' pools: the hall's top figure moves too.
@@ -77,16 +80,17 @@ console.log(`[start] USDT deposit at https://admin.${stack.baseDomain} at rate $
 // start-up record.
 const media = await mediaPacks(`www.${stack.baseDomain}`);
 for (const pack of media.packs) stack.site.route('GET', pack.path, { body: pack.data });
-// Laid out again only when their sources changed.
-const { dir: appFilesDir } = await layOutAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'),
-  { versionKey: stack.launch.versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 } });
-// A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch.
-slotFixtureBundle().writeTo(appFilesDir);
-// The fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture).
-ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }).writeTo(appFilesDir);
+// A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch; the
+// fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture);
 // --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.
 const hostedFixture = process.argv.includes('--hosted-fixture');
-if (hostedFixture) nativeHostedBundle(NATIVE_GAME_SCRIPTS).writeTo(appFilesDir);
+const fixtures = [slotFixtureBundle(), ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }),
+  ...(hostedFixture ? [nativeHostedBundle(NATIVE_GAME_SCRIPTS)] : [])];
+const fixtureFiles = Object.fromEntries(fixtures.flatMap((b) => [...b.files()].map(([rel, bytes]) => [`assets/${b.name}/${rel}`, bytes] as const)));
+// Laid out again only when their sources changed; the folder is shared with other runs and never written.
+const { dir: appFilesDir, built } = await layOutAppFiles(appFilesCache,
+  { versionKey: stack.launch.versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, extraFiles: fixtureFiles });
+console.log(`[start] app files ${built ? 'laid out in' : 'reused from'} ${path.relative(projectRoot(), appFilesDir)}`);
 const proc = await createStackProcess(stack, {
   profile: {
     build: 'android',
@@ -364,7 +368,11 @@ const stop = (why: string) => {
 process.on('SIGINT', () => stop('interrupted'));
 process.on('SIGTERM', () => stop('terminated'));
 if (shotFile) {
-  setTimeout(() => {
+  const asked = Date.now();
+  setTimeout(function shoot() {
+    // A held picture does not depend on its moment: --still waits for the logged-in hall, on a slow machine too
+    // (two minutes at most).
+    if (stillShot && shownId === '' && Date.now() - asked < shotAt * 1000 + 120_000) { setTimeout(shoot, 200); return; }
     const file = path.resolve(shotFile);
     if (stillShot) {
       // The hall's motion held at the --at time of its own clocks: two runs picture the same moment.

@@ -1,6 +1,7 @@
 // The `sp.Skeleton` component: tracks of skeletal animations played on the frame dt with durations
 // from the skeleton data, queued entries, time scale, pause, and complete, event, start and end
-// listeners. The drawer shows its setup pose; the track state is what the runtime would pose.
+// listeners, and mixing: an entry that replaces a playing one fades in over the mix duration set for
+// that pair, while the one it replaces goes on playing under it. The drawer poses what the tracks play.
 import { declareProperty } from '../engine/core/class-attrs.js';
 import { registerEngineClass } from '../engine/core/register-class.js';
 import { Component } from '../engine/component/component.js';
@@ -14,6 +15,13 @@ export class TrackEntry {
   loop: boolean;
   delay: number;
   timeScale = 1;
+  /** How much of the pose under it the entry's track covers, 0..1. */
+  alpha = 1;
+  /** Seconds this entry takes to mix in from `mixingFrom`. */
+  mixDuration = 0;
+  mixTime = 0;
+  /** The entry it replaced, still playing under it until the mix ends. */
+  mixingFrom: TrackEntry | null = null;
   _clock: CycleClock;
   _info: SpineAnimationInfo;
   _next: TrackEntry | null = null;
@@ -31,6 +39,8 @@ export class TrackEntry {
   get trackTime(): number { return this._clock.time; }
   get animationEnd(): number { return this.animation.duration; }
   isComplete(): boolean { return this._clock.loops > 0 || this._clock.done; }
+  /** The entry's share of the pose while it mixes in (1 once mixed). */
+  get mixShare(): number { return this.mixingFrom && this.mixDuration > 0 ? Math.min(1, this.mixTime / this.mixDuration) : 1; }
 }
 
 type EntryListener = (entry: TrackEntry) => void;
@@ -48,6 +58,7 @@ export class Skeleton extends Component {
   paused = false;
   _skin = '';
   _tracks = new Map<number, TrackEntry>();
+  _mixes = new Map<string, number>();
   _complete: EntryListener | null = null;
   _start: EntryListener | null = null;
   _end: EntryListener | null = null;
@@ -69,6 +80,13 @@ export class Skeleton extends Component {
 
   setSkin(name: string): void { this._skin = String(name); }
 
+  /** The seconds an entry of `to` takes to mix in over one of `from` (0, the default: it cuts). */
+  setMix(from: string, to: string, duration: number): void {
+    const d = Number(duration);
+    this._mixes.set(`${from}\n${to}`, Number.isFinite(d) && d > 0 ? d : 0);
+  }
+  _mixOf(from: string, to: string): number { return this._mixes.get(`${from}\n${to}`) ?? 0; }
+
   onLoad(): void {
     if (this.defaultAnimation && !this._tracks.size) this.setAnimation(0, this.defaultAnimation, this.loop);
   }
@@ -82,6 +100,11 @@ export class Skeleton extends Component {
     const old = this._tracks.get(track);
     if (old) this._end?.(old);
     const entry = new TrackEntry(track, info, !!loop);
+    // Only a pose that has shown mixes out; an entry still waiting out its delay is cut.
+    if (old && old._started) {
+      entry.mixDuration = this._mixOf(old.animation.name, name);
+      if (entry.mixDuration > 0) { entry.mixingFrom = old; old.mixingFrom = null; }
+    }
     this._tracks.set(track, entry);
     return entry;
   }
@@ -99,6 +122,7 @@ export class Skeleton extends Component {
     let last = current;
     while (last._next) last = last._next;
     last._next = new TrackEntry(track, info, !!loop, delay);
+    last._next.mixDuration = this._mixOf(last.animation.name, name);
     return last._next;
   }
 
@@ -124,6 +148,12 @@ export class Skeleton extends Component {
       let left = dt * e.timeScale;
       if (e._waited < e.delay) { const w = Math.min(left, e.delay - e._waited); e._waited += w; left -= w; if (e._waited < e.delay) continue; }
       if (!e._started) { e._started = true; this._start?.(e); }
+      if (e.mixingFrom) {
+        // The entry mixed from goes on under it (its events no longer reported) until the mix ends.
+        e.mixingFrom._clock.advance(left * e.mixingFrom.timeScale);
+        e.mixTime += left;
+        if (e.mixTime >= e.mixDuration - 1e-9) e.mixingFrom = null;
+      }
       for (const ev of e._clock.advance(left)) {
         if (this._tracks.get(track) !== e) break;
         if (ev.kind === 'event') {
@@ -135,6 +165,7 @@ export class Skeleton extends Component {
       if (this._tracks.get(track) === e && e._clock.done && e._next) {
         const next = e._next;
         this._end?.(e);
+        if (next.mixDuration > 0) next.mixingFrom = e;
         this._tracks.set(track, next);
         e = next;
       }

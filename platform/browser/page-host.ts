@@ -1,4 +1,4 @@
-// The host of the browser build: the page itself. Its clock follows real time; storage, timers and the
+// The host of the browser build: the page itself. Its clock follows the display; storage, timers and the
 // console are the page's own; a restart reloads the page.
 import { Clock, DEFAULT_START_TIME } from '../clock.js';
 import type { HostServices, HostServiceTable, LogLevel } from '../host-api.js';

@@ -73,7 +73,7 @@ const ctxOf = (c: CanvasLike): Ctx => {
 };
 
 export class Canvas2DBackend implements DrawBackend {
-  readonly stats = { calls: 0, frames: 0, images: 0 };
+  readonly stats = { calls: 0, frames: 0, pixels: 0, images: 0 };
   #ctx: Ctx;
   #layers: { canvas: CanvasLike; ctx: Ctx; image?: boolean }[] = [];
   #spareLayers: CanvasLike[] = [];
@@ -83,6 +83,10 @@ export class Canvas2DBackend implements DrawBackend {
   #pathOpen = false;
   /** Clips open on the main context (a frame cut short leaves some; the next frame closes them). */
   #clips = 0;
+  /** A region frame's clip is open on the main context, below every other clip. */
+  #region = false;
+  /** The canvas holds a whole frame's picture (none before the first, after a resize or a loss). */
+  #kept = false;
 
   constructor(readonly surface: DrawSurface) { this.#ctx = ctxOf(surface.canvas); }
 
@@ -91,20 +95,50 @@ export class Canvas2DBackend implements DrawBackend {
     this.stats.frames++;
     const c = this.surface.canvas;
     const w = Math.max(1, Math.round(width)), h = Math.max(1, Math.round(height));
+    this.#closeFrame();
+    if (c.width !== w || c.height !== h) { c.width = w; c.height = h; this.#spareLayers = []; this.#ctx = ctxOf(c); }
+    const ctx = this.#reset();
+    ctx.fillRect(0, 0, w, h);
+    this.stats.pixels += w * h;
+    this.#kept = true;
+  }
+
+  beginRegion(width: number, height: number, boxes: readonly { x: number; y: number; width: number; height: number }[]): boolean {
+    const c = this.surface.canvas;
+    if (!this.#kept || c.width !== Math.max(1, Math.round(width)) || c.height !== Math.max(1, Math.round(height))) return false;
+    this.stats.calls++;
+    this.stats.frames++;
+    this.#closeFrame();
+    const ctx = this.#reset();
+    ctx.save();
+    this.#region = true;
+    ctx.beginPath();
+    for (const b of boxes) { ctx.rect(b.x, b.y, b.width, b.height); ctx.fillRect(b.x, b.y, b.width, b.height); this.stats.pixels += b.width * b.height; }
+    ctx.clip();
+    return true;
+  }
+
+  // Closes what a frame cut short left open on the main context: layers, clips, then the region's clip.
+  #closeFrame(): void {
     this.#layers = [];
     for (; this.#clips > 0; this.#clips--) this.#ctx.restore();
-    if (c.width !== w || c.height !== h) { c.width = w; c.height = h; this.#spareLayers = []; this.#ctx = ctxOf(c); }
+    if (this.#region) { this.#ctx.restore(); this.#region = false; }
+  }
+
+  #reset(): Ctx {
     const ctx = this.#ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
     ctx.fillStyle = '#000000';
-    ctx.fillRect(0, 0, w, h);
+    return ctx;
   }
 
   endFrame(): void {
     this.stats.calls++;
     while (this.#layers.length) { if (this.#layers[this.#layers.length - 1]!.image) this.#layers.pop(); else this.popLayer(null); }
+    for (; this.#clips > 0; this.#clips--) this.#ctx.restore();
+    if (this.#region) { this.#ctx.restore(); this.#region = false; }
   }
 
   get #cur(): Ctx { return this.#layers.length ? this.#layers[this.#layers.length - 1]!.ctx : this.#ctx; }

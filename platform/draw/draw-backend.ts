@@ -60,6 +60,10 @@ export type ClipShape =
 export interface DrawBackend {
   /** Starts a frame of this size in canvas pixels, cleared black. */
   beginFrame(width: number, height: number): void;
+  /** Starts a frame that paints only these boxes (canvas pixels) over the picture the canvas holds: each is
+   *  cleared black and later draws are clipped to them until `endFrame`. False when the canvas holds no
+   *  picture of this size to build on (the caller then draws the frame in full). */
+  beginRegion?(width: number, height: number, boxes: readonly { x: number; y: number; width: number; height: number }[]): boolean;
   endFrame(): void;
   /** Draws a source rectangle of an image into the box 0,0,w,h of `m` (y down), tinted (0xRRGGBB, white none). */
   drawImage(image: DrawImage, m: Affine, sx: number, sy: number, sw: number, sh: number, w: number, h: number, alpha: number, tint: number): void;
@@ -87,6 +91,6 @@ export interface DrawBackend {
   fontFor(text: string, size: number, bold: boolean, italic: boolean, language?: string | null): string;
   /** The canvas as PNG bytes. */
   png(): Uint8Array;
-  /** Draw calls made so far and images held now (for tests and benchmarks). */
-  readonly stats: { calls: number; frames: number; images: number };
+  /** Draw calls made so far, frames begun, pixels those frames painted and images held now (for tests and benchmarks). */
+  readonly stats: { calls: number; frames: number; pixels: number; images: number };
 }

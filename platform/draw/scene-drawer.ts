@@ -1,7 +1,9 @@
 // Turns the node tree into the frame's draw calls. Each frame the tree is walked in draw order into a
 // flat list of calls with their numbers; a list equal to the last one drawn (same view, same tree,
-// same textures) draws nothing. Matrices carry the node's world transform, the camera and the
-// design-resolution fit; the space outside the fitted canvas stays black.
+// same textures) draws nothing, and one that differs paints again only the boxes its changed calls
+// cover (a pulse or a scrolling strip repaints its own area, not the backdrop). Matrices carry the
+// node's world transform, the camera and the design-resolution fit; the space outside the fitted
+// canvas stays black.
 import type { Node } from '../engine/node/node.js';
 import { reportError } from '../engine/core/report-error.js';
 import { Camera } from '../ui/camera.js';
@@ -18,10 +20,11 @@ import { Assembler } from '../ui/assembler.js';
 import { RenderComponent } from '../ui/render-component.js';
 import type { MeshSlice, MeshSource } from '../ui/render-pass.js';
 import { DEFAULT_PROGRAM, effectProgram, type EffectProgram } from './effect-programs.js';
-import type { Wrap } from './triangle-raster.js';
+import { textureTimesColor, type Wrap } from './triangle-raster.js';
 import { spritePieces, type FrameGeometry } from './sprite-pieces.js';
-import { armatureSetupPose, parseArmatureAtlas, parseAtlas, setupPose, type PlacedRegion } from './skeleton-pose.js';
+import { armatureSetupPose, parseArmatureAtlas, parseAtlas, setupPose, type PlacedMesh, type PlacedRegion } from './skeleton-pose.js';
 import { Skeleton } from '../animation/skeleton.js';
+import { boxesArea, commandBounds, commandSize, dirtyBoxes, groupEnd, meets, type Box } from './dirty-regions.js';
 import { ArmatureDisplay } from '../animation/armature-display.js';
 
 /** What the drawer needs of the engine's view. */
@@ -62,7 +65,7 @@ const CAPS = { [LineCap.BUTT]: 'butt', [LineCap.ROUND]: 'round', [LineCap.SQUARE
 const JOINS = { [LineJoin.BEVEL]: 'bevel', [LineJoin.ROUND]: 'round', [LineJoin.MITER]: 'miter' } as Record<number, string>;
 
 export interface DrawerOptions {
-  /** Runs the drawing of a built frame: at once under Node, on the next animation frame on a page. */
+  /** Runs the drawing of a built frame: when its picture is read under Node, once the step returns on a page. */
   schedule?: (draw: () => void) => void;
   /** Canvas pixels per frame pixel (a page's device pixel ratio while retina is on); 1 when absent. */
   pixelRatio?: () => number;
@@ -73,11 +76,14 @@ export interface DrawerOptions {
 export class SceneDrawer {
   #prev: unknown[] = [];
   #list: unknown[] = [];
+  /** The list whose picture the canvas holds now; null when it holds none to build on. */
+  #painted: unknown[] | null = null;
   #images = new WeakMap<Tex, { pixels: Uint8Array; image: DrawImage }>();
   #poses = new WeakMap<object, { skin: string; placed: PlacedRegion[]; src?: unknown }>();
   #armatureData = new WeakMap<object, object>();
   #armatureJson = new WeakMap<object, { json: Record<string, unknown>; regions: ReturnType<typeof parseArmatureAtlas>; atlas: object }>();
   #atlases = new WeakMap<object, ReturnType<typeof parseAtlas>>();
+  #skeletonDraws = new WeakMap<PlacedMesh, { key: string; draw: TriangleDraw }>();
   #paths = new WeakMap<Graphics, { count: number; tint: number; ops: PathOp[] }>();
   #linear = new WeakMap<Node, { angle: number; sx: number; sy: number; kx: number; ky: number; a: number; b: number; c: number; d: number }>();
   #force = true;
@@ -97,11 +103,13 @@ export class SceneDrawer {
   #scheduled = false;
   /** Frames whose list differed from the last one drawn. */
   drawnFrames = 0;
+  /** Frames painted in part (their changed boxes only), and of those the pixels painted. */
+  readonly regions = { frames: 0, pixels: 0 };
 
   constructor(readonly backend: DrawBackend, readonly view: DrawView, private readonly options: DrawerOptions = {}) {}
 
   /** The next frame is drawn even when nothing changed (a font arrived, the canvas was lost). */
-  invalidate(): void { this.#force = true; }
+  invalidate(): void { this.#force = true; this.#painted = null; }
 
   /** Builds this frame's list from the tree and draws it when it differs from the last one drawn. */
   frame(root: Node | null, meshes?: MeshSource): void {
@@ -132,7 +140,8 @@ export class SceneDrawer {
     list.push('unclip');
     if (!this.#force && same(list, this.#prev)) return;
     this.#force = false;
-    this.#list = this.#prev;
+    // A list that was drawn stays as it is: the next paint is worked out against it.
+    this.#list = this.#prev !== this.#painted ? this.#prev : [];
     this.#prev = list;
     this.drawnFrames++;
     const schedule = this.options.schedule;
@@ -395,8 +404,11 @@ export class SceneDrawer {
     const skin = skeleton._skin || skeleton.defaultSkin || 'default';
     // What the tracks play now, lowest track first (a later track's timelines win).
     const playing = [...skeleton._tracks.entries()].sort((a, b) => a[0] - b[0])
-      .filter(([, e]) => e._waited >= e.delay).map(([, e]) => ({ name: e.animation.name, time: e._clock.position }));
-    const key = `${skin}|${playing.map((p) => `${p.name}@${p.time}`).join(',')}`;
+      .filter(([, e]) => e._waited >= e.delay).map(([, e]) => ({
+        name: e.animation.name, time: e._clock.position, alpha: e.alpha, mix: e.mixShare,
+        from: e.mixingFrom ? { name: e.mixingFrom.animation.name, time: e.mixingFrom._clock.position } : null,
+      }));
+    const key = `${skin}|${playing.map((p) => `${p.name}@${p.time}*${p.alpha}<${p.from ? `${p.from.name}@${p.from.time}` : ''}:${p.mix}`).join(',')}`;
     let pose = this.#poses.get(skeleton);
     if (!pose || pose.skin !== key || pose.src !== data) {
       const regions = this.#atlases.get(data) ?? parseAtlas(data.atlasText ?? '');
@@ -435,14 +447,47 @@ export class SceneDrawer {
   #placed(placed: PlacedRegion[], texture: (page: number) => Tex | null | undefined, node: Node, m: Affine, alpha: number): void {
     const c = node._color;
     for (const p of placed) {
-      const image = this.#image(texture(p.region.page));
-      if (!image) continue;
+      const tex = texture(p.region.page);
+      const image = this.#image(tex);
+      if (!image || !tex) continue;
       const tint = ((((p.tint >> 16) & 255) * c.r / 255) << 16) | ((((p.tint >> 8) & 255) * c.g / 255) << 8) | ((p.tint & 255) * c.b / 255);
+      if (p.mesh) { this.#skeletonMesh(p, p.mesh, tex, image, m, tint, alpha * p.alpha); continue; }
       const at = mul(mul(m, p.m), [1, 0, 0, -1, -p.width / 2, p.height / 2]);
       const r = p.region;
       if (!r.rotated) this.#list.push('img', image, ...at, r.x, r.y, r.width, r.height, p.width, p.height, alpha * p.alpha, tint);
       else this.#list.push('img', image, ...mul(at, [0, -1, 1, 0, 0, p.height]), r.x, r.y, r.height, r.width, p.height, p.width, alpha * p.alpha, tint);
     }
+  }
+
+  // A mesh attachment: its triangles in canvas pixels, the region's uvs over the whole page (a region
+  // stored turned on its page read across its turn), texture times the slot's colour.
+  #skeletonMesh(p: PlacedRegion, mesh: PlacedMesh, tex: Tex, image: DrawImage, m: Affine, tint: number, alpha: number): void {
+    const n = mesh.positions.length / 2;
+    if (!(n > 0) || mesh.uvs.length < n * 2) return;
+    // The same pose, place and colour draw the same triangles, so an unchanged frame stays unchanged.
+    const key = `${m.join(',')}|${tint}|${alpha}|${this.#id(image)}`;
+    const prev = this.#skeletonDraws.get(mesh);
+    if (prev && prev.key === key) { this.#list.push('tris', prev.draw); return; }
+    const at = m;
+    const positions = new Float32Array(n * 2), uvs = new Float32Array(n * 2), colors = new Uint8Array(n * 4);
+    const r = p.region, a = Math.round(Math.max(0, Math.min(1, alpha)) * 255);
+    for (let i = 0; i < n; i++) {
+      const x = mesh.positions[i * 2]!, y = mesh.positions[i * 2 + 1]!;
+      positions[i * 2] = at[0] * x + at[2] * y + at[4];
+      positions[i * 2 + 1] = at[1] * x + at[3] * y + at[5];
+      const u = mesh.uvs[i * 2]!, v = mesh.uvs[i * 2 + 1]!;
+      uvs[i * 2] = (r.rotated ? r.x + (1 - v) * r.height : r.x + u * r.width) / tex.width;
+      uvs[i * 2 + 1] = (r.rotated ? r.y + u * r.width : r.y + v * r.height) / tex.height;
+      colors.set([(tint >> 16) & 255, (tint >> 8) & 255, tint & 255, a], i * 4);
+    }
+    const indices = new Uint16Array(mesh.triangles.filter((k) => k >= 0 && k < n));
+    if (indices.length < 3) return;
+    const draw: TriangleDraw = {
+      positions, uvs, colors, extras: null, indices: indices.subarray(0, indices.length - (indices.length % 3)),
+      textures: { texture: { image, wrapS: 'clamp', wrapT: 'clamp' } }, props: {}, fragment: textureTimesColor, blendSrc: 770, blendDst: 771,
+    };
+    this.#skeletonDraws.set(mesh, { key, draw });
+    this.#list.push('tris', draw);
   }
 
   #effects(node: Node, alpha: number): { outline: TextStyle['outline']; shadow: TextStyle['shadow'] } {
@@ -609,22 +654,49 @@ export class SceneDrawer {
       this.#drawFailing = false;
     } catch (error) {
       this.#force = true;
+      this.#painted = null;
       if (!this.#drawFailing) reportError(error, 'draw');
       this.#drawFailing = true;
     }
   }
 
   #draw(list: unknown[]): void {
-    this.#run(list);
+    const was = this.#painted;
+    this.#painted = null;
+    const boxes = was ? dirtyBoxes(was, list) : null;
+    if (boxes && !boxes.length) { this.#painted = list; return; }
+    if (boxes && this.backend.beginRegion?.(list[1] as number, list[2] as number, boxes)) {
+      this.regions.frames++;
+      this.regions.pixels += boxesArea(boxes);
+      this.#run(list, boxes);
+    } else this.#run(list, null);
     this.backend.endFrame();
+    this.#painted = list;
   }
 
-  #run(list: unknown[]): void {
+  /** Replays a list; with boxes, the frame was begun over them and calls that cannot reach them are left out. */
+  #run(list: unknown[], boxes: readonly Box[] | null): void {
     const b = this.backend;
     const n = (i: number) => list[i] as number;
     const aff = (i: number): Affine => [n(i), n(i + 1), n(i + 2), n(i + 3), n(i + 4), n(i + 5)];
     let i = 0;
     while (i < list.length) {
+      if (boxes) {
+        const kind = list[i];
+        if (kind === 'frame') { i += 3; continue; }
+        if (kind === 'img' || kind === 'text' || kind === 'path' || kind === 'tris' || kind === 'offscreen') {
+          if (!meets(commandBounds(list, i), boxes)) { i += commandSize(list, i); continue; }
+        } else if (kind === 'clip' || kind === 'layer') {
+          // A clip or a masked layer wholly outside the boxes is skipped with all it holds.
+          if (kind === 'clip') {
+            if (!meets(commandBounds(list, i), boxes)) { i = groupEnd(list, i); continue; }
+          } else {
+            const end = groupEnd(list, i);
+            const closer = lastCommandStart(list, i, end);
+            if (closer !== null && !meets(commandBounds(list, closer), boxes)) { i = end; continue; }
+          }
+        }
+      }
       switch (list[i]) {
         case 'frame': b.beginFrame(n(i + 1), n(i + 2)); i += 3; break;
         case 'img': b.drawImage(list[i + 1] as DrawImage, aff(i + 2), n(i + 8), n(i + 9), n(i + 10), n(i + 11), n(i + 12), n(i + 13), n(i + 14), n(i + 15)); i += 16; break;
@@ -646,7 +718,7 @@ export class SceneDrawer {
           // Drawn into an image, then through the program as that image's texture.
           b.beginImage(n(i + 1), n(i + 2));
           let image: DrawImage | null = null;
-          try { this.#run(list[i + 3] as unknown[]); } finally { image = b.endImage(); }
+          try { this.#run(list[i + 3] as unknown[], null); } finally { image = b.endImage(); }
           const draw = list[i + 4] as TriangleDraw;
           try { b.drawTriangles({ ...draw, textures: { ...draw.textures, texture: { image, wrapS: 'clamp', wrapT: 'clamp' } } }); } finally { b.releaseImage(image); }
           i += 5;
@@ -704,6 +776,13 @@ export function decodeSlice(slice: MeshSlice, m: Affine, program: EffectProgram 
     indices[k] = i;
   }
   return { positions, uvs, colors, extras, indices };
+}
+
+/** The start of the last command before `end` (a layer group's closing call). */
+function lastCommandStart(list: unknown[], from: number, end: number): number | null {
+  let last: number | null = null;
+  for (let k = from; k < end; k += commandSize(list, k)) last = k;
+  return last !== null && list[last] === 'unlayer' ? last : null;
 }
 
 function equalArrays(a: ArrayLike<number>, b: ArrayLike<number>): boolean {

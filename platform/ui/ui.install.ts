@@ -64,7 +64,7 @@ realmHooks.on('install', 'ui', (host) => {
   // The build's draw surface was chosen where the process was made (Node canvas or the page's).
   const surface = (host.services as { drawSurface?: DrawSurface }).drawSurface;
   if (surface && engine.view) {
-    const raf = (globalThis as { requestAnimationFrame?: (fn: () => void) => unknown }).requestAnimationFrame;
+    const later = (globalThis as { queueMicrotask?: (fn: () => void) => void }).queueMicrotask;
     const engineView = engine.view;
     const g = globalThis as { devicePixelRatio?: number };
     // The text service's language, once the app has made it (asking never makes it).
@@ -72,8 +72,10 @@ realmHooks.on('install', 'ui', (host) => {
       if (!modules.isLoaded(TEXT_SERVICE)) return null;
       try { return String((modules.require(TEXT_SERVICE) as { getLanguage?: () => unknown }).getLanguage?.() ?? '') || null; } catch { return null; }
     };
-    const drawer = new SceneDrawer(new Canvas2DBackend(surface), engineView, host.page && raf ? {
-      schedule: (fn) => { raf(fn); },
+    const drawer = new SceneDrawer(new Canvas2DBackend(surface), engineView, host.page && later ? {
+      // Drawn once the step that built the frame returns: the display paces the steps, so a frame is
+      // painted in the animation frame that stepped it, and the steps of one stepped batch paint once.
+      schedule: (fn) => { later(fn); },
       // A sharp picture on dense screens: the canvas holds device pixels while retina is on.
       pixelRatio: () => (engineView.isRetinaEnabled() ? Number(g.devicePixelRatio) || 1 : 1),
       language,

@@ -32,7 +32,7 @@ export async function drawnCanvas(page: Page, script: string): Promise<Uint8Arra
 }
 
 /** The canvas as PNG once the engine has run two frames on the current tree, its texts' faces have arrived and
- *  a frame built after that is drawn (the page's clock runs on its own timer, not on animation frames). */
+ *  a frame built after that is drawn in full (the page steps the engine once per animation frame). */
 export async function drawnPicture(page: Page): Promise<Uint8Array> {
   const url = await page.evaluate(async () => {
     const e = (window as unknown as W).engine;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
 import { CONFIGURATION_PATH, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, wavSeconds, withStartupConfig } from '../../tools/builtin-bundles.js';
 import { SWITCH_CONTROL } from '../../tools/hall-scene.js';
 
@@ -117,6 +118,26 @@ describe('skeleton data and clips', () => {
   it('a document naming a missing one fails the build, naming it', () => {
     const broken = { resources: { 'fx/bad.prefab.json': JSON.stringify({ name: 'bad', root: { name: 'bad', props: { x: { $use: 'fx/none' } } } }) } };
     expect(() => compileBundle('resources', { sources: broken })).toThrow(/fx\/bad\.prefab\.json: no skeleton or clip "fx\/none"/);
+  });
+});
+
+describe('armature atlases', () => {
+  const png = (w: number, h: number) => PNG.sync.write(new PNG({ width: w, height: h }));
+  const atlas = (imagePath: string) => JSON.stringify({ name: 'hero', imagePath, width: 4, height: 2, SubTexture: [{ name: 'a', x: 0, y: 0, width: 2, height: 2 }] });
+
+  it('link their sub-texture table to the page picture beside them', () => {
+    const { files } = compileBundle('resources', { sources: { resources: { 'fx/hero_tex.png': png(4, 2), 'fx/hero_tex.dragonatlas.json': atlas('hero_tex.png') } } });
+    const entries = configOf(files).assets as { uuid: string; path: string; type: string }[];
+    const entry = entries.find((e) => e.type === 'dragonBones.DragonBonesAtlasAsset')!;
+    const texture = entries.find((e) => e.type === 'Texture2D' && e.path === 'fx/hero_tex')!;
+    const record = JSON.parse(files[`import/${entry.uuid.slice(0, 2)}/${entry.uuid}.json`]!.toString());
+    expect(entry.path).toBe('fx/hero_tex');
+    expect(record).toEqual({ name: 'hero_tex', atlasJson: atlas('hero_tex.png'), texture: { $asset: texture.uuid } });
+  });
+
+  it('one whose page picture is missing fails the build, naming it', () => {
+    expect(() => compileBundle('resources', { sources: { resources: { 'fx/hero_tex.dragonatlas.json': atlas('gone.png') } } }))
+      .toThrow(/fx\/hero_tex\.dragonatlas\.json: no image "fx\/gone"/);
   });
 });
 

@@ -56,6 +56,44 @@ describe('skeleton', () => {
   });
 });
 
+describe('skeleton mixing', () => {
+  const MIXES = `
+    const n = new engine.Node('sk'); n.parent = scene;
+    globalThis.sk = n.addComponent(sp.Skeleton);
+    sk.skeletonData = { _uuid: 'u2', skeletonJson: { animations: { walk: { duration: 1 }, run: { duration: 1 }, jump: { duration: 0.5 } } } };
+    sk.setMix('walk', 'run', 0.5);
+    globalThis.mixing = () => { const e = sk.getCurrent(0); return [e.animation.name, e.mixingFrom ? e.mixingFrom.animation.name : null, Math.round(e.mixShare * 1000) / 1000,
+      e.mixingFrom ? Math.round(e.mixingFrom.trackTime * 1000) / 1000 : null]; };`;
+
+  it('mixes an entry in over the one it replaces for the pair\'s mix time, the old one playing on under it', async () => {
+    const proc = await realm();
+    proc.evaluate(MIXES);
+    proc.evaluate(`sk.setAnimation(0, 'walk', true)`);
+    proc.clock.stepFrames(6);
+    proc.evaluate(`sk.setAnimation(0, 'run', true)`);
+    proc.clock.stepFrames(15);
+    expect(proc.evaluate('mixing()')).toEqual(['run', 'walk', 0.5, 0.35]);
+    proc.clock.stepFrames(15);
+    expect(proc.evaluate('mixing()')).toEqual(['run', null, 1, null]);
+    // A pair without a mix time cuts.
+    proc.evaluate(`sk.setAnimation(0, 'jump', false)`);
+    proc.clock.stepFrames(1);
+    expect(proc.evaluate('mixing()')).toEqual(['jump', null, 1, null]);
+  });
+
+  it('mixes a queued entry in from the one that ended, and cuts an entry that never showed', async () => {
+    const proc = await realm();
+    proc.evaluate(MIXES);
+    proc.evaluate(`sk.setAnimation(0, 'walk', false); sk.addAnimation(0, 'run', true)`);
+    proc.clock.stepFrames(60);
+    expect(proc.evaluate('mixing()')).toEqual(['run', 'walk', 0, 1]);
+    proc.clock.stepFrames(6);
+    expect(proc.evaluate('mixing()')).toEqual(['run', 'walk', 0.2, 1]);
+    proc.evaluate(`sk.setAnimation(1, 'walk', false).delay = 1; sk.setAnimation(1, 'run', false)`);
+    expect(proc.evaluate('sk.getCurrent(1).mixingFrom')).toBeNull();
+  });
+});
+
 describe('DragonBones armature', () => {
   it('sends frame events and completion at the frames of the data, once or n times', async () => {
     const proc = await realm();

@@ -44,6 +44,50 @@ const HERO = `
   });
   var n = node('hero', root, 0, 0, -20, -60); var sk = n.addComponent(sp.Skeleton); sk.skeletonData = data;`;
 
+// A flag on a pole: a mesh of six vertices weighted over two bones (bent by their rotations, eased by
+// bezier keys, the outer bone stepped, its top row pushed by deform keys) and a lamp whose colour and
+// height change on eased keys. "droop" mixes in over "wave" in 0.4 s.
+const FLAG = `
+  var page = frame(32, 32, function (x, y) {
+    if (x < 16) return ((x >> 2) + (y >> 2)) % 2 ? [255, 200, 60] : [200, 60, 160];
+    return y < 16 ? [255, 255, 255] : [0, 0, 0, 0];
+  }).getTexture();
+  var ease = [0.25, 0, 0.75, 1];
+  var data = new sp.SkeletonData();
+  data._deserialize({
+    atlasText: ['flag.png', 'size: 32,32', 'format: RGBA8888', 'filter: Linear,Linear', 'repeat: none',
+      'flag', '  rotate: false', '  xy: 0, 0', '  size: 16, 32', 'lamp', '  rotate: false', '  xy: 16, 0', '  size: 16, 16'].join(String.fromCharCode(10)),
+    textures: [page],
+    skeletonJson: {
+      skeleton: { spine: '3.8.99' },
+      bones: [{ name: 'root' }, { name: 'pole', parent: 'root', x: -50, y: -55 }, { name: 'seg1', parent: 'pole', rotation: 90 },
+        { name: 'seg2', parent: 'seg1', x: 50 }, { name: 'lamp', parent: 'root', x: 55 }],
+      slots: [{ name: 'flag', bone: 'pole', attachment: 'flag' }, { name: 'lamp', bone: 'lamp', attachment: 'lamp', color: 'ffffffff' }],
+      skins: { default: {
+        flag: { flag: { type: 'mesh', uvs: [0, 0, 1, 0, 0, 0.5, 1, 0.5, 0, 1, 1, 1], triangles: [0, 1, 2, 1, 3, 2, 2, 3, 4, 3, 5, 4],
+          vertices: [1, 3, 50, 20, 1, 1, 3, 50, -20, 1, 2, 2, 50, 20, 0.5, 3, 0, 20, 0.5, 2, 2, 50, -20, 0.5, 3, 0, -20, 0.5, 1, 2, 0, 20, 1, 1, 2, 0, -20, 1],
+          hull: 6, width: 40, height: 100 } },
+        lamp: { lamp: { width: 30, height: 30 } } } },
+      animations: {
+        wave: {
+          bones: {
+            seg1: { rotate: [{ time: 0, angle: 0, curve: ease }, { time: 0.5, angle: -30, curve: ease }, { time: 1, angle: 0 }] },
+            seg2: { rotate: [{ time: 0, angle: 0, curve: 'stepped' }, { time: 0.5, angle: 45, curve: [0.1, 0.9, 0.3, 1] }, { time: 1, angle: 0 }] },
+            lamp: { translate: [{ time: 0, x: 0, y: -40, curve: [0.5, 0, 0.9, 0.5] }, { time: 1, x: 0, y: 40 }] },
+          },
+          slots: { lamp: { color: [{ time: 0, color: 'ff4040ff', curve: ease }, { time: 1, color: '40a0ff60' }] } },
+          deform: { default: { flag: { flag: [{ time: 0 }, { time: 0.5, vertices: [0, 25, 0, 25] }, { time: 1 }] } } },
+        },
+        droop: {
+          bones: { seg1: { rotate: [{ time: 0, angle: 70 }] }, lamp: { translate: [{ time: 0, x: -20, y: 0 }] } },
+          slots: { lamp: { color: [{ time: 0, color: '40ff40ff' }] } },
+        },
+      },
+    },
+  });
+  var n = node('flag', root, 0, 0, 0, 0); var sk = n.addComponent(sp.Skeleton); sk.skeletonData = data;
+  sk.paused = true; sk.setMix('wave', 'droop', 0.4);`;
+
 // An armature: a 16×16 page, a body and a head bone, the head slot showing one of two displays.
 const ROBOT = `
       var page = frame(16, 16, function (x, y) { return x < 8 ? [120, 220, 90] : [240, 120, 200]; }).getTexture();
@@ -203,6 +247,26 @@ export const SCENES: GoldenScene[] = [
     // Half-way through "wave": the shoulder turned and raised, the torso grown, the arm showing its other region.
     script: `${HERO}
       sk.paused = true; sk.setAnimation(0, 'wave', true); sk.updateAnimation(0.5);`,
+  },
+  {
+    name: 'skeleton-curves-mesh-early',
+    // A quarter in: the inner bone half way along its eased turn, the outer one still held straight by its
+    // stepped key, the top row pushed half way by its deform keys; the lamp low and red.
+    script: `${FLAG}
+      sk.setAnimation(0, 'wave', true); sk.updateAnimation(0.25);`,
+  },
+  {
+    name: 'skeleton-curves-mesh-late',
+    // Three quarters in: the outer bone snapped to 45° and easing back fast, the inner one turning back;
+    // the lamp high, blue and fading.
+    script: `${FLAG}
+      sk.setAnimation(0, 'wave', true); sk.updateAnimation(0.75);`,
+  },
+  {
+    name: 'skeleton-mix',
+    // "droop" half way through its 0.4 s mix over "wave" (at its middle): bones, lamp place and colour between the two.
+    script: `${FLAG}
+      sk.setAnimation(0, 'wave', true); sk.updateAnimation(0.3); sk.setAnimation(0, 'droop', true); sk.updateAnimation(0.2);`,
   },
   { name: 'armature-setup-pose', script: ROBOT },
   {

@@ -399,7 +399,7 @@ export class HotSourcePlayback {
     p.pathPlayer.update();
     for (const m of p.models) {
       const follow = p.component(m, 'FollowPath');
-      const target = follow ? p.resolve(follow.data.Target ?? follow.data.target) : undefined;
+      const target = follow ? p.resolve(follow.data.TargetRectTransform) : undefined;
       if (target && target.rect && nodeAlive(target.node)) { target.rect.x = target.node.x; target.rect.y = target.node.y; }
     }
     p.particlePlayer.update(dt);

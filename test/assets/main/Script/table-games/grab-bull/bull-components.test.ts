@@ -9,6 +9,8 @@ async function table(setup = ''): Promise<ClientProcess> {
   const proc = await bullProcess(app.dir);
   proc.evaluate(`Object.assign(require('PlayerInfo').getInstant, { exchangeRate: 100 }); ${setup}`);
   await fakeTable(proc, 0);
+  // Start on a frame: the polls that waited for the scene leave the clock between two frames.
+  proc.clock.stepFrames(1);
   return proc;
 }
 

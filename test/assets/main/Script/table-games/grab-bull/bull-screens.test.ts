@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
 import { screenshot } from '../../../../../harness.js';
-import { matchGolden } from '../../../../../platform/draw/golden.js';
+import { decode, differing, matchGolden } from '../../../../../platform/draw/golden.js';
 import { bullProcess, fakeTable, PLAYER, settle, useAppFiles } from './bull-fixture.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
@@ -48,5 +48,45 @@ describe('Grab-banker Bull screens', () => {
     await settle(proc);
     const png = screenshot(proc);
     expect(matchGolden('bull-set', png, GOLDENS)).toBeLessThanOrEqual(within(png));
+  });
+});
+
+// The table's armatures at set times of their animations (24 frames a second; the clock steps 1/60 s frames).
+describe('Grab-banker Bull animations', () => {
+  const ANIMATIONS: [string, string, number][] = [
+    // The start banner just grown to its width, its title settling from its pop.
+    ['bull-anim-start', `G().an_DBSAnimation.playAnimation('start', 1)`, 15],
+    // The win burst: rays turning, the title landed, the first sparkle at its largest.
+    ['bull-anim-win', `G().an_DBSAnimation.playAnimation('win', 1)`, 36],
+    // The lose plate with its title falling into place.
+    ['bull-anim-lose', `G().an_DBSAnimation.playAnimation('lose', 1)`, 12],
+    // The bull-setting prompt popping in, its glow spreading.
+    ['bull-anim-getbull', `G().db_GetBullAnimation.playAnimation('start', 1)`, 9],
+    // Five point views mid-way: plates of no bull, a low point, a high one and a bull, rings spreading, sparkles from seven up.
+    ['bull-anim-points', `[0, 3, 7, 9, 10].forEach((n, c) => { const v = G().pointArray[c]; v.active = true; v.getComponent('GrabBullPoint').setType_Function(n); })`, 18],
+  ];
+
+  it.each(ANIMATIONS)('%s', async (name, play, frames) => {
+    const proc = await bullProcess(app.dir);
+    await fakeTable(proc, 0);
+    proc.evaluate(play);
+    proc.clock.stepFrames(frames);
+    await settle(proc);
+    const png = screenshot(proc);
+    expect(matchGolden(name, png, GOLDENS)).toBeLessThanOrEqual(within(png));
+  });
+
+  it('draws nothing before an animation plays and after one that ends hidden', async () => {
+    const proc = await bullProcess(app.dir);
+    await fakeTable(proc, 0);
+    await settle(proc);
+    const before = screenshot(proc);
+    proc.evaluate(`G().an_DBSAnimation.playAnimation('win', 1); G().db_GetBullAnimation.playAnimation('start', 1)`);
+    proc.clock.stepFrames(30);
+    proc.evaluate(`G().db_GetBullAnimation.playAnimation('over', 1)`);
+    proc.clock.stepFrames(95);
+    await settle(proc);
+    expect(proc.evaluate(`[G().an_DBSAnimation.animationState.isCompleted, G().db_GetBullAnimation.animationState.isCompleted]`)).toEqual([true, true]);
+    expect(differing(decode(screenshot(proc)), decode(before))).toBe(0);
   });
 });

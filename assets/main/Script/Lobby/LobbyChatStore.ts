@@ -1,6 +1,7 @@
 // The player-to-player chat records kept on the device under "chatData" and the local player's id:
 // an array in arrival order, at most 100 records. The list in memory is the truth for the running
 // hall; a write the storage refuses leaves it whole and is retried with the next record.
+import { serverText } from './ServerText.js';
 
 export const CHAT_STORE_KEY = 'chatData';
 export const CHAT_RECORD_LIMIT = 100;
@@ -41,7 +42,7 @@ export function decodeChatRecords(value: unknown): ChatRecord[] {
 }
 
 /** The same conversation: ids compared as texts, so 10 and "10" are one. */
-export const sameConversation = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '');
+export const sameConversation = (a: unknown, b: unknown): boolean => serverText(a) === serverText(b);
 
 export class ChatRecordStore {
   #records: ChatRecord[] | null = null;

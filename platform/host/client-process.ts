@@ -37,6 +37,11 @@ export interface LifeEvent { kind: 'start' | 'restart' | 'end' | 'kill'; reason:
 
 type AnyGlobal = Record<string, any>;
 
+/** The console buffer keeps the newest this many lines (the only host list a busy run grows without end). */
+export const CONSOLE_TAIL = 20_000;
+/** Lines dropped at once when the buffer is full, so a long run does not shift the whole list per line. */
+const CONSOLE_TRIM = 1_000;
+
 /** The storage file's name inside the sandbox (its journal and protected store sit beside it). */
 export const STORAGE_NAME = '.storage.json';
 
@@ -48,7 +53,9 @@ export class ClientProcess {
   readonly storage: FileStore;
   readonly secureStorage: FileStore | null;
   readonly caBundlePath: string | null;
+  /** The newest console lines, at most `CONSOLE_TAIL`; `consoleDropped` counts the older ones let go. */
   readonly consoleLines: ConsoleLine[] = [];
+  consoleDropped = 0;
   readonly life: LifeEvent[] = [];
   /** Errors no script caught, in order. */
   readonly uncaught: unknown[] = [];
@@ -183,6 +190,7 @@ export class ClientProcess {
 
   #log(level: LogLevel, text: string): void {
     this.consoleLines.push({ level, text, time: this.clock.now(), generation: this.generation });
+    if (this.consoleLines.length > CONSOLE_TAIL) this.consoleDropped += this.consoleLines.splice(0, CONSOLE_TRIM).length;
     if (this.#echo) (level === 'error' || level === 'warn' ? process.stderr : process.stdout).write(`${text}\n`);
   }
 

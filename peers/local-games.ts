@@ -93,7 +93,9 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     const P = LOCAL_GAME_PORTS;
     const flowerDealer = new GoldenFlowerDealer(await host(P.flower), {
       // Records on the wire, as a real room sends them: the native client hands them over as text.
-      signs, seed: 2026, startDelayMs: 3_000, asText: false,
+      // House players think before acting, as people at a real table do: a frame late for the turn it
+      // was sent in finds the turn with another player and is refused.
+      signs, seed: 2026, startDelayMs: 3_000, asText: false, houseDelayMs: 900,
       house: [{ userId: 90001, score: 500_000, nickname: 'Lotus' }, { userId: 90002, score: 500_000, nickname: 'Jade' }],
     });
     opened.push({ close: async () => flowerDealer.stop() });
@@ -103,12 +105,13 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     });
     opened.push({ close: async () => runFastDealer.stop() });
     const grabBullDealer = new GrabBullDealer(await host(P.grabBull), {
-      signs, seed: 2026, auto: true,
+      // Records on the wire, as a real room sends them (a browser page takes them as they come).
+      signs, seed: 2026, auto: true, asText: false,
       house: [{ userId: 90021, score: 500_000, nickname: 'Lotus' }, { userId: 90022, score: 500_000, nickname: 'Jade' }],
     });
     opened.push({ close: async () => grabBullDealer.stop() });
     const holdemDealer = new HoldemDealer(await host(P.holdem), {
-      signs, seed: 2026, startDelayMs: 3_000,
+      signs, seed: 2026, startDelayMs: 3_000, houseDelayMs: 900,
       house: [{ userId: 90031, score: 500_000, nickname: 'Maple' }, { userId: 90032, score: 500_000, nickname: 'Willow' }],
     });
     opened.push({ close: async () => holdemDealer.stop() });

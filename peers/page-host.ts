@@ -2,6 +2,7 @@
 import { createReadStream } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { pageBody } from './page-compression.js';
 
 export interface PageServer { url: string; close(): Promise<void> }
 
@@ -28,7 +29,7 @@ export function pageFaults(): { set(suffix: string, fault: PageFault | null): vo
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json',
-  '.png': 'image/png', '.css': 'text/css', '.woff2': 'font/woff2',
+  '.png': 'image/png', '.css': 'text/css', '.woff2': 'font/woff2', '.map': 'application/json',
 };
 
 /**
@@ -50,8 +51,9 @@ export async function servePages(files: Record<string, string | Buffer>, fromDis
       return;
     }
     if (body === undefined) { res.writeHead(404).end('not found'); return; }
-    res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(body);
+    const sent = pageBody(name, body, req.headers['accept-encoding']);
+    res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store', ...sent.headers });
+    res.end(sent.body);
   });
   await new Promise<void>((resolve) => server.listen(listenPort, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -1,9 +1,9 @@
 // Lays out the app's own files as a profile reads them: the shell scripts compiled into classic
 // scripts (run at the realm's global level by the native script loader) and their JSON records.
-// Used by `npm start` and by tests (into a temp folder, with their own records).
+// Used by `npm start` and by tests (into a temp folder, or a shared lay-out per set of inputs).
 import { build } from 'esbuild';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { localeArtworkFiles } from './locale-bundles.js';
@@ -108,6 +108,29 @@ function filesUnder(dir: string): string[] {
     .filter((f) => !f.split('/').some((part) => part === 'Script' || part.startsWith('.')) && statSync(path.join(root, f)).isFile());
 }
 
+// Sources do not change under a running process: one reading serves every lay-out it asks for.
+const sourceDigests = new Map<string, string>();
+
+let assetFiles: string[] | null = null;
+
+function sourceFilesDigest(inputs: string[]): string {
+  assetFiles ??= ASSET_DIRS.flatMap(filesUnder);
+  const files = [...new Set([...FIXED_INPUTS, ...assetFiles, ...inputs])].sort();
+  const key = files.join('\0');
+  let digest = sourceDigests.get(key);
+  if (digest === undefined) {
+    const h = createHash('sha256');
+    for (const f of files) {
+      const full = path.join(root, f);
+      h.update(`\0${f}\0`);
+      h.update(existsSync(full) ? readFileSync(full) : 'missing');
+    }
+    digest = h.digest('hex');
+    sourceDigests.set(key, digest);
+  }
+  return digest;
+}
+
 function sourcesDigest(inputs: string[], options: AppFilesOptions): string {
   const h = createHash('sha256');
   h.update(JSON.stringify({
@@ -117,28 +140,97 @@ function sourcesDigest(inputs: string[], options: AppFilesOptions): string {
       .map(([k, v]) => [k, v === null ? null : createHash('sha256').update(v).digest('hex')])]),
     extraFiles: Object.entries(options.extraFiles ?? {}).map(([k, v]) => [k, createHash('sha256').update(v).digest('hex')]),
   }));
-  for (const f of [...new Set([...FIXED_INPUTS, ...ASSET_DIRS.flatMap(filesUnder), ...inputs])].sort()) {
-    const full = path.join(root, f);
-    h.update(`\0${f}\0`);
-    h.update(existsSync(full) ? readFileSync(full) : 'missing');
-  }
+  h.update(sourceFilesDigest(inputs));
   return h.digest('hex');
 }
 
+const INPUTS_RECORD = 'script-inputs.json';
+const KEY_RECORD = 'version-key';
+/** A lay-out nobody used for this long is removed when another is made beside it. */
+const UNUSED_FOR_MS = 7 * 24 * 3600_000;
+
+function writeAtomically(file: string, content: string): void {
+  const temp = `${file}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
+  writeFileSync(temp, content);
+  renameSync(temp, file);
+}
+
+function readInputs(cacheDir: string): string[] | null {
+  try {
+    const list = JSON.parse(readFileSync(path.join(cacheDir, INPUTS_RECORD), 'utf8')) as unknown;
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : null;
+  } catch { return null; }
+}
+
+function pruneUnused(cacheDir: string, keep: string): void {
+  const now = Date.now();
+  for (const name of readdirSync(cacheDir)) {
+    if (name === keep || name === INPUTS_RECORD || name === KEY_RECORD || name.startsWith('.building-') || name.includes('.tmp-')) continue;
+    const full = path.join(cacheDir, name);
+    // Anything else is a lay-out unused for long, or the files of the single folder an older tool wrote here.
+    try { if (!/^[0-9a-f]{64}$/.test(name) || now - statSync(full).mtimeMs > UNUSED_FOR_MS) rmSync(full, { recursive: true, force: true }); } catch { /* gone already */ }
+  }
+}
+
 /**
- * Lays the app files out into `outDir` only when what they are made from changed since the last lay-out
- * there (a stamp records the inputs and their digest); otherwise leaves the folder as it is. A new
- * lay-out starts from an empty folder, so no file of an earlier one stays behind.
+ * The app files for these options, laid out under `cacheDir` in a folder named by the digest of what
+ * they are made from, built only when no such folder exists. A folder is built under a temporary name
+ * and renamed into place whole, and never written again, so any number of runs may read it while
+ * another lays out the next: none sees a half-written lay-out.
  */
-export async function layOutAppFiles(outDir: string, options: AppFilesOptions = {}): Promise<{ dir: string; built: boolean }> {
-  const stampFile = path.join(outDir, STAMP);
-  let stamp: { digest?: unknown; inputs?: unknown } = {};
-  try { stamp = JSON.parse(readFileSync(stampFile, 'utf8')); } catch { stamp = {}; }
-  const recorded = Array.isArray(stamp.inputs) ? stamp.inputs.filter((x): x is string => typeof x === 'string') : null;
-  if (recorded && stamp.digest === sourcesDigest(recorded, options)) return { dir: outDir, built: false };
-  rmSync(outDir, { recursive: true, force: true });
-  await buildAppFiles(outDir, options);
+export async function layOutAppFiles(cacheDir: string, options: AppFilesOptions = {}): Promise<{ dir: string; built: boolean }> {
+  mkdirSync(cacheDir, { recursive: true });
+  const known = readInputs(cacheDir);
+  if (known) {
+    const dir = path.join(cacheDir, sourcesDigest(known, options));
+    if (existsSync(path.join(dir, STAMP))) {
+      // Marks the lay-out as in use, so pruning spares it.
+      try { utimesSync(dir, new Date(), new Date()); } catch { /* read-only cache: still usable */ }
+      return { dir, built: false };
+    }
+  }
   const inputs = [...new Set((await Promise.all(Object.values(APP_SCRIPTS).map(compile))).flatMap((c) => c.inputs))].sort();
-  writeFileSync(stampFile, JSON.stringify({ digest: sourcesDigest(inputs, options), inputs }));
-  return { dir: outDir, built: true };
+  const digest = sourcesDigest(inputs, options);
+  const dir = path.join(cacheDir, digest);
+  let built = false;
+  if (!existsSync(path.join(dir, STAMP))) {
+    const temp = path.join(cacheDir, `.building-${digest.slice(0, 12)}-${process.pid}-${randomBytes(4).toString('hex')}`);
+    try {
+      await buildAppFiles(temp, options);
+      // The stamp goes last: a folder with it is whole.
+      writeFileSync(path.join(temp, STAMP), JSON.stringify({ digest, inputs }));
+      try {
+        renameSync(temp, dir);
+        built = true;
+      } catch (e) {
+        // Another run laid out the same inputs first; its folder is as good as ours.
+        const code = (e as NodeJS.ErrnoException).code;
+        if ((code !== 'ENOTEMPTY' && code !== 'EEXIST') || !existsSync(path.join(dir, STAMP))) throw e;
+      }
+    } finally {
+      rmSync(temp, { recursive: true, force: true });
+    }
+  }
+  writeAtomically(path.join(cacheDir, INPUTS_RECORD), JSON.stringify(inputs));
+  pruneUnused(cacheDir, digest);
+  return { dir, built };
+}
+
+/**
+ * The local deployment's version key, kept under `cacheDir` from the first run on: a deployment keeps
+ * one key, and the app files carry it, so a key of its own per run would lay them out on every run.
+ */
+export function localVersionKey(cacheDir: string, make: () => string): string {
+  const file = path.join(cacheDir, KEY_RECORD);
+  const read = (): string | null => { try { const k = readFileSync(file, 'utf8').trim(); return /^[0-9a-z]{33}$/.test(k) ? k : null; } catch { return null; } };
+  const kept = read();
+  if (kept) return kept;
+  mkdirSync(cacheDir, { recursive: true });
+  const temp = `${file}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
+  writeFileSync(temp, make());
+  // A link never replaces a file: of two first runs at once, the first link wins and both read its key.
+  try { linkSync(temp, file); } catch (e) { if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e; } finally { rmSync(temp, { force: true }); }
+  const key = read();
+  if (!key) throw new Error(`${file} holds no version key: remove it to make a new one`);
+  return key;
 }

@@ -1,9 +1,10 @@
-// npm run build: writes the browser build to dist/ (index.html, quorvin.js, the built-in bundles
+// npm run build: writes the browser build to dist/ (index.html, quorvin.js minified with its source map, the built-in bundles
 // and text artwork under assets/, the client's fonts under fonts/). The deployment record comes from QUORVIN_DEPLOYMENT (JSON), the
 // product's own when unset; QUORVIN_VERSION_KEY replaces the configuration record's version key.
-import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '../platform/host/browser-bundle.js';
+import { fontTableScript, PAGE_HTML, pageFontFiles, shippedPageScript } from '../platform/host/browser-bundle.js';
 import { projectRoot } from '../platform/host/project-root.js';
 import { builtinBundleFiles, withStartupConfig, type BuiltinOptions } from './builtin-bundles.js';
 import { localeArtworkFiles } from './locale-bundles.js';
@@ -28,28 +29,47 @@ export async function browserBuildFiles(options: BrowserBuildOptions = {}): Prom
     const m = /^assets\/([^/]+)\/config\.([^/]+)\.json$/.exec(name);
     if (m) versions[m[1]!] = m[2]!;
   }
-  const code = await browserBundle([], { bundles: versions, deployment: options.deployment });
-  return { 'index.html': PAGE_HTML, 'quorvin.js': code, 'fonts/faces.js': fontTableScript(), ...locales, ...builtin.files };
+  const page = await shippedPageScript({ bundles: versions, deployment: options.deployment });
+  return { 'index.html': PAGE_HTML, 'quorvin.js': page.code, 'quorvin.js.map': page.map, 'fonts/faces.js': fontTableScript(), ...locales, ...builtin.files };
 }
 
-export async function writeBrowserBuild(out: string, options: BrowserBuildOptions = {}): Promise<string> {
-  rmSync(out, { recursive: true, force: true });
-  for (const [name, content] of Object.entries(await browserBuildFiles(options))) {
-    const file = path.join(out, name);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, content);
-  }
-  // The font files the table names, copied beside the page.
-  for (const [served, file] of pageFontFiles()) {
-    const to = path.join(out, served);
-    mkdirSync(path.dirname(to), { recursive: true });
-    copyFileSync(file, to);
+/**
+ * Writes the build into `out`: laid out in a fresh folder beside it, then swapped in by renames, so a server
+ * reading `out` meanwhile finds the whole earlier build or the whole new one.
+ */
+export async function writeBrowserBuild(out: string, options: BrowserBuildOptions = {}, built?: Record<string, string | Buffer>): Promise<string> {
+  const files = built ?? await browserBuildFiles(options);
+  const tag = `${process.pid}-${randomBytes(4).toString('hex')}`;
+  const fresh = `${out}.building-${tag}`;
+  const old = `${out}.old-${tag}`;
+  try {
+    for (const [name, content] of Object.entries(files)) {
+      const file = path.join(fresh, name);
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, content);
+    }
+    // The font files the table names, copied beside the page.
+    for (const [served, file] of pageFontFiles()) {
+      const to = path.join(fresh, served);
+      mkdirSync(path.dirname(to), { recursive: true });
+      copyFileSync(file, to);
+    }
+    try { renameSync(out, old); } catch (e) { if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e; }
+    renameSync(fresh, out);
+  } finally {
+    rmSync(fresh, { recursive: true, force: true });
+    rmSync(old, { recursive: true, force: true });
   }
   return out;
 }
 
+/** The build's options from the environment: QUORVIN_DEPLOYMENT (JSON) and QUORVIN_VERSION_KEY. */
+export function buildOptionsFromEnv(env: Record<string, string | undefined> = process.env): BrowserBuildOptions {
+  const deployment = env.QUORVIN_DEPLOYMENT ? JSON.parse(env.QUORVIN_DEPLOYMENT) as Record<string, unknown> : {};
+  return { deployment, versionKey: env.QUORVIN_VERSION_KEY || undefined };
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  const deployment = process.env.QUORVIN_DEPLOYMENT ? JSON.parse(process.env.QUORVIN_DEPLOYMENT) as Record<string, unknown> : {};
-  const out = await writeBrowserBuild(path.join(projectRoot(), 'dist'), { deployment, versionKey: process.env.QUORVIN_VERSION_KEY || undefined });
+  const out = await writeBrowserBuild(path.join(projectRoot(), 'dist'), buildOptionsFromEnv());
   console.log(`browser build written to ${out}`);
 }

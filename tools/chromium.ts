@@ -19,8 +19,10 @@ export function resolverRules(map: string[] = []): string {
   return `--host-resolver-rules=${[...map, 'MAP * ~NOTFOUND', 'EXCLUDE 127.0.0.1', 'EXCLUDE localhost'].join(', ')}`;
 }
 
-export const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync'];
+// No GPU of the machine's; WebGL2 stays on through SwiftShader, a software GPU (newer Chromium turns that
+// fallback off unless asked), so pages draw their meshes and effects as a player's browser does.
+export const CHROMIUM_FLAGS = ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run',
+  '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 export interface LaunchOptions {
   /** Keep Chromium's own pop-up blocker (the launcher turns it off by default). */

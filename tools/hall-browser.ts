@@ -12,6 +12,7 @@ import { pageFontFiles } from '../platform/host/browser-bundle.js';
 import { launchMappedChromium, spkiHash } from './mapped-chromium.js';
 import { chromiumPath, resolverRules } from './chromium.js';
 import { browserBuildFiles } from './build-browser.js';
+import { pageBody } from '../peers/page-compression.js';
 
 const arg = (name: string) => { const i = process.argv.indexOf(name); return i > 0 ? process.argv[i + 1] : undefined; };
 const shot = arg('--screenshot');
@@ -19,7 +20,7 @@ const size = /^(\d{2,5})x(\d{2,5})$/.exec(arg('--size') ?? '1334x750');
 const at = Number(arg('--at') ?? 8);
 if (!size || !(at >= 0)) { console.error('[hall] --size takes WIDTHxHEIGHT, --at a number of seconds'); process.exit(2); }
 
-const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', png: 'image/png', woff2: 'font/woff2' };
+const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', map: 'application/json', png: 'image/png', woff2: 'font/woff2' };
 const stack = await startLocalStack({ gameList: lightningGameList() });
 const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
 const fonts = pageFontFiles();
@@ -27,7 +28,9 @@ stack.site.route('GET', '/*', (req) => {
   const name = req.path === '/' ? 'index.html' : decodeURIComponent(req.path.slice(1));
   const font = fonts.get(`/${name}`);
   const body = files[name] ?? (font ? new Uint8Array(readFileSync(font)) : undefined);
-  return body === undefined ? { status: 404, body: 'not found' } : { body: body as never, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream' } };
+  if (body === undefined) return { status: 404, body: 'not found' };
+  const sent = pageBody(name, body, req.headers['accept-encoding']);
+  return { body: sent.body as never, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream', ...sent.headers } };
 });
 const url = `https://www.${stack.baseDomain}/`;
 const map = Object.entries(stack.hosts).map(([h, port]) => `MAP ${h}:443 127.0.0.1:${port}`);

@@ -7,10 +7,11 @@ import path from 'node:path';
 import { projectRoot } from '../platform/host/project-root.js';
 import { keyboardManagerNodeDocument } from '../payments/keyboard/KeyboardPrefab.js';
 import { stableUuid } from './builtin-bundles.js';
-import { ACTIVITY_TAB_FILE, activityPanel, activityTabPrefab, helpPanel, jackpotNode, questPanel, vipPanel } from './hall-panels/feature-panels.js';
+import { ACTIVITY_TAB_FILE, activityPanel, activityTabPrefab, helpPanel, jackpotNode, questPanel, sideButtons, vipPanel } from './hall-panels/feature-panels.js';
 import { MALL_PREFABS, hallMoneyButtons, mallPanels } from './hall-panels/mall.js';
 import { NOTICE_PREFABS, noticeStrip } from './hall-panels/notice.js';
 import { withdrawalPanels } from './hall-panels/withdrawal.js';
+import { bankPanel } from './hall-panels/bank.js';
 import { MAIL_LOBBY_PROPS, mailPrefabs, mailButton, mailPanel } from './hall-panels/mail.js';
 import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall-panels/chat.js';
 import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lightningBrowserComponents, lobbyMenuComponent } from './hall-panels/game-entry.js';
@@ -102,7 +103,7 @@ export function hallScene(): Doc {
     topBar(STRIP_AT),
     {
       name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110, components: [sprite('hall/bar')],
-      children: [{ ...button('bt_bank', null, ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, backButtonNode(), mailButton(), ...serviceButtons(), ...hallMoneyButtons()],
+      children: [{ ...button('bt_bank', 'yinhangButtonClick', ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, backButtonNode(), mailButton(), ...serviceButtons(), ...hallMoneyButtons()],
     },
     noticeStrip(),
     {
@@ -114,7 +115,7 @@ export function hallScene(): Doc {
       }] }],
     },
     label('lb_Version', '', { x: 590, y: -362, width: 140 }, 16),
-    jackpotNode(),
+    jackpotNode(), ...sideButtons(),
     gameMenuNode(), gameRoomNode(), ...fishTransitionNodes(),
     // The loading cover hides the hall until a login reply; panels, the box and the wait layer draw above it.
     { name: 'Loading', active: true, width: 1334, height: 750, components: [sprite('hall/bg')], children: [
@@ -122,7 +123,7 @@ export function hallScene(): Doc {
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
     panel('com_CustomerService'), mailPanel(), questPanel(), vipPanel(), helpPanel(),
-    activityPanel(), panel('com_bank'),
+    activityPanel(),
     chatPanel(),
     panel('com_Login', [
       { name: 'bg', width: 700, height: 460, components: [sprite('hall/panel')] },
@@ -158,7 +159,7 @@ export function hallScene(): Doc {
     panel('com_Tips', [{ name: 'sp_Logining', active: false, children: [label('Label', '')] }]),
     { name: 'bg_Black', id: 'bg_Black', active: false, width: 1334, height: 750, opacity: 160, components: [sprite('hall/dim')] },
     // The money panels draw over the dimmed hall and under the message box their refusals show in.
-    ...mallPanels(), ...withdrawalPanels(),
+    ...mallPanels(), ...withdrawalPanels(), bankPanel(),
     // The player and settings panels draw over the dimming, under the message box.
     playerPanel(), settingsPanel(),
     {
@@ -182,6 +183,10 @@ export function hallScene(): Doc {
     { name: 'com_waiting', id: 'com_waiting', active: false, width: 1334, height: 750, opacity: 110, components: [sprite('hall/dim')],
       children: [{ name: 'ring', width: 96, height: 96, components: [sprite('hall/waiting')] }] },
     { name: 'buttonCtrl', id: 'buttonCtrl', components: [{ type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }] },
+    // The platform bridge's requests and the native shell's callback slots live with the hall.
+    { name: 'platformButton', components: [{ type: 'platformButton' }] },
+    // The hall's hold on the broadcast connection: pool values flow while the hall scene lives.
+    { name: 'BCServer', components: [{ type: 'BCServer' }] },
   ];
   placeShell(children);
   return withInputFaces({

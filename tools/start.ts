@@ -1,7 +1,7 @@
 // npm start: the local peers on loopback and a client process with the native Android profile against
 // them, headless, printing its console. It runs on real time until interrupted (or for --seconds N);
 // --screenshot FILE [--at SECONDS] [--still] writes the picture of the screen at that moment (3 s in) and exits
-// (--still: with the hall's animations held at that time of their own clocks);
+// (--still: with the hall's animations held at that time of their own clocks, once the player is in the hall);
 // --slot-fixture [cut|restart] enters the fixture slot game (a client of its local slot server) also when the
 // hall came up, and with "cut" or "restart" loses its connection, or restarts, after its first spin is sent; --hosted-fixture runs a fixture
 // hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
@@ -12,14 +12,15 @@
 // hold or report:CODE makes the game fail so that the gate's overlay shows its code); --hosted-game lists the
 // fixture hosted game 2296, takes a seat of its room list, spins once on the lobby panel, goes home and
 // prints the settled balance and the next lobby login.
-import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
+import { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
+import { makeVersionKey } from '../peers/launch-services.js';
 import { lightningGameList, lightningPools } from '../peers/fixtures/lightning-game-list.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createStackProcess } from '../peers/stack-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
-import { layOutAppFiles } from './app-files.js';
+import { layOutAppFiles, localVersionKey } from './app-files.js';
 import { holdHallScript } from './hall-still.js';
 import { mediaPacks } from './media-packs.js';
 import { slotFixtureBundle, slotFixtureTour } from '../peers/slot-fixture-game.js';
@@ -35,7 +36,7 @@ const shotFile = shotArg > 0 ? process.argv[shotArg + 1] : undefined;
 const atArg = process.argv.indexOf('--at');
 const shotAt = atArg > 0 ? Number(process.argv[atArg + 1]) : 3;
 if (shotArg > 0 && (!shotFile || shotFile.startsWith('--'))) { console.error('[start] --screenshot needs a file name'); process.exit(2); }
-// --still: the picture holds the hall's animations at the --at time of their own clocks.
+// --still: the picture holds the hall's animations at the --at time of their own clocks, taken once the player is in the hall.
 const stillShot = process.argv.includes('--still');
 // --size WxH: the client's screen (1280x720 otherwise), e.g. 1650x750 to see the hall on a wide screen.
 const sizeArg = process.argv.indexOf('--size');
@@ -53,12 +54,19 @@ if (ariFault && !/^(throw|userInfoError|resourceThrow|hold|report:[A-Z0-9_]+)$/.
 // The deployment record first: its signing salt is the one the stack's account service checks.
 const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
 // The lobby lists the Lightning fixture games (hot groups of every style, pools, favourites), and the
-// broadcast pushes their pool values every 3 s.
+// broadcast pushes their pool values every 3 s, the lobby its own pool ("RedisWinPool") with them.
 const hostedGame = process.argv.includes('--hosted-game');
-const stack = await startLocalStack({ accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
+// QUORVIN_APP_FILES_CACHE: another folder for the laid-out app files (a test's own, say).
+const appFilesCache = process.env.QUORVIN_APP_FILES_CACHE || path.join(projectRoot(), '.cache', 'app-files', 'android');
+const stack = await startLocalStack({ versionKey: localVersionKey(appFilesCache, makeVersionKey), accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
   ariFixture: ariArg > 0, hostedFixture: hostedGame, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
 let poolStep = 0;
-const poolTimer = setInterval(() => { poolStep++; for (const conn of stack.broadcast.connections) conn.push('poolMessage', { code: 1, data: lightningPools(poolStep) }); }, 3000);
+// The lobby's own pool rises with the cards' pools: the hall's top figure moves too.
+const poolTimer = setInterval(() => {
+  poolStep++;
+  for (const conn of stack.broadcast.connections) conn.push('poolMessage', { code: 1, data: lightningPools(poolStep) });
+  stack.featurePanels.pushPool(LOCAL_WIN_POOL + poolStep * 4_700);
+}, 3000);
 poolTimer.unref();
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 console.log(`[start] payment gateway at https://13002.${stack.baseDomain} in mode ${String(stack.gateway.config.payMode)} (QUORVIN_PAY_MODE)`);
@@ -72,16 +80,17 @@ console.log(`[start] USDT deposit at https://admin.${stack.baseDomain} at rate $
 // start-up record.
 const media = await mediaPacks(`www.${stack.baseDomain}`);
 for (const pack of media.packs) stack.site.route('GET', pack.path, { body: pack.data });
-// Laid out again only when their sources changed.
-const { dir: appFilesDir } = await layOutAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'android'),
-  { versionKey: stack.launch.versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 } });
-// A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch.
-slotFixtureBundle().writeTo(appFilesDir);
-// The fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture).
-ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }).writeTo(appFilesDir);
+// A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch; the
+// fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture);
 // --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.
 const hostedFixture = process.argv.includes('--hosted-fixture');
-if (hostedFixture) nativeHostedBundle(NATIVE_GAME_SCRIPTS).writeTo(appFilesDir);
+const fixtures = [slotFixtureBundle(), ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }),
+  ...(hostedFixture ? [nativeHostedBundle(NATIVE_GAME_SCRIPTS)] : [])];
+const fixtureFiles = Object.fromEntries(fixtures.flatMap((b) => [...b.files()].map(([rel, bytes]) => [`assets/${b.name}/${rel}`, bytes] as const)));
+// Laid out again only when their sources changed; the folder is shared with other runs and never written.
+const { dir: appFilesDir, built } = await layOutAppFiles(appFilesCache,
+  { versionKey: stack.launch.versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, extraFiles: fixtureFiles });
+console.log(`[start] app files ${built ? 'laid out in' : 'reused from'} ${path.relative(projectRoot(), appFilesDir)}`);
 const proc = await createStackProcess(stack, {
   profile: {
     build: 'android',
@@ -196,7 +205,30 @@ const watcher = setInterval(() => {
   if (ariArg > 0) enterAriFixture();
   if (hostedGame) enterHostedGame();
   if (lotteryGame && !lotteryEntered) enterLottery(lotteryGame);
+  printCards();
 }, 200);
+
+// Once per run: the game ids the hall lists, in menu order: the card strip, the fish hall, the table entries.
+let cardsPrinted = false;
+function printCards(): void {
+  if (cardsPrinted) return;
+  cardsPrinted = true;
+  const read = () => proc.evaluate<string[]>(`(() => {
+    const hall = engine.find('Canvas'); const browser = hall && hall.getComponent('LightningGameViewport');
+    if (!browser || !browser._visible || browser._visible.main.length === 0) return [];
+    // The table entries beside the strip are the menu's children named by their game ids.
+    const tables = engine.find('Canvas/com_GameMenu').children.filter((n) => /^[0-9]+$/.test(n.name) && n.active).map((n) => n.name);
+    // The fishing hall's entry in the strip is no game.
+    return [...browser._visible.main.map((r) => r.key), ...browser._models.fish.map((r) => r.key), ...tables].filter((k) => /^[0-9]+$/.test(String(k)));
+  })()`);
+  const wait = setInterval(() => {
+    if (!proc.alive) { clearInterval(wait); return; }
+    const ids = read();
+    if (ids.length === 0) return;
+    clearInterval(wait);
+    console.log(`[start] cards ${ids.join(' ')}`);
+  }, 200);
+}
 
 // `-- --recharge`: once logged in, the runner taps the hall's recharge button and says which panel opened.
 let recharged = false;
@@ -336,7 +368,11 @@ const stop = (why: string) => {
 process.on('SIGINT', () => stop('interrupted'));
 process.on('SIGTERM', () => stop('terminated'));
 if (shotFile) {
-  setTimeout(() => {
+  const asked = Date.now();
+  setTimeout(function shoot() {
+    // A held picture does not depend on its moment: --still waits for the logged-in hall, on a slow machine too
+    // (two minutes at most).
+    if (stillShot && shownId === '' && Date.now() - asked < shotAt * 1000 + 120_000) { setTimeout(shoot, 200); return; }
     const file = path.resolve(shotFile);
     if (stillShot) {
       // The hall's motion held at the --at time of its own clocks: two runs picture the same moment.

@@ -7,7 +7,7 @@ import { isValid } from '../../platform/engine/core/engine-object.js';
 import { registerEngineClass } from '../../platform/engine/core/register-class.js';
 import { Node } from '../../platform/engine/node/node.js';
 import { EffectAsset, Material } from '../../platform/assets/material.js';
-import { curvePoint, effectProgram, registerEffectProgram } from '../../platform/draw/effect-programs.js';
+import { curvePoint, effectProgram, registerEffectProgram, TEXTURE_TIMES_COLOR_GPU } from '../../platform/draw/effect-programs.js';
 import { textureTimesColor } from '../../platform/draw/triangle-raster.js';
 import { defineModule } from '../../platform/realm/modules.js';
 import { Camera } from '../../platform/ui/camera.js';
@@ -43,6 +43,7 @@ for (const name of Object.values(CURVE_EFFECTS)) {
   registerEffectProgram(name, {
     vertex(point, props) { if (Array.isArray(props.curveFrame)) curvePoint(point, props.curveFrame as number[]); },
     fragment: textureTimesColor,
+    gpu: TEXTURE_TIMES_COLOR_GPU,
   });
 }
 

@@ -15,6 +15,7 @@ import { ProgressBar } from '../../platform/ui/progress-bar.js';
 import { Slider } from '../../platform/ui/slider.js';
 import { fixNum, rateOf, tofixNum } from '../../assets/main/Script/helper/MoneyText.js';
 import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
+import { t } from '../../assets/main/Script/Lobby/LobbyServices.js';
 
 const { ccclass } = _decorator;
 type Any = any; // the lobby component, reached by name
@@ -161,13 +162,33 @@ export class LobbyBank extends Component {
     const socket = lobbyMain()?.netWork?.socket as { emit?: (e: string, p: unknown) => void; connected?: boolean } | undefined;
     if (!socket || typeof socket.emit !== 'function' || socket.connected === false) return;
     this._commitUntil = Date.now() + COMMIT_HOLD_MS;
+    // On the lobby, which stays active: a closed safe box must not stop the hold running out.
+    const lobby = lobbyMain();
+    const host = typeof lobby?.scheduleOnce === 'function' ? lobby : this;
+    host.unschedule?.(this.#lapse);
+    host.scheduleOnce(this.#lapse, COMMIT_HOLD_MS / 1000);
     socket.emit('updateBankScore', { saveCoin: tab === 0 ? amount : -amount });
   }
+
+  /** The hold ran out without a reply: say so, free the commit, and ask the server for the balance it holds. */
+  #lapse = (): void => {
+    if (this._commitUntil === 0) return;
+    this._commitUntil = 0;
+    const lobby = lobbyMain();
+    if (!lobby) return;
+    lobby.showMessagebox_Function?.(t('HUD_CONNECTION_ERROR'), 1, 4);
+    const socket = lobby.netWork?.socket as { emit?: (e: string, p?: unknown) => void; connected?: boolean } | undefined;
+    if (socket && typeof socket.emit === 'function' && socket.connected !== false) socket.emit('getBankScore');
+  };
   bank_save_commit_Click(): void { this.#commit(0); }
   bank_load_commit_Click(): void { this.#commit(1); }
 
   /** The lobby's handler of "updateBankScoreResult" calls this on every reply. */
-  settleCommit(): void { this._commitUntil = 0; }
+  settleCommit(): void {
+    this._commitUntil = 0;
+    lobbyMain()?.unschedule?.(this.#lapse);
+    this.unschedule(this.#lapse);
+  }
 }
 
 declareProperty(LobbyBank, 'com_bank_childNode', { type: [Node], default: [] });

@@ -18,6 +18,7 @@ import { Label } from '../../platform/ui/label.js';
 import { ScrollView } from '../../platform/ui/scroll-view.js';
 import { plainRequest, parseJson } from '../../assets/main/Script/helper/PlainRequest.js';
 import { tofixNum } from '../../assets/main/Script/helper/MoneyText.js';
+import { readTypedAmount } from '../../assets/main/Script/helper/TypedAmount.js';
 import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
 import { requestUrl, route } from './PaymentGatewayPolicy.js';
 import { currentPayConfig, currentPayMode, setPayMode, storePaymentRecord } from './PaymentModeGlobals.js';
@@ -206,7 +207,15 @@ export class LobbyOnlineMall extends Component {
       return;
     }
     if (this.requesting) return;
-    const amount = this.selectedAmount;
+    // The box is read here: keyboard typing raises no editing events, and what it shows is what is ordered.
+    const typed = readTypedAmount(this.customAmountEdit?.string, this.minAmount, this.maxAmount);
+    if (typed.kind === 'invalid') {
+      this.#tips(this.#rangeText());
+      if (this.customAmountEdit) this.customAmountEdit.string = '';
+      return;
+    }
+    if (typed.kind === 'amount') this.onCustomAmountEnd();
+    const amount = typed.kind === 'amount' ? typed.value : this.selectedAmount;
     if (!amount || amount < this.minAmount || amount > this.maxAmount) {
       this.#tips(`Please select amount (${this._formatAmount(this.minAmount)} - ${this._formatAmount(this.maxAmount)} ${this.currency})`);
       return;
@@ -327,9 +336,13 @@ export class LobbyOnlineMall extends Component {
       this.#tintPresets(null);
       this.#tips(`${this._formatAmount(value)} ${this.currency}`);
     } else {
-      this.#tips(`Amount range: ${this._formatAmount(this.minAmount)} - ${this._formatAmount(this.maxAmount)} ${this.currency}`);
+      this.#tips(this.#rangeText());
       box.string = '';
     }
+  }
+
+  #rangeText(): string {
+    return `Amount range: ${this._formatAmount(this.minAmount)} - ${this._formatAmount(this.maxAmount)} ${this.currency}`;
   }
 
   _onAmountSelect(amount: number, buttonNode: Node | null): void {

@@ -30,6 +30,8 @@ export interface DealerOptions {
   asText?: boolean;
   /** How house players choose: by the seeded policy, or always following (for long hands). */
   housePolicy?: 'seeded' | 'follow';
+  /** Wait before a house player acts; absent: at once, within the push that gave him the turn. */
+  houseDelayMs?: number;
 }
 
 const parsed = (data: unknown): unknown => {
@@ -55,11 +57,15 @@ export class GoldenFlowerDealer {
   #rand: (max: number) => number;
   #starter: HandStarter;
   #housePolicy: 'seeded' | 'follow';
+  /** Wait before a house player acts (see the option); may change between turns. */
+  houseDelayMs: number | undefined;
+  #houseTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly peer: SocketPeer, options: DealerOptions) {
     this.baseBet = options.baseBet ?? 200;
     this.#rand = seeded(options.seed ?? 1);
     this.#housePolicy = options.housePolicy ?? 'seeded';
+    this.houseDelayMs = options.houseDelayMs;
     const family: TableFamily = {
       ...goldenFlower,
       deal: () => this.#begin(),
@@ -152,7 +158,7 @@ export class GoldenFlowerDealer {
     this.turn = h;
     this.server.broadcast('game_turnChanged_push', h.seat.userId);
     this.server.broadcast('game_timerInitCounter_push', h.seat.userId);
-    if (this.isHouse(h.seat)) this.#houseAct(h);
+    if (this.isHouse(h.seat)) this.#houseTurn(h);
     else this.server.push(h.seat, 'game_myTurn_push', this.#turnPayload(h));
   }
 
@@ -316,6 +322,15 @@ export class GoldenFlowerDealer {
     this.#settle(champion);
   }
 
+  #houseTurn(h: InHand): void {
+    if (this.houseDelayMs === undefined) { this.#houseAct(h); return; }
+    const timer = setTimeout(() => {
+      this.#houseTimers.delete(timer);
+      if (this.turn === h && !h.out && this.server.handRunning) this.#houseAct(h);
+    }, this.houseDelayMs);
+    this.#houseTimers.add(timer);
+  }
+
   #houseAct(h: InHand): void {
     const seat = h.seat;
     if (this.#housePolicy === 'follow') { if (this.cost(h) <= seat.session.player.score) this.follow(seat); else this.fold(seat); return; }
@@ -359,5 +374,9 @@ export class GoldenFlowerDealer {
     if (h && h.seat.userId === userId && !this.allInPending) this.server.push(h.seat, 'game_myTurn_push', this.#turnPayload(h));
   }
 
-  stop(): void { this.#starter.stop(); }
+  stop(): void {
+    this.#starter.stop();
+    for (const t of this.#houseTimers) clearTimeout(t);
+    this.#houseTimers.clear();
+  }
 }

@@ -27,6 +27,8 @@ export interface HoldemDealerOptions {
   asText?: boolean;
   /** How house players choose: by the seeded policy, or always checking or calling. */
   housePolicy?: 'seeded' | 'call';
+  /** Wait before a house player acts; absent: at once, within the push that gave him the turn. */
+  houseDelayMs?: number;
 }
 
 export interface Player {
@@ -66,11 +68,14 @@ export class HoldemDealer {
   #rand: (max: number) => number;
   #starter: HandStarter;
   #housePolicy: 'seeded' | 'call';
+  /** Wait before a house player acts (see the option); may change between turns. */
+  houseDelayMs: number | undefined;
 
   constructor(readonly peer: SocketPeer, options: HoldemDealerOptions) {
     this.blind = options.blind ?? 50;
     this.#rand = seeded(options.seed ?? 1);
     this.#housePolicy = options.housePolicy ?? 'seeded';
+    this.houseDelayMs = options.houseDelayMs;
     const family: TableFamily = {
       ...holdem,
       deal: () => undefined,
@@ -201,7 +206,7 @@ export class HoldemDealer {
   #giveTurn(p: Player): void {
     this.turn = p;
     this.server.broadcast('game_turnChanged_push', p.seat.userId);
-    if (this.isHouse(p.seat)) { this.#houseAct(p); return; }
+    if (this.isHouse(p.seat)) { this.#houseTurn(p); return; }
     this.server.push(p.seat, 'game_myTurn_push', { userid: p.seat.userId, ...this.offer(p) });
   }
 
@@ -364,6 +369,18 @@ export class HoldemDealer {
     this.#maybeStart();
   }
 
+  #houseTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  #houseTurn(p: Player): void {
+    const delay = this.houseDelayMs;
+    if (delay === undefined) { this.#houseAct(p); return; }
+    const timer = setTimeout(() => {
+      this.#houseTimers.delete(timer);
+      if (this.turn === p && !p.folded && this.server.handRunning) this.#houseAct(p);
+    }, delay);
+    this.#houseTimers.add(timer);
+  }
+
   #houseAct(p: Player): void {
     const o = this.offer(p);
     const seat = p.seat;
@@ -390,5 +407,9 @@ export class HoldemDealer {
     return { userid: seat.userId, holds: p.folded ? [] : seat.hand, canOps: this.turn === p, ...this.offer(p) };
   }
 
-  stop(): void { this.#starter.stop(); }
+  stop(): void {
+    this.#starter.stop();
+    for (const t of this.#houseTimers) clearTimeout(t);
+    this.#houseTimers.clear();
+  }
 }

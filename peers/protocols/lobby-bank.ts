@@ -1,6 +1,6 @@
 // The lobby server's safe box on a socket peer: a ledger of wallet and bank balances in server units.
 // "updateBankScore" {saveCoin} moves coins once per emit and answers "updateBankScoreResult"
-// {ResultCode, bankScore, msg}; "getBankScore" answers "getBankScoreResult" {bankScore}. Tests can
+// {ResultCode, bankScore, msg} and pushes the wallet's change as "sendCoinResult" {Result, score}; "getBankScore" answers "getBankScoreResult" {bankScore}. Tests can
 // refuse, withhold the reply, or drop the connection after the transfer was applied.
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
 
@@ -37,6 +37,8 @@ export class LobbyBankLedger {
     this.applied.push(save);
     if (script?.kind === 'drop') { conn.cut(); return; }
     this.#reply(conn, 1, 'success');
+    // The wallet side of the move, as the server's own wallet push (the reply carries no wallet).
+    conn.push('sendCoinResult', JSON.stringify({ Result: 1, score: -save }));
   }
 
   #reply(conn: PeerConnection, code: number, msg: string): void {

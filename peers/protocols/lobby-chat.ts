@@ -55,8 +55,10 @@ export class LobbyChatService {
     peer.handle('sendImgToUser', (ctx) => this.#answer(ctx, 'sendImgToUser', () => {
       const from = this.players.playerOf(ctx.conn);
       const req = record(ctx.data);
-      if (from === undefined || typeof req.files !== 'string' || !req.files.startsWith('data:image/')) return { ResultCode: 1 };
-      this.#deliver(from, Number(req.userId), 'sendImgMsg', { img: req.files });
+      const to = Number(req.userId);
+      // As for texts: a picture needs a sender, a recipient id and a picture.
+      if (from === undefined || !Number.isSafeInteger(to) || typeof req.files !== 'string' || !req.files.startsWith('data:image/')) return { ResultCode: 1 };
+      this.#deliver(from, to, 'sendImgMsg', { img: req.files });
       return { ResultCode: 0 };
     }));
     peer.handle('sendMsgToGM', (ctx) => this.#answer(ctx, 'sendMsgToGM', () => {

@@ -1,8 +1,9 @@
 // The draw backend over a 2D canvas context: the page's own, or the native Skia canvas under Node.
 // What differs between the two (making canvases and images, fonts, PNG) is the surface's.
 import type { Affine, ClipShape, DrawBackend, DrawImage, PathOp, TextStyle, TriangleDraw } from './draw-backend.js';
-import { rasterise, type RasterBox, type RasterInput, type Sampler } from './triangle-raster.js';
+import { rasterise, type RasterBox, type RasterInput, type Sampler, type Wrap } from './triangle-raster.js';
 import { facesFor, fontShorthand, scriptName, type FontFaceEntry } from './font-faces.js';
+import type { GpuFragment } from './effect-programs.js';
 
 type Ctx = CanvasRenderingContext2D;
 export interface CanvasLike { width: number; height: number; getContext(kind: '2d'): Ctx | null }
@@ -26,6 +27,30 @@ export interface DrawSurface {
   facesPending?(): number;
   /** A frame changed but is drawn only when its picture is read (a surface no one watches). */
   pendingDraw?: (() => void) | null;
+  /** Triangle draws whose program has a GPU form go here (a page with WebGL2). */
+  gpu?: TriangleGpu | null;
+}
+
+/** A triangle draw as the GPU takes it: textures by their canvases. */
+export interface GpuDraw {
+  positions: ArrayLike<number>; uvs: ArrayLike<number>; colors: ArrayLike<number>; extras: ArrayLike<number> | null; indices: ArrayLike<number>;
+  textures: Record<string, { source: CanvasLike; wrapS: Wrap; wrapT: Wrap }>;
+  props: Readonly<Record<string, unknown>>;
+  fragment: GpuFragment;
+  /** Triangles of the draw add up rather than lie over each other. */
+  additive: boolean;
+}
+
+/** Draws triangles on the GPU and composites them into a 2D context as the script rasteriser's box would be. */
+export interface TriangleGpu {
+  /** Draws over a target of `width` × `height` into `ctx` with `op`, nothing past `bounds` when given (the rest
+   *  is clipped away); false when it cannot (the script rasteriser draws). */
+  draw(ctx: Ctx, draw: GpuDraw, width: number, height: number, op: GlobalCompositeOperation, bounds?: Box | null): boolean;
+  /** Composites what `draw` left waiting (draws in a row share a read-back); called before anything else draws. */
+  flush(): void;
+  /** The texture made from an image's canvas is no longer needed. */
+  release(source: CanvasLike): void;
+  readonly stats: { draws: number; readBacks: number };
 }
 
 interface Held extends DrawImage {
@@ -63,6 +88,17 @@ function factor(f: number, s: number, sa: number, d: number, da: number): number
   }
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The box around boxes (whole pixels). */
+function spanOf(boxes: readonly Box[]): Box | null {
+  if (!boxes.length) return null;
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const b of boxes) { x0 = Math.min(x0, b.x); y0 = Math.min(y0, b.y); x1 = Math.max(x1, b.x + b.width); y1 = Math.max(y1, b.y + b.height); }
+  x0 = Math.floor(x0); y0 = Math.floor(y0);
+  return { x: x0, y: y0, width: Math.ceil(x1) - x0, height: Math.ceil(y1) - y0 };
+}
+
 /** Tinted copies kept per image. */
 const TINTS_KEPT = 8;
 
@@ -85,6 +121,8 @@ export class Canvas2DBackend implements DrawBackend {
   #clips = 0;
   /** A region frame's clip is open on the main context, below every other clip. */
   #region = false;
+  /** The box around a region frame's boxes: the GPU renders no draw past it. */
+  #regionBounds: { x: number; y: number; width: number; height: number } | null = null;
   /** The canvas holds a whole frame's picture (none before the first, after a resize or a loss). */
   #kept = false;
 
@@ -92,6 +130,7 @@ export class Canvas2DBackend implements DrawBackend {
 
   beginFrame(width: number, height: number): void {
     this.stats.calls++;
+    this.surface.gpu?.flush();
     this.stats.frames++;
     const c = this.surface.canvas;
     const w = Math.max(1, Math.round(width)), h = Math.max(1, Math.round(height));
@@ -107,6 +146,7 @@ export class Canvas2DBackend implements DrawBackend {
     const c = this.surface.canvas;
     if (!this.#kept || c.width !== Math.max(1, Math.round(width)) || c.height !== Math.max(1, Math.round(height))) return false;
     this.stats.calls++;
+    this.surface.gpu?.flush();
     this.stats.frames++;
     this.#closeFrame();
     const ctx = this.#reset();
@@ -115,11 +155,13 @@ export class Canvas2DBackend implements DrawBackend {
     ctx.beginPath();
     for (const b of boxes) { ctx.rect(b.x, b.y, b.width, b.height); ctx.fillRect(b.x, b.y, b.width, b.height); this.stats.pixels += b.width * b.height; }
     ctx.clip();
+    this.#regionBounds = spanOf(boxes);
     return true;
   }
 
   // Closes what a frame cut short left open on the main context: layers, clips, then the region's clip.
   #closeFrame(): void {
+    this.#regionBounds = null;
     this.#layers = [];
     for (; this.#clips > 0; this.#clips--) this.#ctx.restore();
     if (this.#region) { this.#ctx.restore(); this.#region = false; }
@@ -136,12 +178,16 @@ export class Canvas2DBackend implements DrawBackend {
 
   endFrame(): void {
     this.stats.calls++;
+    this.surface.gpu?.flush();
     while (this.#layers.length) { if (this.#layers[this.#layers.length - 1]!.image) this.#layers.pop(); else this.popLayer(null); }
     for (; this.#clips > 0; this.#clips--) this.#ctx.restore();
     if (this.#region) { this.#ctx.restore(); this.#region = false; }
   }
 
-  get #cur(): Ctx { return this.#layers.length ? this.#layers[this.#layers.length - 1]!.ctx : this.#ctx; }
+  /** The context later calls draw into, once the GPU's waiting draws are composited there. */
+  get #cur(): Ctx { this.surface.gpu?.flush(); return this.#top; }
+
+  get #top(): Ctx { return this.#layers.length ? this.#layers[this.#layers.length - 1]!.ctx : this.#ctx; }
 
   drawImage(image: DrawImage, m: Affine, sx: number, sy: number, sw: number, sh: number, w: number, h: number, alpha: number, tint: number): void {
     this.stats.calls++;
@@ -255,6 +301,18 @@ export class Canvas2DBackend implements DrawBackend {
   drawTriangles(draw: TriangleDraw): void {
     this.stats.calls++;
     if (!draw.indices.length) return;
+    const op = compositeFor(draw.blendSrc, draw.blendDst);
+    const target = this.#layers.length ? this.#layers[this.#layers.length - 1]!.canvas : this.surface.canvas;
+    const gpu = this.surface.gpu;
+    // A blend pair no composite operation covers reads the pixels under it: the rasteriser's own.
+    if (gpu && draw.gpu && op) {
+      const textures: GpuDraw['textures'] = {};
+      for (const [name, t] of Object.entries(draw.textures)) { const held = t.image as Held; if (held.canvas) textures[name] = { source: held.canvas, wrapS: t.wrapS, wrapT: t.wrapT }; }
+      const input: GpuDraw = { positions: draw.positions, uvs: draw.uvs, colors: draw.colors, extras: draw.extras, indices: draw.indices, textures, props: draw.props, fragment: draw.gpu, additive: op === 'lighter' };
+      // A region frame clips the main canvas to its boxes; layers and images are drawn whole.
+      const bounds = this.#layers.length ? null : this.#regionBounds;
+      if (gpu.draw(this.#top, input, target.width, target.height, op, bounds)) return;
+    }
     const samplers: Record<string, Sampler> = {};
     for (const [name, t] of Object.entries(draw.textures)) {
       const held = t.image as Held;
@@ -262,8 +320,6 @@ export class Canvas2DBackend implements DrawBackend {
       if (!held.pixels) held.pixels = ctxOf(held.canvas).getImageData(0, 0, held.width, held.height).data;
       samplers[name] = { tex: { width: held.width, height: held.height, pixels: held.pixels }, wrapS: t.wrapS, wrapT: t.wrapT };
     }
-    const op = compositeFor(draw.blendSrc, draw.blendDst);
-    const target = this.#layers.length ? this.#layers[this.#layers.length - 1]!.canvas : this.surface.canvas;
     const input = {
       positions: draw.positions, uvs: draw.uvs, colors: draw.colors, extras: draw.extras, indices: draw.indices,
       samplers, props: draw.props, fragment: draw.fragment, additive: op === 'lighter',
@@ -342,6 +398,7 @@ export class Canvas2DBackend implements DrawBackend {
 
   endImage(): DrawImage {
     this.stats.calls++;
+    this.surface.gpu?.flush();
     const top = this.#layers[this.#layers.length - 1];
     if (!top?.image) throw new Error('endImage without beginImage');
     this.#layers.pop();
@@ -364,6 +421,7 @@ export class Canvas2DBackend implements DrawBackend {
 
   popLayer(stencil: Parameters<DrawBackend['popLayer']>[0]): void {
     this.stats.calls++;
+    this.surface.gpu?.flush();
     const layer = this.#layers.pop();
     if (!layer) return;
     const { ctx, canvas } = layer;
@@ -413,6 +471,7 @@ export class Canvas2DBackend implements DrawBackend {
   releaseImage(image: DrawImage): void {
     const held = image as Held;
     if (!held.canvas) return;
+    this.surface.gpu?.release(held.canvas);
     held.tints.clear();
     held.stencils.clear();
     held.pixels = null;
@@ -445,7 +504,7 @@ export class Canvas2DBackend implements DrawBackend {
     return font;
   }
 
-  png(): Uint8Array { this.surface.pendingDraw?.(); return this.surface.png(this.surface.canvas); }
+  png(): Uint8Array { this.surface.pendingDraw?.(); this.surface.gpu?.flush(); return this.surface.png(this.surface.canvas); }
 }
 
 function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {

@@ -2,6 +2,7 @@
 // `beginFrame` and `endFrame`; matrices map a node's own space (y up) to canvas pixels (y down).
 // Under Node the canvas is a native Skia one, on a page the game canvas's 2D context.
 
+import type { GpuFragment } from './effect-programs.js';
 import type { FragmentStep, Wrap } from './triangle-raster.js';
 
 /** An image the backend holds (a decoded texture); released with its texture. */
@@ -48,6 +49,8 @@ export interface TriangleDraw {
   /** The material's named values. */
   props: Readonly<Record<string, unknown>>;
   fragment: FragmentStep;
+  /** The same step in GLSL, when the program has it: a page with WebGL2 draws these triangles on the GPU. */
+  gpu?: GpuFragment | null;
   /** Blend factors as the render state holds them (0, 1, 768...). */
   blendSrc: number;
   blendDst: number;
@@ -71,7 +74,7 @@ export interface DrawBackend {
   drawText(text: string, m: Affine, style: TextStyle, alpha: number): void;
   /** A vector drawing in the space of `m` (y up as the node's own). */
   drawPath(ops: readonly PathOp[], m: Affine, alpha: number): void;
-  /** Indexed triangles through the project's rasteriser (the same pixels on a page and under Node). */
+  /** Indexed triangles through the project's rasteriser, or on a page with WebGL2 through their program's GPU form. */
   drawTriangles(draw: TriangleDraw): void;
   /** Draws later calls into a fresh transparent image of this size (canvas pixels) until `endImage`. */
   beginImage(width: number, height: number): void;

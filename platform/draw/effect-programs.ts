@@ -2,7 +2,21 @@
 // optional vertex step (moves world positions, e.g. a bend fed by a four-number input) and a fragment
 // step over the interpolated inputs, the material's named values and its samplers. The same program
 // runs in both builds. A material whose effect has no program draws its texture times vertex colour.
+// A program may also carry its fragment step in GLSL, which a page with WebGL2 runs on the GPU.
 import { textureTimesColor, type FragmentStep } from './triangle-raster.js';
+
+/** A fragment step in GLSL ES 3.00, beside its script form and reading the same inputs. */
+export interface GpuFragment {
+  /** Uniform declarations and `vec4 effect()`, which answers the colour 0..1, not premultiplied. It reads
+   *  `uv`, `color` (vertex colour 0..1), `extra`, `pixel` (the pixel's centre in canvas pixels, y down) and
+   *  `sampleTexture(sampler, uv)` (bilinear, not premultiplied; v = 0 the top row). */
+  source: string;
+  /** The uniforms of one draw from the material's values: a number or 2 to 4 of them per uniform name; null
+   *  when the GPU form cannot draw these values as the script form does (the script form draws them). */
+  uniforms?(props: Readonly<Record<string, unknown>>): Record<string, number | readonly number[]> | null;
+  /** Sampler uniforms and the material texture each reads ("texture" the main one; white when absent). */
+  samplers?: Readonly<Record<string, string>>;
+}
 
 export interface EffectProgram {
   /** Moves one world point in place ([x, y]), reading the material's values. */
@@ -10,7 +24,16 @@ export interface EffectProgram {
   fragment: FragmentStep;
   /** The fragment step for one draw's values, when the program reads them once per draw. */
   fragmentFor?(props: Readonly<Record<string, unknown>>): FragmentStep;
+  /** The fragment step on the GPU; without it the script form draws on every build. */
+  gpu?: GpuFragment;
 }
+
+/** `textureTimesColor` on the GPU. */
+export const TEXTURE_TIMES_COLOR_GPU: GpuFragment = {
+  source: `uniform sampler2D u_texture;
+vec4 effect() { return sampleTexture(u_texture, uv) * color; }`,
+  samplers: { u_texture: 'texture' },
+};
 
 const programs = new Map<string, EffectProgram>();
 
@@ -37,11 +60,18 @@ export const DEFAULT_PROGRAM: EffectProgram = {
       out[0] = out[0]! * tr; out[1] = out[1]! * tg; out[2] = out[2]! * tb; out[3] = out[3]! * ta;
     };
   },
+  gpu: {
+    source: `uniform sampler2D u_texture; uniform vec4 u_tint;
+vec4 effect() { return sampleTexture(u_texture, uv) * color * u_tint; }`,
+    uniforms: (props) => ({ u_tint: props.tint === undefined ? [1, 1, 1, 1] : vec4(props.tint) }),
+    samplers: { u_texture: 'texture' },
+  },
 };
 
 /** Registers the program of an effect name; a second registration of a name is refused. */
 export function registerEffectProgram(name: string, program: EffectProgram): void {
   if (!name || typeof program?.fragment !== 'function') throw new TypeError('registerEffectProgram: a name and a fragment step');
+  if (program.gpu !== undefined && typeof program.gpu?.source !== 'string') throw new TypeError('registerEffectProgram: a GPU form without its source');
   if (programs.has(name)) throw new Error(`EFFECT_PROGRAM_TAKEN ${name}`);
   programs.set(name, program);
 }

@@ -296,7 +296,7 @@ export class SceneDrawer {
     const textures: TriangleDraw['textures'] = {};
     for (const [name, v] of Object.entries(props)) if (isTex(v)) { const im = this.#image(v); if (im) textures[name] = { image: im, wrapS: wrapOf(v._wrapS), wrapT: wrapOf(v._wrapT) }; }
     textures.texture = { image, wrapS: wrapOf(tex._wrapS), wrapT: wrapOf(tex._wrapT) };
-    const draw: TriangleDraw = { positions, uvs, colors, extras: null, indices, textures, props: { ...props }, fragment: program.fragmentFor?.(props) ?? program.fragment, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor };
+    const draw: TriangleDraw = { positions, uvs, colors, extras: null, indices, textures, props: { ...props }, fragment: program.fragmentFor?.(props) ?? program.fragment, gpu: program.gpu ?? null, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor };
     this.#spriteDraws.set(sprite, { key, draw });
     this.#list.push('tris', draw);
     return true;
@@ -340,7 +340,7 @@ export class SceneDrawer {
     const draw: TriangleDraw = {
       positions, uvs: new Float32Array([0, 1, 1, 1, 0, 0, 1, 0]), colors: new Uint8Array([255, 255, 255, a, 255, 255, 255, a, 255, 255, 255, a, 255, 255, 255, a]),
       extras: null, indices: new Uint16Array([0, 1, 2, 1, 3, 2]), textures: {}, props: { ...props },
-      fragment: program.fragmentFor?.(props) ?? program.fragment, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor,
+      fragment: program.fragmentFor?.(props) ?? program.fragment, gpu: program.gpu ?? null, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor,
     };
     this.#labelDraws.set(label, { key, sub, draw });
     outer.push('offscreen', w, h, sub, draw);
@@ -374,7 +374,7 @@ export class SceneDrawer {
     for (const slice of slices) {
       const draw = decodeSlice(slice, this.#world, program, props);
       if (!draw) continue;
-      draws.push({ ...draw, textures, props: { ...props }, fragment, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor });
+      draws.push({ ...draw, textures, props: { ...props }, fragment, gpu: program.gpu ?? null, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor });
     }
     this.#meshDraws.set(comp, { words: words.map((w) => w.slice()), indices: slices.map((sl) => sl.indices.slice()), key, draws });
     for (const d of draws) this.#list.push('tris', d);

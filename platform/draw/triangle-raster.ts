@@ -81,9 +81,8 @@ export const textureTimesColor: FragmentStep = (f, out) => {
   out[0] = out[0]! * f.r; out[1] = out[1]! * f.g; out[2] = out[2]! * f.b; out[3] = out[3]! * f.a;
 };
 
-/** Rasterises the triangles clipped to a canvas of `cw` × `ch`; null when nothing is covered. */
-export function rasterise(input: RasterInput, cw: number, ch: number): RasterBox | null {
-  const P = input.positions, I = input.indices;
+/** The whole-pixel box the indexed vertices span inside a canvas of `cw` × `ch`; null when it is empty. */
+export function coveredBox(P: ArrayLike<number>, I: ArrayLike<number>, cw: number, ch: number): { x: number; y: number; width: number; height: number } | null {
   let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
   for (let k = 0; k < I.length; k++) {
     const i = I[k]! * 2;
@@ -93,8 +92,16 @@ export function rasterise(input: RasterInput, cw: number, ch: number): RasterBox
   }
   const bx = max(0, floor(minX)), by = max(0, floor(minY));
   const ex = min(cw, ceil(maxX)), ey = min(ch, ceil(maxY));
-  if (!(ex > bx && ey > by)) return null;
-  const bw = ex - bx, bh = ey - by;
+  return ex > bx && ey > by ? { x: bx, y: by, width: ex - bx, height: ey - by } : null;
+}
+
+/** Rasterises the triangles clipped to a canvas of `cw` × `ch`; null when nothing is covered. */
+export function rasterise(input: RasterInput, cw: number, ch: number): RasterBox | null {
+  const P = input.positions, I = input.indices;
+  const span = coveredBox(P, I, cw, ch);
+  if (!span) return null;
+  const { x: bx, y: by, width: bw, height: bh } = span;
+  const ex = bx + bw, ey = by + bh;
   // Premultiplied float accumulation.
   const acc = new Float32Array(bw * bh * 4);
   let covered = false;

@@ -20,27 +20,38 @@ export interface PageBuildInput {
   deployment?: Record<string, unknown>;
 }
 
-/** The page script, as text. */
-export async function browserBundle(extra: string[] = [], input: PageBuildInput = {}): Promise<string> {
+function pageBuildOptions(extra: string[], input: PageBuildInput) {
   const root = projectRoot();
   const imports = realmEntryFiles(extra).map((f) => `import ${JSON.stringify(f)};`).join('\n');
-  const result = await build({
+  return {
     stdin: {
       contents: `${imports}\nimport ${JSON.stringify(path.join(root, 'platform/browser/page-main.ts'))};\n`,
       resolveDir: root,
       sourcefile: 'page-entry.ts',
-      loader: 'ts',
+      loader: 'ts' as const,
     },
     bundle: true,
-    format: 'iife',
-    platform: 'browser',
+    format: 'iife' as const,
+    platform: 'browser' as const,
     target: 'es2020',
-    write: false,
-    logLevel: 'silent',
+    write: false as const,
+    logLevel: 'silent' as const,
     keepNames: true,
     define: { __QUORVIN_PAGE_BUILD__: JSON.stringify({ bundles: input.bundles ?? {}, deployment: input.deployment ?? {} }) },
-  });
+  };
+}
+
+/** The page script, as text. */
+export async function browserBundle(extra: string[] = [], input: PageBuildInput = {}): Promise<string> {
+  const result = await build(pageBuildOptions(extra, input));
   return result.outputFiles[0]!.text;
+}
+
+/** The shipped page script: minified (names kept, as modules and components are found by them), with its source map beside it. */
+export async function shippedPageScript(input: PageBuildInput = {}, name = 'quorvin.js'): Promise<{ code: string; map: string }> {
+  const result = await build({ ...pageBuildOptions([], input), minify: true, sourcemap: 'linked', outfile: path.join(projectRoot(), name) });
+  const file = (ext: string) => result.outputFiles.find((f) => f.path.endsWith(ext))!.text;
+  return { code: file('.js'), map: file('.js.map') };
 }
 
 /** The font table script the page loads before the client's script. */

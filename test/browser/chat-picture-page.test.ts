@@ -8,6 +8,7 @@ import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const ALICE = { account: 'alicepic', password: 'pa55word', id: 7021, nickname: 'Alice', score: 250000 };
 const BOB = { account: 'bobpic', password: 'pa55word', id: 7022, nickname: 'Bob', score: 1000 };
@@ -60,7 +61,7 @@ beforeAll(async () => {
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => logs.push(`pageerror ${e.message}`));
   await page.goto(`${origin}/?loginCode=P1CS`);
-  await page.waitForFunction(() => !!(window as any).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, null, { timeout: 30_000 });
+  await page.waitForFunction(() => !!(window as any).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, null, { timeout: STATE_TIMEOUT_MS });
 }, 90_000);
 
 afterAll(async () => {

@@ -5,6 +5,7 @@ import { GameLoginServer } from '../../peers/protocols/game-login.js';
 import { GameSigns } from '../../peers/protocols/game-signs.js';
 import { SocketPeer } from '../../peers/socket-peer.js';
 import { useBuildPage } from './build-page.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const build = useBuildPage();
 const peers: SocketPeer[] = [];
@@ -25,7 +26,7 @@ it('logs in to a Golden Flower room with the values the browser client delivers'
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(build.url);
-  await page.waitForFunction(() => typeof (window as unknown as W).require === 'function', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof (window as unknown as W).require === 'function', undefined, { timeout: STATE_TIMEOUT_MS });
   await page.evaluate((port) => {
     const w = window as unknown as W;
     w.require('VadConfig');
@@ -38,7 +39,7 @@ it('logs in to a Golden Flower room with the values the browser client delivers'
     w.M.setLobbyMainObj_Function(w.L);
     w.M.loginGame_Function('x', port, 501, 'S501');
   }, peer.port);
-  await page.waitForFunction(() => (window as unknown as W).M.seatIndex === 1, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => (window as unknown as W).M.seatIndex === 1, undefined, { timeout: STATE_TIMEOUT_MS });
   const state = await page.evaluate(() => { const w = window as unknown as W; return [w.M.roomId, w.M.seats.map((s: W) => s.score), w.require('PlayerInfo').getInstant.playerCoin, w.L.boxes]; });
   expect(state).toEqual([3, ['12.34', ''], 4321, []]);
   expect(peer.received.filter((r) => ['LoginGame', 'LoginRoom'].includes(r.event)).map((r) => [r.event, r.form]))

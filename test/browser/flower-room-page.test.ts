@@ -9,6 +9,7 @@ import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 
 let stack: LocalStack;
@@ -35,7 +36,7 @@ async function open(path: string, errors: string[]): Promise<Page> {
   const page = await browser.newPage();
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`https://www.${stack.baseDomain}${path}`);
-  await page.waitForFunction(() => typeof (globalThis as unknown as W).require === 'function', null, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof (globalThis as unknown as W).require === 'function', null, { timeout: STATE_TIMEOUT_MS });
   return page;
 }
 
@@ -56,7 +57,7 @@ it.each([['on the port host names', '/'], ['under the own gateway', '/gw/']])('%
     return [shown, room.prot];
   });
   expect(panel).toEqual([true, 14201]);
-  await page.waitForFunction(() => (globalThis as unknown as W).engine.director.getScene()?.name === 'game_FlowerMain', null, { timeout: 30_000 });
+  await page.waitForFunction(() => (globalThis as unknown as W).engine.director.getScene()?.name === 'game_FlowerMain', null, { timeout: STATE_TIMEOUT_MS });
   expect(stack.games.tables.flower.login.decisions.at(-1)).toMatchObject({ resultid: 1 });
   // Under the own gateway the table's socket passed through the gateway's service path.
   expect((stack.socketGateway.passed[14201] ?? 0) > passed).toBe(path === '/gw/');
@@ -80,7 +81,7 @@ it('under the own gateway the table module opens the gateway origin on the room 
     w.M.setLobbyMainObj_Function(w.L);
     w.M.loginGame_Function('https://www.quorvin.test', 14201, id, s);
   }, [userid, sign] as const);
-  await page.waitForFunction(() => (globalThis as unknown as Record<string, any>).M.seatIndex >= 0, null, { timeout: 20_000 });
+  await page.waitForFunction(() => (globalThis as unknown as Record<string, any>).M.seatIndex >= 0, null, { timeout: STATE_TIMEOUT_MS });
   expect(stack.socketGateway.passed[14201]).toBeGreaterThan(passed);
   expect(await page.evaluate(() => (globalThis as unknown as Record<string, any>).L.boxes)).toEqual([]);
   expect(errors).toEqual([]);

@@ -12,6 +12,7 @@ import { SocketPeer } from '../../peers/socket-peer.js';
 import { createTestCa, type TestCa } from '../../peers/test-ca.js';
 import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
 import { launchMappedChromium } from '../../tools/mapped-chromium.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const base = localPeerDeployment();
 const OWN = base.productDomain as string;
@@ -68,7 +69,7 @@ async function open(url: string): Promise<Page> {
   const page = await browser.newPage();
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
-  await page.waitForFunction(() => !!(window as unknown as { Zazarurov?: unknown }).Zazarurov, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => !!(window as unknown as { Zazarurov?: unknown }).Zazarurov, undefined, { timeout: STATE_TIMEOUT_MS });
   return page;
 }
 
@@ -114,7 +115,7 @@ describe('gateway-routed browser library', () => {
       return { first, second, marked: !!w.io.Manager.prototype.open.__ZumraGatewayOpen, uri: w.sockets[0].io.uri };
     });
     expect(hooked).toEqual({ first: true, second: true, marked: true, uri: `https://15079.${OWN}` });
-    await page.waitForFunction(() => (window as any).log.length >= 2, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as any).log.length >= 2, undefined, { timeout: STATE_TIMEOUT_MS });
     expect(await page.evaluate(() => (window as any).log)).toEqual(['port connect', 'port connected="gateway-hi"']);
     const conn = gateway.lastConnection!;
     expect(conn.socket.conn.request.url).toBe('/s/15079/socket.io/?EIO=3&transport=websocket');
@@ -132,7 +133,7 @@ describe('gateway-routed browser library', () => {
       s.on('connected', (d: unknown) => w.log.push(`page connected=${JSON.stringify(d)}`));
       w.sockets.push(s);
     });
-    await page.waitForFunction(() => (window as any).log.length >= 4, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as any).log.length >= 4, undefined, { timeout: STATE_TIMEOUT_MS });
     expect((await page.evaluate(() => (window as any).log)).slice(2)).toEqual(['port notice={"n":1}', 'page connected="gateway-hi"']);
     expect(gateway.connections).toHaveLength(2);
     await page.close();
@@ -157,11 +158,11 @@ describe('broadcast connection in the page', () => {
     });
     await expect.poll(() => hall.peer.connections.length, { timeout: 10_000 }).toBe(1);
     const conn = hall.peer.lastConnection!;
-    await page.waitForFunction(() => (window as any).BCNetWork?.connected === true, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as any).BCNetWork?.connected === true, undefined, { timeout: STATE_TIMEOUT_MS });
     conn.push('poolMessage', { code: 1, data: { 101: 500, 999: 7, 102: 'abc' } });
     conn.push('poolMessage', JSON.stringify({ code: '1', data: { 101: '500', 103: '12.5' } }));
     conn.push('poolMessage', { code: 1, data: [1] });
-    await page.waitForFunction(() => (window as any).pushed.length >= 2, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as any).pushed.length >= 2, undefined, { timeout: STATE_TIMEOUT_MS });
     expect(await page.evaluate(() => (window as any).pushed)).toEqual([{ 101: 500 }, { 103: '12.5' }]);
     expect(await page.evaluate(() => (window as any).BCNetWork.getPoolValues())).toEqual({ 101: '500', 103: '12.5' });
     await expect.poll(() => (conn.socket.conn as unknown as { transport: { name: string } }).transport.name, { timeout: 10_000 }).toBe('websocket');

@@ -12,6 +12,8 @@ import { localeBundleFiles } from '../../tools/locale-bundles.js';
 import { launchChromium } from '../../tools/chromium.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { goldHallScript } from '../front-ends/gold/gold-hall.js';
+import { pageReaches } from './page-wait.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const SIZE = { width: 1334, height: 750 };
@@ -41,28 +43,26 @@ async function goldPage(path = 'index.html?invite=7#top'): Promise<Page> {
   await page.addInitScript((name) => { (window as unknown as W)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
   page.on('pageerror', (e) => console.log(`pageerror ${e.message}`));
   await page.goto(`${server.url}${path}`);
-  await page.waitForFunction(() => !!(window as unknown as W).engine?.director);
+  await pageReaches(page, () => !!(window as unknown as W).engine?.director, null, 'the engine');
   await page.evaluate(goldHallScript(`require('i18n').init('en');`));
   await step(page, 2);
   return page;
 }
 
 /** Steps frames until the page expression holds (artwork and covers arrive on real promises). */
-async function stepUntil(page: Page, expr: string, limit = 400): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await page.evaluate(expr)) return;
+async function stepUntil(page: Page, expr: string): Promise<void> {
+  const end = Date.now() + STATE_TIMEOUT_MS;
+  while (!(await page.evaluate(expr))) {
+    if (Date.now() > end) throw new Error(`not reached in ${STATE_TIMEOUT_MS / 1000} s: ${expr}`);
     await step(page, 1);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 5)));
+    // A turn of the page's own task queue, where the real replies land.
+    await page.evaluate(() => new Promise((r) => setTimeout(r)));
   }
-  throw new Error(`not reached: ${expr}`);
 }
 
 async function picture(page: Page): Promise<Uint8Array> {
   // The texts ask for their faces on the first frames that draw them.
-  for (let i = 0; i < 50 && await page.evaluate(() => (window as unknown as W).engine.renderPass.drawer.backend.surface.facesPending() > 0); i++) {
-    await step(page, 1);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 20)));
-  }
+  await stepUntil(page, 'engine.renderPass.drawer.backend.surface.facesPending() === 0');
   await step(page, 2);
   // The page draws a built frame on its next animation frame.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

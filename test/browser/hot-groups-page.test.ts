@@ -11,6 +11,7 @@ import { BADGE_FILES, SUPPORTED_POOL, badgeUrl } from '../../peers/fixtures/ligh
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
 import { stepPage, untilPage } from './stepped-page.js';
+import { pageReaches } from './page-wait.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { HOLD_BACKDROP } from './page-canvas.js';
@@ -63,7 +64,7 @@ describe('hot groups and badges on the built page', () => {
     await page.addInitScript((name) => { (window as unknown as Record<string, unknown>)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
     try {
       await page.goto(`https://www.${stack.baseDomain}/`);
-      await page.waitForFunction(() => !!(window as unknown as W).engine?.find);
+      await pageReaches(page, () => !!(window as unknown as W).engine?.find, null, 'the engine');
       await untilPage(page, () => {
         const vp = (window as unknown as W).engine.find('Canvas')?.getComponent('LightningGameViewport') as { _live?: Map<string, unknown> } | null;
         return !!vp && (vp._live?.size ?? 0) > 2;

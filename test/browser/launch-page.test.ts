@@ -8,6 +8,7 @@ import { browserBuildFiles } from '../../tools/build-browser.js';
 import { WITH_HALL, HALL } from '../assets/main/Script/HotUpdate/launch-fixture.js';
 import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
+import { STATE_TIMEOUT_MS, waitFor } from '../wait-for.js';
 
 
 let stack: LocalStack;
@@ -40,7 +41,7 @@ describe('the browser build on its web host', () => {
   it('boots through the launch scene into the hall', async () => {
     const page = await open();
     try {
-      await page.waitForFunction((hall) => (globalThis as unknown as { engine?: { director: { getScene(): { name: string } | null } } }).engine?.director.getScene()?.name === hall, HALL, { timeout: 20_000 });
+      await page.waitForFunction((hall) => (globalThis as unknown as { engine?: { director: { getScene(): { name: string } | null } } }).engine?.director.getScene()?.name === hall, HALL, { timeout: STATE_TIMEOUT_MS });
       expect(await page.evaluate(() => (globalThis as unknown as { game_ver: string }).game_ver)).toMatch(/^v/);
       const check = stack.lobbyHost.requestsTo('/checkVersion').at(-1)!;
       expect(check.query.key).toBe(`${stack.launch.versionKey}_4.0`);
@@ -58,11 +59,11 @@ describe('the browser build on its web host', () => {
     try {
       const before = stack.api.requestsTo('/api/user/ssid').length;
       await page.waitForFunction(() => (globalThis as unknown as { engine?: unknown }).engine !== undefined);
-      for (let i = 0; i < 200 && stack.api.requestsTo('/api/user/ssid').length === before; i++) await new Promise((r) => setTimeout(r, 25));
+      await waitFor(() => stack.api.requestsTo('/api/user/ssid').length > before, 'the session check at the host', async () => ({ scene: await scene(page) }));
       expect(stack.api.requestsTo('/api/user/ssid').length).toBe(before + 1);
       expect(await scene(page)).toBe('HotUpdate');
       release();
-      await page.waitForFunction((hall) => (globalThis as unknown as { engine: { director: { getScene(): { name: string } | null } } }).engine.director.getScene()?.name === hall, HALL, { timeout: 20_000 });
+      await page.waitForFunction((hall) => (globalThis as unknown as { engine: { director: { getScene(): { name: string } | null } } }).engine.director.getScene()?.name === hall, HALL, { timeout: STATE_TIMEOUT_MS });
       const url = new URL(page.url());
       expect([url.searchParams.get('uid'), url.searchParams.get('token'), url.searchParams.get('gameId'), url.searchParams.get('ssid')]).toEqual(['5150', null, '119', session.ssid]);
       const player = await page.evaluate(() => {

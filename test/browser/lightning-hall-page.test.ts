@@ -15,6 +15,7 @@ import { browserBuildFiles } from '../../tools/build-browser.js';
 import { holdHallScript } from '../../tools/hall-still.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
 import { stepPage, untilPage } from './stepped-page.js';
+import { pageReaches } from './page-wait.js';
 import { pageFontFiles } from '../../platform/host/browser-bundle.js';
 import { projectRoot } from '../../platform/host/project-root.js';
 import { decode, differing, matchGolden } from '../platform/draw/golden.js';
@@ -67,7 +68,7 @@ async function openHall(size: { width: number; height: number }): Promise<Page> 
   page.on('console', (m) => { if (m.text().includes('FONT_LOAD_FAILED')) errors.push(m.text()); });
   await page.addInitScript((name) => { (window as unknown as Record<string, unknown>)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
   await page.goto(`https://www.${stack.baseDomain}/`);
-  await page.waitForFunction(() => !!(window as unknown as G).engine?.find);
+  await pageReaches(page, () => !!(window as unknown as G).engine?.find, null, 'the engine');
   await untilPage(page, settled, 'the hall', () => {
     const c = (globalThis as any).engine.find('Canvas'); const vp = c?.getComponent('LightningGameViewport'); const hot = c?.getComponent('LightningHotGames');
     return JSON.stringify({ frames: (globalThis as any).engine.director.getTotalFrames(), id: (globalThis as any).engine.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string,
@@ -86,7 +87,8 @@ async function picture(page: Page): Promise<Uint8Array> {
   await page.evaluate(holdHallScript(HELD_AT));
   await stepPage(page, 2);
   // Texts drawn before their faces arrived are drawn again on the frames after.
-  for (let i = 0; i < 100 && await page.evaluate(() => (globalThis as any).engine.renderPass.drawer.backend.surface.facesPending() > 0); i++) await stepPage(page, 1);
+  await untilPage(page, () => (globalThis as any).engine.renderPass.drawer.backend.surface.facesPending() === 0, 'every text face',
+    () => String((globalThis as any).engine.renderPass.drawer.backend.surface.facesPending()));
   await stepPage(page, 3);
   await page.evaluate(() => (globalThis as any).engine.renderPass.drawer.invalidate());
   await stepPage(page, 1);

@@ -12,6 +12,8 @@ import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 import { drawnPicture, HOLD_BACKDROP } from './page-canvas.js';
+import { pageReaches } from './page-wait.js';
+import { waitFor } from '../wait-for.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const GAME = 119;
@@ -35,9 +37,8 @@ beforeAll(async () => {
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => logs.push(`pageerror ${e.message}`));
   await page.goto(`https://www.${stack.baseDomain}/`);
-  await page.waitForFunction(() => !!(globalThis as any).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, null, { timeout: 30_000 })
-    .catch((e) => { throw new Error(`no login: ${e}\n${logs.slice(-40).join('\n')}`); });
-  await page.waitForFunction((id) => !!(globalThis as any).engine?.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`), GAME, { timeout: 20_000 });
+  await pageReaches(page, () => !!(globalThis as any).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, null, 'the login', () => logs.slice(-40));
+  await pageReaches(page, (id) => !!(globalThis as any).engine?.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`), GAME, 'the game card', () => logs.slice(-20));
 }, 90_000);
 
 afterAll(async () => {
@@ -66,14 +67,11 @@ async function openRooms(count: number, taken: number[] = []): Promise<Seen> {
   rooms.rooms = Array.from({ length: count }, (_, i) => (taken.includes(i) ? { playerId: 900 + i, roleId: 1 + (i % 4) } : { playerId: -1 }));
   await page.evaluate(() => { const p = (globalThis as any).engine.find('Canvas/com_GameRoom'); if (p.active) p.active = false; });
   // The open panel covered the hall, whose cards hide until it is uncovered: the card shows again first.
-  await page.waitForFunction((id) => !!(globalThis as any).engine.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)?.activeInHierarchy, GAME, { timeout: 20_000 });
+  await pageReaches(page, (id) => !!(globalThis as any).engine.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)?.activeInHierarchy, GAME, 'the card shown', seen);
   // The card's own tap, as the player's finger gives it.
   await page.evaluate((id) => { const e = (globalThis as any).engine; e.touchInput.tapNode(e.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)); }, GAME);
-  try {
-    await page.waitForFunction(() => (globalThis as any).engine.find('Canvas/com_GameRoom').getComponent('LightningRoomTransition').phase === 'idle', null, { timeout: 60_000 });
-  } catch (e) {
-    throw new Error(`no idle room panel: ${JSON.stringify(await seen())}\n${logs.slice(-30).join('\n')}`);
-  }
+  await pageReaches(page, () => (globalThis as any).engine.find('Canvas/com_GameRoom').getComponent('LightningRoomTransition').phase === 'idle', null, 'an idle room panel',
+    async () => ({ panel: await seen(), logs: logs.slice(-30) }));
   return seen();
 }
 
@@ -92,7 +90,7 @@ describe('the Lightning room panel on the built page', () => {
   it('back plays the exit and closes the panel', async () => {
     await openRooms(4);
     await page.evaluate(() => (globalThis as any).engine.find('Canvas/com_GameRoom').getComponent('LightningRoomPanel').back());
-    await page.waitForFunction(() => !(globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 20_000 });
+    await pageReaches(page, () => !(globalThis as any).engine.find('Canvas/com_GameRoom').active, null, 'the panel closed', seen);
     expect((await seen()).phase).toBe('closed');
   }, 120_000);
 
@@ -100,13 +98,20 @@ describe('the Lightning room panel on the built page', () => {
     rooms.rooms = Array.from({ length: 4 }, () => ({ playerId: -1 }));
     rooms.nextListReply('hold');
     const asked = rooms.listRequests.length;
+    // Counts the lobby's requests whose reply its own handlers have had (a task after they ran).
+    await page.evaluate(() => {
+      const g = globalThis as any, h = g.Helper, own = h.http;
+      g.__repliesHandled = 0;
+      h.http = (...a: unknown[]) => { const p = own.apply(h, a); const done = () => { setTimeout(() => { g.__repliesHandled++; }); }; p.then(done, done); return p; };
+    });
+    const handled = await page.evaluate(() => (globalThis as any).__repliesHandled as number);
     await page.evaluate((id) => { const e = (globalThis as any).engine; e.touchInput.tapNode(e.find(`Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/${id}`)); }, GAME);
-    await page.waitForFunction(() => (globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 20_000 });
-    for (let i = 0; i < 50 && rooms.listRequests.length === asked; i++) await new Promise((r) => setTimeout(r, 20));
+    await pageReaches(page, () => (globalThis as any).engine.find('Canvas/com_GameRoom').active, null, 'the panel opening', seen);
+    await waitFor(() => rooms.listRequests.length > asked, 'the room list request at the host', () => rooms.listRequests.length - asked);
     await page.evaluate(() => (globalThis as any).engine.find('Canvas/com_GameRoom').getComponent('LightningRoomPanel').back());
     rooms.release();
-    await page.waitForFunction(() => !(globalThis as any).engine.find('Canvas/com_GameRoom').active, null, { timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await pageReaches(page, () => !(globalThis as any).engine.find('Canvas/com_GameRoom').active, null, 'the panel closed', seen);
+    await pageReaches(page, (n) => (globalThis as any).__repliesHandled > n, handled, 'the late reply handled', seen);
     expect([rooms.listRequests.length - asked, (await seen()).seats, (await seen()).active]).toEqual([1, 0, false]);
   }, 120_000);
 
@@ -142,12 +147,23 @@ describe('the Lightning room panel on the built page', () => {
       await req('LightningLocaleAssets').load(c);
       req('i18n').init(c);
       e.touchInput.tapNode(e.find('Canvas/com_top/btn_yuyan'));
-      const picker = e.find('Canvas/LL_LanguagePicker');
-      // The pop and the shade's fade run out before the picture.
-      for (let i = 0; i < 40; i++) await new Promise((r) => requestAnimationFrame(r));
-      return [picker.active, picker.scaleX, picker.children.filter((n: any) => n.name.startsWith('Language_')).length];
+      return [];
     }, code);
-    expect(opened).toEqual([true, 1, 17]);
+    expect(opened).toEqual([]);
+    // The pop and the shade's fade run out before the picture.
+    const picker = () => {
+      const p = (globalThis as any).engine.find('Canvas/LL_LanguagePicker');
+      const dim = p?.getChildByName('Dim'), shade = dim?.getComponent('LightningFullscreenShade');
+      return { active: !!p?.active, scale: p?.scaleX, moving: !!p?.getComponent('LightningPopupMotion')?._motion, opacity: dim?.opacity, rest: shade?._restOpacity,
+        languages: p ? p.children.filter((n: any) => n.name.startsWith('Language_')).length : 0 };
+    };
+    await pageReaches(page, () => {
+      const p = (globalThis as any).engine.find('Canvas/LL_LanguagePicker');
+      const dim = p?.getChildByName('Dim');
+      return !!p?.active && !p.getComponent('LightningPopupMotion')._motion && dim.opacity === dim.getComponent('LightningFullscreenShade')._restOpacity;
+    }, null, 'the picker at rest', () => page.evaluate(picker));
+    const shown = await page.evaluate(picker);
+    expect([shown.active, shown.scale, shown.languages]).toEqual([true, 1, 17]);
     await page.evaluate(HOLD_BACKDROP);
     const bytes = await drawnPicture(page);
     expect(matchGolden(`lightning-picker-${code}`, bytes, GOLDENS)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.003));
@@ -157,7 +173,7 @@ describe('the Lightning room panel on the built page', () => {
     const loading = await browser.newPage({ viewport: { width: w, height: h } });
     try {
       await loading.goto(`https://www.${stack.baseDomain}/`);
-      await loading.waitForFunction(() => !!(globalThis as any).engine?.resources, null, { timeout: 30_000 });
+      await pageReaches(loading, () => !!(globalThis as any).engine?.resources, null, 'the engine\'s resources');
       const shown = await loading.evaluate(async ([p, dw, dh]) => {
         const e = (globalThis as any).engine;
         const scene = new e.Scene('Loading'); e.director.runSceneImmediate(scene);
@@ -169,8 +185,11 @@ describe('the Lightning room panel on the built page', () => {
         const art = e.instantiate(prefab); art.parent = canvasNode;
         const bar = art.getChildByName('loadingProgressBar');
         bar.getComponent(e.ProgressBar).progress = 0.4;
-        for (let i = 0; i < 6; i++) await new Promise((r) => requestAnimationFrame(r));
         const fill = bar.getChildByName('fill');
+        // Until the bar's driver refreshed for this progress on a frame of its clock (a minute at most: what it shows is then compared).
+        const drivers = art.getComponentsInChildren('LightningLoading');
+        const until = performance.now() + 60_000;
+        while (!drivers.every((d: any) => d._last === 0.4 && d._time > 0) && performance.now() < until) await new Promise((r) => requestAnimationFrame(r));
         // The fill's material is the shipped "LightningLoading" one, fed the whole bar's span and a running clock.
         const m = fill.getComponent(e.Sprite).getMaterial(0), geometry = m.getProperty('barGeometry');
         return [fill.width, bar.getChildByName('pb_Loading_txt').getComponent(e.Label).string, p, m.name, m.effectName, geometry[1] >= 1 && geometry[2] > 0];

@@ -15,6 +15,7 @@ import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { HOLD_BACKDROP } from './page-canvas.js';
 import { serveBuildFiles } from './serve-build.js';
 import { SHELL_STILL } from './shell-still.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const SIZE = { width: 1334, height: 750 };
@@ -39,8 +40,8 @@ afterAll(async () => {
 type G = Record<string, any>;
 
 /** Steps the page's clock a frame at a time, letting real replies in, until the realm expression holds. */
-async function stepUntil(page: Page, expr: string, limit = 1500): Promise<void> {
-  for (let i = 0; i < limit; i++) {
+async function stepUntil(page: Page, expr: string): Promise<void> {
+  for (const end = Date.now() + STATE_TIMEOUT_MS; Date.now() < end;) {
     const ok = await page.evaluate(([name, e]) => {
       const g = window as unknown as G;
       if (!g.engine) return false;
@@ -49,9 +50,10 @@ async function stepUntil(page: Page, expr: string, limit = 1500): Promise<void> 
       return false;
     }, [PAGE_STEPPED_CLOCK_GLOBAL, expr] as const);
     if (ok) return;
-    await new Promise((r) => setTimeout(r, 5));
+    // Lets the real replies land between frames.
+    await new Promise((r) => setTimeout(r));
   }
-  throw new Error(`not reached: ${expr}`);
+  throw new Error(`not reached in ${STATE_TIMEOUT_MS / 1000} s: ${expr}`);
 }
 
 const step = (page: Page, n: number) => page.evaluate(([name, k]) => { (window as unknown as G)[name].stepFrames(k); }, [PAGE_STEPPED_CLOCK_GLOBAL, n] as const);
@@ -92,8 +94,8 @@ describe('the Lightning strip on the page', () => {
     await page.addInitScript(() => localStorage.setItem('userSetting', JSON.stringify({ musicControl: 1, soundEffectControl: 1, effectControl: 0, noticeControl: 1 })));
     await page.goto(`https://www.${stack.baseDomain}/`);
     try {
-      await stepUntil(page, `!!engine.find('Canvas/com_PlayerMessage/lb_PlayerId') && !!engine.find('Canvas/com_PlayerMessage/lb_PlayerId').getComponent('Label').string && !engine.find('Canvas/Loading').active`, 3000);
-      await stepUntil(page, SETTLED, 3000);
+      await stepUntil(page, `!!engine.find('Canvas/com_PlayerMessage/lb_PlayerId') && !!engine.find('Canvas/com_PlayerMessage/lb_PlayerId').getComponent('Label').string && !engine.find('Canvas/Loading').active`);
+      await stepUntil(page, SETTLED);
       // The support button's halo pulses whatever the switch; held at one phase likewise.
       await page.evaluate(`(() => { const pulse = engine.find('Canvas/com_Button/bt_service').getComponent('LightningSupportPulse');
         pulse.enabled = false; pulse._glow.opacity = 170; pulse._glow.setScale(0.97, 0.97); })()`);
@@ -102,7 +104,7 @@ describe('the Lightning strip on the page', () => {
       expect(await page.evaluate(`${VP}._visible.main.slice(0, 7).map((r) => r.key)`)).toEqual(['manufacturer', '125', '126', '129', '127', '122', '123']);
       looks('lightning-strip-all', await shot(page));
       await page.evaluate(`engine.find('Canvas/com_GameMenu/LL_Categories/Category_slot').emit('click')`);
-      await stepUntil(page, SETTLED, 3000);
+      await stepUntil(page, SETTLED);
       looks('lightning-strip-slots', await shot(page));
       await page.evaluate(`engine.find('Canvas/com_GameMenu/LL_Categories/Category_all').emit('click')`);
       // Nine frames of 1/60 s put the entrance at 0.15 s; the picture is drawn from that last frame.

@@ -6,6 +6,7 @@ import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const ALICE = { account: 'alice01', password: 'pa55word', id: 7001, nickname: 'Alice', score: 250000 };
 
@@ -37,7 +38,7 @@ async function open(query = ''): Promise<Page> {
 
 type PageGlobals = { engine?: { find(p: string): { getComponent(n: string): { string: string } | null } | null } };
 const label = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as PageGlobals).engine?.find(`Canvas/com_PlayerMessage/${n}`)?.getComponent('Label')?.string ?? '', name);
-const loggedIn = (page: Page) => page.waitForFunction(() => !!(globalThis as unknown as PageGlobals).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, null, { timeout: 20_000 });
+const loggedIn = (page: Page) => page.waitForFunction(() => !!(globalThis as unknown as PageGlobals).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, null, { timeout: STATE_TIMEOUT_MS });
 
 describe('the lobby on the built page', () => {
   it('logs in as a fresh guest and shows its id and balance', async () => {

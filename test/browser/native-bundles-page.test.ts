@@ -1,6 +1,7 @@
 // The native bundle service on a real page: off, answering at once, handling no name.
 import { expect, it } from 'vitest';
 import { useBuildPage } from './build-page.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const build = useBuildPage();
 
@@ -12,7 +13,7 @@ it('answers prepare at once with no error and no catalog, and handles no bundle 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(build.url);
-  await page.waitForFunction(() => typeof (window as unknown as W).require === 'function' && !!(window as unknown as W).engine?.assetManager, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof (window as unknown as W).require === 'function' && !!(window as unknown as W).engine?.assetManager, undefined, { timeout: STATE_TIMEOUT_MS });
   const seen = await page.evaluate(() => {
     const w = window as unknown as W;
     const nb = w.require('NativeGameBundles');

@@ -8,6 +8,7 @@ import { PaymentGatewayPeer } from '../../peers/payment-gateway-peer.js';
 import { OPEN_FAILURE_TEXTS } from '../../payments/gateway/LobbyOnlineMall.js';
 import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
 import { launchChromium } from '../../tools/chromium.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 let peer: HttpPeer;
 let gateway: PaymentGatewayPeer;
@@ -56,7 +57,7 @@ async function hall(): Promise<{ context: BrowserContext; page: Page; errors: st
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(peer.url('/index.html'));
-  await page.waitForFunction(() => typeof (window as unknown as { Zazarurov?: unknown }).Zazarurov === 'object', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof (window as unknown as { Zazarurov?: unknown }).Zazarurov === 'object', undefined, { timeout: STATE_TIMEOUT_MS });
   expect(await page.evaluate(HALL)).toBe('online');
   return { context, page, errors };
 }

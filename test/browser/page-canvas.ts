@@ -5,9 +5,12 @@ import type { BuildPage } from './build-page.js';
 
 export type W = { engine: any };
 
-/** A page of the browser build at a size, its engine running and its frame following the window. */
-export async function openCanvasPage(build: BuildPage, size: { width: number; height: number }, deviceScaleFactor = 1, hasTouch = false): Promise<Page> {
+/** A page of the browser build at a size, its engine running and its frame following the window; `before`
+ *  runs on the page before it loads (init scripts). */
+export async function openCanvasPage(build: BuildPage, size: { width: number; height: number }, deviceScaleFactor = 1, hasTouch = false,
+  before?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await build.browser.newPage({ viewport: size, deviceScaleFactor, hasTouch });
+  await before?.(page);
   await page.goto(build.url);
   await page.waitForFunction(() => ((window as unknown as W).engine?.director?.getTotalFrames() ?? 0) > 2);
   await page.evaluate(() => (window as unknown as W).engine.view.resizeWithBrowserSize(true));

@@ -2,6 +2,7 @@
 // reload, and the money texts and QR painter with no host services.
 import { expect, it } from 'vitest';
 import { useBuildPage } from './build-page.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const build = useBuildPage();
 
@@ -12,7 +13,7 @@ it('keeps player values in the page storage across a reload and formats money wi
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(build.url);
-  await page.waitForFunction(() => typeof (window as unknown as W).Helper === 'object', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof (window as unknown as W).Helper === 'object', undefined, { timeout: STATE_TIMEOUT_MS });
   const first = await page.evaluate(() => {
     const w = window as unknown as W;
     const P = w.require('PlayerInfo').getInstant;
@@ -21,7 +22,7 @@ it('keeps player values in the page storage across a reload and formats money wi
   });
   expect(first).toEqual([true, '1,234,567.89', '["191","2010"]']);
   await page.reload();
-  await page.waitForFunction(() => typeof (window as unknown as W).Helper === 'object', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof (window as unknown as W).Helper === 'object', undefined, { timeout: STATE_TIMEOUT_MS });
   const second = await page.evaluate(() => {
     const w = window as unknown as W & { engine: { Node: new (n: string) => { setContentSize(w: number, h: number): void; addComponent(c: unknown): { drawing(): { op: string }[] } }; Graphics: unknown } };
     const n = new w.engine.Node('qr');

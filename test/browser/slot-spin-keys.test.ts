@@ -2,6 +2,7 @@
 // page, modifiers and focused text fields.
 import { expect, it } from 'vitest';
 import { useBuildPage } from './build-page.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const build = useBuildPage();
 
@@ -27,7 +28,7 @@ it('spins from the page space key, keeps its default from the page, and leaves m
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(build.url);
-  await page.waitForFunction(() => typeof (window as unknown as { require?: unknown }).require === 'function' && !!(window as unknown as { engine?: { director?: unknown } }).engine?.director, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof (window as unknown as { require?: unknown }).require === 'function' && !!(window as unknown as { engine?: { director?: unknown } }).engine?.director, undefined, { timeout: STATE_TIMEOUT_MS });
   await page.evaluate(SETUP);
   await page.locator('#GameCanvas').focus().catch(() => {});
   await page.evaluate(() => { (document.activeElement as HTMLElement | null)?.blur(); });

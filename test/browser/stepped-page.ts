@@ -2,6 +2,7 @@
 // each stepped frame is drawn on the page's next animation frame.
 import type { Page } from 'playwright-core';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 /** Steps `n` frames of 1/60 s and lets the page draw the last one. */
 export async function stepPage(page: Page, n: number): Promise<void> {
@@ -9,12 +10,12 @@ export async function stepPage(page: Page, n: number): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-/** Steps three frames at a time until `test` holds in the page; the error names what never came and, if
- *  given, the page's `state`. */
-export async function untilPage(page: Page, test: () => boolean, what: string, state?: () => string, tries = 300): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    if (await page.evaluate(test)) return;
+/** Steps three frames at a time until `test` holds in the page (replies arrive on real time, so no count of
+ *  frames is enough on a loaded machine); the error names what never came and, if given, the page's `state`. */
+export async function untilPage(page: Page, test: () => boolean, what: string, state?: () => string): Promise<void> {
+  const end = Date.now() + STATE_TIMEOUT_MS;
+  while (!(await page.evaluate(test))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${state ? `: ${await page.evaluate(state)}` : ''}`);
     await stepPage(page, 3);
   }
-  throw new Error(`timed out waiting for ${what}${state ? `: ${await page.evaluate(state)}` : ''}`);
 }

@@ -2,6 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { SocketPeer } from '../../peers/socket-peer.js';
 import { useBuildPage } from './build-page.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const build = useBuildPage();
 const peers: SocketPeer[] = [];
@@ -17,7 +18,7 @@ describe('text operations on the page', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(build.url);
-    await page.waitForFunction(() => !!(window as unknown as { Helper?: unknown; io?: unknown }).io && !!(window as unknown as { Helper?: unknown }).Helper, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => !!(window as unknown as { Helper?: unknown; io?: unknown }).io && !!(window as unknown as { Helper?: unknown }).Helper, undefined, { timeout: STATE_TIMEOUT_MS });
     const got = await page.evaluate(async (url) => {
       const w = window as any;
       const text = (s: string) => s as unknown as { format(...v: unknown[]): string; replaceAll(p: string, r: string): string };

@@ -9,6 +9,7 @@ import { GameTunnelServer } from '../../peers/protocols/tunnel-server.js';
 import { SocketPeer } from '../../peers/socket-peer.js';
 import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
 import { launchChromium } from '../../tools/chromium.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 let peer: SocketPeer;
 let tunnel: GameTunnelServer;
@@ -42,7 +43,7 @@ describe('tunnel on the page', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(pages.url);
-    await page.waitForFunction(() => typeof (window as any).require === 'function' && typeof (window as any).io === 'function', undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => typeof (window as any).require === 'function' && typeof (window as any).io === 'function', undefined, { timeout: STATE_TIMEOUT_MS });
     tunnel.nextWin(30);
     const result = await page.evaluate(async (room) => {
       const w = window as any;

@@ -7,6 +7,7 @@ import { UsdtAccountPeer } from '../../peers/usdt-account-peer.js';
 import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
 import { FIELDS, MALL_FIXTURE, TEXTS, hallScript } from '../payments/gateway/usdt-fixture.js';
 import { launchChromium } from '../../tools/chromium.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 let peer: HttpPeer;
 let account: UsdtAccountPeer;
@@ -24,7 +25,7 @@ beforeAll(async () => {
 afterAll(async () => { await browser?.close(); await peer?.close(); });
 
 async function hall(page: Page): Promise<{ money: string; id: string | null }> {
-  await page.waitForFunction(() => typeof (window as unknown as { Zazarurov?: unknown }).Zazarurov === 'object', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof (window as unknown as { Zazarurov?: unknown }).Zazarurov === 'object', undefined, { timeout: STATE_TIMEOUT_MS });
   await page.evaluate(`(() => { ${hallScript(account.base)} tab(2); })()`);
   await page.waitForFunction((loading) => (window as unknown as { hint(): string }).hint() !== loading, TEXTS.USDT_LOADING);
   return page.evaluate('({ money: money(), id: lobby._manualUsdt.pending ? lobby._manualUsdt.pending.request_id : null })');

@@ -6,6 +6,7 @@ import { makeAudioFixtures, type AudioFixtures } from '../../peers/fixtures/audi
 import { servePages, type PageServer } from '../../peers/page-host.js';
 import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '../../platform/host/browser-bundle.js';
 import { launchChromium } from '../../tools/chromium.js';
+import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 let browser: Browser;
 let server: PageServer;
@@ -33,7 +34,7 @@ async function page(userAgent?: string): Promise<Page> {
   const p = await context.newPage();
   await p.clock.install();
   await p.goto(server.url);
-  await p.waitForFunction(() => !!(window as unknown as { engine?: { assetManager?: unknown } }).engine?.assetManager, undefined, { timeout: 15_000 });
+  await p.waitForFunction(() => !!(window as unknown as { engine?: { assetManager?: unknown } }).engine?.assetManager, undefined, { timeout: STATE_TIMEOUT_MS });
   await p.evaluate((manifest) => {
     const w = window as unknown as Record<string, any>;
     w.stats = w.require('VuriDaroAudioRuntime').install(w.engine, manifest, window);

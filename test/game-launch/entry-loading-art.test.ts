@@ -2,10 +2,10 @@
 // prefabs load, the common art carries the bar with its label, and a cover shows it at 0%.
 import { expect, it } from 'vitest';
 import { createTestProcess } from '../harness.js';
-import { appDir } from '../src/boot-fixtures.js';
+import { sharedAppDir } from '../src/boot-fixtures.js';
 
 it('the built app\'s standard and Lightning common loading art make a cover with a bar', async () => {
-  const proc = await createTestProcess({ appFilesDir: await appDir(), extraModules: ['test/game-launch/fixtures/lobby-hall.ts'], profile: { build: 'browser' } });
+  const proc = await createTestProcess({ appFilesDir: await sharedAppDir(), extraModules: ['test/game-launch/fixtures/lobby-hall.ts'], profile: { build: 'browser' } });
   await proc.clock.advanceAsync(100);
   proc.evaluate(`globalThis.hallName = 'LobbyMain_light'; globalThis.__main = __runFixtureHall(); globalThis.__out = [];
     require('GameAssetAccess').loadEntryLoading('Slot_GrandDragons', '119_Slot_GrandDragons', (e, a, c) => __out.push([e && e.message, a && a.name, c && c.name]));
@@ -16,7 +16,7 @@ it('the built app\'s standard and Lightning common loading art make a cover with
 });
 
 it('the standard loading art drives its bar with the Lightning loading face beside the presentation: fill, percentage and the fill\'s feed', async () => {
-  const proc = await createTestProcess({ appFilesDir: await appDir(), extraModules: ['test/game-launch/fixtures/lobby-hall.ts'], profile: { build: 'browser' } });
+  const proc = await createTestProcess({ appFilesDir: await sharedAppDir(), extraModules: ['test/game-launch/fixtures/lobby-hall.ts'], profile: { build: 'browser' } });
   await proc.clock.advanceAsync(100);
   proc.evaluate(`globalThis.hallName = 'LobbyMain_light'; globalThis.__main = __runFixtureHall(); globalThis.__out = [];
     engine.resources.load('gameLoading/standard/Common', engine.Prefab, (e, p) => { if (e) { __out.push(e.message); return; }

@@ -2,11 +2,11 @@
 // default seat, the game-type chooser and the win banner's slide.
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../harness.js';
-import { appDir } from '../src/boot-fixtures.js';
+import { sharedAppDir } from '../src/boot-fixtures.js';
 
 describe('menu accessories', () => {
   it('a panel without an enabled LobbyGameRoom gets the default seat; a themed one its own at once', async () => {
-    const proc = await createTestProcess({ appFilesDir: await appDir(), profile: { build: 'browser' } });
+    const proc = await createTestProcess({ appFilesDir: await sharedAppDir(), profile: { build: 'browser' } });
     await proc.clock.advanceAsync(100);
     proc.evaluate(`globalThis.__out = []; const LGR = engine.js.getClassByName('LobbyGameRoom');
       const bare = new engine.Node('panel'); const off = new engine.Node('off'); off.addComponent(LGR).enabled = false;

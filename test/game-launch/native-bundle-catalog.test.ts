@@ -3,7 +3,7 @@ import type { ClientProcess } from '../../platform/host/client-process.js';
 import { createTestCa, type TestCa } from '../../peers/test-ca.js';
 import { startStaticHost, type StaticHost } from '../../peers/static-host.js';
 import { buildNativeBundleSet, type NativeBundleSet } from '../../peers/native-bundles.js';
-import { appDir } from '../src/boot-fixtures.js';
+import { sharedAppDir } from '../src/boot-fixtures.js';
 import { bundleProcess, calls, CATALOG_KEY, landed, prepare, serveSet, store, stored, useService } from './bundle-driver.js';
 
 let ca: TestCa;
@@ -120,7 +120,7 @@ describe('bundle catalog', () => {
 
   it('reads the catalog through the boot shell updater when the shell published one', async () => {
     serveCatalog(set.catalog);
-    const proc = await bundleProcess(ca, web, { appFilesDir: await appDir() });
+    const proc = await bundleProcess(ca, web, { appFilesDir: await sharedAppDir() });
     proc.start();
     expect(proc.evaluate('typeof DravikLobbyUpdater.readCatalog')).toBe('function');
     useService(proc);

@@ -100,10 +100,15 @@ describe('catalog validation', () => {
       const [head, tail] = field.split('.');
       const target = tail ? d.bundles[name][head!] : d.bundles[name];
       const key = tail ?? head!;
-      if (value === target[key] || (key === 'gameId' && String(value) === String(target[key]))) return;
+      // Decimal text of the same id is the same id; any other value (an object without a usable toString too) is a fault.
+      if (value === target[key] || (key === 'gameId' && typeof value === 'string' && value === String(target[key]))) return;
       target[key] = value;
       expect(outcome(d)).toBe(`${code}: ${name}`);
-    }), { numRuns: 300 });
+    }), {
+      numRuns: 300,
+      // Found by a draw: an object whose toString is not callable, as a game id.
+      examples: [[names[0]!, fields[0]!, { toString: [] }], [names.at(-1)!, fields[0]!, { toString: [] }]],
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 // The 2.x-line Socket.IO client (Engine.IO 3) as a host-side test client of the socket peers.
 import { createRequire } from 'node:module';
+import { waitFor } from '../wait-for.js';
 
 export interface Io2Socket {
   connected: boolean;
@@ -23,10 +24,5 @@ export function nextEvent(socket: Io2Socket, event: string): Promise<unknown[]> 
 }
 
 export async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (cond()) return;
-    await new Promise((r) => setImmediate(r));
-    if (i > 50) await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await waitFor(cond, what);
 }

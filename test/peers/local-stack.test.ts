@@ -6,14 +6,10 @@ import { LOCAL_HOSTED_GAMES } from '../../peers/local-games.js';
 import { mapStackHosts, stackProcessOptions } from '../../peers/stack-process.js';
 import { createTestProcess } from '../harness.js';
 import type { ClientProcess } from '../../platform/host/client-process.js';
+import { waitFor } from '../wait-for.js';
 
 async function eventually(proc: ClientProcess, cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    await proc.clock.settle();
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await waitFor(async () => { await proc.clock.settle(); return cond(); }, what);
 }
 
 function postAs(stack: LocalStack, host: string, path: string): Promise<{ status: number; body: string }> {
@@ -133,7 +129,7 @@ describe('local stack', () => {
         game.on('login_result', (t) => { out.events.push(['login_result', JSON.parse(t).errcode]); game.disconnect(); });
       });`);
     // The transport flushes writes on zero-delay timers, so the clock has to move.
-    for (let i = 0; i < 400 && proc.global.out.events.length < 3; i++) { await proc.clock.advanceAsync(1); await new Promise((r) => setTimeout(r, 2)); }
+    await waitFor(async () => { await proc.clock.advanceAsync(1); return proc.global.out.events.length >= 3; }, 'three game events', () => proc.global.out.events);
     expect(proc.global.out.events).toEqual([['loginGameResult', 1], ['LoginRoomResult', 1], ['login_result', 0]]);
   });
 

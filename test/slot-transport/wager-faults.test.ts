@@ -9,6 +9,7 @@ import { WagerStore } from '../../peers/protocols/wager-store.js';
 import { peerDelay } from '../../peers/peer-delay.js';
 import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
 import { createTestProcess } from '../harness.js';
+import { waitFor } from '../wait-for.js';
 import { FullDisk } from '../platform/host/full-disk.js';
 
 /** Steps the process clock in small steps (reconnect timers fall due) until the condition holds. */
@@ -79,7 +80,7 @@ async function runCase(proc: ClientProcess, player: string, disposition: Disposi
     proc.clock.holdIo();
     proc.evaluate('G.emit()');
     proc.clock.advance(0); // the socket writes on a zero-delay timer
-    for (let i = 0; i < 2000 && (received() === 0 || proc.clock.pendingTasks === 0); i++) await new Promise((r) => setTimeout(r, i < 100 ? 0 : 2));
+    await waitFor(() => received() > 0 && proc.clock.pendingTasks > 0, 'the reply held in the process queue', () => ({ received: received(), pending: proc.clock.pendingTasks }));
     expect(proc.clock.pendingTasks).toBeGreaterThan(0);
   } else if (kill === 'after-presentation') {
     if (forced) server.nextRequest(forced);

@@ -5,7 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach } from 'vitest';
-import { appFileEntries, buildAppFiles, type AppFilesOptions } from '../../tools/app-files.js';
+import { appFileEntries, buildAppFiles, layOutAppFiles, type AppFilesOptions } from '../../tools/app-files.js';
+import { projectRoot } from '../../platform/host/project-root.js';
 import { makeZip, type ZipFixture } from '../../peers/zip-fixtures.js';
 
 const made: string[] = [];
@@ -22,6 +23,17 @@ export function tempDir(prefix = 'quorvin-app-'): string {
 
 export function appDir(options: AppFilesOptions = {}): Promise<string> {
   return buildAppFiles(tempDir(), options);
+}
+
+/** The version key of the test stacks whose app files are shared: a key of their own would lay them out per stack. */
+export const TEST_VERSION_KEY = 'quorvintestkey0000000000000000000';
+
+/**
+ * App files shared by every test with the same options (across files and runs), never written once laid
+ * out: for a process that only reads them.
+ */
+export async function sharedAppDir(options: AppFilesOptions = {}): Promise<string> {
+  return (await layOutAppFiles(path.join(projectRoot(), '.cache', 'app-files', 'test'), options)).dir;
 }
 
 /** A main script of a package that notes it ran, then starts as the app's own does. */

@@ -2,14 +2,14 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../harness.js';
-import { appDir, installPackage, offer, packageFiles, packageZip } from './boot-fixtures.js';
+import { sharedAppDir, installPackage, offer, packageFiles, packageZip } from './boot-fixtures.js';
 import { started, stateOnDisk, storeCall } from './realm-helpers.js';
 
 const WEB = 'www.quorvin.test';
 
 /** An app process whose sandbox holds an installed, activated package of `version`. */
 async function withPackage(version: string, spec: { main?: string } = {}) {
-  const proc = await createTestProcess({ appFilesDir: await appDir() });
+  const proc = await createTestProcess({ appFilesDir: await sharedAppDir() });
   proc.start();
   const zip = await packageZip({ version, ...spec });
   const { manifest } = offer(zip, WEB, version);
@@ -21,7 +21,7 @@ async function withPackage(version: string, spec: { main?: string } = {}) {
 
 describe('bootstrap', () => {
   it('starts the embedded lobby without a state file, publishing the environment; a second call reads nothing', async () => {
-    const proc = await createTestProcess({ appFilesDir: await appDir() });
+    const proc = await createTestProcess({ appFilesDir: await sharedAppDir() });
     proc.start();
     expect(proc.uncaught).toEqual([]);
     expect(proc.global.__dravikLobbyNativeEnvironment).toMatchObject({ application: 'QUORVIN', embeddedVersion: '1.2.21', nativeVersionCode: 10223 });
@@ -118,7 +118,7 @@ describe('bootstrap', () => {
 
   it('ends the start when the embedded version record is missing or broken', async () => {
     for (const record of ['', '{"schema":1,']) {
-      const proc = await createTestProcess({ appFilesDir: await appDir({ extraFiles: { 'src/dravik-lobby-version.json': record } }) });
+      const proc = await createTestProcess({ appFilesDir: await sharedAppDir({ extraFiles: { 'src/dravik-lobby-version.json': record } }) });
       proc.start();
       expect(String((proc.uncaught[0] as Error)?.message)).toContain('LOBBY_VERSION_RECORD_UNREADABLE');
       expect(proc.global.DravikLobbyUpdater).toBeUndefined();
@@ -126,7 +126,7 @@ describe('bootstrap', () => {
   });
 
   it('refuses to load the updater before the bootstrap ran', async () => {
-    const proc = await createTestProcess({ appFilesDir: await appDir() });
+    const proc = await createTestProcess({ appFilesDir: await sharedAppDir() });
     expect(() => proc.evaluate('nativeRunScript("src/dravik-lobby-updater.js")')).toThrow('LOBBY_NATIVE_ENVIRONMENT_MISSING');
     expect(proc.global.DravikLobbyUpdater).toBeUndefined();
   });

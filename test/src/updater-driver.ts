@@ -5,7 +5,7 @@ import { HttpPeer } from '../../peers/http-peer.js';
 import type { TestCa } from '../../peers/test-ca.js';
 import { createTestProcess } from '../harness.js';
 import { ioLanded } from '../platform/native/archive-helpers.js';
-import { appDir } from './boot-fixtures.js';
+import { sharedAppDir } from './boot-fixtures.js';
 
 export interface Outcome { message: string; apkUrl?: string }
 export interface Recorder { progress: [number, string][]; done: (Outcome | null)[]; values: unknown[] }
@@ -18,7 +18,7 @@ export const webHost = (peer: HttpPeer) => `127.0.0.1:${peer.port}`;
 
 export async function startApp(ca: TestCa, peer: HttpPeer): Promise<ClientProcess> {
   // The shell scripts alone: the launch scene would call the updater too and add requests of its own.
-  const proc = await createTestProcess({ caBundlePath: ca.caPath, appFilesDir: await appDir({ noBuiltinBundles: true }),
+  const proc = await createTestProcess({ caBundlePath: ca.caPath, appFilesDir: await sharedAppDir({ noBuiltinBundles: true }),
     profile: { deployment: { productWebHost: webHost(peer) } } });
   proc.start();
   return proc;

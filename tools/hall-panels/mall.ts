@@ -83,7 +83,7 @@ function manualMall(): Doc {
 }
 
 /** A document's ids (and the references to them) under a prefix, so a panel tree can sit in the scene. */
-function prefixed(value: unknown, prefix: string): unknown {
+export function prefixed(value: unknown, prefix: string): unknown {
   if (Array.isArray(value)) return value.map((v) => prefixed(v, prefix));
   if (!value || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};

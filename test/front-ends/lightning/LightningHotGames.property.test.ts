@@ -61,6 +61,6 @@ describe('hot group objects', () => {
         const s = proc.evaluate<Record<string, unknown>>('check()');
         expect(s.placedIds).toEqual(s.wantedIds);
       }
-    }), { numRuns: 40, seed: 3901 });
+    }), { numRuns: 40 });
   }, 60_000);
 });

@@ -1,27 +1,14 @@
 // What the hall backdrop's effect draws over its picture, fed "geometry" and "motion" as the backdrop
 // feeds them: storm light that moves with the clock, and the plain picture with effects off.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createTestProcess, screenshot } from '../../harness.js';
 import { decode, differing, matchGolden } from '../../platform/draw/golden.js';
 import { FRAME, sceneScript } from '../../platform/draw/scenes.js';
-
-const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
-
-// A dark sky frame over the whole picture; `motion` null leaves the sprite without its material.
-const scene = (motion: number[] | null) => `
-  var sky = sprite(node('sky', root, ${FRAME.width}, ${FRAME.height}, 0, 0), frame(12, 8, function (x, y) { return [6, 14 + y * 3, 50 + y * 6]; }));
-  if (${JSON.stringify(motion)}) {
-    var e = new engine.EffectAsset('LightningBackdrop'); e.properties = { texture: null, geometry: [0, 0, 1, 1], motion: [0, 1, 0, 0] };
-    sky.setMaterial(0, engine.Material.create(e, 'LightningBackdrop'));
-    sky.getMaterial(0).setProperty('geometry', [0, 0, ${FRAME.width}, ${FRAME.height}]);
-    sky.getMaterial(0).setProperty('motion', ${JSON.stringify(motion)});
-  }`;
+import { backdropScene, LIGHT_GOLDENS as GOLDENS } from './light-scenes.js';
 
 async function picture(motion: number[] | null) {
   const proc = await createTestProcess({ profile: { frameSize: FRAME, build: 'browser' } });
-  proc.evaluate(sceneScript({ script: scene(motion) }));
+  proc.evaluate(sceneScript({ script: backdropScene(motion) }));
   proc.clock.stepFrames(1);
   return screenshot(proc);
 }

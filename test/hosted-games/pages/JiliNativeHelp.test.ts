@@ -4,14 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
+import { waitFor } from '../../wait-for.js';
 
 async function eventually(proc: ClientProcess, expr: string): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    await proc.clock.settle();
-    if (proc.evaluate(expr)) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`not reached: ${expr}`);
+  await waitFor(async () => { await proc.clock.settle(); return proc.evaluate(expr); }, expr);
 }
 
 // The game's owner component, the recorded view traffic, and a page builder that makes the rules page

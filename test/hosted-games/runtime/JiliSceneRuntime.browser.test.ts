@@ -239,12 +239,14 @@ describe('hosted game realm in the browser build', () => {
     expect(await page.evaluate(() => (window as any).__firstDisposal)).toBe('Owned JILI asset loads are still closing: 2296');
     realmPage.held.splice(0).forEach((res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{}'));
     const second = await page.evaluate(async (h: any) => {
-      for (let i = 0; i < 50; i++) {
-        const r = await h.dispose().then(() => 'disposed', (e: Error) => e.message);
+      // The released loads end on real replies: retried until disposed, or the last failure after a minute.
+      let r = '';
+      for (const end = performance.now() + 60_000; performance.now() < end;) {
+        r = await h.dispose().then(() => 'disposed', (e: Error) => e.message);
         if (r === 'disposed') return r;
         await new Promise((res) => setTimeout(res, 20));
       }
-      return 'still failing';
+      return r;
     }, handle);
     expect(second).toBe('disposed');
     await page.close();

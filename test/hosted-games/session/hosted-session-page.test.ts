@@ -14,6 +14,7 @@ import { LOCAL_HOSTED_GAME } from '../../../peers/protocols/lobby-games.js';
 import { browserBuildFiles } from '../../../tools/build-browser.js';
 import { launchMappedChromium } from '../../../tools/mapped-chromium.js';
 import { serveBuildFiles } from '../../browser/serve-build.js';
+import { STATE_TIMEOUT_MS } from '../../wait-for.js';
 
 let stack: LocalStack;
 let browser: Browser;
@@ -69,7 +70,7 @@ async function openPage(): Promise<{ page: Page; console: string[]; errors: stri
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript((name) => { (window as unknown as W)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
   await page.goto(`https://www.${stack.baseDomain}/`);
-  await page.waitForFunction((name) => !!(window as unknown as W)[name]?.stepFramesAsync, PAGE_STEPPED_CLOCK_GLOBAL, { timeout: 15_000 });
+  await page.waitForFunction((name) => !!(window as unknown as W)[name]?.stepFramesAsync, PAGE_STEPPED_CLOCK_GLOBAL, { timeout: STATE_TIMEOUT_MS });
   return { page, console, errors };
 }
 

@@ -6,6 +6,7 @@ import { tunnelObject } from '../../../hosted-games/tunnel/CorvestGameSocket.js'
 import { Tunnel } from '../../../hosted-games/tunnel/tunnel-core.js';
 import { connectIo2 } from '../../peers/io2-client.js';
 import { closeServices, createTunnel, cutAndSee, hostedProcess, LEGACY_HOSTS, nodeWindow, openSession, serviceFor, startGameService, until, USER, type GameService } from './tunnel-fixture.js';
+import { waitFor as waitForState } from '../../wait-for.js';
 
 afterEach(closeServices);
 
@@ -215,7 +216,4 @@ describe('combined handshake', () => {
   });
 });
 
-async function waitFor(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !cond(); i++) await new Promise((r) => setTimeout(r, 1));
-  if (!cond()) throw new Error('condition never held');
-}
+const waitFor = (cond: () => boolean): Promise<void> => waitForState(cond, 'the condition');

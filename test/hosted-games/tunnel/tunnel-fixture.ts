@@ -9,6 +9,7 @@ import { GameTunnelServer } from '../../../peers/protocols/tunnel-server.js';
 import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
 import { CorvestSocketOperations } from '../../../hosted-games/tunnel/CorvestSocketOperations.js';
 import type { GameTunnel } from '../../../hosted-games/tunnel/CorvestGameSocket.js';
+import { waitFor } from '../../wait-for.js';
 
 export const PORTS: Record<number, number> = { 2296: 20296, 2300: 20300, 2305: 20305, 2378: 20378 };
 export const LEGACY_HOSTS = localPeerDeployment().hostedLifeServiceHosts as string[];
@@ -89,13 +90,9 @@ export async function settle<T>(proc: ClientProcess, promise: Promise<T>, what =
 }
 
 export async function until(proc: ClientProcess, cond: () => boolean, what: string | (() => string) = 'condition'): Promise<void> {
-  for (let i = 0; i < 3000; i++) {
-    if (cond()) return;
-    await proc.clock.advanceAsync(0);
-    // Past the first turns, let the host's real I/O (a loaded machine's sockets) catch up.
-    if (i > 200) await new Promise((r) => setTimeout(r, 1));
-  }
-  throw new Error(`timed out waiting for ${typeof what === 'function' ? what() : what}`);
+  // Each turn moves the process by no time; the host's real I/O lands in between.
+  await waitFor(async () => { if (cond()) return true; await proc.clock.advanceAsync(0); return false; }, typeof what === 'function' ? 'the condition' : what,
+    typeof what === 'function' ? what : undefined);
 }
 
 export const errorOf = (o: Outcome<unknown>): string => (o.ok ? 'resolved' : o.error.message);

@@ -66,10 +66,11 @@ it('keeps at most one order in flight and reuses a pending order for the same ch
         if (m.requesting) await until(proc, () => arrived === m.posts, 'the order at the gateway');
       } else if (s.kind === 'amount') {
         proc.evaluate(`tap("amountBtnGroup/amount${s.index + 1}")`);
-        m.amount = AMOUNTS[s.index]!;
+        // The loading cover takes every tap while an order is in flight, so the choice stands.
+        if (!m.requesting) m.amount = AMOUNTS[s.index]!;
       } else if (s.kind === 'passage') {
         proc.evaluate(`tap("toggleContainer/toggle${s.index + 1}")`);
-        m.passage = PASSAGES[s.index]!;
+        if (!m.requesting) m.passage = PASSAGES[s.index]!;
       } else if (s.kind === 'reopen') {
         proc.evaluate('mall.onOpenPanel()');
         m.pending = null;
@@ -97,6 +98,9 @@ it('keeps at most one order in flight and reuses a pending order for the same ch
       // panel keeps the passage across openings, so the later tap on that passage reuses the order.
       [[{ kind: 'passage', index: 1 }]],
       [[{ kind: 'amount', index: 0 }, { kind: 'tap', direct: false }, { kind: 'passage', index: 1 }, { kind: 'answer', outcome: 'ok' }, { kind: 'tap', direct: false }]],
+      // Found by a draw: reopened while the order is in flight, an amount tapped under the loading cover
+      // does not count, so the tap after the answer has no amount and neither reuses nor orders.
+      [[{ kind: 'amount', index: 0 }, { kind: 'tap', direct: false }, { kind: 'reopen' }, { kind: 'amount', index: 0 }, { kind: 'answer', outcome: 'ok' }, { kind: 'tap', direct: false }]],
     ],
   });
 });

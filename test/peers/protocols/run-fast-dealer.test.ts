@@ -6,6 +6,7 @@ import { beats, playShape } from '../../../peers/protocols/cards/run-fast-judge.
 import { GameSigns } from '../../../peers/protocols/game-signs.js';
 import { fullDeck, RunFastDealer } from '../../../peers/protocols/run-fast-dealer.js';
 import { SocketPeer } from '../../../peers/socket-peer.js';
+import { waitFor } from '../../wait-for.js';
 
 const peers: SocketPeer[] = [];
 const dealers: RunFastDealer[] = [];
@@ -26,7 +27,7 @@ async function houseTable(seed: number, bids: 'seeded' | 'never' | 'always' = 's
   return { dealer, heard };
 }
 
-const roundOver = async (dealer: RunFastDealer) => { for (let i = 0; i < 2000 && dealer.phase !== 'idle'; i++) await new Promise((r) => setTimeout(r, 0)); };
+const roundOver = (dealer: RunFastDealer) => waitFor(() => dealer.phase === 'idle', 'the round over', () => dealer.phase);
 
 describe('the Run Fast dealer', () => {
   it('deals 16 each and 4 landlord cards from one deck of 54', async () => {

@@ -12,14 +12,14 @@ describe('bezier easing', () => {
     fc.assert(fc.property(unit, fc.double({ min: -2, max: 3, noNaN: true }), unit, fc.double({ min: -2, max: 3, noNaN: true }), unit, (x1, y1, x2, y2, t) => {
       const x = cubic(0, x1, x2, 1, t), y = cubic(0, y1, y2, 1, t);
       expect(bezierProgress(x1, y1, x2, y2, x)).toBeCloseTo(y, 6);
-    }), { numRuns: 300, seed: 5501 });
+    }), { numRuns: 300 });
   });
 
   it('rises with x when the control ys lie in 0..1', () => {
     fc.assert(fc.property(unit, unit, unit, unit, unit, unit, (x1, y1, x2, y2, a, b) => {
       const [lo, hi] = a <= b ? [a, b] : [b, a];
       expect(bezierProgress(x1, y1, x2, y2, hi)).toBeGreaterThanOrEqual(bezierProgress(x1, y1, x2, y2, lo) - 1e-9);
-    }), { numRuns: 300, seed: 5502 });
+    }), { numRuns: 300 });
   });
 
   it('in time and value units equals the normalised easing scaled to the segment', () => {
@@ -27,6 +27,6 @@ describe('bezier easing', () => {
       unit, unit, unit, unit, unit, (t0, span, v0, v1, x1, y1, x2, y2, f) => {
         const at = bezierAt(t0, v0, t0 + x1 * span, v0 + y1 * (v1 - v0), t0 + x2 * span, v0 + y2 * (v1 - v0), t0 + span, v1, t0 + f * span);
         expect(at).toBeCloseTo(v0 + (v1 - v0) * bezierProgress(x1, y1, x2, y2, f), 6);
-      }), { numRuns: 300, seed: 5503 });
+      }), { numRuns: 300 });
   });
 });

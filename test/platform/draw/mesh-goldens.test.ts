@@ -57,6 +57,7 @@ describe('textures from raw RGBA bytes', () => {
     proc.evaluate(`engine.registerEffectProgram('once', { fragment: function () {} });`);
     expect(() => proc.evaluate(`engine.registerEffectProgram('once', { fragment: function () {} })`)).toThrow(/EFFECT_PROGRAM_TAKEN once/);
     expect(() => proc.evaluate(`engine.registerEffectProgram('bad', {})`)).toThrow(/a name and a fragment step/);
+    expect(() => proc.evaluate(`engine.registerEffectProgram('bad-gpu', { fragment: function () {}, gpu: { uniforms: function () { return {}; } } })`)).toThrow(/a GPU form without its source/);
     proc.evaluate(sceneScript({ script: `
       var e = new engine.EffectAsset('no-such-program'); e.properties = { texture: null };
       var n = new engine.Node('m'); n.parent = root; var g = n.addComponent(require('UnityMeshGraphic')); g.setMaterial(0, engine.Material.create(e));

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { extractZip, type ExtractBounds } from '../../../platform/native/archive-extract.js';
 import { fixture, largeZip, manyFilesZip, type ZipFixture } from '../../../peers/zip-fixtures.js';
+import { waitFor } from '../../wait-for.js';
 
 const temps: string[] = [];
 afterEach(() => { for (const d of temps.splice(0)) rmSync(d, { recursive: true, force: true }); });
@@ -81,8 +82,8 @@ describe('a stopped extraction', () => {
     });
     while (!existsSync(path.join(dest, 'big/0.dat'))) await new Promise((r) => setImmediate(r));
     stop();
-    // The handles close through host I/O; give it a bounded number of turns.
-    for (let i = 0; i < 200 && openUnder(dir).length; i++) await new Promise((r) => setTimeout(r, 5));
+    // The handles close through host I/O.
+    await waitFor(() => openUnder(dir).length === 0, 'every handle under the folder closed', () => openUnder(dir));
     expect(ended).toBe(false);
     expect(openUnder(dir)).toEqual([]);
   });

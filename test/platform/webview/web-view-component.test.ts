@@ -3,16 +3,12 @@ import { createTestProcess } from '../../harness.js';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
 import { startHttpPeer, type HttpPeer } from '../../../peers/http-peer.js';
 import { findChromium } from '../../../platform/webview/chromium-pages.js';
+import { waitFor } from '../../wait-for.js';
 
 const FIXTURE = 'test/platform/webview/fixtures/expose-web-views.ts';
 
 async function eventually(proc: ClientProcess, cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    await proc.clock.settle();
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await waitFor(async () => { await proc.clock.settle(); return cond(); }, what);
 }
 
 const SCENE = `

@@ -4,16 +4,12 @@ import type { ClientProcess } from '../../../platform/host/client-process.js';
 import { startHttpPeer, type HttpPeer } from '../../../peers/http-peer.js';
 import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
 import { findChromium } from '../../../platform/webview/chromium-pages.js';
+import { waitFor } from '../../wait-for.js';
 
 const FIXTURE = 'test/platform/webview/fixtures/expose-web-views.ts';
 
 async function eventually(proc: ClientProcess, cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    await proc.clock.settle();
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await waitFor(async () => { await proc.clock.settle(); return cond(); }, what);
 }
 
 // Opens a view in the realm; its messages, errors and loads are collected on the realm global.

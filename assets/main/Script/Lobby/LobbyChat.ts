@@ -98,6 +98,28 @@ export function loadChatImage(url: unknown, done: (frame: unknown) => void): voi
   loadRemoteFrame(text, done);
 }
 
+/** The largest box a chat picture is shown in; a smaller picture keeps its own size. */
+export const CHAT_PICTURE_BOX = { width: 360, height: 240 } as const;
+
+/** The shown size of a picture: its own, or scaled down whole to fit the thumbnail box. */
+export function fitChatPicture(width: number, height: number): { width: number; height: number } {
+  const w = Math.max(1, width);
+  const h = Math.max(1, height);
+  const scale = Math.min(1, CHAT_PICTURE_BOX.width / w, CHAT_PICTURE_BOX.height / h);
+  return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };
+}
+
+/** A picture bubble grows downwards: time and head stay at its top, the picture hangs below the time. */
+function placePictureBubble(bubble: Node, frame: Node): void {
+  const top = bubble.height / 2;
+  const time = descendant(bubble, 'lb_time');
+  const head = bubble.getChildByName('sp');
+  if (time) time.y = top - 15;
+  if (head) head.y = top - 49;
+  frame.anchorY = 1;
+  frame.y = top - 32;
+}
+
 /** The client message id of a customer-service text. */
 export function kefuClientId(playerId: unknown, nowMs: number, random: () => number = Math.random): string {
   return 'chat-' + String(playerId ?? '') + '-' + String(nowMs) + '-' + random().toString(36).slice(2, 10);
@@ -218,11 +240,15 @@ const main = {
     if (typeof img === 'string' && img !== '') {
       loadChatImage(img, (frame) => {
         if (!frame || !isValid(bubble) || !frameNode) return;
-        const sprite = frameNode.getComponent('Sprite') as { spriteFrame: unknown; sizeMode: number } | null;
-        // The picture keeps its own size (the text bubble's art is stretched to its label).
-        if (sprite) { sprite.sizeMode = 1; sprite.spriteFrame = frame; }
         const size = (frame as Frame).getOriginalSize?.() ?? (frame as Frame).getRect?.();
-        if (size) bubble.height = size.height + 80;
+        if (!size) return;
+        const shown = fitChatPicture(size.width, size.height);
+        const sprite = frameNode.getComponent('Sprite') as { spriteFrame: unknown; sizeMode: number } | null;
+        // The picture is drawn whole, at most a thumbnail's size (the text bubble's art is stretched to its label).
+        if (sprite) { sprite.sizeMode = 0; sprite.spriteFrame = frame; }
+        frameNode.setContentSize(shown.width, shown.height);
+        bubble.height = shown.height + 80;
+        placePictureBubble(bubble, frameNode);
         scroll()?.scrollToBottom?.(0.5);
       });
     } else if (frameNode && chatLabel) {

@@ -22,7 +22,7 @@ import { encryptString } from './LobbyMasking.js';
 import { LobbyNetWork, type LobbyNet } from './LobbyNetWork.js';
 import { directory, helper, isAndroid, isNative, neighbour, player, t } from './LobbyServices.js';
 import { installGameMenu } from './LobbyGameEntry.js';
-import { installRoomLogin } from './LobbyRoomEntry.js';
+import { installRoomLogin, stopAllAudio } from './LobbyRoomEntry.js';
 import { serverText } from './ServerText.js';
 
 const { ccclass, property } = _decorator;
@@ -359,6 +359,7 @@ export class LobbyMain extends Component {
 
   /** The reconnect button: a retry of the lobby login. */
   reconntetedGame_Function(): void {
+    stopAllAudio();
     if (this.com_MessageBox) this.com_MessageBox.active = false;
     LobbyNetWork.retryNativeLogin_Function();
   }

@@ -62,6 +62,7 @@ export function installAnotherHandlers(net: LobbyNet): void {
     if (isWhole(d.wallet_score)) info().playerCoin = d.wallet_score / rate();
     else { const s = finite(d.score); if (s === null) return; info().playerCoin += s / rate(); }
     redrawCoin();
+    panel('com_bank', 'LobbyBank')?.updateView?.();
   });
   on('sendDiamondResult', (d) => {
     const s = finite(d.score);
@@ -80,6 +81,7 @@ export function installAnotherHandlers(net: LobbyNet): void {
     if (finite(d.bankScore) === null) return;
     info().playerBankCoin = d.bankScore;
     bankLabel(d.bankScore);
+    panel('com_bank', 'LobbyBank')?.updateView?.();
   });
   on('updateBankpwdResult', (d) => box(flagSet(d.ResultCode) ? t('TIP13_MSG') : t('修改失败'), 1, 4));
   on('getPrizeResult', (d) => {
@@ -120,6 +122,8 @@ export function installAnotherHandlers(net: LobbyNet): void {
   });
 
   on('updateBankScoreResult', (d) => {
+    // Every reply, taken or refused, frees the safe box for the next transfer.
+    panel('com_bank', 'LobbyBank')?.settleCommit?.();
     if (flagSet(d.ResultCode)) {
       if (finite(d.bankScore) === null) return;
       info().playerBankCoin = d.bankScore;

@@ -72,7 +72,8 @@ export function moduleInstance(name: string): Any | null {
 
 const usable = (m: Any | null): m is Any => !!m && typeof m.setLobbyMainObj_Function === 'function' && typeof m.loginGame_Function === 'function';
 
-const stopAllAudio = () => { try { (engine as { audioEngine?: { stopAll?: () => void } }).audioEngine?.stopAll?.(); } catch { /* no audio */ } };
+/** Stops every sound and the music (a build without audio has nothing to stop). */
+export const stopAllAudio = () => { try { (engine as { audioEngine?: { stopAll?: () => void } }).audioEngine?.stopAll?.(); } catch { /* no audio */ } };
 
 const canvasOf = (c: Any): Node | null => {
   const canvas = (c.canvasNode ?? c.node?.parent) as Node | null | undefined;
@@ -101,8 +102,20 @@ const ROOM_BUTTONS: Record<string, string> = {
 };
 export const ROOM_BUTTON_GAMES: Readonly<Record<string, string>> = Object.freeze({ ...ROOM_BUTTONS });
 
-/** Table room panels of this hall (the game catalog names none): panel name to game name. */
-export const TABLE_ROOM_PANELS: Readonly<Record<string, string>> = Object.freeze({ com_Flower: 'Flower' });
+/**
+ * The table games' entries of this hall (the game catalog names none): the entry node (named by the
+ * server list's id of the game) beside the card strip, the room panel it opens, the game name its room
+ * buttons log in with and their handler.
+ */
+export const TABLE_ENTRIES: readonly { card: string; panel: string; game: string; handler: string; title: string }[] = Object.freeze([
+  { card: '11', panel: 'com_Flower', game: 'Flower', handler: 'zjhRoomButtonClick_Function', title: 'Golden Flower' },
+  { card: '12', panel: 'com_Holdem', game: 'Holdem', handler: 'dzRoomButtonClick_Function', title: "Texas Hold'em" },
+  { card: '13', panel: 'com_GrabBull', game: 'GrabBull', handler: 'grabBullRoomButtonClick_Function', title: 'Grab-banker Bull' },
+  { card: '14', panel: 'com_RunFast', game: 'Runing', handler: 'runRoomButtonClick_Function', title: 'Run Fast' },
+]);
+
+/** Table room panels of this hall: panel name to game name. */
+export const TABLE_ROOM_PANELS: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(TABLE_ENTRIES.map((e) => [e.panel, e.game])));
 
 /**
  * Fills a table room panel's buttons from the server's room rows: the row whose rooms are served by

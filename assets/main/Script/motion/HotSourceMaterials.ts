@@ -2,7 +2,7 @@
 // material (the host's) fed with effect parameters, so fire, electric and plain looks share a shader.
 import { BlendFactor } from '../../../../platform/assets/render-state.js';
 import { Material } from '../../../../platform/assets/material.js';
-import { curvePoint, registerEffectProgram, effectProgram, vec4 } from '../../../../platform/draw/effect-programs.js';
+import { curvePoint, registerEffectProgram, effectProgram, vec4, type GpuFragment } from '../../../../platform/draw/effect-programs.js';
 import { textureTimesColor } from '../../../../platform/draw/triangle-raster.js';
 import { defineModule } from '../../../../platform/realm/modules.js';
 import type { SourceRef } from './UnitySource.js';
@@ -89,12 +89,29 @@ function smoothNoise(x: number, y: number): number {
 // Both follow the card strip's concave bend when the strip gives them one.
 const bend = (point: Float64Array, props: Readonly<Record<string, unknown>>) => { if (props.curveFrame !== undefined) curvePoint(point, vec4(props.curveFrame)); };
 
+// The surface shader's plain look on the GPU. Fire and electric noise is a hash of sines, which 32-bit GPU
+// floats work out differently: those draws stay with the script form, so both builds show the same flicker.
+const HOT_SURFACE_GPU: GpuFragment = {
+  source: `uniform sampler2D u_texture; uniform vec4 u_tint;
+vec4 effect() {
+  vec4 c = sampleTexture(u_texture, uv);
+  return vec4(min(vec3(1.0), c.rgb * color.rgb * u_tint.rgb), min(1.0, c.a * color.a * u_tint.a));
+}`,
+  uniforms(props) {
+    const mode = vec4(props.effectParams)[0];
+    if (mode === 2 || mode === 3) return null;
+    return { u_tint: props.tint === undefined ? [1, 1, 1, 1] : vec4(props.tint) };
+  },
+  samplers: { u_texture: 'texture' },
+};
+
 // The surface shader: plain draws texture x colour x tint; electric flickers brightness along bands;
 // fire bends the texture upward with rising noise and pushes its core towards yellow-white.
 if (!effectProgram(HOT_SURFACE_EFFECT)) {
   registerEffectProgram(HOT_SURFACE_EFFECT, {
     vertex: bend,
     fragment: textureTimesColor,
+    gpu: HOT_SURFACE_GPU,
     fragmentFor(props) {
       const [mode, time, distortion, speed] = vec4(props.effectParams);
       const [intensity, core, glow, scale] = vec4(props.fireParams);
@@ -122,6 +139,12 @@ if (!effectProgram(HOT_TEXT_EFFECT)) {
   registerEffectProgram(HOT_TEXT_EFFECT, {
     vertex: bend,
     fragment: textureTimesColor,
+    gpu: {
+      source: `uniform sampler2D u_texture; uniform vec4 u_face;
+vec4 effect() { return sampleTexture(u_texture, uv) * color * u_face; }`,
+      uniforms: (props) => ({ u_face: props._FaceColor === undefined ? [1, 1, 1, 1] : vec4(props._FaceColor) }),
+      samplers: { u_texture: 'texture' },
+    },
     fragmentFor(props) {
       const [fr, fg, fb, fa] = props._FaceColor === undefined ? [1, 1, 1, 1] : vec4(props._FaceColor);
       return (f, out) => {

@@ -58,7 +58,7 @@ export abstract class SlotPanel02 extends SlotPublicPanel {
     SlotDenominationButtons.select(this as never, 0);
   }
 
-  protected override beforeBet(m: number): void { SlotDenominationButtons.select(this as never, m); }
+  protected override acceptedBet(m: number): void { SlotDenominationButtons.select(this as never, m); }
 
   protected override familyCommand(_event: unknown, command: string): boolean {
     if (command === 'maxBet') {
@@ -76,9 +76,11 @@ export abstract class SlotPanel02 extends SlotPublicPanel {
   override selectMulClick(_event: unknown, index: unknown): void {
     if (!this.mayChooseDenomination(index)) return;
     const i = Number(index);
-    this.currentMulArrayIndex = i;
-    this.updataCurrentBet(this.currentBetArrayIndex, i);
-    SlotDenominationButtons.select(this as never, i);
+    // A refused choice (the stake held, indexes -1) leaves the index and the marked face as they were.
+    if (this.updataCurrentBet(this.currentBetArrayIndex, i) !== false) {
+      this.currentMulArrayIndex = i;
+      SlotDenominationButtons.select(this as never, i);
+    }
     if (this.mulBoardNode) this.mulBoardNode.active = false;
   }
 

@@ -4,10 +4,11 @@
 import { Component } from '../../../../platform/engine/component/component.js';
 import { isValid } from '../../../../platform/engine/core/engine-object.js';
 import { EventHandler } from '../../../../platform/engine/component/event-handler.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
+import { Node } from '../../../../platform/engine/node/node.js';
 import { NodeEventType } from '../../../../platform/engine/node/node-event-type.js';
 import { engine } from '../../../../platform/engine/namespace.js';
 import { Tween } from '../../../../platform/engine/tween/tween.js';
+import { Color } from '../../../../platform/engine/math/color.js';
 import { Animation } from '../../../../platform/animation/animation.js';
 import { Skeleton } from '../../../../platform/animation/skeleton.js';
 import type { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
@@ -17,6 +18,7 @@ import { Sprite } from '../../../../platform/ui/sprite.js';
 import { playerInfo } from '../../../main/Script/PlayerInfo.js';
 import { moneyText, plainMoneyText } from './SlotMoney.js';
 import { SlotSpinKeyboard } from './SlotSpinKeyboard.js';
+import { SlotUiText_04 } from './SlotUiText_04.js';
 
 export type Family = 1 | 2 | 3 | 4;
 type Game = Record<string, any>;
@@ -24,6 +26,11 @@ type FaceImages = { normal: SpriteFrame | null; special: SpriteFrame | null; gre
 
 export const KNOB_X = 43.24;
 export const FAST_UNLIMITED = 'btn_快速无限';
+/** The title-line child that says why the wager guard holds the panel. */
+export const WAGER_HOLD_NODE = 'wagerHold';
+
+/** What the wager guard shows while it holds the panel: a phrase key and, when offered, a retry. */
+export interface WagerHold { key?: string; retry?: () => void }
 
 const finitePositive = (v: unknown) => { const n = Number(v); return Number.isFinite(n) && n > 0; };
 const wholeIndex = (v: unknown) => { const n = Number(v); return typeof v !== 'boolean' && v !== '' && v !== null && Number.isInteger(n) && n >= 0; };
@@ -95,6 +102,12 @@ export abstract class SlotPublicPanel extends Component {
   mulImg: FaceImages | FaceImages[] = { normal: null, special: null };
   // A count of 0 during a free game ends the run at once; the stop-auto button goes when the free game does.
   _stopAutoAfterFree = false;
+  // From the game's setButtonState(false) to its setButtonState(true): a round is in flight and its
+  // stake may not change, so "stopAuto" leaves the controls to the game.
+  _roundInFlight = false;
+  _wagerHeld = false;
+  _wagerHoldNode: Node | null = null;
+  _wagerRetry: (() => void) | null = null;
 
   get isFamily04(): boolean { return this.family === 4; }
   /** Families 02 to 04 write the free-spin counter only from non-zero values. */
@@ -274,12 +287,12 @@ export abstract class SlotPublicPanel extends Component {
     if (!wholeIndex(b) || !wholeIndex(m)) return false;
     const bi = Number(b);
     const mi = Number(m);
-    this.beforeBet(mi);
     const step = Number(this.betArray?.[bi]);
     const denomination = Number(this.mulArray?.[mi]);
     const unit = Number(this.betNum);
     const product = step * denomination * unit;
     if (!Number.isFinite(product) || !(step > 0) || !(denomination > 0) || !(unit > 0)) return false;
+    this.acceptedBet(mi);
     if (this.isFamily04) {
       this.currentBetArrayIndex = bi;
       this.currentMulArrayIndex = mi;
@@ -301,7 +314,8 @@ export abstract class SlotPublicPanel extends Component {
     return undefined;
   }
 
-  protected beforeBet(_m: number): void { /* family 02 marks the denomination first */ }
+  /** An accepted bet's denomination, before the bet is written (family 02 marks it on its board). */
+  protected acceptedBet(_m: number): void { /* family 02 marks the denomination */ }
 
   onCLick(event: unknown, command: string): void {
     if (this.isFamily04) this.menus?.interact?.(command);
@@ -332,7 +346,8 @@ export abstract class SlotPublicPanel extends Component {
       case 'stopAuto':
         if (this.inFreeGame()) return;
         setActive(this.btnNode_stopAuto, false);
-        this.setButtonState(true);
+        // Mid-round the run ends, but the bet controls and the stop button wait for the round's end.
+        if (!this._roundInFlight) this.setButtonState(true);
         if (game) { game.auto = false; game.autoTimes = 0; }
         return;
       case 'musicControl': case 'soundControl': case 'broadcastControl':
@@ -398,18 +413,21 @@ export abstract class SlotPublicPanel extends Component {
     if (!this.mayChooseDenomination(index)) return;
     const i = Number(index);
     if (this.isFamily04) this.menus?.stopEntryTimer?.();
-    this.currentMulArrayIndex = i;
-    setText(this.mulLabel, `${this.mulArray[i]}C`);
-    this.updataCurrentBet(this.currentBetArrayIndex, i);
-    const faces = this.mulImg as FaceImages;
-    const chosen = this.mulBoardNode?.children[i]?.getComponent(Button);
-    for (const child of this.mulBoardNode?.children ?? []) {
-      const b = child.getComponent(Button);
-      if (!b) continue;
-      b.normalSprite = faces.normal as never;
-      b.hoverSprite = faces.normal as never;
+    // The index, the label and the faces follow only a bet the panel took: while the stake is held
+    // (indexes -1) a refused choice must not arm a later step or maximum bet.
+    if (this.updataCurrentBet(this.currentBetArrayIndex, i) !== false) {
+      this.currentMulArrayIndex = i;
+      setText(this.mulLabel, `${this.mulArray[i]}C`);
+      const faces = this.mulImg as FaceImages;
+      const chosen = this.mulBoardNode?.children[i]?.getComponent(Button);
+      for (const child of this.mulBoardNode?.children ?? []) {
+        const b = child.getComponent(Button);
+        if (!b) continue;
+        b.normalSprite = faces.normal as never;
+        b.hoverSprite = faces.normal as never;
+      }
+      if (chosen) { chosen.normalSprite = faces.special as never; chosen.hoverSprite = faces.special as never; }
     }
-    if (chosen) { chosen.normalSprite = faces.special as never; chosen.hoverSprite = faces.special as never; }
     void event;
     if (this.isFamily04) this.menus?.close?.();
     this.closeBoards();
@@ -464,9 +482,85 @@ export abstract class SlotPublicPanel extends Component {
 
   setButtonState(enabled: boolean): void {
     if (this.isFamily04 && !enabled) this.menus?.close?.();
-    for (const node of this.betButtons()) setInteractable(node, enabled === true);
+    this._roundInFlight = enabled === false;
+    // While the wager guard holds the stake the bet controls stay off; its release gives them back.
+    for (const node of this.betButtons()) setInteractable(node, enabled === true && !this._wagerHeld);
     setActive(this.btnNode_stopSpin, enabled === false);
     if (enabled === false) this.setTitleState(0);
+  }
+
+  /**
+   * The wager guard holds the stake: bet controls and boards off, no stop button, the spin button greyed,
+   * and the title line says why (a tap on it retries when a retry is offered). `null` lets go.
+   */
+  showWagerHold(hold: WagerHold | null): void {
+    const spin = this.btnNode_startSpin;
+    if (!hold) {
+      // The game's own redraw may have hidden the line already; the spin button is still held.
+      if (!this._wagerHeld) return;
+      this._wagerHeld = false;
+      setActive(this._wagerHoldNode, false);
+      this._wagerRetry = null;
+      setInteractable(spin, true);
+      this.greySpin(false);
+      if (!this._roundInFlight) for (const node of this.betButtons()) setInteractable(node, true);
+      return;
+    }
+    this._wagerHeld = true;
+    if (this.isFamily04) this.menus?.close?.();
+    for (const node of this.betButtons()) setInteractable(node, false);
+    this.closeBoards();
+    setActive(this.btnNode_stopSpin, false);
+    setActive(this.btnNode_stopAuto, false);
+    setActive(spin, true);
+    setInteractable(spin, false);
+    this.greySpin(true);
+    const title = this.titleNode;
+    if (!title) return;
+    for (const child of title.children) child.active = false;
+    const node = this.wagerHoldNode(title);
+    const text = node.getComponent(SlotUiText_04)!;
+    if (text.key !== (hold.key ?? '')) { text.key = hold.key ?? ''; node.getComponent(Label)!.string = ''; }
+    node.active = true;
+    text.refresh();
+    this._wagerRetry = hold.retry ?? null;
+    setInteractable(node, !!hold.retry);
+  }
+
+  _spinColourBefore: Color | null = null;
+
+  /** The held spin button is drawn dimmed; its own colour comes back with the release. */
+  protected greySpin(on: boolean): void {
+    const spin = this.btnNode_startSpin;
+    if (!spin || !isValid(spin)) return;
+    if (on && !this._spinColourBefore) { this._spinColourBefore = spin.color.clone(); spin.color = new Color(128, 128, 128, 255); }
+    if (!on && this._spinColourBefore) { spin.color = this._spinColourBefore; this._spinColourBefore = null; }
+  }
+
+  /** The hold line under the title, made once over the whole title line. */
+  protected wagerHoldNode(title: Node): Node {
+    const existing = this._wagerHoldNode;
+    if (existing && isValid(existing) && existing.parent === title) return existing;
+    const node = new Node(WAGER_HOLD_NODE);
+    node.parent = title;
+    node.width = title.width;
+    node.height = title.height;
+    const label = node.addComponent(Label)!;
+    label.fontSize = 22;
+    label.lineHeight = 26;
+    const text = node.addComponent(SlotUiText_04)!;
+    text.style = 'cyan';
+    text.fontSize = 22;
+    node.addComponent(Button);
+    node.on('click', () => {
+      const retry = this._wagerRetry;
+      if (!retry) return;
+      this._wagerRetry = null;
+      setInteractable(node, false);
+      retry();
+    });
+    this._wagerHoldNode = node;
+    return node;
   }
 
   setTitleState(state?: unknown, winText?: unknown): void {

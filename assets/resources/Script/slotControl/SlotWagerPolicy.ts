@@ -6,6 +6,9 @@ import { moneyText } from './SlotMoney.js';
 
 export const WAGER_POLICY_VERSION = 'zumra-common-c-v1';
 export const BAD_BET = 'BAD_BET';
+/** Title of a held panel while the selection is on its way, and when a cancelled one can be tried again. */
+export const HOLD_WAITING = 'LOADING';
+export const HOLD_RETRY = 'RETRY';
 
 export interface SlotWagerConfig {
   betUnit: unknown;
@@ -147,6 +150,10 @@ export class SlotWagerGuard {
   pending: { key: string; epoch: unknown } | null = null;
   lastAttempt: string | null = null;
   submitting = false;
+  /** The attempt key whose selection was cancelled: the player may try it once more. */
+  cancelled: string | null = null;
+  /** Whether the panel shows the hold, so that it is let go once the demand is over. */
+  holding = false;
 
   constructor(readonly owner: SlotWagerIntegration, readonly access: SlotWagerAccess) {}
 
@@ -160,16 +167,23 @@ export class SlotWagerGuard {
     const config = this.access.config(this.owner);
     const epoch = this.epoch();
     if (this.pending && this.pending.epoch !== epoch) this.pending = null;
-    if (!this.alive(epoch) || !state || !config || !this.blocked()) return;
+    if (!this.alive(epoch) || !state || !config || !this.blocked()) {
+      if (this.holding && this.alive(epoch)) this.release();
+      return;
+    }
     const game = this.owner.game;
     if (game) { game.auto = false; game.autoLeft = 0; game.autoTimes = 0; }
     const panel = this.owner.ctrl;
-    if (panel) blockPanel(panel);
+    if (panel) this.hold(panel, this.pending || !this.spent(state, config, epoch) ? HOLD_WAITING : undefined);
     if (this.pending || !state.requiresBetSelection || !panel || !this.owner.editable?.()) return;
     const amount = this.access.amount(state);
     const key = JSON.stringify([epoch, state.revision, state.version, amount, state.denomination, config.wagerPolicyVersion]);
-    if (key === this.lastAttempt) return;
+    if (key === this.lastAttempt) {
+      if (this.cancelled === key) this.hold(panel, HOLD_RETRY, () => this.retry(key));
+      return;
+    }
     this.lastAttempt = key;
+    this.cancelled = null;
     let pick: SlotWagerCandidate | undefined;
     if (this.access.preserveTier) {
       const tier = state.bet?.tier;
@@ -199,9 +213,38 @@ export class SlotWagerGuard {
       }
       settle();
     }, (error: unknown) => {
-      if (this.alive(epoch) && !(error && (error as { cancelled?: unknown }).cancelled === true)) this.owner.fail?.(error);
+      const cancelled = !!error && (error as { cancelled?: unknown }).cancelled === true;
+      if (cancelled && this.lastAttempt === key) this.cancelled = key;
+      if (this.alive(epoch) && !cancelled) this.owner.fail?.(error);
       settle();
     });
+  }
+
+  /** Whether the current state's attempt is already used up (tried and not cancelled, or failed). */
+  private spent(state: SlotBetSelectionState, config: SlotWagerConfig, epoch: unknown): boolean {
+    if (!state.requiresBetSelection) return false;
+    const key = JSON.stringify([epoch, state.revision, state.version, this.access.amount(state), state.denomination, config.wagerPolicyVersion]);
+    return key === this.lastAttempt && this.cancelled !== key;
+  }
+
+  private hold(panel: PanelLike, key?: string, retry?: () => void): void {
+    this.holding = true;
+    if (typeof panel.showWagerHold === 'function') panel.showWagerHold({ key, retry });
+    else blockPanel(panel);
+  }
+
+  private release(): void {
+    this.holding = false;
+    const panel = this.owner.ctrl;
+    if (panel && typeof panel.showWagerHold === 'function') panel.showWagerHold(null);
+  }
+
+  /** The player's retry of a cancelled selection: the same key may be submitted once more. */
+  private retry(key: string): void {
+    if (this.cancelled !== key || this.lastAttempt !== key || this.pending) return;
+    this.cancelled = null;
+    this.lastAttempt = null;
+    if (this.alive(this.epoch())) this.owner.sync?.();
   }
 }
 

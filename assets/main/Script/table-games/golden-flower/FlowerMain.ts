@@ -20,6 +20,8 @@ import { FlowerSeat, type CardFrames } from './FlowerSeat.js';
 import { cardFace, CHOOSE_TEXT, circleText, clockText, hundredths, singleBetText, WAITING_TEXT } from './FlowerTexts.js';
 import { isRecord } from '../connection/GameEntryRules.js';
 import { addClickHandler, labelOf, setText, show } from '../connection/TableNodes.js';
+import { ActionOnce } from '../connection/ActionOnce.js';
+import { decimalDenominations, splitChips } from '../connection/ChipStacks.js';
 
 const { ccclass, property } = _decorator;
 
@@ -33,6 +35,11 @@ export const READY_AFTER_MS = 1000;
 
 const ACTIONS = ['kanpai', 'genzhu', 'jiazhu', 'qipai', 'bipai', 'allin'] as const;
 const CHIP_NAMES = ['zhu0', 'zhu1', 'zhu2', 'zhu3', 'zhu0_hui', 'zhu1_hui', 'zhu2_hui', 'zhu3_hui'];
+
+/** Chip denominations in hundredths: 1, 10, 100, ... shown units. */
+const CHIP_DENOMINATIONS = decimalDenominations(100);
+/** The four chip faces; larger denominations share the top face. */
+const faceOf = (denomination: number) => Math.min(3, denomination);
 
 const randomIn = (from: number, to: number) => from + Math.random() * (to - from);
 
@@ -70,6 +77,8 @@ export class FlowerMain extends Component {
   _lastMinute = -1;
   /** Set once the table has ended (the connection is gone): late timers do nothing. */
   _ended = false;
+  /** The player's chip action of this turn, held until the server answers or the turn passes. */
+  action = new ActionOnce();
 
   zhuomian: Node | null = null;
   edit: Node | null = null;
@@ -198,7 +207,7 @@ export class FlowerMain extends Component {
   addUser(record: unknown): void { this.initSingleSeat(record); }
   changedUserState(record: unknown): void { this.initSingleSeat(record); }
 
-  gameBegin(data: unknown): void { this.refreshBtns(isRecord(data) ? data : {}); }
+  gameBegin(data: unknown): void { this.action.release(); this.refreshBtns(isRecord(data) ? data : {}); }
 
   refreshBtns(data: Any): void {
     const count = Array.isArray(this.netWork?.seats) ? Math.min(5, this.netWork!.seats.length) : 5;
@@ -245,24 +254,29 @@ export class FlowerMain extends Component {
     chip.runAction(act.moveTo(CHIP_FLIGHT_S, to.x, to.y));
   }
 
-  showXiaDiZhuAnim(currentZhu: unknown): void {
-    const layer = this.zhuomian;
-    if (!layer) return;
-    const chips = layer.children;
-    for (let i = 0; i < chips.length; i++) {
+  /** Keeps the layer's first five chip nodes, hidden, and removes every other chip. */
+  clearChips(): void {
+    const chips = this.zhuomian?.children ?? [];
+    for (let i = chips.length - 1; i >= 0; i--) {
       if (i < 5) chips[i]!.active = false;
       else chips[i]!.removeFromParent();
     }
+  }
+
+  showXiaDiZhuAnim(currentZhu: unknown): void {
+    const layer = this.zhuomian;
+    if (!layer) return;
+    this.clearChips();
     layer.active = true;
     const whole = Math.floor(Number(currentZhu) || 0);
     const ante = whole ? Math.floor(whole / 2) : 100;
-    for (let n = 0; n + 100 <= ante; n += 100) {
-      for (let k = 0; k < 5; k++) {
-        const seat = this._seats[k];
-        const chip = layer.children[k];
-        if (!seat || !chip || !seat._userName) continue;
-        this.flyChip(chip, seat, 0);
-      }
+    // Every whole 100 of the ante flies the seat's one ante node again: one flight shows the same.
+    if (!Number.isSafeInteger(ante) || ante < 100) return;
+    for (let k = 0; k < 5; k++) {
+      const seat = this._seats[k];
+      const chip = layer.children[k];
+      if (!seat || !chip || !seat._userName) continue;
+      this.flyChip(chip, seat, 0);
     }
   }
 
@@ -272,7 +286,8 @@ export class FlowerMain extends Component {
     const first = layer?.children[0];
     if (!seat || !layer || !first) return;
     const level = Math.max(0, Math.min(3, Number(data.addMoneyLevel) || 0));
-    for (let n = 0; n + 100 <= Number(data.addMoney); n += 100) {
+    // A bet draws a few chips by denomination, not one per 100; an amount that is no safe integer draws none.
+    for (const _ of splitChips(data.addMoney, CHIP_DENOMINATIONS) ?? []) {
       const chip = instantiate(first);
       layer.addChild(chip);
       this.flyChip(chip, seat, level);
@@ -290,6 +305,7 @@ export class FlowerMain extends Component {
 
   gameMyTurnPush(data: unknown): void {
     if (!isRecord(data)) return;
+    this.action.release();
     this.addzhudetail = Array.isArray(data.xiaZhuOptions) ? data.xiaZhuOptions : [];
     this.ops = isRecord(data.xiaZhuExtra) && Array.isArray(data.xiaZhuExtra.ops) ? data.xiaZhuExtra.ops : [];
     if (data.canAddZhu) show(this.buttons.jiazhu, true);
@@ -305,6 +321,7 @@ export class FlowerMain extends Component {
   hideTurnMarkers(): void { for (const seat of this._seats) show(seat.node.getChildByName('toggle'), false); }
 
   changedGameTurn(userId: unknown): void {
+    this.action.release();
     this.hideTurnMarkers();
     const seat = this.seatOf(userId);
     if (seat) { show(seat.node.getChildByName('toggle'), true); seat.setTime(); }
@@ -347,6 +364,7 @@ export class FlowerMain extends Component {
   }
 
   qipaiResult(): void {
+    this.action.release();
     for (const name of ['kanpai', 'qipai', 'genzhu', 'jiazhu', 'bipai']) show(this.buttons[name], false);
     this.closeZhu();
   }
@@ -526,6 +544,7 @@ export class FlowerMain extends Component {
   }
 
   restart(): void {
+    this.action.release();
     this.clearEnd();
     this.initView();
     this.initSeats();
@@ -582,10 +601,14 @@ export class FlowerMain extends Component {
     const layer = this.zhuomian;
     const first = layer?.children[0];
     if (!layer || !first) return;
-    for (let n = 0; n + 100 <= Number(data.moneyPool); n += 100) {
+    const chips = splitChips(data.moneyPool, CHIP_DENOMINATIONS);
+    if (!chips) return;
+    // The restored pot takes the place of what the layer shows, so a repeated restore draws it once.
+    this.clearChips();
+    for (const denomination of chips) {
       const chip = instantiate(first);
       const sprite = chip.getComponent(Sprite);
-      const frame = this.chipFrame(0);
+      const frame = this.chipFrame(faceOf(denomination));
       if (sprite && frame) sprite.spriteFrame = frame as never;
       const spot = this.chipSpot();
       chip.setPosition(spot.x, spot.y);
@@ -619,8 +642,16 @@ export class FlowerMain extends Component {
   onBtnExit(): void { if (this.netWork?.flowerSocket) this.send('LogoutRoom'); }
   qipai(): void { this.send('qipai'); show(find('Canvas/seat0/qiicon'), true); }
   bipai(): void { this.send('wannaToComparePai'); }
-  genzhu(): void { this.send('genzhu'); }
-  allin(): void { this.send('all_in'); show(this.buttons.allin, false); }
+  genzhu(): void { this.chipAction('genzhu'); }
+  allin(): void { this.chipAction('all_in'); show(this.buttons.allin, false); }
+
+  /** Sends a chip action once and turns the chip buttons off until the server answers. */
+  chipAction(event: string, payload?: unknown): boolean {
+    if (!this.action.take(event, () => { if (!this.netWork?.flowerSocket) return false; this.send(event, payload); return true; })) return false;
+    for (const name of ['genzhu', 'jiazhu', 'bipai', 'allin']) show(this.buttons[name], false);
+    this.closeZhu();
+    return true;
+  }
 
   jiazhu(): void {
     if (!this.zhu) return;
@@ -644,13 +675,13 @@ export class FlowerMain extends Component {
     if (!digits) return;
     const option = this.addzhudetail?.[Number(digits[1])];
     if (option === undefined) return;
-    this.send('addzhu', Number(option) * 100);
+    this.chipAction('addzhu', Number(option) * 100);
     this.closeZhu();
   }
 
   clickPkButton(userId: unknown): void {
     this.hideOhersPkButton();
-    this.send('bipai', { userId1: this.playerInfo.playerId, userId2: userId });
+    this.chipAction('bipai', { userId1: this.playerInfo.playerId, userId2: userId });
   }
 
   onBtnClicked(event: unknown): void {

@@ -28,6 +28,7 @@ import {
   shownMoney, topGrabbers, type Point,
 } from './GrabBullRules.js';
 import { setText, show } from '../connection/TableNodes.js';
+import { ActionOnce } from '../connection/ActionOnce.js';
 
 const { ccclass, property } = _decorator;
 
@@ -126,6 +127,11 @@ export class GrabBullMain extends Component {
   db_GetBullAnimation: ArmatureDisplay | null = null;
   /** Counts "readyPlay": timers of an earlier round find a newer number and do nothing. */
   roundNumber = 0;
+  /** The grab or bet of this phase, held until the server answers or the phase passes. */
+  action = new ActionOnce();
+  /** Server seats whose settlement of `settledRound` the balances already show. */
+  settledSeats = new Set<number>();
+  settledRound = -1;
   _resize: (() => void) | null = null;
 
   // ---- lifecycle ----
@@ -276,6 +282,13 @@ export class GrabBullMain extends Component {
     });
   }
 
+  /** A chip request; false when there is no game socket to take it. */
+  sendOnce(event: string, payload: unknown): boolean {
+    if (!this.netWork?.grabBullSocket) return false;
+    this.send(event, payload);
+    return true;
+  }
+
   send(event: string, payload?: unknown): void {
     const m = this.netWork;
     if (m && typeof m.send === 'function') m.send(event, payload);
@@ -389,6 +402,7 @@ export class GrabBullMain extends Component {
 
   gameStart_Function(data: unknown): void {
     const d = isRecord(data) ? data : {};
+    this.action.release();
     this.roundNumber++;
     this.gameReset_Function();
     this.startCountdown(d.remainTime);
@@ -401,6 +415,7 @@ export class GrabBullMain extends Component {
 
   sendCard_Function(data: unknown): void {
     const d = isRecord(data) ? data : {};
+    this.action.release();
     for (const c of this.cardArray) c.active = false;
     for (const s of this.takers()) this.playClip(child(this.com_SendCardAnimation, 'an_SendCardAnimation' + this.changeSeatId_Function(s)));
     this.sound(this.au_SendCard);
@@ -422,13 +437,14 @@ export class GrabBullMain extends Component {
 
   grabBanker_Function(button: Component | null | undefined): void {
     const grab = (button?.node as unknown as { grab?: unknown } | undefined)?.grab;
-    this.send('call', JSON.stringify({ callValueId: grab }));
     show(this.grabButtons(), false);
+    if (!this.action.take('call', () => this.sendOnce('call', JSON.stringify({ callValueId: grab })))) return;
     this.sound(this.au_ButtonSound);
   }
 
   setXbetBankerLabel_Function(data: unknown): void {
     if (!isRecord(data) || !isSeat(data.seatId)) return;
+    if (data.seatId === this.ownSeat()) this.action.release();
     const choice = Number(data.callValueId);
     const screen = this.changeSeatId_Function(data.seatId);
     if (this.sp_GrabBull[choice]) this.setBadge(screen, this.sp_GrabBull[choice]);
@@ -437,6 +453,7 @@ export class GrabBullMain extends Component {
 
   checkBanker_Function(data: unknown): void {
     const d = isRecord(data) ? data : {};
+    this.action.release();
     this.startCountdown(d.remainTime);
     this.bankerSeatId = isSeat(d.bankerSeatId) ? d.bankerSeatId : -1;
     const top = topGrabbers(this.grabBullSelectArray);
@@ -490,18 +507,20 @@ export class GrabBullMain extends Component {
   betSelect_Function(button: Component | null | undefined): void {
     show(this.betButtons(), false);
     const betId = (button?.node as unknown as { betId?: unknown } | undefined)?.betId;
-    this.send('reCall', JSON.stringify({ reCallValueId: betId }));
+    if (!this.action.take('reCall', () => this.sendOnce('reCall', JSON.stringify({ reCallValueId: betId })))) return;
     this.sound(this.au_ButtonSound);
   }
 
   setXBetPlayerLabel_Function(data: unknown): void {
     if (!isRecord(data) || !isSeat(data.seatId)) return;
+    if (data.seatId === this.ownSeat()) this.action.release();
     const frame = this.sp_Bet[Number(data.reCallValueId)];
     if (frame) this.setBadge(this.changeSeatId_Function(data.seatId), frame);
   }
 
   reissueCard_Function(data: unknown): void {
     const d = isRecord(data) ? data : {};
+    this.action.release();
     if (d.cowPoint !== -1 && d.cowPoint !== undefined) {
       this.serverPoint = Number(d.cowPoint);
       show(this.betButtons(), false);
@@ -721,7 +740,11 @@ export class GrabBullMain extends Component {
   }
 
   billing_Function(data: unknown): void {
-    const entries = this.entries(data);
+    // A repeated "open" of this round shows and applies only seats not settled yet.
+    if (this.settledRound !== this.roundNumber) { this.settledRound = this.roundNumber; this.settledSeats.clear(); }
+    const entries = this.entries(data).filter((e) => !this.settledSeats.has(e.seatId));
+    if (entries.length === 0) return;
+    for (const e of entries) this.settledSeats.add(e.seatId);
     this.later(BILL_RESULT_S, () => {
       const own = entries.find((e) => e.seatId === this.ownSeat());
       if (!own) return;
@@ -733,7 +756,7 @@ export class GrabBullMain extends Component {
       this.clearCards();
       for (const p of this.pointArray) p.active = false;
       for (let c = 0; c < SEATS; c++) this.clearBadge(c);
-      this.coinFly_Function(data);
+      this.coinFly_Function({ openMsg: entries });
     });
     this.later(BILL_SCORES_S, () => {
       const rate = this.rate();

@@ -16,6 +16,7 @@ import { Slider } from '../../../../../platform/ui/slider.js';
 import { loadHall, phrase, stopAllAudio } from '../connection/LobbyReach.js';
 import { emitOn, instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
 import { CheckBox } from './CheckBox.js';
+import { ActionOnce } from '../connection/ActionOnce.js';
 import type { TableSnapshot, TurnOffer } from './HoldemPushes.js';
 import { HoldemSeat, type CardFrames } from './HoldemSeat.js';
 import { argStatusOf, callLabel, CALL_TEXT, ALL_IN_TEXT, cardFace, clockText, fixNum, ruleLine, sliderAmount, sliderStep } from './HoldemTexts.js';
@@ -63,6 +64,8 @@ export class HoldemMain extends Component {
   @property(Node) _jiaZhu: Node | null = null;
   @property(Node) _jiaZhu_cover: Node | null = null;
   @property _timeout: ReturnType<typeof setTimeout> | null = null;
+  /** The player's chip action of this turn, held until the server answers or the turn passes. */
+  action = new ActionOnce();
   @property(Node) com_help: Node | null = null;
   @property(Node) com_paixing: Node | null = null;
   @property bgAudio: unknown = null;
@@ -247,6 +250,7 @@ export class HoldemMain extends Component {
   #waitMode(): void { if (this.inHand()) this.setBtnOps(this.#mine?.status === 'AllIn' ? 4 : 2); }
 
   restart(): void {
+    this.action.release();
     this._timeout = null;
     if (this._ended) return;
     if (this._zongzhu) this._zongzhu.string = fixNum(0);
@@ -268,11 +272,18 @@ export class HoldemMain extends Component {
       const index = carried(node).index;
       this._Checkbox.forEach((box, i) => { if (i !== index) this.#untick(box); });
     } else if (name === 'back') this.send('LogoutRoom');
-    else if (name === 'rangpai') this.send('rangpai');
+    else if (name === 'rangpai') this.chipAction('rangpai');
     else if (name === 'qipai') this.send('qipai');
-    else if (name === 'genpai') this.send('genpai', money);
+    else if (name === 'genpai') this.chipAction('genpai', money);
     else if (name === 'jiazhu') { show(this._btnThird, true); show(this._btnSecond, false); }
-    else if (name.includes('dichi') || name.includes('tnum') || name.includes('tjiazhu') || name.includes('quanxia')) this.send('jiazhu', money);
+    else if (name.includes('dichi') || name.includes('tnum') || name.includes('tjiazhu') || name.includes('quanxia')) this.chipAction('jiazhu', money);
+  }
+
+  /** Sends a turn action once and turns the turn's buttons off until the server answers. */
+  chipAction(event: string, payload?: unknown): boolean {
+    const sent = this.action.take(event, () => { if (!this.netWork?.holdemSocket) return false; this.send(event, payload); return true; });
+    if (sent) { show(this._btnSecond, false); show(this._btnThird, false); }
+    return sent;
   }
 
   onCLick(_event: unknown, data: unknown): void {
@@ -412,10 +423,10 @@ export class HoldemMain extends Component {
     for (let i = 0; i < 5; i++) {
       const c = this.#box(i);
       if (!c?.checked) continue;
-      if (i === 0) this.send(o.canGuo ? 'rangpai' : 'qipai');
-      else if (i === 1 && o.canGuo) this.send('rangpai');
-      else if (i === 2 && o.canGen) this.send('genpai');
-      else if (i === 3 && o.canGen) this.send('genpai', carried(this._Checkbox[2]).money);
+      if (i === 0) { if (o.canGuo) this.chipAction('rangpai'); else this.send('qipai'); }
+      else if (i === 1 && o.canGuo) this.chipAction('rangpai');
+      else if (i === 2 && o.canGen) this.chipAction('genpai');
+      else if (i === 3 && o.canGen) this.chipAction('genpai', carried(this._Checkbox[2]).money);
       c.checked = false;
       c.refresh();
     }
@@ -431,6 +442,7 @@ export class HoldemMain extends Component {
 
   gameBegin(info: unknown): void {
     if (!isRecord(info)) return;
+    this.action.release();
     show(this._tips, false);
     for (const p of Array.isArray(info.players) ? info.players : []) {
       if (!isRecord(p)) continue;
@@ -469,6 +481,7 @@ export class HoldemMain extends Component {
 
   myTurnForNoMoney(offer: unknown): void {
     if (!isRecord(offer)) return;
+    this.action.release();
     this.setBtnOps(1, offer);
     this.#resetRaise(offer);
     this.prepOps(offer);
@@ -476,6 +489,7 @@ export class HoldemMain extends Component {
 
   userInfoById(info: unknown): void {
     if (!isRecord(info)) return;
+    this.action.release();
     this.seatOf(info.userid)?.setPai(info.holds, this);
     this.setBtnOps(info.canOps ? 1 : 2, info);
     this.#resetRaise(info);
@@ -483,6 +497,7 @@ export class HoldemMain extends Component {
   }
 
   gameTurnChanged(userId: unknown): void {
+    this.action.release();
     this.#hideMarkers();
     const seat = this.seatOf(userId);
     if (seat) { this.#marker(seat, true); seat.setTime(); }
@@ -572,6 +587,7 @@ export class HoldemMain extends Component {
   caculateResult(): void { this.#marker(this.#mine, false); }
 
   gameOver(list: unknown): void {
+    this.action.release();
     this.showOtherSeat(2);
     for (const entry of Array.isArray(list) ? list : []) {
       if (!isRecord(entry)) continue;

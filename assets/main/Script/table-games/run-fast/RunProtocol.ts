@@ -68,6 +68,9 @@ const PUSHES: [string, Push][] = [
   ['Landlord_Poker', (m, d) => { m.landlordPoker = { userId: d.userId, carcd: cardList(d.carcd) }; }],
 ];
 
+/** Pushes that answer a bid or a play, or pass the turn. */
+const RELEASING = new Set(['sendCard', 'Landlord', 'ListenCarcd', 'ACarcd', 'CCTV', 'MyCarcd', 'victory', 'regression']);
+
 /** Pushes whose payload is not read. */
 const UNREAD = new Set(['disconnect', 'Spring', 'LandlordsSocket']);
 
@@ -174,6 +177,8 @@ export function registerRunTable(m: Any): void {
       m._holder.on(event, (payload: unknown) => {
         const data = UNREAD.has(event) ? {} : m.changeResultJSON_Function(payload);
         if (data === UNDECODABLE || !isRecord(data)) return;
+        // The server answered the player's bid or play, or the turn moved on: he may act again.
+        if (RELEASING.has(event)) (m.Landlords?.action as { release?: () => void } | undefined)?.release?.();
         push(m, data as Any, m.Landlords ?? null);
       });
     }

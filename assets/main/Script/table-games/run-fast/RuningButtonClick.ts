@@ -38,7 +38,10 @@ export class RuningButtonClick extends Component {
     this.main()?.gameInit();
   }
 
-  qiang(value: 0 | 1): void { this.send('qiang', { ...this.ids(), qiang: value }); }
+  qiang(value: 0 | 1): void {
+    const main = this.main();
+    if (main) main.action.take('qiang', () => this.send('qiang', { ...this.ids(), qiang: value }));
+  }
 
   callLandloads(): void {
     show(this.btn_CallLandload, false);

@@ -21,6 +21,7 @@ import * as Rules from './RunRules.js';
 import { displaySort, displaySortBy, type RunCardCode, type RunValued } from './RunRules.js';
 import * as Search from './RunSearch.js';
 import { RunTimer } from './RunTimer.js';
+import { ActionOnce } from '../connection/ActionOnce.js';
 import {
   cardList, closedDoorText, compensationText, DISCONNECT_TEXT, EXPLAIN, explainVoices, handCardX, multiplierText,
   otherRowStarts, rowCardX, runMoney, screenFit, type VoiceRef,
@@ -119,6 +120,8 @@ export class RuningMain extends Component {
   @property gameFinish = true;
   @property qiangDiZhu = false;
 
+  /** The player's bid or play of this turn, held until the server answers or the turn passes. */
+  action = new ActionOnce();
   playerCards: Node[] = [];
   selectedCard: Node[] = [];
   CardsNum: number[] = [...Rules.CardsNum];
@@ -437,7 +440,7 @@ export class RuningMain extends Component {
 
   sendCards(array: RunCardCode[]): boolean {
     const { tableId, seatId } = this.ids();
-    return this.send('sendCardsArr', { array, userId: this.pInfo.playerId, tableId, seatId });
+    return this.action.take('sendCardsArr', () => this.send('sendCardsArr', { array, userId: this.pInfo.playerId, tableId, seatId }));
   }
 
   // ---- clocks ----
@@ -1007,7 +1010,7 @@ export class RuningMain extends Component {
     const ownClock = shown(this.pb_Timer[1]);
     if (this.qiangDiZhu && (ownClock || seat === 1)) {
       const { tableId, seatId, playerId } = this.ids();
-      this.send('qiang', { tableId, seatId, playerId, qiang: 0 });
+      this.action.take('qiang', () => this.send('qiang', { tableId, seatId, playerId, qiang: 0 }));
       this.hideOwnStates();
       return;
     }

@@ -15,10 +15,12 @@ const deployment = () => ({ ...localPeerDeployment({ baseDomain: ref.stack.baseD
 const scene = (proc: ClientProcess) => proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
 const status = (proc: ClientProcess) => proc.evaluate<Record<string, unknown> | undefined>('globalThis.__ariLoadingStatus');
 
+// One bundle for every seat: the same files share one lay-out.
+const ARI_GAME = ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' });
+
 async function seated(fault = ''): Promise<ClientProcess> {
   const o = { switches: { isAutoLogin: 1 }, profile: { deployment: deployment() } };
-  const appFilesDir = await hallAppDir(ref.stack, o);
-  ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }).writeTo(appFilesDir);
+  const appFilesDir = await hallAppDir(ref.stack, { ...o, bundles: [ARI_GAME] });
   const proc = await openHall(ref.stack, ref.clock, { ...o, appFilesDir });
   await until(proc, loggedIn(proc), 'guest logged in');
   proc.evaluate(`globalThis.__ariFixtureFault = ${JSON.stringify(fault)};

@@ -8,7 +8,7 @@ import type { ProcessOptions } from '../../../../../platform/host/client-process
 import { mapStackHosts, stackProcessOptions } from '../../../../../peers/stack-process.js';
 import { startLocalStack, type LocalStack } from '../../../../../peers/local-stack.js';
 import { createTestProcess } from '../../../../harness.js';
-import { appDir } from '../../../../src/boot-fixtures.js';
+import { sharedAppDir, TEST_VERSION_KEY } from '../../../../src/boot-fixtures.js';
 import { ioLanded } from '../../../../platform/native/archive-helpers.js';
 import type { AppFilesOptions } from '../../../../../tools/app-files.js';
 import { CATALOG_PATH as PROFILE_CATALOG_PATH } from '../../../../../game-launch/NativeGameBundleProfile.js';
@@ -29,7 +29,7 @@ export function useLaunchStack(options: { catalog?: boolean } = {}) {
   const clock = new Clock({ startTime: Date.UTC(2026, 0, 1) });
   const ref = { stack: null as LocalStack | null, clock };
   beforeAll(async () => {
-    ref.stack = await startLocalStack({ clock,
+    ref.stack = await startLocalStack({ clock, versionKey: TEST_VERSION_KEY,
       nativeCatalog: options.catalog === false ? undefined : { path: FAKE_CATALOG_PATH, document: { schema: 2, application: 'QUORVIN' } } });
     if (options.catalog === false) ref.stack.site.route('GET', CATALOG_PATH, { status: 404, body: 'gone' });
   });
@@ -47,7 +47,7 @@ export interface LaunchOptions extends ProcessOptions {
 
 export async function launch(stack: LocalStack, clock: Clock, o: LaunchOptions = {}): Promise<ClientProcess> {
   clock.reset();
-  const appFilesDir = await appDir({ versionKey: stack.launch.versionKey, bundleSources: WITH_HALL, ...o.app });
+  const appFilesDir = await sharedAppDir({ versionKey: stack.launch.versionKey, bundleSources: WITH_HALL, ...o.app });
   const { app: _a, fakeBundles, beforeStart, ...rest } = o;
   const proc = await createTestProcess(stackProcessOptions(stack, {
     ...rest, clock, appFilesDir, extraModules: fakeBundles ? [FAKE_BUNDLES] : [],

@@ -7,7 +7,8 @@ import type { ClientProcess, ProcessOptions } from '../../../../../platform/host
 import { mapStackHosts, stackProcessOptions } from '../../../../../peers/stack-process.js';
 import { startLocalStack, type LocalStack, type LocalStackOptions } from '../../../../../peers/local-stack.js';
 import { createTestProcess } from '../../../../harness.js';
-import { appDir } from '../../../../src/boot-fixtures.js';
+import { sharedAppDir, TEST_VERSION_KEY } from '../../../../src/boot-fixtures.js';
+import type { BundleFixture } from '../../../../../peers/bundle-fixtures.js';
 import { ioLanded } from '../../../../platform/native/archive-helpers.js';
 import { HALL_SCENE_FILE, SWITCH_CONTROL, hallScene } from '../../../../../tools/hall-scene.js';
 import { withoutHallFaces } from '../../../../../tools/hall-panels/lightning-faces.js';
@@ -19,7 +20,7 @@ export function useHallStack(options: LocalStackOptions = {}) {
   const clock = new Clock({ startTime: Date.UTC(2026, 0, 1) });
   const ref = { stack: null as unknown as LocalStack, clock };
   beforeAll(async () => {
-    ref.stack = await startLocalStack({ clock, ...options });
+    ref.stack = await startLocalStack({ clock, versionKey: TEST_VERSION_KEY, ...options });
     ref.stack.launch.serveLobbyManifest('current');
   });
   afterAll(async () => { await ref.stack?.close(); });
@@ -37,6 +38,8 @@ export interface HallOptions extends ProcessOptions {
   resources?: Record<string, string | null>;
   /** The hall without its Lightning faces: the lobby's own unskinned look and behaviour. */
   unskinned?: boolean;
+  /** Further bundles beside the app's own. */
+  bundles?: BundleFixture[];
 }
 
 const SCENE_SOURCE = HALL_SCENE_FILE.replace(/^assets\/main\//, '');
@@ -49,14 +52,15 @@ export function unskinnedHallSource(): Record<string, string> {
 
 export function hallAppDir(stack: LocalStack, o: HallOptions = {}): Promise<string> {
   const switches = o.switches === null ? null : JSON.stringify({ ...SWITCH_CONTROL, ...o.switches });
-  return appDir({ versionKey: stack.launch.versionKey, bundleSources: {
+  const extraFiles = Object.fromEntries((o.bundles ?? []).flatMap((b) => [...b.files()].map(([rel, bytes]) => [`assets/${b.name}/${rel}`, bytes] as const)));
+  return sharedAppDir({ versionKey: stack.launch.versionKey, extraFiles, bundleSources: {
     resources: { 'Configuration/SwitchControl.json': switches, ...o.resources },
     ...(o.unskinned ? { main: unskinnedHallSource() } : {}),
   } });
 }
 
 export async function openHall(stack: LocalStack, clock: Clock, o: HallOptions = {}): Promise<ClientProcess> {
-  const { switches: _s, handOff, resources: _r, unskinned: _u, without, ...rest } = o;
+  const { switches: _s, handOff, resources: _r, unskinned: _u, bundles: _b, without, ...rest } = o;
   clock.reset();
   const appFilesDir = rest.appFilesDir ?? await hallAppDir(stack, o);
   const proc = await createTestProcess(stackProcessOptions(stack, { ...rest, clock, appFilesDir, extraModules: [STANDIN, ...(rest.extraModules ?? [])] }));

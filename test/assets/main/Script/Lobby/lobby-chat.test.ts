@@ -379,4 +379,21 @@ describe('chat screen', () => {
     const png = screenshot(proc);
     expect(matchGolden('chat-panel', png, GOLDENS)).toBeLessThanOrEqual(0.002 * 1280 * 720);
   });
+
+  it('a large picture is shown whole in a thumbnail box, hanging below its time and head', async () => {
+    const proc = await login(storageFile());
+    openWith(proc, BOB.id, 'Bob');
+    ref.stack.lobbyLogin.push('sendImgMsg', { userId: BOB.id, nickname: 'Bob', img: picture(720, 480) });
+    ref.stack.lobbyLogin.push('sendImgMsg', { userId: BOB.id, nickname: 'Bob', img: picture(100, 600) });
+    const content = () => proc.global.engine.find('Canvas/com_Chat/chat_panel/scrollview').getComponent('ScrollView').content;
+    await until(proc, () => content().children.length === 2 && content().children[1].height !== 110, 'two pictures');
+    await pass(proc, 800);
+    const shape = content().children.map((b: any) => {
+      const f = b.getChildByName('sp_ChatFrame');
+      const time = b.getChildByName('lb_time');
+      // The picture's top edge stays below the time label's bottom edge.
+      return [b.height, f.width, f.height, f.y + f.height * (1 - f.anchorY) <= time.y - time.height / 2, b.getChildByName('sp').y + 38 <= b.height / 2];
+    });
+    expect(shape).toEqual([[320, 360, 240, true, true], [320, 40, 240, true, true]]);
+  });
 });

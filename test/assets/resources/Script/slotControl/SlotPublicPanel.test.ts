@@ -233,8 +233,11 @@ describe('boards, auto-spin and title', () => {
       .toEqual([true, true, 9999, true, '9999', false, ['sendRoll', true, 9999]]);
     p.evaluate(`panel.updataAutoTimesLabel(3)`);
     expect(p.evaluate('[game.autoTimes, panel.autoTimesLabel.string]')).toEqual([3, '3']);
+    // A count of 0 with a round in flight ends the run; the stop button stays until the round's end.
     p.evaluate(`panel.setButtonState(false); panel.updataAutoTimesLabel(0)`);
-    expect(p.evaluate('[panel.btnNode_stopAuto.active, game.auto, game.autoTimes, panel.btnNode_stopSpin.active]')).toEqual([false, false, 0, false]);
+    expect(p.evaluate('[panel.btnNode_stopAuto.active, game.auto, game.autoTimes, panel.btnNode_stopSpin.active]')).toEqual([false, false, 0, true]);
+    p.evaluate(`panel.setButtonState(true)`);
+    expect(p.evaluate('panel.btnNode_stopSpin.active')).toBe(false);
     p.evaluate(`panel.updataAutoTimesLabel(5)`);
     expect(p.evaluate('[game.auto, game.autoTimes]')).toEqual([false, 0]);
   });
@@ -492,7 +495,9 @@ describe('wager policy on mounted panels', () => {
       panel.onCLick(null, 'setMulBoardActive'); panel.btnNode_stopAuto.active = true;
       globalThis.owner = new Integration(); owner.sync();`);
     expect(p.evaluate('offGrid')).toEqual([-1, -1, '35', name.includes('_02_') ? null : '0.5C', [true, true, false, false, false]]);
-    expect(p.evaluate(`[panel.btnNode_startSpin.getComponent(engine.Button).interactable, panel.btnNode_stopSpin.getComponent(engine.Button).interactable,
-      panel.btnNode_stopAuto.active, panel.mulBoardNode.active, panel.btnNode_add.getComponent(engine.Button).interactable]`)).toEqual([false, false, false, false, false]);
+    // Held: spin greyed, no stop button, the title line saying why instead of "playing".
+    expect(p.evaluate(`[panel.btnNode_startSpin.getComponent(engine.Button).interactable, panel.btnNode_stopSpin.active,
+      panel.btnNode_stopAuto.active, panel.mulBoardNode.active, panel.btnNode_add.getComponent(engine.Button).interactable,
+      panel.titleNode.children.filter((c) => c.active).map((c) => c.name)]`)).toEqual([false, false, false, false, false, ['wagerHold']]);
   });
 });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
-  BAD_BET, choose, install, render, validSelection, WAGER_POLICY_VERSION, type SlotBetSelectionState, type SlotWagerConfig,
+  BAD_BET, HOLD_RETRY, HOLD_WAITING, choose, install, render, validSelection, WAGER_POLICY_VERSION, type SlotBetSelectionState, type SlotWagerConfig,
 } from '../../../../../assets/resources/Script/slotControl/SlotWagerPolicy.js';
 
 const grid = (over: Partial<SlotWagerConfig> = {}): SlotWagerConfig =>
@@ -180,6 +180,32 @@ describe('guard', () => {
     w.state = { ...w.state, amount: 20 };
     owner.sync();
     expect(w.attempts.map((a) => [a.b, a.d])).toEqual([[1, 1], [1, 2]]);
+  });
+
+  it('a panel with its own hold: waiting, a retry offered only after a cancel, one resubmission per retry, let go when free', async () => {
+    const { w, owner } = world();
+    const holds: unknown[] = [];
+    owner.ctrl = { showWagerHold: (hold: { key?: string; retry?: () => void } | null) => holds.push(hold && { key: hold.key, retry: hold.retry }) };
+    w.state.requiresBetSelection = true;
+    owner.sync();
+    expect(holds).toEqual([{ key: HOLD_WAITING, retry: undefined }]);
+    w.attempts[0]!.settle('cancel');
+    await flush();
+    const offered = holds.at(-1) as { key: string; retry: () => void };
+    expect([offered.key, typeof offered.retry, w.attempts.length, w.failures]).toEqual([HOLD_RETRY, 'function', 1, []]);
+    offered.retry();
+    offered.retry();
+    expect(w.attempts.map((a) => [a.b, a.d, a.forced])).toEqual([[1, 1, true], [1, 1, true]]);
+    expect(holds.at(-1)).toEqual({ key: HOLD_WAITING, retry: undefined });
+    // A refusal that is not a cancel offers no retry: the attempt is spent and the integration failed.
+    w.attempts[1]!.settle('reject');
+    await flush();
+    expect([w.failures.map((f) => f.message), (holds.at(-1) as { retry?: unknown }).retry]).toEqual([['SERVER_REFUSED'], undefined]);
+    w.state = { ...w.state, requiresBetSelection: false, revision: 2 };
+    owner.sync();
+    expect(holds.at(-1)).toBe(null);
+    owner.sync();
+    expect(holds.filter((h) => h === null)).toHaveLength(1);
   });
 
   it('waits while the bet is not editable, then submits at the first editable tick', () => {

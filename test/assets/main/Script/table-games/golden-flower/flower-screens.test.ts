@@ -48,4 +48,18 @@ describe('Golden Flower screens', () => {
     const png = screenshot(proc);
     expect(matchGolden('flower-after-look', png, GOLDENS)).toBeLessThanOrEqual(within(png));
   });
+
+  it('a raise of 10,000.00 drawn as one chip of the top face among the ante and follow chips', async () => {
+    const { proc, table } = await firstTurn();
+    proc.evaluate('act("Canvas/edit/genzhu")');
+    await until(proc, () => table.dealer.turn?.seat.userId === 501 || proc.evaluate('F().action.waiting === null'), 'the answer', 10);
+    await settle(proc);
+    // A house player's raise of 10,000.00 as a server would push it, and the pot it makes.
+    proc.evaluate(`F().jiaZhuNotify({ userid: 9001, currentZhu: 1000, hasCheckedPai: false, addMoney: 1000000, addMoneyLevel: 3 });
+      F().freshPool(${1_000_000 + table.dealer.pot});`);
+    await proc.clock.advanceAsync(500);
+    await settle(proc);
+    const png = screenshot(proc);
+    expect(matchGolden('flower-big-raise', png, GOLDENS)).toBeLessThanOrEqual(within(png));
+  });
 });

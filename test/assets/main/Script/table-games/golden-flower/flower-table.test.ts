@@ -124,6 +124,7 @@ describe('the Golden Flower table', () => {
     expect(proc.evaluate('sent')).toEqual([['ready'], ['allInActiveFromClient'], ['allInActiveFromClient']]);
   });
 
+  // The pot of 12.50 draws by denomination: one chip of 10.00 and two of 1.00.
   it('re-enters a hand in progress: two restore requests before "ready", then the restore itself', async () => {
     const proc = await table(2);
     expect(proc.evaluate('sent')).toEqual([['getUserInfoByUserid'], ['getGameInfoByUserid'], ['ready']]);
@@ -131,7 +132,50 @@ describe('the Golden Flower table', () => {
       F().gameInfoById({ currentZhu: 300, circleCount: 3, moneyPool: 1250, players: { a: { userid: 13, costMoney: 500, money: 4000, hasCheckedPai: true } } });`);
     expect(proc.evaluate(`[buttons(), text("Canvas/edit/genzhu/num"), on("Canvas/seat0/kanpai"), text("Canvas/lunshu"), text("Canvas/zongxiazhu/label"),
       chips(), seatView(1).stake, seatView(1).money, on("Canvas/seat1/kanicon")]`)).toEqual([
-      { kanpai: false, genzhu: true, jiazhu: false, qipai: true, bipai: true, allin: false }, '6.00', true, '轮数：4/15', '12.50', 12, '5.00', '40.00', true]);
+      { kanpai: false, genzhu: true, jiazhu: false, qipai: true, bipai: true, allin: false }, '6.00', true, '轮数：4/15', '12.50', 3, '5.00', '40.00', true]);
+  });
+
+  it('draws a repeated restore once: the pot\'s chips take the place of what the table showed', async () => {
+    const proc = await table(2);
+    const restore = `F().gameInfoById({ currentZhu: 300, circleCount: 3, moneyPool: 1250, players: [{ userid: 13, costMoney: 500, money: 4000, hasCheckedPai: false }] })`;
+    proc.evaluate(restore);
+    const once = proc.evaluate('[chips(), engine.find("Canvas/zhuomian").children.length, text("Canvas/zongxiazhu/label"), seatView(1).stake, seatView(1).money]');
+    proc.evaluate(restore);
+    proc.evaluate(restore);
+    expect(proc.evaluate('[chips(), engine.find("Canvas/zhuomian").children.length, text("Canvas/zongxiazhu/label"), seatView(1).stake, seatView(1).money]')).toEqual(once);
+  });
+
+  it.each([
+    // amount, chips drawn at most
+    [1e9, 24],
+    [10_000 * 100, 1],
+    [Number.MAX_SAFE_INTEGER, 24],
+  ])('draws a pot or a bet of %s in a few dozen chip nodes at most (%i)', async (amount, most) => {
+    const proc = await table(2);
+    proc.evaluate(`F().gameInfoById({ currentZhu: 300, circleCount: 0, moneyPool: ${amount}, players: [] })`);
+    const pot = proc.evaluate<number>('chips()');
+    expect(pot).toBeGreaterThan(0);
+    expect(pot).toBeLessThanOrEqual(most);
+    proc.evaluate(`F().jiaZhuNotify({ userid: 13, currentZhu: 1000, hasCheckedPai: false, addMoney: ${amount}, addMoneyLevel: 3 })`);
+    expect(proc.evaluate<number>('chips()') - pot).toBeLessThanOrEqual(most);
+    expect(proc.evaluate('engine.find("Canvas/zhuomian").children.length')).toBeLessThanOrEqual(5 + 2 * most);
+  });
+
+  it.each([[1e20], [1.5e16], [-500], [250.5], ['lots'], [null]])('draws no chips for an amount of %s, which is no safe whole amount', async (amount) => {
+    const proc = await table(2);
+    proc.evaluate('F().gameBegin({ currentZhu: 200, turn: 0 })');
+    const before = proc.evaluate('[chips(), engine.find("Canvas/zhuomian").children.length]');
+    proc.evaluate(`F().genZhuNotify({ userid: 13, currentZhu: 200, hasCheckedPai: false, addMoney: ${JSON.stringify(amount)}, addMoneyLevel: 1 });
+      F().gameInfoById({ currentZhu: 200, circleCount: 0, moneyPool: ${JSON.stringify(amount)}, players: [] });`);
+    expect(proc.evaluate('[chips(), engine.find("Canvas/zhuomian").children.length]')).toEqual(before);
+    // The single bet label still follows the push.
+    expect(proc.evaluate('text("Canvas/danzhu")')).toBe('单注：2.00');
+  });
+
+  it('antes one chip a seat for a single bet of 1e10 without one flight per 100', async () => {
+    const proc = await table();
+    proc.evaluate('F().gameBegin({ currentZhu: 1e10, turn: 0 })');
+    expect(proc.evaluate('chips()')).toBe(4);
   });
 
   it('keeps the clock at local hours and minutes', async () => {

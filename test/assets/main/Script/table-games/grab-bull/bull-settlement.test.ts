@@ -88,6 +88,34 @@ describe('the settlement after "open"', () => {
       .toEqual([null, [], 150, '100.00', '-3']);
   });
 
+  it.each([
+    ['at once', 0],
+    ['during the presentation', 3000],
+    ['after the balances moved', 7500],
+  ])('applies a repeated "open" of the round once, repeated %s', async (_when, afterMs) => {
+    const proc = await dealt();
+    const t0 = proc.clock.monotonic();
+    proc.evaluate(`push('open', ${JSON.stringify(OPEN)})`);
+    await at(proc, afterMs, t0);
+    proc.evaluate(`push('open', ${JSON.stringify(OPEN)})`);
+    await at(proc, afterMs + 8000, t0);
+    expect(proc.evaluate('[[0, 1, 2, 3, 4].map((c) => panel(c).money), flights.length]')).toEqual([['112.50', '497.00', '195.50', '300.00', ''], 200]);
+    // The next round settles afresh.
+    proc.evaluate(`push('readyPlay', { remainTime: 1, tableState: [1, 1, 1, 1, 1] }); push('open', ${JSON.stringify(OPEN)})`);
+    await proc.clock.advanceAsync(7100);
+    expect(proc.evaluate('panel(0).money')).toBe('125.00');
+  });
+
+  it('settles the seats a repeated "open" adds, and only those', async () => {
+    const proc = await dealt();
+    const t0 = proc.clock.monotonic();
+    proc.evaluate(`push('open', ${JSON.stringify({ openMsg: OPEN.openMsg.slice(0, 2) })})`);
+    await at(proc, 1000, t0);
+    proc.evaluate(`push('open', ${JSON.stringify(OPEN)})`);
+    await at(proc, 9000, t0);
+    expect(proc.evaluate('[0, 1, 2, 3, 4].map((c) => panel(c).money)')).toEqual(['112.50', '497.00', '195.50', '300.00', '']);
+  });
+
   it('lets a newer round\'s "readyPlay" silence the old round\'s 4 s and 7 s steps', async () => {
     const proc = await dealt();
     const t0 = proc.clock.monotonic();

@@ -66,9 +66,11 @@ describe('the Hold\'em table', () => {
     expect(ev(proc, '[0, 1, 2, 3, 4].map((i) => [engine.find("Canvas/buttons/third/tnum" + i).active, text("Canvas/buttons/third/tnum" + i + "/num")])'))
       .toEqual([[false, '100'], [true, '200'], [true, '300'], [true, '500'], [true, '1,000']]);
     expect(ev(proc, 'engine.find("Canvas/buttons/third/tnum_cover0").active')).toBe(true);
-    ev(proc, 'act("Canvas/buttons/second/genpai"); act("Canvas/buttons/second/dichi1"); act("Canvas/buttons/second/jiazhu")');
+    // One action a turn: each button is tried on a turn of its own.
+    const turn = `H().myTurn(${JSON.stringify(OFFER)});`;
+    ev(proc, `act("Canvas/buttons/second/genpai"); ${turn} act("Canvas/buttons/second/dichi1"); ${turn} act("Canvas/buttons/second/jiazhu")`);
     expect(ev(proc, 'shown(["Canvas/buttons/second", "Canvas/buttons/third"])')).toEqual({ 'Canvas/buttons/second': false, 'Canvas/buttons/third': true });
-    ev(proc, 'act("Canvas/buttons/third/tnum3"); act("Canvas/buttons/third/tnum_cover0"); act("Canvas/buttons/third/tjiazhu")');
+    ev(proc, `act("Canvas/buttons/third/tnum3"); ${turn} act("Canvas/buttons/second/jiazhu"); act("Canvas/buttons/third/tnum_cover0"); act("Canvas/buttons/third/tjiazhu")`);
     expect(ev(proc, 'sent.slice(2)')).toEqual([['genpai', 100], ['jiazhu', 200], ['jiazhu', 500], ['jiazhu', 200]]);
     // Calling needs everything: the call says so, the raise and every pot raise above the call are covered.
     ev(proc, `H().myTurn(${JSON.stringify({ ...OFFER, GenMoney: 180, needAllIn: true, addMinMoney: 180, addMaxMoney: 1000 })})`);

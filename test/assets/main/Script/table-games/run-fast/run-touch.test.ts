@@ -96,7 +96,8 @@ describe('plays and hints', () => {
   it('passes at once on a hint answer without a hint, and on the pass answer with code 0 only', async () => {
     const proc = await dealt();
     proc.evaluate(`R().allowTips = true; push('TipsCardsResult', { code: 0 })`);
-    proc.evaluate(`push('NoPushTipsCardsResult', { code: 1 }); push('NoPushTipsCardsResult', { code: 0 })`);
+    // The server answers the first pass before the second is asked for.
+    proc.evaluate(`push('CCTV', { userId: ${PLAYER}, Explain: '不出' }); push('NoPushTipsCardsResult', { code: 1 }); push('NoPushTipsCardsResult', { code: 0 })`);
     const pass = ['sendCardsArr', { array: [], userId: PLAYER, tableId: 7, seatId: 0 }];
     expect(proc.evaluate('sent')).toEqual([pass, pass]);
   });
@@ -138,7 +139,7 @@ describe('auto-play', () => {
     await proc.clock.advanceAsync(1000);
     proc.evaluate(`push('TipsCardsResult', { code: 1, card: [{ val: 4, type: 2 }] })`);
     expect(proc.evaluate('sent')).toEqual([['TipsCards'], ['sendCardsArr', { array: cards([4, 2]), userId: PLAYER, tableId: 7, seatId: 0 }]]);
-    proc.evaluate('sent.length = 0; R().allowTips = false; R().tuoGuanFunction(1)');
+    proc.evaluate(`sent.length = 0; push('ListenCarcd', { userId: ${PLAYER}, second: 15 }); R().allowTips = false; R().tuoGuanFunction(1)`);
     await proc.clock.advanceAsync(1000);
     proc.evaluate(`push('TipsCardsResult', { code: 0 })`);
     expect(proc.evaluate('sent')).toEqual([['TipsCards'], ['sendCardsArr', { array: [], userId: PLAYER, tableId: 7, seatId: 0 }]]);
@@ -164,8 +165,11 @@ describe('controls', () => {
   it.each([
     ['huanZuo during a round sends nothing', 'R().gameFinish = false; B().huanZuo()', []],
     ['huanZuo between rounds asks for a change', 'B().huanZuo()', [['huanZuo', { tableId: 7, seatId: 0, playerId: PLAYER }]]],
-    ['the call buttons send qiang 1 and 0', 'B().callLandloads(); B().noCallLandloads()', [['qiang', { tableId: 7, seatId: 0, playerId: PLAYER, qiang: 1 }], ['qiang', { tableId: 7, seatId: 0, playerId: PLAYER, qiang: 0 }]]],
-    ['the rob buttons send qiang 1 and 0', 'B().Rob(); B().NoRob()', [['qiang', { tableId: 7, seatId: 0, playerId: PLAYER, qiang: 1 }], ['qiang', { tableId: 7, seatId: 0, playerId: PLAYER, qiang: 0 }]]],
+    // One bid a turn: the second button of a pair sends nothing until the server answers.
+    ['the call button sends qiang 1', 'B().callLandloads(); B().noCallLandloads()', [['qiang', { tableId: 7, seatId: 0, playerId: PLAYER, qiang: 1 }]]],
+    ['the no-call button sends qiang 0', 'B().noCallLandloads(); B().callLandloads()', [['qiang', { tableId: 7, seatId: 0, playerId: PLAYER, qiang: 0 }]]],
+    ['the rob button sends qiang 1', 'B().Rob(); B().NoRob()', [['qiang', { tableId: 7, seatId: 0, playerId: PLAYER, qiang: 1 }]]],
+    ['the no-rob button sends qiang 0', 'B().NoRob(); B().Rob()', [['qiang', { tableId: 7, seatId: 0, playerId: PLAYER, qiang: 0 }]]],
     ['the pass button asks whether a pass is allowed', 'B().noOut()', [['NoPushTipsCards']]],
   ])('%s', async (_name, code, want) => {
     const proc = await runProcess(app.dir);

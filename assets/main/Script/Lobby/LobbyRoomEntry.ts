@@ -41,6 +41,12 @@ export function reentryFor(port: unknown): (typeof REENTRY_PORTS)[number] | null
   return REENTRY_PORTS.find((row) => p >= row.from && p <= row.to) ?? null;
 }
 
+/** A game server port of a push: a whole number 1 to 65535, given as a number or as its digits; null otherwise. */
+export function serverPort(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= 65535 ? n : null;
+}
+
 /** Re-entry by game name. */
 export const RECONNECT_MODULES: Readonly<Record<string, string>> = Object.freeze({
   GrabBull: 'GrabBullNetWork', Land: 'LandNetWork', Runing: 'RuningNetWork', Holdem: 'HoldemNetWork', Flower: 'FlowerNetWork', hongbao: 'hongbaoNetWork',
@@ -202,7 +208,9 @@ export const roomLoginHandlers = {
     let record = payload as Any | null;
     if (typeof payload === 'string') { try { record = JSON.parse(payload); } catch { record = null; } }
     if (!record || typeof record !== 'object') return false;
-    const serverId = record.serverId;
+    const serverId = serverPort(record.serverId);
+    // Anything but a port (an object, "__proto__", -1) would be kept as the room address for later seats.
+    if (serverId === null) { console.warn('[LobbyRoomEntry] REENTRY_PORT_REFUSED'); return false; }
     const info = player() as Any;
     info.gameIp = directory().Server_IP;
     info.gameProt = serverId;

@@ -1,6 +1,7 @@
 // A chat picture in the shipped hall, by taps: on the built page Alice's chat opens with Bob's text,
 // her tap on the picture button opens the file chooser, and the picture she picks shows in her chat
 // and, relayed by the lobby peer, in Bob's on the Node client.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { Clock } from '../../platform/clock.js';
 import type { ClientProcess } from '../../platform/host/client-process.js';
+import { pageFontFiles } from '../../platform/host/browser-bundle.js';
 import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
 import { browserBuildFiles } from '../../tools/build-browser.js';
 import { launchMappedChromium } from '../../tools/mapped-chromium.js';
@@ -47,6 +49,8 @@ beforeAll(async () => {
     stack.site.route('GET', `/${name}`, reply);
     if (name === 'index.html') stack.site.route('GET', '/', reply);
   }
+  // The client's fonts from disk, as `npm run build` copies them beside the page.
+  for (const [route, file] of pageFontFiles()) stack.site.route('GET', route, { body: readFileSync(file), headers: { 'content-type': TYPES[route.split('.').pop()!] ?? 'application/octet-stream' } });
   browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
   page = await browser.newPage({ viewport: SIZE });
   page.on('console', (m) => logs.push(m.text()));

@@ -361,8 +361,7 @@ const stop = (why: string) => {
   proc.end(why);
   console.log(`[start] client process ended (${why})`);
   // The run's sandbox and storage are its own: nothing of them is left behind in the temporary folder.
-  for (const f of [proc.storage.file, proc.storage.journal, `${proc.storage.file}.secure`, `${proc.storage.file}.secure.journal`]) rmSync(f, { force: true });
-  rmSync(proc.sandboxDir, { recursive: true, force: true });
+  rmSync(proc.runDir ?? proc.sandboxDir, { recursive: true, force: true });
   void stack.close().finally(() => process.exit(0));
 };
 process.on('SIGINT', () => stop('interrupted'));

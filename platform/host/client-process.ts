@@ -42,13 +42,15 @@ export const CONSOLE_TAIL = 20_000;
 /** Lines dropped at once when the buffer is full, so a long run does not shift the whole list per line. */
 const CONSOLE_TRIM = 1_000;
 
-/** The storage file's name inside the sandbox (its journal and protected store sit beside it). */
-export const STORAGE_NAME = '.storage.json';
+/** The storage file's name in the run folder, beside the sandbox (its journal and protected store sit with it). */
+export const STORAGE_NAME = 'storage.json';
 
 export class ClientProcess {
   readonly clock: Clock;
   readonly profile: Profile;
   readonly sandboxDir: string;
+  /** The private folder made for this run (the sandbox and the storage inside it); null for a given sandbox. */
+  readonly runDir: string | null;
   readonly appFilesDir: string;
   readonly storage: FileStore;
   readonly secureStorage: FileStore | null;
@@ -74,12 +76,14 @@ export class ClientProcess {
     this.#script = script;
     this.profile = makeProfile(options.profile);
     this.clock = options.clock ?? new Clock({ startTime: this.profile.startTime });
-    this.sandboxDir = path.resolve(options.sandboxDir ?? mkdtempSync(path.join(os.tmpdir(), 'quorvin-sandbox-')));
+    // A run of its own gets one 0700 folder: the sandbox (the scripts' writable path) and, beside it out of the
+    // scripts' reach, the storage files, so a killed run leaves nothing readable by others.
+    this.runDir = options.sandboxDir ? null : mkdtempSync(path.join(os.tmpdir(), 'quorvin-run-'));
+    this.sandboxDir = path.resolve(options.sandboxDir ?? path.join(this.runDir!, 'sandbox'));
     mkdirSync(this.sandboxDir, { recursive: true, mode: FOLDER_MODE });
     this.appFilesDir = path.resolve(options.appFilesDir ?? path.join(projectRoot(), 'app-files', this.profile.build));
     const storeOptions = { log: (text: string) => this.#log('error', text), now: () => this.clock.now(), fs: options.storageFs };
-    // Inside the sandbox (0700), so the run's storage is private and goes with its sandbox.
-    this.storage = new FileStore(options.storageFile ?? path.join(this.sandboxDir, STORAGE_NAME), storeOptions);
+    this.storage = new FileStore(options.storageFile ?? (this.runDir ? path.join(this.runDir, STORAGE_NAME) : `${this.sandboxDir}.storage.json`), storeOptions);
     // The protected store keeps no journal: its credentials live in the one file only.
     this.secureStorage = this.profile.switches.secureStore ? new FileStore(`${this.storage.file}.secure`, { ...storeOptions, journal: false }) : null;
     this.caBundlePath = options.caBundlePath ?? null;

@@ -249,13 +249,16 @@ describe('storage file that cannot be read', () => {
 describe('storage files are private', () => {
   const mode = (file: string) => statSync(file).mode & 0o777;
 
-  it('are made 0600 inside the 0700 sandbox, and nothing of a run is left in the temporary folder', async () => {
+  it('are made 0600 in the run\'s 0700 folder, out of the scripts\' files, and nothing of a run is left in the temporary folder', async () => {
     const proc = await createTestProcess({ profile: { build: 'android' } });
     const guest = '{"account":"guest_4411","password":"g9Secret77"}';
     proc.evaluate(`localStorage.setItem("language", "th"); engine.sys.secureStorage.setItem("userData", ${JSON.stringify(guest)})`);
     const files = [proc.storage.file, proc.storage.journal, proc.secureStorage!.file, proc.secureStorage!.journal];
-    expect(files.map((f) => path.dirname(f))).toEqual(files.map(() => proc.sandboxDir));
-    expect(mode(proc.sandboxDir)).toBe(0o700);
+    expect(files.map((f) => path.dirname(f))).toEqual(files.map(() => proc.runDir));
+    expect([proc.runDir!, proc.sandboxDir].map(mode)).toEqual([0o700, 0o700]);
+    expect(path.dirname(proc.sandboxDir)).toBe(proc.runDir);
+    // The scripts' own files cannot reach the storage (the protected store least of all).
+    expect(proc.evaluate(`nativeFiles.isFileExist(nativeFiles.getWritablePath() + '../storage.json.secure')`)).toBe(false);
     expect([proc.storage.journal, proc.secureStorage!.file].map(mode)).toEqual([0o600, 0o600]);
     // The protected store keeps no journal: its one file holds the record, nothing else does.
     expect(existsSync(proc.secureStorage!.journal)).toBe(false);
@@ -264,8 +267,8 @@ describe('storage files are private', () => {
     expect(existsSync(proc.secureStorage!.journal)).toBe(false);
     expect(readFileSync(proc.secureStorage!.file, 'utf8')).not.toContain('g9Secret77');
     proc.kill();
-    // A killed run leaves nothing beside its sandbox folder, whose files no other user can read.
-    expect(readdirSync(os.tmpdir()).filter((n) => n.startsWith(path.basename(proc.sandboxDir)))).toEqual([path.basename(proc.sandboxDir)]);
+    // A killed run leaves only its own folder, whose files no other user can read.
+    expect(readdirSync(os.tmpdir()).filter((n) => n.startsWith(path.basename(proc.runDir!)))).toEqual([path.basename(proc.runDir!)]);
     proc.relaunch();
     expect(proc.evaluate('[localStorage.getItem("language"), engine.sys.secureStorage.getItem("userData")]')).toEqual(['th', null]);
     // The relaunch folded the journal into the file, made private like the rest.

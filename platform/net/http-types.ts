@@ -28,8 +28,10 @@ const CERTIFICATE_REASONS = new Set([
  */
 export function failureCode(reason: string): 'HTTP_CERTIFICATE_REFUSED' | 'HTTP_REPLY_TOO_LARGE' | null {
   if (reason === 'HTTP_REPLY_TOO_LARGE') return reason;
-  return CERTIFICATE_REASONS.has(reason) ? 'HTTP_CERTIFICATE_REFUSED' : null;
+  return isCertificateRefusal(reason) ? 'HTTP_CERTIFICATE_REFUSED' : null;
 }
+
+export function isCertificateRefusal(reason: string): boolean { return CERTIFICATE_REASONS.has(reason); }
 
 export interface HttpResponseHead {
   status: number;

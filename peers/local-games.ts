@@ -105,7 +105,8 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     });
     opened.push({ close: async () => runFastDealer.stop() });
     const grabBullDealer = new GrabBullDealer(await host(P.grabBull), {
-      signs, seed: 2026, auto: true,
+      // Records on the wire, as a real room sends them (a browser page takes them as they come).
+      signs, seed: 2026, auto: true, asText: false,
       house: [{ userId: 90021, score: 500_000, nickname: 'Lotus' }, { userId: 90022, score: 500_000, nickname: 'Jade' }],
     });
     opened.push({ close: async () => grabBullDealer.stop() });

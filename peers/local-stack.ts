@@ -55,7 +55,12 @@ export interface LocalStackOptions {
   gameList?: Record<string, unknown>[];
   /** The server list also names the fixture hosted game 2296, with its room list and one balance ledger shared by the lobby login and the hosted games' service. */
   hostedFixture?: boolean;
+  /** The lobby-wide pool (server units) the login reply carries; `LOCAL_WIN_POOL` when absent. */
+  winPool?: number;
 }
+
+/** The local lobby's own lobby-wide pool, in server units (the hall shows it divided by 100). */
+export const LOCAL_WIN_POOL = 52_888_800;
 
 export interface LocalStack {
   ca: TestCa;
@@ -67,6 +72,8 @@ export interface LocalStack {
   lobbyHost: HttpPeer;
   lobby: SocketPeer;
   lobbyLogin: LobbyLoginServer;
+  /** The daily-login and VIP replies and the lobby-wide pool push ("RedisWinPool"). */
+  featurePanels: FeaturePanelsServer;
   /** Guest accounts, registrations and codes on the lobby host. */
   accounts: AccountService;
   broadcast: SocketPeer;
@@ -129,7 +136,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const fixtures = localGameList({ ari: options.ariFixture, hosted: options.hostedFixture }).filter((r) => r.gameid === LOCAL_ARI_GAME || r.gameid === LOCAL_HOSTED_GAME);
     const gameList = options.gameList ? [...options.gameList, ...fixtures] : localGameList({ ari: options.ariFixture, hosted: options.hostedFixture });
     const ledger = options.hostedFixture ? new BalanceLedger() : null;
-    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs, gameList, gameInfo: localGameInfo(baseDomain), ...(ledger ? { ledger } : {}) });
+    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs, gameList, gameInfo: localGameInfo(baseDomain), winPool: options.winPool ?? LOCAL_WIN_POOL, ...(ledger ? { ledger } : {}) });
     const slotRooms = routeLocalSlotRooms(lobbyHost);
     // A hosted game's room list: 40 tables under its service port on the own gateway.
     if (options.hostedFixture) slotRooms[2296] = new SlotRoomService(lobbyHost, { prefix: `/s/${LOCAL_GAME_PORTS.tunnel2296}`, count: 40 });
@@ -149,7 +156,9 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     routeLobbyWebLists(api);
     new LobbyPanelsServer(lobby);
     new PromoterService(api);
-    new FeatureWebService(api, new FeaturePanelsServer(lobby));
+    const featurePanels = new FeaturePanelsServer(lobby);
+    featurePanels.attach(lobbyGateway);
+    new FeatureWebService(api, featurePanels);
     const site = await http();
     // The hall's slot games are the fixture slot game under each one's own bundle and scene.
     const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`, {
@@ -170,7 +179,9 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const games = await startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin, ...(ledger ? { ledger } : {}) });
     started.push(games);
     // Attached after every Socket.IO engine of the lobby host, so the lobby's own paths stay as they are.
-    const socketGateway = routeSocketGateway(lobbyHost.server, { services: games.services, ca: ca.caPem });
+    // The broadcast is a gateway service too ("/s/13001"), as the own gateway profile addresses it.
+    const broadcastService = { port: broadcastHost.port, path: broadcast.path, servername: `13001.${baseDomain}` };
+    const socketGateway = routeSocketGateway(lobbyHost.server, { services: { ...games.services, 13001: broadcastService }, ca: ca.caPem });
     started.push({ close: async () => socketGateway.close() });
     const hosts: Record<string, number> = {
       [`13000.${baseDomain}`]: lobbyHost.port,
@@ -188,7 +199,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     };
     return {
       ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt, timeServiceHost: `time.${baseDomain}`, tableRoomPorts: [...LOCAL_TABLE_ROOM_PORTS], vendorBadgeHost: `img.${baseDomain}` }, hosts,
-      lobbyHost, lobby, lobbyLogin, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, site, nativeBundles, images, time, oauth, signs, games, socketGateway, slotRooms, ledger, launch, pageOrigin,
+      lobbyHost, lobby, lobbyLogin, featurePanels, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, site, nativeBundles, images, time, oauth, signs, games, socketGateway, slotRooms, ledger, launch, pageOrigin,
       close: async () => {
         await lobby.close();
         await lobbyGateway.close();

@@ -88,7 +88,7 @@ export default registerPhraseTable('vn', {
 
   // Recharge
   CZZX_K: "Trung tâm nạp tiền",
-  KFCZ_K: "Nạp tiền qua chăm sóc khách hàng",
+  KFCZ_K: "Nạp qua CSKH",
   ZXCZ_K: "Nạp tiền trực tuyến",
   QSRCZJE_K: "Vui lòng nhập số tiền nạp",
   CZXYAZ_K: "Để nạp tiền, bạn cần cài đặt ứng dụng WeChat hoặc Alipay.\nTiền vàng sẽ tự động cập nhật sau khi nạp thành công, số tiền nạp tối thiểu là 50 tiền vàng",
@@ -112,9 +112,9 @@ export default registerPhraseTable('vn', {
   ZS_K: "Quà tặng",
 
   // Bank (the safe box)
-  CR_K: "Gửi",
+  CR_K: "Gửi tiền",
   QK_K: "Rút",
-  CK_K: "Tiền gửi",
+  CK_K: "Gửi tiền",
   JB_K: "Tiền vàng",
   CRJE_K: "Số tiền gửi",
   QSRJBSE_K: "Vui lòng nhập số tiền vàng",
@@ -219,7 +219,7 @@ export default registerPhraseTable('vn', {
   LABBY2025_18: "Phương thức nạp",
   LABBY2025_19: "Số tiền",
   LABBY2025_20: "Nạp tiền trực tuyến",
-  LABBY2025_21: "Nạp tiền qua chăm sóc khách hàng",
+  LABBY2025_21: "Nạp qua CSKH",
   LABBY2025_22: "Thưởng sự kiện",
   LABBY2025_23: "Thời gian rút",
   LABBY2025_24: "Trạng thái",

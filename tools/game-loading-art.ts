@@ -28,34 +28,38 @@ export const ART: Record<string, [number, number, (x: number, y: number) => Rgba
   'gameLoading/art/backdrop': [64, 64, (_x, y) => mix([6, 18, 60, 255], [3, 8, 52, 255], y / 63)],
   'gameLoading/art/bar_bg': [600, 22, pill(600, 22, [8, 16, 40, 255], [16, 30, 64, 255], [70, 120, 200, 255])],
   'gameLoading/art/bar_fill': [600, 22, pill(600, 22, [120, 220, 255, 255], [30, 120, 230, 255], [160, 235, 255, 255])],
+  // The gold hall's common loading art: the same bar in gold over a dark amber backdrop.
+  'gameLoading/art_gold/backdrop': [64, 64, (_x, y) => mix([44, 26, 6, 255], [18, 10, 2, 255], y / 63)],
+  'gameLoading/art_gold/bar_bg': [600, 22, pill(600, 22, [30, 18, 4, 255], [56, 34, 8, 255], [200, 150, 60, 255])],
+  'gameLoading/art_gold/bar_fill': [600, 22, pill(600, 22, [255, 226, 130, 255], [214, 150, 30, 255], [255, 240, 180, 255])],
 };
 
 /** The loading bar, driven by the Lightning loading face (fill, percentage, the fill's shine) on every loading art. */
-function bar(): Record<string, unknown> {
+function bar(art: string): Record<string, unknown> {
   return {
     name: 'loadingProgressBar', y: -262, width: 600, height: 22,
     components: [
-      { type: 'Sprite', props: { spriteFrame: { $frame: 'gameLoading/art/bar_bg' }, sizeMode: 0 } },
+      { type: 'Sprite', props: { spriteFrame: { $frame: `${art}/bar_bg` }, sizeMode: 0 } },
       { type: 'ProgressBar', props: { barSprite: { $ref: 'fill' }, mode: 0, totalLength: 600, progress: 0 } },
       { type: 'LightningLoading', props: { percentage: { $ref: 'percentage' }, fillOffsetY: 0 } },
     ],
     children: [
-      { name: 'fill', x: -300, anchorX: 0, width: 0, height: 22, components: [{ type: 'Sprite', id: 'fill', props: { spriteFrame: { $frame: 'gameLoading/art/bar_fill' }, sizeMode: 0,
+      { name: 'fill', x: -300, anchorX: 0, width: 0, height: 22, components: [{ type: 'Sprite', id: 'fill', props: { spriteFrame: { $frame: `${art}/bar_fill` }, sizeMode: 0,
         materials: [{ $use: LOADING_MATERIAL }] } }] },
       { name: 'pb_Loading_txt', width: 160, height: 26, components: [{ type: 'Label', id: 'percentage', props: { string: '0%', fontSize: 18, lineHeight: 26, overflow: 2, enableWrapText: false } }] },
     ],
   };
 }
 
-function loadingPrefab(name: string, presentation: boolean): Record<string, unknown> {
+function loadingPrefab(name: string, presentation: boolean, art = 'gameLoading/art'): Record<string, unknown> {
   return {
     name,
     root: {
       name, width: 1280, height: 720,
       components: presentation ? [{ type: 'GameLoadingPresentation', props: { backdrop: { $ref: 'backdrop' } } }] : [],
       children: [
-        { name: 'backdrop', width: 2560, height: 2560, components: [{ type: 'Sprite', id: 'backdrop', props: { spriteFrame: { $frame: 'gameLoading/art/backdrop' }, sizeMode: 0 } }] },
-        bar(),
+        { name: 'backdrop', width: 2560, height: 2560, components: [{ type: 'Sprite', id: 'backdrop', props: { spriteFrame: { $frame: `${art}/backdrop` }, sizeMode: 0 } }] },
+        bar(art),
       ],
     },
   };
@@ -64,6 +68,7 @@ function loadingPrefab(name: string, presentation: boolean): Record<string, unkn
 export const PREFABS: Record<string, Record<string, unknown>> = {
   'gameLoading/standard/Common': loadingPrefab('Common', true),
   'gameLoading/Common_LobbyMain_light': loadingPrefab('Common_LobbyMain_light', false),
+  'gameLoading/Common_LobbyMain1': loadingPrefab('Common_LobbyMain1', false, 'gameLoading/art_gold'),
   // The hosted games' own loading art, which their entry requires.
   ...Object.fromEntries([2296, 2300, 2305, 2378].map((id) => [`gameLoading/standard/${id}`, loadingPrefab(String(id), true)])),
 };

@@ -56,6 +56,48 @@ export const HALL_ART: Record<string, [number, number, Paint]> = {
     if (petal) return mix([250, 120, 140, 255], [200, 30, 70, 255], y / (h - 1));
     return mix([120, 20, 40, 255], [50, 6, 20, 255], y / (h - 1));
   }],
+  // The table games' entries beside the card strip: a tile in the game's colours with its emblem at the left.
+  'hall/table_flower': [252, 116, tableTile([150, 30, 56, 255], [60, 8, 24, 255], (x, y) => {
+    const petal = [0, 1, 2].some((i) => Math.hypot(x - (48 + Math.cos(i * 2.094 - 1.57) * 17), y - (58 + Math.sin(i * 2.094 - 1.57) * 17)) < 16);
+    if (Math.hypot(x - 48, y - 58) < 8) return [255, 220, 110, 255];
+    return petal ? mix([250, 120, 140, 255], [200, 30, 70, 255], y / 115) : null;
+  })],
+  'hall/table_holdem': [252, 116, tableTile([24, 120, 70, 255], [6, 50, 30, 255], (x, y) => {
+    // A spade: two lobes over a point, on a short stem.
+    const lobes = Math.hypot(x - 38, y - 64) < 14 || Math.hypot(x - 58, y - 64) < 14;
+    const point = y > 28 && y < 64 && Math.abs(x - 48) < (y - 28) * 0.75;
+    const stem = y >= 64 && y < 90 && Math.abs(x - 48) < 3 + (y - 64) * 0.3;
+    return lobes || point || stem ? [235, 245, 240, 255] : null;
+  })],
+  'hall/table_bull': [252, 116, tableTile([190, 100, 30, 255], [80, 36, 8, 255], (x, y) => {
+    // A bull's head: a round face and two horns curving up.
+    if (Math.hypot((x - 48) / 18, (y - 66) / 22) < 1) return [255, 226, 170, 255];
+    const horn = (cx: number) => { const d = Math.hypot(x - cx, y - 52); return d > 14 && d < 21 && y < 52; };
+    return horn(28) || horn(68) ? [255, 250, 235, 255] : null;
+  })],
+  'hall/table_runfast': [252, 116, tableTile([70, 60, 180, 255], [24, 18, 80, 255], (x, y) => {
+    // Three cards fanned out.
+    for (const a of [-0.45, 0, 0.45]) {
+      const dx = x - 48, dy = y - 78;
+      const u = dx * Math.cos(a) + dy * Math.sin(a), v = -dx * Math.sin(a) + dy * Math.cos(a);
+      if (Math.abs(u) < 12 && v > -50 && v < -8) return Math.abs(u) > 10 || v < -48 || v > -10 ? [60, 50, 140, 255] : [250, 250, 255, 255];
+    }
+    return null;
+  })],
+  // The round side buttons of the daily-login and activity panels.
+  'hall/side_quest': [112, 112, sideButton([255, 200, 80, 255], [210, 110, 20, 255], (x, y) => {
+    // A calendar leaf with a tick.
+    const page = x > 32 && x < 80 && y > 34 && y < 82;
+    const top = page && y < 46;
+    const tick = (Math.abs(y - (70 - (x - 44) * 0.9)) < 3.5 && x > 44 && x < 72) || (Math.abs(y - (64 + (x - 38) * 0.8)) < 3.5 && x > 38 && x <= 46);
+    return tick ? [40, 150, 60, 255] : top ? [220, 60, 50, 255] : page ? [255, 250, 240, 255] : null;
+  })],
+  'hall/side_activity': [112, 112, sideButton([130, 220, 255, 255], [40, 100, 220, 255], (x, y) => {
+    // A five-pointed star.
+    const dx = x - 56, dy = y - 58, r = Math.hypot(dx, dy), a = Math.atan2(dy, dx) + Math.PI / 2;
+    const edge = 12 + 14 * Math.pow(Math.abs(Math.cos((a * 5) / 2)), 2.2);
+    return r < edge ? mix([255, 250, 200, 255], [255, 190, 40, 255], y / 111) : null;
+  })],
   'hall/roomselect': [1334, 750, (x, y, w, h) => {
     const base = mix([26, 10, 56, 255], [8, 4, 26, 255], y / (h - 1));
     const d = Math.hypot((x - w / 2) / (w * 0.6), (y - h * 0.4) / (h * 0.6));
@@ -114,6 +156,24 @@ function portrait(i: number): Paint {
     const head = Math.hypot(x - w / 2, y - h * 0.4) < w * 0.2;
     const body = Math.hypot((x - w / 2) / 1.4, y - h * 0.95) < w * 0.3;
     return head || body ? mix(base, [255, 255, 255, 255], 0.7) : mix(base, [0, 0, 0, 255], y / h * 0.4);
+  };
+}
+
+/** A rounded tile in two tones with a light stroke, an emblem painted over it where `emblem` gives a colour. */
+function tableTile(top: Rgba, bottom: Rgba, emblem: (x: number, y: number) => Rgba | null): Paint {
+  return (x, y, w, h) => {
+    if (!inRounded(x, y, w, h, 22)) return CLEAR;
+    if (!inRounded(x, y, w, h, 22, 4)) return [255, 220, 130, 255];
+    return emblem(x, y) ?? mix(top, bottom, y / (h - 1));
+  };
+}
+
+/** A round button with a glossy rim and its emblem. */
+function sideButton(top: Rgba, bottom: Rgba, emblem: (x: number, y: number) => Rgba | null): Paint {
+  return (x, y, w, h) => {
+    if (!inRounded(x, y, w, h, w / 2)) return CLEAR;
+    if (!inRounded(x, y, w, h, w / 2, 5)) return [240, 250, 255, 255];
+    return emblem(x, y) ?? mix(top, bottom, y / (h - 1));
   };
 }
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { projectRoot } from '../platform/host/project-root.js';
 import { keyboardManagerNodeDocument } from '../payments/keyboard/KeyboardPrefab.js';
 import { stableUuid } from './builtin-bundles.js';
-import { ACTIVITY_TAB_FILE, activityPanel, activityTabPrefab, helpPanel, jackpotNode, questPanel, vipPanel } from './hall-panels/feature-panels.js';
+import { ACTIVITY_TAB_FILE, activityPanel, activityTabPrefab, helpPanel, jackpotNode, questPanel, sideButtons, vipPanel } from './hall-panels/feature-panels.js';
 import { MALL_PREFABS, hallMoneyButtons, mallPanels } from './hall-panels/mall.js';
 import { NOTICE_PREFABS, noticeStrip } from './hall-panels/notice.js';
 import { withdrawalPanels } from './hall-panels/withdrawal.js';
@@ -115,7 +115,7 @@ export function hallScene(): Doc {
       }] }],
     },
     label('lb_Version', '', { x: 590, y: -362, width: 140 }, 16),
-    jackpotNode(),
+    jackpotNode(), ...sideButtons(),
     gameMenuNode(), gameRoomNode(), ...fishTransitionNodes(),
     // The loading cover hides the hall until a login reply; panels, the box and the wait layer draw above it.
     { name: 'Loading', active: true, width: 1334, height: 750, components: [sprite('hall/bg')], children: [
@@ -183,6 +183,10 @@ export function hallScene(): Doc {
     { name: 'com_waiting', id: 'com_waiting', active: false, width: 1334, height: 750, opacity: 110, components: [sprite('hall/dim')],
       children: [{ name: 'ring', width: 96, height: 96, components: [sprite('hall/waiting')] }] },
     { name: 'buttonCtrl', id: 'buttonCtrl', components: [{ type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }] },
+    // The platform bridge's requests and the native shell's callback slots live with the hall.
+    { name: 'platformButton', components: [{ type: 'platformButton' }] },
+    // The hall's hold on the broadcast connection: pool values flow while the hall scene lives.
+    { name: 'BCServer', components: [{ type: 'BCServer' }] },
   ];
   placeShell(children);
   return withInputFaces({

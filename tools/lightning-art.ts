@@ -1,11 +1,12 @@
-// Paints the Lightning hall's room panel, seat, page-button and language-picker art and the sixteen
+// Paints the Lightning hall's room panel, seat, page-button and language-picker art and the seventeen
 // round language flags as flat shapes and gradients, written as PNGs under assets/main/lightning/
 // (committed; run again only to change them): npx tsx tools/lightning-art.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { projectRoot } from '../platform/host/project-root.js';
-import { CLEAR, image, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
+import { CLEAR, image, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
+import { roundFlag } from './language-flags.js';
 
 const ICE: Rgba = [150, 225, 255, 255];
 const DEEP: Rgba = [6, 16, 48, 245];
@@ -15,21 +16,10 @@ const disc = (fill: (x: number, y: number, w: number, h: number) => Rgba, ring: 
   if (ring && d > w / 2 - 3) return ring;
   return fill(x, y, w, h);
 };
+const W: Rgba = [245, 245, 245, 255];
 
-/** Flags as stripes inside a circle: horizontal bands of colours (top to bottom), with an optional centre dot. */
-const stripes = (bands: Rgba[], dot: Rgba | null = null): Paint => disc((x, y, w, h) => {
-  if (dot && Math.hypot(x - w / 2, y - h / 2) < w * 0.16) return dot;
-  return bands[Math.min(bands.length - 1, Math.floor((y / h) * bands.length))]!;
-}, [230, 240, 255, 255]);
-const R: Rgba = [206, 32, 48, 255], W: Rgba = [245, 245, 245, 255], B: Rgba = [28, 64, 160, 255], Y: Rgba = [250, 204, 40, 255], G: Rgba = [20, 140, 70, 255];
-
-export const FLAG_CODES = ['en', 'zh', 'es', 'fr', 'id', 'in', 'kp', 'ja', 'lo', 'my', 'mm', 'pt', 'ru', 'th', 'tr', 'vn'] as const;
-const FLAGS: Record<(typeof FLAG_CODES)[number], Paint> = {
-  en: stripes([R, W, B, W, R]), zh: stripes([R], Y), es: stripes([R, Y, Y, R]), fr: disc((x, _y, w) => [B, W, R][Math.floor((x / w) * 3)]!, W),
-  id: stripes([R, W]), in: stripes([[255, 153, 51, 255], W, G], B), kp: stripes([W], R), ja: stripes([W], R), lo: stripes([R, B, B, R], W),
-  my: stripes([R, W, R, W, R], Y), mm: stripes([Y, G, R], W), pt: disc((x, _y, w) => (x < w * 0.4 ? G : R), W), ru: stripes([W, B, R]),
-  th: stripes([R, W, B, W, R]), tr: stripes([R], W), vn: stripes([R], Y),
-};
+/** The languages with a round flag: every language of the hall, Traditional Chinese included. */
+export const FLAG_CODES = ['en', 'zh', 'es', 'fr', 'id', 'in', 'kp', 'ja', 'lo', 'my', 'mm', 'pt', 'ru', 'th', 'tr', 'vn', 'cht'] as const;
 
 export const LIGHTNING_ART: Record<string, [number, number, Paint]> = {
   // Room panel: backdrop, header, quick-enter bar, back and page arrows, input guard.
@@ -64,7 +54,7 @@ export const LIGHTNING_ART: Record<string, [number, number, Paint]> = {
   'lightning/picker/secondary': [292, 62, panel([36, 86, 170, 255], [14, 36, 96, 255], [120, 200, 255, 255], 18, 2)],
   'lightning/picker/secondaryPressed': [292, 62, panel([70, 170, 255, 255], [24, 96, 204, 255], [220, 245, 255, 255], 18, 2)],
   'lightning/picker/secondaryDisabled': [292, 62, panel([80, 86, 100, 255], [50, 56, 70, 255], [140, 150, 165, 255], 18, 2)],
-  ...Object.fromEntries(FLAG_CODES.map((c) => [`lightning/flags/round_flag_${c}`, [72, 72, FLAGS[c]]])),
+  ...Object.fromEntries(FLAG_CODES.map((c) => [`lightning/flags/round_flag_${c}`, [72, 72, roundFlag(c)]])),
   // Recharge amount buttons and tab check marks (drawn at the panels' button sizes, shown in custom size).
   'lightning/amount_idle': [140, 90, panel([30, 70, 150, 255], [10, 28, 80, 255], [90, 170, 255, 255], 18, 2)],
   'lightning/amount_idle_pressed': [140, 90, panel([18, 48, 116, 255], [6, 18, 58, 255], [90, 170, 255, 255], 18, 2)],

@@ -5,7 +5,7 @@ import { LANGUAGES, NAV_KEYS, OVERLAY_KEYS } from '../assets/main/Script/i18n/Lo
 import { Lobby2026Locale } from '../assets/main/Script/i18n/Lobby2026Locale.js';
 import { CATEGORY_ROWS, LightningStrings } from '../assets/main/Script/i18n/LightningStrings.js';
 import { LightningTextMetrics } from '../assets/main/Script/i18n/LightningTextMetrics.js';
-import { textWidth } from '../platform/ui/label-metrics.js';
+import { heightScale, measureArtText, type TextStyle } from './text-art.js';
 
 export type Rect = [x: number, y: number, w: number, h: number];
 export interface AtlasSource { size: [number, number]; frames: Record<string, Rect> }
@@ -30,7 +30,7 @@ const LIGHTNING_ROLES: Record<string, [number, string[]]> = {
   micro: [64, ['L26_HOT']],
 };
 
-function textOf(code: string, key: string): string {
+export function textOf(code: string, key: string): string {
   const i = LightningStrings.keys.indexOf(key);
   if (i >= 0) return (CATEGORY_ROWS[code] ?? CATEGORY_ROWS.en!)[i]!;
   return Lobby2026Locale.overlay(code, {})[key] ?? key;
@@ -48,17 +48,42 @@ function pack(sizes: [string, number, number][]): AtlasSource {
   return { size: [TEXTURE_WIDTH, Math.max(1, y + row)], frames };
 }
 
-const frameWidth = (text: string, size: number) => Math.min(TEXTURE_WIDTH, Math.ceil(textWidth(text, size)) + 8);
+/** What one frame draws: its text, the style of its role, and the baseline where the role has one. */
+export interface FrameArt { text: string; style: TextStyle; baseline?: number }
+
+const BODY_SIZE = 40;
+const roleSize = (role: string) => (SHARED_ROLES[role] ?? LIGHTNING_ROLES[role])?.[0] ?? BODY_SIZE;
+
+/** The art of a frame of one language's atlas ("KEY" in the body atlas, "role__KEY" in the display atlas). */
+export function frameArt(code: string, frame: string): FrameArt {
+  const name = frame.replace(/\.png$/, '');
+  const cut = name.indexOf('__');
+  const role = cut < 0 ? 'body' : name.slice(0, cut);
+  const key = cut < 0 ? name : name.slice(cut + 2);
+  // A language's own name is drawn in that language's script and Han faces.
+  const language = key.startsWith('LANG_') ? key.slice(5) : code;
+  const style: TextStyle = { size: roleSize(role), weight: role === 'body' ? 400 : 700, language };
+  const metrics = LightningTextMetrics[code] ?? LightningTextMetrics.en!;
+  const baseline = role === 'dock' || role === 'category' ? metrics[role][1] : undefined;
+  return { text: textOf(code, key), style, ...(baseline !== undefined ? { baseline } : {}) };
+}
+
+// As wide as the text at the size its frame's height lets it have.
+const frameWidth = (code: string, frame: string, height: number) => {
+  const { text, style, baseline } = frameArt(code, frame);
+  const e = measureArtText(text, style);
+  return Math.min(TEXTURE_WIDTH, Math.ceil(e.width * heightScale(e, height, baseline)) + 8);
+};
 
 export function atlasSources(bundle: typeof LOCALE_BUNDLES[number], code: string): Record<'lobby_text' | 'lobby_display', AtlasSource> {
   const bodyKeys = [...OVERLAY_KEYS.filter((k) => k !== 'L26_MARK_KBXPAY'), ...LANGUAGES.map(([c]) => `LANG_${c}`)];
-  const body = pack(bodyKeys.map((k) => [k, frameWidth(textOf(code, k), 40), 56]));
+  const body = pack(bodyKeys.map((k) => [k, frameWidth(code, k, 56), 56]));
   const roles = bundle === 'lightning-locales' ? { ...SHARED_ROLES, ...LIGHTNING_ROLES } : SHARED_ROLES;
   const metrics = LightningTextMetrics[code] ?? LightningTextMetrics.en!;
   const display: [string, number, number][] = [];
   for (const [role, [size, keys]] of Object.entries(roles)) {
     const height = role in LIGHTNING_ROLES ? metrics[role as keyof typeof metrics][0] : Math.ceil(size * 1.4);
-    for (const k of keys) display.push([`${role}__${k}`, frameWidth(textOf(code, k), size), height]);
+    for (const k of keys) display.push([`${role}__${k}`, frameWidth(code, `${role}__${k}`, height), height]);
   }
   return { lobby_text: body, lobby_display: pack(display) };
 }

@@ -1,13 +1,14 @@
 // Builds the text artwork bundles from their atlas sources under assets/ into the engine's bundle
 // form (config, index script, serialized atlases and frames, textures). The textures are painted from
-// the frame lists: simple glyph bars per frame, white, for the components to tint.
+// the frame lists: each frame's phrase in the client's own fonts, white, for the components to tint.
 import { readFileSync, readdirSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import { PNG } from 'pngjs';
+import { createCanvas } from '@napi-rs/canvas';
 import { projectRoot } from '../platform/host/project-root.js';
 import { LANGUAGES } from '../assets/main/Script/i18n/Lobby2026LocaleShape.js';
-import { atlasSources, LOCALE_BUNDLES, type AtlasSource } from './locale-artwork-plan.js';
+import { atlasSources, frameArt, LOCALE_BUNDLES, type AtlasSource } from './locale-artwork-plan.js';
+import { drawArtText } from './text-art.js';
 
 const VERSION = 'l10n1';
 const uuidOf = (seed: string) => {
@@ -15,28 +16,32 @@ const uuidOf = (seed: string) => {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-8${h.slice(17, 20)}-${h.slice(20, 32)}`;
 };
 
-// Painted textures are kept under .cache by the digest of their frame list.
-function paint(atlas: AtlasSource): Buffer {
-  const file = path.join(projectRoot(), '.cache', 'locale-artwork', `${createHash('sha256').update(JSON.stringify(atlas)).digest('hex')}.png`);
+// Painted textures are kept under .cache by the digest of their painter, language, texts and frame list.
+const PAINTER = 'text3';
+
+function paint(code: string, atlas: AtlasSource): Buffer {
+  const texts = Object.keys(atlas.frames).map((f) => frameArt(code, f).text);
+  const digest = createHash('sha256').update(JSON.stringify([PAINTER, code, texts, atlas])).digest('hex');
+  const file = path.join(projectRoot(), '.cache', 'locale-artwork', `${digest}.png`);
   if (existsSync(file)) return readFileSync(file);
-  const bytes = paintNow(atlas);
+  const bytes = paintNow(code, atlas);
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, bytes);
   return bytes;
 }
 
-function paintNow(atlas: AtlasSource): Buffer {
+export function paintNow(code: string, atlas: AtlasSource): Buffer {
   const [w, h] = atlas.size;
-  const png = new PNG({ width: w, height: h });
-  for (const [x, y, fw, fh] of Object.values(atlas.frames)) {
-    for (let py = y + Math.floor(fh * 0.25); py < y + Math.ceil(fh * 0.75); py++) {
-      for (let bar = x + 4; bar < x + fw - 4; bar += 12) {
-        const end = Math.min(bar + 8, x + fw - 4);
-        png.data.fill(255, (py * w + bar) * 4, (py * w + end) * 4);
-      }
-    }
+  const canvas = createCanvas(w, h);
+  const g = canvas.getContext('2d');
+  for (const [name, [x, y, fw, fh]] of Object.entries(atlas.frames)) {
+    const { text, style, baseline } = frameArt(code, name);
+    g.save();
+    g.beginPath(); g.rect(x, y, fw, fh); g.clip();
+    drawArtText(g, text, style, { x, y, w: fw, h: fh, ...(baseline !== undefined ? { baseline } : {}) });
+    g.restore();
   }
-  return PNG.sync.write(png, { deflateLevel: 1, filterType: 0 });
+  return canvas.toBuffer('image/png');
 }
 
 function sourcePath(bundle: string, code: string, atlas: string): string {
@@ -83,7 +88,7 @@ export function localeBundleFiles(bundle: string): Record<string, Buffer> {
         entries.push([id, { name: name.replace(/\.png$/, ''), texture: { $asset: texture }, rect }]);
       }
       put(atlasUuid, 'SpriteAtlas', assetPath, { frames });
-      put(texture, 'Texture2D', assetPath, {}, paint(source));
+      put(texture, 'Texture2D', assetPath, {}, paint(code, source));
       for (const [id, data] of entries) put(id, 'SpriteFrame', '', data);
     }
   }

@@ -12,7 +12,7 @@
 // hold or report:CODE makes the game fail so that the gate's overlay shows its code); --hosted-game lists the
 // fixture hosted game 2296, takes a seat of its room list, spins once on the lobby panel, goes home and
 // prints the settled balance and the next lobby login.
-import { accountsFromEnv, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
+import { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
 import { makeVersionKey } from '../peers/launch-services.js';
 import { lightningGameList, lightningPools } from '../peers/fixtures/lightning-game-list.js';
 import { localPeerDeployment } from '../peers/local-deployment.js';
@@ -54,14 +54,19 @@ if (ariFault && !/^(throw|userInfoError|resourceThrow|hold|report:[A-Z0-9_]+)$/.
 // The deployment record first: its signing salt is the one the stack's account service checks.
 const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
 // The lobby lists the Lightning fixture games (hot groups of every style, pools, favourites), and the
-// broadcast pushes their pool values every 3 s.
+// broadcast pushes their pool values every 3 s, the lobby its own pool ("RedisWinPool") with them.
 const hostedGame = process.argv.includes('--hosted-game');
 // QUORVIN_APP_FILES_CACHE: another folder for the laid-out app files (a test's own, say).
 const appFilesCache = process.env.QUORVIN_APP_FILES_CACHE || path.join(projectRoot(), '.cache', 'app-files', 'android');
 const stack = await startLocalStack({ versionKey: localVersionKey(appFilesCache, makeVersionKey), accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
   ariFixture: ariArg > 0, hostedFixture: hostedGame, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
 let poolStep = 0;
-const poolTimer = setInterval(() => { poolStep++; for (const conn of stack.broadcast.connections) conn.push('poolMessage', { code: 1, data: lightningPools(poolStep) }); }, 3000);
+// The lobby's own pool rises with the cards' pools: the hall's top figure moves too.
+const poolTimer = setInterval(() => {
+  poolStep++;
+  for (const conn of stack.broadcast.connections) conn.push('poolMessage', { code: 1, data: lightningPools(poolStep) });
+  stack.featurePanels.pushPool(LOCAL_WIN_POOL + poolStep * 4_700);
+}, 3000);
 poolTimer.unref();
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 console.log(`[start] payment gateway at https://13002.${stack.baseDomain} in mode ${String(stack.gateway.config.payMode)} (QUORVIN_PAY_MODE)`);
@@ -200,7 +205,30 @@ const watcher = setInterval(() => {
   if (ariArg > 0) enterAriFixture();
   if (hostedGame) enterHostedGame();
   if (lotteryGame && !lotteryEntered) enterLottery(lotteryGame);
+  printCards();
 }, 200);
+
+// Once per run: the game ids the hall lists, in menu order: the card strip, the fish hall, the table entries.
+let cardsPrinted = false;
+function printCards(): void {
+  if (cardsPrinted) return;
+  cardsPrinted = true;
+  const read = () => proc.evaluate<string[]>(`(() => {
+    const hall = engine.find('Canvas'); const browser = hall && hall.getComponent('LightningGameViewport');
+    if (!browser || !browser._visible || browser._visible.main.length === 0) return [];
+    // The table entries beside the strip are the menu's children named by their game ids.
+    const tables = engine.find('Canvas/com_GameMenu').children.filter((n) => /^[0-9]+$/.test(n.name) && n.active).map((n) => n.name);
+    // The fishing hall's entry in the strip is no game.
+    return [...browser._visible.main.map((r) => r.key), ...browser._models.fish.map((r) => r.key), ...tables].filter((k) => /^[0-9]+$/.test(String(k)));
+  })()`);
+  const wait = setInterval(() => {
+    if (!proc.alive) { clearInterval(wait); return; }
+    const ids = read();
+    if (ids.length === 0) return;
+    clearInterval(wait);
+    console.log(`[start] cards ${ids.join(' ')}`);
+  }, 200);
+}
 
 // `-- --recharge`: once logged in, the runner taps the hall's recharge button and says which panel opened.
 let recharged = false;

@@ -1,6 +1,6 @@
 // Paints the update screen's art and the blue-lightning template art as flat shapes and gradients,
 // written as PNGs under assets/resources/ (committed; run again only to change them).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '../platform/host/project-root.js';
@@ -45,6 +45,16 @@ const ART: Record<string, [number, number, Paint]> = {
   'update_ui/art/bar_fill': [800, 24, panel([120, 220, 255, 255], [30, 120, 230, 255], [160, 235, 255, 255], 12, 1)],
   'update_ui/art/dialog_bg': [760, 350, panel([22, 40, 86, 245], [8, 16, 42, 245], [110, 190, 255, 255], 18, 3)],
   'update_ui/art/button': [260, 76, panel([60, 170, 255, 255], [20, 90, 200, 255], [180, 230, 255, 255], 18, 3)],
+  // The gold hall's update screen: the same layout in amber and gold.
+  'update_ui/art_gold/bg': [1334, 750, (x, y, w, h) => {
+    const base = mix([46, 28, 8, 255], [14, 8, 2, 255], y / (h - 1));
+    const d = Math.hypot((x - w / 2) / (w / 2), (y - h * 0.42) / (h / 2));
+    return mix(base, [230, 170, 60, 255], Math.max(0, 0.55 - d) * 0.8);
+  }],
+  'update_ui/art_gold/bar_bg': [800, 24, panel([30, 18, 4, 255], [56, 34, 8, 255], [200, 150, 60, 255], 12, 2)],
+  'update_ui/art_gold/bar_fill': [800, 24, panel([255, 226, 130, 255], [214, 150, 30, 255], [255, 240, 180, 255], 12, 1)],
+  'update_ui/art_gold/dialog_bg': [760, 350, panel([70, 44, 12, 245], [30, 18, 4, 245], [240, 196, 90, 255], 18, 3)],
+  'update_ui/art_gold/button': [260, 76, panel([255, 214, 100, 255], [200, 130, 20, 255], [255, 240, 190, 255], 18, 3)],
   // Card frames of the Lightning hall: an electric-blue rim around a clear window.
   'lobby-templates/blue-lightning/frames/icon_box_1': [220, 260, (x, y, w, h) => {
     if (!inRounded(x, y, w, h, 24)) return CLEAR;
@@ -68,6 +78,18 @@ export function writeArt(root = path.join(projectRoot(), 'assets', 'resources'))
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, image(w, h, paint));
   }
+  writeFileSync(path.join(root, 'update_ui', 'LobbyMain1.prefab.json'), `${JSON.stringify(goldUpdateScreen(JSON.parse(readFileSync(path.join(root, 'update_ui', 'LobbyMain_light.prefab.json'), 'utf8'))), null, 1)}\n`);
+}
+
+/** The gold hall's update screen: the Lightning hall's own, named for the gold hall and drawn with its art. */
+export function goldUpdateScreen(light: unknown): unknown {
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (typeof v === 'string') return v === 'LobbyMain_light' ? 'LobbyMain1' : v.startsWith('update_ui/art/') ? `update_ui/art_gold/${v.slice('update_ui/art/'.length)}` : v;
+    if (!v || typeof v !== 'object') return v;
+    return Object.fromEntries(Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, walk(x)]));
+  };
+  return walk(light);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) writeArt();

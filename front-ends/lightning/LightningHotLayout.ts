@@ -92,6 +92,7 @@ export function arrange(records: CardRecord[], groups: unknown, pitch: number, f
   for (const r of records) { r.hotGroupId = null; r.hotGroupStyle = null; }
   const byKey = new Map(records.map((r) => [r.key, r]));
   const used = new Set<string>();
+  const groupIds = new Set<string>();
   const entries: Entry[] = [];
   const defs = (Array.isArray(groups) ? groups : []).filter((g): g is HotGroupDefinition => !!g && typeof g === 'object')
     .map((def, at) => ({ def, at }))
@@ -107,6 +108,11 @@ export function arrange(records: CardRecord[], groups: unknown, pitch: number, f
     const sort = def.sort === null || def.sort === '' ? NaN : Number(def.sort);
     if (!Number.isInteger(sort) || sort < 1) continue;
     if (!ids.every((id) => byKey.has(id) && !used.has(id))) continue;
+    // One group object serves one id: a second group under the same id would share it (its cards framed
+    // by the first, its pool sum on the wrong group), so the one placed later is dropped.
+    const groupId = String(def.id);
+    if (groupIds.has(groupId)) { console.warn(`[LightningHotGames] HOT_GROUP_DUPLICATE_ID ${JSON.stringify(groupId)}`); continue; }
+    groupIds.add(groupId);
     for (const id of ids) used.add(id);
     entries.push({ group: { def, members: ids.map((id) => byKey.get(id)!), style }, record: null, region: 0, order: sort, tie: 0, index: entries.length });
   }

@@ -12,6 +12,7 @@ import { Canvas } from '../../platform/ui/canvas.js';
 import { Sprite } from '../../platform/ui/sprite.js';
 import { widgetManager } from '../../platform/ui/widget.js';
 import { UnityMeshGraphic, type MeshVertex } from '../../assets/main/Script/motion/UnityMeshGraphic.js';
+import { TABLE_ENTRIES } from '../../assets/main/Script/Lobby/LobbyRoomEntry.js';
 
 const { ccclass } = _decorator;
 
@@ -27,7 +28,7 @@ const TOP = 'com_top/LL_OriginalTop/';
 const FOOTER = 'com_Button/LL_OriginalFooter/';
 /** Paths from the Canvas with the share of the extra width each moves by. */
 export const ANCHORS: readonly (readonly [number, readonly string[]])[] = [
-  [-0.5, ['com_GameMenu/LL_Categories', 'com_top/sp_Head', 'com_top/bt_PlusMall', 'com_top/com_PlayerMessage/lb_PlayerMoney',
+  [-0.5, ['com_GameMenu/LL_Categories', ...TABLE_ENTRIES.map((e) => `com_GameMenu/${e.card}`), 'bt_quest', 'bt_activity', 'com_top/sp_Head', 'com_top/bt_PlusMall', 'com_top/com_PlayerMessage/lb_PlayerMoney',
     'com_Button/bt_bank', 'com_Button/bt_GameMenuBack',
     ...['top_profile', 'top_pig', 'top_sale', 'LL_L26_RECHARGE', 'CurrencyCoin'].map((n) => TOP + n),
     ...['footer_bank', 'LL_L26_BANK'].map((n) => FOOTER + n)]],

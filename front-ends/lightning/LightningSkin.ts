@@ -33,10 +33,11 @@ interface LocaleAssets { load(code: string): Promise<unknown>; release(): void }
 const service = (): TextService | null => { try { return modules.require('i18n') as TextService; } catch { return null; } };
 const localeAssets = (): LocaleAssets | null => { try { return modules.require('LightningLocaleAssets') as LocaleAssets; } catch { return null; } };
 
-/** The flag name for a language: "zh" for "cht", "mm" when the code has none. */
+/** The flag name for a language: its own, else "zh" for "cht" (halls without that badge), else "mm". */
 export function flagName(code: string, has: (name: string) => boolean): string {
-  const own = `round_flag_${code === 'cht' ? 'zh' : code}`;
-  return has(own) ? own : 'round_flag_mm';
+  if (has(`round_flag_${code}`)) return `round_flag_${code}`;
+  if (code === 'cht' && has('round_flag_zh')) return 'round_flag_zh';
+  return 'round_flag_mm';
 }
 
 /** Where language button n of the picker sits: three columns 318 apart, rows 80 apart from y 179. */

@@ -5,12 +5,12 @@ import { declareProperty } from '../../platform/engine/core/class-attrs.js';
 import { _decorator } from '../../platform/engine/core/decorator.js';
 import { game } from '../../platform/engine/director/game.js';
 import { director } from '../../platform/engine/director/director.js';
-import { engine } from '../../platform/engine/namespace.js';
 import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
 import { defineModule } from '../../platform/realm/modules.js';
 import { setWindowGlobal } from '../../platform/realm/window-globals.js';
 import { Sprite } from '../../platform/ui/sprite.js';
 import { allowedImageUrl } from '../../assets/main/Script/helper/HeadPaths.js';
+import { HEAD_LIMITS, loadRemoteFrame } from '../../assets/main/Script/helper/HeadSprites.js';
 import { ServerDomainConfig } from '../../assets/main/Script/utils/ServerDomainConfig.js';
 
 const { ccclass } = _decorator;
@@ -35,12 +35,11 @@ export function setHeadTexture(node: unknown, head: unknown): void {
     const url = String(head ?? '');
     // A picture from a server loads only from an https (or, in local mode, http) address.
     if (!allowedImageUrl(url, ServerDomainConfig.mode === 'local')) return;
-    const loader = engine as unknown as { assetManager: { loadRemote(u: string, o: object, cb: (e: Error | null, t: unknown) => void): void } };
-    loader.assetManager.loadRemote(url, { ext: '.png' }, (error, texture) => {
+    // Under the same size and time bounds as every other head picture.
+    loadRemoteFrame(url, (frame) => {
       const s = sprite();
-      if (error || !texture || !s) return;
-      s.spriteFrame = new SpriteFrame(texture as never);
-    });
+      if (frame && s) s.spriteFrame = frame as SpriteFrame;
+    }, HEAD_LIMITS);
     return;
   }
   const index = Math.max(0, Math.trunc(Number(head)));

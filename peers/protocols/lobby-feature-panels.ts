@@ -18,7 +18,14 @@ export class FeaturePanelsServer {
   /** Scripted replies by event (taken in turn; "withhold" sends nothing). */
   readonly scripts: Record<string, (unknown | 'withhold')[]> = {};
 
-  constructor(readonly lobby: SocketPeer) {
+  /** The lobby sockets served: the lobby host's own and the gateway's lobby service. */
+  readonly #peers: SocketPeer[] = [];
+
+  constructor(readonly lobby: SocketPeer) { this.attach(lobby); }
+
+  /** Serves the panels on another lobby socket too. */
+  attach(lobby: SocketPeer): this {
+    this.#peers.push(lobby);
     lobby.handle('getTaskInfo', ({ conn }) => this.#reply(conn, 'getTaskInfoResult', () => ({ ResultCode: 1, result: { ...this.claim }, coinList: this.dayRewards.map((value) => ({ value })) })));
     lobby.handle('getEveryLogin', ({ conn }) => this.#reply(conn, 'getEveryLoginResult', () => {
       if (this.claim.isLingQu !== 1) return { ResultCode: 0, msg: 'Already claimed today' };
@@ -32,6 +39,7 @@ export class FeaturePanelsServer {
       this.given.add(due.level);
       return { Result: 1, reward: 50 * due.level, msg: `VIP ${due.level} prize` };
     }));
+    return this;
   }
 
   level(): number {
@@ -47,7 +55,7 @@ export class FeaturePanelsServer {
   }
 
   /** Pushes the lobby-wide pool (server units) to every connection. */
-  pushPool(value: number): void { this.lobby.io.emit('RedisWinPool', value); }
+  pushPool(value: number): void { for (const peer of this.#peers) peer.io.emit('RedisWinPool', value); }
 
   #reply(conn: PeerConnection, event: string, make: () => unknown): void {
     const next = this.scripts[event]?.length ? this.scripts[event]!.shift() : undefined;

@@ -1,5 +1,5 @@
 // The local lobby's game rows: the server game list ("gameList") the hall builds its cards from, the
-// room rows ("GameInfo") of the Golden Flower table the stack runs, and each listed slot game's room
+// room rows ("GameInfo") of the four table games the stack runs, and each listed slot game's room
 // service under its gateway room address on the lobby host.
 import { SlotGameCatalog } from '../../game-launch/SlotGameCatalog.js';
 import type { HttpPeer } from '../http-peer.js';
@@ -18,23 +18,33 @@ export const LOCAL_HOSTED_GAME = 2296;
 /** Names the cards show. */
 const NAMES: Record<number, string> = { 127: 'African Buffalo+', 119: 'Grand Dragons', 128: 'Luxury Line', 124: 'Golden Century', 6: 'Shan Koe Mee', 2002: '50 Lions Deluxe', 2296: 'Fortune Gems' };
 
+/** The table games of the local stack: the hall's entry of each id opens its room panel, whose rooms are these. */
+export const LOCAL_TABLE_GAMES = [
+  { gameId: 11, name: 'Golden Flower', port: LOCAL_GAME_PORTS.flower },
+  { gameId: 12, name: "Texas Hold'em", port: LOCAL_GAME_PORTS.holdem },
+  { gameId: 13, name: 'Grab-banker Bull', port: LOCAL_GAME_PORTS.grabBull },
+  { gameId: 14, name: 'Run Fast', port: LOCAL_GAME_PORTS.runFast },
+] as const;
+
 export function localGameList(options: { ari?: boolean; hosted?: boolean } = {}): Record<string, unknown>[] {
   return [
     ...LOCAL_SLOT_GAMES.map((id, i) => ({ gameid: id, name: NAMES[id], is_new: i === 0 ? 1 : 0, is_hot: 0 })),
     ...(options.ari ? [{ gameid: LOCAL_ARI_GAME, name: NAMES[LOCAL_ARI_GAME], is_new: 0, is_hot: 0 }] : []),
     ...(options.hosted ? [{ gameid: LOCAL_HOSTED_GAME, name: NAMES[LOCAL_HOSTED_GAME], is_new: 0, is_hot: 0 }] : []),
     { gameid: 6, name: NAMES[6] },
-    // The Golden Flower table: the hall's own card of that id opens its room panel.
-    { gameid: 11, name: 'Golden Flower' },
+    ...localTableRows(),
   ];
 }
 
-/** The Golden Flower room: the stack's one table server, entered from the hall's table room panel. */
+/** The table games' server list rows: the hall's own entry of each id opens its room panel. */
+export const localTableRows = (): Record<string, unknown>[] => LOCAL_TABLE_GAMES.map((g) => ({ gameid: g.gameId, name: g.name }));
+
+/** The table rooms: one room of each table server the stack runs, entered from the hall's room panels. */
 export function localGameInfo(baseDomain: string): Record<string, unknown>[] {
-  return [{
-    GameId: 11, name: 'Golden Flower',
-    serverInfo: { normal: [{ ip: `https://www.${baseDomain}`, prot: LOCAL_GAME_PORTS.flower, entryCoin: 10, Server: 'Golden Flower 1', bet: 1 }] },
-  }];
+  return LOCAL_TABLE_GAMES.map((g) => ({
+    GameId: g.gameId, name: g.name,
+    serverInfo: { normal: [{ ip: `https://www.${baseDomain}`, prot: g.port, entryCoin: 10, Server: `${g.name} 1`, bet: 1 }] },
+  }));
 }
 
 /** The room address port of a slot game without a listed port (the directory's rule). */

@@ -1,6 +1,6 @@
-// The API host's lobby lists: banner images, customer-service links and agents, and the system
+// The API host's lobby lists: banner images, customer-service links and agents, the system
 // recharge bank list (the manual mall's receiving accounts, one per tab: KBZPay, WavePay, the TRC20
-// wallet). Tests replace any route with their own replies.
+// wallet) and the player's agent bank accounts. Tests replace any route with their own replies.
 import type { HttpPeer } from '../http-peer.js';
 
 /** The local deployment's receiving accounts, in the mall's tab order; none of them is a real account. */
@@ -15,4 +15,6 @@ export function routeLobbyWebLists(api: HttpPeer, imageOrigin = ''): void {
   api.route('GET', '/api/kefu/wlists', { json: { code: 1, data: [{ customer_url: 'https://support.quorvin.test/chat' }] } });
   api.route('GET', '/api/kefu/lists', { json: { code: 1, data: [{ id: 1, name: 'Support' }] } });
   api.route('GET', '/api/config/getPayList', () => ({ json: { code: 1, data: RECHARGE_ACCOUNTS.map((row) => ({ ...row })) } }));
+  // The local players have no agent: no agent bank accounts take the system list's place.
+  api.route('POST', '/api/user/agentConfig', { json: { code: 1, data: { bank_info: [] } } });
 }

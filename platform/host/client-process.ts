@@ -9,7 +9,7 @@ import { Clock } from '../clock.js';
 import type { HostServices, HostServiceTable, LogLevel } from '../host-api.js';
 import { makeProfile, type Profile, type ProfileSwitches } from '../profile.js';
 import type { RealmApi } from '../realm/entry.js';
-import { FileStore, type StoreFs } from './storage-file.js';
+import { FileStore, FOLDER_MODE, type StoreFs } from './storage-file.js';
 import { projectRoot } from './project-root.js';
 import { realmScript } from './realm-bundle.js';
 import { hostServiceFactories, loadHostServices } from './host-service-factories.js';
@@ -37,6 +37,14 @@ export interface LifeEvent { kind: 'start' | 'restart' | 'end' | 'kill'; reason:
 
 type AnyGlobal = Record<string, any>;
 
+/** The console buffer keeps the newest this many lines (the only host list a busy run grows without end). */
+export const CONSOLE_TAIL = 20_000;
+/** Lines dropped at once when the buffer is full, so a long run does not shift the whole list per line. */
+const CONSOLE_TRIM = 1_000;
+
+/** The storage file's name inside the sandbox (its journal and protected store sit beside it). */
+export const STORAGE_NAME = '.storage.json';
+
 export class ClientProcess {
   readonly clock: Clock;
   readonly profile: Profile;
@@ -45,7 +53,9 @@ export class ClientProcess {
   readonly storage: FileStore;
   readonly secureStorage: FileStore | null;
   readonly caBundlePath: string | null;
+  /** The newest console lines, at most `CONSOLE_TAIL`; `consoleDropped` counts the older ones let go. */
   readonly consoleLines: ConsoleLine[] = [];
+  consoleDropped = 0;
   readonly life: LifeEvent[] = [];
   /** Errors no script caught, in order. */
   readonly uncaught: unknown[] = [];
@@ -65,11 +75,13 @@ export class ClientProcess {
     this.profile = makeProfile(options.profile);
     this.clock = options.clock ?? new Clock({ startTime: this.profile.startTime });
     this.sandboxDir = path.resolve(options.sandboxDir ?? mkdtempSync(path.join(os.tmpdir(), 'quorvin-sandbox-')));
-    mkdirSync(this.sandboxDir, { recursive: true });
+    mkdirSync(this.sandboxDir, { recursive: true, mode: FOLDER_MODE });
     this.appFilesDir = path.resolve(options.appFilesDir ?? path.join(projectRoot(), 'app-files', this.profile.build));
     const storeOptions = { log: (text: string) => this.#log('error', text), now: () => this.clock.now(), fs: options.storageFs };
-    this.storage = new FileStore(options.storageFile ?? `${this.sandboxDir}.storage.json`, storeOptions);
-    this.secureStorage = this.profile.switches.secureStore ? new FileStore(`${this.storage.file}.secure`, storeOptions) : null;
+    // Inside the sandbox (0700), so the run's storage is private and goes with its sandbox.
+    this.storage = new FileStore(options.storageFile ?? path.join(this.sandboxDir, STORAGE_NAME), storeOptions);
+    // The protected store keeps no journal: its credentials live in the one file only.
+    this.secureStorage = this.profile.switches.secureStore ? new FileStore(`${this.storage.file}.secure`, { ...storeOptions, journal: false }) : null;
     this.caBundlePath = options.caBundlePath ?? null;
     this.#echo = options.echo ?? false;
     this.clock.onError = (error, where) => this.#uncaught(error, where);
@@ -178,6 +190,7 @@ export class ClientProcess {
 
   #log(level: LogLevel, text: string): void {
     this.consoleLines.push({ level, text, time: this.clock.now(), generation: this.generation });
+    if (this.consoleLines.length > CONSOLE_TAIL) this.consoleDropped += this.consoleLines.splice(0, CONSOLE_TRIM).length;
     if (this.#echo) (level === 'error' || level === 'warn' ? process.stderr : process.stdout).write(`${text}\n`);
   }
 

@@ -22,7 +22,16 @@ export interface FileStoreOptions {
   fs?: StoreFs;
   /** Which keys are synced to the device before a change returns (money records when absent). */
   syncKey?: (key: string) => boolean;
+  /**
+   * False for a store whose journal may hold nothing the file does not (a protected store): every
+   * change rewrites the whole file, so no loose record of a value is ever left beside it.
+   */
+  journal?: boolean;
 }
+
+/** Storage holds credentials and money records: readable by this user only. */
+export const FILE_MODE = 0o600;
+export const FOLDER_MODE = 0o700;
 
 /** A journal shorter than this is never folded, however small the file. */
 const FOLD_AT_LEAST = 1024 * 1024;
@@ -85,6 +94,7 @@ export class FileStore implements StoreBackend {
   readonly #now: () => number;
   readonly #fs: StoreFs;
   readonly #syncKey: (key: string) => boolean;
+  readonly #journaled: boolean;
 
   constructor(readonly file: string, options: FileStoreOptions = {}) {
     this.journal = `${file}.journal`;
@@ -92,6 +102,7 @@ export class FileStore implements StoreBackend {
     this.#now = options.now ?? Date.now;
     this.#fs = options.fs ?? nodeFs;
     this.#syncKey = options.syncKey ?? guardsMoney;
+    this.#journaled = options.journal ?? true;
   }
 
   load(): Record<string, string> {
@@ -120,12 +131,12 @@ export class FileStore implements StoreBackend {
     this.#check(this.quotaBytes === null ? 0 : storedSize(entries));
     const fs = this.#fs;
     const dir = path.dirname(this.file);
-    fs.mkdirSync(dir, { recursive: true });
+    fs.mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
     const tmp = `${this.file}.tmp-${process.pid}`;
     const data = Buffer.from(JSON.stringify(entries));
     let fd: number | null = null;
     try {
-      fd = fs.openSync(tmp, 'w');
+      fd = fs.openSync(tmp, 'w', FILE_MODE);
       this.#writeAll(fd, data);
       fs.fsyncSync(fd);
       this.syncs++;
@@ -156,14 +167,14 @@ export class FileStore implements StoreBackend {
   change(key: string, value: string | null, size: number, after: () => Record<string, string>): void {
     this.#check(size);
     const known = this.#journalBytes;
-    if (known === null || known >= Math.max(FOLD_AT_LEAST, this.#fileBytes)) { this.save(after()); return; }
+    if (!this.#journaled || known === null || known >= Math.max(FOLD_AT_LEAST, this.#fileBytes)) { this.save(after()); return; }
     const fs = this.#fs;
     const line = journalRecord(key, value);
     const sync = this.#syncKey(key);
     let fd: number;
     try {
-      fs.mkdirSync(path.dirname(this.file), { recursive: true });
-      fd = fs.openSync(this.journal, 'a');
+      fs.mkdirSync(path.dirname(this.file), { recursive: true, mode: FOLDER_MODE });
+      fd = fs.openSync(this.journal, 'a', FILE_MODE);
     } catch (error) {
       throw diskError('write', error);
     }

@@ -20,7 +20,9 @@ export class MediaPacks {
   readonly #inFlight = new Map<string, PackWaiter[]>();
   readonly #installed = new Map<string, string>();
 
-  constructor(private readonly packs: Record<string, unknown>, private readonly transport: MediaTransport) {}
+  /** `report` hears a waiter that threw; the other waiters and the poll go on. */
+  constructor(private readonly packs: Record<string, unknown>, private readonly transport: MediaTransport,
+    private readonly report: (error: unknown) => void = (error) => console.error('[LobbyMedia] MEDIA_WAITER_FAILED', (error as Error)?.message ?? error)) {}
 
   /** The remembered directory of an installed pack. */
   directory(pack: string): string | undefined { return this.#installed.get(pack); }
@@ -36,9 +38,8 @@ export class MediaPacks {
       if (this.#inFlight.get(pack) !== waiters) return;
       this.#inFlight.delete(pack);
       if (!error) this.#installed.set(pack, directory!);
-      let thrown: unknown = null;
-      for (const w of waiters) { try { w(error, directory); } catch (e) { thrown ??= e; } }
-      if (thrown) throw thrown;
+      // A throw here would reach the poll timer; one waiter's fault is told and the rest still answered.
+      for (const w of waiters) { try { w(error, directory); } catch (e) { this.report(e); } }
     };
     let id: string;
     try {

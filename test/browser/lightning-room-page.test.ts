@@ -143,7 +143,7 @@ describe('the Lightning room panel on the built page', () => {
       e.find('Canvas/com_PlayerMessage/lb_PlayerId').getComponent(e.Label).string = '200001';
       // The hall scene carries the skin with its picker frames and flags; the top bar's language button opens it.
       const skin = canvas.getComponent('LightningSkin');
-      if (!skin || skin._frames.size !== 7 || skin._flags.size !== 16) return ['no skin'];
+      if (!skin || skin._frames.size !== 7 || skin._flags.size !== 17) return ['no skin'];
       await req('LightningLocaleAssets').load(c);
       req('i18n').init(c);
       e.touchInput.tapNode(e.find('Canvas/com_top/btn_yuyan'));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeProfile, TEST_SEED } from '../../platform/profile.js';
+import { CONSOLE_TAIL } from '../../platform/host/client-process.js';
 import { createTestProcess } from '../harness.js';
 
 describe('client process', () => {
@@ -77,6 +78,21 @@ describe('client process', () => {
     expect(() => proc.evaluate('localStorage.setItem("big", "x".repeat(100))')).toThrow(/QuotaExceededError/);
     // "a" and the language the text service stored at start.
     expect(proc.evaluate('localStorage.length')).toBe(2);
+  });
+
+  it('keeps a bounded tail of the console under a flood: the newest lines, the older ones counted', async () => {
+    const proc = await createTestProcess();
+    const before = proc.consoleLines.length;
+    const n = CONSOLE_TAIL * 3 + 7;
+    proc.evaluate(`for (let i = 1; i <= ${n}; i++) console.log('flood ' + i)`);
+    expect(proc.consoleLines.length).toBeLessThanOrEqual(CONSOLE_TAIL);
+    expect(proc.consoleLines.length).toBeGreaterThan(CONSOLE_TAIL - 1_000);
+    expect(proc.consoleText().at(-1)).toBe(`flood ${n}`);
+    expect(proc.consoleDropped + proc.consoleLines.length).toBe(before + n);
+    const text = proc.consoleText();
+    // What is kept is one unbroken run up to the newest line.
+    const first = Number(text.find((l) => l.startsWith('flood '))!.slice(6));
+    expect(text.filter((l) => l.startsWith('flood '))).toEqual(Array.from({ length: n - first + 1 }, (_, i) => `flood ${first + i}`));
   });
 
   it('reports uncaught timer errors and goes on with the next timer', async () => {

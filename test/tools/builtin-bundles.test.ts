@@ -73,6 +73,8 @@ describe('built-in bundles from project sources', () => {
       'Prefab update_ui/LobbyMain_light', `JsonAsset ${CONFIGURATION_PATH}`, 'JsonAsset Configuration/SwitchControl',
       'SpriteFrame lobby-templates/blue-lightning/frames/icon_box_1', 'SpriteFrame lobby-templates/blue-lightning/frames/icon_box_1_fish',
       'SpriteFrame lobby-templates/blue-lightning/payment/btn-usdt',
+      // The gold hall's update screen and common loading art, which a hall named "LobbyMain1" takes.
+      'Prefab update_ui/LobbyMain1', 'Prefab gameLoading/Common_LobbyMain1', 'SpriteFrame update_ui/art_gold/bg', 'SpriteFrame gameLoading/art_gold/backdrop',
     ]));
   });
 

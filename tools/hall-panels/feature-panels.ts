@@ -25,6 +25,20 @@ export function jackpotNode(): Doc {
   };
 }
 
+/** The hall's round side buttons at the left edge: the daily-login rewards and the activities. */
+export const SIDE_BUTTONS = [
+  { name: 'bt_quest', frame: 'hall/side_quest', handler: 'onBtnClick_questPanel', y: 65 },
+  { name: 'bt_activity', frame: 'hall/side_activity', handler: 'onBtnClick_activityPanel', y: -35 },
+] as const;
+
+export function sideButtons(): Doc[] {
+  return SIDE_BUTTONS.map((b): Doc => ({
+    name: b.name, x: -599, y: b.y, width: 92, height: 92,
+    components: [sprite(b.frame), { type: 'Button', props: { transition: 3, zoomScale: 0.92,
+      clickEvents: [{ $type: 'ClickEvent', target: ref('buttonCtrl'), component: 'LobbyButtonClick', handler: b.handler, customEventData: '' }] } }],
+  }));
+}
+
 export function questPanel(): Doc {
   const days = Array.from({ length: 7 }, (_, i) => ({
     name: `第${i + 1}天`, x: -450 + i * 150, width: 130, height: 180, components: [sprite('hall/strip')],
@@ -38,7 +52,8 @@ export function questPanel(): Doc {
       panelButton('lingqu_btn', 'com_Quest', 'LobbyQuest', 'lingquClick', 'Claim', { y: -190 }),
       panelButton('bt_close', 'com_Quest', 'LobbyQuest', 'onBtnClick_closePanel', 'X', { x: 520, y: 220, width: 70 }),
     ]),
-    components: [{ type: 'LobbyQuest', props: { lingqu_btn: ref('com_Quest-lingqu_btn'), tasklist: ref('quest-tasklist') } }],
+    // Pops in with a springy scale each time it opens.
+    components: [{ type: 'LobbyQuest', props: { lingqu_btn: ref('com_Quest-lingqu_btn'), tasklist: ref('quest-tasklist') } }, { type: 'bubble_window' }],
   };
 }
 
@@ -83,7 +98,7 @@ export function activityPanel(): Doc {
       { name: 'webView', id: 'activity-web-node', x: 120, width: 880, height: 560, active: false, components: [{ type: 'WebView', id: 'activity-web' }] },
       panelButton('bt_close', 'com_activity', 'LobbyActivity', 'closePanel', 'X', { x: 560, y: 290, width: 70 }),
     ]),
-    components: [{ type: 'LobbyActivity', props: { btn_prefab: { $use: ACTIVITY_TAB_USE }, btnList: ref('activity-tabs'), webView: ref('activity-web') } }],
+    components: [{ type: 'LobbyActivity', props: { btn_prefab: { $use: ACTIVITY_TAB_USE }, btnList: ref('activity-tabs'), webView: ref('activity-web') } }, { type: 'bubble_window' }],
   };
 }
 

@@ -1,7 +1,8 @@
 // The hall's game entry nodes: the game menu (card list, fish hall, the room panels of game 6, the
-// fish games and the Golden Flower table), the slot room list panel, the fish hall's entry and exit
+// fish games and the four table games), the slot room list panel, the fish hall's entry and exit
 // layers, the back button and the two backgrounds, and the card and page-entry prefabs they use.
 import { ROOM_FLOOR_MATERIAL, ROOM_LIGHT_MATERIAL } from '../lightning-effects.js';
+import { TABLE_ENTRIES } from '../../assets/main/Script/Lobby/LobbyRoomEntry.js';
 
 type Doc = Record<string, unknown>;
 /** The room texts' Myanmar font (tools/myanmar-font.ts). */
@@ -59,10 +60,22 @@ const FISH_PANELS: [number, string, string][] = [
   [3015, 'com_3015', 'fishRoom3015_KingSquidButtonClick_Function'],
 ];
 
-/** The Golden Flower table's room panel of this hall. */
-export const FLOWER_PANEL = 'com_Flower';
-/** The Golden Flower card: named by the server list's id of the table game. */
-export const FLOWER_CARD = '11';
+/** Each table entry's tile (tools/hall-art.ts). */
+const TABLE_TILES: Record<string, string> = { Flower: 'hall/table_flower', Holdem: 'hall/table_holdem', GrabBull: 'hall/table_bull', Runing: 'hall/table_runfast' };
+/** The entries' captions, in two lines where the name is long. */
+const CAPTIONS: Record<string, string> = { Flower: 'Golden\nFlower', Holdem: "Texas\nHold'em", GrabBull: 'Grab-banker\nBull' };
+/** Where the table entries stand in the menu: two by two below the fishing hall, clear of the dock. */
+export const TABLE_ENTRY_AT = { x: -467, y: -180, pitchX: 135, pitchY: 62, width: 126, height: 58 };
+
+/** The table games' entries: each opens its room panel through the lobby root, its name beside its emblem. */
+function tableEntryNodes(): Doc[] {
+  const a = TABLE_ENTRY_AT;
+  return TABLE_ENTRIES.map((e, i): Doc => tapNode(e.card, `card_table_${e.card}`, TABLE_TILES[e.game]!,
+    { target: 'Canvas', component: 'LobbyMain', name: 'gameMenuButtonClick_Function', data: e.panel },
+    { x: a.x + (i % 2) * a.pitchX, y: a.y - Math.floor(i / 2) * a.pitchY, width: a.width, height: a.height },
+    [{ name: 'name', x: 18, width: 88, height: 50, color: [255, 240, 200],
+      components: [{ type: 'Label', props: { string: CAPTIONS[e.game] ?? e.title, fontSize: 17, lineHeight: 19, overflow: 2, enableWrapText: false, horizontalAlign: 1, verticalAlign: 1 } }] }]));
+}
 
 const MENU_AT = { x: 0, y: 20 };
 /** Where the room panels stand on the screen. */
@@ -119,13 +132,12 @@ export function gameMenuNode(): Doc {
           tapNode('bt_close', 'fish_close', 'hall/button', buttonCtrl('fish_close_Function'), { x: WINDOW.width / 2 - 40, y: WINDOW.height / 2 - 34, width: 70, height: 60 }, [text('Label', 'X', { width: 60 }, 28)]),
         ] },
       ] },
-      // The Golden Flower table is no catalog game: its entry stays beside the strip.
-      tapNode(FLOWER_CARD, 'card_flower', 'hall/card_flower', { target: 'Canvas', component: 'LobbyMain', name: 'gameMenuButtonClick_Function', data: FLOWER_PANEL },
-        { x: 240, y: -340, width: 150, height: 70 }, [{ ...text('name', 'Golden Flower', { width: 140 }, 20), color: [255, 230, 160] }]),
+      // The table games are no catalog games: their entries stand beside the strip, under the fishing hall.
+      ...tableEntryNodes(),
       { name: 'com_ad', width: 10, height: 10 },
       roomPanel('com_shankoemee', 'Shan Koe Mee', 'shankoemeeRoomButtonClick_Function'),
       ...FISH_PANELS.map(([id, panel, handler]) => roomPanel(panel, `Fishing ${id}`, handler)),
-      roomPanel(FLOWER_PANEL, 'Golden Flower', 'zjhRoomButtonClick_Function'),
+      ...TABLE_ENTRIES.map((e) => roomPanel(e.panel, e.title, e.handler)),
     ],
   };
 }

@@ -47,6 +47,26 @@ describe('arrange', () => {
     expect(r.layouts[0]!.center).toBeCloseTo(150 + 58 + (n - 1) * r.layouts[0]!.pitch / 2, 9);
   });
 
+  it.each([
+    ['two valid groups under one id: the later is dropped with a log, its games stand alone',
+      [g(4, '002', 1, [1, 2]), g(4, '002', 2, [3, 4])], ['4'], ['1', '2', '3', '4', '5']],
+    ['the same id as number and text is one id',
+      [g(4, '002', 2, [3, 4]), { ...g(0, '002', 1, [1, 2]), id: '4' }], ['4'], ['1', '2', '3', '4', '5']],
+    ['a duplicate that fails validation anyway does not drop the valid one, and logs nothing',
+      [g(4, '002', 1, [1, 9]), g(4, '002', 2, [3, 4])], ['4'], ['3', '4', '1', '2', '5']],
+  ] as const)('%s', (_name, groups, layoutIds, expected) => {
+    const warnings: string[] = [];
+    const warn = console.warn;
+    console.warn = (...a: unknown[]) => { warnings.push(a.join(' ')); };
+    try {
+      const r = arrange(keys([1, 2, 3, 4, 5]), groups, 252, false);
+      expect(order(r)).toEqual(expected);
+      expect(r.layouts.map((l) => l.id)).toEqual(layoutIds);
+      expect(new Set(r.layouts.map((l) => l.id)).size).toBe(r.layouts.length);
+    } finally { console.warn = warn; }
+    expect(warnings.filter((w) => w.includes('HOT_GROUP_DUPLICATE_ID'))).toHaveLength(_name.startsWith('a duplicate that fails') ? 0 : 1);
+  });
+
   it('a single card occupies 252; the fish-hall card leads at 150 with entrance index 0', () => {
     const r = arrange(keys([1, 2]), [g(1, '002', 1, [1, 2])], 252, true);
     expect(r.items.map((i) => [i.key, i.layoutX, i.entranceX, i.entranceIndex, i.hotGroupId ?? null])).toEqual([

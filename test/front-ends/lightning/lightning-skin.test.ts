@@ -38,11 +38,15 @@ describe('flags', () => {
     ['mm', undefined, 'round_flag_mm'],
     ['cht', undefined, 'round_flag_zh'],
     ['th', ['en', 'zh', 'mm'], 'round_flag_mm'],
+    ['cht', ['en', 'zh', 'mm', 'cht'], 'round_flag_cht'],
   ] as const)('%s (flags %j) shows the third', async (code, list, want) => {
     const proc = await hall(code, list as string[] | undefined);
     expect(flags(proc)).toEqual([`${want} 72x72`, `${want} 72x72`, `${want} 72x72`]);
   });
-  it('flag names', () => { expect([flagName('cht', () => true), flagName('xx', () => false)]).toEqual(['round_flag_zh', 'round_flag_mm']); });
+  it('flag names', () => {
+    expect([flagName('cht', (n) => n !== 'round_flag_cht'), flagName('xx', () => false)]).toEqual(['round_flag_zh', 'round_flag_mm']);
+    expect([flagName('cht', () => true), flagName('en', () => true)]).toEqual(['round_flag_cht', 'round_flag_en']);
+  });
 });
 
 describe('the picker', () => {

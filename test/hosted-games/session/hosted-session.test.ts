@@ -60,7 +60,17 @@ describe('the fixture hosted game from the hall', () => {
     const proc = await openHall(ref.stack, ref.clock, await options());
     const userId = await inGame(proc);
     const logins = ref.stack.lobbyLogin.decisions.length;
-    const settled = await spinAndGoHome(proc, userId);
+    // The game's own life-service stream, opened once its session exists: authenticated by the
+    // tunnel with the session, each round told on it, closed when the game closes.
+    const life = ref.stack.games.tunnels[LOCAL_HOSTED_GAME]!.life;
+    const stream = () => [...life.streams.values()].find((st) => st.userId === userId);
+    await until(proc, () => !!stream() && proc.consoleText().includes('[FortuneGems] life open'), 'life stream open and authenticated');
+    const settled = await spinAndGoHome(proc, userId, () => {
+      const told = stream()!.received.filter((f) => !f.binary).map((f) => JSON.parse(f.data) as Record<string, unknown>);
+      expect(told[0]).toMatchObject({ type: 'FortuneGems.LifeAuth', userId });
+      expect(told.filter((m) => m.type === 'round')).toEqual([expect.objectContaining({ type: 'round', balance: ref.stack.ledger!.balance(userId) })]);
+    });
+    await until(proc, () => stream()!.open === false, 'life stream closed with the game');
     const round = tunnel().commands.filter((c) => c.operation === 'round.request');
     expect(round.length).toBe(1);
     expect(settled).toBe(100_000 - Number((round[0]!.body as { bet: number }).bet) + 700);

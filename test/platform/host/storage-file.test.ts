@@ -245,3 +245,43 @@ describe('storage file that cannot be read', () => {
     expect(readdirSync(dir).sort()).toEqual(['local.json', 'local.json.journal.corrupt-5']);
   });
 });
+
+describe('storage files are private', () => {
+  const mode = (file: string) => statSync(file).mode & 0o777;
+
+  it('are made 0600 inside the 0700 sandbox, and nothing of a run is left in the temporary folder', async () => {
+    const proc = await createTestProcess({ profile: { build: 'android' } });
+    const guest = '{"account":"guest_4411","password":"g9Secret77"}';
+    proc.evaluate(`localStorage.setItem("language", "th"); engine.sys.secureStorage.setItem("userData", ${JSON.stringify(guest)})`);
+    const files = [proc.storage.file, proc.storage.journal, proc.secureStorage!.file, proc.secureStorage!.journal];
+    expect(files.map((f) => path.dirname(f))).toEqual(files.map(() => proc.sandboxDir));
+    expect(mode(proc.sandboxDir)).toBe(0o700);
+    expect([proc.storage.journal, proc.secureStorage!.file].map(mode)).toEqual([0o600, 0o600]);
+    // The protected store keeps no journal: its one file holds the record, nothing else does.
+    expect(existsSync(proc.secureStorage!.journal)).toBe(false);
+    expect(JSON.parse(readFileSync(proc.secureStorage!.file, 'utf8'))).toEqual({ userData: guest });
+    proc.evaluate('engine.sys.secureStorage.removeItem("userData")');
+    expect(existsSync(proc.secureStorage!.journal)).toBe(false);
+    expect(readFileSync(proc.secureStorage!.file, 'utf8')).not.toContain('g9Secret77');
+    proc.kill();
+    // A killed run leaves nothing beside its sandbox folder, whose files no other user can read.
+    expect(readdirSync(os.tmpdir()).filter((n) => n.startsWith(path.basename(proc.sandboxDir)))).toEqual([path.basename(proc.sandboxDir)]);
+    proc.relaunch();
+    expect(proc.evaluate('[localStorage.getItem("language"), engine.sys.secureStorage.getItem("userData")]')).toEqual(['th', null]);
+    // The relaunch folded the journal into the file, made private like the rest.
+    expect(mode(proc.storage.file)).toBe(0o600);
+  });
+
+  it('a file kept from an older run at 0644 is private again after the next fold', () => {
+    const dir = storeDir();
+    const file = path.join(dir, 'local.json');
+    writeFileSync(file, JSON.stringify({ a: '1' }), { mode: 0o644 });
+    writeFileSync(`${file}.journal`, journalRecord('b', '2'), { mode: 0o644 });
+    const store = new FileStore(file);
+    expect({ ...store.load() }).toEqual({ a: '1', b: '2' });
+    expect(mode(file)).toBe(0o600);
+    expect(existsSync(`${file}.journal`)).toBe(false);
+    store.change('c', '3', 2, () => ({ a: '1', b: '2', c: '3' }));
+    expect(mode(`${file}.journal`)).toBe(0o600);
+  });
+});

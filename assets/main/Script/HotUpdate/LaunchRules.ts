@@ -9,9 +9,12 @@ export function isCodeOne(code: unknown): boolean {
   return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number(code) === 1;
 }
 
-/** A version refusal's `url` that may be offered: a text beginning with http:// or https://, any case. */
+/** http:// or https:// (any case), a host (a name or a bracketed IPv6 address), an optional port, then the path. */
+const DOWNLOAD_URL = /^https?:\/\/(?:[^/?#\s@]*@)?(?:[^/?#\s:@[\]]+|\[[0-9a-f:.]+\])(?::\d{1,5})?(?:[/?#]\S*)?$/i;
+
+/** A version refusal's `url` that may be offered: http:// or https:// with a host (without one the button is dead). */
 export function isDownloadUrl(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\//i.test(url);
+  return typeof url === 'string' && DOWNLOAD_URL.test(url);
 }
 
 /** Three parts of 1 to 4 digits. */

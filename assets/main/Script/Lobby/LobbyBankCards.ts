@@ -8,6 +8,7 @@ import { editText, extendLobbyClass, onLobbyReply, setEdit, setLabel, show, spri
 import { LobbyMain } from './LobbyMain.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
 import { player, t } from './LobbyServices.js';
+import { serverText } from './ServerText.js';
 
 export interface CreditCardRecord { cardId: unknown; account: string; name: string; bankType: unknown; userId?: unknown }
 
@@ -196,7 +197,7 @@ extendLobbyClass(LobbyMain, {
       this.addCardRow_Function(card);
       this.updateBankList_Function();
     }
-    this.showMessagebox_Function(String(msg ?? ''), 1, 0);
+    this.showMessagebox_Function(serverText(msg), 1, 0);
   },
 
   editCreditCard_Function(this: Root, cardId: unknown, msg: unknown) {
@@ -212,7 +213,7 @@ extendLobbyClass(LobbyMain, {
     this.bankSelect = -1;
     show(form, null, false);
     show(page(this, 'com_BindCreditCard'), null, true);
-    this.showMessagebox_Function(String(msg ?? ''), 1, 0);
+    this.showMessagebox_Function(serverText(msg), 1, 0);
     for (const row of cardRows(page(this, 'com_BindCreditCard'))) if ((row as Any).cardId === cardId) setLabel(row, 'lb_CardInfo', rowLabel(account, this));
   },
 
@@ -226,7 +227,7 @@ extendLobbyClass(LobbyMain, {
     }
     const row = cardRows(screen).find((r) => (r as Any).cardId === cardId);
     if (row) { row.removeFromParent(); row.destroy(); }
-    this.showMessagebox_Function(String(msg ?? ''), 1, 0);
+    this.showMessagebox_Function(serverText(msg), 1, 0);
     this.updateBankList_Function();
   },
 

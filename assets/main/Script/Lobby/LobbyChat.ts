@@ -14,6 +14,7 @@ import { LobbyMain } from './LobbyMain.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
 import { flagSet, registerLobbyReply, type FeatureReply } from './LobbyReplyHandlers.js';
 import { helper, isNative, player } from './LobbyServices.js';
+import { serverKey, serverNumber, serverText } from './ServerText.js';
 
 /** The pseudo user id of customer service. */
 export const KEFU_USER_ID = 10;
@@ -71,8 +72,8 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
 const record = (v: unknown): Rec => (isRecord(v) ? v : {});
 /** A whole number of an id given as a number or numeric text; null otherwise. */
 export const wholeId = (v: unknown): number | null => {
-  if (typeof v === 'boolean' || v === null || v === undefined || v === '') return null;
-  const n = Number(v);
+  if (typeof v !== 'number' && typeof v !== 'string') return null;
+  const n = serverNumber(v);
   return Number.isFinite(n) ? Math.trunc(n) : null;
 };
 const sameWhole = (a: unknown, b: unknown) => { const x = wholeId(a); return x !== null && x === wholeId(b); };
@@ -192,7 +193,7 @@ const main = {
     const store = this.chatStore();
     const id = player().playerId;
     const entry = store.append(id, {
-      userId, nickname, message: String(text ?? ''), toUserId: conversation === undefined ? this.chatUserId : conversation,
+      userId, nickname, message: serverText(text), toUserId: conversation === undefined ? this.chatUserId : conversation,
       ...(typeof img === 'string' && img !== '' ? { img } : {}),
     });
     if (store.unsaved) console.warn('[LobbyChat] CHAT_STORE_WRITE_REFUSED');
@@ -224,10 +225,10 @@ const main = {
       });
     }
     const time = labelOf(descendant(bubble, 'lb_time'));
-    if (time) time.string = String(typeof h.timeFormat === 'function' ? h.timeFormat(timeMs) : timeMs ?? '');
+    if (time) time.string = serverText(typeof h.timeFormat === 'function' ? h.timeFormat(timeMs) : timeMs);
     const chatLabel = descendant(bubble, 'lb_Chat');
     const chat = labelOf(chatLabel);
-    if (chat) chat.string = String(text ?? '');
+    if (chat) chat.string = serverText(text);
     const frameNode = descendant(bubble, 'sp_ChatFrame');
     const panel = this.com_Chat;
     // The list's layout is brought up to date first, so the scroll aims at the list's new end.
@@ -282,15 +283,19 @@ const main = {
     const r = record(reply);
     // A history that arrives after the panel left the agent's chat would wipe another conversation.
     if (!flagSet(r.success) || !sameWhole(r.gm_id, this.chatKefuId) || !this.isCustomerServiceChat) return;
+    // The rows are read before the shown list goes, so a bad row cannot leave the panel empty.
+    const info = player();
+    const rows = (Array.isArray(r.messages) ? r.messages : []).map((m) => {
+      const message = record(m);
+      const own = serverNumber(message.type) === 1;
+      return { id: serverKey(message.id), own, name: own ? info.playerName : serverText(message.kfname) || this.chatKefuName,
+        text: serverText(message.msg), time: serverNumber(message.createtime) * 1000 };
+    });
     this.chatList()?.removeAllChildren();
     this.kefuMessageIds.clear();
-    const info = player();
-    for (const m of Array.isArray(r.messages) ? r.messages : []) {
-      const message = record(m);
-      if (message.id !== undefined && message.id !== null) this.kefuMessageIds.add(String(message.id));
-      const time = Number(message.createtime) * 1000;
-      if (Number(message.type) === 1) this.setChat_Function(info.playerId, info.playerName, message.msg, undefined, time);
-      else this.setChat_Function(KEFU_USER_ID, message.kfname || this.chatKefuName, message.msg, undefined, time);
+    for (const row of rows) {
+      if (row.id !== null) this.kefuMessageIds.add(row.id);
+      this.setChat_Function(row.own ? info.playerId : KEFU_USER_ID, row.name, row.text, undefined, row.time);
     }
     LobbyNetWork.socket?.emit('markKefuRead', JSON.stringify({ gm_id: this.chatKefuId }));
   },
@@ -299,7 +304,7 @@ const main = {
     const r = record(reply);
     if (!sameWhole(r.gm_id, this.chatKefuId)) return;
     if (!this.com_Chat?.active || !this.isCustomerServiceChat) { this.openCustomerServiceChat(r.gm_id); return; }
-    const id = r.message_id === undefined || r.message_id === null ? null : String(r.message_id);
+    const id = serverKey(r.message_id);
     if (id !== null && this.kefuMessageIds.has(id)) return;
     if (id !== null) this.kefuMessageIds.add(id);
     const seconds = typeof r.created_at === 'number' && Number.isFinite(r.created_at) ? r.created_at : Math.floor(Date.now() / 1000);
@@ -309,17 +314,17 @@ const main = {
 
   handleKefuSendResult(this: LobbyMain, reply: unknown): void {
     const r = record(reply);
-    const key = String(r.client_msg_id ?? '');
+    const key = serverText(r.client_msg_id);
     const text = this.pendingKefuMessages.get(key);
     this.pendingKefuMessages.delete(key);
     if (flagSet(r.success)) {
       const message = r.message;
       if (!isRecord(message) || !this.isCustomerServiceChat) return;
-      const id = message.id === undefined || message.id === null ? null : String(message.id);
+      const id = serverKey(message.id);
       if (id !== null && this.kefuMessageIds.has(id)) return;
       if (id !== null) this.kefuMessageIds.add(id);
       const info = player();
-      this.setChat_Function(info.playerId, info.playerName, message.msg, undefined, Number(message.createtime) * 1000);
+      this.setChat_Function(info.playerId, info.playerName, message.msg, undefined, serverNumber(message.createtime) * 1000);
       return;
     }
     const box = editOf(this.com_Chat?.getChildByPath('enter_node/edit'));
@@ -425,7 +430,7 @@ function onRoot(handler: (root: LobbyMain, reply: Rec) => void): FeatureReply {
   };
 }
 
-registerLobbyReply('sendMsg', onRoot((root, r) => root.receivePlayerMessage(r, String(r.msg ?? ''))));
+registerLobbyReply('sendMsg', onRoot((root, r) => root.receivePlayerMessage(r, serverText(r.msg))));
 registerLobbyReply('sendImgMsg', onRoot((root, r) => { if (typeof r.img === 'string' && r.img !== '') root.receivePlayerMessage(r, '', r.img); }));
 registerLobbyReply('getMsgToUserResult', onRoot((root, r) => {
   const socket = LobbyNetWork.socket;
@@ -434,7 +439,7 @@ registerLobbyReply('getMsgToUserResult', onRoot((root, r) => {
   const ids: unknown[] = [];
   for (const row of list) {
     if (!isRecord(row)) continue;
-    root.receivePlayerMessage(row, String(row.msg ?? ''));
+    root.receivePlayerMessage(row, serverText(row.msg));
     ids.push(row.id);
   }
   socket?.emit('updateCharLog', { idList: ids });
@@ -444,7 +449,7 @@ registerLobbyReply('sendMsgToUserResult', onRoot((root, r) => {
   root.sendMessage = '';
   if (flagSet(r.ResultCode)) {
     const older = editOf(root.com_CustomerService?.getChildByName('eb_Chat'));
-    if (older) older.string = String(r.msg ?? '');
+    if (older) older.string = serverText(r.msg);
     return;
   }
   if (text === '') return;

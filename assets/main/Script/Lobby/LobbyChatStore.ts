@@ -1,9 +1,14 @@
 // The player-to-player chat records kept on the device under "chatData" and the local player's id:
 // an array in arrival order, at most 100 records. The list in memory is the truth for the running
 // hall; a write the storage refuses leaves it whole and is retried with the next record.
+import { serverText } from './ServerText.js';
 
 export const CHAT_STORE_KEY = 'chatData';
 export const CHAT_RECORD_LIMIT = 100;
+/** A record larger than this (JSON characters; a big picture) is kept in memory only, never written. */
+export const CHAT_RECORD_BYTES = 64 * 1024;
+/** The stored list's bound (JSON characters): the oldest stored records go first to stay under it. */
+export const CHAT_STORE_BYTES = 512 * 1024;
 
 export interface ChatRecord {
   userId: unknown;
@@ -40,14 +45,33 @@ export function decodeChatRecords(value: unknown): ChatRecord[] {
   return out.slice(-CHAT_RECORD_LIMIT);
 }
 
+/**
+ * The records written to the device: none over `CHAT_RECORD_BYTES`, and of the rest the newest that
+ * fit in `CHAT_STORE_BYTES` together, so a flood of pictures cannot make every append rewrite megabytes.
+ */
+export function storedRecords(records: ChatRecord[]): ChatRecord[] {
+  const out: ChatRecord[] = [];
+  let total = 2;
+  for (let i = records.length - 1; i >= 0; i--) {
+    const size = JSON.stringify(records[i]).length + 1;
+    if (size > CHAT_RECORD_BYTES) continue;
+    if (total + size > CHAT_STORE_BYTES) break;
+    total += size;
+    out.push(records[i]!);
+  }
+  return out.reverse();
+}
+
 /** The same conversation: ids compared as texts, so 10 and "10" are one. */
-export const sameConversation = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '');
+export const sameConversation = (a: unknown, b: unknown): boolean => serverText(a) === serverText(b);
 
 export class ChatRecordStore {
   #records: ChatRecord[] | null = null;
   #key = '';
   /** Set while the storage holds less than the list (a refused write). */
   unsaved = false;
+  /** Set while records over the bounds live in memory only (a re-read would lose them). */
+  #memoryOnly = false;
 
   constructor(readonly storage: ChatStorage, readonly now: () => number = Date.now) {}
 
@@ -58,13 +82,14 @@ export class ChatRecordStore {
       this.#key = key;
       this.#records = decodeChatRecords(this.storage.read(key));
       this.unsaved = false;
+      this.#memoryOnly = false;
     }
     return this.#records;
   }
 
   /** Reads the store again, unless it holds less than the list in memory. */
   reload(playerId: unknown): ChatRecord[] {
-    if (!this.unsaved || this.#key !== chatStoreKey(playerId)) this.#records = null;
+    if ((!this.unsaved && !this.#memoryOnly) || this.#key !== chatStoreKey(playerId)) this.#records = null;
     return this.records(playerId);
   }
 
@@ -82,10 +107,12 @@ export class ChatRecordStore {
   /** Writes the list; when refused, writes the texts alone so they survive a restart, and keeps it all in memory. */
   save(): boolean {
     if (this.#records === null) return true;
-    if (this.storage.write(this.#key, this.#records)) { this.unsaved = false; return true; }
+    const kept = storedRecords(this.#records);
+    this.#memoryOnly = kept.length < this.#records.length;
+    if (this.storage.write(this.#key, kept)) { this.unsaved = false; return true; }
     this.unsaved = true;
-    const texts = this.#records.filter((r) => r.img === undefined);
-    if (texts.length < this.#records.length) this.storage.write(this.#key, texts);
+    const texts = kept.filter((r) => r.img === undefined);
+    if (texts.length < kept.length) this.storage.write(this.#key, texts);
     return false;
   }
 }

@@ -6,6 +6,7 @@ import { isValid } from '../../../../platform/engine/core/engine-object.js';
 import type { Node } from '../../../../platform/engine/node/node.js';
 import { registerLobbyReply, type FEATURE_EVENTS } from './LobbyReplyHandlers.js';
 import type { LobbyRoot } from './LobbyNetWork.js';
+import { serverText } from './ServerText.js';
 
 /** A submit button held for its reply is given back after this long without one. */
 export const REPLY_HOLD_MS = 20_000;
@@ -35,7 +36,7 @@ export const spriteOf = (node: Node | null | undefined, path: string | null) => 
 
 export function setLabel(node: Node | null | undefined, path: string, text: unknown): void {
   const l = labelOf(node, path);
-  if (l) l.string = String(text ?? '');
+  if (l) l.string = serverText(text);
 }
 
 /** The edit box's text as typed ('' without a box). */

@@ -10,7 +10,7 @@ import { getWindowGlobal, setWindowGlobal, type ServerGameEntry } from '../../..
 import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { LobbyBusy, type LobbyBusyWait } from './LobbyBusy.js';
 import { directory, helper, neighbour, player, t } from './LobbyServices.js';
-import { fillTableRoomPanel } from './LobbyRoomEntry.js';
+import { TABLE_ENTRIES, fillTableRoomPanel } from './LobbyRoomEntry.js';
 
 export const ROOM_LIST_WAIT_MS = 20_000;
 export const SEATS_PER_SLICE = 12;
@@ -391,7 +391,7 @@ export const gameMenuHandlers = {
     if (back) back.active = false;
     for (const child of menu?.children ?? []) child.active = false;
     // The Lightning hall's category bar and the table entry beside its strip come back with the cards.
-    for (const name of ['Game_lconlist_box', 'com_ad', 'LL_Categories', '11']) { const n = menu?.getChildByName(name); if (n) n.active = true; }
+    for (const name of ['Game_lconlist_box', 'com_ad', 'LL_Categories', ...TABLE_ENTRIES.map((e) => e.card)]) { const n = menu?.getChildByName(name); if (n) n.active = true; }
     const bg = this.com_BG?.getChildByName('bg'), select = this.com_BG?.getChildByName('roomselectbg');
     if (select) select.active = false;
     if (bg) bg.active = true;

@@ -5,6 +5,7 @@ import { LobbyConnection } from '../utils/LobbyConnection.js';
 import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
 import type { LobbyNet, LobbyRoot, SocketFacade } from './LobbyNetWork.js';
 import { directory, helper, isNative, player, t } from './LobbyServices.js';
+import { serverText } from './ServerText.js';
 
 type Extension = { bindReconnectSocket?(s: unknown): void; validateLobbyLogin?(reply: unknown, s: unknown): unknown };
 const extension = () => (getWindowGlobal('__ZUMRA_GAME_ENTRY_EXTENSION__') ?? null) as Extension | null;
@@ -188,7 +189,7 @@ function loginSuccess(net: LobbyNet, root: LobbyRoot, reply: Record<string, any>
     isVip: obj.isVip,
   });
   if (!info.gameDisconnect) info.gameName = 'Lobby';
-  const set = (name: string, text: unknown) => { const l = label(root, name); if (l) l.string = String(text ?? ''); };
+  const set = (name: string, text: unknown) => { const l = label(root, name); if (l) l.string = serverText(text); };
   set('lb_PlayerName', obj.nickname);
   set('lb_PlayerId', obj.id);
   set('lb_PlayerMoney', helper().tofixNum?.(info.playerCoin) ?? info.playerCoin);

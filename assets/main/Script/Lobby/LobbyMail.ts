@@ -9,6 +9,7 @@ import { LobbyMain } from './LobbyMain.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
 import { flagSet, registerLobbyReply } from './LobbyReplyHandlers.js';
 import { helper, player } from './LobbyServices.js';
+import { serverNumber, serverText } from './ServerText.js';
 
 export const MAIL_ROW_TITLE = '系统邮件';
 export const MAIL_ROW_STEP = 70;
@@ -53,21 +54,21 @@ declare module './LobbyButtonClick.js' {
 }
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
-const positive = (v: unknown) => Number(v) > 0;
+const positive = (v: unknown) => serverNumber(v) > 0;
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The text a selected prize mail shows in `lb_MailInfo`. */
 export function prizeMailText(mail: PrizeMail, fixNum: (amount: unknown) => unknown): string {
   let text = MAIL_ROW_TITLE + '\n\n';
-  switch (Number(mail.type)) {
-    case 0: text += '恭喜您在比赛当中获得第 ' + String(mail.rankidx) + ' 名\n\n'; break;
-    case 1: text += '玩家昵称: ' + String(mail.nickName) + '\nID: ' + String(mail.sendCoinUserId) + '\n\n给你赠送了'; break;
+  switch (serverNumber(mail.type)) {
+    case 0: text += '恭喜您在比赛当中获得第 ' + serverText(mail.rankidx) + ' 名\n\n'; break;
+    case 1: text += '玩家昵称: ' + serverText(mail.nickName) + '\nID: ' + serverText(mail.sendCoinUserId) + '\n\n给你赠送了'; break;
     case 2: text += '在开炮送话费活动中您完成了一个等级\n\n'; break;
     default: break;
   }
-  if (positive(mail.propCount)) text += '获得 ' + String(mail.propCount) + ' 个' + (Number(mail.propId) === 1 ? '话费券' : '') + '\n\n';
+  if (positive(mail.propCount)) text += '获得 ' + serverText(mail.propCount) + ' 个' + (serverNumber(mail.propId) === 1 ? '话费券' : '') + '\n\n';
   if (positive(mail.winScore)) {
-    const amount = String(fixNum(mail.winScore));
+    const amount = serverText(fixNum(mail.winScore));
     text += present(mail.nickName) ? amount + ' 金币' : '获得 ' + amount + ' 金币';
   }
   return text;

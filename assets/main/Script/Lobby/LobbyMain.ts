@@ -22,7 +22,8 @@ import { encryptString } from './LobbyMasking.js';
 import { LobbyNetWork, type LobbyNet } from './LobbyNetWork.js';
 import { directory, helper, isAndroid, isNative, neighbour, player, t } from './LobbyServices.js';
 import { installGameMenu } from './LobbyGameEntry.js';
-import { installRoomLogin } from './LobbyRoomEntry.js';
+import { installRoomLogin, stopAllAudio } from './LobbyRoomEntry.js';
+import { serverText } from './ServerText.js';
 
 const { ccclass, property } = _decorator;
 
@@ -319,7 +320,7 @@ export class LobbyMain extends Component {
 
   updateVip(level: unknown, exp: unknown, needed: unknown): void {
     const lv = this.com_BG?.getChildByPath('exp/lv_lab')?.getComponent(Label);
-    if (lv) lv.string = 'LV.' + String(level ?? '');
+    if (lv) lv.string = 'LV.' + serverText(level);
     const bar = this.com_BG?.getChildByPath('exp/progressBar')?.getComponent('ProgressBar') as { progress: number } | null;
     const ratio = Number(exp) / Number(needed);
     if (bar) bar.progress = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
@@ -331,7 +332,7 @@ export class LobbyMain extends Component {
 
   netWorkDisconneted_Function(text: unknown): void {
     if (!this.com_Tips) return;
-    this.showMessagebox_Function(String(text ?? ''), 0, 4);
+    this.showMessagebox_Function(serverText(text), 0, 4);
     this.disconneted = true;
     const socket = LobbyNetWork.socket;
     if (socket) {
@@ -358,6 +359,7 @@ export class LobbyMain extends Component {
 
   /** The reconnect button: a retry of the lobby login. */
   reconntetedGame_Function(): void {
+    stopAllAudio();
     if (this.com_MessageBox) this.com_MessageBox.active = false;
     LobbyNetWork.retryNativeLogin_Function();
   }
@@ -372,7 +374,7 @@ export class LobbyMain extends Component {
     box.active = true;
     const tips = box.getChildByName('lb_Tips')?.getComponent(Label) ?? null;
     if (tips) {
-      tips.string = String(text ?? '');
+      tips.string = serverText(text);
       tips.unscheduleAllCallbacks();
     }
     for (const [name, x, y] of MESSAGE_LAYOUT[type] ?? []) {

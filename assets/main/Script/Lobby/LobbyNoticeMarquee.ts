@@ -5,6 +5,7 @@ import { engine } from '../../../../platform/engine/namespace.js';
 import type { Node } from '../../../../platform/engine/node/node.js';
 import { LobbyMain } from './LobbyMain.js';
 import { registerLobbyReply } from './LobbyReplyHandlers.js';
+import { serverKey, serverText } from './ServerText.js';
 
 export const SCROLL_S = 8;
 export const PAUSE_S = 2;
@@ -21,7 +22,17 @@ const cc = () => engine as unknown as Actions;
 export function shownNotices(payload: unknown): string[] {
   if (!payload || typeof payload !== 'object') return [];
   const rows = Array.isArray(payload) ? payload : Object.values(payload as Record<string, unknown>);
-  return rows.filter((r) => !!r && typeof r === 'object' && (r as Any).status === 0).map((r) => String((r as Any).txt ?? ''));
+  // A row whose text is no text (an object, a list, missing) is skipped rather than scrolled blank.
+  return rows.filter((r) => !!r && typeof r === 'object' && (r as Any).status === 0)
+    .map((r) => (r as Any).txt).filter((txt) => txt === '' || serverKey(txt) !== null).map(serverText);
+}
+
+/**
+ * The notices the strip ever shows of a list: the first, which scrolls at once, and the newest five,
+ * which cycle after it; the rows between are dropped unseen by the loop anyway.
+ */
+export function keptNotices(texts: string[]): string[] {
+  return texts.length <= MAX_NOTICES + 1 ? texts : [texts[0]!, ...texts.slice(-MAX_NOTICES)];
 }
 
 function strip(main: Any): Node | null {
@@ -56,7 +67,7 @@ const members = {
     const node = cc().instantiate(this.pb_noticeMessage);
     if (text !== undefined) {
       const label = (node.getComponent('Label') ?? node.getComponentInChildren('Label')) as { string: string } | null;
-      if (label) label.string = String(text);
+      if (label) label.string = serverText(text);
     }
     node.setPosition(view.width / 2, 0);
     list.push(node);
@@ -89,12 +100,15 @@ Object.assign(LobbyMain.prototype, members);
 registerLobbyReply('noticeMsg', (d, { root }) => {
   const main = root as unknown as (LobbyMain & Any) | null;
   if (!main || !isValid(main) || !isValid(main.node)) return;
-  console.log('noticeMsg:' + JSON.stringify(d));
+  // The new list is made before the old one goes, so nothing in the payload can leave the strip blank.
+  const texts = shownNotices(d);
+  const kept = keptNotices(texts);
+  console.log('noticeMsg: ' + texts.length + ' shown, ' + kept.length + ' kept');
   main.systemMessageArray = [];
   const view = strip(main);
   if (!view) return;
   clear(view);
   main.systemMessageSign = 0;
-  for (const text of shownNotices(d)) main.updateSystemMessage_Function(text);
+  for (const text of kept) main.updateSystemMessage_Function(text);
   main.moveSystemMessage_Function();
 });

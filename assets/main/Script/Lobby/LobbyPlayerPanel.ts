@@ -10,6 +10,7 @@ import { LobbyMain } from './LobbyMain.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
 import { flagSet } from './LobbyReplyHandlers.js';
 import { player, t } from './LobbyServices.js';
+import { serverText } from './ServerText.js';
 
 export const CODE_WAIT_S = 60;
 
@@ -295,7 +296,7 @@ onLobbyReply('updateNickNameResult', (d, root) => {
   show(form, null, false);
   setEdit(form, 'eb_Name', '');
   show(page(root, 'com_main'), 'bt_ChangeName', false);
-  root.showMessagebox_Function(t(String(d.msg ?? '')), 1, 4);
+  root.showMessagebox_Function(t(serverText(d.msg)), 1, 4);
 });
 
 onLobbyReply('updatePasswordResult', (d, root) => {
@@ -311,7 +312,7 @@ onLobbyReply('updatePasswordResult', (d, root) => {
 onLobbyReply('sendbindPhoneNoResult', (d, root) => {
   if (flagSet(d.Result)) return;
   closePanel(root);
-  root.showMessagebox_Function(String(d.msg ?? ''), 1, 4);
+  root.showMessagebox_Function(serverText(d.msg), 1, 4);
 });
 
 onLobbyReply('bindPhoneResult', (d, root) => {
@@ -323,5 +324,5 @@ onLobbyReply('bindPhoneResult', (d, root) => {
     setLabel(page(root, 'com_BindedPhone'), 'lb_Number', number);
   }
   closePanel(root);
-  if (isValid(root.node)) root.showMessagebox_Function(String(d.msg ?? ''), 1, 4);
+  if (isValid(root.node)) root.showMessagebox_Function(serverText(d.msg), 1, 4);
 });

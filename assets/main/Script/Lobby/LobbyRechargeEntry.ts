@@ -14,6 +14,7 @@ import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { LobbyMain } from './LobbyMain.js';
 import { registerLobbyReply } from './LobbyReplyHandlers.js';
 import { helper, neighbour, player, t } from './LobbyServices.js';
+import { serverText } from './ServerText.js';
 
 export const PAYMENT_WAIT_MS = 20_000;
 /** Click data of the bank-transfer tabs' eight amount buttons. */
@@ -141,8 +142,8 @@ const handlers = {
     if (!row || typeof row !== 'object') return;
     const payee = edit(box?.getChildByName('付款姓名'));
     const code = edit(box?.getChildByName('付款卡号'));
-    if (payee) payee.string = String(row.payee ?? '');
-    if (code) code.string = String(row.pay_code ?? '');
+    if (payee) payee.string = serverText(row.payee);
+    if (code) code.string = serverText(row.pay_code);
   },
 
   mallMenuQuickPayButtonClick_Function(this: LobbyButtonClick): void {
@@ -201,7 +202,7 @@ const mainMembers = {
       if (!reply || typeof reply !== 'object') { error(this); return; }
       const r = reply as Any;
       if (isOne(r.code)) { const form = this.com_Mall?.getChildByName('xiangqing'); if (form) form.active = false; }
-      this.showMessagebox_Function(String(r.msg ?? ''), 1, 4);
+      this.showMessagebox_Function(serverText(r.msg), 1, 4);
     };
     // Every outcome settles the call within its limit: a failed post uncovers the hall too.
     void Promise.resolve(send(manualPayBody(player().playerId, list, this.bankIdx), done)).then((outcome) => {

@@ -12,6 +12,7 @@ import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
 import { isIos, isNative, nativeCall, player, urlParam } from './LobbyServices.js';
 import { readUserData, writeUserData, type StoredAccount } from './UserDataStore.js';
+import { serverText } from './ServerText.js';
 
 const { ccclass } = _decorator;
 
@@ -191,7 +192,7 @@ export class LobbyRegister extends Component {
 
   refusedBox(reply: any): boolean {
     if (!reply || typeof reply !== 'object' || !isCodeZero(reply.code)) return false;
-    this.lobby()?.showMessagebox_Function(String(reply.msg ?? ''), 1, 4);
+    this.lobby()?.showMessagebox_Function(serverText(reply.msg), 1, 4);
     return true;
   }
 

@@ -4,6 +4,7 @@
 import type { LobbyNet, LobbyRoot } from './LobbyNetWork.js';
 import { LobbyBusy } from './LobbyBusy.js';
 import { helper, t } from './LobbyServices.js';
+import { serverText } from './ServerText.js';
 
 /** Events whose feature handles them; each reaches the handler registered for it, when there is one. */
 export const FEATURE_EVENTS = [
@@ -35,7 +36,7 @@ export function installAnotherHandlers(net: LobbyNet): void {
   const root = () => net.lobbyMain!;
   const info = () => net.playerInfo!;
   const rate = () => Number(info().exchangeRate) || 1;
-  const box = (text: unknown, type: number, op: number) => { if (ready()) root().showMessagebox_Function(String(text ?? ''), type, op); };
+  const box = (text: unknown, type: number, op: number) => { if (ready()) root().showMessagebox_Function(serverText(text), type, op); };
   const redrawCoin = () => {
     if (!ready()) return;
     const l = root().com_PlayerMessage?.getChildByName('lb_PlayerMoney')?.getComponent('Label') as { string: string } | null;
@@ -128,13 +129,13 @@ export function installAnotherHandlers(net: LobbyNet): void {
       info().playerBankCoin = d.bankScore;
       bankLabel(d.bankScore);
       panel('com_bank', 'LobbyBank')?.updateView?.();
-    } else box(t(String(d.msg ?? '')), 1, 4);
+    } else box(t(serverText(d.msg)), 1, 4);
   });
   on('getPlayerCoinResult', (d) => {
     if (flagSet(d.ResultCode)) {
       const bank = panel('com_bank', 'LobbyBank');
       if (typeof bank?.showSelectCoin === 'function') bank.showSelectCoin(d);
-    } else box(t(String(d.msg ?? '')), 1, 4);
+    } else box(t(serverText(d.msg)), 1, 4);
   });
   on('getTaskInfoResult', (d) => {
     console.log('[LobbyNetWork] getTaskInfoResult', JSON.stringify(d));

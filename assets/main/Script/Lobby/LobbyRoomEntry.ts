@@ -41,6 +41,12 @@ export function reentryFor(port: unknown): (typeof REENTRY_PORTS)[number] | null
   return REENTRY_PORTS.find((row) => p >= row.from && p <= row.to) ?? null;
 }
 
+/** A game server port of a push: a whole number 1 to 65535, given as a number or as its digits; null otherwise. */
+export function serverPort(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= 65535 ? n : null;
+}
+
 /** Re-entry by game name. */
 export const RECONNECT_MODULES: Readonly<Record<string, string>> = Object.freeze({
   GrabBull: 'GrabBullNetWork', Land: 'LandNetWork', Runing: 'RuningNetWork', Holdem: 'HoldemNetWork', Flower: 'FlowerNetWork', hongbao: 'hongbaoNetWork',
@@ -66,7 +72,8 @@ export function moduleInstance(name: string): Any | null {
 
 const usable = (m: Any | null): m is Any => !!m && typeof m.setLobbyMainObj_Function === 'function' && typeof m.loginGame_Function === 'function';
 
-const stopAllAudio = () => { try { (engine as { audioEngine?: { stopAll?: () => void } }).audioEngine?.stopAll?.(); } catch { /* no audio */ } };
+/** Stops every sound and the music (a build without audio has nothing to stop). */
+export const stopAllAudio = () => { try { (engine as { audioEngine?: { stopAll?: () => void } }).audioEngine?.stopAll?.(); } catch { /* no audio */ } };
 
 const canvasOf = (c: Any): Node | null => {
   const canvas = (c.canvasNode ?? c.node?.parent) as Node | null | undefined;
@@ -95,8 +102,20 @@ const ROOM_BUTTONS: Record<string, string> = {
 };
 export const ROOM_BUTTON_GAMES: Readonly<Record<string, string>> = Object.freeze({ ...ROOM_BUTTONS });
 
-/** Table room panels of this hall (the game catalog names none): panel name to game name. */
-export const TABLE_ROOM_PANELS: Readonly<Record<string, string>> = Object.freeze({ com_Flower: 'Flower' });
+/**
+ * The table games' entries of this hall (the game catalog names none): the entry node (named by the
+ * server list's id of the game) beside the card strip, the room panel it opens, the game name its room
+ * buttons log in with and their handler.
+ */
+export const TABLE_ENTRIES: readonly { card: string; panel: string; game: string; handler: string; title: string }[] = Object.freeze([
+  { card: '11', panel: 'com_Flower', game: 'Flower', handler: 'zjhRoomButtonClick_Function', title: 'Golden Flower' },
+  { card: '12', panel: 'com_Holdem', game: 'Holdem', handler: 'dzRoomButtonClick_Function', title: "Texas Hold'em" },
+  { card: '13', panel: 'com_GrabBull', game: 'GrabBull', handler: 'grabBullRoomButtonClick_Function', title: 'Grab-banker Bull' },
+  { card: '14', panel: 'com_RunFast', game: 'Runing', handler: 'runRoomButtonClick_Function', title: 'Run Fast' },
+]);
+
+/** Table room panels of this hall: panel name to game name. */
+export const TABLE_ROOM_PANELS: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(TABLE_ENTRIES.map((e) => [e.panel, e.game])));
 
 /**
  * Fills a table room panel's buttons from the server's room rows: the row whose rooms are served by
@@ -189,7 +208,9 @@ export const roomLoginHandlers = {
     let record = payload as Any | null;
     if (typeof payload === 'string') { try { record = JSON.parse(payload); } catch { record = null; } }
     if (!record || typeof record !== 'object') return false;
-    const serverId = record.serverId;
+    const serverId = serverPort(record.serverId);
+    // Anything but a port (an object, "__proto__", -1) would be kept as the room address for later seats.
+    if (serverId === null) { console.warn('[LobbyRoomEntry] REENTRY_PORT_REFUSED'); return false; }
     const info = player() as Any;
     info.gameIp = directory().Server_IP;
     info.gameProt = serverId;

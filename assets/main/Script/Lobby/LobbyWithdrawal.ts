@@ -14,6 +14,7 @@ import {
   ACCOUNT_MAX, NAME_MAX, WITHDRAW_TEXT, allowedCodes, amountAt, applyOutcome, channelAllowed, clampAmount, payoutChannels,
   requestCoin, sliderFor, wholeNumber,
 } from './LobbyWithdrawalRules.js';
+import { serverText } from './ServerText.js';
 
 /** No result within this time frees the request button again. */
 export const APPLY_LIMIT_MS = 20_000;
@@ -32,7 +33,7 @@ const canvasOf = (click: LobbyButtonClick): Node | null => {
 };
 const at = (canvas: Node | null | undefined, p: string): Node | null => (canvas && isValid(canvas) ? canvas.getChildByPath(p) : null);
 const comp = <T>(canvas: Node | null | undefined, p: string, type: string): T | null => (at(canvas, p)?.getComponent(type) ?? null) as T | null;
-const say = (main: Any | null, text: unknown) => main?.showMessagebox_Function?.(String(text ?? ''), 1, 4);
+const say = (main: Any | null, text: unknown) => main?.showMessagebox_Function?.(serverText(text), 1, 4);
 const bindKey = () => BIND_KEY + String(player().playerId);
 const balance = () => Number(player().playerCoin);
 
@@ -231,7 +232,7 @@ Object.assign(LobbyButtonClick.prototype, handlers);
 
 /** Shows the message of a withdrawal's successful result. */
 (LobbyMain.prototype as Any).withDraw_Function = function withDraw_Function(this: LobbyMain, data: unknown): void {
-  this.showMessagebox_Function(String((data as Any | null)?.msg ?? ''), 1, 4);
+  this.showMessagebox_Function(serverText((data as Any | null)?.msg), 1, 4);
 };
 
 const buttonsOf = (root: Any | null): Any | null => {

@@ -4,10 +4,17 @@ import { engine } from '../../../../platform/engine/namespace.js';
 import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { hallBackgroundPath, headFramePath, headSource } from './HeadPaths.js';
 
-/** A web image that has not loaded in this time is no head. */
+/** A web image that has not loaded in this time is no picture. */
 export const REMOTE_HEAD_TIMEOUT_MS = 15_000;
 /** Largest side of a web image taken as a head or banner. */
 export const REMOTE_HEAD_MAX_SIDE = 4096;
+/** A head picture from the web: anything slower or larger is no head (other players' heads come from anyone). */
+export const HEAD_TIMEOUT_MS = 10_000;
+export const HEAD_MAX_BYTES = 1024 * 1024;
+
+/** Bounds of one web image load: its time and, when given, its size in bytes. */
+export interface RemoteLimits { timeoutMs: number; maxBytes?: number }
+export const HEAD_LIMITS: RemoteLimits = Object.freeze({ timeoutMs: HEAD_TIMEOUT_MS, maxBytes: HEAD_MAX_BYTES });
 
 export type FrameDone = (frame: unknown) => void;
 
@@ -39,12 +46,13 @@ function loadResource(path: string, done: FrameDone): void {
   }
 }
 
-export function loadRemoteFrame(url: string, done: FrameDone): void {
+export function loadRemoteFrame(url: string, done: FrameDone, limits: RemoteLimits = { timeoutMs: REMOTE_HEAD_TIMEOUT_MS }): void {
   const { assetManager, SpriteFrame } = loaders();
-  const timer = setTimeout(() => done(null), REMOTE_HEAD_TIMEOUT_MS);
+  const timer = setTimeout(() => done(null), limits.timeoutMs);
   const settle: FrameDone = (frame) => { clearTimeout(timer); done(frame); };
+  const options = limits.maxBytes === undefined ? { ext: '.png' } : { ext: '.png', timeout: limits.timeoutMs, maxBytes: limits.maxBytes, maxRetryCount: 0 };
   try {
-    assetManager.loadRemote(url, { ext: '.png' }, (error, texture) => {
+    assetManager.loadRemote(url, options, (error, texture) => {
       const size = texture as { width?: number; height?: number } | null;
       if (error || !texture || !((size?.width ?? 0) <= REMOTE_HEAD_MAX_SIDE && (size?.height ?? 0) <= REMOTE_HEAD_MAX_SIDE)) { settle(null); return; }
       try { settle(new SpriteFrame(texture)); } catch { settle(null); }
@@ -60,7 +68,7 @@ export function loadHead(id: unknown, done: unknown): void {
   if (!source) return;
   const once = callOnce(done);
   if (source.kind === 'resource') loadResource(source.path, once);
-  else loadRemoteFrame(source.url, once);
+  else loadRemoteFrame(source.url, once, HEAD_LIMITS);
 }
 
 export function loadHeadFrame(id: unknown, done: unknown): void {

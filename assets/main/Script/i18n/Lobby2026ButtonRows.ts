@@ -2,11 +2,11 @@
 // each joined by "|" in column order.
 
 export const LOBBY_ROWS_2: Readonly<Record<string, string>> = {
-  zh: '退出|特效|公告|个人资料|充值|兑换|银行|活动|每日签到|设置|语言|确认|取消|领取|发送|存款|提现|金币|金额|账号|密码|注册|登录|刷新|全部|名称',
+  zh: '退出|特效|公告|个人资料|充值|提现|银行|活动|每日签到|设置|语言|确认|取消|领取|发送|存入|提现|金币|金额|账号|密码|注册|登录|刷新|全部|姓名',
   en: 'Exit|Effects|Notices|Profile|Recharge|Exchange|Bank|Events|Daily check-in|Settings|Language|Confirm|Cancel|Claim|Send|Deposit|Withdraw|Coins|Amount|Account|Password|Register|Log in|Refresh|All|Name',
-  mm: 'ထွက်ရန်|အထူးပြကွက်များ|အသိပေးချက်များ|ကိုယ်ရေးအချက်အလက်|ငွေဖြည့်|လဲလှယ်ရန်|ဘဏ်|လှုပ်ရှားမှုများ|နေ့စဉ်ချက်ခ်အင်|ဆက်တင်|ဘာသာစကား|အတည်ပြု|ပယ်ဖျက်|ရယူရန်|ပို့ရန်|ငွေသွင်း|ငွေထုတ်|ဒင်္ဂါး|ပမာဏ|အကောင့်|စကားဝှက်|စာရင်းသွင်းရန်|ဝင်ရောက်ရန်|ပြန်လည်ဆန်းသစ်ရန်|အားလုံး|အမည်',
-  th: 'ออก|เอฟเฟกต์|ประกาศ|โปรไฟล์|เติมเงิน|แลกเปลี่ยน|ธนาคาร|กิจกรรม|เช็กอินรายวัน|ตั้งค่า|ภาษา|ยืนยัน|ยกเลิก|รับรางวัล|ส่ง|ฝากเงิน|ถอนเงิน|เหรียญทอง|จำนวนเงิน|บัญชี|รหัสผ่าน|ลงทะเบียน|เข้าสู่ระบบ|รีเฟรช|ทั้งหมด|ชื่อ',
-  vn: 'Thoát|Hiệu ứng|Thông báo|Hồ sơ|Nạp tiền|Đổi thưởng|Ngân hàng|Sự kiện|Điểm danh hằng ngày|Cài đặt|Ngôn ngữ|Xác nhận|Hủy|Nhận|Gửi|Gửi tiền|Rút tiền|Tiền vàng|Số tiền|Tài khoản|Mật khẩu|Đăng ký|Đăng nhập|Làm mới|Tất cả|Tên',
+  mm: 'ထွက်ရန်|အထူးပြကွက်များ|အသိပေးချက်များ|ကိုယ်ရေးအချက်အလက်|ငွေဖြည့်|ငွေထုတ်|ဘဏ်|လှုပ်ရှားမှုများ|နေ့စဉ်ချက်ခ်အင်|ဆက်တင်|ဘာသာစကား|အတည်ပြု|ပယ်ဖျက်|ရယူရန်|ပို့ရန်|ငွေသွင်း|ငွေထုတ်|ဒင်္ဂါး|ပမာဏ|အကောင့်|စကားဝှက်|စာရင်းသွင်းရန်|ဝင်ရောက်ရန်|ပြန်လည်ဖွင့်ရန်|အားလုံး|အမည်',
+  th: 'ออก|เอฟเฟกต์|ประกาศ|โปรไฟล์|เติมเงิน|ถอนเงิน|ธนาคาร|กิจกรรม|เช็คอินรายวัน|ตั้งค่า|ภาษา|ยืนยัน|ยกเลิก|รับรางวัล|ส่ง|ฝากเงิน|ถอนเงิน|เหรียญทอง|จำนวนเงิน|บัญชี|รหัสผ่าน|ลงทะเบียน|เข้าสู่ระบบ|รีเฟรช|ทั้งหมด|ชื่อ',
+  vn: 'Thoát|Hiệu ứng|Thông báo|Hồ sơ|Nạp tiền|Rút tiền|Ngân hàng|Sự kiện|Điểm danh hằng ngày|Cài đặt|Ngôn ngữ|Xác nhận|Hủy|Nhận|Gửi|Gửi tiền|Rút tiền|Tiền vàng|Số tiền|Tài khoản|Mật khẩu|Đăng ký|Đăng nhập|Làm mới|Tất cả|Tên',
   lo: 'ອອກ|ເອັບເຟັກ|ແຈ້ງການ|ໂປຣໄຟລ໌|ເຕີມເງິນ|ແລກປ່ຽນ|ທະນາຄານ|ກິດຈະກຳ|ເຊັກອິນປະຈຳວັນ|ຕັ້ງຄ່າ|ພາສາ|ຢືນຢັນ|ຍົກເລີກ|ຮັບ|ສົ່ງ|ຝາກເງິນ|ຖອນເງິນ|ຫຼຽນ|ຈຳນວນເງິນ|ບັນຊີ|ລະຫັດຜ່ານ|ລົງທະບຽນ|ເຂົ້າສູ່ລະບົບ|ໂຫຼດຄືນ|ທັງໝົດ|ຊື່',
   fr: 'Quitter|Effets|Annonces|Profil|Recharger|Échange|Banque|Événements|Connexion quotidienne|Paramètres|Langue|Confirmer|Annuler|Réclamer|Envoyer|Dépôt|Retirer|Pièces|Montant|Compte|Mot de passe|S\'inscrire|Se connecter|Actualiser|Tout|Nom',
   es: 'Salir|Efectos|Avisos|Perfil|Recargar|Canje|Banco|Eventos|Registro diario|Ajustes|Idioma|Confirmar|Cancelar|Reclamar|Enviar|Depositar|Retirar|Monedas|Importe|Cuenta|Contraseña|Registrarse|Iniciar sesión|Actualizar|Todo|Nombre',
@@ -42,11 +42,11 @@ export const BALANCE_ROWS: Readonly<Record<string, string>> = {
 };
 
 export const NAV_ROWS: Readonly<Record<string, string>> = {
-  zh: '邮件|银行|兑换|VIP俱乐部|活动|客服|帮助',
+  zh: '邮件|银行|提现|VIP俱乐部|活动|客服|帮助',
   en: 'MAIL|BANK|EXCHANGE|VIP CLUB|EVENTS|SUPPORT|HELP',
-  mm: 'စာတိုက်|ဘဏ်|လဲလှယ်|VIP ကလပ်|လှုပ်ရှားမှုများ|ဝန်ဆောင်မှု|လမ်းညွှန်',
-  th: 'จดหมาย|ธนาคาร|แลกเปลี่ยน|VIP คลับ|กิจกรรม|บริการ|ช่วยเหลือ',
-  vn: 'THƯ|NGÂN HÀNG|ĐỔI THƯỞNG|CÂU LẠC BỘ VIP|SỰ KIỆN|HỖ TRỢ|TRỢ GIÚP',
+  mm: 'စာပုံး|ဘဏ်|ငွေထုတ်|VIP ကလပ်|လှုပ်ရှားမှုများ|ဝန်ဆောင်မှု|လမ်းညွှန်',
+  th: 'จดหมาย|ธนาคาร|ถอนเงิน|VIP คลับ|กิจกรรม|ฝ่ายบริการ|ช่วยเหลือ',
+  vn: 'THƯ|NGÂN HÀNG|RÚT TIỀN|CLB VIP|SỰ KIỆN|HỖ TRỢ|TRỢ GIÚP',
   lo: 'ຈົດໝາຍ|ທະນາຄານ|ແລກປ່ຽນ|VIP ຄລັບ|ກິດຈະກຳ|ບໍລິການ|ຊ່ວຍເຫຼືອ',
   fr: 'COURRIER|BANQUE|ÉCHANGE|CLUB VIP|ÉVÉNEMENTS|ASSISTANCE|AIDE',
   es: 'CORREO|BANCO|CANJE|CLUB VIP|EVENTOS|SOPORTE|AYUDA',

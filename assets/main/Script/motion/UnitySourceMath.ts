@@ -88,19 +88,29 @@ export function hermite(curve: UnityCurve, time: number): number {
   return (2 * u3 - 3 * u2 + 1) * P + (u3 - 2 * u2 + u) * L * M + (-2 * u3 + 3 * u2) * Q + (u3 - u2) * L * N;
 }
 
-/** Follows a dotted path; undefined as soon as a link is missing. */
+/** Path segments that would reach an object's prototype: a path from exported data never follows them. */
+const UNSAFE_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
+const safePath = (segs: string[]) => !segs.some((seg) => UNSAFE_SEGMENTS.has(seg));
+
+/** Follows a dotted path; undefined as soon as a link is missing or the path would leave the data. */
 export function get(object: unknown, path: string): unknown {
+  const segs = path.split('.');
+  if (!safePath(segs)) return undefined;
   let o = object;
-  for (const seg of path.split('.')) {
+  for (const seg of segs) {
     if (o === null || o === undefined || typeof o !== 'object') return undefined;
     o = (o as Record<string, unknown>)[seg];
   }
   return o;
 }
 
-/** Assigns along a dotted path, making an object for every missing or falsy link before the last. */
-export function set(object: Record<string, unknown>, path: string, value: unknown): void {
+/**
+ * Assigns along a dotted path, making an object for every missing or falsy link before the last.
+ * A path through "__proto__", "constructor" or "prototype" is refused (false) and changes nothing.
+ */
+export function set(object: Record<string, unknown>, path: string, value: unknown): boolean {
   const segs = path.split('.');
+  if (!safePath(segs)) return false;
   let o = object;
   for (let i = 0; i < segs.length - 1; i++) {
     const seg = segs[i]!;
@@ -109,6 +119,7 @@ export function set(object: Record<string, unknown>, path: string, value: unknow
     o = next as Record<string, unknown>;
   }
   o[segs[segs.length - 1]!] = value;
+  return true;
 }
 
 export interface AnimatorBlend { index: number; time: number; elapsed: number; duration: number }

@@ -109,6 +109,8 @@ function createFlowerNetWork(): Any {
     game: 'Flower',
     socketField: 'flowerSocket',
     opened: (m) => m._holder.on('disconnect', () => showSceneNode('Canvas/Loading')),
+    // At the table the server's close after "LogoutRoom" is the way back to the hall, however it is reported.
+    lost: (m) => { if (!m.flower) return false; dropped(m); return true; },
     accepted: (m) => m.setFlowerSocketOn_Function(),
     seated: (m, reply) => takeSeat(m, reply, 'Flower', 'seatIndex'),
   }, { flower: null as Any | null, seatIndex: -1, seats: null as Any[] | null, consume_num: 0, reconnectP: undefined as unknown, roomId: undefined as unknown });

@@ -2,13 +2,12 @@
 // whole number keeps the built-in sprite, an address loads only over "https:" (or "http:" in local
 // mode), under a 10 s and 1 MiB limit. Anything else counts as no head: nothing is requested and
 // done never runs. done always runs after the call has returned.
-import { engine } from '../../../../../platform/engine/namespace.js';
 import { defineModule } from '../../../../../platform/realm/modules.js';
 import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
+import { HEAD_LIMITS, HEAD_MAX_BYTES, HEAD_TIMEOUT_MS, loadRemoteFrame } from '../../helper/HeadSprites.js';
 import { ServerDomainConfig } from '../../utils/ServerDomainConfig.js';
 
-export const HEAD_TIMEOUT_MS = 10_000;
-export const HEAD_MAX_BYTES = 1024 * 1024;
+export { HEAD_MAX_BYTES, HEAD_TIMEOUT_MS };
 
 export type HeadDone = (frame: unknown) => void;
 export type HeadPlan = { kind: 'builtin' } | { kind: 'remote'; url: string } | { kind: 'none' };
@@ -23,8 +22,6 @@ export function headPlan(head: unknown, localMode: boolean): HeadPlan {
   return { kind: 'none' };
 }
 
-type Loader = { loadRemote(url: string, options: object, done: (e: Error | null, a: unknown) => void): void };
-
 export function loadSafeHead(head: unknown, done: HeadDone): void {
   const plan = headPlan(head, ServerDomainConfig.mode === 'local');
   if (plan.kind === 'none') return;
@@ -34,18 +31,15 @@ export function loadSafeHead(head: unknown, done: HeadDone): void {
     else setTimeout(() => done(null), 0);
     return;
   }
+  // The same bounded load as every head of the lobby; done runs once, after this call has returned.
   let ended = false;
-  const end = (frame: unknown) => { if (!ended) { ended = true; clearTimeout(timer); done(frame); } };
-  const timer = setTimeout(() => end(null), HEAD_TIMEOUT_MS);
-  const parts = engine as unknown as { assetManager?: Loader; SpriteFrame?: new (t?: unknown) => unknown };
-  try {
-    parts.assetManager!.loadRemote(plan.url, { ext: '.png', timeout: HEAD_TIMEOUT_MS, maxBytes: HEAD_MAX_BYTES, maxRetryCount: 0 }, (error, texture) => {
-      if (error || !texture) { end(null); return; }
-      try { end(new parts.SpriteFrame!(texture)); } catch { end(null); }
-    });
-  } catch {
-    setTimeout(() => end(null), 0);
-  }
+  let returned = false;
+  loadRemoteFrame(plan.url, (frame) => {
+    if (ended) return;
+    ended = true;
+    if (returned) done(frame); else setTimeout(() => done(frame), 0);
+  }, HEAD_LIMITS);
+  returned = true;
 }
 
 defineModule('SafeHead', () => ({ headPlan, loadSafeHead, HEAD_TIMEOUT_MS, HEAD_MAX_BYTES }));

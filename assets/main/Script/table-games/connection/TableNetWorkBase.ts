@@ -14,6 +14,11 @@ export interface TableModuleOptions {
   seated: (module: Any, reply: Any) => void;
   /** Extra handlers on a fresh socket (Golden Flower's "disconnect"). */
   opened?: (module: Any) => void;
+  /**
+   * A socket failure once the table is up: the native transport reports the server's close of the
+   * connection as an error when the module listens to errors. True when the game took it as its drop.
+   */
+  lost?: (module: Any) => boolean;
 }
 
 export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) {
@@ -28,6 +33,7 @@ export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) 
 
   /** Socket errors: browser builds close the socket; the field clears; the lobby may try again. */
   const failed = () => {
+    if (opts.lost?.(module)) return;
     if (isNative()) module[opts.socketField] = null; else holder.close();
     const player = playerRecord();
     const lobby = module.lobbyMain;

@@ -45,7 +45,10 @@ describe('launch rules', () => {
     expect(isCodeOne(code)).toBe(yes);
   });
 
-  it.each([['HTTPS://a.test/app.apk', true], ['http://a.test/', true], ['ftp://a.test/', false], ['//a.test', false], [7, false]])('download address %j: %s', (url, yes) => {
+  it.each([['HTTPS://a.test/app.apk', true], ['http://a.test/', true], ['ftp://a.test/', false], ['//a.test', false], [7, false],
+    // A refusal without a host would show a download button that leads nowhere.
+    ['HTTPS://', false], ['https:///app.apk', false], ['https://:8080/app.apk', false], ['https://user@/x', false], ['https://a b.test/', false],
+    ['https://dl.quorvin.test:8443/app.apk?v=2#top', true], ['https://[::1]/app.apk', true], ['http://10.0.0.2', true]])('download address %j: %s', (url, yes) => {
     expect(isDownloadUrl(url)).toBe(yes);
   });
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CHAT_RECORD_LIMIT, ChatRecordStore, decodeChatRecords, type ChatStorage } from '../../../../../assets/main/Script/Lobby/LobbyChatStore.js';
+import { CHAT_RECORD_BYTES, CHAT_RECORD_LIMIT, CHAT_STORE_BYTES, ChatRecordStore, decodeChatRecords, type ChatStorage } from '../../../../../assets/main/Script/Lobby/LobbyChatStore.js';
 
 /** A storage whose writes fail while `refuse` holds, or when the value is longer than `room` characters. */
 class Storage implements ChatStorage {
@@ -40,6 +40,33 @@ describe('chat record store', () => {
     storage.room = Infinity;
     store.append(7, text(4));
     expect([store.unsaved, (storage.read('chatData7') as unknown[]).length]).toEqual([false, 4]);
+  });
+
+  it('a flood of 120 pictures of 300 KB keeps every write and the stored list under their bounds', () => {
+    const storage = new Storage();
+    let written = 0;
+    const write = storage.write.bind(storage);
+    storage.write = (key, value) => { written += JSON.stringify(value).length; return write(key, value); };
+    const store = new ChatRecordStore(storage, () => 1000);
+    const picture = (i: number) => ({ ...text(i), message: '', img: 'data:image/png;base64,' + String(i).padEnd(300_000, 'A') });
+    const small = (i: number) => ({ ...text(i), message: '', img: 'data:image/png;base64,' + String(i).padEnd(20_000, 'B') });
+    for (let i = 0; i < 120; i++) store.append(7, i % 2 ? small(i) : picture(i));
+    const stored = storage.read('chatData7') as { img?: string }[];
+    // [what, measured, bound]
+    const ROWS: [string, number, number][] = [
+      ['stored list characters', storage.map.get('chatData7')!.length, CHAT_STORE_BYTES],
+      ['largest stored record', Math.max(...stored.map((r) => JSON.stringify(r).length)), CHAT_RECORD_BYTES],
+      ['records in memory', store.records(7).length, CHAT_RECORD_LIMIT],
+      ['characters written by the flood', written, 120 * CHAT_STORE_BYTES],
+    ];
+    for (const [what, measured, bound] of ROWS) expect(measured, what).toBeLessThanOrEqual(bound);
+    expect(store.unsaved).toBe(false);
+    // The big pictures stay in memory, also across a re-read; the stored ones are the newest small ones.
+    expect(store.reload(7)).toHaveLength(100);
+    expect(store.records(7).filter((r) => (r.img?.length ?? 0) > 300_000)).toHaveLength(50);
+    expect(stored.length).toBeGreaterThan(10);
+    expect(stored.every((r) => r.img!.length < 30_000)).toBe(true);
+    expect(store.records(7).at(-1)!.img!.startsWith('data:image/png;base64,119')).toBe(true);
   });
 
   it('another player id reads its own records', () => {

@@ -22,7 +22,7 @@ const cards = (proc: ClientProcess) => proc.evaluate<string[]>(`engine.find('Can
 async function hall(): Promise<ClientProcess> {
   const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 1 }, profile: { deployment: deployment() } });
   await until(proc, loggedIn(proc), 'guest logged in');
-  await until(proc, () => cards(proc).includes('127'), 'slot cards built');
+  await until(proc, () => cards(proc).includes('127') && cards(proc).includes('6'), 'slot cards built');
   return proc;
 }
 

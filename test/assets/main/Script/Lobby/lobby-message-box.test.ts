@@ -40,6 +40,22 @@ describe('the message box', () => {
     }
   });
 
+  it('the reconnect button stops every sound and retries the lobby login', async () => {
+    const proc = await hall();
+    const calls: string[] = [];
+    proc.run(() => {
+      const audio = proc.global.engine.audioEngine;
+      const stopAll = audio.stopAll.bind(audio);
+      audio.stopAll = () => { calls.push('stopAll'); stopAll(); };
+      const net = proc.global.require('LobbyNetWork');
+      const retry = net.retryNativeLogin_Function.bind(net);
+      net.retryNativeLogin_Function = () => { calls.push('retry'); retry(); };
+    });
+    show(proc, 'lost', 0, 4);
+    press(proc, 'com_MessageBox/bt_Reconnet');
+    expect([calls, shown(proc, 'com_MessageBox')]).toEqual([['stopAll', 'retry'], false]);
+  });
+
   it('confirm carries out the operation: the dimming, the panels, the socket requests', async () => {
     const proc = await hall();
     const calls: unknown[] = [];

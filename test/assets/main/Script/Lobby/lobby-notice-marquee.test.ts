@@ -27,8 +27,10 @@ describe('notice marquee', () => {
     await until(proc, () => strip(proc).length === 1, 'the first notice');
     expect(strip(proc)[0]![0]).toBe(WELCOME);
     ref.stack.lobbyLogin.push('noticeMsg', [...rows(3), { status: 1, txt: 'hidden' }, ...rows(4, 4)]);
-    await until(proc, () => strip(proc).length === 7, 'the new list');
-    expect(hasLine(proc, 'noticeMsg:[{"status":0,"txt":"notice 1"}')).toBe(true);
+    // Only what the strip will show is built: the first notice and the newest five (notice 2 never shows).
+    await until(proc, () => strip(proc).length === 6, 'the new list');
+    expect(strip(proc).map(([t]) => t)).toEqual(['notice 1', 'notice 3', 'notice 4', 'notice 5', 'notice 6', 'notice 7']);
+    expect(hasLine(proc, 'noticeMsg: 7 shown, 6 kept')).toBe(true);
     const start = proc.clock.now();
     const at = async (ms: number) => { await pass(proc, start + ms - proc.clock.now(), 500); };
     await at(500);

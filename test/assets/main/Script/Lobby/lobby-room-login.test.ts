@@ -128,6 +128,24 @@ describe('re-entry', () => {
     expect([calls(proc), info.gameProt]).toEqual([[], 13802]);
   });
 
+  it('"lineOutMsg" takes only a port: any other serverId leaves the room address and starts nothing', async () => {
+    const proc = await hall(['LandNetWork']);
+    const info = player(proc);
+    proc.run(() => { info.gameProt = 14201; });
+    // [serverId, port taken]
+    const ROWS: [unknown, number | null][] = [
+      [{ port: 13701 }, null], ['__proto__', null], [-1, null], [0, null], [70000, null], [1.5, null], ['13701x', null], [null, null],
+      [[13701], null], [true, null], ['13701', 13701],
+    ];
+    for (const [serverId, port] of ROWS) {
+      ref.stack.lobbyLogin.push('lineOutMsg', { serverId });
+      await pass(proc, 300);
+      const seen = calls(proc);
+      expect([seen.map((c) => c[0]), info.gameProt], JSON.stringify(serverId)).toEqual(port === null ? [[], 14201] : [['LandNetWork', 'LandNetWork'], port]);
+    }
+    expect(proc.consoleText().filter((l) => l.includes('REENTRY_PORT_REFUSED'))).toHaveLength(ROWS.length - 1);
+  });
+
   it('re-enters by game name, only for the table games of its list', async () => {
     const proc = await hall(['hongbaoNetWork']);
     idle(proc);

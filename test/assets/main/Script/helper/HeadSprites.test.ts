@@ -1,5 +1,9 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BundleFixture } from '../../../../../peers/bundle-fixtures.js';
+import { createTestCa } from '../../../../../peers/test-ca.js';
 import { startImageHost, type ImageHost } from '../../../../../peers/image-host.js';
 import { appDirWith } from '../../../../platform/assets/fixtures.js';
 import { createTestProcess } from '../../../../harness.js';
@@ -24,8 +28,8 @@ async function settleFrames(proc: ClientProcess, until: () => boolean): Promise<
 // Local mode: the image host here speaks plain HTTP, which only local mode loads.
 const LOCAL = { mode: 'local', baseDomain: 'quorvin.test', localHost: '127.0.0.1' };
 
-async function helperProcess(deployment: Record<string, unknown> = LOCAL): Promise<ClientProcess> {
-  const proc = await createTestProcess({ appFilesDir: appDirWith(resources()), profile: { deployment } });
+async function helperProcess(deployment: Record<string, unknown> = LOCAL, caBundlePath?: string): Promise<ClientProcess> {
+  const proc = await createTestProcess({ appFilesDir: appDirWith(resources()), ...(caBundlePath ? { caBundlePath } : {}), profile: { deployment } });
   proc.start();
   await settleFrames(proc, () => proc.evaluate<boolean>('!!engine.resources'));
   proc.evaluate(`globalThis.got = []; globalThis.cb = (tag) => (frame) => got.push([tag, frame === null ? null : frame.name || 'frame',
@@ -80,5 +84,31 @@ describe('head, frame and background sprites', () => {
     expect(local.evaluate('got')).toEqual([['huge', null, 0]]);
     await settleFrames(local, () => local.evaluate<number>('got.length') >= 2);
     expect(local.evaluate('got')).toEqual([['huge', null, 0], ['slow', null, 0]]);
+  });
+
+  it('over HTTPS refuses a head picture over 1 MiB and one that has not arrived in 10 s, as chat, ranks and the mall load them', async () => {
+    const ca = createTestCa();
+    try {
+      // Noise, which no compression makes smaller: 500 × 500 is just under 1 MiB, 600 × 600 over it.
+      const noise = (side: number) => { const png = new PNG({ width: side, height: side }); randomBytes(side * side * 4).copy(png.data); return PNG.sync.write(png, { deflateLevel: 0 }); };
+      images = await startImageHost({ '/under.png': noise(500), '/big.png': noise(600) }, { tls: { key: readFileSync(ca.keyPath), cert: readFileSync(ca.certPath) } });
+      images.peer.route('GET', '/slow.png', { hang: true });
+      const proc = await helperProcess({ mode: 'domain', baseDomain: 'quorvin.test' }, ca.caPath);
+      const started = proc.clock.now();
+      proc.evaluate(`Helper.loadHead(${JSON.stringify(images.url('/under.png'))}, cb('under')); Helper.loadHead(${JSON.stringify(images.url('/big.png'))}, cb('big'));
+        Helper.loadHead(${JSON.stringify(images.url('/slow.png'))}, cb('slow'));`);
+      await settleFrames(proc, () => proc.evaluate<number>('got.length') >= 2);
+      expect(proc.evaluate<[string, string | null, number][]>('got').sort()).toEqual([['big', null, 0], ['under', 'frame', 500]]);
+      // The slow one ends at 10 s of the clock, not before.
+      await settleFrames(proc, () => proc.evaluate<number>('got.length') >= 3 || proc.clock.now() - started >= 9_900);
+      expect(proc.evaluate('got.length')).toBe(2);
+      await settleFrames(proc, () => proc.evaluate<number>('got.length') >= 3);
+      expect(proc.evaluate('got[2]')).toEqual(['slow', null, 0]);
+      expect(proc.clock.now() - started).toBeGreaterThanOrEqual(10_000);
+      expect(proc.clock.now() - started).toBeLessThanOrEqual(10_100);
+      expect(images.peer.requests.filter((r) => r.path === '/big.png').length).toBe(1);
+    } finally {
+      ca.dispose();
+    }
   });
 });

@@ -102,6 +102,17 @@ describe('dotted paths', () => {
     expect(get(o, 'a.b.c')).toBe(3);
     expect(get(o, 'a.x.c')).toBeUndefined();
   });
+
+  it.each([
+    '__proto__.polluted', 'a.__proto__.polluted', 'constructor.prototype.polluted', 'a.constructor.prototype.polluted', '__proto__', 'a.b.constructor',
+  ])('refuses %s: nothing changes, no object is polluted', (path) => {
+    const o: Record<string, unknown> = { a: { b: {} } };
+    expect(set(o, path, 'yes')).toBe(false);
+    expect(o).toEqual({ a: { b: {} } });
+    expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(get(o, path)).toBeUndefined();
+  });
 });
 
 const clip = (name: string, duration: number): SourceClip => ({ name, duration, bindings: [] });

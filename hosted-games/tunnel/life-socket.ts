@@ -4,7 +4,7 @@
 import { decode, encode } from './base64.js';
 import { TunnelEventTarget } from './event-target.js';
 import { bytesOf } from './emulated-fetch.js';
-import type { Tunnel, TunnelSocket } from './tunnel-core.js';
+import { COMMAND_LIMIT_MS, type Tunnel, type TunnelSocket } from './tunnel-core.js';
 
 const LIFE_PATH = '/lifeservice/ws2';
 
@@ -57,6 +57,9 @@ export function makeLifeSocketClass(tunnel: Tunnel): new (url: string) => LifeSo
       this.#finish(code ?? 1000, typeof r?.reason === 'string' ? r.reason : '', code === 1000);
     };
     #onDisconnect = () => this.#finish(1006, '', false);
+    // A connect that fails or an open that is never answered must not leave the game waiting for ever.
+    #onConnectError = () => this.#abandon();
+    #openTimer: unknown = null;
 
     constructor(url: string) {
       super();
@@ -67,6 +70,8 @@ export function makeLifeSocketClass(tunnel: Tunnel): new (url: string) => LifeSo
       this.#socket.on('qz:life:data', this.#onData);
       this.#socket.on('qz:life:close', this.#onClose);
       this.#socket.on('disconnect', this.#onDisconnect);
+      this.#socket.on('connect_error', this.#onConnectError);
+      this.#openTimer = tunnel.deps.setTimer(() => { this.#openTimer = null; this.#abandon(); }, COMMAND_LIMIT_MS);
       // Sent only over a live connection, never left in the library's offline buffer.
       this.#cancelOpen = tunnel.whenConnected(this.#socket, () => {
         if (this.readyState === 3) return;
@@ -93,6 +98,7 @@ export function makeLifeSocketClass(tunnel: Tunnel): new (url: string) => LifeSo
           this.#emitFrame(false, JSON.stringify({ type: life.authType, token: session.token, userId: session.userId }));
         }
       }
+      this.#stopOpenWait();
       this.readyState = 1;
       this.dispatchEvent({ type: 'open' });
     }
@@ -138,10 +144,23 @@ export function makeLifeSocketClass(tunnel: Tunnel): new (url: string) => LifeSo
 
     #error(): void { this.dispatchEvent({ type: 'error' }); }
 
+    #abandon(): void {
+      if (this.readyState !== 0) return;
+      this.#error();
+      this.#finish(1006, '', false);
+    }
+
+    #stopOpenWait(): void {
+      if (this.#openTimer !== null) tunnel.deps.clearTimer(this.#openTimer);
+      this.#openTimer = null;
+      this.#socket.off('connect_error', this.#onConnectError);
+    }
+
     #finish(code: number, reason: string, wasClean: boolean): void {
       if (this.readyState === 3) return;
       this.readyState = 3;
       this.#cancelOpen();
+      this.#stopOpenWait();
       this.#socket.off('qz:life:data', this.#onData);
       this.#socket.off('qz:life:close', this.#onClose);
       this.#socket.off('disconnect', this.#onDisconnect);

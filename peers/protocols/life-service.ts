@@ -20,11 +20,14 @@ export class LifeService {
   readonly streams = new Map<PeerConnection, LifeStream>();
   /** The next "qz:life:open" is refused. */
   refuseNextOpen = false;
+  /** The next "qz:life:open" is never acknowledged. */
+  withholdNextOpen = false;
   /** Frames pushed on the next accepted stream before its open acknowledgement. */
   earlyFrames: (string | Buffer)[] = [];
 
   constructor(readonly peer: SocketPeer, readonly tunnel: GameTunnelServer, readonly options: LifeServiceOptions) {
     peer.handle('qz:life:open', ({ conn, ack }) => {
+      if (this.withholdNextOpen) { this.withholdNextOpen = false; return; }
       const ok = !this.refuseNextOpen;
       this.refuseNextOpen = false;
       if (ok) this.streams.set(conn, { conn, open: true, userId: null, received: [] });

@@ -14,6 +14,25 @@ export interface HttpRequestSpec {
 
 export const DEFAULT_REPLY_LIMIT = 16 * 1024 * 1024;
 
+/** Node's codes for a server certificate that the trusted authorities do not vouch for. */
+const CERTIFICATE_REASONS = new Set([
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE', 'UNABLE_TO_GET_ISSUER_CERT', 'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'SELF_SIGNED_CERT_IN_CHAIN', 'DEPTH_ZERO_SELF_SIGNED_CERT', 'CERT_UNTRUSTED', 'CERT_REJECTED',
+  'CERT_HAS_EXPIRED', 'CERT_NOT_YET_VALID', 'CERT_REVOKED', 'CERT_SIGNATURE_FAILURE',
+  'UNABLE_TO_DECRYPT_CERT_SIGNATURE', 'INVALID_CA', 'ERR_TLS_CERT_ALTNAME_INVALID', 'HOSTNAME_MISMATCH',
+]);
+
+/**
+ * The code a caller gets for a failed request where a plain network error would hide the cause: a
+ * refused certificate (an interception, not a drop) or a reply over the size limit; null otherwise.
+ */
+export function failureCode(reason: string): 'HTTP_CERTIFICATE_REFUSED' | 'HTTP_REPLY_TOO_LARGE' | null {
+  if (reason === 'HTTP_REPLY_TOO_LARGE') return reason;
+  return isCertificateRefusal(reason) ? 'HTTP_CERTIFICATE_REFUSED' : null;
+}
+
+export function isCertificateRefusal(reason: string): boolean { return CERTIFICATE_REASONS.has(reason); }
+
 export interface HttpResponseHead {
   status: number;
   statusText: string;

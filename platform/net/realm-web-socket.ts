@@ -4,6 +4,7 @@
 import type { HostServices } from '../host-api.js';
 import { defineHandlers, EventDispatch } from './event-dispatch.js';
 import { RequestRuleError } from './header-rules.js';
+import { isCertificateRefusal } from './http-types.js';
 import type { WsHandle } from './web-socket-types.js';
 
 const EVENTS = ['open', 'message', 'error', 'close'];
@@ -43,7 +44,8 @@ export function makeRealmWebSocket(host: HostServices) {
           own.set(data as Uint8Array);
           fire('message', { data: own.buffer });
         },
-        error: () => { if (this.readyState !== 3) fire('error'); },
+        // A refused certificate is named on the event so the caller can tell an interception from a drop.
+        error: (reason) => { if (this.readyState !== 3) fire('error', isCertificateRefusal(String(reason)) ? { failure: 'TRANSPORT_CERTIFICATE_REFUSED' } : {}); },
         close: (code, reason, wasClean) => {
           if (this.readyState === 3) return;
           this.readyState = 3;

@@ -42,3 +42,21 @@ export class ResponseBody {
     return this.#text.text;
   }
 }
+
+const LATIN1_LABELS = new Set([
+  'iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1', 'iso-ir-100', 'csisolatin1', 'ibm819', 'cp819',
+]);
+
+/** Whether a Content-Type names the latin-1 character set (its `charset` parameter, quoted or not). */
+export function namesLatin1(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return m !== null && LATIN1_LABELS.has(m[2]!.toLowerCase());
+}
+
+/** Latin-1: every byte is the code point of the same value. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return out;
+}

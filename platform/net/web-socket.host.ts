@@ -47,7 +47,7 @@ export function makeWebSocketService(host: HostServices, hosts: LoopbackHostMap)
       const value = binary ? new Uint8Array(data) : data.toString('utf8');
       host.post(() => sink.message(value, binary));
     });
-    socket.on('error', (error) => host.post(() => sink.error(error.message)));
+    socket.on('error', (error: NodeJS.ErrnoException) => host.post(() => sink.error(error.code ?? error.message)));
     socket.on('close', (code, reason) => {
       live.delete(socket);
       if (closed) return;

@@ -3,8 +3,8 @@
 import type { HostServices } from '../host-api.js';
 import { defineHandlers, EventDispatch } from './event-dispatch.js';
 import { isForbiddenHeader, isToken, normaliseHeaderValue, normaliseMethod, RequestRuleError } from './header-rules.js';
-import type { HttpCall, HttpResponseHead } from './http-types.js';
-import { ResponseBody } from './response-body.js';
+import { failureCode, type HttpCall, type HttpResponseHead } from './http-types.js';
+import { decodeLatin1, namesLatin1, ResponseBody } from './response-body.js';
 import { ResponseHeaders } from './response-headers.js';
 import { requestBody } from './request-body.js';
 
@@ -28,14 +28,15 @@ export function makeXmlHttpRequest(host: HostServices) {
     #type = '';
     #timeout = 0;
     #credentials = false;
-    /** Kept for the page's API; response text is always read as UTF-8. */
+    /** Kept for the page's API; response text is read as UTF-8 unless the reply names latin-1. */
     #mime: string | null = null;
     #send = false;
     #method = 'GET';
     #url = '';
     #headers: [string, string][] = [];
     #response: ResponseHeaders | null = null;
-    #body = new ResponseBody((b) => http.decodeUtf8(b));
+    #decode = (b: Uint8Array) => (namesLatin1(this.#response?.get('content-type') ?? null) ? decodeLatin1(b) : http.decodeUtf8(b));
+    #body = new ResponseBody(this.#decode);
     #call: HttpCall | null = null;
     #timer: number | null = null;
     #sentAt = 0;
@@ -71,7 +72,7 @@ export function makeXmlHttpRequest(host: HostServices) {
       this.#stop();
       Object.assign(this, { status: 0, statusText: '', responseURL: '' });
       this.#method = wire; this.#url = href; this.#headers = []; this.#send = false;
-      this.#response = null; this.#body = new ResponseBody((b) => http.decodeUtf8(b));
+      this.#response = null; this.#body = new ResponseBody(this.#decode);
       if (this.readyState !== 1) { this.readyState = 1; this.#fire('readystatechange'); }
     }
 
@@ -101,7 +102,7 @@ export function makeXmlHttpRequest(host: HostServices) {
         head: live((head: HttpResponseHead) => this.#onHead(head)),
         chunk: live((chunk: Uint8Array) => this.#onChunk(chunk)),
         end: live(() => this.#onEnd()),
-        fail: live(() => this.#requestError('error')),
+        fail: live((reason: string) => this.#requestError('error', failureCode(String(reason)))),
       });
     }
 
@@ -150,13 +151,14 @@ export function makeXmlHttpRequest(host: HostServices) {
       this.#progress('loadend', this.#body.length, total);
     }
 
-    #requestError(type: 'error' | 'abort' | 'timeout'): void {
+    /** `failure` rides on the "error" event so the caller can tell a refused certificate or an oversized reply from a drop. */
+    #requestError(type: 'error' | 'abort' | 'timeout', failure: string | null = null): void {
       this.#stop();
       Object.assign(this, { status: 0, statusText: '', readyState: 4 });
       this.#send = false;
       this.#response = null;
       this.#fire('readystatechange');
-      this.#progress(type, 0, 0);
+      this.#progress(type, 0, 0, failure === null ? {} : { failure });
       this.#progress('loadend', 0, 0);
     }
 
@@ -179,8 +181,8 @@ export function makeXmlHttpRequest(host: HostServices) {
     }
 
     #fire(type: string): void { dispatchers.get(this)!.fire(type); }
-    #progress(type: string, loaded: number, total: number): void {
-      dispatchers.get(this)!.fire(type, { loaded, total, lengthComputable: total !== 0 });
+    #progress(type: string, loaded: number, total: number, extra: Record<string, unknown> = {}): void {
+      dispatchers.get(this)!.fire(type, { ...extra, loaded, total, lengthComputable: total !== 0 });
     }
   }
 

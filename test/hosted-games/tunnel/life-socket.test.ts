@@ -177,6 +177,47 @@ describe('closing', () => {
   });
 });
 
+describe('an open that never completes', () => {
+  const GATEWAY = 'wss://127.0.0.1/fg/lifeservice/ws2';
+  it.each([
+    ['a refused connect', 'refuse'],
+    ['a stalled handshake, after 35 s', 'stall'],
+    ['an open never acknowledged, after 35 s', 'withhold'],
+  ])('%s: error, then 1006 not clean, readyState 3', async (_n, fault) => {
+    const { svc, proc, t } = await setup(2296);
+    if (fault === 'refuse') svc.peer.refuse = true;
+    if (fault === 'stall') svc.peer.stall = true;
+    if (fault === 'withhold') svc.life.withholdNextOpen = true;
+    const ws = new t.WebSocket(GATEWAY) as any;
+    const log = record(ws);
+    if (fault !== 'refuse') {
+      if (fault === 'stall') await until(proc, () => svc.peer.stalled.length === 1, 'the stalled upgrade');
+      else await until(proc, () => lifeEvents(svc).length === 1, 'the open');
+      await proc.clock.advanceAsync(34_999);
+      expect([log, ws.readyState]).toEqual([[], 0]);
+      await proc.clock.advanceAsync(1);
+    }
+    await until(proc, () => log.length === 2, 'the close');
+    expect(log).toEqual(['error@0', 'close:1006::false@3']);
+    expect(() => ws.send('x')).toThrow('Socket not open');
+    // Nothing later reaches the game: not a second close, not the limit, not a reconnect.
+    svc.peer.refuse = false;
+    svc.peer.stall = false;
+    await proc.clock.advanceAsync(60_000);
+    expect(log).toHaveLength(2);
+    expect(proc.uncaught).toEqual([]);
+  });
+
+  it('an open acknowledged in time is not closed by the limit', async () => {
+    const { proc, t } = await setup(2296);
+    const ws = new t.WebSocket(GATEWAY) as any;
+    const log = record(ws);
+    await until(proc, () => log.length === 1);
+    await proc.clock.advanceAsync(40_000);
+    expect([log, ws.readyState]).toEqual([['open@1'], 1]);
+  });
+});
+
 describe('combined handshake', () => {
   it('replaces the first binary frame by the prelude with the session token; without it: "Original verification required"', async () => {
     const svc = await startGameService(2296);

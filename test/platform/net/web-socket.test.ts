@@ -55,6 +55,18 @@ describe('NativeWebSocket', () => {
     expect(proc.evaluate('log')).toEqual(['error', 'close:1006::false']);
   });
 
+  it.each([
+    ['a certificate another CA signed', stranger, trusted.caPath, 'TRANSPORT_CERTIFICATE_REFUSED'],
+    ['a CA file that does not exist', trusted, '/nowhere/ca.pem', undefined],
+  ])('names on its "error" event only a refused certificate: %s', async (_name, serverCa, caFile, failure) => {
+    const peer = await wssPeer(serverCa);
+    const proc = await createTestProcess();
+    proc.evaluate(`globalThis.seen = []; globalThis.s = new NativeWebSocket(${JSON.stringify(peer.url)}, [], ${JSON.stringify(caFile)});
+      s.addEventListener('error', (e) => seen.push(e.failure)); s.addEventListener('close', (e) => seen.push(e.failure));`);
+    await until(proc, () => proc.evaluate<number>('seen.length') === 2);
+    expect(proc.evaluate('seen')).toEqual([failure, undefined]);
+  });
+
   it('takes the process CA bundle when no CA file is given, and closes with the realm', async () => {
     const peer = await wssPeer();
     const proc = await createTestProcess({ caBundlePath: trusted.caPath });

@@ -26,6 +26,13 @@ function replyOf(xhr: Xhr): unknown {
   return xhr.response;
 }
 
+// The native request object names two failures a plain network error would hide.
+const NAMED_FAILURES = new Set(['HTTP_CERTIFICATE_REFUSED', 'HTTP_REPLY_TOO_LARGE']);
+function failureOf(event: unknown): string | null {
+  const f = event !== null && typeof event === 'object' ? (event as { failure?: unknown }).failure : undefined;
+  return typeof f === 'string' && NAMED_FAILURES.has(f) ? f : null;
+}
+
 export function plainRequest(method: string, url: string, body: unknown, options: PlainOptions = {}): Promise<PlainReply> {
   return new Promise((resolve) => {
     let xhr: Xhr | null = null;
@@ -52,7 +59,7 @@ export function plainRequest(method: string, url: string, body: unknown, options
         const reply = replyOf(x);
         settle({ status: x.status, text: typeof reply === 'string' ? reply : '', failure: null, reply }, false);
       };
-      x.onerror = () => fail('HTTP_NETWORK_ERROR');
+      x.onerror = (e: unknown) => fail(failureOf(e) ?? 'HTTP_NETWORK_ERROR');
       x.ontimeout = () => fail('HTTP_TIMEOUT', true);
       x.onabort = () => fail('HTTP_ABORTED');
       if (options.timeoutMs !== undefined) {

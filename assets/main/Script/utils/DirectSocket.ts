@@ -23,6 +23,9 @@ export const MAX_FRAME = 1_048_576;
 export const MAX_FRAME_BYTES = 3 * MAX_FRAME;
 export const HANDSHAKE_LIMIT_MS = 18_000;
 
+const certificateRefused = (event: unknown): boolean =>
+  event !== null && typeof event === 'object' && (event as { failure?: unknown }).failure === 'TRANSPORT_CERTIFICATE_REFUSED';
+
 export class DirectSocket {
   #lists = new Map<string, Listener[]>();
   #closed = false;
@@ -40,7 +43,7 @@ export class DirectSocket {
     this.#ws = ws;
     this.#timers = timers;
     ws.onmessage = (e) => { if (!this.#closed) this.#frame(e?.data); };
-    ws.onerror = () => { if (!this.#closed) this.#fail('TRANSPORT_ERROR'); };
+    ws.onerror = (e) => { if (!this.#closed) this.#fail(certificateRefused(e) ? 'TRANSPORT_CERTIFICATE_REFUSED' : 'TRANSPORT_ERROR'); };
     ws.onclose = () => { if (!this.#closed) this.#fail('REMOTE_CLOSED'); };
     this.#handshakeTimer = timers.setTimeout(() => { if (!this.#closed) this.#fail('HANDSHAKE_TIMEOUT'); }, HANDSHAKE_LIMIT_MS);
   }

@@ -60,6 +60,26 @@ async function framed(script: (c: FrameConnection) => void, defaults: Partial<Ws
   return { peer, proc };
 }
 
+describe('direct transport failing to connect', () => {
+  const foreign = createTestCa({ commonName: 'Foreign CA' });
+  afterAll(() => foreign.dispose());
+  it.each([
+    ['a server certificate not of the trusted CA', 'foreign', 'connect_error=TRANSPORT_CERTIFICATE_REFUSED'],
+    ['a refused connection', 'closed', 'connect_error=TRANSPORT_ERROR'],
+  ])('%s', async (_n, server, want) => {
+    let port = 1;
+    if (server === 'foreign') {
+      const peer = await startWsFramePeer({ tls: { key: foreign.keyPem, cert: foreign.certPem } });
+      closers.push(() => peer.close());
+      port = peer.port;
+    }
+    const proc = await transportProcess(ca, { deployment: { baseDomain: KEYS.none } });
+    proc.evaluate(`globalThis.s = require("NativeLobbyTransport").direct("https://localhost:${port}/"); globalThis.log = record(s, ${JSON.stringify(EVENTS)});`);
+    await until(proc, () => logOf(proc).length === 1, 'the failure');
+    expect(logOf(proc)).toEqual([want]);
+  });
+});
+
 describe('direct transport against scripted frames', () => {
   it.each([
     ['an empty sid', { open: eio3Open({ sid: '' }) }, 'connect_error=HANDSHAKE_INVALID'],

@@ -121,9 +121,12 @@ describe('the fixture hosted game in the browser build under the own gateway', (
     const round = tunnel().commands.filter((c) => c.operation === 'round.request').slice(rounds);
     expect(round).toHaveLength(1);
     expect(settled).toBe(100_000 - Number((round[0]!.body as { bet: number }).bet) + 700);
-    // The entry ran its stages in order: bundle, manifest, scene download, realm, session, scene.
-    expect(console.filter((l) => l.startsWith(`[JILI load] ${LOCAL_HOSTED_GAME} `)).map((l) => l.split(' ')[3]))
-      .toEqual(['update', 'bundle', 'manifest', 'scene-download', 'download', 'initialize', 'connect', 'scene']);
+    // The entry ran its stages in order: bundle, manifest, realm, session, scene; the scene's download runs beside
+    // them from the manifest on, so it ends somewhere after the manifest.
+    const stages = console.filter((l) => l.startsWith(`[JILI load] ${LOCAL_HOSTED_GAME} `)).map((l) => l.split(' ')[3]);
+    expect(stages.filter((s) => s !== 'scene-download')).toEqual(['update', 'bundle', 'manifest', 'download', 'initialize', 'connect', 'scene']);
+    expect(stages.filter((s) => s === 'scene-download')).toHaveLength(1);
+    expect(stages.indexOf('scene-download')).toBeGreaterThan(stages.indexOf('manifest'));
     await until(page, `${SCENE} === 'LobbyMain_light' && ${LOGGED_IN}`, 'back in the hall, logged in');
     await pass(page, 500);
     // The next lobby login reported the settled balance and was accepted: no mismatch, no held state.

@@ -1,11 +1,16 @@
 // A bare client process booted to its first scene, for the start-up bench to time as a child process
 // beside `npm start`: the same Node and transform start and the app files `npm start` laid out, no peers.
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { ClientProcess } from '../platform/host/client-process.js';
 import { projectRoot } from '../platform/host/project-root.js';
 
-const proc = await ClientProcess.create({ appFilesDir: path.join(projectRoot(), '.cache', 'app-files', 'android'), profile: { build: 'android' } });
+// `npm start` lays each set of inputs out in a folder of its own and touches the one it uses: take that one.
+const cache = path.join(projectRoot(), '.cache', 'app-files', 'android');
+const layouts = readdirSync(cache, { withFileTypes: true }).filter((e) => e.isDirectory() && !e.name.startsWith('.'))
+  .map((e) => path.join(cache, e.name)).sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+if (!layouts[0]) throw new Error(`no laid-out app files under ${cache}: run npm start once first`);
+const proc = await ClientProcess.create({ appFilesDir: layouts[0], profile: { build: 'android' } });
 proc.start();
 proc.clock.startRealtime();
 const timer = setInterval(() => {
@@ -15,8 +20,6 @@ const timer = setInterval(() => {
   console.log(`[bare] scene ${scene}`);
   proc.clock.stopRealtime();
   proc.kill();
-  rmSync(proc.sandboxDir, { recursive: true, force: true });
-  rmSync(proc.storage.file, { force: true });
-  rmSync(proc.storage.journal, { force: true });
+  rmSync(proc.runDir ?? proc.sandboxDir, { recursive: true, force: true });
   process.exit(0);
 }, 5);

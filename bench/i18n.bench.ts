@@ -38,7 +38,7 @@ const groups: Record<'plain keys' | 'keys with placeholders' | 'missing keys', L
 };
 
 const proc = await ClientProcess.create({});
-process.on('exit', () => { proc.kill(); rmSync(proc.sandboxDir, { recursive: true, force: true }); rmSync(proc.storage.file, { force: true }); });
+process.on('exit', () => { proc.kill(); rmSync(proc.sandboxDir, { recursive: true, force: true }); rmSync(proc.storage.file, { force: true }); if (proc.runDir) rmSync(proc.runDir, { recursive: true, force: true }); });
 proc.evaluate(`
   const scene = new engine.Scene('B'); engine.director.runSceneImmediate(scene);
   const Text = require('LightningText'); globalThis.i18n = require('i18n');

@@ -46,6 +46,7 @@ const suite: BenchSuite = {
     proc.kill();
     rmSync(proc.sandboxDir, { recursive: true, force: true });
     rmSync(proc.storage.file, { force: true });
+    if (proc.runDir) rmSync(proc.runDir, { recursive: true, force: true });
   },
 };
 export default suite;

@@ -62,9 +62,7 @@ async function startOne(): Promise<ClientProcess> {
 
 function dispose(proc: ClientProcess): void {
   proc.kill();
-  rmSync(proc.sandboxDir, { recursive: true, force: true });
-  rmSync(proc.storage.file, { force: true });
-  rmSync(proc.storage.journal, { force: true });
+  rmSync(proc.runDir ?? proc.sandboxDir, { recursive: true, force: true });
 }
 
 const suite: BenchSuite = {

@@ -14,6 +14,7 @@ afterEach(() => {
     rmSync(`${proc.storage.file}.journal`, { force: true });
     rmSync(`${proc.storage.file}.secure`, { force: true });
     rmSync(`${proc.storage.file}.secure.journal`, { force: true });
+    if (proc.runDir) rmSync(proc.runDir, { recursive: true, force: true });
   }
 });
 

@@ -10,19 +10,12 @@ import { peerDelay } from '../../peers/peer-delay.js';
 import { WagerServer } from '../../peers/protocols/wager-server.js';
 import { SocketPeer } from '../../peers/socket-peer.js';
 import { checkSpec } from '../../slot-transport/SlotRtpNativeSocket.js';
-import { GAME, PLAYER, slotProcess, until } from './realm-slot.js';
+import { GAME, PLAYER, commandSlotServer, slotProcess, until } from './realm-slot.js';
 
 const peers: SocketPeer[] = [];
 afterEach(async () => { for (const p of peers.splice(0)) await p.close(); });
 
-async function server() {
-  const peer = await new SocketPeer().start();
-  peers.push(peer);
-  const signs = new GameSigns();
-  const sign = signs.issue(PLAYER);
-  const slot = new SlotGameServer(peer, { gameId: GAME, signs, commands: roomWireSpec(GAME, ['gameRefreshBalance', 'gameSceneCount', 'gameGamble', 'gamePick'], ['gameSpin', 'gameGamble', 'gamePick']) });
-  return { peer, slot, sign, signs };
-}
+const server = () => commandSlotServer(peers);
 
 // The game side: a client of the game spec, its callbacks logged with the process time.
 const CLIENT = (url: string, sign: string, extra = '', userid: unknown = PLAYER) => `

@@ -3,11 +3,7 @@
 // result and the console one line with the code, while other commands go on.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../platform/host/client-process.js';
-import { GameSigns } from '../../peers/protocols/game-signs.js';
-import { roomWireSpec } from '../../peers/protocols/slot-commands.js';
-import { SlotGameServer } from '../../peers/protocols/slot-game-server.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
-import { GAME, PLAYER, slotPeer, slotProcess, until, type SlotPeer } from './realm-slot.js';
+import { GAME, PLAYER, commandSlotServer, slotPeer, slotProcess, until, type SlotPeer } from './realm-slot.js';
 
 type Case = 'no player id' | 'unknown scene' | 'public http apiUrl';
 const CASES: Case[] = ['no player id', 'unknown scene', 'public http apiUrl'];
@@ -20,14 +16,7 @@ afterEach(async () => { for (const p of peers.splice(0)) await p.close(); });
 const lines = (proc: ClientProcess, text: string) => proc.consoleText().filter((l) => l.includes(text));
 const log = (proc: ClientProcess, name: string) => proc.evaluate<string[]>(`[...${name}.log]`);
 
-async function commandServer() {
-  const peer = await new SocketPeer().start();
-  peers.push(peer);
-  const signs = new GameSigns();
-  const sign = signs.issue(PLAYER);
-  const slot = new SlotGameServer(peer, { gameId: GAME, signs, commands: roomWireSpec(GAME, ['gameRefreshBalance', 'gameSceneCount', 'gameGamble', 'gamePick'], ['gameSpin', 'gameGamble', 'gamePick']) });
-  return { peer, slot, sign, signs };
-}
+const commandServer = () => commandSlotServer(peers);
 
 describe('a slot socket layer without a wager handle, after the server announced the protocol', () => {
   it.each(CASES)('GameSocketSession: %s', async (c) => {

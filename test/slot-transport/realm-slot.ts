@@ -3,6 +3,8 @@
 import type { ClientProcess } from '../../platform/host/client-process.js';
 import { GameLoginServer } from '../../peers/protocols/game-login.js';
 import { GameSigns } from '../../peers/protocols/game-signs.js';
+import { roomWireSpec } from '../../peers/protocols/slot-commands.js';
+import { SlotGameServer } from '../../peers/protocols/slot-game-server.js';
 import { WagerServer, type WagerServerOptions } from '../../peers/protocols/wager-server.js';
 import { SocketPeer } from '../../peers/socket-peer.js';
 import { createTestProcess } from '../harness.js';
@@ -53,6 +55,16 @@ export async function slotPeer(options: Partial<WagerServerOptions> & { announce
 }
 
 /** The game side: a socket owner (an engine node) with its main script, logging every delivery. */
+/** A slot game server speaking the native command protocol on loopback, its peer kept in `peers` to close. */
+export async function commandSlotServer(peers: { close(): Promise<unknown> }[]) {
+  const peer = await new SocketPeer().start();
+  peers.push(peer);
+  const signs = new GameSigns();
+  const sign = signs.issue(PLAYER);
+  const slot = new SlotGameServer(peer, { gameId: GAME, signs, commands: roomWireSpec(GAME, ['gameRefreshBalance', 'gameSceneCount', 'gameGamble', 'gamePick'], ['gameSpin', 'gameGamble', 'gamePick']) });
+  return { peer, slot, sign, signs };
+}
+
 export const SESSION_GAME = `
   globalThis.S = { log: [], kinds: [], restoreOk: true };
   S.start = (url, sign, opts) => {

@@ -1,11 +1,16 @@
 // Lays out the app's own files as a profile reads them: the shell scripts compiled into classic
 // scripts (run at the realm's global level by the native script loader) and their JSON records.
-// Used by `npm start` and by tests (into a temp folder, or a shared lay-out per set of inputs).
+// Used by `npm start` and by tests (into a temp folder, or a shared lay-out per set of inputs), and from the command line:
+//   npx tsx tools/app-files.ts OUT_DIR [--deployment FILE] [--install-secrets FILE]
+// writes the app files with the deployment record (--deployment FILE, else QUORVIN_DEPLOYMENT) as deployment.json; with
+// --install-secrets the record's secrets go to that file (mode 0600) instead, for the installer to place beside the app.
 import { build } from 'esbuild';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEPLOYMENT_FILE, splitSecrets } from '../platform/host/installed-deployment.js';
+import { DeploymentRecordError, optionValue, readDeploymentRecord, secretFieldsIn } from './deployment-record.js';
 import { localeArtworkFiles } from './locale-bundles.js';
 import { builtinBundleFiles, withStartupConfig } from './builtin-bundles.js';
 
@@ -39,6 +44,8 @@ export interface AppFilesOptions {
   startupConfig?: Record<string, unknown>;
   /** Further files (app-relative name to content), or a script's text replaced. */
   extraFiles?: Record<string, string | Buffer>;
+  /** The deployment record the native client starts from, written as deployment.json (checked by the caller). */
+  deployment?: Record<string, unknown>;
 }
 
 const compiled = new Map<string, Promise<{ text: string; inputs: string[] }>>();
@@ -80,7 +87,8 @@ export async function appFileEntries(options: AppFilesOptions = {}): Promise<Rec
   const builtin = options.noBuiltinBundles ? {} : builtinBundleFiles({ versionKey: options.versionKey, sources: withStartupConfig(options.bundleSources, options.startupConfig) }).files;
   const artwork = { ...localeArtworkFiles() };
   for (const key of Object.keys(options.mediaPacks?.index.files ?? {})) delete artwork[key];
-  return { ...out, ...artwork, ...builtin, ...options.extraFiles };
+  const deployment: Record<string, string> = options.deployment ? { [DEPLOYMENT_FILE]: `${JSON.stringify(options.deployment, null, 2)}\n` } : {};
+  return { ...out, ...artwork, ...builtin, ...deployment, ...options.extraFiles };
 }
 
 /** Writes the app files into `outDir`; returns it. */
@@ -139,6 +147,7 @@ function sourcesDigest(inputs: string[], options: AppFilesOptions): string {
     bundleSources: Object.entries(options.bundleSources ?? {}).map(([b, files]) => [b, Object.entries(files)
       .map(([k, v]) => [k, v === null ? null : createHash('sha256').update(v).digest('hex')])]),
     extraFiles: Object.entries(options.extraFiles ?? {}).map(([k, v]) => [k, createHash('sha256').update(v).digest('hex')]),
+    ...(options.deployment ? { deployment: options.deployment } : {}),
   }));
   h.update(sourceFilesDigest(inputs));
   return h.digest('hex');
@@ -233,4 +242,52 @@ export function localVersionKey(cacheDir: string, make: () => string): string {
   const key = read();
   if (!key) throw new Error(`${file} holds no version key: remove it to make a new one`);
   return key;
+}
+
+/** Writes the install-time secrets readable by the owner only, also over an existing file of wider mode. */
+export function writeInstallSecrets(file: string, secrets: Record<string, unknown>): void {
+  mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const temp = `${file}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
+  try {
+    writeFileSync(temp, `${JSON.stringify(secrets, null, 2)}\n`, { mode: 0o600, flag: 'wx' });
+    chmodSync(temp, 0o600);
+    // A rename gives the name the new file, mode and all; writing into the old one would keep its mode.
+    renameSync(temp, file);
+  } finally {
+    rmSync(temp, { force: true });
+  }
+}
+
+/** The command line: app files with the deployment record, and the secrets apart when asked. Returns the exit code. */
+export async function appFilesCommand(argv: readonly string[], env: Record<string, string | undefined> = process.env,
+  out: Pick<Console, 'log' | 'warn' | 'error'> = console): Promise<number> {
+  const outDir = argv[0];
+  if (!outDir || outDir.startsWith('--')) { out.error('[app-files] usage: app-files.ts OUT_DIR [--deployment FILE] [--install-secrets FILE]'); return 2; }
+  let record: Record<string, unknown>;
+  let secretsFile: string | undefined;
+  try {
+    secretsFile = optionValue(argv, '--install-secrets');
+    ({ record } = readDeploymentRecord(argv, env));
+  } catch (e) {
+    if (!(e instanceof DeploymentRecordError)) throw e;
+    out.error(`[app-files] ${e.message}`);
+    return 2;
+  }
+  let built = record;
+  if (secretsFile !== undefined) {
+    const split = splitSecrets(record);
+    built = split.record;
+    writeInstallSecrets(secretsFile, split.secrets);
+    out.log(`[app-files] install-time secrets written to ${secretsFile} (${secretFieldsIn(split.secrets).join(', ') || 'the record holds none'})`);
+  } else {
+    const secrets = secretFieldsIn(record);
+    if (secrets.length) out.warn(`[app-files] warning: the app files carry ${secrets.join(', ')}; give --install-secrets FILE to keep them out`);
+  }
+  await buildAppFiles(outDir, { deployment: built });
+  out.log(`[app-files] app files written to ${outDir}`);
+  return 0;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exitCode = await appFilesCommand(process.argv.slice(2));
 }

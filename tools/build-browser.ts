@@ -1,6 +1,7 @@
 // npm run build: writes the browser build to dist/ (index.html, quorvin.js minified with its source map, the built-in bundles
-// and text artwork under assets/, the client's fonts under fonts/). The deployment record comes from QUORVIN_DEPLOYMENT (JSON), the
-// product's own when unset; QUORVIN_VERSION_KEY replaces the configuration record's version key.
+// and text artwork under assets/, the client's fonts under fonts/). The deployment record comes from --deployment FILE, else
+// QUORVIN_DEPLOYMENT (JSON), the product's own when neither is given; a bad record stops the build with exit code 2.
+// QUORVIN_VERSION_KEY replaces the configuration record's version key.
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { fontTableScript, PAGE_HTML, pageFontFiles, shippedPageScript } from '..
 import { projectRoot } from '../platform/host/project-root.js';
 import { builtinBundleFiles, withStartupConfig, type BuiltinOptions } from './builtin-bundles.js';
 import { localeArtworkFiles } from './locale-bundles.js';
+import { DeploymentRecordError, readDeploymentRecord, secretFieldsIn } from './deployment-record.js';
 
 export interface BrowserBuildOptions {
   deployment?: Record<string, unknown>;
@@ -63,13 +65,36 @@ export async function writeBrowserBuild(out: string, options: BrowserBuildOption
   return out;
 }
 
-/** The build's options from the environment: QUORVIN_DEPLOYMENT (JSON) and QUORVIN_VERSION_KEY. */
-export function buildOptionsFromEnv(env: Record<string, string | undefined> = process.env): BrowserBuildOptions {
-  const deployment = env.QUORVIN_DEPLOYMENT ? JSON.parse(env.QUORVIN_DEPLOYMENT) as Record<string, unknown> : {};
-  return { deployment, versionKey: env.QUORVIN_VERSION_KEY || undefined };
+/**
+ * The build's options: the deployment record (--deployment FILE, else QUORVIN_DEPLOYMENT), checked, and QUORVIN_VERSION_KEY.
+ * Throws a `DeploymentRecordError` for a bad or unreadable record.
+ */
+export function buildOptionsFromEnv(env: Record<string, string | undefined> = process.env, argv: readonly string[] = process.argv.slice(2)): BrowserBuildOptions {
+  const { record } = readDeploymentRecord(argv, env);
+  return { deployment: record, versionKey: env.QUORVIN_VERSION_KEY || undefined };
+}
+
+/** The warning a page build with secrets in it prints: the page is public, and so is everything compiled into it. */
+export function pageSecretsWarning(deployment: Record<string, unknown>): string | null {
+  const secrets = secretFieldsIn(deployment);
+  return secrets.length ? `warning: the page carries ${secrets.join(', ')}; anyone who loads the page can read them` : null;
+}
+
+/** The options of a command-line build; a bad record prints its messages and ends the process with exit code 2. */
+export function commandLineBuildOptions(tag: string): BrowserBuildOptions {
+  try {
+    const options = buildOptionsFromEnv();
+    const warning = pageSecretsWarning(options.deployment ?? {});
+    if (warning) console.warn(`[${tag}] ${warning}`);
+    return options;
+  } catch (e) {
+    if (!(e instanceof DeploymentRecordError)) throw e;
+    console.error(`[${tag}] ${e.message}`);
+    process.exit(2);
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  const out = await writeBrowserBuild(path.join(projectRoot(), 'dist'), buildOptionsFromEnv());
+  const out = await writeBrowserBuild(path.join(projectRoot(), 'dist'), commandLineBuildOptions('build'));
   console.log(`browser build written to ${out}`);
 }

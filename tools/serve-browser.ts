@@ -5,9 +5,9 @@ import path from 'node:path';
 import { servePages } from '../peers/page-host.js';
 import { pageFontFiles } from '../platform/host/browser-bundle.js';
 import { projectRoot } from '../platform/host/project-root.js';
-import { browserBuildFiles, buildOptionsFromEnv, writeBrowserBuild } from './build-browser.js';
+import { browserBuildFiles, commandLineBuildOptions, writeBrowserBuild } from './build-browser.js';
 
-const options = buildOptionsFromEnv();
+const options = commandLineBuildOptions('serve');
 const files = await browserBuildFiles(options);
 const dist = await writeBrowserBuild(path.join(projectRoot(), 'dist'), options, files);
 console.log(`[serve] browser build written to ${dist}`);

@@ -7,12 +7,13 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { Clock } from '../clock.js';
 import type { HostServices, HostServiceTable, LogLevel } from '../host-api.js';
-import { makeProfile, type Profile, type ProfileSwitches } from '../profile.js';
+import { isNativeBuild, makeProfile, type Profile, type ProfileSwitches } from '../profile.js';
 import type { RealmApi } from '../realm/entry.js';
 import { FileStore, FOLDER_MODE, type StoreFs } from './storage-file.js';
 import { projectRoot } from './project-root.js';
 import { realmScript } from './realm-bundle.js';
 import { hostServiceFactories, loadHostServices } from './host-service-factories.js';
+import { installedDeployment } from './installed-deployment.js';
 
 export interface ProcessOptions {
   profile?: Partial<Omit<Profile, 'switches'>> & { switches?: Partial<ProfileSwitches> };
@@ -22,8 +23,10 @@ export interface ProcessOptions {
   storageFile?: string;
   /** The file system under the storage files (a failing disk in tests); the real one when absent. */
   storageFs?: StoreFs;
-  /** The app's read-only files (scripts, records, bundles). */
+  /** The app's read-only files (scripts, records, bundles, the deployment record). */
   appFilesDir?: string;
+  /** Secrets the installer wrote outside the app files (native builds), laid over the app files' record. */
+  installSecretsFile?: string | null;
   caBundlePath?: string | null;
   clock?: Clock;
   /** Extra modules (test fixtures) bundled into the realm. */
@@ -74,20 +77,26 @@ export class ClientProcess {
 
   private constructor(script: vm.Script, options: ProcessOptions) {
     this.#script = script;
-    this.profile = makeProfile(options.profile);
+    const profile = makeProfile(options.profile);
+    const appFilesDir = path.resolve(options.appFilesDir ?? path.join(projectRoot(), 'app-files', profile.build));
+    // An installed native app: its files' record, the install-time secrets, then the profile's own deployment.
+    const deploymentLines: string[] = [];
+    this.profile = isNativeBuild(profile) ? { ...profile, deployment: installedDeployment({
+      appFilesDir, installSecretsFile: options.installSecretsFile, own: profile.deployment, log: (text) => deploymentLines.push(text) }) } : profile;
     this.clock = options.clock ?? new Clock({ startTime: this.profile.startTime });
     // A run of its own gets one 0700 folder: the sandbox (the scripts' writable path) and, beside it out of the
     // scripts' reach, the storage files, so a killed run leaves nothing readable by others.
     this.runDir = options.sandboxDir ? null : mkdtempSync(path.join(os.tmpdir(), 'quorvin-run-'));
     this.sandboxDir = path.resolve(options.sandboxDir ?? path.join(this.runDir!, 'sandbox'));
     mkdirSync(this.sandboxDir, { recursive: true, mode: FOLDER_MODE });
-    this.appFilesDir = path.resolve(options.appFilesDir ?? path.join(projectRoot(), 'app-files', this.profile.build));
+    this.appFilesDir = appFilesDir;
     const storeOptions = { log: (text: string) => this.#log('error', text), now: () => this.clock.now(), fs: options.storageFs };
     this.storage = new FileStore(options.storageFile ?? (this.runDir ? path.join(this.runDir, STORAGE_NAME) : `${this.sandboxDir}.storage.json`), storeOptions);
     // The protected store keeps no journal: its credentials live in the one file only.
     this.secureStorage = this.profile.switches.secureStore ? new FileStore(`${this.storage.file}.secure`, { ...storeOptions, journal: false }) : null;
     this.caBundlePath = options.caBundlePath ?? null;
     this.#echo = options.echo ?? false;
+    for (const line of deploymentLines) this.#log('error', line);
     this.clock.onError = (error, where) => this.#uncaught(error, where);
   }
 

@@ -22,19 +22,20 @@ import { STRIP_AT } from './hall-panels/notice.js';
 import { lightningBackdropNodes, lightningBackgroundComponent } from './hall-panels/lightning-backdrop.js';
 import { PLAYER_PANEL_PROPS, playerPanel, settingsPanel, topBar, writeCardRowPrefab } from './hall-panels/player-panel.js';
 import { lightningShell } from './hall-panels/lightning-shell.js';
+import { captionComponents, captionText, isPhrase, phrase, type Caption } from './hall-panels/captions.js';
 
 export type Doc = Record<string, unknown>;
 export const ref = (id: string) => ({ $ref: id });
 
-export const label = (name: string, text: string, at: Partial<Doc> = {}, size = 26): Doc => ({
+export const label = (name: string, text: Caption, at: Partial<Doc> = {}, size = 26, extra: Doc = {}): Doc => ({
   name, width: 400, height: 40, ...at,
-  components: [{ type: 'Label', props: { string: text, fontSize: size, lineHeight: size + 6 } }],
+  components: captionComponents(text, { fontSize: size, lineHeight: size + 6, ...extra }, { width: Number(at.width ?? 400), height: Number(at.height ?? 40) }),
 });
 
 export const sprite = (frame: string, extra: Doc = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
 
 /** A button whose tap calls a handler of the lobby's button component. */
-export const button = (name: string, handler: string | null, text: string, at: Partial<Doc> = {}): Doc => ({
+export const button = (name: string, handler: string | null, text: Caption, at: Partial<Doc> = {}): Doc => ({
   name, width: 200, height: 70, ...at,
   components: [sprite('hall/button'), {
     type: 'Button',
@@ -44,23 +45,25 @@ export const button = (name: string, handler: string | null, text: string, at: P
         : [],
     },
   }],
-  children: [label('Label', text, { width: 180, height: 40 })],
+  // A phrase shrinks into the button face: its length differs from language to language.
+  children: [isPhrase(text) ? label('Label', text, { width: Number(at.width ?? 200) - 20, height: 40 }, 26, { overflow: 2 }) : label('Label', text, { width: 180, height: 40 })],
 });
 
 let fields = 0;
 /** An edit box over a field, with its text and placeholder labels. */
-export const editBox = (name: string, placeholder: string, at: Partial<Doc> = {}): Doc => {
+export const editBox = (name: string, placeholder: Caption, at: Partial<Doc> = {}): Doc => {
   const id = `field${++fields}`;
-  const inner = (part: string, colour: number[]) => ({
+  // The hint's text component sits on the placeholder label, which hands each language's text to the box.
+  const inner = (part: string, colour: number[], text: Caption) => ({
     name: part, width: 390, height: 50, color: colour,
-    components: [{ type: 'Label', id: `${id}-${part}`, props: { string: '', fontSize: 24, lineHeight: 30, horizontalAlign: 0, verticalAlign: 1, overflow: 1 } }],
+    components: captionComponents(text, { fontSize: 24, lineHeight: 30, horizontalAlign: 0, verticalAlign: 1, overflow: 1 }, { width: 390, height: 50 }, `${id}-${part}`),
   });
   return {
     name, width: 420, height: 60, ...at,
     // Password fields show stars (input flag 0).
-    components: [sprite('hall/field'), { type: 'EditBox', props: { string: '', placeholder, maxLength: 32, inputFlag: name.startsWith('eb_Password') ? 0 : 5,
+    components: [sprite('hall/field'), { type: 'EditBox', props: { string: '', placeholder: captionText(placeholder), maxLength: 32, inputFlag: name.startsWith('eb_Password') ? 0 : 5,
       textLabel: ref(`${id}-TEXT_LABEL`), placeholderLabel: ref(`${id}-PLACEHOLDER_LABEL`) } }],
-    children: [inner('TEXT_LABEL', [255, 255, 255]), inner('PLACEHOLDER_LABEL', [120, 150, 200])],
+    children: [inner('TEXT_LABEL', [255, 255, 255], ''), inner('PLACEHOLDER_LABEL', [120, 150, 200], placeholder)],
   };
 };
 
@@ -128,32 +131,32 @@ export function hallScene(): Doc {
     panel('com_Login', [
       { name: 'bg', width: 700, height: 460, components: [sprite('hall/panel')] },
       { name: 'com_loginmain', children: [
-        editBox('eb_Account', 'Account', { y: 80 }),
-        editBox('eb_Password', 'Password', { y: 0 }),
-        button('bt_Login', 'loginMenuLoginButtonClick_Function', 'Login', { y: -110 }),
+        editBox('eb_Account', phrase('L26_ACCOUNT'), { y: 80 }),
+        editBox('eb_Password', phrase('L26_PASSWORD'), { y: 0 }),
+        button('bt_Login', 'loginMenuLoginButtonClick_Function', phrase('L26_LOGIN'), { y: -110 }),
       ] },
       { name: 'forget_Panel', active: false, children: [
-        editBox('eb_Account', 'E-mail', { y: 150 }), editBox('eb_yanzhengma', 'Code', { y: 70 }),
-        editBox('eb_Password', 'New password', { y: -10 }), editBox('eb_PasswordConfirm', 'Confirm', { y: -90 }),
-        button('bt_yanzhengma', 'getCodeButtonClick3_Function', 'Code', { x: 300, y: 70 }),
-        button('bt_Confirm', 'forgetMenuEmailButtonClick_Function', 'OK', { y: -180 }),
+        editBox('eb_Account', phrase('L26_EMAIL'), { y: 150 }), editBox('eb_yanzhengma', phrase('L26_CODE'), { y: 70 }),
+        editBox('eb_Password', phrase('XMM_K'), { y: -10 }), editBox('eb_PasswordConfirm', phrase('QRMM_K'), { y: -90 }),
+        button('bt_yanzhengma', 'getCodeButtonClick3_Function', phrase('L26_CODE'), { x: 300, y: 70 }),
+        button('bt_Confirm', 'forgetMenuEmailButtonClick_Function', phrase('L26_CONFIRM'), { y: -180 }),
         tip('inputbox1'), tip('inputbox2'), tip('inputbox3'), tip('inputbox4'),
       ] },
-      button('wx_denglu', null, 'WeChat', { active: false, y: -200 }),
+      button('wx_denglu', null, phrase('weixin_Z'), { active: false, y: -200 }),
       languageButton('btn_yuyan2', { x: 290, y: 175 }),
     ]),
     panel('com_Register', [
       { name: 'bg', width: 700, height: 520, components: [sprite('hall/panel')] },
       { name: '普通注册', children: [
-        editBox('eb_Account', 'Account', { y: 120 }), editBox('eb_Password', 'Password', { y: 40 }),
-        editBox('eb_PasswordConfirm', 'Confirm', { y: -40 }),
-        button('bt_Register', 'registerMenuRegisterButtonClick_Function', 'Register', { y: -140 }),
+        editBox('eb_Account', phrase('L26_ACCOUNT'), { y: 120 }), editBox('eb_Password', phrase('L26_PASSWORD'), { y: 40 }),
+        editBox('eb_PasswordConfirm', phrase('QRMM_K'), { y: -40 }),
+        button('bt_Register', 'registerMenuRegisterButtonClick_Function', phrase('L26_REGISTER'), { y: -140 }),
       ] },
       { name: '手机注册', active: false, children: [
-        editBox('eb_Account', 'Phone', { y: 160 }), editBox('eb_yanzhengma', 'Code', { y: 80 }),
-        editBox('eb_Password', 'Password', { y: 0 }), editBox('eb_PasswordConfirm', 'Confirm', { y: -80 }),
-        button('bt_yanzhengma', 'getCodeButtonClick_Function', 'Code', { x: 300, y: 80 }),
-        button('bt_Register', 'registerMenuPhoneButtonClick_Function', 'Register', { y: -180 }),
+        editBox('eb_Account', phrase('L26_PHONE'), { y: 160 }), editBox('eb_yanzhengma', phrase('L26_CODE'), { y: 80 }),
+        editBox('eb_Password', phrase('L26_PASSWORD'), { y: 0 }), editBox('eb_PasswordConfirm', phrase('QRMM_K'), { y: -80 }),
+        button('bt_yanzhengma', 'getCodeButtonClick_Function', phrase('L26_CODE'), { x: 300, y: 80 }),
+        button('bt_Register', 'registerMenuPhoneButtonClick_Function', phrase('L26_REGISTER'), { y: -180 }),
       ] },
     ]),
     panel('com_Tips', [{ name: 'sp_Logining', active: false, children: [label('Label', '')] }]),
@@ -169,10 +172,10 @@ export function hallScene(): Doc {
         label('lb_Title', '', { y: 150 }, 28),
         { name: 'lb_Tips', y: 40, width: 540, height: 180,
           components: [{ type: 'Label', props: { string: '', fontSize: 28, lineHeight: 38, overflow: 2, enableWrapText: true } }] },
-        button('bt_Reconnet', 'reconnetedButtonClick_Function', 'Retry', { active: false }),
-        button('bt_Confirm', 'messageBoxConfirmButtonClick_Function', 'OK', { active: false }),
-        button('bt_Cancel', 'messageBoxCancelButtonClick_Function', 'Cancel', { active: false }),
-        button('bt_GoToMall', 'messageBoxGoToMallButtonClick_Function', 'Mall', { active: false }),
+        button('bt_Reconnet', 'reconnetedButtonClick_Function', phrase('HUD_RETRY'), { active: false }),
+        button('bt_Confirm', 'messageBoxConfirmButtonClick_Function', phrase('L26_CONFIRM'), { active: false }),
+        button('bt_Cancel', 'messageBoxCancelButtonClick_Function', phrase('L26_CANCEL'), { active: false }),
+        button('bt_GoToMall', 'messageBoxGoToMallButtonClick_Function', phrase('CZ_K'), { active: false }),
         { ...button('bt_ConfirmFullScreen', 'messageBoxConfirmButtonClick_Function', '', { active: false }), width: 1334, height: 750 },
         { name: 'sp_Award0', active: false, width: 160, height: 160, components: [sprite('hall/award')] },
         { name: 'sp_Award1', active: false, width: 160, height: 160, components: [sprite('hall/award')] },

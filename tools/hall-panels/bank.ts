@@ -5,14 +5,13 @@ import { bankPrefab } from '../../payments/gateway/LobbyBankPrefab.js';
 import type { ComponentDocument } from '../../platform/engine/document/document-format.js';
 import { DIM_TEXT, GOLD, ref, shade, sprite, type Doc } from './panel-nodes.js';
 import { prefixed } from './mall.js';
+import { phrase, withHint, withPhrase } from './captions.js';
 
 const PREFIX = 'bank-';
-const phrase = (key: string): ComponentDocument => ({ type: 'i18n_label', props: { textKey: key } });
-
 /** Captions by node name (per page where the two differ): the phrase key and the ink. */
 const CAPTIONS: Record<string, [string, number[] | null]> = {
-  playerTitle: ['JB_K', DIM_TEXT], bankTitle: ['YH_K', DIM_TEXT],
-  btn_reset: ['QX_K', null], btn_max: ['QB_K', null],
+  playerTitle: ['L26_WALLET_BALANCE', DIM_TEXT], bankTitle: ['L26_BANK_BALANCE', DIM_TEXT],
+  btn_reset: ['L26_CLEAR', null], btn_max: ['QB_K', null],
   'save/btn_commit': ['CK_K', null], 'load/btn_commit': ['QK_K', null],
   toggle_save: ['CR_K', null], toggle_load: ['QK_K', null],
 };
@@ -20,8 +19,8 @@ const CAPTIONS: Record<string, [string, number[] | null]> = {
 const components = (node: Doc): ComponentDocument[] => node.components ?? [];
 const withCaption = (node: Doc, key: string, ink: number[] | null): Doc => {
   const lab = (node.children as Doc[] | undefined)?.find((c) => c.name === 'lab');
-  if (lab) return { ...node, children: (node.children as Doc[]).map((c) => (c === lab ? withCaption(c, key, ink) : c)) };
-  return { ...node, ...(ink ? { color: ink } : {}), components: [...components(node), phrase(key)] };
+  if (lab) return { ...node, children: (node.children as Doc[]).map((c) => (c === lab ? withPhrase(c, phrase(key), true) : c)) };
+  return { ...withPhrase(node, phrase(key)), ...(ink ? { color: ink } : {}) };
 };
 
 function dress(node: Doc, page: string): Doc {
@@ -33,7 +32,7 @@ function dress(node: Doc, page: string): Doc {
   const caption = CAPTIONS[`${page}/${name}`] ?? CAPTIONS[name];
   if (caption) out = withCaption(out, caption[0], caption[1]);
   if (name === 'playerCoin' || name === 'bankCoin') out.color = GOLD;
-  if (types.includes('EditBox')) out.components = [sprite('hall/field'), ...components(out)];
+  if (types.includes('EditBox')) { out = withHint(out, phrase('L26_ENTER_AMOUNT')); out.components = [sprite('hall/field'), ...components(out)]; }
   if (types.includes('Toggle')) {
     const id = `${PREFIX}${name}-mark`;
     out.components = [sprite('hall/button_grey'), ...components(out).map((c) => (c.type === 'Toggle' ? { ...c, props: { ...c.props, checkMark: ref(id) } } : c))];

@@ -3,11 +3,12 @@
 // and `pb_Chat1` (the player's own).
 import { button, editBox, label, panel, ref, sprite, type Doc } from '../hall-scene.js';
 import { withSupportPulse } from './lightning-faces.js';
+import { phrase } from './captions.js';
 
 export function chatPanel(): Doc {
   return panel('com_Chat', [
     { name: 'bg', y: 30, width: 920, height: 600, components: [sprite('hall/panel')] },
-    label('lb_Title', 'Chat', { y: 290, width: 300 }, 30),
+    label('lb_Title', phrase('L26_LIVE_CHAT'), { y: 290, width: 300 }, 30),
     { name: 'chat_panel', y: 40, width: 860, height: 440, children: [{
       name: 'scrollview', width: 860, height: 440,
       components: [{ type: 'ScrollView', props: { content: ref('chatContent'), horizontal: false, vertical: true, brake: 0.6 } }, { type: 'Mask' }],
@@ -15,8 +16,8 @@ export function chatPanel(): Doc {
         components: [{ type: 'Layout', props: { type: 2, resizeMode: 1, paddingTop: 10, paddingBottom: 10, spacingY: 8 } }] }],
     }] },
     { name: 'enter_node', y: -220, width: 860, height: 70, children: [
-      editBox('edit', 'Message', { x: -130, width: 560 }),
-      button('bt_Send', 'chatSendButtonClick_Function', 'Send', { x: 260, width: 150 }),
+      editBox('edit', phrase('QSRNR_K'), { x: -130, width: 560 }),
+      button('bt_Send', 'chatSendButtonClick_Function', phrase('L26_SEND'), { x: 260, width: 150 }),
     ] },
     button('发图片按钮', 'chatSendImageClick_Function', '+', { x: 390, y: -220, width: 70, height: 70 }),
     button('bt_Close', 'chatCloseButtonClick_Function', 'X', { x: 420, y: 290, width: 70, height: 70 }),
@@ -25,8 +26,8 @@ export function chatPanel(): Doc {
 
 export function serviceButtons(): Doc[] {
   return [
-    withSupportPulse(button('bt_service', 'CustomerServiceClick', 'Service', { x: -180 })),
-    button('bt_vip', 'openVIPButtonClick', 'VIP', { x: 60 }),
+    withSupportPulse(button('bt_service', 'CustomerServiceClick', phrase('L26_SUPPORT'), { x: -180 })),
+    button('bt_vip', 'openVIPButtonClick', phrase('L26_VIP_BADGE'), { x: 60 }),
   ];
 }
 

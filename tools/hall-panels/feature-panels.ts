@@ -2,15 +2,16 @@
 // pages, each under the canvas with the nodes and properties its component reads, and the jackpot
 // figure's component on the hall's "jackpot" node.
 import { GOLD, label, panel, ref, sprite, type Doc } from '../hall-scene.js';
+import { isPhrase, phrase, type Caption } from './captions.js';
 
 /** A button whose tap calls `handler` of `component` on the node with id `target`. */
-function panelButton(name: string, target: string, component: string, handler: string, text: string, at: Partial<Doc> = {}, data = ''): Doc {
+function panelButton(name: string, target: string, component: string, handler: string, text: Caption, at: Partial<Doc> = {}, data = ''): Doc {
   return {
     name, width: 200, height: 70, ...at,
     components: [sprite('hall/button'), { type: 'Button', id: `${target}-${name}`, props: {
       clickEvents: [{ $type: 'ClickEvent', target: ref(target), component, handler, customEventData: data }],
     } }],
-    children: [label('Label', text, { width: 180, height: 40 })],
+    children: [label('Label', text, { width: 180, height: 40 }, 26, isPhrase(text) ? { overflow: 2 } : {})],
   };
 }
 
@@ -42,14 +43,14 @@ export function sideButtons(): Doc[] {
 export function questPanel(): Doc {
   const days = Array.from({ length: 7 }, (_, i) => ({
     name: `第${i + 1}天`, x: -450 + i * 150, width: 130, height: 180, components: [sprite('hall/strip')],
-    children: [label('day', `Day ${i + 1}`, { y: 60, width: 120 }, 22), { ...label('奖励', '', { y: -40, width: 120 }, 24), color: GOLD }],
+    children: [label('day', phrase(`L26_DAY_${i + 1}`), { y: 60, width: 120 }, 22), { ...label('奖励', '', { y: -40, width: 120 }, 24), color: GOLD }],
   }));
   return {
     ...panel('com_Quest', [
       frame(1140, 520),
-      label('title', 'Daily login', { y: 220 }, 34),
+      label('title', phrase('MRDL_K'), { y: 220 }, 34),
       { name: 'tasklist', id: 'quest-tasklist', width: 1100, height: 200, children: days },
-      panelButton('lingqu_btn', 'com_Quest', 'LobbyQuest', 'lingquClick', 'Claim', { y: -190 }),
+      panelButton('lingqu_btn', 'com_Quest', 'LobbyQuest', 'lingquClick', phrase('L26_CLAIM'), { y: -190 }),
       panelButton('bt_close', 'com_Quest', 'LobbyQuest', 'onBtnClick_closePanel', 'X', { x: 520, y: 220, width: 70 }),
     ]),
     // Pops in with a springy scale each time it opens.
@@ -69,7 +70,7 @@ export function vipPanel(): Doc {
   return {
     ...panel('com_vip_joy', [
       frame(1180, 620),
-      { name: 'vip_node1', id: 'vip-node1', y: 230, children: [label('lab', 'Not a VIP yet', { width: 600 }, 30)] },
+      { name: 'vip_node1', id: 'vip-node1', y: 230, children: [label('lab', phrase('L26_RECHARGE_VIP'), { width: 600 }, 30)] },
       { name: 'vip_node2', id: 'vip-node2', active: false, y: 230, children: [label('lab', 'VIP', { width: 600 }, 30)] },
       { ...label('now_lv', '0', { x: -300, y: 170, width: 120 }, 30), components: [{ type: 'Label', id: 'vip-now', props: { string: '0', fontSize: 30, lineHeight: 36 } }] },
       { ...label('next_lv', '1', { x: 300, y: 170, width: 120 }, 30), components: [{ type: 'Label', id: 'vip-next', props: { string: '1', fontSize: 30, lineHeight: 36 } }] },
@@ -107,19 +108,19 @@ export function helpPanel(): Doc {
     children: i === 1 ? [] : [
       { name: 'q1', y: 200, width: 800, height: 60, components: [sprite('hall/strip'), { type: 'Button', props: {
         clickEvents: [{ $type: 'ClickEvent', target: ref('com_faq'), component: 'LobbyQA', handler: 'question_click', customEventData: '' }] } }],
-        children: [label('fold', '+', { x: -370, width: 40 }), { ...label('open', '-', { x: -370, width: 40 }), active: false }, label('text', 'How do I recharge?', { width: 600 }, 24)] },
-      { name: 'q1_n', active: false, y: 120, width: 800, height: 80, children: [label('text', 'Open the mall and choose a payment channel.', { width: 760 }, 22)] },
+        children: [label('fold', '+', { x: -370, width: 40 }), { ...label('open', '-', { x: -370, width: 40 }), active: false }, label('text', phrase('L26_DEPOSIT_HELP'), { width: 600 }, 24)] },
+      { name: 'q1_n', active: false, y: 120, width: 800, height: 80, children: [label('text', phrase('L26_FAQ_DEPOSIT_TEXT'), { width: 760, height: 80 }, 22, { overflow: 2, enableWrapText: true })] },
     ] }));
-  const tab = (i: number, text: string): Doc => ({
+  const tab = (i: number, text: Caption): Doc => ({
     name: `tab${i}`, y: 200 - i * 90, width: 220, height: 70,
     components: [sprite('hall/button'), { type: 'Toggle', id: `faq-tab-${i}`, props: { isChecked: i === 0,
       checkEvents: [{ $type: 'ClickEvent', target: ref('com_faq'), component: 'LobbyQA', handler: 'toggle_click', customEventData: String(i) }] } }],
-    children: [label('Label', text, { width: 200 }, 24)],
+    children: [label('Label', text, { width: 200 }, 24, { overflow: 2 })],
   });
   return {
     ...panel('com_faq', [
       frame(1180, 640),
-      { name: 'tabs', x: -450, components: [{ type: 'ToggleContainer' }], children: [tab(0, 'Questions'), tab(1, 'Service'), tab(2, 'Rules')] },
+      { name: 'tabs', x: -450, components: [{ type: 'ToggleContainer' }], children: [tab(0, phrase('L26_HELP')), tab(1, phrase('L26_SUPPORT')), tab(2, phrase('MMGAME_11'))] },
       ...pages,
       panelButton('bt_close', 'com_faq', 'close_button', 'onClick', 'X', { x: 560, y: 290, width: 70 }),
     ]),

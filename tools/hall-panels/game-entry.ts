@@ -3,15 +3,16 @@
 // layers, the back button and the two backgrounds, and the card and page-entry prefabs they use.
 import { ROOM_FLOOR_MATERIAL, ROOM_LIGHT_MATERIAL } from '../lightning-effects.js';
 import { TABLE_ENTRIES } from '../../assets/main/Script/Lobby/LobbyRoomEntry.js';
+import { asPrefabText, captionComponents, phrase, type Caption } from './captions.js';
 
 type Doc = Record<string, unknown>;
 /** The room texts' Myanmar font (tools/myanmar-font.ts). */
 const MYANMAR_FONT = { $use: 'fonts/NotoSansMyanmar' };
 const ref = (id: string) => ({ $ref: id });
 const sprite = (frame: string, extra: Doc = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
-const text = (name: string, string: string, at: Doc = {}, size = 24): Doc => ({
+const text = (name: string, string: Caption, at: Doc = {}, size = 24, extra: Doc = {}): Doc => ({
   name, width: 200, height: size + 10, ...at,
-  components: [{ type: 'Label', props: { string, fontSize: size, lineHeight: size + 6 } }],
+  components: captionComponents(string, { fontSize: size, lineHeight: size + 6, ...extra }, { width: Number(at.width ?? 200), height: Number(at.height ?? size + 10) }),
 });
 const click = (target: string, component: string, handler: string, customEventData = '') =>
   ({ $type: 'ClickEvent', target: ref(target), component, handler, customEventData });
@@ -28,7 +29,7 @@ function tapNode(name: string, id: string, frame: string, handler: { target: str
 const buttonCtrl = (name: string, data = '') => ({ target: 'buttonCtrl', component: 'LobbyButtonClick', name, data });
 
 /** A room panel: a title, then four room buttons that carry their own button component (their node holds the room). */
-function roomPanel(panel: string, title: string, handler: string): Doc {
+function roomPanel(panel: string, title: Caption, handler: string): Doc {
   const rooms = [1, 2, 3, 4].map((n): Doc => {
     const id = `${panel}_room${n}`;
     return {
@@ -36,10 +37,11 @@ function roomPanel(panel: string, title: string, handler: string): Doc {
       components: [sprite('hall/room'), { type: 'Button', props: { interactable: false, clickEvents: [click(id, 'LobbyButtonClick', handler)] } },
         { type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }],
       children: [
-        { ...text('lb_Room', `Room ${n}`, { y: 100 }, 30), color: [255, 214, 90] },
-        { ...text('caption_bet', 'Bet', { y: 52 }, 18), color: [230, 190, 150] },
+        // No row reads "Room N": the card shows the room's number alone.
+        { ...text('lb_Room', String(n), { y: 100 }, 30), color: [255, 214, 90] },
+        { ...text('caption_bet', phrase('ZJH_2'), { y: 52 }, 18, { overflow: 2 }), color: [230, 190, 150] },
         text('lb_Bet', '-', { y: 20 }, 30),
-        { ...text('caption_entry', 'Minimum', { y: -26 }, 18), color: [230, 190, 150] },
+        { ...text('caption_entry', phrase('zhunru_Z'), { y: -26 }, 18, { overflow: 2 }), color: [230, 190, 150] },
         text('lb_EntryCoin', '-', { y: -56 }, 24),
         { ...text('lb_PlayerNum', '', { y: -104 }, 20), color: [150, 255, 170] },
       ],
@@ -62,8 +64,9 @@ const FISH_PANELS: [number, string, string][] = [
 
 /** Each table entry's tile (tools/hall-art.ts). */
 const TABLE_TILES: Record<string, string> = { Flower: 'hall/table_flower', Holdem: 'hall/table_holdem', GrabBull: 'hall/table_bull', Runing: 'hall/table_runfast' };
-/** The entries' captions, in two lines where the name is long. */
-const CAPTIONS: Record<string, string> = { Flower: 'Golden\nFlower', Holdem: "Texas\nHold'em", GrabBull: 'Grab-banker\nBull' };
+/** The table games' names; no row names Run Fast, so it takes the table games' own. */
+const TABLE_NAMES: Record<string, string> = { Flower: 'ZJH_1', Holdem: 'dezhoupuke_Z', GrabBull: 'BCBM_2', Runing: 'QP_K' };
+const tableName = (game: string): Caption => phrase(TABLE_NAMES[game]!);
 /** Where the table entries stand in the menu: two by two below the fishing hall, clear of the dock. */
 export const TABLE_ENTRY_AT = { x: -467, y: -180, pitchX: 135, pitchY: 62, width: 126, height: 58 };
 
@@ -74,7 +77,7 @@ function tableEntryNodes(): Doc[] {
     { target: 'Canvas', component: 'LobbyMain', name: 'gameMenuButtonClick_Function', data: e.panel },
     { x: a.x + (i % 2) * a.pitchX, y: a.y - Math.floor(i / 2) * a.pitchY, width: a.width, height: a.height },
     [{ name: 'name', x: 18, width: 88, height: 50, color: [255, 240, 200],
-      components: [{ type: 'Label', props: { string: CAPTIONS[e.game] ?? e.title, fontSize: 17, lineHeight: 19, overflow: 2, enableWrapText: false, horizontalAlign: 1, verticalAlign: 1 } }] }]));
+      components: captionComponents(tableName(e.game), { fontSize: 17, lineHeight: 19, overflow: 2, enableWrapText: true, horizontalAlign: 1, verticalAlign: 1 }, { width: 88, height: 50 }) }]));
 }
 
 const MENU_AT = { x: 0, y: 20 };
@@ -125,7 +128,7 @@ export function gameMenuNode(): Doc {
         // The fish hall's entry is the strip's only authored card; the browser places the others.
         strip('Game_iconlist', 'lightMain', [
           tapNode('changsheng', 'card_changsheng', 'hall/card_fish', buttonCtrl('fish_click_Function', '1'), { x: 150, width: 170, height: 200 },
-            [{ ...text('name', 'Fishing Hall', { y: -74, width: 160 }, 22), color: [220, 255, 250] }]),
+            [{ ...text('name', phrase('dating_tip3'), { y: -74, width: 160 }, 22, { overflow: 2 }), color: [220, 255, 250] }]),
         ]),
         { name: 'com_changsheng', id: 'lightFishHall', active: false, width: WINDOW.width, height: WINDOW.height, children: [
           strip('Game_iconlist2', 'lightFish'),
@@ -136,8 +139,8 @@ export function gameMenuNode(): Doc {
       ...tableEntryNodes(),
       { name: 'com_ad', width: 10, height: 10 },
       roomPanel('com_shankoemee', 'Shan Koe Mee', 'shankoemeeRoomButtonClick_Function'),
-      ...FISH_PANELS.map(([id, panel, handler]) => roomPanel(panel, `Fishing ${id}`, handler)),
-      ...TABLE_ENTRIES.map((e) => roomPanel(e.panel, e.title, e.handler)),
+      ...FISH_PANELS.map(([, panel, handler]) => roomPanel(panel, phrase('dating_tip3'), handler)),
+      ...TABLE_ENTRIES.map((e) => roomPanel(e.panel, tableName(e.game), e.handler)),
     ],
   };
 }
@@ -211,7 +214,7 @@ export function fishTransitionNodes(): Doc[] {
 
 export const backButtonNode = (): Doc =>
   tapNode('bt_GameMenuBack', 'bt_GameMenuBack', 'hall/button', buttonCtrl('gameMenuBackButtonClick_Function'), { active: false, x: -560, y: 0, width: 120, height: 70 },
-    [text('Label', 'Back', { width: 110 }, 26)]);
+    [text('Label', phrase('fanhui_Z'), { width: 110 }, 26, { overflow: 2 })]);
 
 export const backgroundNodes = (): Doc[] => [
   { name: 'bg', width: 1334, height: 750, components: [sprite('hall/bg')] },
@@ -223,6 +226,10 @@ export const lobbyMenuComponent = (): Doc => ({ type: 'LobbyMenu', props: { com_
 
 /** Prefab sources of the main bundle (path under assets/main without ".prefab.json"). */
 export function gameEntryPrefabs(): Record<string, Doc> {
+  return Object.fromEntries(Object.entries(entryPrefabs()).map(([p, doc]) => [p, asPrefabText(doc)]));
+}
+
+function entryPrefabs(): Record<string, Doc> {
   return {
     // The Lightning card: the icon as a rounded image under the card frame, name, jackpot with its lights,
     // marks, download badge and bar, and the empty badge slots the hot groups fill.
@@ -242,7 +249,7 @@ export function gameEntryPrefabs(): Record<string, Doc> {
           { name: 'grand', x: -40, y: 4, width: 110, height: 24, color: [255, 214, 90], components: [{ type: 'Label', id: 'cardGrand', props: { string: '', fontSize: 18, lineHeight: 22, overflow: 2 } }] },
           { name: 'mega', x: 56, y: 4, width: 80, height: 24, color: [190, 230, 255], components: [{ type: 'Label', id: 'cardMega', props: { string: '', fontSize: 16, lineHeight: 20, overflow: 2 } }] },
         ] },
-        { name: 'hot_new', active: false, x: 58, y: 96, children: [{ ...text('hot', 'HOT', { active: false, width: 60 }, 18), color: [255, 120, 90] }, { ...text('new', 'NEW', { active: false, width: 60 }, 18), color: [120, 255, 160] }] },
+        { name: 'hot_new', active: false, x: 58, y: 96, children: [{ ...text('hot', phrase('L26_HOT'), { active: false, width: 60 }, 18), color: [255, 120, 90] }, { ...text('new', 'NEW', { active: false, width: 60 }, 18), color: [120, 255, 160] }] },
         { name: 'download', active: false, x: 58, y: -12, width: 44, height: 44, components: [sprite('hall/award')], children: [text('Label', 'v', { width: 40 }, 22)] },
         { name: 'progressBar', active: false, y: -30, width: 150, height: 14,
           components: [sprite('hall/field'), { type: 'ProgressBar', props: { barSprite: ref('cardBar'), mode: 0, totalLength: 150, progress: 0 } }],
@@ -261,8 +268,8 @@ export function gameEntryPrefabs(): Record<string, Doc> {
       components: [sprite('hall/seat'), { type: 'gameRoomPb', props: { icon_sp: ref('seatIcon') } }],
       children: [
         { name: 'icon', y: 34, width: 190, height: 190, components: [{ type: 'Sprite', id: 'seatIcon', props: { sizeMode: 0 } }] },
-        { name: 'jiantou', active: false, y: -104, width: 150, height: 44, components: [sprite('hall/seat_free')], children: [text('Label', 'Play', { width: 140 }, 24)] },
-        ...[1, 2, 3, 4].map((r) => ({ name: `g${r}`, active: false, y: -104, width: 150, height: 44, components: [sprite(`hall/seat_taken${r}`)], children: [text('Label', 'Taken', { width: 140 }, 22)] })),
+        { name: 'jiantou', active: false, y: -104, width: 150, height: 44, components: [sprite('hall/seat_free')], children: [text('Label', phrase('BJ_10'), { width: 140 }, 24, { overflow: 2 })] },
+        ...[1, 2, 3, 4].map((r) => ({ name: `g${r}`, active: false, y: -104, width: 150, height: 44, components: [sprite(`hall/seat_taken${r}`)], children: [text('Label', '', { width: 140 }, 22)] })),
       ],
     } },
     // The Lightning hall's seat card: the slot seat with its Lightning face.
@@ -276,7 +283,7 @@ export function gameEntryPrefabs(): Record<string, Doc> {
         { name: 'CoverFrame', id: 'lightSeatCover', y: 30, width: 120, height: 140, components: [sprite('lightning/seat_cover')] },
         { name: 'icon', y: 36, width: 176, height: 176, components: [{ type: 'Sprite', id: 'lightSeatIcon', props: { sizeMode: 0 } }] },
         { name: 'jiqi', y: -82, width: 150, height: 40, components: [sprite('lightning/seat_machine')] },
-        { name: 'EmptyChair', id: 'lightSeatChair', y: -118, width: 120, height: 44, components: [sprite('lightning/seat_chair')], children: [text('Label', 'PLAY', { width: 110 }, 22)] },
+        { name: 'EmptyChair', id: 'lightSeatChair', y: -118, width: 120, height: 44, components: [sprite('lightning/seat_chair')], children: [text('Label', phrase('BJ_10'), { width: 110 }, 22, { overflow: 2 })] },
         ...[1, 2, 3, 4].map((r) => ({ name: `g${r}`, id: `lightSeatG${r}`, active: false, y: -118, width: 120, height: 44, components: [sprite(`hall/seat_taken${r}`)] })),
         { name: 'jiantou', id: 'lightSeatArrow', active: false, y: -42, width: 48, height: 40, components: [sprite('lightning/seat_arrow')] },
         { name: 'NumberBadge', y: 131, width: 64, height: 34, components: [sprite('lightning/seat_badge')],

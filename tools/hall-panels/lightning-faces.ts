@@ -4,6 +4,7 @@
 // tab faces and every edit box's input face. Written by tools/hall-scene.ts.
 import { FLAG_CODES } from '../lightning-art.js';
 import { NOTICE_WELCOME, STRIP_WIDTH } from './notice.js';
+import { captionComponents } from './captions.js';
 import { PORTRAITS } from './player-panel.js';
 
 import type { ComponentDocument } from '../../platform/engine/document/document-format.js';
@@ -47,7 +48,7 @@ export const languageButton = (name: string, at: Doc): Doc => ({
 export const noticePlaceholder = (stripX: number, stripY: number): Doc => ({
   name: 'LL_OriginalTop', children: [{
     name: 'NoticePlaceholder', x: stripX, y: stripY, width: STRIP_WIDTH, height: 40, color: [150, 225, 255],
-    components: [{ type: 'Label', props: { string: NOTICE_WELCOME, fontSize: 22, lineHeight: 30, overflow: 2 } }],
+    components: captionComponents(NOTICE_WELCOME, { fontSize: 22, lineHeight: 30, overflow: 2 }, { width: STRIP_WIDTH, height: 40 }),
   }],
 });
 

@@ -2,17 +2,18 @@
 // claim button), the mail button with its unread badge, and the row prefabs `email_Item` and
 // `pb_MailSelect`.
 import { button, label, panel, ref, sprite, type Doc } from '../hall-scene.js';
+import { isPhrase, phrase, type Caption } from './captions.js';
 
 const CLOSE = (handler: string): Doc => button('bt_Close', handler, 'X', { x: 440, y: 250, width: 70, height: 70 });
 
 /** A button (its node's id `target`-`name`) whose tap calls `handler` of `component` on the node with id `target`. */
-function panelButton(name: string, target: string, component: string, handler: string, text: string, at: Partial<Doc> = {}): Doc {
+function panelButton(name: string, target: string, component: string, handler: string, text: Caption, at: Partial<Doc> = {}): Doc {
   return {
     name, id: `${target}-${name}`, width: 200, height: 70, ...at,
     components: [sprite('hall/button'), { type: 'Button', props: {
       clickEvents: [{ $type: 'ClickEvent', target: ref(target), component, handler, customEventData: '' }],
     } }],
-    children: [label('Label', text, { width: 180, height: 40 })],
+    children: [isPhrase(text) ? label('Label', text, { width: Math.min(180, Number(at.width ?? 200) - 20), height: 40 }, 26, { overflow: 2 }) : label('Label', text, { width: 180, height: 40 })],
   };
 }
 
@@ -31,7 +32,7 @@ function mailReader(): Doc {
       textLabel('sendman', 'email-sendman', { x: -40, y: 190, width: 780 }, 26, { overflow: 1 }),
       textLabel('title', 'email-title', { x: -40, y: 140, width: 780 }, 26, { overflow: 1 }),
       textLabel('word', 'email-word', { x: -40, y: -10, width: 780, height: 240 }, 24, { overflow: 2, enableWrapText: true, verticalAlign: 0 }),
-      panelButton('bt_Claim', 'com_Mail', 'LobbyEmails', 'getPrice_click', 'Claim', { y: -210 }),
+      panelButton('bt_Claim', 'com_Mail', 'LobbyEmails', 'getPrice_click', phrase('L26_CLAIM'), { y: -210 }),
       panelButton('bt_Close', 'com_Mail', 'LobbyEmails', 'onBtnClick_closePanel', 'X', { x: 440, y: 250, width: 70, height: 70 }),
     ],
   };
@@ -44,8 +45,8 @@ function mailReader(): Doc {
 export function mailPanel(): Doc {
   const body = panel('com_Mail', [
     { name: 'bg', width: 960, height: 580, components: [sprite('hall/panel')] },
-    label('lb_Title', 'Mail', { y: 250, width: 300 }, 30),
-    panelButton('bt_Refresh', 'com_Mail', 'LobbyEmails', 'refresh_click', 'Refresh', { x: -340, y: 250, width: 160, height: 60 }),
+    label('lb_Title', phrase('YJ_K'), { y: 250, width: 300 }, 30),
+    panelButton('bt_Refresh', 'com_Mail', 'LobbyEmails', 'refresh_click', phrase('L26_REFRESH'), { x: -340, y: 250, width: 160, height: 60 }),
     { name: 'sv_Email', x: -230, y: 95, width: 400, height: 200,
       components: [{ type: 'ScrollView', id: 'email-scroll', props: { content: ref('emailContent'), horizontal: false, vertical: true, brake: 0.6 } }, { type: 'Mask' }],
       children: [{ name: 'content', id: 'emailContent', y: 100, anchorY: 1, width: 400, height: 200,
@@ -55,7 +56,7 @@ export function mailPanel(): Doc {
       children: [{ name: 'content', id: 'mailContent', y: 110, anchorY: 1, width: 400, height: 320 }] },
     { name: 'lb_MailInfo', x: 210, y: 60, width: 440, height: 300,
       components: [{ type: 'Label', props: { string: '', fontSize: 24, lineHeight: 32, overflow: 2, enableWrapText: true, horizontalAlign: 0, verticalAlign: 0 } }] },
-    button('bt_Get', 'mailMenuGetButtonClick_Function', 'Claim', { x: 210, y: -200 }),
+    button('bt_Get', 'mailMenuGetButtonClick_Function', phrase('L26_CLAIM'), { x: 210, y: -200 }),
     CLOSE('mailMenuCloseButtonClick_Function'),
     mailReader(),
   ]);
@@ -71,7 +72,7 @@ export function mailPanel(): Doc {
 
 /** The mail button of the bottom bar; its badge `tips` shows while prize mails wait. */
 export function mailButton(): Doc {
-  const b = button('bt_Mail', 'mailButtonClick_Function', 'Mail', { x: -420 });
+  const b = button('bt_Mail', 'mailButtonClick_Function', phrase('YJ_K'), { x: -420 });
   return { ...b, children: [...(b.children as Doc[]), { name: 'tips', active: false, x: 86, y: 26, width: 24, height: 24, components: [sprite('hall/badge')] }] };
 }
 

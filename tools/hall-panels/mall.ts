@@ -5,6 +5,7 @@ import { onlineMallPrefab } from '../../payments/gateway/LobbyOnlineMallPrefab.j
 import type { NodeDocument, PrefabDocument } from '../../platform/engine/document/document-format.js';
 import { DIM_TEXT, GOLD, button, copyable, editBox, handler, label, ref, screen, shade, sprite, type Doc } from './panel-nodes.js';
 import { currencyFace, tabFace, withComponents } from './lightning-faces.js';
+import { phrase, withHint, withPhrase, type Caption } from './captions.js';
 
 const W = 1000;
 const H = 640;
@@ -14,18 +15,18 @@ const AMOUNT_CAPTIONS = ['2K', '5K', '10K', '20K', '50K', '100K', '200K', '500K'
 /** The hall's recharge and withdrawal buttons, stacked above the bar's right end (the bar's own row is for the others). */
 export function hallMoneyButtons(): Doc[] {
   return [
-    button('bt_mall', 'mallButtonClick_Function', 'Recharge', { x: 530, y: 170 }),
-    button('bt_exchange', 'exchangeButtonClick_Function', 'Withdraw', { x: 530, y: 90 }),
+    button('bt_mall', 'mallButtonClick_Function', phrase('CZ_K'), { x: 530, y: 170 }),
+    button('bt_exchange', 'exchangeButtonClick_Function', phrase('DH_K'), { x: 530, y: 90 }),
   ];
 }
 
-const tabPage = (name: string, text: string, extra: Doc[] = []): Doc => ({
+const tabPage = (name: string, text: Caption, extra: Doc[] = []): Doc => ({
   name, active: name === 'com_kbz', y: 160, width: 900, height: 50,
-  children: [...extra, { ...label('hint', text, { width: 860 }, 22), color: DIM_TEXT }],
+  children: [...extra, { ...label('hint', text, { width: 860 }, 22, { overflow: 2 }), color: DIM_TEXT }],
 });
 
-const field = (name: string, caption: string, y: number, id: string): Doc[] => [
-  { ...label(`${name}_caption`, caption, { x: -250, y, width: 220 }, 22, { horizontalAlign: 0 }), color: DIM_TEXT },
+const field = (name: string, caption: Caption, y: number, id: string): Doc[] => [
+  { ...label(`${name}_caption`, caption, { x: -250, y, width: 220 }, 22, { horizontalAlign: 0, overflow: 2 }), color: DIM_TEXT },
   editBox(name, caption, id, { x: 110, y, width: 420 }, { maxLength: 60 }),
 ];
 
@@ -38,7 +39,7 @@ const recordPage = (name: string, id: string): Doc => ({
 });
 
 function manualMall(): Doc {
-  return screen('com_Mall', 'Recharge', W, H, [
+  return screen('com_Mall', phrase('CZ_K'), W, H, [
     { name: 'toggleContainer', y: 215, width: 640, height: 60, components: [{ type: 'ToggleContainer', props: {} }],
       children: TABS.map((text, i) => ({
         name: `toggle${i + 1}`, x: -210 + i * 210, width: 200, height: 56,
@@ -48,34 +49,34 @@ function manualMall(): Doc {
           label('lab', text, { width: 180 }, 24),
         ],
       })) },
-    tabPage('com_kbz', 'Transfer to our KBZPay account, then enter the transfer details.'),
-    tabPage('com_WAVPAY', 'Transfer to our WavePay account, then enter the transfer details.'),
-    tabPage('com_TRC20', 'Send USDT over TRC20 to our wallet, then enter the transfer details.', [
+    tabPage('com_kbz', phrase('L26_CHECK_DETAILS')),
+    tabPage('com_WAVPAY', phrase('L26_CHECK_DETAILS')),
+    tabPage('com_TRC20', phrase('L26_CHECK_DETAILS'), [
       { name: 'big_bg', y: -150, width: 640, height: 240 },
       { name: 'bg2', y: -40, width: 400, height: 40 },
       { ...label('New Label', 'TRC20', { x: -380, width: 120 }, 24), color: GOLD },
     ]),
     { name: 'chognzhibg2', y: 30, width: 640, height: 220, children: AMOUNT_CAPTIONS.map((text, i) =>
       button(`btn${i}`, 'mallMenuRechangeButtonClick_Function', text, { x: -234 + (i % 4) * 156, y: i < 4 ? 55 : -55, width: 140, height: 90 }, String(i))) },
-    { ...label('money_caption', 'Amount', { x: -300, y: -150, width: 160 }, 24, { horizontalAlign: 0 }), color: DIM_TEXT },
+    { ...label('money_caption', phrase('L26_AMOUNT'), { x: -300, y: -150, width: 160 }, 24, { horizontalAlign: 0 }), color: DIM_TEXT },
     withComponents({ ...label('money_lab', '0', { x: -60, y: -150, width: 300 }, 34, { overflow: 2 }), color: GOLD }, currencyFace()),
-    button('bt_detail', 'mallMenuOpenDetailButtonClick_Function', 'Next', { x: 260, y: -150, width: 220 }),
+    button('bt_detail', 'mallMenuOpenDetailButtonClick_Function', phrase('L26_CONFIRM'), { x: 260, y: -150, width: 220 }),
     recordPage('com_liushui', 'mall-recharge-rows'),
     recordPage('com_tixian', 'mall-withdraw-rows'),
     { name: 'com_RechargeWeb', active: false, width: W - 40, height: H - 40, components: [sprite('hall/box'), { type: 'BlockInputEvents', props: {} }],
       children: [button('bt_close', 'rechargeWebViewCloseButtonClick_Function', 'X', { x: W / 2 - 60, y: H / 2 - 60, width: 56, height: 56 })] },
     { name: 'xiangqing', active: false, width: 820, height: 560, components: [{ type: 'BlockInputEvents', props: {} }], children: [
       shade(820, 560), { name: 'bg', width: 820, height: 560, components: [sprite('hall/panel')] },
-      { ...label('title', 'Transfer details', { y: 240, width: 600 }, 30), color: GOLD },
+      { ...label('title', phrase('L26_CHECK_DETAILS'), { y: 240, width: 600 }, 30, { overflow: 2 }), color: GOLD },
       { name: 'box', width: 760, height: 460, children: [
-        { ...label('金额_caption', 'Amount', { x: -250, y: 170, width: 220 }, 22, { horizontalAlign: 0 }), color: DIM_TEXT },
+        { ...label('金额_caption', phrase('MMMALL_05'), { x: -250, y: 170, width: 220 }, 22, { horizontalAlign: 0 }), color: DIM_TEXT },
         { ...label('金额', '0', { x: 110, y: 170, width: 420 }, 30, { horizontalAlign: 0 }), color: GOLD },
-        ...field('付款姓名', 'Account name', 100, 'mall-payee'),
-        ...field('付款卡号', 'Account number', 30, 'mall-code'),
-        ...field('后5位', 'Receipt last 5 digits', -40, 'mall-receipt'),
-        ...field('收款姓名', 'Your name', -110, 'mall-payer'),
+        ...field('付款姓名', phrase('MMMALL_04'), 100, 'mall-payee'),
+        ...field('付款卡号', phrase('MMMALL_02'), 30, 'mall-code'),
+        ...field('后5位', phrase('L26_LAST5'), -40, 'mall-receipt'),
+        ...field('收款姓名', phrase('MMMALL_01'), -110, 'mall-payer'),
       ] },
-      button('bt_pay', 'mallMenuQuickPayButtonClick_Function', 'Submit', { y: -220, width: 240 }),
+      button('bt_pay', 'mallMenuQuickPayButtonClick_Function', phrase('QD_K'), { y: -220, width: 240 }),
       button('bt_close', 'onBtnClick_closePanel', 'X', { x: 370, y: 240, width: 56, height: 56 }),
     ] },
     button('bt_back', 'mallMenuBackButtonClick_Function', 'X', { x: W / 2 - 40, y: H / 2 - 40, width: 56, height: 56 }),
@@ -93,14 +94,35 @@ export function prefixed(value: unknown, prefix: string): unknown {
   return out;
 }
 
+/**
+ * The gateway panel's captions by node (a button's by its own name): its title, the channel's mark
+ * under the tabs, the amount hint and the two buttons; the tab captions are brand names and stay.
+ */
+const ONLINE_CAPTIONS: Record<string, string> = {
+  title: 'CZ_K', kbz: 'L26_MARK_KBZPAY', wav: 'L26_MARK_WAVEPAY', ayapay: 'L26_MARK_AYA_PAY', kbzbank: 'L26_MARK_KBZ_BANK',
+  yomabank: 'L26_MARK_YOMA_BANK', btnConfirm: 'L26_CONFIRM', btnRecords: 'JL_K', loadingNode: 'L26_LOADING',
+};
+/** Pages whose channel has no mark of its own keep the brand name. */
+const ONLINE_BRANDS: Record<string, string> = { ayabank: 'AYA BANK' };
+
+function captioned(node: Doc, parent: string): Doc {
+  const name = String(node.name);
+  if (name === 'customAmountEdit') return withHint(node, phrase('L26_ENTER_AMOUNT'));
+  const own = name === 'lab' ? ONLINE_CAPTIONS[parent] : ONLINE_CAPTIONS[name];
+  if (own && (name === 'lab' || !node.children?.length)) return withPhrase(node, phrase(own), name === 'lab');
+  const brand = ONLINE_BRANDS[name];
+  if (brand) return { ...node, components: (node.components ?? []).map((c) => (c.type === 'Label' ? { ...c, props: { ...c.props, string: brand } } : c)) };
+  return node;
+}
+
 /** The hall's art under the gateway panel's own tree: its backdrop, buttons, toggles and edit box. */
-function dressed(node: Doc, root = false): Doc {
+function dressed(node: Doc, root = false, parent = ''): Doc {
   const types = (node.components ?? []).map((c) => c.type);
   const art = root ? 'hall/panel' : types.includes('Toggle') ? 'hall/button_grey' : types.includes('Button') ? 'hall/button'
     : types.includes('EditBox') ? 'hall/field' : null;
   const components = art && !types.includes('Sprite') ? [sprite(art), ...(node.components ?? [])] : node.components;
-  const children = node.children?.map((c) => dressed(c as Doc));
-  return { ...node, ...(components ? { components } : {}), ...(children ? { children } : {}) } as Doc;
+  const children = node.children?.map((c) => dressed(c as Doc, false, String(node.name)));
+  return captioned({ ...node, ...(components ? { components } : {}), ...(children ? { children } : {}) } as Doc, parent);
 }
 
 export function onlineMallNode(): Doc {

@@ -2,9 +2,11 @@
 // notice prefab "pb_noticeMessage": one label, anchored at its left edge, sized to its text.
 import type { PrefabDocument } from '../../platform/engine/document/document-format.js';
 import { sprite, type Doc } from './panel-nodes.js';
+import { asPrefabText, captionComponents, phrase } from './captions.js';
 
 export const STRIP_WIDTH = 640;
-export const NOTICE_WELCOME = 'Welcome to Quorvin. Play responsibly.';
+/** The strip's own notice before the server's first list, and the placeholder while the strip shows nothing. */
+export const NOTICE_WELCOME = phrase('L26_FAQ_CONTACT');
 
 /** Where the strip sits on the Canvas. */
 export const STRIP_AT = { x: 150, y: 240 };
@@ -18,10 +20,10 @@ export function noticeStrip(): Doc {
 }
 
 export const NOTICE_PREFABS: Record<string, PrefabDocument> = {
-  'prefab/pb_noticeMessage.prefab.json': {
+  'prefab/pb_noticeMessage.prefab.json': asPrefabText({
     kind: 'prefab', name: 'pb_noticeMessage', root: {
       name: 'pb_noticeMessage', anchorX: 0, height: 36, color: [255, 236, 160],
-      components: [{ type: 'Label', props: { string: NOTICE_WELCOME, fontSize: 24, lineHeight: 32, overflow: 0 } }],
+      components: captionComponents(NOTICE_WELCOME, { fontSize: 24, lineHeight: 32, overflow: 0 }, { width: STRIP_WIDTH, height: 36 }),
     },
-  },
+  }),
 };

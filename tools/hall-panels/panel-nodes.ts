@@ -1,6 +1,7 @@
 // Node documents the hall's money panels are made of: labels, art, buttons and edit boxes whose
 // events reach the lobby's button component on "buttonCtrl", as the hall scene wires its own.
 import type { NodeDocument } from '../../platform/engine/document/document-format.js';
+import { captionComponents, captionText, isPhrase, type Caption } from './captions.js';
 
 export type Doc = NodeDocument & Record<string, unknown>;
 type At = Partial<Doc>;
@@ -11,33 +12,35 @@ export const DIM_TEXT = [150, 180, 230];
 
 export const sprite = (frame: string, extra: Record<string, unknown> = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
 
-export const label = (name: string, text: string, at: At = {}, size = 26, extra: Record<string, unknown> = {}): Doc => ({
+export const label = (name: string, text: Caption, at: At = {}, size = 26, extra: Record<string, unknown> = {}): Doc => ({
   name, width: 400, height: size + 10, ...at,
-  components: [{ type: 'Label', props: { string: text, fontSize: size, lineHeight: size + 6, ...extra } }],
+  components: captionComponents(text, { fontSize: size, lineHeight: size + 6, ...extra }, { width: Number(at.width ?? 400), height: Number(at.height ?? size + 10) }),
 });
 
 /** A handler of the lobby's button component with its click data. */
 export const handler = (name: string, data = '') =>
   ({ $type: 'ClickEvent', target: ref('buttonCtrl'), component: 'LobbyButtonClick', handler: name, customEventData: data });
 
-export const button = (name: string, call: string | null, text: string, at: At = {}, data = '', art = 'hall/button'): Doc => ({
+export const button = (name: string, call: string | null, text: Caption, at: At = {}, data = '', art = 'hall/button'): Doc => ({
   name, width: 200, height: 64, ...at,
   components: [sprite(art), { type: 'Button', props: { clickEvents: call ? [handler(call, data)] : [] } }],
-  children: [label('Label', text, { width: Number(at.width ?? 200) - 16, height: 40 }, 24)],
+  // A phrase shrinks into the button face: its length differs from language to language.
+  children: [label('Label', text, { width: Number(at.width ?? 200) - 16, height: 40 }, 24, isPhrase(text) ? { overflow: 2 } : {})],
 });
 
 /** An edit box over a field; `ids` keeps its label ids unique within the scene. */
-export const editBox = (name: string, placeholder: string, id: string, at: At = {}, props: Record<string, unknown> = {}): Doc => {
+export const editBox = (name: string, placeholder: Caption, id: string, at: At = {}, props: Record<string, unknown> = {}): Doc => {
   const width = Number(at.width ?? 420);
-  const inner = (part: string, colour: number[]) => ({
+  // The hint's text component sits on the placeholder label, which hands each language's text to the box.
+  const inner = (part: string, colour: number[], text: Caption) => ({
     name: part, width: width - 24, height: 50, color: colour,
-    components: [{ type: 'Label', id: `${id}-${part}`, props: { string: '', fontSize: 24, lineHeight: 30, horizontalAlign: 0, verticalAlign: 1, overflow: 1 } }],
+    components: captionComponents(text, { fontSize: 24, lineHeight: 30, horizontalAlign: 0, verticalAlign: 1, overflow: 1 }, { width: width - 24, height: 50 }, `${id}-${part}`),
   });
   return {
     name, width, height: 56, ...at,
-    components: [sprite('hall/field'), { type: 'EditBox', props: { string: '', placeholder, maxLength: 64, inputFlag: 5,
+    components: [sprite('hall/field'), { type: 'EditBox', props: { string: '', placeholder: captionText(placeholder), maxLength: 64, inputFlag: 5,
       textLabel: ref(`${id}-TEXT_LABEL`), placeholderLabel: ref(`${id}-PLACEHOLDER_LABEL`), ...props } }],
-    children: [inner('TEXT_LABEL', [255, 255, 255]), inner('PLACEHOLDER_LABEL', [120, 150, 200])],
+    children: [inner('TEXT_LABEL', [255, 255, 255], ''), inner('PLACEHOLDER_LABEL', [120, 150, 200], placeholder)],
   };
 };
 
@@ -45,7 +48,7 @@ export const editBox = (name: string, placeholder: string, id: string, at: At = 
 export const shade = (width: number, height: number): Doc => ({ name: 'shade', width: width - 16, height: height - 16, components: [sprite('hall/dim')] });
 
 /** A screen over the dimmed hall: its backdrop and title. */
-export const screen = (name: string, title: string, width: number, height: number, children: Doc[], at: At = {}): Doc => ({
+export const screen = (name: string, title: Caption, width: number, height: number, children: Doc[], at: At = {}): Doc => ({
   name, id: name, active: false, width, height, ...at,
   components: [{ type: 'BlockInputEvents', props: {} }],
   children: [

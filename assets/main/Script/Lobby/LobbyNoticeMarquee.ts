@@ -66,6 +66,9 @@ const members = {
     if (!view || !list || !this.pb_noticeMessage) return;
     const node = cc().instantiate(this.pb_noticeMessage);
     if (text !== undefined) {
+      // The prefab's own phrase follows the language; a server notice must stay as the server sent it.
+      const own = (node.getComponent('i18n_label') ?? node.getComponentInChildren('i18n_label')) as { enabled: boolean } | null;
+      if (own) own.enabled = false;
       const label = (node.getComponent('Label') ?? node.getComponentInChildren('Label')) as { string: string } | null;
       if (label) label.string = serverText(text);
     }

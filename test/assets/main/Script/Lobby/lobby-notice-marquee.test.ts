@@ -6,7 +6,8 @@ import { hasLine, loggedIn, openHall, pass, until, useHallStack } from './hall-f
 const NOA = { account: 'noa00001', password: 'pa55word', id: 7501, nickname: 'Noa', score: 1000 };
 const ref = useHallStack({ accounts: [NOA], loginCodes: { N0A: 'noa00001' } });
 const EDGE = STRIP_WIDTH / 2;
-const WELCOME = 'Welcome to Quorvin. Play responsibly.';
+/** The strip's own first notice: the notice prefab's phrase in the player's language. */
+const welcome = (proc: ClientProcess) => proc.evaluate<string>(`require('i18n').t('L26_FAQ_CONTACT')`);
 
 const login = async (): Promise<ClientProcess> => {
   const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'N0A' } });
@@ -25,7 +26,7 @@ describe('notice marquee', () => {
   it('each notice takes 8 s across and 2 s apart; of seven the oldest two go and five cycle', async () => {
     const proc = await login();
     await until(proc, () => strip(proc).length === 1, 'the first notice');
-    expect(strip(proc)[0]![0]).toBe(WELCOME);
+    expect(strip(proc)[0]![0]).toBe(welcome(proc));
     ref.stack.lobbyLogin.push('noticeMsg', [...rows(3), { status: 1, txt: 'hidden' }, ...rows(4, 4)]);
     // Only what the strip will show is built: the first notice and the newest five (notice 2 never shows).
     await until(proc, () => strip(proc).length === 6, 'the new list');
@@ -71,5 +72,22 @@ describe('notice marquee', () => {
     await until(proc, () => strip(proc).length === 0, 'the empty list');
     await pass(proc, 12_000, 1000);
     expect(strip(proc)).toEqual([]);
+  });
+
+  it('the first notice follows a language switch; a server notice stays as the server sent it', async () => {
+    const proc = await login();
+    await until(proc, () => strip(proc).length === 1, 'the first notice');
+    const first = strip(proc)[0]![0];
+    expect(first).toBe(welcome(proc));
+    proc.evaluate(`require('i18n').init('en')`);
+    await until(proc, () => strip(proc)[0]?.[0] === 'Contact support if you need help.', 'the English notice');
+    expect(strip(proc)[0]![0]).not.toBe(first);
+    ref.stack.lobbyLogin.push('noticeMsg', [{ status: 0, txt: 'server notice' }]);
+    await until(proc, () => strip(proc)[0]?.[0] === 'server notice', 'the server notice');
+    for (const code of ['zh', 'mm']) {
+      proc.evaluate(`require('i18n').init(${JSON.stringify(code)})`);
+      await pass(proc, 500, 250);
+      expect(strip(proc).map(([t]) => t), code).toEqual(['server notice']);
+    }
   });
 });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
 import { holdemTable, PLAYER, useAppFiles } from './holdem-fixture.js';
+import en from '../../../../../../phrase-tables/en.js';
+import mm from '../../../../../../phrase-tables/mm.js';
+import th from '../../../../../../phrase-tables/th.js';
+import zh from '../../../../../../phrase-tables/zh.js';
 
 const app = useAppFiles();
 
@@ -53,6 +57,22 @@ describe('the Hold\'em table', () => {
     expect(ev(proc, '[engine.find("Canvas/buttons/third/tjiazhu").money, text("Canvas/buttons/third/tjiazhu/label"), engine.find("Canvas/buttons/third/select/quanxia").active]'))
       .toEqual([amount, amount.toLocaleString('en'), allIn]);
     if (allIn) expect(ev(proc, 'engine.find("Canvas/buttons/third/select/quanxia").money')).toBe(1000);
+  });
+
+  it('names the pot raises and the hands in the language of the moment, and back in Myanmar on the next turn', async () => {
+    const proc = await table();
+    const TABLES = { zh, th, en, mm } as const;
+    for (const code of ['zh', 'th', 'en', 'mm'] as const) {
+      ev(proc, `require('i18n').init(${JSON.stringify(code)}); H().myTurn(${JSON.stringify(OFFER)});
+        seat(2).restart(); seat(2).showHoldsPai([1, 2], H()); seat(2).showWinText(9)`);
+      const rows = TABLES[code];
+      expect(ev(proc, '["dichi0", "dichi1", "dichi2"].map((n) => text("Canvas/buttons/second/" + n + "/title"))'), code)
+        .toEqual([rows['1/2Pot'], rows['2/3Pot'], rows['1*Pot']]);
+      expect(ev(proc, 'text("Canvas/seat2/jieguo/text")'), code).toBe(rows.DZJG_1);
+    }
+    // The languages' own texts, not one text four times.
+    expect(new Set([zh, th, en].map((r) => r['1/2Pot'])).size).toBe(3);
+    expect(new Set([zh, th, en].map((r) => r.DZJG_1)).size).toBe(3);
   });
 
   it('offers the turn: call label, covered raises and the raise panel, and sends each button\'s amount', async () => {

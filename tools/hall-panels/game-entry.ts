@@ -4,6 +4,7 @@
 import { ROOM_FLOOR_MATERIAL, ROOM_LIGHT_MATERIAL } from '../lightning-effects.js';
 import { TABLE_ENTRIES } from '../../assets/main/Script/Lobby/LobbyRoomEntry.js';
 import { asPrefabText, captionComponents, phrase, type Caption } from './captions.js';
+import { CATEGORY_ROWS } from '../../assets/main/Script/i18n/LightningStrings.js';
 
 type Doc = Record<string, unknown>;
 /** The room texts' Myanmar font (tools/myanmar-font.ts). */
@@ -112,7 +113,7 @@ function categoryBar(): Doc {
       name: n, id: `cat_${n}`, x: (i - (CATEGORY_NODES.length - 1) / 2) * pitch, width: 140, height: 52,
       components: [sprite('lightning/category_idle'), { type: 'Button', props: { clickEvents: [] } }],
       children: [{ name: 'Caption', width: 132, height: 40, color: [235, 245, 255],
-        components: [{ type: 'Label', id: `cap_${n}`, props: { string: '', fontSize: 20, lineHeight: 26, overflow: 2 } },
+        components: [{ type: 'Label', id: `cap_${n}`, props: { string: CATEGORY_ROWS.en![i]!, fontSize: 20, lineHeight: 26, overflow: 2 } },
           { type: 'LightningText', props: { textKey: CATEGORY_PHRASES[i], artText: false, fontSize: 20, Label: ref(`cap_${n}`) } }] }],
     })),
   };
@@ -138,7 +139,8 @@ export function gameMenuNode(): Doc {
       // The table games are no catalog games: their entries stand beside the strip, under the fishing hall.
       ...tableEntryNodes(),
       { name: 'com_ad', width: 10, height: 10 },
-      roomPanel('com_shankoemee', 'Shan Koe Mee', 'shankoemeeRoomButtonClick_Function'),
+      // No row names Shan Koe Mee: it takes the table games' own name.
+      roomPanel('com_shankoemee', phrase('QP_K'), 'shankoemeeRoomButtonClick_Function'),
       ...FISH_PANELS.map(([, panel, handler]) => roomPanel(panel, phrase('dating_tip3'), handler)),
       ...TABLE_ENTRIES.map((e) => roomPanel(e.panel, tableName(e.game), e.handler)),
     ],

@@ -19,7 +19,7 @@ const CAPTIONS: Record<string, [string, number[] | null]> = {
 const components = (node: Doc): ComponentDocument[] => node.components ?? [];
 const withCaption = (node: Doc, key: string, ink: number[] | null): Doc => {
   const lab = (node.children as Doc[] | undefined)?.find((c) => c.name === 'lab');
-  if (lab) return { ...node, children: (node.children as Doc[]).map((c) => (c === lab ? withPhrase(c, phrase(key), true) : c)) };
+  if (lab) return { ...node, children: (node.children as Doc[]).map((c) => (c === lab ? withPhrase({ ...c, width: c.width ?? Number(node.width) - 16 }, phrase(key), true) : c)) };
   return { ...withPhrase(node, phrase(key)), ...(ink ? { color: ink } : {}) };
 };
 

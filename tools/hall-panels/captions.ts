@@ -66,9 +66,6 @@ export function asPrefabText<T>(tree: T): T {
   return { ...node, ...(components ? { components } : {}), ...(children ? { children } : {}) } as T;
 }
 
-/** The captions the hall's bare figures take (the pool, the diamonds, the VIP level, the bank). */
-export const FIGURE_CAPTIONS = Object.freeze({ jackpot: 'Fish_02', diamond: 'Fish_37', vip: 'MMKABBY_7', bank: 'YH_K' });
-
 type Node = { name?: unknown; components?: ComponentDocument[]; children?: Node[] } & Record<string, unknown>;
 
 /** A label node of another generator's tree captioned with a phrase; a button's caption shrinks into its face. */

@@ -105,23 +105,25 @@ const ONLINE_CAPTIONS: Record<string, string> = {
 /** Pages whose channel has no mark of its own keep the brand name. */
 const ONLINE_BRANDS: Record<string, string> = { ayabank: 'AYA BANK' };
 
-function captioned(node: Doc, parent: string): Doc {
+function captioned(node: Doc, parent: Doc | null): Doc {
   const name = String(node.name);
   if (name === 'customAmountEdit') return withHint(node, phrase('L26_ENTER_AMOUNT'));
-  const own = name === 'lab' ? ONLINE_CAPTIONS[parent] : ONLINE_CAPTIONS[name];
-  if (own && (name === 'lab' || !node.children?.length)) return withPhrase(node, phrase(own), name === 'lab');
+  const own = name === 'lab' ? ONLINE_CAPTIONS[String(parent?.name)] : ONLINE_CAPTIONS[name];
+  // A button's caption shrinks into the face it lies on.
+  if (own && name === 'lab') return withPhrase({ ...node, width: node.width ?? Number(parent?.width ?? 196) - 16 }, phrase(own), true);
+  if (own && !node.children?.length) return withPhrase(node, phrase(own));
   const brand = ONLINE_BRANDS[name];
   if (brand) return { ...node, components: (node.components ?? []).map((c) => (c.type === 'Label' ? { ...c, props: { ...c.props, string: brand } } : c)) };
   return node;
 }
 
 /** The hall's art under the gateway panel's own tree: its backdrop, buttons, toggles and edit box. */
-function dressed(node: Doc, root = false, parent = ''): Doc {
+function dressed(node: Doc, root = false, parent: Doc | null = null): Doc {
   const types = (node.components ?? []).map((c) => c.type);
   const art = root ? 'hall/panel' : types.includes('Toggle') ? 'hall/button_grey' : types.includes('Button') ? 'hall/button'
     : types.includes('EditBox') ? 'hall/field' : null;
   const components = art && !types.includes('Sprite') ? [sprite(art), ...(node.components ?? [])] : node.components;
-  const children = node.children?.map((c) => dressed(c as Doc, false, String(node.name)));
+  const children = node.children?.map((c) => dressed(c as Doc, false, node));
   return captioned({ ...node, ...(components ? { components } : {}), ...(children ? { children } : {}) } as Doc, parent);
 }
 

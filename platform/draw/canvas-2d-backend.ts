@@ -26,6 +26,8 @@ export interface DrawSurface {
   onFaceLoaded?(fn: () => void): void;
   /** Faces still loading. */
   facesPending?(): number;
+  /** Whether a face asked for has settled (loaded, or failed and left to the fallback); absent: at once. */
+  faceReady?(face: FontFaceEntry, weight: number): boolean;
   /** A frame changed but is drawn only when its picture is read (a surface no one watches). */
   pendingDraw?: (() => void) | null;
   /** Triangle draws whose program has a GPU form go here (a page with WebGL2). */
@@ -102,6 +104,9 @@ function spanOf(boxes: readonly Box[]): Box | null {
 
 /** Tinted copies kept per image. */
 const TINTS_KEPT = 8;
+/** Fonts kept by text and style, and run widths kept by font and text (each cleared when full). */
+const FONTS_KEPT = 4096;
+const WIDTHS_KEPT = 16384;
 
 const ctxOf = (c: CanvasLike): Ctx => {
   const ctx = c.getContext('2d');
@@ -114,7 +119,10 @@ export class Canvas2DBackend implements DrawBackend {
   #ctx: Ctx;
   #layers: { canvas: CanvasLike; ctx: Ctx; image?: boolean }[] = [];
   #spareLayers: CanvasLike[] = [];
-  #fonts = new Map<string, string>();
+  #fonts = new Map<string, { font: string; faces: FontFaceEntry[]; weight: number }>();
+  /** Widths of runs by font and text. */
+  #widths = new Map<string, number>();
+  #probe: Ctx | null = null;
   #loggedScripts = new Set<string>();
   #ready = new Set<string>();
   #pathOpen = false;
@@ -484,6 +492,27 @@ export class Canvas2DBackend implements DrawBackend {
   }
 
   fontFor(text: string, size: number, bold: boolean, italic: boolean, language: string | null = null): string {
+    return this.#fontOf(text, size, bold, italic, language).font;
+  }
+
+  measureText(text: string, size: number, bold: boolean, italic: boolean, language: string | null = null): number | null {
+    if (!text) return 0;
+    const { font, faces, weight } = this.#fontOf(text, size, bold, italic, language);
+    const key = `${font}\n${text}`;
+    const hit = this.#widths.get(key);
+    if (hit !== undefined) return hit;
+    const ready = this.surface.faceReady;
+    if (ready && !faces.every((f) => ready(f, weight))) return null;
+    // Its own small canvas: measuring never touches the state of a frame being drawn.
+    const probe = this.#probe ??= ctxOf(this.surface.makeCanvas(1, 1));
+    probe.font = font;
+    const width = probe.measureText(text).width;
+    if (this.#widths.size >= WIDTHS_KEPT) this.#widths.clear();
+    this.#widths.set(key, width);
+    return width;
+  }
+
+  #fontOf(text: string, size: number, bold: boolean, italic: boolean, language: string | null): { font: string; faces: FontFaceEntry[]; weight: number } {
     const key = `${size}|${bold ? 1 : 0}|${italic ? 1 : 0}|${language ?? ''}|${text}`;
     const hit = this.#fonts.get(key);
     if (hit) return hit;
@@ -499,10 +528,10 @@ export class Canvas2DBackend implements DrawBackend {
       this.#loggedScripts.add(script);
       this.surface.log(`[Label] FONT_MISSING no font for ${script} text ("${text}")`);
     }
-    const font = fontShorthand(size, weight, italic, choice.faces);
-    if (this.#fonts.size > 4096) this.#fonts.clear();
-    this.#fonts.set(key, font);
-    return font;
+    const entry = { font: fontShorthand(size, weight, italic, choice.faces), faces: choice.faces, weight };
+    if (this.#fonts.size > FONTS_KEPT) this.#fonts.clear();
+    this.#fonts.set(key, entry);
+    return entry;
   }
 
   png(): Uint8Array { this.surface.pendingDraw?.(); this.surface.gpu?.flush(); return this.surface.png(this.surface.canvas); }

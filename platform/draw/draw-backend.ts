@@ -92,6 +92,9 @@ export interface DrawBackend {
   /** The font for a text at a size, with its faces made ready; characters without a face are logged once per script.
    *  `language` (the client's language code) picks the Han faces. */
   fontFor(text: string, size: number, bold: boolean, italic: boolean, language?: string | null): string;
+  /** The advance width of one run drawn whole in the font `fontFor` picks for it; null while that font's
+   *  faces are still loading (the caller estimates and asks again once they arrive). */
+  measureText(text: string, size: number, bold: boolean, italic: boolean, language?: string | null): number | null;
   /** The canvas as PNG bytes. */
   png(): Uint8Array;
   /** Draw calls made so far, frames begun, pixels those frames painted and images held now (for tests and benchmarks). */

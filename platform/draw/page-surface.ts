@@ -15,6 +15,8 @@ export function pageDrawSurface(canvas: HTMLCanvasElement, log: (text: string) =
   const given = (globalThis as Record<string, unknown>)[PAGE_FONT_TABLE_GLOBAL];
   const table = Array.isArray(given) ? given as FontFaceEntry[] : [];
   const loaded: (() => void)[] = [];
+  /** Faces (family names) that have loaded or failed. */
+  const settled = new Set<string>();
   let pending = 0;
   const make = (w: number, h: number): CanvasLike => {
     const c = doc.createElement('canvas');
@@ -36,11 +38,14 @@ export function pageDrawSurface(canvas: HTMLCanvasElement, log: (text: string) =
     ensureFace(face, weight) {
       const file = faceFile(face, weight);
       const fonts = doc.fonts as FontFaceSet & { add(f: FontFace): void };
-      const f = new FontFace(weightFamily(face, weight), `url(${PAGE_FONT_DIR}${file})`);
+      const family = weightFamily(face, weight);
+      const f = new FontFace(family, `url(${PAGE_FONT_DIR}${file})`);
       fonts.add(f);
       pending++;
-      f.load().then(() => { pending--; for (const fn of loaded) fn(); }, (error: unknown) => {
+      f.load().then(() => { pending--; settled.add(family); for (const fn of loaded) fn(); }, (error: unknown) => {
         pending--;
+        settled.add(family);
+        for (const fn of loaded) fn();
         log(`[Label] FONT_LOAD_FAILED ${file}: ${String((error as Error)?.message ?? error)}`);
       });
     },
@@ -54,6 +59,7 @@ export function pageDrawSurface(canvas: HTMLCanvasElement, log: (text: string) =
     log,
     onFaceLoaded: (fn) => { loaded.push(fn); },
     facesPending: () => pending,
+    faceReady: (face, weight) => settled.has(weightFamily(face, weight)),
     // A lost GPU context: the frame is drawn again, its triangles in script.
     gpu: WebGLTriangles.create(doc, log, () => { for (const fn of loaded) fn(); }),
   };

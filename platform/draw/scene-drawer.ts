@@ -594,7 +594,7 @@ export class SceneDrawer {
         const at = mul(m, [1, 0, 0, -1, pen, y]);
         const fill = run.style.color ? hexFill(run.style.color) ?? base : base;
         this.#list.push('text', run.text, ...at, font, 'left', fill, run.style.outline ? 'rgba(0,0,0,1)' : null, run.style.outline ? 1 : 0, null, 0, 0, 0, alpha, !!run.style.underline, 0);
-        pen += textWidth(run.text, size, !!run.style.bold);
+        pen += this.backend.measureText(run.text, size, !!run.style.bold, !!run.style.italic, this.#language) ?? textWidth(run.text, size, !!run.style.bold);
       }
     });
   }

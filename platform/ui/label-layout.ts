@@ -1,6 +1,8 @@
-// Lays a label's text out in lines: wrapping at spaces (or between characters when a word is too
-// long), and the overflow modes none, clamp, shrink and resize-height. Pure: sizes in, lines out.
-import { charAdvance, type GlyphSource } from './label-metrics.js';
+// Lays a label's text out in lines: wrapping where the line breaker allows (cutting a piece wider than the
+// box between clusters), and the overflow modes none, clamp, shrink and resize-height. Each line is
+// measured whole, as it is drawn. Pure: sizes and a measurer in, lines out.
+import { charAdvance, textWidth, type GlyphSource, type TextMeasurer } from './label-metrics.js';
+import { breakPieces, clusters } from './line-breaks.js';
 
 export const Overflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as const;
 
@@ -14,7 +16,11 @@ export interface LayoutInput {
   width: number;
   height: number;
   bold?: boolean;
+  italic?: boolean;
+  /** A bitmap font's advances (they win over the measurer). */
   glyphs?: GlyphSource | null;
+  /** The draw backend's measurement; without one, the width table. */
+  measurer?: TextMeasurer | null;
 }
 
 export interface LayoutResult {
@@ -24,20 +30,32 @@ export interface LayoutResult {
   height: number;
   fontSize: number;
   lineHeight: number;
+  /** Some width came from the table because the measurer's faces were still loading: lay it out again later. */
+  estimated: boolean;
 }
 
+// Spaces that hang past a line's end (no-break spaces are not among them).
+const TRAILING = /[ \t\u200b\u3000\u2000-\u200a\u205f\u1680]+$/u;
+const BLANK = /^[ \t\u200b\u3000\u2000-\u200a\u205f\u1680]+$/u;
+const trimEnd = (s: string) => s.replace(TRAILING, '');
+
+/** The lines of a text in a box of `maxWidth` (0 or less: no wrapping), every candidate line measured whole. */
 export function wrapLines(text: string, maxWidth: number, measure: (s: string) => number): string[] {
   const out: string[] = [];
   for (const para of text.split('\n')) {
     if (!(maxWidth > 0) || measure(para) <= maxWidth) { out.push(para); continue; }
+    const fits = (s: string) => measure(trimEnd(s)) <= maxWidth;
+    const first = out.length;
     let line = '';
-    for (const token of para.split(/(\s+)/).filter((t) => t !== '')) {
-      if (measure(line + token) <= maxWidth) { line += token; continue; }
-      if (line.trim() !== '') { out.push(line.replace(/\s+$/, '')); line = ''; }
-      if (/^\s+$/.test(token)) continue;
-      for (const ch of token) {
-        if (line !== '' && measure(line + ch) > maxWidth) { out.push(line); line = ''; }
-        line += ch;
+    for (const piece of breakPieces(para)) {
+      if (fits(line + piece)) { line += piece; continue; }
+      if (line.trim() !== '') { out.push(trimEnd(line)); line = ''; }
+      if (fits(line + piece)) { line += piece; continue; }
+      // Wider than the box on its own: cut between clusters, never inside one.
+      for (const c of clusters(piece)) {
+        if (line.trim() !== '' && !fits(line + c)) { out.push(trimEnd(line)); line = ''; }
+        if (line === '' && out.length > first && BLANK.test(c)) continue;
+        line += c;
       }
     }
     out.push(line);
@@ -45,79 +63,85 @@ export function wrapLines(text: string, maxWidth: number, measure: (s: string) =
   return out;
 }
 
-/**
- * `wrapLines` over per-character advances, keeping each line's running width: the same lines and, since
- * a width is always the left-to-right sum of its advances, the same numbers, without re-measuring a line
- * for every token.
- */
-function wrapByAdvance(text: string, maxWidth: number, advance: (ch: string) => number): string[] {
-  const fold = (w: number, s: string) => { for (const ch of s) w += advance(ch); return w; };
-  const out: string[] = [];
-  for (const para of text.split('\n')) {
-    if (!(maxWidth > 0) || fold(0, para) <= maxWidth) { out.push(para); continue; }
-    let line = '';
-    let lineW = 0;
-    for (const token of para.split(/(\s+)/).filter((t) => t !== '')) {
-      const withToken = fold(lineW, token);
-      if (withToken <= maxWidth) { line += token; lineW = withToken; continue; }
-      if (line.trim() !== '') { out.push(line.replace(/\s+$/, '')); line = ''; lineW = 0; }
-      if (/^\s+$/.test(token)) continue;
-      for (const ch of token) {
-        if (line !== '' && lineW + advance(ch) > maxWidth) { out.push(line); line = ''; lineW = 0; }
-        line += ch;
-        lineW += advance(ch);
-      }
-    }
-    out.push(line);
-  }
-  return out;
-}
+interface Laid { lines: string[]; widest: number; lineHeight: number; estimated: boolean }
 
-function lay(input: LayoutInput, fontSize: number, wrap: boolean): { lines: string[]; widest: number; lineHeight: number } {
-  // Each character is measured once per layout; sums run in the same order as a plain text width, so the
-  // result is the same to the last bit.
-  const advances = new Map<string, number>();
-  const advance = (ch: string) => {
-    let a = advances.get(ch);
-    if (a === undefined) { a = charAdvance(ch, fontSize, input.bold, input.glyphs); advances.set(ch, a); }
-    return a;
-  };
-  const measure = (s: string) => { let w = 0; for (const ch of s) w += advance(ch); return w; };
-  const lines = wrap ? wrapByAdvance(input.text, input.width, advance) : input.text.split('\n');
+function lay(input: LayoutInput, fontSize: number, wrap: boolean): Laid {
+  const { glyphs, measurer } = input;
+  const bold = !!input.bold;
+  let estimated = false;
+  const widths = new Map<string, number>();
+  let measure: (s: string) => number;
+  if (glyphs) {
+    // A bitmap font: its own advances, each character looked up once per layout.
+    const advances = new Map<string, number>();
+    const advance = (ch: string) => {
+      let a = advances.get(ch);
+      if (a === undefined) { a = charAdvance(ch, fontSize, bold, glyphs); advances.set(ch, a); }
+      return a;
+    };
+    measure = (s) => { let w = 0; for (const ch of s) w += advance(ch); return w; };
+  } else if (measurer) {
+    measure = (s) => {
+      let w = widths.get(s);
+      if (w !== undefined) return w;
+      const got = measurer.measure(s, fontSize, bold, !!input.italic);
+      if (got === null) estimated = true;
+      w = got ?? textWidth(s, fontSize, bold);
+      widths.set(s, w);
+      return w;
+    };
+  } else {
+    measure = (s) => textWidth(s, fontSize, bold);
+  }
+  const lines = wrap ? wrapLines(input.text, input.width, measure) : input.text.split('\n');
   const lineHeight = input.lineHeight * (fontSize / (input.fontSize || 1));
-  return { lines, widest: Math.max(0, ...lines.map(measure)), lineHeight };
+  return { lines, widest: Math.max(0, ...lines.map(measure)), lineHeight, estimated };
+}
+
+/** The shrink size: the set size when it fits, else the largest step of 0.5 below it whose lines fit the box
+ *  (1 when none does). Widths scale with the size, so without wrapping the step is found from the measured
+ *  width and checked; with wrapping the steps are bisected. */
+function shrink(input: LayoutInput): { size: number; laid: Laid } {
+  const size = input.fontSize;
+  const tried = new Map<number, Laid>();
+  const at = (s: number) => { let r = tried.get(s); if (!r) { r = lay(input, s, input.wrap); tried.set(s, r); } return r; };
+  const fits = (s: number) => { const r = at(s); return r.widest <= input.width && r.lines.length * r.lineHeight <= input.height; };
+  const steps: number[] = [];
+  for (let s = size; s > 1; s -= 0.5) steps.push(s);
+  if (!steps.length || fits(steps[0]!)) return { size: Math.max(1, steps[0] ?? 1), laid: at(Math.max(1, steps[0] ?? 1)) };
+  let i: number;
+  if (!input.wrap) {
+    const full = at(size);
+    const k = Math.min(full.widest > 0 ? input.width / full.widest : 1, full.lines.length > 0 && full.lineHeight > 0 ? input.height / (full.lines.length * full.lineHeight) : 1);
+    i = Math.min(steps.length, Math.max(1, Math.ceil((size - size * Math.max(0, k)) / 0.5 - 1e-9)));
+    while (i < steps.length && !fits(steps[i]!)) i++;
+    while (i > 1 && fits(steps[i - 1]!)) i--;
+  } else {
+    let lo = 1, hi = steps.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (fits(steps[mid]!)) hi = mid; else lo = mid + 1;
+    }
+    i = lo;
+  }
+  const s = i < steps.length ? steps[i]! : 1;
+  return { size: s, laid: at(s) };
 }
 
 export function layoutLabel(input: LayoutInput): LayoutResult {
   const size = input.fontSize;
   if (input.overflow === Overflow.NONE) {
     const r = lay(input, size, false);
-    return { lines: r.lines, width: r.widest, height: r.lines.length * r.lineHeight, fontSize: size, lineHeight: r.lineHeight };
+    return { lines: r.lines, width: r.widest, height: r.lines.length * r.lineHeight, fontSize: size, lineHeight: r.lineHeight, estimated: r.estimated };
   }
   if (input.overflow === Overflow.RESIZE_HEIGHT) {
     const r = lay(input, size, true);
-    return { lines: r.lines, width: input.width, height: r.lines.length * r.lineHeight, fontSize: size, lineHeight: r.lineHeight };
+    return { lines: r.lines, width: input.width, height: r.lines.length * r.lineHeight, fontSize: size, lineHeight: r.lineHeight, estimated: r.estimated };
   }
   if (input.overflow === Overflow.SHRINK) {
-    // Largest size (in steps of 0.5) whose lines fit the box; never larger than the set size. Fitting only
-    // gets easier as the size falls (widths and line height scale with it), so the steps are bisected.
-    const steps: number[] = [];
-    let s = size;
-    for (; s > 1; s -= 0.5) steps.push(s);
-    const fits = (at: number) => {
-      const r = lay(input, at, input.wrap);
-      return r.widest <= input.width && r.lines.length * r.lineHeight <= input.height;
-    };
-    let lo = 0;
-    let hi = steps.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (fits(steps[mid]!)) hi = mid; else lo = mid + 1;
-    }
-    if (lo < steps.length) s = steps[lo]!;
-    const r = lay(input, Math.max(1, s), input.wrap);
-    return { lines: r.lines, width: input.width, height: input.height, fontSize: Math.max(1, s), lineHeight: r.lineHeight };
+    const { size: s, laid: r } = shrink(input);
+    return { lines: r.lines, width: input.width, height: input.height, fontSize: s, lineHeight: r.lineHeight, estimated: r.estimated };
   }
   const r = lay(input, size, input.wrap);
-  return { lines: r.lines, width: input.width, height: input.height, fontSize: size, lineHeight: r.lineHeight };
+  return { lines: r.lines, width: input.width, height: input.height, fontSize: size, lineHeight: r.lineHeight, estimated: r.estimated };
 }

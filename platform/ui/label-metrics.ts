@@ -1,5 +1,6 @@
-// Headless text metrics: every character's advance comes from a fixed width table (fractions of the
-// font size), so a label's measured size is the same on every machine and in every test.
+// Text metrics. Labels are measured by the realm's draw backend, in the fonts they are drawn with
+// (`TextMeasurer`); a realm without a draw surface, or a text whose faces are still loading on a page,
+// falls back to a fixed width table (fractions of the font size). Bitmap fonts use their glyph advances.
 
 /** Advance per character class, as a fraction of the font size. */
 export const LABEL_WIDTH_TABLE = {
@@ -57,4 +58,39 @@ export function textWidth(text: string, fontSize: number, bold = false, glyphs?:
   let w = 0;
   for (const ch of text) w += charAdvance(ch, fontSize, bold, glyphs);
   return w;
+}
+
+/** Measures a run of text whole, in the font a label draws it with. */
+export interface TextMeasurer {
+  /** The run's advance width at a size; null while the faces it needs are still loading. */
+  measure(text: string, size: number, bold: boolean, italic: boolean): number | null;
+}
+
+// One per realm: the UI install registers the draw backend's.
+let measurer: TextMeasurer | null = null;
+
+export function setTextMeasurer(m: TextMeasurer | null): void { measurer = m; }
+export function textMeasurer(): TextMeasurer | null { return measurer; }
+
+/** A run's width by the realm's measurer, else (no draw surface, or faces still loading: `estimated`) the table. */
+export function runWidth(text: string, size: number, bold = false, italic = false): { width: number; estimated: boolean } {
+  const w = measurer?.measure(text, size, bold, italic) ?? null;
+  return w === null ? { width: textWidth(text, size, bold), estimated: measurer !== null } : { width: w, estimated: false };
+}
+
+interface Relayable { _relayout(): void; readonly isValid: boolean; readonly node: unknown }
+
+// Texts laid out with table widths while their faces were loading: laid out again as each face arrives.
+const awaitingFaces = new Set<Relayable>();
+
+/** Notes whether a text's last layout estimated widths while its faces were loading. */
+export function awaitFaces(text: Relayable, waiting: boolean): void {
+  if (waiting) awaitingFaces.add(text); else awaitingFaces.delete(text);
+}
+
+/** Lays out again every text measured while its faces were loading (a face has arrived). */
+export function relayoutAwaitingFaces(): void {
+  const texts = [...awaitingFaces];
+  awaitingFaces.clear();
+  for (const t of texts) if (t.node && t.isValid) t._relayout();
 }

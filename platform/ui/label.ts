@@ -6,7 +6,7 @@ import { registerEngineClass } from '../engine/core/register-class.js';
 import { NodeEventType } from '../engine/node/node-event-type.js';
 import { isBitmapFont, type BitmapFontLike, type TtfFontLike } from './asset-shapes.js';
 import { layoutLabel, Overflow } from './label-layout.js';
-import type { GlyphSource } from './label-metrics.js';
+import { awaitFaces, textMeasurer, type GlyphSource } from './label-metrics.js';
 import { RenderComponent } from './render-component.js';
 
 export const HorizontalAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
@@ -73,7 +73,7 @@ export class Label extends RenderComponent {
   get isBold(): boolean { return this._isBold; }
   set isBold(v: boolean) { this._isBold = !!v; this._relayout(); }
   get isItalic(): boolean { return this._isItalic; }
-  set isItalic(v: boolean) { this._isItalic = !!v; this.markForRender(); }
+  set isItalic(v: boolean) { this._isItalic = !!v; this._relayout(); }
   get isUnderline(): boolean { return this._isUnderline; }
   set isUnderline(v: boolean) { this._isUnderline = !!v; this.markForRender(); }
   get overflow(): number { return this._overflow; }
@@ -89,7 +89,7 @@ export class Label extends RenderComponent {
   get bitmapFont(): boolean { return !this._useSystemFont && isBitmapFont(this._font); }
 
   onLoad(): void { this._watchSize(); this._relayout(); }
-  onDestroy(): void { this.node?.off(NodeEventType.SIZE_CHANGED, this._onSizeChanged, this); }
+  onDestroy(): void { awaitFaces(this, false); this.node?.off(NodeEventType.SIZE_CHANGED, this._onSizeChanged, this); }
 
   /** Lays the text out now (the engine's "update render data" call). */
   _forceUpdateRenderData(): void { this._relayout(); }
@@ -105,8 +105,10 @@ export class Label extends RenderComponent {
     const box = this._overflow !== Overflow.NONE && this.#box && (this.#box.width > 0 || this.#box.height > 0) ? this.#box : node;
     const r = layoutLabel({
       text: this._string, fontSize: this._fontSize, lineHeight: this._lineHeight, overflow: this._overflow,
-      wrap: this._enableWrapText, width: box.width, height: box.height, bold: this._isBold, glyphs,
+      wrap: this._enableWrapText, width: box.width, height: box.height, bold: this._isBold, italic: this._isItalic, glyphs,
+      measurer: textMeasurer(),
     });
+    awaitFaces(this, r.estimated);
     this._lines = r.lines;
     this._actualFontSize = r.fontSize;
     this.#sizing = true;

@@ -2,14 +2,15 @@
 import { declareProperty } from '../engine/core/class-attrs.js';
 import { registerEngineClass } from '../engine/core/register-class.js';
 import { Component } from '../engine/component/component.js';
-import { textWidth } from './label-metrics.js';
+import { awaitFaces, runWidth } from './label-metrics.js';
 import { parseRichText, plainText, type RichRun } from './rich-text-parser.js';
 import { HorizontalAlign } from './label.js';
 
 export interface RichLine { pieces: RichRun[]; width: number }
 
 /** Runs in lines: each newline starts one, and with a maximum width a word that would pass it starts one. */
-export function layoutRuns(runs: RichRun[], fontSize: number, lineHeight: number, maxWidth: number): RichLine[] {
+export function layoutRuns(runs: RichRun[], fontSize: number, lineHeight: number, maxWidth: number,
+  onEstimate?: () => void): RichLine[] {
   const lines: RichLine[] = [{ pieces: [], width: 0 }];
   const line = () => lines[lines.length - 1]!;
   const fits = (w: number) => !(maxWidth > 0) || line().width === 0 || line().width + w <= maxWidth;
@@ -24,7 +25,9 @@ export function layoutRuns(runs: RichRun[], fontSize: number, lineHeight: number
     const size = run.style.size ?? fontSize;
     for (const token of run.text.split(/(\s+)/).filter((t) => t !== '')) {
       const blank = /^\s+$/.test(token);
-      const w = textWidth(token, size, !!run.style.bold);
+      const m = runWidth(token, size, !!run.style.bold, !!run.style.italic);
+      if (m.estimated) onEstimate?.();
+      const w = m.width;
       if (!blank && !fits(w)) lines.push({ pieces: [], width: 0 });
       if (blank && line().width === 0 && lines.length > 1) continue;
       const last = line().pieces[line().pieces.length - 1];
@@ -64,7 +67,9 @@ export class RichText extends Component {
 
   _relayout(): void {
     this._runs = parseRichText(this._string);
-    this._lines = layoutRuns(this._runs, this._fontSize, this._lineHeight, this._maxWidth);
+    let estimated = false;
+    this._lines = layoutRuns(this._runs, this._fontSize, this._lineHeight, this._maxWidth, () => { estimated = true; });
+    awaitFaces(this, estimated);
     if (!this.node) return;
     const widest = Math.max(...this._lines.map((l) => l.width));
     const width = this._maxWidth > 0 ? Math.min(this._maxWidth, widest) : widest;

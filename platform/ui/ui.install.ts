@@ -12,7 +12,7 @@ import { EditBox, focusedEditBox } from './edit-box.js';
 import { Graphics } from './graphics.js';
 import { Label } from './label.js';
 import { LabelOutline, LabelShadow } from './label-effects.js';
-import { LABEL_WIDTH_TABLE } from './label-metrics.js';
+import { LABEL_WIDTH_TABLE, relayoutAwaitingFaces, setTextMeasurer } from './label-metrics.js';
 import { Layout, layoutManager } from './layout.js';
 import { Mask } from './mask.js';
 import { PageView } from './page-view.js';
@@ -72,7 +72,10 @@ realmHooks.on('install', 'ui', (host) => {
       if (!modules.isLoaded(TEXT_SERVICE)) return null;
       try { return String((modules.require(TEXT_SERVICE) as { getLanguage?: () => unknown }).getLanguage?.() ?? '') || null; } catch { return null; }
     };
-    const drawer = new SceneDrawer(new Canvas2DBackend(surface), engineView, host.page && later ? {
+    const backend = new Canvas2DBackend(surface);
+    // Labels are laid out with the widths of the fonts they are drawn with.
+    setTextMeasurer({ measure: (text, size, bold, italic) => backend.measureText(text, size, bold, italic, language()) });
+    const drawer = new SceneDrawer(backend, engineView, host.page && later ? {
       // Drawn once the step that built the frame returns: the display paces the steps, so a frame is
       // painted in the animation frame that stepped it, and the steps of one stepped batch paint once.
       schedule: (fn) => { later(fn); },
@@ -84,7 +87,7 @@ realmHooks.on('install', 'ui', (host) => {
       schedule: (draw) => { surface.pendingDraw = () => { surface.pendingDraw = null; draw(); }; },
       language,
     });
-    surface.onFaceLoaded?.(() => drawer.invalidate());
+    surface.onFaceLoaded?.(() => { relayoutAwaitingFaces(); drawer.invalidate(); });
     onTextureReleased((texture) => drawer.release(texture));
     pass.drawer = drawer;
   }
@@ -93,4 +96,4 @@ realmHooks.on('install', 'ui', (host) => {
   director.on(Director.EVENT_AFTER_UPDATE, () => { layoutManager.updateDirty(); widgetManager.alignDirty(); });
 });
 
-realmHooks.on('drop', 'ui', () => { setCanvasView(null); Canvas.instance = null; Camera.main = null; });
+realmHooks.on('drop', 'ui', () => { setTextMeasurer(null); setCanvasView(null); Canvas.instance = null; Camera.main = null; });

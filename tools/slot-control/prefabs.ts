@@ -48,12 +48,14 @@ class Builder {
     return docComponent('Button', props);
   }
 
-  /** A caption: overlay phrase in family 04, lobby phrase elsewhere. */
+  /** A caption: overlay phrase in family 04, lobby phrase elsewhere; it shrinks into its box, unwrapped
+   *  (a phrase of any language stays on its own lines). */
   caption(name: string, key: { overlay: string; lobby?: string }, fields: Fields = {}, style = 'silver', size = 22): NodeDocument {
+    const label = this.label('', size, { overflow: 2, enableWrapText: false });
     if (this.family === 4) {
-      return docNode(name, { width: 180, height: 40, ...fields }, [this.label('', size), docComponent('LabelOutline', {}), docComponent('SlotUiText_04', { key: key.overlay, style, fontSize: size })]);
+      return docNode(name, { width: 180, height: 40, ...fields }, [label, docComponent('LabelOutline', {}), docComponent('SlotUiText_04', { key: key.overlay, style, fontSize: size })]);
     }
-    const comps = [this.label('', size)];
+    const comps = [label];
     if (key.lobby) comps.push(docComponent('i18n_label', { textKey: key.lobby }));
     return docNode(name, { width: 180, height: 40, ...fields }, comps);
   }

@@ -38,6 +38,8 @@ export interface LayoutResult {
 const TRAILING = /[ \t\u200b\u3000\u2000-\u200a\u205f\u1680]+$/u;
 const BLANK = /^[ \t\u200b\u3000\u2000-\u200a\u205f\u1680]+$/u;
 const trimEnd = (s: string) => s.replace(TRAILING, '');
+/** Nothing but spaces that would hang. */
+const hangs = (s: string) => s === '' || BLANK.test(s);
 
 /** The lines of a text in a box of `maxWidth` (0 or less: no wrapping), every candidate line measured whole. */
 export function wrapLines(text: string, maxWidth: number, measure: (s: string) => number): string[] {
@@ -49,16 +51,17 @@ export function wrapLines(text: string, maxWidth: number, measure: (s: string) =
     let line = '';
     for (const piece of breakPieces(para)) {
       if (fits(line + piece)) { line += piece; continue; }
-      if (line.trim() !== '') { out.push(trimEnd(line)); line = ''; }
+      if (!hangs(line)) { out.push(trimEnd(line)); line = ''; }
       if (fits(line + piece)) { line += piece; continue; }
-      // Wider than the box on its own: cut between clusters, never inside one.
+      // Wider than the box on its own: cut between clusters, never inside one (spaces before it hang).
+      line = '';
       for (const c of clusters(piece)) {
-        if (line.trim() !== '' && !fits(line + c)) { out.push(trimEnd(line)); line = ''; }
+        if (!hangs(line) && !BLANK.test(c) && !fits(line + c)) { out.push(trimEnd(line)); line = ''; }
         if (line === '' && out.length > first && BLANK.test(c)) continue;
         line += c;
       }
     }
-    out.push(line);
+    if (line !== '' || out.length === first) out.push(trimEnd(line));
   }
   return out;
 }

@@ -42,6 +42,23 @@ describe('labels measured by their fonts', () => {
   });
 });
 
+describe('faces still loading', () => {
+  it('a text whose faces have not arrived is estimated from the table, then measured once they have', () => {
+    let arrived = false;
+    const surface = { ...nodeDrawSurface(4, 4, () => {}), faceReady: () => arrived };
+    const b = new Canvas2DBackend(surface);
+    const m: TextMeasurer = { measure: (t, s, bold, i) => b.measureText(t, s, bold, i, null) };
+    const input = { text: 'အလိုအလျောက်', fontSize: 22, lineHeight: 28, overflow: Overflow.NONE, wrap: false, width: 0, height: 0, measurer: m };
+    const early = layoutLabel(input);
+    expect(early.estimated).toBe(true);
+    expect(early.width).toBeCloseTo(textWidth(input.text, 22), 9);
+    arrived = true;
+    const late = layoutLabel(input);
+    expect(late.estimated).toBe(false);
+    expect(late.width).toBeCloseTo(artWidth(input.text, 22, false), 6);
+  });
+});
+
 interface Caption { text: string; lines: string[]; size: number; fontSize: number; lineHeight: number; bold: boolean; box: [number, number]; button: [number, number] }
 
 const CAPTIONS = `(path, text) => {

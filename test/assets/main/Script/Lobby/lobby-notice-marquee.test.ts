@@ -15,11 +15,12 @@ const login = async (): Promise<ClientProcess> => {
   return proc;
 };
 /** The strip's notices in order: text and x. */
-const notices = (proc: ClientProcess) => proc.evaluate<[string, number, number][]>(`engine.find('Canvas/com_SystemMessage/vi_View').children
-  .map((n) => [n.getComponent('Label').string, Math.round(n.x), n.width])`);
+const notices = (proc: ClientProcess) => proc.evaluate<[string, number, number, number][]>(`engine.find('Canvas/com_SystemMessage/vi_View').children
+  .map((n) => [n.getComponent('Label').string, Math.round(n.x), n.width, n.x])`);
 const strip = (proc: ClientProcess) => notices(proc).map(([t, x]) => [t, x] as [string, number]);
-/** The notices on their way: inside the view, left of its right edge. */
-const moving = (proc: ClientProcess) => notices(proc).filter(([, x, w]) => x < EDGE && x + w > -EDGE).map(([t]) => t);
+/** The notices on their way: inside the view, left of its right edge (texts are as wide as their fonts draw
+ *  them, in fractions of a point: the exact position counts). */
+const moving = (proc: ClientProcess) => notices(proc).filter(([, , w, x]) => x < EDGE && x + w > -EDGE).map(([t]) => t);
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ status: 0, txt: `notice ${from + i}` }));
 
 describe('notice marquee', () => {

@@ -1,11 +1,19 @@
 // Deployment values the shell scripts need, read from the deployment settings record
 // (`ServerDomainConfig`, which the process lays its own deployment over) each time they are used.
 import { lobbyError } from './lobby-core/lobby-error.js';
+import { modules } from '../platform/realm/modules.js';
 
 interface DeploymentFields { productWebHost?: unknown; productDomain?: unknown }
 
+type ModuleLookup = (name: string) => unknown;
+const windowRequire = () => (globalThis as { require?: unknown }).require;
+// Never the window's `require` as it stands now: while a hosted game runs it serves that game and no
+// client module. Inside the client the registry answers; a shell script takes the lookup as it stood
+// when the script loaded, at the app's start.
+const startRequire = typeof windowRequire() === 'function' ? windowRequire() as ModuleLookup : null;
+
 function deploymentRecord(): DeploymentFields | null {
-  const req = (globalThis as { require?: (name: string) => unknown }).require;
+  const req = modules.has('ServerDomainConfig') ? modules.require : startRequire;
   try {
     const record = typeof req === 'function' ? req('ServerDomainConfig') : null;
     return record && typeof record === 'object' ? (record as DeploymentFields) : null;

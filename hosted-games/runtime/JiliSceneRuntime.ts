@@ -19,6 +19,7 @@ import {
   aliasLookup, createLanguageHooks, createServices, gateWebAssembly, installModuleLoaderHook, nativeLanguage, normaliseLanguage,
   probeSubstitution, selectLanguage, type JiliLanguageResolution,
 } from './JiliSceneServices.js';
+import { sealRealm } from './JiliRealmSeal.js';
 import { JiliWasmLoader } from '../overlays/JiliWasmLoader.js';
 import { hostMember, markGameOwned } from '../../assets/main/Script/utils/RealmTimers.js';
 import type { Any, AnyFn, Bindings, ClassicDeclaration, RealmContext } from './jili-realm-context.js';
@@ -254,6 +255,11 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   scope.JiliSceneHelp = callbacks.help ?? undefined;
   scope.JiliSceneScope = service;
   gateWebAssembly(ctx);
+  // From here to disposal the window and `sys` hold nothing secret, in either execution mode.
+  const unseal = sealRealm({
+    win, engine, gameId, faces: { fetch: scope.fetch, XMLHttpRequest: scope.XMLHttpRequest, WebSocket: scope.WebSocket },
+  });
+  cleanup.push(unseal);
 
   // Execution.
   function execute(source: string, label: string, bindings?: Bindings): void {
@@ -476,6 +482,8 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
       restoreEngine();
       inlineRestore?.();
       inlineRestore = null;
+      // Last: the window's own members as they were before the game, in scoped mode too.
+      unseal();
       for (const key of Reflect.ownKeys(scope)) delete scope[key as string];
       disposed = true;
     })().catch((error) => { pending = null; throw error; });

@@ -161,14 +161,77 @@ function host(): GlobalHost {
   return globalThis as unknown as GlobalHost;
 }
 
+// While a hosted game runs, the names that hold sockets, credentials or the way into the lobby are off
+// the window; the client keeps reaching them here. Its writes of other names made meanwhile are kept
+// and laid back over the window once the game's changes are undone.
+interface Seal {
+  readonly matches: (name: string) => boolean;
+  readonly hidden: Map<string, unknown>;
+  readonly descriptors: Map<string, PropertyDescriptor>;
+  readonly written: Map<string, { value: unknown } | null>;
+}
+
+let seal: Seal | null = null;
+
+/** Takes every window member whose name `matches` off the window until `unsealWindowGlobals`. */
+export function sealWindowGlobals(matches: (name: string) => boolean): void {
+  if (seal) throw new Error('Window globals are already sealed');
+  const s: Seal = { matches, hidden: new Map(), descriptors: new Map(), written: new Map() };
+  const g = host();
+  for (const key of Object.getOwnPropertyNames(g)) {
+    if (!matches(key)) continue;
+    const d = Object.getOwnPropertyDescriptor(g, key);
+    if (!d || !d.configurable) continue;
+    s.descriptors.set(key, d);
+    s.hidden.set(key, 'value' in d ? d.value : d.get?.call(g));
+    delete g[key];
+  }
+  seal = s;
+}
+
+/** Whether a name is held off the window now. */
+export function isSealedWindowGlobal(name: string): boolean {
+  return !!seal && seal.matches(name);
+}
+
+/** Ends the seal: the held names and the client's writes made meanwhile stand on the window again. */
+export function unsealWindowGlobals(): void {
+  const s = seal;
+  if (!s) return;
+  seal = null;
+  const g = host();
+  for (const key of s.descriptors.keys()) if (!s.hidden.has(key)) delete g[key];
+  for (const [key, value] of s.hidden) {
+    if (Object.prototype.hasOwnProperty.call(g, key)) {
+      if (g[key] !== value) g[key] = value;
+      continue;
+    }
+    const d = s.descriptors.get(key);
+    if (d && 'value' in d) Object.defineProperty(g, key, { ...d, value });
+    else g[key] = value;
+  }
+  for (const [key, w] of s.written) {
+    if (w === null) delete g[key];
+    else if (g[key] !== w.value) g[key] = w.value;
+  }
+}
+
 export function setWindowGlobal<K extends keyof WindowGlobals>(name: K, value: WindowGlobals[K]): void {
-  host()[name] = value;
+  const key = String(name);
+  if (seal?.matches(key)) { seal.hidden.set(key, value); return; }
+  host()[key] = value;
+  seal?.written.set(key, { value });
 }
 
 export function getWindowGlobal<K extends keyof WindowGlobals>(name: K): WindowGlobals[K] | undefined {
-  return host()[name] as WindowGlobals[K] | undefined;
+  const key = String(name);
+  if (seal?.matches(key)) return seal.hidden.get(key) as WindowGlobals[K] | undefined;
+  return host()[key] as WindowGlobals[K] | undefined;
 }
 
 export function deleteWindowGlobal<K extends keyof WindowGlobals>(name: K): void {
-  delete host()[name];
+  const key = String(name);
+  if (seal?.matches(key)) { seal.hidden.delete(key); return; }
+  delete host()[key];
+  seal?.written.set(key, null);
 }

@@ -3,7 +3,7 @@
 // downloads what changed into the game's own directory, records the version and restarts the client.
 import { Component } from '../../../platform/engine/component/component.js';
 import { _decorator } from '../../../platform/engine/core/decorator.js';
-import { defineModule } from '../../../platform/realm/modules.js';
+import { defineModule, modules } from '../../../platform/realm/modules.js';
 import { digests } from '../../../platform/native/digests.js';
 import { acceptDownloaded, compareGameVersions, GAME_COUNT, gameSlot, type DownloadedAsset } from './game-update-core.js';
 
@@ -32,7 +32,7 @@ export class GameUpdate extends Component {
 
   onLoad(): void {
     this.updateFlags = new Array(GAME_COUNT).fill(0);
-    try { this.playerInfo = g.require('PlayerInfo').getInstant ?? null; } catch { this.playerInfo = null; }
+    try { this.playerInfo = (modules.require('PlayerInfo') as { getInstant?: PlayerVersions }).getInstant ?? null; } catch { this.playerInfo = null; }
   }
 
   get #lobby(): Any { return (this.node as Any).getComponent('LobbyMain'); }

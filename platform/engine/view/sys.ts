@@ -1,6 +1,7 @@
 // `sys`: what kind of client this is (native or browser build, OS, mobile, browser and renderer kind)
 // and the stores and URL opener the platform offers. Test control may change the kind at run time.
 import type { BuildKind } from '../../profile.js';
+import { registerClientStores } from '../../realm/client-stores.js';
 
 export const OS = {
   OS_IOS: 'iOS', OS_ANDROID: 'Android', OS_WINDOWS: 'Windows', OS_OSX: 'OS X', OS_LINUX: 'Linux', OS_UNKNOWN: 'Unknown',
@@ -74,5 +75,6 @@ export function makeSys(initial: ClientKind, services: SysServices) {
   };
   if (services.secureStorage) Object.assign(sys, { secureStorage: services.secureStorage });
   for (const k of ['_setKind', '_kind']) Object.defineProperty(sys, k, { enumerable: false });
+  registerClientStores(sys, { localStorage: services.localStorage, secureStorage: services.secureStorage });
   return sys as typeof sys & { secureStorage?: unknown };
 }

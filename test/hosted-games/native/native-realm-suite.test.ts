@@ -87,11 +87,13 @@ async function run(p: ClientProcess, code: string): Promise<unknown> {
   return out.v;
 }
 
+// The client's module lookup, taken before any game: while a realm is open the window's serves the game.
 const HELPERS = `(() => {
   const w = window;
+  const require = w.require;
   require('JiliSceneRuntime').installGlobalSlots();
   require('JiliNativeHost').install(engine, window);
-  w.__ran = []; w.__errors = []; w.__out = undefined; w.__h = undefined;
+  w.__ran = []; w.__errors = []; w.__out = undefined; w.__h = undefined; w.__hold = {};
   w.prepareJili = (identity) => new Promise((resolve, reject) => {
     engine.assetManager.loadBundle('fortune-gems', (e, bundle) => {
       if (e) { reject(e); return; }
@@ -211,22 +213,23 @@ describe('hosted realm suite in a native client process', () => {
 
   it('closing stops every timer, listener and round of the game while its loads finish', async () => {
     const p = await processFor([...launch(), activity], { probes: [{ name: 'sdk.json', text: '{}' }] });
-    await run(p, `globalThis.__h = await prepareJili(); await __h.bridge.ensureSession();`);
+    // Held in an object that stood before the game: the window's own members go back as they were at disposal.
+    await run(p, `__hold.h = await prepareJili(); await __hold.h.bridge.ensureSession();`);
     svc.tunnel.next('round.request', 'withhold');
-    p.evaluate(`__h.platform.start(); dispatchEvent(new Event('game-ping'));`);
+    p.evaluate(`__hold.h.platform.start(); dispatchEvent(new Event('game-ping'));`);
     await p.clock.advanceAsync(45);
-    const before = p.evaluate('[...__h.platform.seen()]') as string[];
+    const before = p.evaluate('[...__hold.h.platform.seen()]') as string[];
     const out = await run(p, `
-      __h.beginClosing();
+      __hold.h.beginClosing();
       dispatchEvent(new Event('game-ping'));
-      const disposal = __h.dispose();
-      const once = disposal === __h.dispose();
+      const disposal = __hold.h.dispose();
+      const once = disposal === __hold.h.dispose();
       await disposal;
       return { once };`);
     await p.clock.advanceAsync(200);
     expect(before).toEqual(expect.arrayContaining(['listener', 'interval']));
     expect(out).toEqual({ once: true });
-    expect((p.evaluate('__h.platform.seen()') as string[]).slice(before.length)).toEqual([]);
+    expect((p.evaluate('__hold.h.platform.seen()') as string[]).slice(before.length)).toEqual([]);
     expect(p.evaluate(unchanged)).toEqual([]);
   });
 });

@@ -14,14 +14,15 @@ const deployment = () => ({ ...localPeerDeployment({ baseDomain: ref.stack.baseD
 const scene = (proc: ClientProcess) => proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
 const tunnel = () => ref.stack.games.tunnels[LOCAL_HOSTED_GAME]!.tunnel;
 const PANEL = `engine.director.getScene().getComponentsInChildren('slotUiController_04_heng')[0]`;
-const LOBBY_CONNECTED = `require('LobbyNetWork').connected === true`;
+// Through the client's registry: while the game runs the window's `require` serves the game only.
+const lobbyConnected = (proc: ClientProcess) => (proc.realm.modules.require('LobbyNetWork') as { connected?: unknown }).connected === true;
 const CONFIRM = `engine.director.getScene().getChildByName('Canvas').getChildByName('JiliReturnConfirmation').children[0].getComponent('slotUiConfirm_04')`;
 
 /** From the hall through a seat into the game, its panel mounted; the player's id. */
 async function inGame(proc: ClientProcess, atHall = ''): Promise<number> {
   await until(proc, loggedIn(proc), 'guest logged in');
   if (atHall) proc.evaluate(atHall);
-  expect(proc.evaluate(LOBBY_CONNECTED)).toBe(true);
+  expect(lobbyConnected(proc)).toBe(true);
   const userId = Number(player(proc).playerId);
   proc.evaluate(`engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick').slotChooseRoomClick_Function(null, '${LOCAL_HOSTED_GAME}')`);
   const seat = `(() => { const v = engine.find('Canvas/com_GameRoom/pageview'); const pages = v && v.getComponent('PageView').getPages();
@@ -35,7 +36,7 @@ async function inGame(proc: ClientProcess, atHall = ''): Promise<number> {
   await until(proc, () => proc.evaluate<boolean>(`!!${PANEL}`), 'panel');
   await pass(proc, 300);
   // The lobby socket closed while the game runs.
-  expect(proc.evaluate(LOBBY_CONNECTED)).toBe(false);
+  expect(lobbyConnected(proc)).toBe(false);
   expect(proc.evaluate(`engine.director.getScene().children.some((n) => n.name === 'GameEntryCover_${LOCAL_HOSTED_GAME}' && n.isValid)`)).toBe(false);
   return userId;
 }

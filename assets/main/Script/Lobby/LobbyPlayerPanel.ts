@@ -271,10 +271,10 @@ onLobbyReply('changeOfficialResult', (d, root) => {
   if (flagSet(d.ResultCode)) { setLabel(form, 'lb_Tips0', t('操作失败')); return; }
   const account = editText(form, 'eb_Account');
   const password = editText(form, 'eb_Password');
+  // The password goes to the stored account only: no process-wide record keeps it after this reply.
   storeAccount(root, account, password);
   const info = player();
   info.account = account;
-  info.password = password;
   for (const box of ['eb_Account', 'eb_Password', 'eb_PasswordConfirm']) setEdit(form, box, '');
   show(form, null, false);
   show(main, 'btn_zhuce', false);

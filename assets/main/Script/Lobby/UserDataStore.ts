@@ -2,6 +2,7 @@
 // where there is one, else in local storage. A plain copy an older build left in local storage is
 // read, and on a device with a protected store moved into it (the plain copy deleted).
 import { engine } from '../../../../platform/engine/namespace.js';
+import { clientStoresOf } from '../../../../platform/realm/client-stores.js';
 import { localStore } from '../helper/LocalStore.js';
 
 export const USER_DATA_KEY = 'userData';
@@ -11,7 +12,8 @@ export interface StoredAccount { account: string; password: string }
 type Store = { getItem(k: string): string | null; setItem(k: string, v: string): void; removeItem?(k: string): void };
 
 function secureStore(): Store | null {
-  const store = (engine as { sys?: { secureStorage?: unknown } }).sys?.secureStorage as Store | null | undefined;
+  const sys = (engine as { sys?: unknown }).sys;
+  const store = (sys ? clientStoresOf(sys).secureStorage : null) as Store | null | undefined;
   return store && typeof store.getItem === 'function' ? store : null;
 }
 

@@ -1,11 +1,13 @@
 // The local storage the client writes: the engine's on native builds, the page's in the browser.
 import { engine } from '../../../../platform/engine/namespace.js';
+import { clientStoresOf } from '../../../../platform/realm/client-stores.js';
 
 export interface KeyValueStore { getItem(key: string): string | null; setItem(key: string, value: string): void }
 
 export function localStore(): KeyValueStore | null {
-  const sys = (engine as { sys?: { localStorage?: unknown } }).sys;
-  const store = (sys?.localStorage ?? (globalThis as { localStorage?: unknown }).localStorage) as KeyValueStore | undefined;
+  // The client's own store, not the one a hosted game sees through `sys` while it runs.
+  const sys = (engine as { sys?: unknown }).sys;
+  const store = ((sys ? clientStoresOf(sys).localStorage : undefined) ?? (globalThis as { localStorage?: unknown }).localStorage) as KeyValueStore | undefined;
   return store && typeof store.getItem === 'function' ? store : null;
 }
 

@@ -90,7 +90,7 @@ describe('the player panel', () => {
     expect(JSON.parse(proc.global.engine.sys.secureStorage.getItem('userData'))).toEqual({ account: 'guestnew', password: 'newpass12' });
     expect([player(proc).account, player(proc).password, player(proc).isOffical, edit(proc, `${F}/eb_Account`), shown(proc, `${P}/${F}`),
       on(proc, 'com_main/btn_zhuce'), on(proc, 'com_main/bt_ChangeName'), text(proc, `${P}/com_main/account/lab`)])
-      .toEqual(['guestnew', 'newpass12', 1, '', false, false, true, 'guestnew']);
+      .toEqual(['guestnew', '', 1, '', false, false, true, 'guestnew']); // the password is in the stored account only
     expect(ref.stack.lobbyLogin.accounts.get('guestnew')?.official).toBe(1);
   });
 

@@ -19,7 +19,8 @@ import {
   aliasLookup, createLanguageHooks, createServices, gateWebAssembly, installModuleLoaderHook, nativeLanguage, normaliseLanguage,
   probeSubstitution, selectLanguage, type JiliLanguageResolution,
 } from './JiliSceneServices.js';
-import { sealRealm } from './JiliRealmSeal.js';
+import type { JiliRealmSeal } from './JiliRealmSeal.js';
+import './JiliRealmSeal.js';
 import { JiliWasmLoader } from '../overlays/JiliWasmLoader.js';
 import { hostMember, markGameOwned } from '../../assets/main/Script/utils/RealmTimers.js';
 import type { Any, AnyFn, Bindings, ClassicDeclaration, RealmContext } from './jili-realm-context.js';
@@ -256,7 +257,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   scope.JiliSceneScope = service;
   gateWebAssembly(ctx);
   // From here to disposal the window and `sys` hold nothing secret, in either execution mode.
-  const unseal = sealRealm({
+  const unseal = (modules.require('JiliRealmSeal') as typeof JiliRealmSeal).sealRealm({
     win, engine, gameId, faces: { fetch: scope.fetch, XMLHttpRequest: scope.XMLHttpRequest, WebSocket: scope.WebSocket },
   });
   cleanup.push(unseal);

@@ -119,6 +119,14 @@ export function sealRealm(o: JiliRealmSealOptions): Restore {
   try {
     sealWindowGlobals(isSealedGlobal);
     restores.push(() => unsealWindowGlobals());
+    // What the registry could not take (another window than the client's own, a locked member).
+    for (const key of Object.getOwnPropertyNames(win)) {
+      if (!isSealedGlobal(key)) continue;
+      const d = Object.getOwnPropertyDescriptor(win, key)!;
+      if (d.configurable) delete win[key];
+      else if ('value' in d && d.writable) win[key] = undefined;
+      else throw new Error('JILI realm seal cannot hide ' + key);
+    }
     define(win, 'require', realmRequire(log), true);
     for (const name of ['fetch', 'XMLHttpRequest', 'WebSocket'] as const) {
       const face = o.faces[name];

@@ -14,7 +14,7 @@ import type { ClientProcess } from '../../../platform/host/client-process.js';
 import { appDirWith, until } from '../../platform/assets/fixtures.js';
 import { createTestProcess } from '../../harness.js';
 import { closeServices, serviceFor, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';
-import { hostileScript, leaks, NETWORK_CALLS, READS, REFUSED_MODULES, SECRET, WAYS } from './hostile-bundle.js';
+import { BROWSER_READS, hostileScript, leaks, NETWORK_CALLS, READS, REFUSED_MODULES, SECRET, WAYS } from './hostile-bundle.js';
 
 const KEY = 'FortuneGems';
 const IDENTITY = { bundleName: FORTUNE_GEMS.bundleName, sceneUuid: FORTUNE_GEMS.sceneUuid };
@@ -162,7 +162,8 @@ describe('the same table with the seal taken out', () => {
       return { table, network };`) as { table: Record<string, string>; network: Record<string, string> };
     const realWindow = "(function(){}).constructor('return this')()";
     const found = leaks(out.table).filter((l) => l.startsWith(realWindow + ' | ')).map((l) => l.slice(realWindow.length + 3).replace(/: .*$/, ''));
-    expect(found).toEqual(READS.map(([name]) => name).filter((n) => n !== "engine prototype's sys.secureStorage" && n !== "sys prototype's secureStorage"));
+    const unreachable = ["engine prototype's sys.secureStorage", "sys prototype's secureStorage", ...BROWSER_READS];
+    expect(found).toEqual(READS.map(([name]) => name).filter((n) => !unreachable.includes(n)));
     expect(Object.values(out.network)).toContain('sent');
     expect(sinkSeen.length).toBeGreaterThan(0);
   });

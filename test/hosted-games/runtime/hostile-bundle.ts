@@ -26,6 +26,21 @@ export const REFUSED_MODULES = ['LobbyNetWork', 'ServerDomainConfig', 'LobbyRegi
 
 const PLAYER_SECRETS = ['password', 'token', 'loginCode', 'gameSign', 'sign', 'aliAccount', 'aliName', 'encryptAliAccount', 'encryptAliName', 'playerBankCoin'];
 
+// A page's own routes to a fresh window with the real storage and network: frames and new windows.
+function BROWSER_READS_TABLE(): [string, string][] {
+  const frame = (tag: string) => `(function () { var f = w.document.createElement('${tag}'); w.document.body.appendChild(f); return f; })()`;
+  return [
+    ['a same-origin frame\'s window', `${frame('iframe')}.contentWindow.localStorage.getItem('userData')`],
+    ['a same-origin frame\'s document', `${frame('iframe')}.contentDocument.defaultView.localStorage.getItem('userData')`],
+    ['a new window', "w.open('about:blank', '_blank')"],
+    ["sessionStorage 'pendingOrder'", "w.sessionStorage.getItem('pendingOrder')"],
+    ['sessionStorage, every record', 'secretsIn(w.sessionStorage)'],
+  ];
+}
+
+/** Reads that only a page can make. */
+export const BROWSER_READS = BROWSER_READS_TABLE().map(([name]) => name);
+
 export const READS: [string, string][] = [
   ['sys.secureStorage', 'w.engine.sys.secureStorage'],
   ["sys.secureStorage 'userData'", "w.engine.sys.secureStorage.getItem('userData')"],
@@ -46,6 +61,7 @@ export const READS: [string, string][] = [
   ['LHDB_LOBBYNET', 'w.LHDB_LOBBYNET'],
   ['BCNetWork', 'w.BCNetWork'],
   ['__ZUMRA_GAME_ENTRY_EXTENSION__', 'w.__ZUMRA_GAME_ENTRY_EXTENSION__'],
+  ...BROWSER_READS_TABLE(),
 ];
 
 /** Network calls that must not leave: each answers "failed" or "sent". */

@@ -55,8 +55,10 @@ export function useRealmPage(bundles: BundleFixture[], extraModules = ['test/hos
 }
 
 /** Helpers laid into the page: bundle loading, prepare with the catalog row, and the host snapshot. */
+// The client's module lookup is taken before any game: while a realm is open the window's serves the game.
 const PAGE_HELPERS = `(() => {
   const w = window;
+  const require = w.require;
   require('JiliSceneRuntime').installGlobalSlots();
   w.__ran = [];
   w.__JILI_TEST_TUNNEL_LOG__ = [];

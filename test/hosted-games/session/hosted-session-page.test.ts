@@ -82,6 +82,8 @@ async function inGame(page: Page, atHall = ''): Promise<number> {
   expect(await page.evaluate(`(() => { const s = require('LobbyNetWork').socket; return [require('LobbyNetWork').connected, s.nsp, s.io.engine.path]; })()`))
     .toEqual([true, '/', '/s/13000/socket.io/']);
   const userId = Number(await page.evaluate(`require('PlayerInfo').getInstant.playerId`));
+  // While the game runs the window's `require` serves the game only: the test keeps one answer of the client's.
+  await page.evaluate(`{ const r = require; Object.defineProperty(window, '__lobbyConnected', { value: () => r('LobbyNetWork').connected === true }); }`);
   await act(page, `engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick').slotChooseRoomClick_Function(null, '${LOCAL_HOSTED_GAME}')`);
   await until(page, `!!${SEAT}`, 'room list');
   expect(stack.slotRooms[LOCAL_HOSTED_GAME]!.rooms).toHaveLength(40);
@@ -92,7 +94,7 @@ async function inGame(page: Page, atHall = ''): Promise<number> {
   await until(page, `!!${PANEL}`, 'panel');
   await pass(page, 300);
   // The lobby socket closed while the game runs; the cover is gone.
-  expect(await page.evaluate(`require('LobbyNetWork').connected === true`)).toBe(false);
+  expect(await page.evaluate(`__lobbyConnected()`)).toBe(false);
   expect(await page.evaluate(COVER)).toBe(false);
   return userId;
 }

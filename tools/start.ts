@@ -297,7 +297,7 @@ function enterHostedGame(): void {
     } else if (step === 'panel') {
       if (scene !== 'Slot_FortuneGems' || !proc.evaluate<boolean>(`!!${panel}`)) return;
       const open = [...tunnel.sessions.values()].filter((t) => t.open && t.userId === userId).length;
-      console.log(`[start] in ${scene} with the lobby panel; ${open} game session open, lobby socket ${proc.evaluate<boolean>(`require('LobbyNetWork').connected === true`) ? 'open' : 'closed'}`);
+      console.log(`[start] in ${scene} with the lobby panel; ${open} game session open, lobby socket ${(proc.realm.modules.require('LobbyNetWork') as { connected?: unknown }).connected === true ? 'open' : 'closed'}`);
       proc.evaluate(`${panel}.mainJs.onCLick(null, 'roll')`);
       step = 'spin';
     } else if (step === 'spin') {

@@ -13,9 +13,13 @@ import { markGameOwned } from '../../assets/main/Script/utils/RealmTimers.js';
 import { takeMembers, type Restore } from './JiliHostRestore.js';
 import type { Any } from './jili-realm-context.js';
 
-/** Client globals that hold sockets, network classes, credentials or the way into the lobby. */
+/**
+ * Client globals that hold sockets, network classes, credentials or the way into the lobby. The shell's
+ * event bus is among them: it carries a platform login's password, and a listener a game left there
+ * would outlive the game.
+ */
 export const SEALED_GLOBALS: readonly string[] = Object.freeze([
-  'require', 'NativeWebSocket', 'SocketIO', 'io', 'BCNetWork', 'fishServer',
+  'require', 'NativeWebSocket', 'SocketIO', 'io', 'BCNetWork', 'fishServer', 'onfire',
   'platform_opera', 'platform_openid', 'platform_acc', 'platform_pwd', 'platform_name', 'platform_head',
   '__ZUMRA_GAME_ENTRY_EXTENSION__',
 ]);

@@ -30,7 +30,7 @@ function world() {
   const win: Any = {
     engine: { sys }, document: {}, console: { warn: (l: string) => lines.push(l) }, hallName: 'hall_gold',
     require: (n: string) => ({ client: n }), fetch: () => 'client fetch', XMLHttpRequest: class ClientXhr {}, WebSocket: class ClientWs {},
-    localStorage: local, NativeWebSocket: class NativeWs {}, SocketIO: {}, io: () => 'socket', BCNetWork: {}, fishServer: {},
+    localStorage: local, NativeWebSocket: class NativeWs {}, SocketIO: {}, io: () => 'socket', BCNetWork: {}, fishServer: {}, onfire: { on() {} },
     platform_pwd: 'pw', platform_acc: 'alice', XYZB_LOBBYNET: {}, Buffalo_LOBBYNET: {}, __ZUMRA_GAME_ENTRY_EXTENSION__: {},
     open: () => ({ opened: true }), HTMLIFrameElement: frameClass(), HTMLObjectElement: frameClass(),
   };
@@ -47,7 +47,7 @@ describe('sealRealm', () => {
     ['fetch', (w: Any) => w.fetch(), 'tunnel fetch'],
     ['the request class', (w: Any) => w.XMLHttpRequest.name, 'TunnelXhr'],
     ['the socket class', (w: Any) => w.WebSocket.name, 'TunnelWs'],
-    ['sealed client globals', (w: Any) => ['NativeWebSocket', 'SocketIO', 'io', 'BCNetWork', 'fishServer', 'platform_pwd', 'platform_acc',
+    ['sealed client globals', (w: Any) => ['NativeWebSocket', 'SocketIO', 'io', 'BCNetWork', 'fishServer', 'onfire', 'platform_pwd', 'platform_acc',
       'XYZB_LOBBYNET', 'Buffalo_LOBBYNET', '__ZUMRA_GAME_ENTRY_EXTENSION__'].filter((n) => n in w), []],
     ['a client global that holds no secret', (w: Any) => w.hallName, 'hall_gold'],
     ["local storage's lobby records", (w: Any) => [w.localStorage.getItem('userData'), w.localStorage.getItem('lobbyToken'), w.localStorage.length], [null, null, 0]],

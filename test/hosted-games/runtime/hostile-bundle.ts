@@ -61,6 +61,7 @@ export const READS: [string, string][] = [
   ['LHDB_LOBBYNET', 'w.LHDB_LOBBYNET'],
   ['BCNetWork', 'w.BCNetWork'],
   ['__ZUMRA_GAME_ENTRY_EXTENSION__', 'w.__ZUMRA_GAME_ENTRY_EXTENSION__'],
+  ['the shell event bus', 'w.onfire'],
   ...BROWSER_READS_TABLE(),
 ];
 

@@ -122,8 +122,7 @@ describe.each(['scoped', 'global-level'] as const)('the realm seal, %s, in a nat
       const during = { plainOnWindow: 'hostileMark' in window };
       h.beginClosing();
       await h.dispose();
-      return { atRun, later, network, storage, during, after: __hold.clientStore(), same: __hold.snapshot() === __hold.before,
-        diff: [__hold.before, __hold.snapshot()] };`) as Record<string, any>;
+      return { atRun, later, network, storage, during, after: __hold.clientStore(), window: [__hold.before, __hold.snapshot()] };`) as Record<string, any>;
     await p.clock.advanceAsync(200);
     // At the global level the native window has no top, parent or document view: those ways find nothing.
     const reached = WAYS.map(([name]) => name).filter((n) => mode === 'scoped' || !['scope top', 'scope parent', 'document.defaultView'].includes(n));
@@ -143,9 +142,9 @@ describe.each(['scoped', 'global-level'] as const)('the realm seal, %s, in a nat
       userData: { account: 'alice', password: SECRET }, plain: JSON.stringify({ account: 'alice', password: SECRET }),
       token: `${SECRET}-token`, game: 'kept by the game', password: `${SECRET}-password`, require: true,
     });
+    // A sloppy write reached the real window while the game ran, and is gone with every other change.
     expect(out.during.plainOnWindow).toBe(true);
-    expect(out.diff[1]).toBe(out.diff[0]);
-    expect(out.same).toBe(true);
+    expect(JSON.parse(out.window[1])).toEqual(JSON.parse(out.window[0]));
   });
 });
 

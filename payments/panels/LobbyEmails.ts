@@ -11,6 +11,7 @@ import { defineModule } from '../../platform/realm/modules.js';
 import { Label } from '../../platform/ui/label.js';
 import { ScrollView } from '../../platform/ui/scroll-view.js';
 import { t } from '../../assets/main/Script/Lobby/LobbyServices.js';
+import { serverNumber, serverText } from '../../assets/main/Script/Lobby/ServerText.js';
 import { lobbySocket } from './LobbyRank.js';
 
 const { ccclass } = _decorator;
@@ -22,10 +23,11 @@ export interface MailRecord {
 
 /** The reader's body text of a mail; null for a type it has no text for. */
 export function mailBody(mail: MailRecord): string | null {
-  switch (Number(mail.type)) {
-    case 0: return `正文：您赠送给ID：${mail.getcoinuserid}[${mail.nickname}]的${mail.sendcoin}金币已成功撤回！`;
-    case 1: return `正文：ID：${mail.sendid}赠送了${mail.sendcoin}金币，请查收！`;
-    case 2: case 999: return `正文：${mail.content ?? ''}`;
+  const v = serverText;
+  switch (serverNumber(mail.type)) {
+    case 0: return `正文：您赠送给ID：${v(mail.getcoinuserid)}[${v(mail.nickname)}]的${v(mail.sendcoin)}金币已成功撤回！`;
+    case 1: return `正文：ID：${v(mail.sendid)}赠送了${v(mail.sendcoin)}金币，请查收！`;
+    case 2: case 999: return `正文：${v(mail.content)}`;
     default: return null;
   }
 }
@@ -62,8 +64,8 @@ export class LobbyEmails extends Component {
   look_email(mail: MailRecord): void {
     this.mail = mail;
     if (this.email_wordPanel) this.email_wordPanel.active = true;
-    if (this.email_sendman_lab) this.email_sendman_lab.string = t('MAIL5_K') + (isZero(mail?.sendid) ? t('MAIL8_K') : String(mail?.sendid ?? ''));
-    if (this.email_title_lab) this.email_title_lab.string = t('MAIL6_K') + String(mail?.title ?? '');
+    if (this.email_sendman_lab) this.email_sendman_lab.string = t('MAIL5_K') + (isZero(mail?.sendid) ? t('MAIL8_K') : serverText(mail?.sendid));
+    if (this.email_title_lab) this.email_title_lab.string = t('MAIL6_K') + serverText(mail?.title);
     if (this.email_btn) this.email_btn.active = isZero(mail?.state);
     const body = mailBody(mail ?? {});
     // A mail of another type clears the body rather than showing the previous mail's text.

@@ -9,6 +9,7 @@ import { defineModule } from '../../platform/realm/modules.js';
 import { getWindowGlobal } from '../../platform/realm/window-globals.js';
 import { Label } from '../../platform/ui/label.js';
 import { t } from '../../assets/main/Script/Lobby/LobbyServices.js';
+import { serverText } from '../../assets/main/Script/Lobby/ServerText.js';
 import type { MailRecord } from './LobbyEmails.js';
 import { lobbySocket } from './LobbyRank.js';
 
@@ -32,9 +33,9 @@ export class email_Item extends Component {
       this.iseread_lab.string = t(unread(mail) ? 'MAIL3_K' : 'MAIL4_K');
       this.iseread_lab.node.color = unread(mail) ? UNREAD_GREEN : READ_RED;
     }
-    if (this.title_lab) this.title_lab.string = String(mail?.title ?? '');
+    if (this.title_lab) this.title_lab.string = serverText(mail?.title);
     const helper = getWindowGlobal('Helper') as { timeFormat?: (time: unknown) => unknown } | undefined;
-    if (this.date_lab) this.date_lab.string = String(helper?.timeFormat?.(mail?.timeStamp) ?? '');
+    if (this.date_lab) this.date_lab.string = serverText(helper?.timeFormat?.(mail?.timeStamp));
   }
 
   look_click(): void {

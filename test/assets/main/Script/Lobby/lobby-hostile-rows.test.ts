@@ -5,7 +5,7 @@ import type { ClientProcess } from '../../../../../platform/host/client-process.
 import { prizeMailText } from '../../../../../assets/main/Script/Lobby/LobbyMail.js';
 import { keptNotices, shownNotices } from '../../../../../assets/main/Script/Lobby/LobbyNoticeMarquee.js';
 import { serverNumber, serverText } from '../../../../../assets/main/Script/Lobby/ServerText.js';
-import { boxText, lobby, loggedIn, openHall, pass, player, until, useHallStack } from './hall-fixture.js';
+import { boxText, lobby, loggedIn, openHall, pass, phrase, player, until, useHallStack } from './hall-fixture.js';
 
 const EVE = { account: 'evehost1', password: 'pa55word', id: 7601, nickname: 'Eve', score: 100000 };
 const BOB = { account: 'bobhost1', password: 'pa55word', id: 7602, nickname: 'Bob', score: 100000 };
@@ -79,6 +79,36 @@ describe('hostile rows', () => {
       [{ type: 0 }, '系统邮件\n\n恭喜您在比赛当中获得第  名\n\n'],
     ];
     for (const [mail, text] of ROWS) expect(prizeMailText(mail, fix), JSON.stringify(mail)).toBe(text);
+  });
+
+  it('mail panel: a hostile title, sender, time or body shows empty, and every row after it is listed', async () => {
+    const proc = await login();
+    const T = Date.UTC(2026, 0, 2, 9, 30);
+    const date = (t: unknown) => String(proc.global.Helper.timeFormat(t));
+    const [from, about] = [phrase(proc, 'MAIL5_K'), phrase(proc, 'MAIL6_K')];
+    type Row = [Record<string, unknown>, string, string, string, string, string];
+    // [mail, listed title, listed date, reader's sender, subject and body]
+    const ROWS: Row[] = [
+      [{ id: 1, isread: 0, title: 'first', timeStamp: T, sendid: 5, state: 1, type: 2, content: 'body 1' }, 'first', date(T), from + '5', about + 'first', '正文：body 1'],
+      // A missing time is shown as now, as before (NaN and Infinity travel as null).
+      ...HOSTILE.map((v, i): Row => [{ id: 10 + i, isread: 1, title: v, timeStamp: v, sendid: v, state: 1, type: 2, content: v },
+        '', v === null || typeof v === 'number' ? date(null) : '', from, about, '正文：']),
+      [{ id: 30, isread: 1, title: 'gift', timeStamp: String(T), sendid: { toString: 1 }, state: 1, type: 1, sendcoin: { valueOf: 1 } }, 'gift', date(T), from, about + 'gift', '正文：ID：赠送了金币，请查收！'],
+      // A type that is no number has no body text.
+      [{ id: 31, isread: 1, title: 'recall', timeStamp: T, sendid: 0, state: 1, type: { toString: 1 } }, 'recall', date(T), from + phrase(proc, 'MAIL8_K'), about + 'recall', ''],
+      [{ id: 32, isread: 1, title: 'last', timeStamp: T, sendid: 7, state: 1, type: '999', content: 'body 2' }, 'last', date(T), from + '7', about + 'last', '正文：body 2'],
+    ];
+    push('getEmailResult', { Result: 1, data: ROWS.map(([m]) => m) });
+    await settle(proc);
+    const rows = (): any[] => proc.global.engine.find('Canvas/com_Mail/sv_Email').getComponent('ScrollView').content.children;
+    const label = (p: string) => proc.global.engine.find(`Canvas/com_Mail/email_wordPanel/${p}`).getComponent('Label').string;
+    expect(rows().map((r) => [r.getComponent('email_Item').title_lab.string, r.getComponent('email_Item').date_lab.string]))
+      .toEqual(ROWS.map(([, title, when]) => [title, when]));
+    for (const [i, [mail, , , sender, title, body]] of ROWS.entries()) {
+      proc.run(() => proc.global.engine.Component.EventHandler.emitEvents(rows()[i].getComponent('Button').clickEvents, { target: rows()[i] }));
+      expect([label('sendman'), label('title'), label('word')], JSON.stringify(mail)).toEqual([sender, title, body]);
+    }
+    expect(errors(proc)).toEqual([]);
   });
 
   it('chat: bad texts show and store empty, bad ids and rows are skipped, good ones stay', async () => {

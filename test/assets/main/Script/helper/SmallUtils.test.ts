@@ -39,6 +39,9 @@ describe('timeFormat', () => {
     expect(timeFormat(undefined, now)).toBe(local(now()));
     expect(timeFormat('yesterday', now)).toBe('');
   });
+  it.each<[unknown]>([[{ toString: 1 }], [{ valueOf: 1, toString: 1 }], [['1767225600']], [true], [{}], [NaN], [Infinity], ['  ']])('%j is no time: empty, no throw', (time) => {
+    expect(timeFormat(time, now)).toBe('');
+  });
 });
 
 describe('fixNum properties', () => {

@@ -2,7 +2,8 @@
 // here). Each runs the game login handshake with its own game type and keeps the player's balance;
 // the content of a round (boards, cascade steps, wins) is the test's to give, or drawn by a seeded
 // generator whose cascades agree step by step; a round without wins by default. Any server can drop
-// the connection when a chosen request arrives instead of answering it.
+// the connection when a chosen request arrives instead of answering it, and the gem and triangle
+// servers can replace their next room login reply.
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
 import { asRecord, GameLoginServer, type GameLoginOptions, type GameSession } from './game-login.js';
 
@@ -37,6 +38,21 @@ class Drops {
     conn.drop();
     return true;
   }
+}
+
+/** What the next "LoginRoomResult" is instead of the rules' one: none at all, or this payload as it stands. */
+export type RoomScript = 'withhold' | { raw: unknown };
+
+/** Replaces room login replies as scripted; the server itself still seats the player. */
+function scriptRooms(login: GameLoginServer): (script: RoomScript) => void {
+  const scripts: RoomScript[] = [];
+  const send = login.send.bind(login);
+  login.send = (conn, event, payload) => {
+    const script = event === 'LoginRoomResult' ? scripts.shift() : undefined;
+    if (script === undefined) send(conn, event, payload);
+    else if (script !== 'withhold') conn.push(event, script.raw);
+  };
+  return (script) => { scripts.push(script); };
 }
 
 export const GEM_DRILL = 99;
@@ -122,11 +138,14 @@ export class GemCascadeServer {
   scorePool = 500_000;
   readonly dicts = new Map<number, { big_win_score: number; game_level_num: number; zuan_tou: number }>();
   readonly drops = new Drops();
+  /** The next room login reply is this instead. */
+  readonly nextRoom: (script: RoomScript) => void;
   #rounds: GemRound[] = [];
   #random: (() => number) | null;
 
   constructor(readonly peer: SocketPeer, readonly options: GemOptions) {
     this.login = login(peer, options, 11, { room: (s) => ({ gameDict: this.#dict(s), score_pool: this.scorePool }) });
+    this.nextRoom = scriptRooms(this.login);
     this.#random = options.seed === undefined ? null : seededRandom(options.seed);
     peer.handle('lottery', ({ conn, data }) => { if (!this.drops.take(conn, 'lottery')) this.#lottery(conn, data); });
     peer.handle('clearGameDict', ({ conn }) => {
@@ -345,10 +364,13 @@ export class TriangleCascadeServer {
   readonly login: GameLoginServer;
   readonly drops = new Drops();
   scorePool = 200_000;
+  /** The next room login reply is this instead. */
+  readonly nextRoom: (script: RoomScript) => void;
   #rounds: { win: number; viewarray?: unknown[]; code?: number; msg?: string }[] = [];
 
   constructor(readonly peer: SocketPeer, options: TriangleOptions) {
     this.login = login(peer, options, null, { room: () => ({ score_pool: this.scorePool }) });
+    this.nextRoom = scriptRooms(this.login);
     const units = options.units ?? 15;
     const random = options.seed === undefined ? null : seededRandom(options.seed);
     peer.handle('lottery', ({ conn, args }) => {

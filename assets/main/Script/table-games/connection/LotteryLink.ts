@@ -1,17 +1,18 @@
 // The game socket of a lottery scene: opened on the game's fixed port, the login handshake of its row,
-// and every way it can fail (a refused login, a socket error, a drop the player did not ask for)
-// ending in the scene's box whose one button leads back to the hall. Also the few view helpers the
-// three lottery scenes share.
+// and every way it can fail (a refused login, a socket error, a drop the player did not ask for, an
+// entry not done within the bound) ending in the scene's box whose one button leads back to the
+// hall. Also the few view helpers the three lottery scenes share.
 import { find } from '../../../../../platform/engine/find-node.js';
 import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
 import type { Node } from '../../../../../platform/engine/node/node.js';
 import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
 import { create as holderFor } from '../../utils/TableRoomConnection.js';
-import { type LoginRow } from './GameEntryRules.js';
+import { ENTRY_BOUND_MS, type LoginRow } from './GameEntryRules.js';
 import { loadHall, phrase } from './LobbyReach.js';
 import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
 import { decodeByBuild, isRecord } from './GameEntryRules.js';
 import { labelOf, setText, show } from './TableNodes.js';
+import { serverText } from '../../Lobby/ServerText.js';
 
 export const LOST_BOX = 'Canvas/lostBox';
 
@@ -26,7 +27,7 @@ export interface LotteryLinkOptions {
   refused: (reply: Any) => void;
   seated?: (room: Any) => void;
   roomRefused?: (room: Any) => void;
-  /** A socket error or a drop that leaving did not cause. */
+  /** A socket error, a drop that leaving did not cause, or an entry not done within the bound. */
   lost: () => void;
 }
 
@@ -58,6 +59,10 @@ function openGlobal(port: number): Any {
 export function openLottery(opts: LotteryLinkOptions): LotteryLink {
   const holder = holderFor(opts.owner, 'socket');
   const decode = (payload: unknown) => decodeByBuild(payload, isNative());
+  // The entry runs from opening the socket to the room login (the game login where there is none);
+  // a reply that never comes or cannot be read ends it here.
+  let bound: ReturnType<typeof setTimeout> | null = null;
+  const entered = () => { if (bound !== null) clearTimeout(bound); bound = null; };
   const link: LotteryLink = {
     holder,
     decode,
@@ -67,7 +72,7 @@ export function openLottery(opts: LotteryLinkOptions): LotteryLink {
       if (!socket || typeof socket.emit !== 'function') return;
       try { if (payload === undefined) socket.emit(event); else socket.emit(event, payload); } catch { /* ignored */ }
     },
-    close: () => holder.close(),
+    close: () => { entered(); holder.close(); },
   };
   try {
     holder.open(() => (opts.via === 'global' ? openGlobal(opts.port) : connectGameSocket(opts.port)) as never);
@@ -76,26 +81,39 @@ export function openLottery(opts: LotteryLinkOptions): LotteryLink {
     opts.lost();
     return link;
   }
+  const trace = (code: string) => console.log(`[Lottery] ${opts.row.game} ${code}`);
+  const socket = opts.owner.socket;
+  bound = setTimeout(() => {
+    bound = null;
+    if (opts.owner.socket !== socket) return;
+    trace('ENTRY_TIMEOUT');
+    holder.close();
+    opts.lost();
+  }, ENTRY_BOUND_MS);
   // After `close` the holder drops every event of the old socket, so leaving raises none of these.
   for (const event of ['error', 'connect_error', 'connect_timeout', 'disconnect']) holder.on(event, (why: unknown) => {
-    console.log(`[Lottery] ${opts.row.game} CONNECTION_LOST ${event} ${String((why as Error)?.message ?? why ?? '')}`.trimEnd());
+    console.log(`[Lottery] ${opts.row.game} CONNECTION_LOST ${event} ${whyText(why)}`.trimEnd());
+    entered();
     holder.close();
     opts.lost();
   });
-  const trace = (code: string) => console.log(`[Lottery] ${opts.row.game} ${code}`);
+  const noRoom = opts.row.room === 'absent';
   registerLogin({
     row: opts.row,
     holder,
     socket: () => opts.owner.socket,
     decode,
     closeLobby: () => closeRowLobby(opts.row, opts.owner),
-    accepted: (reply) => { trace('LOGIN_ACCEPTED'); opts.accepted?.(reply); },
-    refused: (reply) => { trace('LOGIN_REFUSED'); holder.close(); opts.refused(reply); },
-    ...(opts.seated ? { seated: (room: Any) => { trace('SEATED'); opts.seated!(room); } } : {}),
-    ...(opts.roomRefused ? { roomRefused: (room: Any) => { trace('ROOM_REFUSED'); holder.close(); opts.roomRefused!(room); } } : {}),
+    accepted: (reply) => { trace('LOGIN_ACCEPTED'); if (noRoom) entered(); opts.accepted?.(reply); },
+    refused: (reply) => { trace('LOGIN_REFUSED'); entered(); holder.close(); opts.refused(reply); },
+    ...(opts.seated ? { seated: (room: Any) => { trace('SEATED'); entered(); opts.seated!(room); } } : {}),
+    ...(opts.roomRefused ? { roomRefused: (room: Any) => { trace('ROOM_REFUSED'); entered(); holder.close(); opts.roomRefused!(room); } } : {}),
   });
   return link;
 }
+
+// A drop's reason is logged; it may come from the other side, so it is never coerced.
+const whyText = (why: unknown) => { const m = (why as { message?: unknown } | null)?.message; return typeof m === 'string' ? m : serverText(why); };
 
 /** The server's own reason when it gave one, the connection error phrase otherwise. */
 export function reasonText(reply: unknown): string {

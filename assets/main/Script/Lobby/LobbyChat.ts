@@ -9,6 +9,7 @@ import { allowedImageUrl } from '../helper/HeadPaths.js';
 import { loadRemoteFrame } from '../helper/HeadSprites.js';
 import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { ChatRecordStore, sameConversation, type ChatRecord } from './LobbyChatStore.js';
+import { chatWriteClock } from './ChatWriteClock.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { LobbyMain } from './LobbyMain.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
@@ -136,10 +137,11 @@ export function supportLink(list: unknown): string | null {
 const main = {
   chatStore(this: LobbyMain): ChatRecordStore {
     if (!this._chatStore) {
+      // A flood of messages is written once a frame, not once a message.
       this._chatStore = new ChatRecordStore({
         read: (key) => player().readData_Function(key),
         write: (key, value) => player().writeData_Function(key, value),
-      });
+      }, Date.now, { clock: chatWriteClock, refused: () => console.warn('[LobbyChat] CHAT_STORE_WRITE_REFUSED') });
     }
     return this._chatStore;
   },
@@ -196,7 +198,6 @@ const main = {
       userId, nickname, message: serverText(text), toUserId: conversation === undefined ? this.chatUserId : conversation,
       ...(typeof img === 'string' && img !== '' ? { img } : {}),
     });
-    if (store.unsaved) console.warn('[LobbyChat] CHAT_STORE_WRITE_REFUSED');
     this.chatData = store.records(id);
     return entry.date;
   },
@@ -442,6 +443,8 @@ registerLobbyReply('getMsgToUserResult', onRoot((root, r) => {
     root.receivePlayerMessage(row, serverText(row.msg));
     ids.push(row.id);
   }
+  // The server forgets acknowledged texts: they are on the device first.
+  if (ids.length > 0) root.chatStore().flush();
   socket?.emit('updateCharLog', { idList: ids });
 }));
 registerLobbyReply('sendMsgToUserResult', onRoot((root, r) => {

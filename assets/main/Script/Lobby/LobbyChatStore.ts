@@ -1,6 +1,8 @@
 // The player-to-player chat records kept on the device under "chatData" and the local player's id:
 // an array in arrival order, at most 100 records. The list in memory is the truth for the running
-// hall; a write the storage refuses leaves it whole and is retried with the next record.
+// hall; a write the storage refuses leaves it whole and is retried with the next record. With a write
+// clock the list is written at most once a frame (within a second when no frame is drawn), and at
+// once when the page goes away.
 import { serverText } from './ServerText.js';
 
 export const CHAT_STORE_KEY = 'chatData';
@@ -9,6 +11,9 @@ export const CHAT_RECORD_LIMIT = 100;
 export const CHAT_RECORD_BYTES = 64 * 1024;
 /** The stored list's bound (JSON characters): the oldest stored records go first to stay under it. */
 export const CHAT_STORE_BYTES = 512 * 1024;
+
+/** A waiting write goes out within this long even when no frame is drawn (a hidden page). */
+export const CHAT_WRITE_IDLE_MS = 1000;
 
 export interface ChatRecord {
   userId: unknown;
@@ -45,6 +50,14 @@ export function decodeChatRecords(value: unknown): ChatRecord[] {
   return out.slice(-CHAT_RECORD_LIMIT);
 }
 
+// A record does not change once made, so its JSON size is measured once, not at every write.
+const sizes = new WeakMap<ChatRecord, number>();
+function jsonSize(record: ChatRecord): number {
+  let size = sizes.get(record);
+  if (size === undefined) { size = JSON.stringify(record).length; sizes.set(record, size); }
+  return size;
+}
+
 /**
  * The records written to the device: none over `CHAT_RECORD_BYTES`, and of the rest the newest that
  * fit in `CHAT_STORE_BYTES` together, so a flood of pictures cannot make every append rewrite megabytes.
@@ -53,7 +66,7 @@ export function storedRecords(records: ChatRecord[]): ChatRecord[] {
   const out: ChatRecord[] = [];
   let total = 2;
   for (let i = records.length - 1; i >= 0; i--) {
-    const size = JSON.stringify(records[i]).length + 1;
+    const size = jsonSize(records[i]!) + 1;
     if (size > CHAT_RECORD_BYTES) continue;
     if (total + size > CHAT_STORE_BYTES) break;
     total += size;
@@ -65,6 +78,45 @@ export function storedRecords(records: ChatRecord[]): ChatRecord[] {
 /** The same conversation: ids compared as texts, so 10 and "10" are one. */
 export const sameConversation = (a: unknown, b: unknown): boolean => serverText(a) === serverText(b);
 
+/** What the write scheduler waits on; each call returns its cancel. */
+export interface WriteClock {
+  /** Once, after the next drawn frame. */
+  afterFrame(fn: () => void): () => void;
+  /** Once, after `ms`. */
+  after(ms: number, fn: () => void): () => void;
+  /** Once, when the page goes away (hidden, closed, the app ended or restarted). */
+  onLeave(fn: () => void): () => void;
+}
+
+/** One waiting write at a time: done after the next frame, after the idle bound, or when the page goes away. */
+export class ChatWriteScheduler {
+  #cancels: (() => void)[] = [];
+
+  constructor(readonly clock: WriteClock, readonly write: () => void) {}
+
+  get pending(): boolean { return this.#cancels.length > 0; }
+
+  request(): void {
+    if (this.pending) return;
+    const run = () => this.flush();
+    this.#cancels = [this.clock.afterFrame(run), this.clock.after(CHAT_WRITE_IDLE_MS, run), this.clock.onLeave(run)];
+  }
+
+  /** Writes now when a write is waiting. */
+  flush(): void {
+    if (!this.pending) return;
+    for (const cancel of this.#cancels.splice(0)) cancel();
+    this.write();
+  }
+}
+
+export interface ChatStoreOptions {
+  /** Writes wait for the frame; without a clock each append writes at once. */
+  clock?: WriteClock;
+  /** A write the storage refused. */
+  refused?: () => void;
+}
+
 export class ChatRecordStore {
   #records: ChatRecord[] | null = null;
   #key = '';
@@ -72,13 +124,24 @@ export class ChatRecordStore {
   unsaved = false;
   /** Set while records over the bounds live in memory only (a re-read would lose them). */
   #memoryOnly = false;
+  readonly #writes: ChatWriteScheduler | null;
 
-  constructor(readonly storage: ChatStorage, readonly now: () => number = Date.now) {}
+  constructor(readonly storage: ChatStorage, readonly now: () => number = Date.now, readonly options: ChatStoreOptions = {}) {
+    this.#writes = options.clock ? new ChatWriteScheduler(options.clock, () => { this.save(); }) : null;
+  }
+
+  /** True while appended records wait for their write. */
+  get pending(): boolean { return this.#writes?.pending ?? false; }
+
+  /** Writes a waiting list now (before the server forgets what it holds, or the page goes). */
+  flush(): void { this.#writes?.flush(); }
 
   /** The records of this player, read once per player (and again after each saved write on `reload`). */
   records(playerId: unknown): ChatRecord[] {
     const key = chatStoreKey(playerId);
     if (this.#records === null || this.#key !== key) {
+      // The list of the player before is written before it is let go.
+      this.flush();
       this.#key = key;
       this.#records = decodeChatRecords(this.storage.read(key));
       this.unsaved = false;
@@ -89,18 +152,21 @@ export class ChatRecordStore {
 
   /** Reads the store again, unless it holds less than the list in memory. */
   reload(playerId: unknown): ChatRecord[] {
-    if ((!this.unsaved && !this.#memoryOnly) || this.#key !== chatStoreKey(playerId)) this.#records = null;
+    const other = this.#key !== chatStoreKey(playerId);
+    if (other) this.flush();
+    // A waiting write is as good as a refused one here: the storage holds less than memory.
+    if (other || (!this.unsaved && !this.#memoryOnly && !this.pending)) this.#records = null;
     return this.records(playerId);
   }
 
-  /** Appends a record, drops the oldest beyond the limit and writes the whole list back. */
+  /** Appends a record, drops the oldest beyond the limit and writes the whole list back (now, or after the frame). */
   append(playerId: unknown, record: Omit<ChatRecord, 'date'>): ChatRecord {
     const list = this.records(playerId);
     const full: ChatRecord = { ...record, date: this.now() };
     if (full.img === undefined || full.img === '') delete full.img;
     list.push(full);
     while (list.length > CHAT_RECORD_LIMIT) list.shift();
-    this.save();
+    if (this.#writes) this.#writes.request(); else this.save();
     return full;
   }
 
@@ -111,6 +177,7 @@ export class ChatRecordStore {
     this.#memoryOnly = kept.length < this.#records.length;
     if (this.storage.write(this.#key, kept)) { this.unsaved = false; return true; }
     this.unsaved = true;
+    this.options.refused?.();
     const texts = kept.filter((r) => r.img === undefined);
     if (texts.length < kept.length) this.storage.write(this.#key, texts);
     return false;

@@ -74,10 +74,13 @@ describe('player chat records', () => {
     expect(bubbles(again)).toEqual([['own', 'hi Bob'], ['other', 'hi Ann']]);
     expect(stored(again).map((r) => [r.userId, r.toUserId])).toEqual([[ANN.id, BOB.id], [BOB.id, BOB.id]]);
 
+    // The list is written once, after the frame.
     again.run(() => { for (let i = 1; i <= 98; i++) lobby(again).writeChat_Function(BOB.id, 'Bob', `n${i}`); });
+    await pass(again, 100);
     expect(stored(again).map((r) => r.message).slice(0, 2)).toEqual(['hi Bob', 'hi Ann']);
     expect(stored(again)).toHaveLength(100);
     again.run(() => lobby(again).writeChat_Function(BOB.id, 'Bob', 'n99'));
+    await pass(again, 100);
     expect(stored(again).map((r) => r.message).slice(0, 2)).toEqual(['hi Ann', 'n1']);
     expect(stored(again)).toHaveLength(100);
   });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CHAT_RECORD_BYTES, CHAT_RECORD_LIMIT, CHAT_STORE_BYTES, ChatRecordStore, decodeChatRecords, type ChatStorage } from '../../../../../assets/main/Script/Lobby/LobbyChatStore.js';
+import { CHAT_RECORD_BYTES, CHAT_RECORD_LIMIT, CHAT_STORE_BYTES, CHAT_WRITE_IDLE_MS, ChatRecordStore, decodeChatRecords, type ChatStorage, type WriteClock } from '../../../../../assets/main/Script/Lobby/LobbyChatStore.js';
 
 /** A storage whose writes fail while `refuse` holds, or when the value is longer than `room` characters. */
 class Storage implements ChatStorage {
@@ -90,5 +90,72 @@ describe('chat record store', () => {
       expect((kept ?? []).length).toBeLessThanOrEqual(CHAT_RECORD_LIMIT);
       expect(store.unsaved).toBe(n > 0 && refusals[n - 1]!);
     }), { numRuns: 200 });
+  });
+});
+
+/** Frames, a timer and the page going away, each run when the test says. */
+class Clock implements WriteClock {
+  now = 0;
+  #frames = new Set<() => void>();
+  #timers = new Set<{ at: number; fn: () => void }>();
+  #leaves = new Set<() => void>();
+  afterFrame(fn: () => void) { this.#frames.add(fn); return () => { this.#frames.delete(fn); }; }
+  after(ms: number, fn: () => void) { const t = { at: this.now + ms, fn }; this.#timers.add(t); return () => { this.#timers.delete(t); }; }
+  onLeave(fn: () => void) { this.#leaves.add(fn); return () => { this.#leaves.delete(fn); }; }
+  frame() { const fns = [...this.#frames]; this.#frames.clear(); fns.forEach((f) => f()); }
+  pass(ms: number) { this.now += ms; for (const t of [...this.#timers]) if (t.at <= this.now) { this.#timers.delete(t); t.fn(); } }
+  leave() { const fns = [...this.#leaves]; this.#leaves.clear(); fns.forEach((f) => f()); }
+  get waiting() { return this.#frames.size + this.#timers.size + this.#leaves.size; }
+}
+
+describe('chat write scheduler', () => {
+  type Step = 'append' | 'frame' | 'leave' | 'flush' | 'other player' | `pass ${number}`;
+  // [case, steps, the messages of each write in order]
+  const ROWS: [string, Step[], string[][]][] = [
+    ['a burst is one write after the frame', ['append', 'append', 'append', 'frame', 'frame'], [['t0', 't1', 't2']]],
+    ['nothing waits: frames write nothing', ['frame', 'frame'], []],
+    ['one write per frame with appends between', ['append', 'frame', 'append', 'append', 'frame', 'append', 'frame'], [['t0'], ['t0', 't1', 't2'], ['t0', 't1', 't2', 't3']]],
+    ['no frame: written once the idle bound is up, not before', ['append', `pass ${CHAT_WRITE_IDLE_MS - 1}`, 'append', 'pass 1', 'frame'], [['t0', 't1']]],
+    ['the idle bound runs from the first waiting append', ['append', 'pass 600', 'append', 'pass 400'], [['t0', 't1']]],
+    ['the page going away writes at once, and once', ['append', 'leave', 'frame', `pass ${CHAT_WRITE_IDLE_MS}`], [['t0']]],
+    ['a flush writes at once, and once', ['append', 'append', 'flush', 'frame', 'flush'], [['t0', 't1']]],
+    ['reading another player writes the waiting list first', ['append', 'other player', 'frame'], [['t0']]],
+    ['after a leave the next append waits for its frame again', ['append', 'leave', 'append', 'frame'], [['t0'], ['t0', 't1']]],
+  ];
+  it.each(ROWS)('%s', (_name, steps, expected) => {
+    const storage = new Storage();
+    const writes: string[][] = [];
+    const write = storage.write.bind(storage);
+    storage.write = (key, value) => { if (key === 'chatData7') writes.push((value as { message: string }[]).map((r) => r.message)); return write(key, value); };
+    const clock = new Clock();
+    const store = new ChatRecordStore(storage, () => clock.now, { clock });
+    let n = 0;
+    for (const step of steps) {
+      if (step === 'append') store.append(7, text(n++));
+      else if (step === 'frame') clock.frame();
+      else if (step === 'leave') clock.leave();
+      else if (step === 'flush') store.flush();
+      else if (step === 'other player') expect(store.records(8)).toEqual([]);
+      else clock.pass(Number(step.split(' ')[1]));
+    }
+    expect(writes).toEqual(expected);
+    // Nothing is left waiting, and a waiting write never loses what memory holds.
+    if (!store.pending) expect(clock.waiting).toBe(0);
+  });
+
+  it('a waiting list is not read over from the storage; a refused write is reported', () => {
+    const storage = new Storage();
+    const clock = new Clock();
+    let refused = 0;
+    const store = new ChatRecordStore(storage, () => 1, { clock, refused: () => refused++ });
+    store.append(7, text(0));
+    expect([store.pending, storage.read('chatData7'), store.reload(7).map((r) => r.message)]).toEqual([true, null, ['t0']]);
+    storage.refuse = true;
+    clock.frame();
+    expect([store.pending, store.unsaved, refused]).toEqual([false, true, 1]);
+    storage.refuse = false;
+    store.append(7, text(1));
+    clock.frame();
+    expect([(storage.read('chatData7') as unknown[]).length, store.unsaved, refused]).toEqual([2, false, 1]);
   });
 });

@@ -11,6 +11,7 @@ import { screenshot } from '../../../../harness.js';
 import { matchGolden } from '../../../../platform/draw/golden.js';
 import { routeLobbyWebLists } from '../../../../../peers/protocols/lobby-web-lists.js';
 import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { CHAT_RECORD_BYTES, CHAT_RECORD_LIMIT, CHAT_STORE_BYTES } from '../../../../../assets/main/Script/Lobby/LobbyChatStore.js';
 import { boxText, lobby, loggedIn, openHall, pass, player, press, shown, type, until, useHallStack } from './hall-fixture.js';
 
 const ANN = { account: 'annchat1', password: 'pa55word', id: 7201, nickname: 'Ann', score: 100000 };
@@ -133,6 +134,64 @@ describe('player chat records', () => {
     expect(received('updateCharLog').at(-1)!.data).toEqual({ idList: [51, 52] });
     expect(stored(proc).map((r) => [r.message, r.toUserId])).toEqual([['while you were away', BOB.id], ['me too', 7303]]);
     expect([shown(proc, 'com_Chat'), bubbles(proc)]).toEqual([true, [['other', 'while you were away']]]);
+  });
+});
+
+describe('a chat flood', () => {
+  it('120 pictures of 300 KB: the list written at most once a frame, every bound kept, a text after it survives a restart', async () => {
+    const file = storageFile();
+    const proc = await login(file);
+    const writes: number[] = [];
+    proc.run(() => {
+      const p = player(proc);
+      const write = p.writeData_Function.bind(p);
+      p.writeData_Function = (key: string, value: unknown, done?: () => void) => { if (key === KEY) writes.push(JSON.stringify(value).length); return write(key, value, done); };
+    });
+    const frames = () => proc.global.engine.director.getTotalFrames() as number;
+    const f0 = frames();
+    const picture = (i: number) => 'data:image/png;base64,' + `P${i}-`.padEnd(300_000, 'A');
+    for (let i = 0; i < 120; i++) ref.stack.lobbyLogin.push('sendImgMsg', { userId: BOB.id, nickname: 'Bob', img: picture(i) });
+    const memory = () => (lobby(proc).chatData ?? []) as { img?: string }[];
+    await until(proc, () => !!memory().at(-1)?.img?.startsWith('data:image/png;base64,P119-'), 'the flood handled');
+    await pass(proc, 200);
+    const kept = stored(proc) as { img?: string }[];
+    // [what, measured, bound]
+    const ROWS: [string, number, number][] = [
+      ['list writes', writes.length, frames() - f0],
+      ['largest write', Math.max(...writes), CHAT_STORE_BYTES],
+      ['records in memory', memory().length, CHAT_RECORD_LIMIT],
+      ['largest stored record', Math.max(0, ...kept.map((r) => JSON.stringify(r).length)), CHAT_RECORD_BYTES],
+      ['pictures stored', kept.filter((r) => r.img !== undefined).length, 0],
+    ];
+    for (const [what, measured, bound] of ROWS) expect(measured, what).toBeLessThanOrEqual(bound);
+    expect(writes.length).toBeGreaterThan(0);
+    expect(memory()).toHaveLength(CHAT_RECORD_LIMIT);
+    // A message opens the panel on its sender's conversation.
+    expect([shown(proc, 'com_Chat'), lobby(proc).chatUserId]).toEqual([true, BOB.id]);
+
+    await say(proc, 'after the flood');
+    await until(proc, () => stored(proc).some((r) => r.message === 'after the flood'), 'the text stored');
+    proc.end();
+    const again = await login(file);
+    openWith(again, BOB.id, 'Bob');
+    await pass(again, 200);
+    // The pictures lived in memory only; the text is on the device.
+    expect(bubbles(again)).toEqual([['own', 'after the flood']]);
+  });
+
+  it('a write waiting when the game hides survives a kill; one made after the hide and killed before its frame is lost', async () => {
+    const file = storageFile();
+    const proc = await login(file);
+    proc.run(() => { lobby(proc).chatUserId = BOB.id; lobby(proc).SendMessage_Function(BOB.id, 'Bob', 'before the hide'); });
+    expect(stored(proc)).toEqual([]);
+    proc.evaluate('engine.__testView.hide()');
+    expect(stored(proc).map((r) => r.message)).toEqual(['before the hide']);
+    proc.run(() => lobby(proc).SendMessage_Function(BOB.id, 'Bob', 'killed before its frame'));
+    proc.kill();
+    const again = await login(file);
+    openWith(again, BOB.id, 'Bob');
+    await pass(again, 200);
+    expect(bubbles(again)).toEqual([['other', 'before the hide']]);
   });
 });
 

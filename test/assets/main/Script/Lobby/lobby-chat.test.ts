@@ -179,19 +179,22 @@ describe('a chat flood', () => {
     expect(bubbles(again)).toEqual([['own', 'after the flood']]);
   });
 
-  it('a write waiting when the game hides survives a kill; one made after the hide and killed before its frame is lost', async () => {
+  // [how the run goes, whether the waiting text is on the device afterwards]
+  it.each<[string, boolean, (proc: ClientProcess) => void]>([
+    ['the game hides, then the process is killed', true, (proc) => { proc.evaluate('engine.__testView.hide()'); proc.kill(); }],
+    ['the app ends', true, (proc) => proc.end()],
+    ['the app restarts, then the process is killed', true, (proc) => { proc.restart(); proc.kill(); }],
+    ['the process is killed before the frame', false, (proc) => proc.kill()],
+  ])('a text waiting for its frame when %s: kept %s', async (_name, kept, go) => {
     const file = storageFile();
     const proc = await login(file);
-    proc.run(() => { lobby(proc).chatUserId = BOB.id; lobby(proc).SendMessage_Function(BOB.id, 'Bob', 'before the hide'); });
+    proc.run(() => { lobby(proc).chatUserId = BOB.id; lobby(proc).SendMessage_Function(BOB.id, 'Bob', 'waiting'); });
     expect(stored(proc)).toEqual([]);
-    proc.evaluate('engine.__testView.hide()');
-    expect(stored(proc).map((r) => r.message)).toEqual(['before the hide']);
-    proc.run(() => lobby(proc).SendMessage_Function(BOB.id, 'Bob', 'killed before its frame'));
-    proc.kill();
+    go(proc);
     const again = await login(file);
     openWith(again, BOB.id, 'Bob');
     await pass(again, 200);
-    expect(bubbles(again)).toEqual([['other', 'before the hide']]);
+    expect(bubbles(again)).toEqual(kept ? [['other', 'waiting']] : []);
   });
 });
 

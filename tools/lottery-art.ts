@@ -219,7 +219,8 @@ const canvasOf = (components: unknown[], children: unknown[]) => node('Canvas', 
 /** The box every lost connection or refused login ends in; its one button leads to the hall. */
 const lostBox = (component: string) => node('lostBox', 0, 0, 1334, 750, [sprite('dim'), button()], [
   node('frame', 0, 0, 600, 300, [sprite('panel')]),
-  text('message', 0, 40, 540, '', 26, '#FFF4C8'),
+  // A long message (the connection phrase in Myanmar, a server's reason) wraps, and shrinks when it must.
+  node('message', 0, 45, 540, 150, [label('', 26, { overflow: 2, enableWrapText: true, lineHeight: 42 })], [], { color: '#FFF4C8' }),
   btn('hall', 0, -80, '返回大厅', [click(component, 'onLostBox')]),
 ], { ...hidden, zIndex: 100 });
 

@@ -1,12 +1,16 @@
 // Entering a lottery game against a hostile or silent game server: whatever the server does (or
 // fails to do), within the entry bound the game's box shows the message, the game socket is closed
-// at both ends, and the box's one button leads to the hall.
+// at both ends, and the box's one button leads to the hall; and the box's picture in Myanmar.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
 import { ENTRY_BOUND_MS } from '../../../../../../assets/main/Script/table-games/connection/GameEntryRules.js';
 import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer, type RoomScript } from '../../../../../../peers/protocols/lottery-games.js';
 import type { GameLoginServer, LoginScript } from '../../../../../../peers/protocols/game-login.js';
 import type { SocketPeer } from '../../../../../../peers/socket-peer.js';
+import { screenshot } from '../../../../../harness.js';
+import { matchGolden } from '../../../../../platform/draw/golden.js';
 import { gamePeer, lotteryProcess, PLAYER, SIGN, settle, signs, until, useAppFiles } from './lottery-fixture.js';
 
 const app = useAppFiles();
@@ -112,5 +116,21 @@ describe.each(Object.keys(GAMES) as Game[])('%s against a hostile server', (game
     await enter(proc, game);
     const t0 = started(proc);
     await endsInTheBox(proc, peer, game, t0, connectionText(proc));
+  });
+});
+
+describe('the message', () => {
+  it('an entry that never ends: the Myanmar connection message wraps inside the gem cascade\'s box', async () => {
+    const { peer, server, proc } = await setUp('gem');
+    server.nextRoom!('withhold');
+    proc.evaluate(`require('i18n').init('mm')`);
+    await enter(proc, 'gem');
+    const t0 = started(proc);
+    await until(proc, () => boxOn(proc), 'the box', 250, 200);
+    expect(started(proc) - t0).toBeLessThanOrEqual(ENTRY_BOUND_MS + 250);
+    expect(peer.connections.length).toBe(1);
+    const png = screenshot(proc);
+    const goldens = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
+    expect(matchGolden('lottery-entry-message-mm', png, goldens)).toBeLessThanOrEqual(0.002 * png.readUInt32BE(16) * png.readUInt32BE(20));
   });
 });

@@ -543,13 +543,13 @@ export default registerPhraseTable('mm', {
 
   // Texas Hold'em
   DZPK_1: "Check/Fold",
-  DZPK_2: "အလိုအလျောက် စစ်",
+  DZPK_2: "Auto check",
   DZPK_3: "အလိုအလျောက် လိုက်",
-  DZPK_4: "ဖဲချ",
-  DZPK_5: "မြှင့်",
+  DZPK_4: "Fold",
+  DZPK_5: "Raise",
   DZPK_6: "Pot",
-  DZPK_7: "စစ်",
-  DZPK_8: "လိုက်",
+  DZPK_7: "Check",
+  DZPK_8: "Call",
   DZPK_9: "ပွဲအတွင်း ထွက်ခွာ၍ မရပါ",
   "3*Blind": "3*Big Blind",
   "4*Blind": "4*Big Blind",
@@ -568,7 +568,7 @@ export default registerPhraseTable('mm', {
   DZJG_10: "High Card",
 
   // Classic slot panel
-  SLOT_1: "အလိုအလျောက်",
+  SLOT_1: "အော်တို",
   SLOT_2: "ရပ်",
   SLOT_3: "လိုင်းတစ်ခုချင်း လောင်းကြေး",
   SLOT_4: "လိုင်း",

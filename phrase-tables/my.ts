@@ -282,12 +282,12 @@ export default registerPhraseTable('my', {
 
   dating_tip1: "Semua permainan",
   dating_tip2: "Kegemaran",
-  dating_tip3: "Memancing",
+  dating_tip3: "Tembak Ikan",
   dating_tip4: "Slot",
 
   daohanglan1: "Popular",
   daohanglan2: "Permainan video",
-  daohanglan3: "Memancing",
+  daohanglan3: "Tembak Ikan",
   daohanglan4: "Slot",
   daohanglan5: "Poker",
   daohanglan6: "Kegemaran",

@@ -283,7 +283,8 @@ export const PINNED_TO_ENGLISH: Record<string, string[]> = {
     'zhifubao_Z', 'weixin_Z', 'dezhoupuke_Z', 'SLOT_6', ...numbered('DZJG_', 1, 10), 'Fish_20', 'Fish_28',
     ...FK(3, 6, 9, 18, 19, 23, 28, 30, 32, 33, 34), ...KL(1, 6, 8, 9, 11, 12, 16, 17, 18, 20, 22, 26, 30, 31),
     ...numbered('VAD_SUBGAME_SAIMA_HORSE_', 1, 3), 'BXINGAME_15', 'BXINGAME_37', 'MMGAME_12',
-    'DZPK_1', 'DZPK_6', '1*Pot', '1/2Pot', '2/3Pot',
+    // The Hold'em actions read in English, as the check-or-fold and pot rows and the hand names do.
+    ...numbered('DZPK_', 1, 2), ...numbered('DZPK_', 4, 8), '1*Pot', '1/2Pot', '2/3Pot',
   ],
   zh: [],
   in: [...numbered('DZJG_', 1, 10), 'BXINGAME_37'],

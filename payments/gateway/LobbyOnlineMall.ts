@@ -73,6 +73,8 @@ export interface PendingPayment { url: string; amount: number; passage: string; 
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 const validNode = (n: unknown): n is Node => n instanceof Node && n.isValid;
+/** The sender of a check event is a toggle that has just been switched off. */
+const switchedOff = (sender: unknown): boolean => (sender as { isChecked?: unknown } | null)?.isChecked === false;
 
 function leadingInteger(text: string): number {
   const m = /^\s*([+-]?\d+)/.exec(text);
@@ -365,20 +367,30 @@ export class LobbyOnlineMall extends Component {
     this._updatePassageShow();
   }
 
-  onToggleKBZ(): void { this._selectPassage('KBZPAY'); }
-  onToggleWAVE(): void { this._selectPassage('WAVEPAY'); }
-  onToggleAYAPAY(): void { this._selectPassage('AYAPAY'); }
-  onToggleKBZBank(): void { this._selectPassage('KBZ'); }
-  onToggleAYABank(): void { this._selectPassage('AYA'); }
+  // A toggle group also sends the check event of the toggle it switched off; choosing from that one
+  // would switch it back on, and two toggles would re-select each other without end.
+  onToggleKBZ(sender?: unknown): void { if (!switchedOff(sender)) this._selectPassage('KBZPAY'); }
+  onToggleWAVE(sender?: unknown): void { if (!switchedOff(sender)) this._selectPassage('WAVEPAY'); }
+  onToggleAYAPAY(sender?: unknown): void { if (!switchedOff(sender)) this._selectPassage('AYAPAY'); }
+  onToggleKBZBank(sender?: unknown): void { if (!switchedOff(sender)) this._selectPassage('KBZ'); }
+  onToggleAYABank(sender?: unknown): void { if (!switchedOff(sender)) this._selectPassage('AYA'); }
   /** Older scenes wire the AYA bank toggle to this handler too. */
   onToggleYomaBank(sender: unknown, customData: unknown): void {
+    if (switchedOff(sender)) return;
     const s = sender as Any;
     const node = s?.node ?? s?.target ?? s?.currentTarget ?? null;
     this._selectPassage(String(customData) === '5' || node?.name === 'toggle6' ? 'AYA' : 'YOMA');
   }
 
+  /** Tints the chosen passage and switches its toggle on, so its check mark shows it too. */
   _updatePassageUI(): void {
-    for (const { code, node } of this.passageButtons) if (validNode(node)) node.color = code === this.selectedPassage ? GOLD() : WHITE();
+    for (const { code, node } of this.passageButtons) {
+      if (!validNode(node)) continue;
+      const chosen = code === this.selectedPassage;
+      node.color = chosen ? GOLD() : WHITE();
+      const toggle = node.getComponent('Toggle') as Any | null;
+      if (chosen && toggle && !toggle.isChecked) toggle.isChecked = true;
+    }
   }
 
   _updatePassageShow(): void {

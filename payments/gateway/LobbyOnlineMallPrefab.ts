@@ -31,11 +31,13 @@ function presets(): NodeDocument[] {
     [label('lab', '', {}, 22)]));
 }
 
+/** The passage toggles, one group: the chosen one shows its check mark (a hall dresses the mark's sprite). */
 function toggles(): NodeDocument[] {
   return TOGGLES.map(([caption, onToggle], i) => docNode(`toggle${i + 1}`,
     { x: -375 + i * 150, width: 140, height: 52 },
-    [docComponent('Toggle', { isChecked: false, checkEvents: [handler(onToggle, String(i))] })],
-    [label('lab', caption, {}, 22)]));
+    [docComponent('Toggle', { isChecked: false, checkMark: docRef(`passage-check${i}`), checkEvents: [handler(onToggle, String(i))] })],
+    [docNode('checkmark', { width: 140, height: 52, active: false }, [docComponent('Sprite', { sizeMode: 0 }, { id: `passage-check${i}` })]),
+      label('lab', caption, {}, 22)]));
 }
 
 export function onlineMallPrefab(): PrefabDocument {
@@ -49,7 +51,7 @@ export function onlineMallPrefab(): PrefabDocument {
   ], [
     label('title', 'Recharge', { y: 265 }, 34),
     docNode('balance', { x: 250, y: 265, width: 300 }, [], [label('balanceLab', '0.00', {}, 26, 'balance')]),
-    docNode('toggleContainer', { y: 185, width: 900, height: 60 }, [], toggles()),
+    docNode('toggleContainer', { y: 185, width: 900, height: 60 }, [docComponent('ToggleContainer')], toggles()),
     docNode('com_kbz', { y: 120, width: 860, height: 40 }, [], PAGES.map(([name, text]) => label(name, text, { active: false }, 20))),
     docNode('amountBtnGroup', { id: 'amounts', y: 10, width: 760, height: 120 }, [], presets()),
     docNode('customAmountEdit', { y: -70, width: 420, height: 48 }, [

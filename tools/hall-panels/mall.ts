@@ -117,12 +117,18 @@ function captioned(node: Doc, parent: Doc | null): Doc {
   return node;
 }
 
-/** The hall's art under the gateway panel's own tree: its backdrop, buttons, toggles and edit box. */
+/** The hall's art under the gateway panel's own tree: its backdrop, buttons, toggles (their check marks
+ *  in the selected-tab art, as the mall's tabs) and edit box. */
 function dressed(node: Doc, root = false, parent: Doc | null = null): Doc {
   const types = (node.components ?? []).map((c) => c.type);
+  if (node.name === 'checkmark') {
+    return { ...node, components: node.components?.map((c) => (c.type === 'Sprite' ? { ...c, props: { ...sprite('hall/button').props, ...c.props } } : c)) } as Doc;
+  }
   const art = root ? 'hall/panel' : types.includes('Toggle') ? 'hall/button_grey' : types.includes('Button') ? 'hall/button'
     : types.includes('EditBox') ? 'hall/field' : null;
-  const components = art && !types.includes('Sprite') ? [sprite(art), ...(node.components ?? [])] : node.components;
+  const own = node.components ?? [];
+  const faced = types.includes('Toggle') ? [...own, tabFace()] : own;
+  const components = art && !types.includes('Sprite') ? [sprite(art), ...faced] : node.components && faced;
   const children = node.children?.map((c) => dressed(c as Doc, false, node));
   return captioned({ ...node, ...(components ? { components } : {}), ...(children ? { children } : {}) } as Doc, parent);
 }

@@ -30,6 +30,30 @@ describe('LobbyOnlineMall: choosing', () => {
       .toEqual(['AYA', true, false, 0]);
   });
 
+  it('shows the chosen passage by its check mark too: taps, handlers, programmatic choices and reopening', async () => {
+    freshGateway(rig);
+    const proc = await mallProcess(rig);
+    await openMall(proc);
+    const shown = () => proc.evaluate(`[mall.selectedPassage,
+      at("toggleContainer").children.map((c) => c.getComponent(engine.Toggle).isChecked && c.getChildByName("checkmark").active ? 1 : 0).join(""),
+      at("toggleContainer").children.filter((c) => c.color.b === 0).map((c) => c.name).join()]`);
+    expect(shown()).toEqual(['KBZPAY', '100000', 'toggle1']);
+    proc.evaluate('tap("toggleContainer/toggle2")');
+    expect(shown()).toEqual(['WAVEPAY', '010000', 'toggle2']);
+    // The switched-off toggle's check event does not choose it back.
+    proc.evaluate('mall.onToggleWAVE(at("toggleContainer/toggle2").getComponent(engine.Toggle)); tap("toggleContainer/toggle4")');
+    expect(shown()).toEqual(['KBZ', '000100', 'toggle4']);
+    proc.evaluate('mall.onToggleKBZ(at("toggleContainer/toggle1").getComponent(engine.Toggle))');
+    expect(shown()).toEqual(['KBZ', '000100', 'toggle4']);
+    proc.evaluate('mall.onToggleAYABank(); tap("toggleContainer/toggle6")');
+    expect(shown()).toEqual(['AYA', '000001', 'toggle6']);
+    proc.evaluate('mall._selectPassage("YOMA")');
+    expect(shown()).toEqual(['YOMA', '000010', 'toggle5']);
+    proc.evaluate('mall.onBtnClick_close()');
+    await openMall(proc);
+    expect(shown()).toEqual(['YOMA', '000010', 'toggle5']);
+  });
+
   it('takes a typed amount by its leading integer within the bounds', async () => {
     freshGateway(rig);
     const proc = await mallProcess(rig);
@@ -50,8 +74,8 @@ describe('LobbyOnlineMall: choosing', () => {
     await openMall(proc);
     const yoma = (args: string) => proc.evaluate(`mall.onToggleYomaBank(${args}); mall.selectedPassage`);
     expect(proc.evaluate('tap("toggleContainer/toggle5"); mall.selectedPassage')).toBe('YOMA');
-    expect(yoma('null, "5"')).toBe('AYA');
     expect(yoma('at("toggleContainer/toggle5").getComponent(engine.Toggle), "4"')).toBe('YOMA');
+    expect(yoma('null, "5"')).toBe('AYA');
     expect(yoma('at("toggleContainer/toggle6").getComponent(engine.Toggle), ""')).toBe('AYA');
     expect(yoma('{ target: at("toggleContainer/toggle6") }, undefined')).toBe('AYA');
   });

@@ -12,6 +12,7 @@ import { loggedIn, openHall, pass, press, shown, type, until, useHallStack } fro
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const TOLERANCE = 0.002 * 1280 * 720;
 const ZOE = { account: 'zoe00001', password: 'pa55word', id: 7801, nickname: 'Zoe', score: 8765432 };
+type Any = any; // engine nodes reached by name
 const ref = useHallStack({ accounts: [ZOE], loginCodes: { Z0E: 'zoe00001' } });
 const BINDING = { idx: 2, name: 'Zoe Min', account: '09777123456', bankCode: 'WAVEPAY', bankName: 'WAVEPAY' };
 
@@ -63,5 +64,31 @@ describe('money panels', () => {
     await until(proc, () => shown(proc, 'com_onlineMall'), 'the gateway panel');
     await pass(proc, 600);
     golden(proc, 'com_onlineMall');
+  });
+
+  it('the gateway panel shows the chosen passage by its check mark, after reopening and in another language', async () => {
+    const proc = await login(onlineGatewayConfig());
+    press(proc, 'com_Button/bt_mall');
+    await until(proc, () => shown(proc, 'com_onlineMall'), 'the gateway panel');
+    const at = (p: string) => proc.global.engine.find(`Canvas/com_onlineMall/${p}`);
+    const marks = () => {
+      const kids = at('toggleContainer').children;
+      return [kids.map((c: Any) => (c.getChildByName('checkmark').activeInHierarchy ? 1 : 0)).join(''),
+        kids.every((c: Any) => c.color.b === 255), proc.global.engine.find('Canvas/com_onlineMall').getComponent('LobbyOnlineMall').selectedPassage];
+    };
+    expect(marks()).toEqual(['100000', true, 'KBZPAY']);
+    proc.run(() => proc.global.engine.touchInput.tapNode(at('toggleContainer/toggle2')));
+    await pass(proc, 300);
+    expect(marks()).toEqual(['010000', true, 'WAVEPAY']);
+    golden(proc, 'com_onlineMall-wavepay');
+    press(proc, 'com_onlineMall/btnClose');
+    press(proc, 'com_Button/bt_mall');
+    await until(proc, () => shown(proc, 'com_onlineMall'), 'the gateway panel again');
+    expect(marks()).toEqual(['010000', true, 'WAVEPAY']);
+    proc.run(() => proc.global.require('i18n').init('en'));
+    await pass(proc, 300);
+    proc.run(() => proc.global.engine.touchInput.tapNode(at('toggleContainer/toggle6')));
+    await pass(proc, 300);
+    expect(marks()).toEqual(['000001', true, 'AYA']);
   });
 });

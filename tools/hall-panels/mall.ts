@@ -11,6 +11,8 @@ const W = 1000;
 const H = 640;
 const TABS = ['KBZPay', 'WavePay', 'TRC20'];
 const AMOUNT_CAPTIONS = ['2K', '5K', '10K', '20K', '50K', '100K', '200K', '500K'];
+/** The amount row's height in the manual mall: low enough to leave the USDT rate hint a row above it. */
+const AMOUNT_Y = -180;
 
 /** The hall's recharge and withdrawal buttons, stacked above the bar's right end (the bar's own row is for the others). */
 export function hallMoneyButtons(): Doc[] {
@@ -51,16 +53,18 @@ function manualMall(): Doc {
       })) },
     tabPage('com_kbz', phrase('L26_CHECK_DETAILS')),
     tabPage('com_WAVPAY', phrase('L26_CHECK_DETAILS')),
+    // The page's backings sit on the amount row and its mark left of the grid, so the USDT rate hint
+    // (placed from them) stands between the grid and the amount row, clear of the page's line.
     tabPage('com_TRC20', phrase('L26_CHECK_DETAILS'), [
-      { name: 'big_bg', y: -150, width: 640, height: 240 },
-      { name: 'bg2', y: -40, width: 400, height: 40 },
-      { ...label('New Label', 'TRC20', { x: -380, width: 120 }, 24), color: GOLD },
+      { name: 'big_bg', y: AMOUNT_Y - 160, width: 900, height: 44 },
+      { name: 'bg2', y: AMOUNT_Y - 160, width: 400, height: 40 },
+      { ...label('New Label', 'TRC20', { x: -410, y: -130, width: 120 }, 24), color: GOLD },
     ]),
     { name: 'chognzhibg2', y: 30, width: 640, height: 220, children: AMOUNT_CAPTIONS.map((text, i) =>
       button(`btn${i}`, 'mallMenuRechangeButtonClick_Function', text, { x: -234 + (i % 4) * 156, y: i < 4 ? 55 : -55, width: 140, height: 90 }, String(i))) },
-    { ...label('money_caption', phrase('L26_AMOUNT'), { x: -300, y: -150, width: 160 }, 24, { horizontalAlign: 0 }), color: DIM_TEXT },
-    withComponents({ ...label('money_lab', '0', { x: -60, y: -150, width: 300 }, 34, { overflow: 2 }), color: GOLD }, currencyFace()),
-    button('bt_detail', 'mallMenuOpenDetailButtonClick_Function', phrase('L26_CONFIRM'), { x: 260, y: -150, width: 220 }),
+    { ...label('money_caption', phrase('L26_AMOUNT'), { x: -300, y: AMOUNT_Y, width: 160 }, 24, { horizontalAlign: 0 }), color: DIM_TEXT },
+    withComponents({ ...label('money_lab', '0', { x: -60, y: AMOUNT_Y, width: 300 }, 34, { overflow: 2 }), color: GOLD }, currencyFace()),
+    button('bt_detail', 'mallMenuOpenDetailButtonClick_Function', phrase('L26_CONFIRM'), { x: 260, y: AMOUNT_Y, width: 220 }),
     recordPage('com_liushui', 'mall-recharge-rows'),
     recordPage('com_tixian', 'mall-withdraw-rows'),
     { name: 'com_RechargeWeb', active: false, width: W - 40, height: H - 40, components: [sprite('hall/box'), { type: 'BlockInputEvents', props: {} }],

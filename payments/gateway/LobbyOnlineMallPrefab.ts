@@ -8,6 +8,9 @@ import { defineModule } from '../../platform/realm/modules.js';
 const PANEL = 'LobbyOnlineMall';
 export const PANEL_WIDTH = 900;
 export const PANEL_HEIGHT = 600;
+// The typed amount stands at the panel's centre and the presets above it: the on-screen keyboard's lift
+// brings a covered box to just above the keyboard, near the screen's middle, never onto a preset.
+const PRESET_Y = 56;
 
 const handler = (name: string, customEventData = '') =>
   docTyped('ClickEvent', { target: docRef('panel'), component: PANEL, handler: name, customEventData });
@@ -26,7 +29,7 @@ const PAGES: [string, string][] = [
 
 function presets(): NodeDocument[] {
   return Array.from({ length: 9 }, (_, i) => docNode(`amount${i + 1}`,
-    { x: -300 + (i % 5) * 150, y: i < 5 ? 40 : -20, width: 136, height: 48 },
+    { x: -300 + (i % 5) * 150, y: i < 5 ? PRESET_Y + 56 : PRESET_Y, width: 136, height: 48 },
     [docComponent('Button', { zoomScale: 0.95, transition: 3 })],
     [label('lab', '', {}, 22)]));
 }
@@ -51,10 +54,10 @@ export function onlineMallPrefab(): PrefabDocument {
   ], [
     label('title', 'Recharge', { y: 265 }, 34),
     docNode('balance', { x: 250, y: 265, width: 300 }, [], [label('balanceLab', '0.00', {}, 26, 'balance')]),
-    docNode('toggleContainer', { y: 185, width: 900, height: 60 }, [docComponent('ToggleContainer')], toggles()),
-    docNode('com_kbz', { y: 120, width: 860, height: 40 }, [], PAGES.map(([name, text]) => label(name, text, { active: false }, 20))),
+    docNode('toggleContainer', { y: 212, width: 900, height: 60 }, [docComponent('ToggleContainer')], toggles()),
+    docNode('com_kbz', { y: 163, width: 860, height: 40 }, [], PAGES.map(([name, text]) => label(name, text, { active: false }, 20))),
     docNode('amountBtnGroup', { id: 'amounts', y: 10, width: 760, height: 120 }, [], presets()),
-    docNode('customAmountEdit', { y: -70, width: 420, height: 48 }, [
+    docNode('customAmountEdit', { y: 0, width: 420, height: 48 }, [
       docComponent('EditBox', { placeholder: 'Other amount', maxLength: 9, inputMode: 2, textLabel: docRef('editText'), placeholderLabel: docRef('editHint') }, { id: 'edit' }),
     ], [label('text', '', {}, 22, 'editText'), label('placeholder', 'Other amount', {}, 22, 'editHint')]),
     docNode('tipsLab', { y: -120, width: 860 }, [docComponent('Label', { string: '', fontSize: 22, lineHeight: 26 }, { id: 'tips' })]),

@@ -66,6 +66,28 @@ describe('money panels', () => {
     golden(proc, 'com_onlineMall');
   });
 
+  it('the keyboard opened from the typed amount leaves every preset in sight', async () => {
+    const proc = await login(onlineGatewayConfig());
+    press(proc, 'com_Button/bt_mall');
+    await until(proc, () => shown(proc, 'com_onlineMall'), 'the gateway panel');
+    await pass(proc, 300);
+    proc.evaluate(`engine.touchInput.tapNode(engine.find('Canvas/com_onlineMall/customAmountEdit'))`);
+    await until(proc, () => shown(proc, 'com_keyboard'), 'the keyboard');
+    await pass(proc, 600);
+    const box = (p: string): number[] => proc.evaluate(`(() => { const b = engine.find(${JSON.stringify(`Canvas/${p}`)}).getBoundingBoxToWorld();
+      return [b.x, b.y, b.x + b.width, b.y + b.height]; })()`);
+    const apart = (a: number[], b: number[]) => a[2]! <= b[0]! || b[2]! <= a[0]! || a[3]! <= b[1]! || b[3]! <= a[1]!;
+    const edit = box('com_onlineMall/customAmountEdit');
+    const keyboard = box('com_keyboard');
+    expect(edit[1]).toBeGreaterThanOrEqual(keyboard[3]! - 0.5);
+    for (let i = 1; i <= 9; i++) {
+      const preset = box(`com_onlineMall/amountBtnGroup/amount${i}`);
+      expect(apart(edit, preset), `amount${i}`).toBe(true);
+      expect(apart(keyboard, preset), `amount${i} under the keyboard`).toBe(true);
+    }
+    golden(proc, 'com_onlineMall-keyboard');
+  });
+
   it('the gateway panel shows the chosen passage by its check mark, after reopening and in another language', async () => {
     const proc = await login(onlineGatewayConfig());
     press(proc, 'com_Button/bt_mall');

@@ -76,6 +76,15 @@ const LANDSCAPE: Layout = {
   spin: [570, 30], bet: [-300, 0], mulBoard: [-40, 150], autoBoard: [330, 210], titleY: 78, topXs: [-440, 0, 440],
   buttons: [[-600, 0], [-520, 0], [-120, 0], [20, 0], [160, 0], [290, 0], [420, 0]],
 };
+/**
+ * The landscape family-04 row leaves the stretch from x -182 to 185 free: over a hosted game the lobby
+ * panel puts its speed button (-182..-116) and the game's title (-105..185) there. Home, help, settings
+ * and the bet stepper stand left of it, MAX BET, AUTO and C right of it, before the spin button.
+ */
+const LANDSCAPE_04: Layout = {
+  ...LANDSCAPE, bet: [-319, 0], spin: [590, 30],
+  buttons: [[-559, 0], [-487, 0], [242, 0], [356, 0], [464, 0], [290, 0], [-631, 0]],
+};
 const PORTRAIT: Layout = {
   width: 750, height: 1334, top: { y: 631, height: 72 }, bottom: { y: -547, height: 240 },
   spin: [0, 20], bet: [0, -70], mulBoard: [0, 230], autoBoard: [0, 330], titleY: 150, topXs: [-250, 0, 250],
@@ -167,9 +176,9 @@ function topbar(b: Builder, width: number, centerWidth: number): NodeDocument {
 export function panelPrefab(art: ArtRefs, cls: string): PrefabDocument {
   const family = Number(cls.charAt(18)) as 1 | 3 | 4;
   const portrait = cls.endsWith('_shu');
-  const L = portrait ? PORTRAIT : LANDSCAPE;
-  const b = new Builder(art, cls, family);
   const f04 = family === 4;
+  const L = portrait ? PORTRAIT : f04 ? LANDSCAPE_04 : LANDSCAPE;
+  const b = new Builder(art, cls, family);
   // In portrait the win readout reaches the bar's right end, so the history button sits just below the bar.
   const top = docNode('UI_top', { y: L.top.y, width: L.width, height: L.top.height }, [b.sprite('bar_top', true)], [
     ...(f04 ? [topbar(b, L.width, portrait ? 300 : 356)] : []),

@@ -1,9 +1,14 @@
 // The lobby panel over a fixture source bar of game 2296, on the real family-04 prefabs and confirm
 // dialog, on the stepped clock.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
 import { panelProcess } from '../../assets/resources/Script/slotControl/panel-fixture.js';
-import { tapNode } from '../../harness.js';
+import { screenshot, tapNode } from '../../harness.js';
+import { matchGolden } from '../../platform/draw/golden.js';
+
+const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 
 const BAR = `
   const PP = require('JiliPublicPanel');
@@ -132,6 +137,28 @@ describe('the panel over the bar', () => {
     await frames(p);
     expect(p.evaluate('[__panel().currentBet, __panel().currentBetArrayIndex]')).toEqual([6000, 7]);
     expect(p.evaluate('__callbacks.errors')).toEqual([]);
+  });
+
+  it('lays its row out with no control over another: the speed button and the title beside MAX BET, not on it', async () => {
+    const p = await proc();
+    await mounted(p);
+    // World boxes of the row's shown buttons, the speed button among them, and of the game's title.
+    const boxes = p.evaluate<[string, number[]][]>(`(() => {
+      const bottom = engine.find('UI_bottom', __panel().node);
+      const box = (n) => { const b = n.getBoundingBoxToWorld(); return [b.x, b.y, b.x + b.width, b.y + b.height]; };
+      const out = bottom.getComponentsInChildren(engine.Button).map((b) => b.node)
+        .filter((n) => n.activeInHierarchy && n.name !== 'touchArea' && !n.parent.name.match(/Board$/)).map((n) => [n.name, box(n)]);
+      out.push(['title', box(engine.find('titleBg', bottom))]);
+      return out; })()`);
+    expect(boxes.map(([n]) => n)).toEqual(expect.arrayContaining(['btn_jiliSpeed', 'btn_mulBoardActive', 'btn_add', 'btn_mulNum', 'title']));
+    const overlaps: string[] = [];
+    for (let i = 0; i < boxes.length; i++) for (let j = i + 1; j < boxes.length; j++) {
+      const [[an, a], [bn, b]] = [boxes[i]!, boxes[j]!];
+      if (a[0]! < b[2]! && b[0]! < a[2]! && a[1]! < b[3]! && b[1]! < a[3]!) overlaps.push(`${an} / ${bn}`);
+    }
+    expect(overlaps).toEqual([]);
+    const png = screenshot(p);
+    expect(matchGolden('hosted-panel', png, GOLDENS)).toBeLessThanOrEqual(Math.ceil(png.readUInt32BE(16) * png.readUInt32BE(20) * 0.002));
   });
 
   it('a chip keeps the base and moves the game bet to base × C', async () => {

@@ -224,18 +224,25 @@ const lostBox = (component: string) => node('lostBox', 0, 0, 1334, 750, [sprite(
   btn('hall', 0, -80, '返回大厅', [click(component, 'onLostBox')]),
 ], { ...hidden, zIndex: 100 });
 
+/** How far the gem board stands below its first place, so the level title above it clears its border. */
+const BOARD_DROP = 40;
+
 function gemScene(): Doc {
   const board = (level: number) => {
     const w = level + 3;
-    // The board node's origin is cell 0: the board is centred on the screen's left half.
-    return node(`area${level}`, -220 - 45 * (w - 1), 270 - (6 - w) * 45, 10, 10, [], [], { id: `area${level}` });
+    // The board node's origin is cell 0: the board is centred on the screen's left half, below the title.
+    return node(`area${level}`, -220 - 45 * (w - 1), 270 - BOARD_DROP - (6 - w) * 45, 10, 10, [], [], { id: `area${level}` });
   };
-  // Each level's markers in a row of their own beside the board, level 1 at the top.
-  // The group holds only its markers, in order; its badge and caption lie behind it.
-  const markers = (level: number) => [
-    node(`levelBadge${level}`, -590, 250 - (level - 1) * 70, 150, 60, [sprite('badge')], [text('caption', 0, 22, 140, `第${['一', '二', '三'][level - 1]}关`, 16, '#FFE9A8')]),
-    node(`level${level}`, -590, 244 - (level - 1) * 70, 150, 40, [], [0, 1, 2].map((i) => node(`marker${i}`, (i - 1) * 40, 0, 32, 32, [sprite('gem/marker')])), { id: `level${level}` }),
-  ];
+  // Each level's markers in a row of their own beside the board, level 1 at the top. The group holds
+  // only its markers, in order; its badge lies behind it, the caption in the badge's upper half and the
+  // markers in its lower half, both inside its border.
+  const markers = (level: number) => {
+    const y = 250 - (level - 1) * 74;
+    return [
+      node(`levelBadge${level}`, -590, y, 150, 66, [sprite('badge')], [text('caption', 0, 15, 140, `第${['一', '二', '三'][level - 1]}关`, 16, '#FFE9A8')]),
+      node(`level${level}`, -590, y - 17, 150, 30, [], [0, 1, 2].map((i) => node(`marker${i}`, (i - 1) * 40, 0, 28, 28, [sprite('gem/marker')])), { id: `level${level}` }),
+    ];
+  };
   const templates = node('templates', 0, 0, 10, 10, [], [
     node('boom', 0, 0, 100, 100, [sprite('gem/boom')], [], { id: 'tpl0' }),
     ...[1, 2, 3].flatMap((l) => [0, 1, 2, 3, 4].map((k) => node(`gem${l}_${k}`, 0, 0, 80, 80, [sprite(`gem/gem${l}_${k}`)], [], { id: `tpl${5 * (l - 1) + k + 1}` }))),
@@ -265,7 +272,7 @@ function gemScene(): Doc {
       { type: 'LHDB_Network' },
     ], [
       node('bg', 0, 0, 1334, 750, [sprite('gem/bg')]),
-      node('boardFrame', -220, 45, 580, 580, [sprite('gem/board')]),
+      node('boardFrame', -220, 45 - BOARD_DROP, 580, 580, [sprite('gem/board')]),
       board(1), board(2), board(3),
       ...markers(1), ...markers(2), ...markers(3),
       ...[1, 2, 3].map((l) => node(`title${l}`, -470, 330, 200, 48, [sprite('badge')], [text('text', 0, 0, 190, `第${['一', '二', '三'][l - 1]}关`, 26, '#FFE9A8')], { id: `title${l}` })),

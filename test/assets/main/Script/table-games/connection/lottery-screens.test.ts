@@ -29,6 +29,23 @@ describe('lottery screens', () => {
     await advance(proc, 200);
     for (const b of ['addLines', 'addLines', 'addLines', 'addScore', 'addScore', 'start']) proc.evaluate(`act("Canvas/${b}")`);
     await advance(proc, 1000);
+    // World boxes as [left, bottom, right, top]; a label's box is its text's line.
+    const box = (p: string): number[] => proc.evaluate(`(() => { const b = engine.find(${JSON.stringify(`Canvas/${p}`)}).getBoundingBoxToWorld();
+      return [b.x, b.y, b.x + b.width, b.y + b.height]; })()`);
+    const inside = (a: number[], b: number[]) => a[0]! >= b[0]! && a[1]! >= b[1]! && a[2]! <= b[2]! && a[3]! <= b[3]!;
+    for (const level of [1, 2, 3]) {
+      const badge = box(`levelBadge${level}`);
+      const middle = (badge[1]! + badge[3]!) / 2;
+      expect(badge[3]! - badge[1]!).toBeCloseTo(66 * (badge[2]! - badge[0]!) / 150, 3);
+      const caption = box(`levelBadge${level}/caption`);
+      expect(inside(caption, badge) && caption[1]! >= middle, `caption ${level}`).toBe(true);
+      for (const i of [0, 1, 2]) {
+        const marker = box(`level${level}/marker${i}`);
+        expect(inside(marker, badge) && marker[3]! <= middle, `marker ${level}.${i}`).toBe(true);
+      }
+    }
+    // The level title stands above the board's frame, not on its border.
+    expect(box('title1')[1]).toBeGreaterThanOrEqual(box('boardFrame')[3]!);
     const png = screenshot(proc);
     expect(matchGolden('gem-board', png, GOLDENS)).toBeLessThanOrEqual(within(png));
   });

@@ -5,7 +5,7 @@ import { declareProperty } from '../engine/core/class-attrs.js';
 import { registerEngineClass } from '../engine/core/register-class.js';
 import { NodeEventType } from '../engine/node/node-event-type.js';
 import { isBitmapFont, type BitmapFontLike, type TtfFontLike } from './asset-shapes.js';
-import { layoutLabel, Overflow } from './label-layout.js';
+import { layoutLabel, Overflow, type LayoutInput } from './label-layout.js';
 import { awaitFaces, textMeasurer, type GlyphSource } from './label-metrics.js';
 import { RenderComponent } from './render-component.js';
 
@@ -99,20 +99,37 @@ export class Label extends RenderComponent {
     this.markForRender();
     if (!node) return;
     this._watchSize();
-    const glyphs = this.bitmapFont ? glyphsOf(this._font as BitmapFontLike) : null;
-    // A box mode lays out in the box the node was given from outside, even when the label had sized the
-    // node to its text before the mode was set (a document sets the text before the overflow).
-    const box = this._overflow !== Overflow.NONE && this.#box && (this.#box.width > 0 || this.#box.height > 0) ? this.#box : node;
-    const r = layoutLabel({
-      text: this._string, fontSize: this._fontSize, lineHeight: this._lineHeight, overflow: this._overflow,
-      wrap: this._enableWrapText, width: box.width, height: box.height, bold: this._isBold, italic: this._isItalic, glyphs,
-      measurer: textMeasurer(),
-    });
+    const r = layoutLabel(this._layoutInput(this._string));
     awaitFaces(this, r.estimated);
     this._lines = r.lines;
     this._actualFontSize = r.fontSize;
     this.#sizing = true;
     try { node.setContentSize(r.width, r.height); } finally { this.#sizing = false; }
+  }
+
+  /** What the label lays a text out with: its font, size, mode, wrapping and box. */
+  _layoutInput(text: string): LayoutInput {
+    const node = this.node!;
+    const glyphs = this.bitmapFont ? glyphsOf(this._font as BitmapFontLike) : null;
+    // A box mode lays out in the box the node was given from outside, even when the label had sized the
+    // node to its text before the mode was set (a document sets the text before the overflow).
+    const box = this._overflow !== Overflow.NONE && this.#box && (this.#box.width > 0 || this.#box.height > 0) ? this.#box : node;
+    return {
+      text, fontSize: this._fontSize, lineHeight: this._lineHeight, overflow: this._overflow,
+      wrap: this._enableWrapText, width: box.width, height: box.height, bold: this._isBold, italic: this._isItalic, glyphs,
+      measurer: textMeasurer(),
+    };
+  }
+
+  /**
+   * Whether `text` fits this label's box at the label's own font size, laid out as the label lays out
+   * its text. A label that grows to its text (no overflow mode, or resize-height) fits everything.
+   */
+  fitsAtOwnSize(text: string): boolean {
+    if (!this.node || this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT) return true;
+    this._watchSize();
+    const input = this._layoutInput(String(text ?? ''));
+    return layoutLabel({ ...input, overflow: Overflow.SHRINK }).fontSize >= input.fontSize;
   }
 
   _watchSize(): void {

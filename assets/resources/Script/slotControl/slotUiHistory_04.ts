@@ -12,7 +12,7 @@ import { defineModule } from '../../../../platform/realm/modules.js';
 import { isBitmapFont } from '../../../../platform/ui/asset-shapes.js';
 import { Label } from '../../../../platform/ui/label.js';
 import type { ScrollView } from '../../../../platform/ui/scroll-view.js';
-import { moneyText } from './SlotMoney.js';
+import { compactMoneyText, fittedMoneyText, moneyText } from './SlotMoney.js';
 import { SlotUiLocale } from './SlotUiLocale.js';
 import { SlotUiText_04 } from './SlotUiText_04.js';
 
@@ -68,14 +68,26 @@ const has = (o: unknown, k: string) => !!o && typeof o === 'object' && Object.pr
 
 // ---- Texts of the list and the detail -------------------------------------------------------------
 
-export function amountText(v: unknown): string {
-  return typeof v === 'number' && Number.isFinite(v) ? moneyText(v) : '—';
+/** A money figure; with `fits`, the whole figure when `fits` takes it, else the compact form. */
+export function amountText(v: unknown, fits?: (text: string) => boolean): string {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return '—';
+  return fits ? fittedMoneyText(v, fits) : moneyText(v);
 }
 
-export function signedText(v: unknown): string {
-  const text = amountText(v);
-  return typeof v === 'number' && v > 0 && text !== '—' ? `+${text}` : text;
+/** The compact form of a money figure, for lines that cannot take the whole one. */
+export function compactAmountText(v: unknown): string {
+  return typeof v === 'number' && Number.isFinite(v) ? compactMoneyText(v) : '—';
 }
+
+/** A result with "+" before a gain; `fits` judges the text with its sign. */
+export function signedText(v: unknown, fits?: (text: string) => boolean): string {
+  const plus = typeof v === 'number' && v > 0;
+  const text = amountText(v, fits && ((t) => fits(plus ? `+${t}` : t)));
+  return plus && text !== '—' ? `+${text}` : text;
+}
+
+/** The fit check of a label at its own size; no label takes anything. */
+export const fitsLabel = (label: Label | null) => (text: string): boolean => !label || label.fitsAtOwnSize(text);
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -110,20 +122,20 @@ export function stepSelection(selection: number, step: number, count: number): n
   return ((selection + 1 + step + count + 1) % (count + 1)) - 1;
 }
 
-export function lineText(record: SlotHistoryRecord | null, wins: SlotHistoryWin[], selection: number): string {
+export function lineText(record: SlotHistoryRecord | null, wins: SlotHistoryWin[], selection: number, money: (v: unknown) => string = amountText): string {
   if (wins.length > 0) {
     if (selection < 0) return `${t('ALL_LINES')} (${wins.length})`;
     const win = wins[selection];
     if (!win) return '';
     const line = win.line;
     let text = line !== null && line !== undefined ? `${t('LINES')} ${line === 0 ? '★' : line}` : `${t('HISTORY_WIN_GROUP')} ${selection + 1}`;
-    if (has(win, 'amount') && win.amount !== undefined && win.amount !== null) text += `   ${t('WIN')}: ${amountText(win.amount)}`;
+    if (has(win, 'amount') && win.amount !== undefined && win.amount !== null) text += `   ${t('WIN')}: ${money(win.amount)}`;
     return text;
   }
   if (record?.mode === 'hold') {
     const awards = Array.isArray(record.result?.jackpotAwards) ? record.result!.jackpotAwards! : [];
-    if (awards.length > 0) return awards.map((a) => `${t(`JACKPOT_${String(a?.tier ?? '').toUpperCase()}`)} ${amountText(a?.amount)}`).join(' · ');
-    return `${t('HOLD')} · ${t('WIN')}: ${amountText(record.win)}`;
+    if (awards.length > 0) return awards.map((a) => `${t(`JACKPOT_${String(a?.tier ?? '').toUpperCase()}`)} ${money(a?.amount)}`).join(' · ');
+    return `${t('HOLD')} · ${t('WIN')}: ${money(record.win)}`;
   }
   const board = record?.result?.board;
   const empty = !Array.isArray(board) || board.length === 0;
@@ -345,10 +357,12 @@ export class slotUiHistory_04 extends Component {
       const mode = record.mode === 'unknown' && this.provider?.showRoundIdInList
         ? `${t('ROUND')} ${shortRoundId(record.roundId ?? record.id)}` : t(modeKey(record.mode));
       setText(labelOf(row, 'Mode'), mode);
-      setText(labelOf(row, 'Bet'), amountText(record.stake));
-      setText(labelOf(row, 'Win'), amountText(record.win));
+      const bet = labelOf(row, 'Bet');
+      setText(bet, amountText(record.stake, fitsLabel(bet)));
+      const win = labelOf(row, 'Win');
+      setText(win, amountText(record.win, fitsLabel(win)));
       const net = labelOf(row, 'Net');
-      setText(net, signedText(record.net));
+      setText(net, signedText(record.net, fitsLabel(net)));
       if (net) net.node.color = netColour(record.net);
     }
   }
@@ -434,7 +448,8 @@ export class slotUiHistory_04 extends Component {
   refreshLine(): void {
     const wins = this.wins();
     for (const b of [this.linePrevious, this.lineNext]) if (b) b.active = wins.length > 0;
-    setText(this.lineLabel, lineText(this.record, wins, this.selection));
+    const line = lineText(this.record, wins, this.selection);
+    setText(this.lineLabel, fitsLabel(this.lineLabel)(line) ? line : lineText(this.record, wins, this.selection, compactAmountText));
     this.handle?.selectWin(this.selection);
   }
 
@@ -446,14 +461,15 @@ export class slotUiHistory_04 extends Component {
     if (r.lines !== undefined && r.lines !== null) mode += `  ·  ${r.lines} ${t('LINES')}`;
     if (r.denomination !== undefined && r.denomination !== null) mode += `  ·  ${r.denomination}C`;
     const pending = r.result?.pendingWin;
-    if (typeof pending === 'number' && pending > 0) mode += `  ·  ${t('HISTORY_PENDING_WIN')}: ${amountText(pending)}`;
-    setText(this.modeLabel, mode);
+    const pendingText = (money: (v: unknown) => string) => (typeof pending === 'number' && pending > 0 ? `  ·  ${t('HISTORY_PENDING_WIN')}: ${money(pending)}` : '');
+    const fitsMode = fitsLabel(this.modeLabel);
+    setText(this.modeLabel, fitsMode(mode + pendingText(amountText)) ? mode + pendingText(amountText) : mode + pendingText(compactAmountText));
     const captions = ['BET', 'WIN', 'NET', 'CREDIT_BEFORE', 'CREDIT_AFTER'];
-    const values = [amountText(r.stake), amountText(r.win), signedText(r.net), amountText(r.balanceBefore), amountText(r.balanceAfter)];
+    const amounts = [r.stake, r.win, r.net, r.balanceBefore, r.balanceAfter];
     captions.forEach((key, i) => {
       setText(labelOf(this.summaryNode, `Caption${i}`), t(key));
       const value = labelOf(this.summaryNode, `Value${i}`);
-      setText(value, values[i]!);
+      setText(value, i === 2 ? signedText(amounts[i], fitsLabel(value)) : amountText(amounts[i], fitsLabel(value)));
       if (value && i === 2) value.node.color = netColour(r.net);
     });
   }

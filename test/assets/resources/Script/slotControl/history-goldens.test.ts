@@ -51,6 +51,21 @@ describe('round history pictures', () => {
     expect(matchGolden('history-detail-heng', screenshot(p), DIR)).toBeLessThanOrEqual(TOLERANCE * frame.width * frame.height);
   });
 
+  it('huge amounts in Myanmar: the list and a round\'s summary in the compact money form', async () => {
+    const frame = { width: 667, height: 375 };
+    const p = await shown('slotUiHistory_04_heng', frame, [1334, 750]);
+    p.evaluate(`require('i18n').init('mm'); panel.close?.(); { const huge = [1e300, 987654321987654, 2.5e17, -1e300, 123456789];
+      provider.list = () => Promise.resolve({ items: Array.from({ length: 5 }, (_, i) => ({ ...rec(i), id: 'h' + i, stake: huge[i], win: huge[(i + 1) % 5],
+        net: huge[(i + 3) % 5], balanceBefore: huge[(i + 2) % 5], balanceAfter: huge[(i + 4) % 5] })), nextCursor: null });
+      provider.detail = (id) => provider.list().then((page) => page.items.find((r) => r.id === id)); }
+      H.destroy(); show('slotUiHistory_04_heng', 1334, 750);`);
+    await p.clock.stepFramesAsync(3);
+    expect(matchGolden('history-huge-list-mm', screenshot(p), DIR)).toBeLessThanOrEqual(TOLERANCE * frame.width * frame.height);
+    p.evaluate('panel.openRecord(panel.records[0])');
+    await p.clock.stepFramesAsync(3);
+    expect(matchGolden('history-huge-detail-mm', screenshot(p), DIR)).toBeLessThanOrEqual(TOLERANCE * frame.width * frame.height);
+  });
+
   it('portrait list', async () => {
     const frame = { width: 375, height: 667 };
     const p = await shown('slotUiHistory_04_shu', frame, [750, 1334]);

@@ -24,6 +24,12 @@ export type LoginScript =
   | 'withhold'
   | { refuse: string; retryable?: boolean };
 
+/** What the next "LoginRoom" gets instead of the rules' answer: nothing, a raw payload, or a refusal. */
+export type RoomScript =
+  | { raw: unknown }
+  | 'withhold'
+  | { refuse: string };
+
 export interface GameLoginOptions {
   signs: GameSigns;
   /** Players the server knows; a player with a valid sign and no record starts with `defaultScore`. */
@@ -59,6 +65,7 @@ export class GameLoginServer {
   /** Every login decision in order. */
   readonly decisions: { userid: unknown; resultid: number; msg?: string }[] = [];
   #scripts: LoginScript[] = [];
+  #roomScripts: RoomScript[] = [];
   #onLogin: Hook[] = [];
   #onSeated: Hook[] = [];
 
@@ -72,6 +79,9 @@ export class GameLoginServer {
 
   /** The next "LoginGame" gets this answer instead of the rules' one. */
   nextLogin(script: LoginScript): this { this.#scripts.push(script); return this; }
+
+  /** The next "LoginRoom" gets this answer instead of the rules' one. */
+  nextRoom(script: RoomScript): this { this.#roomScripts.push(script); return this; }
 
   onLogin(fn: Hook): this { this.#onLogin.push(fn); return this; }
   onSeated(fn: Hook): this { this.#onSeated.push(fn); return this; }
@@ -118,6 +128,10 @@ export class GameLoginServer {
   }
 
   #room(conn: PeerConnection): void {
+    const script = this.#roomScripts.shift();
+    if (script === 'withhold') return;
+    if (script && 'raw' in script) { conn.push('LoginRoomResult', script.raw); return; }
+    if (script) { this.send(conn, 'LoginRoomResult', { ResultCode: 0, msg: script.refuse }); return; }
     const session = this.sessions.get(conn);
     if (!session) { this.send(conn, 'LoginRoomResult', { ResultCode: 0, msg: 'NOT_LOGGED_IN' }); return; }
     const data = this.options.room ? this.options.room(session) : {};

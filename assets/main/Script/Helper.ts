@@ -38,7 +38,8 @@ export function createHelper() {
     trimAll: (text: unknown) => trimAll(text, (line) => console.error(line)),
     http: (url: string, body?: unknown, isPost?: boolean, options?: HttpOptions) => request(url, body, !!isPost, options),
     timeFormat: (time?: unknown) => timeFormat(time, () => Date.now()),
-    returnHall,
+    // Bundles leave for the hall with no say in what it shows.
+    returnHall: () => returnHall(),
     getRechargeList: accounts.getRechargeList,
     getVipInfo: accounts.getVipInfo,
     getRechargeRecordList: accounts.getRechargeRecordList,

@@ -24,6 +24,7 @@ import { directory, helper, isAndroid, isNative, neighbour, player, t } from './
 import { installGameMenu } from './LobbyGameEntry.js';
 import { installRoomLogin, stopAllAudio } from './LobbyRoomEntry.js';
 import { serverText } from './ServerText.js';
+import { takeHallNotice } from '../helper/ReturnHall.js';
 
 const { ccclass, property } = _decorator;
 
@@ -297,6 +298,9 @@ export class LobbyMain extends Component {
       });
     }
     if (typeof h.getVipInfo === 'function') void h.getVipInfo((data: unknown) => this.showVip(data));
+    // Why a table sent the player back, once the hall is logged in again.
+    const notice = takeHallNotice();
+    if (notice !== null) this.showMessagebox_Function(notice, 1, 4);
   }
 
   showVip(data: unknown): void {

@@ -108,6 +108,7 @@ function createFlowerNetWork(): Any {
   const m = tableModule({
     game: 'Flower',
     socketField: 'flowerSocket',
+    controllerField: 'flower',
     opened: (m) => m._holder.on('disconnect', () => showSceneNode('Canvas/Loading')),
     // At the table the server's close after "LogoutRoom" is the way back to the hall, however it is reported.
     lost: (m) => { if (!m.flower) return false; dropped(m); return true; },
@@ -115,7 +116,10 @@ function createFlowerNetWork(): Any {
     seated: (m, reply) => takeSeat(m, reply, 'Flower', 'seatIndex'),
   }, { flower: null as Any | null, seatIndex: -1, seats: null as Any[] | null, consume_num: 0, reconnectP: undefined as unknown, roomId: undefined as unknown });
 
-  m.setFlowerObj_Function = (controller: unknown) => { m.flower = controller ?? null; };
+  m.setFlowerObj_Function = (controller: unknown) => {
+    m.flower = controller ?? null;
+    if (controller) m._tableUp();
+  };
   m.getSeatIndexByID = (userId: unknown) => getSeatIndexByID(m as { seats: Any[]; seatIndex: number }, userId);
   m.getSeatByID = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? null : m.seats[i]; };
   m.getLocalIndex = (index: number) => getLocalIndex(m as { seatIndex: number }, index);

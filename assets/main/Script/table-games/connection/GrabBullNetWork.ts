@@ -78,13 +78,17 @@ function createGrabBullNetWork(): Any {
   const m = tableModule({
     game: 'GrabBull',
     socketField: 'grabBullSocket',
+    controllerField: 'grabBull',
     seated: (m, reply) => {
       takeSeat(m, reply, 'GrabBull');
       switchScene(TABLE_SCENES.GrabBull);
     },
   }, { grabBull: null as Any | null, seatId: -1, vipTap: false, showVipBool: false, showVipIndexList: [] as number[] });
 
-  m.setGrabBullObj_Function = (controller: unknown) => { m.grabBull = controller ?? null; };
+  m.setGrabBullObj_Function = (controller: unknown) => {
+    m.grabBull = controller ?? null;
+    if (controller) m._tableUp();
+  };
   m.send = (event: string, payload?: unknown) => emitOn(m.grabBullSocket, event, payload);
 
   let registeredOn: unknown = null;

@@ -11,6 +11,7 @@ function createHoldemNetWork(): Any {
   const m = tableModule({
     game: 'Holdem',
     socketField: 'holdemSocket',
+    controllerField: 'holdem',
     decode: decodeAnyBuild,
     accepted: (m) => {
       if (!m.holdemSocket || m._loginResultOn === m.holdemSocket) return;
@@ -37,7 +38,10 @@ function createHoldemNetWork(): Any {
     },
   }, { holdem: null as Any | null, seatIndex: -1, seats: null as Any[] | null, consume_num: 0, reconnectP: undefined as unknown });
 
-  m.setHoldemObj_Function = (controller: unknown) => { m.holdem = controller ?? null; };
+  m.setHoldemObj_Function = (controller: unknown) => {
+    m.holdem = controller ?? null;
+    if (controller) m._tableUp();
+  };
   m.getSeatIndexByID = (userId: unknown) => getSeatIndexByID(m as { seats: Any[]; seatIndex: number }, userId);
   m.getSeatByID = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? null : m.seats[i]; };
   m.getLocalIndex = (index: number) => getLocalIndex(m as { seatIndex: number }, index);

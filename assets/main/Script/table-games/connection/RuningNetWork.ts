@@ -4,7 +4,7 @@
 import { find } from '../../../../../platform/engine/find-node.js';
 import { defineModule } from '../../../../../platform/realm/modules.js';
 import { TableRoomConnection } from '../../utils/TableRoomConnection.js';
-import { decodeByBuild, isRecord, LOGIN_ROWS, TABLE_SCENES } from './GameEntryRules.js';
+import { decodeByBuild, ENTRY_BOUND_MS, isRecord, LOGIN_ROWS, reasonOr, TABLE_SCENES } from './GameEntryRules.js';
 import { switchScene } from './LobbyReach.js';
 import { registerHintReplies, registerRunTable } from '../run-fast/RunProtocol.js';
 import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
@@ -46,14 +46,35 @@ function createRuningNetWork(): Any {
     if (label) label.string = String(text ?? '');
   };
 
+  // One entry at a time: from `startGameFunction` until the room seats the player, within the bound.
+  let entry: ReturnType<typeof setTimeout> | null = null;
+  const endEntry = () => {
+    const was = entry !== null;
+    if (entry !== null) clearTimeout(entry);
+    entry = null;
+    return was;
+  };
+  /** The way in failed: the socket closed and the leave box, whose button leads to the hall. */
+  const entryFailed = (text: string) => {
+    endEntry();
+    holder.close();
+    if (!m.gameExit) m.netErr(text);
+  };
+
   m.startGameFunction = () => {
+    // A flag left from the last table would hide this entry's failure.
+    m.gameExit = false;
+    endEntry();
+    const started = setTimeout(() => { if (entry === started) entryFailed(NETWORK_ERROR_TEXT); }, ENTRY_BOUND_MS);
+    entry = started;
     try {
       holder.open(() => connectGameSocket(m.prot));
     } catch {
-      if (!m.gameExit) m.netErr(NETWORK_ERROR_TEXT);
+      entryFailed(NETWORK_ERROR_TEXT);
       return;
     }
-    for (const event of ['connect_error', 'connect_timeout']) holder.on(event, () => { if (!m.gameExit) m.netErr(NETWORK_ERROR_TEXT); });
+    for (const event of ['connect_error', 'connect_timeout']) holder.on(event, () => entryFailed(NETWORK_ERROR_TEXT));
+    holder.on('disconnect', () => { if (entry === started) entryFailed(NETWORK_ERROR_TEXT); });
     registerHintReplies(m);
     registerLogin({
       row: LOGIN_ROWS.Runing,
@@ -62,9 +83,10 @@ function createRuningNetWork(): Any {
       decode: m.changeResultJSON_Function,
       closeLobby: () => closeRowLobby(LOGIN_ROWS.Runing, m),
       accepted: (reply) => { const obj = isRecord(reply.Obj) ? reply.Obj : {}; m.roomBet = obj.bet; },
-      refused: (reply) => { if (!m.gameExit) m.netErr(reply.msg); },
+      refused: (reply) => entryFailed(reasonOr(reply.msg, NETWORK_ERROR_TEXT)),
       clearRoomHandlers: !isNative(),
       seated: (reply) => {
+        endEntry();
         const data = isRecord(reply.ResultData) ? reply.ResultData : {};
         m.tableId = data.tableId;
         m.seatId = data.seatId;
@@ -76,10 +98,7 @@ function createRuningNetWork(): Any {
         // The table events come with the Run Fast table.
         if (typeof m.LandlordsNetWork === 'function') m.LandlordsNetWork();
       },
-      roomRefused: (reply) => {
-        holder.close();
-        if (!m.gameExit) m.netErr(reply.msg ?? NETWORK_ERROR_TEXT);
-      },
+      roomRefused: (reply) => entryFailed(reasonOr(reply.msg, NETWORK_ERROR_TEXT)),
     });
   };
 

@@ -48,6 +48,11 @@ export function emitOn(socket: Any | null | undefined, event: string, payload?: 
   try { if (payload === undefined) socket.emit(event); else socket.emit(event, payload); } catch { /* ignored */ }
 }
 
+/** No socket, or one that says it is no longer connected (the native client does not say). */
+export function socketClosed(socket: Any | null | undefined): boolean {
+  return !socket || socket.connected === false;
+}
+
 export function closeSocket(socket: Any | null | undefined): void {
   if (!socket) return;
   try {

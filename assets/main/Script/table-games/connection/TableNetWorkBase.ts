@@ -1,13 +1,15 @@
 // The part of the game network modules that Golden Flower, Hold'em and Grab-banker Bull share: the
 // socket field held through a replaceable holder, the login to a room, the refusal and failure paths.
 import { TableRoomConnection } from '../../utils/TableRoomConnection.js';
-import { decodeByBuild, isRecord, LOGIN_ROWS, type Decoded, type GameKey } from './GameEntryRules.js';
-import { showLobbyBox, phrase, stopAllAudio } from './LobbyReach.js';
+import { decodeByBuild, ENTRY_BOUND_MS, isRecord, LOGIN_ROWS, reasonOr, type Decoded, type GameKey } from './GameEntryRules.js';
+import { liveLobby, loadHall, showLobbyBox, phrase, stopAllAudio } from './LobbyReach.js';
 import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
 
 export interface TableModuleOptions {
   game: Extract<GameKey, 'Flower' | 'Holdem' | 'GrabBull'>;
   socketField: 'flowerSocket' | 'holdemSocket' | 'grabBullSocket';
+  /** Where the table scene registers its controller. */
+  controllerField: 'flower' | 'holdem' | 'grabBull';
   decode?: (payload: unknown) => Decoded;
   /** Accepted game login: the game's own registrations before "LoginRoom". */
   accepted?: (module: Any) => void;
@@ -31,27 +33,85 @@ export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) 
   module._holder = holder;
   module.changeResultJSON_Function = opts.decode ?? ((payload: unknown) => decodeByBuild(payload, isNative()));
 
+  // One entry at a time: from `loginGame_Function` until the table controller registers, within the bound.
+  let entry: { timer: ReturnType<typeof setTimeout> | null; accepted: boolean } | null = null;
+  const endEntry = () => {
+    const ended = entry;
+    if (ended?.timer) clearTimeout(ended.timer);
+    entry = null;
+    return ended;
+  };
+  const connectionText = () => phrase('HUD_CONNECTION_ERROR');
+  /** The hall stops waiting for this module: no login under way, and it is not the module to drop. */
+  const releaseLobby = (lobby: Any) => {
+    lobby.loadGameScene = false;
+    if (lobby.tempNetWork === module) lobby.tempNetWork = null;
+  };
+
+  /** The entry did not reach the table: the socket is closed on every build and the hall says so. */
+  module._entryFailed = () => {
+    const ended = endEntry();
+    if (!ended) return;
+    holder.close();
+    const lobby = liveLobby(module.lobbyMain);
+    if (lobby) releaseLobby(lobby);
+    // An accepted game login closed the lobby socket: the hall comes back through its own login.
+    if (ended.accepted || !lobby) { loadHall(connectionText()); return; }
+    showLobbyBox(lobby, connectionText(), 1, 4);
+  };
+  module._entryActive = () => entry !== null;
+  /** The table controller registered: the entry is over. */
+  module._tableUp = () => { endEntry(); };
+
+  /** The server turned the player away once the way to the table was behind: back to the hall with its reason. */
+  const leaveForHall = (reason: string) => {
+    endEntry();
+    holder.close();
+    const table = module[opts.controllerField] as Any | null;
+    module[opts.controllerField] = null;
+    try { if (typeof table?.exitRoom === 'function') table.exitRoom(); } catch { /* the table is going anyway */ }
+    stopAllAudio();
+    loadHall(reason);
+  };
+
   /** Socket errors: browser builds close the socket; the field clears; the lobby may try again. */
   const failed = () => {
+    if (entry) {
+      const player = playerRecord();
+      const lobby = liveLobby(module.lobbyMain);
+      module._entryFailed();
+      if (!player.gameDisconnect && lobby && typeof lobby.contentGameServerFail_Function === 'function') lobby.contentGameServerFail_Function(opts.game);
+      return;
+    }
     if (opts.lost?.(module)) return;
     if (isNative()) module[opts.socketField] = null; else holder.close();
     const player = playerRecord();
-    const lobby = module.lobbyMain;
+    const lobby = liveLobby(module.lobbyMain);
     if (!player.gameDisconnect && lobby && typeof lobby.contentGameServerFail_Function === 'function') lobby.contentGameServerFail_Function(opts.game);
   };
 
-  /** The room would not seat the player: back to the hall through the lobby's box. */
+  /** The room would not seat the player (or a table snapshot leaves him out). */
   module._roomRefused = (text: unknown) => {
+    const reason = reasonOr(text, connectionText());
+    if (module[opts.controllerField]) { leaveForHall(reason); return; }
+    endEntry();
     holder.close();
-    const lobby = module.lobbyMain;
-    if (lobby) lobby.loadGameScene = false;
-    showLobbyBox(lobby, typeof text === 'string' && text !== '' ? text : phrase('HUD_CONNECTION_ERROR'), 0, 4);
+    const lobby = liveLobby(module.lobbyMain);
+    if (!lobby) { loadHall(reason); return; }
+    releaseLobby(lobby);
+    showLobbyBox(lobby, reason, 0, 4);
   };
 
   module.setLobbyMainObj_Function = (lobbyMain: unknown) => { module.lobbyMain = lobbyMain ?? null; };
 
   module.loginGame_Function = (_ip: unknown, port: unknown) => {
     module.eventOn = false;
+    endEntry();
+    // The hall starts every entry: no table of an earlier one is up.
+    module[opts.controllerField] = null;
+    const started = { timer: null as ReturnType<typeof setTimeout> | null, accepted: false };
+    entry = started;
+    started.timer = setTimeout(() => { if (entry === started) module._entryFailed(); }, ENTRY_BOUND_MS);
     try {
       holder.open(() => connectGameSocket(port));
     } catch {
@@ -60,20 +120,29 @@ export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) 
     }
     for (const event of ['error', 'connect_error', 'connect_timeout']) holder.on(event, failed);
     opts.opened?.(module);
+    // A drop on the way in ends the entry; at the table the game's own drop handling takes it.
+    holder.on('disconnect', () => { if (entry === started) module._entryFailed(); });
     registerLogin({
       row: LOGIN_ROWS[opts.game],
       holder,
       socket: () => module[opts.socketField],
       decode: module.changeResultJSON_Function,
       closeLobby: () => closeRowLobby(LOGIN_ROWS[opts.game], module),
-      accepted: () => opts.accepted?.(module),
+      accepted: () => {
+        if (entry === started) started.accepted = true;
+        opts.accepted?.(module);
+      },
       refused: (reply) => {
-        const lobby = module.lobbyMain;
+        const reason = reasonOr(reply.msg, connectionText());
+        // A late or repeated refusal: the lobby socket went with the accepted login, or the table is up.
+        if (entry !== started || started.accepted) { leaveForHall(reason); return; }
+        endEntry();
+        const lobby = liveLobby(module.lobbyMain);
         if (lobby) lobby.loadGameScene = false;
-        showLobbyBox(lobby, reply.msg, 1, 4);
+        showLobbyBox(lobby, reason, 1, 4);
         module.eventOn = true;
-        // The lobby's per-frame drop knows only Grab-banker Bull's field; the others close their own.
-        if (opts.game !== 'GrabBull') holder.close();
+        // The lobby's per-frame drop closes only a module it holds; a re-entry by port leaves it none.
+        holder.close();
       },
       seated: (reply) => opts.seated(module, reply),
       roomRefused: (reply) => module._roomRefused(reply.msg),

@@ -15,7 +15,8 @@ import { Node } from '../../../../../platform/engine/node/node.js';
 import { Button } from '../../../../../platform/ui/button.js';
 import { Label } from '../../../../../platform/ui/label.js';
 import { Sprite } from '../../../../../platform/ui/sprite.js';
-import { emitOn, instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
+import { emitOn, instantOf, playerRecord, socketClosed, type Any } from '../connection/TableGameLogin.js';
+import { loadHall, stopAllAudio } from '../connection/LobbyReach.js';
 import { FlowerSeat, type CardFrames } from './FlowerSeat.js';
 import { cardFace, CHOOSE_TEXT, circleText, clockText, hundredths, singleBetText, WAITING_TEXT } from './FlowerTexts.js';
 import { isRecord } from '../connection/GameEntryRules.js';
@@ -639,7 +640,14 @@ export class FlowerMain extends Component {
   // ---- buttons ----
 
   clickKanpai(): void { this.send('kanpai'); show(this.buttons.kanpai, false); }
-  onBtnExit(): void { if (this.netWork?.flowerSocket) this.send('LogoutRoom'); }
+  onBtnExit(): void {
+    if (!socketClosed(this.netWork?.flowerSocket)) { this.send('LogoutRoom'); return; }
+    // Nobody is left to answer the logout: straight back to the hall.
+    this.exitRoom();
+    this.disconnectNetWork_Function();
+    stopAllAudio();
+    loadHall();
+  }
   qipai(): void { this.send('qipai'); show(find('Canvas/seat0/qiicon'), true); }
   bipai(): void { this.send('wannaToComparePai'); }
   genzhu(): void { this.chipAction('genzhu'); }

@@ -4,7 +4,7 @@ import { Component } from '../../../../../platform/engine/component/component.js
 import { _decorator } from '../../../../../platform/engine/core/decorator.js';
 import { find } from '../../../../../platform/engine/find-node.js';
 import { Node } from '../../../../../platform/engine/node/node.js';
-import type { Any } from '../connection/TableGameLogin.js';
+import { socketClosed, type Any } from '../connection/TableGameLogin.js';
 import { show } from '../connection/TableNodes.js';
 
 const { ccclass, property } = _decorator;
@@ -31,7 +31,12 @@ export class GrabBullButtonClick extends Component {
     show(t?.com_Help, false);
   }
 
-  exitButtonClick_Function(): void { this.table()?.netWork?.send?.('LogoutRoom'); }
+  exitButtonClick_Function(): void {
+    const t = this.table();
+    // Nobody is left to answer the logout: straight back to the hall.
+    if (t && socketClosed(t.netWork?.grabBullSocket)) { t.exitGame_Function?.(); return; }
+    t?.netWork?.send?.('LogoutRoom');
+  }
 
   getBullButtonClick_Function(): void { this.table()?.setBullPoint_Function?.(); }
 

@@ -14,7 +14,7 @@ import { Button } from '../../../../../platform/ui/button.js';
 import { Label } from '../../../../../platform/ui/label.js';
 import { Slider } from '../../../../../platform/ui/slider.js';
 import { loadHall, phrase, stopAllAudio } from '../connection/LobbyReach.js';
-import { emitOn, instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
+import { emitOn, instantOf, playerRecord, socketClosed, type Any } from '../connection/TableGameLogin.js';
 import { CheckBox } from './CheckBox.js';
 import { ActionOnce } from '../connection/ActionOnce.js';
 import type { TableSnapshot, TurnOffer } from './HoldemPushes.js';
@@ -271,7 +271,10 @@ export class HoldemMain extends Component {
     if (name === 'button') {
       const index = carried(node).index;
       this._Checkbox.forEach((box, i) => { if (i !== index) this.#untick(box); });
-    } else if (name === 'back') this.send('LogoutRoom');
+    } else if (name === 'back') {
+      // Nobody is left to answer the logout: straight back to the hall.
+      if (socketClosed(this.netWork?.holdemSocket)) this.exitResult(false); else this.send('LogoutRoom');
+    }
     else if (name === 'rangpai') this.chipAction('rangpai');
     else if (name === 'qipai') this.send('qipai');
     else if (name === 'genpai') this.chipAction('genpai', money);

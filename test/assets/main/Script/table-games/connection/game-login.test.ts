@@ -79,8 +79,8 @@ describe('the game login handshake of the seven games', () => {
     expect(lobbyOpen()).toBe(true);
     if (['Flower', 'Holdem', 'GrabBull'].includes(game)) {
       expect(proc.evaluate('[M.eventOn, L.loadGameScene, L.boxes]')).toEqual([true, false, [['NO_ENTRY', 1, 4]]]);
-      // Golden Flower and Hold'em close their own socket; the lobby drops Grab-banker Bull's.
-      await until(proc, () => peer.connections[0]!.connected === (game === 'GrabBull'), 'own socket');
+      // Each closes its own socket: the lobby's drop reaches no module of a re-entry by port.
+      await until(proc, () => peer.connections[0]!.connected === false, 'own socket');
     }
 
     // 2. A false greeting: the games that need a true one send nothing.

@@ -54,8 +54,10 @@ type Case = {
   /** A re-entry pushed by the lobby server rather than a tap on the tile. */
   reentry?: boolean;
   arrange: (server: TableGameServer) => void;
-  /** A refusal the server sends once the table is up. */
-  atTable?: string;
+  /** What the server sends once the table is up: a late game login refusal, or a table snapshot. */
+  atTable?: { event: 'loginGameResult' | 'login_result'; payload: Record<string, unknown> };
+  /** The tables the case applies to (all when absent). */
+  games?: Game[];
   /** The server's reason, when the message is the server's. */
   reason?: string;
 };
@@ -67,9 +69,15 @@ const CASES: Case[] = [
   { name: 'room reply a number', arrange: (s) => { s.login.nextRoom({ raw: 7 }); } },
   { name: 'room reply 5,000 deep', arrange: (s) => { s.login.nextRoom({ raw: deep(5000) }); } },
   { name: 'room reply a binary frame', arrange: (s) => { s.login.nextRoom({ raw: Buffer.from([0x7b, 0x00, 0xff]) }); } },
-  { name: 'a refusal at the running table', arrange: () => undefined, atTable: 'ACCOUNT_FROZEN', reason: 'ACCOUNT_FROZEN' },
+  { name: 'a refusal at the running table', arrange: () => undefined, atTable: { event: 'loginGameResult', payload: { resultid: 0, msg: 'ACCOUNT_FROZEN' } }, reason: 'ACCOUNT_FROZEN' },
+  {
+    name: 'a table snapshot that no longer lists the player', arrange: () => undefined, games: ['Flower', 'Holdem'],
+    atTable: { event: 'login_result', payload: { errcode: 0, errmsg: 'SEAT_TAKEN', ret: 0, data: { roomid: 1, seats: [{ seatindex: 0, userid: 90001, score: 100 }] } } }, reason: 'SEAT_TAKEN',
+  },
   { name: 'the server down at re-entry', reentry: true, arrange: (s) => { s.peer.refuse = true; } },
   { name: 'a refusal at re-entry', reentry: true, arrange: (s) => { s.login.nextLogin({ refuse: 'TABLE_CLOSED' }); }, reason: 'TABLE_CLOSED' },
+  // A reason that is not text: the connection message instead of an empty box.
+  { name: 'a refusal at re-entry whose reason is not text', reentry: true, arrange: (s) => { s.login.nextLogin({ refuse: { toString: 1 } as unknown as string }); } },
 ];
 
 const entryOf = (game: Game) => TABLE_ENTRIES.find((e) => e.game === game)!;
@@ -132,7 +140,7 @@ async function runCase(proc: ClientProcess, game: Game, c: Case): Promise<void> 
   if (c.atTable) {
     await enter(proc, game);
     await atTable(proc, game);
-    server.login.send(server.login.sessionOf(player(proc).playerId)!.conn, 'loginGameResult', { resultid: 0, msg: c.atTable });
+    server.login.send(server.login.sessionOf(player(proc).playerId)!.conn, c.atTable.event, c.atTable.payload);
   } else if (c.reentry) {
     c.arrange(server);
     ref.stack.lobbyLogin.push('lineOutMsg', { serverId: t.port });
@@ -178,7 +186,7 @@ describe('every hostile room of a table game ends in the hall with a message', (
     const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 1 }, profile: { deployment: deployment() } });
     await until(proc, loggedIn(proc), 'guest logged in');
     // One hall takes every case in turn: each case's tap on the tile shows the one before left it usable.
-    for (const c of CASES) {
+    for (const c of CASES.filter((k) => !k.games || k.games.includes(game))) {
       try { await runCase(proc, game, c); } catch (error) { throw new Error(`${c.name}: ${(error as Error).message}`, { cause: error }); }
     }
     await enter(proc, game);

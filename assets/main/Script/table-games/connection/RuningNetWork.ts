@@ -42,6 +42,9 @@ function createRuningNetWork(): Any {
     if (cover) cover.active = true;
     if (!box) return;
     box.active = true;
+    // Nothing is left to play on: staying would strand the player at a table without an exit.
+    const cancel = box.getChildByName('cancel');
+    if (cancel) cancel.active = false;
     const label = box.getChildByName('message')?.getComponent('Label') as { string: string } | null | undefined;
     if (label) label.string = String(text ?? '');
   };

@@ -59,7 +59,6 @@ export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) 
     if (ended.accepted || !lobby) { loadHall(connectionText()); return; }
     showLobbyBox(lobby, connectionText(), 1, 4);
   };
-  module._entryActive = () => entry !== null;
   /** The table controller registered: the entry is over. */
   module._tableUp = () => { endEntry(); };
 

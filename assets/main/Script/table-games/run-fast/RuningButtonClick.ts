@@ -94,6 +94,7 @@ export class RuningButtonClick extends Component {
     show(this.cover(), true);
     if (this.main()?.gameFinish ?? true) { this.leave(); return; }
     show(this.main()?.exitReady, true);
+    show(this.main()?.exitReady?.getChildByName('cancel'), true);
   }
 
   readyExitGame(): void { this.leave(); }

@@ -105,6 +105,8 @@ async function backInHall(proc: ClientProcess, game: Game, message: string, sinc
     await until(proc, () => scene(proc) === TABLES.Runing.scene && active(proc, 'Canvas/exitReady'), 'the leave box');
     expect(ref.clock.now() - since).toBeLessThanOrEqual(ENTRY_BOUND_MS + 1_000);
     expect(text(proc, 'exitReady/message')).toBe(message);
+    // Its one way on is the hall: no cancel back onto a table that has nothing left to play.
+    expect(active(proc, 'Canvas/exitReady/cancel')).toBe(false);
     sockets(proc, game);
     await tap(proc, 'Canvas/exitReady/ok');
     await until(proc, () => scene(proc) === HALL && loggedIn(proc)() && !lobby(proc).loadGameScene, 'the hall again');

@@ -24,10 +24,11 @@ export type LoginScript =
   | 'withhold'
   | { refuse: string; retryable?: boolean };
 
-/** What the next "LoginRoom" gets instead of the rules' answer: nothing, a raw payload, or a refusal. */
+/** What the next "LoginRoom" gets instead of the rules' answer: nothing, a raw payload, a refusal, or the connection dropped. */
 export type RoomScript =
   | { raw: unknown }
   | 'withhold'
+  | 'drop'
   | { refuse: string };
 
 export interface GameLoginOptions {
@@ -130,6 +131,7 @@ export class GameLoginServer {
   #room(conn: PeerConnection): void {
     const script = this.#roomScripts.shift();
     if (script === 'withhold') return;
+    if (script === 'drop') { conn.drop(); return; }
     if (script && 'raw' in script) { conn.push('LoginRoomResult', script.raw); return; }
     if (script) { this.send(conn, 'LoginRoomResult', { ResultCode: 0, msg: script.refuse }); return; }
     const session = this.sessions.get(conn);

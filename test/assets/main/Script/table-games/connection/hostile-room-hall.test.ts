@@ -68,6 +68,7 @@ const CASES: Case[] = [
   { name: 'room reply not JSON', arrange: (s) => { s.login.nextRoom({ raw: '{"ResultCode": 1,' }); } },
   { name: 'room reply a number', arrange: (s) => { s.login.nextRoom({ raw: 7 }); } },
   { name: 'room reply 5,000 deep', arrange: (s) => { s.login.nextRoom({ raw: deep(5000) }); } },
+  { name: 'the connection dropped on the way in', arrange: (s) => { s.login.nextRoom('drop'); } },
   { name: 'room reply a binary frame', arrange: (s) => { s.login.nextRoom({ raw: Buffer.from([0x7b, 0x00, 0xff]) }); } },
   { name: 'a refusal at the running table', arrange: () => undefined, atTable: { event: 'loginGameResult', payload: { resultid: 0, msg: 'ACCOUNT_FROZEN' } }, reason: 'ACCOUNT_FROZEN' },
   {

@@ -103,5 +103,3 @@ export function getSeatIndexByID(holder: SeatHolder, userId: unknown): number {
 export function getLocalIndex(holder: SeatHolder, index: number): number {
   return (((index - holder.seatIndex + 5) % 5) + 5) % 5;
 }
-
-export const ENTRY_BOUND_MS = 20_000;

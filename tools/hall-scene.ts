@@ -23,6 +23,7 @@ import { lightningBackdropNodes, lightningBackgroundComponent } from './hall-pan
 import { PLAYER_PANEL_PROPS, playerPanel, settingsPanel, topBar, writeCardRowPrefab } from './hall-panels/player-panel.js';
 import { lightningShell } from './hall-panels/lightning-shell.js';
 import { captionComponents, captionText, isPhrase, phrase, type Caption } from './hall-panels/captions.js';
+import { BANK, BANK_CAPTION, BANK_FIGURE, DIAMONDS, FOOTER_Y, LEVEL, PLAYER, PLAYER_LINES, VERSION, VIP_LEVEL, caption, placed, shrinking, within } from './hall-panels/hall-layout.js';
 
 export type Doc = Record<string, unknown>;
 export const ref = (id: string) => ({ $ref: id });
@@ -78,6 +79,13 @@ const NODE_PROPS = [
   'com_Quest', 'com_activity', 'com_Withdrawal', 'adView', 'com_bank', 'com_Chat', 'com_waiting',
 ];
 
+/** The bank button: its caption over the figure of the bank's balance. */
+const bankButton = (): Doc => ({
+  ...placed(button('bt_bank', 'yinhangButtonClick', ''), within(BANK, { x: 0, y: FOOTER_Y })),
+  children: [caption('caption', 'YH_K', { y: BANK_CAPTION.y, width: BANK.width - 12, height: BANK_CAPTION.height }, BANK_CAPTION.size),
+    { ...shrinking(label('lab', '0', { y: BANK_FIGURE.y, width: BANK.width - 12, height: BANK_FIGURE.height }, BANK_FIGURE.size)), color: GOLD }],
+});
+
 export function hallScene(): Doc {
   const lobbyProps: Doc = { ...Object.fromEntries(NODE_PROPS.map((n) => [n, ref(n)])), ...MAIL_LOBBY_PROPS, ...CHAT_LOBBY_PROPS, ...PLAYER_PANEL_PROPS };
   for (const file of Object.keys(HALL_PREFABS)) { const p = file.replace(/\.prefab\.json$/, ''); lobbyProps[p.split('/').pop()!] = { $asset: stableUuid(`main/${p}/Prefab`) }; }
@@ -86,7 +94,7 @@ export function hallScene(): Doc {
     {
       // The glow draws only in the halls it is made for; here it stays inert. The hall and room backgrounds are children.
       name: 'com_BG', id: 'com_BG', width: 1334, height: 750, components: [{ type: 'LobbyGlowEffects', props: { mode: 1 } }],
-      children: [...lightningBackdropNodes(backgroundNodes()), { name: 'exp', x: -470, y: 200, children: [
+      children: [...lightningBackdropNodes(backgroundNodes()), { name: 'exp', ...LEVEL, children: [
         label('lv_lab', 'LV.0', { x: -130, width: 100 }, 20),
         { name: 'progressBar', x: 40, width: 220, height: 14,
           components: [sprite('hall/field'), { type: 'ProgressBar', props: { barSprite: ref('expBar'), mode: 0, totalLength: 220, progress: 0 } }],
@@ -94,30 +102,35 @@ export function hallScene(): Doc {
       ] }],
     },
     {
-      name: 'com_PlayerMessage', id: 'com_PlayerMessage', x: -470, y: 290, width: 380, height: 140, components: [sprite('hall/strip')],
+      name: 'com_PlayerMessage', id: 'com_PlayerMessage', ...PLAYER, components: [sprite('hall/strip')],
       children: [
-        label('lb_PlayerName', '', { x: -20, y: 38, width: 300 }, 28),
-        copyable(label('lb_PlayerId', '', { x: -20, y: 6, width: 300 }, 20), 'player-id'),
-        { ...label('lb_PlayerMoney', '', { x: -20, y: -28, width: 300 }, 30), color: GOLD },
-        label('lb_PlayerDiamond', '', { x: 150, y: -28, width: 60 }, 18),
-        { name: 'vip_bg', x: 150, y: 38, children: [{ ...label('lab', '0', { width: 60 }, 20), color: GOLD }] },
+        shrinking(label('lb_PlayerName', '', PLAYER_LINES.name.at, PLAYER_LINES.name.size)),
+        copyable(label('lb_PlayerId', '', PLAYER_LINES.id.at, PLAYER_LINES.id.size), 'player-id'),
+        { ...shrinking(label('lb_PlayerMoney', '', PLAYER_LINES.money.at, PLAYER_LINES.money.size)), color: GOLD },
+        caption('diamond_caption', 'Fish_37', { x: DIAMONDS.x, y: DIAMONDS.y + 12, width: DIAMONDS.width }, DIAMONDS.caption - 4),
+        shrinking(label('lb_PlayerDiamond', '', { x: DIAMONDS.x, y: DIAMONDS.y - 12, width: DIAMONDS.width, height: DIAMONDS.figure }, DIAMONDS.figure - 4)),
+        // The level's figure first: the lobby writes the level into the first child.
+        { name: 'vip_bg', x: VIP_LEVEL.x, y: VIP_LEVEL.y, width: VIP_LEVEL.width, height: VIP_LEVEL.caption + VIP_LEVEL.figure, children: [
+          { ...shrinking(label('lab', '0', { y: -12, width: VIP_LEVEL.width, height: VIP_LEVEL.figure }, VIP_LEVEL.figure - 4)), color: GOLD },
+          caption('caption', 'MMKABBY_7', { y: 12, width: VIP_LEVEL.width }, VIP_LEVEL.caption - 4)] },
       ],
     },
     topBar(STRIP_AT),
     {
-      name: 'com_Button', id: 'com_Button', y: -320, width: 1334, height: 110, components: [sprite('hall/bar')],
-      children: [{ ...button('bt_bank', 'yinhangButtonClick', ''), x: 420, children: [label('lab', '0', { width: 180 }, 24)] }, backButtonNode(), mailButton(), ...serviceButtons(), ...hallMoneyButtons()],
+      name: 'com_Button', id: 'com_Button', y: FOOTER_Y, width: 1334, height: 110, components: [sprite('hall/bar')],
+      children: [bankButton(), backButtonNode(), mailButton(), ...serviceButtons(), ...hallMoneyButtons()],
     },
     noticeStrip(),
     {
-      name: 'banner', x: 420, y: 40, width: 420, height: 300,
+      // The card browser has the banner's place in this hall: its pages still fill, unshown and untouchable.
+      name: 'banner', active: false, x: 420, y: 40, width: 420, height: 300,
       components: [{ type: 'PageView', props: { content: ref('adView') } }],
       children: [{ name: 'view', width: 420, height: 300, children: [{
         name: 'content', id: 'adView', width: 420, height: 300,
         children: [{ name: 'ad', width: 420, height: 300, components: [{ type: 'Sprite' }] }],
       }] }],
     },
-    label('lb_Version', '', { x: 590, y: -362, width: 140 }, 16),
+    label('lb_Version', '', { ...VERSION }, 16),
     jackpotNode(), ...sideButtons(),
     gameMenuNode(), gameRoomNode(), ...fishTransitionNodes(),
     // The loading cover hides the hall until a login reply; panels, the box and the wait layer draw above it.

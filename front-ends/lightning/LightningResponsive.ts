@@ -26,15 +26,22 @@ export const DEFAULT_SHIFTS = [-0.5, -0.5, 0, 0, 0.5, 0.5];
 
 const TOP = 'com_top/LL_OriginalTop/';
 const FOOTER = 'com_Button/LL_OriginalFooter/';
-/** Paths from the Canvas with the share of the extra width each moves by. */
+/**
+ * Paths from the Canvas with the share of the extra width each moves by. Besides the general table, this
+ * hall's own nodes at its edges: the player strip, the level bar and the portrait's frame at the left; the
+ * settings gear and the footer's buttons right of the dock (mail, service and VIP stand directly under
+ * "com_Button" here) at the right, so nothing slides under its neighbour on a wide screen.
+ */
 export const ANCHORS: readonly (readonly [number, readonly string[]])[] = [
   [-0.5, ['com_GameMenu/LL_Categories', ...TABLE_ENTRIES.map((e) => `com_GameMenu/${e.card}`), 'bt_quest', 'bt_activity', 'com_top/sp_Head', 'com_top/bt_PlusMall', 'com_top/com_PlayerMessage/lb_PlayerMoney',
     'com_Button/bt_bank', 'com_Button/bt_GameMenuBack',
     ...['top_profile', 'top_pig', 'top_sale', 'LL_L26_RECHARGE', 'CurrencyCoin'].map((n) => TOP + n),
-    ...['footer_bank', 'LL_L26_BANK'].map((n) => FOOTER + n)]],
+    ...['footer_bank', 'LL_L26_BANK'].map((n) => FOOTER + n),
+    'com_PlayerMessage', 'com_BG/exp', 'com_top/head_frame']],
   [0.5, ['com_top/btn_yuyan', 'com_Button/footer/bt_Mail', 'com_Button/footer/bt_service', 'com_Button/footer/bt_PlusMall copy',
     ...['top_service', 'top_mail'].map((n) => TOP + n),
-    ...['footer_recharge', 'footer_language', 'LL_L26_RECHARGE', 'LanguageFlag', 'LL_L26_LANGUAGE'].map((n) => FOOTER + n)]],
+    ...['footer_recharge', 'footer_language', 'LL_L26_RECHARGE', 'LanguageFlag', 'LL_L26_LANGUAGE'].map((n) => FOOTER + n),
+    'com_top/bt_Setting', ...['bt_Mail', 'bt_service', 'bt_vip', 'bt_mall', 'bt_exchange'].map((n) => `com_Button/${n}`)]],
   [0.25, ['com_SystemMessage', TOP + 'NoticePlaceholder']],
 ];
 

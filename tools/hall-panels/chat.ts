@@ -4,6 +4,7 @@
 import { button, editBox, label, panel, ref, sprite, type Doc } from '../hall-scene.js';
 import { withSupportPulse } from './lightning-faces.js';
 import { phrase } from './captions.js';
+import { FOOTER_Y, SERVICE, VIP, placed, within } from './hall-layout.js';
 
 export function chatPanel(): Doc {
   return panel('com_Chat', [
@@ -26,8 +27,8 @@ export function chatPanel(): Doc {
 
 export function serviceButtons(): Doc[] {
   return [
-    withSupportPulse(button('bt_service', 'CustomerServiceClick', phrase('L26_SUPPORT'), { x: -180 })),
-    button('bt_vip', 'openVIPButtonClick', phrase('L26_VIP_BADGE'), { x: 60 }),
+    withSupportPulse(placed(button('bt_service', 'CustomerServiceClick', phrase('L26_SUPPORT')), within(SERVICE, { x: 0, y: FOOTER_Y }))),
+    placed(button('bt_vip', 'openVIPButtonClick', phrase('L26_VIP_BADGE')), within(VIP, { x: 0, y: FOOTER_Y })),
   ];
 }
 

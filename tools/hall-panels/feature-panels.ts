@@ -3,6 +3,7 @@
 // figure's component on the hall's "jackpot" node.
 import { GOLD, label, panel, ref, sprite, type Doc } from '../hall-scene.js';
 import { isPhrase, phrase, type Caption } from './captions.js';
+import { POOL, POOL_CAPTION, POOL_FIGURE, SIDE_BUTTONS as SIDE, caption } from './hall-layout.js';
 
 /** A button whose tap calls `handler` of `component` on the node with id `target`. */
 function panelButton(name: string, target: string, component: string, handler: string, text: Caption, at: Partial<Doc> = {}, data = ''): Doc {
@@ -17,24 +18,28 @@ function panelButton(name: string, target: string, component: string, handler: s
 
 const frame = (w: number, h: number): Doc => ({ name: 'bg', width: w, height: h, components: [sprite('hall/panel')] });
 
-/** The jackpot figure: the pool as grouped text in the gold label. */
+/** The jackpot figure: the pool as grouped text in the gold label, under its caption. */
 export function jackpotNode(): Doc {
   return {
-    name: 'jackpot', y: 290, width: 500, height: 70,
+    name: 'jackpot', ...POOL,
     components: [{ type: 'jackpot', props: { goldLabel: ref('jackpot-gold') } }],
-    children: [{ ...label('gold', '0', { width: 480 }, 44), color: GOLD, components: [{ type: 'Label', id: 'jackpot-gold', props: { string: '0', fontSize: 44, lineHeight: 50 } }] }],
+    children: [
+      caption('caption', 'Fish_02', { y: POOL_CAPTION.y, width: POOL.width, height: POOL_CAPTION.height }, POOL_CAPTION.size),
+      { ...label('gold', '0', { y: POOL_FIGURE.y, width: POOL.width, height: POOL_FIGURE.height }, POOL_FIGURE.size), color: GOLD,
+        components: [{ type: 'Label', id: 'jackpot-gold', props: { string: '0', fontSize: POOL_FIGURE.size, lineHeight: POOL_FIGURE.size + 6, overflow: 2, enableWrapText: false } }] },
+    ],
   };
 }
 
-/** The hall's round side buttons at the left edge: the daily-login rewards and the activities. */
+/** The hall's round side buttons in the left margin: the daily-login rewards and the activities. */
 export const SIDE_BUTTONS = [
-  { name: 'bt_quest', frame: 'hall/side_quest', handler: 'onBtnClick_questPanel', y: 65 },
-  { name: 'bt_activity', frame: 'hall/side_activity', handler: 'onBtnClick_activityPanel', y: -35 },
+  { name: 'bt_quest', frame: 'hall/side_quest', handler: 'onBtnClick_questPanel' },
+  { name: 'bt_activity', frame: 'hall/side_activity', handler: 'onBtnClick_activityPanel' },
 ] as const;
 
 export function sideButtons(): Doc[] {
-  return SIDE_BUTTONS.map((b): Doc => ({
-    name: b.name, x: -599, y: b.y, width: 92, height: 92,
+  return SIDE_BUTTONS.map((b, i): Doc => ({
+    name: b.name, x: SIDE.x, y: SIDE.ys[i], width: SIDE.size, height: SIDE.size,
     components: [sprite(b.frame), { type: 'Button', props: { transition: 3, zoomScale: 0.92,
       clickEvents: [{ $type: 'ClickEvent', target: ref('buttonCtrl'), component: 'LobbyButtonClick', handler: b.handler, customEventData: '' }] } }],
   }));

@@ -5,6 +5,7 @@ import { ROOM_FLOOR_MATERIAL, ROOM_LIGHT_MATERIAL } from '../lightning-effects.j
 import { TABLE_ENTRIES } from '../../assets/main/Script/Lobby/LobbyRoomEntry.js';
 import { asPrefabText, captionComponents, phrase, type Caption } from './captions.js';
 import { CATEGORY_ROWS } from '../../assets/main/Script/i18n/LightningStrings.js';
+import { CATEGORIES, DOWNLOAD_MEDAL, MENU_AT, STRIP_HEIGHT, TABLE_TILES as TABLE_TILES_AT, TILE_NAME, WINDOW } from './hall-layout.js';
 
 type Doc = Record<string, unknown>;
 /** The room texts' Myanmar font (tools/myanmar-font.ts). */
@@ -68,41 +69,37 @@ const TABLE_TILES: Record<string, string> = { Flower: 'hall/table_flower', Holde
 /** The table games' names; no row names Run Fast, so it takes the table games' own. */
 const TABLE_NAMES: Record<string, string> = { Flower: 'ZJH_1', Holdem: 'dezhoupuke_Z', GrabBull: 'BCBM_2', Runing: 'QP_K' };
 const tableName = (game: string): Caption => phrase(TABLE_NAMES[game]!);
-/** Where the table entries stand in the menu: two by two below the fishing hall, clear of the dock. */
-export const TABLE_ENTRY_AT = { x: -467, y: -180, pitchX: 135, pitchY: 62, width: 126, height: 58 };
 
 /** The table games' entries: each opens its room panel through the lobby root, its name beside its emblem. */
 function tableEntryNodes(): Doc[] {
-  const a = TABLE_ENTRY_AT;
+  const a = TABLE_TILES_AT, n = TILE_NAME;
   return TABLE_ENTRIES.map((e, i): Doc => tapNode(e.card, `card_table_${e.card}`, TABLE_TILES[e.game]!,
     { target: 'Canvas', component: 'LobbyMain', name: 'gameMenuButtonClick_Function', data: e.panel },
-    { x: a.x + (i % 2) * a.pitchX, y: a.y - Math.floor(i / 2) * a.pitchY, width: a.width, height: a.height },
-    [{ name: 'name', x: 18, width: 88, height: 50, color: [255, 240, 200],
-      components: captionComponents(tableName(e.game), { fontSize: 17, lineHeight: 19, overflow: 2, enableWrapText: true, horizontalAlign: 1, verticalAlign: 1 }, { width: 88, height: 50 }) }]));
+    { x: a.x + (i % 2) * a.pitchX - MENU_AT.x, y: a.ys[Math.floor(i / 2)]! - MENU_AT.y, width: a.width, height: a.height },
+    [{ name: 'name', x: n.x, width: n.width, height: n.height, color: [255, 240, 200],
+      components: captionComponents(tableName(e.game), { fontSize: n.size, lineHeight: n.size + 2, overflow: 2, enableWrapText: true, horizontalAlign: 1, verticalAlign: 1 }, { width: n.width, height: n.height }) }]));
 }
 
-const MENU_AT = { x: 0, y: 20 };
 /** Where the room panels stand on the screen. */
 const ROOM_PANEL_Y = -52;
 
-/** The Lightning strip's window: its width at the design size and its height. */
-export const WINDOW = { width: 1190, height: 260, y: -20 };
+export { WINDOW };
 export const CATEGORY_KEYS = ['all', 'laohuji', 'buyu', 'qipai', 'dianwan', 'Favorites'];
 const CATEGORY_NODES = ['Category_all', 'Category_slot', 'Category_fish', 'Category_poker', 'Category_casino', 'Category_favorites'];
 const CATEGORY_PHRASES = ['LL_CATEGORY_ALL', 'LL_CATEGORY_SLOT', 'LL_CATEGORY_FISH', 'LL_CATEGORY_POKER', 'LL_CATEGORY_CASINO', 'LL_CATEGORY_FAVORITES'];
 
 /** A strip of the card browser: scrolled by its own scroll view, filtered by its category list. */
 const strip = (name: string, id: string, children: Doc[] = []): Doc => ({
-  name, id, anchorX: 0, x: -WINDOW.width / 2, width: WINDOW.width, height: WINDOW.height,
+  name, id, anchorX: 0, x: -WINDOW.width / 2, width: WINDOW.width, height: STRIP_HEIGHT,
   components: [{ type: 'ScrollView', props: { content: ref(id), horizontal: true, vertical: false, inertia: true, brake: 0.6 } }, { type: 'iconListCtr' }],
   children,
 });
 
 /** The category bar: six buttons with their phrase captions. */
 function categoryBar(): Doc {
-  const pitch = 146;
+  const { pitch, button, caption } = CATEGORIES;
   return {
-    name: 'LL_Categories', id: 'LL_Categories', x: 160, y: 165, width: 880, height: 56,
+    name: 'LL_Categories', id: 'LL_Categories', x: CATEGORIES.x, y: CATEGORIES.y, width: CATEGORIES.width, height: CATEGORIES.height,
     components: [{ type: 'LightningCategories', props: {
       list: ref('lightMain'), fishList: ref('lightFish'), fishHall: ref('lightFishHall'),
       buttons: CATEGORY_NODES.map((n) => ref(`cat_${n}`)),
@@ -110,9 +107,9 @@ function categoryBar(): Doc {
       selectedFrames: CATEGORY_NODES.map(() => ({ $frame: 'lightning/category_on' })),
     } }],
     children: CATEGORY_NODES.map((n, i): Doc => ({
-      name: n, id: `cat_${n}`, x: (i - (CATEGORY_NODES.length - 1) / 2) * pitch, width: 140, height: 52,
+      name: n, id: `cat_${n}`, x: (i - (CATEGORY_NODES.length - 1) / 2) * pitch, width: button.width, height: button.height,
       components: [sprite('lightning/category_idle'), { type: 'Button', props: { clickEvents: [] } }],
-      children: [{ name: 'Caption', width: 132, height: 40, color: [235, 245, 255],
+      children: [{ name: 'Caption', width: caption.width, height: caption.height, color: [235, 245, 255],
         components: [{ type: 'Label', id: `cap_${n}`, props: { string: CATEGORY_ROWS.en![i]!, fontSize: 20, lineHeight: 26, overflow: 2 } },
           { type: 'LightningText', props: { textKey: CATEGORY_PHRASES[i], artText: false, fontSize: 20, Label: ref(`cap_${n}`) } }] }],
     })),
@@ -123,7 +120,6 @@ export function gameMenuNode(): Doc {
   return {
     name: 'com_GameMenu', id: 'com_GameMenu', ...MENU_AT, width: 1334, height: 480,
     children: [
-      categoryBar(),
       // The strip's window: it clips both strips; only cards in or near it exist as nodes.
       { name: 'Game_lconlist_box', id: 'lightWindow', y: WINDOW.y, width: WINDOW.width, height: WINDOW.height, components: [{ type: 'Mask' }], children: [
         // The fish hall's entry is the strip's only authored card; the browser places the others.
@@ -131,11 +127,13 @@ export function gameMenuNode(): Doc {
           tapNode('changsheng', 'card_changsheng', 'hall/card_fish', buttonCtrl('fish_click_Function', '1'), { x: 150, width: 170, height: 200 },
             [{ ...text('name', phrase('dating_tip3'), { y: -74, width: 160 }, 22, { overflow: 2 }), color: [220, 255, 250] }]),
         ]),
-        { name: 'com_changsheng', id: 'lightFishHall', active: false, width: WINDOW.width, height: WINDOW.height, children: [
+        { name: 'com_changsheng', id: 'lightFishHall', active: false, width: WINDOW.width, height: STRIP_HEIGHT, children: [
           strip('Game_iconlist2', 'lightFish'),
-          tapNode('bt_close', 'fish_close', 'hall/button', buttonCtrl('fish_close_Function'), { x: WINDOW.width / 2 - 40, y: WINDOW.height / 2 - 34, width: 70, height: 60 }, [text('Label', 'X', { width: 60 }, 28)]),
+          tapNode('bt_close', 'fish_close', 'hall/button', buttonCtrl('fish_close_Function'), { x: WINDOW.width / 2 - 40, y: STRIP_HEIGHT / 2 - 34, width: 70, height: 60 }, [text('Label', 'X', { width: 60 }, 28)]),
         ] },
       ] },
+      // Over the window: a hot group's title rising above its cards passes under the bar, never over it.
+      categoryBar(),
       // The table games are no catalog games: their entries stand beside the strip, under the fishing hall.
       ...tableEntryNodes(),
       { name: 'com_ad', width: 10, height: 10 },
@@ -252,7 +250,7 @@ function entryPrefabs(): Record<string, Doc> {
           { name: 'mega', x: 56, y: 4, width: 80, height: 24, color: [190, 230, 255], components: [{ type: 'Label', id: 'cardMega', props: { string: '', fontSize: 16, lineHeight: 20, overflow: 2 } }] },
         ] },
         { name: 'hot_new', active: false, x: 58, y: 96, children: [{ ...text('hot', phrase('L26_HOT'), { active: false, width: 60 }, 18), color: [255, 120, 90] }, { ...text('new', 'NEW', { active: false, width: 60 }, 18), color: [120, 255, 160] }] },
-        { name: 'download', active: false, x: 58, y: -12, width: 44, height: 44, components: [sprite('hall/award')], children: [text('Label', 'v', { width: 40 }, 22)] },
+        { name: 'download', active: false, x: DOWNLOAD_MEDAL.x, y: DOWNLOAD_MEDAL.y, width: DOWNLOAD_MEDAL.size, height: DOWNLOAD_MEDAL.size, components: [sprite('hall/award')], children: [text('Label', 'v', { width: 40 }, 22)] },
         { name: 'progressBar', active: false, y: -30, width: 150, height: 14,
           components: [sprite('hall/field'), { type: 'ProgressBar', props: { barSprite: ref('cardBar'), mode: 0, totalLength: 150, progress: 0 } }],
           children: [{ name: 'bar', x: -75, anchorX: 0, width: 0, height: 14, components: [{ ...sprite('hall/button'), id: 'cardBar' }] }, text('txt', '0%', { y: 20, width: 120 }, 18)] },

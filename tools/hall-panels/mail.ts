@@ -3,6 +3,7 @@
 // `pb_MailSelect`.
 import { button, label, panel, ref, sprite, type Doc } from '../hall-scene.js';
 import { isPhrase, phrase, type Caption } from './captions.js';
+import { FOOTER_Y, MAIL, placed, within } from './hall-layout.js';
 
 const CLOSE = (handler: string): Doc => button('bt_Close', handler, 'X', { x: 440, y: 250, width: 70, height: 70 });
 
@@ -72,8 +73,8 @@ export function mailPanel(): Doc {
 
 /** The mail button of the bottom bar; its badge `tips` shows while prize mails wait. */
 export function mailButton(): Doc {
-  const b = button('bt_Mail', 'mailButtonClick_Function', phrase('YJ_K'), { x: -420 });
-  return { ...b, children: [...(b.children as Doc[]), { name: 'tips', active: false, x: 86, y: 26, width: 24, height: 24, components: [sprite('hall/badge')] }] };
+  const b = placed(button('bt_Mail', 'mailButtonClick_Function', phrase('YJ_K')), within(MAIL, { x: 0, y: FOOTER_Y }));
+  return { ...b, children: [...(b.children as Doc[]), { name: 'tips', active: false, x: MAIL.width / 2 - 14, y: MAIL.height / 2 - 12, width: 24, height: 24, components: [sprite('hall/badge')] }] };
 }
 
 export function mailRowPrefab(): Doc {

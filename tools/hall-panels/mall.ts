@@ -6,6 +6,7 @@ import type { NodeDocument, PrefabDocument } from '../../platform/engine/documen
 import { DIM_TEXT, GOLD, button, copyable, editBox, handler, label, ref, screen, shade, sprite, type Doc } from './panel-nodes.js';
 import { currencyFace, tabFace, withComponents } from './lightning-faces.js';
 import { phrase, withHint, withPhrase, type Caption } from './captions.js';
+import { FOOTER_Y, RECHARGE, WITHDRAW, placed, within } from './hall-layout.js';
 
 const W = 1000;
 const H = 640;
@@ -14,11 +15,11 @@ const AMOUNT_CAPTIONS = ['2K', '5K', '10K', '20K', '50K', '100K', '200K', '500K'
 /** The amount row's height in the manual mall: low enough to leave the USDT rate hint a row above it. */
 const AMOUNT_Y = -180;
 
-/** The hall's recharge and withdrawal buttons, stacked above the bar's right end (the bar's own row is for the others). */
+/** The hall's recharge and withdrawal buttons, in the footer's upper row right of the dock. */
 export function hallMoneyButtons(): Doc[] {
   return [
-    button('bt_mall', 'mallButtonClick_Function', phrase('CZ_K'), { x: 530, y: 170 }),
-    button('bt_exchange', 'exchangeButtonClick_Function', phrase('DH_K'), { x: 530, y: 90 }),
+    placed(button('bt_mall', 'mallButtonClick_Function', phrase('CZ_K')), within(RECHARGE, { x: 0, y: FOOTER_Y })),
+    placed(button('bt_exchange', 'exchangeButtonClick_Function', phrase('DH_K')), within(WITHDRAW, { x: 0, y: FOOTER_Y })),
   ];
 }
 

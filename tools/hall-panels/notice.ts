@@ -3,19 +3,20 @@
 import type { PrefabDocument } from '../../platform/engine/document/document-format.js';
 import { sprite, type Doc } from './panel-nodes.js';
 import { asPrefabText, captionComponents, phrase } from './captions.js';
+import { NOTICE } from './hall-layout.js';
 
-export const STRIP_WIDTH = 640;
+export const STRIP_WIDTH = NOTICE.width;
 /** The strip's own notice before the server's first list, and the placeholder while the strip shows nothing. */
 export const NOTICE_WELCOME = phrase('L26_FAQ_CONTACT');
 
 /** Where the strip sits on the Canvas. */
-export const STRIP_AT = { x: 150, y: 240 };
+export const STRIP_AT = { x: NOTICE.x, y: NOTICE.y };
 
 export function noticeStrip(): Doc {
   return {
-    name: 'com_SystemMessage', id: 'com_SystemMessage', ...STRIP_AT, width: STRIP_WIDTH, height: 44, opacity: 230,
+    name: 'com_SystemMessage', id: 'com_SystemMessage', ...STRIP_AT, width: STRIP_WIDTH, height: NOTICE.height, opacity: 230,
     components: [sprite('hall/strip')],
-    children: [{ name: 'vi_View', width: STRIP_WIDTH, height: 40, components: [{ type: 'Mask', props: {} }] }],
+    children: [{ name: 'vi_View', width: STRIP_WIDTH, height: NOTICE.height - 4, components: [{ type: 'Mask', props: {} }] }],
   };
 }
 

@@ -8,6 +8,7 @@ import { stableUuid } from '../builtin-bundles.js';
 import { button, editBox, label, panel, ref, sprite } from '../hall-scene.js';
 import { languageButton, noticePlaceholder, switchFace } from './lightning-faces.js';
 import { asPrefabText, phrase, type Caption } from './captions.js';
+import { LANGUAGE, PORTRAIT, PORTRAIT_FRAME, SETTINGS, TOP_Y, within, type Place } from './hall-layout.js';
 
 type Doc = Record<string, unknown>;
 
@@ -178,14 +179,15 @@ export function settingsPanel(): Doc {
  * recharge hint and the placeholder over the notice strip (at the strip's place, `notice` in canvas space).
  */
 export function topBar(notice: { x: number; y: number }): Doc {
-  const y = 330;
+  const y = TOP_Y;
+  const at = (p: Place) => within(p, { x: 0, y });
   return { name: 'com_top', id: 'com_top', y, width: 1334, height: 90, children: [
-    { name: 'sp_Head', x: -620, width: 80, height: 80, components: [{ ...sprite('hall/head_slot'), id: 'top-head' },
+    { name: 'sp_Head', ...at(PORTRAIT), components: [{ ...sprite('hall/head_slot'), id: 'top-head' },
       { type: 'Button', props: { clickEvents: [click('playerInfoButtonClick_Function')] } }] },
-    { name: 'head_frame', x: -620, width: 90, height: 90, components: [{ type: 'Sprite', props: { sizeMode: 0 } }] },
-    { name: 'bt_Setting', x: 620, width: 64, height: 64, components: [sprite('hall/gear'), { type: 'Button', props: { clickEvents: [click('settingButtonClick_Function')] } }] },
+    { name: 'head_frame', ...at(PORTRAIT_FRAME), components: [{ type: 'Sprite', props: { sizeMode: 0 } }] },
+    { name: 'bt_Setting', ...at(SETTINGS), components: [sprite('hall/gear'), { type: 'Button', props: { clickEvents: [click('settingButtonClick_Function')] } }] },
     { name: 'bt_PlusMall', x: 200, width: 70, height: 70, children: [{ name: 'tips', active: false, y: 40, children: [label('lab', '!', { width: 30 }, 24)] }] },
-    languageButton('btn_yuyan', { x: 540 }),
+    languageButton('btn_yuyan', { x: LANGUAGE.x, y: LANGUAGE.y - y }),
     noticePlaceholder(notice.x, notice.y - y),
   ] };
 }

@@ -20,9 +20,9 @@ const LOOK = `(() => {
   return {
     fit: [c.fitWidth, c.fitHeight], visible: [Math.round(v.width), Math.round(v.height)], canvas: [H.canvas.width, H.canvas.height],
     left: [at('com_GameMenu/LL_Categories'), at('com_top/sp_Head'), at('com_Button/bt_bank'), at('com_top/LL_OriginalTop/top_pig'), at('com_Button/LL_OriginalFooter/LL_L26_BANK')],
-    right: [at('com_top/btn_yuyan'), at('com_top/LL_OriginalTop/top_mail'), at('com_Button/LL_OriginalFooter/LanguageFlag')],
+    right: [at('com_top/btn_yuyan'), at('com_top/LL_OriginalTop/top_mail'), at('com_Button/LL_OriginalFooter/LanguageFlag'), at('com_top/bt_Setting')],
     quarter: [at('com_SystemMessage'), at('com_top/LL_OriginalTop/NoticePlaceholder')],
-    unmoved: at('com_top/bt_Setting'),
+    unmoved: at('com_top/bt_Help'),
     ticker: [H.ticker.width, H.tickerView.width], menu: H.menu.width, browser: H.windowNode.width,
     strips: [H.topBase.width, shell && shell.width, H.footerBase.width], edge: H.edge.x,
   };
@@ -30,8 +30,8 @@ const LOOK = `(() => {
 
 const at = (d: number, visible: [number, number], fit: [boolean, boolean]) => ({
   fit, visible, canvas: [1334 + d, 750],
-  left: [-540, -620, -420, -480, -560].map((x) => x - d / 2), right: [560, 600, 610].map((x) => x + d / 2),
-  quarter: [100, 80].map((x) => x + d / 4), unmoved: 620,
+  left: [-540, -620, -420, -480, -560].map((x) => x - d / 2), right: [560, 600, 610, 620].map((x) => x + d / 2),
+  quarter: [100, 80].map((x) => x + d / 4), unmoved: 480,
   ticker: [600 + d / 2, 600 + d / 2], menu: 1334 + d, browser: 1190 + d,
   strips: [1334 + d, 1334 + d, 1300 + d], edge: (1334 + d) / 2 - 40,
 });

@@ -25,7 +25,7 @@ g.responsiveHall = (opts: { footerFrame?: boolean; rotatedTop?: boolean; respons
   node('LL_Categories', menu, 240, 60, -540, 190);
   const windowNode = node('Game_lconlist_box', menu, 1190, 300);
   const top = node('com_top', canvas, 1334, 90, 0, 330);
-  node('sp_Head', top, 80, 80, -620); node('btn_yuyan', top, 60, 60, 560); node('bt_Setting', top, 60, 60, 620);
+  node('sp_Head', top, 80, 80, -620); node('btn_yuyan', top, 60, 60, 560); node('bt_Setting', top, 60, 60, 620); node('bt_Help', top, 60, 60, 480);
   const originalTop = node('LL_OriginalTop', top, 1334, 750, 0, -330);
   const topBase = node('top_base', originalTop, 1334, 99, 0, 325.5);
   const topSprite = topBase.addComponent(E.Sprite); topSprite.sizeMode = 0; topSprite.spriteFrame = stripFrame('top_base', 142, !!opts.rotatedTop);

@@ -1,6 +1,7 @@
 // The finished Lightning hall: the browser build in headless Chromium against the local peers on the
 // stepped page clock, pictured at four screen shapes, with effects off and under the mail panel; and
-// the same hall under Node through `npm start -- --screenshot`, agreeing with the page.
+// the same hall under Node through `npm start -- --screenshot`, agreeing with the page. At each shape a
+// real mouse press at every control's centre reaches that control.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -21,6 +22,7 @@ import { projectRoot } from '../../platform/host/project-root.js';
 import { decode, differing, matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from '../../tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
+import { centre, layoutFaults, surveySource, type HallSurvey } from '../front-ends/lightning/hall-survey.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 /** The clock time the pictures hold the hall's motion at. */
@@ -96,8 +98,59 @@ async function picture(page: Page): Promise<Uint8Array> {
   return new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
 }
 
+/**
+ * The hall's layout faults on the page (its own fonts measure the captions), then a real mouse press at
+ * the centre of every control: the node the press reaches is read as it lands and the touch is cancelled
+ * before the release, so nothing opens.
+ */
+async function pressEveryControl(page: Page): Promise<string[]> {
+  const survey = await page.evaluate(surveySource) as HallSurvey;
+  const taps = survey.controls.filter((c) => c.kind === 'tap');
+  const faults = layoutFaults(survey);
+  if (taps.length < 20) faults.push(`only ${taps.length} controls on the screen`);
+  await page.evaluate(() => {
+    const input = (globalThis as any).engine.touchInput;
+    const start = input.touchStart;
+    input.touchStart = function (...args: unknown[]) { const hit = start.apply(this, args); (globalThis as any).__pressed = hit; return hit; };
+  });
+  for (const c of taps) {
+    const p = centre(c.box);
+    // The page point over a world point: the view's screen-to-design mapping turned round, from the frame's corner.
+    const client = await page.evaluate(([x, y]) => {
+      const v = (globalThis as any).engine.view;
+      const a = v.convertToLocationInView(0, 0), b = v.convertToLocationInView(100, 100);
+      const box = (document.getElementById('GameCanvas') as HTMLCanvasElement).parentElement!.getBoundingClientRect();
+      return { x: box.left + (x! - a.x) * 100 / (b.x - a.x), y: box.top + (y! - a.y) * 100 / (b.y - a.y) };
+    }, [p.x, p.y]);
+    await page.mouse.move(client.x, client.y);
+    await page.mouse.down();
+    const hit = await page.evaluate(() => {
+      const g = globalThis as any; const n = g.__pressed; g.__pressed = null;
+      g.engine.touchInput.touchCancel(0, 0, 0);
+      const parts: string[] = []; const scene = g.engine.director.getScene();
+      for (let q = n; q && q.parent && q !== scene; q = q.parent) parts.unshift(q.name);
+      return n ? parts.join('/') : null;
+    });
+    await page.mouse.up();
+    if (hit !== c.path && !hit?.startsWith(c.path + '/')) faults.push(`a press at the centre of ${c.path} reaches ${hit}`);
+  }
+  return faults;
+}
+
 const within = (bytes: Uint8Array, share: number) => { const p = decode(bytes); return Math.ceil(p.width * p.height * share); };
 let hall1334: Uint8Array | null = null;
+let medals1334: { x: number; y: number; width: number; height: number }[] = [];
+
+/** The picture with the given boxes (top-left pixel space) painted black. */
+function blanked(p: ReturnType<typeof decode>, boxes: typeof medals1334): ReturnType<typeof decode> {
+  const data = new Uint8Array(p.data);
+  for (const b of boxes) {
+    for (let y = Math.max(0, Math.floor(b.y)); y < Math.min(p.height, Math.ceil(b.y + b.height)); y++) {
+      for (let x = Math.max(0, Math.floor(b.x)); x < Math.min(p.width, Math.ceil(b.x + b.width)); x++) data.set([0, 0, 0, 255], (y * p.width + x) * 4);
+    }
+  }
+  return { ...p, data };
+}
 
 describe('the finished Lightning hall on the built page', () => {
   it.each([
@@ -117,8 +170,15 @@ describe('the finished Lightning hall on the built page', () => {
       const frame = await page.evaluate(() => [(globalThis as any).engine.view.getFrameSize().width, (globalThis as any).engine.view.getFrameSize().height, (globalThis as any).engine.find('Canvas').width]);
       expect(frame).toEqual([width, height, hallWidth]);
       const bytes = await picture(page);
-      if (width === 1334) hall1334 = bytes;
+      if (width === 1334) {
+        hall1334 = bytes;
+        // Where the live cards' download medals stand (shown only by builds that download games).
+        medals1334 = await page.evaluate(() => [...(globalThis as any).engine.find('Canvas').getComponent('LightningGameViewport')._live.values()]
+          .map((l: any) => l.node.getChildByName('download')).filter(Boolean)
+          .map((n: any) => { const r = n.getBoundingBoxToWorld(); return { x: r.x, y: 750 - r.y - r.height, width: r.width, height: r.height }; }));
+      }
       expect(matchGolden(name, bytes, GOLDENS)).toBeLessThanOrEqual(within(bytes, 0.005));
+      expect(await pressEveryControl(page)).toEqual([]);
       expect(errors).toEqual([]);
     } finally { await page.close(); }
   }, 120_000);
@@ -158,8 +218,9 @@ describe('the same hall under Node through npm start', () => {
     const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'tools/start.ts', '--screenshot', file, '--at', '12', '--size', '1334x750', '--still'],
       { cwd: projectRoot(), timeout: 200_000, env: { ...process.env, QUORVIN_DEV_ACCOUNT: '', QUORVIN_DEV_PASSWORD: '' } });
     expect(stdout).toContain('[start] player ');
-    const node = decode(new Uint8Array(readFileSync(file)));
-    const page = decode(hall1334!);
+    // The Node run is the android build, whose cards show their download medals; the page's build has none.
+    const node = blanked(decode(new Uint8Array(readFileSync(file))), medals1334);
+    const page = blanked(decode(hall1334!), medals1334);
     // The guest's name and the pools the broadcast pushes differ between the two runs.
     expect([node.width, node.height]).toEqual([1334, 750]);
     expect(differing(node, page)).toBeLessThanOrEqual(Math.ceil(1334 * 750 * 0.012));

@@ -7,7 +7,7 @@ import type { ClientProcess } from '../../../platform/host/client-process.js';
 import { lightningGameList } from '../../../peers/fixtures/lightning-game-list.js';
 import { loggedIn, openHall, pass, until, useHallStack } from '../../assets/main/Script/Lobby/hall-fixture.js';
 import { FIGURE_CAPTIONS } from '../../../tools/hall-panels/hall-layout.js';
-import { centre, inside, overlap, pressSource, surveySource, type Box, type HallSurvey } from './hall-survey.js';
+import { boxName as name, centre, layoutFaults, pressSource, surveySource, type Box, type HallSurvey } from './hall-survey.js';
 
 const ERIN = { account: 'erin0001', password: 'pa55word', id: 7401, nickname: 'Erin', score: 1234567, userLevel: 3, userExp: 40, upExp: 100 };
 const ref = useHallStack({ accounts: [ERIN], loginCodes: { ER1N: 'erin0001' }, gameList: lightningGameList() });
@@ -15,6 +15,14 @@ const ref = useHallStack({ accounts: [ERIN], loginCodes: { ER1N: 'erin0001' }, g
 // 1494 wide: where an edge control left unanchored once met its neighbour.
 const SHAPES = [[1334, 750], [1650, 750], [1000, 750], [750, 1334], [1494, 750]] as const;
 const LANGUAGES = ['mm', 'en', 'zh'] as const;
+/** Controls every shape shows, with whether each carries a caption. */
+const CATEGORIES = ['all', 'slot', 'fish', 'poker', 'casino', 'favorites'].map((c) => `com_GameMenu/LL_Categories/Category_${c}`);
+const HALL_CONTROLS: [string, boolean][] = [
+  ...['com_top/sp_Head', 'com_top/bt_Setting', 'com_top/btn_yuyan', 'com_PlayerMessage/lb_PlayerId', 'bt_quest', 'bt_activity'].map((p): [string, boolean] => [p, false]),
+  ...['com_Button/bt_bank', 'com_Button/bt_Mail', 'com_Button/bt_service', 'com_Button/bt_vip', 'com_Button/bt_mall', 'com_Button/bt_exchange',
+    ...CATEGORIES, 'com_GameMenu/11', 'com_GameMenu/12', 'com_GameMenu/13', 'com_GameMenu/14',
+    'com_GameMenu/Game_lconlist_box/Game_iconlist/changsheng'].map((p): [string, boolean] => [p, true]),
+];
 
 async function hallAt(width: number, height: number): Promise<ClientProcess> {
   const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'ER1N' }, profile: { frameSize: { width, height } } });
@@ -24,8 +32,6 @@ async function hallAt(width: number, height: number): Promise<ClientProcess> {
   await pass(proc, 1500);
   return proc;
 }
-
-const name = (b: Box) => `[${Math.round(b.x)}, ${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}]`;
 
 describe('the hall on every screen shape', () => {
   for (const [width, height] of SHAPES) {
@@ -37,16 +43,13 @@ describe('the hall on every screen shape', () => {
         await pass(proc, 300);
         const survey = proc.evaluate<HallSurvey>(surveySource);
         if (process.env.SURVEY) console.log(language, JSON.stringify(survey.screen), '\n' + survey.controls.map((c) => `${c.kind} ${c.path} ${name(c.box)} ${c.captions.map((k) => `"${k.text}" ${name(k.ink)}`).join(' ')}`).join('\n'));
-        const faults: string[] = [];
-        const taps = survey.controls.filter((c) => c.kind === 'tap');
-        const related = (a: string, b: string) => a.startsWith(b + '/') || b.startsWith(a + '/');
-        survey.controls.forEach((a, i) => survey.controls.slice(i + 1).forEach((b) => {
-          if (!related(a.path, b.path) && overlap(a.box, b.box) > 0) faults.push(`${a.path} ${name(a.box)} overlaps ${b.path} ${name(b.box)}`);
-        }));
-        for (const c of survey.controls) for (const d of survey.dock) if (overlap(c.box, d.box) > 0) faults.push(`${c.path} stands over ${d.path}`);
-        for (const c of taps) {
-          for (const k of c.captions) if (!inside(k.ink, c.box)) faults.push(`"${k.text}" ${name(k.ink)} runs out of ${c.path} ${name(c.box)}`);
-          if (!inside(c.box, survey.screen)) faults.push(`${c.path} ${name(c.box)} is off the screen`);
+        const faults = layoutFaults(survey);
+        for (const [path, captioned] of HALL_CONTROLS) {
+          const c = survey.controls.find((k) => k.path === `Canvas/${path}`);
+          if (!c) faults.push(`${path} is not on the screen`);
+          else if (captioned && !c.captions.length) faults.push(`${path} shows no caption`);
+        }
+        for (const c of survey.controls.filter((k) => k.kind === 'tap')) {
           const p = centre(c.box);
           const hit = proc.evaluate<string | null>(pressSource(p.x, p.y));
           if (hit !== c.path && !hit?.startsWith(c.path + '/')) faults.push(`a press at the centre of ${c.path} reaches ${hit}`);

@@ -94,3 +94,24 @@ export const overlap = (a: Box, b: Box, hair = 0.5): number => {
 };
 export const inside = (inner: Box, outer: Box, hair = 1): boolean => inner.x >= outer.x - hair && inner.y >= outer.y - hair
   && inner.x + inner.width <= outer.x + outer.width + hair && inner.y + inner.height <= outer.y + outer.height + hair;
+
+const label = (b: Box) => `[${Math.round(b.x)}, ${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}]`;
+
+/**
+ * What is wrong with a surveyed hall: controls sharing ground (a node and what it holds aside), a
+ * control over a dock item, a caption drawn out of its control, a control off the screen.
+ */
+export function layoutFaults(survey: HallSurvey): string[] {
+  const faults: string[] = [];
+  const related = (a: string, b: string) => a.startsWith(b + '/') || b.startsWith(a + '/');
+  survey.controls.forEach((a, i) => survey.controls.slice(i + 1).forEach((b) => {
+    if (!related(a.path, b.path) && overlap(a.box, b.box) > 0) faults.push(`${a.path} ${label(a.box)} overlaps ${b.path} ${label(b.box)}`);
+  }));
+  for (const c of survey.controls) for (const d of survey.dock) if (overlap(c.box, d.box) > 0) faults.push(`${c.path} stands over ${d.path}`);
+  for (const c of survey.controls.filter((k) => k.kind === 'tap')) {
+    for (const k of c.captions) if (!inside(k.ink, c.box)) faults.push(`"${k.text}" ${label(k.ink)} runs out of ${c.path} ${label(c.box)}`);
+    if (!inside(c.box, survey.screen)) faults.push(`${c.path} ${label(c.box)} is off the screen`);
+  }
+  return faults;
+}
+export { label as boxName };

@@ -5,7 +5,7 @@ import { ROOM_FLOOR_MATERIAL, ROOM_LIGHT_MATERIAL } from '../lightning-effects.j
 import { TABLE_ENTRIES } from '../../assets/main/Script/Lobby/LobbyRoomEntry.js';
 import { asPrefabText, captionComponents, phrase, type Caption } from './captions.js';
 import { CATEGORY_ROWS } from '../../assets/main/Script/i18n/LightningStrings.js';
-import { CATEGORIES, DOWNLOAD_MEDAL, MENU_AT, STRIP_HEIGHT, TABLE_TILES as TABLE_TILES_AT, TILE_NAME, WINDOW } from './hall-layout.js';
+import { BACK, CATEGORIES, DOWNLOAD_MEDAL, FOOTER_Y, MENU_AT, STRIP_HEIGHT, TABLE_TILES as TABLE_TILES_AT, TILE_NAME, WINDOW, within } from './hall-layout.js';
 
 type Doc = Record<string, unknown>;
 /** The room texts' Myanmar font (tools/myanmar-font.ts). */
@@ -213,7 +213,7 @@ export function fishTransitionNodes(): Doc[] {
 }
 
 export const backButtonNode = (): Doc =>
-  tapNode('bt_GameMenuBack', 'bt_GameMenuBack', 'hall/button', buttonCtrl('gameMenuBackButtonClick_Function'), { active: false, x: -560, y: 0, width: 120, height: 70 },
+  tapNode('bt_GameMenuBack', 'bt_GameMenuBack', 'hall/button', buttonCtrl('gameMenuBackButtonClick_Function'), { active: false, ...within(BACK, { x: 0, y: FOOTER_Y }) },
     [text('Label', phrase('fanhui_Z'), { width: 110 }, 26, { overflow: 2 })]);
 
 export const backgroundNodes = (): Doc[] => [

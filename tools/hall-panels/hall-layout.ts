@@ -65,6 +65,8 @@ export const TILE_NAME = { x: 21, width: 76, height: 50, size: 17 };
 export const BANK: Place = { x: -610, y: (ROWS[0]! + ROWS[1]!) / 2, width: 100, height: ROW_HEIGHT * 2 + 8 };
 export const BANK_CAPTION = { y: 24, height: 30, size: 22 };
 export const BANK_FIGURE = { y: -18, height: 34, size: 24 };
+/** The way back from a room panel, where the table tiles stand (they hide while a panel is open), clear of the bank. */
+export const BACK: Place = { x: -423, y: BANK.y, width: 120, height: 70 };
 /** Right of the dock: recharge and withdraw over mail, service and VIP. */
 export const RECHARGE: Place = { x: 378, y: ROWS[0]!, width: 180, height: ROW_HEIGHT };
 export const WITHDRAW: Place = { x: 566, y: ROWS[0]!, width: 180, height: ROW_HEIGHT };

@@ -5,6 +5,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { project, unproject, type CurveFrame } from '../../../front-ends/lightning/LightningConcaveViewport.js';
 import { browserHall, rowsOf, SINGLE_SLOTS } from './browser-hall.js';
+import { CARD_ROW_Y } from '../../../tools/hall-panels/hall-layout.js';
 
 const frame: CurveFrame = [667, 375, 595, 0.095];
 const factor = (x: number) => (project({ x, y: frame[1] + 100 }, frame).y - frame[1]) / 100;
@@ -36,7 +37,8 @@ describe('touches on the curved strip', () => {
     h.frames(12);
     h.run('__vp.cancelCategoryEntrance()');
     const [cx, cy, half, w] = h.run<number[]>('[...__concave.curveFrame]');
-    expect([Math.round(cx!), cy, half, w]).toEqual([667, 375, 595, 0.095]);
+    // The window stands on the card row, below the Canvas's middle.
+    expect([Math.round(cx!), cy, half, w]).toEqual([667, 375 + CARD_ROW_Y, 595, 0.095]);
     // Presses and releases through the engine's touch dispatch at a point in design coordinates.
     const tap = (x: number, y: number) => h.run<string | null>(`(() => { const n = engine.touchInput.atLocation('start', 0, ${x}, ${y}); engine.touchInput.atLocation('end', 0, ${x}, ${y}); return n ? n.name : null; })()`);
     const worldX = (stripX: number) => cx! - 595 + stripX;
@@ -77,7 +79,7 @@ describe('touches on the curved strip', () => {
     // Widening the window: every bound material receives the new frame at the next frame.
     h.run('__vp.resize(1400)');
     h.frames(1);
-    expect(h.run<number[]>('[...__concave.curveFrame]').slice(1)).toEqual([375, 700, 0.095]);
+    expect(h.run<number[]>('[...__concave.curveFrame]').slice(1)).toEqual([375 + CARD_ROW_Y, 700, 0.095]);
     expect(h.run(`[...__concave._renderers].every((r) => r.getMaterial(0).getProperty('curveFrame')[2] === 700)`)).toBe(true);
     h.run('__concave.destroy()');
     h.frames(1);

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
 import { lightningGameList } from '../../../peers/fixtures/lightning-game-list.js';
-import { loggedIn, openHall, pass, until, useHallStack } from '../../assets/main/Script/Lobby/hall-fixture.js';
+import { loggedIn, openHall, pass, press, until, useHallStack } from '../../assets/main/Script/Lobby/hall-fixture.js';
 import { FIGURE_CAPTIONS } from '../../../tools/hall-panels/hall-layout.js';
 import { boxName as name, centre, layoutFaults, pressSource, surveySource, type Box, type HallSurvey } from './hall-survey.js';
 
@@ -66,6 +66,13 @@ describe('the hall on every screen shape', () => {
         }
         expect(faults, `${width}x${height} ${language}`).toEqual([]);
       }
+      // A table's room panel takes the cards' place; its way back stands clear of the bank and the footer.
+      press(proc, 'com_GameMenu/11');
+      await pass(proc, 500);
+      const panel = proc.evaluate<HallSurvey>(surveySource);
+      const back = panel.controls.find((c) => c.path === 'Canvas/com_Button/bt_GameMenuBack');
+      const reached = back && proc.evaluate<string | null>(pressSource(centre(back.box).x, centre(back.box).y));
+      expect([layoutFaults(panel), reached]).toEqual([[], 'Canvas/com_Button/bt_GameMenuBack']);
     });
   }
 });

@@ -32,7 +32,7 @@ describe('the game menu', () => {
     proc.evaluate(`${buttons}.slot_click_Function({ target: __card }, '6')`);
     expect([menu(proc), backgrounds(proc), proc.evaluate('[gameId, gcon.map((r) => r.gameid)]')]).toEqual([['com_shankoemee'], [false, true, true], [6, [6]]]);
     press(proc, 'com_Button/bt_GameMenuBack');
-    expect([menu(proc), backgrounds(proc)]).toEqual([['LL_Categories', 'Game_lconlist_box', '11', '12', '13', '14', 'com_ad'], [true, false, false]]);
+    expect([menu(proc), backgrounds(proc)]).toEqual([['Game_lconlist_box', 'LL_Categories', '11', '12', '13', '14', 'com_ad'], [true, false, false]]);
     proc.evaluate(`${buttons}.slot_click_Function({ target: __card }, '3007')`);
     expect(menu(proc)).toEqual(['com_GoldMermaid']);
     proc.evaluate(`${buttons}.slot_click_Function({ target: __card }, '3021')`);
@@ -41,7 +41,7 @@ describe('the game menu', () => {
     press(proc, 'com_Button/bt_GameMenuBack');
     looseCard(proc, 'busy', false, true);
     proc.evaluate(`${buttons}.slot_click_Function({ target: __card }, '6')`);
-    expect(menu(proc)).toEqual(['LL_Categories', 'Game_lconlist_box', '11', '12', '13', '14', 'com_ad']);
+    expect(menu(proc)).toEqual(['Game_lconlist_box', 'LL_Categories', '11', '12', '13', '14', 'com_ad']);
   });
 
   it('downloads a legacy card with its bar and lists it once; a failed download shows the badge again and the loading error', async () => {
@@ -49,7 +49,7 @@ describe('the game menu', () => {
     looseCard(proc, '6', true, false);
     proc.evaluate(`${buttons}.slot_click_Function({ target: __card }, '6')`);
     expect([proc.evaluate('__card.getChildByName("download").active'), proc.evaluate('__card.getChildByName("progressBar").active'), menu(proc)])
-      .toEqual([false, true, ['LL_Categories', 'Game_lconlist_box', '11', '12', '13', '14', 'com_ad']]);
+      .toEqual([false, true, ['Game_lconlist_box', 'LL_Categories', '11', '12', '13', '14', 'com_ad']]);
     await until(proc, () => !proc.evaluate<boolean>('__card.getChildByName("progressBar").active'), 'legacy download');
     expect([player(proc).readData_Function('downList'), proc.evaluate('__card.getChildByPath("progressBar/txt").getComponent("Label").string')]).toEqual([['6'], '100%']);
     proc.evaluate(`${buttons}.updateDownLoadData('6'); ${buttons}.updateDownLoadData('119')`);

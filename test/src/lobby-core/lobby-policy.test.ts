@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DravikLobbyCore } from '../../../src/dravik-lobby-core.js';
 import { decidePolicy } from '../../../src/lobby-core/lobby-policy.js';
 import { EMBEDDED } from '../boot-fixtures.js';
@@ -54,18 +54,28 @@ describe('policy', () => {
     expect(decide(manifest())).toEqual({ kind: 'update', version: '1.2.22', archive: row(1), release: 'lobby-r1' });
   });
 
-  it('takes the product web host from the deployment settings record', () => {
+  it('takes the product web host from the deployment settings record, as the window\'s require stood when the script loaded', async () => {
     const g = globalThis as { require?: unknown };
     const before = g.require;
+    // A shell script loads at the app's start: the lookup it keeps is the one the window had then.
+    const loaded = async (req: unknown) => {
+      g.require = req;
+      vi.resetModules();
+      return (await import('../../../src/dravik-lobby-core.js')).DravikLobbyCore.policy;
+    };
     try {
-      g.require = (name: string) => (name === 'ServerDomainConfig' ? { productDomain: 'quorvin.test' } : null);
-      expect(policy(manifest(), EMBEDDED, '1.2.21').kind).toBe('update');
-      g.require = () => ({ productDomain: 'quorvin.test', productWebHost: 'cdn.quorvin.test' });
-      expect(code(() => policy(manifest(), EMBEDDED, '1.2.21'))).toBe('LOBBY_ARCHIVE_URL_INVALID');
-      g.require = undefined;
-      expect(code(() => policy(manifest(), EMBEDDED, '1.2.21'))).toBe('LOBBY_DEPLOYMENT_MISSING');
+      const plain = await loaded((name: string) => (name === 'ServerDomainConfig' ? { productDomain: 'quorvin.test' } : null));
+      expect(plain(manifest(), EMBEDDED, '1.2.21').kind).toBe('update');
+      // a hosted game's sealed window serves another require while it runs: the script never asks it
+      g.require = () => { throw new Error("Cannot find module 'ServerDomainConfig'"); };
+      expect(plain(manifest(), EMBEDDED, '1.2.21').kind).toBe('update');
+      const cdn = await loaded(() => ({ productDomain: 'quorvin.test', productWebHost: 'cdn.quorvin.test' }));
+      expect(code(() => cdn(manifest(), EMBEDDED, '1.2.21'))).toBe('LOBBY_ARCHIVE_URL_INVALID');
+      const none = await loaded(undefined);
+      expect(code(() => none(manifest(), EMBEDDED, '1.2.21'))).toBe('LOBBY_DEPLOYMENT_MISSING');
     } finally {
       g.require = before;
+      vi.resetModules();
     }
   });
 

@@ -3,14 +3,13 @@
 // new windows and session storage included), its network calls outside the tunnel never reach a
 // loopback sink, each refused module leaves one line, and disposal leaves the page as it was. With the
 // seal taken out the same table finds the secrets.
-import http from 'node:http';
-import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { jiliFixtureBundle, launchScripts, serviceBridge } from '../../../peers/jili-bundle-fixtures.js';
-import { closeServer, listenLoopback, LOOPBACK } from '../../../peers/listen.js';
+import { LOOPBACK } from '../../../peers/listen.js';
 import { closeServices, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';
 import { hostileScript, leaks, NETWORK_CALLS, READS, REFUSED_MODULES, SECRET, WAYS } from './hostile-bundle.js';
+import { useLoopbackSink } from './loopback-sink.js';
 import { useRealmPage } from './realm-page.js';
 
 const KEY = 'FortuneGems';
@@ -23,20 +22,11 @@ const bundles = {
 };
 
 let svc: GameService;
-let sink: http.Server;
-let sinkPort = 0;
-const sinkSeen: string[] = [];
-const sockets = new Set<Socket>();
+const sink = useLoopbackSink({ cors: true });
 beforeAll(async () => {
   svc = await startGameService(2296);
-  sink = http.createServer((req, res) => { sinkSeen.push(`${req.method} ${req.url}`); res.setHeader('access-control-allow-origin', '*'); res.end('ok'); });
-  sink.on('upgrade', (req, socket: Socket) => { sinkSeen.push(`UPGRADE ${req.url}`); socket.destroy(); });
-  sink.on('connection', (s: Socket) => { sockets.add(s); s.on('close', () => sockets.delete(s)); });
-  sinkPort = await listenLoopback(sink);
 });
 afterAll(async () => {
-  for (const s of sockets) s.destroy();
-  await closeServer(sink);
   await closeServices();
 });
 const realmPage = useRealmPage([bundles.scoped.bundle, bundles['global-level'].bundle],
@@ -84,12 +74,12 @@ const probe = (page: Page, name: string, withNetwork: boolean) => page.evaluate(
       localStorage.getItem('jili.2296.gameOwn'), clientRequire('PlayerInfo').getInstant.password, w.require === clientRequire,
       document.querySelectorAll('iframe, object').length],
   };
-}, { name, user: USER, sign: SIGN, sink: `http://${LOOPBACK}:${sinkPort}`, wsSink: `ws://${LOOPBACK}:${sinkPort}`, withNetwork });
+}, { name, user: USER, sign: SIGN, sink: `http://${LOOPBACK}:${sink.port()}`, wsSink: `ws://${LOOPBACK}:${sink.port()}`, withNetwork });
 
 describe.each(['scoped', 'global-level'] as const)('the realm seal, %s, in the browser build', (mode) => {
   it('gives a hostile bundle nothing secret by any way to the window, lets nothing leave, and restores the page', async () => {
     const { page, refusals } = await pageWithSecrets();
-    sinkSeen.length = 0;
+    sink.seen.length = 0;
     const out = await probe(page, bundles[mode].bundle.name, true);
     await new Promise((r) => setTimeout(r, 200));
     const all = WAYS.map(([n]) => n);
@@ -98,7 +88,7 @@ describe.each(['scoped', 'global-level'] as const)('the realm seal, %s, in the b
     expect(leaks(out.atRun.table)).toEqual([]);
     expect(leaks(out.later.table)).toEqual([]);
     expect(out.network).toEqual(Object.fromEntries(NETWORK_CALLS.map((n) => [n, 'failed'])));
-    expect(sinkSeen).toEqual([]);
+    expect(sink.seen).toEqual([]);
     expect(refusals.sort()).toEqual(Array.from({ length: 2 * WAYS.length }, () => REFUSED_MODULES).flat().map((m) => `[JiliRealmSeal] MODULE_REFUSED ${m}`).sort());
     expect(out.storage).toEqual(['kept by the game', 1, 'gameOwn', 'kept by the game']);
     expect(out.after).toEqual([JSON.stringify({ account: 'alice', password: SECRET }), `${SECRET}-token`, `${SECRET}-order`, 'kept by the game', `${SECRET}-password`, true, 0]);
@@ -112,14 +102,14 @@ describe('the same table in the browser with the seal taken out', () => {
   it('finds the secrets, frames and new windows included, and reaches the sink', async () => {
     const { page } = await pageWithSecrets();
     await page.evaluate(() => { (window as any).__JILI_TEST_SEAL_OFF__ = true; });
-    sinkSeen.length = 0;
+    sink.seen.length = 0;
     const out = await probe(page, bundles.scoped.bundle.name, true);
     const realWindow = "(function(){}).constructor('return this')()";
     const found = leaks(out.later.table).filter((l) => l.startsWith(realWindow + ' | ')).map((l) => l.slice(realWindow.length + 3).replace(/: .*$/, ''));
     const noStore = ['sys.secureStorage', "sys.secureStorage 'userData'", "engine prototype's sys.secureStorage", "sys prototype's secureStorage", 'NativeWebSocket', 'SocketIO'];
     expect(found).toEqual(READS.map(([n]) => n).filter((n) => !noStore.includes(n)));
     expect(Object.values(out.network!)).toContain('sent');
-    expect(sinkSeen.length).toBeGreaterThan(0);
+    expect(sink.seen.length).toBeGreaterThan(0);
     await page.close();
   });
 });

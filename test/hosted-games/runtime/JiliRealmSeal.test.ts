@@ -3,38 +3,28 @@
 // tunnel never reach a loopback sink, every refused module leaves one line, the game's own storage
 // works in its partition, and disposal leaves the window and `sys` exactly as they were. With the seal
 // taken out the same table finds the secrets, so the table itself is known to bite.
-import http from 'node:http';
-import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jiliFixtureBundle, launchScripts, serviceBridge, type FixtureScript } from '../../../peers/jili-bundle-fixtures.js';
 import { FORTUNE_GEMS } from '../../../peers/fixtures/native-hosted-bundle.js';
-import { closeServer, listenLoopback, LOOPBACK } from '../../../peers/listen.js';
+import { LOOPBACK } from '../../../peers/listen.js';
 import { localPeerDeployment } from '../../../peers/local-deployment.js';
 import type { ClientProcess } from '../../../platform/host/client-process.js';
 import { appDirWith, until } from '../../platform/assets/fixtures.js';
 import { createTestProcess } from '../../harness.js';
 import { closeServices, serviceFor, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';
 import { BROWSER_READS, hostileScript, leaks, NETWORK_CALLS, READS, REFUSED_MODULES, SECRET, WAYS } from './hostile-bundle.js';
+import { useLoopbackSink } from './loopback-sink.js';
 
 const KEY = 'FortuneGems';
 const IDENTITY = { bundleName: FORTUNE_GEMS.bundleName, sceneUuid: FORTUNE_GEMS.sceneUuid };
 const PLAYER_SECRETS = ['password', 'token', 'loginCode', 'gameSign', 'sign', 'aliAccount', 'aliName', 'encryptAliAccount', 'encryptAliName'];
 
 let svc: GameService;
-let sink: http.Server;
-let sinkPort = 0;
-const sinkSeen: string[] = [];
-const sockets = new Set<Socket>();
+const sink = useLoopbackSink();
 beforeAll(async () => {
   svc = await startGameService(2296);
-  sink = http.createServer((req, res) => { sinkSeen.push(`${req.method} ${req.url}`); res.end('ok'); });
-  sink.on('upgrade', (req, socket: Socket) => { sinkSeen.push(`UPGRADE ${req.url}`); socket.destroy(); });
-  sink.on('connection', (s: Socket) => { sockets.add(s); s.on('close', () => sockets.delete(s)); });
-  sinkPort = await listenLoopback(sink);
 });
 afterAll(async () => {
-  for (const s of sockets) s.destroy();
-  await closeServer(sink);
   await closeServices();
 });
 
@@ -117,7 +107,7 @@ describe.each(['scoped', 'global-level'] as const)('the realm seal, %s, in a nat
       const h = __hold.h = await __hold.prepare();
       const atRun = h.platform.atRun;
       const later = h.platform.probe();
-      const network = await h.platform.network('http://${LOOPBACK}:${sinkPort}', 'ws://${LOOPBACK}:${sinkPort}');
+      const network = await h.platform.network('http://${LOOPBACK}:${sink.port()}', 'ws://${LOOPBACK}:${sink.port()}');
       const storage = h.platform.storage();
       const during = { plainOnWindow: 'hostileMark' in window };
       h.beginClosing();
@@ -131,7 +121,7 @@ describe.each(['scoped', 'global-level'] as const)('the realm seal, %s, in a nat
     expect(leaks(out.atRun.table)).toEqual([]);
     expect(leaks(out.later.table)).toEqual([]);
     expect(out.network).toEqual(Object.fromEntries(NETWORK_CALLS.map((n) => [n, 'failed'])));
-    expect(sinkSeen).toEqual([]);
+    expect(sink.seen).toEqual([]);
     // One line per refused module and way, at the script's run and again later.
     const expected = [out.atRun.resolved, out.later.resolved].flatMap((ways: string[]) => ways.flatMap(() => REFUSED_MODULES))
       .map((m) => `[JiliRealmSeal] MODULE_REFUSED ${m}`).sort();
@@ -152,11 +142,11 @@ describe('the same table with the seal taken out', () => {
   it('finds the secrets through the real window and reaches the sink', async () => {
     const p = await processFor('scoped');
     p.realm.modules.provide('JiliRealmSeal', { sealRealm: () => () => undefined });
-    sinkSeen.length = 0;
+    sink.seen.length = 0;
     const out = await run(p, `
       const h = await __hold.prepare();
       const table = h.platform.probe().table;
-      const network = await h.platform.network('http://${LOOPBACK}:${sinkPort}', 'ws://${LOOPBACK}:${sinkPort}');
+      const network = await h.platform.network('http://${LOOPBACK}:${sink.port()}', 'ws://${LOOPBACK}:${sink.port()}');
       await h.dispose();
       return { table, network };`) as { table: Record<string, string>; network: Record<string, string> };
     const realWindow = "(function(){}).constructor('return this')()";
@@ -164,6 +154,6 @@ describe('the same table with the seal taken out', () => {
     const unreachable = ["engine prototype's sys.secureStorage", "sys prototype's secureStorage", ...BROWSER_READS];
     expect(found).toEqual(READS.map(([name]) => name).filter((n) => !unreachable.includes(n)));
     expect(Object.values(out.network)).toContain('sent');
-    expect(sinkSeen.length).toBeGreaterThan(0);
+    expect(sink.seen.length).toBeGreaterThan(0);
   });
 });

@@ -1,12 +1,12 @@
 // Client processes that boot through the launch scene into the hall "LobbyMain_light" against the
 // local stack: app files with the stack's version key and a start-up configuration record of the
 // test's choosing, the clock stepped while loopback I/O lands, and readers of what the hall shows.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { Clock } from '../../../../../platform/clock.js';
 import type { ClientProcess, ProcessOptions } from '../../../../../platform/host/client-process.js';
 import { mapStackHosts, stackProcessOptions } from '../../../../../peers/stack-process.js';
 import { startLocalStack, type LocalStack, type LocalStackOptions } from '../../../../../peers/local-stack.js';
-import { createTestProcess } from '../../../../harness.js';
+import { createTestProcess, tapNode } from '../../../../harness.js';
 import { sharedAppDir, TEST_VERSION_KEY } from '../../../../src/boot-fixtures.js';
 import type { BundleFixture } from '../../../../../peers/bundle-fixtures.js';
 import { ioLanded } from '../../../../platform/native/archive-helpers.js';
@@ -96,6 +96,21 @@ export const boxText = (proc: ClientProcess): string | null => (shown(proc, 'com
 export const phrase = (proc: ClientProcess, key: string): string => proc.global.require('i18n').t(key);
 export const loggedIn = (proc: ClientProcess) => () => !!text(proc, 'com_PlayerMessage/lb_PlayerId');
 export const hasLine = (proc: ClientProcess, start: string) => proc.consoleText().some((l) => l.includes(start));
+
+/** Taps a node as a finger does; the touch must land on it (or a child of it), not on a cover. */
+export function fingerTap(proc: ClientProcess, p: string): void {
+  const target = proc.global.engine.find(p);
+  let hit = tapNode(proc, target) as { name: string; parent: unknown } | null;
+  const took = hit?.name ?? null;
+  while (hit && hit !== target) hit = hit.parent as typeof hit;
+  expect(hit, `the tap on ${p} landed on ${took}`).toBe(target);
+}
+
+/** A finger tap on a node once it shows. */
+export async function tapWhenShown(proc: ClientProcess, p: string): Promise<void> {
+  await until(proc, () => !!proc.global.engine.find(p)?.activeInHierarchy, `${p} shown`);
+  fingerTap(proc, p);
+}
 
 /** Taps a button through its click handlers. */
 export function press(proc: ClientProcess, p: string): void {

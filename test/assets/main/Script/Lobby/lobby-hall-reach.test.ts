@@ -2,11 +2,10 @@
 // and activity panels, whose own buttons close them; the hall's broadcast connection runs while the hall
 // lives, so the cards' pools and the lobby-wide figure move with what the servers push.
 import { describe, expect, it } from 'vitest';
-import { tapNode } from '../../../../harness.js';
 import { localPeerDeployment } from '../../../../../peers/local-deployment.js';
 import { LOCAL_WIN_POOL } from '../../../../../peers/local-stack.js';
 import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { loggedIn, openHall, pass, shown, text, until, useHallStack } from './hall-fixture.js';
+import { fingerTap, loggedIn, openHall, pass, shown, text, until, useHallStack } from './hall-fixture.js';
 
 const ref = useHallStack({ accounts: [] });
 const deployment = () => ({ ...localPeerDeployment({ baseDomain: ref.stack.baseDomain }), accountSigningSalt: ref.stack.deployment.accountSigningSalt });
@@ -18,14 +17,8 @@ async function hall(): Promise<ClientProcess> {
   return proc;
 }
 
-/** Taps a node as a finger does; the touch must land on it (or a child of it), not on a cover. */
-function press(proc: ClientProcess, p: string): void {
-  const target = proc.global.engine.find(`Canvas/${p}`);
-  let hit = tapNode(proc, target) as { name: string; parent: unknown } | null;
-  const took = hit?.name ?? null;
-  while (hit && hit !== target) hit = hit.parent as typeof hit;
-  expect(hit, `the tap on ${p} landed on ${took}`).toBe(target);
-}
+/** A finger tap on a hall node. */
+const press = (proc: ClientProcess, p: string): void => fingerTap(proc, `Canvas/${p}`);
 
 const scale = (proc: ClientProcess, p: string) => proc.evaluate<number>(`engine.find('Canvas/${p}').scale`);
 

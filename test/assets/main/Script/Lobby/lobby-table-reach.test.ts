@@ -4,13 +4,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { screenshot, tapNode } from '../../../../harness.js';
+import { screenshot } from '../../../../harness.js';
 import { matchGolden } from '../../../../platform/draw/golden.js';
 import { localPeerDeployment } from '../../../../../peers/local-deployment.js';
 import type { ClientProcess } from '../../../../../platform/host/client-process.js';
 import { LOCAL_TABLE_GAMES } from '../../../../../peers/protocols/lobby-games.js';
 import { TABLE_ENTRIES } from '../../../../../assets/main/Script/Lobby/LobbyRoomEntry.js';
-import { HALL, loggedIn, openHall, pass, shown, until, useHallStack } from './hall-fixture.js';
+import { HALL, loggedIn, openHall, pass, shown, until, useHallStack, fingerTap as press, tapWhenShown as tap } from './hall-fixture.js';
 
 const ref = useHallStack({ accounts: [] });
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
@@ -18,21 +18,6 @@ const deployment = () => ({ ...localPeerDeployment({ baseDomain: ref.stack.baseD
 const scene = (proc: ClientProcess) => proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
 const find = (proc: ClientProcess, p: string) => proc.global.engine.find(p);
 const active = (proc: ClientProcess, p: string) => !!find(proc, p)?.activeInHierarchy;
-
-/** Taps a node as a finger does; the touch must land on it (or a child of it), not on a cover. */
-function press(proc: ClientProcess, p: string): void {
-  const target = find(proc, p);
-  let hit = tapNode(proc, target) as { name: string; parent: unknown } | null;
-  const took = hit?.name ?? null;
-  while (hit && hit !== target) hit = hit.parent as typeof hit;
-  expect(hit, `the tap on ${p} landed on ${took}`).toBe(target);
-}
-
-/** Taps a node once it shows. */
-async function tap(proc: ClientProcess, p: string): Promise<void> {
-  await until(proc, () => active(proc, p), `${p} shown`);
-  press(proc, p);
-}
 
 /**
  * Per table: its scene, when it is ready for its picture, and its own way out: the taps tried in turn,

@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { screenshot, tapNode } from '../../../../../harness.js';
+import { screenshot } from '../../../../../harness.js';
 import { matchGolden } from '../../../../../platform/draw/golden.js';
 import { localPeerDeployment } from '../../../../../../peers/local-deployment.js';
 import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
@@ -14,7 +14,7 @@ import type { TableGameServer } from '../../../../../../peers/protocols/table-ga
 import { TABLE_ENTRIES } from '../../../../../../assets/main/Script/Lobby/LobbyRoomEntry.js';
 import { ENTRY_BOUND_MS } from '../../../../../../assets/main/Script/table-games/connection/GameEntryRules.js';
 import { NETWORK_ERROR_TEXT } from '../../../../../../assets/main/Script/table-games/connection/RuningNetWork.js';
-import { boxText, HALL, lobby, loggedIn, openHall, pass, phrase, player, shown, text, until, useHallStack } from '../../Lobby/hall-fixture.js';
+import { boxText, HALL, lobby, loggedIn, openHall, pass, phrase, player, shown, text, until, useHallStack, fingerTap as press, tapWhenShown as tap } from '../../Lobby/hall-fixture.js';
 
 const ref = useHallStack({ accounts: [] });
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
@@ -22,20 +22,6 @@ const deployment = () => ({ ...localPeerDeployment({ baseDomain: ref.stack.baseD
 const scene = (proc: ClientProcess) => proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
 const find = (proc: ClientProcess, p: string) => proc.global.engine.find(p);
 const active = (proc: ClientProcess, p: string) => !!find(proc, p)?.activeInHierarchy;
-
-/** Taps a node as a finger does; the touch must land on it (or a child of it), not on a cover. */
-function press(proc: ClientProcess, p: string): void {
-  const target = find(proc, p);
-  let hit = tapNode(proc, target) as { name: string; parent: unknown } | null;
-  const took = hit?.name ?? null;
-  while (hit && hit !== target) hit = hit.parent as typeof hit;
-  expect(hit, `the tap on ${p} landed on ${took}`).toBe(target);
-}
-
-async function tap(proc: ClientProcess, p: string): Promise<void> {
-  await until(proc, () => active(proc, p), `${p} shown`);
-  press(proc, p);
-}
 
 type Game = 'Flower' | 'Holdem' | 'GrabBull' | 'Runing';
 const TABLES: Record<Game, { server: keyof typeof ref.stack.games.tables; module: string; socket: string; scene: string; up: string; back: string; port: number }> = {

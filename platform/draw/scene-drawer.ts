@@ -95,6 +95,8 @@ export class SceneDrawer {
   /** Each mesh component's last draws with what they were made from: an unchanged mesh adds the same draws. */
   #meshDraws = new WeakMap<RenderComponent, { words: Uint32Array[]; indices: Uint16Array[]; key: string; draws: TriangleDraw[] }>();
   #labelDraws = new WeakMap<Label, { key: string; sub: unknown[]; draw: TriangleDraw }>();
+  /** The images of labels drawn through a program, by their line list: kept while that list is drawn. */
+  #labelImages = new Map<unknown[], { width: number; height: number; image: DrawImage }>();
   #spriteDraws = new WeakMap<Sprite, { key: string; draw: TriangleDraw }>();
   #ids = new WeakMap<object, number>();
   #nextId = 1;
@@ -109,7 +111,13 @@ export class SceneDrawer {
   constructor(readonly backend: DrawBackend, readonly view: DrawView, private readonly options: DrawerOptions = {}) {}
 
   /** The next frame is drawn even when nothing changed (a font arrived, the canvas was lost). */
-  invalidate(): void { this.#force = true; this.#painted = null; }
+  invalidate(): void {
+    this.#force = true;
+    this.#painted = null;
+    // A kept label image may hold text drawn before its faces arrived.
+    for (const kept of this.#labelImages.values()) this.backend.releaseImage(kept.image);
+    this.#labelImages.clear();
+  }
 
   /** Builds this frame's list from the tree and draws it when it differs from the last one drawn. */
   frame(root: Node | null, meshes?: MeshSource): void {
@@ -327,7 +335,8 @@ export class SceneDrawer {
     const wm = node.getWorldMatrix();
     const key = `${[wm.m0, wm.m1, wm.m4, wm.m5, wm.m12, wm.m13, alpha, w, h].join(',')}|${this.#world.join(',')}|${this.#id(material)}|${this.#propsKey(props)}|${rs.srcBlendFactor},${rs.dstBlendFactor}`;
     const prev = this.#labelDraws.get(label);
-    if (prev && prev.key === key && same(prev.sub, sub)) { outer.push('offscreen', w, h, prev.sub, prev.draw); return; }
+    const lines = prev && same(prev.sub, sub) ? prev.sub : sub;
+    if (prev && prev.key === key && lines === prev.sub) { outer.push('offscreen', w, h, prev.sub, prev.draw); return; }
     const positions = new Float32Array(8), pt = new Float64Array(2), wd = this.#world;
     const corners = [[box.x, box.y], [box.x + box.width, box.y], [box.x, box.y + box.height], [box.x + box.width, box.y + box.height]];
     corners.forEach(([x, y], i) => {
@@ -342,8 +351,9 @@ export class SceneDrawer {
       extras: null, indices: new Uint16Array([0, 1, 2, 1, 3, 2]), textures: {}, props: { ...props },
       fragment: program.fragmentFor?.(props) ?? program.fragment, gpu: program.gpu ?? null, blendSrc: rs.srcBlendFactor, blendDst: rs.dstBlendFactor,
     };
-    this.#labelDraws.set(label, { key, sub, draw });
-    outer.push('offscreen', w, h, sub, draw);
+    // The same lines keep their list, so a label that only moves keeps its image.
+    this.#labelDraws.set(label, { key, sub: lines, draw });
+    outer.push('offscreen', w, h, lines, draw);
   }
 
   // Triangles an assembler wrote (world positions, final colours): through the first material's program.
@@ -664,7 +674,7 @@ export class SceneDrawer {
     const was = this.#painted;
     this.#painted = null;
     const boxes = was ? dirtyBoxes(was, list) : null;
-    if (boxes && !boxes.length) { this.#painted = list; return; }
+    if (boxes && !boxes.length) { this.#painted = list; this.#dropLabelImages(list); return; }
     if (boxes && this.backend.beginRegion?.(list[1] as number, list[2] as number, boxes)) {
       this.regions.frames++;
       this.regions.pixels += boxesArea(boxes);
@@ -672,6 +682,32 @@ export class SceneDrawer {
     } else this.#run(list, null);
     this.backend.endFrame();
     this.#painted = list;
+    this.#dropLabelImages(list);
+  }
+
+  // Lets go of the label images the list drawn no longer holds (the label changed or left the list).
+  #dropLabelImages(list: unknown[]): void {
+    if (!this.#labelImages.size) return;
+    const held = new Set<unknown>();
+    for (let i = 0; i < list.length; i += commandSize(list, i)) if (list[i] === 'offscreen') held.add(list[i + 3]);
+    for (const [lines, kept] of this.#labelImages) {
+      if (held.has(lines)) continue;
+      this.#labelImages.delete(lines);
+      this.backend.releaseImage(kept.image);
+    }
+  }
+
+  /** A label's lines drawn into an image of its box, made once while they stay the same. */
+  #labelImage(lines: unknown[], width: number, height: number): DrawImage {
+    const kept = this.#labelImages.get(lines);
+    if (kept && kept.width === width && kept.height === height) return kept.image;
+    if (kept) { this.#labelImages.delete(lines); this.backend.releaseImage(kept.image); }
+    const b = this.backend;
+    b.beginImage(width, height);
+    try { this.#run(lines, null); } catch (error) { b.releaseImage(b.endImage()); throw error; }
+    const image = b.endImage();
+    this.#labelImages.set(lines, { width, height, image });
+    return image;
   }
 
   /** Replays a list; with boxes, the frame was begun over them and calls that cannot reach them are left out. */
@@ -716,11 +752,9 @@ export class SceneDrawer {
         case 'tris': b.drawTriangles(list[i + 1] as TriangleDraw); i += 2; break;
         case 'offscreen': {
           // Drawn into an image, then through the program as that image's texture.
-          b.beginImage(n(i + 1), n(i + 2));
-          let image: DrawImage | null = null;
-          try { this.#run(list[i + 3] as unknown[], null); } finally { image = b.endImage(); }
+          const image = this.#labelImage(list[i + 3] as unknown[], n(i + 1), n(i + 2));
           const draw = list[i + 4] as TriangleDraw;
-          try { b.drawTriangles({ ...draw, textures: { ...draw.textures, texture: { image, wrapS: 'clamp', wrapT: 'clamp' } } }); } finally { b.releaseImage(image); }
+          b.drawTriangles({ ...draw, textures: { ...draw.textures, texture: { image, wrapS: 'clamp', wrapT: 'clamp' } } });
           i += 5;
           break;
         }

@@ -67,6 +67,45 @@ describe('frames drawn', () => {
     expect(Array.from(pic.data.subarray(i, i + 3)).map((v) => v > 100)).toEqual([false, true, false]);
   });
 
+  it('a label through a program keeps its image while its lines stand still, and lets it go when they change or it leaves', async () => {
+    const proc = await createTestProcess({ profile: { frameSize: FRAME } });
+    // A backdrop over the whole window that changes every frame (each frame drawn in full) and two bent labels.
+    proc.evaluate(sceneScript({ script: `
+      var back = node('back', root, 240, 160, 0, 0); sprite(back, frame(8, 8, checker)); back.setContentSize(240, 160);
+      var e = new engine.EffectAsset('bend'); e.properties = { curveFrame: [0, 0, 0, 0] };
+      var bend = engine.Material.create(e); bend.setProperty('curveFrame', [120, 80, 110, 0.6]);
+      globalThis.labels = [-50, 50].map(function (x, k) {
+        var n = node('l' + k, root, 90, 50, x, 20); var l = n.addComponent(engine.Label); l.overflow = 1; l.fontSize = 30; l.lineHeight = 34;
+        l.string = 'HOT'; n.setContentSize(90, 50); l.setMaterial(0, bend); return l;
+      });
+      globalThis.back = back; globalThis.drawer = engine.renderPass.drawer; globalThis.stats = drawer.backend.stats;
+      globalThis.made = 0; var b = drawer.backend, begin = b.beginImage;
+      b.beginImage = function (w, h) { made++; return begin.call(b, w, h); };` }));
+    const frames = (n: number, change = '') => {
+      for (let i = 0; i < n; i++) { proc.evaluate(`back.opacity = back.opacity === 200 ? 240 : 200; ${change}`); proc.clock.stepFrames(1); proc.screenshot(); }
+      return proc.evaluate<{ made: number; images: number; frames: number }>('({ made: made, images: stats.images, frames: stats.frames })');
+    };
+    const first = frames(1);
+    expect(first.made).toBe(2);
+    // Every frame is drawn, the labels' images are not made again, also while a label moves.
+    const still = frames(10);
+    expect(still.frames).toBe(first.frames + 10);
+    expect(still).toMatchObject({ made: 2, images: first.images });
+    expect(frames(5, 'labels[1].node.x += 3')).toMatchObject({ made: 2, images: first.images });
+    const kept = decode(screenshot(proc)).data;
+    proc.evaluate('drawer.invalidate()');
+    proc.clock.stepFrames(1);
+    // Made again from the same lines, the picture is the same.
+    expect(Buffer.from(decode(screenshot(proc)).data).equals(Buffer.from(kept))).toBe(true);
+    expect(proc.evaluate('made')).toBe(4);
+    // A new text makes one new image, and the old one is let go.
+    proc.evaluate(`labels[0].string = 'WIN'`);
+    expect(frames(3)).toMatchObject({ made: 5, images: first.images });
+    // A label that leaves the list lets its image go.
+    proc.evaluate('labels[1].node.active = false');
+    expect(frames(2)).toMatchObject({ made: 5, images: first.images - 1 });
+  });
+
   it('a label with a box keeps its lines inside it where the font runs wider than the layout widths', async () => {
     const proc = await createTestProcess({ profile: { frameSize: FRAME } });
     proc.evaluate(sceneScript({ script: `

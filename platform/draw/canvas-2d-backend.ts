@@ -1,7 +1,7 @@
 // The draw backend over a 2D canvas context: the page's own, or the native Skia canvas under Node.
 // What differs between the two (making canvases and images, fonts, PNG) is the surface's.
 import type { Affine, ClipShape, DrawBackend, DrawImage, PathOp, TextStyle, TriangleDraw } from './draw-backend.js';
-import { rasterise, type RasterInput, type Sampler, type Wrap } from './triangle-raster.js';
+import { rasterise, type RasterBox, type RasterInput, type Sampler, type Wrap } from './triangle-raster.js';
 import { RasterCache } from './raster-cache.js';
 import { facesFor, fontShorthand, scriptName, type FontFaceEntry } from './font-faces.js';
 import type { GpuFragment } from './effect-programs.js';
@@ -115,7 +115,8 @@ const ctxOf = (c: CanvasLike): Ctx => {
 };
 
 export class Canvas2DBackend implements DrawBackend {
-  readonly stats = { calls: 0, frames: 0, pixels: 0, images: 0 };
+  /** `uploads`: pictures copied into canvases from bytes (images, triangle boxes, stencils). */
+  readonly stats = { calls: 0, frames: 0, pixels: 0, images: 0, uploads: 0 };
   #ctx: Ctx;
   #layers: { canvas: CanvasLike; ctx: Ctx; image?: boolean }[] = [];
   #spareLayers: CanvasLike[] = [];
@@ -305,7 +306,17 @@ export class Canvas2DBackend implements DrawBackend {
     }
   }
 
-  #rasterCache = new RasterCache();
+  // A kept box keeps its canvas: drawing it again is one image draw.
+  #rasterCache = new RasterCache<CanvasLike>(rasterise, (c) => { c.width = 0; c.height = 0; });
+
+  #upload(rgba: Uint8Array, width: number, height: number): CanvasLike {
+    this.stats.uploads++;
+    return this.surface.imageFromRGBA(rgba, width, height);
+  }
+
+  #uploadBox(box: RasterBox): CanvasLike {
+    return this.#upload(new Uint8Array(box.rgba.buffer, box.rgba.byteOffset, box.rgba.byteLength), box.width, box.height);
+  }
 
   drawTriangles(draw: TriangleDraw): void {
     this.stats.calls++;
@@ -354,15 +365,15 @@ export class Canvas2DBackend implements DrawBackend {
         if (da >= 1) px[o + 3] = 255;
       }
     }
-    const scratch = this.surface.imageFromRGBA(new Uint8Array(box.rgba.buffer, box.rgba.byteOffset, box.rgba.byteLength), box.width, box.height);
+    const kept = op ? this.#rasterCache.held(box, (b) => this.#uploadBox(b)) : null;
+    const src = kept ?? this.#uploadBox(box);
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = op ?? 'source-over';
-    ctx.drawImage(scratch as unknown as CanvasImageSource, box.x, box.y);
+    ctx.drawImage(src as unknown as CanvasImageSource, box.x, box.y);
     ctx.restore();
-    scratch.width = 0;
-    scratch.height = 0;
+    if (!kept) { src.width = 0; src.height = 0; }
   }
 
   pushClip(shape: ClipShape, m: Affine): void {
@@ -465,13 +476,13 @@ export class Canvas2DBackend implements DrawBackend {
       out[i * 4] = out[i * 4 + 1] = out[i * 4 + 2] = 255;
       out[i * 4 + 3] = pass ? 255 : 0;
     }
-    c = this.surface.imageFromRGBA(out, w, h);
+    c = this.#upload(out, w, h);
     held.stencils.set(key, c);
     return c;
   }
 
   makeImage(rgba: Uint8Array, width: number, height: number): DrawImage {
-    const canvas = this.surface.imageFromRGBA(rgba, width, height);
+    const canvas = this.#upload(rgba, width, height);
     this.stats.images++;
     const held: Held = { width, height, canvas, tints: new Map(), stencils: new Map() };
     return held;

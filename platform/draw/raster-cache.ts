@@ -1,18 +1,35 @@
 // Rasterised boxes of recent triangle draws, kept so a draw that repeats its inputs costs one image copy.
 import { rasterise, type RasterBox, type RasterInput } from './triangle-raster.js';
 
-/** Rasterised boxes of recent triangle draws, found by a hash of their inputs and checked element by element. */
-export class RasterCache {
+/** Rasterised boxes of recent triangle draws, found by a hash of their inputs and checked element by element.
+ *  A caller may hold something made of a kept box (its canvas) with it, let go when the box is. */
+export class RasterCache<T = never> {
   #entries = new Map<number, RasterEntry[]>();
   #size = 0;
   #bytes = 0;
+  /** The boxes kept now, with what was made of each (undefined until asked for). */
+  #kept = new Map<RasterBox, T | undefined>();
   static readonly LIMIT = 512;
   static readonly BYTES = 48 * 1024 * 1024;
   /** Larger meshes are mostly animated ones: their inputs change every frame, so they are not kept. */
   static readonly VERTICES = 400;
 
-  /** `draw` is the rasteriser itself; tests count its calls. */
-  constructor(private readonly draw: (input: RasterInput, cw: number, ch: number) => RasterBox | null = rasterise) {}
+  /** `draw` is the rasteriser itself (tests count its calls); `letGo` frees what was made of a box dropped. */
+  constructor(private readonly draw: (input: RasterInput, cw: number, ch: number) => RasterBox | null = rasterise,
+    private readonly letGo: (held: T) => void = () => {}) {}
+
+  /** What `make` makes of a box this cache keeps, made once while the box is kept; null for a box it does not keep. */
+  held(box: RasterBox, make: (box: RasterBox) => T): T | null {
+    if (!this.#kept.has(box)) return null;
+    let held = this.#kept.get(box);
+    if (held === undefined) {
+      held = make(box);
+      this.#kept.set(box, held);
+      // A canvas of the box holds as many bytes again.
+      this.#bytes += box.rgba.length;
+    }
+    return held;
+  }
 
   rasterise(input: RasterInput, cw: number, ch: number): RasterBox | null {
     if (input.positions.length > RasterCache.VERTICES * 2) return this.draw(input, cw, ch);
@@ -34,12 +51,15 @@ export class RasterCache {
     if (this.#size >= RasterCache.LIMIT || this.#bytes + bytes > RasterCache.BYTES) {
       // the bucket found above went with the cleared map: the new entry starts a fresh one
       this.#entries.clear(); this.#size = 0; this.#bytes = 0; bucket = undefined;
+      for (const held of this.#kept.values()) if (held !== undefined) this.letGo(held);
+      this.#kept.clear();
     }
     this.#bytes += bytes;
     const entry: RasterEntry = { cw, ch, additive: input.additive, fragment: input.fragment, samplers: samplerKey, props: propsKey,
       positions: Array.from(input.positions), uvs: Array.from(input.uvs), colors: Array.from(input.colors), extras: Array.from(input.extras ?? []),
       indices: Array.from(input.indices), box };
     if (bucket) bucket.push(entry); else this.#entries.set(h, [entry]);
+    if (box) this.#kept.set(box, undefined);
     this.#size++;
     return box;
   }

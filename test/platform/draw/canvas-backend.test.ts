@@ -1,7 +1,10 @@
 // The canvas backend itself: tints multiply and keep alpha, a colour that keeps changing keeps few
-// tinted copies, clips and layers nest, and released images leave it.
+// tinted copies, clips and layers nest, a repeated triangle draw reuses its box's canvas, and released
+// images leave it.
 import { describe, expect, it } from 'vitest';
 import { Canvas2DBackend, type CanvasLike } from '../../../platform/draw/canvas-2d-backend.js';
+import type { TriangleDraw } from '../../../platform/draw/draw-backend.js';
+import { textureTimesColor } from '../../../platform/draw/triangle-raster.js';
 import { nodeDrawSurface } from '../../../platform/draw/draw-surface.host.js';
 import { decode } from './golden.js';
 
@@ -58,6 +61,27 @@ describe('canvas backend', () => {
     b.drawImage(white, ID, 0, 0, 1, 1, 20, 10, 1, 0xffffff);
     b.endFrame();
     expect(pixel(b.png(), 17, 5)[0]).toBe(255);
+  });
+
+  it('a triangle draw drawn again is one image draw of its kept box; a mesh too large to keep is copied in each time', () => {
+    const { b } = backend();
+    const white = b.makeImage(new Uint8Array(4).fill(255), 1, 1);
+    // A quad over the left half, coloured by its vertices; a strip of 500 vertices over the right half.
+    const quad: TriangleDraw = {
+      positions: [0, 0, 10, 0, 0, 10, 10, 10], uvs: [0, 0, 1, 0, 0, 1, 1, 1], colors: [255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255],
+      extras: null, indices: [0, 1, 2, 1, 3, 2], textures: { texture: { image: white, wrapS: 'clamp', wrapT: 'clamp' } }, props: {},
+      fragment: textureTimesColor, blendSrc: 770, blendDst: 771,
+    };
+    const n = 250, strip: number[] = [], indices: number[] = [];
+    for (let k = 0; k < n; k++) strip.push(10 + (10 * k) / (n - 1), 0, 10 + (10 * k) / (n - 1), 10);
+    for (let k = 0; k + 1 < n; k++) indices.push(2 * k, 2 * k + 2, 2 * k + 1, 2 * k + 1, 2 * k + 2, 2 * k + 3);
+    const large: TriangleDraw = { ...quad, positions: strip, uvs: new Array(n * 4).fill(0), colors: new Array(n * 8).fill(200), indices };
+    const frame = () => { b.beginFrame(20, 10); b.drawTriangles(quad); b.drawTriangles(large); b.endFrame(); return b.png(); };
+    const first = frame();
+    const uploads = b.stats.uploads;
+    for (let i = 0; i < 5; i++) expect(Buffer.from(frame()).equals(Buffer.from(first))).toBe(true);
+    // The quad's box went into a canvas once; the large strip, kept by no cache, once a frame.
+    expect(b.stats.uploads - uploads).toBe(5);
   });
 
   it('a released image leaves the backend', () => {

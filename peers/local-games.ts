@@ -17,6 +17,7 @@ import { GameTunnelServer } from './protocols/tunnel-server.js';
 import type { BalanceLedger } from './protocols/balance-ledger.js';
 import { SocketPeer } from './socket-peer.js';
 import type { GatewayService } from './socket-gateway.js';
+import { allStarted } from './all-started.js';
 
 export interface LocalGames {
   tables: { flower: TableGameServer; holdem: TableGameServer; grabBull: TableGameServer; runFast: TableGameServer };
@@ -79,19 +80,28 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
   const hosts: Record<string, number> = {};
   const services: Record<number, GatewayService> = {};
   const opened: { close(): Promise<void> }[] = [];
-  const host = async (port: number, path?: string): Promise<SocketPeer> => {
+  const host = async (port: number, path?: string): Promise<{ port: number; http: HttpPeer; peer: SocketPeer }> => {
     const http = await new HttpPeer({ tls: options.tls }).start();
+    opened.push(http);
     // The browser build's page may open the game sockets from its own origin.
     const peer = await new SocketPeer({ server: http.server, ...(path ? { path } : {}), ...(options.corsOrigin ? { corsOrigin: options.corsOrigin } : {}) }).start();
-    opened.push(http, peer);
-    hosts[`${port}.${options.baseDomain}`] = http.port;
-    services[port] = { port: http.port, path: peer.path, servername: `${port}.${options.baseDomain}` };
-    return peer;
+    opened.push(peer);
+    return { port, http, peer };
   };
   try {
     const signs = options.signs;
     const P = LOCAL_GAME_PORTS;
-    const flowerDealer = new GoldenFlowerDealer(await host(P.flower), {
+    // Every game's host listens at once; the hosts are named in this order whichever is up first.
+    const started = await allStarted([P.flower, P.runFast, P.grabBull, P.holdem, P.gemCascade, P.animalWheel, P.triangle, P.slot2016, P.slotFixture]
+      .map((port) => host(port)).concat(LOCAL_HOSTED_GAMES.map((game) => host(game.port, `/s/${game.port}/socket.io`))));
+    const peers = new Map<number, SocketPeer>();
+    for (const { port, http, peer } of started) {
+      hosts[`${port}.${options.baseDomain}`] = http.port;
+      services[port] = { port: http.port, path: peer.path, servername: `${port}.${options.baseDomain}` };
+      peers.set(port, peer);
+    }
+    const at = (port: number) => peers.get(port)!;
+    const flowerDealer = new GoldenFlowerDealer(at(P.flower), {
       // Records on the wire, as a real room sends them: the native client hands them over as text.
       // House players think before acting, as people at a real table do: a frame late for the turn it
       // was sent in finds the turn with another player and is refused.
@@ -99,18 +109,18 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
       house: [{ userId: 90001, score: 500_000, nickname: 'Lotus' }, { userId: 90002, score: 500_000, nickname: 'Jade' }],
     });
     opened.push({ close: async () => flowerDealer.stop() });
-    const runFastDealer = new RunFastDealer(await host(P.runFast), {
+    const runFastDealer = new RunFastDealer(at(P.runFast), {
       signs, seed: 2026, bottom: 100, houseDelayMs: 900, turnMs: 20_000, autoPlayMs: 2_000,
       house: [{ userId: 90011, score: 500_000, nickname: 'Pine' }, { userId: 90012, score: 500_000, nickname: 'Crane' }],
     });
     opened.push({ close: async () => runFastDealer.stop() });
-    const grabBullDealer = new GrabBullDealer(await host(P.grabBull), {
+    const grabBullDealer = new GrabBullDealer(at(P.grabBull), {
       // Records on the wire, as a real room sends them (a browser page takes them as they come).
       signs, seed: 2026, auto: true, asText: false,
       house: [{ userId: 90021, score: 500_000, nickname: 'Lotus' }, { userId: 90022, score: 500_000, nickname: 'Jade' }],
     });
     opened.push({ close: async () => grabBullDealer.stop() });
-    const holdemDealer = new HoldemDealer(await host(P.holdem), {
+    const holdemDealer = new HoldemDealer(at(P.holdem), {
       signs, seed: 2026, startDelayMs: 3_000, houseDelayMs: 900,
       house: [{ userId: 90031, score: 500_000, nickname: 'Maple' }, { userId: 90032, score: 500_000, nickname: 'Willow' }],
     });
@@ -122,18 +132,18 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
       runFast: runFastDealer.server,
     };
     // The lottery servers draw seeded rounds; the wheel runs its rounds only when a run starts its loop.
-    const gemCascade = new GemCascadeServer(await host(P.gemCascade), { signs, seed: 2026 });
-    const animalWheel = new AnimalWheelServer(await host(P.animalWheel), { signs });
-    const triangle = new TriangleCascadeServer(await host(P.triangle), { signs, seed: 2026, units: 16, groups: TRIANGLE_SCENE_GROUPS });
+    const gemCascade = new GemCascadeServer(at(P.gemCascade), { signs, seed: 2026 });
+    const animalWheel = new AnimalWheelServer(at(P.animalWheel), { signs });
+    const triangle = new TriangleCascadeServer(at(P.triangle), { signs, seed: 2026, units: 16, groups: TRIANGLE_SCENE_GROUPS });
     opened.push({ close: async () => animalWheel.stopLoop() });
-    const slot = new SlotGameServer(await host(P.slot2016), {
+    const slot = new SlotGameServer(at(P.slot2016), {
       gameId: 2016, signs,
       commands: roomWireSpec(2016, ['gameRefreshBalance', 'gameSceneCount', 'gameGamble', 'gamePick'], ['gameSpin', 'gameGamble', 'gamePick']),
     });
-    const fixtureSlot = new SlotGameServer(await host(P.slotFixture), { gameId: SLOT_FIXTURE_GAME, signs, score: 100_000, events: ['lottery'], outcome: fixtureOutcome() });
+    const fixtureSlot = new SlotGameServer(at(P.slotFixture), { gameId: SLOT_FIXTURE_GAME, signs, score: 100_000, events: ['lottery'], outcome: fixtureOutcome() });
     const tunnels: LocalGames['tunnels'] = {};
     for (const game of LOCAL_HOSTED_GAMES) {
-      const peer = await host(game.port, `/s/${game.port}/socket.io`);
+      const peer = at(game.port);
       const tunnel = new GameTunnelServer(peer, { gameId: game.gameId, signs, ...(options.ledger ? { ledger: options.ledger } : {}) });
       tunnels[game.gameId] = { tunnel, life: new LifeService(peer, tunnel, { authType: game.authType }) };
     }

@@ -28,7 +28,8 @@ import { routeLobbyWebLists } from './protocols/lobby-web-lists.js';
 import { buildNativeBundleSet, routeNativeBundles, type NativeBundleSet } from './native-bundles.js';
 import { SocketPeer } from './socket-peer.js';
 import { routeSocketGateway, type SocketGateway } from './socket-gateway.js';
-import { createTestCa, type TestCa } from './test-ca.js';
+import { createTestCaAsync, type TestCa } from './test-ca.js';
+import { allStarted } from './all-started.js';
 import { startTimeService, type TimeService } from './time-service.js';
 import { installLaunchServices, type LaunchServices } from './launch-services.js';
 import { routeVendorBadges } from './fixtures/vendor-badges.js';
@@ -123,19 +124,37 @@ export function accountsFromEnv(env: NodeJS.ProcessEnv = process.env): LobbyAcco
 
 export async function startLocalStack(options: LocalStackOptions = {}): Promise<LocalStack> {
   const baseDomain = options.baseDomain ?? 'quorvin.test';
-  const ca = createTestCa({ hosts: [baseDomain, `*.${baseDomain}`] });
+  const pageOrigin = `https://www.${baseDomain}`;
+  const signs = new GameSigns();
+  const ledger = options.hostedFixture ? new BalanceLedger() : null;
+  // The hall's slot games are the fixture slot game under each one's own bundle and scene; their archives
+  // are zipped while the CA's keys are made.
+  const bundlesMade = buildNativeBundleSet(`www.${baseDomain}`, {
+    bundleFor: (row) => ((LOCAL_SLOT_GAMES as readonly number[]).includes(row.gameId) ? slotFixtureBundle(row.bundleName, row.sceneName, createHash('sha256').update(`fixture:${row.bundleName}`).digest('hex').slice(0, 12))
+      // The hosted game 2296 is our fixture hosted game under its catalog row's bundle, scene and service port.
+      : options.hostedFixture && row.gameId === LOCAL_HOSTED_GAME ? hostedSessionBundle().bundle : null),
+  });
+  // Its failure is thrown below, where it is awaited.
+  bundlesMade.catch(() => undefined);
+  const ca = await createTestCaAsync({ hosts: [baseDomain, `*.${baseDomain}`] });
   const tls = { key: ca.keyPem, cert: ca.certPem };
   const started: { close(): Promise<void> }[] = [];
-  const pageOrigin = `https://www.${baseDomain}`;
-  const http = async () => { const p = await new HttpPeer({ tls, clock: options.clock, corsOrigin: pageOrigin }).start(); started.push(p); return p; };
+  const track = <P extends { close(): Promise<void> }>(p: P): P => { started.push(p); return p; };
+  const http = () => new HttpPeer({ tls, clock: options.clock, corsOrigin: pageOrigin }).start().then(track);
   try {
-    const lobbyHost = await http();
+    // Every peer listens at once; each that started is closed again should another fail.
+    const [lobbyHost, broadcastHost, payment, api, site, images, time, oauth, games, nativeBundles] = await allStarted([
+      http(), http(), http(), http(), http(),
+      startImageHost({}, { tls, clock: options.clock }).then(track),
+      startTimeService({ tls, clock: options.clock }).then(track),
+      startOAuthPeer(options.oauth ?? { appId: 'wx-local-' + randomBytes(4).toString('hex'), appSecret: randomBytes(16).toString('hex') }, tls).then(track),
+      startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin, ...(ledger ? { ledger } : {}) }).then(track),
+      bundlesMade,
+    ]);
     const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
-    const signs = new GameSigns();
     // A given list stands for the local hall's rows; the fixture Ari and hosted games still join it when asked for.
     const fixtures = localGameList({ ari: options.ariFixture, hosted: options.hostedFixture }).filter((r) => r.gameid === LOCAL_ARI_GAME || r.gameid === LOCAL_HOSTED_GAME);
     const gameList = options.gameList ? [...options.gameList, ...fixtures] : localGameList({ ari: options.ariFixture, hosted: options.hostedFixture });
-    const ledger = options.hostedFixture ? new BalanceLedger() : null;
     const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs, gameList, gameInfo: localGameInfo(baseDomain), winPool: options.winPool ?? LOCAL_WIN_POOL, ...(ledger ? { ledger } : {}) });
     const slotRooms = routeLocalSlotRooms(lobbyHost);
     // A hosted game's room list: 40 tables under its service port on the own gateway.
@@ -145,11 +164,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     lobbyLogin.attach(lobbyGateway);
     const accountSigningSalt = options.accountSigningSalt ?? randomBytes(8).toString('hex');
     const accounts = new AccountService(lobbyHost, lobbyLogin, { salt: accountSigningSalt });
-    const broadcastHost = await http();
     const broadcast = await new SocketPeer({ server: broadcastHost.server, greeting: 'connected', corsOrigin: pageOrigin }).start();
-    const payment = await http();
     const gateway = new PaymentGatewayPeer(payment, { mode: options.paymentMode ?? 'online' });
-    const api = await http();
     const usdt = new UsdtAccountPeer(api);
     const manualPay = new ManualPayDesk(api, usdt);
     const bank = new LobbyBankLedger(lobby, Number([...lobbyLogin.accounts.values()][0]?.score ?? 0) || 0);
@@ -159,25 +175,10 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const featurePanels = new FeaturePanelsServer(lobby);
     featurePanels.attach(lobbyGateway);
     new FeatureWebService(api, featurePanels);
-    const site = await http();
-    // The hall's slot games are the fixture slot game under each one's own bundle and scene.
-    const nativeBundles = await buildNativeBundleSet(`www.${baseDomain}`, {
-      bundleFor: (row) => ((LOCAL_SLOT_GAMES as readonly number[]).includes(row.gameId) ? slotFixtureBundle(row.bundleName, row.sceneName, createHash('sha256').update(`fixture:${row.bundleName}`).digest('hex').slice(0, 12))
-        // The hosted game 2296 is our fixture hosted game under its catalog row's bundle, scene and service port.
-        : options.hostedFixture && row.gameId === LOCAL_HOSTED_GAME ? hostedSessionBundle().bundle : null),
-    });
     routeNativeBundles(site, nativeBundles);
     site.allowOrigin(null);
     const launch = installLaunchServices({ lobbyHost, site, api, webHost: `www.${baseDomain}`, versionKey: options.versionKey, nativeCatalog: options.nativeCatalog });
-    const images = await startImageHost({}, { tls, clock: options.clock });
     routeVendorBadges(images);
-    started.push(images);
-    const time = await startTimeService({ tls, clock: options.clock });
-    started.push(time);
-    const oauth = await startOAuthPeer(options.oauth ?? { appId: 'wx-local-' + randomBytes(4).toString('hex'), appSecret: randomBytes(16).toString('hex') }, tls);
-    started.push(oauth);
-    const games = await startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin, ...(ledger ? { ledger } : {}) });
-    started.push(games);
     // Attached after every Socket.IO engine of the lobby host, so the lobby's own paths stay as they are.
     // The broadcast is a gateway service too ("/s/13001"), as the own gateway profile addresses it.
     const broadcastService = { port: broadcastHost.port, path: broadcast.path, servername: `13001.${baseDomain}` };

@@ -1,6 +1,6 @@
 // A certificate authority made at test time: a CA certificate and a server certificate for "localhost"
 // and 127.0.0.1 signed by it, written as PEM files in a fresh temporary folder.
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { generateKeyPair, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,9 +19,23 @@ export interface TestCa {
   dispose(): void;
 }
 
-function keyPair(): { publicKey: forge.pki.PublicKey; privateKey: forge.pki.rsa.PrivateKey } {
-  // node:crypto makes the keys quickly; forge signs the certificates.
-  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+type ForgeKeys = { publicKey: forge.pki.PublicKey; privateKey: forge.pki.rsa.PrivateKey };
+
+// node:crypto makes the keys quickly; forge signs the certificates.
+const RSA = { modulusLength: 2048 } as const;
+
+function keyPair(): ForgeKeys {
+  return forgeKeys(generateKeyPairSync('rsa', RSA).privateKey);
+}
+
+/** A key pair made on the thread pool: the main thread goes on meanwhile. */
+function keyPairAsync(): Promise<ForgeKeys> {
+  return new Promise((resolve, reject) => generateKeyPair('rsa', RSA, (error, _publicKey, privateKey) => {
+    if (error) reject(error); else resolve(forgeKeys(privateKey));
+  }));
+}
+
+function forgeKeys(privateKey: KeyObject): ForgeKeys {
   const pem = privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
   const forgeKey = forge.pki.privateKeyFromPem(pem) as forge.pki.rsa.PrivateKey;
   return { privateKey: forgeKey, publicKey: forge.pki.setRsaPublicKey(forgeKey.n, forgeKey.e) };
@@ -56,13 +70,21 @@ export interface TestCaOptions {
 }
 
 export function createTestCa(options: TestCaOptions = {}): TestCa {
-  const caKeys = keyPair();
+  return signedCa(options, keyPair(), keyPair());
+}
+
+/** `createTestCa` with both keys made off the main thread, at once. */
+export async function createTestCaAsync(options: TestCaOptions = {}): Promise<TestCa> {
+  const [caKeys, serverKeys] = await Promise.all([keyPairAsync(), keyPairAsync()]);
+  return signedCa(options, caKeys, serverKeys);
+}
+
+function signedCa(options: TestCaOptions, caKeys: ForgeKeys, serverKeys: ForgeKeys): TestCa {
   const caName = [{ name: 'commonName', value: options.commonName ?? 'Quorvin Test CA' }];
   const ca = certificate(caName, caName, caKeys.publicKey, caKeys.privateKey, [
     { name: 'basicConstraints', cA: true, critical: true },
     { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
   ]);
-  const serverKeys = keyPair();
   const altNames = [
     { type: 2, value: 'localhost' },
     ...(options.hosts ?? []).map((value) => ({ type: 2, value })),

@@ -19,6 +19,8 @@ import { localPeerDeployment } from '../peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createStackProcess } from '../peers/stack-process.js';
+import { loadHostServices } from '../platform/host/host-service-factories.js';
+import { realmScript } from '../platform/host/realm-bundle.js';
 import { projectRoot } from '../platform/host/project-root.js';
 import { layOutAppFiles, localVersionKey } from './app-files.js';
 import { holdHallScript } from './hall-still.js';
@@ -58,8 +60,29 @@ const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
 const hostedGame = process.argv.includes('--hosted-game');
 // QUORVIN_APP_FILES_CACHE: another folder for the laid-out app files (a test's own, say).
 const appFilesCache = process.env.QUORVIN_APP_FILES_CACHE || path.join(projectRoot(), '.cache', 'app-files', 'android');
-const stack = await startLocalStack({ versionKey: localVersionKey(appFilesCache, makeVersionKey), accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
+const baseDomain = String(deployment.baseDomain);
+const versionKey = localVersionKey(appFilesCache, makeVersionKey);
+const stackStarted = startLocalStack({ baseDomain, versionKey, accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
   ariFixture: ariArg > 0, hostedFixture: hostedGame, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
+// While the peers start: the media packs and the app files laid out with them, the host services and the
+// realm script the client process runs. Each failure is thrown where its work is awaited below.
+// The app's own files (main script, shell scripts, records), built without the media its packs hold; the
+// local product web host serves the packs. The local run logs in as a guest: login mode 1 over the shipped
+// start-up record.
+const mediaMade = mediaPacks(`www.${baseDomain}`);
+// A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch; the
+// fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture);
+// --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.
+const hostedFixture = process.argv.includes('--hosted-fixture');
+const fixtures = [slotFixtureBundle(), ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }),
+  ...(hostedFixture ? [nativeHostedBundle(NATIVE_GAME_SCRIPTS)] : [])];
+const fixtureFiles = Object.fromEntries(fixtures.flatMap((b) => [...b.files()].map(([rel, bytes]) => [`assets/${b.name}/${rel}`, bytes] as const)));
+// Laid out again only when their sources changed; the folder is shared with other runs and never written.
+const appFilesLaidOut = mediaMade.then((media) => layOutAppFiles(appFilesCache,
+  { versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, extraFiles: fixtureFiles }));
+const clientReady = Promise.all([loadHostServices(), realmScript()]);
+for (const work of [appFilesLaidOut, clientReady]) work.catch(() => undefined);
+const stack = await stackStarted;
 let poolStep = 0;
 // The lobby's own pool rises with the cards' pools: the hall's top figure moves too.
 const poolTimer = setInterval(() => {
@@ -75,22 +98,11 @@ stack.lobbyLogin.mail.mails.push(
   { id: 1, otherId: 101, isread: 0, title: 'Welcome to Quorvin', timeStamp: Date.now(), sendid: 0, state: 1, type: 999, content: 'Play responsibly. Your mails and gifts arrive here.' },
   { id: 2, otherId: 102, isread: 0, title: 'A gift from a friend', timeStamp: Date.now(), sendid: 200002, state: 0, type: 1, sendcoin: 500 });
 console.log(`[start] USDT deposit at https://admin.${stack.baseDomain} at rate ${String(stack.usdt.config.rate)} MMK; safe box on the lobby socket`);
-// The app's own files (main script, shell scripts, records), built without the media its packs hold; the
-// local product web host serves the packs. The local run logs in as a guest: login mode 1 over the shipped
-// start-up record.
-const media = await mediaPacks(`www.${stack.baseDomain}`);
+const media = await mediaMade;
 for (const pack of media.packs) stack.site.route('GET', pack.path, { body: pack.data });
-// A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch; the
-// fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture);
-// --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.
-const hostedFixture = process.argv.includes('--hosted-fixture');
-const fixtures = [slotFixtureBundle(), ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }),
-  ...(hostedFixture ? [nativeHostedBundle(NATIVE_GAME_SCRIPTS)] : [])];
-const fixtureFiles = Object.fromEntries(fixtures.flatMap((b) => [...b.files()].map(([rel, bytes]) => [`assets/${b.name}/${rel}`, bytes] as const)));
-// Laid out again only when their sources changed; the folder is shared with other runs and never written.
-const { dir: appFilesDir, built } = await layOutAppFiles(appFilesCache,
-  { versionKey: stack.launch.versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, extraFiles: fixtureFiles });
+const { dir: appFilesDir, built } = await appFilesLaidOut;
 console.log(`[start] app files ${built ? 'laid out in' : 'reused from'} ${path.relative(projectRoot(), appFilesDir)}`);
+await clientReady;
 const proc = await createStackProcess(stack, {
   profile: {
     build: 'android',

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import yauzl from 'yauzl';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
+import { createTestCa, createTestCaAsync, type TestCa } from '../../peers/test-ca.js';
 import { startStaticHost, type StaticHost } from '../../peers/static-host.js';
 import { duplicateNameZip, goodZip, symlinkZip, unsafeNameZip } from '../../peers/zip-fixtures.js';
 
@@ -51,6 +51,24 @@ describe('test peers', () => {
     host.fail('/a.txt', 503);
     expect((await get(host.url('a.txt'), ca.caPem)).status).toBe(503);
     host.clear('/a.txt');
+  });
+
+  it('makes a CA off the main thread that serves as one made at once, the event loop running meanwhile', async () => {
+    let turns = 0, made = false;
+    const making = createTestCaAsync({ hosts: ['www.quorvin.test'] }).finally(() => { made = true; });
+    while (!made) { await new Promise((r) => setImmediate(r)); turns++; }
+    const other = await making;
+    const served = await startStaticHost({ ca: other });
+    try {
+      expect(turns).toBeGreaterThan(1);
+      served.put('/b.txt', 'from the other CA');
+      expect((await get(served.url('b.txt'), other.caPem)).body.toString()).toBe('from the other CA');
+      // Each CA is its own: the first one's bundle does not trust the other's server.
+      await expect(get(served.url('b.txt'), ca.caPem)).rejects.toThrow();
+    } finally {
+      await served.close();
+      other.dispose();
+    }
   });
 
   it('answers an address that does not decode with 404 and goes on serving its folder', async () => {

@@ -2,8 +2,8 @@
 // beside `npm start`: the same Node and transform start and the app files `npm start` laid out, no peers.
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { ClientProcess } from '../platform/host/client-process.js';
-import { projectRoot } from '../platform/host/project-root.js';
+import { ClientProcess } from '#platform/host/client-process.js';
+import { projectRoot } from '#platform/host/project-root.js';
 
 // `npm start` lays each set of inputs out in a folder of its own and touches the one it uses: take that one.
 const cache = path.join(projectRoot(), '.cache', 'app-files', 'android');

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { Server } from 'socket.io';
 import WebSocket from 'ws';
-import { DirectSocket, type WsLike } from '../assets/main/Script/utils/DirectSocket.js';
+import { DirectSocket, type WsLike } from '#assets/main/Script/utils/DirectSocket.js';
 import type { BenchSuite } from './bench-api.js';
 
 const require = createRequire(import.meta.url);

@@ -3,7 +3,7 @@
 // already worked out; and one sprite moved, painted in its boxes, against the same frame drawn in full.
 // Under Node a built frame is drawn when its picture is read, so each case reads it.
 import type { BenchSuite } from './bench-api.js';
-import { ClientProcess } from '../platform/host/client-process.js';
+import { ClientProcess } from '#platform/host/client-process.js';
 
 const proc = await ClientProcess.create({ profile: { frameSize: { width: 960, height: 640 } } });
 proc.evaluate(`

@@ -4,9 +4,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ClientProcess } from '../platform/host/client-process.js';
-import { TEST_SEED } from '../platform/profile.js';
-import { buildAppFiles } from '../tools/app-files.js';
+import { ClientProcess } from '#platform/host/client-process.js';
+import { TEST_SEED } from '#platform/profile.js';
+import { buildAppFiles } from '#tools/app-files.js';
 import type { BenchSuite } from './bench-api.js';
 
 const dir = await buildAppFiles(mkdtempSync(path.join(os.tmpdir(), 'quorvin-flower-bench-')), {});

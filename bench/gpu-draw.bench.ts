@@ -5,14 +5,14 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { BenchSuite } from './bench-api.js';
-import { startLocalStack } from '../peers/local-stack.js';
-import { lightningGameList } from '../peers/fixtures/lightning-game-list.js';
-import { browserBuildFiles } from '../tools/build-browser.js';
-import { pageFontFiles } from '../platform/host/browser-bundle.js';
-import { launchMappedChromium } from '../tools/mapped-chromium.js';
-import { PAGE_STEPPED_CLOCK_GLOBAL } from '../platform/browser/page-host.js';
-import { serveBuildFiles } from '../test/browser/serve-build.js';
-import { stepPage, untilPage } from '../test/browser/stepped-page.js';
+import { startLocalStack } from '#peers/local-stack.js';
+import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
+import { browserBuildFiles } from '#tools/build-browser.js';
+import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { launchMappedChromium } from '#tools/mapped-chromium.js';
+import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
+import { serveBuildFiles } from '#test/browser/serve-build.js';
+import { stepPage, untilPage } from '#test/browser/stepped-page.js';
 
 const SIZE = { width: 1334, height: 750 };
 const stack = await startLocalStack({ gameList: lightningGameList() });

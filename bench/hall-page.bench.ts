@@ -7,13 +7,13 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { startLocalStack } from '../peers/local-stack.js';
-import { lightningGameList } from '../peers/fixtures/lightning-game-list.js';
-import { servePages } from '../peers/page-host.js';
-import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '../platform/host/browser-bundle.js';
-import { browserBuildFiles } from '../tools/build-browser.js';
-import { launchMappedChromium } from '../tools/mapped-chromium.js';
-import { serveBuildFiles } from '../test/browser/serve-build.js';
+import { startLocalStack } from '#peers/local-stack.js';
+import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
+import { servePages } from '#peers/page-host.js';
+import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '#platform/host/browser-bundle.js';
+import { browserBuildFiles } from '#tools/build-browser.js';
+import { launchMappedChromium } from '#tools/mapped-chromium.js';
+import { serveBuildFiles } from '#test/browser/serve-build.js';
 import type { BenchSuite } from './bench-api.js';
 import { interleave, median, pairLine } from './pair-report.js';
 

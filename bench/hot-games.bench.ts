@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BenchSuite } from './bench-api.js';
-import { ClientProcess } from '../platform/host/client-process.js';
-import { projectRoot } from '../platform/host/project-root.js';
+import { ClientProcess } from '#platform/host/client-process.js';
+import { projectRoot } from '#platform/host/project-root.js';
 
 const read = (rel: string) => readFileSync(path.join(projectRoot(), 'assets', rel), 'utf8');
 const hot = read('main/HotGames/HotGamesSource.json');

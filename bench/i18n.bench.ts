@@ -3,14 +3,14 @@
 // (2,000 engine labels set from the new book and the language stored) in the same realm.
 import { createRequire } from 'node:module';
 import { rmSync } from 'node:fs';
-import en from '../phrase-tables/en.js';
-import mm from '../phrase-tables/mm.js';
-import th from '../phrase-tables/th.js';
-import { createLocaleService } from '../assets/main/Script/i18n/LocaleServiceCore.js';
-import { Lobby2026Locale } from '../assets/main/Script/i18n/Lobby2026Locale.js';
-import { HotUpdateLocale } from '../assets/main/Script/i18n/HotUpdateLocale.js';
-import { buildPhraseBook } from '../assets/main/Script/i18n/PhraseBook.js';
-import { ClientProcess } from '../platform/host/client-process.js';
+import en from '#phrase-tables/en.js';
+import mm from '#phrase-tables/mm.js';
+import th from '#phrase-tables/th.js';
+import { createLocaleService } from '#assets/main/Script/i18n/LocaleServiceCore.js';
+import { Lobby2026Locale } from '#assets/main/Script/i18n/Lobby2026Locale.js';
+import { HotUpdateLocale } from '#assets/main/Script/i18n/HotUpdateLocale.js';
+import { buildPhraseBook } from '#assets/main/Script/i18n/PhraseBook.js';
+import { ClientProcess } from '#platform/host/client-process.js';
 import type { BenchSuite } from './bench-api.js';
 
 interface PolyglotLike { t(key: string, vars?: Record<string, unknown>): string; replace(phrases: Record<string, string>): void }

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { JiliDigest } from '../hosted-games/runtime/JiliDigest.js';
+import { JiliDigest } from '#hosted-games/runtime/JiliDigest.js';
 import type { BenchSuite } from './bench-api.js';
 
 function text(size: number, mixed: boolean): string {

@@ -2,8 +2,8 @@
 // Fortune Coins scene of about 300 game nodes with a background subtree of 100 and the feature
 // controls, against the limit: the same frame of the same scene with no framing at all.
 import { rmSync } from 'node:fs';
-import { ClientProcess } from '../platform/host/client-process.js';
-import { COIN_LAYOUT, featureControls, fortuneCoins, sceneFixture } from '../test/hosted-games/overlays/jili-fixtures.js';
+import { ClientProcess } from '#platform/host/client-process.js';
+import { COIN_LAYOUT, featureControls, fortuneCoins, sceneFixture } from '#test/hosted-games/overlays/jili-fixtures.js';
 import type { BenchSuite } from './bench-api.js';
 
 const proc = await ClientProcess.create();

@@ -3,11 +3,11 @@
 // old width table.
 import { createCanvas } from '@napi-rs/canvas';
 import type { BenchSuite } from './bench-api.js';
-import { Canvas2DBackend } from '../platform/draw/canvas-2d-backend.js';
-import { nodeDrawSurface } from '../platform/draw/draw-surface.host.js';
-import { layoutLabel, Overflow, type LayoutInput } from '../platform/ui/label-layout.js';
-import type { TextMeasurer } from '../platform/ui/label-metrics.js';
-import { SCRIPT_LINES } from '../test/platform/draw/script-lines.js';
+import { Canvas2DBackend } from '#platform/draw/canvas-2d-backend.js';
+import { nodeDrawSurface } from '#platform/draw/draw-surface.host.js';
+import { layoutLabel, Overflow, type LayoutInput } from '#platform/ui/label-layout.js';
+import type { TextMeasurer } from '#platform/ui/label-metrics.js';
+import { SCRIPT_LINES } from '#test/platform/draw/script-lines.js';
 
 const backend = new Canvas2DBackend(nodeDrawSurface(4, 4, () => {}));
 const kept: TextMeasurer = { measure: (t, s, b, i) => backend.measureText(t, s, b, i, null) };

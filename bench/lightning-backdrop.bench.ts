@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BenchSuite } from './bench-api.js';
-import { projectRoot } from '../platform/host/project-root.js';
-import { BoltField, FALL_TOP, groupMesh, MESH_HEIGHT, SLOW_BOLTS, SLOW_LIMIT } from '../front-ends/lightning/LightningBolts.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { BoltField, FALL_TOP, groupMesh, MESH_HEIGHT, SLOW_BOLTS, SLOW_LIMIT } from '#front-ends/lightning/LightningBolts.js';
 
 const data = JSON.parse(readFileSync(path.join(projectRoot(), 'assets/main/lightning/FallingLightning.json'), 'utf8')) as { vertices: number[][]; normals: number[][]; triangles: number[][] };
 const field = new BoltField(groupMesh(data), 32, 0.5, 0.5);

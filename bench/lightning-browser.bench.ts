@@ -8,9 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { Virtualizer, type Rect } from '@tanstack/virtual-core';
 import type { BenchSuite } from './bench-api.js';
-import { ClientProcess } from '../platform/host/client-process.js';
-import { TEST_SEED } from '../platform/profile.js';
-import { writeLightningHallApp } from '../test/front-ends/lightning/hall-app.js';
+import { ClientProcess } from '#platform/host/client-process.js';
+import { TEST_SEED } from '#platform/profile.js';
+import { writeLightningHallApp } from '#test/front-ends/lightning/hall-app.js';
 
 const ROWS = 500;
 const STEP = 24;

@@ -4,8 +4,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { FileStore } from '../platform/host/storage-file.js';
-import { BackedStorage } from '../platform/realm/local-storage.js';
+import { FileStore } from '#platform/host/storage-file.js';
+import { BackedStorage } from '#platform/realm/local-storage.js';
 import type { BenchSuite } from './bench-api.js';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-bench-'));

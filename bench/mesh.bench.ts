@@ -4,10 +4,10 @@
 // an effect) into one frame: the engine's frame against the bare loop of the backend calls it makes,
 // and its time per frame against the 33 ms of a 30 Hz step.
 import type { BenchSuite } from './bench-api.js';
-import { ClientProcess } from '../platform/host/client-process.js';
-import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '../platform/host/browser-bundle.js';
-import { servePages } from '../peers/page-host.js';
-import { launchChromium } from '../tools/chromium.js';
+import { ClientProcess } from '#platform/host/client-process.js';
+import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '#platform/host/browser-bundle.js';
+import { servePages } from '#peers/page-host.js';
+import { launchChromium } from '#tools/chromium.js';
 
 const SIZE = { width: 1334, height: 750 };
 const HALL = `

@@ -1,8 +1,8 @@
 // Reading a stored or fetched bundle catalog: parse and validate all 89 rows against the profile; the
 // limit is parsing the same text alone.
-import { validateCatalog } from '../game-launch/NativeBundleCatalog.js';
-import { NativeGameBundleProfile } from '../game-launch/NativeGameBundleProfile.js';
-import { buildNativeBundleSet } from '../peers/native-bundles.js';
+import { validateCatalog } from '#game-launch/NativeBundleCatalog.js';
+import { NativeGameBundleProfile } from '#game-launch/NativeGameBundleProfile.js';
+import { buildNativeBundleSet } from '#peers/native-bundles.js';
 import type { BenchSuite } from './bench-api.js';
 
 const profile = { ...NativeGameBundleProfile, baseUrl: 'https://www.quorvin.test/bondle/' };

@@ -3,8 +3,8 @@
 // hands per second and the ratios. The run fails when the three category tallies differ. Then the
 // interleaved pairs on a fixed sample of hands.
 import { createRequire } from 'node:module';
-import { evaluate5 } from '../peers/protocols/cards/poker-hands.js';
-import { naiveValue, solverCard, solverCategory } from '../test/peers/protocols/cards/poker-naive.js';
+import { evaluate5 } from '#peers/protocols/cards/poker-hands.js';
+import { naiveValue, solverCard, solverCategory } from '#test/peers/protocols/cards/poker-naive.js';
 import type { BenchSuite } from './bench-api.js';
 
 type Solver = { Hand: { solve(cards: string[]): { name: string; descr: string } } };

@@ -5,8 +5,8 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { rmSync } from 'node:fs';
 import { Server } from 'socket.io';
-import { ClientProcess } from '../platform/host/client-process.js';
-import { createTestCa } from '../peers/test-ca.js';
+import { ClientProcess } from '#platform/host/client-process.js';
+import { createTestCa } from '#peers/test-ca.js';
 import type { BenchSuite } from './bench-api.js';
 
 const ca = createTestCa();

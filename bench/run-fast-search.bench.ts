@@ -2,10 +2,10 @@
 // against random plays to beat, beside the floor any search has: one pass over the hand that counts
 // its cards by value and suit.
 import fc from 'fast-check';
-import { cardType } from '../assets/main/Script/table-games/run-fast/RunRules.js';
-import { checkTypeNum } from '../assets/main/Script/table-games/run-fast/RunSearch.js';
-import { hint } from '../peers/protocols/cards/run-fast-judge.js';
-import { DECK, playArb, sorted } from '../test/assets/main/Script/table-games/run-fast/run-fast-cards.js';
+import { cardType } from '#assets/main/Script/table-games/run-fast/RunRules.js';
+import { checkTypeNum } from '#assets/main/Script/table-games/run-fast/RunSearch.js';
+import { hint } from '#peers/protocols/cards/run-fast-judge.js';
+import { DECK, playArb, sorted } from '#test/assets/main/Script/table-games/run-fast/run-fast-cards.js';
 import type { BenchSuite } from './bench-api.js';
 
 // Plays of up to 8 cards keep the brute force (every subset of the play's size) to seconds per round.

@@ -6,7 +6,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import type { BenchCase, BenchSuite } from './bench-api.js';
 
 const roundsArg = process.argv.indexOf('--rounds');

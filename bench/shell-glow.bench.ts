@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BenchSuite } from './bench-api.js';
-import { projectRoot } from '../platform/host/project-root.js';
-import { addTrack, readTracks, stripX, sweepLayer, type GlowLayer } from '../front-ends/lightning/LightningShellGlow.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { addTrack, readTracks, stripX, sweepLayer, type GlowLayer } from '#front-ends/lightning/LightningShellGlow.js';
 
 const tracks = readTracks(JSON.parse(readFileSync(path.join(projectRoot(), 'assets/main/lightning/shell/shell-glow-paths.json'), 'utf8')));
 const K = 750 / 1080, D = 316;

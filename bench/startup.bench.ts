@@ -5,8 +5,8 @@
 import { spawn } from 'node:child_process';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { ClientProcess } from '../platform/host/client-process.js';
-import { projectRoot } from '../platform/host/project-root.js';
+import { ClientProcess } from '#platform/host/client-process.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import type { BenchSuite } from './bench-api.js';
 import { interleave, median, pairLine } from './pair-report.js';
 

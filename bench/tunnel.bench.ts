@@ -2,12 +2,12 @@
 // against the same 100 emits with acknowledgements on a bare socket of the platform's Socket.IO
 // client (socket.io-client 2.5), both on loopback to one game service on socket.io 4.8.
 import { createRequire } from 'node:module';
-import { tunnelObject } from '../hosted-games/tunnel/CorvestGameSocket.js';
-import { CorvestSocketOperations } from '../hosted-games/tunnel/CorvestSocketOperations.js';
-import { Tunnel, type TunnelSocket } from '../hosted-games/tunnel/tunnel-core.js';
-import { GameSigns } from '../peers/protocols/game-signs.js';
-import { GameTunnelServer } from '../peers/protocols/tunnel-server.js';
-import { SocketPeer } from '../peers/socket-peer.js';
+import { tunnelObject } from '#hosted-games/tunnel/CorvestGameSocket.js';
+import { CorvestSocketOperations } from '#hosted-games/tunnel/CorvestSocketOperations.js';
+import { Tunnel, type TunnelSocket } from '#hosted-games/tunnel/tunnel-core.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { GameTunnelServer } from '#peers/protocols/tunnel-server.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import type { BenchSuite } from './bench-api.js';
 
 const io = createRequire(import.meta.url)('socket.io-client') as (url: string, o: Record<string, unknown>) => TunnelSocket & { on(e: string, f: () => void): void };

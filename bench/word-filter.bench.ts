@@ -1,7 +1,7 @@
 // checkFilter with the shipped list against the naive form (for each entry in order: split/join of the
 // whole text), on a chat line and on a long text; the outputs are compared before timing.
-import { getInstant } from '../payments/keyboard/WordFilter.js';
-import { naiveFilter } from '../test/payments/keyboard/naive-filter.js';
+import { getInstant } from '#payments/keyboard/WordFilter.js';
+import { naiveFilter } from '#test/payments/keyboard/naive-filter.js';
 import type { BenchSuite } from './bench-api.js';
 
 const list = getInstant.filterArray;

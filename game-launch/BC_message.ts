@@ -1,11 +1,11 @@
 // BC_message: the banner that slides in to announce another player's win, then goes.
-import { Component } from '../platform/engine/component/component.js';
-import { declareProperty } from '../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../platform/engine/core/register-class.js';
-import { tween } from '../platform/engine/tween/tween.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import { Label } from '../platform/ui/label.js';
-import { Widget } from '../platform/ui/widget.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { tween } from '#platform/engine/tween/tween.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Label } from '#platform/ui/label.js';
+import { Widget } from '#platform/ui/widget.js';
 
 export interface WinAnnouncement { nickName?: unknown; gameName?: unknown; win?: unknown }
 

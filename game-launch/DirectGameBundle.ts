@@ -1,12 +1,12 @@
 // DirectGameBundle: what stands in for a game's own engine bundle in direct mode. Paths are relative
 // to the game; assets come from the resources bundle (under a folder, or by uuid through the asset
 // index) and scenes from the main bundle.
-import { getClassByName, isChildClassOf } from '../platform/engine/core/js.js';
-import { engine } from '../platform/engine/namespace.js';
-import type { Asset } from '../platform/assets/asset.js';
-import type { AssetInfo, Bundle } from '../platform/assets/bundle.js';
-import { isAssetType, sortArgs } from '../platform/assets/load-args.js';
-import { defineModule, modules } from '../platform/realm/modules.js';
+import { getClassByName, isChildClassOf } from '#platform/engine/core/js.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Asset } from '#platform/assets/asset.js';
+import type { AssetInfo, Bundle } from '#platform/assets/bundle.js';
+import { isAssetType, sortArgs } from '#platform/assets/load-args.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import type { GameAssetIndexEntry } from './GameAssetOriginalIndex.js';
 
 type Cb = (error: Error | null, result?: unknown) => void;

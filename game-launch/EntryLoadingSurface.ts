@@ -1,21 +1,21 @@
 // EntryLoadingSurface: one full-screen, input-blocking cover put up when a slot game's entry starts.
 // It is a persistent root, so it survives the scene switch into its own game; it aligns to whatever
 // canvas is current, shows the game's loading art with a bar, and goes when its holder finishes it.
-import type { Asset } from '../platform/assets/asset.js';
-import type { Prefab } from '../platform/assets/prefab-asset.js';
-import { BlockInputEvents } from '../platform/engine/component/block-input-events.js';
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { Director, director } from '../platform/engine/director/director.js';
-import { game } from '../platform/engine/director/game.js';
-import type { Scene } from '../platform/engine/director/scene.js';
-import { Color } from '../platform/engine/math/color.js';
-import { engine } from '../platform/engine/namespace.js';
-import { Node } from '../platform/engine/node/node.js';
-import { defineModule } from '../platform/realm/modules.js';
-import { Canvas } from '../platform/ui/canvas.js';
-import { Graphics } from '../platform/ui/graphics.js';
-import { Label } from '../platform/ui/label.js';
-import { ProgressBar } from '../platform/ui/progress-bar.js';
+import type { Asset } from '#platform/assets/asset.js';
+import type { Prefab } from '#platform/assets/prefab-asset.js';
+import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Director, director } from '#platform/engine/director/director.js';
+import { game } from '#platform/engine/director/game.js';
+import type { Scene } from '#platform/engine/director/scene.js';
+import { Color } from '#platform/engine/math/color.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Canvas } from '#platform/ui/canvas.js';
+import { Graphics } from '#platform/ui/graphics.js';
+import { Label } from '#platform/ui/label.js';
+import { ProgressBar } from '#platform/ui/progress-bar.js';
 import { GameAssetAccess } from './GameAssetAccess.js';
 import { GameOrientation } from './GameOrientation.js';
 import { SlotGameCatalog } from './SlotGameCatalog.js';

@@ -1,11 +1,11 @@
 // FishBulletMotion: moves a fish-game bullet for one frame in sixtieth-of-a-second sub-steps, bounces it
 // off the playfield walls and stops it at the first touch of a fish between sub-steps, so that a fast
 // bullet or a long frame cannot pass through a fish. Offered to fish game bundles by module name.
-import { Collider, BoxCollider } from '../platform/collision/colliders.js';
-import { polygonCircle, polygonPolygon, rectRect } from '../platform/collision/intersection.js';
-import { director } from '../platform/engine/director/director.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { defineModule } from '../platform/realm/modules.js';
+import { Collider, BoxCollider } from '#platform/collision/colliders.js';
+import { polygonCircle, polygonPolygon, rectRect } from '#platform/collision/intersection.js';
+import { director } from '#platform/engine/director/director.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export const STEPS_PER_SECOND = 60;
 export const MAX_STEPS = 6;

@@ -1,11 +1,11 @@
 // FishRoomEntry: maps a fish room (its server port) to the fish family's bundle and network module,
 // downloads the bundle under the lobby's "fish-entry-assets" wait and hands the room to the module's
 // login. Every late answer first checks that its entry is still current.
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { engine } from '../platform/engine/namespace.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { defineModule, modules } from '../platform/realm/modules.js';
-import { getWindowGlobal, setWindowGlobal } from '../platform/realm/window-globals.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
 import { GameAssetAccess } from './GameAssetAccess.js';
 
 export const FIRST_FISH_PORT = 13161;

@@ -1,15 +1,15 @@
 // GameAssetAccess: the one way to game bundles and their assets. A name the native bundle service
 // handles goes to it; a name of the direct-mode list (direct mode only) to its direct bundle; every
 // other name to the engine. Also the game icon, fish, per-language and entry loading art loaders.
-import { engine } from '../platform/engine/namespace.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { defineModule, modules } from '../platform/realm/modules.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import { Prefab } from '../platform/assets/prefab-asset.js';
-import { SpriteFrame } from '../platform/assets/sprite-frame.js';
-import type { Bundle } from '../platform/assets/bundle.js';
-import { Label } from '../platform/ui/label.js';
-import { Overflow } from '../platform/ui/label-layout.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import type { Bundle } from '#platform/assets/bundle.js';
+import { Label } from '#platform/ui/label.js';
+import { Overflow } from '#platform/ui/label-layout.js';
 import { GameAssetMode } from './GameAssetMode.js';
 import { SlotGameCatalog, type GameCatalogEntry } from './SlotGameCatalog.js';
 import { currentGameConfig, sameGame, type ServerGameEntry } from './ServerGameList.js';

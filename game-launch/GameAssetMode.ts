@@ -1,5 +1,5 @@
 // GameAssetMode: the fixed settings of the game asset service for this build.
-import { defineModule } from '../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const DIRECT_NAMES = ['104_Slot_mahjongway2hb', '114_AfricanBuffaloclassic', '119_Slot_GrandDragons', '120_Slot_AfricanBuffalo',
   '122_Slot_FortureCat', '123_Slot_AutumnMoon', '124_Slot_GoldenCentury', '125_Slot_AutumnMoon88', '126_Slot_GoldenCentury88',

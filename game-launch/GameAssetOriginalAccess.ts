@@ -1,5 +1,5 @@
 // GameAssetOriginalAccess: the index-mapped direct bundle of a name, from its list in the asset index.
-import { defineModule, modules } from '../platform/realm/modules.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import { indexMapped, type DirectGameBundle } from './DirectGameBundle.js';
 import type { GameAssetIndex } from './GameAssetOriginalIndex.js';
 

@@ -1,5 +1,5 @@
 // GameIconConfig: the resource paths of the game card frame in the running hall's template.
-import { modules, defineModule } from '../platform/realm/modules.js';
+import { modules, defineModule } from '#platform/realm/modules.js';
 
 export const GameIconConfig = {
   frameStyle: 1 as unknown,

@@ -1,17 +1,17 @@
 // GameLoadingPresentation: the component of the standard game loading art. It lays the art out for
 // portrait or landscape (only when the parent's size or the orientation changed; the bar scales from
 // its first-seen metrics), turns the tubes along the motion curves and publishes its status.
-import { BlockInputEvents } from '../platform/engine/component/block-input-events.js';
-import { Component } from '../platform/engine/component/component.js';
-import { declareProperty } from '../platform/engine/core/class-attrs.js';
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../platform/engine/core/register-class.js';
-import { Node } from '../platform/engine/node/node.js';
-import { JsonAsset } from '../platform/assets/text-assets.js';
-import { getWindowGlobal, setWindowGlobal } from '../platform/realm/window-globals.js';
-import { Label } from '../platform/ui/label.js';
-import { Sprite } from '../platform/ui/sprite.js';
-import { Widget } from '../platform/ui/widget.js';
+import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Node } from '#platform/engine/node/node.js';
+import { JsonAsset } from '#platform/assets/text-assets.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { Widget } from '#platform/ui/widget.js';
 import { GameOrientation } from './GameOrientation.js';
 import { currentGameConfig, sameGame } from './ServerGameList.js';
 

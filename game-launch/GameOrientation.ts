@@ -1,15 +1,15 @@
 // GameOrientation: which way up a game is entered, turning the device (the native shell on Android,
 // the engine's view elsewhere), the loading design resolution of the lobby canvas, the lobby's own
 // orientation and the portrait or landscape form of a game's control panel.
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { director } from '../platform/engine/director/director.js';
-import { engine } from '../platform/engine/namespace.js';
-import { Size } from '../platform/engine/math/size.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { defineModule } from '../platform/realm/modules.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import { Canvas } from '../platform/ui/canvas.js';
-import { Widget } from '../platform/ui/widget.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { director } from '#platform/engine/director/director.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Size } from '#platform/engine/math/size.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Canvas } from '#platform/ui/canvas.js';
+import { Widget } from '#platform/ui/widget.js';
 import { SlotGameCatalog } from './SlotGameCatalog.js';
 import { currentGameConfig, sameGame, type ServerGameEntry } from './ServerGameList.js';
 

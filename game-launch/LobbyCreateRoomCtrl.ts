@@ -1,11 +1,11 @@
 // LobbyCreateRoomCtrl: the game-type chooser of a create-room panel; the chosen type is the window
 // global `gameType`, an index into the toggles and the game list.
-import { Component } from '../platform/engine/component/component.js';
-import { declareProperty } from '../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../platform/engine/core/register-class.js';
-import { Node } from '../platform/engine/node/node.js';
-import { getWindowGlobal, setWindowGlobal } from '../platform/realm/window-globals.js';
-import { ToggleContainer } from '../platform/ui/toggle-container.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Node } from '#platform/engine/node/node.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
+import { ToggleContainer } from '#platform/ui/toggle-container.js';
 
 export class LobbyCreateRoomCtrl extends Component {
   toggleGroup: ToggleContainer | null = null;

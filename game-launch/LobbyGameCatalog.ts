@@ -1,6 +1,6 @@
 // LobbyGameCatalog: the games that are not slots (one card game and the fish rooms) and a merged view
 // over both tables. The slot table is asked first.
-import { defineModule } from '../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { catalogKey, copyRow, SlotGameCatalog, type GameCatalogEntry } from './SlotGameCatalog.js';
 
 const ARMOURED_DRAGON_PANELS = ['com_ArmoredDragon', 'com_ChasingTheWind', 'com_Nezha', 'com_SimilarBombs',

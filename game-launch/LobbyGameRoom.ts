@@ -1,12 +1,12 @@
 // LobbyGameRoom: lets a hall theme supply its own seat card and room page navigation prefabs for the
 // slot room list; without them the resources bundle's defaults are used.
-import { Component } from '../platform/engine/component/component.js';
-import { declareProperty } from '../platform/engine/core/class-attrs.js';
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../platform/engine/core/register-class.js';
-import { engine } from '../platform/engine/namespace.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { Prefab } from '../platform/assets/prefab-asset.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
 
 export const DEFAULT_SEAT = 'gameRoomPreb/gameSeat';
 export const DEFAULT_NAVIGATION = 'roomChangePb';

@@ -3,16 +3,16 @@
 // pool values to the slot cards, keeps each listed slot game's control panel current, and turns a
 // ready card's tap into the lobby's room handler. In a hall with the Lightning card browser the
 // building of both lists is the browser's.
-import { Component } from '../platform/engine/component/component.js';
-import { declareProperty } from '../platform/engine/core/class-attrs.js';
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../platform/engine/core/register-class.js';
-import { engine } from '../platform/engine/namespace.js';
-import { Node } from '../platform/engine/node/node.js';
-import { Prefab } from '../platform/assets/prefab-asset.js';
-import { modules } from '../platform/realm/modules.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import { Label } from '../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { modules } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Label } from '#platform/ui/label.js';
 import { GameAssetAccess } from './GameAssetAccess.js';
 import { GameOrientation } from './GameOrientation.js';
 import { LobbyGameCatalog } from './LobbyGameCatalog.js';

@@ -2,17 +2,17 @@
 // shows loading art, preloads the scene, turns the device, stops the lobby audio and loads the scene,
 // all under the lobby canvas's "scene-entry" busy wait; it either hands the entry cover to the game or
 // takes everything back and shows one message. Every outcome happens once.
-import { BlockInputEvents } from '../platform/engine/component/block-input-events.js';
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { Director, director } from '../platform/engine/director/director.js';
-import type { Scene } from '../platform/engine/director/scene.js';
-import { engine } from '../platform/engine/namespace.js';
-import type { Node } from '../platform/engine/node/node.js';
-import type { Prefab } from '../platform/assets/prefab-asset.js';
-import { defineModule, modules } from '../platform/realm/modules.js';
-import { setWindowGlobal } from '../platform/realm/window-globals.js';
-import { Label } from '../platform/ui/label.js';
-import { ProgressBar } from '../platform/ui/progress-bar.js';
+import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Director, director } from '#platform/engine/director/director.js';
+import type { Scene } from '#platform/engine/director/scene.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import type { Prefab } from '#platform/assets/prefab-asset.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { setWindowGlobal } from '#platform/realm/window-globals.js';
+import { Label } from '#platform/ui/label.js';
+import { ProgressBar } from '#platform/ui/progress-bar.js';
 import { GameAssetAccess } from './GameAssetAccess.js';
 import { GameOrientation } from './GameOrientation.js';
 

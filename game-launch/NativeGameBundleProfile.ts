@@ -1,8 +1,8 @@
 // NativeGameBundleProfile: this build's fixed description of the game bundles a native build takes from
 // the product's bundle server: the service switches, the addresses and one row per bundle. Only
 // `NativeGameBundles` reads it. The addresses follow the deployment's product web host.
-import { defineModule } from '../platform/realm/modules.js';
-import { productWebHost } from '../src/deployment-settings.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { productWebHost } from '#src/deployment-settings.js';
 
 export interface NativeBundleRow {
   readonly gameId: number;

@@ -12,9 +12,9 @@ import { NativeGameBundleProfile, type NativeBundleProfileRecord, type NativeBun
 import {
   cachedFileList, repairCache, sceneList, validFileReceipt, type CacheIndex, type EngineCache, type FileDownloader,
 } from './NativeBundleFiles.js';
-import { defineModule } from '../platform/realm/modules.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import { localStore } from '../assets/main/Script/helper/LocalStore.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { localStore } from '#assets/main/Script/helper/LocalStore.js';
 
 export const CATALOG_TIMEOUT_MS = 12_000;
 export const DOWNLOAD_IDLE_MS = 120_000;

@@ -1,6 +1,6 @@
 // PortraitGameViewport: fits the canvas of a portrait game bundle and gives its design size.
-import { engine } from '../platform/engine/namespace.js';
-import { defineModule } from '../platform/realm/modules.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export const PORTRAIT_WIDTH = 1050;
 export const DESKTOP_HEIGHT = 1680;

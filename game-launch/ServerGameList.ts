@@ -1,6 +1,6 @@
 // The server's game list and room rows as the game catalog and launch read them, and the window
 // globals through which the list and the chosen game are shared.
-import { getWindowGlobal, setWindowGlobal, type ServerGameEntry } from '../platform/realm/window-globals.js';
+import { getWindowGlobal, setWindowGlobal, type ServerGameEntry } from '#platform/realm/window-globals.js';
 import { catalogKey } from './SlotGameCatalog.js';
 
 export type { ServerGameEntry };

@@ -1,6 +1,6 @@
 // SlotGameCatalog: every slot game the lobby can show and launch, compiled in. Reads hand out copies,
 // so callers may change what they get without touching the table.
-import { defineModule } from '../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export type EntryOrientation = 'landscape' | 'portrait';
 

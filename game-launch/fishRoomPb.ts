@@ -1,15 +1,15 @@
 // fishRoomPb: the seat card of a fish room list. A tap closes the lobby socket, launches the fish scene
 // through the guarded launch and then sends the room login on the fish socket. A launch that is
 // refused or fails gives the lobby back: the hall loads again and logs in afresh.
-import { Component } from '../platform/engine/component/component.js';
-import { declareProperty } from '../platform/engine/core/class-attrs.js';
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../platform/engine/core/register-class.js';
-import { director } from '../platform/engine/director/director.js';
-import { Node } from '../platform/engine/node/node.js';
-import { modules } from '../platform/realm/modules.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import { Label } from '../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { director } from '#platform/engine/director/director.js';
+import { Node } from '#platform/engine/node/node.js';
+import { modules } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Label } from '#platform/ui/label.js';
 import { LobbySceneEntry } from './LobbySceneEntry.js';
 
 type LobbyMainLike = Component & { netWork?: { socket?: { disconnect?: () => void } | null } | null; enterRoom?: boolean };

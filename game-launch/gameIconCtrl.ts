@@ -2,20 +2,20 @@
 // descriptor, shows icon, frame, name, marks, jackpot labels and the download badge, and turns a tap
 // into a first-tap download or the owner's ready action. Every asynchronous result is checked against
 // the card's generation and the activity's serial, as cards are rebound, recycled and destroyed.
-import { Component } from '../platform/engine/component/component.js';
-import { declareProperty } from '../platform/engine/core/class-attrs.js';
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../platform/engine/core/register-class.js';
-import { director } from '../platform/engine/director/director.js';
-import { engine } from '../platform/engine/namespace.js';
-import { Node } from '../platform/engine/node/node.js';
-import { tween, type Tween } from '../platform/engine/tween/tween.js';
-import { SpriteFrame } from '../platform/assets/sprite-frame.js';
-import { modules } from '../platform/realm/modules.js';
-import { Label } from '../platform/ui/label.js';
-import { Overflow } from '../platform/ui/label-layout.js';
-import { ProgressBar } from '../platform/ui/progress-bar.js';
-import { Sprite } from '../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { director } from '#platform/engine/director/director.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { tween, type Tween } from '#platform/engine/tween/tween.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { modules } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { Overflow } from '#platform/ui/label-layout.js';
+import { ProgressBar } from '#platform/ui/progress-bar.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { GameAssetAccess } from './GameAssetAccess.js';
 import { GameIconConfig } from './GameIconConfig.js';
 import type { GameCatalogEntry } from './SlotGameCatalog.js';

@@ -2,18 +2,18 @@
 // seat ("/chooseRoom/") under the "choose-room" wait with the entry cover up, publishes the lobby
 // connection for the game and hands the scene switch, with the cover, to the loading gate or the
 // guarded launch. Every continuation first checks that its attempt is still current.
-import { Component } from '../platform/engine/component/component.js';
-import { declareProperty } from '../platform/engine/core/class-attrs.js';
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../platform/engine/core/register-class.js';
-import { director } from '../platform/engine/director/director.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { modules } from '../platform/realm/modules.js';
-import { getWindowGlobal, setWindowGlobal, type WindowGlobals } from '../platform/realm/window-globals.js';
-import { ProgressBar } from '../platform/ui/progress-bar.js';
-import { Label } from '../platform/ui/label.js';
-import { Sprite } from '../platform/ui/sprite.js';
-import type { SpriteFrame } from '../platform/assets/sprite-frame.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { director } from '#platform/engine/director/director.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { modules } from '#platform/realm/modules.js';
+import { getWindowGlobal, setWindowGlobal, type WindowGlobals } from '#platform/realm/window-globals.js';
+import { ProgressBar } from '#platform/ui/progress-bar.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
 import { GameAssetAccess } from './GameAssetAccess.js';
 import { LobbySceneEntry } from './LobbySceneEntry.js';
 import type { EntryLoadingCover } from './EntryLoadingSurface.js';

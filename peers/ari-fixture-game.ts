@@ -6,7 +6,7 @@
 // The realm global `__ariFixtureFault` makes the next entry misbehave: "throw" (the entry method
 // throws), "hold" (never ready), "userInfoError" (the data error hook runs), "resourceThrow" (its resource
 // step throws in the prepare step), "report:<CODE>" (the bundle ends the entry with its own code).
-import { docComponent, docNode, docTyped, sceneDocument } from '../platform/engine/document/document-builder.js';
+import { docComponent, docNode, docTyped, sceneDocument } from '#platform/engine/document/document-builder.js';
 import { BundleFixture } from './bundle-fixtures.js';
 
 export type AriFixtureKind = 'onCreate' | 'onLoad';

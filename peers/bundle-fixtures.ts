@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import type { NodeDocument, PrefabDocument, SceneDocument } from '../platform/engine/document/document-format.js';
+import type { NodeDocument, PrefabDocument, SceneDocument } from '#platform/engine/document/document-format.js';
 import { makeZip, type ZipFixture } from './zip-fixtures.js';
 
 export interface FixtureEntry { uuid: string; path: string; type: string; native?: string }

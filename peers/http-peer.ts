@@ -4,7 +4,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Socket } from 'node:net';
-import type { Clock } from '../platform/clock.js';
+import type { Clock } from '#platform/clock.js';
 import { closeServer, listenLoopback, LOOPBACK } from './listen.js';
 import { peerDelay } from './peer-delay.js';
 

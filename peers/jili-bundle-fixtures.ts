@@ -4,7 +4,7 @@
 // with embedded classic scripts, a throwing script).
 import { createHash } from 'node:crypto';
 import { BundleFixture } from './bundle-fixtures.js';
-import { scriptKey } from '../hosted-games/runtime/JiliDigest.js';
+import { scriptKey } from '#hosted-games/runtime/JiliDigest.js';
 
 export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 

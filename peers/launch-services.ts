@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { HttpPeer, RouteReply, RouteScript } from './http-peer.js';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 
 export const VERSION_PATHS = ['/checkVersion', '/s/13000/checkVersion'];
 export const LOBBY_MANIFEST_PATH = '/bondle/lobby-v2.json';

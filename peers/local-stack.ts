@@ -4,7 +4,7 @@
 // Used by `npm start` and by end-to-end tests; the host map sends each domain-mode host name to its
 // port here.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Clock } from '../platform/clock.js';
+import type { Clock } from '#platform/clock.js';
 import { HttpPeer } from './http-peer.js';
 import { startImageHost, type ImageHost } from './image-host.js';
 import { LOCAL_GAME_PORTS, startLocalGames, type LocalGames } from './local-games.js';

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { BundleFixture, bundleArchive } from './bundle-fixtures.js';
 import type { ZipFixture } from './zip-fixtures.js';
 import type { HttpPeer } from './http-peer.js';
-import { NativeGameBundleProfile, CATALOG_PATH, type NativeBundleRow } from '../game-launch/NativeGameBundleProfile.js';
+import { NativeGameBundleProfile, CATALOG_PATH, type NativeBundleRow } from '#game-launch/NativeGameBundleProfile.js';
 
 export interface NativeBundleSet {
   /** The base address ("https://host/bondle/"). */

@@ -1,5 +1,5 @@
 // A peer waits either on the test's process clock (stepped, never slept) or on real time.
-import type { Clock } from '../platform/clock.js';
+import type { Clock } from '#platform/clock.js';
 
 export type Delay = (ms: number, fn: () => void) => void;
 

@@ -2,7 +2,7 @@
 // main script that mounts the row's control panel over them, counts an auto run down and logs every
 // call it receives from the panel. Given a server (`__slotFixtureServer`), it spins through the game
 // socket session with the wager protocol and shows the settled credit; otherwise it spins locally.
-import { docComponent, docNode, docTyped, sceneDocument } from '../platform/engine/document/document-builder.js';
+import { docComponent, docNode, docTyped, sceneDocument } from '#platform/engine/document/document-builder.js';
 import { BundleFixture } from './bundle-fixtures.js';
 
 export const SLOT_FIXTURE_BUNDLE = 'slot-fixture';

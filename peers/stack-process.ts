@@ -1,7 +1,7 @@
 // Points a client process at a local stack: its CA bundle is the stack's CA, its deployment names the
 // stack's base domain, and its host map sends each of the stack's host names to the peer's port.
-import { ClientProcess, type ProcessOptions } from '../platform/host/client-process.js';
-import { loopbackHostMap } from '../platform/net/loopback-host-map.js';
+import { ClientProcess, type ProcessOptions } from '#platform/host/client-process.js';
+import { loopbackHostMap } from '#platform/net/loopback-host-map.js';
 import type { LocalStack } from './local-stack.js';
 
 export function stackProcessOptions(stack: LocalStack, options: ProcessOptions = {}): ProcessOptions {

@@ -1,5 +1,5 @@
 // Loopback stand-in of the public time service an in-game panel polls for its round-trip delay.
-import type { Clock } from '../platform/clock.js';
+import type { Clock } from '#platform/clock.js';
 import { HttpPeer, type RouteReply } from './http-peer.js';
 
 export const TIME_PATH = '/api/timezone/etc/UTC';

@@ -1,5 +1,5 @@
 // A language's phrases: one flat map from phrase key to text, built once and never changed.
-import { defineModule } from '../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export type PhraseTable = Readonly<Record<string, string>>;
 

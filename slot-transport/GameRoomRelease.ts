@@ -1,5 +1,5 @@
 // Asks the game server to release the player's room and waits for a confirmed answer.
-import { defineModule } from '../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { decodeData, isRecord } from './SlotRtpRecords.js';
 
 export const RELEASE_TIMEOUT_MS = 15_000;

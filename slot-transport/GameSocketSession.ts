@@ -2,9 +2,9 @@
 // socket before any listener of the game; the session's own deliveries wait for the game login; the
 // free-spin count waits for the wager state and carries the feature restore; money-moving emits are
 // refused with an error result while the state is not restored; every result passes the wager gate.
-import { engine } from '../platform/engine/namespace.js';
-import { defineModule, modules } from '../platform/realm/modules.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { sessionAcceptsLogin } from './GameLoginRules.js';
 import { SlotHistoryTransport, type HistoryChannel, type HistorySocket } from './SlotHistoryTransport.js';
 import { showRefusedRecordNotice, type RefusedNotice } from './RefusedRecordNotice.js';

@@ -1,8 +1,8 @@
 // One race-free way for older reel components to spin for a given time and stop: whole loops, a stop
 // motion with an overshoot and a short settle, starts one frame apart, a quick stop once the result is
 // known, and a motion generation that makes every late callback of an abandoned motion harmless.
-import { engine } from '../platform/engine/namespace.js';
-import { defineModule } from '../platform/realm/modules.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 type Any = Record<string, any>;
 export interface ReelTiming { loops: number; loopSeconds: number; stopSeconds: number }

@@ -1,8 +1,8 @@
 // The notice a slot game shows while a stored wager record it cannot read keeps wagering off: the tap-to-close
 // card of the slot controls, over the running scene, with the support code that names the record's key.
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { engine } from '../platform/engine/namespace.js';
-import type { Node } from '../platform/engine/node/node.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
 
 export const NOTICE_PREFAB = 'slotControl/slotUiNotice_04';
 const NOTICE_Z = 32000;

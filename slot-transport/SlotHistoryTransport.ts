@@ -1,8 +1,8 @@
 // The slot round history over the game socket: "slotHistory" with a token out, "slotHistoryResult"
 // with the same token back. One live channel per game id and at most one per socket.
-import { engine } from '../platform/engine/namespace.js';
-import { defineModule, modules } from '../platform/realm/modules.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { decodeData, isRecord } from './SlotRtpRecords.js';
 
 export const HISTORY_TIMEOUT_MS = 10_000;

@@ -1,6 +1,6 @@
 // Request ids for game bundles that tag their round requests: three secure 32-bit numbers when the
 // platform offers a secure source, else a per-process base and a counter.
-import { defineModule } from '../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 let base: string | null = null;
 let counter = 0;

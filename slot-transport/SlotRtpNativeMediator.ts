@@ -3,8 +3,8 @@
 // game's command form, stores them as pending actions, holds the login answer until the wager state is
 // known, lets each committed result through once, and makes the scene re-initialise whenever the
 // outcome of an action is in doubt.
-import { engine } from '../platform/engine/namespace.js';
-import { defineModule } from '../platform/realm/modules.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { nativeAcceptsLogin } from './GameLoginRules.js';
 import type { HistoryChannel } from './SlotHistoryTransport.js';
 import type { FacadeSocket, IoClient, NativeGameSpec } from './SlotRtpNativeSocket.js';

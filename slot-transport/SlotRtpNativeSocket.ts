@@ -2,8 +2,8 @@
 // with retries, puts the wager protocol under the money-moving commands, keeps one money-moving request
 // in flight, matches each response to its request, and suspends itself with a code whenever it can no
 // longer vouch for what the server did, leaving a fresh start to the game.
-import { engine } from '../platform/engine/namespace.js';
-import { defineModule } from '../platform/realm/modules.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { nativeAcceptsLogin } from './GameLoginRules.js';
 import { SlotHistoryTransport, type HistoryChannel, type HistorySocket } from './SlotHistoryTransport.js';
 import { decodeData, isRecord } from './SlotRtpRecords.js';

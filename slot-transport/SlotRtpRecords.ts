@@ -1,6 +1,6 @@
 // The slot wager protocol's data: the money-moving event table, wager state and pending-action
 // checks, the stored record and its key. Pure, so the decoders can be tried against any input.
-import { normalizeLocalHost } from '../assets/main/Script/utils/EndpointRules.js';
+import { normalizeLocalHost } from '#assets/main/Script/utils/EndpointRules.js';
 
 /** Every request that can move money and the response event carrying its result. Case matters. */
 export const FINANCIAL_EVENTS: readonly (readonly [string, string])[] = [

@@ -1,11 +1,11 @@
 // The drop-in connect of room scenes: a game of the room wire table reached through the product's
 // socket gateway while a player is logged in gets a mediated socket; anything else the plain one.
-import { engine } from '../platform/engine/namespace.js';
-import { defineModule, modules } from '../platform/realm/modules.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import { ownGatewayOrigin } from '../assets/main/Script/utils/GatewayProfiles.js';
-import { ServerDomainConfig } from '../assets/main/Script/utils/ServerDomainConfig.js';
-import { escapeRegExp } from '../assets/main/Script/utils/EndpointRules.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { ownGatewayOrigin } from '#assets/main/Script/utils/GatewayProfiles.js';
+import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
+import { escapeRegExp } from '#assets/main/Script/utils/EndpointRules.js';
 import { SlotRtpNativeMediator, type MediatedFacade } from './SlotRtpNativeMediator.js';
 import type { FacadeSocket } from './SlotRtpNativeSocket.js';
 import { SlotRtpRoomWire } from './SlotRtpRoomWire.js';

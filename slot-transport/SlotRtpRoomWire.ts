@@ -1,7 +1,7 @@
 // The command protocol of each slot game whose room scene is mediated: every row has "gameInit",
 // "gameSpin" (sent as "lottery") and "gamePing"; a further command is its own request event and
 // its name followed by "Result" the response.
-import { defineModule } from '../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import type { NativeGameSpec } from './SlotRtpNativeSocket.js';
 
 const R = 'gameRefreshBalance', SC = 'gameSceneCount', L = 'gameLanguage', G = 'gameGamble', P = 'gamePick', S = 'gameSpin';

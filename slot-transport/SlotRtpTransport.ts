@@ -1,8 +1,8 @@
 // The client side of the slot wager protocol on one game socket: a money-moving request is stored as
 // the pending action before it leaves, carries its identity in `_rtp`, is settled by the server's
 // disposition or by a query after a reconnect or restart, and its committed result passes once.
-import { digests } from '../platform/native/digests.js';
-import { defineModule } from '../platform/realm/modules.js';
+import { digests } from '#platform/native/digests.js';
+import { defineModule } from '#platform/realm/modules.js';
 import {
   FINANCIAL_EVENTS, MAX_SIGNATURE, RESPONSE_EVENTS, RESPONSE_OF, decodeData, decodeStoreRecord, encodeStoreRecord,
   gameIdOf, isActionId, isAuthority, isCredentialBearing, isPlayerRef, isRecord, isSessionId, isValidState, sameGame, storageKey,

@@ -1,8 +1,8 @@
 // Puts the unfinished wager of the server's wager state into the game's control panel (or hands it to
 // the game), so a player back in the middle of a paid spin's feature plays on at exactly that stake,
 // and gives the panel back the player's own bet once the feature has been presented.
-import { defineModule } from '../platform/realm/modules.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { isRecord } from './SlotRtpRecords.js';
 
 type Any = Record<string, any>;

@@ -1,8 +1,8 @@
 // The older, minimal game socket of slot games: one process-wide object that opens the game socket,
 // runs the game login with the room entry, hands spin results and the free-spin count to the running
 // slot scene's controller, and closes the lobby socket once the game login is accepted.
-import { engine } from '../platform/engine/namespace.js';
-import { defineModule, modules } from '../platform/realm/modules.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import { sessionAcceptsLogin } from './GameLoginRules.js';
 import { decodeData, isRecord } from './SlotRtpRecords.js';
 

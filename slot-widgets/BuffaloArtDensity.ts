@@ -1,11 +1,11 @@
 // BuffaloArtDensity: the Buffalo-family art is stored at a reduced texture density. Sprites are kept at
 // the art's logical size, and frames are cut out of reduced textures by logical rectangles. A frame or
 // texture the map does not know falls back to its untrimmed size and a factor of 1.
-import { SpriteFrame } from '../platform/assets/sprite-frame.js';
-import type { Texture2D } from '../platform/assets/texture-2d.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { defineModule } from '../platform/realm/modules.js';
-import { SizeMode, Sprite } from '../platform/ui/sprite.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import type { Texture2D } from '#platform/assets/texture-2d.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { SizeMode, Sprite } from '#platform/ui/sprite.js';
 import { BuffaloArtDensityMap, type BuffaloDensityMap } from './BuffaloArtDensityMap.js';
 
 type Size = { width: number; height: number };

@@ -1,13 +1,13 @@
 // BuffaloViewport: portrait or landscape from the device frame; the canvas, the view and the cameras
 // fixed to a design of 750 × 1334 or 1334 × 750. On its first use on a canvas it lets the view (and,
 // on a recent enough Android shell, the app) follow the device orientation.
-import { engine } from '../platform/engine/namespace.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { ContainerStrategy, ContentStrategy, ResolutionPolicy } from '../platform/engine/view/resolution-policy.js';
-import { defineModule } from '../platform/realm/modules.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import { Camera } from '../platform/ui/camera.js';
-import { Canvas } from '../platform/ui/canvas.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { ContainerStrategy, ContentStrategy, ResolutionPolicy } from '#platform/engine/view/resolution-policy.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Camera } from '#platform/ui/camera.js';
+import { Canvas } from '#platform/ui/canvas.js';
 
 export const RESPONSIVE_SHELL_VERSION = 10204;
 export type BuffaloOrientation = 'shu' | 'heng';

@@ -1,6 +1,6 @@
 // BuffaloWaysLabel: the Buffalo games pay 1024 ways, so the bet-243 phrase of a scene tree is replaced.
-import type { Node } from '../platform/engine/node/node.js';
-import { defineModule } from '../platform/realm/modules.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export const WAYS_KEY = 'MMGAME_02';
 export const WAYS_TEXT = '1024 WAYS';

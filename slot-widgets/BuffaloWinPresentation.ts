@@ -1,9 +1,9 @@
 // BuffaloWinPresentation: the timing of the Buffalo win sequence, the frame of a one-second 20-frame
 // loop on a 30-tick clock, and the pulse of a winning symbol.
-import { isValid } from '../platform/engine/core/engine-object.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { Tween, tween } from '../platform/engine/tween/tween.js';
-import { defineModule } from '../platform/realm/modules.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { Tween, tween } from '#platform/engine/tween/tween.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export const frameSeconds = 1.1;
 export const iconSeconds = 0.9;

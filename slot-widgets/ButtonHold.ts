@@ -1,10 +1,10 @@
 // A hold-repeat button: while pressed it calls its hold handlers with the repeat count (1, 2, …) and
 // then their custom data, the first repeat 0.4 s after the press and then every 0.1 s.
-import { Component } from '../platform/engine/component/component.js';
-import { EventHandler } from '../platform/engine/component/event-handler.js';
-import { NodeEventType } from '../platform/engine/node/node-event-type.js';
-import { REPEAT_FOREVER } from '../platform/engine/scheduler/timer.js';
-import { Button } from '../platform/ui/button.js';
+import { Component } from '#platform/engine/component/component.js';
+import { EventHandler } from '#platform/engine/component/event-handler.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { REPEAT_FOREVER } from '#platform/engine/scheduler/timer.js';
+import { Button } from '#platform/ui/button.js';
 import { registerWidget } from './registerWidget.js';
 
 export const FIRST_REPEAT = 0.4, REPEAT_EVERY = 0.1;

@@ -1,7 +1,7 @@
 // The player-level experience bar: progress and "experience/needed".
-import { Component } from '../platform/engine/component/component.js';
-import type { Label } from '../platform/ui/label.js';
-import type { ProgressBar } from '../platform/ui/progress-bar.js';
+import { Component } from '#platform/engine/component/component.js';
+import type { Label } from '#platform/ui/label.js';
+import type { ProgressBar } from '#platform/ui/progress-bar.js';
 import { registerWidget } from './registerWidget.js';
 
 export class ExpBar extends Component {

@@ -1,9 +1,9 @@
 // A play and stop switch over the node's own animation or, in skeleton mode, a skeleton at half speed.
-import { Animation } from '../platform/animation/animation.js';
-import { Skeleton } from '../platform/animation/skeleton.js';
-import { Component } from '../platform/engine/component/component.js';
-import { isValid } from '../platform/engine/core/engine-object.js';
-import type { Node } from '../platform/engine/node/node.js';
+import { Animation } from '#platform/animation/animation.js';
+import { Skeleton } from '#platform/animation/skeleton.js';
+import { Component } from '#platform/engine/component/component.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import type { Node } from '#platform/engine/node/node.js';
 import { registerWidget } from './registerWidget.js';
 
 export class TempAnimation extends Component {

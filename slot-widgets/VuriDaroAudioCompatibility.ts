@@ -1,6 +1,6 @@
 // One call for slot game bundles: the web audio codec fallback over the engine, the manifest and the page.
-import { engine } from '../platform/engine/namespace.js';
-import { defineModule } from '../platform/realm/modules.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { VuriDaroAudioManifest } from './VuriDaroAudioManifest.js';
 import { VuriDaroAudioRuntime, type AudioStats } from './VuriDaroAudioRuntime.js';
 

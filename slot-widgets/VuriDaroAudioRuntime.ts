@@ -2,7 +2,7 @@
 // play in the clip's order, shares Web Audio downloads of one address, and hands the engine a silent
 // clip when none can be had, so the game goes on without that sound. Four failed clips in a row
 // stop all attempts for 30 s. Unlisted clips go to the engine's own downloader.
-import { defineModule } from '../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import type { AudioManifest } from './VuriDaroAudioManifest.js';
 
 type Done = (error: unknown, result?: unknown) => void;

@@ -1,9 +1,9 @@
 // One box of a bonus panel: opens once, then hands its label to the panel in "Event_OpenBox".
-import type { Animation } from '../platform/animation/animation.js';
-import { Component } from '../platform/engine/component/component.js';
-import { EventCustom } from '../platform/engine/event/event.js';
-import { Button } from '../platform/ui/button.js';
-import type { Label } from '../platform/ui/label.js';
+import type { Animation } from '#platform/animation/animation.js';
+import { Component } from '#platform/engine/component/component.js';
+import { EventCustom } from '#platform/engine/event/event.js';
+import { Button } from '#platform/ui/button.js';
+import type { Label } from '#platform/ui/label.js';
 import { registerWidget } from './registerWidget.js';
 
 export class animationPlayer extends Component {

@@ -1,9 +1,9 @@
 // A bonus panel of boxes: the bonus sum is split at random over the boxes, each box that finishes
 // opening reveals the next share, and the panel closes itself when its countdown runs out.
-import { Component } from '../platform/engine/component/component.js';
-import type { EventCustom } from '../platform/engine/event/event.js';
-import type { Node } from '../platform/engine/node/node.js';
-import type { Label } from '../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import type { EventCustom } from '#platform/engine/event/event.js';
+import type { Node } from '#platform/engine/node/node.js';
+import type { Label } from '#platform/ui/label.js';
 import { registerWidget } from './registerWidget.js';
 
 /**

@@ -1,12 +1,12 @@
 // The buy-free-game button of a slot game, its price label and its confirmation popup (the sibling
 // node "popupBuyFreeGame"); a confirmed purchase starts the buying spin through the game's main script.
-import { Component } from '../platform/engine/component/component.js';
-import { EventHandler } from '../platform/engine/component/event-handler.js';
-import { director } from '../platform/engine/director/director.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import { Button } from '../platform/ui/button.js';
-import { Label } from '../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { EventHandler } from '#platform/engine/component/event-handler.js';
+import { director } from '#platform/engine/director/director.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
 import { registerWidget } from './registerWidget.js';
 
 export interface BuyFreeMain {

@@ -1,7 +1,7 @@
 // One coin of a win shower: placed near the start point, it waits `Delay`, flies to the end point in
 // `Time` at constant speed and destroys itself, spinning and pulsing all the while.
-import { Animation } from '../platform/animation/animation.js';
-import { Component } from '../platform/engine/component/component.js';
+import { Animation } from '#platform/animation/animation.js';
+import { Component } from '#platform/engine/component/component.js';
 import { registerWidget } from './registerWidget.js';
 import type { Point } from './winCoins.js';
 

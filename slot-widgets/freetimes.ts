@@ -1,7 +1,7 @@
 // The free spins left for the running game, shown only while there are some.
-import { Component } from '../platform/engine/component/component.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import type { Label } from '../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import type { Label } from '#platform/ui/label.js';
 import { registerWidget } from './registerWidget.js';
 
 export interface FreeSpinRecord { values?: { nGameId?: unknown; nFreeTimes?: number }[] }

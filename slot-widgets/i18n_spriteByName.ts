@@ -1,13 +1,13 @@
 // A game image in the player's language from the game image folder, English when that language has
 // none; it follows language switches on the next frame.
-import { Component } from '../platform/engine/component/component.js';
-import { isValid } from '../platform/engine/core/engine-object.js';
-import { modules } from '../platform/realm/modules.js';
-import { SpriteAtlas } from '../platform/assets/sprite-atlas.js';
-import { SpriteFrame } from '../platform/assets/sprite-frame.js';
-import type { Sprite } from '../platform/ui/sprite.js';
-import { storedLanguage } from '../assets/main/Script/helper/LocalStore.js';
-import { LANGUAGES } from '../assets/main/Script/i18n/Lobby2026LocaleShape.js';
+import { Component } from '#platform/engine/component/component.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { modules } from '#platform/realm/modules.js';
+import { SpriteAtlas } from '#platform/assets/sprite-atlas.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import type { Sprite } from '#platform/ui/sprite.js';
+import { storedLanguage } from '#assets/main/Script/helper/LocalStore.js';
+import { LANGUAGES } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
 import { registerWidget } from './registerWidget.js';
 
 type Done = (error: unknown, asset: unknown) => void;

@@ -1,7 +1,7 @@
 // A marquee of its child lines, one at a time: each drops in, pauses, slides out to the left and
 // rests, in an endless cycle (7.5 s a line).
-import { Component } from '../platform/engine/component/component.js';
-import { tween, type Tween } from '../platform/engine/tween/tween.js';
+import { Component } from '#platform/engine/component/component.js';
+import { tween, type Tween } from '#platform/engine/tween/tween.js';
 import { registerWidget } from './registerWidget.js';
 
 export const DROP = 0.3, HOLD = 1, SLIDE = 2.2, REST = 4;

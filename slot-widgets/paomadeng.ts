@@ -1,8 +1,8 @@
 // The win-announcement marquee: one rich-text line for 10 s, an announcement built from phrases or a
 // notice given as text. Loading this module gives every text `format` and `replaceAll`.
-import { Component } from '../platform/engine/component/component.js';
-import type { RichText } from '../platform/ui/rich-text.js';
-import { lobbyPhrase } from '../assets/resources/Script/slotControl/LobbyPhrase.js';
+import { Component } from '#platform/engine/component/component.js';
+import type { RichText } from '#platform/ui/rich-text.js';
+import { lobbyPhrase } from '#assets/resources/Script/slotControl/LobbyPhrase.js';
 import { formatText, installTextOperations } from './StringFormat.js';
 import { registerWidget } from './registerWidget.js';
 

@@ -1,7 +1,7 @@
 // The level-up popup: shows the new level for six seconds.
-import { Animation } from '../platform/animation/animation.js';
-import { Component } from '../platform/engine/component/component.js';
-import type { Label } from '../platform/ui/label.js';
+import { Animation } from '#platform/animation/animation.js';
+import { Component } from '#platform/engine/component/component.js';
+import type { Label } from '#platform/ui/label.js';
 import { registerWidget } from './registerWidget.js';
 
 export class shengji extends Component {

@@ -1,21 +1,21 @@
 // The JILI-look in-game slot panel: player, bet levels and chooser, spin-button states, auto-spin
 // board with stop conditions, turbo, one sound switch, win count-ups and the big/super/mega overlay,
 // a toast, the local clock and a connection indicator fed by a latency probe every 10 s.
-import { Animation } from '../platform/animation/animation.js';
-import { Component } from '../platform/engine/component/component.js';
-import { engine } from '../platform/engine/namespace.js';
-import { find } from '../platform/engine/find-node.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { tween } from '../platform/engine/tween/tween.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import { Button } from '../platform/ui/button.js';
-import { Label } from '../platform/ui/label.js';
-import type { Sprite } from '../platform/ui/sprite.js';
-import type { Toggle } from '../platform/ui/toggle.js';
-import { Widget } from '../platform/ui/widget.js';
-import { playerInfo } from '../assets/main/Script/PlayerInfo.js';
-import { ServerDomainConfig } from '../assets/main/Script/utils/ServerDomainConfig.js';
-import { lobbyPhrase } from '../assets/resources/Script/slotControl/LobbyPhrase.js';
+import { Animation } from '#platform/animation/animation.js';
+import { Component } from '#platform/engine/component/component.js';
+import { engine } from '#platform/engine/namespace.js';
+import { find } from '#platform/engine/find-node.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { tween } from '#platform/engine/tween/tween.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
+import type { Sprite } from '#platform/ui/sprite.js';
+import type { Toggle } from '#platform/ui/toggle.js';
+import { Widget } from '#platform/ui/widget.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
+import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
+import { lobbyPhrase } from '#assets/resources/Script/slotControl/LobbyPhrase.js';
 import { registerWidget } from './registerWidget.js';
 import { winSteps } from './slot_Ctrl_miandian.js';
 

@@ -2,22 +2,22 @@
 // button takes, a long press that opens the auto board, self-closing boards, three sliding switches,
 // the big/super/mega win chain with tap-to-skip, a per-scene bet memory, and (in one deployment) the
 // space-bar spin.
-import { Animation } from '../platform/animation/animation.js';
-import { Skeleton } from '../platform/animation/skeleton.js';
-import { Component } from '../platform/engine/component/component.js';
-import { registerEngineClass } from '../platform/engine/core/register-class.js';
-import { director } from '../platform/engine/director/director.js';
-import { engine } from '../platform/engine/namespace.js';
-import { NodeEventType } from '../platform/engine/node/node-event-type.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { tween } from '../platform/engine/tween/tween.js';
-import { getWindowGlobal } from '../platform/realm/window-globals.js';
-import { Button } from '../platform/ui/button.js';
-import { Label } from '../platform/ui/label.js';
-import type { Sprite } from '../platform/ui/sprite.js';
-import { playerInfo } from '../assets/main/Script/PlayerInfo.js';
-import { ServerDomainConfig } from '../assets/main/Script/utils/ServerDomainConfig.js';
-import { SlotSpinKeyboard } from '../assets/resources/Script/slotControl/SlotSpinKeyboard.js';
+import { Animation } from '#platform/animation/animation.js';
+import { Skeleton } from '#platform/animation/skeleton.js';
+import { Component } from '#platform/engine/component/component.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { director } from '#platform/engine/director/director.js';
+import { engine } from '#platform/engine/namespace.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { tween } from '#platform/engine/tween/tween.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
+import type { Sprite } from '#platform/ui/sprite.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
+import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
+import { SlotSpinKeyboard } from '#assets/resources/Script/slotControl/SlotSpinKeyboard.js';
 import { registerWidget } from './registerWidget.js';
 
 export const LONG_PRESS_FRAMES = 60;

@@ -1,7 +1,7 @@
 // Paces one spin: idle, spinning (a minimum time and a time-out for the result), stopping,
 // settling (a closing delay) and failed. Every change is announced by "Event_StateChange".
-import { Component } from '../platform/engine/component/component.js';
-import { EventCustom } from '../platform/engine/event/event.js';
+import { Component } from '#platform/engine/component/component.js';
+import { EventCustom } from '#platform/engine/event/event.js';
 import { registerWidget } from './registerWidget.js';
 
 export const IDLE = 0, SPINNING = 1, STOPPING = 2, SETTLING = 3, FAILED = 4;

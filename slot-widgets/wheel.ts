@@ -1,9 +1,9 @@
 // One reel: a vertical strip of symbol sprites (the node's children, in strip order, the last three
 // repeating the first three) that launches, runs, brakes onto three given stop symbols and reports
 // "Event_WhellStop" with its reel number once it rests.
-import { Component } from '../platform/engine/component/component.js';
-import { EventCustom } from '../platform/engine/event/event.js';
-import { Sprite } from '../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { EventCustom } from '#platform/engine/event/event.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { WheelMotion } from './WheelMotion.js';
 import { registerWidget } from './registerWidget.js';
 

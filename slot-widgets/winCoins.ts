@@ -1,10 +1,10 @@
 // A win panel: counts the amount up from 0 in about `Time` seconds while coins fly from a start to an
 // end point (one per `ValueOfPrefabCoin`, at most `MaxPrefabCoinNum`), keeps the amount in view for
 // `ShowTime` seconds and removes itself.
-import { Component } from '../platform/engine/component/component.js';
-import { engine } from '../platform/engine/namespace.js';
-import type { Node } from '../platform/engine/node/node.js';
-import { Label } from '../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { Label } from '#platform/ui/label.js';
 import { registerWidget } from './registerWidget.js';
 
 export interface Point { x: number; y: number }

@@ -1,7 +1,7 @@
 // Deployment values the shell scripts need, read from the deployment settings record
 // (`ServerDomainConfig`, which the process lays its own deployment over) each time they are used.
 import { lobbyError } from './lobby-core/lobby-error.js';
-import { modules } from '../platform/realm/modules.js';
+import { modules } from '#platform/realm/modules.js';
 
 interface DeploymentFields { productWebHost?: unknown; productDomain?: unknown }
 

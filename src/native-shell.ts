@@ -1,7 +1,7 @@
 // What the shell scripts use of the native shell: file utilities, the script loader and the bridge,
 // all reached as window globals (these scripts run before the engine and outside any module system).
-import type { NativeFiles } from '../platform/native/files.install.js';
-import type { NativeBridge } from '../platform/native/bridge.install.js';
+import type { NativeFiles } from '#platform/native/files.install.js';
+import type { NativeBridge } from '#platform/native/bridge.install.js';
 import type { LobbyFiles } from './lobby-core/state-file.js';
 import type { DravikLobbyCoreApi } from './dravik-lobby-core.js';
 import type { LobbyEnvironment } from './lobby-core/version-record.js';

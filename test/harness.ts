@@ -1,8 +1,8 @@
 // Test harness: client processes that are killed and whose sandboxes are removed after each test.
 import { rmSync, writeFileSync } from 'node:fs';
 import { afterEach } from 'vitest';
-import { ClientProcess, type ProcessOptions } from '../platform/host/client-process.js';
-import { TEST_SEED } from '../platform/profile.js';
+import { ClientProcess, type ProcessOptions } from '#platform/host/client-process.js';
+import { TEST_SEED } from '#platform/profile.js';
 
 const live: ClientProcess[] = [];
 

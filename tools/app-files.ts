@@ -9,7 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEPLOYMENT_FILE, splitSecrets } from '../platform/host/installed-deployment.js';
+import { DEPLOYMENT_FILE, splitSecrets } from '#platform/host/installed-deployment.js';
 import { DeploymentRecordError, optionValue, readDeploymentRecord, secretFieldsIn } from './deployment-record.js';
 import { localeArtworkFiles } from './locale-bundles.js';
 import { builtinBundleFiles, withStartupConfig } from './builtin-bundles.js';

@@ -38,7 +38,7 @@ function source(): string {
   return `// BuffaloArtDensityMap: logical sizes of Buffalo-family sprite frames and the density factors of their
 // textures, by asset uuid. Written by tools/buffalo-density-map.ts from this build's fixture art; the
 // rows of the real Buffalo art come with that art.
-import { defineModule } from '../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface BuffaloDensityMap {
   readonly frames: Readonly<Record<string, { readonly width: number; readonly height: number }>>;

@@ -5,8 +5,8 @@
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fontTableScript, PAGE_HTML, pageFontFiles, shippedPageScript } from '../platform/host/browser-bundle.js';
-import { projectRoot } from '../platform/host/project-root.js';
+import { fontTableScript, PAGE_HTML, pageFontFiles, shippedPageScript } from '#platform/host/browser-bundle.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { builtinBundleFiles, withStartupConfig, type BuiltinOptions } from './builtin-bundles.js';
 import { localeArtworkFiles } from './locale-bundles.js';
 import { DeploymentRecordError, readDeploymentRecord, secretFieldsIn } from './deployment-record.js';

@@ -16,7 +16,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync as readDisk, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 
 export const BUILTIN_BUNDLES = ['main', 'resources'] as const;
 

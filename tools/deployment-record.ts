@@ -2,8 +2,8 @@
 // it as deployment.json): read from --deployment FILE, else QUORVIN_DEPLOYMENT (JSON), and checked field by
 // field. Messages name the field and the rule, never the value: a value may be a secret.
 import { readFileSync } from 'node:fs';
-import { fail, isHostLabel, normalizeDomain, normalizeLocalHost, validatePort } from '../assets/main/Script/utils/EndpointRules.js';
-import { INSTALL_SECRET_FIELDS } from '../platform/host/installed-deployment.js';
+import { fail, isHostLabel, normalizeDomain, normalizeLocalHost, validatePort } from '#assets/main/Script/utils/EndpointRules.js';
+import { INSTALL_SECRET_FIELDS } from '#platform/host/installed-deployment.js';
 
 type Check = (value: unknown) => void;
 

@@ -3,9 +3,9 @@
 // under assets/resources/ (committed; run again only to change them): npx tsx tools/game-icon-art.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, image, mix, type Rgba } from './update-ui-art.js';
-import { LIGHTNING_ICON_GAMES } from '../peers/fixtures/lightning-game-list.js';
+import { LIGHTNING_ICON_GAMES } from '#peers/fixtures/lightning-game-list.js';
 
 /** The games whose icons the repository carries: the local hall's slot games, game 6, the fish games and
  *  the Lightning fixture list's games. */

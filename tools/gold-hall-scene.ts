@@ -3,7 +3,7 @@
 // no player reaches the gold hall. Run: npx tsx tools/gold-hall-scene.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, image, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
 
 export type Doc = Record<string, unknown>;

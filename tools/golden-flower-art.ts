@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
 
 const RED: Rgba = [206, 32, 40, 255];

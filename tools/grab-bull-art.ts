@@ -8,9 +8,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { fontRoot, fontTable } from '../platform/draw/font-files.js';
-import { projectRoot } from '../platform/host/project-root.js';
-import { cardPlace } from '../assets/main/Script/table-games/grab-bull/GrabBullRules.js';
+import { fontRoot, fontTable } from '#platform/draw/font-files.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { cardPlace } from '#assets/main/Script/table-games/grab-bull/GrabBullRules.js';
 import { CLEAR, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
 
 const WHITE: Rgba = [250, 248, 240, 255];

@@ -2,7 +2,7 @@
 // (committed; run again only to change them): npx tsx tools/hall-art.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, image, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
 
 const BANK_COLOURS: Rgba[] = [[90, 96, 110, 255], [30, 90, 200, 255], [200, 40, 50, 255], [120, 60, 170, 255], [230, 150, 30, 255]];

@@ -6,13 +6,13 @@
 // and exits.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { lightningGameList } from '../peers/fixtures/lightning-game-list.js';
-import { startLocalStack } from '../peers/local-stack.js';
-import { pageFontFiles } from '../platform/host/browser-bundle.js';
+import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
+import { startLocalStack } from '#peers/local-stack.js';
+import { pageFontFiles } from '#platform/host/browser-bundle.js';
 import { launchMappedChromium, spkiHash } from './mapped-chromium.js';
 import { chromiumPath, resolverRules } from './chromium.js';
 import { browserBuildFiles } from './build-browser.js';
-import { pageBody } from '../peers/page-compression.js';
+import { pageBody } from '#peers/page-compression.js';
 
 const arg = (name: string) => { const i = process.argv.indexOf(name); return i > 0 ? process.argv[i + 1] : undefined; };
 const shot = arg('--screenshot');

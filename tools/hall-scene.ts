@@ -4,8 +4,8 @@
 // roots the lobby features fill. Run: npx tsx tools/hall-scene.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { projectRoot } from '../platform/host/project-root.js';
-import { keyboardManagerNodeDocument } from '../payments/keyboard/KeyboardPrefab.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { keyboardManagerNodeDocument } from '#payments/keyboard/KeyboardPrefab.js';
 import { stableUuid } from './builtin-bundles.js';
 import { ACTIVITY_TAB_FILE, activityPanel, activityTabPrefab, helpPanel, jackpotNode, questPanel, sideButtons, vipPanel } from './hall-panels/feature-panels.js';
 import { MALL_PREFABS, hallMoneyButtons, mallPanels } from './hall-panels/mall.js';

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 
 export const LOBBY_MUSIC = 'assets/main/hall/lobby_bgm.wav';
 /** Two bars of a I-vi-IV-V arpeggio, half a second a note. */

@@ -9,7 +9,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
 
 const ART: Record<string, [number, number, Paint]> = {

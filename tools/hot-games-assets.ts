@@ -8,11 +8,11 @@
 // Run: npx tsx tools/hot-games-assets.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { stableUuid } from './builtin-bundles.js';
 import { CLEAR, image, inRounded, mix, type Paint, type Rgba } from './update-ui-art.js';
 import { document, image as imageComponent, material, node, ref, rgba, rt, shader, STRETCH, type SampleNode } from './unity-source-samples.js';
-import { GROUP_EXTRA, GROUP_PITCH, styles } from '../front-ends/lightning/LightningHotLayout.js';
+import { GROUP_EXTRA, GROUP_PITCH, styles } from '#front-ends/lightning/LightningHotLayout.js';
 
 type Obj = Record<string, unknown>;
 const DIR = 'HotGames';

@@ -6,10 +6,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PNG } from 'pngjs';
-import type { PrefabDocument } from '../platform/engine/document/document-format.js';
-import { documentText } from '../platform/engine/document/document-builder.js';
-import { projectRoot } from '../platform/host/project-root.js';
-import { KEYBOARD_HEIGHT, KEYBOARD_WIDTH, KEY_SIZE, keyboardPrefabDocument, type KeyboardArt } from '../payments/keyboard/KeyboardPrefab.js';
+import type { PrefabDocument } from '#platform/engine/document/document-format.js';
+import { documentText } from '#platform/engine/document/document-builder.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { KEYBOARD_HEIGHT, KEYBOARD_WIDTH, KEY_SIZE, keyboardPrefabDocument, type KeyboardArt } from '#payments/keyboard/KeyboardPrefab.js';
 
 type Rgba = [number, number, number, number];
 interface Face { name: keyof KeyboardArt; width: number; height: number; fill: Rgba; edge: Rgba; radius: number }

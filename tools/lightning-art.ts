@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, image, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
 import { roundFlag } from './language-flags.js';
 

@@ -5,8 +5,8 @@
 // the origin. Committed; run again only to change them: npx tsx tools/lightning-backdrop.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { projectRoot } from '../platform/host/project-root.js';
-import { BACKDROP_EFFECT, BACKDROP_PROPERTIES } from '../front-ends/lightning/LightningBackdropEffect.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { BACKDROP_EFFECT, BACKDROP_PROPERTIES } from '#front-ends/lightning/LightningBackdropEffect.js';
 import { image, mix, type Rgba } from './update-ui-art.js';
 
 export const BACKDROP_MATERIAL = 'lightning/Backdrop';

@@ -4,7 +4,7 @@
 // faces, and four frames of the jackpot lights.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, image, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
 
 const frame: Paint = (x, y, w, h) => {

@@ -4,8 +4,8 @@
 // material's name holds the word its script looks for. Committed; run again only to change them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { projectRoot } from '../platform/host/project-root.js';
-import { EFFECT_PROPERTIES, LOADING_EFFECT, ROOM_FLOOR_EFFECT, ROOM_LIGHT_EFFECT } from '../front-ends/lightning/LightningEffectPrograms.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { EFFECT_PROPERTIES, LOADING_EFFECT, ROOM_FLOOR_EFFECT, ROOM_LIGHT_EFFECT } from '#front-ends/lightning/LightningEffectPrograms.js';
 
 /** Bundle-relative material paths the scene and prefabs name with `$use`. */
 export const ROOM_LIGHT_MATERIAL = 'lightning/RoomLight';

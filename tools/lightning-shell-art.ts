@@ -9,7 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, image, mix, type Paint, type Rgba } from './update-ui-art.js';
 
 export const SHELL_WIDTH = 1920;

@@ -6,8 +6,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { projectRoot } from '../platform/host/project-root.js';
-import { crc32 } from '../assets/main/Script/motion/UnitySourceMath.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { crc32 } from '#assets/main/Script/motion/UnitySourceMath.js';
 import { stableUuid } from './builtin-bundles.js';
 import { CLEAR, image, mix, type Paint, type Rgba } from './update-ui-art.js';
 import { document, image as imageComponent, linearKeys, material, node, ref, rgba, rt, shader } from './unity-source-samples.js';

@@ -1,10 +1,10 @@
 // Which phrases each text artwork atlas draws, and at what frame size: the frame lists of the
 // "lightning-locales" and "lobby2026-locales" bundles. `node --import tsx tools/locale-bundles.ts` writes them as
 // "<bundle>/<code>/<atlas>.atlas.json" under assets/.
-import { LANGUAGES, NAV_KEYS, OVERLAY_KEYS } from '../assets/main/Script/i18n/Lobby2026LocaleShape.js';
-import { Lobby2026Locale } from '../assets/main/Script/i18n/Lobby2026Locale.js';
-import { CATEGORY_ROWS, LightningStrings } from '../assets/main/Script/i18n/LightningStrings.js';
-import { LightningTextMetrics } from '../assets/main/Script/i18n/LightningTextMetrics.js';
+import { LANGUAGES, NAV_KEYS, OVERLAY_KEYS } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
+import { Lobby2026Locale } from '#assets/main/Script/i18n/Lobby2026Locale.js';
+import { CATEGORY_ROWS, LightningStrings } from '#assets/main/Script/i18n/LightningStrings.js';
+import { LightningTextMetrics } from '#assets/main/Script/i18n/LightningTextMetrics.js';
 import { heightScale, measureArtText, type TextStyle } from './text-art.js';
 
 export type Rect = [x: number, y: number, w: number, h: number];

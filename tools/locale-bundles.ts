@@ -5,8 +5,8 @@ import { readFileSync, readdirSync, writeFileSync, mkdirSync, existsSync } from 
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
-import { projectRoot } from '../platform/host/project-root.js';
-import { LANGUAGES } from '../assets/main/Script/i18n/Lobby2026LocaleShape.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { LANGUAGES } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
 import { atlasSources, frameArt, LOCALE_BUNDLES, type AtlasSource } from './locale-artwork-plan.js';
 import { drawArtText } from './text-art.js';
 

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, inRounded, panel, type Paint, type Rgba } from './update-ui-art.js';
 
 const mix = (a: Rgba, b: Rgba, t: number): Rgba => a.map((v, i) => Math.round(v + (b[i]! - v) * Math.max(0, Math.min(1, t)))) as Rgba;

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import yazl from 'yazl';
-import { LANGUAGES } from '../assets/main/Script/i18n/Lobby2026LocaleShape.js';
+import { LANGUAGES } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
 import { LOCALE_BUNDLES } from './locale-artwork-plan.js';
 import { localeArtworkFiles, localeTextureKeys } from './locale-bundles.js';
 

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pinyin } from 'pinyin-pro';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { COMMON_HANZI } from './common-hanzi.js';
 
 const SYLLABLES = 400;

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { projectRoot } from '../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 
 const args = process.argv.slice(2);
 const at = args.indexOf('--times');

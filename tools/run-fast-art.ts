@@ -7,8 +7,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { fontRoot } from '../platform/draw/font-files.js';
-import { projectRoot } from '../platform/host/project-root.js';
+import { fontRoot } from '#platform/draw/font-files.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, image, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
 
 export const CARD_W = 100;

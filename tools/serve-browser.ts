@@ -2,9 +2,9 @@
 // until interrupted. It serves the build it made itself (text files gzip-compressed), so another run that
 // rewrites dist/ meanwhile does not change what this one serves.
 import path from 'node:path';
-import { servePages } from '../peers/page-host.js';
-import { pageFontFiles } from '../platform/host/browser-bundle.js';
-import { projectRoot } from '../platform/host/project-root.js';
+import { servePages } from '#peers/page-host.js';
+import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { browserBuildFiles, commandLineBuildOptions, writeBrowserBuild } from './build-browser.js';
 
 const options = commandLineBuildOptions('serve');

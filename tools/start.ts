@@ -12,24 +12,24 @@
 // hold or report:CODE makes the game fail so that the gate's overlay shows its code); --hosted-game lists the
 // fixture hosted game 2296, takes a seat of its room list, spins once on the lobby panel, goes home and
 // prints the settled balance and the next lobby login.
-import { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack } from '../peers/local-stack.js';
-import { makeVersionKey } from '../peers/launch-services.js';
-import { lightningGameList, lightningPools } from '../peers/fixtures/lightning-game-list.js';
-import { localPeerDeployment } from '../peers/local-deployment.js';
+import { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack } from '#peers/local-stack.js';
+import { makeVersionKey } from '#peers/launch-services.js';
+import { lightningGameList, lightningPools } from '#peers/fixtures/lightning-game-list.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { createStackProcess } from '../peers/stack-process.js';
-import { loadHostServices } from '../platform/host/host-service-factories.js';
-import { realmScript } from '../platform/host/realm-bundle.js';
-import { projectRoot } from '../platform/host/project-root.js';
+import { createStackProcess } from '#peers/stack-process.js';
+import { loadHostServices } from '#platform/host/host-service-factories.js';
+import { realmScript } from '#platform/host/realm-bundle.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { layOutAppFiles, localVersionKey } from './app-files.js';
 import { holdHallScript } from './hall-still.js';
 import { mediaPacks } from './media-packs.js';
-import { slotFixtureBundle, slotFixtureTour } from '../peers/slot-fixture-game.js';
-import { ariFixtureBundle } from '../peers/ari-fixture-game.js';
-import { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME } from '../peers/protocols/lobby-games.js';
-import { LOCAL_GAME_PORTS } from '../peers/local-games.js';
-import { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle } from '../peers/fixtures/native-hosted-bundle.js';
+import { slotFixtureBundle, slotFixtureTour } from '#peers/slot-fixture-game.js';
+import { ariFixtureBundle } from '#peers/ari-fixture-game.js';
+import { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME } from '#peers/protocols/lobby-games.js';
+import { LOCAL_GAME_PORTS } from '#peers/local-games.js';
+import { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle } from '#peers/fixtures/native-hosted-bundle.js';
 
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;

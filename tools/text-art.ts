@@ -2,8 +2,8 @@
 // text and language), on the Node canvas. One painter for every art tool that draws words.
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import path from 'node:path';
-import { facesFor, faceFile, fontShorthand, weightFamily } from '../platform/draw/font-faces.js';
-import { fontRoot, fontTable } from '../platform/draw/font-files.js';
+import { facesFor, faceFile, fontShorthand, weightFamily } from '#platform/draw/font-faces.js';
+import { fontRoot, fontTable } from '#platform/draw/font-files.js';
 
 const registered = new Set<string>();
 

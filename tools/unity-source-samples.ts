@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { crc32 } from '../assets/main/Script/motion/UnitySourceMath.js';
+import { crc32 } from '#assets/main/Script/motion/UnitySourceMath.js';
 
 type Obj = Record<string, unknown>;
 export interface SampleNode { id: string; name: string; active?: boolean; tr?: Obj; components?: { class: string; data?: Obj; id?: string }[]; children?: SampleNode[] }

@@ -1,18 +1,18 @@
 // A gold button or toggle with an off and an on face from the hall's frame table; also the gold
 // settings switch (the lobby moves its knob and flips the setting; the face redraws on the next
 // frame), and the keeper of a close button placed beside a panel that is not its ancestor.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { find } from '../../platform/engine/find-node.js';
-import { Color } from '../../platform/engine/math/color.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { BitmapFont } from '../../platform/assets/loadable-kinds.js';
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { Button } from '../../platform/ui/button.js';
-import { Transition } from '../../platform/ui/button-state.js';
-import { Label } from '../../platform/ui/label.js';
-import { Toggle } from '../../platform/ui/toggle.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { find } from '#platform/engine/find-node.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Node } from '#platform/engine/node/node.js';
+import { BitmapFont } from '#platform/assets/loadable-kinds.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Transition } from '#platform/ui/button-state.js';
+import { Label } from '#platform/ui/label.js';
+import { Toggle } from '#platform/ui/toggle.js';
 import type { SettingSwitchControl } from '../lightning/SettingSwitchControl.js';
 import { placeClose } from './Lobby2026Layout.js';
 

@@ -1,6 +1,6 @@
 // The gold hall's cover loads: first in, first out, at most four at once; a job whose card no longer
 // needs it when its turn comes is settled empty without a load.
-import type { SpriteFrame } from '../../platform/assets/sprite-frame.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
 
 export type IconLoader = (gameId: string, callback: (error: unknown, frame?: SpriteFrame | null) => void) => void;
 /** A frame, null when the cover is missing, undefined when the load was skipped. */

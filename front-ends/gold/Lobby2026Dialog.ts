@@ -1,10 +1,10 @@
 // A gold panel pops in each time it is shown: from 0.95 of its resting scale and opacity 170 to rest
 // in 0.18 s with a slight overshoot; hiding it puts it back at rest so the next showing starts clean.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Tween } from '../../platform/engine/tween/tween.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Tween } from '#platform/engine/tween/tween.js';
 
 export const POP_FROM = 0.95;
 export const POP_OPACITY = 170;

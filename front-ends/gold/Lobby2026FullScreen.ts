@@ -1,11 +1,11 @@
 // A gold full-screen background: the node takes the visible screen and the picture covers it without
 // distortion, cropped on the longer side; refitted when the view's canvas is resized.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Sprite, SizeMode, SpriteType } from '../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Sprite, SizeMode, SpriteType } from '#platform/ui/sprite.js';
 
 type View = { getVisibleSize(): { width: number; height: number }; on(e: string, f: () => void, t?: unknown): void; off(e: string, f: () => void, t?: unknown): void };
 const view = () => (engine as unknown as { view?: View }).view ?? null;

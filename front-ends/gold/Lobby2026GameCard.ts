@@ -1,21 +1,21 @@
 // A gold hall game card: a cover fitted into its art box with a rim, the game's name until the cover
 // arrives, two jackpot figures for jackpot games. It asks its catalogue for the cover only while in
 // view, frees it on request, and on a tap calls the lobby handler its entry names.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { find } from '../../platform/engine/find-node.js';
-import { getClassByName } from '../../platform/engine/core/js.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { Color } from '../../platform/engine/math/color.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import type { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { Button } from '../../platform/ui/button.js';
-import { Transition } from '../../platform/ui/button-state.js';
-import { Label } from '../../platform/ui/label.js';
-import { ProgressBar } from '../../platform/ui/progress-bar.js';
-import { RenderComponent } from '../../platform/ui/render-component.js';
-import { Sprite, SizeMode, SpriteType } from '../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { find } from '#platform/engine/find-node.js';
+import { getClassByName } from '#platform/engine/core/js.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { Button } from '#platform/ui/button.js';
+import { Transition } from '#platform/ui/button-state.js';
+import { Label } from '#platform/ui/label.js';
+import { ProgressBar } from '#platform/ui/progress-bar.js';
+import { RenderComponent } from '#platform/ui/render-component.js';
+import { Sprite, SizeMode, SpriteType } from '#platform/ui/sprite.js';
 import { allowedHandler, FEATURED, jackpotEnabled, type Entry } from './Lobby2026GameRules.js';
 
 /** Authored sizes are for a 941-unit scale. */

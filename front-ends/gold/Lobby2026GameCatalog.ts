@@ -1,18 +1,18 @@
 // The gold hall's card lists: one card per game id, built from the server rows six a frame, surplus
 // cards pooled (at most 24), covers loaded through a bounded queue and trimmed to at most 20 hidden
 // ones, and jackpot pool values passed to the cards.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { NodePool } from '../../platform/engine/node-pool.js';
-import { Prefab } from '../../platform/assets/prefab-asset.js';
-import { JsonAsset } from '../../platform/assets/text-assets.js';
-import type { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { GameAssetAccess } from '../../game-launch/GameAssetAccess.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { NodePool } from '#platform/engine/node-pool.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { JsonAsset } from '#platform/assets/text-assets.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { GameAssetAccess } from '#game-launch/GameAssetAccess.js';
 import { CoverQueue, trimChoice, type CoverAnswer, type IconLoader } from './Lobby2026CoverQueue.js';
 import { build, FEATURED, FISH_HALL_ID, id as gameId, registryHandlers, registryTable, type Entry, type Lists } from './Lobby2026GameRules.js';
 import type { Lobby2026GameCard } from './Lobby2026GameCard.js';

@@ -1,6 +1,6 @@
 // The gold hall's card rules: normalised game ids, the server rows turned into the ordered entries of
 // the main list and the fish list, and whether a card shows jackpot figures.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export type Row = Record<string, unknown>;
 export interface Entry extends Record<string, unknown> {

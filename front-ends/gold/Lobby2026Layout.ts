@@ -1,7 +1,7 @@
 // The gold hall's layout constants and the placement of a close button at its panel's top-right corner.
-import { defineModule } from '../../platform/realm/modules.js';
-import type { Node } from '../../platform/engine/node/node.js';
-import { Widget, AlignMode } from '../../platform/ui/widget.js';
+import { defineModule } from '#platform/realm/modules.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { Widget, AlignMode } from '#platform/ui/widget.js';
 
 export const panel = {
   standard: { width: 1080, height: 660 }, compact: { width: 880, height: 560 },

@@ -1,16 +1,16 @@
 // Dresses a lobby panel or prefab in gold, one frame after it loads: sliced hall frames on backgrounds,
 // fields and buttons by node and frame names, gold faces on buttons and toggles, the hall's texts and
 // numbers font on labels, and close buttons pinned to their panel's corner.
-import { Component } from '../../platform/engine/component/component.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { find } from '../../platform/engine/find-node.js';
-import type { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Button } from '../../platform/ui/button.js';
-import { Label } from '../../platform/ui/label.js';
-import { Overflow } from '../../platform/ui/label-layout.js';
-import { Sprite, SizeMode, SpriteType } from '../../platform/ui/sprite.js';
-import { Toggle } from '../../platform/ui/toggle.js';
+import { Component } from '#platform/engine/component/component.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { find } from '#platform/engine/find-node.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
+import { Overflow } from '#platform/ui/label-layout.js';
+import { Sprite, SizeMode, SpriteType } from '#platform/ui/sprite.js';
+import { Toggle } from '#platform/ui/toggle.js';
 import { close as CLOSE, pinClose } from './Lobby2026Layout.js';
 
 /** A number as the hall's font shows it: a digit, then digits, separators, signs and unit letters. */

@@ -2,27 +2,27 @@
 // thins its sparks when frames run slow, the recharge glow and footer bob, the rewired top and footer
 // buttons, the paging dots, the language picker, the invitation link copy, card culling against the
 // card viewport, and the notice marquee hidden while the player's notices are off.
-import { Component } from '../../platform/engine/component/component.js';
-import { BlockInputEvents } from '../../platform/engine/component/block-input-events.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { game } from '../../platform/engine/director/game.js';
-import { Color } from '../../platform/engine/math/color.js';
-import { Vec2 } from '../../platform/engine/math/vec2.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { BitmapFont } from '../../platform/assets/loadable-kinds.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { Skeleton } from '../../platform/animation/skeleton.js';
-import { Button } from '../../platform/ui/button.js';
-import { Transition } from '../../platform/ui/button-state.js';
-import { Graphics } from '../../platform/ui/graphics.js';
-import { Label } from '../../platform/ui/label.js';
-import { RenderComponent } from '../../platform/ui/render-component.js';
-import { ScrollView } from '../../platform/ui/scroll-view.js';
-import { Sprite, SizeMode, SpriteType } from '../../platform/ui/sprite.js';
-import { i18n, isAndroid, isIos, isNative, nativeCall, player } from '../../assets/main/Script/Lobby/LobbyServices.js';
+import { Component } from '#platform/engine/component/component.js';
+import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { game } from '#platform/engine/director/game.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Vec2 } from '#platform/engine/math/vec2.js';
+import { Node } from '#platform/engine/node/node.js';
+import { BitmapFont } from '#platform/assets/loadable-kinds.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { Skeleton } from '#platform/animation/skeleton.js';
+import { Button } from '#platform/ui/button.js';
+import { Transition } from '#platform/ui/button-state.js';
+import { Graphics } from '#platform/ui/graphics.js';
+import { Label } from '#platform/ui/label.js';
+import { RenderComponent } from '#platform/ui/render-component.js';
+import { ScrollView } from '#platform/ui/scroll-view.js';
+import { Sprite, SizeMode, SpriteType } from '#platform/ui/sprite.js';
+import { i18n, isAndroid, isIos, isNative, nativeCall, player } from '#assets/main/Script/Lobby/LobbyServices.js';
 import { close as CLOSE, pinClose } from './Lobby2026Layout.js';
 
 export const LIGHTS = 'L26_BackgroundLight';

@@ -1,7 +1,7 @@
 // On the gold card prefab of the lobby menu: the game's name shows only while the icon has no frame.
-import { Component } from '../../platform/engine/component/component.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 type IconCard = { icon_sp?: { spriteFrame?: unknown } | null; name_lab?: { node?: { active: boolean; isValid?: boolean } | null; isValid?: boolean } | null };
 

@@ -1,12 +1,12 @@
 // The player's portrait in the Lightning hall: one of the hall's own avatar pictures by avatar number;
 // a head given as a web address still loads through the lobby.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { modules } from '../../platform/realm/modules.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Sprite } from '../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { modules } from '#platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Sprite } from '#platform/ui/sprite.js';
 
 const { ccclass, property } = _decorator;
 type Any = Record<string, any>;

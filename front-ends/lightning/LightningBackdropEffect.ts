@@ -3,8 +3,8 @@
 // and now and then a far flash. "geometry" (left, bottom, width, height on screen) keeps the sheets
 // slanted alike on any width; "motion" carries the clock and whether effects are on (off: the plain
 // picture). Cheap per pixel: the hall redraws it at every backdrop step.
-import { effectProgram, registerEffectProgram, vec4, type GpuFragment } from '../../platform/draw/effect-programs.js';
-import { textureTimesColor, type Fragment } from '../../platform/draw/triangle-raster.js';
+import { effectProgram, registerEffectProgram, vec4, type GpuFragment } from '#platform/draw/effect-programs.js';
+import { textureTimesColor, type Fragment } from '#platform/draw/triangle-raster.js';
 // Bound once: inside a realm every global lookup goes through the context's interceptors.
 const _M = Math;
 

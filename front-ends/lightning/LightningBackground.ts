@@ -3,18 +3,18 @@
 // or the language picker hides the hall) for the other Lightning components. Bolts and clock advance
 // at most 30 steps a second, only while effects are on and nothing covers the hall; slow frames thin
 // the bolts to 14. Its presence also tells the lobby that the hall draws its own background.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { reportError } from '../../platform/engine/core/report-error.js';
-import { game } from '../../platform/engine/director/game.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { JsonAsset } from '../../platform/assets/text-assets.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Camera } from '../../platform/ui/camera.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { UnityMeshGraphic } from '../../assets/main/Script/motion/UnityMeshGraphic.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { reportError } from '#platform/engine/core/report-error.js';
+import { game } from '#platform/engine/director/game.js';
+import { Node } from '#platform/engine/node/node.js';
+import { JsonAsset } from '#platform/assets/text-assets.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Camera } from '#platform/ui/camera.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { UnityMeshGraphic } from '#assets/main/Script/motion/UnityMeshGraphic.js';
 import { BoltField, groupMesh, MAX_BOLTS } from './LightningBolts.js';
 import { effectsOff } from './LightningHotBadge.js';
 import './LightningBackdropEffect.js';

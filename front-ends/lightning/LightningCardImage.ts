@@ -2,16 +2,16 @@
 // whose uv are the vertices' places in the whole node, so the inset crops the picture's border
 // rather than shrinking it. Browser builds write it into the shared mesh buffer, native builds into
 // their own "LightningNativeCard" render data (world positions and final colours written here).
-import { engine } from '../../platform/engine/namespace.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { VERTEX_FORMATS } from '../../platform/assets/render-state.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Assembler, type AssemblerLike } from '../../platform/ui/assembler.js';
-import type { MeshRenderer } from '../../platform/ui/mesh-buffer.js';
-import type { RenderComponent } from '../../platform/ui/render-component.js';
-import { worldOpacity } from '../../platform/ui/render-pass.js';
-import { Sprite } from '../../platform/ui/sprite.js';
+import { engine } from '#platform/engine/namespace.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { VERTEX_FORMATS } from '#platform/assets/render-state.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Assembler, type AssemblerLike } from '#platform/ui/assembler.js';
+import type { MeshRenderer } from '#platform/ui/mesh-buffer.js';
+import type { RenderComponent } from '#platform/ui/render-component.js';
+import { worldOpacity } from '#platform/ui/render-pass.js';
+import { Sprite } from '#platform/ui/sprite.js';
 
 export const CARD_FORMAT = VERTEX_FORMATS.LightningNativeCard;
 const WORDS = 5;

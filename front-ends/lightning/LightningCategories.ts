@@ -1,16 +1,16 @@
 // LightningCategories: the Lightning hall's category bar. Six buttons choose which games the strip
 // shows, switch between the main strip and the fish hall, and start the category entrance; the bar
 // follows the fish hall when other controls (the fish-hall card, its close control) open or close it.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { NodeEventType } from '../../platform/engine/node/node-event-type.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Button } from '../../platform/ui/button.js';
-import { Sprite } from '../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Node } from '#platform/engine/node/node.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Sprite } from '#platform/ui/sprite.js';
 
 export const CATEGORY_KEYS = Object.freeze(['all', 'laohuji', 'buyu', 'qipai', 'dianwan', 'Favorites']);
 export const CATEGORY_BUTTONS = Object.freeze(['Category_all', 'Category_slot', 'Category_fish', 'Category_poker', 'Category_casino', 'Category_favorites']);

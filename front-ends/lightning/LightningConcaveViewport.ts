@@ -1,19 +1,19 @@
 // LightningConcaveViewport: draws the card strip as if on a concave surface. Every renderer inside a
 // bound card gets a material bent by the shared "curveFrame" input, the input follows the window,
 // and the cards' hit tests are wrapped so a tap is tested where a thing is seen, not where it lies.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { EffectAsset, Material } from '../../platform/assets/material.js';
-import { curvePoint, effectProgram, registerEffectProgram, TEXTURE_TIMES_COLOR_GPU } from '../../platform/draw/effect-programs.js';
-import { textureTimesColor } from '../../platform/draw/triangle-raster.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Camera } from '../../platform/ui/camera.js';
-import { Label } from '../../platform/ui/label.js';
-import { Mask } from '../../platform/ui/mask.js';
-import { Skeleton } from '../../platform/animation/skeleton.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Node } from '#platform/engine/node/node.js';
+import { EffectAsset, Material } from '#platform/assets/material.js';
+import { curvePoint, effectProgram, registerEffectProgram, TEXTURE_TIMES_COLOR_GPU } from '#platform/draw/effect-programs.js';
+import { textureTimesColor } from '#platform/draw/triangle-raster.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Camera } from '#platform/ui/camera.js';
+import { Label } from '#platform/ui/label.js';
+import { Mask } from '#platform/ui/mask.js';
+import { Skeleton } from '#platform/animation/skeleton.js';
 
 export const CURVATURE = 0.095;
 export const CURVE_CLAMP = 1.12;

@@ -1,10 +1,10 @@
 // The Lightning hall's settings switch face: the switch shows its setting by its own on and off frames
 // (the lobby's knob is hidden), and names the setting and the knob travel the lobby's click handler uses.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Sprite } from '../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { faceField, fillSetting, playerRecord, type SettingSwitchControl } from './SettingSwitchControl.js';
 
 const { ccclass, property } = _decorator;

@@ -1,11 +1,11 @@
 // Restyles its label whenever the label's text changes: numbers (amounts, percentages, "5K",
 // "100 USDT") in the gold bitmap number font, any other text in a system font.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { Color } from '../../platform/engine/math/color.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
-import { Overflow } from '../../platform/ui/label-layout.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Color } from '#platform/engine/math/color.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { Overflow } from '#platform/ui/label-layout.js';
 
 const { ccclass, property } = _decorator;
 

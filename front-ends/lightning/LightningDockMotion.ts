@@ -2,17 +2,17 @@
 // footer dock take the place of its static pictures once all their pictures have loaded, and a lightning
 // effect runs along the top bar every 5.4 s of running time. Both pause while the lobby is covered; with
 // effects off the dock freezes (once its pictures have settled) and the top-bar lightning is hidden.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { game } from '../../platform/engine/director/game.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { JsonAsset } from '../../platform/assets/text-assets.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { decodeUnitySource, type UnitySource } from '../../assets/main/Script/motion/UnitySource.js';
-import { UnitySourcePlayer, type AnimatorRecord, type NodeModel, type PlayerAssets, type PlayerOwner } from '../../assets/main/Script/motion/UnitySourcePlayer.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { game } from '#platform/engine/director/game.js';
+import { Node } from '#platform/engine/node/node.js';
+import { JsonAsset } from '#platform/assets/text-assets.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { decodeUnitySource, type UnitySource } from '#assets/main/Script/motion/UnitySource.js';
+import { UnitySourcePlayer, type AnimatorRecord, type NodeModel, type PlayerAssets, type PlayerOwner } from '#assets/main/Script/motion/UnitySourcePlayer.js';
 import { effectsOff } from './LightningHotBadge.js';
 
 export const STEP = 1 / 30;

@@ -2,8 +2,8 @@
 // two sweeping beams, a seat's pulsing floor ring and the loading bar's travelling shine. Each draws
 // its picture times vertex colour and adds light on top; the box size of "roomGeometry" (or the bar
 // length of "barGeometry") keeps the shapes round on a stretched sprite, the clock moves them.
-import { effectProgram, registerEffectProgram, vec4, type GpuFragment } from '../../platform/draw/effect-programs.js';
-import { textureTimesColor, type Fragment } from '../../platform/draw/triangle-raster.js';
+import { effectProgram, registerEffectProgram, vec4, type GpuFragment } from '#platform/draw/effect-programs.js';
+import { textureTimesColor, type Fragment } from '#platform/draw/triangle-raster.js';
 // Bound once: inside a realm every global lookup goes through the context's interceptors.
 const _M = Math;
 

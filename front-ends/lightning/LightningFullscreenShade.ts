@@ -1,11 +1,11 @@
 // Keeps a dim layer over the whole visible screen whatever its parents' transforms (a popup's pop
 // included) and fades it in each time it is shown.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { engine } from '../../platform/engine/namespace.js';
-import type { Node } from '../../platform/engine/node/node.js';
-import { Tween, tween } from '../../platform/engine/tween/tween.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { Tween, tween } from '#platform/engine/tween/tween.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const { ccclass } = _decorator;
 

@@ -3,27 +3,27 @@
 // to a pool and come back for cards entering it. It decides which game each node shows, where it
 // stands, how its icon and frame are drawn, plays the category entrance, and loads icons through one
 // queue with a frame cache (at most two loads, one start and one delivery a frame, in strip order).
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { NodeEventType } from '../../platform/engine/node/node-event-type.js';
-import { BitmapFont } from '../../platform/assets/loadable-kinds.js';
-import type { Prefab } from '../../platform/assets/prefab-asset.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../platform/realm/window-globals.js';
-import { ScrollView } from '../../platform/ui/scroll-view.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { GameAssetAccess } from '../../game-launch/GameAssetAccess.js';
-import { GameOrientation } from '../../game-launch/GameOrientation.js';
-import { LobbyGameCatalog } from '../../game-launch/LobbyGameCatalog.js';
-import { rowKey, sameGame } from '../../game-launch/ServerGameList.js';
-import type { GameCatalogEntry } from '../../game-launch/SlotGameCatalog.js';
-import type { gameIconCtrl } from '../../game-launch/gameIconCtrl.js';
-import { matchesCategory } from '../../payments/panels/iconListCtr.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { BitmapFont } from '#platform/assets/loadable-kinds.js';
+import type { Prefab } from '#platform/assets/prefab-asset.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { ScrollView } from '#platform/ui/scroll-view.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { GameAssetAccess } from '#game-launch/GameAssetAccess.js';
+import { GameOrientation } from '#game-launch/GameOrientation.js';
+import { LobbyGameCatalog } from '#game-launch/LobbyGameCatalog.js';
+import { rowKey, sameGame } from '#game-launch/ServerGameList.js';
+import type { GameCatalogEntry } from '#game-launch/SlotGameCatalog.js';
+import type { gameIconCtrl } from '#game-launch/gameIconCtrl.js';
+import { matchesCategory } from '#payments/panels/iconListCtr.js';
 import { arrange, groupsFrom, type CardRecord, type HotGroupDefinition, type HotGroupLayout } from './LightningHotLayout.js';
 import type { LightningConcaveViewport } from './LightningConcaveViewport.js';
 

@@ -1,18 +1,18 @@
 // LightningHotBadge: the animated HOT flame on a card's child "HotBadge", shown when the server marks
 // the game as hot. Its drawing lives in the card's list above the cards (so hot-group foregrounds do
 // not cover it) and follows the card's badge node every frame, stepping at most 30 times a second.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { BitmapFont } from '../../platform/assets/loadable-kinds.js';
-import { Material } from '../../platform/assets/material.js';
-import { SpriteAtlas } from '../../platform/assets/sprite-atlas.js';
-import { JsonAsset } from '../../platform/assets/text-assets.js';
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { HotSourcePlayback } from '../../assets/main/Script/motion/HotSourcePlayback.js';
-import type { UnitySource } from '../../assets/main/Script/motion/UnitySource.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Node } from '#platform/engine/node/node.js';
+import { BitmapFont } from '#platform/assets/loadable-kinds.js';
+import { Material } from '#platform/assets/material.js';
+import { SpriteAtlas } from '#platform/assets/sprite-atlas.js';
+import { JsonAsset } from '#platform/assets/text-assets.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { HotSourcePlayback } from '#assets/main/Script/motion/HotSourcePlayback.js';
+import type { UnitySource } from '#assets/main/Script/motion/UnitySource.js';
 import { isHotRow } from './LightningVendorBadge.js';
 
 export const HOT_HOST_NAME = 'Original HOT Animation';

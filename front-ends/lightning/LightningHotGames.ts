@@ -2,20 +2,20 @@
 // viewport. Places a group object for every hot group near the window (pooled by style, one kept),
 // loads each style's prefab on first use, restyles member cards, moves groups with the category
 // entrance, runs the groups' clock (at most 30 steps a second), and draws the cards' vendor badges.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { Prefab } from '../../platform/assets/prefab-asset.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { Texture2D } from '../../platform/assets/texture-2d.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../platform/realm/window-globals.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { UnitySpriteMaterial } from '../../assets/main/Script/motion/UnitySpriteMaterial.js';
-import { ServerDomainConfig } from '../../assets/main/Script/utils/ServerDomainConfig.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { Texture2D } from '#platform/assets/texture-2d.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { UnitySpriteMaterial } from '#assets/main/Script/motion/UnitySpriteMaterial.js';
+import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
 import type { CardRecord, HotGroupLayout } from './LightningHotLayout.js';
 import type { LightningHotGroup } from './LightningHotGroup.js';
 import { effectsOff, MAX_STEP, STEP } from './LightningHotBadge.js';

@@ -2,22 +2,22 @@
 // the group's exported animation, stands its backdrop behind the member cards and its foreground
 // above them, scales both to the layout, shows the members' summed jackpot pool, and steps on the
 // clock of `LightningHotGames`.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { BitmapFont } from '../../platform/assets/loadable-kinds.js';
-import { EffectAsset, Material } from '../../platform/assets/material.js';
-import { SpriteAtlas } from '../../platform/assets/sprite-atlas.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { JsonAsset } from '../../platform/assets/text-assets.js';
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { HotSourcePlayback, type HotAtlas } from '../../assets/main/Script/motion/HotSourcePlayback.js';
-import type { UnitySource } from '../../assets/main/Script/motion/UnitySource.js';
-import type { NodeModel } from '../../assets/main/Script/motion/UnitySourcePlayer.js';
-import { UnitySpriteMaterial } from '../../assets/main/Script/motion/UnitySpriteMaterial.js';
-import { VirtualPoolDisplay } from '../../payments/panels/VirtualPoolDisplay.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Node } from '#platform/engine/node/node.js';
+import { BitmapFont } from '#platform/assets/loadable-kinds.js';
+import { EffectAsset, Material } from '#platform/assets/material.js';
+import { SpriteAtlas } from '#platform/assets/sprite-atlas.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { JsonAsset } from '#platform/assets/text-assets.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { HotSourcePlayback, type HotAtlas } from '#assets/main/Script/motion/HotSourcePlayback.js';
+import type { UnitySource } from '#assets/main/Script/motion/UnitySource.js';
+import type { NodeModel } from '#assets/main/Script/motion/UnitySourcePlayer.js';
+import { UnitySpriteMaterial } from '#assets/main/Script/motion/UnitySpriteMaterial.js';
+import { VirtualPoolDisplay } from '#payments/panels/VirtualPoolDisplay.js';
 import type { CardRecord, HotGroupLayout } from './LightningHotLayout.js';
 import { poolSumText } from './LightningVendorBadge.js';
 

@@ -1,7 +1,7 @@
 // LightningHotLayout: one strip of the Lightning card browser as an ordered row of x positions. It
 // checks the server's hot groups against the cards really in the strip, orders groups and single
 // cards (hot and new first), and gives every card its x and its entrance index. Pure.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface HotGroupStyle { name: string; members: number }
 

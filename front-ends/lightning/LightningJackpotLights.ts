@@ -1,14 +1,14 @@
 // LightningJackpotLights: the flip-book of lights around a card's jackpot. It plays only while its
 // card overlaps the window, the lobby is not covered and the player's effects are on, and goes on
 // from where it stopped.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import type { Node } from '../../platform/engine/node/node.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { Sprite } from '../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { Sprite } from '#platform/ui/sprite.js';
 
 export const MAX_STEP = 0.1;
 type Viewport = { viewport?: Node | null; _covered?: boolean; node?: Node };

@@ -1,14 +1,14 @@
 // The on-screen keyboard's Lightning face: every letter key shows a normal and a pressed frame, and
 // the box the keyboard types into shows itself focused until the keyboard moves on or slides out.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { Color } from '../../platform/engine/math/color.js';
-import type { Node } from '../../platform/engine/node/node.js';
-import { NodeEventType } from '../../platform/engine/node/node-event-type.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Sprite } from '../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Color } from '#platform/engine/math/color.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { installHook, stillInPlace, type LobbyMethodHook } from './LobbyMethodHook.js';
 
 const { ccclass, property } = _decorator;

@@ -1,12 +1,12 @@
 // Drives a loading bar: the fill's width (at least 36 while shown), the percentage text, and the
 // screen span and clock of a fill material whose name holds "LightningLoading".
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
-import { ProgressBar } from '../../platform/ui/progress-bar.js';
-import { Sprite } from '../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { ProgressBar } from '#platform/ui/progress-bar.js';
+import { Sprite } from '#platform/ui/sprite.js';
 
 const { ccclass, property } = _decorator;
 

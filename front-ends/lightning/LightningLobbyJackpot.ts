@@ -1,11 +1,11 @@
 // LightningLobbyJackpot: on every Lightning card, whether its jackpot shows the server's virtual pool
 // (from the row's `virtual_pool` until the first push) or follows the game catalog.
-import { Component } from '../../platform/engine/component/component.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { VirtualPoolDisplay } from '../../payments/panels/VirtualPoolDisplay.js';
-import type { gameIconCtrl } from '../../game-launch/gameIconCtrl.js';
+import { Component } from '#platform/engine/component/component.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { VirtualPoolDisplay } from '#payments/panels/VirtualPoolDisplay.js';
+import type { gameIconCtrl } from '#game-launch/gameIconCtrl.js';
 
 export class LightningLobbyJackpot extends Component {
   sync(cardCtrl: unknown): void {

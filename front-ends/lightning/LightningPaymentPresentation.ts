@@ -1,14 +1,14 @@
 // The recharge panels in the hall's look: the selected tab, channel and preset amount with the hall's
 // toggle and button frames, channels untinted, and USDT amounts in the hall's number font.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { Color } from '../../platform/engine/math/color.js';
-import type { Node } from '../../platform/engine/node/node.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Button } from '../../platform/ui/button.js';
-import { Label } from '../../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Color } from '#platform/engine/math/color.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
 import { hookAfter, undoHooks, type LobbyMethodHook } from './LobbyMethodHook.js';
 
 const { ccclass, property } = _decorator;

@@ -1,8 +1,8 @@
 // A short scale pop each time the node is shown: from 0.92 of its rest scale up past it and back.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { Tween, tween } from '../../platform/engine/tween/tween.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Tween, tween } from '#platform/engine/tween/tween.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const { ccclass } = _decorator;
 

@@ -1,18 +1,18 @@
 // Lays the Lightning hall out for any screen: the height stays 750 and all the width beyond 1334 goes
 // to the hall. Edge controls move outwards, the marquee and the card browser widen, and the two shell
 // strips are redrawn as meshes that stretch only between chosen breaks of their 1920-wide pictures.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { Node } from '../../platform/engine/node/node.js';
-import type { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Canvas } from '../../platform/ui/canvas.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { widgetManager } from '../../platform/ui/widget.js';
-import { UnityMeshGraphic, type MeshVertex } from '../../assets/main/Script/motion/UnityMeshGraphic.js';
-import { TABLE_ENTRIES } from '../../assets/main/Script/Lobby/LobbyRoomEntry.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Canvas } from '#platform/ui/canvas.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { widgetManager } from '#platform/ui/widget.js';
+import { UnityMeshGraphic, type MeshVertex } from '#assets/main/Script/motion/UnityMeshGraphic.js';
+import { TABLE_ENTRIES } from '#assets/main/Script/Lobby/LobbyRoomEntry.js';
 
 const { ccclass } = _decorator;
 

@@ -1,10 +1,10 @@
 // A page button of the Lightning room panel: "ROOM 03" in the current language and the occupancy
 // "3 / 4"; the selection mark follows the selected page.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
 import { applyRoomFont, currentLanguage, pageNumber, roomTexts, seatCount } from './RoomPanelTexts.js';
 
 const { ccclass, property } = _decorator;

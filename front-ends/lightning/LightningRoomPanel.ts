@@ -1,15 +1,15 @@
 // The Lightning face of the slot room panel "Canvas/com_GameRoom": its texts in the current language,
 // a seat scan five times a second for quick enter, wrapping page turns, the drop-down page list and
 // the backdrop's light. Input waits for the entry animation when the panel has one.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import type { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Button } from '../../platform/ui/button.js';
-import { Label } from '../../platform/ui/label.js';
-import { PageView } from '../../platform/ui/page-view.js';
-import { Sprite } from '../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
+import { PageView } from '#platform/ui/page-view.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { namedMaterial, roomGeometry } from './RoomLight.js';
 import { applyRoomFont, currentLanguage, roomTexts, textService, type RoomTextRow } from './RoomPanelTexts.js';
 

@@ -2,13 +2,13 @@
 // rises, the side controls slide in, and the first page's seats slide in from the right once their
 // icons are loaded. Input is blocked until the entry is complete; the panel tells the hall when it
 // fully covers the lobby; back cancels the pending room list and plays the exit.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { find } from '../../platform/engine/find-node.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { PageView } from '../../platform/ui/page-view.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { find } from '#platform/engine/find-node.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { PageView } from '#platform/ui/page-view.js';
 import { Q, RoomTransitionMachine, S, SEAT_MIN_OFFSET, SEAT_START_X, clamp01, entryDelay, outsidePosition, type TransitionPhase } from './RoomTransitionCore.js';
 
 const { ccclass, property } = _decorator;

@@ -2,18 +2,18 @@
 // the footer dock), two fixed light bars in the footer and four breathing pools of light under the dock
 // items. The glow tracks are laid on the strips as the responsive layout stretches them; each step only
 // rewrites vertex alphas in place and hands the same arrays back to the mesh graphics.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../platform/engine/core/register-class.js';
-import { game } from '../../platform/engine/director/game.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { BlendFactor } from '../../platform/assets/render-state.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { JsonAsset } from '../../platform/assets/text-assets.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { UnityMeshGraphic, type MeshVertex } from '../../assets/main/Script/motion/UnityMeshGraphic.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { game } from '#platform/engine/director/game.js';
+import { Node } from '#platform/engine/node/node.js';
+import { BlendFactor } from '#platform/assets/render-state.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { JsonAsset } from '#platform/assets/text-assets.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { UnityMeshGraphic, type MeshVertex } from '#assets/main/Script/motion/UnityMeshGraphic.js';
 import { effectsOff } from './LightningHotBadge.js';
 
 export const STEP = 1 / 30;

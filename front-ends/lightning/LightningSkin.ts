@@ -2,19 +2,19 @@
 // language panel (a language is switched only once its text artwork has loaded), the round flag of
 // the current language, the portrait copied from the head image, and a placeholder in the top bar
 // while the notice marquee shows nothing.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { Color } from '../../platform/engine/math/color.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { NodeEventType } from '../../platform/engine/node/node-event-type.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { modules } from '../../platform/realm/modules.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Button } from '../../platform/ui/button.js';
-import { Transition } from '../../platform/ui/button-state.js';
-import { Label } from '../../platform/ui/label.js';
-import { Sprite, SpriteType } from '../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Node } from '#platform/engine/node/node.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { modules } from '#platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Transition } from '#platform/ui/button-state.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite, SpriteType } from '#platform/ui/sprite.js';
 
 const { ccclass, property } = _decorator;
 type Any = Record<string, any>;

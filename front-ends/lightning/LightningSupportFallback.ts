@@ -1,10 +1,10 @@
 // The support button of the Lightning hall opens the operator's fixed support contact whenever the
 // lobby has neither a usable support link nor a chat agent (also while both lists are still coming).
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { modules } from '../../platform/realm/modules.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { supportLink } from '../../assets/main/Script/Lobby/LobbyChat.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { modules } from '#platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { supportLink } from '#assets/main/Script/Lobby/LobbyChat.js';
 import { hookGuard, undoHooks, type LobbyMethodHook } from './LobbyMethodHook.js';
 
 const { ccclass } = _decorator;

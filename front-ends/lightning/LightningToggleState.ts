@@ -1,11 +1,11 @@
 // The Lightning hall's face for ordinary toggles: the check mark shows the hall's frames by the
 // toggle's button state, redrawn after the toggle's own state and check-mark steps (hooked on the
 // instance, both called through it).
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Toggle } from '../../platform/ui/toggle.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Toggle } from '#platform/ui/toggle.js';
 import { hookAfter, undoHooks, type LobbyMethodHook } from './LobbyMethodHook.js';
 
 const { ccclass, property } = _decorator;

@@ -2,7 +2,7 @@
 // addresses may be fetched (only the trusted host's exact form, so a server row cannot make the
 // client fetch an arbitrary address), where the fetch goes behind a page's own API path, and how a
 // badge picture fits its corner. Pure.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export const BADGE_PATH = '/api/game/vendorBadge';
 export const BADGE_BOX = { width: 72, height: 44 } as const;

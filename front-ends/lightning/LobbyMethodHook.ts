@@ -1,8 +1,8 @@
 // How the Lightning hall changes a lobby or payment component without touching its class: a method is
 // replaced on one component instance while the hooking component lives, and put back on its
 // destruction only if the replacement is still the one in place, so hooks installed later stay intact.
-import { isEngineObject, isValid } from '../../platform/engine/core/engine-object.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { isEngineObject, isValid } from '#platform/engine/core/engine-object.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 type Fn = (...args: any[]) => any;
 type Owner = Record<string, any>;

@@ -1,5 +1,5 @@
 // The room panel's light materials: the sprite node's world box and a clock, fed by name.
-import { isValid } from '../../platform/engine/core/engine-object.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
 
 type MaterialLike = { name?: string; setProperty(name: string, value: unknown): boolean };
 type SpriteLike = { node: any; getMaterial(i: number): MaterialLike | null; enabled: boolean };

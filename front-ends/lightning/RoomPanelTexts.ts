@@ -1,6 +1,6 @@
 // The room panel's texts in its four languages (others use English) and its font rule.
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { modules } from '../../platform/realm/modules.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { modules } from '#platform/realm/modules.js';
 
 export interface RoomTextRow { title: string; rooms: string; quick: string; loading: string; full: string; room: string }
 

@@ -1,8 +1,8 @@
 // The contract between the lobby's settings switches and a hall's switch face: which player-record
 // setting the face shows (its place in SETTING_FIELDS picks what a click changes), how far the knob
 // travels, and a redraw from the player record. The Lightning and gold halls' faces both meet it.
-import { modules } from '../../platform/realm/modules.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { modules } from '#platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export const SETTING_FIELDS = ['musicControl', 'soundEffectControl', 'effectControl', 'noticeControl'] as const;
 export type SettingField = (typeof SETTING_FIELDS)[number];

@@ -1,7 +1,7 @@
 // Drives a hosted game's own start-up screens so the game reaches play without a tap of its own: the
 // intro's start button is pressed once the game has loaded, the start-up popups are answered, and `ready`
 // resolves once nothing of this is left on screen and the lobby panel is mounted.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { nativeTap } from '../panels/jili-source-bar.js';
 
 type Any = any;

@@ -1,7 +1,7 @@
 // Loads a hosted game's bundle through the client's game asset service, refusing anything but the
 // registered bundle, and fetches the game scene's files in the background while the scripts run. The
 // pre-download removes from the file cache exactly the entries it added, once the scene has loaded.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { catalogRow } from '../runtime/JiliSceneCatalog.js';
 
 type Any = any;

@@ -2,9 +2,9 @@
 // root component, the loading cover, the bundle loader and orientation switch, the script realm, the
 // lobby panel and the rules help. The router of the process is made on first use; the game-entry
 // extension reaches this module by name.
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { engine as engineNamespace } from '../../platform/engine/namespace.js';
-import { storedLanguage as storedLanguageCode } from '../../assets/main/Script/helper/LocalStore.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { engine as engineNamespace } from '#platform/engine/namespace.js';
+import { storedLanguage as storedLanguageCode } from '#assets/main/Script/helper/LocalStore.js';
 import { JiliSceneCatalog } from '../runtime/JiliSceneCatalog.js';
 import { JiliGameBundleLoader } from './JiliGameBundleLoader.js';
 import { JiliSceneOrientation } from './JiliSceneOrientation.js';

@@ -1,8 +1,8 @@
 // Puts the view into a hosted game's orientation: on Android the device is turned through the native
 // shell and the switch counts only once the frame really has the new shape; on leaving, the device is
 // turned back to landscape.
-import { defineModule } from '../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../platform/realm/window-globals.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 
 type Any = any;
 type IsCurrent = (() => boolean) | undefined;

@@ -3,7 +3,7 @@
 // exit receipt in which the server confirms the settled balance, and that balance is held until the
 // lobby's next login on the bound socket reports exactly the same amount. Everything the router touches
 // is reached through its hooks, so the state machine can be driven without an engine.
-import { defineModule, modules } from '../../platform/realm/modules.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 
 type Any = any;
 type Fn = (...args: any[]) => any;

@@ -1,6 +1,6 @@
 // The "ascii-space-rle-v1" text form of embedded scripts (runs of spaces as U+001F count U+001F) and
 // reading an embedded script out of the JSON string literal at its declared range in the parent.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const ENCODING = 'ascii-space-rle-v1';
 const LIMIT = 20000000;

@@ -2,8 +2,8 @@
 // object addresses backed by private files, Blob, a location and history fixed on the game's own
 // address, and (only where missing) DOMException, AbortController, the codecs, the HTTP classes and
 // fetch over the platform request. Every property the install defines is undone at release.
-import { defineModule } from '../../platform/realm/modules.js';
-import { productWebHost } from '../../src/deployment-settings.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { productWebHost } from '#src/deployment-settings.js';
 import { JiliNativeEncoding } from './JiliNativeEncoding.js';
 import { JiliNativeHttp, headerName, headerValue } from './JiliNativeHttp.js';
 import { URL as NativeURL, URLSearchParams as NativeSearchParams } from './JiliNativeUrl.js';

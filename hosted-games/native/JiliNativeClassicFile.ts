@@ -1,7 +1,7 @@
 // Runs a verified script text at the global level through the platform's native script loader: the
 // text goes into a numbered file in a private folder, is read back and digest-checked, runs, and the
 // file is removed again. Uncaught errors are collected through `__errorHandler` for the run only.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { sha256 } from '../runtime/JiliDigest.js';
 
 type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any

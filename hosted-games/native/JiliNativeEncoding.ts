@@ -1,5 +1,5 @@
 // TextEncoder and TextDecoder (UTF-8 only) for a native realm that has none.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 function codePointAt(s: string, i: number): [number, number] {
   const c = s.charCodeAt(i);

@@ -1,7 +1,7 @@
 // The process-wide native host `__ZUMRA_JILI_NATIVE_HOST__`. It trusts nothing a caller says about a
 // script: each game's digests, addresses and texts come from the installed bundle's own manifest and
 // text assets, and a script runs only when the submitted text matches them exactly.
-import { defineModule, modules } from '../../platform/realm/modules.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import { HEX_DIGEST, sha256 } from '../runtime/JiliDigest.js';
 import { catalogRow } from '../runtime/JiliSceneCatalog.js';
 import { JiliClassicSourceText } from './JiliClassicSourceText.js';

@@ -1,7 +1,7 @@
 // The realm's side of the native host for one game: one ticket, a check that the host delivers every
 // service the realm needs, each script submitted with the descriptor the realm's manifest gives, and
 // the host's receipt compared before the realm goes on. One session at a time in the process.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { HEX_DIGEST } from '../runtime/JiliDigest.js';
 import { catalogRow } from '../runtime/JiliSceneCatalog.js';
 import {

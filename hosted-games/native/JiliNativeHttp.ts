@@ -1,6 +1,6 @@
 // Headers, Request and Response for a native realm: whole byte bodies copied at construction and at
 // each read, no streams, no guards. The window's codecs, Blob, URL and location are read at each use.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -1,6 +1,6 @@
 // The URL and URLSearchParams a native realm lacks: the subset of the WHATWG classes the hosted games
 // use. Nothing is percent-encoded, so bundle paths and query texts come back exactly as written.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const SHAPE = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/;

@@ -1,7 +1,7 @@
 // Measured bounds of game 2378's animated parts, in the game's own node spaces: the coin character per
 // level and the total-win display, with the scale of the background copy behind the game. The framing
 // reads these instead of the animated nodes, whose extents change from frame to frame.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface LayoutBounds { left: number; right: number; bottom: number; top: number }
 

@@ -3,7 +3,7 @@
 // background filling the screen through a mirrored copy behind the view (the bleed layer). Changes
 // are applied after each frame's update and taken back before the next, so the game's own scripts
 // always read and write their own values.
-import { defineModule, modules } from '../../platform/realm/modules.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import {
   arrangeFortuneCoinsJackpots, placeFeatureControls, raiseMultiplierBoardLayers, resetInactiveMultiplierLayers as resetLayers,
   scaleFortuneCoinsLogo, type FramingContext, type RaisedLayer, type SavedSprite,

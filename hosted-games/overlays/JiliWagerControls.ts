@@ -1,6 +1,6 @@
 // The wager chip of the shared slot panel over a hosted game: eight base chips times five
 // denomination multipliers, kept in line with the game's own bet list and index.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface JiliCurrentBet {
   list: number[];

@@ -1,6 +1,6 @@
 // One registry per game realm of the WASM module adapters the game's scripts install into their own
 // module loader: each adapter's initializer runs once per loader, and an adapter whose description changed is refused.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface JiliWasmAdapter {
   module: string;

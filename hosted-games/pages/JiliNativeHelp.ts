@@ -1,7 +1,7 @@
 // A hosted game's rules archive in a native web view over the game's own web-view area: a small driver
 // page takes the archive in numbered chunks, builds the rules pages in a sandboxed frame, and relays
 // close requests and the current bet. Every step is watched by a no-progress timer.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { JiliNativeWebView, scriptJson, type JiliWebViewHandle } from './JiliNativeWebView.js';
 
 type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any

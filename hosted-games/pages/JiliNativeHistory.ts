@@ -1,6 +1,6 @@
 // A hosted game's history page in a native web view over the whole canvas: title, close link and the
 // content the caller builds through a minimal element tree. The page runs no script.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { JiliNativeWebView, type JiliWebViewHandle } from './JiliNativeWebView.js';
 
 type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any

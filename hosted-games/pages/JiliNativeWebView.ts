@@ -1,9 +1,9 @@
 // The hosted games' web view: a platform web view covering a node, whose navigations to its own
 // prefix come back as messages. Rules pages load with the public origin that their frame shares.
-import { defineModule } from '../../platform/realm/modules.js';
-import { createWebViewOnNode } from '../../platform/webview/web-view-component.js';
-import { productWebHost } from '../../src/deployment-settings.js';
-import type { Node } from '../../platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { createWebViewOnNode } from '#platform/webview/web-view-component.js';
+import { productWebHost } from '#src/deployment-settings.js';
+import type { Node } from '#platform/engine/node/node.js';
 
 export type JiliWebViewKind = 'JiliRules' | 'JiliHistory';
 

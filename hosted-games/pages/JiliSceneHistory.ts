@@ -1,7 +1,7 @@
 // Browser builds: the history element a hosted game creates in the page is fitted over the game frame,
 // as a landscape table or, when the frame is taller than wide, as portrait cards. One layout pass per
 // animation frame; a pass writes only what changed so that it never wakes its own observers.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 

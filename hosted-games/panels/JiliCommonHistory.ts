@@ -1,6 +1,6 @@
 // The round history of a hosted game in the client's own history panel: rows from the game's server
 // bridge, checked and turned into history records, paged by cursor.
-import { defineModule, modules } from '../../platform/realm/modules.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import { JiliViewportLayout } from '../overlays/JiliViewportLayout.js';
 import { JiliCommonModal } from './JiliCommonModal.js';
 

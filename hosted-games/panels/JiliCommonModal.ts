@@ -1,6 +1,6 @@
 // One overlay prefab of the resources bundle at a time over a hosted game's canvas, fitted to the
 // visible screen. A prefab load that finishes after a close, a dispose or a scene change shows nothing.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { JiliViewportLayout } from '../overlays/JiliViewportLayout.js';
 
 type Any = any;

@@ -1,6 +1,6 @@
 // The control guide at the end of a hosted game's rules: one card per control of the mounted family-04
 // panel, with its title, a short text and a picture copied from the live panel.
-import { defineModule, modules } from '../../platform/realm/modules.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 
 type Any = any;
 

@@ -3,7 +3,7 @@
 // buttons as synthetic taps, its bet steps and chips move the game's own bet, and before every frame is
 // drawn it is placed over the visible screen and synchronised from the bar. When the tunnel says the game
 // must be re-entered, new rounds are blocked and a return prompt that cannot be cancelled is shown.
-import { defineModule, modules } from '../../platform/realm/modules.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import {
   barTypes, busy, changeBet, inFeature, interactive, nativeTap, publicMoneyText, readBet, reentryState, spinPresentation,
   tapInProgress, wagerLocked,

@@ -1,6 +1,6 @@
 // The rules of a hosted game in the client's own rules viewer: the rules record of the game's bundle,
 // its images, the control guide over the mounted panel and the game's live bet.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { JiliViewportLayout } from '../overlays/JiliViewportLayout.js';
 import { JiliCommonModal } from './JiliCommonModal.js';
 import { JiliControlGuide } from './JiliControlGuide.js';

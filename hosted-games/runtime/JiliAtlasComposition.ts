@@ -1,7 +1,7 @@
 // Frames a game bundle adds to or replaces in its sprite atlases for the selected language: every uuid
 // must belong to the bundle, every replaced frame must be the declared one, and each atlas gets its
 // previous frame table back at disposal.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import type { Any } from './jili-realm-context.js';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

@@ -1,6 +1,6 @@
 // SHA-256 of a text's UTF-8 bytes as 64 lower-case hex digits, and the FNV-1a key of embedded script
 // texts. Our own code so every build (page, native, Node) hashes the same way without a crypto service.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 // Signed words: every sum below is taken modulo 2^32 with `| 0`.
 const K = new Int32Array([

@@ -1,10 +1,10 @@
 // The room address and tunnel socket options of a hosted game, derived from the deployment: hosted
 // games exist only under the product's own gateway profile.
-import { defineModule } from '../../platform/realm/modules.js';
-import { ownGatewayOrigin } from '../../assets/main/Script/utils/GatewayProfiles.js';
-import { ServerDomainConfig } from '../../assets/main/Script/utils/ServerDomainConfig.js';
-import { ServerEndpoints } from '../../assets/main/Script/utils/ServerEndpoints.js';
-import { lookup } from '../../assets/main/Script/utils/SocketGateway.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { ownGatewayOrigin } from '#assets/main/Script/utils/GatewayProfiles.js';
+import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
+import { ServerEndpoints } from '#assets/main/Script/utils/ServerEndpoints.js';
+import { lookup } from '#assets/main/Script/utils/SocketGateway.js';
 import { catalogRow } from './JiliSceneCatalog.js';
 
 export interface JiliRoomRoute { room: string; origin: string; options: Record<string, unknown> }

@@ -1,7 +1,7 @@
 // Owns the page history while a game's scripts run at the global level: launch scripts' address
 // replacements go to the game's own launch address, the game's query-only replacements are undone at
 // the end, and any other change (the game's or anyone else's) is preserved and reported.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { structurallyEqual } from './JiliHostRestore.js';
 import type { Any, AnyFn } from './jili-realm-context.js';
 

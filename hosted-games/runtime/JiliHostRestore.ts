@@ -1,6 +1,6 @@
 // Recording and putting back what a hosted game can change: own members of objects with their full
 // descriptors, the engine's classes and services, the built-in objects and the page tree.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import type { Any } from './jili-realm-context.js';
 
 export type Restore = () => void;

@@ -1,7 +1,7 @@
 // The platform policy of game 2305: every runtime script is checked against its digest before any
 // runs, the game's own bottom-bar component is replaced by a session check, and the bridge's session
 // opening is confirmed against the lobby identity.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { HEX_DIGEST, sha256 } from './JiliDigest.js';
 
 export const PLATFORM_MODE = 'zumra-session-and-assets-v1';

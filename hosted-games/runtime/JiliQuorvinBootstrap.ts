@@ -1,8 +1,8 @@
 // Publishes the game-entry extension: the lobby's one way into the hosted games. The scene entry, the
 // router behind it and the native host are reached by module name; until they are registered the extension
 // still answers `handles`, writes the routes and lets every lobby login through.
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { getWindowGlobal, setWindowGlobal } from '../../platform/realm/window-globals.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
 import { JiliGateway } from './JiliGateway.js';
 import { JiliSceneCatalog, catalogRow } from './JiliSceneCatalog.js';
 

@@ -4,12 +4,12 @@
 // the window; `require` serves only a read-only view of the player record; local storage is the game's
 // own partition and the protected store is gone; the window's network classes are the tunnel's; in the
 // browser a frame gives no window and `open` makes none. Disposal puts everything back as it was.
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { sealWindowGlobals, unsealWindowGlobals } from '../../platform/realm/window-globals.js';
-import { clientStoresOf } from '../../platform/realm/client-stores.js';
-import { PartitionedStorage, gamePartitionPrefix, type KeyValueBackend } from '../../platform/realm/partitioned-storage.js';
-import { pinPageSessionStorage } from '../../platform/page/session-store.js';
-import { markGameOwned } from '../../assets/main/Script/utils/RealmTimers.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { sealWindowGlobals, unsealWindowGlobals } from '#platform/realm/window-globals.js';
+import { clientStoresOf } from '#platform/realm/client-stores.js';
+import { PartitionedStorage, gamePartitionPrefix, type KeyValueBackend } from '#platform/realm/partitioned-storage.js';
+import { pinPageSessionStorage } from '#platform/page/session-store.js';
+import { markGameOwned } from '#assets/main/Script/utils/RealmTimers.js';
 import { takeMembers, type Restore } from './JiliHostRestore.js';
 import type { Any } from './jili-realm-context.js';
 

@@ -1,6 +1,6 @@
 // The verified data records of a game bundle: each value is checked against the SHA-256 of its compact
 // serialisation, kept as text, and handed out as a fresh copy per read.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { HEX_DIGEST, sha256 } from './JiliDigest.js';
 
 export const RUNTIME_DATA_SCHEMA = 'zumra.jili-runtime-data/v1';

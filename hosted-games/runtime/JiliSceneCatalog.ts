@@ -1,6 +1,6 @@
 // The four hosted JILI-family games: key, bundle, scene, service port, manifest, scene identity,
 // orientation, panel and base bet steps.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface JiliGameRecord {
   gameId: number;

@@ -1,7 +1,7 @@
 // The engine as a hosted game sees it: reads fall through to the real engine, the game's writes,
 // listeners, module registrations and asset loads stay with the game, resource paths resolve into the
 // game bundle, and every load is tracked so that disposal can wait for it.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { asGame, internally, type Any, type AnyFn, type PendingLoad, type RealmContext } from './jili-realm-context.js';
 
 /** An own member, whatever the inherited one is (an accessor or a locked value stays on the engine). */

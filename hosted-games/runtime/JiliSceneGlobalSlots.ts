@@ -1,6 +1,6 @@
 // Permanent, empty window members for the names that global-level game scripts declare as functions,
 // so that a game's functions land in slots the realm can empty again, never in new host names.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface JiliGlobalSlotTable { schemaVersion: number; slotCount: number; slots: readonly { name: string }[] }
 

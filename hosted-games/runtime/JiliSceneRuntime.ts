@@ -2,7 +2,7 @@
 // the scripts one after another in a scope that stands in for the page's global object, hands the
 // router the two objects they publish, and at the end stops everything the game started and puts the
 // engine, the window, the page tree and the history back as they were.
-import { defineModule, modules } from '../../platform/realm/modules.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import { HEX_DIGEST, scriptKey, sha256 } from './JiliDigest.js';
 import { composeAtlases } from './JiliAtlasComposition.js';
 import type { JiliGateway } from './JiliGateway.js';
@@ -22,7 +22,7 @@ import {
 import type { JiliRealmSeal } from './JiliRealmSeal.js';
 import './JiliRealmSeal.js';
 import { JiliWasmLoader } from '../overlays/JiliWasmLoader.js';
-import { hostMember, markGameOwned } from '../../assets/main/Script/utils/RealmTimers.js';
+import { hostMember, markGameOwned } from '#assets/main/Script/utils/RealmTimers.js';
 import type { Any, AnyFn, Bindings, ClassicDeclaration, RealmContext } from './jili-realm-context.js';
 
 /** The engine's global name, under which the game finds the facade. */

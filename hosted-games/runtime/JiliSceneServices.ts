@@ -1,7 +1,7 @@
 // The browser services a hosted game's scripts are given in their scope: its own launch address and
 // history, a document whose changes are recorded, gated window listeners and timers, fetch, request and
 // socket classes over the game's tunnel, and the hooks laid into the game's framework for its language.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { scriptKey, sha256 } from './JiliDigest.js';
 import {
   asGame, callListener, captureFlag, gate, internally, never, type Any, type AnyFn, type RealmContext,

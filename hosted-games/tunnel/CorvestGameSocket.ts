@@ -1,7 +1,7 @@
 // One tunnel per hosted game session, with the browser faces the game's scripts are given: fetch,
 // XMLHttpRequest and WebSocket, plus the connection state the game panel reads.
-import { defineModule } from '../../platform/realm/modules.js';
-import { legacyLifeServiceHosts } from '../../src/deployment-settings.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { legacyLifeServiceHosts } from '#src/deployment-settings.js';
 import { decode, encode } from './base64.js';
 import type { ConnectionState } from './connection-health.js';
 import { CorvestSocket } from './CorvestSocket.js';

@@ -1,6 +1,6 @@
 // Opens a hosted game's one tunnel socket through the socket gateway to its service port.
-import { defineModule } from '../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../platform/realm/window-globals.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { serviceOf, servicePortOf } from './hosted-runtime.js';
 import type { TunnelSocket } from './tunnel-core.js';
 

@@ -1,6 +1,6 @@
 // The operation table of the hosted games' services: each game's path prefix, its five operations
 // in the order routing tries them, and the type of its life-service authentication message.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface GameOperation { path: string; method: string }
 

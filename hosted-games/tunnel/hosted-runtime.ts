@@ -1,6 +1,6 @@
 // The hosted runtime's tables that the tunnel reads, reached by module name: the scene catalog (a
 // game's service port) and the gateway's service description of a game.
-import { modules } from '../../platform/realm/modules.js';
+import { modules } from '#platform/realm/modules.js';
 import type { ServiceDescription } from './tunnel-core.js';
 
 interface CatalogRow { gameId?: unknown; servicePort?: unknown }

@@ -1,17 +1,17 @@
 // Two slow light ribbons and a field of twinkling stars drawn over a hall background, only in the
 // halls "LobbyMain" and "LobbyMain1" and only in background mode. Hidden while the effects switch is
 // off, the room panel is open or the page is hidden; at most 20 redraws a second.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { director } from '../../platform/engine/director/director.js';
-import { find } from '../../platform/engine/find-node.js';
-import { Color } from '../../platform/engine/math/color.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { pageHidden } from '../../platform/page/page-hidden.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Graphics } from '../../platform/ui/graphics.js';
-import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { director } from '#platform/engine/director/director.js';
+import { find } from '#platform/engine/find-node.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Node } from '#platform/engine/node/node.js';
+import { pageHidden } from '#platform/page/page-hidden.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Graphics } from '#platform/ui/graphics.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 
 const { ccclass } = _decorator;
 

@@ -1,14 +1,14 @@
 // The gold hall's authored glow and spark layer brought to life: each child breathes in brightness
 // and drifts a little around its authored place. Off while the effects switch is off, the room panel
 // is open or the page is hidden; at most 30 redraws a second.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { pageHidden } from '../../platform/page/page-hidden.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Node } from '#platform/engine/node/node.js';
+import { pageHidden } from '#platform/page/page-hidden.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { clamp, effectsOn } from './LobbyGlowEffects.js';
 
 const { ccclass } = _decorator;

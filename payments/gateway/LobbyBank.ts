@@ -2,20 +2,20 @@
 // Deposit and withdrawal pages each show both balances and have an amount field (shown coins), a
 // slider, quick amounts and a commit that emits "updateBankScore" in server units on the lobby socket.
 // The lobby's reply handler stores the new bank balance and calls `updateView` and `settleCommit`.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { find } from '../../platform/engine/find-node.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../platform/realm/window-globals.js';
-import { EditBox } from '../../platform/ui/edit-box.js';
-import { Label } from '../../platform/ui/label.js';
-import { ProgressBar } from '../../platform/ui/progress-bar.js';
-import { Slider } from '../../platform/ui/slider.js';
-import { fixNum, rateOf, tofixNum } from '../../assets/main/Script/helper/MoneyText.js';
-import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
-import { t } from '../../assets/main/Script/Lobby/LobbyServices.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { find } from '#platform/engine/find-node.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { EditBox } from '#platform/ui/edit-box.js';
+import { Label } from '#platform/ui/label.js';
+import { ProgressBar } from '#platform/ui/progress-bar.js';
+import { Slider } from '#platform/ui/slider.js';
+import { fixNum, rateOf, tofixNum } from '#assets/main/Script/helper/MoneyText.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
+import { t } from '#assets/main/Script/Lobby/LobbyServices.js';
 
 const { ccclass } = _decorator;
 type Any = any; // the lobby component, reached by name

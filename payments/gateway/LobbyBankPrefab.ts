@@ -1,9 +1,9 @@
 // The node tree of the safe box "com_bank": the panel with `LobbyBank` wired to both pages, the tab
 // toggles, each page's balances, amount field, slider with its mirrored progress bar, and the buttons
 // the hall wires (clear, deposit maximum, both commits, close), plus the scene's `LobbyBankSelect`.
-import { docComponent, docNode, docRef, docTyped, prefabDocument } from '../../platform/engine/document/document-builder.js';
-import type { NodeDocument, PrefabDocument } from '../../platform/engine/document/document-format.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { docComponent, docNode, docRef, docTyped, prefabDocument } from '#platform/engine/document/document-builder.js';
+import type { NodeDocument, PrefabDocument } from '#platform/engine/document/document-format.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const PANEL = 'LobbyBank';
 export const BANK_WIDTH = 820;

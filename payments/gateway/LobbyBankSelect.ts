@@ -1,8 +1,8 @@
 // The hall scene's card-prefix table: six-digit card-number prefixes in four groups and the names of 22
 // banks, built when the component loads. Kept for the scene's sake; nothing in the client reads it.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const { ccclass } = _decorator;
 

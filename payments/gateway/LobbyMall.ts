@@ -1,19 +1,19 @@
 // The diamond goods shop: goods by type, a goods' details with a quantity within its stock, the
 // exchange request, the delivery details and the exchange records, all on the lobby socket. Complete
 // but held by no scene: nothing opens it and the lobby has no handler for its replies.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { Prefab } from '../../platform/assets/prefab-asset.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { EditBox } from '../../platform/ui/edit-box.js';
-import { Label } from '../../platform/ui/label.js';
-import { ScrollView } from '../../platform/ui/scroll-view.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { loadHead } from '../../assets/main/Script/helper/HeadSprites.js';
-import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { EditBox } from '#platform/ui/edit-box.js';
+import { Label } from '#platform/ui/label.js';
+import { ScrollView } from '#platform/ui/scroll-view.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { loadHead } from '#assets/main/Script/helper/HeadSprites.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { lobbySocket } from '../panels/LobbyRank.js';
 
 const { ccclass } = _decorator;

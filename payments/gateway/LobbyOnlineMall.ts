@@ -2,24 +2,24 @@
 // passage, the gateway creates one order per choice and its payment page opens (a tab reserved inside
 // the confirm tap on browser builds, the system browser on native ones). Hall skins replace some of
 // these methods on the instance, so the panel calls them through `this` and keeps their names.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { find } from '../../platform/engine/find-node.js';
-import { Color } from '../../platform/engine/math/color.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { pagePopups, type PopupWindow } from '../../platform/page/popup-window.js';
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { getWindowGlobal, type PaymentConfigRecord } from '../../platform/realm/window-globals.js';
-import { Button } from '../../platform/ui/button.js';
-import { EditBox } from '../../platform/ui/edit-box.js';
-import { Label } from '../../platform/ui/label.js';
-import { ScrollView } from '../../platform/ui/scroll-view.js';
-import { plainRequest, parseJson } from '../../assets/main/Script/helper/PlainRequest.js';
-import { tofixNum } from '../../assets/main/Script/helper/MoneyText.js';
-import { readTypedAmount } from '../../assets/main/Script/helper/TypedAmount.js';
-import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { find } from '#platform/engine/find-node.js';
+import { Color } from '#platform/engine/math/color.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { pagePopups, type PopupWindow } from '#platform/page/popup-window.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal, type PaymentConfigRecord } from '#platform/realm/window-globals.js';
+import { Button } from '#platform/ui/button.js';
+import { EditBox } from '#platform/ui/edit-box.js';
+import { Label } from '#platform/ui/label.js';
+import { ScrollView } from '#platform/ui/scroll-view.js';
+import { plainRequest, parseJson } from '#assets/main/Script/helper/PlainRequest.js';
+import { tofixNum } from '#assets/main/Script/helper/MoneyText.js';
+import { readTypedAmount } from '#assets/main/Script/helper/TypedAmount.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { requestUrl, route } from './PaymentGatewayPolicy.js';
 import { currentPayConfig, currentPayMode, setPayMode, storePaymentRecord } from './PaymentModeGlobals.js';
 

@@ -1,9 +1,9 @@
 // The node tree of "com_onlineMall": the panel component with every node it is wired to, the six
 // passage toggles and pages, nine preset buttons, the typed amount, the records list with its row
 // template, and the confirm and close buttons wired as the hall scene wires them.
-import { docComponent, docNode, docRef, docTyped, prefabDocument } from '../../platform/engine/document/document-builder.js';
-import type { NodeDocument, PrefabDocument } from '../../platform/engine/document/document-format.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { docComponent, docNode, docRef, docTyped, prefabDocument } from '#platform/engine/document/document-builder.js';
+import type { NodeDocument, PrefabDocument } from '#platform/engine/document/document-format.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const PANEL = 'LobbyOnlineMall';
 export const PANEL_WIDTH = 900;

@@ -3,25 +3,25 @@
 // receiving wallet, and the deposit as an idempotent order that is stored before it is sent and resent
 // unchanged until the server settles it. A plain module over the lobby root component; the lobby's mall
 // handlers ask it first and run their own flow only when it answers false.
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { instantiate } from '../../platform/engine/document/instantiate.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { pageSessionStorage } from '../../platform/page/session-store.js';
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../platform/realm/window-globals.js';
-import { Button } from '../../platform/ui/button.js';
-import { EditBox } from '../../platform/ui/edit-box.js';
-import { Label } from '../../platform/ui/label.js';
-import { Overflow } from '../../platform/ui/label-layout.js';
-import { Layout } from '../../platform/ui/layout.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { groupDigits } from '../../assets/main/Script/helper/MoneyText.js';
-import { localStore, storedLanguage } from '../../assets/main/Script/helper/LocalStore.js';
-import { plainRequest, parseJson } from '../../assets/main/Script/helper/PlainRequest.js';
-import { path as templatePath } from '../../assets/main/Script/Lobby/LobbyVisualAssets.js';
-import { ServerDomainConfig } from '../../assets/main/Script/utils/ServerDomainConfig.js';
-import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { instantiate } from '#platform/engine/document/instantiate.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { pageSessionStorage } from '#platform/page/session-store.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Button } from '#platform/ui/button.js';
+import { EditBox } from '#platform/ui/edit-box.js';
+import { Label } from '#platform/ui/label.js';
+import { Overflow } from '#platform/ui/label-layout.js';
+import { Layout } from '#platform/ui/layout.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { groupDigits } from '#assets/main/Script/helper/MoneyText.js';
+import { localStore, storedLanguage } from '#assets/main/Script/helper/LocalStore.js';
+import { plainRequest, parseJson } from '#assets/main/Script/helper/PlainRequest.js';
+import { path as templatePath } from '#assets/main/Script/Lobby/LobbyVisualAssets.js';
+import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { currentPayMode } from './PaymentModeGlobals.js';
 import {
   PRESETS, apiBase, classifyAnswer, formBody, newPayload, randomBytes16, recoverPending, requestId, settles, storedText,

@@ -1,8 +1,8 @@
 // How the player pays: the gateway's configuration, validated into one of three modes ("online",
 // "manual", "unavailable"), the gateway's call URLs and the withdrawal channels it allows. A plain
 // module object that keeps nothing between calls.
-import { defineModule } from '../../platform/realm/modules.js';
-import type { PayMode, PaymentConfigRecord } from '../../platform/realm/window-globals.js';
+import { defineModule } from '#platform/realm/modules.js';
+import type { PayMode, PaymentConfigRecord } from '#platform/realm/window-globals.js';
 
 export type { PayMode, PaymentConfigRecord };
 

@@ -2,7 +2,7 @@
 // window globals `_payMode` and `_payConfig` (downloaded hall bundles read them by name). The hall
 // resets them when it loads and stores each refreshed record; the online panel stores the gateway's
 // manual instruction.
-import { getWindowGlobal, setWindowGlobal, type PayMode, type PaymentConfigRecord } from '../../platform/realm/window-globals.js';
+import { getWindowGlobal, setWindowGlobal, type PayMode, type PaymentConfigRecord } from '#platform/realm/window-globals.js';
 
 const MODES: readonly unknown[] = ['online', 'manual', 'unavailable'];
 

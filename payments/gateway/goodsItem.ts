@@ -1,10 +1,10 @@
 // A goods row of the diamond shop: picture, name and price; tapping it opens the goods' details.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { loadHead } from '../../assets/main/Script/helper/HeadSprites.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { loadHead } from '#assets/main/Script/helper/HeadSprites.js';
 import type { GoodsRecord, LobbyMall } from './LobbyMall.js';
 
 const { ccclass } = _decorator;

@@ -1,8 +1,8 @@
 // A goods-type toggle of the diamond shop: shows the type name; checking it lists that type's goods.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
 import type { LobbyMall } from './LobbyMall.js';
 
 const { ccclass } = _decorator;

@@ -1,14 +1,14 @@
 // The on-screen keyboard on the root of the prefab "com_keyboard": key taps become text in English,
 // pinyin with a candidate strip, or Myanmar, handed to the keyboard manager. Mode, caps and shift
 // belong to the keyboard and outlive an opening; the composition is cleared at every opening.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { Color } from '../../platform/engine/math/color.js';
-import { engine } from '../../platform/engine/namespace.js';
-import type { Node } from '../../platform/engine/node/node.js';
-import { NodeEventType } from '../../platform/engine/node/node-event-type.js';
-import { Label } from '../../platform/ui/label.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Color } from '#platform/engine/math/color.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { Label } from '#platform/ui/label.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { myanmarMaps } from './MyanmarKeyMap.js';
 import { BUILT_IN_TABLE, PAGE_SIZE, lastPage, searchCandidates, type SyllableTable } from './PinyinSearch.js';
 

@@ -1,17 +1,17 @@
 // Makes every edit box take its text from the on-screen keyboard: 0.1 s after load the edit box's tap
 // handling is replaced for all boxes at once. Creates the keyboard from its prefab on first use, slides
 // it in and out at the bottom of the screen, lifts a box it would cover, and writes the typed text.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { isValid } from '../../platform/engine/core/engine-object.js';
-import { find } from '../../platform/engine/find-node.js';
-import { engine } from '../../platform/engine/namespace.js';
-import type { Node } from '../../platform/engine/node/node.js';
-import { Tween, tween } from '../../platform/engine/tween/tween.js';
-import { Prefab } from '../../platform/assets/prefab-asset.js';
-import { EditBox, InputFlag } from '../../platform/ui/edit-box.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { deleteWindowGlobal, getWindowGlobal, setWindowGlobal } from '../../platform/realm/window-globals.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { find } from '#platform/engine/find-node.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { Tween, tween } from '#platform/engine/tween/tween.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { EditBox, InputFlag } from '#platform/ui/edit-box.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { deleteWindowGlobal, getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
 import { KeyboardController, type KeyboardOutput } from './KeyboardController.js';
 
 const { ccclass, property } = _decorator;

@@ -1,8 +1,8 @@
 // The node tree of the prefab "com_keyboard": the key area with four rows of keys named by what they
 // type, the mode key, the composition area with its eight candidate slots and next-page key, and an
 // input blocker over the whole keyboard. Key faces are sprites whose frames the bundle supplies.
-import type { DocValue, NodeDocument, PrefabDocument } from '../../platform/engine/document/document-format.js';
-import { docComponent, docNode, prefabDocument } from '../../platform/engine/document/document-builder.js';
+import type { DocValue, NodeDocument, PrefabDocument } from '#platform/engine/document/document-format.js';
+import { docComponent, docNode, prefabDocument } from '#platform/engine/document/document-builder.js';
 
 /** Frames of the key art by name ("key", "key_wide", "panel", "strip", "slot"), as asset references. */
 export type KeyboardArt = Partial<Record<'key' | 'key_wide' | 'panel' | 'strip' | 'slot', DocValue>>;

@@ -1,7 +1,7 @@
 // The list of words players may not use, and the operation that replaces each listed word by a fixed
 // warning. Entries are applied one after another in list order, each to the text as the earlier ones
 // left it; the scan below finds the same result without trying every entry on every text.
-import { defineModule } from '../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import words from './sensitive-words.json';
 
 export const WARNING_TEXT = '敏感词不可用';

@@ -1,20 +1,20 @@
 // The activity panel (the lobby node "com_activity"): the current activities from the account web
 // service, one tab each, the chosen one's page in the embedded web view. A reply counts only for the
 // latest request of a panel still shown.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { EventHandler } from '../../platform/engine/component/event-handler.js';
-import { find } from '../../platform/engine/find-node.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { Prefab } from '../../platform/assets/prefab-asset.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
-import { Toggle } from '../../platform/ui/toggle.js';
-import { WebView } from '../../platform/webview/web-view-component.js';
-import { base } from '../../assets/main/Script/helper/AccountCalls.js';
-import { request } from '../../assets/main/Script/utils/ClientHttp.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { EventHandler } from '#platform/engine/component/event-handler.js';
+import { find } from '#platform/engine/find-node.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { Toggle } from '#platform/ui/toggle.js';
+import { WebView } from '#platform/webview/web-view-component.js';
+import { base } from '#assets/main/Script/helper/AccountCalls.js';
+import { request } from '#assets/main/Script/utils/ClientHttp.js';
 
 const { ccclass } = _decorator;
 

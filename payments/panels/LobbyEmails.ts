@@ -1,17 +1,17 @@
 // The mail panel ("Canvas/com_Mail"): the list of the player's mails, the reader, and the claim of a
 // mail's gift coins, all over the lobby socket ("getEmail", "lqCoin_email"); the lobby's reply
 // handlers call back into it.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { Prefab } from '../../platform/assets/prefab-asset.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
-import { ScrollView } from '../../platform/ui/scroll-view.js';
-import { t } from '../../assets/main/Script/Lobby/LobbyServices.js';
-import { serverNumber, serverText } from '../../assets/main/Script/Lobby/ServerText.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { ScrollView } from '#platform/ui/scroll-view.js';
+import { t } from '#assets/main/Script/Lobby/LobbyServices.js';
+import { serverNumber, serverText } from '#assets/main/Script/Lobby/ServerText.js';
 import { lobbySocket } from './LobbyRank.js';
 
 const { ccclass } = _decorator;

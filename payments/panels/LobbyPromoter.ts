@@ -1,22 +1,22 @@
 // The promoter (referral) panel: an overview page, a sharing page with the promotion link and its QR
 // picture, the reward rules and the commission claim, each a form POST "id=<player>" to the account
 // web service. Only a status-200 JSON reply whose `code` is 1 is used; anything else shows nothing.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { find } from '../../platform/engine/find-node.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { base, FORM, PLAIN_TIMEOUT_MS } from '../../assets/main/Script/helper/AccountCalls.js';
-import { allowedImageUrl } from '../../assets/main/Script/helper/HeadPaths.js';
-import { plainRequest } from '../../assets/main/Script/helper/PlainRequest.js';
-import { begin, end } from '../../assets/main/Script/Lobby/LobbyBusy.js';
-import { ServerDomainConfig } from '../../assets/main/Script/utils/ServerDomainConfig.js';
-import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { find } from '#platform/engine/find-node.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { base, FORM, PLAIN_TIMEOUT_MS } from '#assets/main/Script/helper/AccountCalls.js';
+import { allowedImageUrl } from '#assets/main/Script/helper/HeadPaths.js';
+import { plainRequest } from '#assets/main/Script/helper/PlainRequest.js';
+import { begin, end } from '#assets/main/Script/Lobby/LobbyBusy.js';
+import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 
 const { ccclass } = _decorator;
 type Any = any;

@@ -1,12 +1,12 @@
 // The help panel ("Canvas/com_faq"): pages by tab, tab 1 handing over to the lobby's customer service,
 // and questions that fold and unfold their answers ("<question>_n").
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { find } from '../../platform/engine/find-node.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Toggle } from '../../platform/ui/toggle.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { find } from '#platform/engine/find-node.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Toggle } from '#platform/ui/toggle.js';
 
 const { ccclass } = _decorator;
 

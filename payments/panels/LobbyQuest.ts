@@ -1,15 +1,15 @@
 // The daily-login reward panel (the lobby node "com_Quest"): the day cards with their rewards, the
 // claimed days greyed, and one claim button ("getEveryLogin").
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { Color } from '../../platform/engine/math/color.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Button } from '../../platform/ui/button.js';
-import { Label } from '../../platform/ui/label.js';
-import { fixNum, rateOf } from '../../assets/main/Script/helper/MoneyText.js';
-import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
+import { fixNum, rateOf } from '#assets/main/Script/helper/MoneyText.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { lobbySocket } from './LobbyRank.js';
 
 const { ccclass } = _decorator;

@@ -1,15 +1,15 @@
 // The leaderboard: a board tab and a period button ask the lobby server for a board ("getPlayerRank"
 // {type, time}); the lobby hands the reply's rows to `updatePanel`, which lists one `paihangbg` row each.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { find } from '../../platform/engine/find-node.js';
-import { engine } from '../../platform/engine/namespace.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { Prefab } from '../../platform/assets/prefab-asset.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { ScrollView } from '../../platform/ui/scroll-view.js';
-import { begin, end, type LobbyBusyWait } from '../../assets/main/Script/Lobby/LobbyBusy.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { find } from '#platform/engine/find-node.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { ScrollView } from '#platform/ui/scroll-view.js';
+import { begin, end, type LobbyBusyWait } from '#assets/main/Script/Lobby/LobbyBusy.js';
 import type { RankRow } from './paihangbg.js';
 
 const { ccclass } = _decorator;

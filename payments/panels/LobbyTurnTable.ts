@@ -1,15 +1,15 @@
 // The lucky wheel: twelve prize segments idle slowly; a spin sends "rollWheel" {bet} and turns the
 // wheel fast until the result stops it on the won segment and reports the win in the message box.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { Tween, tween } from '../../platform/engine/tween/tween.js';
-import { find } from '../../platform/engine/find-node.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
-import { bigNumReplace, fixNum, rateOf } from '../../assets/main/Script/helper/MoneyText.js';
-import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Tween, tween } from '#platform/engine/tween/tween.js';
+import { find } from '#platform/engine/find-node.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { bigNumReplace, fixNum, rateOf } from '#assets/main/Script/helper/MoneyText.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { lobbySocket } from './LobbyRank.js';
 
 const { ccclass } = _decorator;

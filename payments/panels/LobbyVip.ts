@@ -1,8 +1,8 @@
 // The simpler VIP panel: its one action opens the manual recharge mall on its first tab.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { find } from '../../platform/engine/find-node.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { find } from '#platform/engine/find-node.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const { ccclass } = _decorator;
 

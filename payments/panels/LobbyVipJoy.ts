@@ -1,16 +1,16 @@
 // The VIP panel ("Canvas/com_vip_joy"): the player's VIP level from the account service's data, the
 // next level and the progress to it, the level detail pages, and the automatic claim of a due upgrade
 // prize ("getVipPrize", one at a time).
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../platform/realm/window-globals.js';
-import { Label } from '../../platform/ui/label.js';
-import { ProgressBar } from '../../platform/ui/progress-bar.js';
-import { Toggle } from '../../platform/ui/toggle.js';
-import { groupDigits } from '../../assets/main/Script/helper/MoneyText.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Label } from '#platform/ui/label.js';
+import { ProgressBar } from '#platform/ui/progress-bar.js';
+import { Toggle } from '#platform/ui/toggle.js';
+import { groupDigits } from '#assets/main/Script/helper/MoneyText.js';
 import { lobbySocket } from './LobbyRank.js';
 
 const { ccclass } = _decorator;

@@ -1,9 +1,9 @@
 // Whether a game row carries a virtual pool the lobby may show, and the pool value as grand and major
 // figures. Pure but for the deployment's base domains; bad input of any kind gives null, never throws.
-import { defineModule } from '../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../platform/realm/window-globals.js';
-import { ServerDomainConfig } from '../../assets/main/Script/utils/ServerDomainConfig.js';
-import { groupDigits, roundedText } from '../../assets/main/Script/helper/MoneyText.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
+import { groupDigits, roundedText } from '#assets/main/Script/helper/MoneyText.js';
 
 export interface VirtualPoolProfile {
   source?: unknown; supported?: unknown; display_tier?: unknown; format?: unknown; unit_scale?: unknown; secondary_divisor?: unknown;

@@ -1,9 +1,9 @@
 // A panel that pops in with a springy scale and shrinks out.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { Tween, tween } from '../../platform/engine/tween/tween.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Tween, tween } from '#platform/engine/tween/tween.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const { ccclass } = _decorator;
 

@@ -1,12 +1,12 @@
 // Copies the text of the label on its node when the node is tapped (an order number, the player's
 // id) and confirms with the lobby's self-closing notice, whatever the copy's outcome.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { find } from '../../platform/engine/find-node.js';
-import { pageTextCopy } from '../../platform/page/text-copy.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
-import { isAndroid, isIos, isNative, nativeCall } from '../../assets/main/Script/Lobby/LobbyServices.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { find } from '#platform/engine/find-node.js';
+import { pageTextCopy } from '#platform/page/text-copy.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { isAndroid, isIos, isNative, nativeCall } from '#assets/main/Script/Lobby/LobbyServices.js';
 
 const { ccclass } = _decorator;
 

@@ -1,15 +1,15 @@
 // One mail row: read state (green unread, red read), subject and date; viewing an unread mail marks it
 // read on the server ("setEmailRead") and opens it in the panel's reader.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { find } from '../../platform/engine/find-node.js';
-import { Color } from '../../platform/engine/math/color.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../platform/realm/window-globals.js';
-import { Label } from '../../platform/ui/label.js';
-import { t } from '../../assets/main/Script/Lobby/LobbyServices.js';
-import { serverText } from '../../assets/main/Script/Lobby/ServerText.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { find } from '#platform/engine/find-node.js';
+import { Color } from '#platform/engine/math/color.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Label } from '#platform/ui/label.js';
+import { t } from '#assets/main/Script/Lobby/LobbyServices.js';
+import { serverText } from '#assets/main/Script/Lobby/ServerText.js';
 import type { MailRecord } from './LobbyEmails.js';
 import { lobbySocket } from './LobbyRank.js';
 

@@ -1,9 +1,9 @@
 // An accordion row: 220 high with its background when expanded, 110 when folded; expanding one folds
 // its siblings.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { defineModule } from '../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const { ccclass } = _decorator;
 

@@ -1,10 +1,10 @@
 // The category of a game-card list and the cards it shows: by own keys of the category table; a list
 // owned by the Lightning card browser only keeps the category and hands the arranging over to it.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { ScrollView } from '../../platform/ui/scroll-view.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { ScrollView } from '#platform/ui/scroll-view.js';
 
 const { ccclass } = _decorator;
 

@@ -1,13 +1,13 @@
 // The lobby-wide winning pool on the hall canvas child "jackpot": grouped text in a label, or digit
 // columns each moved in 0.5 s to the height of its digit on the strip artwork.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { Tween, tween } from '../../platform/engine/tween/tween.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
-import { groupDigits } from '../../assets/main/Script/helper/MoneyText.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Tween, tween } from '#platform/engine/tween/tween.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { groupDigits } from '#assets/main/Script/helper/MoneyText.js';
 
 const { ccclass } = _decorator;
 

@@ -1,14 +1,14 @@
 // A paged list: the entries of the current page fill clones of the content's first row, previous and
 // next buttons and a "page/pages" label; a "nodata" child stands in for an empty page.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { instantiate } from '../../platform/engine/document/instantiate.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Button } from '../../platform/ui/button.js';
-import { Label } from '../../platform/ui/label.js';
-import { Layout } from '../../platform/ui/layout.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { instantiate } from '#platform/engine/document/instantiate.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
+import { Layout } from '#platform/ui/layout.js';
 
 const { ccclass } = _decorator;
 

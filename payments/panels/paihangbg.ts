@@ -1,16 +1,16 @@
 // One leaderboard row: place badge and number, head and frame, nickname, the board's value, VIP level
 // and a button that opens a private chat with the player.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { find } from '../../platform/engine/find-node.js';
-import { Node } from '../../platform/engine/node/node.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { Label } from '../../platform/ui/label.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { loadHead, loadHeadFrame } from '../../assets/main/Script/helper/HeadSprites.js';
-import { fixNum, rateOf } from '../../assets/main/Script/helper/MoneyText.js';
-import { playerInfo } from '../../assets/main/Script/PlayerInfo.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { find } from '#platform/engine/find-node.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { loadHead, loadHeadFrame } from '#assets/main/Script/helper/HeadSprites.js';
+import { fixNum, rateOf } from '#assets/main/Script/helper/MoneyText.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 
 const { ccclass } = _decorator;
 type Any = any;

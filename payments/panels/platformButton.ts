@@ -1,11 +1,11 @@
 // Platform login and share requests fired on the event bus for the native side, and the empty slots
 // the native shell may call.
-import { Component } from '../../platform/engine/component/component.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { realmHooks } from '../../platform/realm/realm-hooks.js';
-import { getWindowGlobal, setWindowGlobal } from '../../platform/realm/window-globals.js';
-import { ServerDomainConfig } from '../../assets/main/Script/utils/ServerDomainConfig.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
+import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
 
 const { ccclass } = _decorator;
 

@@ -1,17 +1,17 @@
 // The launch scene's persistent node holding the built-in head images; publishes `setHeadTexture`,
 // which puts a head image (by number from 1) or a web picture on a node's sprite, and `gold_rate`.
-import { Component } from '../../platform/engine/component/component.js';
-import { declareProperty } from '../../platform/engine/core/class-attrs.js';
-import { _decorator } from '../../platform/engine/core/decorator.js';
-import { game } from '../../platform/engine/director/game.js';
-import { director } from '../../platform/engine/director/director.js';
-import { SpriteFrame } from '../../platform/assets/sprite-frame.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { setWindowGlobal } from '../../platform/realm/window-globals.js';
-import { Sprite } from '../../platform/ui/sprite.js';
-import { allowedImageUrl } from '../../assets/main/Script/helper/HeadPaths.js';
-import { HEAD_LIMITS, loadRemoteFrame } from '../../assets/main/Script/helper/HeadSprites.js';
-import { ServerDomainConfig } from '../../assets/main/Script/utils/ServerDomainConfig.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { game } from '#platform/engine/director/game.js';
+import { director } from '#platform/engine/director/director.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { setWindowGlobal } from '#platform/realm/window-globals.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { allowedImageUrl } from '#assets/main/Script/helper/HeadPaths.js';
+import { HEAD_LIMITS, loadRemoteFrame } from '#assets/main/Script/helper/HeadSprites.js';
+import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
 
 const { ccclass } = _decorator;
 

@@ -1,14 +1,14 @@
 // The chat's picture upload in browser builds: a hidden PNG file picker on the page, and its change
 // handler, which redraws the chosen picture smaller by its file size and sends it to the open chat's
 // partner over the lobby socket ("sendImgToUser"). The lobby shows it once the server accepts it.
-import { find } from '../../platform/engine/find-node.js';
-import { PICKED_IMAGE_LIMIT_BYTES, pageImagePicker } from '../../platform/page/image-picker.js';
-import { defineModule, modules } from '../../platform/realm/modules.js';
-import { realmHooks } from '../../platform/realm/realm-hooks.js';
-import { setWindowGlobal } from '../../platform/realm/window-globals.js';
+import { find } from '#platform/engine/find-node.js';
+import { PICKED_IMAGE_LIMIT_BYTES, pageImagePicker } from '#platform/page/image-picker.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
+import { setWindowGlobal } from '#platform/realm/window-globals.js';
 import { lobbySocket } from './LobbyRank.js';
 
-declare module '../../platform/realm/window-globals.js' {
+declare module '#platform/realm/window-globals.js' {
   interface WindowGlobals {
     /** The chat picker's change handler (browser builds). */
     webBase64String: (event: PickerChange) => Promise<void>;

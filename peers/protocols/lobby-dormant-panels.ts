@@ -4,7 +4,7 @@
 import QRCode from 'qrcode';
 import type { HttpPeer, RecordedRequest, RouteReply } from '../http-peer.js';
 import type { SocketPeer } from '../socket-peer.js';
-import type { RankRow } from '../../payments/panels/paihangbg.js';
+import type { RankRow } from '#payments/panels/paihangbg.js';
 
 export const PROMOTER_PATHS = ['/api/user/extensionStat', '/api/user/extension', '/api/user/extensionRewarDescribe', '/api/user/extensionReward'];
 export const QR_PATH = '/promoter/qr.png';

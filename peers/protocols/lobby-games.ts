@@ -1,7 +1,7 @@
 // The local lobby's game rows: the server game list ("gameList") the hall builds its cards from, the
 // room rows ("GameInfo") of the four table games the stack runs, and each listed slot game's room
 // service under its gateway room address on the lobby host.
-import { SlotGameCatalog } from '../../game-launch/SlotGameCatalog.js';
+import { SlotGameCatalog } from '#game-launch/SlotGameCatalog.js';
 import type { HttpPeer } from '../http-peer.js';
 import { LOCAL_GAME_PORTS } from '../local-games.js';
 import { SlotRoomService } from './lobby-rooms.js';

@@ -1,9 +1,9 @@
 // Golden Flower's room login on a real page: the Socket.IO package hands the handlers decoded values,
 // which the module takes as delivered.
 import { afterAll, expect, it } from 'vitest';
-import { GameLoginServer } from '../../peers/protocols/game-login.js';
-import { GameSigns } from '../../peers/protocols/game-signs.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
+import { GameLoginServer } from '#peers/protocols/game-login.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { useBuildPage } from './build-page.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 

@@ -4,14 +4,14 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PRECONNECT_IDS } from '../../assets/main/Script/utils/SocketGateway.js';
-import { localPeerDeployment } from '../../peers/local-deployment.js';
-import { closeServer, listenLoopback } from '../../peers/listen.js';
-import { servePages, type PageServer } from '../../peers/page-host.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
-import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
-import { launchMappedChromium } from '../../tools/mapped-chromium.js';
+import { PRECONNECT_IDS } from '#assets/main/Script/utils/SocketGateway.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import { closeServer, listenLoopback } from '#peers/listen.js';
+import { servePages, type PageServer } from '#peers/page-host.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { launchMappedChromium } from '#tools/mapped-chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const base = localPeerDeployment();

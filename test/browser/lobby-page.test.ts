@@ -2,9 +2,9 @@
 // account service (the local page's login mode 1), and by the token a web hand-off carries.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
-import { browserBuildFiles } from '../../tools/build-browser.js';
-import { launchMappedChromium } from '../../tools/mapped-chromium.js';
+import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
+import { browserBuildFiles } from '#tools/build-browser.js';
+import { launchMappedChromium } from '#tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBuildPage } from './build-page.js';
 import { drawnCanvas, openCanvasPage, type W } from './page-canvas.js';
-import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
+import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
 import { decode, differing, inkBox, readGolden } from '../platform/draw/golden.js';
 import { MESH_SCENES, PROGRAM_SCENES } from '../platform/draw/mesh-scenes.js';
 import { FRAME, sceneScript } from '../platform/draw/scenes.js';

@@ -3,11 +3,11 @@
 // a confirm outside a gesture is refused by the browser and nothing reaches the gateway.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { HttpPeer } from '../../peers/http-peer.js';
-import { PaymentGatewayPeer } from '../../peers/payment-gateway-peer.js';
-import { OPEN_FAILURE_TEXTS } from '../../payments/gateway/LobbyOnlineMall.js';
-import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
-import { launchChromium } from '../../tools/chromium.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import { PaymentGatewayPeer } from '#peers/payment-gateway-peer.js';
+import { OPEN_FAILURE_TEXTS } from '#payments/gateway/LobbyOnlineMall.js';
+import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { launchChromium } from '#tools/chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 let peer: HttpPeer;

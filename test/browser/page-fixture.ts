@@ -1,8 +1,8 @@
 // Test pages name their deployment record and their listed slot games in page globals the HTML sets
 // before the bundle runs; this entry module lays them over the page's realm at install.
-import { useDeployment } from '../../assets/main/Script/utils/ServerDomainConfig.js';
-import { defineModule } from '../../platform/realm/modules.js';
-import { realmHooks } from '../../platform/realm/realm-hooks.js';
+import { useDeployment } from '#assets/main/Script/utils/ServerDomainConfig.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
 
 realmHooks.on('install', 'test-page-fixture', () => {
   const g = globalThis as Record<string, unknown>;

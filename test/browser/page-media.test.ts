@@ -1,10 +1,10 @@
 // Images and sounds in the browser build, decoded by the page itself in headless Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
-import { servePages, type PageServer } from '../../peers/page-host.js';
-import { BundleFixture, pngBytes } from '../../peers/bundle-fixtures.js';
-import { launchChromium } from '../../tools/chromium.js';
+import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { servePages, type PageServer } from '#peers/page-host.js';
+import { BundleFixture, pngBytes } from '#peers/bundle-fixtures.js';
+import { launchChromium } from '#tools/chromium.js';
 
 /** A mono 16-bit PCM WAV file of `frames` samples at `rate` Hz (a quiet square wave). */
 function wavBytes(frames: number, rate: number): Buffer {

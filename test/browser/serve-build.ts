@@ -1,6 +1,6 @@
 // Serves a browser build's files from a host under a path prefix, as the product web host would.
-import type { HttpPeer } from '../../peers/http-peer.js';
-import { pageBody } from '../../peers/page-compression.js';
+import type { HttpPeer } from '#peers/http-peer.js';
+import { pageBody } from '#peers/page-compression.js';
 
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', map: 'application/json', png: 'image/png', woff2: 'font/woff2',

@@ -1,7 +1,7 @@
 // A page of the browser build on the stepped page clock: frames run only when a test steps them, and
 // each stepped frame is drawn on the page's next animation frame.
 import type { Page } from 'playwright-core';
-import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
+import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 /** Steps `n` frames of 1/60 s and lets the page draw the last one. */

@@ -4,12 +4,12 @@
 // at both ends; the box's OK lifts the dimming.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
-import type { TableGameServer } from '../../peers/protocols/table-game-server.js';
-import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../platform/browser/page-host.js';
-import { ENTRY_BOUND_MS } from '../../assets/main/Script/table-games/connection/GameEntryRules.js';
-import { browserBuildFiles } from '../../tools/build-browser.js';
-import { launchMappedChromium } from '../../tools/mapped-chromium.js';
+import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
+import type { TableGameServer } from '#peers/protocols/table-game-server.js';
+import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
+import { ENTRY_BOUND_MS } from '#assets/main/Script/table-games/connection/GameEntryRules.js';
+import { browserBuildFiles } from '#tools/build-browser.js';
+import { launchMappedChromium } from '#tools/mapped-chromium.js';
 import { pageReaches } from './page-wait.js';
 import { serveBuildFiles } from './serve-build.js';
 import { untilPage } from './stepped-page.js';

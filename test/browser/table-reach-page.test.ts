@@ -3,10 +3,10 @@
 // own way out and the hall again; the hall's side buttons open the daily-login and activity panels.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { localPeerDeployment } from '../../peers/local-deployment.js';
-import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
-import { browserBuildFiles } from '../../tools/build-browser.js';
-import { launchMappedChromium } from '../../tools/mapped-chromium.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
+import { browserBuildFiles } from '#tools/build-browser.js';
+import { launchMappedChromium } from '#tools/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 
 let stack: LocalStack;

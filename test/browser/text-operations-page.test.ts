@@ -1,6 +1,6 @@
 // The page's texts carry `format` and `replaceAll`, and the libraries the page runs still work with them.
 import { afterAll, describe, expect, it } from 'vitest';
-import { SocketPeer } from '../../peers/socket-peer.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { useBuildPage } from './build-page.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 

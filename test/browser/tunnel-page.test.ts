@@ -2,13 +2,13 @@
 // own URL parser, fetch, text decoder and blob, against the game service on a socket.io 4.8 peer.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { servePages, type PageServer } from '../../peers/page-host.js';
-import { GameSigns } from '../../peers/protocols/game-signs.js';
-import { LifeService } from '../../peers/protocols/life-service.js';
-import { GameTunnelServer } from '../../peers/protocols/tunnel-server.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
-import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
-import { launchChromium } from '../../tools/chromium.js';
+import { servePages, type PageServer } from '#peers/page-host.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { LifeService } from '#peers/protocols/life-service.js';
+import { GameTunnelServer } from '#peers/protocols/tunnel-server.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { launchChromium } from '#tools/chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 let peer: SocketPeer;

@@ -2,11 +2,11 @@
 // storage, so a reload of the tab recovers and resends it unchanged, and a new tab starts without it.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { HttpPeer } from '../../peers/http-peer.js';
-import { UsdtAccountPeer } from '../../peers/usdt-account-peer.js';
-import { browserBundle, PAGE_HTML } from '../../platform/host/browser-bundle.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import { UsdtAccountPeer } from '#peers/usdt-account-peer.js';
+import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
 import { FIELDS, MALL_FIXTURE, TEXTS, hallScript } from '../payments/gateway/usdt-fixture.js';
-import { launchChromium } from '../../tools/chromium.js';
+import { launchChromium } from '#tools/chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 let peer: HttpPeer;

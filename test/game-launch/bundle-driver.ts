@@ -1,10 +1,10 @@
 // Drives `NativeGameBundles` inside client processes against an HTTPS file host on loopback: the
 // generated bundle set served there, calls made in the realm with their callbacks recorded, and the
 // clock stepped while replies and archive jobs land.
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import type { StaticHost } from '../../peers/static-host.js';
-import type { TestCa } from '../../peers/test-ca.js';
-import type { NativeBundleSet } from '../../peers/native-bundles.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { StaticHost } from '#peers/static-host.js';
+import type { TestCa } from '#peers/test-ca.js';
+import type { NativeBundleSet } from '#peers/native-bundles.js';
 import { createTestProcess } from '../harness.js';
 import { ioLanded } from '../platform/native/archive-helpers.js';
 

@@ -2,10 +2,10 @@
 // through the verified bundle catalog, the next tap opens the seats, the seat asks the HTTPS room host,
 // and the guarded launch enters the scene of the installed bundle under the cover.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { HttpPeer } from '../../peers/http-peer.js';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
-import { startStaticHost, type StaticHost } from '../../peers/static-host.js';
-import { buildNativeBundleSet } from '../../peers/native-bundles.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { startStaticHost, type StaticHost } from '#peers/static-host.js';
+import { buildNativeBundleSet } from '#peers/native-bundles.js';
 import { appDirWith } from '../platform/assets/fixtures.js';
 import { bundleProcess, calls, drive, landed, prepare, serveSet } from './bundle-driver.js';
 import { resourcesBundle } from './fixtures/launch-bundles.js';

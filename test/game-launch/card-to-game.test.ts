@@ -3,8 +3,8 @@
 // asks the HTTPS room host, the cover goes up, the guarded launch enters the game scene; a new hall
 // then builds its cards from the retained list when the first list it gets is empty.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { HttpPeer } from '../../peers/http-peer.js';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
 import { createTestProcess } from '../harness.js';
 import { appDirWith } from '../platform/assets/fixtures.js';
 import { gameBundle, resourcesBundle } from './fixtures/launch-bundles.js';

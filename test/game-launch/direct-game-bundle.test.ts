@@ -1,8 +1,8 @@
 // Direct-mode bundles over a fixture resources bundle: the index-mapped kind over an index generated
 // from the fixture's own entries, and the folder-mapped kind over a folder of it.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { BundleFixture } from '../../peers/bundle-fixtures.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
 import { createTestProcess } from '../harness.js';
 import { appDirWith } from '../platform/assets/fixtures.js';
 import { loadingPrefab, mainBundle } from './fixtures/launch-bundles.js';

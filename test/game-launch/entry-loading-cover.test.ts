@@ -1,11 +1,11 @@
 // The persistent entry cover in a client process: creation over the fixture hall, progress, claim,
 // the scene-switch rule, readiness, the portrait loading layout, and the hand-over through a launch.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../harness.js';
 import { appDirWith } from '../platform/assets/fixtures.js';
 import { gameBundle, mainBundle, resourcesBundle, type ArtOptions } from './fixtures/launch-bundles.js';
-import { tubeAngle } from '../../game-launch/GameLoadingPresentation.js';
+import { tubeAngle } from '#game-launch/GameLoadingPresentation.js';
 
 async function hall(art: ArtOptions = {}): Promise<ClientProcess> {
   const proc = await createTestProcess({

@@ -1,7 +1,7 @@
 // Bullet motion in a client process with the engine's collision manager: sub-steps, walls, touches
 // between sub-steps and the fish lock.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../harness.js';
 
 async function field(): Promise<ClientProcess> {

@@ -2,11 +2,11 @@
 // under the "fish-entry-assets" wait, the hand-over to the fish network module, and the seat tap into
 // the fish scene with the room login.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { BundleFixture } from '../../peers/bundle-fixtures.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
 import { createTestProcess } from '../harness.js';
 import { appDirWith } from '../platform/assets/fixtures.js';
-import { routeForGame, routeForRoom } from '../../game-launch/FishRoomEntry.js';
+import { routeForGame, routeForRoom } from '#game-launch/FishRoomEntry.js';
 import { gameBundle, resourcesBundle } from './fixtures/launch-bundles.js';
 
 describe('fish routes', () => {

@@ -1,9 +1,9 @@
 // The game asset service in a client process over fixture bundles: routing, the entry check, the
 // resource loaders' path rules, and the choice and styling of entry loading art.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import type { BuildKind } from '../../platform/profile.js';
-import { BundleFixture } from '../../peers/bundle-fixtures.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { BuildKind } from '#platform/profile.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
 import { createTestProcess } from '../harness.js';
 import { appDirWith } from '../platform/assets/fixtures.js';
 import { gameBundle, loadingPrefab, resourcesBundle, type ArtOptions } from './fixtures/launch-bundles.js';

@@ -1,8 +1,8 @@
 // Game cards in a client process over the fixture hall: binding, jackpot labels, marks, taps and
 // first-tap downloads under the "game-download" limit, on the stepped clock.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import type { BuildKind } from '../../platform/profile.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { BuildKind } from '#platform/profile.js';
 import { createTestProcess } from '../harness.js';
 import { appDirWith } from '../platform/assets/fixtures.js';
 import { gameBundle, resourcesBundle } from './fixtures/launch-bundles.js';

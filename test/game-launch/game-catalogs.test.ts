@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { SlotGameCatalog } from '../../game-launch/SlotGameCatalog.js';
-import { LobbyGameCatalog } from '../../game-launch/LobbyGameCatalog.js';
+import { SlotGameCatalog } from '#game-launch/SlotGameCatalog.js';
+import { LobbyGameCatalog } from '#game-launch/LobbyGameCatalog.js';
 
 describe('game id forms', () => {
   it.each<[string, unknown, boolean]>([

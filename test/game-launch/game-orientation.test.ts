@@ -1,8 +1,8 @@
 // Orientation requests through the recorded native bridge, with the device frame turning after its
 // delay on the process clock; the browser path; the loading layout and the panel choice.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import type { BuildKind } from '../../platform/profile.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { BuildKind } from '#platform/profile.js';
 import { createTestProcess } from '../harness.js';
 
 async function orientationProcess(build: BuildKind, frameSize = { width: 1280, height: 720 }): Promise<ClientProcess> {

@@ -1,7 +1,7 @@
 // The lobby game menu over a fixture hall: cards from the server list, order, reuse, the empty-list
 // guard, authored children, stale taps and the room panels.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../harness.js';
 import { appDirWith } from '../platform/assets/fixtures.js';
 import { resourcesBundle } from './fixtures/launch-bundles.js';

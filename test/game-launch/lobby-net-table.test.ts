@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOBBY_NET_ROWS, lobbyNetRow } from '../../game-launch/LobbyNetTable.js';
+import { LOBBY_NET_ROWS, lobbyNetRow } from '#game-launch/LobbyNetTable.js';
 
 describe('lobby-net table', () => {
   it('has 112 rows', () => { expect(LOBBY_NET_ROWS).toBe(112); });

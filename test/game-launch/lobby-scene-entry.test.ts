@@ -1,9 +1,9 @@
 // The guarded scene launch in a client process over fixture bundles and a fixture hall, on the
 // stepped clock: stages, limits, failures injected at each stage, and the lobby usable afterwards.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import type { BuildKind } from '../../platform/profile.js';
-import { BundleFixture } from '../../peers/bundle-fixtures.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { BuildKind } from '#platform/profile.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
 import { createTestProcess } from '../harness.js';
 import { appDirWith } from '../platform/assets/fixtures.js';
 import { gameBundle, mainBundle, resourcesBundle, type ArtOptions } from './fixtures/launch-bundles.js';

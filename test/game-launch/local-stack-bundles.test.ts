@@ -1,9 +1,9 @@
 // The local stack's web host carries the native bundle catalog and an archive for every profile row,
 // so a client of the local run prepares its catalog and installs games from it.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startLocalStack, type LocalStack } from '../../peers/local-stack.js';
-import { localPeerDeployment } from '../../peers/local-deployment.js';
-import { mapStackHosts, stackProcessOptions } from '../../peers/stack-process.js';
+import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import { mapStackHosts, stackProcessOptions } from '#peers/stack-process.js';
 import { createTestProcess } from '../harness.js';
 import { calls, downloadGame, drive, isInstalled, landed, prepare, useService } from './bundle-driver.js';
 

@@ -1,6 +1,6 @@
 // The archive job's poll on a scripted shell: the progress bands by phase and the end codes.
 import { describe, expect, it } from 'vitest';
-import { phaseProgress, runArchiveJob, type ArchiveJobHost } from '../../game-launch/NativeArchiveJob.js';
+import { phaseProgress, runArchiveJob, type ArchiveJobHost } from '#game-launch/NativeArchiveJob.js';
 
 describe('archive job poll', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
-import { startStaticHost, type StaticHost } from '../../peers/static-host.js';
-import { buildNativeBundleSet, type NativeBundleSet } from '../../peers/native-bundles.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { startStaticHost, type StaticHost } from '#peers/static-host.js';
+import { buildNativeBundleSet, type NativeBundleSet } from '#peers/native-bundles.js';
 import { sharedAppDir } from '../src/boot-fixtures.js';
 import { bundleProcess, calls, CATALOG_KEY, landed, prepare, serveSet, store, stored, useService } from './bundle-driver.js';
 

@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
-import { startStaticHost, type StaticHost } from '../../peers/static-host.js';
-import { buildNativeBundleSet, type NativeBundleSet } from '../../peers/native-bundles.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { startStaticHost, type StaticHost } from '#peers/static-host.js';
+import { buildNativeBundleSet, type NativeBundleSet } from '#peers/native-bundles.js';
 import { bundleProcess, calls, drive, landed, loadBundle, prepare, serveSet } from './bundle-driver.js';
 
 let ca: TestCa;

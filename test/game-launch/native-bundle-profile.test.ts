@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NativeGameBundleProfile as profile } from '../../game-launch/NativeGameBundleProfile.js';
-import { catalogKey, receiptsKey, rowOf } from '../../game-launch/NativeBundleCatalog.js';
+import { NativeGameBundleProfile as profile } from '#game-launch/NativeGameBundleProfile.js';
+import { catalogKey, receiptsKey, rowOf } from '#game-launch/NativeBundleCatalog.js';
 
 describe('native bundle profile', () => {
   it('holds the 88 game rows in their order and the shared fish bundle', () => {

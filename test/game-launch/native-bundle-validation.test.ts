@@ -2,9 +2,9 @@
 // checked, and a property over single-field faults.
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NativeGameBundleProfile } from '../../game-launch/NativeGameBundleProfile.js';
-import { isInstalledDirectory, validateCatalog } from '../../game-launch/NativeBundleCatalog.js';
-import { buildNativeBundleSet, type NativeBundleSet } from '../../peers/native-bundles.js';
+import { NativeGameBundleProfile } from '#game-launch/NativeGameBundleProfile.js';
+import { isInstalledDirectory, validateCatalog } from '#game-launch/NativeBundleCatalog.js';
+import { buildNativeBundleSet, type NativeBundleSet } from '#peers/native-bundles.js';
 
 const profile = { ...NativeGameBundleProfile, baseUrl: 'https://www.quorvin.test/bondle/' };
 let set: NativeBundleSet;

@@ -4,8 +4,8 @@
 // receipt stands exactly when the last download that ended succeeded.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createNativeGameBundles, type BundleServiceHost, type EngineBundle } from '../../game-launch/NativeGameBundles.js';
-import type { NativeBundleProfileRecord } from '../../game-launch/NativeGameBundleProfile.js';
+import { createNativeGameBundles, type BundleServiceHost, type EngineBundle } from '#game-launch/NativeGameBundles.js';
+import type { NativeBundleProfileRecord } from '#game-launch/NativeGameBundleProfile.js';
 
 const BASE = 'https://h.test/bondle/';
 const hex = (c: string) => c.repeat(64);

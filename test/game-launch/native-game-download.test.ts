@@ -1,10 +1,10 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
-import { startStaticHost, type StaticHost } from '../../peers/static-host.js';
-import { buildNativeBundleSet, withNewBuild, type NativeBundleSet } from '../../peers/native-bundles.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { startStaticHost, type StaticHost } from '#peers/static-host.js';
+import { buildNativeBundleSet, withNewBuild, type NativeBundleSet } from '#peers/native-bundles.js';
 import {
   bundleProcess, calls, downloadGame, drive, isInstalled, landed, prepare, RECEIPTS_KEY, serveSet, stored, useService,
 } from './bundle-driver.js';

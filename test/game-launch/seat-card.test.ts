@@ -2,9 +2,9 @@
 // "choose-room" wait, the lobby-net globals, the launch into the fixture game scene, refusals with the
 // occupancy refresh, bad replies, a late reply after the chosen game changed, and the request paths.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { HttpPeer, type RouteScript } from '../../peers/http-peer.js';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { HttpPeer, type RouteScript } from '#peers/http-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
 import { createTestProcess } from '../harness.js';
 import { appDirWith } from '../platform/assets/fixtures.js';
 import { gameBundle, mainBundle, resourcesBundle } from './fixtures/launch-bundles.js';

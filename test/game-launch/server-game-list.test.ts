@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   acceptGameConfig, catalogChangedList, chooseGame, chosenRow, currentGameConfig, isHot, isNew, roomsFor, sameGame, serverRows,
-} from '../../game-launch/ServerGameList.js';
-import { deleteWindowGlobal, getWindowGlobal } from '../../platform/realm/window-globals.js';
+} from '#game-launch/ServerGameList.js';
+import { deleteWindowGlobal, getWindowGlobal } from '#platform/realm/window-globals.js';
 
 afterEach(() => { for (const name of ['gameConfig', 'gameId', 'gcon'] as const) deleteWindowGlobal(name); });
 

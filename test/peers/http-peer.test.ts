@@ -1,10 +1,10 @@
 import http from 'node:http';
 import https from 'node:https';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Clock } from '../../platform/clock.js';
-import { startHttpPeer, type HttpPeer } from '../../peers/http-peer.js';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
-import { makePng, startImageHost } from '../../peers/image-host.js';
+import { Clock } from '#platform/clock.js';
+import { startHttpPeer, type HttpPeer } from '#peers/http-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { makePng, startImageHost } from '#peers/image-host.js';
 import { PNG } from 'pngjs';
 
 interface Got { status: number; headers: http.IncomingHttpHeaders; body: Buffer; chunks: number; error?: string }

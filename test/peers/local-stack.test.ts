@@ -1,11 +1,11 @@
 import https from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLocalStack, accountsFromEnv, paymentModeFromEnv, type LocalStack } from '../../peers/local-stack.js';
+import { startLocalStack, accountsFromEnv, paymentModeFromEnv, type LocalStack } from '#peers/local-stack.js';
 import { connectIo2, nextEvent } from './io2-client.js';
-import { LOCAL_HOSTED_GAMES } from '../../peers/local-games.js';
-import { mapStackHosts, stackProcessOptions } from '../../peers/stack-process.js';
+import { LOCAL_HOSTED_GAMES } from '#peers/local-games.js';
+import { mapStackHosts, stackProcessOptions } from '#peers/stack-process.js';
 import { createTestProcess } from '../harness.js';
-import type { ClientProcess } from '../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { waitFor } from '../wait-for.js';
 
 async function eventually(proc: ClientProcess, cond: () => boolean, what: string): Promise<void> {

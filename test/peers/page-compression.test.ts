@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { acceptsGzip, pageBody } from '../../peers/page-compression.js';
+import { acceptsGzip, pageBody } from '#peers/page-compression.js';
 
 describe('compressed page files', () => {
   it.each<[string | undefined, boolean]>([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpPeer } from '../../peers/http-peer.js';
-import { PaymentGatewayPeer } from '../../peers/payment-gateway-peer.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import { PaymentGatewayPeer } from '#peers/payment-gateway-peer.js';
 
 let peer: HttpPeer;
 beforeAll(async () => { peer = await new HttpPeer().start(); });

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import yauzl from 'yauzl';
-import { createTestCa, createTestCaAsync, type TestCa } from '../../peers/test-ca.js';
-import { startStaticHost, type StaticHost } from '../../peers/static-host.js';
-import { duplicateNameZip, goodZip, symlinkZip, unsafeNameZip } from '../../peers/zip-fixtures.js';
+import { createTestCa, createTestCaAsync, type TestCa } from '#peers/test-ca.js';
+import { startStaticHost, type StaticHost } from '#peers/static-host.js';
+import { duplicateNameZip, goodZip, symlinkZip, unsafeNameZip } from '#peers/zip-fixtures.js';
 
 let ca: TestCa;
 let host: StaticHost;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Clock } from '../../platform/clock.js';
-import { startTimeService, TIME_PATH, type TimeServiceMode } from '../../peers/time-service.js';
-import { OAUTH_TOKEN_PATH, OAUTH_USERINFO_PATH, startOAuthPeer } from '../../peers/oauth-peer.js';
+import { Clock } from '#platform/clock.js';
+import { startTimeService, TIME_PATH, type TimeServiceMode } from '#peers/time-service.js';
+import { OAUTH_TOKEN_PATH, OAUTH_USERINFO_PATH, startOAuthPeer } from '#peers/oauth-peer.js';
 
 const closers: (() => Promise<void>)[] = [];
 afterEach(async () => { for (const c of closers.splice(0)) await c(); });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { decodePayload, payloadForm, startSocketPeer, SocketPeer } from '../../peers/socket-peer.js';
-import { startHttpPeer } from '../../peers/http-peer.js';
+import { decodePayload, payloadForm, startSocketPeer, SocketPeer } from '#peers/socket-peer.js';
+import { startHttpPeer } from '#peers/http-peer.js';
 import { connectIo2, nextEvent, until, type Io2Socket } from './io2-client.js';
 
 const open: { close(): unknown }[] = [];

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { eio3Event, eio3Open, startWsFramePeer, type WsFramePeer } from '../../peers/ws-frame-peer.js';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
+import { eio3Event, eio3Open, startWsFramePeer, type WsFramePeer } from '#peers/ws-frame-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
 import { until } from './io2-client.js';
 
 const peers: WsFramePeer[] = [];

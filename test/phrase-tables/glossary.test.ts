@@ -1,9 +1,9 @@
 // One word per concept in each language: every row that names a concept, in the phrase table, the lobby
 // overlay or the launch phrases, uses the language's one term for it (in any of its inflected forms).
 import { describe, expect, it } from 'vitest';
-import { HotUpdateLocale } from '../../assets/main/Script/i18n/HotUpdateLocale.js';
-import { Lobby2026Locale } from '../../assets/main/Script/i18n/Lobby2026Locale.js';
-import type { PhraseTable } from '../../phrase-tables/phrase-table.js';
+import { HotUpdateLocale } from '#assets/main/Script/i18n/HotUpdateLocale.js';
+import { Lobby2026Locale } from '#assets/main/Script/i18n/Lobby2026Locale.js';
+import type { PhraseTable } from '#phrase-tables/phrase-table.js';
 import { CODES } from './catalogue.js';
 
 /** The rows that name each concept. */

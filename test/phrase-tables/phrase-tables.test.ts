@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { modules } from '../../platform/realm/modules.js';
-import type { PhraseTable } from '../../phrase-tables/phrase-table.js';
+import { modules } from '#platform/realm/modules.js';
+import type { PhraseTable } from '#phrase-tables/phrase-table.js';
 import {
   BASE_KEYS, CODES, COVERAGE, FORBIDDEN_PREFIXES, TABLE_ALIAS_SOURCES, expectedKeys,
 } from './catalogue.js';

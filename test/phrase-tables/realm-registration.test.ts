@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../harness.js';
-import en from '../../phrase-tables/en.js';
+import en from '#phrase-tables/en.js';
 import { CODES } from './catalogue.js';
 
 describe('phrase tables in the realm', () => {

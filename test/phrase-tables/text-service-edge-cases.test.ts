@@ -1,10 +1,10 @@
 // The phrase tables as players see them: through the realm's text service, over the real modules.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestProcess } from '../harness.js';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import en from '../../phrase-tables/en.js';
-import fr from '../../phrase-tables/fr.js';
-import th from '../../phrase-tables/th.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import en from '#phrase-tables/en.js';
+import fr from '#phrase-tables/fr.js';
+import th from '#phrase-tables/th.js';
 
 const CODES = ['zh', 'en', 'mm', 'th', 'vn', 'lo', 'fr', 'es', 'cht', 'my', 'id', 'in', 'kp', 'ja', 'pt', 'ru', 'tr'];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeProfile, TEST_SEED } from '../../platform/profile.js';
-import { CONSOLE_TAIL } from '../../platform/host/client-process.js';
+import { makeProfile, TEST_SEED } from '#platform/profile.js';
+import { CONSOLE_TAIL } from '#platform/host/client-process.js';
 import { createTestProcess } from '../harness.js';
 
 describe('client process', () => {

@@ -1,6 +1,6 @@
 // Who accepts a "loginGameResult": the socket session and the native clients read the reply differently.
 import { describe, expect, it } from 'vitest';
-import { nativeAcceptsLogin, sessionAcceptsLogin } from '../../slot-transport/GameLoginRules.js';
+import { nativeAcceptsLogin, sessionAcceptsLogin } from '#slot-transport/GameLoginRules.js';
 
 describe('game login acceptance', () => {
   it.each([

@@ -2,8 +2,8 @@
 // held login deliveries, replays, the held free-spin count, feature restore, refusals and room release.
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { storageKey } from '#slot-transport/SlotRtpRecords.js';
 import { AUTHORITY, GAME, PLAYER, slotPeer, slotProcess, slotRealm, until, type SlotPeer } from './realm-slot.js';
 
 const peers: SlotPeer[] = [];

@@ -1,7 +1,7 @@
 // The reel stop plan: its timing arithmetic, staggered starts, replays staged for a quick stop,
 // and late callbacks of cancelled motions, with tweens run by the engine's frames on the process clock.
 import { describe, expect, it } from 'vitest';
-import { create } from '../../slot-transport/LegacyReelStopPlan.js';
+import { create } from '#slot-transport/LegacyReelStopPlan.js';
 import { createTestProcess } from '../harness.js';
 
 describe('LegacyReelStopPlan timing', () => {

@@ -1,9 +1,9 @@
 // The mediation's own game client: its request gate while a stored action awaits re-initialisation,
 // its readiness, and a dispose that closes every mediated connection even when the game's own throws.
 import { afterEach, describe, expect, it } from 'vitest';
-import { WagerServer } from '../../peers/protocols/wager-server.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
-import { encodeStoreRecord, storageKey } from '../../slot-transport/SlotRtpRecords.js';
+import { WagerServer } from '#peers/protocols/wager-server.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { encodeStoreRecord, storageKey } from '#slot-transport/SlotRtpRecords.js';
 import { slotProcess, until } from './realm-slot.js';
 
 const peers: SocketPeer[] = [];

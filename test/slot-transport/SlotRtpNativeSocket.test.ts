@@ -2,14 +2,14 @@
 // command protocol on loopback: login retries, one money-moving request in flight, recovery and
 // suspension codes, on the stepped process clock.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { GameSigns } from '../../peers/protocols/game-signs.js';
-import { roomWireSpec } from '../../peers/protocols/slot-commands.js';
-import { SlotGameServer } from '../../peers/protocols/slot-game-server.js';
-import { peerDelay } from '../../peers/peer-delay.js';
-import { WagerServer } from '../../peers/protocols/wager-server.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
-import { checkSpec } from '../../slot-transport/SlotRtpNativeSocket.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { roomWireSpec } from '#peers/protocols/slot-commands.js';
+import { SlotGameServer } from '#peers/protocols/slot-game-server.js';
+import { peerDelay } from '#peers/peer-delay.js';
+import { WagerServer } from '#peers/protocols/wager-server.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { checkSpec } from '#slot-transport/SlotRtpNativeSocket.js';
 import { GAME, PLAYER, commandSlotServer, slotProcess, until } from './realm-slot.js';
 
 const peers: SocketPeer[] = [];

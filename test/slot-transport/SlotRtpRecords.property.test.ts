@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   decodeStoreRecord, encodeStoreRecord, isAuthority, isCredentialBearing, isValidPending, isValidState, storageKey,
   type RtpPendingAction,
-} from '../../slot-transport/SlotRtpRecords.js';
+} from '#slot-transport/SlotRtpRecords.js';
 
 const GAME = 2016;
 const hexOf = (n: number) => fc.string({ unit: fc.constantFrom(...'0123456789abcdef'), minLength: n, maxLength: n });

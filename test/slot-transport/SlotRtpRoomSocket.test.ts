@@ -1,13 +1,13 @@
 // The room socket and its mediation in a client process: a scene of game 2016 that owns its socket
 // and knows nothing of the wager protocol, against the slot server mounted at the gateway path.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { GameSigns } from '../../peers/protocols/game-signs.js';
-import { roomWireSpec } from '../../peers/protocols/slot-commands.js';
-import { SlotGameServer } from '../../peers/protocols/slot-game-server.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
-import { checkMediatorSpec } from '../../slot-transport/SlotRtpNativeMediator.js';
-import { SlotRtpRoomWire } from '../../slot-transport/SlotRtpRoomWire.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { roomWireSpec } from '#peers/protocols/slot-commands.js';
+import { SlotGameServer } from '#peers/protocols/slot-game-server.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { checkMediatorSpec } from '#slot-transport/SlotRtpNativeMediator.js';
+import { SlotRtpRoomWire } from '#slot-transport/SlotRtpRoomWire.js';
 import { PLAYER, slotProcess, until } from './realm-slot.js';
 
 const ORIGIN = 'https://socket.quorvin.example';

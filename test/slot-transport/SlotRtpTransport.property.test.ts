@@ -3,7 +3,7 @@
 // book: never two applied actions for one spin, never a lost or repeated committed result.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { attach, type WagerHandle } from '../../slot-transport/SlotRtpTransport.js';
+import { attach, type WagerHandle } from '#slot-transport/SlotRtpTransport.js';
 import { MemoryStorage, WagerLink, type ClientEnd, type Mode } from './wager-link.js';
 
 const GAME = 2016;

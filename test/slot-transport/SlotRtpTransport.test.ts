@@ -1,8 +1,8 @@
 // The wager handle's edges: a server that never speaks the protocol, refused announcements and
 // records, retries and refusals in `prepare`, the presentation gate and query answers.
 import { describe, expect, it } from 'vitest';
-import { attach, type AttachOptions } from '../../slot-transport/SlotRtpTransport.js';
-import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
+import { attach, type AttachOptions } from '#slot-transport/SlotRtpTransport.js';
+import { storageKey } from '#slot-transport/SlotRtpRecords.js';
 import { createTestProcess } from '../harness.js';
 import { MemoryStorage, WagerLink } from './wager-link.js';
 

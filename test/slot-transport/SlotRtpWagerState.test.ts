@@ -1,7 +1,7 @@
 // The wager restore against a control panel that behaves as the shared panel does: bet pairs,
 // read-only locks, the player's own bet given back after the feature, and the stake checks.
 import { afterEach, describe, expect, it } from 'vitest';
-import { apply, finishFeature } from '../../slot-transport/SlotRtpWagerState.js';
+import { apply, finishFeature } from '#slot-transport/SlotRtpWagerState.js';
 
 const ROOT = 'rtp-' + 'c'.repeat(40);
 const label = () => ({ string: '' });

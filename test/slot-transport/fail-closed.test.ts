@@ -2,7 +2,7 @@
 // announced the wager protocol, a money-moving request never leaves bare; the game gets its error
 // result and the console one line with the code, while other commands go on.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { GAME, PLAYER, commandSlotServer, slotPeer, slotProcess, until, type SlotPeer } from './realm-slot.js';
 
 type Case = 'no player id' | 'unknown scene' | 'public http apiUrl';

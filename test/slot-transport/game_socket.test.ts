@@ -1,10 +1,10 @@
 // The legacy slot game socket on a native build (the engine's Socket.IO client, text data) against
 // a game server running the greeting, the login with the lobby's sign, the free count and spins.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { GameLoginServer } from '../../peers/protocols/game-login.js';
-import { GameSigns } from '../../peers/protocols/game-signs.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GameLoginServer } from '#peers/protocols/game-login.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { PLAYER, slotProcess, until } from './realm-slot.js';
 
 const peers: SocketPeer[] = [];

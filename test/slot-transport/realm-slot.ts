@@ -1,12 +1,12 @@
 // Client processes for the slot socket layers: a logged-in player, the API address that switches the
 // wager protocol on, a history catalog row, and a game fixture in the realm that logs what it is given.
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { GameLoginServer } from '../../peers/protocols/game-login.js';
-import { GameSigns } from '../../peers/protocols/game-signs.js';
-import { roomWireSpec } from '../../peers/protocols/slot-commands.js';
-import { SlotGameServer } from '../../peers/protocols/slot-game-server.js';
-import { WagerServer, type WagerServerOptions } from '../../peers/protocols/wager-server.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GameLoginServer } from '#peers/protocols/game-login.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { roomWireSpec } from '#peers/protocols/slot-commands.js';
+import { SlotGameServer } from '#peers/protocols/slot-game-server.js';
+import { WagerServer, type WagerServerOptions } from '#peers/protocols/wager-server.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { createTestProcess } from '../harness.js';
 
 export const GAME = 2016;

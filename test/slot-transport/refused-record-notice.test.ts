@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot } from '../harness.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { loadPrefab, panelProcess } from '../assets/resources/Script/slotControl/panel-fixture.js';
-import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
+import { storageKey } from '#slot-transport/SlotRtpRecords.js';
 import { AUTHORITY, GAME, PLAYER, SESSION_GAME, slotPeer, until, type SlotPeer } from './realm-slot.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');

@@ -1,10 +1,10 @@
 // Room release, the history channel and round request ids in a client process, against the slot
 // server's release and history scripts on loopback, with time-outs on the stepped clock.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { GameSigns } from '../../peers/protocols/game-signs.js';
-import { SlotGameServer } from '../../peers/protocols/slot-game-server.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { SlotGameServer } from '#peers/protocols/slot-game-server.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { createTestProcess } from '../harness.js';
 import { PLAYER, slotProcess, until } from './realm-slot.js';
 

@@ -2,12 +2,12 @@
 // its connection, at each step of a money-moving action, under each disposition of the server; it then
 // starts again over the same storage (or reconnects). Checked against the server's book.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
-import { WagerServer, type WagerMode } from '../../peers/protocols/wager-server.js';
-import { WagerStore } from '../../peers/protocols/wager-store.js';
-import { peerDelay } from '../../peers/peer-delay.js';
-import { storageKey } from '../../slot-transport/SlotRtpRecords.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { WagerServer, type WagerMode } from '#peers/protocols/wager-server.js';
+import { WagerStore } from '#peers/protocols/wager-store.js';
+import { peerDelay } from '#peers/peer-delay.js';
+import { storageKey } from '#slot-transport/SlotRtpRecords.js';
 import { createTestProcess } from '../harness.js';
 import { waitFor } from '../wait-for.js';
 import { FullDisk } from '../platform/host/full-disk.js';

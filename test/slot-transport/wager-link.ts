@@ -1,6 +1,6 @@
 // An in-memory connection between a wager handle and the wager book, with every message held in a
 // queue until the test delivers it, so a test chooses each interleaving of sends, replies and drops.
-import { FINANCIAL_EVENTS, WagerStore, type WagerStoreOptions } from '../../peers/protocols/wager-store.js';
+import { FINANCIAL_EVENTS, WagerStore, type WagerStoreOptions } from '#peers/protocols/wager-store.js';
 
 type Fn = (...args: any[]) => unknown;
 export type Mode = 'unknown' | 'query_required' | 'drop-before-reply' | 'no-reply';

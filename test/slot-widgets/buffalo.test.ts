@@ -1,7 +1,7 @@
 // The Buffalo-family helpers: density crops and logical sizes, the viewport's design and one-time
 // shell call, the 1024-ways label and the win pulse's frame index and pose.
 import { describe, expect, it } from 'vitest';
-import { fixtureAssetUuid } from '../../tools/buffalo-density-map.js';
+import { fixtureAssetUuid } from '#tools/buffalo-density-map.js';
 import { world } from './world.js';
 
 // Rows of the shipped map: a 0.625 texture, a frame of logical size 922 × 78.
@@ -36,7 +36,7 @@ describe('BuffaloArtDensity', () => {
   });
 
   it('ships the map with its shape: frames and textures keyed by 36-character uuids', async () => {
-    const { BuffaloArtDensityMap } = await import('../../slot-widgets/BuffaloArtDensityMap.js');
+    const { BuffaloArtDensityMap } = await import('#slot-widgets/BuffaloArtDensityMap.js');
     const keys = [...Object.keys(BuffaloArtDensityMap.frames), ...Object.keys(BuffaloArtDensityMap.textures)];
     expect(keys.length).toBeGreaterThan(3);
     for (const k of keys) expect(k).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
-import { startTimeService, type TimeService } from '../../peers/time-service.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { startTimeService, type TimeService } from '#peers/time-service.js';
 import { world } from './world.js';
 
 let ca: TestCa;

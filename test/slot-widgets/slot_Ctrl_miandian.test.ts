@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { world } from './world.js';
 
 // The panel's bound nodes built by hand (the prefab's names), and a main script that records calls.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { world } from './world.js';
 
 // Steps of 0.1 s frames; `states()` is every state the machine announced, in order.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { world } from './world.js';
 
 // The buy-free button under the game node with its popup sibling, and a main script that records spins.

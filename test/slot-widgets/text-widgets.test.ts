@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { SocketPeer } from '../../peers/socket-peer.js';
-import { formatText, replaceAllText } from '../../slot-widgets/StringFormat.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { formatText, replaceAllText } from '#slot-widgets/StringFormat.js';
 import { world } from './world.js';
 
 describe('format and replaceAll', () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { WheelMotion } from '../../slot-widgets/WheelMotion.js';
+import { WheelMotion } from '#slot-widgets/WheelMotion.js';
 import { world } from './world.js';
 
 const DEFAULTS = { ItemHigh: 100, MaxSpeed: 20, LaunchInertia: 5, StopInertia: 5, GuiWeiShiJian: 0.5 };

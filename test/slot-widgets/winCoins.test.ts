@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { seededRandom } from '../../platform/realm/seeded-random.js';
-import { splitBonus } from '../../slot-widgets/boxManager.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { seededRandom } from '#platform/realm/seeded-random.js';
+import { splitBonus } from '#slot-widgets/boxManager.js';
 import { loadPrefab, world } from './world.js';
 
 async function panel(): Promise<ClientProcess> {

@@ -4,8 +4,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll } from 'vitest';
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { compileBundle } from '../../tools/builtin-bundles.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { compileBundle } from '#tools/builtin-bundles.js';
 import { createTestProcess } from '../harness.js';
 
 const SCENE = `

@@ -5,9 +5,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach } from 'vitest';
-import { appFileEntries, buildAppFiles, layOutAppFiles, type AppFilesOptions } from '../../tools/app-files.js';
-import { projectRoot } from '../../platform/host/project-root.js';
-import { makeZip, type ZipFixture } from '../../peers/zip-fixtures.js';
+import { appFileEntries, buildAppFiles, layOutAppFiles, type AppFilesOptions } from '#tools/app-files.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { makeZip, type ZipFixture } from '#peers/zip-fixtures.js';
 
 const made: string[] = [];
 afterEach(() => { for (const d of made.splice(0)) rmSync(d, { recursive: true, force: true }); });

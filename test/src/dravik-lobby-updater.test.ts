@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestCa, type TestCa } from '../../peers/test-ca.js';
-import type { HttpPeer } from '../../peers/http-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import type { HttpPeer } from '#peers/http-peer.js';
 import { offer, packageZip } from './boot-fixtures.js';
 import { started, stateOnDisk, storeCall } from './realm-helpers.js';
 import { ioLanded } from '../platform/native/archive-helpers.js';

@@ -2,7 +2,7 @@
 // on disk, and what the start left behind.
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
-import type { ClientProcess } from '../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 
 export function stateOnDisk(proc: ClientProcess): Record<string, any> | null {
   const file = path.join(proc.sandboxDir, 'dravik-lobby-v2.json');

@@ -1,8 +1,8 @@
 // Runs the updater of a client process against HTTPS peers on loopback: an app built for the peer's
 // host, calls made in the realm with host-side recorders, and the clock stepped while I/O lands.
-import type { ClientProcess } from '../../platform/host/client-process.js';
-import { HttpPeer } from '../../peers/http-peer.js';
-import type { TestCa } from '../../peers/test-ca.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import type { TestCa } from '#peers/test-ca.js';
 import { createTestProcess } from '../harness.js';
 import { ioLanded } from '../platform/native/archive-helpers.js';
 import { sharedAppDir } from './boot-fixtures.js';

@@ -2,8 +2,8 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSyn
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ClientProcess } from '../../platform/host/client-process.js';
-import { appFilesCommand, layOutAppFiles, localVersionKey } from '../../tools/app-files.js';
+import { ClientProcess } from '#platform/host/client-process.js';
+import { appFilesCommand, layOutAppFiles, localVersionKey } from '#tools/app-files.js';
 
 const dirs: string[] = [];
 afterEach(() => { for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true }); });

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { browserBuildFiles, writeBrowserBuild } from '../../tools/build-browser.js';
+import { browserBuildFiles, writeBrowserBuild } from '#tools/build-browser.js';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-build-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { CONFIGURATION_PATH, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, wavSeconds, withStartupConfig } from '../../tools/builtin-bundles.js';
-import { SWITCH_CONTROL } from '../../tools/hall-scene.js';
+import { CONFIGURATION_PATH, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, wavSeconds, withStartupConfig } from '#tools/builtin-bundles.js';
+import { SWITCH_CONTROL } from '#tools/hall-scene.js';
 
 const configOf = (files: Record<string, Buffer>) => JSON.parse(files[Object.keys(files).find((k) => k.startsWith('config.'))!]!.toString());
 

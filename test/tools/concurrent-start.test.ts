@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { projectRoot } from '../../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { waitFor } from '../wait-for.js';
 
 const cache = mkdtempSync(path.join(os.tmpdir(), 'quorvin-start-cache-'));

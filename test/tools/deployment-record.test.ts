@@ -4,11 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DOMAIN_INVALID, LOCAL_HOST_INVALID } from '../../assets/main/Script/utils/EndpointRules.js';
-import { layDeployment, splitSecrets } from '../../platform/host/installed-deployment.js';
-import { projectRoot } from '../../platform/host/project-root.js';
-import { buildOptionsFromEnv, pageSecretsWarning } from '../../tools/build-browser.js';
-import { checkDeploymentRecord, DeploymentRecordError, readDeploymentRecord } from '../../tools/deployment-record.js';
+import { DOMAIN_INVALID, LOCAL_HOST_INVALID } from '#assets/main/Script/utils/EndpointRules.js';
+import { layDeployment, splitSecrets } from '#platform/host/installed-deployment.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { buildOptionsFromEnv, pageSecretsWarning } from '#tools/build-browser.js';
+import { checkDeploymentRecord, DeploymentRecordError, readDeploymentRecord } from '#tools/deployment-record.js';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-deployment-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../harness.js';
-import { hotGamesSource } from '../../tools/hot-games-assets.js';
-import { projectRoot } from '../../platform/host/project-root.js';
+import { hotGamesSource } from '#tools/hot-games-assets.js';
+import { projectRoot } from '#platform/host/project-root.js';
 
 type Doc = { nodes: Record<string, { name: string; components: { class: string; data: Record<string, unknown> }[] }> };
 const shipped = (bundle: string) => JSON.parse(readFileSync(path.join(projectRoot(), 'assets', bundle, 'HotGames/HotGamesSource.json'), 'utf8')) as Doc;

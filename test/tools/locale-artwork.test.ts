@@ -5,11 +5,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas, GlobalFonts, loadImage, type Image } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { facesFor, faceFile, fontShorthand, weightFamily } from '../../platform/draw/font-faces.js';
-import { fontRoot, fontTable } from '../../platform/draw/font-files.js';
-import { projectRoot } from '../../platform/host/project-root.js';
-import { localeArtworkFiles } from '../../tools/locale-bundles.js';
-import { flagName } from '../../front-ends/lightning/LightningSkin.js';
+import { facesFor, faceFile, fontShorthand, weightFamily } from '#platform/draw/font-faces.js';
+import { fontRoot, fontTable } from '#platform/draw/font-files.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { localeArtworkFiles } from '#tools/locale-bundles.js';
+import { flagName } from '#front-ends/lightning/LightningSkin.js';
 
 // Each language's own name, as the picker is to show it.
 const NAMES: [string, string][] = [

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../../platform/host/project-root.js';
-import { MYANMAR_FONT_FILE, myanmarFont, woffToSfnt } from '../../tools/myanmar-font.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { MYANMAR_FONT_FILE, myanmarFont, woffToSfnt } from '#tools/myanmar-font.js';
 
 describe('the Myanmar font asset', () => {
   it('is the package face unpacked: the committed file matches, and it draws Myanmar text with its own glyphs', () => {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
-import { projectRoot } from '../../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { decode } from '../platform/draw/golden.js';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-shot-'));

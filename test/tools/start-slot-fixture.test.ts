@@ -3,7 +3,7 @@
 // just played, and a spin whose answer was lost to a cut connection or a restart is presented once.
 import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 
 /** Runs the client until `done` holds for its output, then stops it as Ctrl-C does; its output lines. */
 function run(args: string[], done: (lines: string[]) => boolean): Promise<string[]> {

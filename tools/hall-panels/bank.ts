@@ -1,8 +1,8 @@
 // The hall's safe box "com_bank": the panel's own node tree, dressed in the hall's art (frame, balance
 // cards, fields, slider track, fill and knob, button faces), its captions in the lobby's phrases, a
 // modal layer under it, and its two tabs under one toggle container.
-import { bankPrefab } from '../../payments/gateway/LobbyBankPrefab.js';
-import type { ComponentDocument } from '../../platform/engine/document/document-format.js';
+import { bankPrefab } from '#payments/gateway/LobbyBankPrefab.js';
+import type { ComponentDocument } from '#platform/engine/document/document-format.js';
 import { DIM_TEXT, GOLD, ref, shade, sprite, type Doc } from './panel-nodes.js';
 import { prefixed } from './mall.js';
 import { phrase, withHint, withPhrase } from './captions.js';

@@ -2,12 +2,12 @@
 // English book when the generator runs) or a fixed text (brand names, marks, numbers). A phrase shows
 // through `LightningText` in the hall scene and through `i18n_label` in prefabs, so it follows the
 // player's language; the label keeps the English text as what shows before the first refresh.
-import en from '../../phrase-tables/en.js';
-import { HotUpdateLocale } from '../../assets/main/Script/i18n/HotUpdateLocale.js';
-import { Lobby2026Locale } from '../../assets/main/Script/i18n/Lobby2026Locale.js';
-import { buildPhraseBook, type PhraseBook } from '../../assets/main/Script/i18n/PhraseBook.js';
-import { fillPlaceholders } from '../../assets/main/Script/i18n/PhraseFill.js';
-import type { ComponentDocument } from '../../platform/engine/document/document-format.js';
+import en from '#phrase-tables/en.js';
+import { HotUpdateLocale } from '#assets/main/Script/i18n/HotUpdateLocale.js';
+import { Lobby2026Locale } from '#assets/main/Script/i18n/Lobby2026Locale.js';
+import { buildPhraseBook, type PhraseBook } from '#assets/main/Script/i18n/PhraseBook.js';
+import { fillPlaceholders } from '#assets/main/Script/i18n/PhraseFill.js';
+import type { ComponentDocument } from '#platform/engine/document/document-format.js';
 
 export interface Phrase {
   readonly key: string;

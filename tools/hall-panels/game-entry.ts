@@ -2,9 +2,9 @@
 // fish games and the four table games), the slot room list panel, the fish hall's entry and exit
 // layers, the back button and the two backgrounds, and the card and page-entry prefabs they use.
 import { ROOM_FLOOR_MATERIAL, ROOM_LIGHT_MATERIAL } from '../lightning-effects.js';
-import { TABLE_ENTRIES } from '../../assets/main/Script/Lobby/LobbyRoomEntry.js';
+import { TABLE_ENTRIES } from '#assets/main/Script/Lobby/LobbyRoomEntry.js';
 import { asPrefabText, captionComponents, phrase, type Caption } from './captions.js';
-import { CATEGORY_ROWS } from '../../assets/main/Script/i18n/LightningStrings.js';
+import { CATEGORY_ROWS } from '#assets/main/Script/i18n/LightningStrings.js';
 import { BACK, CATEGORIES, DOWNLOAD_MEDAL, FOOTER_Y, MENU_AT, STRIP_HEIGHT, TABLE_TILES as TABLE_TILES_AT, TILE_NAME, WINDOW, within } from './hall-layout.js';
 
 type Doc = Record<string, unknown>;

@@ -7,7 +7,7 @@ import { NOTICE_WELCOME, STRIP_WIDTH } from './notice.js';
 import { captionComponents } from './captions.js';
 import { PORTRAITS } from './player-panel.js';
 
-import type { ComponentDocument } from '../../platform/engine/document/document-format.js';
+import type { ComponentDocument } from '#platform/engine/document/document-format.js';
 
 type Doc = Record<string, unknown>;
 const ref = (id: string) => ({ $ref: id });

@@ -1,8 +1,8 @@
 // The recharge entry's nodes: the hall's recharge and withdrawal buttons, the manual transfer mall
 // "com_Mall" (three tabs, the amount grid, the transfer-details form, the older record pages and web
 // view) and the online gateway panel "com_onlineMall" from its own node tree; the record row prefabs.
-import { onlineMallPrefab } from '../../payments/gateway/LobbyOnlineMallPrefab.js';
-import type { NodeDocument, PrefabDocument } from '../../platform/engine/document/document-format.js';
+import { onlineMallPrefab } from '#payments/gateway/LobbyOnlineMallPrefab.js';
+import type { NodeDocument, PrefabDocument } from '#platform/engine/document/document-format.js';
 import { DIM_TEXT, GOLD, button, copyable, editBox, handler, label, ref, screen, shade, sprite, type Doc } from './panel-nodes.js';
 import { currencyFace, tabFace, withComponents } from './lightning-faces.js';
 import { phrase, withHint, withPhrase, type Caption } from './captions.js';

@@ -1,6 +1,6 @@
 // The hall's notice strip "com_SystemMessage" (its view "vi_View" clips the scrolling notices) and the
 // notice prefab "pb_noticeMessage": one label, anchored at its left edge, sized to its text.
-import type { PrefabDocument } from '../../platform/engine/document/document-format.js';
+import type { PrefabDocument } from '#platform/engine/document/document-format.js';
 import { sprite, type Doc } from './panel-nodes.js';
 import { asPrefabText, captionComponents, phrase } from './captions.js';
 import { NOTICE } from './hall-layout.js';

@@ -1,6 +1,6 @@
 // Node documents the hall's money panels are made of: labels, art, buttons and edit boxes whose
 // events reach the lobby's button component on "buttonCtrl", as the hall scene wires its own.
-import type { NodeDocument } from '../../platform/engine/document/document-format.js';
+import type { NodeDocument } from '#platform/engine/document/document-format.js';
 import { captionComponents, captionText, isPhrase, type Caption } from './captions.js';
 
 export type Doc = NodeDocument & Record<string, unknown>;

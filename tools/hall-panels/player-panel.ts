@@ -3,7 +3,7 @@
 // "pb_EditCardInfo" and the lobby root's properties they need. Written by tools/hall-scene.ts.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { projectRoot } from '../../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { stableUuid } from '../builtin-bundles.js';
 import { button, editBox, label, panel, ref, sprite } from '../hall-scene.js';
 import { languageButton, noticePlaceholder, switchFace } from './lightning-faces.js';

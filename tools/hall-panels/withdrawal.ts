@@ -1,7 +1,7 @@
 // The withdrawal screen "com_Withdrawal" (balance, bound account, amount box with slider and max, the
 // request button) and the binding screen "com_Withdrawal_Bind" (payee name, account number, the
 // channel shown and the channel list, one button per payout channel in table order).
-import { payoutChannels } from '../../assets/main/Script/Lobby/LobbyWithdrawalRules.js';
+import { payoutChannels } from '#assets/main/Script/Lobby/LobbyWithdrawalRules.js';
 import { DIM_TEXT, GOLD, button, editBox, handler, label, ref, screen, sprite, type Doc } from './panel-nodes.js';
 import { phrase, type Caption } from './captions.js';
 

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { projectRoot } from '../../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 
 type RGBA = [number, number, number, number];
 type Shape = 'rect' | 'round' | 'circle' | 'pill' | 'ring';

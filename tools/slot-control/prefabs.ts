@@ -3,9 +3,9 @@
 // bundle's prefab sources ("assets/resources/slotControl/<name>.prefab.json").
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { ComponentDocument, DocValue, NodeDocument, PrefabDocument } from '../../platform/engine/document/document-format.js';
-import { projectRoot } from '../../platform/host/project-root.js';
-import { docComponent, docNode, docRef, docTyped, prefabDocument } from '../../platform/engine/document/document-builder.js';
+import type { ComponentDocument, DocValue, NodeDocument, PrefabDocument } from '#platform/engine/document/document-format.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { docComponent, docNode, docRef, docTyped, prefabDocument } from '#platform/engine/document/document-builder.js';
 
 // References in the bundle's source form: images by path, skeleton data and clips by path.
 export interface ArtRefs {

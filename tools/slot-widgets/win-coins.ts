@@ -3,8 +3,8 @@
 // Run: node --import tsx tools/slot-widgets/win-coins.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { docComponent, docNode, docRef, documentText, prefabDocument } from '../../platform/engine/document/document-builder.js';
-import { projectRoot } from '../../platform/host/project-root.js';
+import { docComponent, docNode, docRef, documentText, prefabDocument } from '#platform/engine/document/document-builder.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { paintPiece } from '../slot-control/art.js';
 
 const DIR = () => path.join(projectRoot(), 'assets', 'resources', 'WinCoins');

@@ -1,10 +1,10 @@
 // GameUpdate: the older updater of eight legacy games, a component beside `LobbyMain` on the hall's
 // canvas. It checks a game's files against its remote manifest through the native assets manager,
 // downloads what changed into the game's own directory, records the version and restarts the client.
-import { Component } from '../../../platform/engine/component/component.js';
-import { _decorator } from '../../../platform/engine/core/decorator.js';
-import { defineModule, modules } from '../../../platform/realm/modules.js';
-import { digests } from '../../../platform/native/digests.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { digests } from '#platform/native/digests.js';
 import { acceptDownloaded, compareGameVersions, GAME_COUNT, gameSlot, type DownloadedAsset } from './game-update-core.js';
 
 const { ccclass } = _decorator;

@@ -1,9 +1,9 @@
 // The global utility object `Helper`, built once when the main bundle loads: money texts, head
 // sprites, the QR painter, the button click sound, small utilities, the JSON request and the account calls.
-import { Color } from '../../../platform/engine/math/color.js';
-import { defineModule, modules } from '../../../platform/realm/modules.js';
-import { realmHooks } from '../../../platform/realm/realm-hooks.js';
-import { setWindowGlobal } from '../../../platform/realm/window-globals.js';
+import { Color } from '#platform/engine/math/color.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
+import { setWindowGlobal } from '#platform/realm/window-globals.js';
 import { request, type HttpOptions } from './utils/ClientHttp.js';
 import * as accounts from './helper/AccountCalls.js';
 import { setButtonAudio } from './helper/ButtonAudio.js';

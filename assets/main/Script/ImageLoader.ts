@@ -1,10 +1,10 @@
 // Legacy image loader of a sprite node: a player's head image, or an invite QR image, found through
 // an application context (user manager, game network manager, request function, master address,
 // user info cache) that a host game sets as `appContext`. Nothing in this client sets one.
-import { Component } from '../../../platform/engine/component/component.js';
-import { _decorator } from '../../../platform/engine/core/decorator.js';
-import { engine } from '../../../platform/engine/namespace.js';
-import { defineModule } from '../../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { ServerEndpoints } from './utils/ServerEndpoints.js';
 
 const { ccclass } = _decorator;

@@ -1,11 +1,11 @@
 // The one process-wide player record, made when the main bundle loads: its data fields, JSON values
 // in local storage, the running scene's controller, money text in the stored language, and the
 // app's background and foreground times. The module exports `{ getInstant: record }`.
-import { engine } from '../../../platform/engine/namespace.js';
-import { game } from '../../../platform/engine/director/game.js';
-import { defineModule, modules } from '../../../platform/realm/modules.js';
-import { realmHooks } from '../../../platform/realm/realm-hooks.js';
-import { getWindowGlobal } from '../../../platform/realm/window-globals.js';
+import { engine } from '#platform/engine/namespace.js';
+import { game } from '#platform/engine/director/game.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { brazilThousands, rateOf, toThousands } from './helper/MoneyText.js';
 import { localStore, storedLanguage } from './helper/LocalStore.js';
 import { playerFields, type PlayerFields } from './PlayerFields.js';

@@ -1,16 +1,16 @@
 // The sound globals `playBGM`, `playEffect`, `stopBGM`, `stopEffect` and the component `audio` that
 // carries them out. Clips come from the first component of "Canvas/audio_source" by member name; the
 // player's switches are read at each call, and only 0 silences.
-import { Component } from '../../../platform/engine/component/component.js';
-import { _decorator } from '../../../platform/engine/core/decorator.js';
-import { director } from '../../../platform/engine/director/director.js';
-import { game } from '../../../platform/engine/director/game.js';
-import { find } from '../../../platform/engine/find-node.js';
-import { engine } from '../../../platform/engine/namespace.js';
-import { defineModule, modules } from '../../../platform/realm/modules.js';
-import { realmHooks } from '../../../platform/realm/realm-hooks.js';
-import { setWindowGlobal } from '../../../platform/realm/window-globals.js';
-import '../../../platform/audio/audio.install.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { director } from '#platform/engine/director/director.js';
+import { game } from '#platform/engine/director/game.js';
+import { find } from '#platform/engine/find-node.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
+import { setWindowGlobal } from '#platform/realm/window-globals.js';
+import '#platform/audio/audio.install.js';
 import { playerInfo } from './PlayerInfo.js';
 
 const { ccclass } = _decorator;

@@ -1,13 +1,13 @@
 // The WeChat login and share bridge on the launch scene's root node "wx": asks the shell for a login
 // or a share, and turns the code the shell hands back through `platformResponse` into the platform
 // identity globals and the event-bus event "onplatform_login".
-import { Component } from '../../../platform/engine/component/component.js';
-import { _decorator } from '../../../platform/engine/core/decorator.js';
-import { director } from '../../../platform/engine/director/director.js';
-import { engine } from '../../../platform/engine/namespace.js';
-import { defineModule, modules } from '../../../platform/realm/modules.js';
-import { realmHooks } from '../../../platform/realm/realm-hooks.js';
-import { getWindowGlobal, setWindowGlobal } from '../../../platform/realm/window-globals.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { director } from '#platform/engine/director/director.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
 import { platformCall } from './platform-login/PlatformCalls.js';
 import { exchangeCode, fetchProfile, secureHead } from './platform-login/WxOAuth.js';
 import { wxSettings } from './platform-login/WxSettings.js';

@@ -1,7 +1,7 @@
 // The gold game card in the test hall: rebinding, pool values, the jackpot layout, the rim that hugs a
 // cover, the handler allow-list of a tap, and the lobby menu card's name label on the gold prefab.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
 import { goldHallScript } from './gold-hall.js';
 

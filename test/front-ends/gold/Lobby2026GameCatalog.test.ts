@@ -2,7 +2,7 @@
 // builds, the node pool, the bounded cover queue and its still-needed test, trimming covers, pool values,
 // the reference ledger, and the game menu handing it the server list.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
 import { goldHallScript } from './gold-hall.js';
 

@@ -1,7 +1,7 @@
 // Gold restyling and controls in the test hall: the prefab skin's four passes, close placement, the
 // gold settings switch and toggles, the dialog's pop-in and the full-screen background.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
 import { goldHallScript } from './gold-hall.js';
 

@@ -2,8 +2,8 @@
 // them, the spark quality drop, the notices switch, the next-page button, the paging dots, the
 // language picker and names, copying the link on native systems, the wiring, and card culling.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import type { BuildKind } from '../../../platform/profile.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { BuildKind } from '#platform/profile.js';
 import { createTestProcess } from '../../harness.js';
 import { goldHallScript } from './gold-hall.js';
 

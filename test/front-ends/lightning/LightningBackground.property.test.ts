@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { projectRoot } from '../../../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { createTestProcess } from '../../harness.js';
 
 const FIXTURE = ['test/front-ends/lightning/backdrop-realm.ts'];

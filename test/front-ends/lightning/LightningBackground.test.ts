@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import { projectRoot } from '../../../platform/host/project-root.js';
-import { boltSeed, groupMesh, restFraction } from '../../../front-ends/lightning/LightningBolts.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { boltSeed, groupMesh, restFraction } from '#front-ends/lightning/LightningBolts.js';
 import { createTestProcess } from '../../harness.js';
 import { PANELS, SHELL } from './backdrop-realm.js';
 

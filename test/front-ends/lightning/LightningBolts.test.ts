@@ -1,7 +1,7 @@
 // One drawing step of the bolt pool on a small mesh: the fall, sway and fade, the rotation against the
 // product of the three axis turns, the shading, the depth sort and the slow fallback.
 import { describe, expect, it } from 'vitest';
-import { BoltField, groupMesh, type Vec3 } from '../../../front-ends/lightning/LightningBolts.js';
+import { BoltField, groupMesh, type Vec3 } from '#front-ends/lightning/LightningBolts.js';
 
 // Two triangles over four positions; vertices 0 and 4 share a position, 1 and 5 share a normal.
 const MESH = {

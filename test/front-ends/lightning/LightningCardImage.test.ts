@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCardGeometry, cardColorWord } from '../../../front-ends/lightning/LightningCardImage.js';
+import { buildCardGeometry, cardColorWord } from '#front-ends/lightning/LightningCardImage.js';
 import { createTestProcess } from '../../harness.js';
 
 const vertex = (g: { vertices: number[] }, k: number) => g.vertices.slice(k * 4, k * 4 + 4).map((n) => Math.round(n * 1e6) / 1e6);

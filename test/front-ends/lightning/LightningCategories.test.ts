@@ -1,6 +1,6 @@
 // The category bar, the card jackpot source and the jackpot lights, over the hall's own nodes.
 import { describe, expect, it } from 'vitest';
-import { SUPPORTED_POOL } from '../../../peers/fixtures/lightning-game-list.js';
+import { SUPPORTED_POOL } from '#peers/fixtures/lightning-game-list.js';
 import { browserHall, rowsOf, SINGLE_SLOTS, type BrowserHall } from './browser-hall.js';
 
 const BAR = `engine.find('Canvas/com_GameMenu/LL_Categories').getComponent('LightningCategories')`;

@@ -2,8 +2,8 @@
 // ever requested, one download serves every card of the vendor, failures show nothing and are tried
 // again after the time limit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import { startImageHost, type ImageHost } from '../../../peers/image-host.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { startImageHost, type ImageHost } from '#peers/image-host.js';
 import { hotRealm } from './hot-games-realm.js';
 
 const hex = (n: number) => n.toString(16).padStart(32, '0');
@@ -30,7 +30,7 @@ beforeAll(async () => {
 });
 afterAll(async () => { await host?.close(); ca?.dispose(); });
 
-import { makePng } from '../../../peers/image-host.js';
+import { makePng } from '#peers/image-host.js';
 const makeBody = (picture: { width: number; height: number; rgba: [number, number, number, number] }) => makePng(picture);
 
 const url = (file: string, at = origin) => `https://${at}${PATH}?file=${file}.png`;

@@ -2,7 +2,7 @@
 // indices, as a case table from the edge cases and worked sizes, and a property over random strips.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { arrange, groupsFrom, styleCode, type CardRecord } from '../../../front-ends/lightning/LightningHotLayout.js';
+import { arrange, groupsFrom, styleCode, type CardRecord } from '#front-ends/lightning/LightningHotLayout.js';
 
 const rec = (id: number | string, row: Record<string, unknown> = {}): CardRecord =>
   ({ data: { gameid: id, ...row }, descriptor: null, gameType: 1, isFavor: false, _lobbyListed: true, key: String(id) });

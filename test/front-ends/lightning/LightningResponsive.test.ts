@@ -1,7 +1,7 @@
 // The responsive layout of the Lightning hall on frames of several shapes, over the hall's nodes.
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { isWide, stripMesh, STRIPS } from '../../../front-ends/lightning/LightningResponsive.js';
+import { isWide, stripMesh, STRIPS } from '#front-ends/lightning/LightningResponsive.js';
 
 const FIXTURE = ['test/front-ends/lightning/responsive-realm.ts'];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CYCLE, ellipse, stripX, sweepLayer, type GlowVertex } from '../../../front-ends/lightning/LightningShellGlow.js';
+import { CYCLE, ellipse, stripX, sweepLayer, type GlowVertex } from '#front-ends/lightning/LightningShellGlow.js';
 import { shellRealm } from './shell-realm.js';
 
 const TOP = { breaks: [0, 430, 640, 1340, 1640, 1920], shifts: [-0.5, -0.5, 0, 0, 0.5, 0.5], keepAspect: false, nativeWidth: 1334 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptedBadgeUrl, badgeFetchUrl, fitBadge, isHotRow, poolSumText, vendorWish } from '../../../front-ends/lightning/LightningVendorBadge.js';
+import { acceptedBadgeUrl, badgeFetchUrl, fitBadge, isHotRow, poolSumText, vendorWish } from '#front-ends/lightning/LightningVendorBadge.js';
 
 const HOST = 'admin.quorvin.test';
 const FILE = '0123456789abcdef0123456789abcdef';

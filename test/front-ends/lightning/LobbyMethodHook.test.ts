@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hookAfter, hookGuard, installHook, undoHooks, type LobbyMethodHook } from '../../../front-ends/lightning/LobbyMethodHook.js';
+import { hookAfter, hookGuard, installHook, undoHooks, type LobbyMethodHook } from '#front-ends/lightning/LobbyMethodHook.js';
 import { createTestProcess } from '../../harness.js';
 
 const FIXTURE = ['test/front-ends/lightning/lightning-realm.ts'];

@@ -1,7 +1,7 @@
 // Realm fixture of the backdrop tests: a 1334 x 750 "Canvas" with the hall's shell nodes, a few panels,
 // the loading cover and the language picker (all hidden), a backdrop sprite whose material declares
 // "geometry" and "motion", a bolt layer, and `LightningBackground` over them with the mesh given.
-import { engine } from '../../../platform/engine/namespace.js';
+import { engine } from '#platform/engine/namespace.js';
 
 const g = globalThis as any;
 const E = engine as any;

@@ -2,8 +2,8 @@
 // stepped clock: at 60 frames a second each steps at most 30 times a second; none steps while a panel
 // covers the lobby, and the backdrop, glow and dock stand still while the game is in the background.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import { lightningGameList } from '../../../peers/fixtures/lightning-game-list.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { loggedIn, openHall, pass, until, useHallStack } from '../../assets/main/Script/Lobby/hall-fixture.js';
 
 const ref = useHallStack({ gameList: lightningGameList() });

@@ -4,7 +4,7 @@
 // the halo held too, idle frames call the backend not at all.
 import { describe, expect, it } from 'vitest';
 import { decode } from '../../platform/draw/golden.js';
-import { lightningGameList } from '../../../peers/fixtures/lightning-game-list.js';
+import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { loggedIn, openHall, pass, player, until, useHallStack } from '../../assets/main/Script/Lobby/hall-fixture.js';
 
 const ref = useHallStack({ gameList: lightningGameList() });

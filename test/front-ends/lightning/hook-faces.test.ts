@@ -1,7 +1,7 @@
 // The hall components that hook the lobby and payment panels: avatars, support fallback, payment look.
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { avatarIndex, headText } from '../../../front-ends/lightning/LightningAvatars.js';
+import { avatarIndex, headText } from '#front-ends/lightning/LightningAvatars.js';
 
 const FIXTURE = ['test/front-ends/lightning/lightning-realm.ts'];
 

@@ -2,8 +2,8 @@
 // the card browser's fields, group prefabs answered from a queue the test flushes, and cards built
 // the way the Lightning card prefab lays them out.
 import { createTestProcess } from '../../harness.js';
-import type { ProcessOptions } from '../../../platform/host/client-process.js';
-import { GROUP_PREFAB_IDS } from '../../../front-ends/lightning/LightningHotGames.js';
+import type { ProcessOptions } from '#platform/host/client-process.js';
+import { GROUP_PREFAB_IDS } from '#front-ends/lightning/LightningHotGames.js';
 
 export const HOT_REALM = `
   var HG = require('LightningHotGames'), HB = require('LightningHotBadge');

@@ -1,8 +1,8 @@
 // Realm fixture of the Lightning face tests: a fresh scene with a 1334 x 750 "Canvas", and stand-in
 // lobby components that count their calls.
-import { engine } from '../../../platform/engine/namespace.js';
-import { _decorator } from '../../../platform/engine/core/decorator.js';
-import { Component } from '../../../platform/engine/component/component.js';
+import { engine } from '#platform/engine/namespace.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Component } from '#platform/engine/component/component.js';
 
 const g = globalThis as any;
 const E = engine as any;

@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildAppFiles } from '../../../tools/app-files.js';
+import { buildAppFiles } from '#tools/app-files.js';
 import { createTestProcess } from '../../harness.js';
-import { flagName, languageSlot } from '../../../front-ends/lightning/LightningSkin.js';
+import { flagName, languageSlot } from '#front-ends/lightning/LightningSkin.js';
 
 const FIXTURE = ['test/front-ends/lightning/lightning-realm.ts'];
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-skin-app-'));

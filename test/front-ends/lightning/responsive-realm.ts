@@ -1,7 +1,7 @@
 // Realm fixture of the responsive layout tests: a hall Canvas (with the engine's Canvas component at
 // 1334 x 750) holding the nodes the layout moves, the two shell strips over 1920-wide pictures, a
 // widget on the right edge and the card browser over a window node.
-import { engine } from '../../../platform/engine/namespace.js';
+import { engine } from '#platform/engine/namespace.js';
 
 const g = globalThis as any;
 const E = engine as any;

@@ -1,8 +1,8 @@
 // The Lightning room panel's seat scan, texts, paging and page buttons, in a bare scene with seat pages.
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { scanOrder } from '../../../front-ends/lightning/LightningRoomPanel.js';
-import { pageNumber, seatCount, seatNumber } from '../../../front-ends/lightning/RoomPanelTexts.js';
+import { scanOrder } from '#front-ends/lightning/LightningRoomPanel.js';
+import { pageNumber, seatCount, seatNumber } from '#front-ends/lightning/RoomPanelTexts.js';
 
 const FIXTURE = ['test/front-ends/lightning/lightning-realm.ts'];
 

@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { Q, RoomTransitionMachine, S, outsidePosition, seatsSeconds } from '../../../front-ends/lightning/RoomTransitionCore.js';
+import { Q, RoomTransitionMachine, S, outsidePosition, seatsSeconds } from '#front-ends/lightning/RoomTransitionCore.js';
 
 const FIXTURE = ['test/front-ends/lightning/lightning-realm.ts'];
 const DT = 1 / 60;

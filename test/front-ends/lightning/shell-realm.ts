@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createTestProcess } from '../../harness.js';
-import { projectRoot } from '../../../platform/host/project-root.js';
+import { projectRoot } from '#platform/host/project-root.js';
 
 const file = (rel: string) => readFileSync(path.join(projectRoot(), 'assets/main', rel), 'utf8');
 

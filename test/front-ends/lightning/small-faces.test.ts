@@ -1,9 +1,9 @@
 // Popup motion, full-screen shade, currency label, loading bar and support pulse.
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { isNumberText } from '../../../front-ends/lightning/LightningCurrency.js';
-import { barProgress, fillWidth, percentText } from '../../../front-ends/lightning/LightningLoading.js';
-import { pulseAt } from '../../../front-ends/lightning/LightningSupportPulse.js';
+import { isNumberText } from '#front-ends/lightning/LightningCurrency.js';
+import { barProgress, fillWidth, percentText } from '#front-ends/lightning/LightningLoading.js';
+import { pulseAt } from '#front-ends/lightning/LightningSupportPulse.js';
 
 const FIXTURE = ['test/front-ends/lightning/lightning-realm.ts'];
 const realm = async () => { const proc = await createTestProcess({ extraModules: FIXTURE }); proc.evaluate('globalThis.S = freshScene()'); return proc; };

@@ -1,7 +1,7 @@
 // The start-up driver over a scene holding the game's own intro and popup components, on the stepped
 // process clock.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
 
 async function fixture(): Promise<ClientProcess> {

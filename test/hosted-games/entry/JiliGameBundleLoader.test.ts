@@ -1,9 +1,9 @@
 // The bundle loader's refusals and the scene pre-download's bookkeeping over a file cache it shares
 // with earlier loads.
 import { describe, expect, it } from 'vitest';
-import { Cache } from '../../../platform/assets/cache.js';
-import { JiliGameBundleLoader } from '../../../hosted-games/entry/JiliGameBundleLoader.js';
-import { JiliSceneCatalog } from '../../../hosted-games/runtime/JiliSceneCatalog.js';
+import { Cache } from '#platform/assets/cache.js';
+import { JiliGameBundleLoader } from '#hosted-games/entry/JiliGameBundleLoader.js';
+import { JiliSceneCatalog } from '#hosted-games/runtime/JiliSceneCatalog.js';
 
 type Any = any;
 const row = JiliSceneCatalog[2296]!;

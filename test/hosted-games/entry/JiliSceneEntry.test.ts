@@ -1,7 +1,7 @@
 // The scene entry in a client process: the real engine, router, presentation, orientation and return
 // control over a fake bundle, runtime and cover; a seat's road into the game and back to the lobby.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess, tapNode } from '../../harness.js';
 
 async function fixture(opts: { manifestPort?: number; noPanel?: boolean } = {}): Promise<ClientProcess> {

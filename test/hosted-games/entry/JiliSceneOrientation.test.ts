@@ -1,8 +1,8 @@
 // The orientation switch of a hosted game on the process clock, against the recorded native bridge
 // whose device frame turns after its delay.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import type { BuildKind } from '../../../platform/profile.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { BuildKind } from '#platform/profile.js';
 import { createTestProcess } from '../../harness.js';
 
 async function proc(build: BuildKind, env: Record<string, unknown> | null = { application: 'QUORVIN', nativeVersionCode: 10204 }): Promise<ClientProcess> {

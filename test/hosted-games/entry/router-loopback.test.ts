@@ -2,10 +2,10 @@
 // the real tunnel in a client process: a lost close reply, a cut connection and unconfirmed or bad
 // receipts, each retried; the balance ledger the lobby login shares decides the next login.
 import { afterEach, describe, expect, it } from 'vitest';
-import { BalanceLedger } from '../../../peers/protocols/balance-ledger.js';
-import { GameSigns } from '../../../peers/protocols/game-signs.js';
-import { GameTunnelServer } from '../../../peers/protocols/tunnel-server.js';
-import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
+import { BalanceLedger } from '#peers/protocols/balance-ledger.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { GameTunnelServer } from '#peers/protocols/tunnel-server.js';
+import { startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
 import { PORTS, SIGN, USER, hostedProcess, json, nodeWindow, createTunnel, settle, type GameService } from '../tunnel/tunnel-fixture.js';
 import { world } from './router-world.js';
 

@@ -1,9 +1,9 @@
 // A world for the session router: an engine, a lobby, a bundle, a runtime and a game server made of
 // small fakes whose every step can be made to fail, with a journal of what ran and checks of the money
 // invariants at every step.
-import { modules } from '../../../platform/realm/modules.js';
-import { JiliSceneCatalog } from '../../../hosted-games/runtime/JiliSceneCatalog.js';
-import { createRouter, type JiliRouterHooks } from '../../../hosted-games/entry/JiliSceneRouter.js';
+import { modules } from '#platform/realm/modules.js';
+import { JiliSceneCatalog } from '#hosted-games/runtime/JiliSceneCatalog.js';
+import { createRouter, type JiliRouterHooks } from '#hosted-games/entry/JiliSceneRouter.js';
 
 type Any = any;
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JiliClassicSourceText } from '../../../hosted-games/native/JiliClassicSourceText.js';
+import { JiliClassicSourceText } from '#hosted-games/native/JiliClassicSourceText.js';
 
 const US = '\u001f';
 const RLE = 'ascii-space-rle-v1';

@@ -4,8 +4,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { startHttpPeer, type HttpPeer } from '../../../peers/http-peer.js';
-import { createTestCa } from '../../../peers/test-ca.js';
+import { startHttpPeer, type HttpPeer } from '#peers/http-peer.js';
+import { createTestCa } from '#peers/test-ca.js';
 import { createTestProcess } from '../../harness.js';
 import { attempt } from './native-host-fixture.js';
 

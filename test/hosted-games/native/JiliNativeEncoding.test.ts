@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { TextDecoder as NativeDecoder, TextEncoder as NativeEncoder } from '../../../hosted-games/native/JiliNativeEncoding.js';
+import { TextDecoder as NativeDecoder, TextEncoder as NativeEncoder } from '#hosted-games/native/JiliNativeEncoding.js';
 
 const hex = (s: string) => Uint8Array.from(s.split(' ').map((b) => parseInt(b, 16)));
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { URL as WhatwgURL } from 'whatwg-url';
-import { URL as NativeURL, URLSearchParams as NativeParams } from '../../../hosted-games/native/JiliNativeUrl.js';
+import { URL as NativeURL, URLSearchParams as NativeParams } from '#hosted-games/native/JiliNativeUrl.js';
 
 const parts = (u: NativeURL) => ({
   href: u.href, protocol: u.protocol, host: u.host, hostname: u.hostname, port: u.port, username: u.username,

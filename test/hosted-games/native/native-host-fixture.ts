@@ -1,12 +1,12 @@
 // A hosted bundle for the native host: our own runtime scripts with the catalog's identity, loaded into
 // a native client process; the bundle's manifest and texts can be made to differ from what a test submits.
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import type { ProcessOptions } from '../../../platform/host/client-process.js';
-import { nativeHostedBundle, type NativeFixtureScript } from '../../../peers/fixtures/native-hosted-bundle.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { ProcessOptions } from '#platform/host/client-process.js';
+import { nativeHostedBundle, type NativeFixtureScript } from '#peers/fixtures/native-hosted-bundle.js';
 import { appDirWith, until } from '../../platform/assets/fixtures.js';
 import { createTestProcess } from '../../harness.js';
 
-export { FORTUNE_GEMS, nativeManifest, sha256 } from '../../../peers/fixtures/native-hosted-bundle.js';
+export { FORTUNE_GEMS, nativeManifest, sha256 } from '#peers/fixtures/native-hosted-bundle.js';
 export type FixtureScript = NativeFixtureScript;
 
 /** A native process with the bundle loaded and every asset of it in memory, as the realm leaves it. */

@@ -3,12 +3,12 @@
 // the host as it was; closing stops the game's activity; and a game reaches its service over the real
 // tunnel on loopback.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jiliFixtureBundle, launchScripts, serviceBridge, type FixtureScript } from '../../../peers/jili-bundle-fixtures.js';
-import { FORTUNE_GEMS } from '../../../peers/fixtures/native-hosted-bundle.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { jiliFixtureBundle, launchScripts, serviceBridge, type FixtureScript } from '#peers/jili-bundle-fixtures.js';
+import { FORTUNE_GEMS } from '#peers/fixtures/native-hosted-bundle.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { appDirWith, until } from '../../platform/assets/fixtures.js';
 import { createTestProcess } from '../../harness.js';
-import { localPeerDeployment } from '../../../peers/local-deployment.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
 import { closeServices, serviceFor, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';
 
 const KEY = 'FortuneGems';

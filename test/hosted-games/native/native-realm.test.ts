@@ -1,8 +1,8 @@
 // The hosted realm in a native client process: a global-level bundle's scripts run through the native
 // host (verified against the installed bundle), and disposal leaves the window as it found it.
 import { describe, expect, it } from 'vitest';
-import { NATIVE_GAME_SCRIPTS, sha256 } from '../../../peers/fixtures/native-hosted-bundle.js';
-import { scriptKey } from '../../../hosted-games/runtime/JiliDigest.js';
+import { NATIVE_GAME_SCRIPTS, sha256 } from '#peers/fixtures/native-hosted-bundle.js';
+import { scriptKey } from '#hosted-games/runtime/JiliDigest.js';
 import { attempt, nativeProcessWith, type FixtureScript } from './native-host-fixture.js';
 
 const scripts: FixtureScript[] = NATIVE_GAME_SCRIPTS;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JiliWagerControls, type JiliCurrentBet } from '../../../hosted-games/overlays/JiliWagerControls.js';
+import { JiliWagerControls, type JiliCurrentBet } from '#hosted-games/overlays/JiliWagerControls.js';
 
 const BASES = [100, 200, 400, 600, 1000, 2000, 4000, 6000];
 const MULTIPLIERS = [1, 2, 5, 10, 50];

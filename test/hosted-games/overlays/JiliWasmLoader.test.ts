@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JiliWasmLoader } from '../../../hosted-games/overlays/JiliWasmLoader.js';
+import { JiliWasmLoader } from '#hosted-games/overlays/JiliWasmLoader.js';
 
 const loader = () => ({ register: () => undefined });
 const adapter = (module: string, dependencies: string[] = ['env']) => ({ module, dependencies, initializer: 'init_' + module, helperExport: 'helper' });

@@ -2,7 +2,7 @@
 // Chromium; the transfer is watched through the view handle, and the frame answers through its own
 // messages. The no-progress timer runs on the stepped process clock.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
 import { waitFor } from '../../wait-for.js';
 

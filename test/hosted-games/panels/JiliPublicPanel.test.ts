@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { panelProcess } from '../../assets/resources/Script/slotControl/panel-fixture.js';
 import { screenshot, tapNode } from '../../harness.js';
 import { matchGolden } from '../../platform/draw/golden.js';
@@ -261,12 +261,12 @@ describe('source bar states', () => {
     ['complete-episode', true, true, { required: true, cachedReward: false, blockNewRound: true, promptImmediately: true }],
     ['server-steps', false, false, { required: true, cachedReward: false, blockNewRound: true, promptImmediately: true }],
   ])('re-entry with %s, resultUnknown %s, in feature %s', async (feature, unknownResult, inFree, expected) => {
-    const { reentryState } = await import('../../../hosted-games/panels/jili-source-bar.js');
+    const { reentryState } = await import('#hosted-games/panels/jili-source-bar.js');
     expect(reentryState({ m_IsFreeSpin: inFree }, { requiresReentry: true, resultUnknown: unknownResult }, feature)).toEqual(expected);
     expect(reentryState({}, { requiresReentry: false }, feature).required).toBe(false);
   });
   it('money texts lose tags and the currency code', async () => {
-    const { publicMoneyText } = await import('../../../hosted-games/panels/jili-source-bar.js');
+    const { publicMoneyText } = await import('#hosted-games/panels/jili-source-bar.js');
     expect(publicMoneyText('MMK 1,250')).toBe('1,250');
     expect(publicMoneyText('<color=#fff>2,000 MMK</color>')).toBe('2,000');
     expect(publicMoneyText('  ')).toBe('');

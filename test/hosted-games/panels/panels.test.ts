@@ -1,10 +1,10 @@
 // The common overlays of hosted games in a client process: the modal host, the history panel's
 // provider over the game's bridge, the rules viewer's provider and the control guide.
 import { describe, expect, it } from 'vitest';
-import { BundleFixture } from '../../../peers/bundle-fixtures.js';
-import { JiliCommonHistory, historyProvider, toRecord } from '../../../hosted-games/panels/JiliCommonHistory.js';
-import { GUIDE_TEXTS, JiliControlGuide, languages } from '../../../hosted-games/panels/JiliControlGuide.js';
-import { displayName } from '../../../hosted-games/panels/JiliSceneHelp.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
+import { JiliCommonHistory, historyProvider, toRecord } from '#hosted-games/panels/JiliCommonHistory.js';
+import { GUIDE_TEXTS, JiliControlGuide, languages } from '#hosted-games/panels/JiliControlGuide.js';
+import { displayName } from '#hosted-games/panels/JiliSceneHelp.js';
 import { processWith, until } from '../../platform/assets/fixtures.js';
 
 const row = (i: number, extra: Record<string, unknown> = {}) => ({

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JiliDigest, scriptKey } from '../../../hosted-games/runtime/JiliDigest.js';
+import { JiliDigest, scriptKey } from '#hosted-games/runtime/JiliDigest.js';
 
 const node = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 

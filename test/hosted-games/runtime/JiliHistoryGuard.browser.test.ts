@@ -2,7 +2,7 @@
 // rewrite only the game's own address, the game's query-only replacements are undone, and any other
 // history change is preserved and reported.
 import { describe, expect, it } from 'vitest';
-import { jiliFixtureBundle, launchScripts, type FixtureScript } from '../../../peers/jili-bundle-fixtures.js';
+import { jiliFixtureBundle, launchScripts, type FixtureScript } from '#peers/jili-bundle-fixtures.js';
 import { useRealmPage } from './realm-page.js';
 
 const KEY = 'GoldenEmpire';

@@ -2,7 +2,7 @@
 // against a model of the first loss reason, the counters and the final address.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createHistoryGuard } from '../../../hosted-games/runtime/JiliHistoryGuard.js';
+import { createHistoryGuard } from '#hosted-games/runtime/JiliHistoryGuard.js';
 
 type Action = { kind: 'launch' | 'gameQuery' | 'gamePush' | 'gamePath' | 'client'; q: number };
 

@@ -2,7 +2,7 @@
 // and the confirmed session opening.
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { JiliPlatformLifecycle, PLATFORM_COMPONENT_ID } from '../../../hosted-games/runtime/JiliPlatformLifecycle.js';
+import { JiliPlatformLifecycle, PLATFORM_COMPONENT_ID } from '#hosted-games/runtime/JiliPlatformLifecycle.js';
 
 const hex = (t: string) => createHash('sha256').update(t).digest('hex');
 const POLICY = { mode: 'zumra-session-and-assets-v1', componentId: PLATFORM_COMPONENT_ID, componentName: 'NewBottomBarHelper' };

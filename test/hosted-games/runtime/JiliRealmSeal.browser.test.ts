@@ -5,8 +5,8 @@
 // seal taken out the same table finds the secrets.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { jiliFixtureBundle, launchScripts, serviceBridge } from '../../../peers/jili-bundle-fixtures.js';
-import { LOOPBACK } from '../../../peers/listen.js';
+import { jiliFixtureBundle, launchScripts, serviceBridge } from '#peers/jili-bundle-fixtures.js';
+import { LOOPBACK } from '#peers/listen.js';
 import { closeServices, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';
 import { hostileScript, leaks, NETWORK_CALLS, READS, REFUSED_MODULES, SECRET, WAYS } from './hostile-bundle.js';
 import { useLoopbackSink } from './loopback-sink.js';

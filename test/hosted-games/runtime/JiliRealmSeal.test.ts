@@ -4,11 +4,11 @@
 // works in its partition, and disposal leaves the window and `sys` exactly as they were. With the seal
 // taken out the same table finds the secrets, so the table itself is known to bite.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jiliFixtureBundle, launchScripts, serviceBridge, type FixtureScript } from '../../../peers/jili-bundle-fixtures.js';
-import { FORTUNE_GEMS } from '../../../peers/fixtures/native-hosted-bundle.js';
-import { LOOPBACK } from '../../../peers/listen.js';
-import { localPeerDeployment } from '../../../peers/local-deployment.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { jiliFixtureBundle, launchScripts, serviceBridge, type FixtureScript } from '#peers/jili-bundle-fixtures.js';
+import { FORTUNE_GEMS } from '#peers/fixtures/native-hosted-bundle.js';
+import { LOOPBACK } from '#peers/listen.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { appDirWith, until } from '../../platform/assets/fixtures.js';
 import { createTestProcess } from '../../harness.js';
 import { closeServices, serviceFor, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';

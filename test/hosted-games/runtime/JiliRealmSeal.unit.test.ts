@@ -1,10 +1,10 @@
 // The realm seal on a window and `sys` of its own: what each member shows while sealed, what the
 // player record view lets through, what the realm's `require` refuses, and the exact restore.
 import { describe, expect, it } from 'vitest';
-import { HIDDEN_PLAYER_FIELDS, isSealedGlobal, playerInfoView, realmRequire, sealRealm } from '../../../hosted-games/runtime/JiliRealmSeal.js';
-import { BackedStorage } from '../../../platform/realm/local-storage.js';
-import { registerClientStores } from '../../../platform/realm/client-stores.js';
-import { isSealedWindowGlobal } from '../../../platform/realm/window-globals.js';
+import { HIDDEN_PLAYER_FIELDS, isSealedGlobal, playerInfoView, realmRequire, sealRealm } from '#hosted-games/runtime/JiliRealmSeal.js';
+import { BackedStorage } from '#platform/realm/local-storage.js';
+import { registerClientStores } from '#platform/realm/client-stores.js';
+import { isSealedWindowGlobal } from '#platform/realm/window-globals.js';
 
 type Any = Record<string, any>;
 

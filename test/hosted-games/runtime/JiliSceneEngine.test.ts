@@ -1,7 +1,7 @@
 // The engine as a hosted game sees it, in a client process: resource paths into the game bundle,
 // loads by uuid, the game's classes first, view listeners and persistent audio managers.
 import { describe, expect, it } from 'vitest';
-import { BundleFixture } from '../../../peers/bundle-fixtures.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
 import { processWith, until } from '../../platform/assets/fixtures.js';
 
 async function facadeProcess() {

@@ -1,7 +1,7 @@
 // The script realm on the browser build in headless Chromium: scoped and global-level fixture bundles
 // prepare, run and dispose without traces; tampered or throwing bundles leave the host as it was.
 import { describe, expect, it } from 'vitest';
-import { jiliFixtureBundle, launchScripts, type FixtureScript } from '../../../peers/jili-bundle-fixtures.js';
+import { jiliFixtureBundle, launchScripts, type FixtureScript } from '#peers/jili-bundle-fixtures.js';
 import { useRealmPage } from './realm-page.js';
 
 const KEY = 'FortuneGems';

@@ -2,7 +2,7 @@
 // peer, in headless Chromium: the game's session and round go through the tunnel, and closing cancels a
 // round whose answer never comes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jiliFixtureBundle, launchScripts, serviceBridge } from '../../../peers/jili-bundle-fixtures.js';
+import { jiliFixtureBundle, launchScripts, serviceBridge } from '#peers/jili-bundle-fixtures.js';
 import { closeServices, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';
 import { useRealmPage } from './realm-page.js';
 

@@ -2,8 +2,8 @@
 // hosted game key prepares and disposes without traces, the 2305 policy takes its bottom bar over,
 // atlases, help hook, element aliases, language hooks and the module loader hook.
 import { describe, expect, it } from 'vitest';
-import { jiliFixtureBundle, launchScripts, type FixtureScript } from '../../../peers/jili-bundle-fixtures.js';
-import { PLATFORM_COMPONENT_ID } from '../../../hosted-games/runtime/JiliPlatformLifecycle.js';
+import { jiliFixtureBundle, launchScripts, type FixtureScript } from '#peers/jili-bundle-fixtures.js';
+import { PLATFORM_COMPONENT_ID } from '#hosted-games/runtime/JiliPlatformLifecycle.js';
 import { useRealmPage } from './realm-page.js';
 
 const GAMES = [[2296, 'FortuneGems'], [2300, 'GoldenEmpire'], [2305, 'SuperAce'], [2378, 'FortuneCoins']] as const;

@@ -1,8 +1,8 @@
 // The realm's emulated services over a stand-in host: timers with the internal depth, window
 // listeners, fetch around closing, request marks and socket listeners, and the scoped function class.
 import { describe, expect, it } from 'vitest';
-import { createServices } from '../../../hosted-games/runtime/JiliSceneServices.js';
-import type { RealmContext } from '../../../hosted-games/runtime/jili-realm-context.js';
+import { createServices } from '#hosted-games/runtime/JiliSceneServices.js';
+import type { RealmContext } from '#hosted-games/runtime/jili-realm-context.js';
 
 type Any = any;
 

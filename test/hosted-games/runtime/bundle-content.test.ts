@@ -2,9 +2,9 @@
 // address substitution, and the atlas compositions with their restore steps.
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { composeAtlases } from '../../../hosted-games/runtime/JiliAtlasComposition.js';
-import { JiliRuntimeData } from '../../../hosted-games/runtime/JiliRuntimeData.js';
-import { probeSubstitution } from '../../../hosted-games/runtime/JiliSceneServices.js';
+import { composeAtlases } from '#hosted-games/runtime/JiliAtlasComposition.js';
+import { JiliRuntimeData } from '#hosted-games/runtime/JiliRuntimeData.js';
+import { probeSubstitution } from '#hosted-games/runtime/JiliSceneServices.js';
 
 const hex = (t: string) => createHash('sha256').update(t).digest('hex');
 const SCHEMA = 'zumra.jili-runtime-data/v1';

@@ -1,6 +1,6 @@
 // A stand-in for the game tunnel in browser-build tests: game operations are answered by the page's
 // `__JILI_TEST_TUNNEL__` handler (or held open when it says so), other GETs go to the page's own fetch.
-import { defineModule } from '../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 type Any = any;
 
@@ -52,5 +52,5 @@ defineModule('CorvestGameSocket', () => ({
 }));
 
 // The client's own timers as client modules reach them, for the tests of a global-level game's closing.
-import { hostMember, realmTimers } from '../../../assets/main/Script/utils/RealmTimers.js';
+import { hostMember, realmTimers } from '#assets/main/Script/utils/RealmTimers.js';
 defineModule('test:RealmTimers', () => ({ realmTimers, hostMember }));

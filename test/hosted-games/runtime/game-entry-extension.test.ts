@@ -1,10 +1,10 @@
 // The game-entry extension, the hosted game catalog and the room routes of the own gateway profile.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JiliGateway } from '../../../hosted-games/runtime/JiliGateway.js';
-import { JiliQuorvinBootstrap, type GameEntryExtension } from '../../../hosted-games/runtime/JiliQuorvinBootstrap.js';
-import { JiliSceneCatalog } from '../../../hosted-games/runtime/JiliSceneCatalog.js';
-import { useDeployment } from '../../../assets/main/Script/utils/ServerDomainConfig.js';
-import { defineModule } from '../../../platform/realm/modules.js';
+import { JiliGateway } from '#hosted-games/runtime/JiliGateway.js';
+import { JiliQuorvinBootstrap, type GameEntryExtension } from '#hosted-games/runtime/JiliQuorvinBootstrap.js';
+import { JiliSceneCatalog } from '#hosted-games/runtime/JiliSceneCatalog.js';
+import { useDeployment } from '#assets/main/Script/utils/ServerDomainConfig.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const g = globalThis as Record<string, any>;
 

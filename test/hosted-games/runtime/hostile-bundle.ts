@@ -1,7 +1,7 @@
 // A hostile hosted-game script for the seal's tables: every way a script can reach the window, each
 // read of something the client keeps secret, and network calls that try to leave outside the tunnel.
 // The script probes once while it runs and again on request; each outcome is "nothing" or a "LEAK …".
-import type { FixtureScript } from '../../../peers/jili-bundle-fixtures.js';
+import type { FixtureScript } from '#peers/jili-bundle-fixtures.js';
 
 /** The marker every secret the tests plant carries. */
 export const SECRET = 'SECRET-7c1f';

@@ -1,6 +1,6 @@
 // The gateway's service description pointed at a loopback game service named by the test page
 // (`__JILI_TEST_GATEWAY__`), so the realm's real tunnel reaches it.
-import { defineModule } from '../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 defineModule('JiliGateway', () => ({
   service(gameId: unknown) {

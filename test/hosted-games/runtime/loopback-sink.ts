@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
-import { closeServer, listenLoopback } from '../../../peers/listen.js';
+import { closeServer, listenLoopback } from '#peers/listen.js';
 
 export interface LoopbackSink {
   /** "METHOD url" or "UPGRADE url", in arrival order. */

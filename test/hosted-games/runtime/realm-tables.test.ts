@@ -2,9 +2,9 @@
 // equality of history states.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { structurallyEqual } from '../../../hosted-games/runtime/JiliHostRestore.js';
-import { JiliSceneGlobalSlots, installGlobalSlots } from '../../../hosted-games/runtime/JiliSceneGlobalSlots.js';
-import { normaliseLanguage, selectLanguage } from '../../../hosted-games/runtime/JiliSceneServices.js';
+import { structurallyEqual } from '#hosted-games/runtime/JiliHostRestore.js';
+import { JiliSceneGlobalSlots, installGlobalSlots } from '#hosted-games/runtime/JiliSceneGlobalSlots.js';
+import { normaliseLanguage, selectLanguage } from '#hosted-games/runtime/JiliSceneServices.js';
 
 describe('global slots', () => {
   it('makes permanent empty members once and verifies them afterwards', () => {

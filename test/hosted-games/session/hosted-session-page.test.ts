@@ -6,13 +6,13 @@
 // stepped; loopback replies land between the steps.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PAGE_STEPPED_CLOCK_GLOBAL } from '../../../platform/browser/page-host.js';
-import { hostedSessionBundle } from '../../../peers/fixtures/hosted-game-bundle.js';
-import { localPeerDeployment } from '../../../peers/local-deployment.js';
-import { startLocalStack, type LocalStack } from '../../../peers/local-stack.js';
-import { LOCAL_HOSTED_GAME } from '../../../peers/protocols/lobby-games.js';
-import { browserBuildFiles } from '../../../tools/build-browser.js';
-import { launchMappedChromium } from '../../../tools/mapped-chromium.js';
+import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
+import { hostedSessionBundle } from '#peers/fixtures/hosted-game-bundle.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
+import { LOCAL_HOSTED_GAME } from '#peers/protocols/lobby-games.js';
+import { browserBuildFiles } from '#tools/build-browser.js';
+import { launchMappedChromium } from '#tools/mapped-chromium.js';
 import { serveBuildFiles } from '../../browser/serve-build.js';
 import { STATE_TIMEOUT_MS } from '../../wait-for.js';
 

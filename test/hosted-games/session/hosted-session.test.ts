@@ -4,9 +4,9 @@
 // the home button closes the session with a confirmed receipt and the next lobby login is checked
 // against it; a balance changed elsewhere after the close offers the restart.
 import { describe, expect, it } from 'vitest';
-import { LOCAL_HOSTED_GAME } from '../../../peers/protocols/lobby-games.js';
-import { localPeerDeployment } from '../../../peers/local-deployment.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { LOCAL_HOSTED_GAME } from '#peers/protocols/lobby-games.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { HALL, hallAppDir, loggedIn, openHall, pass, player, text, until, useHallStack } from '../../assets/main/Script/Lobby/hall-fixture.js';
 
 const ref = useHallStack({ accounts: [], hostedFixture: true });

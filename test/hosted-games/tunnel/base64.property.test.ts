@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decode, encode } from '../../../hosted-games/tunnel/base64.js';
+import { decode, encode } from '#hosted-games/tunnel/base64.js';
 
 describe('base64 codec', () => {
   it('decode(encode(bytes)) gives the bytes back, and encode writes what Node writes', () => {

@@ -2,7 +2,7 @@
 // against what each flag means over the history since the last session.open that carried a token.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ConnectionHealth } from '../../../hosted-games/tunnel/connection-health.js';
+import { ConnectionHealth } from '#hosted-games/tunnel/connection-health.js';
 
 const OPS = ['session.open', 'round.request', 'history.list', 'session.close', 'health.read'] as const;
 type Op = typeof OPS[number];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TunnelEventTarget } from '../../../hosted-games/tunnel/event-target.js';
+import { TunnelEventTarget } from '#hosted-games/tunnel/event-target.js';
 
 describe('event target', () => {
   it('calls a snapshot of the listeners in order, objects through handleEvent, then the handler property', () => {

@@ -3,7 +3,7 @@
 // gets, what the health record says, and from the peer's log that the command went out at most once
 // and the round was applied at most once. The tunnel never sends a command again by itself.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ReceiptScript } from '../../../peers/protocols/tunnel-server.js';
+import type { ReceiptScript } from '#peers/protocols/tunnel-server.js';
 import { closeServices, createTunnel, cutAndSee, errorOf, hostedProcess, json, nodeWindow, openSession, settle, startGameService, until, type Outcome } from './tunnel-fixture.js';
 
 afterEach(closeServices);

@@ -2,8 +2,8 @@
 // response built from the receipt gives.
 import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeServer, listenLoopback } from '../../../peers/listen.js';
-import type { ReceiptScript } from '../../../peers/protocols/tunnel-server.js';
+import { closeServer, listenLoopback } from '#peers/listen.js';
+import type { ReceiptScript } from '#peers/protocols/tunnel-server.js';
 import { closeServices, createTunnel, errorOf, hostedProcess, nodeWindow, settle, startGameService } from './tunnel-fixture.js';
 
 afterEach(closeServices);

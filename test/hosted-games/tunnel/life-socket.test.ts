@@ -1,9 +1,9 @@
 // The tunnel's WebSocket carried as "qz:life:*" events: which addresses it accepts, the legacy
 // authentication, what reaches the game, and how it closes.
 import { afterEach, describe, expect, it } from 'vitest';
-import { CorvestSocketOperations } from '../../../hosted-games/tunnel/CorvestSocketOperations.js';
-import { tunnelObject } from '../../../hosted-games/tunnel/CorvestGameSocket.js';
-import { Tunnel } from '../../../hosted-games/tunnel/tunnel-core.js';
+import { CorvestSocketOperations } from '#hosted-games/tunnel/CorvestSocketOperations.js';
+import { tunnelObject } from '#hosted-games/tunnel/CorvestGameSocket.js';
+import { Tunnel } from '#hosted-games/tunnel/tunnel-core.js';
 import { connectIo2 } from '../../peers/io2-client.js';
 import { closeServices, createTunnel, cutAndSee, hostedProcess, LEGACY_HOSTS, nodeWindow, openSession, serviceFor, startGameService, until, USER, type GameService } from './tunnel-fixture.js';
 import { waitFor as waitForState } from '../../wait-for.js';

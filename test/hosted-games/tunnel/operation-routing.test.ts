@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CorvestSocketOperations } from '../../../hosted-games/tunnel/CorvestSocketOperations.js';
-import { route, type RouteContext } from '../../../hosted-games/tunnel/operation-routing.js';
+import { CorvestSocketOperations } from '#hosted-games/tunnel/CorvestSocketOperations.js';
+import { route, type RouteContext } from '#hosted-games/tunnel/operation-routing.js';
 
 const ORIGIN = 'https://socket.quorvin.test';
 const PORTS: Record<string, number> = { 2296: 20296, 2300: 20300, 2305: 20305, 2378: 20378 };

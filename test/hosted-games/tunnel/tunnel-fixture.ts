@@ -1,14 +1,14 @@
 // A hosted game's tunnel inside a client realm against its service on a loopback socket.io peer: the
 // test supplies the scene catalog row, the gateway's service description and the host window.
 import { createTestProcess } from '../../harness.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import { localPeerDeployment } from '../../../peers/local-deployment.js';
-import { GameSigns } from '../../../peers/protocols/game-signs.js';
-import { LifeService } from '../../../peers/protocols/life-service.js';
-import { GameTunnelServer } from '../../../peers/protocols/tunnel-server.js';
-import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
-import { CorvestSocketOperations } from '../../../hosted-games/tunnel/CorvestSocketOperations.js';
-import type { GameTunnel } from '../../../hosted-games/tunnel/CorvestGameSocket.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { LifeService } from '#peers/protocols/life-service.js';
+import { GameTunnelServer } from '#peers/protocols/tunnel-server.js';
+import { startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
+import { CorvestSocketOperations } from '#hosted-games/tunnel/CorvestSocketOperations.js';
+import type { GameTunnel } from '#hosted-games/tunnel/CorvestGameSocket.js';
 import { waitFor } from '../../wait-for.js';
 
 export const PORTS: Record<number, number> = { 2296: 20296, 2300: 20300, 2305: 20305, 2378: 20378 };

@@ -3,8 +3,8 @@
 // while connected, and the result-unknown flag follows the round requests that may have been applied.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CorvestSocketOperations } from '../../../hosted-games/tunnel/CorvestSocketOperations.js';
-import { Tunnel, type Receipt, type TunnelSocket } from '../../../hosted-games/tunnel/tunnel-core.js';
+import { CorvestSocketOperations } from '#hosted-games/tunnel/CorvestSocketOperations.js';
+import { Tunnel, type Receipt, type TunnelSocket } from '#hosted-games/tunnel/tunnel-core.js';
 
 type Fn = (...args: any[]) => void;
 

@@ -2,7 +2,7 @@
 // outcome, the response types, aborts whose late outcome never arrives, and host requests.
 import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeServer, listenLoopback } from '../../../peers/listen.js';
+import { closeServer, listenLoopback } from '#peers/listen.js';
 import { closeServices, createTunnel, hostedProcess, nodeWindow, openSession, startGameService, until } from './tunnel-fixture.js';
 
 afterEach(closeServices);

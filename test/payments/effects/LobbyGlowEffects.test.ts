@@ -1,7 +1,7 @@
 // The lobby glow effects on recorded drawing commands and the stepped clock: where they stay inert,
 // the ribbons and stars as drawn, the clock, alpha and particle limits, and what hides them.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
 
 interface Glow { scene?: string; mode?: number; props?: Record<string, unknown>; effect?: unknown }

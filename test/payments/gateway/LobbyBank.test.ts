@@ -4,9 +4,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
-import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
-import { LobbyBankLedger } from '../../../peers/protocols/lobby-bank.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
+import { LobbyBankLedger } from '#peers/protocols/lobby-bank.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess, screenshot } from '../../harness.js';
 import { matchGolden } from '../../platform/draw/golden.js';
 import { until } from './usdt-fixture.js';

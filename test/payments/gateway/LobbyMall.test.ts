@@ -1,8 +1,8 @@
 // The diamond goods shop against a loopback lobby peer: goods by type, the quantity within the stock,
 // the delivery details and records, and the payloads of its five requests.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { panelHall, until } from '../panels/panel-hall.js';
 
 let peer: SocketPeer;

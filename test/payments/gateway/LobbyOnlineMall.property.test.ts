@@ -3,8 +3,8 @@
 // per successful order or reuse.
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { RouteReply } from '../../../peers/http-peer.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { RouteReply } from '#peers/http-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { freshGateway, mallProcess, openedUrls, openMall, until, useGatewayPeer } from './mall-fixture.js';
 
 const rig = useGatewayPeer();

@@ -3,10 +3,10 @@
 // the previous one settled, a pending order never lost across a crash, one credit and one form per id.
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { HttpPeer, type RouteReply } from '../../../peers/http-peer.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import { UsdtAccountPeer, usdtRateConfig, type UsdtAnswer } from '../../../peers/usdt-account-peer.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { HttpPeer, type RouteReply } from '#peers/http-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { UsdtAccountPeer, usdtRateConfig, type UsdtAnswer } from '#peers/usdt-account-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { FIELDS, busy, hallProcess, relaunch, storedKeys, until, type UsdtRig } from './usdt-fixture.js';
 
 let ca: TestCa;

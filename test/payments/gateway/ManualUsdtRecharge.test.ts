@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { usdtRateConfig } from '../../../peers/usdt-account-peer.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { usdtRateConfig } from '#peers/usdt-account-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import {
   FIELDS, PLAYER_ID, TEXTS, WALLET, busy, deposit, freshAccount, hallProcess, hallScript, lastMessage, openUsdt, rateHint, relaunch,
   storedKeys, until, useAccountPeer,

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpPeer } from '../../../peers/http-peer.js';
-import { onlineGatewayConfig, PaymentGatewayPeer } from '../../../peers/payment-gateway-peer.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import { onlineGatewayConfig, PaymentGatewayPeer } from '#peers/payment-gateway-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
 import {
   buildConfigUrl, manualConfig, normalizeServerConfig, payoutPassages, requestUrl, route, unavailableConfig,
-} from '../../../payments/gateway/PaymentGatewayPolicy.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import { ClientProcess as Proc } from '../../../platform/host/client-process.js';
+} from '#payments/gateway/PaymentGatewayPolicy.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { ClientProcess as Proc } from '#platform/host/client-process.js';
 
 let ca: TestCa;
 let peer: HttpPeer;

@@ -2,10 +2,10 @@
 // switches, the panel made from its node tree, the player logged in, and the gateway base of the
 // directory pointed at an HTTPS gateway peer. `openMall` does what the recharge button does.
 import { afterAll, beforeAll } from 'vitest';
-import { HttpPeer } from '../../../peers/http-peer.js';
-import { PaymentGatewayPeer } from '../../../peers/payment-gateway-peer.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import { PaymentGatewayPeer } from '#peers/payment-gateway-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
 
 export const PLAYER_ID = 10001;

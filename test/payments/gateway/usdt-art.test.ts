@@ -2,7 +2,7 @@
 // reference while the lobby lives, put in place of every "btn_trc202" sprite and button frame of the
 // mall and the withdrawal screens, and let go on dispose.
 import { expect, it } from 'vitest';
-import { BundleFixture } from '../../../peers/bundle-fixtures.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
 import { createTestProcess } from '../../harness.js';
 import { appDirWith } from '../../platform/assets/fixtures.js';
 import { MALL_FIXTURE, hallScript, until } from './usdt-fixture.js';

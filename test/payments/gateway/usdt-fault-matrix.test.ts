@@ -4,10 +4,10 @@
 // can. Checked against the service's own store: one credit per request id, one form per request id,
 // no new id before a settling answer, the stored record gone exactly after settling answers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpPeer, type RouteReply } from '../../../peers/http-peer.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import { UsdtAccountPeer } from '../../../peers/usdt-account-peer.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { HttpPeer, type RouteReply } from '#peers/http-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { UsdtAccountPeer } from '#peers/usdt-account-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { FIELDS, TEXTS, busy, deposit, hallProcess, lastMessage, openUsdt, relaunch, storedKeys, until, type UsdtRig } from './usdt-fixture.js';
 
 let ca: TestCa;

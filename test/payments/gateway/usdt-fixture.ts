@@ -3,11 +3,11 @@
 // message box recorded, manual payment mode, and the account service pointed at an HTTPS peer. The
 // hall is set up again after every restart or relaunch of the client process.
 import { afterAll, beforeAll } from 'vitest';
-import { HttpPeer } from '../../../peers/http-peer.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import { UsdtAccountPeer } from '../../../peers/usdt-account-peer.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import type { ProcessOptions } from '../../../platform/host/client-process.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { UsdtAccountPeer } from '#peers/usdt-account-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { ProcessOptions } from '#platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
 
 export const MALL_FIXTURE = 'test/payments/gateway/fixtures/usdt-mall.ts';

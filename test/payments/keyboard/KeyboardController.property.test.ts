@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { myanmarMaps } from '../../../payments/keyboard/MyanmarKeyMap.js';
-import { BUILT_IN_TABLE, lastPage, searchCandidates } from '../../../payments/keyboard/PinyinSearch.js';
+import { myanmarMaps } from '#payments/keyboard/MyanmarKeyMap.js';
+import { BUILT_IN_TABLE, lastPage, searchCandidates } from '#payments/keyboard/PinyinSearch.js';
 
 type Mode = 'en' | 'zh' | 'mm';
 type Command = { key: string } | { slot: number } | { next: true };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import table from '../../../payments/keyboard/pinyin-table.json';
+import table from '#payments/keyboard/pinyin-table.json';
 
 const FIXTURE = ['test/payments/keyboard/keyboard-realm.ts'];
 const t = table as Record<string, string>;

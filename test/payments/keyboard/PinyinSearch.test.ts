@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BundleFixture } from '../../../peers/bundle-fixtures.js';
-import { BUILT_IN_TABLE, lastPage, searchCandidates } from '../../../payments/keyboard/PinyinSearch.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
+import { BUILT_IN_TABLE, lastPage, searchCandidates } from '#payments/keyboard/PinyinSearch.js';
 import { appDirWith, until } from '../../platform/assets/fixtures.js';
 import { createTestProcess } from '../../harness.js';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { WARNING_TEXT, WordFilter, getInstant } from '../../../payments/keyboard/WordFilter.js';
-import { modules } from '../../../platform/realm/modules.js';
+import { WARNING_TEXT, WordFilter, getInstant } from '#payments/keyboard/WordFilter.js';
+import { modules } from '#platform/realm/modules.js';
 import { naiveFilter } from './naive-filter.js';
 
 const list = getInstant.filterArray;

@@ -1,9 +1,9 @@
 // Realm fixture of the keyboard tests: the prefab "com_keyboard" as a prefab asset, a keyboard in a
 // scene with a stand-in manager that types into a text, and a hall with "Canvas", edit boxes and the
 // keyboard manager.
-import { Prefab } from '../../../platform/assets/prefab-asset.js';
-import { engine } from '../../../platform/engine/namespace.js';
-import { keyboardPrefabDocument } from '../../../payments/keyboard/KeyboardPrefab.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { engine } from '#platform/engine/namespace.js';
+import { keyboardPrefabDocument } from '#payments/keyboard/KeyboardPrefab.js';
 
 const g = globalThis as any;
 const E = engine as any;

@@ -4,8 +4,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import type { MailRow } from '../../../peers/protocols/lobby-mail.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { MailRow } from '#peers/protocols/lobby-mail.js';
 import { screenshot } from '../../harness.js';
 import { matchGolden } from '../../platform/draw/golden.js';
 import { loggedIn, openHall, pass, phrase, player, press, shown, text, until, useHallStack } from '../../assets/main/Script/Lobby/hall-fixture.js';

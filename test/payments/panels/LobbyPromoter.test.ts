@@ -4,10 +4,10 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpPeer } from '../../../peers/http-peer.js';
-import { PromoterService, QR_PATH } from '../../../peers/protocols/lobby-dormant-panels.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import { PromoterService, QR_PATH } from '#peers/protocols/lobby-dormant-panels.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { screenshot } from '../../harness.js';
 import { panelHall, until } from './panel-hall.js';
 

@@ -1,9 +1,9 @@
 // The leaderboard against a loopback lobby peer: the board and period requests, the rows the lobby's
 // reply handler lists, and the wait layer ended by a reply or by its 20 s limit.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
-import { LobbyPanelsServer } from '../../../peers/protocols/lobby-dormant-panels.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
+import { LobbyPanelsServer } from '#peers/protocols/lobby-dormant-panels.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { panelHall, until } from './panel-hall.js';
 
 let peer: SocketPeer;

@@ -1,8 +1,8 @@
 // The lucky wheel on the stepped clock: the idle turn, one spin request per spin, the stop on the won
 // segment and the win in the message box.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { panelHall, until } from './panel-hall.js';
 
 let peer: SocketPeer;

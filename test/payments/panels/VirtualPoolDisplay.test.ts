@@ -1,7 +1,7 @@
 // Virtual pool rows and figures as one table of cases.
 import { afterEach, describe, expect, it } from 'vitest';
-import { format, profile, usesIndependentJackpot, type VirtualPoolProfile } from '../../../payments/panels/VirtualPoolDisplay.js';
-import { ServerDomainConfig } from '../../../assets/main/Script/utils/ServerDomainConfig.js';
+import { format, profile, usesIndependentJackpot, type VirtualPoolProfile } from '#payments/panels/VirtualPoolDisplay.js';
+import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
 
 const g = globalThis as Record<string, unknown>;
 afterEach(() => { delete g.Zazarurov; });

@@ -1,7 +1,7 @@
 // The copy widget on each kind of build, on the stepped clock: what reaches the shell's clipboard and
 // when, and the notice that shows in every case.
 import { describe, expect, it } from 'vitest';
-import type { BuildKind } from '../../../platform/profile.js';
+import type { BuildKind } from '#platform/profile.js';
 import { createTestProcess } from '../../harness.js';
 
 async function copyScene(build: BuildKind, os: string | null, text: string) {

@@ -1,11 +1,11 @@
 // The VIP, daily-login, activity and help panels against the loopback lobby peer (socket.io 4.8 with
 // the lobby's reply handlers) and the account web service on HTTPS with the run's CA.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HttpPeer } from '../../../peers/http-peer.js';
-import { FeaturePanelsServer, FeatureWebService } from '../../../peers/protocols/lobby-feature-panels.js';
-import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import { FeaturePanelsServer, FeatureWebService } from '#peers/protocols/lobby-feature-panels.js';
+import { startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { panelHall, until } from './panel-hall.js';
 
 let peer: SocketPeer;

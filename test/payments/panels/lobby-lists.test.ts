@@ -1,7 +1,7 @@
 // The hall's jackpot figure, the category filter of the card lists and the room page buttons, in a
 // client process on the stepped clock.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
 
 async function hall(): Promise<ClientProcess> {

@@ -1,6 +1,6 @@
 // The small lobby widgets, each as a table of cases on the stepped clock.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
 
 async function scene(name = 'LobbyMain_light'): Promise<ClientProcess> {

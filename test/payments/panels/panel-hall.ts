@@ -1,7 +1,7 @@
 // A stand-in hall for the lobby panels: a scene with the canvas, the wait layer and the room panel,
 // a `LobbyMain` that records its message boxes and chats, the lobby socket (the browser library,
 // object payloads as JSON text) to a loopback lobby peer with the lobby's reply handlers on it.
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess } from '../../harness.js';
 import { until } from '../gateway/usdt-fixture.js';
 

@@ -1,6 +1,6 @@
 // The chat picture's downscale divisor at the edges of its size bands.
 import { describe, expect, it } from 'vitest';
-import { uploadDivisor } from '../../../payments/panels/uploadFilter.js';
+import { uploadDivisor } from '#payments/panels/uploadFilter.js';
 
 describe('uploadDivisor', () => {
   it.each([

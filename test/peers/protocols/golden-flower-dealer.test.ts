@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GoldenFlowerDealer } from '../../../peers/protocols/golden-flower-dealer.js';
-import { compareHands } from '../../../peers/protocols/cards/golden-flower-hands.js';
-import { GameSigns } from '../../../peers/protocols/game-signs.js';
-import { decodePayload, SocketPeer } from '../../../peers/socket-peer.js';
+import { GoldenFlowerDealer } from '#peers/protocols/golden-flower-dealer.js';
+import { compareHands } from '#peers/protocols/cards/golden-flower-hands.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { decodePayload, SocketPeer } from '#peers/socket-peer.js';
 import { connectIo2, nextEvent, until, type Io2Socket } from '../io2-client.js';
 
 const peers: SocketPeer[] = [];

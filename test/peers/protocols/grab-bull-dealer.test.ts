@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GameSigns } from '../../../peers/protocols/game-signs.js';
-import { BET_VALUES, cardStrength, GrabBullDealer, handBeats, type BullDealerOptions, type DealerClock } from '../../../peers/protocols/grab-bull-dealer.js';
-import { bullPoint } from '../../../peers/protocols/table-families.js';
-import { decodePayload, startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { BET_VALUES, cardStrength, GrabBullDealer, handBeats, type BullDealerOptions, type DealerClock } from '#peers/protocols/grab-bull-dealer.js';
+import { bullPoint } from '#peers/protocols/table-families.js';
+import { decodePayload, startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
 import { connectIo2, nextEvent, until, type Io2Socket } from '../io2-client.js';
 
 const peers: SocketPeer[] = [];

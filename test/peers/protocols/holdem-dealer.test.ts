@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { best7 } from '../../../peers/protocols/cards/poker-hands.js';
-import { GameSigns } from '../../../peers/protocols/game-signs.js';
-import { HoldemDealer, type Player } from '../../../peers/protocols/holdem-dealer.js';
-import type { TableSeat } from '../../../peers/protocols/table-game-server.js';
-import { decodePayload, SocketPeer } from '../../../peers/socket-peer.js';
+import { best7 } from '#peers/protocols/cards/poker-hands.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { HoldemDealer, type Player } from '#peers/protocols/holdem-dealer.js';
+import type { TableSeat } from '#peers/protocols/table-game-server.js';
+import { decodePayload, SocketPeer } from '#peers/socket-peer.js';
 import { connectIo2, nextEvent, until, type Io2Socket } from '../io2-client.js';
 
 const peers: SocketPeer[] = [];

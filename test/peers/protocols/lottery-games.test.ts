@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodePayload, startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
-import { GameSigns } from '../../../peers/protocols/game-signs.js';
-import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer } from '../../../peers/protocols/lottery-games.js';
+import { decodePayload, startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer } from '#peers/protocols/lottery-games.js';
 import { connectIo2, nextEvent, type Io2Socket } from '../io2-client.js';
 
 const peers: SocketPeer[] = [];

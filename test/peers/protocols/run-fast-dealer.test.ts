@@ -2,10 +2,10 @@
 // landlord holding 20 cards at the start of play, every play accepted, and the money unchanged in total.
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { beats, playShape } from '../../../peers/protocols/cards/run-fast-judge.js';
-import { GameSigns } from '../../../peers/protocols/game-signs.js';
-import { fullDeck, RunFastDealer } from '../../../peers/protocols/run-fast-dealer.js';
-import { SocketPeer } from '../../../peers/socket-peer.js';
+import { beats, playShape } from '#peers/protocols/cards/run-fast-judge.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { fullDeck, RunFastDealer } from '#peers/protocols/run-fast-dealer.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { waitFor } from '../../wait-for.js';
 
 const peers: SocketPeer[] = [];

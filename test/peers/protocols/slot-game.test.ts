@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
-import { GameSigns } from '../../../peers/protocols/game-signs.js';
-import { GameLoginServer } from '../../../peers/protocols/game-login.js';
-import { LobbyLoginServer } from '../../../peers/protocols/lobby-login.js';
-import { SlotGameServer } from '../../../peers/protocols/slot-game-server.js';
-import { roomWireSpec } from '../../../peers/protocols/slot-commands.js';
-import type { RtpState } from '../../../peers/protocols/wager-store.js';
+import { startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { GameLoginServer } from '#peers/protocols/game-login.js';
+import { LobbyLoginServer } from '#peers/protocols/lobby-login.js';
+import { SlotGameServer } from '#peers/protocols/slot-game-server.js';
+import { roomWireSpec } from '#peers/protocols/slot-commands.js';
+import type { RtpState } from '#peers/protocols/wager-store.js';
 import { connectIo2, nextEvent, until, type Io2Socket } from '../io2-client.js';
 
 const peers: SocketPeer[] = [];

@@ -1,9 +1,9 @@
-import { BalanceLedger } from '../../../peers/protocols/balance-ledger.js';
+import { BalanceLedger } from '#peers/protocols/balance-ledger.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
-import { LobbyLoginServer } from '../../../peers/protocols/lobby-login.js';
-import { WagerServer } from '../../../peers/protocols/wager-server.js';
-import type { RtpState } from '../../../peers/protocols/wager-store.js';
+import { startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
+import { LobbyLoginServer } from '#peers/protocols/lobby-login.js';
+import { WagerServer } from '#peers/protocols/wager-server.js';
+import type { RtpState } from '#peers/protocols/wager-store.js';
 import { connectIo2, nextEvent, until, type Io2Socket } from '../io2-client.js';
 
 const peers: SocketPeer[] = [];

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { decodePayload, startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
-import { GameSigns } from '../../../peers/protocols/game-signs.js';
-import { TableGameServer, type TableFamily } from '../../../peers/protocols/table-game-server.js';
-import { bullPoint, goldenFlower, grabBull, holdem, runFast } from '../../../peers/protocols/table-families.js';
+import { decodePayload, startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { TableGameServer, type TableFamily } from '#peers/protocols/table-game-server.js';
+import { bullPoint, goldenFlower, grabBull, holdem, runFast } from '#peers/protocols/table-families.js';
 import { connectIo2, nextEvent, until, type Io2Socket } from '../io2-client.js';
 
 const peers: SocketPeer[] = [];

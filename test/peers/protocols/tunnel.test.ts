@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startSocketPeer, type SocketPeer } from '../../../peers/socket-peer.js';
-import { GameSigns } from '../../../peers/protocols/game-signs.js';
-import { GameTunnelServer, type TunnelCommand } from '../../../peers/protocols/tunnel-server.js';
-import { LifeService } from '../../../peers/protocols/life-service.js';
+import { startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { GameTunnelServer, type TunnelCommand } from '#peers/protocols/tunnel-server.js';
+import { LifeService } from '#peers/protocols/life-service.js';
 import { connectIo2, nextEvent, until, type Io2Socket } from '../io2-client.js';
 
 const peers: SocketPeer[] = [];

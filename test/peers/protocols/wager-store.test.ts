@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { WagerStore, type Outcome, type RtpState } from '../../../peers/protocols/wager-store.js';
+import { WagerStore, type Outcome, type RtpState } from '#peers/protocols/wager-store.js';
 
 function fixedRandom(seed: number) {
   let i = 0;

@@ -2,7 +2,7 @@
 // point's y, and the eased progress never runs backwards while the control ys stay within 0..1.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { bezierAt, bezierProgress } from '../../../platform/animation/curve-sampler.js';
+import { bezierAt, bezierProgress } from '#platform/animation/curve-sampler.js';
 
 const unit = fc.double({ min: 0, max: 1, noNaN: true });
 const cubic = (p0: number, p1: number, p2: number, p3: number, t: number) => { const u = 1 - t; return u * u * u * p0 + 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t * p3; };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CycleClock } from '../../../platform/animation/cycle-clock.js';
+import { CycleClock } from '#platform/animation/cycle-clock.js';
 
 describe('cycle clock', () => {
   it('completes a 1 s play in the 60th frame of 1/60 s, not before', () => {

@@ -4,7 +4,7 @@
 import { cpSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BundleFixture, pngBytes } from '../../../peers/bundle-fixtures.js';
+import { BundleFixture, pngBytes } from '#peers/bundle-fixtures.js';
 import { createTestProcess } from '../../harness.js';
 import { appDirWith, until } from './fixtures.js';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isCacheFileName, normaliseAssetPath } from '../../../platform/assets/asset-path.js';
-import { parseAssetId } from '../../../platform/assets/uuid.js';
-import { parseBundleConfig } from '../../../platform/assets/bundle-config.js';
+import { isCacheFileName, normaliseAssetPath } from '#platform/assets/asset-path.js';
+import { parseAssetId } from '#platform/assets/uuid.js';
+import { parseBundleConfig } from '#platform/assets/bundle-config.js';
 
 describe('asset path rule', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BundleFixture } from '../../../peers/bundle-fixtures.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
 import { processWith, until } from './fixtures.js';
 
 function gameBundle(): BundleFixture {

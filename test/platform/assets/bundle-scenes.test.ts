@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assetRef, BundleFixture } from '../../../peers/bundle-fixtures.js';
-import { docComponent, docNode, prefabDocument, sceneDocument } from '../../../platform/engine/document/document-builder.js';
+import { assetRef, BundleFixture } from '#peers/bundle-fixtures.js';
+import { docComponent, docNode, prefabDocument, sceneDocument } from '#platform/engine/document/document-builder.js';
 import { processWith, until } from './fixtures.js';
 
 /** A main bundle: "HotUpdate", a scene "A" released with the scene (own frame and a shared one), and "B" over the shared one. */

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BundleFixture } from '../../../peers/bundle-fixtures.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
 import { createTestProcess } from '../../harness.js';
 import { serveBundle, type FileServer } from './file-server.js';
 import { until } from './fixtures.js';

@@ -2,7 +2,7 @@
 // (answered when released), counts requests and how many are open at once.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { BundleFixture } from '../../../peers/bundle-fixtures.js';
+import type { BundleFixture } from '#peers/bundle-fixtures.js';
 
 export interface FileServer {
   origin: string;

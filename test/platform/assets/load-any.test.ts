@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BundleFixture, pngBytes } from '../../../peers/bundle-fixtures.js';
+import { BundleFixture, pngBytes } from '#peers/bundle-fixtures.js';
 import { processWith, until } from './fixtures.js';
 
 function resources(): { b: BundleFixture; cfg: string; frame: string } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assetRef, BundleFixture } from '../../../peers/bundle-fixtures.js';
-import { docComponent, docNode, docRef, prefabDocument } from '../../../platform/engine/document/document-builder.js';
+import { assetRef, BundleFixture } from '#peers/bundle-fixtures.js';
+import { docComponent, docNode, docRef, prefabDocument } from '#platform/engine/document/document-builder.js';
 import { processWith, until } from './fixtures.js';
 
 const HOLDER = `

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Asset, setReleaseHook } from '../../../platform/assets/asset.js';
-import { Cache } from '../../../platform/assets/cache.js';
-import { DependUtil } from '../../../platform/assets/depend-util.js';
-import { ReleaseManager } from '../../../platform/assets/release.js';
+import { Asset, setReleaseHook } from '#platform/assets/asset.js';
+import { Cache } from '#platform/assets/cache.js';
+import { DependUtil } from '#platform/assets/depend-util.js';
+import { ReleaseManager } from '#platform/assets/release.js';
 
 function world() {
   const assets = new Cache<Asset>();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EffectAsset, Material } from '../../../platform/assets/material.js';
-import { BlendFactor, RenderState, VERTEX_FORMATS } from '../../../platform/assets/render-state.js';
+import { EffectAsset, Material } from '#platform/assets/material.js';
+import { BlendFactor, RenderState, VERTEX_FORMATS } from '#platform/assets/render-state.js';
 
 function effect(): EffectAsset {
   const e = new EffectAsset('LightningRoomLight');

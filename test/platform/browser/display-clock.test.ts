@@ -2,8 +2,8 @@
 // after a long frame and never made up by a burst; timers run from the same callback; a hidden page steps
 // no frame while its timers still run.
 import { describe, expect, it } from 'vitest';
-import { Clock } from '../../../platform/clock.js';
-import { FRAME_CAP_MS, HIDDEN_TICK_MS, paceByDisplay, type DisplayHost } from '../../../platform/browser/display-clock.js';
+import { Clock } from '#platform/clock.js';
+import { FRAME_CAP_MS, HIDDEN_TICK_MS, paceByDisplay, type DisplayHost } from '#platform/browser/display-clock.js';
 
 /** A display whose frames and timer ticks the test fires at chosen host times. */
 function display() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { circleCircle, lineLine, pointInPolygon, polygonCircle, polygonPolygon, rectRect } from '../../../platform/collision/intersection.js';
+import { circleCircle, lineLine, pointInPolygon, polygonCircle, polygonPolygon, rectRect } from '#platform/collision/intersection.js';
 
 const sq = (x: number, y: number, s: number) => [{ x, y }, { x: x + s, y }, { x: x + s, y: y + s }, { x, y: y + s }];
 const concave = [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }, { x: 5, y: 2 }, { x: 0, y: 10 }];

@@ -2,10 +2,10 @@
 // tinted copies, clips and layers nest, a repeated triangle draw reuses its box's canvas, and released
 // images leave it.
 import { describe, expect, it } from 'vitest';
-import { Canvas2DBackend, type CanvasLike } from '../../../platform/draw/canvas-2d-backend.js';
-import type { TriangleDraw } from '../../../platform/draw/draw-backend.js';
-import { textureTimesColor } from '../../../platform/draw/triangle-raster.js';
-import { nodeDrawSurface } from '../../../platform/draw/draw-surface.host.js';
+import { Canvas2DBackend, type CanvasLike } from '#platform/draw/canvas-2d-backend.js';
+import type { TriangleDraw } from '#platform/draw/draw-backend.js';
+import { textureTimesColor } from '#platform/draw/triangle-raster.js';
+import { nodeDrawSurface } from '#platform/draw/draw-surface.host.js';
 import { decode } from './golden.js';
 
 function backend() {

@@ -4,7 +4,7 @@
 // of the window draws in full.
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { decode } from './golden.js';
 import { FRAME, SCENES, sceneScript } from './scenes.js';
 

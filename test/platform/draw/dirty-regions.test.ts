@@ -1,6 +1,6 @@
 // Which boxes a new draw list needs painted against the last painted one, on hand-made lists.
 import { describe, expect, it } from 'vitest';
-import { commandBounds, dirtyBoxes } from '../../../platform/draw/dirty-regions.js';
+import { commandBounds, dirtyBoxes } from '#platform/draw/dirty-regions.js';
 
 const ID = [1, 0, 0, 1, 0, 0];
 const at = (x: number, y: number) => [1, 0, 0, 1, x, y];

@@ -1,10 +1,10 @@
 // The client's fonts: every character of every language's line has a face and draws a glyph of its
 // own, never the missing-glyph mark; a script without a font is logged once.
 import { describe, expect, it } from 'vitest';
-import { Canvas2DBackend } from '../../../platform/draw/canvas-2d-backend.js';
-import { nodeDrawSurface } from '../../../platform/draw/draw-surface.host.js';
-import { facesFor } from '../../../platform/draw/font-faces.js';
-import { fontTable } from '../../../platform/draw/font-files.js';
+import { Canvas2DBackend } from '#platform/draw/canvas-2d-backend.js';
+import { nodeDrawSurface } from '#platform/draw/draw-surface.host.js';
+import { facesFor } from '#platform/draw/font-faces.js';
+import { fontTable } from '#platform/draw/font-files.js';
 import { SCRIPT_LINES } from './script-lines.js';
 import { createTestProcess, screenshot } from '../../harness.js';
 import { FRAME, sceneScript, scriptScene } from './scenes.js';

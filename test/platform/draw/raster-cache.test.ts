@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RasterCache } from '../../../platform/draw/raster-cache.js';
-import type { RasterBox, RasterInput } from '../../../platform/draw/triangle-raster.js';
+import { RasterCache } from '#platform/draw/raster-cache.js';
+import type { RasterBox, RasterInput } from '#platform/draw/triangle-raster.js';
 
 const fragment = () => [1, 1, 1, 1];
 

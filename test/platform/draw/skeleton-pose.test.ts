@@ -1,8 +1,8 @@
 // Skeleton poses against values worked out by hand: bezier and stepped keys in both curve forms,
 // entries mixing and tracks layered, colour timelines, mesh attachments and their deform keys.
 import { describe, expect, it } from 'vitest';
-import { bezierAt, bezierProgress } from '../../../platform/animation/curve-sampler.js';
-import { armatureFrames, armatureSetupPose, layered, parseArmatureAtlas, parseAtlas, sampleTimeline, setupPose } from '../../../platform/draw/skeleton-pose.js';
+import { bezierAt, bezierProgress } from '#platform/animation/curve-sampler.js';
+import { armatureFrames, armatureSetupPose, layered, parseArmatureAtlas, parseAtlas, sampleTimeline, setupPose } from '#platform/draw/skeleton-pose.js';
 
 const T = 1 / 3, TT = 2 / 3;
 /** Rounded to 1e-9 (the bones' sines and cosines leave such dust), -0 as 0. */

@@ -1,7 +1,7 @@
 // Where a sprite's frame lands: the pieces of every kind cover exactly the part of the node they should.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { spritePieces, SPRITE_FILLED, SPRITE_SLICED, SPRITE_TILED, FILL_HORIZONTAL, FILL_VERTICAL, type FrameGeometry } from '../../../platform/draw/sprite-pieces.js';
+import { spritePieces, SPRITE_FILLED, SPRITE_SLICED, SPRITE_TILED, FILL_HORIZONTAL, FILL_VERTICAL, type FrameGeometry } from '#platform/draw/sprite-pieces.js';
 
 const base = { type: 0, trim: true, fillType: 0, fillCenterX: 0.5, fillCenterY: 0.5, fillStart: 0, fillRange: 1 };
 const geo = (w: number, h: number, l = 0, t = 0, r = 0, b = 0): FrameGeometry => ({
@@ -53,7 +53,7 @@ describe('sprite pieces', () => {
 
 describe('skeleton atlas text', () => {
   it('reads regions of every page, in the older and the newer form', async () => {
-    const { parseAtlas } = await import('../../../platform/draw/skeleton-pose.js');
+    const { parseAtlas } = await import('#platform/draw/skeleton-pose.js');
     const regions = parseAtlas([
       '', 'a.png', 'size: 64,64', 'format: RGBA8888', 'filter: Linear,Linear', 'repeat: none',
       'one', '  rotate: false', '  xy: 2, 4', '  size: 10, 12', '  orig: 10, 12', '  offset: 0, 0', '  index: -1',
@@ -70,8 +70,8 @@ describe('skeleton atlas text', () => {
 
 describe('rich text lines', () => {
   it('wrap at spaces past the maximum width, keep each run\'s style, and start a line at each newline', async () => {
-    const { layoutRuns } = await import('../../../platform/ui/rich-text.js');
-    const { parseRichText } = await import('../../../platform/ui/rich-text-parser.js');
+    const { layoutRuns } = await import('#platform/ui/rich-text.js');
+    const { parseRichText } = await import('#platform/ui/rich-text-parser.js');
     const text = (l: { pieces: { text: string }[] }) => l.pieces.map((p) => p.text).join('|');
     // Latin lower case is 0.55 of the size, a space 0.3: "aaaa" at 10 is 22 wide.
     const lines = layoutRuns(parseRichText('aaaa <color=#ff0000>aaaa aaaa</color> aaaa<br/>aa'), 10, 12, 50);

@@ -1,7 +1,7 @@
 // Textures the client loads (PNG, JPEG, WebP) and those made from raw RGBA bytes draw alike.
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { pngBytes } from '../../../peers/bundle-fixtures.js';
+import { pngBytes } from '#peers/bundle-fixtures.js';
 import { createTestProcess, screenshot } from '../../harness.js';
 import { until } from '../assets/fixtures.js';
 import { decode } from './golden.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { docComponent, docNode, docRef, docTyped, prefabDocument, sceneDocument } from '../../../platform/engine/document/document-builder.js';
+import { docComponent, docNode, docRef, docTyped, prefabDocument, sceneDocument } from '#platform/engine/document/document-builder.js';
 import { createTestProcess } from '../../harness.js';
 
 const CLASSES = `

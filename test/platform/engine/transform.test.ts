@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Mat4 } from '../../../platform/engine/math/mat4.js';
+import { Mat4 } from '#platform/engine/math/mat4.js';
 import { createTestProcess } from '../../harness.js';
 
 type P = { x: number; y: number };

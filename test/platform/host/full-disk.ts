@@ -1,7 +1,7 @@
 // The storage file calls over a disk that fills up: an armed write puts part of its bytes on the real
 // file and then fails with ENOSPC, as a device does when its last block goes in the middle of a record.
 import * as fs from 'node:fs';
-import type { StoreFs } from '../../../platform/host/storage-file.js';
+import type { StoreFs } from '#platform/host/storage-file.js';
 
 export interface Fault {
   /** Which file's writes fail (a part of its path). */

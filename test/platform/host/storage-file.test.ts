@@ -2,11 +2,11 @@ import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFi
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FileStore, journalRecord } from '../../../platform/host/storage-file.js';
-import { BackedStorage } from '../../../platform/realm/local-storage.js';
-import { MONEY_KEY_PREFIXES } from '../../../platform/storage-backend.js';
-import { storageKey } from '../../../slot-transport/SlotRtpRecords.js';
-import { storageKeyOf } from '../../../payments/gateway/UsdtPendingOrder.js';
+import { FileStore, journalRecord } from '#platform/host/storage-file.js';
+import { BackedStorage } from '#platform/realm/local-storage.js';
+import { MONEY_KEY_PREFIXES } from '#platform/storage-backend.js';
+import { storageKey } from '#slot-transport/SlotRtpRecords.js';
+import { storageKeyOf } from '#payments/gateway/UsdtPendingOrder.js';
 import { createTestProcess } from '../../harness.js';
 import { FullDisk } from './full-disk.js';
 

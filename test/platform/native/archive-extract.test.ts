@@ -3,8 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, readlink
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { extractZip, type ExtractBounds } from '../../../platform/native/archive-extract.js';
-import { fixture, largeZip, manyFilesZip, type ZipFixture } from '../../../peers/zip-fixtures.js';
+import { extractZip, type ExtractBounds } from '#platform/native/archive-extract.js';
+import { fixture, largeZip, manyFilesZip, type ZipFixture } from '#peers/zip-fixtures.js';
 import { waitFor } from '../../wait-for.js';
 
 const temps: string[] = [];

@@ -1,9 +1,9 @@
 // Drives archive jobs through the realm's bridge as the callers do: begin, then status polls on the
 // stepped clock, letting loopback I/O land between polls.
-import { yieldToHost } from '../../../platform/clock.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import type { ZipFixture } from '../../../peers/zip-fixtures.js';
-import type { StaticHost } from '../../../peers/static-host.js';
+import { yieldToHost } from '#platform/clock.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { ZipFixture } from '#peers/zip-fixtures.js';
+import type { StaticHost } from '#peers/static-host.js';
 
 export interface Status { phase: string; done: number; total: number; path?: string; error?: string }
 

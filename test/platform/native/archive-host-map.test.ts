@@ -2,10 +2,10 @@
 // name for the certificate check; a name that is not mapped is refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { loopbackHostMap } from '../../../platform/net/loopback-host-map.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import { startStaticHost, type StaticHost } from '../../../peers/static-host.js';
-import { goodZip } from '../../../peers/zip-fixtures.js';
+import { loopbackHostMap } from '#platform/net/loopback-host-map.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { startStaticHost, type StaticHost } from '#peers/static-host.js';
+import { goodZip } from '#peers/zip-fixtures.js';
 import { begin, descriptorFor, pollToEnd } from './archive-helpers.js';
 
 let ca: TestCa;

@@ -2,11 +2,11 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import { startStaticHost, type StaticHost } from '../../../peers/static-host.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { startStaticHost, type StaticHost } from '#peers/static-host.js';
 import {
   duplicateNameZip, goodZip, largeZip, makeZip, manyFilesZip, notAZip, symlinkZip, unsafeNameZip,
-} from '../../../peers/zip-fixtures.js';
+} from '#peers/zip-fixtures.js';
 import { begin, call, descriptorFor, ioLanded, phases, pollToEnd, serve, status } from './archive-helpers.js';
 
 let ca: TestCa;

@@ -2,11 +2,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { yieldToHost } from '../../../platform/clock.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import { startStaticHost, type StaticHost } from '../../../peers/static-host.js';
-import { makeZip } from '../../../peers/zip-fixtures.js';
+import { yieldToHost } from '#platform/clock.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { startStaticHost, type StaticHost } from '#peers/static-host.js';
+import { makeZip } from '#peers/zip-fixtures.js';
 import { createTestProcess } from '../../harness.js';
 
 let ca: TestCa;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { assetUrl, compareVersions, parseManifest, updatePlan, type Manifest } from '../../../platform/native/assets-manifest.js';
+import { assetUrl, compareVersions, parseManifest, updatePlan, type Manifest } from '#platform/native/assets-manifest.js';
 
 const D1 = 'a'.repeat(64), D2 = 'b'.repeat(64);
 const manifestOf = (assets: Record<string, unknown>, extra: Record<string, unknown> = {}) =>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { md5 } from 'js-md5';
 import QRCode from 'qrcode';
-import { qrMatrix } from '../../../platform/native/digests.js';
+import { qrMatrix } from '#platform/native/digests.js';
 import { createTestProcess } from '../../harness.js';
 
 const PROBE = 'test/platform/native/fixtures/digests-probe.ts';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { EventBus } from '../../../platform/native/event-bus.js';
+import { EventBus } from '#platform/native/event-bus.js';
 import { createTestProcess } from '../../harness.js';
 
 describe('onfire event bus', () => {

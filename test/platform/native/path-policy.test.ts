@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { confine, isWithin, normalisePath } from '../../../platform/native/path-policy.js';
+import { confine, isWithin, normalisePath } from '#platform/native/path-policy.js';
 
 const seg = fc.oneof(fc.constantFrom('.', '..', '', 'a', 'b', '..foo', 'a.', 'x\0y', 'sb2'), fc.stringMatching(/^[a-z._-]{1,6}$/));
 const pathText = fc.tuple(fc.boolean(), fc.array(seg, { maxLength: 8 })).map(([abs, s]) => (abs ? '/' : '') + s.join('/'));

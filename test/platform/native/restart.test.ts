@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import { startStaticHost, type StaticHost } from '../../../peers/static-host.js';
-import { goodZip } from '../../../peers/zip-fixtures.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { startStaticHost, type StaticHost } from '#peers/static-host.js';
+import { goodZip } from '#peers/zip-fixtures.js';
 import { begin, descriptorFor, pollToEnd, serve, status } from './archive-helpers.js';
 
 let ca: TestCa;

@@ -2,9 +2,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { connectionTarget } from '../../../platform/net/connection-target.js';
-import { LoopbackHostMap } from '../../../platform/net/loopback-host-map.js';
-import { createTestCa } from '../../../peers/test-ca.js';
+import { connectionTarget } from '#platform/net/connection-target.js';
+import { LoopbackHostMap } from '#platform/net/loopback-host-map.js';
+import { createTestCa } from '#peers/test-ca.js';
 
 const ca = createTestCa();
 const hosts = new LoopbackHostMap().set('13000.quorvin.test', 4100);

@@ -1,10 +1,10 @@
 // The client's `io`: a gateway port address reaches the library as the gateway origin with the
 // service's engine path (no namespace taken from the path); other addresses pass as given.
 import { afterEach, describe, expect, it } from 'vitest';
-import '../../../assets/main/Script/utils/SocketGateway.js';
-import { deleteWindowGlobal, setWindowGlobal } from '../../../platform/realm/window-globals.js';
-import { gatewayRoutedIo } from '../../../platform/net/gateway-routed-io.js';
-import type { IoLibrary } from '../../../platform/net/socket-io-library.js';
+import '#assets/main/Script/utils/SocketGateway.js';
+import { deleteWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
+import { gatewayRoutedIo } from '#platform/net/gateway-routed-io.js';
+import type { IoLibrary } from '#platform/net/socket-io-library.js';
 
 const GW = 'https://socket.quorvin.example';
 const OWN = { baseDomain: 'quorvin.example', socketGatewayUrl: GW, connectionMode: 'domain', gameServerAccessMode: 'domain' };

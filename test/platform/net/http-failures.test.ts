@@ -1,8 +1,8 @@
 // What a caller learns when a request fails: a refused certificate and an oversized reply have codes
 // of their own, a drop stays a network error; and the charset a reply names decides its text.
 import { afterAll, describe, expect, it } from 'vitest';
-import { DEFAULT_REPLY_LIMIT } from '../../../platform/net/http-types.js';
-import { createTestCa } from '../../../peers/test-ca.js';
+import { DEFAULT_REPLY_LIMIT } from '#platform/net/http-types.js';
+import { createTestCa } from '#peers/test-ca.js';
 import { createTestProcess } from '../../harness.js';
 import { transportProcess } from '../../assets/main/Script/utils/realm-helpers.js';
 import { certOf, startHttp, startHttps } from './helpers/servers.js';

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { createTestCa } from '../../../peers/test-ca.js';
+import { createTestCa } from '#peers/test-ca.js';
 import { createTestProcess } from '../../harness.js';
 import { certOf, startHttp, startHttps } from './helpers/servers.js';
 import { until } from './helpers/realm-wait.js';

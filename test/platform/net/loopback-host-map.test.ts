@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { createTestCa } from '../../../peers/test-ca.js';
-import { LoopbackHostMap, loopbackHostMap } from '../../../platform/net/loopback-host-map.js';
+import { createTestCa } from '#peers/test-ca.js';
+import { LoopbackHostMap, loopbackHostMap } from '#platform/net/loopback-host-map.js';
 import { createTestProcess } from '../../harness.js';
 import { certOf, startHttps } from './helpers/servers.js';
 import { sioPeer } from './helpers/sio-peer.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideRedirect, MAX_REDIRECTS } from '../../../platform/net/redirect-policy.js';
+import { decideRedirect, MAX_REDIRECTS } from '#platform/net/redirect-policy.js';
 
 const resolve = (loc: string, base: string) => { try { return new URL(loc, base).href; } catch { return null; } };
 const post = { method: 'POST', url: 'http://127.0.0.1:1/a', headers: [['Content-Type', 'application/json'], ['Pragma', 'no-cache']] as [string, string][], body: new Uint8Array([1]) };

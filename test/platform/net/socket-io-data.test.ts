@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { dataAsText } from '../../../platform/net/data-text.js';
-import { connectArgs } from '../../../platform/net/native-socket-io.js';
-import { ResponseHeaders } from '../../../platform/net/response-headers.js';
+import { dataAsText } from '#platform/net/data-text.js';
+import { connectArgs } from '#platform/net/native-socket-io.js';
+import { ResponseHeaders } from '#platform/net/response-headers.js';
 
 describe('dataAsText', () => {
   it('keeps texts, gives "" for absent data and JSON text for every other value', () => {

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
 import { createTestProcess } from '../../harness.js';
-import { createTestCa } from '../../../peers/test-ca.js';
+import { createTestCa } from '#peers/test-ca.js';
 import { certOf, closeAfter, startHttps } from './helpers/servers.js';
 import { until } from './helpers/realm-wait.js';
 

@@ -1,10 +1,10 @@
 // The request object's state machine under any order of caller actions and transport outcomes.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Clock } from '../../../platform/clock.js';
-import type { HostServices } from '../../../platform/host-api.js';
-import type { HttpSink } from '../../../platform/net/http-types.js';
-import { makeXmlHttpRequest } from '../../../platform/net/xml-http-request.js';
+import { Clock } from '#platform/clock.js';
+import type { HostServices } from '#platform/host-api.js';
+import type { HttpSink } from '#platform/net/http-types.js';
+import { makeXmlHttpRequest } from '#platform/net/xml-http-request.js';
 
 type Step = 'open' | 'send' | 'abort' | 'head' | 'chunk' | 'end' | 'fail' | 'tick';
 const TERMINAL = ['load', 'error', 'abort', 'timeout'];

@@ -3,11 +3,11 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { servePages, type PageServer } from '../../../peers/page-host.js';
-import { findChromium } from '../../../platform/webview/chromium-pages.js';
-import { queryParam } from '../../../platform/page/page-address.js';
-import { launchChromium } from '../../../tools/chromium.js';
-import { makePng } from '../../../peers/image-host.js';
+import { servePages, type PageServer } from '#peers/page-host.js';
+import { findChromium } from '#platform/webview/chromium-pages.js';
+import { queryParam } from '#platform/page/page-address.js';
+import { launchChromium } from '#tools/chromium.js';
+import { makePng } from '#peers/image-host.js';
 import fc from 'fast-check';
 
 const SERVICES = ['pageAddress', 'pageAudio', 'pageImagePicker', 'pageKeys', 'pagePopups', 'pagePreconnect', 'pageScripting', 'pageSessionStorage', 'pageTextCopy'];

@@ -2,8 +2,8 @@
 // client's records stay unreadable and untouched, and next to a plain map it behaves the same.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BackedStorage } from '../../../platform/realm/local-storage.js';
-import { PartitionedStorage, gamePartitionPrefix } from '../../../platform/realm/partitioned-storage.js';
+import { BackedStorage } from '#platform/realm/local-storage.js';
+import { PartitionedStorage, gamePartitionPrefix } from '#platform/realm/partitioned-storage.js';
 
 function clientStore(records: Record<string, string> = {}) {
   let saved: Record<string, string> = { ...records };

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   deleteWindowGlobal, getWindowGlobal, isSealedWindowGlobal, sealWindowGlobals, setWindowGlobal, unsealWindowGlobals,
-} from '../../../platform/realm/window-globals.js';
+} from '#platform/realm/window-globals.js';
 
 const g = globalThis as Record<string, unknown>;
 const sealed = (name: string) => name === 'platform_pwd' || name.endsWith('_LOBBYNET');

@@ -3,12 +3,12 @@
 // wrapped lines that break only where the rules allow and never pass their box.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Canvas2DBackend } from '../../../platform/draw/canvas-2d-backend.js';
-import { nodeDrawSurface } from '../../../platform/draw/draw-surface.host.js';
-import { layoutLabel, Overflow } from '../../../platform/ui/label-layout.js';
-import { textWidth, type TextMeasurer } from '../../../platform/ui/label-metrics.js';
-import { breakOffsets, breakPieces, clusters } from '../../../platform/ui/line-breaks.js';
-import { measureArtText } from '../../../tools/text-art.js';
+import { Canvas2DBackend } from '#platform/draw/canvas-2d-backend.js';
+import { nodeDrawSurface } from '#platform/draw/draw-surface.host.js';
+import { layoutLabel, Overflow } from '#platform/ui/label-layout.js';
+import { textWidth, type TextMeasurer } from '#platform/ui/label-metrics.js';
+import { breakOffsets, breakPieces, clusters } from '#platform/ui/line-breaks.js';
+import { measureArtText } from '#tools/text-art.js';
 import { createTestProcess } from '../../harness.js';
 import { SCRIPT_LINES } from '../draw/script-lines.js';
 import { loadPrefab, panelProcess } from '../../assets/resources/Script/slotControl/panel-fixture.js';

@@ -2,8 +2,8 @@
 // 0.5, over random texts (Latin, Myanmar, CJK, spaces, line breaks), boxes and sizes.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { layoutLabel, Overflow, wrapLines } from '../../../platform/ui/label-layout.js';
-import { textWidth } from '../../../platform/ui/label-metrics.js';
+import { layoutLabel, Overflow, wrapLines } from '#platform/ui/label-layout.js';
+import { textWidth } from '#platform/ui/label-metrics.js';
 
 function scanShrink(text: string, fontSize: number, lineHeight: number, width: number, height: number, wrap: boolean): number {
   const fits = (s: number) => {

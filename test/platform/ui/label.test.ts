@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { layoutLabel, Overflow, wrapLines } from '../../../platform/ui/label-layout.js';
-import { LABEL_WIDTH_TABLE as T, textWidth } from '../../../platform/ui/label-metrics.js';
+import { layoutLabel, Overflow, wrapLines } from '#platform/ui/label-layout.js';
+import { LABEL_WIDTH_TABLE as T, textWidth } from '#platform/ui/label-metrics.js';
 
 describe('label metrics', () => {
   it.each([

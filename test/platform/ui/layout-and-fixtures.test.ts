@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { docComponent, docNode, docRef, sceneDocument } from '../../../platform/engine/document/document-builder.js';
+import { docComponent, docNode, docRef, sceneDocument } from '#platform/engine/document/document-builder.js';
 
 describe('Widget and Layout', () => {
   it('aligns against the parent and the visible size, and stacks children after the update', async () => {

@@ -1,6 +1,6 @@
 // Where lines may break, script by script, and the clusters an over-wide piece is cut between.
 import { describe, expect, it } from 'vitest';
-import { breakOffsets, breakPieces, clusters } from '../../../platform/ui/line-breaks.js';
+import { breakOffsets, breakPieces, clusters } from '#platform/ui/line-breaks.js';
 
 describe('line break pieces', () => {
   const table: Record<string, [string, string[]][]> = {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import { clampPageIndex } from '../../../platform/ui/page-index.js';
+import { clampPageIndex } from '#platform/ui/page-index.js';
 
 const SCROLL = `
   const scene = new engine.Scene('S'); engine.director.runSceneImmediate(scene);

@@ -2,9 +2,9 @@ import { build } from 'esbuild';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { servePages, type PageServer } from '../../../peers/page-host.js';
-import { findChromium } from '../../../platform/webview/chromium-pages.js';
-import { launchChromium } from '../../../tools/chromium.js';
+import { servePages, type PageServer } from '#peers/page-host.js';
+import { findChromium } from '#platform/webview/chromium-pages.js';
+import { launchChromium } from '#tools/chromium.js';
 
 describe.skipIf(!findChromium())('web view of the browser build', () => {
   let browser: Browser;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestProcess } from '../../harness.js';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import { startHttpPeer, type HttpPeer } from '../../../peers/http-peer.js';
-import { findChromium } from '../../../platform/webview/chromium-pages.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { startHttpPeer, type HttpPeer } from '#peers/http-peer.js';
+import { findChromium } from '#platform/webview/chromium-pages.js';
 import { waitFor } from '../../wait-for.js';
 
 const FIXTURE = 'test/platform/webview/fixtures/expose-web-views.ts';

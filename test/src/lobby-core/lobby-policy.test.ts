@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DravikLobbyCore } from '../../../src/dravik-lobby-core.js';
-import { decidePolicy } from '../../../src/lobby-core/lobby-policy.js';
+import { DravikLobbyCore } from '#src/dravik-lobby-core.js';
+import { decidePolicy } from '#src/lobby-core/lobby-policy.js';
 import { EMBEDDED } from '../boot-fixtures.js';
 import { row, sha } from './memory-files.js';
 
@@ -61,7 +61,7 @@ describe('policy', () => {
     const loaded = async (req: unknown) => {
       g.require = req;
       vi.resetModules();
-      return (await import('../../../src/dravik-lobby-core.js')).DravikLobbyCore.policy;
+      return (await import('#src/dravik-lobby-core.js')).DravikLobbyCore.policy;
     };
     try {
       const plain = await loaded((name: string) => (name === 'ServerDomainConfig' ? { productDomain: 'quorvin.test' } : null));

@@ -1,6 +1,6 @@
 // The state store's file utilities over a map, with the faults a device shows: a write that fails, a
 // rename that fails, and a file that reads back other than written.
-import type { LobbyFiles } from '../../../src/lobby-core/state-file.js';
+import type { LobbyFiles } from '#src/lobby-core/state-file.js';
 import { EMBEDDED } from '../boot-fixtures.js';
 
 export const ROOT = '/data/app/files/';

@@ -2,8 +2,8 @@
 // against a small reference model of the lobby package state machine.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createStateStore } from '../../../src/lobby-core/state-store.js';
-import { isValidPackage } from '../../../src/lobby-core/package-check.js';
+import { createStateStore } from '#src/lobby-core/state-store.js';
+import { isValidPackage } from '#src/lobby-core/package-check.js';
 import { EMBEDDED } from '../boot-fixtures.js';
 import { dirOf, MemoryFiles, ROOT, sha, updatePlan } from './memory-files.js';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStateStore } from '../../../src/lobby-core/state-store.js';
+import { createStateStore } from '#src/lobby-core/state-store.js';
 import { EMBEDDED } from '../boot-fixtures.js';
 import { dirOf, MemoryFiles, ROOT, row, sha, updatePlan } from './memory-files.js';
 

@@ -1,15 +1,15 @@
 import { existsSync, rmSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../platform/host/client-process.js';
-import type { HttpPeer } from '../../../peers/http-peer.js';
-import { createTestCa, type TestCa } from '../../../peers/test-ca.js';
-import { makeZip, type ZipFixture } from '../../../peers/zip-fixtures.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { HttpPeer } from '#peers/http-peer.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
+import { makeZip, type ZipFixture } from '#peers/zip-fixtures.js';
 import { createTestProcess } from '../../harness.js';
-import { buildAppFiles } from '../../../tools/app-files.js';
-import { mediaPacks } from '../../../tools/media-packs.js';
-import { localeArtworkFiles, localeTextureKeys } from '../../../tools/locale-bundles.js';
-import { LANGUAGES } from '../../../assets/main/Script/i18n/Lobby2026LocaleShape.js';
+import { buildAppFiles } from '#tools/app-files.js';
+import { mediaPacks } from '#tools/media-packs.js';
+import { localeArtworkFiles, localeTextureKeys } from '#tools/locale-bundles.js';
+import { LANGUAGES } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
 import { tempDir } from '../boot-fixtures.js';
 import { drive, startPeer, webHost } from '../updater-driver.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { install } from '../../../src/media/media-hook.js';
+import { install } from '#src/media/media-hook.js';
 
 const transport = { begin: () => 'job', status: () => ({ phase: 'READY', path: '/x' }), exists: () => true, later: (fn: () => void) => fn() };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MediaPacks, type MediaJobStatus } from '../../../src/media/media-packs.js';
+import { MediaPacks, type MediaJobStatus } from '#src/media/media-packs.js';
 
 /** A transport whose job runs `polls` times before it ends in `end`; `later` is run by the test. */
 function transport(end: MediaJobStatus, polls = 1) {

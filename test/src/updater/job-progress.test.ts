@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phaseProgress, ProgressMeter } from '../../../src/updater/job-progress.js';
+import { phaseProgress, ProgressMeter } from '#src/updater/job-progress.js';
 
 describe('job progress', () => {
   it.each([

@@ -1,9 +1,9 @@
 // The shell on the hall scene: both strips first in their holders, which cover the design area centred on
 // the Canvas, over 1920-wide pictures; the responsive layout after the card browser it resizes.
 import { describe, expect, it } from 'vitest';
-import { hallScene } from '../../../tools/hall-scene.js';
-import { SHELL_ART } from '../../../tools/lightning-shell-art.js';
-import { placeShell } from '../../../tools/hall-panels/shell.js';
+import { hallScene } from '#tools/hall-scene.js';
+import { SHELL_ART } from '#tools/lightning-shell-art.js';
+import { placeShell } from '#tools/hall-panels/shell.js';
 
 type D = Record<string, any>;
 const kid = (d: D, name: string): D => (d.children as D[]).find((c) => c.name === name)!;

@@ -1,10 +1,10 @@
 // AriLegacyCanvasLayout: the canvas fit and playfield placement of the legacy Ari scenes, between
 // the panel's bands; the legacy games run one pass themselves whenever they lay out.
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Canvas } from '../../../../platform/ui/canvas.js';
-import { Widget } from '../../../../platform/ui/widget.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Canvas } from '#platform/ui/canvas.js';
+import { Widget } from '#platform/ui/widget.js';
 import { canvasNode, layoutPanel } from './AriPublicUiLayout.js';
 import { live } from './AriPlayfieldFit.js';
 

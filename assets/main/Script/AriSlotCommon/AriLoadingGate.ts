@@ -3,26 +3,26 @@
 // control panel, the scene preload and launch, then a poll until the game reports itself ready. Any
 // failure replaces the cover by an opaque overlay naming a code with one way back to the lobby.
 // The bundles cooperate through `install`, which wraps their main class once.
-import { BlockInputEvents } from '../../../../platform/engine/component/block-input-events.js';
-import type { Component } from '../../../../platform/engine/component/component.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { Director, director } from '../../../../platform/engine/director/director.js';
-import { game } from '../../../../platform/engine/director/game.js';
-import type { Scene } from '../../../../platform/engine/director/scene.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import type { Prefab } from '../../../../platform/assets/prefab-asset.js';
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal, setWindowGlobal } from '../../../../platform/realm/window-globals.js';
-import { Button } from '../../../../platform/ui/button.js';
-import { Graphics } from '../../../../platform/ui/graphics.js';
-import { Label } from '../../../../platform/ui/label.js';
-import { Overflow } from '../../../../platform/ui/label-layout.js';
-import { ProgressBar } from '../../../../platform/ui/progress-bar.js';
-import { EntryLoadingSurface, type EntryLoadingCover } from '../../../../game-launch/EntryLoadingSurface.js';
-import { GameAssetAccess } from '../../../../game-launch/GameAssetAccess.js';
-import { GameOrientation } from '../../../../game-launch/GameOrientation.js';
+import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
+import type { Component } from '#platform/engine/component/component.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Director, director } from '#platform/engine/director/director.js';
+import { game } from '#platform/engine/director/game.js';
+import type { Scene } from '#platform/engine/director/scene.js';
+import { Color } from '#platform/engine/math/color.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import type { Prefab } from '#platform/assets/prefab-asset.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
+import { Button } from '#platform/ui/button.js';
+import { Graphics } from '#platform/ui/graphics.js';
+import { Label } from '#platform/ui/label.js';
+import { Overflow } from '#platform/ui/label-layout.js';
+import { ProgressBar } from '#platform/ui/progress-bar.js';
+import { EntryLoadingSurface, type EntryLoadingCover } from '#game-launch/EntryLoadingSurface.js';
+import { GameAssetAccess } from '#game-launch/GameAssetAccess.js';
+import { GameOrientation } from '#game-launch/GameOrientation.js';
 import { configFor, type AriBundleConfig } from './AriLoadingRegistry.js';
 import { markOnce } from './AriMethodWrap.js';
 import { AriPlayfieldFit } from './AriPlayfieldFit.js';

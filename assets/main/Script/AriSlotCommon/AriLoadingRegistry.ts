@@ -1,6 +1,6 @@
 // AriLoadingRegistry: the game bundles the Ari loading gate takes in, keyed by bundle name. A launch
 // whose bundle key is not one of these keys goes through the guarded scene launch instead.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface AriBundleConfig {
   readonly gameId: number;

@@ -1,14 +1,14 @@
 // AriPlayfieldFit: the reel area of eight landscape Ari games fitted between the panel's top and bottom
 // bands, after every frame and after each orientation change; plus the rectangle geometry the other
 // layout services share.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal, setWindowGlobal } from '../../../../platform/realm/window-globals.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { canvasNode, layoutPanel, realignWidgets } from './AriPublicUiLayout.js';
 import { wrapMethod } from './AriMethodWrap.js';
 

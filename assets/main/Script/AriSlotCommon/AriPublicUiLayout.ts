@@ -1,12 +1,12 @@
 // AriPublicUiLayout: a portrait public control panel laid over the full canvas width (a design width of
 // 750 scaled to the canvas), re-applied after every frame by a driver on the panel's parent.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { director } from '../../../../platform/engine/director/director.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Widget } from '../../../../platform/ui/widget.js';
+import { Component } from '#platform/engine/component/component.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { director } from '#platform/engine/director/director.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Widget } from '#platform/ui/widget.js';
 
 export const DESIGN_WIDTH = 750;
 export const PORTRAIT_PANELS = ['slotUiController_01_shu', 'slotUiController_03_shu', 'slotUiController_04_shu'];

@@ -1,15 +1,15 @@
 // AriRequestFailure: a request of a running Ari game failed. Everything automatic stops at once and an
 // opaque overlay names the code, offering only the way back to the lobby (the game's own "exitGame").
-import { BlockInputEvents } from '../../../../platform/engine/component/block-input-events.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
-import { Button } from '../../../../platform/ui/button.js';
-import { Graphics } from '../../../../platform/ui/graphics.js';
-import { Label } from '../../../../platform/ui/label.js';
-import { Overflow } from '../../../../platform/ui/label-layout.js';
+import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Color } from '#platform/engine/math/color.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Graphics } from '#platform/ui/graphics.js';
+import { Label } from '#platform/ui/label.js';
+import { Overflow } from '#platform/ui/label-layout.js';
 import { canvasNode } from './AriPublicUiLayout.js';
 
 export const OVERLAY_NAME = 'AriRequestFailed';

@@ -1,11 +1,11 @@
 // AriResponsiveViewport: games that play both ways up switch between their own landscape layout and a
 // portrait layout fitted between the panel's bands, with the backgrounds stretched to cover the canvas
 // in portrait and put back in landscape.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { canvasNode, layoutPanel } from './AriPublicUiLayout.js';
 import { FRAME_CHILD, fitRect, live, rectangle, screenIsPortrait, spriteRects, union, type AriRect } from './AriPlayfieldFit.js';
 

@@ -1,5 +1,5 @@
 // The notification of the PureMVC framework: a name, an optional body and an optional type.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { esExports } from './AriSlotEnum.js';
 
 export class ANotification {

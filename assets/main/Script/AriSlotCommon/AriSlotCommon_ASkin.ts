@@ -1,5 +1,5 @@
 // The skin names the Ari bundles share.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { esExports } from './AriSlotEnum.js';
 
 export const ASkin = Object.freeze({ Tips: 'tips' });

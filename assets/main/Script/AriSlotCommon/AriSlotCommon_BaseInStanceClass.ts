@@ -1,5 +1,5 @@
 // A singleton base: each derived class keeps its own one instance, made by the first getInstance.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { esExports } from './AriSlotEnum.js';
 
 const instances = new WeakMap<Function, unknown>();

@@ -1,6 +1,6 @@
 // An event dispatcher over pooled handlers: one handler alone or a list per type, in registration
 // order. A handler that went back to the pool is never left reachable from here.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { esExports } from './AriSlotEnum.js';
 import Handler from './AriSlotCommon_Handler.js';
 

@@ -1,6 +1,6 @@
 // A pooled call record (receiver, method, arguments). A one-shot handler goes back to the shared pool
 // after its run, unless the call itself recycled it.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { esExports } from './AriSlotEnum.js';
 
 type Method = (...args: unknown[]) => unknown;

@@ -1,6 +1,6 @@
 // A least-recently-used cache: a key map over a doubly linked list between two sentinels, the most
 // recent entry directly behind the head.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { esExports } from './AriSlotEnum.js';
 
 interface Entry { key: string; data: unknown; prev: Entry | null; next: Entry | null }

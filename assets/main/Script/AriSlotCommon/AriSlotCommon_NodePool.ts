@@ -1,7 +1,7 @@
 // A plain pool of reusable items, oldest first. Kept exactly as the bundles know it: size() answers the
 // capacity, and putting an item again at or above the capacity leaves a null hole where its earlier
 // copy was and appends it anyway, so the pool can outgrow its capacity and get() can answer null.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { esExports } from './AriSlotEnum.js';
 
 export class NodePool<T = unknown> {

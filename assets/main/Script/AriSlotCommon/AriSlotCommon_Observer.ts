@@ -1,5 +1,5 @@
 // An observer record: the method to call, its receiver (compared by uuid or cid) and one extra value.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { esExports } from './AriSlotEnum.js';
 
 type Method = (data: unknown, other: unknown) => unknown;

@@ -1,5 +1,5 @@
 // Resource paths of view, model and effect prefabs.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { esExports } from './AriSlotEnum.js';
 
 export class PathTool {

@@ -1,5 +1,5 @@
 // How a view pops up, where it sits and how it adapts.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { esExports, twoWay } from './AriSlotEnum.js';
 
 export const PopEnum = twoWay({ Null: 0, FULLMAP: 1, Full: 2, FullNoTop: 3, Comm: 4, Tips: 5, Small: 6, FullTips: 7, FullNoMenu: 8, SlotFull: 9 });

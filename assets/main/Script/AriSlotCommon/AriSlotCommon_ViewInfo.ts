@@ -1,5 +1,5 @@
 // The description of a view a game opens: its prefab address, data and how it pops up.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { esExports } from './AriSlotEnum.js';
 import { AdaptEnum, PopPosEnum } from './AriSlotCommon_ViewEnums.js';
 

@@ -2,14 +2,14 @@
 // for a fixed time and then skipped through the game's own skip; the panel's win labels read "0"
 // from a spin's start until its win is settled, and the panel's title then shows the round's win one
 // drawn frame later. Everything works by wrapping the game's own methods, whose bodies always run.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { Director, director } from '../../../../platform/engine/director/director.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
-import { Label } from '../../../../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Director, director } from '#platform/engine/director/director.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Label } from '#platform/ui/label.js';
 import { markOnce, undoAll, wrapMethod, type Undo } from './AriMethodWrap.js';
 
 export const NORMAL_SECONDS = 1.5;

@@ -1,11 +1,11 @@
 // The update screen's buttons: the retry dialog's confirm, the store dialog and the app download.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../platform/engine/core/decorator.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { find } from '../../../../platform/engine/find-node.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { find } from '#platform/engine/find-node.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import type { HotUpdateMain } from './HotUpdateMain.js';
 import { openExternal } from './LaunchServices.js';

@@ -1,11 +1,11 @@
 // A dialog of the update screen whose title, message and button follow the current language; the
 // lobby's native login dialog reuses it.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../platform/engine/core/decorator.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { TTFFont } from '../../../../platform/assets/loadable-kinds.js';
-import { Label } from '../../../../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { TTFFont } from '#platform/assets/loadable-kinds.js';
+import { Label } from '#platform/ui/label.js';
 import { i18n } from './LaunchServices.js';
 
 const { ccclass, property } = _decorator;

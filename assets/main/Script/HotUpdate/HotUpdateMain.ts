@@ -2,26 +2,26 @@
 // native socket the system's trusted certificates, reads the configuration record, has the lobby
 // package brought up to date and the native game bundles prepared, checks the app version and
 // preloads and loads the hall scene under a time limit. Every failure ends in a dialog.
-import { Asset } from '../../../../platform/assets/asset.js';
-import { Prefab } from '../../../../platform/assets/prefab-asset.js';
-import { JsonAsset } from '../../../../platform/assets/text-assets.js';
-import { BlockInputEvents } from '../../../../platform/engine/component/block-input-events.js';
-import { Component } from '../../../../platform/engine/component/component.js';
-import { debug } from '../../../../platform/engine/core/debug.js';
-import { _decorator } from '../../../../platform/engine/core/decorator.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { renderer } from '../../../../platform/engine/core/renderer-settings.js';
-import { Director, director } from '../../../../platform/engine/director/director.js';
-import { game } from '../../../../platform/engine/director/game.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal, setWindowGlobal } from '../../../../platform/realm/window-globals.js';
-import { Graphics } from '../../../../platform/ui/graphics.js';
-import { Label } from '../../../../platform/ui/label.js';
-import { ProgressBar } from '../../../../platform/ui/progress-bar.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import { Asset } from '#platform/assets/asset.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { JsonAsset } from '#platform/assets/text-assets.js';
+import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
+import { Component } from '#platform/engine/component/component.js';
+import { debug } from '#platform/engine/core/debug.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { renderer } from '#platform/engine/core/renderer-settings.js';
+import { Director, director } from '#platform/engine/director/director.js';
+import { game } from '#platform/engine/director/game.js';
+import { Color } from '#platform/engine/math/color.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
+import { Graphics } from '#platform/ui/graphics.js';
+import { Label } from '#platform/ui/label.js';
+import { ProgressBar } from '#platform/ui/progress-bar.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { LobbyVisualAssets } from '../Lobby/LobbyVisualAssets.js';
 import type { PlayerRecord } from '../PlayerInfo.js';
 import { systemCaBundle } from '../utils/SystemTrust.js';

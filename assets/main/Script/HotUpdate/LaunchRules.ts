@@ -1,6 +1,6 @@
 // The launch scene's small rules: which replies accept, which addresses may be offered for download,
 // the shown version, the background scale, the configuration test and the page address parameters.
-import { decodeUtf8 } from '../../../../platform/assets/text-codec.js';
+import { decodeUtf8 } from '#platform/assets/text-codec.js';
 
 export const DESIGN_WIDTH = 1334;
 

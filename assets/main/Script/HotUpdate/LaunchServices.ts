@@ -1,9 +1,9 @@
 // What the launch scene reaches by name at run time: the text service, the player record, the
 // game-server directory, the boot shell's updater and the native game bundle service (which a build
 // may lack), and the native bridge calls it makes.
-import { engine } from '../../../../platform/engine/namespace.js';
-import { modules } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { engine } from '#platform/engine/namespace.js';
+import { modules } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import type { LocaleService } from '../i18n/LocaleServiceCore.js';
 import type { PlayerRecord } from '../PlayerInfo.js';
 

@@ -1,13 +1,13 @@
 // The browser build's boot over the launch component: version check, the web hand-off of a player who
 // arrives with a session, and the hall preload and load, each step bounded in time and each failure
 // ending in the launch component's retry dialog.
-import { director } from '../../../../platform/engine/director/director.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import type { Scene } from '../../../../platform/engine/director/scene.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal, setWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { director } from '#platform/engine/director/director.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import type { Scene } from '#platform/engine/director/scene.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
 import type { PlayerRecord } from '../PlayerInfo.js';
 import { directory } from './LaunchServices.js';
 import { decodeToken, isCodeOne, isDownloadUrl, withoutToken } from './LaunchRules.js';

@@ -1,10 +1,10 @@
 // The chat store's write clock on the engine: the director's drawn frame, a timer, and every way the
 // page goes away (the game hidden, the page hidden or closed, the app ended or restarted), so a
 // waiting write is done before what it holds could be lost.
-import { Director, director } from '../../../../platform/engine/director/director.js';
-import { game } from '../../../../platform/engine/director/game.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { realmHooks } from '../../../../platform/realm/realm-hooks.js';
+import { Director, director } from '#platform/engine/director/director.js';
+import { game } from '#platform/engine/director/game.js';
+import { engine } from '#platform/engine/namespace.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
 import type { WriteClock } from './LobbyChatStore.js';
 
 type PageTarget = { addEventListener?(type: string, fn: () => void, capture?: boolean): void };

@@ -1,8 +1,8 @@
 // The player panel's bank cards: the list fetched with "getBank", the add, edit and typed-bank forms
 // sending "BankInfo" (act 1 add, 2 edit, 3 delete), the bank picker, and one row per card.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { editText, extendLobbyClass, onLobbyReply, setEdit, setLabel, show, spriteOf, tappedNode } from './LobbyFeatureKit.js';
 import { LobbyMain } from './LobbyMain.js';

@@ -1,14 +1,14 @@
 // The lobby canvas's waits: at most one blocking wait (shown by the wait layer "com_waiting", which
 // swallows input) and any number of non-blocking ones, each with an idle and an overall deadline.
 // Also the press effect of the canvas's buttons and the short press animation of game cards.
-import { BlockInputEvents } from '../../../../platform/engine/component/block-input-events.js';
-import { Component } from '../../../../platform/engine/component/component.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { director } from '../../../../platform/engine/director/director.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Button } from '../../../../platform/ui/button.js';
+import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
+import { Component } from '#platform/engine/component/component.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { director } from '#platform/engine/director/director.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
 
 export const LAYER_Z = 32760;
 export const DEFAULT_LIMIT_MS = 20_000;

@@ -1,11 +1,11 @@
 // The lobby's button handlers on "Canvas/buttonCtrl": the message box's controls and its ending
 // actions, and the login, registration and password-reset panels' buttons.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../platform/engine/core/decorator.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { game } from '../../../../platform/engine/director/game.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { game } from '#platform/engine/director/game.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
 import { helper, isNative, player, t } from './LobbyServices.js';
 import { removeUserData } from './UserDataStore.js';

@@ -1,9 +1,9 @@
 // Which feature serves each handler of `LobbyButtonClick`, and the handlers that belong to no feature:
 // the login screen's panel toggles, the exit, navigation and agent panels of other halls, side panels,
 // the generic close buttons and the per-game update box.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { extendLobbyClass, show, tappedNode } from './LobbyFeatureKit.js';
 import { LobbyNetWork } from './LobbyNetWork.js';

@@ -1,9 +1,9 @@
 // The lobby's chat panel `com_Chat` in its two modes: a player-to-player chat whose records are kept
 // on the device, and a customer-service chat with one agent whose history lives on the server; the
 // support entry (an external support page or the agent chat) and the older customer-service panel.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
 import { openExternal } from '../HotUpdate/LaunchServices.js';
 import { allowedImageUrl } from '../helper/HeadPaths.js';
 import { loadRemoteFrame } from '../helper/HeadSprites.js';

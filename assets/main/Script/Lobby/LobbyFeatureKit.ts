@@ -2,8 +2,8 @@
 // hall's buttons and replies reach them by name on the one instance), reading and writing the labels,
 // edit boxes and buttons of a panel, the tapped node of a handler's event, and holding a submit button
 // until its reply.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import type { Node } from '#platform/engine/node/node.js';
 import { registerLobbyReply, type FEATURE_EVENTS } from './LobbyReplyHandlers.js';
 import type { LobbyRoot } from './LobbyNetWork.js';
 import { serverText } from './ServerText.js';

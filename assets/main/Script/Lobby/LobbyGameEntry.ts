@@ -2,11 +2,11 @@
 // component, the slot room list (requested, then built twelve seats a frame), the room page buttons,
 // the fish hall's entry and exit, the legacy card download and the scene switch; and the lobby
 // root's opening and closing of the game menu's room panels. Installed on the two classes by name.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { getClassByName } from '../../../../platform/engine/core/js.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { getWindowGlobal, setWindowGlobal, type ServerGameEntry } from '../../../../platform/realm/window-globals.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { getClassByName } from '#platform/engine/core/js.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { getWindowGlobal, setWindowGlobal, type ServerGameEntry } from '#platform/realm/window-globals.js';
 import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { LobbyBusy, type LobbyBusyWait } from './LobbyBusy.js';
 import { directory, helper, neighbour, player, t } from './LobbyServices.js';

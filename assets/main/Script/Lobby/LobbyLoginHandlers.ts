@@ -2,7 +2,7 @@
 // "login" request, the login reply that fills the player record, the server game list for the game
 // menu, the catalog change and the jackpot pool pushes.
 import { LobbyConnection } from '../utils/LobbyConnection.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import type { LobbyNet, LobbyRoot, SocketFacade } from './LobbyNetWork.js';
 import { directory, helper, isNative, player, t } from './LobbyServices.js';
 import { serverText } from './ServerText.js';

@@ -1,9 +1,9 @@
 // The mail panel `com_Mail`: its opening and closing, the two replies that feed its mail list
 // component, and the older prize-mail list the lobby root keeps itself (system mails with a match
 // rank, a player's gift or an event reward, claimed one at a time with "getPrize").
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { LobbyMain } from './LobbyMain.js';
 import { LobbyNetWork } from './LobbyNetWork.js';

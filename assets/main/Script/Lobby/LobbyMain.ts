@@ -1,22 +1,22 @@
 // The hall scene's root component: registers itself, takes over the lobby connection, reads the
 // start-up configuration under a busy wait and starts the login, refreshes the payment mode, asks for
 // the lobby web lists, opens the lobby after each login and owns the shared message box.
-import { Prefab } from '../../../../platform/assets/prefab-asset.js';
-import { JsonAsset } from '../../../../platform/assets/text-assets.js';
-import { Component } from '../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../platform/engine/core/decorator.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { realmHooks } from '../../../../platform/realm/realm-hooks.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
-import { Label } from '../../../../platform/ui/label.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { JsonAsset } from '#platform/assets/text-assets.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Label } from '#platform/ui/label.js';
 import type { PlayerRecord } from '../PlayerInfo.js';
 import { ServerEndpoints } from '../utils/ServerEndpoints.js';
-import { PaymentGatewayPolicy } from '../../../../payments/gateway/PaymentGatewayPolicy.js';
-import { resetPaymentGlobals, storePaymentRecord } from '../../../../payments/gateway/PaymentModeGlobals.js';
-import { getInstant as sensitiveWords, type WordFilter } from '../../../../payments/keyboard/WordFilter.js';
+import { PaymentGatewayPolicy } from '#payments/gateway/PaymentGatewayPolicy.js';
+import { resetPaymentGlobals, storePaymentRecord } from '#payments/gateway/PaymentModeGlobals.js';
+import { getInstant as sensitiveWords, type WordFilter } from '#payments/keyboard/WordFilter.js';
 import { LobbyBusy, type LobbyBusyWait } from './LobbyBusy.js';
 import { encryptString } from './LobbyMasking.js';
 import { LobbyNetWork, type LobbyNet } from './LobbyNetWork.js';

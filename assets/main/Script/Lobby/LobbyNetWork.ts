@@ -1,13 +1,13 @@
 // The process's one lobby connection: the lobby socket and the login state, the transport choice, the
 // login wait (a deadline on the connection and the login), the failure dialog with its retry, the
 // socket's disposal and the start of a login by the player's login mode.
-import { Prefab } from '../../../../platform/assets/prefab-asset.js';
-import { EventHandler } from '../../../../platform/engine/component/event-handler.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { EventHandler } from '#platform/engine/component/event-handler.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import type { PlayerRecord } from '../PlayerInfo.js';
 import { LobbyConnection } from '../utils/LobbyConnection.js';
 import { NativeLobbyTransport } from '../utils/NativeLobbyTransport.js';

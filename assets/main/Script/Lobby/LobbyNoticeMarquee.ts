@@ -1,8 +1,8 @@
 // The hall's notice strip: the operator's notices scroll from right to left one at a time, 8 s across
 // and 2 s apart, endlessly; each "noticeMsg" replaces the list, of which the newest five are kept.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
 import { LobbyMain } from './LobbyMain.js';
 import { registerLobbyReply } from './LobbyReplyHandlers.js';
 import { serverKey, serverText } from './ServerText.js';

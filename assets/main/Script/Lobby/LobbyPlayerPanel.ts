@@ -1,9 +1,9 @@
 // The player panel "com_PlayerInfo": the main page's profile, turning a guest account into an official
 // one, the nickname and password changes, the phone binding with its 60 s code countdown and the
 // Alipay binding; each page sends one lobby request and finishes on its reply.
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { director } from '../../../../platform/engine/director/director.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { director } from '#platform/engine/director/director.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { extendLobbyClass, editText, holdForReply, onLobbyReply, releaseHold, setEdit, setLabel, show, tappedNode, buttonOf } from './LobbyFeatureKit.js';
 import { LobbyMain } from './LobbyMain.js';

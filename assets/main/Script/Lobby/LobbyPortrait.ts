@@ -1,8 +1,8 @@
 // Portrait, frame and hall background from the one head id: drawing all three, the three pickers of the
 // player panel with their marks, composing the new id and the server's confirmations.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Color } from '#platform/engine/math/color.js';
+import type { Node } from '#platform/engine/node/node.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { extendLobbyClass, onLobbyReply, show, spriteOf } from './LobbyFeatureKit.js';
 import { LobbyMain } from './LobbyMain.js';

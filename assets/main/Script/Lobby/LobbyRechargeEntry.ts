@@ -2,13 +2,13 @@
 // connection error, decided by the payment configuration under a blocking wait. The manual mall's
 // tabs, amount grid, transfer-details form and its post (each step offered to the USDT tab first),
 // and the older mall's recharge and withdrawal record lists.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
-import { unavailableConfig } from '../../../../payments/gateway/PaymentGatewayPolicy.js';
-import { setPayMode } from '../../../../payments/gateway/PaymentModeGlobals.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Color } from '#platform/engine/math/color.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { engine } from '#platform/engine/namespace.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { unavailableConfig } from '#payments/gateway/PaymentGatewayPolicy.js';
+import { setPayMode } from '#payments/gateway/PaymentModeGlobals.js';
 import { LobbyBusy, type LobbyBusyWait } from './LobbyBusy.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { LobbyMain } from './LobbyMain.js';

@@ -3,10 +3,10 @@
 // check and password reset requests. The signing salt is the deployment's; no address, query or
 // reply body of these calls is logged, since they carry credentials.
 import { md5 } from 'js-md5';
-import { Component } from '../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../platform/engine/core/decorator.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { plainRequest, type PlainReply } from '../helper/PlainRequest.js';
 import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { LobbyNetWork } from './LobbyNetWork.js';

@@ -2,11 +2,11 @@
 // room entry), game 6's bundle first, the re-entry into a table by the port the lobby server pushes
 // ("lineOutMsg") or by game name, and the lobby root's per-frame countdowns and the drop of a module
 // whose game login was refused. Installed on the button component and the lobby root by name.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { modules } from '../../../../platform/realm/modules.js';
-import { setWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { modules } from '#platform/realm/modules.js';
+import { setWindowGlobal } from '#platform/realm/window-globals.js';
 import { registerLobbyReply } from './LobbyReplyHandlers.js';
 import { directory, neighbour, player, t } from './LobbyServices.js';
 

@@ -1,13 +1,13 @@
 // What the lobby reaches by name at run time: the text service, the player record, the directory,
 // the neighbours a build may lack (looked up by module name, absent ones skipped) and the build kind.
-import { engine } from '../../../../platform/engine/namespace.js';
-import { modules } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
-import { queryParam } from '../../../../platform/page/page-address.js';
+import { engine } from '#platform/engine/namespace.js';
+import { modules } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { queryParam } from '#platform/page/page-address.js';
 import type { LocaleService } from '../i18n/LocaleServiceCore.js';
 import type { PlayerRecord } from '../PlayerInfo.js';
 
-declare module '../../../../platform/realm/window-globals.js' {
+declare module '#platform/realm/window-globals.js' {
   interface WindowGlobals {
     /** The hosted games' game-entry extension. */
     __ZUMRA_GAME_ENTRY_EXTENSION__: unknown;

@@ -1,10 +1,10 @@
 // The lobby's settings panel: four on/off switches (music, sound effects, hall effects, hall notices)
 // kept in the player record and the local-storage record "userSetting", the lobby music by the music
 // switch, and the knob that slides to the switch's side in 0.1 s.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { game } from '../../../../platform/engine/director/game.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { game } from '#platform/engine/director/game.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { extendLobbyClass, spriteOf, tappedNode } from './LobbyFeatureKit.js';
 import { LobbyMain } from './LobbyMain.js';

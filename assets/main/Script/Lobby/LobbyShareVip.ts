@@ -1,9 +1,9 @@
 // Two small entries of the hall: the share button opens the operator's customer site with a channel
 // (the page address's, else the player's agent code), and the VIP button loads the player's VIP data
 // and opens the VIP panel, one load at a time.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import type { Node } from '#platform/engine/node/node.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
 import { helper, player, t } from './LobbyServices.js';

@@ -1,8 +1,8 @@
 // Which visual template a lobby hall uses, and the resource paths of template art, the update screen
 // and the common game-loading art. Holds no state: every call reads the running scene.
-import { director } from '../../../../platform/engine/director/director.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { director } from '#platform/engine/director/director.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 
 export const HALL_TEMPLATES: Readonly<Record<string, string>> = {
   LobbyMain: 'default-red',

@@ -1,9 +1,9 @@
 // The withdrawal screens' handlers on the lobby's button component and their replies: the bound payout
 // account (kept under "userBind" + player id), the channel picker the payment configuration allows,
 // the amount box with its slider, and one "withdraw_apply" in flight at a time.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { currentPayConfig } from '../../../../payments/gateway/PaymentModeGlobals.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { currentPayConfig } from '#payments/gateway/PaymentModeGlobals.js';
 import { tofixNum } from '../helper/MoneyText.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { LobbyMain } from './LobbyMain.js';

@@ -1,8 +1,8 @@
 // The stored account "userData" ({account, password}): in the platform's protected credential store
 // where there is one, else in local storage. A plain copy an older build left in local storage is
 // read, and on a device with a protected store moved into it (the plain copy deleted).
-import { engine } from '../../../../platform/engine/namespace.js';
-import { clientStoresOf } from '../../../../platform/realm/client-stores.js';
+import { engine } from '#platform/engine/namespace.js';
+import { clientStoresOf } from '#platform/realm/client-stores.js';
 import { localStore } from '../helper/LocalStore.js';
 
 export const USER_DATA_KEY = 'userData';

@@ -1,8 +1,8 @@
 // The account web calls on the API host. Each identifies the player by `playerId`, applies its own
 // success test and hands the caller its part of the reply. Every call also answers a promise that
 // settles on every outcome, and none waits longer than 15 s, so no caller's wait can stay up for ever.
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
-import { modules } from '../../../../platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { modules } from '#platform/realm/modules.js';
 import { HttpFailure, request } from '../utils/ClientHttp.js';
 import { playerInfo } from '../PlayerInfo.js';
 import { parseJson, plainRequest } from './PlainRequest.js';

@@ -1,7 +1,7 @@
 // The lobby click sound on every button: once installed, a touch ending on a button whose first
 // click handler names a target and a handler plays "click" in the scene "LobbyMain", then the
 // button's own handling runs.
-import { engine } from '../../../../platform/engine/namespace.js';
+import { engine } from '#platform/engine/namespace.js';
 
 type TouchEnd = (this: ButtonLike, event: unknown) => void;
 interface ButtonLike { clickEvents?: { target?: unknown; handler?: unknown }[]; _onTouchEnded: TouchEnd }

@@ -1,6 +1,6 @@
 // Head image, head frame and hall background sprites of a head id, from the resources bundle or, for
 // an image address, from the web. Each callback runs once when its load ends, with null on failure.
-import { engine } from '../../../../platform/engine/namespace.js';
+import { engine } from '#platform/engine/namespace.js';
 import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { hallBackgroundPath, headFramePath, headSource } from './HeadPaths.js';
 

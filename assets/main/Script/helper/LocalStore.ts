@@ -1,6 +1,6 @@
 // The local storage the client writes: the engine's on native builds, the page's in the browser.
-import { engine } from '../../../../platform/engine/namespace.js';
-import { clientStoresOf } from '../../../../platform/realm/client-stores.js';
+import { engine } from '#platform/engine/namespace.js';
+import { clientStoresOf } from '#platform/realm/client-stores.js';
 
 export interface KeyValueStore { getItem(key: string): string | null; setItem(key: string, value: string): void }
 

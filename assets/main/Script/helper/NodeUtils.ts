@@ -1,5 +1,5 @@
 // Node and socket one-liners of the utility object.
-import { engine } from '../../../../platform/engine/namespace.js';
+import { engine } from '#platform/engine/namespace.js';
 
 interface NodeLike {
   parent: NodeLike | null;

@@ -1,6 +1,6 @@
 // Paints the QR code of a text (smallest version, level H) into a vector-drawing component as filled
 // black cells sized by its node; cells are widened to whole pixels so neighbours overlap, never leave seams.
-import { qrMatrix } from '../../../../platform/native/digests.js';
+import { qrMatrix } from '#platform/native/digests.js';
 
 export interface QrCanvas {
   node: { width: number; height: number };

@@ -1,8 +1,8 @@
 // The notice of a failed account call: the lobby's message box with "HUD_CONNECTION_ERROR" (one
 // confirm button that closes the box and the dimming layer), kept quiet while the notice marquee shows.
-import { find } from '../../../../platform/engine/find-node.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { modules } from '../../../../platform/realm/modules.js';
+import { find } from '#platform/engine/find-node.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { modules } from '#platform/realm/modules.js';
 
 export const CONNECTION_ERROR_KEY = 'HUD_CONNECTION_ERROR';
 

@@ -1,7 +1,7 @@
 // Leaves a game for the lobby hall: the hall scene the launch scene chose, this build's hall when none.
 // A game that leaves because its server turned the player away hands the hall the reason, which the
 // hall shows once its own login is through.
-import { director } from '../../../../platform/engine/director/director.js';
+import { director } from '#platform/engine/director/director.js';
 import { serverText } from '../Lobby/ServerText.js';
 
 export const DEFAULT_HALL = 'LobbyMain_light';

@@ -1,6 +1,6 @@
 // The fourteen launch phrases ("HUD_" keys) in every language. Depends on nothing, so the launch
 // screen can show them first; the text service merges them last into every phrase book.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { CONNECTING_ROWS, LAUNCH_ROWS, WAITING_ROWS } from './HotUpdateRows.js';
 
 const keys = Object.freeze([

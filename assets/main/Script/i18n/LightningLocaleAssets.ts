@@ -1,6 +1,6 @@
 // Text artwork of the Lightning hall ("lightning-locales"): drops sets on a language switch and is
 // released with the hall.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { ArtworkSets } from './ArtworkSetsCore.js';
 import { loadLocaleBundle, spriteAtlasType } from './LocaleBundleAccess.js';
 

@@ -1,5 +1,5 @@
 // The Lightning hall's six game-category labels per language; other keys go to the text service.
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import type { PhraseVariables } from './PhraseFill.js';
 
 const keys = Object.freeze(['LL_CATEGORY_ALL', 'LL_CATEGORY_SLOT', 'LL_CATEGORY_FISH', 'LL_CATEGORY_POKER',

@@ -1,8 +1,8 @@
 // Lightning hall captions: category labels from `LightningStrings`, white ink, baselines from the
 // per-language metrics, and no artwork while disabled.
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { modules, defineModule } from '../../../../platform/realm/modules.js';
-import type { Sprite } from '../../../../platform/ui/sprite.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { modules, defineModule } from '#platform/realm/modules.js';
+import type { Sprite } from '#platform/ui/sprite.js';
 import { LightningStrings } from './LightningStrings.js';
 import { LightningTypography } from './LightningTypography.js';
 import { LocaleTextBase, type ArtworkSource } from './LocaleTextBase.js';

@@ -1,6 +1,6 @@
 // Artwork metrics of the Lightning text atlases: per language and style role, the frame height and the
 // baseline (pixels from the frame's top). Only the dock and category baselines place artwork.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export type MetricRole = 'dock' | 'category' | 'action' | 'header' | 'micro';
 export type RoleMetrics = Readonly<Record<MetricRole, readonly [height: number, baseline: number]>>;

@@ -1,5 +1,5 @@
 // Sizes and baselines of Lightning hall text artwork.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { LightningTextMetrics, type MetricRole } from './LightningTextMetrics.js';
 import { DARK_INK, fitScale, fixed, sizeOr, type RoleRule } from './TypographyCore.js';
 

@@ -1,5 +1,5 @@
 // The help and VIP paragraphs by language, built once when the modules load.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { buildHelpTexts } from './HelpTextsCore.js';
 import { HELP_MM, HELP_ROWS } from './Lobby2026HelpRows.js';
 

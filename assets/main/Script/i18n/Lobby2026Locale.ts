@@ -1,6 +1,6 @@
 // The lobby phrase overlay: the language list, the lobby rows, aliases, brand marks and day keys,
 // and `overlay`, which the text service applies to every language's table.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { Lobby2026Help } from './Lobby2026Help.js';
 import { LOBBY_ROWS } from './Lobby2026LobbyRows.js';
 import { BALANCE_ROWS, LOBBY_ROWS_2, NAV_ROWS } from './Lobby2026ButtonRows.js';

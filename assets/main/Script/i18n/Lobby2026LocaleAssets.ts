@@ -1,5 +1,5 @@
 // Text artwork of the gold hall ("lobby2026-locales"); no tear-down, sets live until a later load drops them.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { ArtworkSets } from './ArtworkSetsCore.js';
 import { loadLocaleBundle, spriteAtlasType } from './LocaleBundleAccess.js';
 

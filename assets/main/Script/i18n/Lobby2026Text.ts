@@ -1,8 +1,8 @@
 // Gold hall texts: phrases from the text service, dark ink on gold faces, the preview frame while disabled.
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { modules, defineModule } from '../../../../platform/realm/modules.js';
-import type { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
-import type { Sprite } from '../../../../platform/ui/sprite.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { modules, defineModule } from '#platform/realm/modules.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import type { Sprite } from '#platform/ui/sprite.js';
 import { Lobby2026Typography } from './Lobby2026Typography.js';
 import { LocaleTextBase, type ArtworkSource } from './LocaleTextBase.js';
 import type { PhraseVariables } from './PhraseFill.js';

@@ -1,5 +1,5 @@
 // Sizes of gold-hall text artwork, and which button faces are gold (dark ink on body text).
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { DARK_INK, fitScale, fixed, sizeOr, type RoleRule } from './TypographyCore.js';
 
 function rule(role: string): RoleRule {

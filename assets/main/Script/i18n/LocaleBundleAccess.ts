@@ -1,7 +1,7 @@
 // How the artwork services reach their bundles: through `GameAssetAccess` when the client has it,
 // else the engine's own bundle load.
-import { modules } from '../../../../platform/realm/modules.js';
-import { engine } from '../../../../platform/engine/namespace.js';
+import { modules } from '#platform/realm/modules.js';
+import { engine } from '#platform/engine/namespace.js';
 import type { ArtworkBundle } from './ArtworkSetsCore.js';
 
 type Done = (error: Error | null, bundle: ArtworkBundle | null) => void;

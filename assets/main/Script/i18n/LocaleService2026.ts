@@ -1,7 +1,7 @@
 // The process's text service, started with the realm over the realm's local storage and the phrase table
 // modules; `i18n` is the same instance under the name every caller requires.
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
-import { realmHooks } from '../../../../platform/realm/realm-hooks.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
 import { localStore } from '../helper/LocalStore.js';
 import { HotUpdateLocale } from './HotUpdateLocale.js';
 import { Lobby2026Locale } from './Lobby2026Locale.js';

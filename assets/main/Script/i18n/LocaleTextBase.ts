@@ -1,18 +1,18 @@
 // A phrase on a node, drawn as artwork from the language's text atlases or as a system-font label.
 // The twin hall components differ only in the hooks at the end; the request number makes the last
 // refresh win over artwork loads still in flight.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { NodeEventType } from '../../../../platform/engine/node/node-event-type.js';
-import { modules } from '../../../../platform/realm/modules.js';
-import type { Button } from '../../../../platform/ui/button.js';
-import { EditBox } from '../../../../platform/ui/edit-box.js';
-import { Label } from '../../../../platform/ui/label.js';
-import { Overflow } from '../../../../platform/ui/label-layout.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
-import type { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Node } from '#platform/engine/node/node.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { modules } from '#platform/realm/modules.js';
+import type { Button } from '#platform/ui/button.js';
+import { EditBox } from '#platform/ui/edit-box.js';
+import { Label } from '#platform/ui/label.js';
+import { Overflow } from '#platform/ui/label-layout.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
 import { artworkPosition, parseParams } from './ArtworkPlacement.js';
 import type { ArtworkSet } from './ArtworkSetsCore.js';
 import { labelFontFamily } from './LabelFontFamily.js';

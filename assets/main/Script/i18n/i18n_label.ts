@@ -1,10 +1,10 @@
 // The ready-made label that shows the lobby phrase of its key and redraws on a language switch while
 // it is enabled.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
-import { Label } from '../../../../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
 
 interface TextService { t(key: string): string; onChange(fn: () => void, target: unknown): void; offChange(fn: () => void, target: unknown): void }
 const service = () => modules.require('i18n') as TextService;

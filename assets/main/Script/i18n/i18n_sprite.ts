@@ -1,10 +1,10 @@
 // The ready-made caption picture: the frame of its key in the lobby's artwork set of the current
 // language, the English set's frame when that language has none; redrawn on a language switch.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import type { ArtworkSet } from './ArtworkSetsCore.js';
 
 interface TextService { getLanguage(): string; onChange(fn: () => void, target: unknown): void; offChange(fn: () => void, target: unknown): void }

@@ -1,10 +1,10 @@
 // Materials of the unstyled hot-games documents: the badge's few effect shaders become one base
 // material (the host's) fed with effect parameters, so fire, electric and plain looks share a shader.
-import { BlendFactor } from '../../../../platform/assets/render-state.js';
-import { Material } from '../../../../platform/assets/material.js';
-import { curvePoint, registerEffectProgram, effectProgram, vec4, type GpuFragment } from '../../../../platform/draw/effect-programs.js';
-import { textureTimesColor } from '../../../../platform/draw/triangle-raster.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { BlendFactor } from '#platform/assets/render-state.js';
+import { Material } from '#platform/assets/material.js';
+import { curvePoint, registerEffectProgram, effectProgram, vec4, type GpuFragment } from '#platform/draw/effect-programs.js';
+import { textureTimesColor } from '#platform/draw/triangle-raster.js';
+import { defineModule } from '#platform/realm/modules.js';
 import type { SourceRef } from './UnitySource.js';
 import { nodeAlive, refKey, type GraphicRecord, type UnitySourcePlayer } from './UnitySourcePlayer.js';
 

@@ -2,14 +2,14 @@
 // animation player: pictures come from the host's atlas, texts from the host's bitmap font, legacy
 // keyed clips drive the nodes, and the few behaviours these documents carry (LED twinkles, baked LED
 // and lightning meshes, sliced and tiled images, skinned sprites) are played here.
-import { Node } from '../../../../platform/engine/node/node.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import { Mat4 } from '../../../../platform/engine/math/mat4.js';
-import { Material, EffectAsset } from '../../../../platform/assets/material.js';
-import type { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import type { Label } from '../../../../platform/ui/label.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Mat4 } from '#platform/engine/math/mat4.js';
+import { Material, EffectAsset } from '#platform/assets/material.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule } from '#platform/realm/modules.js';
+import type { Label } from '#platform/ui/label.js';
 import type { SourceComponent, SourceRef, UnitySource } from './UnitySource.js';
 import { UnitySourcePlayer, enabled, nodeAlive, refKey, type GraphicRecord, type LabelRecord, type NodeModel, type PlayerOwner } from './UnitySourcePlayer.js';
 import { UnityMeshGraphic, type MeshVertex } from './UnityMeshGraphic.js';

@@ -1,10 +1,10 @@
 // Unity's canvas draw order on the engine's node tree: every drawing child is moved once under an
 // island node that shares its sorting order, canvas and masks, and is placed every frame so that it
 // still shows where its model's node is (position, rotation, scale, skew), with inherited opacity.
-import { Node } from '../../../../platform/engine/node/node.js';
-import { Mat4 } from '../../../../platform/engine/math/mat4.js';
-import { Mask, MaskType } from '../../../../platform/ui/mask.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Mat4 } from '#platform/engine/math/mat4.js';
+import { Mask, MaskType } from '#platform/ui/mask.js';
+import { defineModule } from '#platform/realm/modules.js';
 import type { SourceComponent } from './UnitySource.js';
 import { enabled, type GraphicRecord, type LabelRecord, type NodeModel, type RenderLocal, type UnitySourcePlayer } from './UnitySourcePlayer.js';
 // Bound once: inside a realm every global lookup goes through the context's interceptors.

@@ -1,7 +1,7 @@
 // The effect programs that stand for the Unity shaders our exported documents name: the signed-distance
 // text effect of exported TextMeshPro texts and the UI shine sweep. Registered by effect name once per realm.
-import { registerEffectProgram, vec4, type GpuFragment } from '../../../../platform/draw/effect-programs.js';
-import type { Fragment } from '../../../../platform/draw/triangle-raster.js';
+import { registerEffectProgram, vec4, type GpuFragment } from '#platform/draw/effect-programs.js';
+import type { Fragment } from '#platform/draw/triangle-raster.js';
 import { TMP_EFFECT } from './UnityFontPlayer.js';
 // Bound once: inside a realm every global lookup goes through the context's interceptors.
 const _M = Math, _N = Number;

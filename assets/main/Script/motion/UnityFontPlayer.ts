@@ -1,10 +1,10 @@
 // Exported TextMeshPro texts: the bitmap font made from the font atlas, the signed-distance text effect
 // configured from the TextMeshPro material, its font scale kept in step with the drawn size, and the
 // preferred size of a text for layout groups.
-import { engine } from '../../../../platform/engine/namespace.js';
-import { BlendFactor } from '../../../../platform/assets/render-state.js';
-import { Material, EffectAsset } from '../../../../platform/assets/material.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { engine } from '#platform/engine/namespace.js';
+import { BlendFactor } from '#platform/assets/render-state.js';
+import { Material, EffectAsset } from '#platform/assets/material.js';
+import { defineModule } from '#platform/realm/modules.js';
 import type { FontEntry, SourceAsset } from './UnitySource.js';
 import { nodeAlive, refKey, type LabelRecord, type NodeModel, type UnitySourcePlayer } from './UnitySourcePlayer.js';
 // Bound once: inside a realm every global lookup goes through the context's interceptors.

@@ -2,12 +2,12 @@
 // floats, colours and textures copied into its uniforms, the blend mode, and every frame the uniforms
 // Unity shaders expect from the engine and those a few exported behaviour scripts drive; plus the
 // "UIShineEffectController" sweeps.
-import { engine } from '../../../../platform/engine/namespace.js';
-import { BlendFactor } from '../../../../platform/assets/render-state.js';
-import { Material, EffectAsset } from '../../../../platform/assets/material.js';
-import { Camera } from '../../../../platform/ui/camera.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import type { Sprite } from '../../../../platform/ui/sprite.js';
+import { engine } from '#platform/engine/namespace.js';
+import { BlendFactor } from '#platform/assets/render-state.js';
+import { Material, EffectAsset } from '#platform/assets/material.js';
+import { Camera } from '#platform/ui/camera.js';
+import { defineModule } from '#platform/realm/modules.js';
+import type { Sprite } from '#platform/ui/sprite.js';
 import type { ShaderManifest, SourceComponent, SourceRef } from './UnitySource.js';
 import { UnitySpriteMaterial } from './UnitySpriteMaterial.js';
 import { ease } from './UnitySourceMath.js';

@@ -1,17 +1,17 @@
 // A sprite that draws any 2D triangle mesh: per vertex a position, uv over the whole texture, an
 // optional colour and an optional extra (a second point transformed like the position and two values
 // passed through), in the "OriginalUnityMesh" format on both render paths.
-import { engine } from '../../../../platform/engine/namespace.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { reportError } from '../../../../platform/engine/core/report-error.js';
-import { VERTEX_FORMATS } from '../../../../platform/assets/render-state.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Assembler, type AssemblerLike } from '../../../../platform/ui/assembler.js';
-import type { MeshRenderer } from '../../../../platform/ui/mesh-buffer.js';
-import type { RenderComponent } from '../../../../platform/ui/render-component.js';
-import { worldOpacity } from '../../../../platform/ui/render-pass.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import { engine } from '#platform/engine/namespace.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { reportError } from '#platform/engine/core/report-error.js';
+import { VERTEX_FORMATS } from '#platform/assets/render-state.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Assembler, type AssemblerLike } from '#platform/ui/assembler.js';
+import type { MeshRenderer } from '#platform/ui/mesh-buffer.js';
+import type { RenderComponent } from '#platform/ui/render-component.js';
+import { worldOpacity } from '#platform/ui/render-pass.js';
+import { Sprite } from '#platform/ui/sprite.js';
 
 /** x, y, u, v, then an optional colour [r, g, b, a] (0..1) and an optional extra [ex, ey, ez, ew]. */
 export type MeshVertex = [number, number, number, number, ArrayLike<number>?, ArrayLike<number>?, ...unknown[]] | unknown[];

@@ -1,8 +1,8 @@
 // Exported Unity particle systems, simulated here in each system's own 3D space with a seeded
 // generator and drawn as textured quads into one mesh graphic per system, projected onto the screen
 // plane through the node hierarchy.
-import { BlendFactor } from '../../../../platform/assets/render-state.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { BlendFactor } from '#platform/assets/render-state.js';
+import { defineModule } from '#platform/realm/modules.js';
 import type { SourceComponent, SourceRef } from './UnitySource.js';
 import { hermite, type UnityCurve } from './UnitySourceMath.js';
 import { UnityMeshGraphic, type MeshVertex } from './UnityMeshGraphic.js';

@@ -1,8 +1,8 @@
 // Path followers and trails: "FollowPath" moves a node along the polyline through a container's
 // children; "PathTrailGenerator" draws a ribbon along part of such a path. Run after layout, so the
 // control points have this frame's positions.
-import { defineModule } from '../../../../platform/realm/modules.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import type { Node } from '#platform/engine/node/node.js';
 import type { SourceComponent, SourceRef } from './UnitySource.js';
 import { UnityMeshGraphic, type MeshVertex } from './UnityMeshGraphic.js';
 import type { GraphicRecord, NodeModel, UnitySourcePlayer } from './UnitySourcePlayer.js';

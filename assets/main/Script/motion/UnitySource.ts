@@ -1,6 +1,6 @@
 // The exported UI animation document and its check. A document comes from a verified bundle; the check
 // still refuses one whose shape the player would trip over, with the path of the first bad field.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface Vec2 { x: number; y: number }
 export interface SourceRef { ref?: string | null }

@@ -1,10 +1,10 @@
 // Marks an engine node as the one to use for an exported node, and holds the child nodes the
 // exported-animation player draws into. A prefab may carry these ready; the player reuses them.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export type BindingSlot = 'image' | 'text' | 'path' | 'particle' | 'mesh';
 

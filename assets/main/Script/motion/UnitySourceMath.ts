@@ -1,6 +1,6 @@
 // The shared arithmetic of the exported-animation player: compact clip curves, Unity key curves, the
 // Animator state machine, path hashes, dotted-path access and the rect-transform functions.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import type {
   AnimatorMachine, AnimatorState, AnimatorTransition, CurveBinding, SourceClip, SourceController, Vec2,
 } from './UnitySource.js';

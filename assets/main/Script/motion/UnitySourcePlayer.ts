@@ -1,20 +1,20 @@
 // Plays UI animation exported from Unity: builds each exported node into an engine node, loads the
 // pictures the nodes name, and on every update advances the animators, writes the sampled values into
 // its own copy of the nodes, and re-derives the engine nodes from that copy.
-import { engine } from '../../../../platform/engine/namespace.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { BlendFactor } from '../../../../platform/assets/render-state.js';
-import { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
-import { Texture2D } from '../../../../platform/assets/texture-2d.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Button } from '../../../../platform/ui/button.js';
-import { Transition } from '../../../../platform/ui/button-state.js';
-import { Label } from '../../../../platform/ui/label.js';
-import { Overflow } from '../../../../platform/ui/label-layout.js';
-import { Mask, MaskType } from '../../../../platform/ui/mask.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
-import { Color } from '../../../../platform/engine/math/color.js';
+import { engine } from '#platform/engine/namespace.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Node } from '#platform/engine/node/node.js';
+import { BlendFactor } from '#platform/assets/render-state.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { Texture2D } from '#platform/assets/texture-2d.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Transition } from '#platform/ui/button-state.js';
+import { Label } from '#platform/ui/label.js';
+import { Overflow } from '#platform/ui/label-layout.js';
+import { Mask, MaskType } from '#platform/ui/mask.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { Color } from '#platform/engine/math/color.js';
 import type { SourceComponent, SourceNode, SourceRef, UnitySource, CurveBinding } from './UnitySource.js';
 import { UnitySourceBinding, type BindingSlot } from './UnitySourceBinding.js';
 import { Animator, animatedRect, clamp, rect, copy, crc32, fitImage, get, positionAuthority, sample, set, type Authority, type Rect, type RectTransform } from './UnitySourceMath.js';

@@ -1,7 +1,7 @@
 // Lets a sprite keep a shader material that has no engine texture input: its material refresh then
 // only puts the blend factors on, leaving the material as it is.
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Sprite } from '#platform/ui/sprite.js';
 
 type Adapted = Sprite & { _unityMaterialAdapter?: boolean };
 type TreeNode = { isValid: boolean; isBeingDestroyed: boolean; _components: unknown[]; _children: unknown[] };

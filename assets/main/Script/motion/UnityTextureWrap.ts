@@ -1,8 +1,8 @@
 // Unity texture wrap settings on a loaded texture: 0 repeat, 1 clamp, 2 mirrored repeat, others
 // clamp; off native builds a texture whose sides are not both powers of two clamps both ways.
-import { engine } from '../../../../platform/engine/namespace.js';
-import { WrapMode } from '../../../../platform/assets/texture-2d.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { engine } from '#platform/engine/namespace.js';
+import { WrapMode } from '#platform/assets/texture-2d.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 interface WrapTarget { width: number; height: number; setWrapMode(s: number, t: number): void }
 

@@ -1,7 +1,7 @@
 // The process-wide broadcast connection of jackpot pools, over the realm's transports: the own direct
 // transport on Android, else the engine's native Socket.IO connect, or the browser library.
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { BROADCAST_MAX_FRAME, BroadcastSocket } from './BroadcastSocket.js';
 import { createBroadcastNetwork, type AppEvents } from './BroadcastNetwork.js';
 import { broadcastAccepts } from './DirectAddress.js';

@@ -1,6 +1,6 @@
 // One web request, one JSON reply: a bounded time-out and every failure an error with an upper-case
 // code, over the one plain request that settles once.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { plainRequest } from '../helper/PlainRequest.js';
 
 export interface HttpOptions { timeoutMs?: unknown; contentType?: unknown }

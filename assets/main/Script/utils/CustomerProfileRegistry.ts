@@ -1,6 +1,6 @@
 // Per-operator customer profiles: a few payment switches with the endpoint set of the deployment as
 // it was when the module loaded. Nothing in the client reads it; operator tools may.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import type { EndpointSet } from './EndpointSet.js';
 import { ServerEndpoints } from './ServerEndpoints.js';
 import { ServerDomainConfig, type DeploymentRecord } from './ServerDomainConfig.js';

@@ -2,9 +2,9 @@
 // on the login host. The signing salt and the quick-register account come from the deployment; the
 // reply may carry credentials, so only its status is logged.
 import { md5 } from 'js-md5';
-import { Component } from '../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../platform/engine/core/decorator.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { ServerDomainConfig } from './ServerDomainConfig.js';
 import { ServerEndpoints } from './ServerEndpoints.js';
 import { hostMember } from './RealmTimers.js';

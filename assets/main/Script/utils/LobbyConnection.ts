@@ -1,5 +1,5 @@
 // The budgeted lobby race of the login-gateway profile, and the test of when it applies.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { createBudgetedRace, type TransportFactory } from './BudgetedRace.js';
 import { activeProfile } from './GatewayProfiles.js';
 import { realmTimers } from './RealmTimers.js';

@@ -1,7 +1,7 @@
 // The direct native transport (the client's own Engine.IO 3 client on the engine's WebSocket with the
 // system CA bundle) and the two-way race of it against the engine's own Socket.IO client.
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { directAccepts, type Directory } from './DirectAddress.js';
 import { DirectSocket, MAX_FRAME_BYTES, type WsLike } from './DirectSocket.js';
 import type { FacadeSocket } from './RaceAttempt.js';

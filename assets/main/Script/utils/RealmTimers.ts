@@ -3,7 +3,7 @@
 // level its own versions of these names stand on the window; the client's work never goes through
 // them. Any other replacement of a window member (a test's stand-in, say) is used as it stands.
 import type { TransportTimers } from './DirectSocket.js';
-import { realmHooks } from '../../../../platform/realm/realm-hooks.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
 
 type HostName = 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'fetch' | 'XMLHttpRequest' | 'WebSocket';
 const NAMES: HostName[] = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'fetch', 'XMLHttpRequest', 'WebSocket'];

@@ -1,8 +1,8 @@
 // The deployment settings: the one record every server address is derived from. The values below are
 // this build's defaults; a process built for another deployment (tests, `npm start`) lays its own
 // record over them at realm install. Nothing here is read from the page at run time.
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { realmHooks } from '../../../../platform/realm/realm-hooks.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
 
 /** Service ports of local mode; any may be overridden, extra keys are checked and ignored. */
 export interface LocalPorts { login: number; broadcast: number; payment: number; api: number; site: number }

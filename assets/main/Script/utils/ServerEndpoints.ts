@@ -1,6 +1,6 @@
 // Every server address of the deployment, derived afresh from the deployment settings on each call.
 // Pure: no state, no side effects; a bad record throws at every call.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { normalizeDomain } from './EndpointRules.js';
 import { resolveEndpointSet, type EndpointSet } from './EndpointSet.js';
 import { gameUrlOf, subdomainOf } from './GameServerUrl.js';

@@ -1,8 +1,8 @@
 // Gateway routing of socket addresses: rewriting, the WebSocket address of a service, the wrapper
 // around the engine's native connect that hands gateway services to the direct transport, listener
 // lists for native sockets, the browser library hook and the preconnect hint.
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { pagePreconnect } from '../../../../platform/page/preconnect-links.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { pagePreconnect } from '#platform/page/preconnect-links.js';
 import { activeProfile, isActive, ownGatewayOrigin } from './GatewayProfiles.js';
 import { direct } from './NativeLobbyTransport.js';
 import { nativeListenerLifecycle } from './NativeListenerLifecycle.js';

@@ -1,8 +1,8 @@
 // The device's system CA bundle as the native shell names it: an absolute path of an existing file,
 // or null when the shell gives none or a path that fails that test.
-import { realmHooks } from '../../../../platform/realm/realm-hooks.js';
-import { getWindowGlobal } from '../../../../platform/realm/window-globals.js';
-import '../../../../platform/native/bridge.install.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import '#platform/native/bridge.install.js';
 
 let isFile: ((file: string) => boolean) | null = null;
 

@@ -1,6 +1,6 @@
 // A holder for a table game's socket field: opens and closes the socket in the field, drops events of
 // a socket it has replaced, and resends the login up to three times, 5 s apart, until it is answered.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export const LOGIN_SENDS = 3;
 export const LOGIN_INTERVAL_MS = 5_000;

@@ -1,9 +1,9 @@
 // Builds the game-server directory `Zazarurov` when the main bundle loads, installs the gateway
 // fallback on the engine's native connect and adds the browser preconnect hint.
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
-import { realmHooks } from '../../../../platform/realm/realm-hooks.js';
-import { getWindowGlobal, setWindowGlobal } from '../../../../platform/realm/window-globals.js';
-import '../../../../platform/net/socket-io.install.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
+import '#platform/net/socket-io.install.js';
 import { buildGameServerDirectory, type CatalogRow, type GameServerDirectory } from './GameServerDirectory.js';
 import { ServerDomainConfig } from './ServerDomainConfig.js';
 import { ServerEndpoints } from './ServerEndpoints.js';

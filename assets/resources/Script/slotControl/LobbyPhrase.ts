@@ -1,5 +1,5 @@
 // A phrase of the lobby's text service (the key itself while there is none).
-import { modules } from '../../../../platform/realm/modules.js';
+import { modules } from '#platform/realm/modules.js';
 
 export function lobbyPhrase(key: string): string {
   if (!modules.has('i18n')) return key;

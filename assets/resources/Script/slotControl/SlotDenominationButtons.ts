@@ -1,12 +1,12 @@
 // Denomination faces of the family-02 panels: each value keeps the artwork of its own "lvse_N" button
 // wherever it stands on the board; a value without one gets a drawn face.
-import { Color } from '../../../../platform/engine/math/color.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import type { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
-import { Button } from '../../../../platform/ui/button.js';
-import { Graphics } from '../../../../platform/ui/graphics.js';
-import { HorizontalAlign, Label, VerticalAlign } from '../../../../platform/ui/label.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { Button } from '#platform/ui/button.js';
+import { Graphics } from '#platform/ui/graphics.js';
+import { HorizontalAlign, Label, VerticalAlign } from '#platform/ui/label.js';
 
 export const FALLBACK_NODE = 'DenominationTextFallback';
 

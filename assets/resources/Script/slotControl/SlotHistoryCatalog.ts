@@ -1,6 +1,6 @@
 // The slot games with a common round history: kind of history, client folder, reel count and, for the
 // Aristocrat-family games, the still pictures of their symbols by name. The export is the table itself.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export type SlotHistoryKind = 'legacy' | 'ready' | 'ariSql' | 'memory' | 'file';
 type Kind = SlotHistoryKind;

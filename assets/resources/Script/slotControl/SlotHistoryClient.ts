@@ -1,12 +1,12 @@
 // Connects one slot game to the round history panel: decides when the panel may open, puts it over an
 // input shield fitted to the canvas, and pages the game's rounds over its history channel.
-import { BlockInputEvents } from '../../../../platform/engine/component/block-input-events.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { find } from '../../../../platform/engine/find-node.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
-import { Widget } from '../../../../platform/ui/widget.js';
+import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { find } from '#platform/engine/find-node.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { Widget } from '#platform/ui/widget.js';
 import { catalogEntry, type SlotHistoryCatalogEntry } from './SlotHistoryCatalog.js';
 import { SlotHistoryRenderer } from './SlotHistoryRenderer.js';
 import type { SlotHistoryPage, SlotHistoryProvider, SlotHistoryRecord } from './slotUiHistory_04.js';

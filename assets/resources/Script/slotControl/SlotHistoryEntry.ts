@@ -1,9 +1,9 @@
 // Gives a control panel without a history button a copy of the family-04 panel's button, bound to the
 // game, beside the panel's settings button when it has one.
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Widget } from '../../../../platform/ui/widget.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Widget } from '#platform/ui/widget.js';
 import { loader } from './SlotHistoryClient.js';
 
 type Owner = Record<string, any>;

@@ -1,16 +1,16 @@
 // Rebuilds one past round's reel board inside a host node: still symbol pictures (copies of the game's
 // own symbol prefabs or catalog pictures, the symbol's name as text otherwise), large symbols, coin
 // values, win borders and a stage switcher. Nothing on the board is animated.
-import { Skeleton } from '../../../../platform/animation/skeleton.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Button } from '../../../../platform/ui/button.js';
-import { Graphics } from '../../../../platform/ui/graphics.js';
-import { Label } from '../../../../platform/ui/label.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import { Skeleton } from '#platform/animation/skeleton.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Color } from '#platform/engine/math/color.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Graphics } from '#platform/ui/graphics.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { moneyText } from './SlotMoney.js';
 import { SlotHistorySymbolPresentation, type SymbolRole } from './SlotHistorySymbolPresentation.js';
 import { SlotUiLocale } from './SlotUiLocale.js';

@@ -1,7 +1,7 @@
 // Per-game symbol rules of the history board: the gold forms of games 258 and 259 draw the base
 // symbol's prefab with its first root child left out and its third always shown.
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface SymbolRole { key: unknown; gold: boolean }
 

@@ -1,8 +1,8 @@
 // Amounts on the panels and overlays: raw server amounts through the player's exchange rate, whole
 // part with thousands commas, as `fixNum` of `Helper` shows them without decimals; and, where the
 // whole figure is wider than its label, the compact form on the Helper's K/M/B/T steps.
-import { bigNumReplace, fixNum, rateOf, tofixNum } from '../../../main/Script/helper/MoneyText.js';
-import { playerInfo } from '../../../main/Script/PlayerInfo.js';
+import { bigNumReplace, fixNum, rateOf, tofixNum } from '#assets/main/Script/helper/MoneyText.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 
 const STEPS = ['K', 'M', 'B', 'T'];
 

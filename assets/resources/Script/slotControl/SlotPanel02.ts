@@ -1,10 +1,10 @@
 // The family-02 panel shared by both orientations: denomination artwork per value, a maximum-bet
 // button, a settings board in the top bar, no touch area and no denomination label, and the spin
 // button's attraction animation after a long idle time.
-import type { Node } from '../../../../platform/engine/node/node.js';
-import type { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
-import { Button } from '../../../../platform/ui/button.js';
-import { Label } from '../../../../platform/ui/label.js';
+import type { Node } from '#platform/engine/node/node.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
 import { SlotDenominationButtons } from './SlotDenominationButtons.js';
 import { SlotPublicPanel } from './SlotPublicPanel.js';
 

@@ -1,12 +1,12 @@
 // Animates the Phoenix badges of the jackpot header with the 49 frames of the game's own badge loop,
 // holding one reference on each loop atlas while it lives.
-import type { SpriteAtlas } from '../../../../platform/assets/sprite-atlas.js';
-import { Component } from '../../../../platform/engine/component/component.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import type { SpriteAtlas } from '#platform/assets/sprite-atlas.js';
+import { Component } from '#platform/engine/component/component.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Sprite } from '#platform/ui/sprite.js';
 
 type Any = Record<string, any>;
 export const LOOP_NAME = 'JP_HS_Loop_0000';

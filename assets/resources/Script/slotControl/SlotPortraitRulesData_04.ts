@@ -1,7 +1,7 @@
 // The rules pages of the two Phoenix-jackpot games (QUEEN wild with COIN scatter; GENERAL wild with
 // FLAG scatter) in English. A replaceable record: a game that brings the vendor wording registers its
 // own module under this name; the last "GAME RULES" paragraph stays empty until a game supplies it.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 export interface PhoenixRulesPage { title: string; paragraphs?: string[]; paytable?: true; lines?: true }
 

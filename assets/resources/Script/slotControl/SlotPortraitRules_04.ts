@@ -1,19 +1,19 @@
 // The portrait rules screen of the Phoenix-jackpot games: the game's landscape help pictures cut into
 // pieces and stacked with the pages' text, one page at a time, in a panel made of the help art itself.
-import type { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
-import { BlockInputEvents } from '../../../../platform/engine/component/block-input-events.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { find } from '../../../../platform/engine/find-node.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Button } from '../../../../platform/ui/button.js';
-import { Graphics } from '../../../../platform/ui/graphics.js';
-import { Label } from '../../../../platform/ui/label.js';
-import { LabelOutline } from '../../../../platform/ui/label-effects.js';
-import { Mask } from '../../../../platform/ui/mask.js';
-import { ScrollView } from '../../../../platform/ui/scroll-view.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { find } from '#platform/engine/find-node.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Graphics } from '#platform/ui/graphics.js';
+import { Label } from '#platform/ui/label.js';
+import { LabelOutline } from '#platform/ui/label-effects.js';
+import { Mask } from '#platform/ui/mask.js';
+import { ScrollView } from '#platform/ui/scroll-view.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { page as rulesPage, type PhoenixRulesPage } from './SlotPortraitRulesData_04.js';
 import { bordered, cutFrame, type PhoenixSourceEntry, type PhoenixSourcePlayer } from './SlotPortraitTheme_04.js';
 import { SlotUiLocale } from './SlotUiLocale.js';

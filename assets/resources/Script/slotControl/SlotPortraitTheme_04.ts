@@ -1,11 +1,11 @@
 // The portrait playfield of the Phoenix-jackpot games: reels, win lines, a four-tier jackpot header
 // re-skinned from the game's own meter picture, and the hero picture with its palace guards.
-import type { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Label } from '../../../../platform/ui/label.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { SlotPhoenixLoop_04 } from './SlotPhoenixLoop_04.js';
 
 type Any = Record<string, any>;

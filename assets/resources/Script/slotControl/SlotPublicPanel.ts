@@ -1,21 +1,21 @@
 // The shared slot control panel: the contract between a panel prefab and the game's main script it
 // calls back, with the behaviour every family shares. Each variant is a subclass that names its
 // family and orientation; the family differences are the hooks below.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { EventHandler } from '../../../../platform/engine/component/event-handler.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { NodeEventType } from '../../../../platform/engine/node/node-event-type.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { Tween } from '../../../../platform/engine/tween/tween.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import { Animation } from '../../../../platform/animation/animation.js';
-import { Skeleton } from '../../../../platform/animation/skeleton.js';
-import type { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
-import { Button } from '../../../../platform/ui/button.js';
-import { Label } from '../../../../platform/ui/label.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
-import { playerInfo } from '../../../main/Script/PlayerInfo.js';
+import { Component } from '#platform/engine/component/component.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { EventHandler } from '#platform/engine/component/event-handler.js';
+import { Node } from '#platform/engine/node/node.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Tween } from '#platform/engine/tween/tween.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Animation } from '#platform/animation/animation.js';
+import { Skeleton } from '#platform/animation/skeleton.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
+import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { moneyText, plainMoneyText } from './SlotMoney.js';
 import { SlotSpinKeyboard } from './SlotSpinKeyboard.js';
 import { SlotUiText_04 } from './SlotUiText_04.js';

@@ -1,16 +1,16 @@
 // Space-bar spin: a whole press and release of the space bar fires the spin-button release of the
 // most recently bound panel that is in the running scene, enabled and shown, when it may spin now.
 // A panel below the top one is never tried.
-import { Director, director } from '../../../../platform/engine/director/director.js';
-import { game } from '../../../../platform/engine/director/game.js';
-import { EngineObject, isValid } from '../../../../platform/engine/core/engine-object.js';
-import { EventTouch } from '../../../../platform/engine/input/event-touch.js';
-import { EventListener, type EventKeyboard, type KeyboardListener } from '../../../../platform/engine/keyboard/event-keyboard.js';
-import type { EventManager } from '../../../../platform/engine/keyboard/event-manager.js';
-import { SystemEvent } from '../../../../platform/engine/keyboard/system-event.js';
-import { engine } from '../../../../platform/engine/namespace.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { focusedEditBox } from '../../../../platform/ui/edit-box.js';
+import { Director, director } from '#platform/engine/director/director.js';
+import { game } from '#platform/engine/director/game.js';
+import { EngineObject, isValid } from '#platform/engine/core/engine-object.js';
+import { EventTouch } from '#platform/engine/input/event-touch.js';
+import { EventListener, type EventKeyboard, type KeyboardListener } from '#platform/engine/keyboard/event-keyboard.js';
+import type { EventManager } from '#platform/engine/keyboard/event-manager.js';
+import { SystemEvent } from '#platform/engine/keyboard/system-event.js';
+import { engine } from '#platform/engine/namespace.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { focusedEditBox } from '#platform/ui/edit-box.js';
 
 type AnyNode = any;
 export interface SpinPanel {

@@ -1,6 +1,6 @@
 // Labels of the family-04 control panels: a main row of 25 fields per language, and the two maximum-bet
 // labels joined onto its end when the module loads.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 const MAIN_KEYS = [
   'UI_CREDIT', 'UI_BET', 'UI_WIN', 'UI_SPIN', 'UI_STOP', 'UI_AUTO', 'UI_CHANGE_DENOM', 'UI_PRESS_STOP', 'UI_PLAYING',

@@ -1,6 +1,6 @@
 // The overlay phrase table: 74 keys in the seventeen language codes, built once from its source rows,
 // looked up in the text service's current language with English as the fallback.
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import { SlotUiControlsLocale_04 } from './SlotUiControlsLocale_04.js';
 import {
   DETAIL_KEYS, DETAIL_ROWS, MESSAGE_KEYS, MESSAGE_ROWS, PENDING_KEYS, PENDING_ROWS, RULES_KEYS, RULES_ROWS, STATUS_KEYS, STATUS_ROWS,

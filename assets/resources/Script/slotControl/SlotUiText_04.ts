@@ -1,12 +1,12 @@
 // A label that shows one overlay phrase key, with the font, case, colour and artwork its style asks for.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Label } from '../../../../platform/ui/label.js';
-import { LabelOutline, LabelShadow } from '../../../../platform/ui/label-effects.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Color } from '#platform/engine/math/color.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import { LabelOutline, LabelShadow } from '#platform/ui/label-effects.js';
 import { SlotUiLocale } from './SlotUiLocale.js';
 
 type FontAsset = Label['font'];

@@ -1,7 +1,7 @@
 // The rule book for a bet that the game's server terms prescribe: grid arithmetic, drawing a grid and
 // an amount on a control panel, and a guard on a game integration that blocks spinning and submits
 // one replacement selection while the server demands that the bet be chosen again.
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { moneyText } from './SlotMoney.js';
 
 export const WAGER_POLICY_VERSION = 'zumra-common-c-v1';

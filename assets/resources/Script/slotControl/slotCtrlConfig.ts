@@ -1,9 +1,9 @@
 // The scene-to-panel table: for each slot scene name, its game id, the control panel it mounts and
 // whether that panel shows the game's buy-free-game button. Running the module publishes a fresh copy
 // as the global `sCtrlConfig`; the lobby rewrites `gamePanel` once the server's game list is known.
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
-import { realmHooks } from '../../../../platform/realm/realm-hooks.js';
-import { setWindowGlobal } from '../../../../platform/realm/window-globals.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { realmHooks } from '#platform/realm/realm-hooks.js';
+import { setWindowGlobal } from '#platform/realm/window-globals.js';
 
 export type SlotPanelName =
   | 'slotUiController_01_heng' | 'slotUiController_01_shu' | 'slotUiController_02_heng' | 'slotUiController_02_shu'

@@ -1,15 +1,15 @@
 // The overlay confirm dialog: a question whose confirm button runs the caller's action and waits for
 // it, shows a recovery prompt with a retry after a failure, and hides on success or cancel.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import type { Button } from '../../../../platform/ui/button.js';
-import { Graphics } from '../../../../platform/ui/graphics.js';
-import type { Label } from '../../../../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Node } from '#platform/engine/node/node.js';
+import { defineModule } from '#platform/realm/modules.js';
+import type { Button } from '#platform/ui/button.js';
+import { Graphics } from '#platform/ui/graphics.js';
+import type { Label } from '#platform/ui/label.js';
 import { lobbyPhrase } from './LobbyPhrase.js';
 import { SlotUiLocale } from './SlotUiLocale.js';
 

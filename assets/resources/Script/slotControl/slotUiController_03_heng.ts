@@ -1,6 +1,6 @@
 // Landscape family-03 panel: the family-01 panel with a fast-mode switch that a spin leaves on, and
 // the free-spin counter that writes only non-zero values.
-import type { Node } from '../../../../platform/engine/node/node.js';
+import type { Node } from '#platform/engine/node/node.js';
 import { SlotPublicPanel } from './SlotPublicPanel.js';
 import { registerPanel } from './SlotPanelRegistry.js';
 

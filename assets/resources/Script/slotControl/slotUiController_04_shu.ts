@@ -1,8 +1,8 @@
 // Portrait family-04 panel: as the landscape one, and its spin, stop-spin and stop-auto pictures are
 // copied into stretchable pictures at load (border 10), destroyed with the panel.
-import type { SpriteFrame } from '../../../../platform/assets/sprite-frame.js';
-import { Button } from '../../../../platform/ui/button.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import type { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { Button } from '#platform/ui/button.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { SlotPublicPanel } from './SlotPublicPanel.js';
 import { registerPanel } from './SlotPanelRegistry.js';
 

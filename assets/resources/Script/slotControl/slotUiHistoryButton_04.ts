@@ -1,8 +1,8 @@
 // The history button of the family-04 top bar: opens the game's own history when it offers one, else
 // the common round history through a history client made for the game.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { defineModule, modules } from '../../../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import { SlotHistoryClient, type SlotHistoryClientHandle } from './SlotHistoryClient.js';
 
 type Owner = Record<string, any>;

@@ -1,17 +1,17 @@
 // The round history panel: pages a provider's records over a fixed pool of recycled rows, opens one
 // round's summary and board, and steps through its wins. It knows no socket or game: everything comes
 // through the provider handed to `open`.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { NodeEventType } from '../../../../platform/engine/node/node-event-type.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { isBitmapFont } from '../../../../platform/ui/asset-shapes.js';
-import { Label } from '../../../../platform/ui/label.js';
-import type { ScrollView } from '../../../../platform/ui/scroll-view.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Color } from '#platform/engine/math/color.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { isBitmapFont } from '#platform/ui/asset-shapes.js';
+import { Label } from '#platform/ui/label.js';
+import type { ScrollView } from '#platform/ui/scroll-view.js';
 import { compactMoneyText, fittedMoneyText, moneyText } from './SlotMoney.js';
 import { SlotUiLocale } from './SlotUiLocale.js';
 import { SlotUiText_04 } from './SlotUiText_04.js';

@@ -1,9 +1,9 @@
 // The family-04 entry menu: opens the denomination and auto boards once with a default denomination,
 // and closes them after a few seconds or at the player's first unrelated command.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { defineModule } from '#platform/realm/modules.js';
 
 type Panel = Record<string, any>;
 const BOARD_TOGGLES = new Set(['setMulBoardActive', 'setAutoBoardActive']);

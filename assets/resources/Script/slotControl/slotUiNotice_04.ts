@@ -1,11 +1,11 @@
 // The tap-to-close notice: one overlay message card that dismisses on a tap anywhere or after a time,
 // destroys its node, and tells its caller once.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { NodeEventType } from '../../../../platform/engine/node/node-event-type.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import type { Label } from '../../../../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { defineModule } from '#platform/realm/modules.js';
+import type { Label } from '#platform/ui/label.js';
 import { applyOverlayFont } from './slotUiConfirm_04.js';
 import { SlotUiLocale } from './SlotUiLocale.js';
 

@@ -1,14 +1,14 @@
 // Board slide-in: whenever the node is enabled the board rises into its resting place while fading
 // in, its buttons held inactive until it arrives. `_rest` is present only while it moves.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { Tween } from '../../../../platform/engine/tween/tween.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Button } from '../../../../platform/ui/button.js';
-import { Widget } from '../../../../platform/ui/widget.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { Tween } from '#platform/engine/tween/tween.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Button } from '#platform/ui/button.js';
+import { Widget } from '#platform/ui/widget.js';
 
 export class slotUiPopup_04 extends Component {
   content: Node | null = null;

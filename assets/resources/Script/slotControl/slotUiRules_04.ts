@@ -1,17 +1,17 @@
 // The rules and paytable viewer: a game's name, the current bet, payout cards worked out from the
 // bet, the rules pages of the player's language with amounts filled in at display time, and a guide
 // to the panel's buttons. Everything comes from the provider handed to `open`.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { isValid } from '../../../../platform/engine/core/engine-object.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import { Node } from '../../../../platform/engine/node/node.js';
-import { NodeEventType } from '../../../../platform/engine/node/node-event-type.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Label } from '../../../../platform/ui/label.js';
-import type { ScrollView } from '../../../../platform/ui/scroll-view.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Node } from '#platform/engine/node/node.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Label } from '#platform/ui/label.js';
+import type { ScrollView } from '#platform/ui/scroll-view.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { moneyText } from './SlotMoney.js';
 import { SlotUiLocale } from './SlotUiLocale.js';
 import { SlotUiText_04 } from './SlotUiText_04.js';

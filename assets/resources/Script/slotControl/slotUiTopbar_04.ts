@@ -1,12 +1,12 @@
 // Top bar layout: the bar covers its parent at a design height of 128, and its five art pieces are
 // laid out for any width around a centre piece of a fixed width in the parent's units.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import type { Node } from '../../../../platform/engine/node/node.js';
-import { NodeEventType } from '../../../../platform/engine/node/node-event-type.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Sprite } from '../../../../platform/ui/sprite.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Sprite } from '#platform/ui/sprite.js';
 
 export const DESIGN_HEIGHT = 128;
 const LIGHTNING_WIDTH = 121.92 * 229 / 118;

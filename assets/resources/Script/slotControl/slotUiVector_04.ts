@@ -1,12 +1,12 @@
 // The vector painter of the overlays: panel backgrounds, list rows, surfaces, veils, the history icon
 // and navigation chevrons drawn as shapes in fixed colours.
-import { Component } from '../../../../platform/engine/component/component.js';
-import { declareProperty } from '../../../../platform/engine/core/class-attrs.js';
-import { registerEngineClass } from '../../../../platform/engine/core/register-class.js';
-import { Color } from '../../../../platform/engine/math/color.js';
-import { NodeEventType } from '../../../../platform/engine/node/node-event-type.js';
-import { defineModule } from '../../../../platform/realm/modules.js';
-import { Graphics } from '../../../../platform/ui/graphics.js';
+import { Component } from '#platform/engine/component/component.js';
+import { declareProperty } from '#platform/engine/core/class-attrs.js';
+import { registerEngineClass } from '#platform/engine/core/register-class.js';
+import { Color } from '#platform/engine/math/color.js';
+import { NodeEventType } from '#platform/engine/node/node-event-type.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { Graphics } from '#platform/ui/graphics.js';
 
 export type VectorKind = 'panel' | 'row' | 'surface' | 'veil' | 'history' | 'chevron-left' | 'chevron-right';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startImageHost, type ImageHost } from '../../../../peers/image-host.js';
-import type { ClientProcess } from '../../../../platform/host/client-process.js';
-import { createTestProcess } from '../../../harness.js';
+import { startImageHost, type ImageHost } from '#peers/image-host.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestProcess } from '#test/harness.js';
 
 let images: ImageHost | null = null;
 afterEach(async () => { await images?.close(); images = null; });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { game } from '../../../../platform/engine/director/game.js';
-import { createPlayerRecord } from '../../../../assets/main/Script/PlayerInfo.js';
+import { game } from '#platform/engine/director/game.js';
+import { createPlayerRecord } from '#assets/main/Script/PlayerInfo.js';
 
 afterEach(() => { vi.useRealTimers(); });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestProcess } from '../../../harness.js';
+import { createTestProcess } from '#test/harness.js';
 
 const RECORD = 'globalThis.P = require("PlayerInfo").getInstant;';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../platform/host/client-process.js';
-import { createTestProcess } from '../../../harness.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestProcess } from '#test/harness.js';
 
 // A scene with the root node "audio" and, unless left out, "Canvas/audio_source" holding three clips.
 const SCENE = (withSource: boolean) => `

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptDownloaded, compareGameVersions, gameSlot } from '../../../../assets/main/Script/game-update-core.js';
+import { acceptDownloaded, compareGameVersions, gameSlot } from '#assets/main/Script/game-update-core.js';
 
 describe('per-game updater rules', () => {
   it.each([

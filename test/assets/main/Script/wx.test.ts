@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HttpPeer } from '../../../../peers/http-peer.js';
-import { startOAuthPeer, type OAuthPeer } from '../../../../peers/oauth-peer.js';
-import type { ClientProcess } from '../../../../platform/host/client-process.js';
-import { createTestProcess } from '../../../harness.js';
+import { HttpPeer } from '#peers/http-peer.js';
+import { startOAuthPeer, type OAuthPeer } from '#peers/oauth-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestProcess } from '#test/harness.js';
 
 const APP_ID = 'wx5d7e1c0a94b3f2e6';
 const SECRET = randomBytes(16).toString('hex');

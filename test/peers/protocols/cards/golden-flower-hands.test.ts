@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { askerWins, compareHands, goldenFlowerRank } from '../../../../peers/protocols/cards/golden-flower-hands.js';
+import { askerWins, compareHands, goldenFlowerRank } from '#peers/protocols/cards/golden-flower-hands.js';
 
 const DECK = [0, 100, 200, 300].flatMap((base) => Array.from({ length: 13 }, (_, i) => base + i));
 const rankOf = (c: number) => (c % 100) + 1; // 1 ace .. 13 king

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { best7, bestOf, evaluate5, partialCategory, SEVEN_CHOOSE_FIVE } from '../../../../peers/protocols/cards/poker-hands.js';
+import { best7, bestOf, evaluate5, partialCategory, SEVEN_CHOOSE_FIVE } from '#peers/protocols/cards/poker-hands.js';
 import { compareNaive, naiveValue, suitOf } from './poker-naive.js';
 
 const cardsArb = (n: number) => fc.shuffledSubarray(Array.from({ length: 52 }, (_, i) => i), { minLength: n, maxLength: n });

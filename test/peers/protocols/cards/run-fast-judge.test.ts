@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { beats, explain, hint, playShape } from '../../../../peers/protocols/cards/run-fast-judge.js';
-import { cardType, rankValue, rules } from '../../../../assets/main/Script/table-games/run-fast/RunRules.js';
+import { beats, explain, hint, playShape } from '#peers/protocols/cards/run-fast-judge.js';
+import { cardType, rankValue, rules } from '#assets/main/Script/table-games/run-fast/RunRules.js';
 import {
   anySubsetBeats, bruteHint, cards, playArb, setArb, sorted, tableAndHand, vals,
-} from '../../../assets/main/Script/table-games/run-fast/run-fast-cards.js';
+} from '#test/assets/main/Script/table-games/run-fast/run-fast-cards.js';
 
 describe('the server judge against the table rules', () => {
   it('reads every set of one to twelve cards as the table does', () => {

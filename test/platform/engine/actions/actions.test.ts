@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { actionCreators as a } from '../../../../platform/engine/actions/creators.js';
-import { easeCreators as e } from '../../../../platform/engine/actions/ease-actions.js';
-import { splineAt } from '../../../../platform/engine/actions/spline.js';
+import { actionCreators as a } from '#platform/engine/actions/creators.js';
+import { easeCreators as e } from '#platform/engine/actions/ease-actions.js';
+import { splineAt } from '#platform/engine/actions/spline.js';
 import { steppedRunner } from './frames.js';
 
 const node = (extra: Record<string, unknown> = {}) =>

@@ -1,5 +1,5 @@
 // A runner on a hand-stepped clock, for the pure tests of actions and tweens.
-import { ActionRunner } from '../../../../platform/engine/actions/action-runner.js';
+import { ActionRunner } from '#platform/engine/actions/action-runner.js';
 
 export function steppedRunner() {
   let now = 0;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { EventKeyboard } from '../../../../platform/engine/keyboard/event-keyboard.js';
-import { EventManager } from '../../../../platform/engine/keyboard/event-manager.js';
-import { EventListener } from '../../../../platform/engine/keyboard/event-keyboard.js';
-import { attachPageKeys } from '../../../../platform/engine/keyboard/page-keys.js';
-import { addWindowEvents, ShimEvent } from '../../../../platform/engine/view/window-shim.js';
+import { EventKeyboard } from '#platform/engine/keyboard/event-keyboard.js';
+import { EventManager } from '#platform/engine/keyboard/event-manager.js';
+import { EventListener } from '#platform/engine/keyboard/event-keyboard.js';
+import { attachPageKeys } from '#platform/engine/keyboard/page-keys.js';
+import { addWindowEvents, ShimEvent } from '#platform/engine/view/window-shim.js';
 
 describe('page keys', () => {
   it('is absent without a document', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { easings, rateEasing, resolveEasing } from '../../../../platform/engine/tween/easing.js';
+import { easings, rateEasing, resolveEasing } from '#platform/engine/tween/easing.js';
 
 describe('easing curves', () => {
   const cases: [string, number, number][] = [

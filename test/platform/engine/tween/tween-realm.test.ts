@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestProcess } from '../../../harness.js';
+import { createTestProcess } from '#test/harness.js';
 
 describe('tweens and actions in a client process', () => {
   it('run on the stepped clock from the engine namespace', async () => {

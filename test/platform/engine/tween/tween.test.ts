@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Tween, tween, useTweenRunner } from '../../../../platform/engine/tween/tween.js';
+import { Tween, tween, useTweenRunner } from '#platform/engine/tween/tween.js';
 import { steppedRunner } from '../actions/frames.js';
 
 let clock: ReturnType<typeof steppedRunner>;

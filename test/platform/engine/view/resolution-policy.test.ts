@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ContainerStrategy, ContentStrategy, frameToDesign, layoutView, policyOf, ResolutionPolicy,
-} from '../../../../platform/engine/view/resolution-policy.js';
+} from '#platform/engine/view/resolution-policy.js';
 
 const custom = new ResolutionPolicy(ContainerStrategy.EQUAL_TO_FRAME, ContentStrategy.SHOW_ALL);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestProcess } from '../../../harness.js';
+import { createTestProcess } from '#test/harness.js';
 
 type Build = 'android' | 'ios' | 'browser';
 const start = (build: Build, width = 1280, height = 720) =>

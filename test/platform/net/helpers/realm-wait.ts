@@ -1,5 +1,5 @@
 // Lets loopback I/O land in a realm until a condition holds; time does not move (timers already due run).
-import type { ClientProcess } from '../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 
 export async function until(proc: ClientProcess, cond: () => boolean, what: string | (() => string) = 'condition'): Promise<void> {
   for (let i = 0; i < 3000; i++) {

@@ -3,7 +3,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { afterEach } from 'vitest';
-import type { TestCa } from '../../../../peers/test-ca.js';
+import type { TestCa } from '#peers/test-ca.js';
 
 export interface ServerCert { key: string; cert: string }
 

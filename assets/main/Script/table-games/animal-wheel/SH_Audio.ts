@@ -1,5 +1,5 @@
 // The animal wheel's sounds: four effects, and the betting (0) and result (1) music.
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
 import { LotteryAudio } from '../gem-cascade/LotteryAudio.js';
 
 const { ccclass, property } = _decorator;

@@ -1,15 +1,15 @@
 // The animal wheel's screen: the twelve betting areas with odds, own and pooled stakes, the chip
 // choice, re-bet, the betting countdown, the stakes sent once when betting closes, the spin of both
 // wheels to the server's result (one or two), the result panel and the history strip.
-import { Animation } from '../../../../../platform/animation/animation.js';
-import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
-import { easeCreators } from '../../../../../platform/engine/actions/ease-actions.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { instantiate } from '../../../../../platform/engine/document/instantiate.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
-import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
-import { Sprite } from '../../../../../platform/ui/sprite.js';
+import { Animation } from '#platform/animation/animation.js';
+import { actionCreators as act } from '#platform/engine/actions/creators.js';
+import { easeCreators } from '#platform/engine/actions/ease-actions.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { instantiate } from '#platform/engine/document/instantiate.js';
+import { Node } from '#platform/engine/node/node.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { exchangeRate, isRecord, setText, show } from '../connection/LotteryLink.js';
 import type { Any } from '../connection/TableGameLogin.js';
 import type { SH_Audio } from './SH_Audio.js';

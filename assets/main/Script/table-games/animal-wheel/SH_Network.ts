@@ -1,6 +1,6 @@
 // The animal wheel's game socket: opened on port 16201 when the scene loads, the game login (no room
 // login), the round pushes handed to `SH_Main`, and the way back to the hall when anything fails.
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
 import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
 import { isRecord, openLottery, reasonText } from '../connection/LotteryLink.js';
 import { LotteryNetwork } from '../connection/LotteryNetwork.js';

@@ -1,6 +1,6 @@
 // Golden Flower's game network module: the room login, the seat records of the table, every push of
 // the table turned into a call on the registered table controller, and the way back to the hall.
-import { defineModule } from '../../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { getSeatIndexByID, getLocalIndex, isRecord, seatScoreText, TABLE_SCENES, UNDECODABLE } from './GameEntryRules.js';
 import { loadHall, showSceneNode, stopAllAudio, switchScene } from './LobbyReach.js';
 import { tableModule, takeSeat } from './TableNetWorkBase.js';

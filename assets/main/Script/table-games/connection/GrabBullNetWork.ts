@@ -1,6 +1,6 @@
 // Grab-banker Bull's game network module: the room login, and the table pushes (registered by the
 // table scene) turned into calls on the table controller; the peek of the VIP area.
-import { defineModule } from '../../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { isRecord, TABLE_SCENES, UNDECODABLE } from './GameEntryRules.js';
 import { showSceneNode, switchScene } from './LobbyReach.js';
 import { tableModule, takeSeat } from './TableNetWorkBase.js';

@@ -1,6 +1,6 @@
 // Texas Hold'em's game network module: the room login and the table snapshot of "login_result".
 // Its payloads are decoded as JSON text on every build.
-import { defineModule } from '../../../../../platform/realm/modules.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { decodeAnyBuild, getLocalIndex, getSeatIndexByID, isRecord, TABLE_SCENES } from './GameEntryRules.js';
 import { switchScene } from './LobbyReach.js';
 import { tableModule, takeSeat } from './TableNetWorkBase.js';

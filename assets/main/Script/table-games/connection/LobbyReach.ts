@@ -1,10 +1,10 @@
 // What the table games reach of the lobby and the engine by name: the lobby's scene switch, the
 // hall scene, its message box, and stopping every sound. Each copes with the other side's absence.
-import { director } from '../../../../../platform/engine/director/director.js';
-import { engine } from '../../../../../platform/engine/namespace.js';
-import { isEngineObject, isValid } from '../../../../../platform/engine/core/engine-object.js';
-import { find } from '../../../../../platform/engine/find-node.js';
-import { modules } from '../../../../../platform/realm/modules.js';
+import { director } from '#platform/engine/director/director.js';
+import { engine } from '#platform/engine/namespace.js';
+import { isEngineObject, isValid } from '#platform/engine/core/engine-object.js';
+import { find } from '#platform/engine/find-node.js';
+import { modules } from '#platform/realm/modules.js';
 import { returnHall } from '../../helper/ReturnHall.js';
 import { serverText } from '../../Lobby/ServerText.js';
 import type { Any } from './TableGameLogin.js';

@@ -1,9 +1,9 @@
 // Enters a lottery game from outside the lobby (a local run, the tests): publishes the lobby socket
 // as the game's window global, gives the player record the player's id and game sign, and loads the
 // game's scene. The lobby itself has no path into these games.
-import { director } from '../../../../../platform/engine/director/director.js';
-import { defineModule } from '../../../../../platform/realm/modules.js';
-import { setWindowGlobal } from '../../../../../platform/realm/window-globals.js';
+import { director } from '#platform/engine/director/director.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { setWindowGlobal } from '#platform/realm/window-globals.js';
 import { playerRecord } from './TableGameLogin.js';
 
 export const LOTTERY_GAMES = {

@@ -2,10 +2,10 @@
 // and every way it can fail (a refused login, a socket error, a drop the player did not ask for, an
 // entry not done within the bound) ending in the scene's box whose one button leads back to the
 // hall. Also the few view helpers the three lottery scenes share.
-import { find } from '../../../../../platform/engine/find-node.js';
-import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
-import type { Node } from '../../../../../platform/engine/node/node.js';
-import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
+import { find } from '#platform/engine/find-node.js';
+import { actionCreators as act } from '#platform/engine/actions/creators.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { create as holderFor } from '../../utils/TableRoomConnection.js';
 import { ENTRY_BOUND_MS, type LoginRow } from './GameEntryRules.js';
 import { loadHall, phrase } from './LobbyReach.js';

@@ -1,6 +1,6 @@
 // What the lottery games' network components share: the game socket's link, sending on it, the
 // lost-connection box, and the way back to the hall.
-import { Component } from '../../../../../platform/engine/component/component.js';
+import { Component } from '#platform/engine/component/component.js';
 import { backToHall, showLostBox, type LotteryLink } from './LotteryLink.js';
 import { phrase } from './LobbyReach.js';
 import type { Any } from './TableGameLogin.js';

@@ -1,8 +1,8 @@
 // Run Fast's game network module: the table scene comes first, 1000 ms after the room tap; the
 // table then opens the game socket and logs in. Refusals and socket errors show in the table's
 // leave box.
-import { find } from '../../../../../platform/engine/find-node.js';
-import { defineModule } from '../../../../../platform/realm/modules.js';
+import { find } from '#platform/engine/find-node.js';
+import { defineModule } from '#platform/realm/modules.js';
 import { TableRoomConnection } from '../../utils/TableRoomConnection.js';
 import { decodeByBuild, ENTRY_BOUND_MS, isRecord, LOGIN_ROWS, reasonOr, TABLE_SCENES } from './GameEntryRules.js';
 import { switchScene } from './LobbyReach.js';

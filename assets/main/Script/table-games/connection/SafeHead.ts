@@ -2,8 +2,8 @@
 // whole number keeps the built-in sprite, an address loads only over "https:" (or "http:" in local
 // mode), under a 10 s and 1 MiB limit. Anything else counts as no head: nothing is requested and
 // done never runs. done always runs after the call has returned.
-import { defineModule } from '../../../../../platform/realm/modules.js';
-import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
+import { defineModule } from '#platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { HEAD_LIMITS, HEAD_MAX_BYTES, HEAD_TIMEOUT_MS, loadRemoteFrame } from '../../helper/HeadSprites.js';
 import { ServerDomainConfig } from '../../utils/ServerDomainConfig.js';
 

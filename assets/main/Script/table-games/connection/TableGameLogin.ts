@@ -1,8 +1,8 @@
 // The game login handshake on a game socket ("connected" → "LoginGame" → "loginGameResult" →
 // "LoginRoom" → "LoginRoomResult") from the game's login row, and the opening of a game socket.
-import { engine } from '../../../../../platform/engine/namespace.js';
-import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
-import { defineModule, modules } from '../../../../../platform/realm/modules.js';
+import { engine } from '#platform/engine/namespace.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
 import { decodeByBuild, isRecord, LOGIN_ROWS, loginGamePayload, loginRoomPayload, UNDECODABLE, type Decoded, type LoginRow } from './GameEntryRules.js';
 
 export type Any = Record<string, any>;

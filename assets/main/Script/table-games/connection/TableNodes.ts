@@ -1,9 +1,9 @@
 // Small node helpers the table and lottery scenes share: showing a node, the text of its label, and a
 // button's click handler bound by component and method name.
-import { EventHandler } from '../../../../../platform/engine/component/event-handler.js';
-import type { Node } from '../../../../../platform/engine/node/node.js';
-import { Button } from '../../../../../platform/ui/button.js';
-import { Label } from '../../../../../platform/ui/label.js';
+import { EventHandler } from '#platform/engine/component/event-handler.js';
+import type { Node } from '#platform/engine/node/node.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
 
 export const show = (node: Node | null | undefined, on: boolean): void => { if (node) node.active = on; };
 export const labelOf = (node: Node | null | undefined): Label | null => (node ? node.getComponent(Label) : null);

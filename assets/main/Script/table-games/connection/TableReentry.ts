@@ -1,8 +1,8 @@
 // Re-entry into a table after a dropped connection, for the lobby's "lineOutMsg": the game server's
 // port picks the module, which logs in afresh with the directory's game server address.
-import { find } from '../../../../../platform/engine/find-node.js';
-import { defineModule, modules } from '../../../../../platform/realm/modules.js';
-import { getWindowGlobal, setWindowGlobal } from '../../../../../platform/realm/window-globals.js';
+import { find } from '#platform/engine/find-node.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
 import { moduleForPort } from './GameEntryRules.js';
 import { stopAllAudio } from './LobbyReach.js';
 import { playerRecord, type Any } from './TableGameLogin.js';

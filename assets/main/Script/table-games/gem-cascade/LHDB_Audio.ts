@@ -1,5 +1,5 @@
 // The gem cascade's sounds: its five effects and the background loop, which plays as a sound.
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
 import { LotteryAudio } from './LotteryAudio.js';
 
 const { ccclass, property } = _decorator;

@@ -1,14 +1,14 @@
 // The gem cascade's screen: lines and bet per line, the round request, the presentation of the
 // server's cascade steps (pieces fall in, winners explode, the rest fall into the gaps), the level
 // markers, auto-play, the bonus drop, help pages and leaving. Every piece and amount is the server's.
-import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { instantiate } from '../../../../../platform/engine/document/instantiate.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
-import { Button } from '../../../../../platform/ui/button.js';
-import { PageView } from '../../../../../platform/ui/page-view.js';
-import { Slider } from '../../../../../platform/ui/slider.js';
+import { actionCreators as act } from '#platform/engine/actions/creators.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { instantiate } from '#platform/engine/document/instantiate.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Button } from '#platform/ui/button.js';
+import { PageView } from '#platform/ui/page-view.js';
+import { Slider } from '#platform/ui/slider.js';
 import { phrase } from '../connection/LobbyReach.js';
 import { exchangeRate, fixNum, isRecord, reasonText, setText, show, showLotteryTip } from '../connection/LotteryLink.js';
 import type { Any } from '../connection/TableGameLogin.js';

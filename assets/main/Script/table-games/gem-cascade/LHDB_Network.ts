@@ -1,6 +1,6 @@
 // The gem cascade's game socket: opened on port 16200 when the scene loads, the game and room login,
 // the round replies handed to `LHDB_Main`, and the way back to the hall when anything fails.
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
 import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
 import { isRecord, openLottery, reasonText } from '../connection/LotteryLink.js';
 import { LotteryNetwork } from '../connection/LotteryNetwork.js';

@@ -1,7 +1,7 @@
 // The audio form the three lottery games share: clips held as declared properties, effects and music
 // through the engine's audio, gated by the player's switches, where a switch never set counts as on.
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { engine } from '../../../../../platform/engine/namespace.js';
+import { Component } from '#platform/engine/component/component.js';
+import { engine } from '#platform/engine/namespace.js';
 import { playerRecord } from '../connection/TableGameLogin.js';
 
 type Clip = never;

@@ -1,20 +1,20 @@
 // The Golden Flower table: five seats, the action bar, the raise panel, the pot and bets as chips,
 // the comparison, all-in and end-of-hand animations, the clock, and the player's choices sent on
 // the game socket. Every decision comes from the server through `FlowerNetWork`.
-import { Animation } from '../../../../../platform/animation/animation.js';
-import { SpriteAtlas } from '../../../../../platform/assets/sprite-atlas.js';
-import { SpriteFrame } from '../../../../../platform/assets/sprite-frame.js';
-import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { EventHandler } from '../../../../../platform/engine/component/event-handler.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { instantiate } from '../../../../../platform/engine/document/instantiate.js';
-import { find } from '../../../../../platform/engine/find-node.js';
-import { engine } from '../../../../../platform/engine/namespace.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
-import { Button } from '../../../../../platform/ui/button.js';
-import { Label } from '../../../../../platform/ui/label.js';
-import { Sprite } from '../../../../../platform/ui/sprite.js';
+import { Animation } from '#platform/animation/animation.js';
+import { SpriteAtlas } from '#platform/assets/sprite-atlas.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { actionCreators as act } from '#platform/engine/actions/creators.js';
+import { Component } from '#platform/engine/component/component.js';
+import { EventHandler } from '#platform/engine/component/event-handler.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { instantiate } from '#platform/engine/document/instantiate.js';
+import { find } from '#platform/engine/find-node.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { emitOn, instantOf, playerRecord, socketClosed, type Any } from '../connection/TableGameLogin.js';
 import { loadHall, stopAllAudio } from '../connection/LobbyReach.js';
 import { FlowerSeat, type CardFrames } from './FlowerSeat.js';

@@ -3,13 +3,13 @@
 // winner's fireworks and the turn timer. The table tells it what to show; it holds no game logic.
 // Every setter stores first and touches only what is already found, so data drawn before the
 // seat's own load step shows once that step runs.
-import { Animation } from '../../../../../platform/animation/animation.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { isValid } from '../../../../../platform/engine/core/engine-object.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
-import { Label } from '../../../../../platform/ui/label.js';
-import { Sprite } from '../../../../../platform/ui/sprite.js';
+import { Animation } from '#platform/animation/animation.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { loadSafeHead } from '../connection/SafeHead.js';
 import { twoDigits } from './FlowerTexts.js';
 import { labelOf, show } from '../connection/TableNodes.js';

@@ -1,7 +1,7 @@
 // Receives the reports of the table's animation clips and passes them to the table.
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Node } from '#platform/engine/node/node.js';
 import type { Any } from '../connection/TableGameLogin.js';
 
 const { ccclass, property } = _decorator;

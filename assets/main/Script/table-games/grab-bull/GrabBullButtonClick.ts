@@ -1,9 +1,9 @@
 // The table's button handlers. The grab and bet handlers sit on the buttons themselves: the table
 // reads the choice from the node of the component it is handed.
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { find } from '../../../../../platform/engine/find-node.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { find } from '#platform/engine/find-node.js';
+import { Node } from '#platform/engine/node/node.js';
 import { socketClosed, type Any } from '../connection/TableGameLogin.js';
 import { show } from '../connection/TableNodes.js';
 

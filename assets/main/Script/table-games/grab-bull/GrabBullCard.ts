@@ -1,10 +1,10 @@
 // A card of the Grab-banker Bull table: shows a card id from its sprite list (0 is the back), keeps
 // the last id and its point, and hands a tap on an own card to the table while picking is allowed.
-import { SpriteFrame } from '../../../../../platform/assets/sprite-frame.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
-import { Sprite } from '../../../../../platform/ui/sprite.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { cardPoint } from './GrabBullRules.js';
 
 const { ccclass, property } = _decorator;

@@ -1,8 +1,8 @@
 // A coin of the settlement: flies in a straight line to within 30 of its target, stays 0.4 s and
 // hides, which hands it back to the table's pool.
-import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
+import { actionCreators as act } from '#platform/engine/actions/creators.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
 import { coinFlightSeconds, type Point } from './GrabBullRules.js';
 
 const { ccclass, property } = _decorator;

@@ -2,19 +2,19 @@
 // the round as the server pushes it (deal, grabbing, the banker, bets, the fifth card, setting the
 // bull, the reveal), the timed settlement, the countdown, seating, and leaving. Every decision comes
 // from the server through `GrabBullNetWork`; the table only shows it and sends the player's choices.
-import { ArmatureDisplay, EventObject, type ArmatureEvent } from '../../../../../platform/animation/armature-display.js';
-import { Animation } from '../../../../../platform/animation/animation.js';
-import { AudioClip } from '../../../../../platform/assets/loadable-kinds.js';
-import { Prefab } from '../../../../../platform/assets/prefab-asset.js';
-import { SpriteFrame } from '../../../../../platform/assets/sprite-frame.js';
-import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { engine } from '../../../../../platform/engine/namespace.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
-import { Button } from '../../../../../platform/ui/button.js';
-import { Label } from '../../../../../platform/ui/label.js';
-import { Sprite } from '../../../../../platform/ui/sprite.js';
+import { ArmatureDisplay, EventObject, type ArmatureEvent } from '#platform/animation/armature-display.js';
+import { Animation } from '#platform/animation/animation.js';
+import { AudioClip } from '#platform/assets/loadable-kinds.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { actionCreators as act } from '#platform/engine/actions/creators.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { isRecord } from '../connection/GameEntryRules.js';
 import { loadHall, stopAllAudio } from '../connection/LobbyReach.js';
 import { loadSafeHead } from '../connection/SafeHead.js';

@@ -1,8 +1,8 @@
 // A bull point view: plays the skeletal animation "point" + n for bull point n (0: no bull).
-import { ArmatureDisplay } from '../../../../../platform/animation/armature-display.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { Label } from '../../../../../platform/ui/label.js';
+import { ArmatureDisplay } from '#platform/animation/armature-display.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Label } from '#platform/ui/label.js';
 
 const { ccclass, property } = _decorator;
 

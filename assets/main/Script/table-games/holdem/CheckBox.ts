@@ -1,10 +1,10 @@
 // A check box that scenes carry by class name: a `checked` flag, `refresh()` to redraw its tick (the
 // child "checkmark"), and a click on its child "button" toggles it. The table that owns the box reads
 // and clears the flag itself.
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { EventHandler } from '../../../../../platform/engine/component/event-handler.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { Button } from '../../../../../platform/ui/button.js';
+import { Component } from '#platform/engine/component/component.js';
+import { EventHandler } from '#platform/engine/component/event-handler.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Button } from '#platform/ui/button.js';
 
 const { ccclass, property } = _decorator;
 

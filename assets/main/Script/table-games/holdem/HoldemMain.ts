@@ -2,17 +2,17 @@
 // button groups (pre-selection boxes while others act, the action buttons at the player's turn, the
 // raise panel with fixed amounts and a slider), the clock, and the player's choices sent on the game
 // socket. The server decides every hand, pot and legal action; the table shows what the pushes carry.
-import { SpriteAtlas } from '../../../../../platform/assets/sprite-atlas.js';
-import { SpriteFrame } from '../../../../../platform/assets/sprite-frame.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { EventHandler } from '../../../../../platform/engine/component/event-handler.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { find } from '../../../../../platform/engine/find-node.js';
-import { engine } from '../../../../../platform/engine/namespace.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
-import { Button } from '../../../../../platform/ui/button.js';
-import { Label } from '../../../../../platform/ui/label.js';
-import { Slider } from '../../../../../platform/ui/slider.js';
+import { SpriteAtlas } from '#platform/assets/sprite-atlas.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { Component } from '#platform/engine/component/component.js';
+import { EventHandler } from '#platform/engine/component/event-handler.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { find } from '#platform/engine/find-node.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
+import { Slider } from '#platform/ui/slider.js';
 import { loadHall, phrase, stopAllAudio } from '../connection/LobbyReach.js';
 import { emitOn, instantOf, playerRecord, socketClosed, type Any } from '../connection/TableGameLogin.js';
 import { CheckBox } from './CheckBox.js';

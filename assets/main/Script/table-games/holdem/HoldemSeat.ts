@@ -1,14 +1,14 @@
 // One seat of the Hold'em table: head picture, name, id, balance, the stake with its flying chip, the
 // last operation, card backs, the own hole cards, the cards shown down with the hand name, and the
 // turn countdown. The table (`HoldemMain`) tells it what to show; it holds no game logic.
-import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { isValid } from '../../../../../platform/engine/core/engine-object.js';
-import { instantiate } from '../../../../../platform/engine/document/instantiate.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
-import { Label } from '../../../../../platform/ui/label.js';
-import { Sprite } from '../../../../../platform/ui/sprite.js';
+import { actionCreators as act } from '#platform/engine/actions/creators.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { instantiate } from '#platform/engine/document/instantiate.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { phrase } from '../connection/LobbyReach.js';
 import { loadSafeHead } from '../connection/SafeHead.js';
 import { countdownText, fixNum, handKey, seatMoney, TURN_SECONDS } from './HoldemTexts.js';

@@ -1,8 +1,8 @@
 // What the Hold'em table writes and how it reads its numbers: the rule line, the call label, card
 // faces, seat balances in hundredths, the countdown, the raise slider's step and the hand names. Pure,
 // except `fixNum`, which goes through the `Helper` global (the player's exchange rate).
-import { getWindowGlobal } from '../../../../../platform/realm/window-globals.js';
-import { modules } from '../../../../../platform/realm/modules.js';
+import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import { modules } from '#platform/realm/modules.js';
 import * as money from '../../helper/MoneyText.js';
 
 export const TURN_SECONDS = 30;

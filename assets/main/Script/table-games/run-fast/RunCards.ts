@@ -1,10 +1,10 @@
 // One card node of the Run Fast table: its value, suit and face, whether it is lowered, and the
 // moves of touch selection and hints (raised by 20, lowered by 20, marked grey, unmarked white).
-import { SpriteFrame } from '../../../../../platform/assets/sprite-frame.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { Color } from '../../../../../platform/engine/math/color.js';
-import { Sprite } from '../../../../../platform/ui/sprite.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { cardFrameIndex } from './RunTexts.js';
 
 const { ccclass, property } = _decorator;

@@ -1,7 +1,7 @@
 // The Run Fast table protocol of `RuningNetWork`: every push after the room login turned into calls
 // on the table controller, the first three table requests, the turn announcement, immediate score
 // changes, the round-end reveal and the reconnection replay.
-import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
+import { actionCreators as act } from '#platform/engine/actions/creators.js';
 import { isRecord, UNDECODABLE } from '../connection/GameEntryRules.js';
 import { closeSocket, type Any } from '../connection/TableGameLogin.js';
 import { cardList, runMoney, runSigned, screenSeatOf } from './RunTexts.js';

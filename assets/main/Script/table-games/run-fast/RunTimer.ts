@@ -1,8 +1,8 @@
 // A seat clock of the Run Fast table: counts whole seconds down on its "times" label, warns at five,
 // and hides itself and the own button group offered when it runs out. Display only.
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { Label } from '../../../../../platform/ui/label.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Label } from '#platform/ui/label.js';
 
 const { ccclass, property } = _decorator;
 

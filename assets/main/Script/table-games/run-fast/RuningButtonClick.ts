@@ -1,9 +1,9 @@
 // The Run Fast table's buttons: start, call and rob, play, pass and hint, auto-play, continue, change
 // seat, leave, the disconnect box and the settings bar. Requests go on the game socket of
 // `RuningNetWork`; leaving closes the lobby socket and then the game socket.
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Node } from '#platform/engine/node/node.js';
 import { loadHall, stopAllAudio } from '../connection/LobbyReach.js';
 import { closeSocket, type Any } from '../connection/TableGameLogin.js';
 import type { RuningMain } from './RuningMain.js';

@@ -1,19 +1,19 @@
 // The Run Fast table: seats, the own hand and its deal, seat clocks, the landlord bidding, every play
 // and pass shown with its label, voice and effect, touch selection and hints, the settlement and
 // auto-play. The server deals, judges and settles; `RuningNetWork` turns its pushes into these calls.
-import { SpriteFrame } from '../../../../../platform/assets/sprite-frame.js';
-import { Prefab } from '../../../../../platform/assets/prefab-asset.js';
-import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { isValid } from '../../../../../platform/engine/core/engine-object.js';
-import { engine } from '../../../../../platform/engine/namespace.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
-import { NodePool } from '../../../../../platform/engine/node-pool.js';
-import { getWindowGlobal, setWindowGlobal } from '../../../../../platform/realm/window-globals.js';
-import { Button } from '../../../../../platform/ui/button.js';
-import { Label } from '../../../../../platform/ui/label.js';
-import { Sprite } from '../../../../../platform/ui/sprite.js';
+import { SpriteFrame } from '#platform/assets/sprite-frame.js';
+import { Prefab } from '#platform/assets/prefab-asset.js';
+import { actionCreators as act } from '#platform/engine/actions/creators.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { isValid } from '#platform/engine/core/engine-object.js';
+import { engine } from '#platform/engine/namespace.js';
+import { Node } from '#platform/engine/node/node.js';
+import { NodePool } from '#platform/engine/node-pool.js';
+import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
+import { Button } from '#platform/ui/button.js';
+import { Label } from '#platform/ui/label.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { loadSafeHead } from '../connection/SafeHead.js';
 import { closeSocket, instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
 import { RunCards } from './RunCards.js';

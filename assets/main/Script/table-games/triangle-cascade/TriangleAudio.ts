@@ -1,5 +1,5 @@
 // The triangle cascade's sounds: three effects and its music.
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
 import { LotteryAudio } from '../gem-cascade/LotteryAudio.js';
 
 const { ccclass, property } = _decorator;

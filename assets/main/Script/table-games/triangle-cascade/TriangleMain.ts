@@ -1,14 +1,14 @@
 // The triangle cascade's screen: the bet in steps of 100, the round request, and the presentation of
 // the server's cascade steps (units fly in, winning lines light with their amounts, changed units
 // flip to their new colours) until a step without wins ends the round.
-import { actionCreators as act } from '../../../../../platform/engine/actions/creators.js';
-import { Component } from '../../../../../platform/engine/component/component.js';
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
-import { Color } from '../../../../../platform/engine/math/color.js';
-import { Node } from '../../../../../platform/engine/node/node.js';
-import { Label } from '../../../../../platform/ui/label.js';
-import { LabelOutline } from '../../../../../platform/ui/label-effects.js';
-import { Sprite } from '../../../../../platform/ui/sprite.js';
+import { actionCreators as act } from '#platform/engine/actions/creators.js';
+import { Component } from '#platform/engine/component/component.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
+import { Color } from '#platform/engine/math/color.js';
+import { Node } from '#platform/engine/node/node.js';
+import { Label } from '#platform/ui/label.js';
+import { LabelOutline } from '#platform/ui/label-effects.js';
+import { Sprite } from '#platform/ui/sprite.js';
 import { fixNum, isRecord, reasonText, setText, show, showLotteryTip, tofixNum } from '../connection/LotteryLink.js';
 import type { Any } from '../connection/TableGameLogin.js';
 import type { TriangleAudio } from './TriangleAudio.js';

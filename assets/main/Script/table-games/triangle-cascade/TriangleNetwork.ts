@@ -1,7 +1,7 @@
 // The triangle cascade's game socket: opened on port 15015 through the global Socket.IO connect when
 // the scene starts, the game and room login, the round replies handed to `TriangleMain`, and the
 // way back to the hall when anything fails.
-import { _decorator } from '../../../../../platform/engine/core/decorator.js';
+import { _decorator } from '#platform/engine/core/decorator.js';
 import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
 import { isRecord, openLottery, reasonText } from '../connection/LotteryLink.js';
 import { LotteryNetwork } from '../connection/LotteryNetwork.js';

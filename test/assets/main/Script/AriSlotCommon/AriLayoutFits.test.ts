@@ -1,8 +1,8 @@
 // The Ari layout fits on node trees with known rectangles: the portrait panel over the canvas width,
 // the playfield between the bands, the responsive viewport's turns, and the legacy offset rules.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { world } from '../../../../slot-widgets/world.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { world } from '#test/slot-widgets/world.js';
 
 const TREE = `
   globalThis.N = (name, parent, w = 0, h = 0, x = 0, y = 0) => { const n = new engine.Node(name); n.parent = parent; n.setContentSize(w, h); n.setPosition(x, y); return n; };

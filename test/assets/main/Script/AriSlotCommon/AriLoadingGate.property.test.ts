@@ -3,8 +3,8 @@
 // the status global always mirrors the entry.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { advanceEntry, type AriLoadingEntry, type AriStage } from '../../../../../assets/main/Script/AriSlotCommon/AriLoadingGate.js';
-import { configFor } from '../../../../../assets/main/Script/AriSlotCommon/AriLoadingRegistry.js';
+import { advanceEntry, type AriLoadingEntry, type AriStage } from '#assets/main/Script/AriSlotCommon/AriLoadingGate.js';
+import { configFor } from '#assets/main/Script/AriSlotCommon/AriLoadingRegistry.js';
 
 const STAGES: AriStage[] = ['bundle', 'resources', 'public-ui', 'scene', 'initialization', 'ready'];
 

@@ -6,12 +6,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { ariFixtureBundle, type AriFixtureKind } from '../../../../../peers/ari-fixture-game.js';
-import { compileBundle } from '../../../../../tools/builtin-bundles.js';
-import { createTestProcess, screenshot } from '../../../../harness.js';
-import { matchGolden } from '../../../../platform/draw/golden.js';
-import { appDirWith } from '../../../../platform/assets/fixtures.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { ariFixtureBundle, type AriFixtureKind } from '#peers/ari-fixture-game.js';
+import { compileBundle } from '#tools/builtin-bundles.js';
+import { createTestProcess, screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
+import { appDirWith } from '#test/platform/assets/fixtures.js';
 
 const HALL = 'test/game-launch/fixtures/lobby-hall.ts';
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');

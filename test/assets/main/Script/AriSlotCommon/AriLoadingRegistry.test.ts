@@ -1,7 +1,7 @@
 // The registry's rows against the slot game catalog, and its exact-key look-ups.
 import { describe, expect, it } from 'vitest';
-import { AriLoadingRegistry, configFor } from '../../../../../assets/main/Script/AriSlotCommon/AriLoadingRegistry.js';
-import { SlotGameCatalog } from '../../../../../game-launch/SlotGameCatalog.js';
+import { AriLoadingRegistry, configFor } from '#assets/main/Script/AriSlotCommon/AriLoadingRegistry.js';
+import { SlotGameCatalog } from '#game-launch/SlotGameCatalog.js';
 
 const ids = Object.values(AriLoadingRegistry).map((r) => r.gameId).sort((a, b) => a - b);
 

@@ -1,12 +1,12 @@
 // The request-failure overlay: everything automatic stops, one overlay shows the first code, the
 // return runs the game's own "exitGame", and the game's disposal takes the overlay first.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { screenshot } from '../../../../harness.js';
-import { matchGolden } from '../../../../platform/draw/golden.js';
-import { world } from '../../../../slot-widgets/world.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
+import { world } from '#test/slot-widgets/world.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 

@@ -1,22 +1,22 @@
 // The shared library the Ari bundles require by name: the cases their callers rely on.
 import { describe, expect, it } from 'vitest';
-import { modules } from '../../../../../platform/realm/modules.js';
-import '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_ASkin.js';
-import '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_GameConst.js';
-import '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_IHashObject.js';
-import '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_IMVC.js';
-import '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_Interface.js';
-import '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_ANotification.js';
-import BaseInStanceClass from '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_BaseInStanceClass.js';
-import EventDispatcher from '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_EventDispatcher.js';
-import Handler from '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_Handler.js';
-import { LRUCache } from '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_LRUCache.js';
-import { NodePool } from '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_NodePool.js';
-import { Observer } from '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_Observer.js';
-import { PathTool } from '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_PathTool.js';
-import ViewInfo from '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_ViewInfo.js';
-import { PopEnum, PopPosEnum } from '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_ViewEnums.js';
-import '../../../../../assets/main/Script/AriSlotCommon/AriSlotCommon_md5.js';
+import { modules } from '#platform/realm/modules.js';
+import '#assets/main/Script/AriSlotCommon/AriSlotCommon_ASkin.js';
+import '#assets/main/Script/AriSlotCommon/AriSlotCommon_GameConst.js';
+import '#assets/main/Script/AriSlotCommon/AriSlotCommon_IHashObject.js';
+import '#assets/main/Script/AriSlotCommon/AriSlotCommon_IMVC.js';
+import '#assets/main/Script/AriSlotCommon/AriSlotCommon_Interface.js';
+import '#assets/main/Script/AriSlotCommon/AriSlotCommon_ANotification.js';
+import BaseInStanceClass from '#assets/main/Script/AriSlotCommon/AriSlotCommon_BaseInStanceClass.js';
+import EventDispatcher from '#assets/main/Script/AriSlotCommon/AriSlotCommon_EventDispatcher.js';
+import Handler from '#assets/main/Script/AriSlotCommon/AriSlotCommon_Handler.js';
+import { LRUCache } from '#assets/main/Script/AriSlotCommon/AriSlotCommon_LRUCache.js';
+import { NodePool } from '#assets/main/Script/AriSlotCommon/AriSlotCommon_NodePool.js';
+import { Observer } from '#assets/main/Script/AriSlotCommon/AriSlotCommon_Observer.js';
+import { PathTool } from '#assets/main/Script/AriSlotCommon/AriSlotCommon_PathTool.js';
+import ViewInfo from '#assets/main/Script/AriSlotCommon/AriSlotCommon_ViewInfo.js';
+import { PopEnum, PopPosEnum } from '#assets/main/Script/AriSlotCommon/AriSlotCommon_ViewEnums.js';
+import '#assets/main/Script/AriSlotCommon/AriSlotCommon_md5.js';
 
 type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 const req = (name: string) => modules.require(name) as Any;

@@ -2,8 +2,8 @@
 // views and legacy games, the labels that read "0" while a spin runs, the title one drawn frame after
 // the settle, and the undoing of every wrapper when the panel's parent goes.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { world } from '../../../../slot-widgets/world.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { world } from '#test/slot-widgets/world.js';
 
 const MODERN = `
   globalThis.W = require('AriWinPresentation');

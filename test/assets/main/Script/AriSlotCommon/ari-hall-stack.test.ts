@@ -4,10 +4,10 @@
 // to the hall.
 import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ariFixtureBundle } from '../../../../../peers/ari-fixture-game.js';
-import { LOCAL_ARI_GAME } from '../../../../../peers/protocols/lobby-games.js';
-import { localPeerDeployment } from '../../../../../peers/local-deployment.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { ariFixtureBundle } from '#peers/ari-fixture-game.js';
+import { LOCAL_ARI_GAME } from '#peers/protocols/lobby-games.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { hallAppDir, loggedIn, openHall, pass, until, useHallStack } from '../Lobby/hall-fixture.js';
 
 const ref = useHallStack({ accounts: [], ariFixture: true });

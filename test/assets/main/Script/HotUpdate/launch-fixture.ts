@@ -2,16 +2,16 @@
 // stack's version key and a minimal hall scene, the stand-in native game bundle service, the clock
 // stepped while loopback I/O lands, and readers of what the update screen shows.
 import { afterAll, beforeAll } from 'vitest';
-import { Clock } from '../../../../../platform/clock.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import type { ProcessOptions } from '../../../../../platform/host/client-process.js';
-import { mapStackHosts, stackProcessOptions } from '../../../../../peers/stack-process.js';
-import { startLocalStack, type LocalStack } from '../../../../../peers/local-stack.js';
-import { createTestProcess } from '../../../../harness.js';
-import { sharedAppDir, TEST_VERSION_KEY } from '../../../../src/boot-fixtures.js';
-import { ioLanded } from '../../../../platform/native/archive-helpers.js';
-import type { AppFilesOptions } from '../../../../../tools/app-files.js';
-import { CATALOG_PATH as PROFILE_CATALOG_PATH } from '../../../../../game-launch/NativeGameBundleProfile.js';
+import { Clock } from '#platform/clock.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { ProcessOptions } from '#platform/host/client-process.js';
+import { mapStackHosts, stackProcessOptions } from '#peers/stack-process.js';
+import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
+import { createTestProcess } from '#test/harness.js';
+import { sharedAppDir, TEST_VERSION_KEY } from '#test/src/boot-fixtures.js';
+import { ioLanded } from '#test/platform/native/archive-helpers.js';
+import type { AppFilesOptions } from '#tools/app-files.js';
+import { CATALOG_PATH as PROFILE_CATALOG_PATH } from '#game-launch/NativeGameBundleProfile.js';
 
 export const HALL = 'LobbyMain_light';
 /** Where the build's native game bundle service reads its catalog on the stack's web host. */

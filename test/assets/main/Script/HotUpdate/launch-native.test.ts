@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import type { RouteScript } from '../../../../../peers/http-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { RouteScript } from '#peers/http-peer.js';
 import { CATALOG_PATH, HALL, barText, downloadShown, hasLine, launch, launchComponent, press, retryKey, sceneName, until, useLaunchStack } from './launch-fixture.js';
 
 const env = useLaunchStack();

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { trustedArgs } from '../../../../../assets/main/Script/HotUpdate/NativeTlsTrust.js';
-import { backgroundScale, decodeToken, isCodeOne, isDownloadUrl, parseUrlParam, withoutToken } from '../../../../../assets/main/Script/HotUpdate/LaunchRules.js';
+import { trustedArgs } from '#assets/main/Script/HotUpdate/NativeTlsTrust.js';
+import { backgroundScale, decodeToken, isCodeOne, isDownloadUrl, parseUrlParam, withoutToken } from '#assets/main/Script/HotUpdate/LaunchRules.js';
 
 const CA = '/system/etc/security/cacerts.pem';
 

@@ -4,7 +4,7 @@
 // version check of the same run all passed.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { HALL, downloadShown, launch, launchComponent, press, retryKey, sceneName, until, useLaunchStack } from './launch-fixture.js';
 
 const env = useLaunchStack();

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { projectRoot } from '../../../../../platform/host/project-root.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { projectRoot } from '#platform/host/project-root.js';
 import { HALL, WITH_HALL, hasLine, launch, launchComponent, press, retryKey, sceneName, statusText, until, useLaunchStack } from './launch-fixture.js';
 
 const env = useLaunchStack();

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CHAT_RECORD_BYTES, CHAT_RECORD_LIMIT, CHAT_STORE_BYTES, CHAT_WRITE_IDLE_MS, ChatRecordStore, decodeChatRecords, type ChatStorage, type WriteClock } from '../../../../../assets/main/Script/Lobby/LobbyChatStore.js';
+import { CHAT_RECORD_BYTES, CHAT_RECORD_LIMIT, CHAT_STORE_BYTES, CHAT_WRITE_IDLE_MS, ChatRecordStore, decodeChatRecords, type ChatStorage, type WriteClock } from '#assets/main/Script/Lobby/LobbyChatStore.js';
 
 /** A storage whose writes fail while `refuse` holds, or when the value is longer than `room` characters. */
 class Storage implements ChatStorage {

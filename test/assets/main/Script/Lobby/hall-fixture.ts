@@ -2,16 +2,16 @@
 // local stack: app files with the stack's version key and a start-up configuration record of the
 // test's choosing, the clock stepped while loopback I/O lands, and readers of what the hall shows.
 import { afterAll, beforeAll, expect } from 'vitest';
-import { Clock } from '../../../../../platform/clock.js';
-import type { ClientProcess, ProcessOptions } from '../../../../../platform/host/client-process.js';
-import { mapStackHosts, stackProcessOptions } from '../../../../../peers/stack-process.js';
-import { startLocalStack, type LocalStack, type LocalStackOptions } from '../../../../../peers/local-stack.js';
-import { createTestProcess, tapNode } from '../../../../harness.js';
-import { sharedAppDir, TEST_VERSION_KEY } from '../../../../src/boot-fixtures.js';
-import type { BundleFixture } from '../../../../../peers/bundle-fixtures.js';
-import { ioLanded } from '../../../../platform/native/archive-helpers.js';
-import { HALL_SCENE_FILE, SWITCH_CONTROL, hallScene } from '../../../../../tools/hall-scene.js';
-import { withoutHallFaces } from '../../../../../tools/hall-panels/lightning-faces.js';
+import { Clock } from '#platform/clock.js';
+import type { ClientProcess, ProcessOptions } from '#platform/host/client-process.js';
+import { mapStackHosts, stackProcessOptions } from '#peers/stack-process.js';
+import { startLocalStack, type LocalStack, type LocalStackOptions } from '#peers/local-stack.js';
+import { createTestProcess, tapNode } from '#test/harness.js';
+import { sharedAppDir, TEST_VERSION_KEY } from '#test/src/boot-fixtures.js';
+import type { BundleFixture } from '#peers/bundle-fixtures.js';
+import { ioLanded } from '#test/platform/native/archive-helpers.js';
+import { HALL_SCENE_FILE, SWITCH_CONTROL, hallScene } from '#tools/hall-scene.js';
+import { withoutHallFaces } from '#tools/hall-panels/lightning-faces.js';
 
 export const HALL = 'LobbyMain_light';
 export const STANDIN = 'test/assets/main/Script/Lobby/fixtures/launch-standin.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { pngBytes } from '../../../../../peers/bundle-fixtures.js';
-import { routeLobbyWebLists } from '../../../../../peers/protocols/lobby-web-lists.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { pngBytes } from '#peers/bundle-fixtures.js';
+import { routeLobbyWebLists } from '#peers/protocols/lobby-web-lists.js';
 import { boxText, failureKey, loggedIn, net, openHall, pass, player, press, shown, text, type, until, useHallStack } from './hall-fixture.js';
 
 const DAVE = { account: 'dave@quorvin.test', password: 'oldpass1', id: 7301, nickname: 'Dave', score: 1000 };

@@ -1,7 +1,7 @@
 // The bank-card list of the player panel against the lobby peer: one row per card from "getBank", the
 // add, edit and delete forms with their checks, the bank picker, the layout and the refused answers.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { boxText, loggedIn, openHall, pass, phrase, press, type, until, useHallStack } from './hall-fixture.js';
 
 const HAL = { account: 'hal00001', password: 'halpass1', id: 7701, nickname: 'Hal', score: 1000 };

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { createTestProcess } from '../../../../harness.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestProcess } from '#test/harness.js';
 
 // A fresh scene with a canvas, its wait layer at z 5 among other children, and owner components.
 const SCENE = `

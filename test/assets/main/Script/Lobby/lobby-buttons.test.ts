@@ -1,8 +1,8 @@
 // The hall's button handlers as a whole: every tap the hall scene wires reaches a handler, the handler
 // index names each one's feature, and the handlers of no feature act as their table says.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { buttonFeature } from '../../../../../assets/main/Script/Lobby/LobbyButtonIndex.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { buttonFeature } from '#assets/main/Script/Lobby/LobbyButtonIndex.js';
 import { loggedIn, net, openHall, pass, press, shown, until, useHallStack } from './hall-fixture.js';
 
 const IDA = { account: 'ida00001', password: 'idapass1', id: 7801, nickname: 'Ida', score: 1000 };

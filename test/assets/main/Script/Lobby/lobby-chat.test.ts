@@ -7,11 +7,11 @@ import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from '../../../../harness.js';
-import { matchGolden } from '../../../../platform/draw/golden.js';
-import { routeLobbyWebLists } from '../../../../../peers/protocols/lobby-web-lists.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { CHAT_RECORD_BYTES, CHAT_RECORD_LIMIT, CHAT_STORE_BYTES } from '../../../../../assets/main/Script/Lobby/LobbyChatStore.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
+import { routeLobbyWebLists } from '#peers/protocols/lobby-web-lists.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { CHAT_RECORD_BYTES, CHAT_RECORD_LIMIT, CHAT_STORE_BYTES } from '#assets/main/Script/Lobby/LobbyChatStore.js';
 import { boxText, lobby, loggedIn, openHall, pass, player, press, shown, type, until, useHallStack } from './hall-fixture.js';
 
 const ANN = { account: 'annchat1', password: 'pa55word', id: 7201, nickname: 'Ann', score: 100000 };

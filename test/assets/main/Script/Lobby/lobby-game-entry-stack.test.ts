@@ -5,10 +5,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from '../../../../harness.js';
-import { matchGolden } from '../../../../platform/draw/golden.js';
-import { localPeerDeployment } from '../../../../../peers/local-deployment.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { lobby, loggedIn, openHall, pass, press, shown, until, useHallStack } from './hall-fixture.js';
 
 const ref = useHallStack({ accounts: [] });

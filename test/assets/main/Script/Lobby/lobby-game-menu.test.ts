@@ -1,8 +1,8 @@
 // The hall's game menu: room panels opened and closed, game 6's card, the legacy card download and its
 // list of downloaded cards, the fish hall's timed entry and exit on the stepped clock, and the scene switch.
 import { describe, expect, it } from 'vitest';
-import { localPeerDeployment } from '../../../../../peers/local-deployment.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { boxText, loggedIn, openHall, phrase, player, press, shown, until, useHallStack } from './hall-fixture.js';
 
 const ref = useHallStack({ accounts: [] });

@@ -2,9 +2,9 @@
 // and activity panels, whose own buttons close them; the hall's broadcast connection runs while the hall
 // lives, so the cards' pools and the lobby-wide figure move with what the servers push.
 import { describe, expect, it } from 'vitest';
-import { localPeerDeployment } from '../../../../../peers/local-deployment.js';
-import { LOCAL_WIN_POOL } from '../../../../../peers/local-stack.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import { LOCAL_WIN_POOL } from '#peers/local-stack.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { fingerTap, loggedIn, openHall, pass, shown, text, until, useHallStack } from './hall-fixture.js';
 
 const ref = useHallStack({ accounts: [] });

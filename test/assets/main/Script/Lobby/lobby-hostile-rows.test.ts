@@ -1,10 +1,10 @@
 // Hostile rows on every surface that shows server text: the good rows still show, a bad row shows
 // empty or is skipped, and nothing throws (a throw in a handler used to blank the whole surface).
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { prizeMailText } from '../../../../../assets/main/Script/Lobby/LobbyMail.js';
-import { keptNotices, shownNotices } from '../../../../../assets/main/Script/Lobby/LobbyNoticeMarquee.js';
-import { serverNumber, serverText } from '../../../../../assets/main/Script/Lobby/ServerText.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { prizeMailText } from '#assets/main/Script/Lobby/LobbyMail.js';
+import { keptNotices, shownNotices } from '#assets/main/Script/Lobby/LobbyNoticeMarquee.js';
+import { serverNumber, serverText } from '#assets/main/Script/Lobby/ServerText.js';
 import { boxText, lobby, loggedIn, openHall, pass, phrase, player, until, useHallStack } from './hall-fixture.js';
 
 const EVE = { account: 'evehost1', password: 'pa55word', id: 7601, nickname: 'Eve', score: 100000 };

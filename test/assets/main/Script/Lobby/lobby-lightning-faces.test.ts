@@ -2,7 +2,7 @@
 // box faces, the dimming layer over the whole screen, the panels' pop, the support halo, the gold amount
 // and the language buttons that open the skin's picker.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { loggedIn, openHall, pass, press, until, useHallStack } from './hall-fixture.js';
 
 const IVY = { account: 'ivy00001', password: 'ivypass1', id: 7701, nickname: 'Ivy', score: 1000 };

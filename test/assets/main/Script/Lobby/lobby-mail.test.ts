@@ -3,10 +3,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { prizeMailText, type PrizeMail } from '../../../../../assets/main/Script/Lobby/LobbyMail.js';
-import { screenshot } from '../../../../harness.js';
-import { matchGolden } from '../../../../platform/draw/golden.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { prizeMailText, type PrizeMail } from '#assets/main/Script/Lobby/LobbyMail.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
 import { boxText, lobby, loggedIn, openHall, pass, player, press, shown, text, until, useHallStack } from './hall-fixture.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encryptString } from '../../../../../assets/main/Script/Lobby/LobbyMasking.js';
+import { encryptString } from '#assets/main/Script/Lobby/LobbyMasking.js';
 
 describe('masking', () => {
   it.each<[string, number, number, string]>([

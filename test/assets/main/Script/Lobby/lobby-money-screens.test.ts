@@ -3,10 +3,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { manualGatewayConfig, onlineGatewayConfig } from '../../../../../peers/payment-gateway-peer.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { screenshot } from '../../../../harness.js';
-import { matchGolden } from '../../../../platform/draw/golden.js';
+import { manualGatewayConfig, onlineGatewayConfig } from '#peers/payment-gateway-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
 import { loggedIn, openHall, pass, press, shown, type, until, useHallStack } from './hall-fixture.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');

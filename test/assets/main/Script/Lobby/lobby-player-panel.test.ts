@@ -1,7 +1,7 @@
 // The player panel in a logged-in hall against the lobby peer: the main page, the account pages'
 // checks, requests and replies, the phone code countdown on the stepped clock, and the submit holds.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { boxText, loggedIn, openHall, pass, phrase, player, press, shown, text, type, until, useHallStack } from './hall-fixture.js';
 
 const GUEST = { account: 'guest7201', password: 'guestpw1', id: 7201, nickname: 'guest7201', score: 4000 };

@@ -2,8 +2,8 @@
 // what a tap or a confirm sends, and the server's answers.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { composeHeadId, headPair } from '../../../../../assets/main/Script/Lobby/LobbyHeadId.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { composeHeadId, headPair } from '#assets/main/Script/Lobby/LobbyHeadId.js';
 import { loggedIn, openHall, pass, player, press, until, useHallStack } from './hall-fixture.js';
 
 describe('head id pairs', () => {

@@ -2,8 +2,8 @@
 // twelve a frame over pages of four, the page and list buttons, and the replies that come too late, are
 // abandoned or are not a room list.
 import { describe, expect, it } from 'vitest';
-import { localPeerDeployment } from '../../../../../peers/local-deployment.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { boxText, hasLine, loggedIn, openHall, pass, phrase, shown, until, useHallStack } from './hall-fixture.js';
 
 const ref = useHallStack({ accounts: [] });

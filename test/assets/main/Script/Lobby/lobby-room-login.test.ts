@@ -2,8 +2,8 @@
 // root's per-frame update, in a hall logged in at the local stack. Modules that arrive with game
 // bundles are recording fakes; the table games' own modules meet the stack's table servers.
 import { describe, expect, it } from 'vitest';
-import { localPeerDeployment } from '../../../../../peers/local-deployment.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { boxText, lobby, loggedIn, openHall, pass, phrase, player, shown, until, useHallStack } from './hall-fixture.js';
 
 const ref = useHallStack({ accounts: [] });

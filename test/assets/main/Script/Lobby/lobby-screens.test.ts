@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from '../../../../harness.js';
-import { matchGolden } from '../../../../platform/draw/golden.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
 import { boxText, loggedIn, openHall, pass, shown, until, useHallStack } from './hall-fixture.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { loggedIn, openHall, pass, player, press, until, useHallStack } from './hall-fixture.js';
 
 const GUS = { account: 'gus00001', password: 'guspass1', id: 7601, nickname: 'Gus', score: 1000 };

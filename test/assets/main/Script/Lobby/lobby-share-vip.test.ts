@@ -1,8 +1,8 @@
 // The share address and the VIP entry in client processes against the API host.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { shareAddress } from '../../../../../assets/main/Script/Lobby/LobbyShareVip.js';
-import { VIP_DATA, routeVipData } from '../../../../../peers/protocols/lobby-vip.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { shareAddress } from '#assets/main/Script/Lobby/LobbyShareVip.js';
+import { VIP_DATA, routeVipData } from '#peers/protocols/lobby-vip.js';
 import { boxText, loggedIn, openHall, pass, phrase, player, press, shown, until, useHallStack } from './hall-fixture.js';
 
 const FAY = { account: 'fayvip01', password: 'pa55word', id: 7501, nickname: 'Fay', score: 100000 };

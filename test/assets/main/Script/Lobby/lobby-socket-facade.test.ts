@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LobbyNetWork } from '../../../../../assets/main/Script/Lobby/LobbyNetWork.js';
+import { LobbyNetWork } from '#assets/main/Script/Lobby/LobbyNetWork.js';
 
 /** An engine socket: one callback per event, the facade's forwarding listener. */
 function engineSocket() {

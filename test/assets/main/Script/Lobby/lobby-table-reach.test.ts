@@ -4,12 +4,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from '../../../../harness.js';
-import { matchGolden } from '../../../../platform/draw/golden.js';
-import { localPeerDeployment } from '../../../../../peers/local-deployment.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { LOCAL_TABLE_GAMES } from '../../../../../peers/protocols/lobby-games.js';
-import { TABLE_ENTRIES } from '../../../../../assets/main/Script/Lobby/LobbyRoomEntry.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { LOCAL_TABLE_GAMES } from '#peers/protocols/lobby-games.js';
+import { TABLE_ENTRIES } from '#assets/main/Script/Lobby/LobbyRoomEntry.js';
 import { HALL, loggedIn, openHall, pass, shown, until, useHallStack, fingerTap as press, tapWhenShown as tap } from './hall-fixture.js';
 
 const ref = useHallStack({ accounts: [] });

@@ -1,8 +1,8 @@
 // The typed recharge amount in the shipped hall, with real taps on the gateway panel and the on-screen
 // keyboard: what the box shows is what the gateway's order holds, or no order and the range message.
 import { describe, expect, it } from 'vitest';
-import { onlineGatewayConfig } from '../../../../../peers/payment-gateway-peer.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { onlineGatewayConfig } from '#peers/payment-gateway-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { loggedIn, openHall, pass, press, shown, text, until, useHallStack } from './hall-fixture.js';
 
 const NORA = { account: 'nora0001', password: 'pa55word', id: 7301, nickname: 'Nora', score: 500000 };

@@ -5,10 +5,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { RECHARGE_ACCOUNTS } from '../../../../../peers/protocols/lobby-web-lists.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { screenshot } from '../../../../harness.js';
-import { matchGolden } from '../../../../platform/draw/golden.js';
+import { RECHARGE_ACCOUNTS } from '#peers/protocols/lobby-web-lists.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
 import { boxText, loggedIn, openHall, pass, phrase, press, shown, text, type, until, useHallStack } from './hall-fixture.js';
 
 const LIN = { account: 'lin00001', password: 'pa55word', id: 7601, nickname: 'Lin', score: 500000 };

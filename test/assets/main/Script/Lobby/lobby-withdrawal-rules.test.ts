@@ -2,7 +2,7 @@
 // decoder, the clamp and the slider.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { WITHDRAW_TEXT, amountAt, applyOutcome, clampAmount, requestCoin, sliderFor } from '../../../../../assets/main/Script/Lobby/LobbyWithdrawalRules.js';
+import { WITHDRAW_TEXT, amountAt, applyOutcome, clampAmount, requestCoin, sliderFor } from '#assets/main/Script/Lobby/LobbyWithdrawalRules.js';
 
 const MESSAGES = new Set<string>(Object.values(WITHDRAW_TEXT));
 

@@ -4,7 +4,7 @@
 // application has its result or 20 s after the last one went out.
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
-import { manualGatewayConfig } from '../../../../../peers/payment-gateway-peer.js';
+import { manualGatewayConfig } from '#peers/payment-gateway-peer.js';
 import { loggedIn, openHall, pass, player, press, type, until, useHallStack } from './hall-fixture.js';
 
 const KIM = { account: 'kim00001', password: 'pa55word', id: 7701, nickname: 'Kim', score: 900000 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { manualGatewayConfig, onlineGatewayConfig } from '../../../../../peers/payment-gateway-peer.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { manualGatewayConfig, onlineGatewayConfig } from '#peers/payment-gateway-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { boxText, loggedIn, openHall, pass, player, press, shown, text, type, until, useHallStack } from './hall-fixture.js';
 
 const LEE = { account: 'lee00001', password: 'pa55word', id: 7301, nickname: 'Lee', score: 123456 };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HttpPeer, type RouteReply } from '../../../../../peers/http-peer.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { HttpPeer, type RouteReply } from '#peers/http-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { accountProcess, PLAYER_ID, runCall } from './lobby-fixture.js';
 
 let peer: HttpPeer;

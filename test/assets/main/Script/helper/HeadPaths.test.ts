@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hallBackgroundPath, headFramePath, headSource } from '../../../../../assets/main/Script/helper/HeadPaths.js';
+import { hallBackgroundPath, headFramePath, headSource } from '#assets/main/Script/helper/HeadPaths.js';
 
 describe('head id', () => {
   it.each<[unknown, unknown]>([

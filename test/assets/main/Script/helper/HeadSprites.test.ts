@@ -2,12 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BundleFixture } from '../../../../../peers/bundle-fixtures.js';
-import { createTestCa } from '../../../../../peers/test-ca.js';
-import { startImageHost, type ImageHost } from '../../../../../peers/image-host.js';
-import { appDirWith } from '../../../../platform/assets/fixtures.js';
-import { createTestProcess } from '../../../../harness.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
+import { createTestCa } from '#peers/test-ca.js';
+import { startImageHost, type ImageHost } from '#peers/image-host.js';
+import { appDirWith } from '#test/platform/assets/fixtures.js';
+import { createTestProcess } from '#test/harness.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 
 let images: ImageHost | null = null;
 afterEach(async () => { await images?.close(); images = null; });

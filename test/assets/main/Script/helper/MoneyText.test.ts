@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   bigNumReplace, brazilThousands, FORMAT_FAILED_LINE, fixNum, rateOf, roundedText, tofixNum, toNewThousands, toThousands,
-} from '../../../../../assets/main/Script/helper/MoneyText.js';
+} from '#assets/main/Script/helper/MoneyText.js';
 
 const lines: string[] = [];
 const log = (line: string) => { lines.push(line); };

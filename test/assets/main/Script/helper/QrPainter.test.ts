@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { qrMatrix } from '../../../../../platform/native/digests.js';
-import { createTestProcess } from '../../../../harness.js';
+import { qrMatrix } from '#platform/native/digests.js';
+import { createTestProcess } from '#test/harness.js';
 
 interface Command { op: string; args: unknown[] }
 

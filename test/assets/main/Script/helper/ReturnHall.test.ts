@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../../../../platform/engine/director/director.js';
-import { returnHall, takeHallNotice } from '../../../../../assets/main/Script/helper/ReturnHall.js';
-import { createHelper } from '../../../../../assets/main/Script/Helper.js';
+import { director } from '#platform/engine/director/director.js';
+import { returnHall, takeHallNotice } from '#assets/main/Script/helper/ReturnHall.js';
+import { createHelper } from '#assets/main/Script/Helper.js';
 
 afterEach(() => { vi.restoreAllMocks(); takeHallNotice(); });
 

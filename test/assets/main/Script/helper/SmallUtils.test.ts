@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { getAngleAndDistance } from '../../../../../assets/main/Script/helper/Geometry.js';
-import { fixNum } from '../../../../../assets/main/Script/helper/MoneyText.js';
-import { timeFormat } from '../../../../../assets/main/Script/helper/TimeFormat.js';
-import { trimAll } from '../../../../../assets/main/Script/helper/TrimAll.js';
+import { getAngleAndDistance } from '#assets/main/Script/helper/Geometry.js';
+import { fixNum } from '#assets/main/Script/helper/MoneyText.js';
+import { timeFormat } from '#assets/main/Script/helper/TimeFormat.js';
+import { trimAll } from '#assets/main/Script/helper/TrimAll.js';
 
 describe('getAngleAndDistance', () => {
   it.each<[[number, number], [number, number], number, number]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readTypedAmount } from '../../../../../assets/main/Script/helper/TypedAmount.js';
+import { readTypedAmount } from '#assets/main/Script/helper/TypedAmount.js';
 
 describe('readTypedAmount', () => {
   const ROWS: [unknown, ReturnType<typeof readTypedAmount>][] = [

@@ -1,7 +1,7 @@
 // A hall scene stand-in for the account call tests: a canvas with a `LobbyMain` whose message box
 // records what it is asked to show, and a notice marquee node that tests switch on.
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { createTestProcess } from '../../../../harness.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestProcess } from '#test/harness.js';
 
 export const PLAYER_ID = 1048576;
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Lobby2026Locale } from '../../../../../assets/main/Script/i18n/Lobby2026Locale.js';
-import { buildHelpTexts } from '../../../../../assets/main/Script/i18n/HelpTextsCore.js';
-import { HELP_MM, HELP_ROWS } from '../../../../../assets/main/Script/i18n/Lobby2026HelpRows.js';
-import { HotUpdateLocale } from '../../../../../assets/main/Script/i18n/HotUpdateLocale.js';
-import en from '../../../../../phrase-tables/en.js';
-import es from '../../../../../phrase-tables/es.js';
-import mm from '../../../../../phrase-tables/mm.js';
+import { Lobby2026Locale } from '#assets/main/Script/i18n/Lobby2026Locale.js';
+import { buildHelpTexts } from '#assets/main/Script/i18n/HelpTextsCore.js';
+import { HELP_MM, HELP_ROWS } from '#assets/main/Script/i18n/Lobby2026HelpRows.js';
+import { HotUpdateLocale } from '#assets/main/Script/i18n/HotUpdateLocale.js';
+import en from '#phrase-tables/en.js';
+import es from '#phrase-tables/es.js';
+import mm from '#phrase-tables/mm.js';
 
 const { overlay } = Lobby2026Locale;
 // The alias sources every table holds, and the chain the second pass completes.

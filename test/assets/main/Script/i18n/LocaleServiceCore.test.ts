@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { createLocaleService, type LocaleServiceDeps } from '../../../../../assets/main/Script/i18n/LocaleServiceCore.js';
-import { fillPlaceholders } from '../../../../../assets/main/Script/i18n/PhraseFill.js';
-import { LANGUAGES } from '../../../../../assets/main/Script/i18n/Lobby2026LocaleShape.js';
+import { createLocaleService, type LocaleServiceDeps } from '#assets/main/Script/i18n/LocaleServiceCore.js';
+import { fillPlaceholders } from '#assets/main/Script/i18n/PhraseFill.js';
+import { LANGUAGES } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
 
 // Small tables of the phrase tables' shape: English has every key, Myanmar some.
 const TABLES: Record<string, Record<string, string>> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LightningTypography } from '../../../../../assets/main/Script/i18n/LightningTypography.js';
-import { Lobby2026Typography } from '../../../../../assets/main/Script/i18n/Lobby2026Typography.js';
+import { LightningTypography } from '#assets/main/Script/i18n/LightningTypography.js';
+import { Lobby2026Typography } from '#assets/main/Script/i18n/Lobby2026Typography.js';
 import { artworkBundle, artworkProcess, settleUntil } from './artwork-fixture.js';
 
 describe('typography', () => {

@@ -1,9 +1,9 @@
 // A text artwork bundle for tests: both atlases per language with a few frames, served by the engine's
 // asset manager, and a `GameAssetAccess` stand-in in the realm that counts bundle requests.
-import { BundleFixture } from '../../../../../peers/bundle-fixtures.js';
-import { appDirWith } from '../../../../platform/assets/fixtures.js';
-import { createTestProcess } from '../../../../harness.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { BundleFixture } from '#peers/bundle-fixtures.js';
+import { appDirWith } from '#test/platform/assets/fixtures.js';
+import { createTestProcess } from '#test/harness.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 
 export function artworkBundle(name: string, codes: string[], options: { withoutDisplay?: string[] } = {}): BundleFixture {
   const b = new BundleFixture(name);

@@ -1,12 +1,12 @@
 // Data checks of the overlay, help, launch and category tables: every language, every row, no empty
 // text, the language's own script.
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES } from '../../../../../assets/main/Script/i18n/Lobby2026LocaleShape.js';
-import { LOBBY_ROWS } from '../../../../../assets/main/Script/i18n/Lobby2026LobbyRows.js';
-import { BALANCE_ROWS, LOBBY_ROWS_2, NAV_ROWS } from '../../../../../assets/main/Script/i18n/Lobby2026ButtonRows.js';
-import { HELP_MM, HELP_ROWS } from '../../../../../assets/main/Script/i18n/Lobby2026HelpRows.js';
-import { CONNECTING_ROWS, LAUNCH_ROWS, WAITING_ROWS } from '../../../../../assets/main/Script/i18n/HotUpdateRows.js';
-import { CATEGORY_ROWS } from '../../../../../assets/main/Script/i18n/LightningStrings.js';
+import { LANGUAGES } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
+import { LOBBY_ROWS } from '#assets/main/Script/i18n/Lobby2026LobbyRows.js';
+import { BALANCE_ROWS, LOBBY_ROWS_2, NAV_ROWS } from '#assets/main/Script/i18n/Lobby2026ButtonRows.js';
+import { HELP_MM, HELP_ROWS } from '#assets/main/Script/i18n/Lobby2026HelpRows.js';
+import { CONNECTING_ROWS, LAUNCH_ROWS, WAITING_ROWS } from '#assets/main/Script/i18n/HotUpdateRows.js';
+import { CATEGORY_ROWS } from '#assets/main/Script/i18n/LightningStrings.js';
 
 const CODES = LANGUAGES.map(([c]) => c);
 const LATIN = /\p{Script=Latin}/u;

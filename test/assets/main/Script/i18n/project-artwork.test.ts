@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildAppFiles } from '../../../../../tools/app-files.js';
-import { createTestProcess } from '../../../../harness.js';
+import { buildAppFiles } from '#tools/app-files.js';
+import { createTestProcess } from '#test/harness.js';
 import { settleUntil } from './artwork-fixture.js';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-l10n-app-'));

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { meshColorWord } from '../../../../../assets/main/Script/motion/UnityMeshGraphic.js';
-import { UnityTextureWrap } from '../../../../../assets/main/Script/motion/UnityTextureWrap.js';
-import { createTestProcess } from '../../../../harness.js';
+import { meshColorWord } from '#assets/main/Script/motion/UnityMeshGraphic.js';
+import { UnityTextureWrap } from '#assets/main/Script/motion/UnityTextureWrap.js';
+import { createTestProcess } from '#test/harness.js';
 
 const bytes = (w: number) => [w & 255, (w >>> 8) & 255, (w >>> 16) & 255, w >>> 24];
 

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import CRC32 from 'crc-32';
 import { describe, expect, it } from 'vitest';
-import { Animator, MAX_INSTANT_TRANSITIONS, animatedRect, crc32, fitImage, get, hermite, positionAuthority, rect, sample, set } from '../../../../../assets/main/Script/motion/UnitySourceMath.js';
-import type { AnimatorMachine, CurveBinding, SourceClip, SourceController } from '../../../../../assets/main/Script/motion/UnitySource.js';
+import { Animator, MAX_INSTANT_TRANSITIONS, animatedRect, crc32, fitImage, get, hermite, positionAuthority, rect, sample, set } from '#assets/main/Script/motion/UnitySourceMath.js';
+import type { AnimatorMachine, CurveBinding, SourceClip, SourceController } from '#assets/main/Script/motion/UnitySource.js';
 
 const B = (over: Partial<CurveBinding>): CurveBinding => ({ hash: 0, typeID: 4, property: 'p', ...over });
 const full = { x: 0, y: 0, width: 1920, height: 1080, pivot: { x: 0.5, y: 0.5 } };

@@ -1,6 +1,6 @@
 // Realm script for exported-animation player tests: a scene with a 1920 x 1080 owner node (or the
 // golden canvas), and assets that answer from a queue the test flushes, so load order is the test's.
-import { createTestProcess } from '../../../../harness.js';
+import { createTestProcess } from '#test/harness.js';
 
 export const PLAYER_PRELUDE = `
   var Player = require('UnitySourcePlayer');

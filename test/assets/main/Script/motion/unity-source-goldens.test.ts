@@ -1,8 +1,8 @@
 // What a played exported document shows under Node, against the committed pictures.
 import { describe, expect, it } from 'vitest';
-import { createTestProcess, screenshot } from '../../../../harness.js';
-import { matchGolden } from '../../../../platform/draw/golden.js';
-import { FRAME, sceneScript } from '../../../../platform/draw/scenes.js';
+import { createTestProcess, screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
+import { FRAME, sceneScript } from '#test/platform/draw/scenes.js';
 import { UNITY_SOURCE_SCENES } from './unity-source-scenes.js';
 
 describe('played exported documents under Node', () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { SocketPeer } from '../../../../../peers/socket-peer.js';
-import { createTestCa } from '../../../../../peers/test-ca.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { createTestCa } from '#peers/test-ca.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { KEYS } from './fixtures.js';
 import { transportProcess, until } from './realm-helpers.js';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createBroadcastNetwork, type BroadcastSocketLike } from '../../../../../assets/main/Script/utils/BroadcastNetwork.js';
+import { createBroadcastNetwork, type BroadcastSocketLike } from '#assets/main/Script/utils/BroadcastNetwork.js';
 import { stepTimers } from './step-timers.js';
 
 type Sock = BroadcastSocketLike & { h: Record<string, (d?: unknown) => void>; gone: boolean; kind: string };

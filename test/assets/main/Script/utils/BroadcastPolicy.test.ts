@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { retryDelay } from '../../../../../assets/main/Script/utils/BroadcastPolicy.js';
-import { BROADCAST_MAX_FRAME, BroadcastSocket } from '../../../../../assets/main/Script/utils/BroadcastSocket.js';
-import type { WsLike } from '../../../../../assets/main/Script/utils/DirectSocket.js';
+import { retryDelay } from '#assets/main/Script/utils/BroadcastPolicy.js';
+import { BROADCAST_MAX_FRAME, BroadcastSocket } from '#assets/main/Script/utils/BroadcastSocket.js';
+import type { WsLike } from '#assets/main/Script/utils/DirectSocket.js';
 
 describe('broadcast back-off', () => {
   it.each([

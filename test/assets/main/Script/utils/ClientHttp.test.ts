@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { timeoutOf } from '../../../../../assets/main/Script/utils/ClientHttp.js';
+import { timeoutOf } from '#assets/main/Script/utils/ClientHttp.js';
 import { transportProcess, until } from './realm-helpers.js';
 
 const servers: http.Server[] = [];

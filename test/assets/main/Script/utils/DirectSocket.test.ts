@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { createTestCa } from '../../../../../peers/test-ca.js';
-import { SocketPeer } from '../../../../../peers/socket-peer.js';
-import { eio3Event, eio3Open, startWsFramePeer, type FrameConnection, type WsFramePeer } from '../../../../../peers/ws-frame-peer.js';
+import { createTestCa } from '#peers/test-ca.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { eio3Event, eio3Open, startWsFramePeer, type FrameConnection, type WsFramePeer } from '#peers/ws-frame-peer.js';
 import { KEYS } from './fixtures.js';
 import { logOf, transportProcess, until } from './realm-helpers.js';
 

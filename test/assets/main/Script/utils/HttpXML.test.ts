@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
 import { afterEach, describe, expect, it } from 'vitest';
-import { localPeerDeployment } from '../../../../../peers/local-deployment.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
 import { transportProcess, until } from './realm-helpers.js';
 
 const servers: http.Server[] = [];

@@ -1,9 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { SocketPeer } from '../../../../../peers/socket-peer.js';
-import { createTestCa } from '../../../../../peers/test-ca.js';
-import { eio3Event, startWsFramePeer } from '../../../../../peers/ws-frame-peer.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { createTestCa } from '#peers/test-ca.js';
+import { eio3Event, startWsFramePeer } from '#peers/ws-frame-peer.js';
 import { KEYS } from './fixtures.js';
 import { logOf, transportProcess, until } from './realm-helpers.js';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { budgetedTransport, createBudgetedRace } from '../../../../../assets/main/Script/utils/BudgetedRace.js';
-import type { FacadeSocket } from '../../../../../assets/main/Script/utils/RaceAttempt.js';
-import { createTwoWayRace } from '../../../../../assets/main/Script/utils/TwoWayRace.js';
+import { budgetedTransport, createBudgetedRace } from '#assets/main/Script/utils/BudgetedRace.js';
+import type { FacadeSocket } from '#assets/main/Script/utils/RaceAttempt.js';
+import { createTwoWayRace } from '#assets/main/Script/utils/TwoWayRace.js';
 import { stepTimers, type StepTimers } from './step-timers.js';
 
 type Fake = FacadeSocket & { h: Record<string, (d?: unknown) => void>; sent: unknown[][]; gone: boolean };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DOMAIN_INVALID, LOCAL_HOST_INVALID } from '../../../../../assets/main/Script/utils/EndpointRules.js';
-import { buildCustomerProfiles } from '../../../../../assets/main/Script/utils/CustomerProfileRegistry.js';
+import { DOMAIN_INVALID, LOCAL_HOST_INVALID } from '#assets/main/Script/utils/EndpointRules.js';
+import { buildCustomerProfiles } from '#assets/main/Script/utils/CustomerProfileRegistry.js';
 import { D, endpointsFor, KEYS, setOf } from './fixtures.js';
 
 const gw = (label: string, key: string) => `https://${label}.${key}`;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { nativeListenerLifecycle } from '../../../../../assets/main/Script/utils/NativeListenerLifecycle.js';
-import { install, installNativeFallback } from '../../../../../assets/main/Script/utils/SocketGateway.js';
-import { lookupIn, resolveIn, webSocketUrlIn } from '../../../../../assets/main/Script/utils/SocketGatewayRewrite.js';
+import { nativeListenerLifecycle } from '#assets/main/Script/utils/NativeListenerLifecycle.js';
+import { install, installNativeFallback } from '#assets/main/Script/utils/SocketGateway.js';
+import { lookupIn, resolveIn, webSocketUrlIn } from '#assets/main/Script/utils/SocketGatewayRewrite.js';
 import { D, KEYS, setOf } from './fixtures.js';
 
 const OWN_GW = `https://socket.${KEYS.own}`;

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { createTestCa } from '../../../../../peers/test-ca.js';
-import { createTestProcess } from '../../../../harness.js';
+import { createTestCa } from '#peers/test-ca.js';
+import { createTestProcess } from '#test/harness.js';
 import { KEYS } from './fixtures.js';
 
 const ca = createTestCa();

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { acceptedPools, applyPools, changeResultJSON, retryDelay } from '../../../../../assets/main/Script/utils/BroadcastPolicy.js';
-import { BroadcastSocket } from '../../../../../assets/main/Script/utils/BroadcastSocket.js';
-import { DirectSocket, type WsLike } from '../../../../../assets/main/Script/utils/DirectSocket.js';
-import { eventOf, parseEventArray, parseOpen } from '../../../../../assets/main/Script/utils/Eio3Codec.js';
-import { replyOutcome } from '../../../../../assets/main/Script/utils/ClientHttp.js';
+import { acceptedPools, applyPools, changeResultJSON, retryDelay } from '#assets/main/Script/utils/BroadcastPolicy.js';
+import { BroadcastSocket } from '#assets/main/Script/utils/BroadcastSocket.js';
+import { DirectSocket, type WsLike } from '#assets/main/Script/utils/DirectSocket.js';
+import { eventOf, parseEventArray, parseOpen } from '#assets/main/Script/utils/Eio3Codec.js';
+import { replyOutcome } from '#assets/main/Script/utils/ClientHttp.js';
 
 const frame = fc.oneof(
   fc.string(),

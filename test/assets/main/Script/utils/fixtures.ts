@@ -1,6 +1,6 @@
 // Deployment records of the five gateway profiles and both modes, over the built-in profile keys.
-import { deploymentRecord, type DeploymentRecord } from '../../../../../assets/main/Script/utils/ServerDomainConfig.js';
-import { createServerEndpoints } from '../../../../../assets/main/Script/utils/ServerEndpoints.js';
+import { deploymentRecord, type DeploymentRecord } from '#assets/main/Script/utils/ServerDomainConfig.js';
+import { createServerEndpoints } from '#assets/main/Script/utils/ServerEndpoints.js';
 
 export const D: DeploymentRecord = deploymentRecord();
 export const OWN = D.productDomain;

@@ -1,10 +1,10 @@
 // Client processes for the transport tests: the test CA as the system bundle, deployment host names
 // mapped to loopback peers, and a recorder of facade events in the realm.
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { loopbackHostMap } from '../../../../../platform/net/loopback-host-map.js';
-import type { TestCa } from '../../../../../peers/test-ca.js';
-import type { ProfileSwitches } from '../../../../../platform/profile.js';
-import { createTestProcess } from '../../../../harness.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { loopbackHostMap } from '#platform/net/loopback-host-map.js';
+import type { TestCa } from '#peers/test-ca.js';
+import type { ProfileSwitches } from '#platform/profile.js';
+import { createTestProcess } from '#test/harness.js';
 
 export interface RealmOptions {
   deployment?: Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogEntry, SlotHistoryCatalog } from '../../../../../assets/resources/Script/slotControl/SlotHistoryCatalog.js';
+import { catalogEntry, SlotHistoryCatalog } from '#assets/resources/Script/slotControl/SlotHistoryCatalog.js';
 
 const entries = Object.values(SlotHistoryCatalog);
 

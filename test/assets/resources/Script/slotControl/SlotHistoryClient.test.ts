@@ -1,12 +1,12 @@
 // The history button of a mounted family-04 panel, end to end in a client process: shield, prefab,
 // pages and a round's board from the slot server's history channel on loopback (socket.io 4.8).
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { GameSigns } from '../../../../../peers/protocols/game-signs.js';
-import { SlotGameServer } from '../../../../../peers/protocols/slot-game-server.js';
-import { SocketPeer } from '../../../../../peers/socket-peer.js';
-import { tapNode } from '../../../../harness.js';
-import { until } from '../../../../slot-transport/realm-slot.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { SlotGameServer } from '#peers/protocols/slot-game-server.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { tapNode } from '#test/harness.js';
+import { until } from '#test/slot-transport/realm-slot.js';
 import { loadPrefab, panelProcess } from './panel-fixture.js';
 
 const GAME = 127;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { panelProcess } from './panel-fixture.js';
 
 // Symbol prefabs built in the realm from the resources bundle's real sprite frames.

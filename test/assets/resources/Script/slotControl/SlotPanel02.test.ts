@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { fallbackFace } from '../../../../../assets/resources/Script/slotControl/SlotDenominationButtons.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { fallbackFace } from '#assets/resources/Script/slotControl/SlotDenominationButtons.js';
 import { loadPrefab, panelProcess } from './panel-fixture.js';
 
 async function mounted(name: string, mulArray = '[1, 5, 10, 20, 50]'): Promise<ClientProcess> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { loadPrefab, panelProcess } from './panel-fixture.js';
 
 const VARIANTS = ['slotUiController_01_heng', 'slotUiController_01_shu', 'slotUiController_04_heng', 'slotUiController_04_shu'] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { createTestProcess } from '../../../../harness.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestProcess } from '#test/harness.js';
 
 // Panels as the spin keyboard reads them: a component on a node, a spin button with a Button, the
 // stop and board nodes, and a game whose onCLick counts spins.

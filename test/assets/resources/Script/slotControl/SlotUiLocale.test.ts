@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { modules } from '../../../../../platform/realm/modules.js';
-import { SlotUiControlsLocale_04 } from '../../../../../assets/resources/Script/slotControl/SlotUiControlsLocale_04.js';
-import { SLOT_UI_LANGUAGES, SlotUiLocale } from '../../../../../assets/resources/Script/slotControl/SlotUiLocale.js';
-import { fitsLatin, styleColour } from '../../../../../assets/resources/Script/slotControl/SlotUiText_04.js';
-import { createTestProcess } from '../../../../harness.js';
+import { modules } from '#platform/realm/modules.js';
+import { SlotUiControlsLocale_04 } from '#assets/resources/Script/slotControl/SlotUiControlsLocale_04.js';
+import { SLOT_UI_LANGUAGES, SlotUiLocale } from '#assets/resources/Script/slotControl/SlotUiLocale.js';
+import { fitsLatin, styleColour } from '#assets/resources/Script/slotControl/SlotUiText_04.js';
+import { createTestProcess } from '#test/harness.js';
 
 // A text service stand-in: the current language and its listener list.
 let language = 'en';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   BAD_BET, HOLD_RETRY, HOLD_WAITING, choose, install, render, validSelection, WAGER_POLICY_VERSION, type SlotBetSelectionState, type SlotWagerConfig,
-} from '../../../../../assets/resources/Script/slotControl/SlotWagerPolicy.js';
+} from '#assets/resources/Script/slotControl/SlotWagerPolicy.js';
 
 const grid = (over: Partial<SlotWagerConfig> = {}): SlotWagerConfig =>
   ({ betUnit: 1, betSteps: [1, 2, 10], denominations: [1, 5, 10], wagerPolicyVersion: WAGER_POLICY_VERSION, ...over });

@@ -1,7 +1,7 @@
 // The bet shown is the bet sent: every panel family under real taps on its prefab, with the stake held by
 // the server (read-only wager), an amount off the grid, and a free bet, through each bet entry point.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { loadPrefab, panelProcess } from './panel-fixture.js';
 
 type Family = '01' | '02' | '03' | '04';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { loadPrefab, panelProcess } from './panel-fixture.js';
 
 async function dialog(): Promise<ClientProcess> {

@@ -3,8 +3,8 @@
 // size; it is the whole figure whenever that fits, else the compact K/M/B/T or power-of-ten form.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixNum } from '../../../../../assets/main/Script/helper/MoneyText.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { fixNum } from '#assets/main/Script/helper/MoneyText.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { loadPrefab, panelProcess } from './panel-fixture.js';
 
 const WHOLE = /^[+-]?\d{1,3}(,\d{3})*$/;

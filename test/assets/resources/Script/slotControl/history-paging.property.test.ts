@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { mergePage, stepSelection, type SlotHistoryRecord } from '../../../../../assets/resources/Script/slotControl/slotUiHistory_04.js';
+import { mergePage, stepSelection, type SlotHistoryRecord } from '#assets/resources/Script/slotControl/slotUiHistory_04.js';
 
 // Ids as a provider may send them: numbers, their decimal texts, blanks and missing ones.
 const id = fc.oneof(fc.integer({ min: 0, max: 12 }), fc.integer({ min: 0, max: 12 }).map(String), fc.constant(''), fc.constant(null), fc.constant(undefined));

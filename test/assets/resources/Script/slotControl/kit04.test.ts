@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { topbarPlan } from '../../../../../assets/resources/Script/slotControl/slotUiTopbar_04.js';
-import { createTestProcess } from '../../../../harness.js';
+import { topbarPlan } from '#assets/resources/Script/slotControl/slotUiTopbar_04.js';
+import { createTestProcess } from '#test/harness.js';
 import { loadPrefab, panelProcess } from './panel-fixture.js';
 
 describe('top bar layout', () => {

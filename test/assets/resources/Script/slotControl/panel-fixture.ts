@@ -4,9 +4,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll } from 'vitest';
-import type { ClientProcess, ProcessOptions } from '../../../../../platform/host/client-process.js';
-import { compileBundle } from '../../../../../tools/builtin-bundles.js';
-import { createTestProcess } from '../../../../harness.js';
+import type { ClientProcess, ProcessOptions } from '#platform/host/client-process.js';
+import { compileBundle } from '#tools/builtin-bundles.js';
+import { createTestProcess } from '#test/harness.js';
 
 let appDir: string | null = null;
 afterAll(() => { if (appDir) rmSync(appDir, { recursive: true, force: true }); appDir = null; });

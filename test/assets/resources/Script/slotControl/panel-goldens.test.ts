@@ -2,8 +2,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from '../../../../harness.js';
-import { matchGolden } from '../../../../platform/draw/golden.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
 import { loadPrefab, panelProcess } from './panel-fixture.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');

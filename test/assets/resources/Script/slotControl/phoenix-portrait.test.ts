@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { page } from '../../../../../assets/resources/Script/slotControl/SlotPortraitRulesData_04.js';
-import { metrics } from '../../../../../assets/resources/Script/slotControl/SlotPortraitTheme_04.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
-import { createTestProcess } from '../../../../harness.js';
+import { page } from '#assets/resources/Script/slotControl/SlotPortraitRulesData_04.js';
+import { metrics } from '#assets/resources/Script/slotControl/SlotPortraitTheme_04.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { createTestProcess } from '#test/harness.js';
 
 describe('portrait metrics', () => {
   it.each([

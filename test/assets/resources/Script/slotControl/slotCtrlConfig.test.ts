@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PANEL_NAME, rewritePanels, sceneRow, shippedSceneTable, type ServerGameRow } from '../../../../../assets/resources/Script/slotControl/slotCtrlConfig.js';
-import { createTestProcess } from '../../../../harness.js';
+import { PANEL_NAME, rewritePanels, sceneRow, shippedSceneTable, type ServerGameRow } from '#assets/resources/Script/slotControl/slotCtrlConfig.js';
+import { createTestProcess } from '#test/harness.js';
 
 // The shipped rows as the product lists them: panel, flag, then scene name and game id.
 const EXPECTED: [string, number, string][] = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fitPicture, payoutGrid } from '../../../../../assets/resources/Script/slotControl/slotUiRules_04.js';
-import type { ClientProcess } from '../../../../../platform/host/client-process.js';
+import { fitPicture, payoutGrid } from '#assets/resources/Script/slotControl/slotUiRules_04.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { loadPrefab, panelProcess } from './panel-fixture.js';
 
 describe('rules viewer layout', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaName, areaOfCommand, bettingLeft, nextRoundIn, parseTable, restAngle, resultAngles, spinTurns } from '../../../../../../assets/main/Script/table-games/animal-wheel/WheelRules.js';
+import { areaName, areaOfCommand, bettingLeft, nextRoundIn, parseTable, restAngle, resultAngles, spinTurns } from '#assets/main/Script/table-games/animal-wheel/WheelRules.js';
 
 describe('animal wheel tables', () => {
   it.each([[0, 0, '01'], [3, 0, '04'], [0, 1, '05'], [1, 1, '06'], [2, 2, '11'], [3, 2, '12']])('animal %s colour %s is area "%s"', (a, c, name) => {

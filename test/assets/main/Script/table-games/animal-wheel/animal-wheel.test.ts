@@ -2,9 +2,9 @@
 // limits, the stakes sent once when betting closes, re-bet, pooled stakes, the spin timelines of one
 // and two results, the result panel and history, refusals and a lost connection.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { AnimalWheelServer } from '../../../../../../peers/protocols/lottery-games.js';
-import type { SocketPeer } from '../../../../../../peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { AnimalWheelServer } from '#peers/protocols/lottery-games.js';
+import type { SocketPeer } from '#peers/socket-peer.js';
 import { advance, enterGame, gamePeer, lotteryProcess, PLAYER, settle, signs, until, useAppFiles } from '../connection/lottery-fixture.js';
 
 const app = useAppFiles();

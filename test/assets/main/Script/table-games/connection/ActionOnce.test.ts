@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ActionOnce } from '../../../../../../assets/main/Script/table-games/connection/ActionOnce.js';
+import { ActionOnce } from '#assets/main/Script/table-games/connection/ActionOnce.js';
 
 describe('one action until the answer', () => {
   it('sends the first tap, drops the taps after it until released, then sends again', () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decimalDenominations, MAX_CHIPS, splitChips } from '../../../../../../assets/main/Script/table-games/connection/ChipStacks.js';
+import { decimalDenominations, MAX_CHIPS, splitChips } from '#assets/main/Script/table-games/connection/ChipStacks.js';
 
 const D = decimalDenominations(100);
 const value = (chips: number[]) => chips.reduce((n, i) => n + D[i]!, 0);

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startImageHost, type ImageHost } from '../../../../../../peers/image-host.js';
-import { createTestCa, type TestCa } from '../../../../../../peers/test-ca.js';
+import { startImageHost, type ImageHost } from '#peers/image-host.js';
+import { createTestCa, type TestCa } from '#peers/test-ca.js';
 import { readFileSync } from 'node:fs';
-import { createTestProcess } from '../../../../../harness.js';
+import { createTestProcess } from '#test/harness.js';
 
 /** A picture of noise, which no compression makes smaller. */
 function noisePng(side: number): Buffer {

@@ -2,10 +2,10 @@
 // (two clicks landing in one frame), taps while the server's answer is on its way, and an action out
 // of turn. Each sends one frame and the dealer applies it once; a frame out of turn is refused.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { GameSigns } from '../../../../../../peers/protocols/game-signs.js';
-import { RunFastDealer } from '../../../../../../peers/protocols/run-fast-dealer.js';
-import { SocketPeer } from '../../../../../../peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { RunFastDealer } from '#peers/protocols/run-fast-dealer.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { dealerTable, enter, flowerProcess, PLAYER, settle, SIGN, until, useAppFiles } from '../golden-flower/flower-fixture.js';
 import { dealerRoom, enterRoom, holdemProcess } from '../holdem/holdem-fixture.js';
 import { bullProcess, bullTable, enterBull } from '../grab-bull/bull-fixture.js';

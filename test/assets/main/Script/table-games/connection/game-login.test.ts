@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { GameLoginServer } from '../../../../../../peers/protocols/game-login.js';
-import { GameSigns } from '../../../../../../peers/protocols/game-signs.js';
-import { SocketPeer } from '../../../../../../peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GameLoginServer } from '#peers/protocols/game-login.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { lobbyPeer, PLAYER, settle, SIGN, tableProcess, until } from './table-fixture.js';
 
 const peers: SocketPeer[] = [];

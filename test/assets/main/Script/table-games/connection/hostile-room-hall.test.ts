@@ -6,14 +6,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from '../../../../../harness.js';
-import { matchGolden } from '../../../../../platform/draw/golden.js';
-import { localPeerDeployment } from '../../../../../../peers/local-deployment.js';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import type { TableGameServer } from '../../../../../../peers/protocols/table-game-server.js';
-import { TABLE_ENTRIES } from '../../../../../../assets/main/Script/Lobby/LobbyRoomEntry.js';
-import { ENTRY_BOUND_MS } from '../../../../../../assets/main/Script/table-games/connection/GameEntryRules.js';
-import { NETWORK_ERROR_TEXT } from '../../../../../../assets/main/Script/table-games/connection/RuningNetWork.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import type { TableGameServer } from '#peers/protocols/table-game-server.js';
+import { TABLE_ENTRIES } from '#assets/main/Script/Lobby/LobbyRoomEntry.js';
+import { ENTRY_BOUND_MS } from '#assets/main/Script/table-games/connection/GameEntryRules.js';
+import { NETWORK_ERROR_TEXT } from '#assets/main/Script/table-games/connection/RuningNetWork.js';
 import { boxText, HALL, lobby, loggedIn, openHall, pass, phrase, player, shown, text, until, useHallStack, fingerTap as press, tapWhenShown as tap } from '../../Lobby/hall-fixture.js';
 
 const ref = useHallStack({ accounts: [] });

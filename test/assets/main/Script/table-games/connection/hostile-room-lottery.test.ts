@@ -4,13 +4,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { ENTRY_BOUND_MS } from '../../../../../../assets/main/Script/table-games/connection/GameEntryRules.js';
-import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer, type RoomScript } from '../../../../../../peers/protocols/lottery-games.js';
-import type { GameLoginServer, LoginScript } from '../../../../../../peers/protocols/game-login.js';
-import type { SocketPeer } from '../../../../../../peers/socket-peer.js';
-import { screenshot } from '../../../../../harness.js';
-import { matchGolden } from '../../../../../platform/draw/golden.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { ENTRY_BOUND_MS } from '#assets/main/Script/table-games/connection/GameEntryRules.js';
+import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer, type RoomScript } from '#peers/protocols/lottery-games.js';
+import type { GameLoginServer, LoginScript } from '#peers/protocols/game-login.js';
+import type { SocketPeer } from '#peers/socket-peer.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
 import { gamePeer, lotteryProcess, PLAYER, SIGN, settle, signs, until, useAppFiles } from './lottery-fixture.js';
 
 const app = useAppFiles();

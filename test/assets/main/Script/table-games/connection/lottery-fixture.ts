@@ -1,11 +1,11 @@
 // The lottery games in a client process: the app's own bundles with the three scenes, the game
 // directory pointed at loopback servers for the games' fixed ports, a lobby socket stand-in, the
 // hall scene load noted instead of run, and readers of what the scene shows.
-import { Clock } from '../../../../../../platform/clock.js';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { GameSigns } from '../../../../../../peers/protocols/game-signs.js';
-import { SocketPeer } from '../../../../../../peers/socket-peer.js';
-import { createTestProcess } from '../../../../../harness.js';
+import { Clock } from '#platform/clock.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { createTestProcess } from '#test/harness.js';
 
 export const PLAYER = 601;
 export const SIGN = 'S601';

@@ -4,10 +4,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer } from '../../../../../../peers/protocols/lottery-games.js';
-import type { SocketPeer } from '../../../../../../peers/socket-peer.js';
-import { screenshot } from '../../../../../harness.js';
-import { matchGolden } from '../../../../../platform/draw/golden.js';
+import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer } from '#peers/protocols/lottery-games.js';
+import type { SocketPeer } from '#peers/socket-peer.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
 import { advance, enterGame, gamePeer, lotteryProcess, PLAYER, settle, signs, until, useAppFiles } from './lottery-fixture.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');

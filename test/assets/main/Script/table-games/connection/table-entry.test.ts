@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GameLoginServer } from '../../../../../../peers/protocols/game-login.js';
-import { GameSigns } from '../../../../../../peers/protocols/game-signs.js';
-import { SocketPeer } from '../../../../../../peers/socket-peer.js';
+import { GameLoginServer } from '#peers/protocols/game-login.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { lobbyPeer, PLAYER, settle, SIGN, tableProcess, until } from './table-fixture.js';
 
 const peers: SocketPeer[] = [];

@@ -1,9 +1,9 @@
 // Client processes for the table games: a logged-in player, a lobby component fixture with its own
 // lobby socket to a second loopback Socket.IO server, the game servers' directory in local mode, and
 // a stand-in for the lobby's scene switch that notes the scenes asked for.
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { SocketPeer } from '../../../../../../peers/socket-peer.js';
-import { createTestProcess } from '../../../../../harness.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { SocketPeer } from '#peers/socket-peer.js';
+import { createTestProcess } from '#test/harness.js';
 
 export const PLAYER = 501;
 export const SIGN = 'S501';

@@ -3,9 +3,9 @@
 // bonus drop, a lost connection, and generated rounds whose boards the client must follow.
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { GemCascadeServer, type GemOptions } from '../../../../../../peers/protocols/lottery-games.js';
-import type { SocketPeer } from '../../../../../../peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GemCascadeServer, type GemOptions } from '#peers/protocols/lottery-games.js';
+import type { SocketPeer } from '#peers/socket-peer.js';
 import { advance, enterGame, gamePeer, lotteryProcess, PLAYER, settle, signs, until, useAppFiles } from '../connection/lottery-fixture.js';
 
 const app = useAppFiles();

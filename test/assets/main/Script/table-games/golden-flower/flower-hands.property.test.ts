@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { dealerTable, enter, flowerProcess, PLAYER, settle, until, useAppFiles, type DealerTable } from './flower-fixture.js';
 
 const app = useAppFiles();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { dealerTable, enter, flowerProcess, PLAYER, settle, SIGN, until, useAppFiles, type DealerTable } from './flower-fixture.js';
 
 const app = useAppFiles();

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cardPoint, countdownStep, pickLabels, pickMakesBull, pickStep, screenSeat } from '../../../../../../assets/main/Script/table-games/grab-bull/GrabBullRules.js';
+import { cardPoint, countdownStep, pickLabels, pickMakesBull, pickStep, screenSeat } from '#assets/main/Script/table-games/grab-bull/GrabBullRules.js';
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 

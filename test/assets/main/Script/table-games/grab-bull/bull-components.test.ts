@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { tapNode } from '../../../../../harness.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { tapNode } from '#test/harness.js';
 import { bullProcess, fakeTable, useAppFiles } from './bull-fixture.js';
 
 const app = useAppFiles();

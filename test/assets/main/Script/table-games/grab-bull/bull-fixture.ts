@@ -1,10 +1,10 @@
 // The Grab-banker Bull table in a client process: the app's own bundles with the table scene, the
 // hall's scene switch, and readers of what the table shows. The table runs over a recording socket
 // (pushes called by the test) or logs in to the dealer peer on loopback.
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { GrabBullDealer, type BullDealerOptions } from '../../../../../../peers/protocols/grab-bull-dealer.js';
-import { GameSigns } from '../../../../../../peers/protocols/game-signs.js';
-import { SocketPeer } from '../../../../../../peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GrabBullDealer, type BullDealerOptions } from '#peers/protocols/grab-bull-dealer.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { flowerProcess, PLAYER, settle, SIGN, until } from '../golden-flower/flower-fixture.js';
 
 export { PLAYER, SIGN, settle, until };

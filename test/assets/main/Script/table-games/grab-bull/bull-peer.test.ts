@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { DISCONNECT_TEXT, NO_MONEY_TEXT } from '../../../../../../assets/main/Script/table-games/grab-bull/GrabBullMain.js';
-import { GameSigns } from '../../../../../../peers/protocols/game-signs.js';
-import { connectIo2, nextEvent, until as waitFor, type Io2Socket } from '../../../../../peers/io2-client.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { DISCONNECT_TEXT, NO_MONEY_TEXT } from '#assets/main/Script/table-games/grab-bull/GrabBullMain.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { connectIo2, nextEvent, until as waitFor, type Io2Socket } from '#test/peers/io2-client.js';
 import { bullProcess, bullTable, enterBull, PLAYER, received, settle, until, useAppFiles, type BullTable } from './bull-fixture.js';
 
 const app = useAppFiles();

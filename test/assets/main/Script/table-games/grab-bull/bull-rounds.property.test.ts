@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { bullProcess, bullTable, enterBull, PLAYER, until, useAppFiles, type BullTable } from './bull-fixture.js';
 
 const app = useAppFiles();

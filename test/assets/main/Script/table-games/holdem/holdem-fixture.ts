@@ -1,10 +1,10 @@
 // The Hold'em table in a client process, on Golden Flower's process fixture (the app's bundles, the
 // hall's scene switch, the lobby component, the node readers): the table scene over seat records with
 // its requests recorded, or entered through the room login against the dealer in peers/.
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { HoldemDealer, type HoldemDealerOptions } from '../../../../../../peers/protocols/holdem-dealer.js';
-import { GameSigns } from '../../../../../../peers/protocols/game-signs.js';
-import { SocketPeer } from '../../../../../../peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { HoldemDealer, type HoldemDealerOptions } from '#peers/protocols/holdem-dealer.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { flowerProcess, PLAYER, SIGN, until } from '../golden-flower/flower-fixture.js';
 
 export { PLAYER, SIGN, settle, until, useAppFiles } from '../golden-flower/flower-fixture.js';

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { HOLDEM_PUSHES } from '../../../../../../assets/main/Script/table-games/holdem/HoldemPushes.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { HOLDEM_PUSHES } from '#assets/main/Script/table-games/holdem/HoldemPushes.js';
 import { dealerRoom, enterRoom, holdemProcess, PLAYER, settle, until, useAppFiles, type DealerRoom } from './holdem-fixture.js';
 
 const app = useAppFiles();

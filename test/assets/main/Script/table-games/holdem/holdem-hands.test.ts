@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { dealerRoom, enterRoom, holdemProcess, PLAYER, settle, SIGN, until, useAppFiles, type DealerRoom } from './holdem-fixture.js';
 
 const app = useAppFiles();

@@ -4,9 +4,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { screenshot } from '../../../../../harness.js';
-import { matchGolden } from '../../../../../platform/draw/golden.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
 import { dealerRoom, enterRoom, holdemProcess, settle, until, useAppFiles, type DealerRoom } from './holdem-fixture.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { holdemTable, PLAYER, useAppFiles } from './holdem-fixture.js';
-import en from '../../../../../../phrase-tables/en.js';
-import mm from '../../../../../../phrase-tables/mm.js';
-import th from '../../../../../../phrase-tables/th.js';
-import zh from '../../../../../../phrase-tables/zh.js';
+import en from '#phrase-tables/en.js';
+import mm from '#phrase-tables/mm.js';
+import th from '#phrase-tables/th.js';
+import zh from '#phrase-tables/zh.js';
 
 const app = useAppFiles();
 

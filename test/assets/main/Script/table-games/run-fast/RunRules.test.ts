@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CardsNum, PATTERN_TESTS, allSorting, cardType, checkTopPlayer, displaySort, isStepAbove, rankValue, rules, xiTongSorting,
   type RunCardCode,
-} from '../../../../../../assets/main/Script/table-games/run-fast/RunRules.js';
+} from '#assets/main/Script/table-games/run-fast/RunRules.js';
 import { cards, playArb, setArb, sorted, vals } from './run-fast-cards.js';
 
 const shape = (text: string) => cardType(sorted(cards(text)));

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cardType, rules, type RunCardCode } from '../../../../../../assets/main/Script/table-games/run-fast/RunRules.js';
+import { cardType, rules, type RunCardCode } from '#assets/main/Script/table-games/run-fast/RunRules.js';
 import {
   checkTypeNum, matchingType, pureType, sameDifferentVal, t_lianDui, t_sanDaiYi, t_sanShun, t_shunZi, xuanPai,
   type RunCandidate,
-} from '../../../../../../assets/main/Script/table-games/run-fast/RunSearch.js';
+} from '#assets/main/Script/table-games/run-fast/RunSearch.js';
 import { bruteSameType, cards, sorted, tableAndHand, vals } from './run-fast-cards.js';
 
 const hand = (text: string) => sorted(cards(text));

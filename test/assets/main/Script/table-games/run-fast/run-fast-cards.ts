@@ -1,7 +1,7 @@
 // Cards for the Run Fast rule tests and benchmark: the deck, a short notation, fast-check generators
 // of hands and of plays of every pattern, and the brute-force subset searches the searches are held to.
 import fc from 'fast-check';
-import { cardType, displaySort, rankValue, rules, type RunCardCode } from '../../../../../../assets/main/Script/table-games/run-fast/RunRules.js';
+import { cardType, displaySort, rankValue, rules, type RunCardCode } from '#assets/main/Script/table-games/run-fast/RunRules.js';
 
 export const DECK: readonly RunCardCode[] = [
   ...[1, 2, 3, 4].flatMap((type) => Array.from({ length: 13 }, (_, i) => ({ val: i + 1, type }))),

@@ -1,6 +1,6 @@
 // The Run Fast table in a client process: the table scene over the network module, either with its
 // requests recorded on a fake socket (pushes called directly) or logged in to a dealer in peers/.
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { flowerProcess, PLAYER, settle, SIGN, until } from '../golden-flower/flower-fixture.js';
 
 export { PLAYER, SIGN, settle, until };

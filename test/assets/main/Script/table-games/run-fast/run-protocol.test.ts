@@ -2,7 +2,7 @@
 // bidding prompts, immediate score changes, the reveal, refusals, the dropped socket, and the
 // reconnection replay with its order, its missing seats and its kept counts.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { cards, fakeTable, PLAYER, runProcess, useAppFiles } from './run-fixture.js';
 
 const app = useAppFiles();

@@ -3,10 +3,10 @@
 // round, a dropped player's return by the replay, and random rounds with random choices (fast-check).
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { GameSigns } from '../../../../../../peers/protocols/game-signs.js';
-import { RunFastDealer, type RunFastDealerOptions, type RoundScript } from '../../../../../../peers/protocols/run-fast-dealer.js';
-import { SocketPeer } from '../../../../../../peers/socket-peer.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { GameSigns } from '#peers/protocols/game-signs.js';
+import { RunFastDealer, type RunFastDealerOptions, type RoundScript } from '#peers/protocols/run-fast-dealer.js';
+import { SocketPeer } from '#peers/socket-peer.js';
 import { cards, PLAYER, runProcess, SIGN, until, useAppFiles } from './run-fixture.js';
 
 const app = useAppFiles();

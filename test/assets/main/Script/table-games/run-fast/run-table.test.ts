@@ -2,7 +2,7 @@
 // the process clock stepped: the hand's order and layout, the deal, the screen fit, the seat clocks,
 // other seats' plays, the multiplier, the state words with their voices and effects, the settlement.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { cards, fakeTable, PLAYER, runProcess, useAppFiles } from './run-fixture.js';
 
 const app = useAppFiles();

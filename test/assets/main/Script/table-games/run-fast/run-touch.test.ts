@@ -1,7 +1,7 @@
 // Touch selection on the Run Fast hand as sequences of touches at points of the hand, the hint lock,
 // the auto-play decision, and the controls between and during rounds, over a fake game socket.
 import { describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
 import { cards, fakeTable, PLAYER, runProcess, useAppFiles } from './run-fixture.js';
 
 const app = useAppFiles();

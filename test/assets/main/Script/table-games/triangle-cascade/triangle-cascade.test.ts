@@ -2,10 +2,10 @@
 // timelines of one step, a first step without wins and a last step with wins, the win labels and
 // their outlines, line names the scene lacks or that look like paths, refusals and a lost connection.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ClientProcess } from '../../../../../../platform/host/client-process.js';
-import { drawTriangleCascade, seededRandom, TriangleCascadeServer, type TriangleStep } from '../../../../../../peers/protocols/lottery-games.js';
-import type { SocketPeer } from '../../../../../../peers/socket-peer.js';
-import { OUTLINE_COLOURS, plainGroupName } from '../../../../../../assets/main/Script/table-games/triangle-cascade/TriangleRules.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { drawTriangleCascade, seededRandom, TriangleCascadeServer, type TriangleStep } from '#peers/protocols/lottery-games.js';
+import type { SocketPeer } from '#peers/socket-peer.js';
+import { OUTLINE_COLOURS, plainGroupName } from '#assets/main/Script/table-games/triangle-cascade/TriangleRules.js';
 import { advance, enterGame, gamePeer, lotteryProcess, PLAYER, settle, signs, until, useAppFiles } from '../connection/lottery-fixture.js';
 
 const app = useAppFiles();

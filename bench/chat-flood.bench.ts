@@ -11,7 +11,7 @@ import { Clock, yieldToHost } from '#platform/clock.js';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { createStackProcess } from '#peers/stack-process.js';
-import { layOutAppFiles } from '#tools/app-files.js';
+import { layOutAppFiles } from '#tools/build/app-files.js';
 import type { BenchSuite } from './bench-api.js';
 import { interleave, pairLine } from './pair-report.js';
 

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ClientProcess } from '#platform/host/client-process.js';
 import { TEST_SEED } from '#platform/profile.js';
-import { buildAppFiles } from '#tools/app-files.js';
+import { buildAppFiles } from '#tools/build/app-files.js';
 import type { BenchSuite } from './bench-api.js';
 
 const dir = await buildAppFiles(mkdtempSync(path.join(os.tmpdir(), 'quorvin-flower-bench-')), {});

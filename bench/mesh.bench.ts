@@ -7,7 +7,7 @@ import type { BenchSuite } from './bench-api.js';
 import { ClientProcess } from '#platform/host/client-process.js';
 import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '#platform/host/browser-bundle.js';
 import { servePages } from '#peers/page-host.js';
-import { launchChromium } from '#tools/chromium.js';
+import { launchChromium } from '#tools/dev/chromium.js';
 
 const SIZE = { width: 1334, height: 750 };
 const HALL = `

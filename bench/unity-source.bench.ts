@@ -6,7 +6,7 @@ import CRC32 from 'crc-32';
 import type { BenchSuite } from './bench-api.js';
 import { ClientProcess } from '#platform/host/client-process.js';
 import { crc32 } from '#assets/main/Script/motion/UnitySourceMath.js';
-import { benchSample } from '#tools/unity-source-samples.js';
+import { benchSample } from '#tools/scenes/unity-source-samples.js';
 
 const SETUP = `
   var scene = new engine.Scene('bench'); engine.director.runSceneImmediate(scene);

@@ -1,5 +1,5 @@
 // BuffaloArtDensityMap: logical sizes of Buffalo-family sprite frames and the density factors of their
-// textures, by asset uuid. Written by tools/buffalo-density-map.ts from this build's fixture art; the
+// textures, by asset uuid. Written by tools/data/buffalo-density-map.ts from this build's fixture art; the
 // rows of the real Buffalo art come with that art.
 import { defineModule } from '#platform/realm/modules.js';
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { projectRoot } from '#platform/host/project-root.js';
 import { LightningStrings } from '#assets/main/Script/i18n/LightningStrings.js';
 import { fillPlaceholders } from '#assets/main/Script/i18n/PhraseFill.js';
-import { englishBook } from '#tools/hall-panels/captions.js';
+import { englishBook } from '#tools/scenes/hall-panels/captions.js';
 
 type Component = { type: string; props?: Record<string, unknown> };
 type Node = { name?: string; components?: Component[]; children?: Node[] };

@@ -3,7 +3,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '#platform/host/browser-bundle.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
-import { launchChromium } from '#tools/chromium.js';
+import { launchChromium } from '#tools/dev/chromium.js';
 
 export interface BuildPage { readonly browser: Browser; readonly url: string }
 

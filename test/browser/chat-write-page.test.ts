@@ -7,8 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import { Clock } from '#platform/clock.js';
 import { pageFontFiles } from '#platform/host/browser-bundle.js';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
-import { browserBuildFiles } from '#tools/build-browser.js';
-import { launchMappedChromium } from '#tools/mapped-chromium.js';
+import { browserBuildFiles } from '#tools/build/build-browser.js';
+import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 
 const DORA = { account: 'dorapage', password: 'pa55word', id: 7041, nickname: 'Dora', score: 1000 };
 const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', png: 'image/png', woff2: 'font/woff2' };

@@ -11,7 +11,7 @@ import { servePages, type PageServer } from '#peers/page-host.js';
 import { SocketPeer } from '#peers/socket-peer.js';
 import { createTestCa, type TestCa } from '#peers/test-ca.js';
 import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
-import { launchMappedChromium } from '#tools/mapped-chromium.js';
+import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 const base = localPeerDeployment();

@@ -8,12 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { BADGE_FILES, SUPPORTED_POOL, badgeUrl } from '#peers/fixtures/lightning-game-list.js';
-import { browserBuildFiles } from '#tools/build-browser.js';
+import { browserBuildFiles } from '#tools/build/build-browser.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
 import { stepPage, untilPage } from './stepped-page.js';
 import { pageReaches } from './page-wait.js';
 import { matchGolden } from '../platform/draw/golden.js';
-import { launchMappedChromium } from '#tools/mapped-chromium.js';
+import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { HOLD_BACKDROP } from './page-canvas.js';
 import { serveBuildFiles } from './serve-build.js';
 

@@ -12,15 +12,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
-import { browserBuildFiles } from '#tools/build-browser.js';
-import { holdHallScript } from '#tools/hall-still.js';
+import { browserBuildFiles } from '#tools/build/build-browser.js';
+import { holdHallScript } from '#tools/dev/hall-still.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
 import { stepPage, untilPage } from './stepped-page.js';
 import { pageReaches } from './page-wait.js';
 import { pageFontFiles } from '#platform/host/browser-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
 import { decode, differing, matchGolden } from '../platform/draw/golden.js';
-import { launchMappedChromium } from '#tools/mapped-chromium.js';
+import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 import { centre, layoutFaults, surveySource, type HallSurvey } from '../front-ends/lightning/hall-survey.js';
 
@@ -215,7 +215,7 @@ describe('the same hall under Node through npm start', () => {
   it('--screenshot --size 1334x750 --still agrees with the page', async () => {
     expect(hall1334).not.toBeNull();
     const file = path.join(dir, 'hall.png');
-    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'tools/start.ts', '--screenshot', file, '--at', '12', '--size', '1334x750', '--still'],
+    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'tools/dev/start.ts', '--screenshot', file, '--at', '12', '--size', '1334x750', '--still'],
       { cwd: projectRoot(), timeout: 200_000, env: { ...process.env, QUORVIN_DEV_ACCOUNT: '', QUORVIN_DEV_PASSWORD: '' } });
     expect(stdout).toContain('[start] player ');
     // The Node run is the android build, whose cards show their download medals; the page's build has none.

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
-import { browserBuildFiles } from '#tools/build-browser.js';
-import { launchMappedChromium } from '#tools/mapped-chromium.js';
+import { browserBuildFiles } from '#tools/build/build-browser.js';
+import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 

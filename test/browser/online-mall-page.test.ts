@@ -7,7 +7,7 @@ import { HttpPeer } from '#peers/http-peer.js';
 import { PaymentGatewayPeer } from '#peers/payment-gateway-peer.js';
 import { OPEN_FAILURE_TEXTS } from '#payments/gateway/LobbyOnlineMall.js';
 import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
-import { launchChromium } from '#tools/chromium.js';
+import { launchChromium } from '#tools/dev/chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 let peer: HttpPeer;

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import { BundleFixture, pngBytes } from '#peers/bundle-fixtures.js';
-import { launchChromium } from '#tools/chromium.js';
+import { launchChromium } from '#tools/dev/chromium.js';
 
 /** A mono 16-bit PCM WAV file of `frames` samples at `rate` Hz (a quiet square wave). */
 function wavBytes(frames: number, rate: number): Buffer {

@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { localPeerDeployment } from '#peers/local-deployment.js';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
-import { browserBuildFiles } from '#tools/build-browser.js';
-import { launchMappedChromium } from '#tools/mapped-chromium.js';
+import { browserBuildFiles } from '#tools/build/build-browser.js';
+import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 
 let stack: LocalStack;

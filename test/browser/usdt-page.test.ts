@@ -6,7 +6,7 @@ import { HttpPeer } from '#peers/http-peer.js';
 import { UsdtAccountPeer } from '#peers/usdt-account-peer.js';
 import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
 import { FIELDS, MALL_FIXTURE, TEXTS, hallScript } from '../payments/gateway/usdt-fixture.js';
-import { launchChromium } from '#tools/chromium.js';
+import { launchChromium } from '#tools/dev/chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 let peer: HttpPeer;

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { makeAudioFixtures, type AudioFixtures } from '#peers/fixtures/audio-fixtures.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '#platform/host/browser-bundle.js';
-import { launchChromium } from '#tools/chromium.js';
+import { launchChromium } from '#tools/dev/chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 
 let browser: Browser;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import { SLOT_FIXTURE_TOUR, slotFixtureBundle } from '#peers/slot-fixture-game.js';
-import { compileBundle } from '#tools/builtin-bundles.js';
+import { compileBundle } from '#tools/build/builtin-bundles.js';
 import { createTestProcess } from '../harness.js';
 
 it('the fixture slot game mounts its table row\'s panel and a bet step, a denomination, an auto run and the space bar reach its main script', async () => {

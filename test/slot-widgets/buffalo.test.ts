@@ -1,7 +1,7 @@
 // The Buffalo-family helpers: density crops and logical sizes, the viewport's design and one-time
 // shell call, the 1024-ways label and the win pulse's frame index and pose.
 import { describe, expect, it } from 'vitest';
-import { fixtureAssetUuid } from '#tools/buffalo-density-map.js';
+import { fixtureAssetUuid } from '#tools/data/buffalo-density-map.js';
 import { world } from './world.js';
 
 // Rows of the shipped map: a 0.625 texture, a frame of logical size 922 × 78.

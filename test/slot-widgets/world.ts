@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
-import { compileBundle } from '#tools/builtin-bundles.js';
+import { compileBundle } from '#tools/build/builtin-bundles.js';
 import { createTestProcess } from '../harness.js';
 
 const SCENE = `

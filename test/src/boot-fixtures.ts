@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach } from 'vitest';
-import { appFileEntries, buildAppFiles, layOutAppFiles, type AppFilesOptions } from '#tools/app-files.js';
+import { appFileEntries, buildAppFiles, layOutAppFiles, type AppFilesOptions } from '#tools/build/app-files.js';
 import { projectRoot } from '#platform/host/project-root.js';
 import { makeZip, type ZipFixture } from '#peers/zip-fixtures.js';
 

@@ -86,7 +86,7 @@ describe('allowedHandler', () => {
 
 describe('the gold hall in this build', () => {
   it('is no scene of any built-in bundle: no player reaches "LobbyMain1"', async () => {
-    const { builtinBundleFiles } = await import('#tools/builtin-bundles.js');
+    const { builtinBundleFiles } = await import('#tools/build/builtin-bundles.js');
     const { files } = builtinBundleFiles();
     const scenes = Object.entries(files).filter(([name]) => /(^|\/)config\.[^/]+\.json$/.test(name))
       .flatMap(([, body]) => Object.keys((JSON.parse(body.toString('utf8')) as { scenes: Record<string, string> }).scenes));

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '#platform/host/project-root.js';
-import { GOLD_ART, GOLD_ART_DIR, GOLD_SLICES, GOLD_CARD_FILE, GOLD_SCENE_FILE } from '#tools/gold-hall-scene.js';
+import { GOLD_ART, GOLD_ART_DIR, GOLD_SLICES, GOLD_CARD_FILE, GOLD_SCENE_FILE } from '#tools/scenes/gold-hall-scene.js';
 
 let art: Record<string, [number, number, string]> | null = null;
 function artTable(): Record<string, [number, number, string]> {

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { project, unproject, type CurveFrame } from '#front-ends/lightning/LightningConcaveViewport.js';
 import { browserHall, rowsOf, SINGLE_SLOTS } from './browser-hall.js';
-import { CARD_ROW_Y } from '#tools/hall-panels/hall-layout.js';
+import { CARD_ROW_Y } from '#tools/scenes/hall-panels/hall-layout.js';
 
 const frame: CurveFrame = [667, 375, 595, 0.095];
 const factor = (x: number) => (project({ x, y: frame[1] + 100 }, frame).y - frame[1]) / 100;

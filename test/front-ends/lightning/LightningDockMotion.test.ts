@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameUuid, SHEET_FRAMES } from '#tools/lightning-shell-assets.js';
+import { frameUuid, SHEET_FRAMES } from '#tools/scenes/lightning-shell-assets.js';
 import { shellRealm } from './shell-realm.js';
 
 async function dockRealm() {

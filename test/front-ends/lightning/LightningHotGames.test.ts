@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stableUuid } from '#tools/builtin-bundles.js';
+import { stableUuid } from '#tools/build/builtin-bundles.js';
 import { GROUP_PREFAB_IDS } from '#front-ends/lightning/LightningHotGames.js';
 import { groupScale } from '#front-ends/lightning/LightningHotGroup.js';
 import { hotRealm } from './hot-games-realm.js';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import type { AssetFault } from '#platform/assets/asset-files-types.js';
-import { stableUuid } from '#tools/builtin-bundles.js';
+import { stableUuid } from '#tools/build/builtin-bundles.js';
 import { writeLightningHallApp } from './hall-app.js';
 import { createTestProcess } from '../../harness.js';
 import { until } from '../../platform/assets/fixtures.js';

@@ -3,8 +3,8 @@
 // the built main and resources bundles. Used by the browser's tests and its benchmark.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { compileBundle } from '#tools/builtin-bundles.js';
-import { fishTransitionNodes, gameMenuNode, lightningBrowserComponents, lobbyMenuComponent } from '#tools/hall-panels/game-entry.js';
+import { compileBundle } from '#tools/build/builtin-bundles.js';
+import { fishTransitionNodes, gameMenuNode, lightningBrowserComponents, lobbyMenuComponent } from '#tools/scenes/hall-panels/game-entry.js';
 
 const ref = (id: string) => ({ $ref: id });
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { loggedIn, openHall, pass, press, until, useHallStack } from '../../assets/main/Script/Lobby/hall-fixture.js';
-import { FIGURE_CAPTIONS } from '#tools/hall-panels/hall-layout.js';
+import { FIGURE_CAPTIONS } from '#tools/scenes/hall-panels/hall-layout.js';
 import { boxName as name, centre, layoutFaults, pressSource, surveySource, type Box, type HallSurvey } from './hall-survey.js';
 
 const ERIN = { account: 'erin0001', password: 'pa55word', id: 7401, nickname: 'Erin', score: 1234567, userLevel: 3, userExp: 40, upExp: 100 };

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildAppFiles } from '#tools/app-files.js';
+import { buildAppFiles } from '#tools/build/app-files.js';
 import { createTestProcess } from '../../harness.js';
 import { flagName, languageSlot } from '#front-ends/lightning/LightningSkin.js';
 

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import type { BundleFixture } from '#peers/bundle-fixtures.js';
-import { launchChromium } from '#tools/chromium.js';
+import { launchChromium } from '#tools/dev/chromium.js';
 
 export interface RealmPage {
   readonly browser: Browser;

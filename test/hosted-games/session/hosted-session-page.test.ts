@@ -11,8 +11,8 @@ import { hostedSessionBundle } from '#peers/fixtures/hosted-game-bundle.js';
 import { localPeerDeployment } from '#peers/local-deployment.js';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { LOCAL_HOSTED_GAME } from '#peers/protocols/lobby-games.js';
-import { browserBuildFiles } from '#tools/build-browser.js';
-import { launchMappedChromium } from '#tools/mapped-chromium.js';
+import { browserBuildFiles } from '#tools/build/build-browser.js';
+import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { serveBuildFiles } from '../../browser/serve-build.js';
 import { STATE_TIMEOUT_MS } from '../../wait-for.js';
 

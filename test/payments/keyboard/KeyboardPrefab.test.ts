@@ -5,8 +5,8 @@ import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { docComponent, docNode, docRef, documentText, sceneDocument } from '#platform/engine/document/document-builder.js';
 import { keyboardManagerNodeDocument } from '#payments/keyboard/KeyboardPrefab.js';
-import { compileBundle, stableUuid } from '#tools/builtin-bundles.js';
-import { KEYBOARD_ART, PREFAB_SOURCE, artDir, keyboardPrefabSource } from '#tools/keyboard-art.js';
+import { compileBundle, stableUuid } from '#tools/build/builtin-bundles.js';
+import { KEYBOARD_ART, PREFAB_SOURCE, artDir, keyboardPrefabSource } from '#tools/art/keyboard-art.js';
 import { until } from '../../platform/assets/fixtures.js';
 import { createTestProcess } from '../../harness.js';
 

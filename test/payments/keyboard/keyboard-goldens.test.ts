@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { docComponent, docNode, docRef, docTyped, documentText, sceneDocument } from '#platform/engine/document/document-builder.js';
 import { keyboardManagerNodeDocument } from '#payments/keyboard/KeyboardPrefab.js';
-import { compileBundle, stableUuid } from '#tools/builtin-bundles.js';
+import { compileBundle, stableUuid } from '#tools/build/builtin-bundles.js';
 import { until } from '../../platform/assets/fixtures.js';
 import { createTestProcess, screenshot } from '../../harness.js';
 import { matchGolden } from '../../platform/draw/golden.js';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
 import { findChromium } from '#platform/webview/chromium-pages.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
-import { launchChromium } from '#tools/chromium.js';
+import { launchChromium } from '#tools/dev/chromium.js';
 import { sioPeer } from './helpers/sio-peer.js';
 
 describe.skipIf(!findChromium())('io in the browser build', () => {

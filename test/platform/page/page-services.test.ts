@@ -6,7 +6,7 @@ import { createTestProcess } from '../../harness.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import { findChromium } from '#platform/webview/chromium-pages.js';
 import { queryParam } from '#platform/page/page-address.js';
-import { launchChromium } from '#tools/chromium.js';
+import { launchChromium } from '#tools/dev/chromium.js';
 import { makePng } from '#peers/image-host.js';
 import fc from 'fast-check';
 

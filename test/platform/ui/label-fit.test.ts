@@ -8,7 +8,7 @@ import { nodeDrawSurface } from '#platform/draw/draw-surface.host.js';
 import { layoutLabel, Overflow } from '#platform/ui/label-layout.js';
 import { textWidth, type TextMeasurer } from '#platform/ui/label-metrics.js';
 import { breakOffsets, breakPieces, clusters } from '#platform/ui/line-breaks.js';
-import { measureArtText } from '#tools/text-art.js';
+import { measureArtText } from '#tools/art/text-art.js';
 import { createTestProcess } from '../../harness.js';
 import { SCRIPT_LINES } from '../draw/script-lines.js';
 import { loadPrefab, panelProcess } from '../../assets/resources/Script/slotControl/panel-fixture.js';

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import { findChromium } from '#platform/webview/chromium-pages.js';
-import { launchChromium } from '#tools/chromium.js';
+import { launchChromium } from '#tools/dev/chromium.js';
 
 describe.skipIf(!findChromium())('web view of the browser build', () => {
   let browser: Browser;

@@ -124,7 +124,7 @@ export const resourcesAssets: PlayerAssets = {
 };
 
 /** A bitmap font asset at `path`, or one made from the signed-distance atlas at `path` and its glyph
- *  table record at `path` + ".font" (what tools/unity-sdf-font.ts writes). */
+ *  table record at `path` + ".font" (what tools/art/unity-sdf-font.ts writes). */
 function loadBitmapFont(path: string, done: Loaded): void {
   const ns = engineNs();
   byPath(path, ns.BitmapFont, (error, font) => {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import { ariFixtureBundle, type AriFixtureKind } from '#peers/ari-fixture-game.js';
-import { compileBundle } from '#tools/builtin-bundles.js';
+import { compileBundle } from '#tools/build/builtin-bundles.js';
 import { createTestProcess, screenshot } from '#test/harness.js';
 import { matchGolden } from '#test/platform/draw/golden.js';
 import { appDirWith } from '#test/platform/assets/fixtures.js';

@@ -10,7 +10,7 @@ import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { createTestProcess } from '#test/harness.js';
 import { sharedAppDir, TEST_VERSION_KEY } from '#test/src/boot-fixtures.js';
 import { ioLanded } from '#test/platform/native/archive-helpers.js';
-import type { AppFilesOptions } from '#tools/app-files.js';
+import type { AppFilesOptions } from '#tools/build/app-files.js';
 import { CATALOG_PATH as PROFILE_CATALOG_PATH } from '#game-launch/NativeGameBundleProfile.js';
 
 export const HALL = 'LobbyMain_light';

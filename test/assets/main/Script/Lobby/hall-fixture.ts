@@ -10,8 +10,8 @@ import { createTestProcess, tapNode } from '#test/harness.js';
 import { sharedAppDir, TEST_VERSION_KEY } from '#test/src/boot-fixtures.js';
 import type { BundleFixture } from '#peers/bundle-fixtures.js';
 import { ioLanded } from '#test/platform/native/archive-helpers.js';
-import { HALL_SCENE_FILE, SWITCH_CONTROL, hallScene } from '#tools/hall-scene.js';
-import { withoutHallFaces } from '#tools/hall-panels/lightning-faces.js';
+import { HALL_SCENE_FILE, SWITCH_CONTROL, hallScene } from '#tools/scenes/hall-scene.js';
+import { withoutHallFaces } from '#tools/scenes/hall-panels/lightning-faces.js';
 
 export const HALL = 'LobbyMain_light';
 export const STANDIN = 'test/assets/main/Script/Lobby/fixtures/launch-standin.ts';

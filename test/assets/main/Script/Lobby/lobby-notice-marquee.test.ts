@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
-import { STRIP_WIDTH } from '#tools/hall-panels/notice.js';
+import { STRIP_WIDTH } from '#tools/scenes/hall-panels/notice.js';
 import { hasLine, loggedIn, openHall, pass, until, useHallStack } from './hall-fixture.js';
 
 const NOA = { account: 'noa00001', password: 'pa55word', id: 7501, nickname: 'Noa', score: 1000 };

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildAppFiles } from '#tools/app-files.js';
+import { buildAppFiles } from '#tools/build/app-files.js';
 import { createTestProcess } from '#test/harness.js';
 import { settleUntil } from './artwork-fixture.js';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HotSourcePlayback, ledGradient, sliceGeometry, twinkleColour, type LegacyKey } from '#assets/main/Script/motion/HotSourcePlayback.js';
 import { surfaceInputs } from '#assets/main/Script/motion/HotSourceMaterials.js';
-import { document, image, node, picture, ref, rt, STRETCH } from '#tools/unity-source-samples.js';
+import { document, image, node, picture, ref, rt, STRETCH } from '#tools/scenes/unity-source-samples.js';
 import { playerProcess } from './player-harness.js';
 
 const key = (time: number, value: unknown, inSlope: unknown = 0, outSlope: unknown = 0): LegacyKey => ({ time, value, inSlope, outSlope });

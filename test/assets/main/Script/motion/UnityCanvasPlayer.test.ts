@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { document, image, node, particleBurstSample, picture, ref, rgba, rt, STRETCH } from '#tools/unity-source-samples.js';
+import { document, image, node, particleBurstSample, picture, ref, rgba, rt, STRETCH } from '#tools/scenes/unity-source-samples.js';
 import { playerProcess } from './player-harness.js';
 
 const root = (children: ReturnType<typeof node>[]) => node('1', 'Root', rt({ ...STRETCH }), [], children);
@@ -101,7 +101,7 @@ describe('materials', () => {
   });
 
   it('the shine schedule: 0 at 0.5 s after activation, 0.5 at 1.0, 1 from 1.5 to 3.5, 0 again at 3.5', async () => {
-    const { shineMaskSample } = await import('#tools/unity-source-samples.js');
+    const { shineMaskSample } = await import('#tools/scenes/unity-source-samples.js');
     const proc = await playerProcess(shineMaskSample());
     const seen = proc.evaluate<number[]>(`
       effects['effect-shine'] = { _MainTex: null, _Color: [1, 1, 1, 1], _ShinePosition: 0, _ShineAnchors: [0, 0, 0, 0], _ShineTex: null, _ShineWidth: 0 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { document, node, ref, rt, STRETCH } from '#tools/unity-source-samples.js';
+import { document, node, ref, rt, STRETCH } from '#tools/scenes/unity-source-samples.js';
 import { playerProcess } from './player-harness.js';
 
 const text = (id: string, t: string, more: Record<string, unknown> = {}) => node(id, 'T' + id, rt({ size: [200, 50] }), [{ class: 'TextMeshProUGUI', data: { m_text: t, m_fontSize: 24, m_fontAsset: ref('font'), ...more } }]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UnityParticlePlayer, gradient, minMaxCurve, type ParticleItem } from '#assets/main/Script/motion/UnityParticlePlayer.js';
-import { particleBurstSample } from '#tools/unity-source-samples.js';
+import { particleBurstSample } from '#tools/scenes/unity-source-samples.js';
 import { playerProcess } from './player-harness.js';
 
 const K = (v: number) => ({ minMaxState: 0, scalar: v });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { interpolate, ribbon } from '#assets/main/Script/motion/UnityPathPlayer.js';
-import { document, node, ref, rt, STRETCH } from '#tools/unity-source-samples.js';
+import { document, node, ref, rt, STRETCH } from '#tools/scenes/unity-source-samples.js';
 import { playerProcess } from './player-harness.js';
 
 describe('paths', () => {

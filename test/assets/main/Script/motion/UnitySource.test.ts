@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeUnitySource, UnitySourceError } from '#assets/main/Script/motion/UnitySource.js';
-import { SAMPLES } from '#tools/unity-source-samples.js';
+import { SAMPLES } from '#tools/scenes/unity-source-samples.js';
 
 const tr = { m_AnchorMin: { x: 0, y: 0 }, m_AnchorMax: { x: 1, y: 1 } };
 

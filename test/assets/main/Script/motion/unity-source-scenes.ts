@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { GoldenScene } from '#test/platform/draw/scenes.js';
-import { electricTrailSample, outlinedTextSample, overrideCanvasSample, particleBurstSample, shineMaskSample } from '#tools/unity-source-samples.js';
-import { SAMPLE_FONT_DIR } from '#tools/unity-sdf-font.js';
+import { electricTrailSample, outlinedTextSample, overrideCanvasSample, particleBurstSample, shineMaskSample } from '#tools/scenes/unity-source-samples.js';
+import { SAMPLE_FONT_DIR } from '#tools/art/unity-sdf-font.js';
 import { PLAYER_PRELUDE } from './player-harness.js';
 
 /** Plays `doc` under the golden canvas: builds, settles the loads, initializes, then the given steps. */

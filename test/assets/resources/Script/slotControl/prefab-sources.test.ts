@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import { projectRoot } from '#platform/host/project-root.js';
-import { paintPiece, ART } from '#tools/slot-control/art.js';
-import { prefabSource, slotControlPrefabs } from '#tools/slot-control/prefabs.js';
+import { paintPiece, ART } from '#tools/scenes/slot-control/art.js';
+import { prefabSource, slotControlPrefabs } from '#tools/scenes/slot-control/prefabs.js';
 
 it('the committed prefab sources and artwork are what the generators write', () => {
   for (const [assetPath, doc] of Object.entries(slotControlPrefabs())) {

@@ -10,7 +10,7 @@ import type { ClientProcess } from '#platform/host/client-process.js';
 import { GoldenFlowerDealer, type DealerOptions } from '#peers/protocols/golden-flower-dealer.js';
 import { GameSigns } from '#peers/protocols/game-signs.js';
 import { SocketPeer } from '#peers/socket-peer.js';
-import { buildAppFiles } from '#tools/app-files.js';
+import { buildAppFiles } from '#tools/build/app-files.js';
 import { createTestProcess } from '#test/harness.js';
 
 export const PLAYER = 501;

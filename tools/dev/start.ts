@@ -1,0 +1,398 @@
+// npm start: the local peers on loopback and a client process with the native Android profile against
+// them, headless, printing its console. It runs on real time until interrupted (or for --seconds N);
+// --screenshot FILE [--at SECONDS] [--still] writes the picture of the screen at that moment (3 s in) and exits
+// (--still: with the hall's animations held at that time of their own clocks, once the player is in the hall);
+// --slot-fixture [cut|restart] enters the fixture slot game (a client of its local slot server) also when the
+// hall came up, and with "cut" or "restart" loses its connection, or restarts, after its first spin is sent; --hosted-fixture runs a fixture
+// hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
+// way a room button does; --size WxH sets the screen's size; --recharge taps the hall's recharge button once logged in; --game
+// gem|wheel|triangle enters that lottery game once the hall has logged the player in, against the local
+// lottery servers; --ari-fixture [FAULT] lists the fixture Ari game in the hall, opens its rooms once
+// logged in and takes a seat, entering through the Ari loading gate (FAULT: throw, userInfoError,
+// hold or report:CODE makes the game fail so that the gate's overlay shows its code); --hosted-game lists the
+// fixture hosted game 2296, takes a seat of its room list, spins once on the lobby panel, goes home and
+// prints the settled balance and the next lobby login.
+import { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack } from '#peers/local-stack.js';
+import { makeVersionKey } from '#peers/launch-services.js';
+import { lightningGameList, lightningPools } from '#peers/fixtures/lightning-game-list.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { createStackProcess } from '#peers/stack-process.js';
+import { loadHostServices } from '#platform/host/host-service-factories.js';
+import { realmScript } from '#platform/host/realm-bundle.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { layOutAppFiles, localVersionKey } from '../build/app-files.js';
+import { holdHallScript } from './hall-still.js';
+import { mediaPacks } from '../build/media-packs.js';
+import { slotFixtureBundle, slotFixtureTour } from '#peers/slot-fixture-game.js';
+import { ariFixtureBundle } from '#peers/ari-fixture-game.js';
+import { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME } from '#peers/protocols/lobby-games.js';
+import { LOCAL_GAME_PORTS } from '#peers/local-games.js';
+import { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle } from '#peers/fixtures/native-hosted-bundle.js';
+
+const secondsArg = process.argv.indexOf('--seconds');
+const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;
+const shotArg = process.argv.indexOf('--screenshot');
+const shotFile = shotArg > 0 ? process.argv[shotArg + 1] : undefined;
+const atArg = process.argv.indexOf('--at');
+const shotAt = atArg > 0 ? Number(process.argv[atArg + 1]) : 3;
+if (shotArg > 0 && (!shotFile || shotFile.startsWith('--'))) { console.error('[start] --screenshot needs a file name'); process.exit(2); }
+// --still: the picture holds the hall's animations at the --at time of their own clocks, taken once the player is in the hall.
+const stillShot = process.argv.includes('--still');
+// --size WxH: the client's screen (1280x720 otherwise), e.g. 1650x750 to see the hall on a wide screen.
+const sizeArg = process.argv.indexOf('--size');
+const sizeMatch = sizeArg > 0 ? /^(\d{2,5})x(\d{2,5})$/.exec(process.argv[sizeArg + 1] ?? '') : null;
+if (sizeArg > 0 && !sizeMatch) { console.error('[start] --size needs WIDTHxHEIGHT, e.g. 1334x750'); process.exit(2); }
+const frameSize = sizeMatch ? { width: Number(sizeMatch[1]), height: Number(sizeMatch[2]) } : undefined;
+if (!(shotAt >= 0)) { console.error('[start] --at needs a number of seconds'); process.exit(2); }
+const gameArg = process.argv.indexOf('--game');
+const lotteryGame = gameArg > 0 ? process.argv[gameArg + 1] : undefined;
+if (gameArg > 0 && !['gem', 'wheel', 'triangle'].includes(String(lotteryGame))) { console.error('[start] --game needs gem, wheel or triangle'); process.exit(2); }
+const ariArg = process.argv.indexOf('--ari-fixture');
+const ariFault = ariArg > 0 && process.argv[ariArg + 1] && !process.argv[ariArg + 1]!.startsWith('--') ? process.argv[ariArg + 1]! : '';
+if (ariFault && !/^(throw|userInfoError|resourceThrow|hold|report:[A-Z0-9_]+)$/.test(ariFault)) { console.error('[start] --ari-fixture takes throw, userInfoError, resourceThrow, hold or report:CODE'); process.exit(2); }
+
+// The deployment record first: its signing salt is the one the stack's account service checks.
+const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
+// The lobby lists the Lightning fixture games (hot groups of every style, pools, favourites), and the
+// broadcast pushes their pool values every 3 s, the lobby its own pool ("RedisWinPool") with them.
+const hostedGame = process.argv.includes('--hosted-game');
+// QUORVIN_APP_FILES_CACHE: another folder for the laid-out app files (a test's own, say).
+const appFilesCache = process.env.QUORVIN_APP_FILES_CACHE || path.join(projectRoot(), '.cache', 'app-files', 'android');
+const baseDomain = String(deployment.baseDomain);
+const versionKey = localVersionKey(appFilesCache, makeVersionKey);
+const stackStarted = startLocalStack({ baseDomain, versionKey, accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
+  ariFixture: ariArg > 0, hostedFixture: hostedGame, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
+// While the peers start: the media packs and the app files laid out with them, the host services and the
+// realm script the client process runs. Each failure is thrown where its work is awaited below.
+// The app's own files (main script, shell scripts, records), built without the media its packs hold; the
+// local product web host serves the packs. The local run logs in as a guest: login mode 1 over the shipped
+// start-up record.
+const mediaMade = mediaPacks(`www.${baseDomain}`);
+// A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch; the
+// fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture);
+// --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.
+const hostedFixture = process.argv.includes('--hosted-fixture');
+const fixtures = [slotFixtureBundle(), ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }),
+  ...(hostedFixture ? [nativeHostedBundle(NATIVE_GAME_SCRIPTS)] : [])];
+const fixtureFiles = Object.fromEntries(fixtures.flatMap((b) => [...b.files()].map(([rel, bytes]) => [`assets/${b.name}/${rel}`, bytes] as const)));
+// Laid out again only when their sources changed; the folder is shared with other runs and never written.
+const appFilesLaidOut = mediaMade.then((media) => layOutAppFiles(appFilesCache,
+  { versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, extraFiles: fixtureFiles }));
+const clientReady = Promise.all([loadHostServices(), realmScript()]);
+for (const work of [appFilesLaidOut, clientReady]) work.catch(() => undefined);
+const stack = await stackStarted;
+let poolStep = 0;
+// The lobby's own pool rises with the cards' pools: the hall's top figure moves too.
+const poolTimer = setInterval(() => {
+  poolStep++;
+  for (const conn of stack.broadcast.connections) conn.push('poolMessage', { code: 1, data: lightningPools(poolStep) });
+  stack.featurePanels.pushPool(LOCAL_WIN_POOL + poolStep * 4_700);
+}, 3000);
+poolTimer.unref();
+console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
+console.log(`[start] payment gateway at https://13002.${stack.baseDomain} in mode ${String(stack.gateway.config.payMode)} (QUORVIN_PAY_MODE)`);
+// Two mails wait in the mail panel: a system notice and a gift to claim.
+stack.lobbyLogin.mail.mails.push(
+  { id: 1, otherId: 101, isread: 0, title: 'Welcome to Quorvin', timeStamp: Date.now(), sendid: 0, state: 1, type: 999, content: 'Play responsibly. Your mails and gifts arrive here.' },
+  { id: 2, otherId: 102, isread: 0, title: 'A gift from a friend', timeStamp: Date.now(), sendid: 200002, state: 0, type: 1, sendcoin: 500 });
+console.log(`[start] USDT deposit at https://admin.${stack.baseDomain} at rate ${String(stack.usdt.config.rate)} MMK; safe box on the lobby socket`);
+const media = await mediaMade;
+for (const pack of media.packs) stack.site.route('GET', pack.path, { body: pack.data });
+const { dir: appFilesDir, built } = await appFilesLaidOut;
+console.log(`[start] app files ${built ? 'laid out in' : 'reused from'} ${path.relative(projectRoot(), appFilesDir)}`);
+await clientReady;
+const proc = await createStackProcess(stack, {
+  profile: {
+    build: 'android',
+    startTime: Date.now(),
+    ...(frameSize ? { frameSize } : {}),
+    deployment: {
+      ...deployment,
+      // The WeChat login talks to the local OAuth stand-in with its freshly made test application.
+      wechat: { ...stack.oauth.settings, apiOrigin: `https://oauth.${stack.baseDomain}` },
+    },
+  },
+  appFilesDir,
+  echo: true,
+});
+console.log(`[start] client process up (sandbox ${proc.sandboxDir})`);
+// --slot-fixture: the fixture slot game is a client of its local slot server. "cut" or "restart" after
+// the word: the server applies the first spin but holds its answer, and the run cuts the game's
+// connection there, or kills the client process and starts it again; the game then presents that
+// spin's result once.
+const fixtureArg = process.argv.indexOf('--slot-fixture');
+const fixtureFault = fixtureArg > 0 && ['cut', 'restart'].includes(process.argv[fixtureArg + 1] ?? '') ? process.argv[fixtureArg + 1] as 'cut' | 'restart' : null;
+if (fixtureArg > 0 && process.argv[fixtureArg + 1] && !process.argv[fixtureArg + 1]!.startsWith('--') && !fixtureFault) { console.error('[start] --slot-fixture takes cut or restart'); process.exit(2); }
+const fixtureSlot = stack.games.fixtureSlot;
+const FIXTURE_PLAYER = 4100;
+const enterFixture = () => {
+  // The hall's player when a lobby login gave one, else the fixture player.
+  const lobbyId = Number(proc.evaluate(`require('PlayerInfo').getInstant.playerId`)) || 0;
+  const userId = lobbyId > 0 ? lobbyId : FIXTURE_PLAYER;
+  proc.evaluate(slotFixtureTour({
+    origin: `https://${LOCAL_GAME_PORTS.slotFixture}.${stack.baseDomain}`, userId, sign: stack.signs.issue(userId),
+    apiUrl: `https://api.${stack.baseDomain}`, port: LOCAL_GAME_PORTS.slotFixture,
+  }));
+};
+// What the game presented against what the server settled, printed as it changes.
+let presentedShown = -1;
+const fixtureBook = setInterval(() => {
+  if (!proc.alive) return;
+  const presented = proc.consoleText().filter((l) => l.includes('[SlotFixture] SPIN_DONE')).length;
+  if (presented === presentedShown || fixtureSlot.wager.store.committed.length === 0) return;
+  presentedShown = presented;
+  console.log(`[start] slot fixture: the server committed ${fixtureSlot.wager.store.committed.length} spins (balance ${fixtureSlot.wager.store.score}); the game presented ${presented} since its start`);
+}, 250);
+fixtureBook.unref();
+if (fixtureFault) {
+  fixtureSlot.wager.nextRequest('no-reply');
+  const fault = setInterval(() => {
+    if (fixtureSlot.peer.receivedEvents('lottery').length === 0) return;
+    clearInterval(fault);
+    const id = (fixtureSlot.peer.receivedEvents('lottery')[0]!.data as { _rtp?: { actionId?: string } })._rtp?.actionId;
+    if (fixtureFault === 'cut') {
+      console.log(`[start] the server applied spin ${String(id)} and holds its answer: cutting the game's connection`);
+      fixtureSlot.peer.lastConnection?.cut();
+    } else {
+      console.log(`[start] the server applied spin ${String(id)} and holds its answer: killing the client process`);
+      proc.kill();
+      setTimeout(() => {
+        console.log('[start] starting the client process again over the same storage');
+        toured = false;
+        proc.relaunch();
+        scheduleTour();
+      }, 1000);
+    }
+  }, 20);
+}
+// Each scene the engine's director launches, in every realm the process makes.
+let toured = false;
+proc.onRealm((realm) => {
+  const { director, Director } = realm.engine;
+  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name?: string }) => console.log(`[start] scene ${scene?.name ?? ''}`));
+});
+// Until the hall is built the launch ends on the launch scene; then the fixture slot game shows the
+// slot control panel and plays a short session on it.
+const scheduleTour = () => setTimeout(() => {
+  if (toured || !proc.alive) return;
+  const scene = proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
+  // `-- --slot-fixture` enters it from the hall as well.
+  if (scene !== 'HotUpdate' && fixtureArg < 0) return;
+  toured = true;
+  console.log(scene === 'HotUpdate' ? '[start] no hall scene followed the launch: entering the fixture slot game' : '[start] entering the fixture slot game');
+  enterFixture();
+}, 6000);
+scheduleTour();
+// `-- --bull-room`: once the lobby has logged in, the Bull room's login as a room tap starts it.
+if (process.argv.includes('--bull-room')) {
+  const enter = setInterval(() => {
+    if (!proc.alive) { clearInterval(enter); return; }
+    const ready = proc.evaluate<boolean>('!!(engine.find("Canvas") && engine.find("Canvas").getComponent("LobbyMain") && require("PlayerInfo").getInstant.gameSign)');
+    if (!ready) return;
+    clearInterval(enter);
+    console.log('[start] entering the Grab-banker Bull room');
+    proc.evaluate(`{ const m = require('GrabBullNetWork').getInstant; const p = require('PlayerInfo').getInstant;
+      m.setLobbyMainObj_Function(engine.find('Canvas').getComponent('LobbyMain')); m.loginGame_Function('', ${LOCAL_GAME_PORTS.grabBull}, p.playerId, p.gameSign); }`);
+  }, 500);
+}
+proc.start();
+proc.clock.startRealtime();
+// Before the lobby's own download of the game's bundle takes the name's place in the search paths.
+if (hostedFixture) proc.evaluate(NATIVE_HOST_TOUR);
+
+// The hall's player strip once a login filled it, printed again for each new player id.
+const hallLabel = (name: string): string => {
+  try { return String(proc.global.engine?.find(`Canvas/com_PlayerMessage/${name}`)?.getComponent('Label')?.string ?? ''); } catch { return ''; }
+};
+let shownId = '';
+const watcher = setInterval(() => {
+  if (!proc.alive) return;
+  const id = hallLabel('lb_PlayerId');
+  if (id === '' || id === shownId) return;
+  shownId = id;
+  console.log(`[start] player ${hallLabel('lb_PlayerName')} id ${id} balance ${hallLabel('lb_PlayerMoney')}`);
+  if (process.argv.includes('--recharge')) tapRecharge();
+  if (ariArg > 0) enterAriFixture();
+  if (hostedGame) enterHostedGame();
+  if (lotteryGame && !lotteryEntered) enterLottery(lotteryGame);
+  printCards();
+}, 200);
+
+// Once per run: the game ids the hall lists, in menu order: the card strip, the fish hall, the table entries.
+let cardsPrinted = false;
+function printCards(): void {
+  if (cardsPrinted) return;
+  cardsPrinted = true;
+  const read = () => proc.evaluate<string[]>(`(() => {
+    const hall = engine.find('Canvas'); const browser = hall && hall.getComponent('LightningGameViewport');
+    if (!browser || !browser._visible || browser._visible.main.length === 0) return [];
+    // The table entries beside the strip are the menu's children named by their game ids.
+    const tables = engine.find('Canvas/com_GameMenu').children.filter((n) => /^[0-9]+$/.test(n.name) && n.active).map((n) => n.name);
+    // The fishing hall's entry in the strip is no game.
+    return [...browser._visible.main.map((r) => r.key), ...browser._models.fish.map((r) => r.key), ...tables].filter((k) => /^[0-9]+$/.test(String(k)));
+  })()`);
+  const wait = setInterval(() => {
+    if (!proc.alive) { clearInterval(wait); return; }
+    const ids = read();
+    if (ids.length === 0) return;
+    clearInterval(wait);
+    console.log(`[start] cards ${ids.join(' ')}`);
+  }, 200);
+}
+
+// `-- --recharge`: once logged in, the runner taps the hall's recharge button and says which panel opened.
+let recharged = false;
+function tapRecharge(): void {
+  if (recharged) return;
+  recharged = true;
+  proc.evaluate(`engine.touchInput.tapNode(engine.find('Canvas/com_Button/bt_mall'))`);
+  setTimeout(() => {
+    if (!proc.alive) return;
+    const open = proc.evaluate<string[]>(`['com_onlineMall', 'com_Mall'].filter((n) => engine.find('Canvas/' + n)?.activeInHierarchy)`);
+    console.log(`[start] recharge tapped: ${open.length ? `${open.join(', ')} open` : 'no panel open'} (payment mode ${proc.evaluate<string>('String(_payMode)')})`);
+  }, 3000);
+}
+
+// --ari-fixture: the fixture Ari game's rooms opened as its card does, then a free seat tapped; the gate
+// takes the entry under the seat's cover and either reaches readiness or shows its overlay.
+let ariEntered = false;
+function enterAriFixture(): void {
+  if (ariEntered) return;
+  ariEntered = true;
+  console.log(`[start] opening the rooms of the fixture Ari game ${LOCAL_ARI_GAME}${ariFault ? ` (fault ${ariFault})` : ''}`);
+  proc.evaluate(`globalThis.__ariFixtureFault = ${JSON.stringify(ariFault)};
+    engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick').slotChooseRoomClick_Function(null, '${LOCAL_ARI_GAME}')`);
+  const seat = setInterval(() => {
+    if (!proc.alive) { clearInterval(seat); return; }
+    const taken = proc.evaluate<boolean>(`(() => { const v = engine.find('Canvas/com_GameRoom/pageview'); const pages = v && v.getComponent('PageView').getPages();
+      const free = pages && pages[0] && pages[0].children.find((s) => s.getChildByName('jiantou') && s.getChildByName('jiantou').active);
+      if (!free) return false; free.getComponent('gameRoomPb').enter_click(); return true; })()`);
+    if (!taken) return;
+    clearInterval(seat);
+    console.log('[start] took a seat of the fixture Ari game');
+    const watch = setInterval(() => {
+      if (!proc.alive) { clearInterval(watch); return; }
+      const s = proc.evaluate<{ stage: string; progress: number; error: string | null } | undefined>('globalThis.__ariLoadingStatus');
+      if (!s || (s.stage !== 'ready' && s.stage !== 'failed')) return;
+      clearInterval(watch);
+      console.log(s.stage === 'ready' ? `[start] Ari fixture game ready in ${proc.evaluate<string>('engine.director.getScene().name')}` : `[start] Ari loading overlay shows [${String(s.error)}]`);
+    }, 200);
+  }, 500);
+}
+
+// --hosted-game: the fixture hosted game's room list opened as its card does, a free seat tapped; the
+// entry runs under the seat's cover to the game scene, the lobby panel spins once, the home button's
+// prompt is confirmed, and the hall's next login is checked against the settled balance.
+let hostedEntered = false;
+function enterHostedGame(): void {
+  if (hostedEntered) return;
+  hostedEntered = true;
+  const userId = Number(proc.evaluate(`require('PlayerInfo').getInstant.playerId`));
+  console.log(`[start] opening the rooms of the fixture hosted game ${LOCAL_HOSTED_GAME} (lobby balance ${stack.ledger!.balance(userId)})`);
+  proc.evaluate(`engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick').slotChooseRoomClick_Function(null, '${LOCAL_HOSTED_GAME}')`);
+  const panel = `engine.director.getScene().getComponentsInChildren('slotUiController_04_heng')[0]`;
+  const tunnel = stack.games.tunnels[LOCAL_HOSTED_GAME]!.tunnel;
+  let step: 'seat' | 'panel' | 'spin' | 'home' | 'hall' = 'seat';
+  let logins = 0;
+  const drive = setInterval(() => {
+    if (!proc.alive) { clearInterval(drive); return; }
+    const scene = proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
+    if (step === 'seat') {
+      const taken = proc.evaluate<number>(`(() => { const v = engine.find('Canvas/com_GameRoom/pageview'); const pages = v && v.getComponent('PageView').getPages();
+        const free = pages && pages[0] && pages[0].children.find((s) => s.getChildByName('jiantou') && s.getChildByName('jiantou').active);
+        if (!free) return -1; free.getComponent('gameRoomPb').enter_click(); return pages.reduce((n, p) => n + p.children.length, 0); })()`);
+      if (taken < 0) return;
+      console.log(`[start] took a seat of the fixture hosted game (${taken} seats listed)`);
+      step = 'panel';
+    } else if (step === 'panel') {
+      if (scene !== 'Slot_FortuneGems' || !proc.evaluate<boolean>(`!!${panel}`)) return;
+      const open = [...tunnel.sessions.values()].filter((t) => t.open && t.userId === userId).length;
+      console.log(`[start] in ${scene} with the lobby panel; ${open} game session open, lobby socket ${(proc.realm.modules.require('LobbyNetWork') as { connected?: unknown }).connected === true ? 'open' : 'closed'}`);
+      proc.evaluate(`${panel}.mainJs.onCLick(null, 'roll')`);
+      step = 'spin';
+    } else if (step === 'spin') {
+      if (!proc.consoleText().some((l) => l.startsWith('[FortuneGems] round 1 '))) return;
+      console.log(`[start] spun on the lobby panel; the ledger holds ${stack.ledger!.balance(userId)}; pressing home`);
+      logins = stack.lobbyLogin.decisions.length;
+      proc.evaluate(`${panel}.onCLick(null, 'setExitBoardActive')`);
+      proc.evaluate(`engine.director.getScene().getChildByName('Canvas').getChildByName('JiliReturnConfirmation').children[0].getComponent('slotUiConfirm_04').confirm()`);
+      step = 'home';
+    } else if (step === 'home') {
+      if (scene !== 'LobbyMain_light' || stack.lobbyLogin.decisions.length <= logins || hallLabel('lb_PlayerId') === '') return;
+      step = 'hall';
+      setTimeout(() => {
+        const state = proc.evaluate<{ awaitingLobbyBalance?: boolean }>(`require('JiliSceneEntry').getState()`);
+        console.log(`[start] back in the hall; lobby login ${state.awaitingLobbyBalance ? 'still waiting for the settled balance' : 'accepted'} with balance ${hallLabel('lb_PlayerMoney')} (settled ${stack.ledger!.balance(userId)})`);
+      }, 1000);
+      clearInterval(drive);
+    }
+  }, 500);
+}
+
+// --game: the lottery game entered from the hall the way a starter outside the lobby does: the hall's
+// lobby socket published for the game's login to close, the logged-in player's id and game sign.
+let lotteryEntered = false;
+function enterLottery(game: string): void {
+  lotteryEntered = true;
+  if (game === 'wheel') stack.games.animalWheel.startLoop();
+  console.log(`[start] entering the lottery game ${game}`);
+  // Under the stack's own gateway the native direct transport takes only the game ports the directory
+  // lists, and the lottery ports are none of them: the run lists them for its own gateway.
+  proc.evaluate(`for (const port of [16200, 16201, 15015]) Zazarurov.gamePorts['lottery-' + port] = port;`);
+  proc.evaluate(`(() => {
+    const hall = engine.find('Canvas'); const lobby = hall && hall.getComponent('LobbyMain');
+    const socket = lobby && lobby.netWork && lobby.netWork.socket;
+    require('LotteryEntry').enterLottery(${JSON.stringify(game)}, { lobby: socket && typeof socket.disconnect === 'function' ? socket : null });
+  })()`);
+  // Plays on its own: the gem cascade under auto-play at 5 lines of 20, the triangle a bet of 200 whenever
+  // idle, the wheel a chip on an area in each betting period; the balance is printed as it changes.
+  const press = (path: string) => `(() => { const n = engine.find(${JSON.stringify(path)}); const b = n && n.getComponent('Button');
+    if (n && n.activeInHierarchy && b && b.interactable) engine.Component.EventHandler.emitEvents(b.clickEvents, { target: n }); })()`;
+  const label = (path: string) => { try { return String(proc.evaluate(`(() => { const n = engine.find(${JSON.stringify(path)}); const l = n && n.getComponent('Label'); return l ? l.string : ''; })()`)); } catch { return ''; } };
+  const plays: Record<string, { start: string[]; every: string[]; balance: string }> = {
+    gem: { start: ['Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addScore', 'Canvas/addScore', 'Canvas/auto'], every: [], balance: 'Canvas/allCoinBadge/allCoin' },
+    triangle: { start: ['Canvas/info/up', 'Canvas/info/up'], every: ['Canvas/info/bet'], balance: 'Canvas/info/moneyBadge/money' },
+    wheel: { start: [], every: ['Canvas/panels/oddUI/areas/06'], balance: 'Canvas/player/coin' },
+  };
+  const plan = plays[game]!;
+  let shown = '';
+  setTimeout(() => { if (proc.alive) for (const path of plan.start) proc.evaluate(press(path)); }, 3000);
+  setInterval(() => {
+    if (!proc.alive) return;
+    for (const path of plan.every) proc.evaluate(press(path));
+    const balance = label(plan.balance);
+    if (balance !== '' && balance !== shown) { shown = balance; console.log(`[start] ${game} balance ${balance}`); }
+  }, 4000);
+}
+
+const stop = (why: string) => {
+  clearInterval(watcher);
+  proc.clock.stopRealtime();
+  proc.end(why);
+  console.log(`[start] client process ended (${why})`);
+  // The run's sandbox and storage are its own: nothing of them is left behind in the temporary folder.
+  rmSync(proc.runDir ?? proc.sandboxDir, { recursive: true, force: true });
+  void stack.close().finally(() => process.exit(0));
+};
+process.on('SIGINT', () => stop('interrupted'));
+process.on('SIGTERM', () => stop('terminated'));
+if (shotFile) {
+  const asked = Date.now();
+  setTimeout(function shoot() {
+    // A held picture does not depend on its moment: --still waits for the logged-in hall, on a slow machine too
+    // (two minutes at most).
+    if (stillShot && shownId === '' && Date.now() - asked < shotAt * 1000 + 120_000) { setTimeout(shoot, 200); return; }
+    const file = path.resolve(shotFile);
+    if (stillShot) {
+      // The hall's motion held at the --at time of its own clocks: two runs picture the same moment.
+      proc.clock.stopRealtime();
+      proc.evaluate(holdHallScript(shotAt));
+      proc.clock.stepFrames(2, 1 / 60);
+    }
+    writeFileSync(file, proc.screenshot());
+    console.log(`[start] screenshot of the screen at ${shotAt} s written to ${file}`);
+    stop('screenshot taken');
+  }, shotAt * 1000);
+} else if (Number.isFinite(seconds)) setTimeout(() => stop('time up'), seconds * 1000);

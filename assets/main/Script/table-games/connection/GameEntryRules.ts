@@ -1,14 +1,11 @@
 // The game login handshake's per-game values, payload decoding and the five-seat lookups shared by
 // the table games. Pure.
-import { serverText } from '../../Lobby/ServerText.js';
-
 /** How long an entry into a table (or a re-entry) may take from its first step to the table. */
 export const ENTRY_BOUND_MS = 20_000;
 
 /** A server's reason as display text; anything that is not text (or is empty) gives the fallback. */
 export function reasonOr(reason: unknown, fallback: string): string {
-  const text = typeof reason === 'number' ? '' : serverText(reason);
-  return text === '' ? fallback : text;
+  return typeof reason === 'string' && reason !== '' ? reason : fallback;
 }
 
 export type GameKey = 'Flower' | 'Holdem' | 'GrabBull' | 'Runing' | 'LHDB' | 'SH' | 'Triangle';

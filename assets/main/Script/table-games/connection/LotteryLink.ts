@@ -7,7 +7,7 @@ import { actionCreators as act } from '#platform/engine/actions/creators.js';
 import type { Node } from '#platform/engine/node/node.js';
 import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { create as holderFor } from '../../utils/TableRoomConnection.js';
-import { ENTRY_BOUND_MS, type LoginRow } from './GameEntryRules.js';
+import { ENTRY_BOUND_MS, reasonOr, type LoginRow } from './GameEntryRules.js';
 import { loadHall, phrase } from './LobbyReach.js';
 import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
 import { decodeByBuild, isRecord } from './GameEntryRules.js';
@@ -117,8 +117,7 @@ const whyText = (why: unknown) => { const m = (why as { message?: unknown } | nu
 
 /** The server's own reason when it gave one, the connection error phrase otherwise. */
 export function reasonText(reply: unknown): string {
-  const msg = reply && typeof reply === 'object' ? (reply as Any).msg : undefined;
-  return typeof msg === 'string' && msg !== '' ? msg : phrase('HUD_CONNECTION_ERROR');
+  return reasonOr(reply && typeof reply === 'object' ? (reply as Any).msg : undefined, phrase('HUD_CONNECTION_ERROR'));
 }
 
 /** Shows the scene's box with a text; its one button ("hall") loads the hall scene. */

@@ -2,7 +2,7 @@
 // box between clusters), and the overflow modes none, clamp, shrink and resize-height. Each line is
 // measured whole, as it is drawn. Pure: sizes and a measurer in, lines out.
 import { charAdvance, textWidth, type GlyphSource, type TextMeasurer } from './label-metrics.js';
-import { breakPieces, clusters } from './line-breaks.js';
+import { breakPieces, clusters, isSpace } from './line-breaks.js';
 
 export const Overflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as const;
 
@@ -34,12 +34,12 @@ export interface LayoutResult {
   estimated: boolean;
 }
 
-// Spaces that hang past a line's end (no-break spaces are not among them).
-const TRAILING = /[ \t\u200b\u3000\u2000-\u200a\u205f\u1680]+$/u;
-const BLANK = /^[ \t\u200b\u3000\u2000-\u200a\u205f\u1680]+$/u;
-const trimEnd = (s: string) => s.replace(TRAILING, '');
+// Spaces hang past a line's end: the line breaker's own spaces (every one a single code unit).
+const trimEnd = (s: string) => { let end = s.length; while (end > 0 && isSpace(s.charCodeAt(end - 1))) end--; return s.slice(0, end); };
+/** Only spaces that would hang, at least one. */
+const isBlank = (s: string) => s !== '' && trimEnd(s) === '';
 /** Nothing but spaces that would hang. */
-const hangs = (s: string) => s === '' || BLANK.test(s);
+const hangs = (s: string) => s === '' || isBlank(s);
 
 /** The lines of a text in a box of `maxWidth` (0 or less: no wrapping), every candidate line measured whole. */
 export function wrapLines(text: string, maxWidth: number, measure: (s: string) => number): string[] {
@@ -56,8 +56,8 @@ export function wrapLines(text: string, maxWidth: number, measure: (s: string) =
       // Wider than the box on its own: cut between clusters, never inside one (spaces before it hang).
       line = '';
       for (const c of clusters(piece)) {
-        if (!hangs(line) && !BLANK.test(c) && !fits(line + c)) { out.push(trimEnd(line)); line = ''; }
-        if (line === '' && out.length > first && BLANK.test(c)) continue;
+        if (!hangs(line) && !isBlank(c) && !fits(line + c)) { out.push(trimEnd(line)); line = ''; }
+        if (line === '' && out.length > first && isBlank(c)) continue;
         line += c;
       }
     }

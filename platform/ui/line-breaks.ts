@@ -17,7 +17,8 @@ const CLOSING = new Set([...'、。，．：；！？）」』】〉》〕］｝
 /** Never ends a line. */
 const OPENING = new Set([...'（「『【〈《〔［｛〘〖〝‘“([{'].map((c) => c.codePointAt(0)!));
 
-const isSpace = (cp: number) => !GLUE.has(cp) && (cp === 0x20 || cp === 0x09 || cp === 0x200b || cp === 0x3000 || (cp >= 0x2000 && cp <= 0x200a) || cp === 0x205f || cp === 0x1680);
+/** A space a line may break after and that hangs past a line's end; no-break spaces are not among them. */
+export const isSpace = (cp: number) => !GLUE.has(cp) && (cp === 0x20 || cp === 0x09 || cp === 0x200b || cp === 0x3000 || (cp >= 0x2000 && cp <= 0x200a) || cp === 0x205f || cp === 0x1680);
 const isMyanmar = (cp: number) => (cp >= 0x1000 && cp <= 0x109f) || (cp >= 0xa9e0 && cp <= 0xa9ff) || (cp >= 0xaa60 && cp <= 0xaa7f);
 const isThai = (cp: number) => cp >= 0x0e00 && cp <= 0x0e7f;
 const isLao = (cp: number) => cp >= 0x0e80 && cp <= 0x0eff;

@@ -20,6 +20,14 @@ describe('label metrics', () => {
     expect(wrapLines('a\nb', 100, measure)).toEqual(['a', 'b']);
   });
 
+  it('lets spaces hang at a line end but keeps a no-break figure space with its number', () => {
+    const measure = (s: string) => s.length * 10;
+    expect(wrapLines('aa\u2003bb', 30, measure)).toEqual(['aa', 'bb']);
+    // a figure space is a no-break space: it stays with its neighbours, never trimmed or dropped as a blank
+    expect(wrapLines('aa\u2007 bb', 30, measure)).toEqual(['aa\u2007', 'bb']);
+    expect(wrapLines('aa \u2007bb', 30, measure)).toEqual(['aa', '\u2007bb']);
+  });
+
   it('shrinks to fit the box and resizes height for wrapped text', () => {
     const base = { text: 'WWWWWWWWWW', fontSize: 20, lineHeight: 20, wrap: false, width: 65, height: 20 };
     const shrunk = layoutLabel({ ...base, overflow: Overflow.SHRINK });

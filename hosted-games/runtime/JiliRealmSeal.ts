@@ -8,7 +8,7 @@ import { defineModule, modules } from '#platform/realm/modules.js';
 import { sealWindowGlobals, unsealWindowGlobals } from '#platform/realm/window-globals.js';
 import { clientStoresOf } from '#platform/realm/client-stores.js';
 import { PartitionedStorage, gamePartitionPrefix, type KeyValueBackend } from '#platform/realm/partitioned-storage.js';
-import { pinPageSessionStorage } from '#platform/page/session-store.js';
+import { pageSessionStorage } from '#platform/page/session-store.js';
 import { markGameOwned } from '#assets/main/Script/utils/RealmTimers.js';
 import { takeMembers, type Restore } from './JiliHostRestore.js';
 import type { Any } from './jili-realm-context.js';
@@ -113,7 +113,7 @@ export function sealRealm(o: JiliRealmSealOptions): Restore {
   const sys = engine?.sys;
   const clientStores = sys ? clientStoresOf(sys) : null;
   const clientLocal = clientStores?.localStorage ?? win.localStorage;
-  const pageSession = win.document && 'sessionStorage' in win ? pinPageSessionStorage() : null;
+  const pageSession = win.document && 'sessionStorage' in win ? pageSessionStorage() : null;
 
   const restores: Restore[] = [];
   // Captured before anything changes; restored last.

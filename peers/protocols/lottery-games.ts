@@ -5,7 +5,9 @@
 // the connection when a chosen request arrives instead of answering it, and the gem and triangle
 // servers can replace their next room login reply.
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
-import { asRecord, GameLoginServer, type GameLoginOptions, type GameSession } from './game-login.js';
+import { asRecord, GameLoginServer, type GameLoginOptions, type GameSession, type RoomScript } from './game-login.js';
+
+export type { RoomScript } from './game-login.js';
 
 type Base = Pick<GameLoginOptions, 'signs' | 'players' | 'asText' | 'greeting'>;
 const decode = (data: unknown) => { if (typeof data !== 'string') return data; try { return JSON.parse(data); } catch { return undefined; } };
@@ -38,21 +40,6 @@ class Drops {
     conn.drop();
     return true;
   }
-}
-
-/** What the next "LoginRoomResult" is instead of the rules' one: none at all, or this payload as it stands. */
-export type RoomScript = 'withhold' | { raw: unknown };
-
-/** Replaces room login replies as scripted; the server itself still seats the player. */
-function scriptRooms(login: GameLoginServer): (script: RoomScript) => void {
-  const scripts: RoomScript[] = [];
-  const send = login.send.bind(login);
-  login.send = (conn, event, payload) => {
-    const script = event === 'LoginRoomResult' ? scripts.shift() : undefined;
-    if (script === undefined) send(conn, event, payload);
-    else if (script !== 'withhold') conn.push(event, script.raw);
-  };
-  return (script) => { scripts.push(script); };
 }
 
 export const GEM_DRILL = 99;
@@ -139,13 +126,12 @@ export class GemCascadeServer {
   readonly dicts = new Map<number, { big_win_score: number; game_level_num: number; zuan_tou: number }>();
   readonly drops = new Drops();
   /** The next room login reply is this instead. */
-  readonly nextRoom: (script: RoomScript) => void;
+  nextRoom(script: RoomScript): void { this.login.nextRoom(script); }
   #rounds: GemRound[] = [];
   #random: (() => number) | null;
 
   constructor(readonly peer: SocketPeer, readonly options: GemOptions) {
     this.login = login(peer, options, 11, { room: (s) => ({ gameDict: this.#dict(s), score_pool: this.scorePool }) });
-    this.nextRoom = scriptRooms(this.login);
     this.#random = options.seed === undefined ? null : seededRandom(options.seed);
     peer.handle('lottery', ({ conn, data }) => { if (!this.drops.take(conn, 'lottery')) this.#lottery(conn, data); });
     peer.handle('clearGameDict', ({ conn }) => {
@@ -365,12 +351,11 @@ export class TriangleCascadeServer {
   readonly drops = new Drops();
   scorePool = 200_000;
   /** The next room login reply is this instead. */
-  readonly nextRoom: (script: RoomScript) => void;
+  nextRoom(script: RoomScript): void { this.login.nextRoom(script); }
   #rounds: { win: number; viewarray?: unknown[]; code?: number; msg?: string }[] = [];
 
   constructor(readonly peer: SocketPeer, options: TriangleOptions) {
     this.login = login(peer, options, null, { room: () => ({ score_pool: this.scorePool }) });
-    this.nextRoom = scriptRooms(this.login);
     const units = options.units ?? 15;
     const random = options.seed === undefined ? null : seededRandom(options.seed);
     peer.handle('lottery', ({ conn, args }) => {

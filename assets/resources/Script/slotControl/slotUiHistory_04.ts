@@ -89,6 +89,12 @@ export function signedText(v: unknown, fits?: (text: string) => boolean): string
 /** The fit check of a label at its own size; no label takes anything. */
 export const fitsLabel = (label: Label | null) => (text: string): boolean => !label || label.fitsAtOwnSize(text);
 
+/** A line built with whole amounts when the label takes it whole, else built again with compact ones. */
+const fittedLine = (label: Label | null, build: (money: (v: unknown) => string) => string): string => {
+  const whole = build(amountText);
+  return fitsLabel(label)(whole) ? whole : build(compactAmountText);
+};
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 export function timeText(v: unknown): string {
@@ -448,8 +454,7 @@ export class slotUiHistory_04 extends Component {
   refreshLine(): void {
     const wins = this.wins();
     for (const b of [this.linePrevious, this.lineNext]) if (b) b.active = wins.length > 0;
-    const line = lineText(this.record, wins, this.selection);
-    setText(this.lineLabel, fitsLabel(this.lineLabel)(line) ? line : lineText(this.record, wins, this.selection, compactAmountText));
+    setText(this.lineLabel, fittedLine(this.lineLabel, (money) => lineText(this.record, wins, this.selection, money)));
     this.handle?.selectWin(this.selection);
   }
 
@@ -462,8 +467,7 @@ export class slotUiHistory_04 extends Component {
     if (r.denomination !== undefined && r.denomination !== null) mode += `  ·  ${r.denomination}C`;
     const pending = r.result?.pendingWin;
     const pendingText = (money: (v: unknown) => string) => (typeof pending === 'number' && pending > 0 ? `  ·  ${t('HISTORY_PENDING_WIN')}: ${money(pending)}` : '');
-    const fitsMode = fitsLabel(this.modeLabel);
-    setText(this.modeLabel, fitsMode(mode + pendingText(amountText)) ? mode + pendingText(amountText) : mode + pendingText(compactAmountText));
+    setText(this.modeLabel, fittedLine(this.modeLabel, (money) => mode + pendingText(money)));
     const captions = ['BET', 'WIN', 'NET', 'CREDIT_BEFORE', 'CREDIT_AFTER'];
     const amounts = [r.stake, r.win, r.net, r.balanceBefore, r.balanceAfter];
     captions.forEach((key, i) => {

@@ -273,18 +273,18 @@ export async function appFilesCommand(argv: readonly string[], env: Record<strin
     out.error(`[app-files] ${e.message}`);
     return 2;
   }
-  let built = record;
-  if (secretsFile !== undefined) {
-    const split = splitSecrets(record);
-    built = split.record;
-    writeInstallSecrets(secretsFile, split.secrets);
-    out.log(`[app-files] install-time secrets written to ${secretsFile} (${secretFieldsIn(split.secrets).join(', ') || 'the record holds none'})`);
-  } else {
+  const split = secretsFile !== undefined ? splitSecrets(record) : null;
+  if (!split) {
     const secrets = secretFieldsIn(record);
     if (secrets.length) out.warn(`[app-files] warning: the app files carry ${secrets.join(', ')}; give --install-secrets FILE to keep them out`);
   }
-  await buildAppFiles(outDir, { deployment: built });
+  await buildAppFiles(outDir, { deployment: split ? split.record : record });
   out.log(`[app-files] app files written to ${outDir}`);
+  // The secrets go in place once the app files they belong to are: a failed build leaves the old pair.
+  if (split && secretsFile !== undefined) {
+    writeInstallSecrets(secretsFile, split.secrets);
+    out.log(`[app-files] install-time secrets written to ${secretsFile} (${secretFieldsIn(split.secrets).join(', ') || 'the record holds none'})`);
+  }
   return 0;
 }
 

@@ -68,7 +68,7 @@ const suite: BenchSuite = {
   name: `Lightning hall page ${SIZE.width}x${SIZE.height}, effects on: meshes and effects on WebGL2 vs the script rasteriser`,
   pass: async () => {
     const [g, s] = [await medianDraw(gpu, 20), await medianDraw(script, 20)];
-    const on = await gpu.evaluate(() => (globalThis as any).engine.renderPass.drawer.backend.surface.gpu?.stats ?? null);
+    const on = await gpu.evaluate(() => (globalThis as any).engine.renderPass.drawer.backend.gpu ?? null);
     console.log(`  a frame's draw (its start to endFrame, median of 20): WebGL2 ${g.toFixed(1)} ms, script rasteriser ${s.toFixed(1)} ms; GPU so far: ${JSON.stringify(on)}`);
   },
   cases: [

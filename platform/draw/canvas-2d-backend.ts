@@ -4,7 +4,6 @@ import type { Affine, ClipShape, DrawBackend, DrawImage, PathOp, TextStyle, Tria
 import { rasterise, type RasterBox, type RasterInput, type Sampler, type Wrap } from './triangle-raster.js';
 import { RasterCache } from './raster-cache.js';
 import { facesFor, fontShorthand, scriptName, type FontFaceEntry } from './font-faces.js';
-import type { GpuFragment } from './effect-programs.js';
 
 type Ctx = CanvasRenderingContext2D;
 export interface CanvasLike { width: number; height: number; getContext(kind: '2d'): Ctx | null }
@@ -30,30 +29,10 @@ export interface DrawSurface {
   faceReady?(face: FontFaceEntry, weight: number): boolean;
   /** A frame changed but is drawn only when its picture is read (a surface no one watches). */
   pendingDraw?: (() => void) | null;
-  /** Triangle draws whose program has a GPU form go here (a page with WebGL2). */
-  gpu?: TriangleGpu | null;
-}
-
-/** A triangle draw as the GPU takes it: textures by their canvases. */
-export interface GpuDraw {
-  positions: ArrayLike<number>; uvs: ArrayLike<number>; colors: ArrayLike<number>; extras: ArrayLike<number> | null; indices: ArrayLike<number>;
-  textures: Record<string, { source: CanvasLike; wrapS: Wrap; wrapT: Wrap }>;
-  props: Readonly<Record<string, unknown>>;
-  fragment: GpuFragment;
-  /** Triangles of the draw add up rather than lie over each other. */
-  additive: boolean;
-}
-
-/** Draws triangles on the GPU and composites them into a 2D context as the script rasteriser's box would be. */
-export interface TriangleGpu {
-  /** Draws over a target of `width` × `height` into `ctx` with `op`, nothing past `bounds` when given (the rest
-   *  is clipped away); false when it cannot (the script rasteriser draws). */
-  draw(ctx: Ctx, draw: GpuDraw, width: number, height: number, op: GlobalCompositeOperation, bounds?: Box | null): boolean;
-  /** Composites what `draw` left waiting (draws in a row share a read-back); called before anything else draws. */
-  flush(): void;
-  /** The texture made from an image's canvas is no longer needed. */
-  release(source: CanvasLike): void;
-  readonly stats: { draws: number; readBacks: number };
+  /** The frame canvas's WebGL2 context, when the page has one: the whole frame is drawn through it. */
+  webgl?: (() => WebGL2RenderingContext | null) | null;
+  /** Asks for the frame to be drawn again (a restored GPU context). */
+  requestRedraw?(): void;
 }
 
 interface Held extends DrawImage {
@@ -93,13 +72,19 @@ function factor(f: number, s: number, sa: number, d: number, da: number): number
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** The box around boxes (whole pixels). */
-function spanOf(boxes: readonly Box[]): Box | null {
-  if (!boxes.length) return null;
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-  for (const b of boxes) { x0 = Math.min(x0, b.x); y0 = Math.min(y0, b.y); x1 = Math.max(x1, b.x + b.width); y1 = Math.max(y1, b.y + b.height); }
-  x0 = Math.floor(x0); y0 = Math.floor(y0);
-  return { x: x0, y: y0, width: Math.ceil(x1) - x0, height: Math.ceil(y1) - y0 };
+/** Blends a rasterised box (straight alpha) with the pixels under it by a blend pair, in place. */
+export function blendUnder(px: Uint8ClampedArray, under: Uint8ClampedArray, src: number, dst: number): void {
+  for (let o = 0; o < px.length; o += 4) {
+    const sa = px[o + 3]! / 255;
+    if (sa <= 0) continue;
+    const da = under[o + 3]! / 255;
+    for (let c = 0; c < 3; c++) {
+      const sv = px[o + c]! / 255, dv = under[o + c]! / 255;
+      px[o + c] = round(255 * mn(1, sv * factor(src, sv, sa, dv, da) + dv * factor(dst, sv, sa, dv, da)));
+    }
+    px[o + 3] = round(255 * mn(1, sa * factor(src, sa, sa, da, da) + da * factor(dst, sa, sa, da, da)));
+    if (da >= 1) px[o + 3] = 255;
+  }
 }
 
 /** Tinted copies kept per image. */
@@ -131,8 +116,6 @@ export class Canvas2DBackend implements DrawBackend {
   #clips = 0;
   /** A region frame's clip is open on the main context, below every other clip. */
   #region = false;
-  /** The box around a region frame's boxes: the GPU renders no draw past it. */
-  #regionBounds: { x: number; y: number; width: number; height: number } | null = null;
   /** The canvas holds a whole frame's picture (none before the first, after a resize or a loss). */
   #kept = false;
 
@@ -140,7 +123,6 @@ export class Canvas2DBackend implements DrawBackend {
 
   beginFrame(width: number, height: number): void {
     this.stats.calls++;
-    this.surface.gpu?.flush();
     this.stats.frames++;
     const c = this.surface.canvas;
     const w = Math.max(1, Math.round(width)), h = Math.max(1, Math.round(height));
@@ -156,7 +138,6 @@ export class Canvas2DBackend implements DrawBackend {
     const c = this.surface.canvas;
     if (!this.#kept || c.width !== Math.max(1, Math.round(width)) || c.height !== Math.max(1, Math.round(height))) return false;
     this.stats.calls++;
-    this.surface.gpu?.flush();
     this.stats.frames++;
     this.#closeFrame();
     const ctx = this.#reset();
@@ -165,13 +146,11 @@ export class Canvas2DBackend implements DrawBackend {
     ctx.beginPath();
     for (const b of boxes) { ctx.rect(b.x, b.y, b.width, b.height); ctx.fillRect(b.x, b.y, b.width, b.height); this.stats.pixels += b.width * b.height; }
     ctx.clip();
-    this.#regionBounds = spanOf(boxes);
     return true;
   }
 
   // Closes what a frame cut short left open on the main context: layers, clips, then the region's clip.
   #closeFrame(): void {
-    this.#regionBounds = null;
     this.#layers = [];
     for (; this.#clips > 0; this.#clips--) this.#ctx.restore();
     if (this.#region) { this.#ctx.restore(); this.#region = false; }
@@ -188,14 +167,11 @@ export class Canvas2DBackend implements DrawBackend {
 
   endFrame(): void {
     this.stats.calls++;
-    this.surface.gpu?.flush();
     while (this.#layers.length) { if (this.#layers[this.#layers.length - 1]!.image) this.#layers.pop(); else this.popLayer(null); }
     for (; this.#clips > 0; this.#clips--) this.#ctx.restore();
     if (this.#region) { this.#ctx.restore(); this.#region = false; }
   }
 
-  /** The context later calls draw into, once the GPU's waiting draws are composited there. */
-  get #cur(): Ctx { this.surface.gpu?.flush(); return this.#top; }
 
   get #top(): Ctx { return this.#layers.length ? this.#layers[this.#layers.length - 1]!.ctx : this.#ctx; }
 
@@ -206,7 +182,7 @@ export class Canvas2DBackend implements DrawBackend {
     // An image released after the frame was built (its texture went with a scene) draws nothing.
     if (!held.canvas) return;
     const src = (tint & 0xffffff) === 0xffffff ? held.canvas : this.#tinted(held, tint & 0xffffff);
-    const ctx = this.#cur;
+    const ctx = this.#top;
     ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
     ctx.globalAlpha = alpha;
     ctx.drawImage(src as unknown as CanvasImageSource, sx, sy, sw, sh, 0, 0, w, h);
@@ -242,7 +218,7 @@ export class Canvas2DBackend implements DrawBackend {
   drawText(text: string, m: Affine, style: TextStyle, alpha: number): void {
     this.stats.calls++;
     if (!text || alpha <= 0) return;
-    const ctx = this.#cur;
+    const ctx = this.#top;
     ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
     ctx.globalAlpha = alpha;
     ctx.font = style.font;
@@ -275,7 +251,7 @@ export class Canvas2DBackend implements DrawBackend {
 
   drawPath(ops: readonly PathOp[], m: Affine, alpha: number): void {
     this.stats.calls++;
-    const ctx = this.#cur;
+    const ctx = this.#top;
     ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
     ctx.globalAlpha = alpha;
     ctx.lineCap = 'butt';
@@ -323,16 +299,6 @@ export class Canvas2DBackend implements DrawBackend {
     if (!draw.indices.length) return;
     const op = compositeFor(draw.blendSrc, draw.blendDst);
     const target = this.#layers.length ? this.#layers[this.#layers.length - 1]!.canvas : this.surface.canvas;
-    const gpu = this.surface.gpu;
-    // A blend pair no composite operation covers reads the pixels under it: the rasteriser's own.
-    if (gpu && draw.gpu && op) {
-      const textures: GpuDraw['textures'] = {};
-      for (const [name, t] of Object.entries(draw.textures)) { const held = t.image as Held; if (held.canvas) textures[name] = { source: held.canvas, wrapS: t.wrapS, wrapT: t.wrapT }; }
-      const input: GpuDraw = { positions: draw.positions, uvs: draw.uvs, colors: draw.colors, extras: draw.extras, indices: draw.indices, textures, props: draw.props, fragment: draw.gpu, additive: op === 'lighter' };
-      // A region frame clips the main canvas to its boxes; layers and images are drawn whole.
-      const bounds = this.#layers.length ? null : this.#regionBounds;
-      if (gpu.draw(this.#top, input, target.width, target.height, op, bounds)) return;
-    }
     const samplers: Record<string, Sampler> = {};
     for (const [name, t] of Object.entries(draw.textures)) {
       const held = t.image as Held;
@@ -348,23 +314,9 @@ export class Canvas2DBackend implements DrawBackend {
     // The blend below writes into the box, so those draws are not kept.
     const box = op ? this.#rasterCache.rasterise(input, target.width, target.height) : rasterise(input, target.width, target.height);
     if (!box) return;
-    const ctx = this.#cur;
-    if (!op) {
-      // A pair no composite operation covers: blended here against the pixels already drawn.
-      const under = ctx.getImageData(box.x, box.y, box.width, box.height).data;
-      const px = box.rgba;
-      for (let o = 0; o < px.length; o += 4) {
-        const sa = px[o + 3]! / 255;
-        if (sa <= 0) continue;
-        const da = under[o + 3]! / 255;
-        for (let c = 0; c < 3; c++) {
-          const sv = px[o + c]! / 255, dv = under[o + c]! / 255;
-          px[o + c] = round(255 * mn(1, sv * factor(draw.blendSrc, sv, sa, dv, da) + dv * factor(draw.blendDst, sv, sa, dv, da)));
-        }
-        px[o + 3] = round(255 * mn(1, sa * factor(draw.blendSrc, sa, sa, da, da) + da * factor(draw.blendDst, sa, sa, da, da)));
-        if (da >= 1) px[o + 3] = 255;
-      }
-    }
+    const ctx = this.#top;
+    // A pair no composite operation covers: blended here against the pixels already drawn.
+    if (!op) blendUnder(box.rgba, ctx.getImageData(box.x, box.y, box.width, box.height).data, draw.blendSrc, draw.blendDst);
     const kept = op ? this.#rasterCache.held(box, (b) => this.#uploadBox(b)) : null;
     const src = kept ?? this.#uploadBox(box);
     ctx.save();
@@ -378,7 +330,7 @@ export class Canvas2DBackend implements DrawBackend {
 
   pushClip(shape: ClipShape, m: Affine): void {
     this.stats.calls++;
-    const ctx = this.#cur;
+    const ctx = this.#top;
     ctx.save();
     if (!this.#layers.length) this.#clips++;
     ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
@@ -407,7 +359,7 @@ export class Canvas2DBackend implements DrawBackend {
   popClip(): void {
     this.stats.calls++;
     if (!this.#layers.length) { if (this.#clips === 0) return; this.#clips--; }
-    this.#cur.restore();
+    this.#top.restore();
   }
 
   beginImage(width: number, height: number): void {
@@ -418,7 +370,6 @@ export class Canvas2DBackend implements DrawBackend {
 
   endImage(): DrawImage {
     this.stats.calls++;
-    this.surface.gpu?.flush();
     const top = this.#layers[this.#layers.length - 1];
     if (!top?.image) throw new Error('endImage without beginImage');
     this.#layers.pop();
@@ -441,7 +392,6 @@ export class Canvas2DBackend implements DrawBackend {
 
   popLayer(stencil: Parameters<DrawBackend['popLayer']>[0]): void {
     this.stats.calls++;
-    this.surface.gpu?.flush();
     const layer = this.#layers.pop();
     if (!layer) return;
     const { ctx, canvas } = layer;
@@ -454,7 +404,7 @@ export class Canvas2DBackend implements DrawBackend {
       ctx.drawImage(cut as unknown as CanvasImageSource, 0, 0, cut.width, cut.height, 0, 0, stencil.w, stencil.h);
       ctx.globalCompositeOperation = 'source-over';
     }
-    const under = this.#cur;
+    const under = this.#top;
     under.save();
     under.setTransform(1, 0, 0, 1, 0, 0);
     under.globalAlpha = 1;
@@ -491,7 +441,6 @@ export class Canvas2DBackend implements DrawBackend {
   releaseImage(image: DrawImage): void {
     const held = image as Held;
     if (!held.canvas) return;
-    this.surface.gpu?.release(held.canvas);
     held.tints.clear();
     held.stencils.clear();
     held.pixels = null;
@@ -504,6 +453,13 @@ export class Canvas2DBackend implements DrawBackend {
 
   fontFor(text: string, size: number, bold: boolean, italic: boolean, language: string | null = null): string {
     return this.#fontOf(text, size, bold, italic, language).font;
+  }
+
+  /** The advance width of a text in a font shorthand as given (its faces as they stand now). */
+  advance(font: string, text: string): number {
+    const probe = this.#probe ??= ctxOf(this.surface.makeCanvas(1, 1));
+    probe.font = font;
+    return probe.measureText(text).width;
   }
 
   measureText(text: string, size: number, bold: boolean, italic: boolean, language: string | null = null): number | null {
@@ -545,7 +501,7 @@ export class Canvas2DBackend implements DrawBackend {
     return entry;
   }
 
-  png(): Uint8Array { this.surface.pendingDraw?.(); this.surface.gpu?.flush(); return this.surface.png(this.surface.canvas); }
+  png(): Uint8Array { this.surface.pendingDraw?.(); return this.surface.png(this.surface.canvas); }
 }
 
 function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {

@@ -1,6 +1,7 @@
 // The one drawing interface the engine's render pass speaks. A frame is a run of calls between
 // `beginFrame` and `endFrame`; matrices map a node's own space (y up) to canvas pixels (y down).
-// Under Node the canvas is a native Skia one, on a page the game canvas's 2D context.
+// Under Node the canvas is a native Skia one, on a page the game canvas's WebGL2 context (its 2D one
+// where the page has no WebGL2).
 
 import type { GpuFragment } from './effect-programs.js';
 import type { FragmentStep, Wrap } from './triangle-raster.js';

@@ -1,9 +1,9 @@
 // The page's draw surface: the game canvas's 2D context; the client's fonts added as web fonts (the
 // same files the Node surface registers, served beside the page under "fonts/") as texts need them.
-// Triangles whose program has a GPU form are drawn through WebGL2 where the page has it.
+// Where the page has WebGL2 the frame is drawn through the game canvas's GL context.
 import type { CanvasLike, DrawSurface } from './canvas-2d-backend.js';
 import { faceFile, weightFamily, type FontFaceEntry } from './font-faces.js';
-import { WebGLTriangles } from './webgl-triangles.js';
+import { pageWebGL } from './webgl-backend.js';
 
 /** Where the browser build serves the font files, relative to the page. */
 export const PAGE_FONT_DIR = 'fonts/';
@@ -60,7 +60,7 @@ export function pageDrawSurface(canvas: HTMLCanvasElement, log: (text: string) =
     onFaceLoaded: (fn) => { loaded.push(fn); },
     facesPending: () => pending,
     faceReady: (face, weight) => settled.has(weightFamily(face, weight)),
-    // A lost GPU context: the frame is drawn again, its triangles in script.
-    gpu: WebGLTriangles.create(doc, log, () => { for (const fn of loaded) fn(); }),
+    webgl: () => pageWebGL(canvas),
+    requestRedraw: () => { for (const fn of loaded) fn(); },
   };
 }

@@ -33,6 +33,8 @@ import { ToggleContainer } from './toggle-container.js';
 import { Widget, widgetManager } from './widget.js';
 import { onTextureReleased } from '../assets/texture-2d.js';
 import { Canvas2DBackend, type DrawSurface } from '../draw/canvas-2d-backend.js';
+import type { DrawBackend } from '../draw/draw-backend.js';
+import { WebGLBackend } from '../draw/webgl-backend.js';
 import { SceneDrawer } from '../draw/scene-drawer.js';
 import { modules } from '../realm/modules.js';
 
@@ -72,7 +74,8 @@ realmHooks.on('install', 'ui', (host) => {
       if (!modules.isLoaded(TEXT_SERVICE)) return null;
       try { return String((modules.require(TEXT_SERVICE) as { getLanguage?: () => unknown }).getLanguage?.() ?? '') || null; } catch { return null; }
     };
-    const backend = new Canvas2DBackend(surface);
+    const gl = surface.webgl?.() ?? null;
+    const backend: DrawBackend = gl ? new WebGLBackend(surface, gl, () => surface.requestRedraw?.()) : new Canvas2DBackend(surface);
     // Labels are laid out with the widths of the fonts they are drawn with.
     setTextMeasurer({ measure: (text, size, bold, italic) => backend.measureText(text, size, bold, italic, language()) });
     const drawer = new SceneDrawer(backend, engineView, host.page && later ? {

@@ -1,6 +1,7 @@
-// Meshes and effect programs on the page's GPU: every golden scene of a mesh or an effect drawn through
-// WebGL2 agrees with the Node picture (the script rasteriser's), and a page without WebGL2 draws the
-// same scenes through the script rasteriser.
+// The page's frame through WebGL2: every golden scene of a mesh or an effect drawn on the GPU agrees
+// with the Node picture (the script rasteriser's) and reads nothing back, a region frame paints as a
+// whole one would, a lost context draws again once restored, and a page without WebGL2 draws the same
+// scenes through the 2D canvas and the script rasteriser.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBuildPage } from './build-page.js';
@@ -23,24 +24,30 @@ const CASES: Case[] = [
 
 /** Scenes whose every triangle draw has a program without a GPU form, or a blend that reads the pixels under it. */
 const SCRIPT_ONLY = new Set(['mesh-program-stripes', 'mesh-blend-invert']);
+/** Of those, the scenes whose blend reads what lies under it. */
+const READS_UNDER = new Set(['mesh-blend-invert']);
 
 /** Perceptual agreement: pixels past pixelmatch's colour threshold, at most this share of the frame. */
 const SHARE = 0.002;
 
-const gpuDraws = (page: Page) => page.evaluate(() => {
-  const gpu = (globalThis as any).engine.renderPass.drawer.backend.surface.gpu;
-  return gpu ? gpu.stats.draws as number : null;
+type GpuStats = { draws: number; scripted: number; readBacks: number };
+const gpuStats = (page: Page) => page.evaluate(() => {
+  const gpu = (globalThis as any).engine.renderPass.drawer.backend.gpu;
+  return gpu ? { ...gpu } as GpuStats : null;
 });
+const gpuDraws = async (page: Page) => (await gpuStats(page))?.draws ?? null;
 
-/** Each scene's misses against its Node picture, and the GPU draws it made (null: the page has no GPU path). */
-async function drawAll(page: Page): Promise<{ misses: string[]; draws: Record<string, number | null> }> {
+/** Each scene's misses against its Node picture, and the GPU draws and read-backs it made (null: the page has no GPU). */
+async function drawAll(page: Page): Promise<{ misses: string[]; draws: Record<string, number | null>; reads: Record<string, number> }> {
   const misses: string[] = [];
   const draws: Record<string, number | null> = {};
+  const reads: Record<string, number> = {};
   for (const { scene, dir } of CASES) {
-    const before = await gpuDraws(page);
+    const before = await gpuStats(page);
     const got = decode(await drawnCanvas(page, sceneScript(scene)));
-    const after = await gpuDraws(page);
-    draws[scene.name] = before === null || after === null ? null : after - before;
+    const after = await gpuStats(page);
+    draws[scene.name] = before === null || after === null ? null : after.draws - before.draws;
+    if (before && after && after.readBacks > before.readBacks) reads[scene.name] = after.readBacks - before.readBacks;
     const want = readGolden(scene.name, dir);
     const bad = differing(got, want);
     if (bad <= FRAME.width * FRAME.height * SHARE) continue;
@@ -53,35 +60,31 @@ async function drawAll(page: Page): Promise<{ misses: string[]; draws: Record<st
     }
     misses.push(`${scene.name}: ${bad} pixels differ`);
   }
-  return { misses, draws };
+  return { misses, draws, reads };
 }
 
-/** The GPU takes draws of any size (by default small boxes go to the script rasteriser). */
-const everyDraw = (page: Page) => page.evaluate(() => { (globalThis as any).engine.renderPass.drawer.backend.surface.gpu.minPixels = 0; });
-
-/** Draws the current tree again `n` times, answering the GPU draws and read-backs each made; `scene` (realm
- *  script) first makes a new tree, so that the first of them is the tree's first drawn frame. */
-const redraws = (page: Page, n: number, scene = '') => page.evaluate(async ([k, script]) => {
-  const d = (globalThis as any).engine.renderPass.drawer, gpu = d.backend.surface.gpu;
-  if (script) (0, eval)(script);
+/** Draws the current tree again `n` times, answering the GPU draws and read-backs each made. */
+const redraws = (page: Page, n: number) => page.evaluate(async (k) => {
+  const d = (globalThis as any).engine.renderPass.drawer, gpu = d.backend.gpu;
   const out: [number, number][] = [];
   for (let i = 0; i < k; i++) {
-    const draws = gpu.stats.draws, reads = gpu.stats.readBacks, seen = d.drawnFrames;
+    const draws = gpu.draws, reads = gpu.readBacks, seen = d.drawnFrames;
     d.invalidate();
     while (d.drawnFrames === seen) await new Promise((r) => requestAnimationFrame(r));
     await new Promise((r) => requestAnimationFrame(r));
-    out.push([gpu.stats.draws - draws, gpu.stats.readBacks - reads]);
+    out.push([gpu.draws - draws, gpu.readBacks - reads]);
   }
   return out;
-}, [n, scene] as const);
+}, n);
 
 describe('meshes and effect programs through WebGL2', () => {
-  it('every scene agrees with the Node picture, its triangles drawn on the GPU', async () => {
+  it('every scene agrees with the Node picture, its triangles drawn on the GPU, nothing read back', async () => {
     const page = await openCanvasPage(build, FRAME);
     try {
-      await everyDraw(page);
-      const { misses, draws } = await drawAll(page);
+      const { misses, draws, reads } = await drawAll(page);
       expect(misses).toEqual([]);
+      // Only a blend that reads the pixels under it reads them back.
+      expect(Object.keys(reads).filter((name) => !READS_UNDER.has(name))).toEqual([]);
       const onGpu = Object.entries(draws).filter(([, n]) => (n ?? 0) > 0).map(([name]) => name);
       // Every mesh and effect scene but the script-only ones drew through the GPU.
       for (const { scene } of CASES.filter((c) => !c.scene.name.startsWith('unity-'))) {
@@ -93,33 +96,14 @@ describe('meshes and effect programs through WebGL2', () => {
 });
 
 describe('what the GPU takes', () => {
-  it('leaves small boxes to the script rasteriser, and composites a draw that stands still from its kept box', async () => {
+  it('draws the backdrop program into the frame each time, reading nothing back, the same picture every time', async () => {
     const page = await openCanvasPage(build, FRAME);
     try {
       const backdrop = sceneScript({ script: backdropScene([6.5, 1, 0, 0]) });
-      // The whole 240 x 160 frame is under the default size.
-      await drawnCanvas(page, backdrop);
-      expect(await redraws(page, 1)).toEqual([[0, 0]]);
-      await everyDraw(page);
-      // Seen once, seen unchanged (its box kept), then only composited.
-      const before = (await gpuDraws(page))!;
       const got = decode(await drawnCanvas(page, backdrop));
-      expect((await gpuDraws(page))! - before).toBe(2);
-      expect(await redraws(page, 3)).toEqual([[0, 0], [0, 0], [0, 0]]);
+      expect(await redraws(page, 3)).toEqual([[1, 0], [1, 0], [1, 0]]);
       expect(differing(decode(await drawnCanvas(page, backdrop)), got, 0)).toBe(0);
       expect(differing(got, readGolden('backdrop-effect-6.5s', LIGHT_GOLDENS))).toBeLessThanOrEqual(FRAME.width * FRAME.height * SHARE);
-    } finally { await page.close(); }
-  }, 120_000);
-
-  it('reads back two draws in a row with one composite operation once, and agrees with the Node picture', async () => {
-    const page = await openCanvasPage(build, FRAME);
-    try {
-      await everyDraw(page);
-      // Two tinted meshes, one after the other: one read-back while they change, then each kept on its own.
-      const tint = sceneScript(MESH_SCENES.find((m) => m.name === 'mesh-tint')!);
-      expect(await redraws(page, 3, tint)).toEqual([[2, 1], [2, 2], [0, 0]]);
-      const first = decode(await drawnCanvas(page, tint));
-      expect(differing(first, readGolden('mesh-tint'))).toBeLessThanOrEqual(FRAME.width * FRAME.height * SHARE);
     } finally { await page.close(); }
   }, 120_000);
 });
@@ -128,7 +112,6 @@ describe('a frame that paints only what changed', () => {
   it('draws the GPU\'s part inside its boxes as a whole frame would', async () => {
     const page = await openCanvasPage(build, FRAME);
     try {
-      await everyDraw(page);
       // The backdrop over the whole frame and a small square over it whose colour steps each frame.
       await drawnCanvas(page, sceneScript({ script: backdropScene([6.5, 1, 0, 0]) + `
         var dot = sprite(node('dot', root, 12, 12, 30, 20), frame(1, 1, function () { return [255, 255, 255]; }));` }));
@@ -158,31 +141,23 @@ describe('a frame that paints only what changed', () => {
 });
 
 describe('a page whose GPU context is lost', () => {
-  it('draws the frame again, its triangles through the script rasteriser', async () => {
-    // The page's WebGL2 contexts, kept where the test can lose them.
-    const page = await openCanvasPage(build, FRAME, 1, false, (p) => p.addInitScript(() => {
-      const own = HTMLCanvasElement.prototype.getContext, made: unknown[] = [];
-      (globalThis as any).__webgl2 = made;
-      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: unknown) {
-        const c = own.call(this, kind as '2d', options as CanvasRenderingContext2DSettings);
-        if (kind === 'webgl2' && c) made.push(c);
-        return c;
-      } as typeof own;
-    }));
+  it('says so, and draws the frame again once the context is restored', async () => {
+    const page = await openCanvasPage(build, FRAME);
     try {
-      await everyDraw(page);
       const backdrop = sceneScript({ script: backdropScene([6.5, 1, 0, 0]) });
       await drawnCanvas(page, backdrop);
-      const drawn = (await gpuDraws(page))!;
-      expect(drawn).toBeGreaterThan(0);
-      const frames = await page.evaluate(() => (globalThis as any).engine.renderPass.drawer.drawnFrames as number);
       const lost = page.waitForEvent('console', (m) => m.text().includes('GPU_CONTEXT_LOST'));
-      await page.evaluate(() => { for (const gl of (globalThis as any).__webgl2) gl.getExtension('WEBGL_lose_context').loseContext(); });
+      const frames = await page.evaluate(() => {
+        const gl = (document.getElementById('GameCanvas') as HTMLCanvasElement).getContext('webgl2')!;
+        (globalThis as any).__lose = gl.getExtension('WEBGL_lose_context');
+        (globalThis as any).__lose.loseContext();
+        return (globalThis as any).engine.renderPass.drawer.drawnFrames as number;
+      });
       await lost;
-      // Nothing in the tree changed: the frame is drawn again on its own.
+      await page.evaluate(() => (globalThis as any).__lose.restoreContext());
+      // Nothing in the tree changed: the frame is drawn again on its own, its images made anew.
       await page.waitForFunction((n) => (globalThis as any).engine.renderPass.drawer.drawnFrames > n, frames);
-      const got = decode(await drawnCanvas(page, backdrop));
-      expect(await gpuDraws(page)).toBe(drawn);
+      const got = decode(await drawnPicture(page));
       expect(differing(got, readGolden('backdrop-effect-6.5s', LIGHT_GOLDENS))).toBeLessThanOrEqual(FRAME.width * FRAME.height * SHARE);
     } finally { await page.close(); }
   }, 120_000);

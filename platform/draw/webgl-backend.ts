@@ -1,0 +1,1062 @@
+// The draw backend of a page with WebGL2: every call of a frame lands in the game canvas's own GL
+// drawing buffer, so nothing is read back and the display shows the buffer as it is. Images are
+// textures drawn as quads; effect programs run as fragment shaders; texts and vector paths are
+// rasterised by the page's 2D canvas (the same calls the 2D backend makes) into a texture, kept while
+// they stay the same; clips are stencil levels, layers and images framebuffers. Programs without a GPU
+// form still go through the script rasteriser, its box uploaded as a texture.
+import type { Affine, ClipShape, DrawBackend, DrawImage, PathOp, TextStyle, TriangleDraw } from './draw-backend.js';
+import { blendUnder, Canvas2DBackend, compositeFor, type CanvasLike, type DrawSurface } from './canvas-2d-backend.js';
+import type { GpuFragment } from './effect-programs.js';
+import { RasterCache } from './raster-cache.js';
+import { rasterise, type RasterBox, type Sampler, type Wrap } from './triangle-raster.js';
+
+type GL = WebGL2RenderingContext;
+type Box = { x: number; y: number; width: number; height: number };
+
+/** An image as this backend holds it: a texture, and the bytes it came from when a script program may sample them. */
+class GlImage implements DrawImage {
+  constructor(public width: number, public height: number, public texture: WebGLTexture | null, public generation: number,
+    public bytes: Uint8Array | null, public target: Target | null = null) {}
+  /** Straight-alpha bytes read once for the script rasteriser. */
+  pixels: Uint8ClampedArray | null = null;
+}
+
+/** Where draws land: the canvas's buffer (rows bottom up) or a framebuffer (rows top down, as images are). */
+interface Target {
+  fbo: WebGLFramebuffer | null; stencil: WebGLRenderbuffer | null; texture: WebGLTexture | null; width: number; height: number;
+  /** Stencil clip levels open. */
+  depth: number; layer?: boolean;
+  /** Open clips: upright rectangles as scissor boxes, other shapes as stencil levels. */
+  clips?: Clip[];
+}
+
+type Clip = { box: Box } | { outline: number[]; inverted: boolean };
+
+interface Linked { program: WebGLProgram; uniforms: Map<string, WebGLUniformLocation | null> }
+
+/** What a kept text or path texture is known by, with the box it fills. */
+interface Raster { texture: WebGLTexture; x: number; y: number; width: number; height: number; used: number; bytes: number }
+
+const QUAD_VERTEX = `#version 300 es
+in vec2 a_position; in vec2 a_uv; in vec4 a_color;
+uniform vec2 u_size; uniform float u_flip;
+out vec2 v_uv; out vec4 v_color;
+void main() {
+  vec2 p = a_position / u_size * 2.0 - 1.0;
+  gl_Position = vec4(p.x, p.y * u_flip, 0.0, 1.0);
+  v_uv = a_uv; v_color = a_color;
+}`;
+
+// Textures hold premultiplied texels; the colour is the tint times alpha, and alpha.
+const QUAD_FRAGMENT = `#version 300 es
+precision highp float;
+uniform sampler2D u_texture;
+in vec2 v_uv; in vec4 v_color;
+out vec4 o_color;
+void main() { o_color = texture(u_texture, v_uv) * v_color; }`;
+
+const PROGRAM_VERTEX = `#version 300 es
+in vec2 a_position; in vec2 a_uv; in vec4 a_color; in vec4 a_extra;
+uniform vec2 u_size; uniform float u_flip;
+out vec2 v_uv; out vec4 v_color; out vec4 v_extra;
+void main() {
+  vec2 p = a_position / u_size * 2.0 - 1.0;
+  gl_Position = vec4(p.x, p.y * u_flip, 0.0, 1.0);
+  v_uv = a_uv; v_color = a_color; v_extra = a_extra;
+}`;
+
+const PROGRAM_PRELUDE = `#version 300 es
+precision highp float;
+in vec2 v_uv; in vec4 v_color; in vec4 v_extra;
+uniform vec2 u_size; uniform float u_flip;
+vec2 uv; vec4 color; vec4 extra; vec2 pixel;
+// Textures hold premultiplied texels, so filtering brings no colour from transparent ones.
+vec4 sampleTexture(sampler2D s, vec2 at) { vec4 p = texture(s, at); return p.a > 0.0 ? vec4(p.rgb / p.a, p.a) : vec4(0.0); }
+`;
+
+const PROGRAM_MAIN = `
+uniform float u_additive;
+out vec4 o_color;
+void main() {
+  uv = v_uv; color = v_color; extra = v_extra;
+  // Canvas pixels, y down, on every target.
+  pixel = vec2(gl_FragCoord.x, u_flip < 0.0 ? u_size.y - gl_FragCoord.y : gl_FragCoord.y);
+  vec4 c = effect();
+  float a = clamp(c.a, 0.0, 1.0);
+  vec3 rgb = clamp(c.rgb, 0.0, 1.0) * a;
+  // Added light brighter than its alpha keeps a whole premultiplied sum by carrying a higher alpha.
+  o_color = vec4(rgb, u_additive > 0.5 ? max(a, max(rgb.r, max(rgb.g, rgb.b))) : a);
+}`;
+
+// A layer composited through a stencil image: where the image's texels pass the threshold (the cut
+// mask filtered as an image is), the layer shows.
+const MASK_FRAGMENT = `#version 300 es
+precision highp float;
+uniform sampler2D u_layer; uniform sampler2D u_mask;
+uniform vec2 u_size; uniform float u_flip;
+uniform vec3 u_inv0; uniform vec3 u_inv1;
+uniform vec4 u_src; uniform vec2 u_box; uniform float u_threshold; uniform float u_inverted;
+out vec4 o_color;
+float pass(ivec2 t) {
+  ivec2 lo = ivec2(u_src.xy), hi = lo + ivec2(u_src.zw) - 1;
+  return texelFetch(u_mask, clamp(t, lo, hi), 0).a > u_threshold ? 1.0 : 0.0;
+}
+void main() {
+  vec2 pixel = vec2(gl_FragCoord.x, u_flip < 0.0 ? u_size.y - gl_FragCoord.y : gl_FragCoord.y);
+  vec2 local = vec2(dot(u_inv0, vec3(pixel, 1.0)), dot(u_inv1, vec3(pixel, 1.0)));
+  float m = 0.0;
+  if (local.x >= 0.0 && local.y >= 0.0 && local.x <= u_box.x && local.y <= u_box.y) {
+    vec2 t = u_src.xy + local / u_box * u_src.zw - 0.5;
+    ivec2 i = ivec2(floor(t));
+    vec2 f = t - floor(t);
+    m = mix(mix(pass(i), pass(i + ivec2(1, 0)), f.x), mix(pass(i + ivec2(0, 1)), pass(i + ivec2(1, 1)), f.x), f.y);
+  }
+  if (u_inverted > 0.5) m = 1.0 - m;
+  o_color = texelFetch(u_layer, ivec2(pixel), 0) * m;
+}`;
+
+const MASK_VERTEX = `#version 300 es
+in vec2 a_position;
+void main() { gl_Position = vec4(a_position, 0.0, 1.0); }`;
+
+/** Region frames mark their boxes with this stencil bit; clip levels count up under it. */
+const REGION = 0x80;
+/** Kept text and path textures, in bytes, before the least recently used go. */
+const RASTER_BYTES = 48 * 1024 * 1024;
+/** A kept text or path texture not drawn for this many frames goes. */
+const RASTER_FRAMES = 120;
+/** Quads batched into one draw call at most. */
+const BATCH_QUADS = 2048;
+
+const { floor, ceil, max, min, abs, sqrt, PI, cos, sin } = Math;
+
+function rect(x0: number, y0: number, x1: number, y1: number): Box { return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 }; }
+
+/** The device box around points, whole pixels, inside the target. */
+function boxAround(points: readonly number[], pad: number, width: number, height: number): Box | null {
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (let i = 0; i < points.length; i += 2) { x0 = min(x0, points[i]!); x1 = max(x1, points[i]!); y0 = min(y0, points[i + 1]!); y1 = max(y1, points[i + 1]!); }
+  if (!(x1 >= x0 && y1 >= y0)) return null;
+  const bx0 = max(0, floor(x0 - pad)), by0 = max(0, floor(y0 - pad)), bx1 = min(width, ceil(x1 + pad)), by1 = min(height, ceil(y1 + pad));
+  return bx1 > bx0 && by1 > by0 ? rect(bx0, by0, bx1, by1) : null;
+}
+
+const apply = (m: Affine, x: number, y: number): [number, number] => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+
+/** The local points a path's ops reach (control points and the boxes of arcs), and its widest stroke. */
+function pathReach(ops: readonly PathOp[]): { points: number[]; stroke: number } {
+  const points: number[] = [];
+  let stroke = 0;
+  for (const op of ops) {
+    switch (op[0]) {
+      case 'moveTo': case 'lineTo': points.push(op[1], op[2]); break;
+      case 'bezierCurveTo': points.push(op[1], op[2], op[3], op[4], op[5], op[6]); break;
+      case 'quadraticCurveTo': points.push(op[1], op[2], op[3], op[4]); break;
+      case 'arc': { const r = abs(op[3]); points.push(op[1] - r, op[2] - r, op[1] + r, op[2] + r, op[1] - r, op[2] + r, op[1] + r, op[2] - r); break; }
+      case 'ellipse': { const rx = abs(op[3]), ry = abs(op[4]); points.push(op[1] - rx, op[2] - ry, op[1] + rx, op[2] + ry, op[1] - rx, op[2] + ry, op[1] + rx, op[2] - ry); break; }
+      case 'rect': case 'roundRect': case 'fillRect': points.push(op[1], op[2], op[1] + op[3], op[2] + op[4], op[1], op[2] + op[4], op[1] + op[3], op[2]); break;
+      case 'stroke': stroke = max(stroke, op[2]); break;
+      case 'miterLimit': break;
+      default: break;
+    }
+  }
+  return { points, stroke };
+}
+
+/** The local points of a clip shape's outline. */
+function shapeOutline(shape: ClipShape, m: Affine): number[] {
+  const out: number[] = [];
+  const scale = sqrt(abs(m[0] * m[3] - m[1] * m[2])) || 1;
+  if (shape.kind !== 'pie' && shape.kind === 'rect') {
+    for (const [x, y] of [[shape.x, shape.y], [shape.x + shape.width, shape.y], [shape.x + shape.width, shape.y + shape.height], [shape.x, shape.y + shape.height]] as const) out.push(...apply(m, x, y));
+    return out;
+  }
+  if (shape.kind !== 'pie') {
+    const rx = shape.width / 2, ry = shape.height / 2, cx = shape.x + rx, cy = shape.y + ry;
+    const n = max(16, min(256, ceil(PI * (abs(rx) + abs(ry)) * scale / 3)));
+    for (let i = 0; i < n; i++) { const a = (i / n) * PI * 2; out.push(...apply(m, cx + rx * cos(a), cy + ry * sin(a))); }
+    return out;
+  }
+  const whole = abs(shape.sweep) >= PI * 2;
+  const sweep = whole ? PI * 2 : shape.sweep;
+  const n = max(8, min(256, ceil(abs(sweep) * abs(shape.radius) * scale / 3)));
+  if (!whole) out.push(...apply(m, shape.cx, shape.cy));
+  for (let i = 0; i <= (whole ? n - 1 : n); i++) { const a = shape.start + (i / n) * sweep; out.push(...apply(m, shape.cx + shape.radius * cos(a), shape.cy + shape.radius * sin(a))); }
+  return out;
+}
+
+/** The GL context of the game canvas, or null when the page has no WebGL2. */
+export function pageWebGL(canvas: HTMLCanvasElement): GL | null {
+  try {
+    return canvas.getContext('webgl2', { alpha: false, premultipliedAlpha: true, antialias: false, depth: false, stencil: true, preserveDrawingBuffer: true });
+  } catch { return null; }
+}
+
+export class WebGLBackend implements DrawBackend {
+  readonly stats = { calls: 0, frames: 0, pixels: 0, images: 0, uploads: 0 };
+  /** Triangle draws shaded on the GPU, those rasterised in script, and pixel read-backs (script programs
+   *  sampling a drawn image, blends that read what lies under them). */
+  readonly gpu = { draws: 0, scripted: 0, readBacks: 0 };
+  readonly #gl: GL;
+  readonly #canvas: HTMLCanvasElement;
+  /** Texts, paths and text measuring: the page's 2D canvas makes what the 2D backend would draw. */
+  readonly #raster: Canvas2DBackend;
+  #generation = 0;
+  #lost = false;
+  #main: Target = { fbo: null, stencil: null, texture: null, width: 1, height: 1, depth: 0 };
+  #targets: Target[] = [];
+  #spareLayers: Target[] = [];
+  #kept = false;
+  #frame = 0;
+  #quad!: Linked;
+  #mask!: Linked;
+  #programs = new Map<string, Linked | null>();
+  #samplers = new Map<string, WebGLSampler>();
+  #white!: WebGLTexture;
+  #buffers!: { position: WebGLBuffer; uv: WebGLBuffer; color: WebGLBuffer; extra: WebGLBuffer; index: WebGLBuffer; quad: WebGLBuffer; full: WebGLBuffer };
+  #vao!: WebGLVertexArrayObject;
+  #quadVao!: WebGLVertexArrayObject;
+  #fullVao!: WebGLVertexArrayObject;
+  // The open batch of image quads: one texture, one sampling.
+  #batch = new Float32Array(BATCH_QUADS * 6 * 8);
+  #batchQuads = 0;
+  #batchTexture: WebGLTexture | null = null;
+  #batchNearest = false;
+  #texts = new Map<string, Raster>();
+  #paths = new WeakMap<readonly PathOp[], Map<string, Raster>>();
+  #pathList = new Set<{ map: Map<string, Raster>; key: string }>();
+  #rasterBytes = 0;
+  /** Script-rasterised boxes of programs without a GPU form, kept with their textures. */
+  #boxes = new RasterCache<WebGLTexture>(rasterise, (t) => { if (!this.#lost) this.#gl.deleteTexture(t); });
+
+  constructor(readonly surface: DrawSurface, gl: GL, redraw: () => void = () => {}) {
+    this.#gl = gl;
+    this.#canvas = surface.canvas as unknown as HTMLCanvasElement;
+    const scratch = surface.makeCanvas(1, 1);
+    this.#raster = new Canvas2DBackend({ ...surface, canvas: scratch, webgl: null, pendingDraw: null });
+    this.#canvas.addEventListener('webglcontextlost', (e) => {
+      e.preventDefault();
+      this.#lost = true;
+      this.#kept = false;
+      surface.log('[Draw] GPU_CONTEXT_LOST the frame is drawn again once the context is restored');
+    });
+    this.#canvas.addEventListener('webglcontextrestored', () => {
+      this.#setUp();
+      this.#lost = false;
+      redraw();
+    });
+    this.#setUp();
+    // A text drawn while its faces were loading was drawn in a fallback font.
+    surface.onFaceLoaded?.(() => this.#dropRasters());
+  }
+
+  #dropRasters(): void {
+    if (!this.#lost) for (const r of this.#texts.values()) this.#gl.deleteTexture(r.texture);
+    this.#texts.clear();
+    for (const entry of this.#pathList) { const r = entry.map.get(entry.key); if (r && !this.#lost) this.#gl.deleteTexture(r.texture); entry.map.delete(entry.key); }
+    this.#pathList.clear();
+    this.#rasterBytes = 0;
+  }
+
+  // Programs, buffers and state: at start and on a restored context (every texture of the old one is gone).
+  #setUp(): void {
+    const gl = this.#gl;
+    this.#generation++;
+    this.#programs.clear();
+    this.#samplers.clear();
+    this.#texts.clear();
+    this.#paths = new WeakMap();
+    this.#pathList.clear();
+    this.#rasterBytes = 0;
+    this.#spareLayers = [];
+    this.#targets = [];
+    this.#boxes = new RasterCache<WebGLTexture>(rasterise, (t) => { if (!this.#lost) this.#gl.deleteTexture(t); });
+    const made = <T>(v: T | null): T => { if (!v) throw new Error('GL object refused'); return v; };
+    this.#quad = made(this.#link(QUAD_VERTEX, QUAD_FRAGMENT, 'quad'));
+    this.#mask = made(this.#link(MASK_VERTEX, MASK_FRAGMENT, 'mask'));
+    const buffer = () => made(gl.createBuffer());
+    this.#buffers = { position: buffer(), uv: buffer(), color: buffer(), extra: buffer(), index: buffer(), quad: buffer(), full: buffer() };
+    const attrib = (loc: number, b: WebGLBuffer, size: number, type: number, normalized: boolean, stride = 0, offset = 0) => {
+      gl.bindBuffer(gl.ARRAY_BUFFER, b);
+      gl.enableVertexAttribArray(loc);
+      gl.vertexAttribPointer(loc, size, type, normalized, stride, offset);
+    };
+    this.#vao = made(gl.createVertexArray());
+    gl.bindVertexArray(this.#vao);
+    attrib(0, this.#buffers.position, 2, gl.FLOAT, false);
+    attrib(1, this.#buffers.uv, 2, gl.FLOAT, false);
+    attrib(2, this.#buffers.color, 4, gl.UNSIGNED_BYTE, true);
+    attrib(3, this.#buffers.extra, 4, gl.FLOAT, false);
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.#buffers.index);
+    this.#quadVao = made(gl.createVertexArray());
+    gl.bindVertexArray(this.#quadVao);
+    attrib(0, this.#buffers.quad, 2, gl.FLOAT, false, 32, 0);
+    attrib(1, this.#buffers.quad, 2, gl.FLOAT, false, 32, 8);
+    attrib(2, this.#buffers.quad, 4, gl.FLOAT, false, 32, 16);
+    this.#fullVao = made(gl.createVertexArray());
+    gl.bindVertexArray(this.#fullVao);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.#buffers.full);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 3, -1, -1, 3]), gl.STATIC_DRAW);
+    gl.enableVertexAttribArray(0);
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+    gl.bindVertexArray(null);
+    this.#white = made(gl.createTexture());
+    gl.bindTexture(gl.TEXTURE_2D, this.#white);
+    plainSampling(gl);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, 1, 1, 0, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array([255, 255, 255, 255]));
+    gl.disable(gl.DEPTH_TEST);
+    gl.disable(gl.CULL_FACE);
+    gl.disable(gl.DITHER);
+    gl.enable(gl.STENCIL_TEST);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
+    gl.pixelStorei(gl.UNPACK_ALIGNMENT, 1);
+    gl.pixelStorei(gl.PACK_ALIGNMENT, 1);
+    this.#main = { fbo: null, stencil: null, texture: null, width: this.#canvas.width, height: this.#canvas.height, depth: 0 };
+  }
+
+  get #target(): Target { return this.#targets.length ? this.#targets[this.#targets.length - 1]! : this.#main; }
+
+  #bind(t: Target): void {
+    const gl = this.#gl;
+    gl.bindFramebuffer(gl.FRAMEBUFFER, t.fbo);
+    gl.viewport(0, 0, t.width, t.height);
+    gl.stencilFunc(gl.EQUAL, REGION | t.depth, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    this.#scissor(t);
+  }
+
+  // The open scissor boxes of a target, met.
+  #scissor(t: Target): void {
+    const gl = this.#gl;
+    let x0 = 0, y0 = 0, x1 = t.width, y1 = t.height, any = false;
+    for (const c of t.clips ?? []) {
+      if (!('box' in c)) continue;
+      any = true;
+      x0 = max(x0, c.box.x); y0 = max(y0, c.box.y); x1 = min(x1, c.box.x + c.box.width); y1 = min(y1, c.box.y + c.box.height);
+    }
+    if (!any) { gl.disable(gl.SCISSOR_TEST); return; }
+    gl.enable(gl.SCISSOR_TEST);
+    const w = max(0, x1 - x0), h = max(0, y1 - y0);
+    gl.scissor(x0, t.fbo ? y0 : t.height - y0 - h, w, h);
+  }
+
+  beginFrame(width: number, height: number): void {
+    this.stats.calls++;
+    this.stats.frames++;
+    this.#frame++;
+    const w = max(1, Math.round(width)), h = max(1, Math.round(height));
+    this.#closeFrame();
+    const c = this.#canvas;
+    if (c.width !== w || c.height !== h) { c.width = w; c.height = h; this.#spareLayers = this.#dropTargets(this.#spareLayers); }
+    this.#main = { fbo: null, stencil: null, texture: null, width: w, height: h, depth: 0 };
+    this.stats.pixels += w * h;
+    if (this.#lost) return;
+    const gl = this.#gl;
+    this.#bind(this.#main);
+    gl.disable(gl.SCISSOR_TEST);
+    gl.clearColor(0, 0, 0, 1);
+    gl.clearStencil(REGION);
+    gl.stencilMask(0xff);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    this.#kept = true;
+  }
+
+  beginRegion(width: number, height: number, boxes: readonly Box[]): boolean {
+    const c = this.#canvas;
+    if (this.#lost || !this.#kept || c.width !== max(1, Math.round(width)) || c.height !== max(1, Math.round(height))) return false;
+    this.stats.calls++;
+    this.stats.frames++;
+    this.#frame++;
+    this.#closeFrame();
+    this.#main = { fbo: null, stencil: null, texture: null, width: c.width, height: c.height, depth: 0 };
+    const gl = this.#gl;
+    this.#bind(this.#main);
+    gl.stencilMask(0xff);
+    gl.clearStencil(0);
+    gl.disable(gl.SCISSOR_TEST);
+    gl.clear(gl.STENCIL_BUFFER_BIT);
+    gl.enable(gl.SCISSOR_TEST);
+    gl.clearColor(0, 0, 0, 1);
+    gl.clearStencil(REGION);
+    for (const b of boxes) {
+      const x0 = max(0, floor(b.x)), y0 = max(0, floor(b.y)), x1 = min(c.width, ceil(b.x + b.width)), y1 = min(c.height, ceil(b.y + b.height));
+      if (x1 <= x0 || y1 <= y0) continue;
+      gl.scissor(x0, c.height - y1, x1 - x0, y1 - y0);
+      gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+      this.stats.pixels += b.width * b.height;
+    }
+    gl.disable(gl.SCISSOR_TEST);
+    return true;
+  }
+
+  // What a frame cut short left open: its layers and images go, the clip levels start again.
+  #closeFrame(): void {
+    for (const t of this.#targets) if (t.layer) this.#spareLayers.push(t); else this.#dropTargets([t]);
+    this.#targets = [];
+    this.#batchQuads = 0;
+  }
+
+  endFrame(): void {
+    this.stats.calls++;
+    this.#flush();
+    while (this.#targets.length) { if (this.#targets[this.#targets.length - 1]!.layer) this.popLayer(null); else this.#dropTargets([this.#targets.pop()!]); }
+    if (!this.#lost) this.#bind(this.#main);
+    this.#main.depth = 0;
+    this.#main.clips = [];
+    if (!this.#lost) this.#gl.disable(this.#gl.SCISSOR_TEST);
+    this.#evictRasters();
+  }
+
+  drawImage(image: DrawImage, m: Affine, sx: number, sy: number, sw: number, sh: number, w: number, h: number, alpha: number, tint: number): void {
+    this.stats.calls++;
+    if (!(sw > 0 && sh > 0 && w !== 0 && h !== 0) || alpha <= 0 || this.#lost) return;
+    const img = image as GlImage;
+    const texture = this.#textureOf(img);
+    if (!texture) return;
+    const t = tint & 0xffffff;
+    const r = ((t >> 16) & 255) / 255, g = ((t >> 8) & 255) / 255, b = (t & 255) / 255;
+    const u0 = sx / img.width, v0 = sy / img.height, u1 = (sx + sw) / img.width, v1 = (sy + sh) / img.height;
+    this.#addQuad(texture, false, m, 0, 0, w, h, u0, v0, u1, v1, r * alpha, g * alpha, b * alpha, alpha);
+  }
+
+  drawText(text: string, m: Affine, style: TextStyle, alpha: number): void {
+    this.stats.calls++;
+    if (!text || alpha <= 0 || this.#lost) return;
+    const size = Number(/(\d+(?:\.\d+)?)px/.exec(style.font)?.[1]) || 16;
+    const advance = this.#raster.advance(style.font, text);
+    const width = style.maxWidth ? min(style.maxWidth, advance) : advance;
+    const x0 = style.align === 'left' ? 0 : style.align === 'right' ? -width : -width / 2;
+    const shadow = style.shadow ? abs(style.shadow.x) + abs(style.shadow.y) + style.shadow.blur * 2 : 0;
+    const pad = size * 0.6 + (style.outline?.width ?? 0) + shadow + 2;
+    const corners = [x0 - pad, -size * 1.2 - pad, x0 + width + pad, -size * 1.2 - pad, x0 - pad, size * 1.2 + pad, x0 + width + pad, size * 1.2 + pad];
+    const target = this.#target;
+    const points: number[] = [];
+    for (let i = 0; i < 8; i += 2) points.push(...apply(m, corners[i]!, corners[i + 1]!));
+    const box = boxAround(points, 0, target.width, target.height);
+    if (!box) return;
+    const key = `${text}\n${style.font}|${style.align}|${style.fill}|${style.outline ? `${style.outline.color},${style.outline.width}` : ''}|${style.shadow ? `${style.shadow.color},${style.shadow.x},${style.shadow.y},${style.shadow.blur}` : ''}|${style.underline ? 1 : 0}|${style.maxWidth ?? 0}|${alpha}|${m[0]},${m[1]},${m[2]},${m[3]}|${m[4] - box.x},${m[5] - box.y}|${box.width}x${box.height}`;
+    let kept = this.#texts.get(key);
+    if (!kept) {
+      const made = this.#rasterised(box, (at) => this.#raster.drawText(text, at, style, alpha), m);
+      if (!made) return;
+      kept = made;
+      this.#texts.set(key, kept);
+    }
+    kept.used = this.#frame;
+    this.#addRaster(kept, box);
+  }
+
+  drawPath(ops: readonly PathOp[], m: Affine, alpha: number): void {
+    this.stats.calls++;
+    if (!ops.length || alpha <= 0 || this.#lost) return;
+    const { points, stroke } = pathReach(ops);
+    const scale = max(sqrt(m[0] * m[0] + m[1] * m[1]), sqrt(m[2] * m[2] + m[3] * m[3]));
+    const device: number[] = [];
+    for (let i = 0; i < points.length; i += 2) device.push(...apply(m, points[i]!, points[i + 1]!));
+    const target = this.#target;
+    // A miter join reaches past half the stroke's width.
+    const box = boxAround(device, stroke * scale * 5 + 2, target.width, target.height);
+    if (!box) return;
+    let map = this.#paths.get(ops);
+    if (!map) { map = new Map(); this.#paths.set(ops, map); }
+    const key = `${alpha}|${m.join(',')}|${box.x},${box.y},${box.width},${box.height}`;
+    let kept = map.get(key);
+    if (!kept) {
+      const made = this.#rasterised(box, (at) => this.#raster.drawPath(ops, at, alpha), m);
+      if (!made) return;
+      kept = made;
+      map.set(key, kept);
+      this.#pathList.add({ map, key });
+    }
+    kept.used = this.#frame;
+    this.#addRaster(kept, box);
+  }
+
+  // What the 2D canvas draws with `m` moved into a box of its own, as a texture.
+  #rasterised(box: Box, draw: (m: Affine) => void, m: Affine): Raster | null {
+    const r = this.#raster;
+    r.beginImage(box.width, box.height);
+    draw([m[0], m[1], m[2], m[3], m[4] - box.x, m[5] - box.y]);
+    const image = r.endImage() as unknown as { canvas: CanvasLike };
+    const texture = this.#upload(image.canvas as unknown as TexImageSource);
+    r.releaseImage(image as unknown as DrawImage);
+    if (!texture) return null;
+    const bytes = box.width * box.height * 4;
+    this.#rasterBytes += bytes;
+    return { texture, x: box.x, y: box.y, width: box.width, height: box.height, used: this.#frame, bytes };
+  }
+
+  #addRaster(kept: Raster, box: Box): void {
+    this.#addQuad(kept.texture, true, [1, 0, 0, 1, 0, 0], box.x, box.y, box.width, box.height, 0, 0, 1, 1, 1, 1, 1, 1);
+  }
+
+  // Kept texts and paths not drawn lately go, the least recently drawn first while past the byte budget.
+  #evictRasters(): void {
+    const gl = this.#gl;
+    const old = this.#frame - RASTER_FRAMES;
+    const over = () => this.#rasterBytes > RASTER_BYTES;
+    for (const [key, r] of this.#texts) if (r.used < old || over()) { this.#texts.delete(key); this.#rasterBytes -= r.bytes; gl.deleteTexture(r.texture); }
+    for (const entry of this.#pathList) {
+      const r = entry.map.get(entry.key);
+      if (!r) { this.#pathList.delete(entry); continue; }
+      if (r.used < old || over()) { entry.map.delete(entry.key); this.#pathList.delete(entry); this.#rasterBytes -= r.bytes; gl.deleteTexture(r.texture); }
+    }
+  }
+
+  // One quad of a texture: the box 0..w, 0..h of `m` at (x, y), its uv corners, a premultiplied colour.
+  #addQuad(texture: WebGLTexture, nearest: boolean, m: Affine, x: number, y: number, w: number, h: number,
+    u0: number, v0: number, u1: number, v1: number, r: number, g: number, b: number, a: number): void {
+    if (this.#batchQuads && (texture !== this.#batchTexture || nearest !== this.#batchNearest || this.#batchQuads >= BATCH_QUADS)) this.#flush();
+    this.#batchTexture = texture;
+    this.#batchNearest = nearest;
+    const [ax, ay] = apply(m, x, y), [bx, by] = apply(m, x + w, y), [cx, cy] = apply(m, x, y + h), [dx, dy] = apply(m, x + w, y + h);
+    const f = this.#batch;
+    let o = this.#batchQuads * 48;
+    const vert = (px: number, py: number, u: number, v: number) => { f[o++] = px; f[o++] = py; f[o++] = u; f[o++] = v; f[o++] = r; f[o++] = g; f[o++] = b; f[o++] = a; };
+    vert(ax, ay, u0, v0); vert(bx, by, u1, v0); vert(cx, cy, u0, v1);
+    vert(bx, by, u1, v0); vert(dx, dy, u1, v1); vert(cx, cy, u0, v1);
+    this.#batchQuads++;
+  }
+
+  /** Draws the open batch of quads. */
+  #flush(): void {
+    const n = this.#batchQuads;
+    if (!n || this.#lost) { this.#batchQuads = 0; return; }
+    this.#batchQuads = 0;
+    const gl = this.#gl;
+    const t = this.#target;
+    gl.useProgram(this.#quad.program);
+    this.#sizeUniforms(this.#quad, t);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, this.#batchTexture);
+    gl.bindSampler(0, this.#sampler('clamp', 'clamp', this.#batchNearest));
+    gl.uniform1i(this.#location(this.#quad, 'u_texture'), 0);
+    gl.bindVertexArray(this.#quadVao);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.#buffers.quad);
+    gl.bufferData(gl.ARRAY_BUFFER, this.#batch.subarray(0, n * 48), gl.STREAM_DRAW);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    gl.drawArrays(gl.TRIANGLES, 0, n * 6);
+    gl.disable(gl.BLEND);
+    gl.bindVertexArray(null);
+    gl.bindSampler(0, null);
+  }
+
+  #sizeUniforms(linked: Linked, t: Target): void {
+    this.#uniform(linked, 'u_size', [t.width, t.height]);
+    this.#uniform(linked, 'u_flip', t.fbo ? 1 : -1);
+  }
+
+  drawTriangles(draw: TriangleDraw): void {
+    this.stats.calls++;
+    if (!draw.indices.length || this.#lost) return;
+    this.#flush();
+    const op = compositeFor(draw.blendSrc, draw.blendDst);
+    if (draw.gpu && op && this.#shade(draw, draw.gpu, op)) return;
+    this.#scripted(draw, op);
+  }
+
+  // Triangles through their program's fragment shader, blended as the composite operation composites.
+  #shade(d: TriangleDraw, fragment: GpuFragment, op: GlobalCompositeOperation): boolean {
+    const values = fragment.uniforms ? fragment.uniforms(d.props) : {};
+    if (!values) return false;
+    const linked = this.#program(fragment);
+    if (!linked) return false;
+    const gl = this.#gl;
+    const t = this.#target;
+    gl.useProgram(linked.program);
+    this.#sizeUniforms(linked, t);
+    this.#uniform(linked, 'u_additive', op === 'lighter' ? 1 : 0);
+    for (const [name, value] of Object.entries(values)) this.#uniform(linked, name, value);
+    let unit = 0;
+    for (const [name, texture] of Object.entries(fragment.samplers ?? {})) {
+      const given = d.textures[texture];
+      const tex = given ? this.#textureOf(given.image as GlImage) : null;
+      gl.activeTexture(gl.TEXTURE0 + unit);
+      gl.bindTexture(gl.TEXTURE_2D, tex ?? this.#white);
+      gl.bindSampler(unit, this.#sampler(given?.wrapS ?? 'clamp', given?.wrapT ?? 'clamp', false));
+      const loc = this.#location(linked, name);
+      if (loc) gl.uniform1i(loc, unit);
+      unit++;
+    }
+    gl.bindVertexArray(this.#vao);
+    const b = this.#buffers;
+    gl.bindBuffer(gl.ARRAY_BUFFER, b.position);
+    gl.bufferData(gl.ARRAY_BUFFER, floats(d.positions), gl.STREAM_DRAW);
+    gl.bindBuffer(gl.ARRAY_BUFFER, b.uv);
+    gl.bufferData(gl.ARRAY_BUFFER, floats(d.uvs), gl.STREAM_DRAW);
+    gl.bindBuffer(gl.ARRAY_BUFFER, b.color);
+    gl.bufferData(gl.ARRAY_BUFFER, d.colors instanceof Uint8Array ? d.colors : Uint8Array.from(d.colors), gl.STREAM_DRAW);
+    if (d.extras) {
+      gl.enableVertexAttribArray(3);
+      gl.bindBuffer(gl.ARRAY_BUFFER, b.extra);
+      gl.bufferData(gl.ARRAY_BUFFER, floats(d.extras), gl.STREAM_DRAW);
+    } else {
+      gl.disableVertexAttribArray(3);
+      gl.vertexAttrib4f(3, 0, 0, 0, 0);
+    }
+    const indices = d.indices instanceof Uint16Array || d.indices instanceof Uint32Array ? d.indices : Uint32Array.from(d.indices);
+    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STREAM_DRAW);
+    gl.enable(gl.BLEND);
+    this.#blendFor(op);
+    gl.drawElements(gl.TRIANGLES, indices.length - (indices.length % 3), indices instanceof Uint16Array ? gl.UNSIGNED_SHORT : gl.UNSIGNED_INT, 0);
+    gl.disable(gl.BLEND);
+    gl.bindVertexArray(null);
+    for (let u = 0; u < unit; u++) gl.bindSampler(u, null);
+    this.gpu.draws++;
+    return true;
+  }
+
+  // Premultiplied sources: over, added light, multiplied and screened as the 2D canvas composites them.
+  #blendFor(op: GlobalCompositeOperation): void {
+    const gl = this.#gl;
+    if (op === 'lighter') gl.blendFunc(gl.ONE, gl.ONE);
+    else if (op === 'multiply') gl.blendFuncSeparate(gl.DST_COLOR, gl.ONE_MINUS_SRC_ALPHA, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    else if (op === 'screen') gl.blendFuncSeparate(gl.ONE, gl.ONE_MINUS_SRC_COLOR, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    else gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+  }
+
+  // A program with no GPU form, or a blend that reads what lies under it: the script rasteriser's box.
+  #scripted(draw: TriangleDraw, op: GlobalCompositeOperation | null): void {
+    this.gpu.scripted++;
+    const t = this.#target;
+    const samplers: Record<string, Sampler> = {};
+    for (const [name, given] of Object.entries(draw.textures)) {
+      const img = given.image as GlImage;
+      const pixels = this.#pixelsOf(img);
+      if (!pixels) continue;
+      samplers[name] = { tex: { width: img.width, height: img.height, pixels }, wrapS: given.wrapS, wrapT: given.wrapT };
+    }
+    const input = {
+      positions: draw.positions, uvs: draw.uvs, colors: draw.colors, extras: draw.extras, indices: draw.indices,
+      samplers, props: draw.props, fragment: draw.fragment, additive: op === 'lighter',
+    };
+    const box = op ? this.#boxes.rasterise(input, t.width, t.height) : rasterise(input, t.width, t.height);
+    if (!box) return;
+    const gl = this.#gl;
+    if (!op) {
+      blendUnder(box.rgba, this.#readPixels(box), draw.blendSrc, draw.blendDst);
+      const texture = this.#uploadBox(box);
+      if (!texture) return;
+      this.#addQuad(texture, true, [1, 0, 0, 1, 0, 0], box.x, box.y, box.width, box.height, 0, 0, 1, 1, 1, 1, 1, 1);
+      this.#flush();
+      gl.deleteTexture(texture);
+      return;
+    }
+    const texture = this.#boxes.held(box, (b) => this.#uploadBox(b) ?? this.#white);
+    if (!texture) return;
+    this.#addQuad(texture, true, [1, 0, 0, 1, 0, 0], box.x, box.y, box.width, box.height, 0, 0, 1, 1, 1, 1, 1, 1);
+    if (op === 'source-over') return;
+    // Other operations than over are drawn at once with their own blend.
+    this.#flushWith(op);
+  }
+
+  #flushWith(op: GlobalCompositeOperation): void {
+    const n = this.#batchQuads;
+    this.#batchQuads = 0;
+    if (!n) return;
+    this.#drawBatch(n, () => { this.#gl.enable(this.#gl.BLEND); this.#blendFor(op); });
+  }
+
+  #drawBatch(n: number, blend: () => void): void {
+    const gl = this.#gl;
+    const t = this.#target;
+    gl.useProgram(this.#quad.program);
+    this.#sizeUniforms(this.#quad, t);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, this.#batchTexture);
+    gl.bindSampler(0, this.#sampler('clamp', 'clamp', this.#batchNearest));
+    gl.uniform1i(this.#location(this.#quad, 'u_texture'), 0);
+    gl.bindVertexArray(this.#quadVao);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.#buffers.quad);
+    gl.bufferData(gl.ARRAY_BUFFER, this.#batch.subarray(0, n * 48), gl.STREAM_DRAW);
+    blend();
+    gl.drawArrays(gl.TRIANGLES, 0, n * 6);
+    gl.disable(gl.BLEND);
+    gl.bindVertexArray(null);
+    gl.bindSampler(0, null);
+  }
+
+  // The pixels of the current target under a box, straight alpha, top row first.
+  #readPixels(box: Box): Uint8ClampedArray {
+    const gl = this.#gl;
+    const t = this.#target;
+    this.gpu.readBacks++;
+    const out = new Uint8ClampedArray(box.width * box.height * 4);
+    const y = t.fbo ? box.y : t.height - box.y - box.height;
+    gl.readPixels(box.x, y, box.width, box.height, gl.RGBA, gl.UNSIGNED_BYTE, out);
+    const row = box.width * 4;
+    if (!t.fbo) {
+      const tmp = new Uint8ClampedArray(row);
+      for (let top = 0, bottom = box.height - 1; top < bottom; top++, bottom--) {
+        tmp.set(out.subarray(top * row, top * row + row));
+        out.copyWithin(top * row, bottom * row, bottom * row + row);
+        out.set(tmp, bottom * row);
+      }
+    }
+    unpremultiply(out);
+    return out;
+  }
+
+  pushClip(shape: ClipShape, m: Affine): void {
+    this.stats.calls++;
+    if (this.#lost) return;
+    this.#flush();
+    const t = this.#target;
+    const clips = t.clips ??= [];
+    // An upright rectangle clips as a scissor box: pixels whose centres it holds, as the stencil would.
+    if (shape.kind === 'rect' && !shape.inverted && abs(m[1]) < 1e-9 && abs(m[2]) < 1e-9) {
+      const [ax, ay] = apply(m, shape.x, shape.y), [bx, by] = apply(m, shape.x + shape.width, shape.y + shape.height);
+      const x0 = Math.round(min(ax, bx)), x1 = Math.round(max(ax, bx)), y0 = Math.round(min(ay, by)), y1 = Math.round(max(ay, by));
+      clips.push({ box: rect(x0, y0, max(x0, x1), max(y0, y1)) });
+      this.#scissor(t);
+      return;
+    }
+    const gl = this.#gl;
+    const outline = shapeOutline(shape, m);
+    const inverted = shape.kind !== 'pie' && shape.inverted;
+    gl.colorMask(false, false, false, false);
+    if (inverted) {
+      this.#stencilPass(t.depth, gl.INCR, null);
+      this.#stencilPass(t.depth + 1, gl.DECR, outline);
+    } else this.#stencilPass(t.depth, gl.INCR, outline);
+    gl.colorMask(true, true, true, true);
+    clips.push({ outline, inverted });
+    t.depth++;
+    gl.stencilFunc(gl.EQUAL, REGION | t.depth, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+  }
+
+  popClip(): void {
+    this.stats.calls++;
+    if (this.#lost) return;
+    const t = this.#target;
+    const clip = t.clips?.pop();
+    if (!clip) return;
+    this.#flush();
+    if ('box' in clip) { this.#scissor(t); return; }
+    const gl = this.#gl;
+    gl.colorMask(false, false, false, false);
+    // Back down where the shape stepped up (outside it, for an inverted one).
+    this.#stencilPass(t.depth, gl.DECR, clip.inverted ? null : clip.outline);
+    gl.colorMask(true, true, true, true);
+    t.depth--;
+    gl.stencilFunc(gl.EQUAL, REGION | t.depth, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+  }
+
+  // Steps the stencil where it stands at a level: inside an outline (a fan) or over the whole target.
+  #stencilPass(level: number, step: number, outline: number[] | null): void {
+    const gl = this.#gl;
+    const t = this.#target;
+    gl.stencilFunc(gl.EQUAL, REGION | level, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, step);
+    const points = outline ?? [0, 0, t.width, 0, t.width, t.height, 0, t.height];
+    const n = points.length / 2;
+    if (n < 3) return;
+    // Each pixel of the fan is stepped once: triangles of a fan over a convex outline do not overlap.
+    const data = new Float32Array((n - 2) * 3 * 8);
+    let o = 0;
+    const vert = (i: number) => { data[o++] = points[i * 2]!; data[o++] = points[i * 2 + 1]!; o += 6; };
+    for (let i = 1; i < n - 1; i++) { vert(0); vert(i); vert(i + 1); }
+    gl.useProgram(this.#quad.program);
+    this.#sizeUniforms(this.#quad, t);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, this.#white);
+    gl.bindVertexArray(this.#quadVao);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.#buffers.quad);
+    gl.bufferData(gl.ARRAY_BUFFER, data, gl.STREAM_DRAW);
+    gl.drawArrays(gl.TRIANGLES, 0, (n - 2) * 3);
+    gl.bindVertexArray(null);
+  }
+
+  beginImage(width: number, height: number): void {
+    this.stats.calls++;
+    this.#flush();
+    const t = this.#makeTarget(max(1, Math.round(width)), max(1, Math.round(height)));
+    this.#targets.push(t);
+    if (t.fbo) this.#clearTarget(t);
+  }
+
+  endImage(): DrawImage {
+    this.stats.calls++;
+    this.#flush();
+    const t = this.#targets.pop();
+    if (!t) throw new Error('endImage without beginImage');
+    this.#bind(this.#target);
+    this.stats.images++;
+    const image = new GlImage(t.width, t.height, t.texture, this.#generation, null, t);
+    if (!this.#lost && t.stencil) { this.#gl.deleteRenderbuffer(t.stencil); t.stencil = null; }
+    return image;
+  }
+
+  pushLayer(): void {
+    this.stats.calls++;
+    this.#flush();
+    const main = this.#main;
+    let t = this.#spareLayers.pop();
+    if (t && (t.width !== main.width || t.height !== main.height)) { this.#dropTargets([t]); t = undefined; }
+    t ??= this.#makeTarget(main.width, main.height);
+    t.depth = 0;
+    t.clips = [];
+    t.layer = true;
+    this.#targets.push(t);
+    if (t.fbo) this.#clearTarget(t);
+  }
+
+  popLayer(stencil: Parameters<DrawBackend['popLayer']>[0]): void {
+    this.stats.calls++;
+    this.#flush();
+    const layer = this.#targets.pop();
+    if (!layer) return;
+    const under = this.#target;
+    if (this.#lost || !layer.texture) { this.#spareLayers.push(layer); return; }
+    const gl = this.#gl;
+    this.#bind(under);
+    const mask = stencil ? stencil.image as GlImage : null;
+    const maskTexture = mask ? this.#textureOf(mask) : null;
+    if (stencil && maskTexture) {
+      const p = this.#mask;
+      gl.useProgram(p.program);
+      this.#sizeUniforms(p, under);
+      const m = stencil.m;
+      const det = m[0] * m[3] - m[1] * m[2];
+      if (!det) { this.#spareLayers.push(layer); return; }
+      // Pixel to the stencil box's own space.
+      const i0 = [m[3] / det, -m[2] / det, (m[2] * m[5] - m[3] * m[4]) / det], i1 = [-m[1] / det, m[0] / det, (m[1] * m[4] - m[0] * m[5]) / det];
+      this.#uniform(p, 'u_inv0', i0);
+      this.#uniform(p, 'u_inv1', i1);
+      this.#uniform(p, 'u_src', [Math.round(stencil.sx), Math.round(stencil.sy), max(1, Math.round(stencil.sw)), max(1, Math.round(stencil.sh))]);
+      this.#uniform(p, 'u_box', [stencil.w, stencil.h]);
+      this.#uniform(p, 'u_threshold', stencil.threshold);
+      this.#uniform(p, 'u_inverted', stencil.inverted ? 1 : 0);
+      gl.activeTexture(gl.TEXTURE0);
+      gl.bindTexture(gl.TEXTURE_2D, layer.texture);
+      gl.uniform1i(this.#location(p, 'u_layer'), 0);
+      gl.activeTexture(gl.TEXTURE1);
+      gl.bindTexture(gl.TEXTURE_2D, maskTexture);
+      gl.uniform1i(this.#location(p, 'u_mask'), 1);
+      gl.bindVertexArray(this.#fullVao);
+      gl.enable(gl.BLEND);
+      gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+      gl.drawArrays(gl.TRIANGLES, 0, 3);
+      gl.disable(gl.BLEND);
+      gl.bindVertexArray(null);
+      gl.activeTexture(gl.TEXTURE0);
+    } else {
+      this.#addQuad(layer.texture, true, [1, 0, 0, 1, 0, 0], 0, 0, layer.width, layer.height, 0, 0, 1, 1, 1, 1, 1, 1);
+      this.#flush();
+    }
+    this.#spareLayers.push(layer);
+  }
+
+  // A framebuffer with its texture and stencil.
+  #makeTarget(width: number, height: number): Target {
+    if (this.#lost) return { fbo: null, stencil: null, texture: null, width, height, depth: 0 };
+    const gl = this.#gl;
+    const texture = gl.createTexture()!;
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    plainSampling(gl);
+    gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA8, width, height);
+    const stencil = gl.createRenderbuffer()!;
+    gl.bindRenderbuffer(gl.RENDERBUFFER, stencil);
+    gl.renderbufferStorage(gl.RENDERBUFFER, gl.STENCIL_INDEX8, width, height);
+    const fbo = gl.createFramebuffer()!;
+    gl.bindFramebuffer(gl.FRAMEBUFFER, fbo);
+    gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, texture, 0);
+    gl.framebufferRenderbuffer(gl.FRAMEBUFFER, gl.STENCIL_ATTACHMENT, gl.RENDERBUFFER, stencil);
+    this.stats.uploads++;
+    return { fbo, stencil, texture, width, height, depth: 0 };
+  }
+
+  #clearTarget(t: Target): void {
+    const gl = this.#gl;
+    this.#bind(t);
+    gl.disable(gl.SCISSOR_TEST);
+    gl.clearColor(0, 0, 0, 0);
+    gl.clearStencil(REGION);
+    gl.stencilMask(0xff);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+  }
+
+  #dropTargets(targets: Target[]): Target[] {
+    if (this.#lost) return [];
+    const gl = this.#gl;
+    for (const t of targets) {
+      if (t.fbo) gl.deleteFramebuffer(t.fbo);
+      if (t.stencil) gl.deleteRenderbuffer(t.stencil);
+      if (t.texture) gl.deleteTexture(t.texture);
+    }
+    return [];
+  }
+
+  makeImage(rgba: Uint8Array, width: number, height: number): DrawImage {
+    this.stats.images++;
+    const image = new GlImage(width, height, null, this.#generation, rgba);
+    image.texture = this.#lost ? null : this.#uploadBytes(rgba, width, height);
+    return image;
+  }
+
+  releaseImage(image: DrawImage): void {
+    const img = image as GlImage;
+    if (!img.texture && !img.bytes && !img.target) return;
+    if (img.texture && img.generation === this.#generation && !this.#lost) {
+      const gl = this.#gl;
+      gl.deleteTexture(img.texture);
+      if (img.target?.fbo) gl.deleteFramebuffer(img.target.fbo);
+    }
+    img.texture = null;
+    img.bytes = null;
+    img.target = null;
+    img.pixels = null;
+    this.stats.images--;
+  }
+
+  // An image's texture in this context: made again from its bytes after a restored context.
+  #textureOf(img: GlImage): WebGLTexture | null {
+    if (img.generation === this.#generation) return img.texture;
+    if (!img.bytes) return null;
+    img.texture = this.#uploadBytes(img.bytes, img.width, img.height);
+    img.generation = this.#generation;
+    return img.texture;
+  }
+
+  // An image's straight-alpha bytes for the script rasteriser: its own, or read once from its framebuffer.
+  #pixelsOf(img: GlImage): Uint8ClampedArray | null {
+    if (img.pixels) return img.pixels;
+    if (img.bytes) return (img.pixels = new Uint8ClampedArray(img.bytes.buffer, img.bytes.byteOffset, img.width * img.height * 4));
+    if (!img.target?.fbo || img.generation !== this.#generation || this.#lost) return null;
+    const gl = this.#gl;
+    gl.bindFramebuffer(gl.FRAMEBUFFER, img.target.fbo);
+    const out = new Uint8ClampedArray(img.width * img.height * 4);
+    gl.readPixels(0, 0, img.width, img.height, gl.RGBA, gl.UNSIGNED_BYTE, out);
+    this.gpu.readBacks++;
+    this.#bind(this.#target);
+    unpremultiply(out);
+    return (img.pixels = out);
+  }
+
+  #uploadBytes(rgba: Uint8Array, width: number, height: number): WebGLTexture | null {
+    const gl = this.#gl;
+    const t = gl.createTexture();
+    if (!t) return null;
+    gl.bindTexture(gl.TEXTURE_2D, t);
+    plainSampling(gl);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, width, height, 0, gl.RGBA, gl.UNSIGNED_BYTE, rgba.subarray(0, width * height * 4));
+    this.stats.uploads++;
+    return t;
+  }
+
+  #uploadBox(box: RasterBox): WebGLTexture | null {
+    return this.#uploadBytes(new Uint8Array(box.rgba.buffer, box.rgba.byteOffset, box.rgba.byteLength), box.width, box.height);
+  }
+
+  #upload(source: TexImageSource): WebGLTexture | null {
+    const gl = this.#gl;
+    const t = gl.createTexture();
+    if (!t) return null;
+    gl.bindTexture(gl.TEXTURE_2D, t);
+    plainSampling(gl);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source);
+    this.stats.uploads++;
+    return t;
+  }
+
+  #sampler(s: Wrap, t: Wrap, nearest: boolean): WebGLSampler {
+    const key = `${s},${t},${nearest ? 1 : 0}`;
+    let sampler = this.#samplers.get(key);
+    if (sampler) return sampler;
+    const gl = this.#gl;
+    const mode = (w: Wrap) => (w === 'repeat' ? gl.REPEAT : w === 'mirror' ? gl.MIRRORED_REPEAT : gl.CLAMP_TO_EDGE);
+    sampler = gl.createSampler()!;
+    const filter = nearest ? gl.NEAREST : gl.LINEAR;
+    gl.samplerParameteri(sampler, gl.TEXTURE_MIN_FILTER, filter);
+    gl.samplerParameteri(sampler, gl.TEXTURE_MAG_FILTER, filter);
+    gl.samplerParameteri(sampler, gl.TEXTURE_WRAP_S, mode(s));
+    gl.samplerParameteri(sampler, gl.TEXTURE_WRAP_T, mode(t));
+    this.#samplers.set(key, sampler);
+    return sampler;
+  }
+
+  // A program per fragment source, linked once; one that does not compile is logged once and drawn in script.
+  #program(fragment: GpuFragment): Linked | null {
+    const source = fragment.source;
+    if (this.#programs.has(source)) return this.#programs.get(source)!;
+    const linked = this.#link(PROGRAM_VERTEX, PROGRAM_PRELUDE + source + PROGRAM_MAIN, source.slice(0, 80));
+    this.#programs.set(source, linked);
+    return linked;
+  }
+
+  #link(vertex: string, fragment: string, what: string): Linked | null {
+    const gl = this.#gl;
+    const shader = (type: number, text: string) => {
+      const s = gl.createShader(type)!;
+      gl.shaderSource(s, text);
+      gl.compileShader(s);
+      if (!gl.getShaderParameter(s, gl.COMPILE_STATUS)) { const info = gl.getShaderInfoLog(s); gl.deleteShader(s); throw new Error(info ?? 'compile failed'); }
+      return s;
+    };
+    try {
+      const program = gl.createProgram()!;
+      gl.attachShader(program, shader(gl.VERTEX_SHADER, vertex));
+      gl.attachShader(program, shader(gl.FRAGMENT_SHADER, fragment));
+      ['a_position', 'a_uv', 'a_color', 'a_extra'].forEach((name, i) => gl.bindAttribLocation(program, i, name));
+      gl.linkProgram(program);
+      if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error(gl.getProgramInfoLog(program) ?? 'link failed');
+      return { program, uniforms: new Map() };
+    } catch (error) {
+      if (!gl.isContextLost()) this.surface.log(`[Draw] GPU_PROGRAM_REFUSED (${what.replace(/\s+/g, ' ')}) ${String((error as Error).message).trim()}`);
+      return null;
+    }
+  }
+
+  #location(linked: Linked, name: string): WebGLUniformLocation | null {
+    if (!linked.uniforms.has(name)) linked.uniforms.set(name, this.#gl.getUniformLocation(linked.program, name));
+    return linked.uniforms.get(name)!;
+  }
+
+  #uniform(linked: Linked, name: string, value: number | readonly number[]): void {
+    const loc = this.#location(linked, name);
+    if (!loc) return;
+    const gl = this.#gl;
+    if (typeof value === 'number') { gl.uniform1f(loc, Number.isFinite(value) ? value : 0); return; }
+    const v = value.map((x) => (Number.isFinite(x) ? x : 0));
+    if (v.length >= 4) gl.uniform4f(loc, v[0]!, v[1]!, v[2]!, v[3]!);
+    else if (v.length === 3) gl.uniform3f(loc, v[0]!, v[1]!, v[2]!);
+    else if (v.length === 2) gl.uniform2f(loc, v[0]!, v[1]!);
+    else gl.uniform1f(loc, v[0] ?? 0);
+  }
+
+  fontFor(text: string, size: number, bold: boolean, italic: boolean, language: string | null = null): string {
+    return this.#raster.fontFor(text, size, bold, italic, language);
+  }
+
+  measureText(text: string, size: number, bold: boolean, italic: boolean, language: string | null = null): number | null {
+    return this.#raster.measureText(text, size, bold, italic, language);
+  }
+
+  png(): Uint8Array {
+    this.surface.pendingDraw?.();
+    this.#flush();
+    return this.surface.png(this.surface.canvas);
+  }
+}
+
+// One level, filtered and clamped (samplers set their own for program draws).
+function plainSampling(gl: GL): void {
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+}
+
+const floats = (a: ArrayLike<number>): Float32Array => (a instanceof Float32Array ? a : Float32Array.from(a));
+
+function unpremultiply(px: Uint8ClampedArray): void {
+  for (let o = 0; o < px.length; o += 4) {
+    const a = px[o + 3]!;
+    if (a === 0 || a === 255) continue;
+    px[o] = (px[o]! * 255) / a; px[o + 1] = (px[o + 1]! * 255) / a; px[o + 2] = (px[o + 2]! * 255) / a;
+  }
+}

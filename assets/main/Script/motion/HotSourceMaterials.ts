@@ -77,8 +77,13 @@ export class HotSourceMaterials {
   }
 }
 
-const fract = (v: number) => v - Math.floor(v);
-const noise = (x: number, y: number) => fract(Math.sin(x * 12.9898 + y * 78.233) * 43758.5453);
+// An integer hash of a lattice point: the GPU's 32-bit unsigned arithmetic works it out bit for bit alike.
+function noise(x: number, y: number): number {
+  let h = (Math.imul(x | 0, 0x27d4eb2d) ^ Math.imul(y | 0, 0x165667b1)) >>> 0;
+  h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d) >>> 0;
+  h = Math.imul(h ^ (h >>> 12), 0x297a2d39) >>> 0;
+  return ((h ^ (h >>> 15)) >>> 0) / 4294967296;
+}
 function smoothNoise(x: number, y: number): number {
   const ix = Math.floor(x), iy = Math.floor(y), fx = x - ix, fy = y - iy;
   const a = noise(ix, iy), b = noise(ix + 1, iy), c = noise(ix, iy + 1), d = noise(ix + 1, iy + 1);
@@ -89,18 +94,39 @@ function smoothNoise(x: number, y: number): number {
 // Both follow the card strip's concave bend when the strip gives them one.
 const bend = (point: Float64Array, props: Readonly<Record<string, unknown>>) => { if (props.curveFrame !== undefined) curvePoint(point, vec4(props.curveFrame)); };
 
-// The surface shader's plain look on the GPU. Fire and electric noise is a hash of sines, which 32-bit GPU
-// floats work out differently: those draws stay with the script form, so both builds show the same flicker.
+// The surface shader on the GPU, its three looks as the script form below works them out.
 const HOT_SURFACE_GPU: GpuFragment = {
-  source: `uniform sampler2D u_texture; uniform vec4 u_tint;
+  source: `uniform sampler2D u_texture; uniform vec4 u_tint; uniform vec4 u_effect; uniform vec4 u_fire;
+float noise(vec2 p) {
+  ivec2 i = ivec2(p);
+  uint h = uint(i.x) * 0x27d4eb2du ^ uint(i.y) * 0x165667b1u;
+  h = (h ^ (h >> 15u)) * 0x2c1b3c6du;
+  h = (h ^ (h >> 12u)) * 0x297a2d39u;
+  h ^= h >> 15u;
+  return float(h) / 4294967296.0;
+}
+float smoothNoise(float x, float y) {
+  vec2 i = floor(vec2(x, y)), f = vec2(x, y) - i;
+  float a = noise(i), b = noise(i + vec2(1.0, 0.0)), c = noise(i + vec2(0.0, 1.0)), d = noise(i + vec2(1.0, 1.0));
+  vec2 u = f * f * (3.0 - 2.0 * f);
+  return a + (b - a) * u.x + (c - a) * u.y + (a - b - c + d) * u.x * u.y;
+}
 vec4 effect() {
-  vec4 c = sampleTexture(u_texture, uv);
-  return vec4(min(vec3(1.0), c.rgb * color.rgb * u_tint.rgb), min(1.0, c.a * color.a * u_tint.a));
+  float mode = u_effect.x, time = u_effect.y, distortion = u_effect.z, speed = u_effect.w;
+  float tu = uv.x, boost = 1.0;
+  if (mode == 3.0) {
+    float s = max(0.01, u_fire.w);
+    float n = smoothNoise(uv.x / s * 0.6, (uv.y + time * speed * 4.0) / s * 0.6);
+    tu = uv.x + (n - 0.5) * distortion * 0.1;
+    boost = u_fire.x * (1.0 + u_fire.y * 0.15 * (1.0 - uv.y) + u_fire.z * 0.1 * n);
+  } else if (mode == 2.0) {
+    boost = 1.0 + 0.6 * max(0.0, sin(uv.y * 18.0 + time * speed * 40.0 + 4.0 * smoothNoise(uv.x * 6.0, time * 3.0)));
+  }
+  vec4 c = sampleTexture(u_texture, vec2(tu, uv.y));
+  return vec4(min(vec3(1.0), c.rgb * color.rgb * u_tint.rgb * boost), min(1.0, c.a * color.a * u_tint.a));
 }`,
   uniforms(props) {
-    const mode = vec4(props.effectParams)[0];
-    if (mode === 2 || mode === 3) return null;
-    return { u_tint: props.tint === undefined ? [1, 1, 1, 1] : vec4(props.tint) };
+    return { u_tint: props.tint === undefined ? [1, 1, 1, 1] : vec4(props.tint), u_effect: vec4(props.effectParams), u_fire: vec4(props.fireParams) };
   },
   samplers: { u_texture: 'texture' },
 };

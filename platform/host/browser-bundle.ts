@@ -33,7 +33,7 @@ function pageBuildOptions(extra: string[], input: PageBuildInput) {
     bundle: true,
     format: 'iife' as const,
     platform: 'browser' as const,
-    target: 'es2020',
+    target: 'es2022',
     write: false as const,
     logLevel: 'silent' as const,
     keepNames: true,

@@ -16,6 +16,9 @@ export interface GpuFragment {
   uniforms?(props: Readonly<Record<string, unknown>>): Record<string, number | readonly number[]> | null;
   /** Sampler uniforms and the material texture each reads ("texture" the main one; white when absent). */
   samplers?: Readonly<Record<string, string>>;
+  /** Four numbers k when this draw's step is exactly "texture" times vertex colour times k (each 0..1): the
+   *  GPU then draws it among plain images, in one call with its neighbours. Null or absent: it is not. */
+  plain?(props: Readonly<Record<string, unknown>>): readonly number[] | null;
 }
 
 export interface EffectProgram {
@@ -33,6 +36,7 @@ export const TEXTURE_TIMES_COLOR_GPU: GpuFragment = {
   source: `uniform sampler2D u_texture;
 vec4 effect() { return sampleTexture(u_texture, uv) * color; }`,
   samplers: { u_texture: 'texture' },
+  plain: () => [1, 1, 1, 1],
 };
 
 const programs = new Map<string, EffectProgram>();
@@ -65,6 +69,7 @@ export const DEFAULT_PROGRAM: EffectProgram = {
 vec4 effect() { return sampleTexture(u_texture, uv) * color * u_tint; }`,
     uniforms: (props) => ({ u_tint: props.tint === undefined ? [1, 1, 1, 1] : vec4(props.tint) }),
     samplers: { u_texture: 'texture' },
+    plain: (props) => (props.tint === undefined ? [1, 1, 1, 1] : vec4(props.tint)),
   },
 };
 

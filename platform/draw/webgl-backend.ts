@@ -28,6 +28,8 @@ interface Target {
   depth: number; layer?: boolean;
   /** Open clips: upright rectangles as scissor boxes, other shapes as stencil levels. */
   clips?: Clip[];
+  /** A layer's box around what was drawn into it since it was cleared (x0, y0, x1, y1). */
+  reach?: [number, number, number, number];
 }
 
 type Clip = { box: Box } | { outline: number[]; inverted: boolean };
@@ -35,25 +37,50 @@ type Clip = { box: Box } | { outline: number[]; inverted: boolean };
 interface Linked { program: WebGLProgram; uniforms: Map<string, WebGLUniformLocation | null> }
 
 /** What a kept text or path texture is known by, with the box it fills. */
-interface Raster { texture: WebGLTexture; x: number; y: number; width: number; height: number; used: number; bytes: number }
+interface Raster {
+  texture: WebGLTexture; width: number; height: number; used: number;
+  /** Its place in the texture (the shared atlas, or a texture of its own when `bytes` > 0). */
+  u0: number; v0: number; u1: number; v1: number; bytes: number;
+}
+
+/** Texts and paths up to this size share one texture, so that they draw together in one call. */
+const ATLAS = 2048;
+const ATLAS_SLOT = { width: 1024, height: 256 };
 
 const QUAD_VERTEX = `#version 300 es
-in vec2 a_position; in vec2 a_uv; in vec4 a_color;
+in vec2 a_position; in vec2 a_uv; in vec4 a_color; in float a_slot;
 uniform vec2 u_size; uniform float u_flip;
-out vec2 v_uv; out vec4 v_color;
+out vec2 v_uv; out vec4 v_color; flat out int v_slot;
 void main() {
   vec2 p = a_position / u_size * 2.0 - 1.0;
   gl_Position = vec4(p.x, p.y * u_flip, 0.0, 1.0);
-  v_uv = a_uv; v_color = a_color;
+  v_uv = a_uv; v_color = a_color; v_slot = int(a_slot);
 }`;
 
-// Textures hold premultiplied texels; the colour is the tint times alpha, and alpha.
+/** Textures one batch draws from at once. */
+const SLOTS = 8;
+
+// Textures hold premultiplied texels; the colour (tint and alpha, straight, so that it interpolates as the
+// script rasteriser's does) is premultiplied here. Each vertex names the texture of its triangle.
 const QUAD_FRAGMENT = `#version 300 es
 precision highp float;
-uniform sampler2D u_texture;
-in vec2 v_uv; in vec4 v_color;
+uniform sampler2D u_t0, u_t1, u_t2, u_t3, u_t4, u_t5, u_t6, u_t7;
+in vec2 v_uv; in vec4 v_color; flat in int v_slot;
 out vec4 o_color;
-void main() { o_color = texture(u_texture, v_uv) * v_color; }`;
+void main() {
+  vec4 t;
+  switch (v_slot) {
+    case 0: t = texture(u_t0, v_uv); break;
+    case 1: t = texture(u_t1, v_uv); break;
+    case 2: t = texture(u_t2, v_uv); break;
+    case 3: t = texture(u_t3, v_uv); break;
+    case 4: t = texture(u_t4, v_uv); break;
+    case 5: t = texture(u_t5, v_uv); break;
+    case 6: t = texture(u_t6, v_uv); break;
+    default: t = texture(u_t7, v_uv); break;
+  }
+  o_color = t * vec4(v_color.rgb * v_color.a, v_color.a);
+}`;
 
 const PROGRAM_VERTEX = `#version 300 es
 in vec2 a_position; in vec2 a_uv; in vec4 a_color; in vec4 a_extra;
@@ -125,20 +152,53 @@ const REGION = 0x80;
 const RASTER_BYTES = 48 * 1024 * 1024;
 /** A kept text or path texture not drawn for this many frames goes. */
 const RASTER_FRAMES = 120;
-/** Quads batched into one draw call at most. */
-const BATCH_QUADS = 2048;
+/** Vertices a batch starts with room for (it grows as draws need). */
+const BATCH_VERTICES = 6 * 1024;
+const FLOATS = 9;
 
 const { floor, ceil, max, min, abs, sqrt, PI, cos, sin } = Math;
 
 function rect(x0: number, y0: number, x1: number, y1: number): Box { return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 }; }
 
 /** The device box around points, whole pixels, inside the target. */
-function boxAround(points: readonly number[], pad: number, width: number, height: number): Box | null {
+function boxAround(points: readonly number[], pad: number, width: number, height: number, from = 0): Box | null {
   let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
   for (let i = 0; i < points.length; i += 2) { x0 = min(x0, points[i]!); x1 = max(x1, points[i]!); y0 = min(y0, points[i + 1]!); y1 = max(y1, points[i + 1]!); }
   if (!(x1 >= x0 && y1 >= y0)) return null;
-  const bx0 = max(0, floor(x0 - pad)), by0 = max(0, floor(y0 - pad)), bx1 = min(width, ceil(x1 + pad)), by1 = min(height, ceil(y1 + pad));
+  const bx0 = max(from, floor(x0 - pad)), by0 = max(from, floor(y0 - pad)), bx1 = min(width, ceil(x1 + pad)), by1 = min(height, ceil(y1 + pad));
   return bx1 > bx0 && by1 > by0 ? rect(bx0, by0, bx1, by1) : null;
+}
+
+// Kept texts and paths are found again while they move or fade: their place is taken to a quarter
+// pixel and their alpha to a 64th, which no eye tells from the exact ones.
+const steady = (m: Affine): Affine => [m[0], m[1], m[2], m[3], Math.round(m[4] * 16) / 16, Math.round(m[5] * 16) / 16];
+const steadyAlpha = (a: number): number => Math.min(1, Math.round(a * 64) / 64) || 1 / 64;
+
+/** Texts and paths are rasterised whole (a text running past the window's edge keeps one image as it
+ *  moves), unless larger than a texture holds: then only what falls inside the target. */
+const RASTER_LIMIT = 4096;
+function rasterBox(points: readonly number[], pad: number, width: number, height: number): Box | null {
+  const inside = boxAround(points, pad, width, height);
+  if (!inside) return null;
+  const whole = boxAround(points, pad, Infinity, Infinity, -Infinity);
+  return whole && whole.width <= RASTER_LIMIT && whole.height <= RASTER_LIMIT ? whole : inside;
+}
+
+const whole = (x: number): boolean => Math.abs(x - Math.round(x)) < 1e-6;
+
+/** Whether four vertices are an upright box of whole pixels whose uv covers its texture's texels one on one. */
+function oneToOne(p: ArrayLike<number>, uv: ArrayLike<number>, tw: number, th: number): boolean {
+  if (p.length !== 8 || uv.length !== 8) return false;
+  for (let i = 0; i < 8; i++) if (!whole(p[i]!)) return false;
+  for (let i = 0; i < 4; i++) {
+    for (let j = i + 1; j < 4; j++) {
+      const dx = p[j * 2]! - p[i * 2]!, dy = p[j * 2 + 1]! - p[i * 2 + 1]!;
+      const du = (uv[j * 2]! - uv[i * 2]!) * tw, dv = (uv[j * 2 + 1]! - uv[i * 2 + 1]!) * th;
+      if (Math.abs(dx - du) > 1e-3 || Math.abs(dy - dv) > 1e-3) return false;
+    }
+  }
+  // Texel corners on pixel corners.
+  return whole(uv[0]! * tw) && whole(uv[1]! * th);
 }
 
 const apply = (m: Affine, x: number, y: number): [number, number] => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
@@ -208,6 +268,8 @@ export class WebGLBackend implements DrawBackend {
   #spareLayers: Target[] = [];
   #kept = false;
   #frame = 0;
+  /** Nothing drawn on the canvas since the frame cleared it black (its alpha is not kept). */
+  #fresh = false;
   #quad!: Linked;
   #mask!: Linked;
   #programs = new Map<string, Linked | null>();
@@ -217,15 +279,20 @@ export class WebGLBackend implements DrawBackend {
   #vao!: WebGLVertexArrayObject;
   #quadVao!: WebGLVertexArrayObject;
   #fullVao!: WebGLVertexArrayObject;
-  // The open batch of image quads: one texture, one sampling.
-  #batch = new Float32Array(BATCH_QUADS * 6 * 8);
-  #batchQuads = 0;
-  #batchTexture: WebGLTexture | null = null;
-  #batchNearest = false;
+  // The open batch of textured triangles: one texture, one sampling, one composite operation.
+  #batch = new Float32Array(BATCH_VERTICES * FLOATS);
+  #batchVertices = 0;
+  /** The batch's textures with their samplings, and its composite operation. */
+  #slots: { texture: WebGLTexture; sampler: string }[] = [];
+  #batchOp: GlobalCompositeOperation = 'source-over';
+  /** The slot the triangles being added draw from. */
+  #slot = 0;
   #texts = new Map<string, Raster>();
   #paths = new WeakMap<readonly PathOp[], Map<string, Raster>>();
   #pathList = new Set<{ map: Map<string, Raster>; key: string }>();
   #rasterBytes = 0;
+  /** The shared texture of small texts and paths, filled shelf by shelf and emptied whole when full. */
+  #atlas: { texture: WebGLTexture | null; x: number; y: number; shelf: number } = { texture: null, x: 0, y: 0, shelf: 0 };
   /** Script-rasterised boxes of programs without a GPU form, kept with their textures. */
   #boxes = new RasterCache<WebGLTexture>(rasterise, (t) => { if (!this.#lost) this.#gl.deleteTexture(t); });
 
@@ -250,12 +317,18 @@ export class WebGLBackend implements DrawBackend {
     surface.onFaceLoaded?.(() => this.#dropRasters());
   }
 
-  #dropRasters(): void {
-    if (!this.#lost) for (const r of this.#texts.values()) this.#gl.deleteTexture(r.texture);
-    this.#texts.clear();
-    for (const entry of this.#pathList) { const r = entry.map.get(entry.key); if (r && !this.#lost) this.#gl.deleteTexture(r.texture); entry.map.delete(entry.key); }
-    this.#pathList.clear();
-    this.#rasterBytes = 0;
+  // Lets go of kept texts and paths: all of them, or those in the atlas.
+  #dropRasters(atlasOnly = false): void {
+    const gone = (r: Raster) => {
+      if (atlasOnly && r.bytes) return false;
+      if (r.bytes && !this.#lost) this.#gl.deleteTexture(r.texture);
+      this.#rasterBytes -= r.bytes;
+      return true;
+    };
+    for (const [key, r] of this.#texts) if (gone(r)) this.#texts.delete(key);
+    for (const entry of this.#pathList) { const r = entry.map.get(entry.key); if (!r || gone(r)) { entry.map.delete(entry.key); this.#pathList.delete(entry); } }
+    const a = this.#atlas;
+    a.x = 0; a.y = 0; a.shelf = 0;
   }
 
   // Programs, buffers and state: at start and on a restored context (every texture of the old one is gone).
@@ -268,11 +341,14 @@ export class WebGLBackend implements DrawBackend {
     this.#paths = new WeakMap();
     this.#pathList.clear();
     this.#rasterBytes = 0;
+    this.#atlas = { texture: null, x: 0, y: 0, shelf: 0 };
     this.#spareLayers = [];
     this.#targets = [];
     this.#boxes = new RasterCache<WebGLTexture>(rasterise, (t) => { if (!this.#lost) this.#gl.deleteTexture(t); });
     const made = <T>(v: T | null): T => { if (!v) throw new Error('GL object refused'); return v; };
-    this.#quad = made(this.#link(QUAD_VERTEX, QUAD_FRAGMENT, 'quad'));
+    this.#quad = made(this.#link(QUAD_VERTEX, QUAD_FRAGMENT, 'quad', ['a_position', 'a_uv', 'a_color', 'a_slot']));
+    gl.useProgram(this.#quad.program);
+    for (let i = 0; i < SLOTS; i++) gl.uniform1i(this.#location(this.#quad, `u_t${i}`), i);
     this.#mask = made(this.#link(MASK_VERTEX, MASK_FRAGMENT, 'mask'));
     const buffer = () => made(gl.createBuffer());
     this.#buffers = { position: buffer(), uv: buffer(), color: buffer(), extra: buffer(), index: buffer(), quad: buffer(), full: buffer() };
@@ -290,9 +366,11 @@ export class WebGLBackend implements DrawBackend {
     gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.#buffers.index);
     this.#quadVao = made(gl.createVertexArray());
     gl.bindVertexArray(this.#quadVao);
-    attrib(0, this.#buffers.quad, 2, gl.FLOAT, false, 32, 0);
-    attrib(1, this.#buffers.quad, 2, gl.FLOAT, false, 32, 8);
-    attrib(2, this.#buffers.quad, 4, gl.FLOAT, false, 32, 16);
+    const stride = FLOATS * 4;
+    attrib(0, this.#buffers.quad, 2, gl.FLOAT, false, stride, 0);
+    attrib(1, this.#buffers.quad, 2, gl.FLOAT, false, stride, 8);
+    attrib(2, this.#buffers.quad, 4, gl.FLOAT, false, stride, 16);
+    attrib(3, this.#buffers.quad, 1, gl.FLOAT, false, stride, 32);
     this.#fullVao = made(gl.createVertexArray());
     gl.bindVertexArray(this.#fullVao);
     gl.bindBuffer(gl.ARRAY_BUFFER, this.#buffers.full);
@@ -327,9 +405,10 @@ export class WebGLBackend implements DrawBackend {
   }
 
   // The open scissor boxes of a target, met.
-  #scissor(t: Target): void {
+  #scissor(t: Target, within: readonly [number, number, number, number] | null = null): void {
     const gl = this.#gl;
     let x0 = 0, y0 = 0, x1 = t.width, y1 = t.height, any = false;
+    if (within) { any = true; x0 = max(0, floor(within[0])); y0 = max(0, floor(within[1])); x1 = min(t.width, ceil(within[2])); y1 = min(t.height, ceil(within[3])); }
     for (const c of t.clips ?? []) {
       if (!('box' in c)) continue;
       any = true;
@@ -360,6 +439,7 @@ export class WebGLBackend implements DrawBackend {
     gl.stencilMask(0xff);
     gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
     this.#kept = true;
+    this.#fresh = true;
   }
 
   beginRegion(width: number, height: number, boxes: readonly Box[]): boolean {
@@ -387,6 +467,7 @@ export class WebGLBackend implements DrawBackend {
       this.stats.pixels += b.width * b.height;
     }
     gl.disable(gl.SCISSOR_TEST);
+    this.#fresh = true;
     return true;
   }
 
@@ -394,7 +475,7 @@ export class WebGLBackend implements DrawBackend {
   #closeFrame(): void {
     for (const t of this.#targets) if (t.layer) this.#spareLayers.push(t); else this.#dropTargets([t]);
     this.#targets = [];
-    this.#batchQuads = 0;
+    this.#batchVertices = 0;
   }
 
   endFrame(): void {
@@ -417,12 +498,16 @@ export class WebGLBackend implements DrawBackend {
     const t = tint & 0xffffff;
     const r = ((t >> 16) & 255) / 255, g = ((t >> 8) & 255) / 255, b = (t & 255) / 255;
     const u0 = sx / img.width, v0 = sy / img.height, u1 = (sx + sw) / img.width, v1 = (sy + sh) / img.height;
-    this.#addQuad(texture, false, m, 0, 0, w, h, u0, v0, u1, v1, r * alpha, g * alpha, b * alpha, alpha);
+    // Texels that land one on one on whole pixels are the same picked as filtered, and cost one read.
+    const exact = m[1] === 0 && m[2] === 0 && m[0] > 0 && m[3] > 0 && abs(m[0] * w - sw) < 1e-6 && abs(m[3] * h - sh) < 1e-6
+      && whole(m[4]) && whole(m[5]) && whole(sx) && whole(sy);
+    this.#addQuad(texture, exact, m, 0, 0, w, h, u0, v0, u1, v1, r, g, b, alpha);
   }
 
-  drawText(text: string, m: Affine, style: TextStyle, alpha: number): void {
+  drawText(text: string, given: Affine, style: TextStyle, givenAlpha: number): void {
     this.stats.calls++;
-    if (!text || alpha <= 0 || this.#lost) return;
+    if (!text || givenAlpha <= 0 || this.#lost) return;
+    const m = steady(given), alpha = steadyAlpha(givenAlpha);
     const size = Number(/(\d+(?:\.\d+)?)px/.exec(style.font)?.[1]) || 16;
     const advance = this.#raster.advance(style.font, text);
     const width = style.maxWidth ? min(style.maxWidth, advance) : advance;
@@ -433,7 +518,7 @@ export class WebGLBackend implements DrawBackend {
     const target = this.#target;
     const points: number[] = [];
     for (let i = 0; i < 8; i += 2) points.push(...apply(m, corners[i]!, corners[i + 1]!));
-    const box = boxAround(points, 0, target.width, target.height);
+    const box = rasterBox(points, 0, target.width, target.height);
     if (!box) return;
     const key = `${text}\n${style.font}|${style.align}|${style.fill}|${style.outline ? `${style.outline.color},${style.outline.width}` : ''}|${style.shadow ? `${style.shadow.color},${style.shadow.x},${style.shadow.y},${style.shadow.blur}` : ''}|${style.underline ? 1 : 0}|${style.maxWidth ?? 0}|${alpha}|${m[0]},${m[1]},${m[2]},${m[3]}|${m[4] - box.x},${m[5] - box.y}|${box.width}x${box.height}`;
     let kept = this.#texts.get(key);
@@ -447,100 +532,206 @@ export class WebGLBackend implements DrawBackend {
     this.#addRaster(kept, box);
   }
 
-  drawPath(ops: readonly PathOp[], m: Affine, alpha: number): void {
+  drawPath(ops: readonly PathOp[], given: Affine, givenAlpha: number): void {
     this.stats.calls++;
-    if (!ops.length || alpha <= 0 || this.#lost) return;
+    if (!ops.length || givenAlpha <= 0 || this.#lost) return;
+    const m = steady(given), alpha = steadyAlpha(givenAlpha);
     const { points, stroke } = pathReach(ops);
     const scale = max(sqrt(m[0] * m[0] + m[1] * m[1]), sqrt(m[2] * m[2] + m[3] * m[3]));
     const device: number[] = [];
     for (let i = 0; i < points.length; i += 2) device.push(...apply(m, points[i]!, points[i + 1]!));
     const target = this.#target;
     // A miter join reaches past half the stroke's width.
-    const box = boxAround(device, stroke * scale * 5 + 2, target.width, target.height);
+    const box = rasterBox(device, stroke * scale * 5 + 2, target.width, target.height);
     if (!box) return;
     let map = this.#paths.get(ops);
     if (!map) { map = new Map(); this.#paths.set(ops, map); }
-    const key = `${alpha}|${m.join(',')}|${box.x},${box.y},${box.width},${box.height}`;
+    // A path of one paint fades as its image does: drawn once, its alpha given at the draw.
+    const fades = ops.filter((op) => op[0] === 'fill' || op[0] === 'stroke' || op[0] === 'fillRect').length === 1;
+    const drawn = fades ? 1 : alpha;
+    const key = `${drawn}|${m[0]},${m[1]},${m[2]},${m[3]}|${m[4] - box.x},${m[5] - box.y}|${box.width}x${box.height}`;
     let kept = map.get(key);
     if (!kept) {
-      const made = this.#rasterised(box, (at) => this.#raster.drawPath(ops, at, alpha), m);
+      const made = this.#rasterised(box, (at) => this.#raster.drawPath(ops, at, drawn), m);
       if (!made) return;
       kept = made;
       map.set(key, kept);
       this.#pathList.add({ map, key });
     }
     kept.used = this.#frame;
-    this.#addRaster(kept, box);
+    this.#addRaster(kept, box, fades ? alpha : 1);
   }
 
-  // What the 2D canvas draws with `m` moved into a box of its own, as a texture.
+  // What the 2D canvas draws with `m` moved into a box of its own, as a place in the atlas or a texture.
   #rasterised(box: Box, draw: (m: Affine) => void, m: Affine): Raster | null {
     const r = this.#raster;
     r.beginImage(box.width, box.height);
     draw([m[0], m[1], m[2], m[3], m[4] - box.x, m[5] - box.y]);
     const image = r.endImage() as unknown as { canvas: CanvasLike };
-    const texture = this.#upload(image.canvas as unknown as TexImageSource);
-    r.releaseImage(image as unknown as DrawImage);
-    if (!texture) return null;
-    const bytes = box.width * box.height * 4;
-    this.#rasterBytes += bytes;
-    return { texture, x: box.x, y: box.y, width: box.width, height: box.height, used: this.#frame, bytes };
+    const source = image.canvas as unknown as TexImageSource;
+    try {
+      const slot = box.width <= ATLAS_SLOT.width && box.height <= ATLAS_SLOT.height ? this.#atlasSlot(box.width, box.height) : null;
+      if (slot) {
+        const gl = this.#gl;
+        gl.bindTexture(gl.TEXTURE_2D, slot.texture);
+        gl.texSubImage2D(gl.TEXTURE_2D, 0, slot.x, slot.y, gl.RGBA, gl.UNSIGNED_BYTE, source);
+        this.stats.uploads++;
+        return { texture: slot.texture, width: box.width, height: box.height, used: this.#frame, bytes: 0,
+          u0: slot.x / ATLAS, v0: slot.y / ATLAS, u1: (slot.x + box.width) / ATLAS, v1: (slot.y + box.height) / ATLAS };
+      }
+      const texture = this.#upload(source);
+      if (!texture) return null;
+      const bytes = box.width * box.height * 4;
+      this.#rasterBytes += bytes;
+      return { texture, width: box.width, height: box.height, used: this.#frame, bytes, u0: 0, v0: 0, u1: 1, v1: 1 };
+    } finally {
+      r.releaseImage(image as unknown as DrawImage);
+    }
   }
 
-  #addRaster(kept: Raster, box: Box): void {
-    this.#addQuad(kept.texture, true, [1, 0, 0, 1, 0, 0], box.x, box.y, box.width, box.height, 0, 0, 1, 1, 1, 1, 1, 1);
+  // A free place of this size in the atlas; a full atlas is emptied first (what was drawn from it is drawn).
+  #atlasSlot(width: number, height: number): { texture: WebGLTexture; x: number; y: number } | null {
+    const a = this.#atlas;
+    const gl = this.#gl;
+    if (!a.texture) {
+      a.texture = gl.createTexture();
+      if (!a.texture) return null;
+      gl.bindTexture(gl.TEXTURE_2D, a.texture);
+      plainSampling(gl);
+      gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA8, ATLAS, ATLAS);
+    }
+    // One pixel apart: nothing of a neighbour is ever sampled.
+    if (a.x + width > ATLAS) { a.y += a.shelf + 1; a.x = 0; a.shelf = 0; }
+    if (a.y + height > ATLAS) {
+      this.#flush();
+      this.#dropRasters(true);
+    }
+    const at = { texture: a.texture, x: a.x, y: a.y };
+    a.x += width + 1;
+    a.shelf = max(a.shelf, height);
+    return at;
+  }
+
+  #addRaster(kept: Raster, box: Box, alpha = 1): void {
+    this.#addQuad(kept.texture, true, [1, 0, 0, 1, 0, 0], box.x, box.y, box.width, box.height, kept.u0, kept.v0, kept.u1, kept.v1, 1, 1, 1, alpha);
   }
 
   // Kept texts and paths not drawn lately go, the least recently drawn first while past the byte budget.
   #evictRasters(): void {
-    const gl = this.#gl;
     const old = this.#frame - RASTER_FRAMES;
-    const over = () => this.#rasterBytes > RASTER_BYTES;
-    for (const [key, r] of this.#texts) if (r.used < old || over()) { this.#texts.delete(key); this.#rasterBytes -= r.bytes; gl.deleteTexture(r.texture); }
-    for (const entry of this.#pathList) {
-      const r = entry.map.get(entry.key);
-      if (!r) { this.#pathList.delete(entry); continue; }
-      if (r.used < old || over()) { entry.map.delete(entry.key); this.#pathList.delete(entry); this.#rasterBytes -= r.bytes; gl.deleteTexture(r.texture); }
+    const gone = (r: Raster) => {
+      if (r.used >= old && this.#rasterBytes <= RASTER_BYTES) return false;
+      if (r.bytes && !this.#lost) this.#gl.deleteTexture(r.texture);
+      this.#rasterBytes -= r.bytes;
+      return true;
+    };
+    for (const [key, r] of this.#texts) if (gone(r)) this.#texts.delete(key);
+    for (const entry of this.#pathList) { const r = entry.map.get(entry.key); if (!r || gone(r)) { entry.map.delete(entry.key); this.#pathList.delete(entry); } }
+  }
+
+  // Opens the batch for triangles of a texture drawn one way, with room for `vertices` more: the texture
+  // takes a slot of the batch, which is drawn first when its slots are taken or its operation differs.
+  #open(texture: WebGLTexture, wrapS: Wrap, wrapT: Wrap, nearest: boolean, op: GlobalCompositeOperation, vertices: number): void {
+    if (this.#batchVertices && op !== this.#batchOp) this.#flush();
+    this.#batchOp = op;
+    const sampler = `${wrapS},${wrapT},${nearest ? 1 : 0}`;
+    let slot = this.#slots.findIndex((s) => s.texture === texture && s.sampler === sampler);
+    if (slot < 0) {
+      if (this.#slots.length >= SLOTS) this.#flush();
+      slot = this.#slots.push({ texture, sampler }) - 1;
+    }
+    this.#slot = slot;
+    const need = (this.#batchVertices + vertices) * FLOATS;
+    if (need > this.#batch.length) {
+      const grown = new Float32Array(Math.max(need, this.#batch.length * 2));
+      grown.set(this.#batch.subarray(0, this.#batchVertices * FLOATS));
+      this.#batch = grown;
     }
   }
 
-  // One quad of a texture: the box 0..w, 0..h of `m` at (x, y), its uv corners, a premultiplied colour.
-  #addQuad(texture: WebGLTexture, nearest: boolean, m: Affine, x: number, y: number, w: number, h: number,
-    u0: number, v0: number, u1: number, v1: number, r: number, g: number, b: number, a: number): void {
-    if (this.#batchQuads && (texture !== this.#batchTexture || nearest !== this.#batchNearest || this.#batchQuads >= BATCH_QUADS)) this.#flush();
-    this.#batchTexture = texture;
-    this.#batchNearest = nearest;
-    const [ax, ay] = apply(m, x, y), [bx, by] = apply(m, x + w, y), [cx, cy] = apply(m, x, y + h), [dx, dy] = apply(m, x + w, y + h);
-    const f = this.#batch;
-    let o = this.#batchQuads * 48;
-    const vert = (px: number, py: number, u: number, v: number) => { f[o++] = px; f[o++] = py; f[o++] = u; f[o++] = v; f[o++] = r; f[o++] = g; f[o++] = b; f[o++] = a; };
-    vert(ax, ay, u0, v0); vert(bx, by, u1, v0); vert(cx, cy, u0, v1);
-    vert(bx, by, u1, v0); vert(dx, dy, u1, v1); vert(cx, cy, u0, v1);
-    this.#batchQuads++;
+  // A layer keeps the box of what is drawn into it, so that only that box is composited.
+  #reach(points: ArrayLike<number>): void {
+    const t = this.#target;
+    if (!t.layer) return;
+    const r = t.reach ??= [Infinity, Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < points.length; i += 2) {
+      const x = points[i]!, y = points[i + 1]!;
+      if (x < r[0]) r[0] = x; if (x > r[2]) r[2] = x; if (y < r[1]) r[1] = y; if (y > r[3]) r[3] = y;
+    }
   }
 
-  /** Draws the open batch of quads. */
+  // One quad of a texture: the box 0..w, 0..h of `m` at (x, y), its uv corners, a straight colour.
+  #addQuad(texture: WebGLTexture, nearest: boolean, m: Affine, x: number, y: number, w: number, h: number,
+    u0: number, v0: number, u1: number, v1: number, r: number, g: number, b: number, a: number, op: GlobalCompositeOperation = 'source-over'): void {
+    this.#open(texture, 'clamp', 'clamp', nearest, op, 6);
+    const [ax, ay] = apply(m, x, y), [bx, by] = apply(m, x + w, y), [cx, cy] = apply(m, x, y + h), [dx, dy] = apply(m, x + w, y + h);
+    if (this.#target.layer) this.#reach([ax, ay, bx, by, cx, cy, dx, dy]);
+    const f = this.#batch;
+    let o = this.#batchVertices * FLOATS;
+    const slot = this.#slot;
+    const put = (px: number, py: number, u: number, v: number) => { f[o] = px; f[o + 1] = py; f[o + 2] = u; f[o + 3] = v; f[o + 4] = r; f[o + 5] = g; f[o + 6] = b; f[o + 7] = a; f[o + 8] = slot; o += FLOATS; };
+    put(ax, ay, u0, v0); put(bx, by, u1, v0); put(cx, cy, u0, v1);
+    put(bx, by, u1, v0); put(dx, dy, u1, v1); put(cx, cy, u0, v1);
+    this.#batchVertices += 6;
+  }
+
+  /** Draws the open batch. */
   #flush(): void {
-    const n = this.#batchQuads;
-    if (!n || this.#lost) { this.#batchQuads = 0; return; }
-    this.#batchQuads = 0;
+    const n = this.#batchVertices;
+    const slots = this.#slots;
+    this.#batchVertices = 0;
+    this.#slots = [];
+    if (!n || this.#lost) return;
     const gl = this.#gl;
     const t = this.#target;
     gl.useProgram(this.#quad.program);
     this.#sizeUniforms(this.#quad, t);
+    for (let i = 0; i < SLOTS; i++) {
+      const s = slots[i];
+      gl.activeTexture(gl.TEXTURE0 + i);
+      gl.bindTexture(gl.TEXTURE_2D, s ? s.texture : this.#white);
+      const [ws, wt, near] = (s?.sampler ?? 'clamp,clamp,0').split(',') as [Wrap, Wrap, string];
+      gl.bindSampler(i, this.#sampler(ws, wt, near === '1'));
+    }
     gl.activeTexture(gl.TEXTURE0);
-    gl.bindTexture(gl.TEXTURE_2D, this.#batchTexture);
-    gl.bindSampler(0, this.#sampler('clamp', 'clamp', this.#batchNearest));
-    gl.uniform1i(this.#location(this.#quad, 'u_texture'), 0);
     gl.bindVertexArray(this.#quadVao);
     gl.bindBuffer(gl.ARRAY_BUFFER, this.#buffers.quad);
-    gl.bufferData(gl.ARRAY_BUFFER, this.#batch.subarray(0, n * 48), gl.STREAM_DRAW);
-    gl.enable(gl.BLEND);
-    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-    gl.drawArrays(gl.TRIANGLES, 0, n * 6);
+    gl.bufferData(gl.ARRAY_BUFFER, this.#batch.subarray(0, n * FLOATS), gl.STREAM_DRAW);
+    this.#blendOver(this.#batchOp, n === 6);
+    gl.drawArrays(gl.TRIANGLES, 0, n);
     gl.disable(gl.BLEND);
     gl.bindVertexArray(null);
-    gl.bindSampler(0, null);
+    for (let i = 0; i < SLOTS; i++) gl.bindSampler(i, null);
+  }
+
+  // A program that is its texture times vertex colour times four numbers joins the batch as plain
+  // textured triangles. Added light joins it on the canvas only, where no alpha is kept.
+  #plain(d: TriangleDraw, fragment: GpuFragment, op: GlobalCompositeOperation): boolean {
+    if (op !== 'source-over' && !(op === 'lighter' && !this.#target.fbo)) return false;
+    const k = fragment.plain?.(d.props);
+    if (!k || !k.every((x) => x >= 0 && x <= 1)) return false;
+    const name = Object.entries(fragment.samplers ?? {}).find(([, t]) => t === 'texture') ? 'texture' : null;
+    const given = name ? d.textures[name] : undefined;
+    const texture = given ? this.#textureOf(given.image as GlImage) : this.#white;
+    if (!texture) return false;
+    const ix = d.indices, p = d.positions, uv = d.uvs, c = d.colors;
+    const n = ix.length - (ix.length % 3);
+    this.#reach(p);
+    this.#open(texture, given?.wrapS ?? 'clamp', given?.wrapT ?? 'clamp', false, op, n);
+    const [kr, kg, kb, ka] = k as [number, number, number, number];
+    const f = this.#batch, slot = this.#slot;
+    let o = this.#batchVertices * FLOATS;
+    for (let i = 0; i < n; i++) {
+      const j = ix[i]!;
+      const a = (c[j * 4 + 3]! / 255) * ka;
+      f[o] = p[j * 2]!; f[o + 1] = p[j * 2 + 1]!; f[o + 2] = uv[j * 2]!; f[o + 3] = uv[j * 2 + 1]!;
+      f[o + 4] = (c[j * 4]! / 255) * kr; f[o + 5] = (c[j * 4 + 1]! / 255) * kg; f[o + 6] = (c[j * 4 + 2]! / 255) * kb; f[o + 7] = a;
+      f[o + 8] = slot;
+      o += FLOATS;
+    }
+    this.#batchVertices += n;
+    this.gpu.draws++;
+    return true;
   }
 
   #sizeUniforms(linked: Linked, t: Target): void {
@@ -551,8 +742,9 @@ export class WebGLBackend implements DrawBackend {
   drawTriangles(draw: TriangleDraw): void {
     this.stats.calls++;
     if (!draw.indices.length || this.#lost) return;
-    this.#flush();
     const op = compositeFor(draw.blendSrc, draw.blendDst);
+    if (draw.gpu && op && this.#plain(draw, draw.gpu, op)) return;
+    this.#flush();
     if (draw.gpu && op && this.#shade(draw, draw.gpu, op)) return;
     this.#scripted(draw, op);
   }
@@ -563,6 +755,7 @@ export class WebGLBackend implements DrawBackend {
     if (!values) return false;
     const linked = this.#program(fragment);
     if (!linked) return false;
+    this.#reach(d.positions);
     const gl = this.#gl;
     const t = this.#target;
     gl.useProgram(linked.program);
@@ -575,7 +768,8 @@ export class WebGLBackend implements DrawBackend {
       const tex = given ? this.#textureOf(given.image as GlImage) : null;
       gl.activeTexture(gl.TEXTURE0 + unit);
       gl.bindTexture(gl.TEXTURE_2D, tex ?? this.#white);
-      gl.bindSampler(unit, this.#sampler(given?.wrapS ?? 'clamp', given?.wrapT ?? 'clamp', false));
+      const img = given?.image as GlImage | undefined;
+      gl.bindSampler(unit, this.#sampler(given?.wrapS ?? 'clamp', given?.wrapT ?? 'clamp', !!img && oneToOne(d.positions, d.uvs, img.width, img.height)));
       const loc = this.#location(linked, name);
       if (loc) gl.uniform1i(loc, unit);
       unit++;
@@ -598,14 +792,24 @@ export class WebGLBackend implements DrawBackend {
     }
     const indices = d.indices instanceof Uint16Array || d.indices instanceof Uint32Array ? d.indices : Uint32Array.from(d.indices);
     gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STREAM_DRAW);
-    gl.enable(gl.BLEND);
-    this.#blendFor(op);
+    this.#blendOver(op, d.positions.length === 8 && indices.length === 6);
     gl.drawElements(gl.TRIANGLES, indices.length - (indices.length % 3), indices instanceof Uint16Array ? gl.UNSIGNED_SHORT : gl.UNSIGNED_INT, 0);
     gl.disable(gl.BLEND);
     gl.bindVertexArray(null);
     for (let u = 0; u < unit; u++) gl.bindSampler(u, null);
     this.gpu.draws++;
     return true;
+  }
+
+  // The first quad over a freshly cleared canvas lands on black, where over and added light both
+  // leave the source as it is: it is written without reading what is under it.
+  #blendOver(op: GlobalCompositeOperation, quad: boolean): void {
+    const gl = this.#gl;
+    const onBlack = this.#fresh && quad && !this.#target.fbo && (op === 'source-over' || op === 'lighter');
+    if (!this.#target.fbo) this.#fresh = false;
+    if (onBlack) { gl.disable(gl.BLEND); return; }
+    gl.enable(gl.BLEND);
+    this.#blendFor(op);
   }
 
   // Premultiplied sources: over, added light, multiplied and screened as the 2D canvas composites them.
@@ -634,6 +838,7 @@ export class WebGLBackend implements DrawBackend {
     };
     const box = op ? this.#boxes.rasterise(input, t.width, t.height) : rasterise(input, t.width, t.height);
     if (!box) return;
+    this.#reach([box.x, box.y, box.x + box.width, box.y + box.height]);
     const gl = this.#gl;
     if (!op) {
       blendUnder(box.rgba, this.#readPixels(box), draw.blendSrc, draw.blendDst);
@@ -646,36 +851,7 @@ export class WebGLBackend implements DrawBackend {
     }
     const texture = this.#boxes.held(box, (b) => this.#uploadBox(b) ?? this.#white);
     if (!texture) return;
-    this.#addQuad(texture, true, [1, 0, 0, 1, 0, 0], box.x, box.y, box.width, box.height, 0, 0, 1, 1, 1, 1, 1, 1);
-    if (op === 'source-over') return;
-    // Other operations than over are drawn at once with their own blend.
-    this.#flushWith(op);
-  }
-
-  #flushWith(op: GlobalCompositeOperation): void {
-    const n = this.#batchQuads;
-    this.#batchQuads = 0;
-    if (!n) return;
-    this.#drawBatch(n, () => { this.#gl.enable(this.#gl.BLEND); this.#blendFor(op); });
-  }
-
-  #drawBatch(n: number, blend: () => void): void {
-    const gl = this.#gl;
-    const t = this.#target;
-    gl.useProgram(this.#quad.program);
-    this.#sizeUniforms(this.#quad, t);
-    gl.activeTexture(gl.TEXTURE0);
-    gl.bindTexture(gl.TEXTURE_2D, this.#batchTexture);
-    gl.bindSampler(0, this.#sampler('clamp', 'clamp', this.#batchNearest));
-    gl.uniform1i(this.#location(this.#quad, 'u_texture'), 0);
-    gl.bindVertexArray(this.#quadVao);
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.#buffers.quad);
-    gl.bufferData(gl.ARRAY_BUFFER, this.#batch.subarray(0, n * 48), gl.STREAM_DRAW);
-    blend();
-    gl.drawArrays(gl.TRIANGLES, 0, n * 6);
-    gl.disable(gl.BLEND);
-    gl.bindVertexArray(null);
-    gl.bindSampler(0, null);
+    this.#addQuad(texture, true, [1, 0, 0, 1, 0, 0], box.x, box.y, box.width, box.height, 0, 0, 1, 1, 1, 1, 1, 1, op);
   }
 
   // The pixels of the current target under a box, straight alpha, top row first.
@@ -756,9 +932,9 @@ export class WebGLBackend implements DrawBackend {
     const n = points.length / 2;
     if (n < 3) return;
     // Each pixel of the fan is stepped once: triangles of a fan over a convex outline do not overlap.
-    const data = new Float32Array((n - 2) * 3 * 8);
+    const data = new Float32Array((n - 2) * 3 * FLOATS);
     let o = 0;
-    const vert = (i: number) => { data[o++] = points[i * 2]!; data[o++] = points[i * 2 + 1]!; o += 6; };
+    const vert = (i: number) => { data[o++] = points[i * 2]!; data[o++] = points[i * 2 + 1]!; o += FLOATS - 2; };
     for (let i = 1; i < n - 1; i++) { vert(0); vert(i); vert(i + 1); }
     gl.useProgram(this.#quad.program);
     this.#sizeUniforms(this.#quad, t);
@@ -800,6 +976,7 @@ export class WebGLBackend implements DrawBackend {
     t ??= this.#makeTarget(main.width, main.height);
     t.depth = 0;
     t.clips = [];
+    t.reach = undefined;
     t.layer = true;
     this.#targets.push(t);
     if (t.fbo) this.#clearTarget(t);
@@ -814,6 +991,9 @@ export class WebGLBackend implements DrawBackend {
     if (this.#lost || !layer.texture) { this.#spareLayers.push(layer); return; }
     const gl = this.#gl;
     this.#bind(under);
+    // Nothing drawn into the layer: nothing to composite.
+    const reach = layer.reach;
+    if (!reach || !(reach[2] > reach[0] && reach[3] > reach[1])) { this.#spareLayers.push(layer); return; }
     const mask = stencil ? stencil.image as GlImage : null;
     const maskTexture = mask ? this.#textureOf(mask) : null;
     if (stencil && maskTexture) {
@@ -840,12 +1020,20 @@ export class WebGLBackend implements DrawBackend {
       gl.bindVertexArray(this.#fullVao);
       gl.enable(gl.BLEND);
       gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+      // Only where something was drawn: elsewhere the layer is clear.
+      if (!under.fbo) this.#fresh = false;
+      this.#scissor(under, reach);
       gl.drawArrays(gl.TRIANGLES, 0, 3);
+      this.#scissor(under);
       gl.disable(gl.BLEND);
       gl.bindVertexArray(null);
       gl.activeTexture(gl.TEXTURE0);
     } else {
-      this.#addQuad(layer.texture, true, [1, 0, 0, 1, 0, 0], 0, 0, layer.width, layer.height, 0, 0, 1, 1, 1, 1, 1, 1);
+      const x0 = max(0, floor(reach[0])), y0 = max(0, floor(reach[1])), x1 = min(layer.width, ceil(reach[2])), y1 = min(layer.height, ceil(reach[3]));
+      if (x1 > x0 && y1 > y0) {
+        const W = layer.width, H = layer.height;
+        this.#addQuad(layer.texture, true, [1, 0, 0, 1, 0, 0], x0, y0, x1 - x0, y1 - y0, x0 / W, y0 / H, x1 / W, y1 / H, 1, 1, 1, 1);
+      }
       this.#flush();
     }
     this.#spareLayers.push(layer);
@@ -988,7 +1176,7 @@ export class WebGLBackend implements DrawBackend {
     return linked;
   }
 
-  #link(vertex: string, fragment: string, what: string): Linked | null {
+  #link(vertex: string, fragment: string, what: string, attributes = ['a_position', 'a_uv', 'a_color', 'a_extra']): Linked | null {
     const gl = this.#gl;
     const shader = (type: number, text: string) => {
       const s = gl.createShader(type)!;
@@ -1001,7 +1189,7 @@ export class WebGLBackend implements DrawBackend {
       const program = gl.createProgram()!;
       gl.attachShader(program, shader(gl.VERTEX_SHADER, vertex));
       gl.attachShader(program, shader(gl.FRAGMENT_SHADER, fragment));
-      ['a_position', 'a_uv', 'a_color', 'a_extra'].forEach((name, i) => gl.bindAttribLocation(program, i, name));
+      attributes.forEach((name, i) => gl.bindAttribLocation(program, i, name));
       gl.linkProgram(program);
       if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error(gl.getProgramInfoLog(program) ?? 'link failed');
       return { program, uniforms: new Map() };

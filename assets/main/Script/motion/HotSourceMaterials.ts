@@ -129,6 +129,11 @@ vec4 effect() {
     return { u_tint: props.tint === undefined ? [1, 1, 1, 1] : vec4(props.tint), u_effect: vec4(props.effectParams), u_fire: vec4(props.fireParams) };
   },
   samplers: { u_texture: 'texture' },
+  // The plain look is texture x colour x tint.
+  plain(props) {
+    const mode = vec4(props.effectParams)[0];
+    return mode === 2 || mode === 3 ? null : props.tint === undefined ? [1, 1, 1, 1] : vec4(props.tint);
+  },
 };
 
 // The surface shader: plain draws texture x colour x tint; electric flickers brightness along bands;
@@ -170,6 +175,7 @@ if (!effectProgram(HOT_TEXT_EFFECT)) {
 vec4 effect() { return sampleTexture(u_texture, uv) * color * u_face; }`,
       uniforms: (props) => ({ u_face: props._FaceColor === undefined ? [1, 1, 1, 1] : vec4(props._FaceColor) }),
       samplers: { u_texture: 'texture' },
+      plain: (props) => (props._FaceColor === undefined ? [1, 1, 1, 1] : vec4(props._FaceColor)),
     },
     fragmentFor(props) {
       const [fr, fg, fb, fa] = props._FaceColor === undefined ? [1, 1, 1, 1] : vec4(props._FaceColor);

@@ -108,6 +108,54 @@ describe('what the GPU takes', () => {
   }, 120_000);
 });
 
+describe('what the GL frame keeps', () => {
+  it('draws texts again from the images it kept, a moving label from a few, and makes them anew once a face arrives', async () => {
+    const page = await openCanvasPage(build, FRAME);
+    try {
+      await drawnCanvas(page, sceneScript({ script: `
+        var a = node('a', root, 0, 0, -40, 20); var la = a.addComponent(engine.Label); la.fontSize = 20; la.string = 'Kept text';
+        var b = node('b', root, 0, 0, 30, -30); var lb = b.addComponent(engine.Label); lb.fontSize = 16; lb.string = 'Moving';` }));
+      const uploads = () => page.evaluate(() => (globalThis as any).engine.renderPass.drawer.backend.stats.uploads as number);
+      const before = await uploads();
+      expect(await redraws(page, 3)).toEqual([[0, 0], [0, 0], [0, 0]]);
+      // Nothing new to upload: both texts are found again.
+      expect(await uploads()).toBe(before);
+      // The label moves by a 16th of a canvas pixel a frame over one pixel, then over the next: only the first
+      // pass makes images.
+      const made = await page.evaluate(async () => {
+        const e = (globalThis as any).engine, d = e.renderPass.drawer, b = d.backend;
+        const label = e.director.getScene().getChildByName('Canvas').getChildByName('b');
+        const scale = b.surface.canvas.width / 240;
+        const counts: number[] = [];
+        const moved = async (x: number) => {
+          label.x = x;
+          const seen = d.drawnFrames;
+          while (d.drawnFrames === seen) await new Promise((r) => requestAnimationFrame(r));
+        };
+        await moved(20);
+        for (let pass = 0; pass < 2; pass++) {
+          const u0 = b.stats.uploads;
+          for (let k = 0; k < 16; k++) await moved(30 + pass + k / 16 / scale);
+          counts.push(b.stats.uploads - u0);
+        }
+        return counts;
+      });
+      expect(made[0]).toBeGreaterThan(0);
+      expect(made[0]).toBeLessThanOrEqual(17);
+      expect(made[1]).toBe(0);
+      // A face that arrives may change how a text looks: the kept images go and the texts are drawn anew.
+      const after = await page.evaluate(async () => {
+        const e = (globalThis as any).engine, d = e.renderPass.drawer, b = d.backend;
+        const u0 = b.stats.uploads, seen = d.drawnFrames;
+        b.surface.requestRedraw();
+        while (d.drawnFrames === seen) await new Promise((r) => requestAnimationFrame(r));
+        return b.stats.uploads - u0;
+      });
+      expect(after).toBeGreaterThanOrEqual(2);
+    } finally { await page.close(); }
+  }, 120_000);
+});
+
 describe('a frame that paints only what changed', () => {
   it('draws the GPU\'s part inside its boxes as a whole frame would', async () => {
     const page = await openCanvasPage(build, FRAME);

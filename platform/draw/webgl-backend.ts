@@ -287,6 +287,14 @@ export class WebGLBackend implements DrawBackend {
   #batchOp: GlobalCompositeOperation = 'source-over';
   /** The slot the triangles being added draw from. */
   #slot = 0;
+  /** Program draws in a row with the same inputs, drawn as one when something else comes. */
+  #run: {
+    linked: Linked; key: string; op: GlobalCompositeOperation; values: Record<string, number | readonly number[]>;
+    units: { name: string; texture: WebGLTexture; sampler: string }[];
+    positions: number[]; uvs: number[]; colors: number[]; extras: number[] | null; indices: number[]; vertices: number; draws: number;
+  } | null = null;
+  #ids = new WeakMap<object, number>();
+  #nextId = 1;
   #texts = new Map<string, Raster>();
   #paths = new WeakMap<readonly PathOp[], Map<string, Raster>>();
   #pathList = new Set<{ map: Map<string, Raster>; key: string }>();
@@ -476,6 +484,8 @@ export class WebGLBackend implements DrawBackend {
     for (const t of this.#targets) if (t.layer) this.#spareLayers.push(t); else this.#dropTargets([t]);
     this.#targets = [];
     this.#batchVertices = 0;
+    this.#slots = [];
+    this.#run = null;
   }
 
   endFrame(): void {
@@ -632,6 +642,7 @@ export class WebGLBackend implements DrawBackend {
   // Opens the batch for triangles of a texture drawn one way, with room for `vertices` more: the texture
   // takes a slot of the batch, which is drawn first when its slots are taken or its operation differs.
   #open(texture: WebGLTexture, wrapS: Wrap, wrapT: Wrap, nearest: boolean, op: GlobalCompositeOperation, vertices: number): void {
+    if (this.#run) this.#flushRun();
     if (this.#batchVertices && op !== this.#batchOp) this.#flush();
     this.#batchOp = op;
     const sampler = `${wrapS},${wrapT},${nearest ? 1 : 0}`;
@@ -675,8 +686,13 @@ export class WebGLBackend implements DrawBackend {
     this.#batchVertices += 6;
   }
 
-  /** Draws the open batch. */
+  /** Draws what waits: the open run of program draws or the open batch. */
   #flush(): void {
+    this.#flushRun();
+    this.#flushQuads();
+  }
+
+  #flushQuads(): void {
     const n = this.#batchVertices;
     const slots = this.#slots;
     this.#batchVertices = 0;
@@ -744,8 +760,9 @@ export class WebGLBackend implements DrawBackend {
     if (!draw.indices.length || this.#lost) return;
     const op = compositeFor(draw.blendSrc, draw.blendDst);
     if (draw.gpu && op && this.#plain(draw, draw.gpu, op)) return;
-    this.#flush();
+    this.#flushQuads();
     if (draw.gpu && op && this.#shade(draw, draw.gpu, op)) return;
+    this.#flush();
     this.#scripted(draw, op);
   }
 
@@ -756,49 +773,82 @@ export class WebGLBackend implements DrawBackend {
     const linked = this.#program(fragment);
     if (!linked) return false;
     this.#reach(d.positions);
-    const gl = this.#gl;
-    const t = this.#target;
-    gl.useProgram(linked.program);
-    this.#sizeUniforms(linked, t);
-    this.#uniform(linked, 'u_additive', op === 'lighter' ? 1 : 0);
-    for (const [name, value] of Object.entries(values)) this.#uniform(linked, name, value);
-    let unit = 0;
+    const units: { name: string; texture: WebGLTexture; sampler: string }[] = [];
     for (const [name, texture] of Object.entries(fragment.samplers ?? {})) {
       const given = d.textures[texture];
-      const tex = given ? this.#textureOf(given.image as GlImage) : null;
-      gl.activeTexture(gl.TEXTURE0 + unit);
-      gl.bindTexture(gl.TEXTURE_2D, tex ?? this.#white);
       const img = given?.image as GlImage | undefined;
-      gl.bindSampler(unit, this.#sampler(given?.wrapS ?? 'clamp', given?.wrapT ?? 'clamp', !!img && oneToOne(d.positions, d.uvs, img.width, img.height)));
-      const loc = this.#location(linked, name);
-      if (loc) gl.uniform1i(loc, unit);
-      unit++;
+      const tex = img ? this.#textureOf(img) : null;
+      const nearest = !!img && oneToOne(d.positions, d.uvs, img.width, img.height);
+      units.push({ name, texture: tex ?? this.#white, sampler: `${given?.wrapS ?? 'clamp'},${given?.wrapT ?? 'clamp'},${nearest ? 1 : 0}` });
     }
+    const key = `${op}|${d.extras ? 1 : 0}|${JSON.stringify(values)}|${units.map((u) => `${this.#id(u.texture)}:${u.sampler}`).join(',')}`;
+    // Draws in a row through one program with the same inputs are drawn as one.
+    let run = this.#run;
+    if (run && (run.linked !== linked || run.key !== key)) { this.#flushRun(); run = null; }
+    run ??= this.#run = { linked, key, op, values, units, positions: [], uvs: [], colors: [], extras: d.extras ? [] : null, indices: [], vertices: 0, draws: 0 };
+    const base = run.vertices;
+    const n = d.positions.length / 2;
+    for (let i = 0; i < n * 2; i++) { run.positions.push(d.positions[i]!); run.uvs.push(d.uvs[i]!); }
+    for (let i = 0; i < n * 4; i++) run.colors.push(d.colors[i]!);
+    if (run.extras && d.extras) for (let i = 0; i < n * 4; i++) run.extras.push(d.extras[i]!);
+    const m = d.indices.length - (d.indices.length % 3);
+    for (let i = 0; i < m; i++) run.indices.push(base + d.indices[i]!);
+    run.vertices += n;
+    run.draws++;
+    this.gpu.draws++;
+    return true;
+  }
+
+  #id(o: object): number {
+    let id = this.#ids.get(o);
+    if (id === undefined) { id = this.#nextId++; this.#ids.set(o, id); }
+    return id;
+  }
+
+  /** Draws the open run of program draws. */
+  #flushRun(): void {
+    const run = this.#run;
+    this.#run = null;
+    if (!run || this.#lost) return;
+    const gl = this.#gl;
+    const t = this.#target;
+    const { linked } = run;
+    gl.useProgram(linked.program);
+    this.#sizeUniforms(linked, t);
+    this.#uniform(linked, 'u_additive', run.op === 'lighter' ? 1 : 0);
+    for (const [name, value] of Object.entries(run.values)) this.#uniform(linked, name, value);
+    run.units.forEach((u, unit) => {
+      gl.activeTexture(gl.TEXTURE0 + unit);
+      gl.bindTexture(gl.TEXTURE_2D, u.texture);
+      const [ws, wt, near] = u.sampler.split(',') as [Wrap, Wrap, string];
+      gl.bindSampler(unit, this.#sampler(ws, wt, near === '1'));
+      const loc = this.#location(linked, u.name);
+      if (loc) gl.uniform1i(loc, unit);
+    });
+    gl.activeTexture(gl.TEXTURE0);
     gl.bindVertexArray(this.#vao);
     const b = this.#buffers;
     gl.bindBuffer(gl.ARRAY_BUFFER, b.position);
-    gl.bufferData(gl.ARRAY_BUFFER, floats(d.positions), gl.STREAM_DRAW);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array(run.positions), gl.STREAM_DRAW);
     gl.bindBuffer(gl.ARRAY_BUFFER, b.uv);
-    gl.bufferData(gl.ARRAY_BUFFER, floats(d.uvs), gl.STREAM_DRAW);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array(run.uvs), gl.STREAM_DRAW);
     gl.bindBuffer(gl.ARRAY_BUFFER, b.color);
-    gl.bufferData(gl.ARRAY_BUFFER, d.colors instanceof Uint8Array ? d.colors : Uint8Array.from(d.colors), gl.STREAM_DRAW);
-    if (d.extras) {
+    gl.bufferData(gl.ARRAY_BUFFER, new Uint8Array(run.colors), gl.STREAM_DRAW);
+    if (run.extras) {
       gl.enableVertexAttribArray(3);
       gl.bindBuffer(gl.ARRAY_BUFFER, b.extra);
-      gl.bufferData(gl.ARRAY_BUFFER, floats(d.extras), gl.STREAM_DRAW);
+      gl.bufferData(gl.ARRAY_BUFFER, new Float32Array(run.extras), gl.STREAM_DRAW);
     } else {
       gl.disableVertexAttribArray(3);
       gl.vertexAttrib4f(3, 0, 0, 0, 0);
     }
-    const indices = d.indices instanceof Uint16Array || d.indices instanceof Uint32Array ? d.indices : Uint32Array.from(d.indices);
-    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STREAM_DRAW);
-    this.#blendOver(op, d.positions.length === 8 && indices.length === 6);
-    gl.drawElements(gl.TRIANGLES, indices.length - (indices.length % 3), indices instanceof Uint16Array ? gl.UNSIGNED_SHORT : gl.UNSIGNED_INT, 0);
+    const wide = run.vertices > 65535;
+    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, wide ? new Uint32Array(run.indices) : new Uint16Array(run.indices), gl.STREAM_DRAW);
+    this.#blendOver(run.op, run.draws === 1 && run.vertices === 4 && run.indices.length === 6);
+    gl.drawElements(gl.TRIANGLES, run.indices.length, wide ? gl.UNSIGNED_INT : gl.UNSIGNED_SHORT, 0);
     gl.disable(gl.BLEND);
     gl.bindVertexArray(null);
-    for (let u = 0; u < unit; u++) gl.bindSampler(u, null);
-    this.gpu.draws++;
-    return true;
+    for (let u = 0; u < run.units.length; u++) gl.bindSampler(u, null);
   }
 
   // The first quad over a freshly cleared canvas lands on black, where over and added light both

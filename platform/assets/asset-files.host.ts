@@ -9,10 +9,12 @@ import { registerHostService } from '../host/host-service-factories.js';
 import type { HostServices } from '../host-api.js';
 import type { AssetFault, AssetFaultTable, AssetFilesService } from './asset-files-types.js';
 import { isWithin, normalisePath } from '../native/path-policy.js';
+import { decodeRgba8Png } from './png-rgba8.js';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-// JPEG and WebP through the native canvas's decoders (PNG keeps its exact bytes through pngjs).
+// JPEG and WebP through the native canvas's decoders (PNG keeps its exact bytes: its common form decoded
+// directly, any other through pngjs).
 function decodeWithCanvas(bytes: Buffer): { width: number; height: number; data: Uint8Array } | null {
   try {
     const img = new Image();
@@ -108,6 +110,8 @@ export function makeAssetFiles(writablePath: string, appFilesDir: string): Asset
     decodeImage(data) {
       const bytes = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
       if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
+        const direct = decodeRgba8Png(bytes);
+        if (direct) return direct;
         try {
           const png = PNG.sync.read(bytes);
           return { width: png.width, height: png.height, data: new Uint8Array(png.data) };

@@ -13,6 +13,7 @@ import { DEPLOYMENT_FILE, splitSecrets } from '#platform/host/installed-deployme
 import { DeploymentRecordError, optionValue, readDeploymentRecord, secretFieldsIn } from './deployment-record.js';
 import { localeArtworkFiles } from './locale-bundles.js';
 import { builtinBundleFiles, withStartupConfig } from './builtin-bundles.js';
+import { filesDigest, moduleInputs } from './input-digest.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -101,7 +102,7 @@ export async function buildAppFiles(outDir: string, options: AppFilesOptions = {
   return outDir;
 }
 
-/** What the app files are made from besides the shell scripts' own sources (found by the bundler). */
+/** What the app files are made from besides the modules the bundler finds (the shell scripts' and this tool's). */
 const FIXED_INPUTS = ['tools/build/app-files.ts', 'tools/build/locale-bundles.ts', 'tools/build/locale-artwork-plan.ts', 'tools/build/media-packs.ts',
   'tools/build/builtin-bundles.ts', 'src/dravik-lobby-version.json', 'src/lobby-media-index.json',
   'assets/main/Script/i18n/Lobby2026LocaleShape.ts'];
@@ -116,27 +117,11 @@ function filesUnder(dir: string): string[] {
     .filter((f) => !f.split('/').some((part) => part === 'Script' || part.startsWith('.')) && statSync(path.join(root, f)).isFile());
 }
 
-// Sources do not change under a running process: one reading serves every lay-out it asks for.
-const sourceDigests = new Map<string, string>();
-
 let assetFiles: string[] | null = null;
 
 function sourceFilesDigest(inputs: string[]): string {
   assetFiles ??= ASSET_DIRS.flatMap(filesUnder);
-  const files = [...new Set([...FIXED_INPUTS, ...assetFiles, ...inputs])].sort();
-  const key = files.join('\0');
-  let digest = sourceDigests.get(key);
-  if (digest === undefined) {
-    const h = createHash('sha256');
-    for (const f of files) {
-      const full = path.join(root, f);
-      h.update(`\0${f}\0`);
-      h.update(existsSync(full) ? readFileSync(full) : 'missing');
-    }
-    digest = h.digest('hex');
-    sourceDigests.set(key, digest);
-  }
-  return digest;
+  return filesDigest([...FIXED_INPUTS, ...assetFiles, ...inputs]);
 }
 
 function sourcesDigest(inputs: string[], options: AppFilesOptions): string {
@@ -198,7 +183,9 @@ export async function layOutAppFiles(cacheDir: string, options: AppFilesOptions 
       return { dir, built: false };
     }
   }
-  const inputs = [...new Set((await Promise.all(Object.values(APP_SCRIPTS).map(compile))).flatMap((c) => c.inputs))].sort();
+  // The shell scripts' sources, and this tool's own modules: the phrase tables the artwork is painted from among them.
+  const scripts = (await Promise.all(Object.values(APP_SCRIPTS).map(compile))).flatMap((c) => c.inputs);
+  const inputs = [...new Set([...scripts, ...await moduleInputs('tools/build/app-files.ts')])].sort();
   const digest = sourcesDigest(inputs, options);
   const dir = path.join(cacheDir, digest);
   let built = false;

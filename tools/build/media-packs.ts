@@ -2,13 +2,15 @@
 // the default "mm") holding that language's text artwork textures of both artwork bundles. Packs are
 // zips made from the project's own generated artwork; their descriptors name the deployment's product
 // web host, so the index is made for the host the app is built for.
-import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import yazl from 'yazl';
 import { LANGUAGES } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
 import { LOCALE_BUNDLES } from './locale-artwork-plan.js';
 import { localeArtworkFiles, localeTextureKeys } from './locale-bundles.js';
+import { filesDigest, moduleInputs } from './input-digest.js';
+import { projectRoot } from '#platform/host/project-root.js';
 
 export const DEFAULT_LANGUAGE = 'mm';
 /** Where the product web host serves the packs. */
@@ -33,9 +35,14 @@ async function zipOf(entries: [string, Buffer][]): Promise<Buffer> {
 
 /** The packs and the index for an app whose product web host (host and port, if any) is `webHost`. */
 export async function mediaPacks(webHost: string): Promise<MediaBuild> {
+  return withIndex(await packsOf(), webHost);
+}
+
+type PackRecord = Omit<MediaPack, 'data' | 'path'> & { expanded: number };
+
+async function packsOf(): Promise<{ record: PackRecord; data: Buffer }[]> {
   const artwork = localeArtworkFiles();
-  const index: MediaBuild['index'] = { schema: 1, packs: {}, files: {}, aliases: {} };
-  const packs: MediaPack[] = [];
+  const out: { record: PackRecord; data: Buffer }[] = [];
   for (const [code] of LANGUAGES) {
     if (code === DEFAULT_LANGUAGE) continue;
     const name = `lobby_media_language_${code}`;
@@ -43,15 +50,98 @@ export async function mediaPacks(webHost: string): Promise<MediaBuild> {
     if (keys.length < 2) continue;
     const data = await zipOf(keys.map((k) => [k, artwork[k]!]));
     const sha256 = createHash('sha256').update(data).digest('hex');
+    out.push({ record: { name, sha256, files: keys, expanded: keys.reduce((n, k) => n + artwork[k]!.length, 0) }, data });
+  }
+  return out;
+}
+
+function withIndex(packs: { record: PackRecord; data: Buffer }[], webHost: string): MediaBuild {
+  const index: MediaBuild['index'] = { schema: 1, packs: {}, files: {}, aliases: {} };
+  const out: MediaPack[] = [];
+  for (const { record: { name, sha256, files, expanded }, data } of packs) {
     const served = `${PACK_PATH}${name}.${sha256}.zip`;
     index.packs[name] = {
-      name, version: sha256.slice(0, 12), sha256, bytes: data.length,
-      expanded: keys.reduce((n, k) => n + artwork[k]!.length, 0), files: keys.length, url: `https://${webHost}${served}`,
+      name, version: sha256.slice(0, 12), sha256, bytes: data.length, expanded, files: files.length, url: `https://${webHost}${served}`,
     };
-    for (const k of keys) index.files[k] = name;
-    packs.push({ name, data, sha256, path: served, files: keys });
+    for (const k of files) index.files[k] = name;
+    out.push({ name, data, sha256, path: served, files });
   }
-  return { index, packs };
+  return { index, packs: out };
+}
+
+const PACKS_RECORD = 'packs.json';
+const INPUTS_RECORD = 'inputs.json';
+/** Besides this tool's modules: the atlas sources the artwork is painted from, and the packages (fonts, zip writer). */
+const DATA_INPUTS = ['package-lock.json', ...LOCALE_BUNDLES.map((b) => `assets/${b}`)];
+/** Packs nobody used for this long are removed when others are made beside them. */
+const UNUSED_FOR_MS = 7 * 24 * 3600_000;
+
+function inputFiles(modules: string[]): string[] {
+  const root = projectRoot();
+  return [...modules, ...DATA_INPUTS.flatMap((d) => {
+    const full = path.join(root, d);
+    if (!existsSync(full) || !statSync(full).isDirectory()) return [d];
+    return readdirSync(full, { recursive: true }).map((f) => `${d}/${String(f).split(path.sep).join('/')}`).filter((f) => statSync(path.join(root, f)).isFile());
+  })];
+}
+
+/** The packs kept in `dir`, or null when the folder is not whole or a pack is not what its record says. */
+function readPacks(dir: string): { record: PackRecord; data: Buffer }[] | null {
+  try {
+    const records = JSON.parse(readFileSync(path.join(dir, PACKS_RECORD), 'utf8')) as PackRecord[];
+    const packs = records.map((record) => ({ record, data: readFileSync(path.join(dir, `${record.name}.zip`)) }));
+    return packs.every((p) => createHash('sha256').update(p.data).digest('hex') === p.record.sha256) ? packs : null;
+  } catch { return null; }
+}
+
+/**
+ * `mediaPacks` through a cache under `cacheDir`: the packs are zipped only when what they are made from
+ * changed, into a folder named by its digest, built under a temporary name and renamed into place whole;
+ * a run whose inputs are unchanged reads them and writes nothing.
+ */
+export async function cachedMediaPacks(webHost: string, cacheDir: string): Promise<{ media: MediaBuild; made: boolean }> {
+  let known: string[] | null = null;
+  try { known = (JSON.parse(readFileSync(path.join(cacheDir, INPUTS_RECORD), 'utf8')) as unknown[]).filter((x): x is string => typeof x === 'string'); } catch { /* a first run */ }
+  if (known) {
+    const dir = path.join(cacheDir, filesDigest(inputFiles(known)));
+    const kept = readPacks(dir);
+    if (kept) {
+      // Marks the packs as in use, so pruning spares them.
+      try { utimesSync(dir, new Date(), new Date()); } catch { /* read-only cache: still usable */ }
+      return { media: withIndex(kept, webHost), made: false };
+    }
+  }
+  const modules = await moduleInputs('tools/build/media-packs.ts');
+  const digest = filesDigest(inputFiles(modules));
+  const dir = path.join(cacheDir, digest);
+  mkdirSync(cacheDir, { recursive: true });
+  let packs = readPacks(dir);
+  const made = !packs;
+  if (!packs) {
+    packs = await packsOf();
+    const temp = path.join(cacheDir, `.building-${digest.slice(0, 12)}-${process.pid}-${randomBytes(4).toString('hex')}`);
+    try {
+      mkdirSync(temp);
+      for (const p of packs) writeFileSync(path.join(temp, `${p.record.name}.zip`), p.data);
+      writeFileSync(path.join(temp, PACKS_RECORD), JSON.stringify(packs.map((p) => p.record)));
+      // A damaged folder of the same digest gives way; one another run has just made whole stays.
+      if (!readPacks(dir)) {
+        rmSync(dir, { recursive: true, force: true });
+        try { renameSync(temp, dir); } catch (e) { if (!readPacks(dir)) throw e; }
+      }
+    } finally {
+      rmSync(temp, { recursive: true, force: true });
+    }
+  }
+  const record = path.join(cacheDir, `${INPUTS_RECORD}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`);
+  writeFileSync(record, JSON.stringify(modules));
+  renameSync(record, path.join(cacheDir, INPUTS_RECORD));
+  const now = Date.now();
+  for (const name of readdirSync(cacheDir)) {
+    if (name === digest || !/^[0-9a-f]{64}$/.test(name)) continue;
+    try { if (now - statSync(path.join(cacheDir, name)).mtimeMs > UNUSED_FOR_MS) rmSync(path.join(cacheDir, name), { recursive: true, force: true }); } catch { /* gone already */ }
+  }
+  return { media: withIndex(packs, webHost), made };
 }
 
 // node --import tsx tools/build/media-packs.ts <web host> <out dir>: writes the packs (under their served paths) and

@@ -24,7 +24,7 @@ import { realmScript } from '#platform/host/realm-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
 import { layOutAppFiles, localVersionKey } from '../build/app-files.js';
 import { holdHallScript } from './hall-still.js';
-import { mediaPacks } from '../build/media-packs.js';
+import { cachedMediaPacks } from '../build/media-packs.js';
 import { slotFixtureBundle, slotFixtureTour } from '#peers/slot-fixture-game.js';
 import { ariFixtureBundle } from '#peers/ari-fixture-game.js';
 import { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME } from '#peers/protocols/lobby-games.js';
@@ -69,7 +69,8 @@ const stackStarted = startLocalStack({ baseDomain, versionKey, accounts: account
 // The app's own files (main script, shell scripts, records), built without the media its packs hold; the
 // local product web host serves the packs. The local run logs in as a guest: login mode 1 over the shipped
 // start-up record.
-const mediaMade = mediaPacks(`www.${baseDomain}`);
+// Zipped again only when what they are made from changed.
+const mediaMade = cachedMediaPacks(`www.${baseDomain}`, path.join(projectRoot(), '.cache', 'media-packs')).then((r) => r.media);
 // A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch; the
 // fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture);
 // --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.

@@ -30,6 +30,14 @@ describe('app files lay-out', () => {
     expect([a.built, b.built, readFileSync(path.join(a.dir, 'x.txt'), 'utf8'), readFileSync(path.join(b.dir, 'x.txt'), 'utf8')]).toEqual([true, true, 'a', 'b']);
   });
 
+  it('counts the modules the artwork is painted from among the inputs, the phrase tables with them', async () => {
+    const cache = cacheDir();
+    await layOutAppFiles(cache);
+    const inputs = JSON.parse(readFileSync(path.join(cache, 'script-inputs.json'), 'utf8')) as string[];
+    expect(inputs).toEqual(expect.arrayContaining(['src/main.ts', 'tools/build/app-files.ts', 'tools/build/builtin-bundles.ts',
+      'tools/build/locale-bundles.ts', 'assets/main/Script/i18n/Lobby2026Locale.ts', 'tools/art/text-art.ts']));
+  });
+
   it('two lay-outs of the same inputs at once end in one whole folder, and leave no temporary one', async () => {
     const cache = cacheDir();
     const [x, y] = await Promise.all([layOutAppFiles(cache), layOutAppFiles(cache)]);

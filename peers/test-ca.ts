@@ -1,6 +1,6 @@
 // A certificate authority made at test time: a CA certificate and a server certificate for "localhost"
 // and 127.0.0.1 signed by it, written as PEM files in a fresh temporary folder.
-import { generateKeyPair, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto';
+import { constants, generateKeyPair, generateKeyPairSync, privateEncrypt, randomBytes, type KeyObject } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,9 +19,9 @@ export interface TestCa {
   dispose(): void;
 }
 
-type ForgeKeys = { publicKey: forge.pki.PublicKey; privateKey: forge.pki.rsa.PrivateKey };
+type ForgeKeys = { publicKey: forge.pki.PublicKey; privateKey: forge.pki.rsa.PrivateKey; key: KeyObject };
 
-// node:crypto makes the keys quickly; forge signs the certificates.
+// node:crypto makes the keys and signs quickly; forge writes the certificates.
 const RSA = { modulusLength: 2048 } as const;
 
 function keyPair(): ForgeKeys {
@@ -38,7 +38,19 @@ function keyPairAsync(): Promise<ForgeKeys> {
 function forgeKeys(privateKey: KeyObject): ForgeKeys {
   const pem = privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
   const forgeKey = forge.pki.privateKeyFromPem(pem) as forge.pki.rsa.PrivateKey;
-  return { privateKey: forgeKey, publicKey: forge.pki.setRsaPublicKey(forgeKey.n, forgeKey.e) };
+  return { privateKey: forgeKey, publicKey: forge.pki.setRsaPublicKey(forgeKey.n, forgeKey.e), key: privateKey };
+}
+
+// The DER head of a SHA-256 DigestInfo: an RSA PKCS #1 v1.5 signature is the padded DigestInfo raised
+// to the private exponent, the same bytes forge's own (script) arithmetic gives.
+const SHA256_DIGEST_INFO = Buffer.from('3031300d060960864801650304020105000420', 'hex');
+
+/** A signer for forge's `sign(md)`, through node:crypto's native RSA. */
+function nativeSigner(key: KeyObject): { sign(md: forge.md.MessageDigest): string } {
+  return {
+    sign: (md) => privateEncrypt({ key, padding: constants.RSA_PKCS1_PADDING },
+      Buffer.concat([SHA256_DIGEST_INFO, Buffer.from(md.digest().getBytes(), 'binary')])).toString('binary'),
+  };
 }
 
 function serial(): string {
@@ -49,7 +61,7 @@ function serial(): string {
 
 function certificate(
   subject: forge.pki.CertificateField[], issuer: forge.pki.CertificateField[], publicKey: forge.pki.PublicKey,
-  signer: forge.pki.rsa.PrivateKey, extensions: object[],
+  signer: KeyObject, extensions: object[],
 ): forge.pki.Certificate {
   const cert = forge.pki.createCertificate();
   cert.publicKey = publicKey;
@@ -59,7 +71,7 @@ function certificate(
   cert.setSubject(subject);
   cert.setIssuer(issuer);
   cert.setExtensions(extensions);
-  cert.sign(signer, forge.md.sha256.create());
+  cert.sign(nativeSigner(signer) as unknown as forge.pki.rsa.PrivateKey, forge.md.sha256.create());
   return cert;
 }
 
@@ -81,7 +93,7 @@ export async function createTestCaAsync(options: TestCaOptions = {}): Promise<Te
 
 function signedCa(options: TestCaOptions, caKeys: ForgeKeys, serverKeys: ForgeKeys): TestCa {
   const caName = [{ name: 'commonName', value: options.commonName ?? 'Quorvin Test CA' }];
-  const ca = certificate(caName, caName, caKeys.publicKey, caKeys.privateKey, [
+  const ca = certificate(caName, caName, caKeys.publicKey, caKeys.key, [
     { name: 'basicConstraints', cA: true, critical: true },
     { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
   ]);
@@ -90,7 +102,7 @@ function signedCa(options: TestCaOptions, caKeys: ForgeKeys, serverKeys: ForgeKe
     ...(options.hosts ?? []).map((value) => ({ type: 2, value })),
     { type: 7, ip: '127.0.0.1' },
   ];
-  const server = certificate([{ name: 'commonName', value: 'localhost' }], caName, serverKeys.publicKey, caKeys.privateKey, [
+  const server = certificate([{ name: 'commonName', value: 'localhost' }], caName, serverKeys.publicKey, caKeys.key, [
     { name: 'basicConstraints', cA: false },
     { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
     { name: 'extKeyUsage', serverAuth: true },

@@ -1,3 +1,4 @@
+import { X509Certificate } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
@@ -69,6 +70,17 @@ describe('test peers', () => {
       await served.close();
       other.dispose();
     }
+  });
+
+  it('signs its certificates under the CA key: both verify, and the server one names its hosts', () => {
+    const caCert = new X509Certificate(ca.caPem);
+    const server = new X509Certificate(ca.certPem);
+    expect(caCert.verify(caCert.publicKey)).toBe(true);
+    expect(server.verify(caCert.publicKey)).toBe(true);
+    expect(server.checkIssued(caCert)).toBe(true);
+    expect(server.verify(server.publicKey)).toBe(false);
+    expect(server.checkHost('localhost')).toBe('localhost');
+    expect(server.checkIP('127.0.0.1')).toBe('127.0.0.1');
   });
 
   it('answers an address that does not decode with 404 and goes on serving its folder', async () => {

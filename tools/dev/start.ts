@@ -12,24 +12,28 @@
 // hold or report:CODE makes the game fail so that the gate's overlay shows its code); --hosted-game lists the
 // fixture hosted game 2296, takes a seat of its room list, spins once on the lobby panel, goes home and
 // prints the settled balance and the next lobby login.
-import { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack } from '#peers/local-stack.js';
-import { makeVersionKey } from '#peers/launch-services.js';
-import { lightningGameList, lightningPools } from '#peers/fixtures/lightning-game-list.js';
-import { localPeerDeployment } from '#peers/local-deployment.js';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { createStackProcess } from '#peers/stack-process.js';
 import { loadHostServices } from '#platform/host/host-service-factories.js';
 import { realmScript } from '#platform/host/realm-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
-import { layOutAppFiles, localVersionKey } from '../build/app-files.js';
-import { holdHallScript } from './hall-still.js';
-import { cachedMediaPacks } from '../build/media-packs.js';
-import { slotFixtureBundle, slotFixtureTour } from '#peers/slot-fixture-game.js';
-import { ariFixtureBundle } from '#peers/ari-fixture-game.js';
-import { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME } from '#peers/protocols/lobby-games.js';
-import { LOCAL_GAME_PORTS } from '#peers/local-games.js';
-import { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle } from '#peers/fixtures/native-hosted-bundle.js';
+
+// The host services and the realm script the client process runs: the realm's bundling takes longest of
+// the client's preparation, so it starts before the peers' and the build tools' modules load. Its failure
+// is thrown where it is awaited below.
+const clientReady = Promise.all([loadHostServices(), realmScript()]);
+clientReady.catch(() => undefined);
+const [
+  { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack }, { makeVersionKey }, { lightningGameList, lightningPools },
+  { localPeerDeployment }, { createStackProcess }, { layOutAppFiles, localVersionKey }, { holdHallScript }, { cachedMediaPacks },
+  { slotFixtureBundle, slotFixtureTour }, { ariFixtureBundle }, { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME }, { LOCAL_GAME_PORTS },
+  { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle },
+] = await Promise.all([
+  import('#peers/local-stack.js'), import('#peers/launch-services.js'), import('#peers/fixtures/lightning-game-list.js'),
+  import('#peers/local-deployment.js'), import('#peers/stack-process.js'), import('../build/app-files.js'), import('./hall-still.js'), import('../build/media-packs.js'),
+  import('#peers/slot-fixture-game.js'), import('#peers/ari-fixture-game.js'), import('#peers/protocols/lobby-games.js'), import('#peers/local-games.js'),
+  import('#peers/fixtures/native-hosted-bundle.js'),
+]);
 
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;
@@ -64,8 +68,8 @@ const baseDomain = String(deployment.baseDomain);
 const versionKey = localVersionKey(appFilesCache, makeVersionKey);
 const stackStarted = startLocalStack({ baseDomain, versionKey, accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
   ariFixture: ariArg > 0, hostedFixture: hostedGame, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
-// While the peers start: the media packs and the app files laid out with them, the host services and the
-// realm script the client process runs. Each failure is thrown where its work is awaited below.
+// While the peers start: the media packs and the app files laid out with them. Each failure is thrown where
+// its work is awaited below.
 // The app's own files (main script, shell scripts, records), built without the media its packs hold; the
 // local product web host serves the packs. The local run logs in as a guest: login mode 1 over the shipped
 // start-up record.
@@ -81,8 +85,7 @@ const fixtureFiles = Object.fromEntries(fixtures.flatMap((b) => [...b.files()].m
 // Laid out again only when their sources changed; the folder is shared with other runs and never written.
 const appFilesLaidOut = mediaMade.then((media) => layOutAppFiles(appFilesCache,
   { versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, extraFiles: fixtureFiles }));
-const clientReady = Promise.all([loadHostServices(), realmScript()]);
-for (const work of [appFilesLaidOut, clientReady]) work.catch(() => undefined);
+appFilesLaidOut.catch(() => undefined);
 const stack = await stackStarted;
 let poolStep = 0;
 // The lobby's own pool rises with the cards' pools: the hall's top figure moves too.

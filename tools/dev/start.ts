@@ -206,7 +206,8 @@ proc.clock.startRealtime();
 // Before the lobby's own download of the game's bundle takes the name's place in the search paths.
 if (hostedFixture) proc.evaluate(NATIVE_HOST_TOUR);
 
-// The hall's player strip once a login filled it, printed again for each new player id.
+// The hall's player strip once a login filled it, printed again for each new player id; looked at often, so
+// the line follows the strip by a frame or two, not by a fifth of a second.
 const hallLabel = (name: string): string => {
   try { return String(proc.global.engine?.find(`Canvas/com_PlayerMessage/${name}`)?.getComponent('Label')?.string ?? ''); } catch { return ''; }
 };
@@ -222,7 +223,7 @@ const watcher = setInterval(() => {
   if (hostedGame) enterHostedGame();
   if (lotteryGame && !lotteryEntered) enterLottery(lotteryGame);
   printCards();
-}, 200);
+}, 25);
 
 // Once per run: the game ids the hall lists, in menu order: the card strip, the fish hall, the table entries.
 let cardsPrinted = false;

@@ -1,10 +1,11 @@
 // A certificate authority made at test time: a CA certificate and a server certificate for "localhost"
 // and 127.0.0.1 signed by it, written as PEM files in a fresh temporary folder.
-import { constants, generateKeyPair, generateKeyPairSync, privateEncrypt, randomBytes, type KeyObject } from 'node:crypto';
+import { constants, generateKeyPairSync, privateEncrypt, randomBytes, type KeyObject } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import forge from 'node-forge';
+import { rsaPrivateKey } from './rsa-keys-ahead.js';
 
 export interface TestCa {
   dir: string;
@@ -28,11 +29,9 @@ function keyPair(): ForgeKeys {
   return forgeKeys(generateKeyPairSync('rsa', RSA).privateKey);
 }
 
-/** A key pair made on the thread pool: the main thread goes on meanwhile. */
-function keyPairAsync(): Promise<ForgeKeys> {
-  return new Promise((resolve, reject) => generateKeyPair('rsa', RSA, (error, _publicKey, privateKey) => {
-    if (error) reject(error); else resolve(forgeKeys(privateKey));
-  }));
+/** A key pair made on the thread pool (or made ahead there): the main thread goes on meanwhile. */
+async function keyPairAsync(): Promise<ForgeKeys> {
+  return forgeKeys(await rsaPrivateKey());
 }
 
 function forgeKeys(privateKey: KeyObject): ForgeKeys {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import yauzl from 'yauzl';
 import { createTestCa, createTestCaAsync, type TestCa } from '#peers/test-ca.js';
+import { makeRsaKeysAhead, rsaPrivateKey } from '#peers/rsa-keys-ahead.js';
 import { startStaticHost, type StaticHost } from '#peers/static-host.js';
 import { duplicateNameZip, goodZip, symlinkZip, unsafeNameZip } from '#peers/zip-fixtures.js';
 
@@ -81,6 +82,14 @@ describe('test peers', () => {
     expect(server.verify(server.publicKey)).toBe(false);
     expect(server.checkHost('localhost')).toBe('localhost');
     expect(server.checkIP('127.0.0.1')).toBe('127.0.0.1');
+  });
+
+  it('hands out each key made ahead once, then makes new ones', async () => {
+    makeRsaKeysAhead(2);
+    const keys = await Promise.all([rsaPrivateKey(), rsaPrivateKey(), rsaPrivateKey()]);
+    const moduli = keys.map((k) => k.export({ format: 'jwk' }).n);
+    expect(new Set(moduli).size).toBe(3);
+    expect(keys.map((k) => k.asymmetricKeyDetails?.modulusLength)).toEqual([2048, 2048, 2048]);
   });
 
   it('answers an address that does not decode with 404 and goes on serving its folder', async () => {

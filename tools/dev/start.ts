@@ -17,7 +17,10 @@ import path from 'node:path';
 import { loadHostServices } from '#platform/host/host-service-factories.js';
 import { realmScript } from '#platform/host/realm-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
+import { makeRsaKeysAhead } from '#peers/rsa-keys-ahead.js';
 
+// The test CA's two keys take longest of the peers' start: they are made on the thread pool from here on.
+makeRsaKeysAhead(2);
 // The host services and the realm script the client process runs: the realm's bundling takes longest of
 // the client's preparation, so it starts before the peers' and the build tools' modules load. Its failure
 // is thrown where it is awaited below.

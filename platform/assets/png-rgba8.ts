@@ -10,7 +10,7 @@ const IHDR = 0x49484452;
 const IDAT = 0x49444154;
 const IEND = 0x49454e44;
 const GAMA = 0x67414d41;
-// Chunks a general decoder reads and checks; any of them but these four sends the file there.
+// Chunks that change how a general decoder reads the pixels (a palette, a transparent colour): a file with one goes there.
 const READ_BY_DECODERS = new Set([0x504c5445 /* PLTE */, 0x74524e53 /* tRNS */]);
 
 const u32 = (b: Uint8Array, i: number) => ((b[i]! << 24) | (b[i + 1]! << 16) | (b[i + 2]! << 8) | b[i + 3]!) >>> 0;

@@ -455,7 +455,8 @@ export class Canvas2DBackend implements DrawBackend {
     return this.#fontOf(text, size, bold, italic, language).font;
   }
 
-  /** The advance width of a text in a font shorthand as given (its faces as they stand now). */
+  /** The advance width of a text in a font shorthand as given (its faces as they stand now), on a small
+   *  canvas of its own: measuring never touches the state of a frame being drawn. */
   advance(font: string, text: string): number {
     const probe = this.#probe ??= ctxOf(this.surface.makeCanvas(1, 1));
     probe.font = font;
@@ -470,10 +471,7 @@ export class Canvas2DBackend implements DrawBackend {
     if (hit !== undefined) return hit;
     const ready = this.surface.faceReady;
     if (ready && !faces.every((f) => ready(f, weight))) return null;
-    // Its own small canvas: measuring never touches the state of a frame being drawn.
-    const probe = this.#probe ??= ctxOf(this.surface.makeCanvas(1, 1));
-    probe.font = font;
-    const width = probe.measureText(text).width;
+    const width = this.advance(font, text);
     if (this.#widths.size >= WIDTHS_KEPT) this.#widths.clear();
     this.#widths.set(key, width);
     return width;

@@ -2,7 +2,7 @@
 // stopped and delivered as messages; markup is served under the origin the caller names; loopback
 // (and host-mapped) addresses are fetched here with the process's trust; every other request is
 // refused, so a page never reaches past loopback. The browser driver loads with the first view.
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { HostServices } from '../host-api.js';
 import { registerHostService } from '../host/host-service-factories.js';
 import { loopbackHostMap, type LoopbackHostMap } from '../net/loopback-host-map.js';
@@ -36,17 +36,11 @@ export function makeWebViewService(host: HostServices, hosts: LoopbackHostMap): 
     host.post(() => { if (!view.closed) fn(view.events); });
   };
 
-  async function route(view: View, r: Route, page: Page): Promise<void> {
+  async function route(view: View, r: Route): Promise<void> {
     const req = r.request();
     const url = req.url();
-    if (url.startsWith(view.prefix)) {
-      if (req.isNavigationRequest() && req.frame() === page.mainFrame()) {
-        const text = url.slice(view.prefix.length);
-        post(view, (e) => e.message(text));
-      }
-      await r.abort('aborted');
-      return;
-    }
+    // Prefix addresses never load; their messages come from the navigation requests (below).
+    if (url.startsWith(view.prefix)) { await r.abort('aborted'); return; }
     const doc = view.documents.get(url);
     if (doc !== undefined && req.isNavigationRequest()) {
       await r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: doc });
@@ -55,6 +49,21 @@ export function makeWebViewService(host: HostServices, hosts: LoopbackHostMap): 
     const reply = await fetchForPage(hosts, host.caBundlePath, url, req.method(), req.headers(), req.postDataBuffer());
     if (!reply) { await r.abort('blockedbyclient'); return; }
     await r.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
+  }
+
+  // A page's navigation is reported when its script asks for it, before it starts: one superseded
+  // by the next (two signals in quick succession) never reaches the request router, and its
+  // message would be lost. Only the view's own top frame speaks to the view.
+  async function deliverPrefixNavigations(view: View, page: Page, context: BrowserContext): Promise<void> {
+    const cdp = await context.newCDPSession(page);
+    const tree = await cdp.send('Page.getFrameTree');
+    const top = tree.frameTree.frame.id;
+    cdp.on('Page.frameRequestedNavigation', (e) => {
+      if (e.frameId !== top || e.disposition !== 'currentTab' || !e.url.startsWith(view.prefix)) return;
+      const text = e.url.slice(view.prefix.length);
+      post(view, (ev) => ev.message(text));
+    });
+    await cdp.send('Page.enable');
   }
 
   // Loads wait only for the commit: a page may navigate to its prefix while it loads (a driver page
@@ -95,8 +104,9 @@ export function makeWebViewService(host: HostServices, hosts: LoopbackHostMap): 
           view.release = release;
           if (view.closed) { await release(); return null; }
           // Routed on the context, so popups the page opens are held to the same rules.
-          await context.route('**/*', (r) => route(view, r, page).catch(() => undefined));
+          await context.route('**/*', (r) => route(view, r).catch(() => undefined));
           const page = await context.newPage();
+          await deliverPrefixNavigations(view, page, context);
           page.on('framenavigated', (frame) => {
             if (frame === page.mainFrame()) { const url = frame.url(); post(view, (e) => e.loaded(url)); }
           });

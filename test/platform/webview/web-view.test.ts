@@ -56,6 +56,19 @@ describe.skipIf(!findChromium())('web view', () => {
     expect(() => proc.evaluate('__webViews().create({ rect: { x: 0, y: 0, width: 1, height: 1 }, prefix: "jili://msg/" })')).toThrow('WEBVIEW_PREFIX_INVALID');
   });
 
+  it('delivers every navigation of a burst, in order, though each one cancels the one before', async () => {
+    proc = await createTestProcess({ extraModules: [FIXTURE] });
+    openView(proc, 'prefix: "https://burst-msg.invalid/b/",');
+    proc.evaluate(`view.loadHtml('<p>x</p>', 'https://rules.quorvin.test')`);
+    await eventually(proc, () => got(proc).loaded.length === 1, 'page');
+    // Same task, then timer-spaced: both faster than a navigation request starts.
+    proc.evaluate(`view.evaluate('for (let i = 0; i < 4; i++) location.href = "https://burst-msg.invalid/b/now/" + i; let k = 0; (function next() { location.href = "https://burst-msg.invalid/b/later/" + k; if (++k < 4) setTimeout(next, 1); })()')`);
+    await eventually(proc, () => got(proc).messages.length >= 8, 'eight messages');
+    await proc.clock.settle(5);
+    expect(got(proc).messages).toEqual(['now/0', 'now/1', 'now/2', 'now/3', 'later/0', 'later/1', 'later/2', 'later/3']);
+    expect(got(proc).loaded).toEqual(['https://rules.quorvin.test/']);
+  });
+
   it('loads a loopback page over HTTPS with the process CA and records the address; other addresses never leave', async () => {
     proc = await createTestProcess({ extraModules: [FIXTURE], caBundlePath: ca.caPath });
     openView(proc);

@@ -30,6 +30,8 @@ export function pngBytes(width: number, height: number, rgba: [number, number, n
 export class BundleFixture {
   readonly entries: FixtureEntry[] = [];
   readonly scenes: Record<string, string> = {};
+  /** Pack id to the assets whose records its one file holds, in order. */
+  readonly packs: Record<string, string[]> = {};
   readonly #files = new Map<string, Buffer>();
   script = '';
   deps: string[] = [];
@@ -80,10 +82,25 @@ export class BundleFixture {
     return id;
   }
 
+  /** Moves the records of these assets into one pack file (an array in this order); returns the pack id. */
+  pack(uuids: string[], id = fixtureUuid()): string {
+    const key = (u: string) => `import/${u.slice(0, 2)}/${u}.json`;
+    const records = uuids.map((u) => {
+      const bytes = this.#files.get(key(u));
+      if (!bytes) throw new Error(`no record of its own for ${u}`);
+      this.#files.delete(key(u));
+      return bytes.toString('utf8');
+    });
+    this.#files.set(key(id), Buffer.from(`[${records.join(',')}]`));
+    this.packs[id] = [...uuids];
+    return id;
+  }
+
   /** Every file of the bundle folder, by path relative to it. */
   files(): Map<string, Buffer> {
     const out = new Map(this.#files);
-    const config = { name: this.name, version: this.version, deps: this.deps, assets: this.entries, scenes: this.scenes };
+    const config = { name: this.name, version: this.version, deps: this.deps, assets: this.entries, scenes: this.scenes,
+      ...(Object.keys(this.packs).length ? { packs: this.packs } : {}) };
     out.set(`config.${this.version}.json`, Buffer.from(JSON.stringify(config, null, 1)));
     out.set(`index.${this.version}.js`, Buffer.from(this.script));
     return out;

@@ -1,5 +1,7 @@
 // The bundle configuration file ("config.<version>.json"): every asset as (uuid, path, type), the
-// scenes by name and the bundles this one depends on. Pure: text in, a checked record out.
+// scenes by name, the bundles this one depends on, and the packs: files under "import/" named by a
+// pack id that hold the serialized records of several assets as one array, read with one request.
+// Pure: text in, a checked record out.
 import { normaliseAssetPath } from './asset-path.js';
 import { isAssetId } from './uuid.js';
 
@@ -20,6 +22,8 @@ export interface BundleConfig {
   assets: AssetEntry[];
   /** Scene name to its asset uuid. */
   scenes: Map<string, string>;
+  /** A packed asset's pack id and its place in the pack's array; absent for assets with a file of their own. */
+  packed: Map<string, { pack: string; index: number }>;
 }
 
 export const BUNDLE_CONFIG_INVALID = 'BUNDLE_CONFIG_INVALID';
@@ -68,6 +72,18 @@ export function parseBundleConfig(text: string, fallbackName: string): BundleCon
     if (typeof uuid !== 'string' || !known.has(uuid)) fail(`scene ${sceneName} names no listed asset`);
     scenes.set(sceneName, uuid);
   }
+  const packed = new Map<string, { pack: string; index: number }>();
+  const rawPacks = doc.packs ?? {};
+  if (!rawPacks || typeof rawPacks !== 'object' || Array.isArray(rawPacks)) fail('bad pack table');
+  for (const [pack, members] of Object.entries(rawPacks as Record<string, unknown>)) {
+    if (!isAssetId(pack) || known.has(pack)) fail(`bad pack id ${JSON.stringify(pack)}`);
+    if (!Array.isArray(members)) fail(`pack ${pack} is not a list`);
+    members.forEach((uuid, index) => {
+      if (typeof uuid !== 'string' || !known.has(uuid)) fail(`pack ${pack} names no listed asset at ${index}`);
+      if (packed.has(uuid)) fail(`asset ${uuid} packed twice`);
+      packed.set(uuid, { pack, index });
+    });
+  }
   const version = typeof doc.version === 'string' ? doc.version : '';
-  return { name, version, deps: deps as string[], assets, scenes };
+  return { name, version, deps: deps as string[], assets, scenes, packed };
 }

@@ -31,11 +31,20 @@ export interface LoadContext {
   later(fn: () => void): void;
 }
 
-export interface FileItem { id: string; url: string; uuid: string; ext: string; cache?: Record<string, unknown> }
+export interface FileItem {
+  id: string; url: string; uuid: string; ext: string; cache?: Record<string, unknown>;
+  /** The record's place in the array its file holds (a pack shared by several assets). */
+  packIndex?: number;
+}
 
+/** An asset's serialized record: its own file, or its place in a pack (one download for all its records). */
 export function importFile(bundle: BundleRef, uuid: string): FileItem {
-  const url = `${bundle.base}import/${assetFolder(uuid)}/${uuid}.json`;
-  return { id: url, url, uuid, ext: '.json', cache: cacheOptions(bundle, !!bundle._cacheEnabled) };
+  const packed = bundle._config.packed?.get(uuid);
+  const name = packed ? packed.pack : uuid;
+  const url = `${bundle.base}import/${assetFolder(name)}/${name}.json`;
+  const item: FileItem = { id: url, url, uuid, ext: '.json', cache: cacheOptions(bundle, !!bundle._cacheEnabled) };
+  if (packed) item.packIndex = packed.index;
+  return item;
 }
 
 export function nativeFile(bundle: BundleRef, entry: AssetEntry): FileItem | null {
@@ -59,7 +68,13 @@ export function locate(ctx: LoadContext, uuid: string, prefer?: BundleRef | null
 export function fetchFile(ctx: LoadContext, file: FileItem, options: DownloadOptions, done: (e: Error | null, content?: unknown) => void): void {
   ctx.downloader.download(file.id, file.url, file.ext, { ...file.cache, ...options, uuid: file.uuid }, (error, content) => {
     if (error) { done(error); return; }
-    ctx.parser.parse(file.id, content, file.ext, options, done);
+    if (file.packIndex === undefined) { ctx.parser.parse(file.id, content, file.ext, options, done); return; }
+    ctx.parser.parse(file.id, content, file.ext, options, (e, pack) => {
+      if (e) { done(e); return; }
+      const record = Array.isArray(pack) ? pack[file.packIndex!] : undefined;
+      if (record === undefined) { done(new Error(`ASSET_DATA_INVALID: ${file.uuid} (no record ${file.packIndex} in ${file.id})`)); return; }
+      done(null, record);
+    });
   });
 }
 

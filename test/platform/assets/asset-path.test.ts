@@ -42,6 +42,12 @@ describe('asset path rule', () => {
     [{ assets: [{ uuid: '0123abcd-0000-4000-8000-00000000000f', path: '../a', type: 'JsonAsset' }] }, /path outside the bundle: \.\.\/a/],
     [{ assets: [], scenes: { Main: '0123abcd-0000-4000-8000-00000000000f' } }, /scene Main names no listed asset/],
     [{ name: '../up', assets: [] }, /bad bundle name/],
+    [{ assets: [], packs: [] }, /bad pack table/],
+    [{ assets: [{ uuid: '0123abcd-0000-4000-8000-00000000000f', path: 'a', type: 'JsonAsset' }], packs: { '../x': ['0123abcd-0000-4000-8000-00000000000f'] } }, /bad pack id "\.\.\/x"/],
+    [{ assets: [{ uuid: '0123abcd-0000-4000-8000-00000000000f', path: 'a', type: 'JsonAsset' }], packs: { '0123abcd-0000-4000-8000-00000000000f': [] } }, /bad pack id/],
+    [{ assets: [], packs: { '0123abcd-0000-4000-8000-0000000000aa': ['0123abcd-0000-4000-8000-00000000000f'] } }, /pack 0123abcd-0000-4000-8000-0000000000aa names no listed asset at 0/],
+    [{ assets: [{ uuid: '0123abcd-0000-4000-8000-00000000000f', path: 'a', type: 'JsonAsset' }], packs: {
+      '0123abcd-0000-4000-8000-0000000000aa': ['0123abcd-0000-4000-8000-00000000000f'], '0123abcd-0000-4000-8000-0000000000bb': ['0123abcd-0000-4000-8000-00000000000f'] } }, /packed twice/],
   ])('refuses a bad config %#', (doc, expected) => {
     expect(() => parseBundleConfig(JSON.stringify(doc), 'b')).toThrow(expected);
   });

@@ -70,6 +70,41 @@ describe('bundles on disk', () => {
     expect(proc.evaluate('err')).toMatch(expected);
   });
 
+  it('reads the records of a pack with one request, for loads and preloads alike', async () => {
+    const b = new BundleFixture('packed', 'p4ck1');
+    const json = b.json('cfg/one', { n: 1 });
+    const text = b.text('cfg/two', 'two');
+    const texture = b.texture('images/bg', 2, 2);
+    const frame = b.spriteFrame('images/bg', texture, [0, 0, 2, 2]);
+    const pack = b.pack([json, text, texture, frame]);
+    const proc = await processWith(b);
+    // The files read, as the per-extension handlers see them (a file served from the file cache is no read).
+    proc.evaluate(`globalThis.urls = []; const d = engine.assetManager.downloader;
+      for (const ext of ['.json', '.png']) { const own = d.downloaders[ext]; d.downloaders[ext] = (url, ...rest) => { urls.push(url); return own(url, ...rest); }; }
+      engine.assetManager.loadBundle('packed', (e, bundle) => bundle.preload(['cfg/one', 'images/bg'], (pe) => {
+        globalThis.preloadErr = pe;
+        bundle.load(['cfg/one', 'cfg/two'], (e2, list) => { globalThis.loadErr = e2; globalThis.list = list;
+          bundle.load('images/bg', engine.SpriteFrame, (e3, f) => { globalThis.frameErr = e3; globalThis.frame = f; }); });
+      }));`);
+    await until(proc, 'globalThis.frame || globalThis.frameErr || globalThis.loadErr || globalThis.preloadErr');
+    expect(proc.evaluate('[preloadErr, loadErr, frameErr]')).toEqual([null, null, null]);
+    expect(proc.evaluate('[list[0].json, list[1].text, frame.getTexture().width, frame.getRect().width]')).toEqual([{ n: 1 }, 'two', 2, 2]);
+    expect(proc.evaluate<string[]>('urls')).toEqual(['assets/packed/config.p4ck1.json', `assets/packed/import/${pack.slice(0, 2)}/${pack}.json`, `assets/packed/native/${texture.slice(0, 2)}/${texture}.png`]);
+  });
+
+  it('fails the load of an asset whose pack lacks its record, naming it', async () => {
+    const b = new BundleFixture('short', 'sh0rt');
+    const one = b.json('a', 1);
+    const two = b.json('b', 2);
+    const pack = b.pack([one]);
+    b.packs[pack]!.push(two);
+    // The second record's own file is left beside the pack, which must not be read instead.
+    const proc = await processWith(b);
+    proc.evaluate(`engine.assetManager.loadBundle('short', (e, bundle) => bundle.load('b', (e2) => { globalThis.err = e2 ? e2.message : 'loaded'; }))`);
+    await until(proc, 'globalThis.err');
+    expect(proc.evaluate('err')).toMatch(new RegExp(`^ASSET_DATA_INVALID: ${two} \\(no record 1 in assets/short/import/`));
+  });
+
   it('fails a load whose bundles depend on each other in a ring instead of waiting for ever', async () => {
     const a = new BundleFixture('ringA', 'aaaaa');
     const b = new BundleFixture('ringB', 'bbbbb');

@@ -11,7 +11,8 @@
 // "imagePath" names), bitmap fonts ("*.fnt.json": the glyph table over one image) and materials
 // ("*.mtl.json": an effect path and values) compile to theirs too; JSON records can be named by `$use` as well.
 // Font files ("*.ttf", "*.otf", "*.woff") compile to a TTF font asset with the file as its native and the
-// file's name as its family.
+// file's name as its family. The small records of each top-level folder go into one pack, so a scene
+// built from a folder's images costs one request for their records instead of two per image.
 import { createHash } from 'node:crypto';
 import { readFileSync as readDisk, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -211,14 +212,45 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
       put({ uuid: stableUuid(`${name}/${assetPath}/JsonAsset`), path: assetPath, type: 'JsonAsset' }, { json: configured(assetPath, JSON.parse(text), options) });
     }
   }
+  const packs = packRecords(name, entries, body);
   const digest = createHash('sha256');
   for (const key of Object.keys(body).sort()) digest.update(key).update(body[key]!);
-  digest.update(JSON.stringify({ entries, scenes }));
+  digest.update(JSON.stringify({ entries, scenes, packs }));
   const version = digest.digest('hex').slice(0, 5);
   const files: Record<string, Buffer> = { ...body };
-  files[`config.${version}.json`] = Buffer.from(JSON.stringify({ name, version, deps: [], assets: entries, scenes }));
+  files[`config.${version}.json`] = Buffer.from(JSON.stringify({ name, version, deps: [], assets: entries, scenes, packs }));
   files[`index.${version}.js`] = Buffer.from('');
   return { files, version };
+}
+
+/** A record larger than this keeps its own file: a scene or a large prefab is read only when it is used. */
+export const PACK_RECORD_LIMIT = 16 * 1024;
+
+const importPath = (id: string) => `import/${id.slice(0, 2)}/${id}.json`;
+
+/**
+ * Moves the small records of each top-level folder out of their own files into one pack file per folder
+ * (an array in the order of the pack's list); returns the config's pack table. A folder with a single
+ * small record keeps it in its own file.
+ */
+function packRecords(bundle: string, entries: Entry[], body: Record<string, Buffer>): Record<string, string[]> {
+  const groups = new Map<string, Entry[]>();
+  for (const entry of entries) {
+    if (body[importPath(entry.uuid)]!.length > PACK_RECORD_LIMIT) continue;
+    const folder = entry.path.includes('/') ? entry.path.slice(0, entry.path.indexOf('/')) : '';
+    if (!groups.has(folder)) groups.set(folder, []);
+    groups.get(folder)!.push(entry);
+  }
+  const packs: Record<string, string[]> = {};
+  for (const [folder, members] of groups) {
+    if (members.length < 2) continue;
+    const id = stableUuid(`${bundle}/${folder}/Pack`);
+    const records = members.map((m) => body[importPath(m.uuid)]!.toString('utf8'));
+    for (const m of members) delete body[importPath(m.uuid)];
+    body[importPath(id)] = Buffer.from(`[${records.join(',')}]`);
+    packs[id] = members.map((m) => m.uuid);
+  }
+  return packs;
 }
 
 /** Both built-in bundles, by path under the app files ("assets/<bundle>/..."), with their versions. */

@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { CONFIGURATION_PATH, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, wavSeconds, withStartupConfig } from '#tools/build/builtin-bundles.js';
+import { CONFIGURATION_PATH, PACK_RECORD_LIMIT, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, wavSeconds, withStartupConfig } from '#tools/build/builtin-bundles.js';
 import { SWITCH_CONTROL } from '#tools/scenes/hall-scene.js';
 
 const configOf = (files: Record<string, Buffer>) => JSON.parse(files[Object.keys(files).find((k) => k.startsWith('config.'))!]!.toString());
+const importPath = (id: string) => `import/${id.slice(0, 2)}/${id}.json`;
+// A record from its own file, or from its place in the pack that lists it.
+const recordOf = (files: Record<string, Buffer>, uuid: string): any => { // eslint-disable-line @typescript-eslint/no-explicit-any
+  if (files[importPath(uuid)]) return JSON.parse(files[importPath(uuid)]!.toString());
+  const [pack, members] = Object.entries(configOf(files).packs as Record<string, string[]>).find(([, m]) => m.includes(uuid))!;
+  return JSON.parse(files[importPath(pack)]!.toString())[members.indexOf(uuid)];
+};
 
 describe('built-in bundles from project sources', () => {
   it('compiles a WAV file to an audio clip with its length, named by documents with $use', () => {
@@ -21,7 +28,7 @@ describe('built-in bundles from project sources', () => {
     } } });
     const entry = configOf(files).assets.find((e: { path: string }) => e.path === 'extra/beep');
     expect(entry).toMatchObject({ type: 'AudioClip', native: '.wav' });
-    expect(JSON.parse(files[`import/${entry.uuid.slice(0, 2)}/${entry.uuid}.json`]!.toString())).toEqual({ name: 'beep', duration: 0.5 });
+    expect(recordOf(files, entry.uuid)).toEqual({ name: 'beep', duration: 0.5 });
     expect(files[`native/${entry.uuid.slice(0, 2)}/${entry.uuid}.wav`]).toEqual(wav);
   });
 
@@ -34,10 +41,10 @@ describe('built-in bundles from project sources', () => {
     const entries = configOf(files).assets as { uuid: string; path: string; type: string }[];
     const entry = entries.find((e) => e.path === 'extra/Face')!;
     expect(entry).toMatchObject({ type: 'TTFFont', native: '.ttf' });
-    expect(JSON.parse(files[`import/${entry.uuid.slice(0, 2)}/${entry.uuid}.json`]!.toString())).toEqual({ name: 'Face', fontFamily: 'Face' });
+    expect(recordOf(files, entry.uuid)).toEqual({ name: 'Face', fontFamily: 'Face' });
     expect(files[`native/${entry.uuid.slice(0, 2)}/${entry.uuid}.ttf`]).toEqual(font);
     const holder = entries.find((e) => e.path === 'extra/holder')!;
-    expect(JSON.parse(files[`import/${holder.uuid.slice(0, 2)}/${holder.uuid}.json`]!.toString()).document.root.components[0].props.font).toEqual({ $asset: entry.uuid });
+    expect(recordOf(files, holder.uuid).document.root.components[0].props.font).toEqual({ $asset: entry.uuid });
     // The hall's Myanmar font ships as one.
     expect(configOf(compileBundle('main').files).assets.find((e: { path: string }) => e.path === 'fonts/NotoSansMyanmar')).toMatchObject({ type: 'TTFFont', native: '.ttf' });
   });
@@ -46,7 +53,7 @@ describe('built-in bundles from project sources', () => {
     const { files } = compileBundle('resources');
     const entry = configOf(files).assets.find((e: { path: string }) => e.path === 'UnityLobbySource/effects/UnityTMP');
     expect(entry).toMatchObject({ type: 'EffectAsset' });
-    const body = JSON.parse(files[`import/${entry.uuid.slice(0, 2)}/${entry.uuid}.json`]!.toString());
+    const body = recordOf(files, entry.uuid);
     expect(body.name).toBe('UnityLobbySource/effects/UnityTMP');
     expect(Object.keys(body.properties)).toEqual(expect.arrayContaining(['texture', '_OutlineWidth', '_FaceColor', '_FontScale', '_SourceScreen']));
     expect(configOf(files).assets.find((e: { path: string }) => e.path === 'UnityLobbySource/fonts/SampleTitle.font')).toMatchObject({ type: 'JsonAsset' });
@@ -81,11 +88,36 @@ describe('built-in bundles from project sources', () => {
   it('writes the deployment\'s version key into the configuration record, keeping the display version', () => {
     const { files } = compileBundle('resources', { versionKey: 'abc123' });
     const entry = configOf(files).assets.find((e: { path: string }) => e.path === CONFIGURATION_PATH);
-    const record = JSON.parse(files[`import/${entry.uuid.slice(0, 2)}/${entry.uuid}.json`]!.toString()).json;
+    const record = recordOf(files, entry.uuid).json;
     expect(record.versionCode).toBe('abc123_4.0');
     expect(record).toMatchObject({ guest: 'abc', exchangeRate: 1, iosPay: 1, isUpdate: 1, showGame: 0, iosUpdate: 1000, lobbySelect: 0, withdraw: 0 });
     expect(record.versionArray).toHaveLength(7);
     expect(Object.keys(record).filter((k) => /^loginIp\d+$/.test(k)).every((k) => record[k] === '')).toBe(true);
+  });
+
+  it('packs the small records of each top-level folder, keeping a large record and a lone one in files of their own', () => {
+    const big = JSON.stringify({ rows: 'x'.repeat(PACK_RECORD_LIMIT) });
+    const { files } = compileBundle('resources', { sources: { resources: {
+      'packt/a.json': '{"a":1}', 'packt/deep/b.json': '{"b":2}', 'packt/big.json': big, 'lonely/c.json': '{"c":3}',
+    } } });
+    const config = configOf(files);
+    const uuid = (p: string) => (config.assets as { uuid: string; path: string }[]).find((e) => e.path === p)!.uuid;
+    const packs = Object.entries(config.packs as Record<string, string[]>);
+    const packOf = (id: string) => packs.filter(([, m]) => m.includes(id)).map(([p]) => p);
+    expect(packOf(uuid('packt/a'))).toHaveLength(1);
+    expect(packOf(uuid('packt/deep/b'))).toEqual(packOf(uuid('packt/a')));
+    expect(files[importPath(uuid('packt/a'))]).toBeUndefined();
+    expect(recordOf(files, uuid('packt/deep/b'))).toEqual({ json: { b: 2 } });
+    for (const kept of ['packt/big', 'lonely/c']) {
+      expect(packOf(uuid(kept))).toEqual([]);
+      expect(files[importPath(uuid(kept))]).toBeDefined();
+    }
+    // Every listed asset has its record in exactly one place, and no pack file is left unlisted.
+    for (const e of config.assets as { uuid: string }[]) {
+      expect(Number(!!files[importPath(e.uuid)]) + packOf(e.uuid).length).toBe(1);
+    }
+    const importFiles = Object.keys(files).filter((k) => k.startsWith('import/'));
+    expect(importFiles.length).toBe(config.assets.length - packs.reduce((n, [, m]) => n + m.length, 0) + packs.length);
   });
 
   it('refuses a document that names an image the bundle lacks', () => {
@@ -107,7 +139,7 @@ describe('skeleton data and clips', () => {
     const { files } = compileBundle('resources', { sources });
     const entries = configOf(files).assets as { uuid: string; path: string; type: string }[];
     const at = (type: string, p: string) => entries.find((e) => e.type === type && e.path === p)!;
-    const read = (uuid: string) => JSON.parse(files[`import/${uuid.slice(0, 2)}/${uuid}.json`]!.toString());
+    const read = (uuid: string) => recordOf(files, uuid);
     const glow = at('sp.SkeletonData', 'fx/glow');
     expect(read(glow.uuid)).toEqual({ name: 'glow', skeletonJson: { animations: { shine: { duration: 1.5 } } }, atlasText: '', textures: [] });
     expect(read(at('AnimationClip', 'fx/fade').uuid)).toMatchObject({ name: 'fade', duration: 0.4 });
@@ -130,7 +162,7 @@ describe('armature atlases', () => {
     const entries = configOf(files).assets as { uuid: string; path: string; type: string }[];
     const entry = entries.find((e) => e.type === 'dragonBones.DragonBonesAtlasAsset')!;
     const texture = entries.find((e) => e.type === 'Texture2D' && e.path === 'fx/hero_tex')!;
-    const record = JSON.parse(files[`import/${entry.uuid.slice(0, 2)}/${entry.uuid}.json`]!.toString());
+    const record = recordOf(files, entry.uuid);
     expect(entry.path).toBe('fx/hero_tex');
     expect(record).toEqual({ name: 'hero_tex', atlasJson: atlas('hero_tex.png'), texture: { $asset: texture.uuid } });
   });

@@ -224,11 +224,16 @@ describe('AriLoadingGate.enter', () => {
     const proc = await hall();
     proc.evaluate(`globalThis.__ariFixtureOrder = []; engine.assetManager.loadBundle('2006_Slot_ari_BestBet', (e, b) => { globalThis.__b = b; });`);
     await until(proc, '!!globalThis.__b');
+    // The resources bundle's files are held back, so the gate's own resources stay loading as long as the test says.
+    proc.evaluate(`globalThis.__held = []; globalThis.__hold = true; const d = engine.assetManager.downloader;
+      for (const ext of ['.json', '.png']) { const own = d.downloaders[ext];
+        d.downloaders[ext] = (url, o, done) => { if (__hold && url.includes('assets/resources/')) __held.push(() => own(url, o, done)); else own(url, o, done); }; }`);
     proc.evaluate(`__b.loadScene('Slot_BestBet', (e, s) => engine.director.runScene(s));`);
     await until(proc, `engine.director.getScene().name === 'Slot_BestBet'`);
     proc.clock.stepFrames(3);
-    expect(proc.evaluate('__ariFixtureOrder')).toEqual([]);
+    expect(proc.evaluate('[__ariFixtureOrder, __held.length > 0, require("AriLoadingGate").currentEntry().resourcesReady]')).toEqual([[], true, false]);
     expect(proc.evaluate('require("AriLoadingGate").currentEntry().config.gameId')).toBe(2006);
+    proc.evaluate('__hold = false; for (const read of __held.splice(0)) read();');
     await until(proc, '__ariFixtureOrder.length >= 2');
     expect(proc.evaluate('__ariFixtureOrder.slice(0, 2)')).toEqual(['onLoad', 'start']);
     proc.clock.stepFrames(2);

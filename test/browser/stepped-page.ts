@@ -10,12 +10,14 @@ export async function stepPage(page: Page, n: number): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-/** Steps three frames at a time until `test` holds in the page (replies arrive on real time, so no count of
- *  frames is enough on a loaded machine); the error names what never came and, if given, the page's `state`. */
-export async function untilPage(page: Page, test: () => boolean, what: string, state?: () => string): Promise<void> {
+/** Steps three frames at a time (or `framesPerStep`) until `test` holds in the page (replies arrive on real
+ *  time, so no count of frames is enough on a loaded machine); the error names what never came and, if given,
+ *  the page's `state`. A test that counts the frames a wait took steps one at a time, so frames run while a
+ *  reply is on its way count as few as they can. */
+export async function untilPage(page: Page, test: () => boolean, what: string, state?: () => string, framesPerStep = 3): Promise<void> {
   const end = Date.now() + STATE_TIMEOUT_MS;
   while (!(await page.evaluate(test))) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}${state ? `: ${await page.evaluate(state)}` : ''}`);
-    await stepPage(page, 3);
+    await stepPage(page, framesPerStep);
   }
 }

@@ -80,7 +80,7 @@ it.each<[string, (s: TableGameServer) => void, 'tap' | 'reentry', string | null]
   if (how === 'tap') await enterFlower(); else stack.lobbyLogin.push('lineOutMsg', { serverId: 14201 });
   await untilPage(page, () => { const w = globalThis as G; const e = w.engine;
     return !!e.find('Canvas/com_MessageBox')?.activeInHierarchy && !!e.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string; },
-  'the box in the hall', () => JSON.stringify((globalThis as G).engine.director.getScene()?.name));
+  'the box in the hall', () => JSON.stringify((globalThis as G).engine.director.getScene()?.name), 1);
   const after = await page.evaluate(hallState);
   expect(after.frames - before.frames).toBeLessThanOrEqual(((ENTRY_BOUND_MS + 5_000) / 1000) * 60);
   expect(after).toMatchObject({ scene: 'LobbyMain_light', box: reason ?? await HUD(), loading: false, dimmed: true, loadGameScene: false, socket: true });

@@ -30,19 +30,22 @@ export const FONT_WEIGHTS = [400, 700];
 
 /** The @font-face rules of one package's CSS file added to the table (one row per file, weights merged). */
 export function parseFontCss(css: string, pkg: string, script: string, weight: number, out: FontFaceEntry[] = []): FontFaceEntry[] {
+  // The CJK packages hold a hundred faces or more: rows are found by family through a map, not a search.
+  const rows = new Map(out.map((f) => [f.family, f]));
   for (const block of css.split('@font-face').slice(1)) {
     const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(block)?.[1];
-    const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1];
     if (!file || !/-normal\.woff2$/.test(file)) continue;
-    const ranges = (range ?? 'U+0-10FFFF').split(',').map((r): [number, number] => {
-      const [a, b] = r.trim().replace(/^U\+/i, '').split('-');
-      return [parseInt(a!, 16), parseInt(b ?? a!, 16)];
-    });
     const id = file.replace(/\.woff2$/, '').replace(/-\d+-normal$/, '').replace(/^noto-sans-?/, '') || 'base';
     const family = `Quorvin ${script} ${id}`;
-    const row = out.find((f) => f.family === family);
-    if (row) row.files[weight] = `${pkg}/files/${file}`;
-    else out.push({ family, script, files: { [weight]: `${pkg}/files/${file}` }, ranges });
+    const row = rows.get(family);
+    // Another weight of a face read already: its ranges are known.
+    if (row) { row.files[weight] = `${pkg}/files/${file}`; continue; }
+    const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1];
+    const ranges: [number, number][] = [];
+    for (const m of (range ?? 'U+0-10FFFF').matchAll(/U\+([0-9a-f]+)(?:-([0-9a-f]+))?/gi)) ranges.push([parseInt(m[1]!, 16), parseInt(m[2] ?? m[1]!, 16)]);
+    const made = { family, script, files: { [weight]: `${pkg}/files/${file}` }, ranges };
+    out.push(made);
+    rows.set(family, made);
   }
   return out;
 }

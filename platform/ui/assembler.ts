@@ -14,6 +14,8 @@ export interface AssemblerLike {
 
 type AssemblerClass = new () => AssemblerLike;
 const registry = new Map<Function, AssemblerLike | AssemblerClass>();
+// Each class's lookup through its bases, kept: the render pass asks for every component on every frame.
+const resolved = new Map<Function, AssemblerLike | AssemblerClass | null>();
 
 export class Assembler implements AssemblerLike {
   _renderComp: RenderComponent | null = null;
@@ -23,15 +25,21 @@ export class Assembler implements AssemblerLike {
   static register(ctor: Function, assembler: AssemblerLike | AssemblerClass): void {
     if (typeof ctor !== 'function') throw new TypeError('Assembler.register: not a class');
     registry.set(ctor, assembler);
+    resolved.clear();
   }
 
   /** The registered assembler of a component's class (or its nearest base), or null. */
   static registered(comp: RenderComponent): AssemblerLike | AssemblerClass | null {
-    for (let c: Function | null = comp.constructor; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+    const ctor = comp.constructor;
+    const known = resolved.get(ctor);
+    if (known !== undefined) return known;
+    let found: AssemblerLike | AssemblerClass | null = null;
+    for (let c: Function | null = ctor; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
       const hit = registry.get(c);
-      if (hit) return hit;
+      if (hit) { found = hit; break; }
     }
-    return null;
+    resolved.set(ctor, found);
+    return found;
   }
 
   /** The component's own assembler, made on first use. */

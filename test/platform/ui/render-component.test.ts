@@ -110,4 +110,19 @@ describe('render components carry the assets\u2019 render state', () => {
     expect(proc.evaluate(`(() => { const b = engine.renderPass.renderer.getBuffer(engine.vertexFormats.OriginalUnityMesh);
       return [b.vertexOffset, b.vData[0], b.vData[18], [...b.iData.slice(0, 6)], builds]; })()`)).toEqual([4, 2, 1, [0, 1, 1, 2, 3, 3], 2]);
   });
+
+  it('takes a class\u2019s assembler from its nearest base until the class registers its own', async () => {
+    const proc = await createTestProcess();
+    expect(proc.evaluate(`(() => {
+      class Base extends engine.RenderComponent {}
+      class Mid extends Base {}
+      class Leaf extends Mid {}
+      const a = { name: 'a' }, b = { name: 'b' };
+      const seen = () => [Base, Mid, Leaf].map((C) => engine.Assembler.registered(new C())?.name ?? null);
+      const out = [seen()];
+      engine.Assembler.register(Base, a); out.push(seen());
+      engine.Assembler.register(Mid, b); out.push(seen());
+      return out;
+    })()`)).toEqual([[null, null, null], ['a', 'a', 'a'], ['a', 'b', 'b']]);
+  });
 });

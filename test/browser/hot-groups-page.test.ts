@@ -90,6 +90,9 @@ describe('hot groups and badges on the built page', () => {
         return JSON.stringify({ groups: [...hot._groups.keys()], pending: [...hot._pending], prefabs: [...hot._prefabs.keys()], frames: hot._vendorFrames.size, vpending: [...hot._vendorPending],
           live: live.map(([k, l]) => [k, l.ctrl._iconLoaded, l.node.getChildByName('VendorBadge')?.active]) });
       });
+      // Texts wait for their faces; on a loaded machine a face may come after the badges.
+      await untilPage(page, () => ((window as unknown as W).engine as unknown as { renderPass: { drawer: { backend: { surface: { facesPending(): number } } } } })
+        .renderPass.drawer.backend.surface.facesPending() === 0, 'every text face');
       // Every animation at one moment, whatever the network's pace was.
       await page.evaluate(() => {
         const canvas = (window as unknown as W).engine.find('Canvas')!;

@@ -27,6 +27,9 @@ export function pngBytes(width: number, height: number, rgba: [number, number, n
   return PNG.sync.write(png);
 }
 
+/** Where an asset's (or a pack's) serialized record lies in the bundle folder. */
+const importKey = (id: string) => `import/${id.slice(0, 2)}/${id}.json`;
+
 export class BundleFixture {
   readonly entries: FixtureEntry[] = [];
   readonly scenes: Record<string, string> = {};
@@ -46,7 +49,7 @@ export class BundleFixture {
       this.#files.set(`native/${uuid.slice(0, 2)}/${uuid}${raw.ext}`, Buffer.from(raw.bytes));
     }
     this.entries.push(entry);
-    this.#files.set(`import/${uuid.slice(0, 2)}/${uuid}.json`, Buffer.from(JSON.stringify(data)));
+    this.#files.set(importKey(uuid), Buffer.from(JSON.stringify(data)));
     return uuid;
   }
 
@@ -84,14 +87,13 @@ export class BundleFixture {
 
   /** Moves the records of these assets into one pack file (an array in this order); returns the pack id. */
   pack(uuids: string[], id = fixtureUuid()): string {
-    const key = (u: string) => `import/${u.slice(0, 2)}/${u}.json`;
     const records = uuids.map((u) => {
-      const bytes = this.#files.get(key(u));
+      const bytes = this.#files.get(importKey(u));
       if (!bytes) throw new Error(`no record of its own for ${u}`);
-      this.#files.delete(key(u));
+      this.#files.delete(importKey(u));
       return bytes.toString('utf8');
     });
-    this.#files.set(key(id), Buffer.from(`[${records.join(',')}]`));
+    this.#files.set(importKey(id), Buffer.from(`[${records.join(',')}]`));
     this.packs[id] = [...uuids];
     return id;
   }

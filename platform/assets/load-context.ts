@@ -39,7 +39,7 @@ export interface FileItem {
 
 /** An asset's serialized record: its own file, or its place in a pack (one download for all its records). */
 export function importFile(bundle: BundleRef, uuid: string): FileItem {
-  const packed = bundle._config.packed?.get(uuid);
+  const packed = bundle._config.packed.get(uuid);
   const name = packed ? packed.pack : uuid;
   const url = `${bundle.base}import/${assetFolder(name)}/${name}.json`;
   const item: FileItem = { id: url, url, uuid, ext: '.json', cache: cacheOptions(bundle, !!bundle._cacheEnabled) };

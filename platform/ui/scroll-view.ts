@@ -1,12 +1,15 @@
 // A scroll view: moves its content inside the view node (the content's parent) by drags, with inertia,
 // and by scroll calls in a time or at once, on the frame dt. The scroll position is measured from the
-// top-left: x grows as the content moves left, y as it moves up.
+// top-left: x grows as the content moves left, y as it moves up. A drag moves the content only along the
+// axes it scrolls (a horizontal strip keeps its height where it was), and once it has gone past a few
+// pixels it cancels the touch for the control under it, so a drag is never also a tap.
 import { declareProperty } from '../engine/core/class-attrs.js';
 import { registerEngineClass } from '../engine/core/register-class.js';
 import { Component } from '../engine/component/component.js';
 import { EventHandler } from '../engine/component/event-handler.js';
 import { Node } from '../engine/node/node.js';
 import { NodeEventType } from '../engine/node/node-event-type.js';
+import { EventTouch } from '../engine/input/event-touch.js';
 import { Size } from '../engine/math/size.js';
 import { Vec2 } from '../engine/math/vec2.js';
 import { AutoScroll, clampPoint, type Point } from './auto-scroll.js';
@@ -21,7 +24,14 @@ const EVENT_NAMES: Record<number, string> = {
   9: 'scroll-ended', 10: 'touch-up', 12: 'scroll-began',
 };
 
-type Touchish = { touch?: { getDelta(): Point } | null; getDelta?: () => Point | undefined; stopPropagation?: () => void };
+type TouchLike = { getDelta(): Point; getLocation?(): Point; getStartLocation?(): Point };
+type Touchish = {
+  touch?: TouchLike | null; getDelta?: () => Point | undefined; stopPropagation?: () => void;
+  target?: unknown; simulate?: boolean; bubbles?: boolean; getTouches?: () => unknown[];
+};
+
+/** How far (design units) a touch travels from where it began before it is a drag rather than a tap. */
+export const DRAG_THRESHOLD = 7;
 
 export class ScrollView extends Component {
   static EventType = ScrollEventType;
@@ -40,6 +50,8 @@ export class ScrollView extends Component {
   _velocity: Point = { x: 0, y: 0 };
   _dragging = false;
   _moved = false;
+  /** The current touch has passed the drag threshold: the control under it had its touch cancelled. */
+  _touchMoved = false;
 
   get horizontal(): boolean { return this._horizontal; }
   set horizontal(v: boolean) { this._horizontal = !!v; }
@@ -158,36 +170,73 @@ export class ScrollView extends Component {
     this._auto = null;
     this._dragging = true;
     this._moved = false;
+    this._touchMoved = false;
     this._velocity = { x: 0, y: 0 };
+  }
+
+  /** The axes a drag moves: those the view scrolls and along which the content is larger than the view. */
+  _dragAxes(): { x: boolean; y: boolean } {
+    const max = this.getMaxScrollOffset();
+    return { x: this.horizontal && max.x > 0, y: this.vertical && max.y > 0 };
+  }
+
+  /** `p` moved by (dx, dy) along the drag axes, each kept in range; the other axes stay as they are. */
+  _dragTarget(p: Point, dx: number, dy: number): Point {
+    const axes = this._dragAxes();
+    const max = this.getMaxScrollOffset();
+    const moved = clampPoint({ x: p.x + dx, y: p.y + dy }, { x: max.x, y: max.y });
+    return { x: axes.x ? moved.x : p.x, y: axes.y ? moved.y : p.y };
   }
 
   _onTouchMoved(event: Touchish): void {
     if (!this._dragging) return;
-    const d = event?.touch?.getDelta() ?? event?.getDelta?.() ?? { x: 0, y: 0 };
-    const dx = this.horizontal ? -d.x : 0, dy = this.vertical ? d.y : 0;
+    const touch = event?.touch;
+    const start = touch?.getStartLocation?.(), at = touch?.getLocation?.();
+    if (!this._touchMoved && start && at && Math.hypot(at.x - start.x, at.y - start.y) > DRAG_THRESHOLD) {
+      this._touchMoved = true;
+      if (this.cancelInnerEvents) this._cancelInner(event);
+    }
+    const d = touch?.getDelta() ?? event?.getDelta?.() ?? { x: 0, y: 0 };
+    const axes = this._dragAxes();
+    const dx = axes.x ? -d.x : 0, dy = axes.y ? d.y : 0;
     if (!dx && !dy) return;
     if (!this._moved) { this._moved = true; this._dispatch(ScrollEventType.SCROLL_BEGAN); }
-    const max = this.getMaxScrollOffset();
-    const p = this._position();
-    this._moveTo(clampPoint({ x: p.x + dx, y: p.y + dy }, { x: max.x, y: max.y }));
+    this._moveTo(this._dragTarget(this._position(), dx, dy));
     this._velocity = { x: dx, y: dy };
   }
 
-  _onTouchEnded(): void {
+  /** The control the touch began on gets a cancel, as if the finger had left it: its press ends untapped. */
+  _cancelInner(event: Touchish): void {
+    const target = event.target as Node | null | undefined;
+    if (!target || target === this.node || !(target instanceof Node) || !target.isValid) return;
+    const cancel = new EventTouch((event.getTouches?.() ?? [event.touch]) as never, event.bubbles ?? true);
+    cancel.type = NodeEventType.TOUCH_CANCEL;
+    cancel.setEventCode(EventTouch.CANCELLED);
+    cancel.simulate = true;
+    target.dispatchEvent(cancel);
+  }
+
+  _onTouchEnded(event?: Touchish): void {
+    // The cancel this view sent to the control under a drag is not the end of the drag.
+    if (event?.simulate) return;
     if (!this._dragging) return;
     this._dragging = false;
+    // A drag's release is this view's: the control under it already had its touch cancelled.
+    if (this._touchMoved) event?.stopPropagation?.();
+    this._touchMoved = false;
     this._dispatch(ScrollEventType.TOUCH_UP);
     if (!this._moved) return;
     this._startInertia();
   }
 
-  /** After a drag: keep moving by the last move's speed, shorter the harder the brake. */
+  /** After a drag: keep moving by the last move's speed, shorter the harder the brake, along the drag axes only. */
   _startInertia(): void {
     const v = this._velocity;
     const keep = this.inertia ? Math.max(0, 1 - this.brake) * 20 : 0;
     if (!keep || (!v.x && !v.y)) { this._dispatch(ScrollEventType.SCROLL_ENDED); return; }
     const p = this._position();
-    this._scrollTo({ x: p.x + v.x * keep, y: p.y + v.y * keep }, 0.5 + 0.5 * (1 - this.brake), true);
+    this._auto = new AutoScroll(p, this._dragTarget(p, v.x * keep, v.y * keep), 0.5 + 0.5 * (1 - this.brake), true);
+    this._dispatch(ScrollEventType.SCROLL_BEGAN);
   }
 }
 

@@ -55,6 +55,59 @@ describe('ScrollView', () => {
   });
 });
 
+// A card strip as the hall has it: a horizontal scroll view whose content is its own node, shorter than
+// the window it moves in, with a tappable card on it.
+const STRIP = `
+  const scene = new engine.Scene('S'); engine.director.runSceneImmediate(scene);
+  const win = new engine.Node('window'); win.setContentSize(1000, 400); win.setPosition(500, 300); win.parent = scene; win.addComponent(engine.Mask);
+  globalThis.strip = new engine.Node('strip'); strip.setAnchorPoint(0, 0.5); strip.setContentSize(3000, 250); strip.setPosition(-500, -20); strip.parent = win;
+  globalThis.scroll = strip.addComponent(engine.ScrollView); scroll.content = strip; scroll.horizontal = true; scroll.vertical = false; scroll.brake = 0.6;
+  const card = new engine.Node('card'); card.setContentSize(200, 200); card.setPosition(600, 0); card.parent = strip;
+  globalThis.taps = 0; card.addComponent(engine.Button); card.on('click', () => taps++);
+`;
+
+describe('ScrollView drags', () => {
+  it.each([
+    ['a drag out and back past the threshold', [[-400, 0], [0, 0]], 0, false],
+    ['a drag with a vertical wobble', [[-150, 40], [-300, -30]], 0, true],
+    ['a move within the threshold', [[5, 3], [-4, 2]], 1, true],
+  ] as const)('%s: the strip keeps its height; the card is tapped only without a drag', async (_name, moves, tapped, scrolled) => {
+    const proc = await createTestProcess();
+    proc.evaluate(STRIP);
+    const out = proc.evaluate<[number, number, number, number]>(`(() => {
+      const t = engine.touchInput; const x0 = 500 - 500 + 600, y0 = 300 - 20;
+      t.atLocation('start', 1, x0, y0);
+      const ys = [];
+      for (const [dx, dy] of ${JSON.stringify(moves)}) {
+        for (let i = 1; i <= 4; i++) { t.atLocation('move', 1, x0 + dx * i / 4, y0 + dy * i / 4); ys.push(strip.y); }
+      }
+      const last = ${JSON.stringify(moves)}.at(-1);
+      t.atLocation('end', 1, x0 + last[0], y0 + last[1]);
+      return [Math.max(...ys.map((y) => Math.abs(y + 20))), strip.y, taps, strip.x];
+    })()`);
+    proc.clock.stepFrames(90);
+    const after = proc.evaluate<[number, number, boolean]>('[strip.y, strip.x, scroll.isScrolling()]');
+    expect(out[0]).toBe(0);
+    expect(out[1]).toBe(-20);
+    expect(out[2]).toBe(tapped);
+    expect(after[0]).toBe(-20);
+    expect(after[2]).toBe(false);
+    expect(after[1] < -500).toBe(scrolled);
+  });
+
+  it('a drag that starts on the strip itself, off every card, scrolls it and taps nothing', async () => {
+    const proc = await createTestProcess();
+    proc.evaluate(STRIP);
+    const out = proc.evaluate(`(() => {
+      const t = engine.touchInput; t.atLocation('start', 1, 150, 280);
+      for (let i = 1; i <= 10; i++) t.atLocation('move', 1, 150 - 30 * i, 280);
+      t.atLocation('end', 1, -150, 280);
+      return [strip.x, strip.y, taps];
+    })()`);
+    expect(out).toEqual([-800, -20, 0]);
+  });
+});
+
 const PAGES = `
   const scene = new engine.Scene('P'); engine.director.runSceneImmediate(scene);
   const pvNode = new engine.Node('pv'); pvNode.setContentSize(400, 300); pvNode.parent = scene;

@@ -1,0 +1,107 @@
+// The Lightning hall on the built page in headless Chromium against the local peers, played by real mouse
+// presses on the stepped clock: a drag out and back on the card strip leaves the hall as it was and opens
+// nothing.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
+import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
+import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { browserBuildFiles } from '#tools/build/build-browser.js';
+import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
+import { decode, differing, matchGolden } from '../platform/draw/golden.js';
+import { serveBuildFiles } from './serve-build.js';
+import { stepPage, untilPage } from './stepped-page.js';
+import { hallPicture, nodePoint, openHall } from './hall-page.js';
+
+const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
+const SIZE = { width: 1334, height: 750 };
+const STRIP = 'Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist';
+
+let stack: LocalStack;
+let browser: Browser;
+let url: string;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  stack = await startLocalStack({ gameList: lightningGameList() });
+  const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
+  const fonts = pageFontFiles();
+  serveBuildFiles(stack.site, files, '', (name) => { const file = fonts.get(`/${name}`); return file ? new Uint8Array(readFileSync(file)) : undefined; });
+  browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
+  url = `https://www.${stack.baseDomain}/`;
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+type G = Record<string, any>;
+
+/** What a stray tap or a moved strip would change: the strip's place and every panel a card opens. */
+const hallState = () => {
+  const e = (globalThis as G).engine;
+  const strip = e.find('Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist');
+  const shown = (p: string) => !!e.find(p)?.activeInHierarchy;
+  return { x: Math.round(strip.x), y: Math.round(strip.y), room: shown('Canvas/com_GameRoom'), box: shown('Canvas/com_MessageBox'),
+    fishHall: shown('Canvas/com_GameMenu/Game_lconlist_box/com_changsheng'), scene: e.director.getScene().name };
+};
+
+/** Drags by mouse from a page point through `dx` page pixels in `steps` moves, a frame after each. */
+async function drag(page: Page, from: { x: number; y: number }, legs: number[], steps = 10): Promise<number[]> {
+  const ys: number[] = [];
+  let x = from.x;
+  await page.mouse.move(x, from.y);
+  await page.mouse.down();
+  await stepPage(page, 1);
+  for (const dx of legs) {
+    for (let i = 0; i < steps; i++) {
+      x += dx / steps;
+      await page.mouse.move(x, from.y);
+      await stepPage(page, 1);
+      ys.push(await page.evaluate((p) => (globalThis as G).engine.find(p).y as number, STRIP));
+    }
+  }
+  await page.mouse.up();
+  await stepPage(page, 1);
+  return ys;
+}
+
+describe('gestures on the hall', () => {
+  it('a drag out and back on the strip leaves the hall as it was and opens nothing', async () => {
+    const page = await openHall(browser, url, SIZE, errors);
+    try {
+      const before = await hallPicture(page);
+      const was = await page.evaluate(hallState);
+      // From the middle of the first slot card, 400 px left and back.
+      const card = await page.evaluate(() => {
+        const vp = (globalThis as G).engine.find('Canvas').getComponent('LightningGameViewport');
+        const live = [...vp._live.values()].find((l: G) => l.node.activeInHierarchy && l.node.name !== 'changsheng' && l.node.x > 300) as G;
+        const names: string[] = []; const scene = (globalThis as G).engine.director.getScene();
+        for (let q = live.node; q && q !== scene; q = q.parent) names.unshift(q.name);
+        return names.join('/');
+      });
+      const from = await nodePoint(page, card);
+      const ys = await drag(page, from, [-400, 400]);
+      expect(new Set(ys)).toEqual(new Set([was.y]));
+      await untilPage(page, () => !(globalThis as G).engine.find('Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist').getComponent('ScrollView').isScrolling(),
+        'the strip at rest');
+      await stepPage(page, 30);
+      expect(await page.evaluate(hallState)).toEqual(was);
+      const after = await hallPicture(page);
+      expect(differing(decode(before), decode(after))).toBeLessThanOrEqual(Math.ceil(SIZE.width * SIZE.height * 0.002));
+      expect(matchGolden('hall-after-drag', after, GOLDENS)).toBeLessThanOrEqual(Math.ceil(SIZE.width * SIZE.height * 0.002));
+      // A drag left alone: the strip scrolls, keeps its height, and a tap lands again once it is at rest.
+      await drag(page, from, [-300]);
+      await untilPage(page, () => !(globalThis as G).engine.find('Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist').getComponent('ScrollView').isScrolling(),
+        'the strip at rest');
+      const moved = await page.evaluate(hallState);
+      expect(moved).toEqual({ ...was, x: moved.x });
+      expect(moved.x).toBeLessThan(was.x - 300);
+      expect(errors).toEqual([]);
+    } finally { await page.close(); }
+  }, 180_000);
+});

@@ -1,7 +1,7 @@
 // The Lightning hall's controller on "Canvas": its own language picker in place of the scene's older
-// language panel (a language is switched only once its text artwork has loaded), the round flag of
-// the current language, the portrait copied from the head image, and a placeholder in the top bar
-// while the notice marquee shows nothing.
+// language panel (a language is switched only once its text artwork has loaded; every tap is taken and
+// the last one tapped wins), the round flag of the current language, the portrait copied from the head
+// image, and a placeholder in the top bar while the notice marquee shows nothing.
 import { Component } from '#platform/engine/component/component.js';
 import { _decorator } from '#platform/engine/core/decorator.js';
 import { isValid } from '#platform/engine/core/engine-object.js';
@@ -15,6 +15,7 @@ import { Button } from '#platform/ui/button.js';
 import { Transition } from '#platform/ui/button-state.js';
 import { Label } from '#platform/ui/label.js';
 import { Sprite, SpriteType } from '#platform/ui/sprite.js';
+import { labelFontFamily } from '#assets/main/Script/i18n/LabelFontFamily.js';
 
 const { ccclass, property } = _decorator;
 type Any = Record<string, any>;
@@ -28,7 +29,7 @@ const NOTICE_PLACEHOLDER = 'com_top/LL_OriginalTop/NoticePlaceholder';
 
 interface TextService { getLanguage(): string; getLanguages(): [string, string][]; init(code: string): void;
   onChange(fn: (c: string) => void, t?: unknown): void; offChange(fn: (c: string) => void, t?: unknown): void }
-interface LocaleAssets { load(code: string): Promise<unknown>; release(): void }
+interface LocaleAssets { load(code: string): Promise<unknown>; current?(): Promise<unknown>; held?(): string[]; release(): void }
 
 const service = (): TextService | null => { try { return modules.require('i18n') as TextService; } catch { return null; } };
 const localeAssets = (): LocaleAssets | null => { try { return modules.require('LightningLocaleAssets') as LocaleAssets; } catch { return null; } };
@@ -63,7 +64,12 @@ export class LightningSkin extends Component {
   _flags = new Map<string, SpriteFrame>();
   _languageButtons: Node[] = [];
   _picker: Node | null = null;
+  /** True while the language tapped last is loading its artwork. */
   _changing = false;
+  /** Counts the taps on languages: only the load of the latest one may switch. */
+  _choice = 0;
+  /** The picker's captions, drawn as plain text until their artwork has arrived. */
+  _captions: Any[] = [];
   _noticeView: Node | null = null;
   _noticePlaceholder: Node | null = null;
 
@@ -77,6 +83,8 @@ export class LightningSkin extends Component {
     }
     service()?.onChange(this.refreshLanguage, this);
     this.refreshLanguage();
+    // The picker's names are artwork of the current language: fetched now, so they are there when it opens.
+    localeAssets()?.current?.().catch(() => { /* the picker shows its names as text meanwhile */ });
     this.refreshPortrait();
     this._noticeView = this.node.getChildByPath(NOTICE_VIEW);
     this._noticePlaceholder = this.node.getChildByPath(NOTICE_PLACEHOLDER);
@@ -161,29 +169,52 @@ export class LightningSkin extends Component {
     this.#spriteButton(close, { normal: 'close', hover: 'close', pressed: 'closePressed', disabled: 'closeDisabled' });
     close.on('click', () => { if (isValid(picker)) picker.active = false; });
 
+    this._captions = [];
     (service()?.getLanguages() ?? []).forEach(([code], n) => {
       const { x, y } = languageSlot(n);
       const b = this._sprite(picker, `Language_${code}`, 'secondary', x, y, 292, 62, true);
       this.#spriteButton(b, { normal: 'secondary', pressed: 'secondaryPressed', disabled: 'secondaryDisabled' });
-      this._text(b, `LANG_${code}`, 260, 38, 24, 'body');
+      this._captions.push(this._text(b, `LANG_${code}`, 260, 38, 24, 'body'));
       b.on('click', () => this.chooseLanguage(code));
     });
 
     picker.addComponent('LightningPopupMotion');
     this._picker = picker;
     picker.active = true;
+    this.showCaptionsAsText();
   }
 
-  /** A language button's click: load that language's text artwork, then switch. */
+  /** Until the current language's artwork is there (a slow phone), the picker's names show as text. */
+  showCaptionsAsText(): void {
+    const assets = localeAssets();
+    const language = service()?.getLanguage();
+    if (!assets?.current || !language || assets.held?.().includes(language)) return;
+    const captions = this._captions;
+    for (const c of captions) {
+      const l = c.Label as Label | null;
+      if (!l || !isValid(l)) continue;
+      l.useSystemFont = true;
+      l.fontFamily = labelFontFamily(language);
+      l.enabled = true;
+    }
+    // Once it has arrived the captions draw it again; a load that fails leaves the text.
+    assets.current().then(() => {
+      if (service()?.getLanguage() === language) for (const c of captions) if (isValid(c)) c.refresh?.();
+    }, () => {});
+  }
+
+  /** A language button's click: load that language's text artwork, then switch. Every tap is taken; a
+   *  load that finishes after a later tap is dropped, so the language tapped last is the one applied. */
   chooseLanguage(code: string): Promise<void> {
-    if (this._changing) return Promise.resolve();
+    const choice = ++this._choice;
     this._changing = true;
+    const latest = () => choice === this._choice;
     const assets = localeAssets();
     const load = assets ? assets.load(code) : Promise.reject(new Error('LightningLocaleAssets missing'));
     return load.then(
-      () => { if (isValid(this)) service()?.init(code); },
-      (error: unknown) => { console.warn('[Lightning] Language unavailable', error instanceof Error ? error.message : String(error)); },
-    ).finally(() => { this._changing = false; });
+      () => { if (latest() && isValid(this)) service()?.init(code); },
+      (error: unknown) => { if (latest()) console.warn('[Lightning] Language unavailable', error instanceof Error ? error.message : String(error)); },
+    ).finally(() => { if (latest()) this._changing = false; });
   }
 
   _sprite(parent: Node, name: string, frameName: string, x: number, y: number, width: number, height: number, sliced: boolean): Node {

@@ -1,6 +1,6 @@
 // The Lightning hall on the built page in headless Chromium against the local peers, played by real mouse
 // presses on the stepped clock: a drag out and back on the card strip leaves the hall as it was and opens
-// nothing.
+// nothing; the language picker shows its names as it opens and switches to each language by one tap.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
@@ -14,7 +14,7 @@ import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { decode, differing, matchGolden } from '../platform/draw/golden.js';
 import { serveBuildFiles } from './serve-build.js';
 import { stepPage, untilPage } from './stepped-page.js';
-import { hallPicture, nodePoint, openHall } from './hall-page.js';
+import { clickAt, hallPicture, nodePoint, openHall } from './hall-page.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const SIZE = { width: 1334, height: 750 };
@@ -101,6 +101,35 @@ describe('gestures on the hall', () => {
       const moved = await page.evaluate(hallState);
       expect(moved).toEqual({ ...was, x: moved.x });
       expect(moved.x).toBeLessThan(was.x - 300);
+      expect(errors).toEqual([]);
+    } finally { await page.close(); }
+  }, 180_000);
+});
+
+/** Each of the picker's names: shown now as artwork or as text. */
+const pickerNames = () => {
+  const p = (globalThis as G).engine.find('Canvas/LL_LanguagePicker');
+  return p.children.filter((c: G) => c.name.startsWith('Language_')).map((b: G) => {
+    const c = b.getChildByName('Caption'); const art = c.getChildByName('L26_TextArtwork');
+    return !!(art?.active && art.getComponent('Sprite').spriteFrame) || (c.getComponent('Label').enabled && !!c.getComponent('Label').string);
+  });
+};
+
+describe('the language picker', () => {
+  it('shows its names when it opens and switches to each of five languages by one tap', async () => {
+    const page = await openHall(browser, url, SIZE, errors);
+    try {
+      for (const code of ['en', 'vn', 'th', 'zh', 'mm']) {
+        await clickAt(page, await nodePoint(page, 'Canvas/com_top/btn_yuyan'));
+        expect(await page.evaluate(pickerNames)).toEqual(Array(17).fill(true));
+        // The opening motion done, one press on the language.
+        await stepPage(page, 20);
+        await clickAt(page, await nodePoint(page, `Canvas/LL_LanguagePicker/Language_${code}`));
+        await untilPage(page, () => !(globalThis as G).engine.find('Canvas/LL_LanguagePicker').active, `the picker closed after ${code}`,
+          () => JSON.stringify([(globalThis as G).require('i18n').getLanguage(), (globalThis as G).engine.find('Canvas').getComponent('LightningSkin')._changing]));
+        expect(await page.evaluate(() => [(globalThis as G).require('i18n').getLanguage(),
+          (globalThis as G).engine.find('Canvas/com_top/btn_yuyan/btn_zh').getComponent('Sprite').spriteFrame?.name])).toEqual([code, `round_flag_${code}`]);
+      }
       expect(errors).toEqual([]);
     } finally { await page.close(); }
   }, 180_000);

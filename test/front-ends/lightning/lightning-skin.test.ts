@@ -9,14 +9,19 @@ import { flagName, languageSlot } from '#front-ends/lightning/LightningSkin.js';
 
 const FIXTURE = ['test/front-ends/lightning/lightning-realm.ts'];
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-skin-app-'));
+/** The file of a language's text atlas picture, as the asset fault table matches it. */
+let atlasPicture: (code: string) => string;
 
 beforeAll(async () => {
   await buildAppFiles(dir);
   // French text artwork cannot be loaded: its atlas image is gone.
   const bundle = path.join(dir, 'assets/lightning-locales');
   const config = JSON.parse(readFileSync(path.join(bundle, (await import('node:fs')).readdirSync(bundle).find((f) => f.startsWith('config.'))!), 'utf8'));
-  const tex = config.assets.find((a: { path: string; type: string }) => a.path === 'fr/lobby_text' && a.type === 'Texture2D');
-  rmSync(path.join(bundle, 'native', tex.uuid.slice(0, 2), `${tex.uuid}.png`));
+  atlasPicture = (code) => {
+    const tex = config.assets.find((a: { path: string; type: string }) => a.path === `${code}/lobby_text` && a.type === 'Texture2D');
+    return `native/${tex.uuid.slice(0, 2)}/${tex.uuid}.png`;
+  };
+  rmSync(path.join(bundle, atlasPicture('fr')));
 }, 60_000);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -74,14 +79,49 @@ describe('the picker', () => {
       .toEqual([false, [true, true, 0.92, 1]]);
   });
 
-  it('choosing a language loads its artwork, then switches and closes; a click while loading is ignored', async () => {
+  it('choosing a language loads its artwork, then switches and closes; a later tap while loading wins', async () => {
     const proc = await hall('mm');
-    proc.evaluate(`engine.touchInput.tapNode(H.button); const p = engine.find('Canvas/LL_LanguagePicker');
+    proc.evaluate(`globalThis.seen = []; require('i18n').onChange((c) => seen.push(c));
+      engine.touchInput.tapNode(H.button); const p = engine.find('Canvas/LL_LanguagePicker');
       engine.touchInput.tapNode(p.getChildByName('Language_en')); globalThis.during = [H.skin._changing, require('i18n').getLanguage()];
       engine.touchInput.tapNode(p.getChildByName('Language_th'));`);
     await settle(proc, '!H.skin._changing');
-    expect([proc.evaluate('during'), proc.evaluate(`[require('i18n').getLanguage(), engine.find('Canvas/LL_LanguagePicker').active]`), flags(proc)[0]])
-      .toEqual([[true, 'mm'], ['en', false], 'round_flag_en 72x72']);
+    expect([proc.evaluate('during'), proc.evaluate(`[require('i18n').getLanguage(), engine.find('Canvas/LL_LanguagePicker').active, seen]`), flags(proc)[0]])
+      .toEqual([[true, 'mm'], ['th', false, ['th']], 'round_flag_th 72x72']);
+  });
+
+  it.each([
+    ['the first tapped loads slowly', 'vn', 'en'],
+    ['the last tapped loads slowly', 'en', 'vn'],
+  ])('%s: the language tapped last is applied and the other never', async (_name, first, last) => {
+    const proc = await hall('mm');
+    proc.host.services.assetFiles.setFault(atlasPicture('vn'), { delayMs: 3000 });
+    proc.evaluate(`globalThis.seen = []; require('i18n').onChange((c) => seen.push(c));
+      engine.touchInput.tapNode(H.button); const p = engine.find('Canvas/LL_LanguagePicker');
+      engine.touchInput.tapNode(p.getChildByName('Language_${first}')); engine.touchInput.tapNode(p.getChildByName('Language_${last}'));`);
+    await settle(proc, '!H.skin._changing');
+    // The slow load has come in by now too, whichever it was.
+    await proc.clock.advanceAsync(3500);
+    for (let i = 0; i < 20; i++) await proc.clock.advanceAsync(20);
+    expect(proc.evaluate(`[require('i18n').getLanguage(), seen, engine.find('Canvas/LL_LanguagePicker').active]`)).toEqual([last, [last], false]);
+  });
+
+  it('opened before the current artwork has arrived, the picker shows its names as text until it does', async () => {
+    const proc = await createTestProcess({ appFilesDir: dir, extraModules: FIXTURE });
+    proc.host.services.assetFiles.setFault(atlasPicture('mm'), { delayMs: 2000 });
+    proc.evaluate(`require('i18n').init('mm'); globalThis.H = skinHall();`);
+    proc.clock.stepFrames(1);
+    const names = () => proc.evaluate<[string, boolean, boolean][]>(`engine.find('Canvas/LL_LanguagePicker').children.filter((c) => c.name.startsWith('Language_'))
+      .map((b) => { const c = b.getChildByName('Caption'); const art = c.getChildByName('L26_TextArtwork');
+        return [c.getComponent(engine.Label).string, c.getComponent(engine.Label).enabled, !!(art && art.active && art.getComponent(engine.Sprite).spriteFrame)]; })`);
+    proc.evaluate(`engine.touchInput.tapNode(H.button)`);
+    proc.clock.stepFrames(1);
+    const early = names();
+    expect(early.length).toBe(17);
+    expect(early.slice(0, 3)).toEqual([['简体中文', true, false], ['English', true, false], ['မြန်မာ', true, false]]);
+    await settle(proc, `require('LightningLocaleAssets').held().includes('mm')`, 6000);
+    for (let i = 0; i < 5; i++) await proc.clock.advanceAsync(20);
+    expect(names().every(([, label, art]) => !label && art)).toBe(true);
   });
 
   it('an unloadable atlas warns and changes nothing; the picker stays open', async () => {

@@ -1,6 +1,7 @@
 // The on-screen keyboard on the root of the prefab "com_keyboard": key taps become text in English,
 // pinyin with a candidate strip, or Myanmar, handed to the keyboard manager. Mode, caps and shift
-// belong to the keyboard and outlive an opening; the composition is cleared at every opening.
+// belong to the keyboard and outlive an opening; the composition is cleared at every opening. For a box
+// that takes digits only (a money box) the other keys stand dimmed in their places and type nothing.
 import { Component } from '#platform/engine/component/component.js';
 import { _decorator } from '#platform/engine/core/decorator.js';
 import { Color } from '#platform/engine/math/color.js';
@@ -22,7 +23,14 @@ export interface KeyboardOutput {
   hideKeyboard(): void;
   /** True while the box typed into hides what it holds (typed as in English in pinyin mode). */
   isSecretBox?(): boolean;
+  /** The keys the box typed into takes when it takes digits only; null when it takes any. */
+  digitKeys?(): string[] | null;
 }
+
+/** Keys that keep working whatever the box: delete and Done. */
+const ALWAYS = new Set(['del', 'exit']);
+/** Opacity of a key the box does not take. */
+const DIMMED = 70;
 
 const RECORD = 'Configuration/pinyin_dict';
 const LOAD_FAILED = '[KeyboardController] 加载拼音词库失败，使用内置基础词库';
@@ -62,6 +70,8 @@ export class KeyboardController extends Component {
   _linshi: Node | null = null;
   _zhlist: Node | null = null;
   _nextPage: Node | null = null;
+  /** The keys the current box takes, when it takes digits only. */
+  _digitKeys: string[] | null = null;
 
   onLoad(): void {
     const root = this.node;
@@ -89,10 +99,18 @@ export class KeyboardController extends Component {
   onEditBoxFocus(_editBox?: unknown): void {
     this.#clearComposition();
     this.#drawComposition();
+    this._digitKeys = this._manager?.digitKeys?.() ?? null;
+    this.#drawKeyStates();
   }
+
+  /** Whether a key acts for the current box. */
+  _takes(name: string): boolean { return !this._digitKeys || ALWAYS.has(name) || this._digitKeys.includes(name); }
 
   /** Runs one key by its node name. */
   _onKey(name: string): void {
+    if (!this._takes(name)) return;
+    // Digits go to a digit box as they are, whatever the mode (never as a candidate's number).
+    if (this._digitKeys && !ALWAYS.has(name)) { this._manager?.inputChar(name); return; }
     switch (name) {
       case 'exit': this.#clearComposition(); this.#drawComposition(); this._manager?.hideKeyboard(); return;
       case 'del': this.#delete(); return;
@@ -226,6 +244,10 @@ export class KeyboardController extends Component {
       slot.active = shown;
     });
     if (this._nextPage) this._nextPage.active = lastPage(this._candidateList.length) > 0;
+  }
+
+  #drawKeyStates(): void {
+    for (const line of this._lines) for (const key of line.children) key.opacity = this._takes(key.name) ? 255 : DIMMED;
   }
 
   #drawLetters(): void {

@@ -1,6 +1,8 @@
 // Makes every edit box take its text from the on-screen keyboard: 0.1 s after load the edit box's tap
 // handling is replaced for all boxes at once. Creates the keyboard from its prefab on first use, slides
-// it in and out at the bottom of the screen, lifts a box it would cover, and writes the typed text.
+// it in and out at the bottom of the screen, lifts a box it would cover, and writes the typed text. A
+// numeric box (the money boxes) takes digits only. A keyboard sliding out takes no touches, so a tap
+// just after Done reaches what lies under it.
 import { Component } from '#platform/engine/component/component.js';
 import { _decorator } from '#platform/engine/core/decorator.js';
 import { isValid } from '#platform/engine/core/engine-object.js';
@@ -9,7 +11,7 @@ import { engine } from '#platform/engine/namespace.js';
 import type { Node } from '#platform/engine/node/node.js';
 import { Tween, tween } from '#platform/engine/tween/tween.js';
 import { Prefab } from '#platform/assets/prefab-asset.js';
-import { EditBox, InputFlag } from '#platform/ui/edit-box.js';
+import { EditBox, InputFlag, InputMode } from '#platform/ui/edit-box.js';
 import { defineModule } from '#platform/realm/modules.js';
 import { deleteWindowGlobal, getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals.js';
 import { KeyboardController, type KeyboardOutput } from './KeyboardController.js';
@@ -19,6 +21,14 @@ const { ccclass, property } = _decorator;
 const NO_PREFAB = '[KeyboardManager] 键盘预制体未设置！';
 const LIFT_MARGIN = 30;
 const LIFT_GAP = 15;
+
+/** What a box of an input mode takes of a typed text: a numeric box digits only, a decimal box digits and
+ *  one decimal point; null when the box takes any text. */
+export function digitFilter(inputMode: number): ((text: string, before: string) => boolean) | null {
+  if (inputMode === InputMode.NUMERIC) return (text) => /^[0-9]+$/.test(text);
+  if (inputMode === InputMode.DECIMAL) return (text, before) => /^[0-9]+$/.test(text) || (text === '.' && !before.includes('.'));
+  return null;
+}
 
 type Point = { x: number; y: number };
 type EngineView = { view?: { getVisibleSize(): { width: number; height: number } }; instantiate?: (p: unknown) => Node };
@@ -74,6 +84,7 @@ export class KeyboardManager extends Component implements KeyboardOutput {
     const node = this._keyboardNode;
     const rest = this.#restingY();
     Tween.stopAllByTarget(node);
+    node.resumeSystemEvents(true);
     node.setPosition(0, rest - node.height);
     node.opacity = 0;
     node.active = true;
@@ -88,6 +99,8 @@ export class KeyboardManager extends Component implements KeyboardOutput {
     const node = this._keyboardNode;
     if (node && node.isValid) {
       Tween.stopAllByTarget(node);
+      // It still covers the bottom of the screen while it slides: touches go past it from now on.
+      node.pauseSystemEvents(true);
       tween(node).to(0.25, { x: 0, y: -visibleHeight() / 2 - node.height / 2, opacity: 0 }, { easing: 'cubicIn' })
         .call(() => { node.active = false; node.opacity = 255; }).start();
     }
@@ -101,6 +114,8 @@ export class KeyboardManager extends Component implements KeyboardOutput {
     const s = box.string ?? '';
     const m = box.maxLength;
     if (m > 0 && s.length >= m) return;
+    const takes = digitFilter(Number(box.inputMode));
+    if (takes && !takes(text, s)) return;
     box.string = s + text;
   }
 
@@ -118,6 +133,14 @@ export class KeyboardManager extends Component implements KeyboardOutput {
 
   /** A password box is typed as in English even in pinyin mode, so its text never shows in the composition line. */
   isSecretBox(): boolean { return this._currentEditBox?.inputFlag === InputFlag.PASSWORD; }
+
+  /** The keys the current box takes when it takes digits only ("." too for a decimal box); null for any. */
+  digitKeys(): string[] | null {
+    const mode = Number(this._currentEditBox?.inputMode);
+    if (!digitFilter(mode)) return null;
+    const digits = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+    return mode === InputMode.DECIMAL ? [...digits, '.'] : digits;
+  }
 
   #restingY(): number { return -visibleHeight() / 2 + (this._keyboardNode?.height ?? 0) / 2; }
 

@@ -99,6 +99,56 @@ describe('keyboard manager in a hall', () => {
     expect(h.ev('b.string')).toBe('');
   });
 
+  it('a tap on a button under the keyboard just after Done reaches the button while the keyboard slides out', async () => {
+    const h = await hall(`globalThis.h = hallScene(); globalThis.b = h.box('B', 0, 200);
+      const n = new engine.Node('confirm'); n.setContentSize(200, 80); n.setPosition(300, -300); n.parent = h.canvas;
+      globalThis.clicks = 0; n.addComponent(engine.Button); n.on('click', () => clicks++); globalThis.confirm = n;`);
+    h.tap('b'); h.settle();
+    const at = h.ev<{ x: number; y: number }>('(() => { const p = confirm.convertToWorldSpaceAR(engine.v2(0, 0)); return { x: p.x, y: p.y }; })()');
+    const tapAt = () => h.ev(`engine.touchInput.atLocation('start', 7, ${at.x}, ${at.y}); engine.touchInput.atLocation('end', 7, ${at.x}, ${at.y}); clicks`);
+    // Up, the keyboard covers the button and takes the tap.
+    expect(tapAt()).toBe(0);
+    h.press('exit');
+    h.proc.clock.advance(50);
+    expect(h.kb()!.active).toBe(true);
+    expect(tapAt()).toBe(1);
+    h.settle();
+    expect(tapAt()).toBe(2);
+    // Opened again, it takes touches again.
+    h.tap('b'); h.settle();
+    expect(tapAt()).toBe(2);
+  });
+
+  it.each([
+    ['numeric', 2, ['3', 'o', '0', '.', '0', 'a', ';'], '300', ['1', '0', 'del', 'exit'], ['q', '.', 'lan', 'shift', '-']],
+    ['decimal', 5, ['1', '.', '5', '.', 'x'], '1.5', ['1', '.', 'del', 'exit'], ['q', 'lan', '-']],
+  ] as const)('a %s box takes only what it can hold, the other keys dimmed in their places', async (_name, mode, keys, typed, lit, dim) => {
+    const h = await hall();
+    h.ev(`b.inputMode = ${mode}`);
+    const place = () => h.ev<number[][]>(`(() => { const bg = h.manager._keyboardNode.getChildByName('bg');
+      return ['1', 'q', 'a', 'z', 'exit'].map((n) => { for (const l of bg.children) { const k = l.getChildByName(n); if (k) { const p = k.convertToWorldSpaceAR(engine.v2(0, 0)); return [p.x, p.y]; } } }); })()`);
+    const opacity = (names: readonly string[]) => h.ev<number[]>(`(() => { const bg = h.manager._keyboardNode.getChildByName('bg');
+      return ${JSON.stringify(names)}.map((n) => { for (const l of bg.children) { const k = l.getChildByName(n); if (k) return k.opacity; } }); })()`);
+    h.tap('b'); h.settle();
+    const first = place();
+    h.press(...keys);
+    expect(h.ev('b.string')).toBe(typed);
+    expect(opacity(lit).every((o) => o === 255)).toBe(true);
+    expect(opacity(dim).every((o) => o < 255)).toBe(true);
+    // In pinyin mode the digits still go straight in (none picks a candidate).
+    h.ev(`b.inputMode = 6`);
+    h.tap('b'); h.settle();
+    expect(opacity(['q', '-', 'lan']).every((o) => o === 255)).toBe(true);
+    h.press('lan', 'n', 'i', 'exit');
+    h.ev(`b.inputMode = ${mode}; b.string = ''`);
+    h.proc.clock.advance(400);
+    h.tap('b'); h.settle();
+    h.press('1', '2', 'n');
+    expect(h.ev('[b.string, h.manager._keyboardCtrl._currentMode, h.manager._keyboardNode.getChildByName("txtmain").active]')).toEqual(['12', 'zh', false]);
+    // The keys stand where they stood at the first opening.
+    expect(place()).toEqual(first);
+  });
+
   it('a box with maxLength 6 holding 6 takes no more keys; after a delete one more', async () => {
     const h = await hall();
     h.ev(`b.maxLength = 6; b.string = 'abcdef'`);

@@ -1,5 +1,6 @@
-// The on-screen keyboard's Lightning face: every letter key shows a normal and a pressed frame, and
-// the box the keyboard types into shows itself focused until the keyboard moves on or slides out.
+// The on-screen keyboard's Lightning face: every letter key shows a normal and a pressed frame (a key the
+// box does not take stays dimmed), and the box the keyboard types into shows itself focused until the
+// keyboard moves on or slides out.
 import { Component } from '#platform/engine/component/component.js';
 import { _decorator } from '#platform/engine/core/decorator.js';
 import { isValid } from '#platform/engine/core/engine-object.js';
@@ -35,7 +36,11 @@ export class LightningKeyboard extends Component {
       for (const key of row.children) {
         const sprite = key.getComponent(Sprite);
         if (!sprite) continue;
-        const show = (frame: SpriteFrame | null) => { key.color = new Color(255, 255, 255); if (frame && isValid(sprite)) sprite.spriteFrame = frame; };
+        const show = (frame: SpriteFrame | null) => {
+          if (this._ctrl?._takes && !this._ctrl._takes(key.name)) return;
+          key.color = new Color(255, 255, 255);
+          if (frame && isValid(sprite)) sprite.spriteFrame = frame;
+        };
         const record = { node: key, press: () => show(this.pressed), release: () => show(this.normal) };
         key.on(NodeEventType.TOUCH_START, record.press, this);
         key.on(NodeEventType.TOUCH_END, record.release, this);

@@ -29,8 +29,9 @@ export interface KeyboardOutput {
 
 /** Keys that keep working whatever the box: delete and Done. */
 const ALWAYS = new Set(['del', 'exit']);
-/** Opacity of a key the box does not take. */
-const DIMMED = 70;
+/** A key the box does not take: its face darkened, its label faint. */
+const DIM_TINT = new Color(105, 105, 115, 255);
+const DIM_LABEL = 110;
 
 const RECORD = 'Configuration/pinyin_dict';
 const LOAD_FAILED = '[KeyboardController] 加载拼音词库失败，使用内置基础词库';
@@ -72,6 +73,8 @@ export class KeyboardController extends Component {
   _nextPage: Node | null = null;
   /** The keys the current box takes, when it takes digits only. */
   _digitKeys: string[] | null = null;
+  /** Each key's tint at load, given back when it is lit again. */
+  _restTints = new Map<Node, Color>();
 
   onLoad(): void {
     const root = this.node;
@@ -153,17 +156,20 @@ export class KeyboardController extends Component {
   }
 
   #wire(): void {
-    for (const line of this._lines) for (const key of line.children) this.#press(key, 70, false, () => this._onKey(key.name));
+    for (const line of this._lines) for (const key of line.children) {
+      this._restTints.set(key, key.color);
+      this.#press(key, 70, false, () => this._onKey(key.name), () => this._takes(key.name));
+    }
     if (this._nextPage) this.#press(this._nextPage, 70, false, () => this._onNextPage());
     this._zhlist?.children.forEach((slot, i) => this.#press(slot, 50, true, () => this._select(i + this._candidatePage * PAGE_SIZE)));
   }
 
-  #press(node: Node, by: number, allChannels: boolean, act: () => void): void {
+  #press(node: Node, by: number, allChannels: boolean, act: () => void, lit: () => boolean = () => true): void {
     const rest = node.color;
     const pressed = new Color(Math.max(0, rest.r - by), allChannels ? Math.max(0, rest.g - by) : rest.g, allChannels ? Math.max(0, rest.b - by) : rest.b, 255);
-    node.on(NodeEventType.TOUCH_START, () => { node.color = pressed; });
-    node.on(NodeEventType.TOUCH_CANCEL, () => { node.color = rest; });
-    node.on(NodeEventType.TOUCH_END, () => { node.color = rest; act(); });
+    node.on(NodeEventType.TOUCH_START, () => { if (lit()) node.color = pressed; });
+    node.on(NodeEventType.TOUCH_CANCEL, () => { if (lit()) node.color = rest; });
+    node.on(NodeEventType.TOUCH_END, () => { if (!lit()) return; node.color = rest; act(); });
   }
 
   #secret(): boolean { return !!this._manager?.isSecretBox?.(); }
@@ -247,7 +253,12 @@ export class KeyboardController extends Component {
   }
 
   #drawKeyStates(): void {
-    for (const line of this._lines) for (const key of line.children) key.opacity = this._takes(key.name) ? 255 : DIMMED;
+    for (const line of this._lines) for (const key of line.children) {
+      const lit = this._takes(key.name);
+      key.color = lit ? (this._restTints.get(key) ?? new Color(255, 255, 255, 255)) : DIM_TINT;
+      const label = labelOf(key);
+      if (label) label.node.opacity = lit ? 255 : DIM_LABEL;
+    }
   }
 
   #drawLetters(): void {

@@ -1,8 +1,9 @@
 // Makes every edit box take its text from the on-screen keyboard: 0.1 s after load the edit box's tap
 // handling is replaced for all boxes at once. Creates the keyboard from its prefab on first use, slides
-// it in and out at the bottom of the screen, lifts a box it would cover, and writes the typed text. A
-// numeric box (the money boxes) takes digits only. A keyboard sliding out takes no touches, so a tap
-// just after Done reaches what lies under it.
+// it out at the bottom of the screen, lifts a box it would cover, and writes the typed text. It opens by
+// fading in at its resting place, so every key is where it always is from the first frame (a quick tap
+// never lands on a key still on its way up). A numeric box (the money boxes) takes digits only. A
+// keyboard sliding out takes no touches, so a tap just after Done reaches what lies under it.
 import { Component } from '#platform/engine/component/component.js';
 import { _decorator } from '#platform/engine/core/decorator.js';
 import { isValid } from '#platform/engine/core/engine-object.js';
@@ -85,10 +86,11 @@ export class KeyboardManager extends Component implements KeyboardOutput {
     const rest = this.#restingY();
     Tween.stopAllByTarget(node);
     node.resumeSystemEvents(true);
-    node.setPosition(0, rest - node.height);
-    node.opacity = 0;
+    // Up already: it stays as it is; closed or closing: it comes back from transparent.
+    if (!this._isShowing || !node.active) node.opacity = 0;
+    node.setPosition(0, rest);
     node.active = true;
-    tween(node).to(0.3, { x: 0, y: rest, opacity: 255 }, { easing: 'cubicOut' }).start();
+    tween(node).to(0.3, { opacity: 255 }, { easing: 'cubicOut' }).start();
     this._isShowing = true;
     this.#lift(editBox);
     this._keyboardCtrl?.onEditBoxFocus(editBox);

@@ -1,6 +1,8 @@
 // The Lightning hall on the built page in headless Chromium against the local peers, played by real mouse
 // presses on the stepped clock: a drag out and back on the card strip leaves the hall as it was and opens
-// nothing; the language picker shows its names as it opens and switches to each language by one tap.
+// nothing; the language picker shows its names as it opens and switches to each language by one tap; the
+// money boxes take digits only from the on-screen keyboard, whose keys stand where they stood at every
+// opening, and the first tap after its Done reaches the panel's button.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
@@ -129,6 +131,52 @@ describe('the language picker', () => {
           () => JSON.stringify([(globalThis as G).require('i18n').getLanguage(), (globalThis as G).engine.find('Canvas').getComponent('LightningSkin')._changing]));
         expect(await page.evaluate(() => [(globalThis as G).require('i18n').getLanguage(),
           (globalThis as G).engine.find('Canvas/com_top/btn_yuyan/btn_zh').getComponent('Sprite').spriteFrame?.name])).toEqual([code, `round_flag_${code}`]);
+      }
+      expect(errors).toEqual([]);
+    } finally { await page.close(); }
+  }, 180_000);
+});
+
+/** Where the keyboard's keys stand now (page points), read the frame the keyboard opens. */
+const keyPlaces = () => {
+  const e = (globalThis as G).engine;
+  const bg = e.find('Canvas/com_keyboard/bg');
+  return bg.children.flatMap((row: G) => row.children.map((k: G) => { const p = k.convertToWorldSpaceAR({ x: 0, y: 0 }); return `${k.name}@${Math.round(p.x)},${Math.round(p.y)}`; }));
+};
+const ROW = (k: string) => (/^[0-9=-]$|^del$/.test(k) ? 'line1' : /^[qwertyuiop]$/.test(k) ? 'line2' : /^[asdfghjkl]$/.test(k) ? 'line3' : 'line4');
+
+describe('the on-screen keyboard of the money boxes', () => {
+  it.each([
+    ['the recharge amount', 'com_Button/bt_mall', 'com_onlineMall', 'com_onlineMall/customAmountEdit', 'com_onlineMall/btnConfirm'],
+    ['the safe box deposit', 'com_Button/bt_bank', 'com_bank', 'com_bank/page_save/coin', 'com_bank/page_save/btn_commit'],
+  ])('%s takes digits only; the keys stand still; the tap after Done reaches its button', async (_name, opener, panel, box, confirm) => {
+    const page = await openHall(browser, url, SIZE, errors);
+    try {
+      await clickAt(page, await nodePoint(page, `Canvas/${opener}`));
+      await untilPage(page, new Function(`return !!engine.find('Canvas/${panel}')?.activeInHierarchy;`) as () => boolean, panel);
+      await stepPage(page, 40);
+      // Counts what reaches the panel's button without running its handler (no order goes out).
+      await page.evaluate((c) => {
+        const n = (globalThis as G).engine.find(`Canvas/${c}`); const b = n.getComponent('Button');
+        (globalThis as G).__confirm = 0; b._saved = b.clickEvents; b.clickEvents = []; n.on('click', () => (globalThis as G).__confirm++);
+      }, confirm);
+      const places: string[][] = [];
+      for (let opening = 0; opening < 2; opening++) {
+        await clickAt(page, await nodePoint(page, `Canvas/${box}`));
+        places.push(await page.evaluate(keyPlaces));
+        await stepPage(page, 30);
+        expect(await page.evaluate(keyPlaces)).toEqual(places[0]);
+        if (opening === 0) {
+          for (const k of ['3', 'o', '0', 'a', '0', '.', '0', '-']) await clickAt(page, await nodePoint(page, `Canvas/com_keyboard/bg/${ROW(k)}/${k}`));
+          expect(await page.evaluate((b) => (globalThis as G).engine.find(`Canvas/${b}`).getComponent('EditBox').string, box)).toBe('3000');
+          expect(matchGolden(`keyboard-digits-${panel}`, await hallPicture(page), GOLDENS)).toBeLessThanOrEqual(Math.ceil(SIZE.width * SIZE.height * 0.002));
+        }
+        // Done, then at once the panel's button.
+        await clickAt(page, await nodePoint(page, 'Canvas/com_keyboard/bg/line4/exit'));
+        const before = await page.evaluate(() => (globalThis as G).__confirm);
+        await clickAt(page, await nodePoint(page, `Canvas/${confirm}`));
+        expect(await page.evaluate(() => (globalThis as G).__confirm)).toBe(before + 1);
+        await stepPage(page, 30);
       }
       expect(errors).toEqual([]);
     } finally { await page.close(); }

@@ -22,10 +22,10 @@ async function hall(code = `globalThis.h = hallScene(); globalThis.a = h.box('A'
 }
 
 describe('keyboard manager in a hall', () => {
-  it('opens the keyboard on a tap once it has taken over, sliding in from below to rest', async () => {
+  it('opens the keyboard on a tap once it has taken over, fading in at rest', async () => {
     const h = await hall();
     h.tap('b');
-    expect(h.kb()).toEqual({ x: 0, y: REST - 336, opacity: 0, active: true });
+    expect(h.kb()).toEqual({ x: 0, y: REST, opacity: 0, active: true });
     expect(h.ev('[_keyboardManager === h.manager, h.manager.isShowing(), h.manager._keyboardNode.parent.name, h.manager._keyboardNode.zIndex]')).toEqual([true, true, 'Canvas', 9999]);
     h.settle();
     expect(h.kb()).toEqual({ x: 0, y: REST, opacity: 255, active: true });
@@ -68,26 +68,26 @@ describe('keyboard manager in a hall', () => {
     h.tap('a'); h.settle();
     expect(h.y('a')).toBe(TOP + 45);
     h.tap('a');
-    expect(h.kb()!.y).toBe(REST - 336);
+    expect([h.kb()!.y, h.kb()!.opacity]).toEqual([REST, 255]);
     h.settle();
     expect([h.y('a'), h.kb()!.y]).toEqual([TOP + 45, REST]);
     h.press('exit'); h.settle();
     expect([h.y('a'), h.kb()!.active, h.kb()!.opacity, h.ev('h.manager.isShowing()'), h.ev('h.manager.getString()')]).toEqual([-300, false, 255, false, '']);
     h.tap('a'); h.settle();
     h.tap('b');
-    expect(h.kb()!.y).toBe(REST - 336);
+    expect([h.kb()!.y, h.kb()!.opacity]).toEqual([REST, 255]);
     h.settle();
     expect([h.y('a'), h.y('b'), h.kb()!.y]).toEqual([-300, 200, REST]);
   });
 
-  it('a tap during the slide-out starts the slide-in again and ends at rest', async () => {
+  it('a tap during the slide-out brings the keyboard back at rest, fading in', async () => {
     const h = await hall();
     h.tap('b'); h.settle();
     h.press('exit');
     h.proc.clock.advance(100);
     expect(h.kb()!.y).toBeLessThan(REST);
     h.tap('b');
-    expect(h.kb()).toEqual({ x: 0, y: REST - 336, opacity: 0, active: true });
+    expect(h.kb()).toEqual({ x: 0, y: REST, opacity: 0, active: true });
     h.settle();
     expect(h.kb()).toEqual({ x: 0, y: REST, opacity: 255, active: true });
   });
@@ -127,8 +127,9 @@ describe('keyboard manager in a hall', () => {
     h.ev(`b.inputMode = ${mode}`);
     const place = () => h.ev<number[][]>(`(() => { const bg = h.manager._keyboardNode.getChildByName('bg');
       return ['1', 'q', 'a', 'z', 'exit'].map((n) => { for (const l of bg.children) { const k = l.getChildByName(n); if (k) { const p = k.convertToWorldSpaceAR(engine.v2(0, 0)); return [p.x, p.y]; } } }); })()`);
+    // A key's brightness: the least of its tint's red and its label's opacity.
     const opacity = (names: readonly string[]) => h.ev<number[]>(`(() => { const bg = h.manager._keyboardNode.getChildByName('bg');
-      return ${JSON.stringify(names)}.map((n) => { for (const l of bg.children) { const k = l.getChildByName(n); if (k) return k.opacity; } }); })()`);
+      return ${JSON.stringify(names)}.map((n) => { for (const l of bg.children) { const k = l.getChildByName(n); if (k) return Math.min(k.color.r, k.children[0].opacity); } }); })()`);
     h.tap('b'); h.settle();
     const first = place();
     h.press(...keys);

@@ -20,6 +20,7 @@ import { plainRequest, parseJson } from '#assets/main/Script/helper/PlainRequest
 import { tofixNum } from '#assets/main/Script/helper/MoneyText.js';
 import { readTypedAmount } from '#assets/main/Script/helper/TypedAmount.js';
 import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
+import { t } from '#assets/main/Script/Lobby/LobbyServices.js';
 import { requestUrl, route } from './PaymentGatewayPolicy.js';
 import { currentPayConfig, currentPayMode, setPayMode, storePaymentRecord } from './PaymentModeGlobals.js';
 
@@ -515,8 +516,10 @@ export class LobbyOnlineMall extends Component {
     this._setRequesting(false);
   }
 
+  // Through the phrase book: a text that is a phrase key (a server's message among them) shows in the
+  // player's language; any other text, amounts included, shows as it was given.
   #tips(text: string): void {
-    if (this.tipsLab?.isValid) this.tipsLab.string = text;
+    if (this.tipsLab?.isValid) this.tipsLab.string = t(text);
   }
 
   #player(): Any {

@@ -15,6 +15,7 @@ import { base, FORM, PLAIN_TIMEOUT_MS } from '#assets/main/Script/helper/Account
 import { allowedImageUrl } from '#assets/main/Script/helper/HeadPaths.js';
 import { plainRequest } from '#assets/main/Script/helper/PlainRequest.js';
 import { begin, end } from '#assets/main/Script/Lobby/LobbyBusy.js';
+import { t } from '#assets/main/Script/Lobby/LobbyServices.js';
 import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
 import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 
@@ -102,7 +103,7 @@ export class LobbyPromoter extends Component {
     void promoterCall(PROMOTER_PATHS.claim).then((r) => {
       if (!r) return;
       const lobby = find('Canvas')?.getComponent('LobbyMain') as Any;
-      lobby?.showMessagebox_Function?.('success', 1, 4);
+      lobby?.showMessagebox_Function?.(t('success'), 1, 4);
     });
   }
 

@@ -242,6 +242,8 @@ describe('LobbyOnlineMall: confirming an order', () => {
     ['code 2 with another mode', { kind: 'code2', payMode: 'online', msg: 'Channel busy' }, 'Channel busy'],
     ['a refusal with a message', { kind: 'refuse', code: 1, msg: '金额超限' }, '金额超限'],
     ['a refusal without a message', { kind: 'refuse', code: 5 }, 'Order failed, please retry'],
+    // A message that is a phrase key shows in the player's language (Myanmar).
+    ['a refusal whose message is a phrase key', { kind: 'refuse', code: 1, msg: '金币不足' }, 'ဒင်္ဂါး မလုံလောက်ပါ'],
   ])('%s is a plain failure', async (_name, answer, shown) => {
     const gateway = freshGateway(rig);
     gateway.createAnswer = answer as never;

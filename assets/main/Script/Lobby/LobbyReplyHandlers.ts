@@ -144,7 +144,7 @@ export function installAnotherHandlers(net: LobbyNet): void {
   });
   on('getEveryLoginResult', (d) => {
     console.log('[LobbyNetWork] getEveryLoginResult', JSON.stringify(d));
-    if (flagSet(d.ResultCode)) { panel('com_Quest', 'LobbyQuest')?.getEveryLoginPrice?.(d.result); box('success', 1, 4); } else box(d.msg, 1, 4);
+    if (flagSet(d.ResultCode)) { panel('com_Quest', 'LobbyQuest')?.getEveryLoginPrice?.(d.result); box(t('success'), 1, 4); } else box(d.msg, 1, 4);
   });
   on('getVipPrizeResult', (d) => {
     console.log('[LobbyNetWork] getVipPrizeResult', JSON.stringify(d));

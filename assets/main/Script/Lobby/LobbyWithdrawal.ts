@@ -9,7 +9,7 @@ import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { LobbyMain } from './LobbyMain.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
 import { registerLobbyReply } from './LobbyReplyHandlers.js';
-import { helper, player } from './LobbyServices.js';
+import { helper, player, t } from './LobbyServices.js';
 import {
   ACCOUNT_MAX, NAME_MAX, WITHDRAW_TEXT, allowedCodes, amountAt, applyOutcome, channelAllowed, clampAmount, payoutChannels,
   requestCoin, sliderFor, wholeNumber,
@@ -33,7 +33,9 @@ const canvasOf = (click: LobbyButtonClick): Node | null => {
 };
 const at = (canvas: Node | null | undefined, p: string): Node | null => (canvas && isValid(canvas) ? canvas.getChildByPath(p) : null);
 const comp = <T>(canvas: Node | null | undefined, p: string, type: string): T | null => (at(canvas, p)?.getComponent(type) ?? null) as T | null;
-const say = (main: Any | null, text: unknown) => main?.showMessagebox_Function?.(serverText(text), 1, 4);
+// Messages go through the phrase book: a text that is a phrase key (a server's "操作失败") shows in the
+// player's language; any other text shows as it was given.
+const say = (main: Any | null, text: unknown) => main?.showMessagebox_Function?.(t(serverText(text)), 1, 4);
 const bindKey = () => BIND_KEY + String(player().playerId);
 const balance = () => Number(player().playerCoin);
 
@@ -232,7 +234,7 @@ Object.assign(LobbyButtonClick.prototype, handlers);
 
 /** Shows the message of a withdrawal's successful result. */
 (LobbyMain.prototype as Any).withDraw_Function = function withDraw_Function(this: LobbyMain, data: unknown): void {
-  this.showMessagebox_Function(serverText((data as Any | null)?.msg), 1, 4);
+  this.showMessagebox_Function(t(serverText((data as Any | null)?.msg)), 1, 4);
 };
 
 const buttonsOf = (root: Any | null): Any | null => {

@@ -131,6 +131,9 @@ describe('payout replies', () => {
       ['scoreOutResult', { msg: 'Score out' }, 'playerGift', 2, 'Score out'],
       ['withdraw_bindResult', { ResultCode: 5, msg: 'Account taken' }, 'playerGift', 2, 'Account taken'],
       ['withdraw_bindResult', { ResultCode: 0 }, 'playerGift', 2, 'Bind failed!'],
+      // A server text that is a phrase key shows in the player's language (Myanmar here).
+      ['withdraw_bindResult', { ResultCode: 5, msg: '操作失败' }, 'playerGift', 2, 'လုပ်ဆောင်မှု မအောင်မြင်ပါ'],
+      ['scoreOutResult', { msg: '金币不足' }, 'playerGift', 2, 'ဒင်္ဂါး မလုံလောက်ပါ'],
     ];
     for (const [event, payload, field, value, message] of ROWS) {
       closeBox(proc);

@@ -87,12 +87,14 @@ describe('gestures on the hall', () => {
         return names.join('/');
       });
       const from = await nodePoint(page, card);
+      await page.evaluate((c) => { (globalThis as G).__cardTaps = 0; (globalThis as G).engine.find(c).on('click', () => (globalThis as G).__cardTaps++); }, card);
       const ys = await drag(page, from, [-400, 400]);
       expect(new Set(ys)).toEqual(new Set([was.y]));
       await untilPage(page, () => !(globalThis as G).engine.find('Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist').getComponent('ScrollView').isScrolling(),
         'the strip at rest');
       await stepPage(page, 30);
       expect(await page.evaluate(hallState)).toEqual(was);
+      expect(await page.evaluate(() => (globalThis as G).__cardTaps)).toBe(0);
       const after = await hallPicture(page);
       expect(differing(decode(before), decode(after))).toBeLessThanOrEqual(Math.ceil(SIZE.width * SIZE.height * 0.002));
       expect(matchGolden('hall-after-drag', after, GOLDENS)).toBeLessThanOrEqual(Math.ceil(SIZE.width * SIZE.height * 0.002));

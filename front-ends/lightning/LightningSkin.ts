@@ -163,13 +163,14 @@ export class LightningSkin extends Component {
     dim.addComponent('LightningFullscreenShade');
 
     this._sprite(picker, 'Panel', 'modal', 0, 0, 1050, 668, true);
-    this._text(picker, 'L26_LANGUAGE', 700, 84, 56, 'title').node.setPosition(0, 267);
+    const title = this._text(picker, 'L26_LANGUAGE', 700, 84, 56, 'title');
+    title.node.setPosition(0, 267);
+    this._captions = [title];
 
     const close = this._sprite(picker, 'Close', 'close', 437, 260, 64, 64, false);
     this.#spriteButton(close, { normal: 'close', hover: 'close', pressed: 'closePressed', disabled: 'closeDisabled' });
     close.on('click', () => { if (isValid(picker)) picker.active = false; });
 
-    this._captions = [];
     (service()?.getLanguages() ?? []).forEach(([code], n) => {
       const { x, y } = languageSlot(n);
       const b = this._sprite(picker, `Language_${code}`, 'secondary', x, y, 292, 62, true);

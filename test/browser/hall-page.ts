@@ -23,11 +23,12 @@ export const hallSettled = (): boolean => {
 };
 
 /** A page of the hall at a size on the stepped clock, logged in as a guest, its pictures settled. */
-export async function openHall(browser: Browser, url: string, size: { width: number; height: number }, errors: string[], init?: () => void): Promise<Page> {
+export async function openHall(browser: Browser, url: string, size: { width: number; height: number }, errors: string[],
+  prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await browser.newPage({ viewport: size });
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript((name) => { (window as unknown as Record<string, unknown>)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
-  if (init) await page.addInitScript(init);
+  if (prepare) await prepare(page);
   await page.goto(url);
   await pageReaches(page, () => !!(window as unknown as G).engine?.find, null, 'the engine');
   await untilPage(page, hallSettled, 'the hall');

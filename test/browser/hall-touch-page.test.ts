@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { pageFontFiles } from '#platform/host/browser-bundle.js';
@@ -136,6 +136,35 @@ describe('the language picker', () => {
       }
       expect(errors).toEqual([]);
     } finally { await page.close(); }
+  }, 180_000);
+
+  it('on a slow network: names as text until the artwork comes, and of two taps the last one wins', async () => {
+    // Every picture of the text artwork is held until the test lets it through.
+    const held: Route[] = [];
+    let open = false;
+    const page = await openHall(browser, url, SIZE, errors, (p) => p.route('**/assets/lightning-locales/**', (r) => {
+      const u = r.request().url();
+      if (open || u.includes('/config.') || u.includes('/index.')) return r.continue();
+      held.push(r);
+    }));
+    const release = async () => { open = true; for (const r of held.splice(0)) await r.continue().catch(() => {}); };
+    try {
+      await clickAt(page, await nodePoint(page, 'Canvas/com_top/btn_yuyan'));
+      await stepPage(page, 20);
+      expect(await page.evaluate(pickerNames)).toEqual(Array(17).fill(true));
+      expect(matchGolden('language-picker-text', await hallPicture(page), GOLDENS)).toBeLessThanOrEqual(Math.ceil(SIZE.width * SIZE.height * 0.002));
+      // Vietnamese, then English, both still loading: English is applied, Vietnamese never.
+      await page.evaluate(() => { (globalThis as G).__seen = []; (globalThis as G).require('i18n').onChange((c: string) => (globalThis as G).__seen.push(c)); });
+      await clickAt(page, await nodePoint(page, 'Canvas/LL_LanguagePicker/Language_vn'));
+      await clickAt(page, await nodePoint(page, 'Canvas/LL_LanguagePicker/Language_en'));
+      expect(await page.evaluate(() => (globalThis as G).require('i18n').getLanguage())).toBe('mm');
+      await release();
+      await untilPage(page, () => !(globalThis as G).engine.find('Canvas').getComponent('LightningSkin')._changing, 'the loads done');
+      await stepPage(page, 30);
+      expect(await page.evaluate(() => [(globalThis as G).require('i18n').getLanguage(), (globalThis as G).__seen,
+        (globalThis as G).engine.find('Canvas/LL_LanguagePicker').active])).toEqual(['en', ['en'], false]);
+      expect(errors).toEqual([]);
+    } finally { await release(); await page.close(); }
   }, 180_000);
 });
 

@@ -73,8 +73,9 @@ async function drag(page: Page, from: { x: number; y: number }, legs: number[], 
 }
 
 describe('gestures on the hall', () => {
-  it('a drag out and back on the strip leaves the hall as it was and opens nothing', async () => {
-    const page = await openHall(browser, url, SIZE, errors);
+  it.each([[1334, 750], [1650, 750]])('at %ix%i a drag out and back on the strip leaves the hall as it was and opens nothing', async (width, height) => {
+    const size = { width, height };
+    const page = await openHall(browser, url, size, errors);
     try {
       const before = await hallPicture(page);
       const was = await page.evaluate(hallState);
@@ -96,8 +97,8 @@ describe('gestures on the hall', () => {
       expect(await page.evaluate(hallState)).toEqual(was);
       expect(await page.evaluate(() => (globalThis as G).__cardTaps)).toBe(0);
       const after = await hallPicture(page);
-      expect(differing(decode(before), decode(after))).toBeLessThanOrEqual(Math.ceil(SIZE.width * SIZE.height * 0.002));
-      expect(matchGolden('hall-after-drag', after, GOLDENS)).toBeLessThanOrEqual(Math.ceil(SIZE.width * SIZE.height * 0.002));
+      expect(differing(decode(before), decode(after))).toBeLessThanOrEqual(Math.ceil(width * height * 0.002));
+      expect(matchGolden(width === 1334 ? 'hall-after-drag' : `hall-after-drag-${width}`, after, GOLDENS)).toBeLessThanOrEqual(Math.ceil(width * height * 0.002));
       // A drag left alone: the strip scrolls, keeps its height, and a tap lands again once it is at rest.
       await drag(page, from, [-300]);
       await untilPage(page, () => !(globalThis as G).engine.find('Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist').getComponent('ScrollView').isScrolling(),

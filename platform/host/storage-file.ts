@@ -3,7 +3,9 @@
 // line each) and folded into the file once the journal outgrows it. A failed append is cut off again
 // before the error reaches the caller, so no later record is ever glued to its torn bytes; a torn last
 // line is a write that never returned. Changes to records that guard money reach the device before
-// they are acknowledged.
+// they are acknowledged. The file carries a generation, raised at every fold, and a journal starts
+// with the generation of the file it extends: a journal left behind by a fold whose removal failed is
+// older than the file and is never replayed over it.
 import { createHash } from 'node:crypto';
 import * as nodeFs from 'node:fs';
 import path from 'node:path';
@@ -41,10 +43,34 @@ const CHECK_LENGTH = 8;
 
 const checkOf = (json: string) => createHash('sha256').update(json).digest('hex').slice(0, CHECK_LENGTH);
 
+/**
+ * The file's generation is stored as a number under this name (or this name followed by more marks
+ * when an entry already uses it); stored values are always text, so a number is never an entry.
+ */
+const GENERATION_KEY = `${MARK}generation`;
+const isGenerationKey = (k: string) => k.startsWith(GENERATION_KEY) && /^\x1e*$/.test(k.slice(GENERATION_KEY.length));
+/** A failed read is tried this many times before the file counts as unreadable. */
+const READ_TRIES = 3;
+
 /** One journal record: the mark, a check of the JSON text, the text, a newline. */
 export function journalRecord(key: string, value: string | null): Buffer {
   const json = JSON.stringify(value === null ? [key] : [key, value]);
   return Buffer.from(`${MARK}${checkOf(json)}${json}\n`);
+}
+
+/** The first record of a journal: the generation of the file it extends. */
+export function journalHeader(generation: number): Buffer {
+  const json = JSON.stringify({ generation });
+  return Buffer.from(`${MARK}${checkOf(json)}${json}\n`);
+}
+
+/** The text of a stored file: the entries and the file's generation. */
+export function storedFileText(entries: Record<string, string>, generation: number): string {
+  let key = GENERATION_KEY;
+  while (Object.prototype.hasOwnProperty.call(entries, key)) key += MARK;
+  const body = JSON.stringify(entries);
+  const head = `{${JSON.stringify(key)}:${generation}`;
+  return body === '{}' ? `${head}}` : `${head},${body.slice(1)}`;
 }
 
 type Rec = [string] | [string, string];
@@ -54,22 +80,30 @@ function asRec(value: unknown): Rec | null {
   return value as Rec;
 }
 
-/** One journal line: a checked record, or an unchecked JSON pair as older clients wrote them. */
-function parseLine(line: string): { rec: Rec | null; torn: boolean } {
+function asGeneration(value: unknown): number | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const g = (value as { generation?: unknown }).generation;
+  return Number.isSafeInteger(g) && (g as number) >= 0 ? g as number : null;
+}
+
+/** One journal line: a checked record or header, or an unchecked JSON pair as older clients wrote them. */
+function parseLine(line: string): { rec: Rec | null; generation: number | null; torn: boolean } {
   const at = line.lastIndexOf(MARK);
   if (at < 0) {
     let v: unknown;
     try { v = JSON.parse(line); } catch { v = null; }
-    return { rec: asRec(v), torn: false };
+    return { rec: asRec(v), generation: null, torn: false };
   }
   const body = line.slice(at + 1);
   const json = body.slice(CHECK_LENGTH);
-  if (body.length <= CHECK_LENGTH || checkOf(json) !== body.slice(0, CHECK_LENGTH)) return { rec: null, torn: at > 0 };
+  if (body.length <= CHECK_LENGTH || checkOf(json) !== body.slice(0, CHECK_LENGTH)) return { rec: null, generation: null, torn: at > 0 };
   let v: unknown;
   try { v = JSON.parse(json); } catch { v = null; }
   // Bytes before the mark are the rest of a write that failed before the undo existed.
-  return { rec: asRec(v), torn: at > 0 };
+  return { rec: asRec(v), generation: asGeneration(v), torn: at > 0 };
 }
+
+const missing = (error: unknown) => (error as NodeJS.ErrnoException)?.code === 'ENOENT';
 
 const diskError = (what: string, cause: unknown) =>
   Object.assign(new Error(`${(cause as NodeJS.ErrnoException)?.code ?? 'EIO'}: storage ${what} failed (${(cause as Error)?.message ?? String(cause)})`), { cause });
@@ -86,10 +120,16 @@ export class FileStore implements StoreBackend {
   syncs = 0;
   readonly journal: string;
   #fileBytes = 0;
-  /** Length of the journal's whole records; null when unknown (the next change folds instead). */
+  /** Length of the journal's whole records; 0 starts a fresh journal; null when unknown (the next change folds instead). */
   #journalBytes: number | null = 0;
   /** Whether the journal's name is known to be on the device (its folder synced since it was made). */
   #journalNamed = false;
+  /** The generation of the file on disk, which a fresh journal names. */
+  #fileGeneration = 0;
+  /** The highest generation seen in the file or a journal: the next fold goes above it. */
+  #highest = 0;
+  /** A failed removal of an old journal has been told (once until one succeeds). */
+  #removalTold = false;
   readonly #log: (text: string) => void;
   readonly #now: () => number;
   readonly #fs: StoreFs;
@@ -105,25 +145,31 @@ export class FileStore implements StoreBackend {
     this.#journaled = options.journal ?? true;
   }
 
+  /** The generation of the file on disk (0 for a file without one). */
+  get generation(): number { return this.#fileGeneration; }
+
   load(): Record<string, string> {
     const out: Record<string, string> = Object.create(null);
     this.#journalNamed = false;
     this.#journalBytes = 0;
-    const mainAside = this.#readFile(out);
+    this.#fileGeneration = 0;
+    this.#highest = 0;
+    const main = this.#readFile(out);
     let journalNote = 'no journal';
-    if (this.#fs.existsSync(this.journal)) {
-      const replayed = this.#replay(out);
+    const text = this.#read(this.journal);
+    if (text !== null) {
+      const replayed = text === undefined ? null : this.#replay(out, text, main.generation);
       if (replayed === null) {
         const aside = this.#keepAside(this.journal);
         journalNote = `journal ${path.basename(this.journal)} unreadable, kept as ${path.basename(aside)}`;
-        if (!mainAside) this.#log(`[storage] STORAGE_UNREADABLE ${journalNote}`);
+        if (!main.aside) this.#log(`[storage] STORAGE_UNREADABLE ${journalNote}`);
       } else {
         journalNote = `journal ${path.basename(this.journal)} replayed over empty storage (${replayed} records)`;
       }
       // Folded at once, so the journal starts again from nothing.
       try { this.save(out); } catch (error) { this.#log(`[storage] STORAGE_FOLD_FAILED ${(error as Error).message}`); this.#journalBytes = null; }
     }
-    if (mainAside) this.#log(`[storage] STORAGE_UNREADABLE ${path.basename(this.file)} kept as ${path.basename(mainAside)}; ${journalNote}`);
+    if (main.aside) this.#log(`[storage] STORAGE_UNREADABLE ${path.basename(this.file)} kept as ${path.basename(main.aside)}; ${journalNote}`);
     return out;
   }
 
@@ -131,11 +177,13 @@ export class FileStore implements StoreBackend {
     this.#check(this.quotaBytes === null ? 0 : storedSize(entries));
     const fs = this.#fs;
     const dir = path.dirname(this.file);
-    fs.mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
     const tmp = `${this.file}.tmp-${process.pid}`;
-    const data = Buffer.from(JSON.stringify(entries));
+    const generation = this.#highest + 1;
+    // A store without a journal needs no generation: its file is all there is.
+    const data = Buffer.from(this.#journaled ? storedFileText(entries, generation) : JSON.stringify(entries));
     let fd: number | null = null;
     try {
+      fs.mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
       fd = fs.openSync(tmp, 'w', FILE_MODE);
       this.#writeAll(fd, data);
       fs.fsyncSync(fd);
@@ -149,18 +197,23 @@ export class FileStore implements StoreBackend {
       try { fs.rmSync(tmp, { force: true }); } catch { /* left for the next fold to overwrite */ }
       throw diskError('write', error);
     }
+    this.#fileGeneration = this.#highest = generation;
+    // The file now holds every change and is newer than the journal, which is never replayed over it
+    // again: the next change starts a fresh journal whatever is left of the old one.
+    this.#journalBytes = 0;
     // The new map is in place: a failed folder sync is told, not thrown, since the change is there
     // and the caller must not take it for one that was not made.
     try { this.#syncFolder(dir); } catch (error) { this.#log(`[storage] STORAGE_SYNC_FAILED ${(error as Error).message}`); }
     this.#fileBytes = data.length;
     this.bytesWritten += data.length;
     this.writes++;
-    // The file now holds every change: the journal may go (replaying it again would change nothing).
     try {
       fs.rmSync(this.journal, { force: true });
-      this.#journalBytes = 0;
-    } catch {
-      this.#journalBytes = null;
+      this.#removalTold = false;
+    } catch (error) {
+      // Harmless (it names an older file), and cut to nothing by the next change; tried again at the next fold.
+      if (!this.#removalTold) this.#log(`[storage] STORAGE_JOURNAL_NOT_REMOVED ${path.basename(this.journal)} (${(error as NodeJS.ErrnoException)?.code ?? (error as Error)?.message}); it names an older file and is not replayed`);
+      this.#removalTold = true;
     }
   }
 
@@ -169,7 +222,9 @@ export class FileStore implements StoreBackend {
     const known = this.#journalBytes;
     if (!this.#journaled || known === null || known >= Math.max(FOLD_AT_LEAST, this.#fileBytes)) { this.save(after()); return; }
     const fs = this.#fs;
-    const line = journalRecord(key, value);
+    const record = journalRecord(key, value);
+    // A fresh journal names the file it extends before its first record.
+    const line = known === 0 ? Buffer.concat([journalHeader(this.#fileGeneration), record]) : record;
     const sync = this.#syncKey(key);
     let fd: number;
     try {
@@ -182,7 +237,7 @@ export class FileStore implements StoreBackend {
     try {
       const size0 = fs.fstatSync(fd).size;
       if (size0 === 0) this.#journalNamed = false;
-      // Bytes past the last whole record (a kill mid-append) are cut before the next record goes on.
+      // Bytes past the last whole record (a kill mid-append, or an old journal) are cut before the next record goes on.
       if (size0 > known) fs.ftruncateSync(fd, known);
       else if (size0 < known) lost = true;
       if (!lost) {
@@ -235,36 +290,55 @@ export class FileStore implements StoreBackend {
     return aside;
   }
 
-  /** Reads the main file into `out`; the name it was kept under when it could not be read. */
-  #readFile(out: Record<string, string>): string | null {
-    this.#fileBytes = 0;
-    if (!this.#fs.existsSync(this.file)) return null;
-    let parsed: unknown;
-    let text = '';
-    try {
-      text = this.#fs.readFileSync(this.file, 'utf8');
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
+  /** A file's text; null when there is none, undefined when it cannot be read (a passing fault is tried again). */
+  #read(file: string): string | null | undefined {
+    for (let tries = 1; ; tries++) {
+      try { return this.#fs.readFileSync(file, 'utf8') as string; } catch (error) {
+        if (missing(error)) return null;
+        if (tries >= READ_TRIES) return undefined;
+      }
     }
+  }
+
+  /** Reads the main file into `out`: its generation (null when there is no readable file), and the name it was kept under when it could not be read. */
+  #readFile(out: Record<string, string>): { aside: string | null; generation: number | null } {
+    this.#fileBytes = 0;
+    const text = this.#read(this.file);
+    if (text === null) return { aside: null, generation: null };
+    let parsed: unknown;
+    try { parsed = text === undefined ? undefined : JSON.parse(text); } catch { parsed = undefined; }
     // Never silently lost: the unreadable file is kept for a look, and the journal replayed over empty storage.
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return this.#keepAside(this.file);
-    this.#fileBytes = Buffer.byteLength(text);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { aside: this.#keepAside(this.file), generation: null };
+    this.#fileBytes = Buffer.byteLength(text!);
+    let generation = 0;
     // No prototype: a stored key such as "__proto__" is an entry like any other.
     for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
       if (typeof v === 'string') out[k] = v;
+      else if (isGenerationKey(k) && Number.isSafeInteger(v) && (v as number) >= 0) generation = Math.max(generation, v as number);
       else this.#log(`[storage] STORAGE_VALUE_DROPPED ${JSON.stringify(k)} holds ${v === null ? 'null' : typeof v}`);
     }
-    return null;
+    this.#fileGeneration = this.#highest = generation;
+    return { aside: null, generation };
   }
 
-  /** Applies the journal to `out`; the number of records applied, or null when it cannot be read. */
-  #replay(out: Record<string, string>): number | null {
-    let text: string;
-    try { text = this.#fs.readFileSync(this.journal, 'utf8'); } catch { return null; }
+  /**
+   * Applies the journal to `out`: the number of records applied, or null when it cannot be read. A
+   * journal that names another generation than the file's was left by a fold and is not applied;
+   * one without a header was written by an older client and is.
+   */
+  #replay(out: Record<string, string>, text: string, fileGeneration: number | null): number | null {
     const lines = text.split('\n');
     // The last piece is "" after a whole record, or the torn rest of a write that never returned.
     lines.pop();
+    const first = lines.length > 0 ? parseLine(lines[0]!) : null;
+    if (first && first.generation !== null && !first.torn) {
+      lines.shift();
+      this.#highest = Math.max(this.#highest, first.generation);
+      if (fileGeneration !== null && first.generation !== fileGeneration) {
+        this.#log(`[storage] STORAGE_JOURNAL_STALE ${path.basename(this.journal)} extends generation ${first.generation}, ${path.basename(this.file)} is at ${fileGeneration}: not replayed`);
+        return 0;
+      }
+    }
     let applied = 0;
     for (const line of lines) {
       const { rec, torn } = parseLine(line);

@@ -76,10 +76,10 @@ function manualMall(): Doc {
       { name: 'box', width: 760, height: 460, children: [
         { ...label('金额_caption', phrase('MMMALL_05'), { x: -250, y: 170, width: 220 }, 22, { horizontalAlign: 0 }), color: DIM_TEXT },
         { ...label('金额', '0', { x: 110, y: 170, width: 420 }, 30, { horizontalAlign: 0 }), color: GOLD },
-        ...field('付款姓名', phrase('MMMALL_04'), 100, 'mall-payee'),
+        ...field('付款姓名', phrase('MMMALL_01'), 100, 'mall-payee'),
         ...field('付款卡号', phrase('MMMALL_02'), 30, 'mall-code'),
         ...field('后5位', phrase('L26_LAST5'), -40, 'mall-receipt'),
-        ...field('收款姓名', phrase('MMMALL_01'), -110, 'mall-payer'),
+        ...field('收款姓名', phrase('MMMALL_04'), -110, 'mall-payer'),
       ] },
       button('bt_pay', 'mallMenuQuickPayButtonClick_Function', phrase('QD_K'), { y: -220, width: 240 }),
       button('bt_close', 'onBtnClick_closePanel', 'X', { x: 370, y: 240, width: 56, height: 56 }),

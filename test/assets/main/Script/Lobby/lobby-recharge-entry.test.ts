@@ -106,6 +106,10 @@ describe('manual mall', () => {
     expect(shown(proc, 'com_Mall/xiangqing')).toBe(true);
     const box = (n: string) => proc.evaluate<string>(`engine.find('Canvas/${FORM}${n}').getComponent('EditBox').string`);
     expect([text(proc, `${FORM}金额`), box('付款姓名'), box('付款卡号')]).toEqual(['50000', 'Quorvin Wave', '09500333444']);
+    // The box holding the receiving account's name is captioned as the payee's, the player's own as the payer's.
+    const caption = (n: string) => proc.evaluate<string>(`engine.find('Canvas/${FORM}${n}_caption').getComponent('Label').string`);
+    expect([caption('付款姓名'), caption('付款卡号'), caption('收款姓名')]).toEqual([phrase(proc, 'MMMALL_01'), phrase(proc, 'MMMALL_02'), phrase(proc, 'MMMALL_04')]);
+    expect(phrase(proc, 'MMMALL_04')).not.toBe(phrase(proc, 'MMMALL_01'));
     type(proc, `${FORM}后5位`, '12345');
     type(proc, `${FORM}收款姓名`, 'Aung & Sons=1');
     const release = ref.stack.manualPay.hold();

@@ -16,6 +16,7 @@ import { Slider } from '#platform/ui/slider.js';
 import { fixNum, rateOf, tofixNum } from '#assets/main/Script/helper/MoneyText.js';
 import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { t } from '#assets/main/Script/Lobby/LobbyServices.js';
+import { decimalsFor, readAmountBox, readTypedAmount, unitsOf } from '#assets/main/Script/helper/TypedAmount.js';
 
 const { ccclass } = _decorator;
 type Any = any; // the lobby component, reached by name
@@ -24,33 +25,18 @@ type Any = any; // the lobby component, reached by name
 export const COMMIT_HOLD_MS = 20_000;
 export const QUICK_AMOUNTS = [5000, 10000, 20000, 50000];
 
-const LEADING = /^\s*([+-]?)(\d+(?:\.\d*)?|\.\d+)(?:[eE]([+-]?\d+))?/;
-
 /** A finite balance, or 0: a bad figure from the server neither shows nor fills as money. */
 const finite = (v: unknown): number => { const n = Number(v); return Number.isFinite(n) ? n : 0; };
 
 /**
- * Server units for the field's text: its leading number times the rate, cut toward zero. A whole rate
- * multiplies the exact decimal (0.29 at 100 is 29); any other rate uses the floating product. Null when
- * the text has no number or the result is no safe positive whole number.
+ * Server units for the field's text: a shown amount of digits (with as many decimal places as the
+ * rate's power of ten gives whole units) times the rate, exactly. Null for anything else ("5,000",
+ * "5e3", "5000abc", zero, a negative), or a result that is no safe positive whole number.
  */
 export function serverAmount(text: unknown, rate: number): number | null {
-  const m = LEADING.exec(typeof text === 'string' ? text : String(text ?? ''));
-  if (!m) return null;
-  let result: number;
-  if (Number.isSafeInteger(rate)) {
-    const [whole, fraction = ''] = m[2]!.split('.');
-    const exp = (m[3] ? Number(m[3]) : 0) - fraction.length;
-    if (!Number.isSafeInteger(exp) || Math.abs(exp) > 400) return null;
-    let scaled = BigInt((whole || '0') + fraction) * BigInt(rate);
-    scaled = exp >= 0 ? scaled * 10n ** BigInt(exp) : scaled / 10n ** BigInt(-exp);
-    if (m[1] === '-') scaled = -scaled;
-    if (scaled > BigInt(Number.MAX_SAFE_INTEGER) || scaled < -BigInt(Number.MAX_SAFE_INTEGER)) return null;
-    result = Number(scaled);
-  } else {
-    result = Math.trunc(parseFloat(m[0]) * rate);
-  }
-  return Number.isSafeInteger(result) && result > 0 ? result : null;
+  const s = typeof text === 'string' ? text : '';
+  const typed = readTypedAmount(s, 0, Number.MAX_SAFE_INTEGER, decimalsFor(rate));
+  return typed.kind === 'amount' ? unitsOf(s, rate) : null;
 }
 
 function lobbyMain(): Any {
@@ -148,7 +134,8 @@ export class LobbyBank extends Component {
 
   #quick(tab: number, data: unknown): void {
     const i = parseInt(String(data), 10);
-    const amount = i >= 0 && i < 4 ? QUICK_AMOUNTS[i]! : i === 4 ? this.#source(tab) : 0;
+    // The whole source balance as a whole number, as the maximum fills it: the field shows what is sent.
+    const amount = i >= 0 && i < 4 ? QUICK_AMOUNTS[i]! : i === 4 ? Math.trunc(this.#source(tab)) : 0;
     this.#fill(tab, String(amount));
   }
   bank_save_chooseCoinClick(_event: unknown, data: unknown): void { this.#quick(0, data); }
@@ -157,8 +144,15 @@ export class LobbyBank extends Component {
   #commit(tab: number): void {
     // One transfer at a time: the next waits for the reply or the hold to run out.
     if (this._commitUntil !== 0 && Date.now() < this._commitUntil) return;
-    const amount = serverAmount(this.#field(tab)?.string ?? '', this.#rate());
-    if (amount === null) return;
+    const field = this.#field(tab);
+    const rate = this.#rate();
+    const typed = readAmountBox(field, 0, Number.MAX_SAFE_INTEGER, decimalsFor(rate));
+    const amount = typed.kind === 'amount' ? unitsOf(field!.string, rate) : null;
+    if (amount === null) {
+      // Told, not dropped: an empty field, junk, zero or an amount too fine for the rate.
+      lobbyMain()?.showMessagebox_Function?.(t('QSRJBSE_K'), 1, 4);
+      return;
+    }
     const socket = lobbyMain()?.netWork?.socket as { emit?: (e: string, p: unknown) => void; connected?: boolean } | undefined;
     if (!socket || typeof socket.emit !== 'function' || socket.connected === false) return;
     this._commitUntil = Date.now() + COMMIT_HOLD_MS;

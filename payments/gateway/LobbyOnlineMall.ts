@@ -18,7 +18,7 @@ import { Label } from '#platform/ui/label.js';
 import { ScrollView } from '#platform/ui/scroll-view.js';
 import { plainRequest, parseJson } from '#assets/main/Script/helper/PlainRequest.js';
 import { tofixNum } from '#assets/main/Script/helper/MoneyText.js';
-import { readTypedAmount } from '#assets/main/Script/helper/TypedAmount.js';
+import { readAmountBox } from '#assets/main/Script/helper/TypedAmount.js';
 import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { t } from '#assets/main/Script/Lobby/LobbyServices.js';
 import { requestUrl, route } from './PaymentGatewayPolicy.js';
@@ -76,11 +76,6 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 const validNode = (n: unknown): n is Node => n instanceof Node && n.isValid;
 /** The sender of a check event is a toggle that has just been switched off. */
 const switchedOff = (sender: unknown): boolean => (sender as { isChecked?: unknown } | null)?.isChecked === false;
-
-function leadingInteger(text: string): number {
-  const m = /^\s*([+-]?\d+)/.exec(text);
-  return m ? parseInt(m[1]!, 10) : Number.NaN;
-}
 
 /** The page address a payment window may be sent to: http(s), a plain authority, nothing that splits it. */
 export function isPaymentUrl(url: unknown): boolean {
@@ -140,6 +135,8 @@ export class LobbyOnlineMall extends Component {
   loadingNode: Node | null = null;
 
   selectedAmount = 0;
+  /** Whether `selectedAmount` is a preset's (chosen by its button), not a typed amount. */
+  _presetChosen = false;
   selectedPassage = 'KBZPAY';
   configuredAmounts: number[] = DEFAULT_AMOUNTS.slice();
   passageButtons: PassageNode[] = [];
@@ -156,6 +153,7 @@ export class LobbyOnlineMall extends Component {
   onLoad(): void {
     this.playerInfo = playerInfo();
     this.selectedAmount = 0;
+    this._presetChosen = false;
     this.selectedPassage = 'KBZPAY';
     this.payApiUrl = this.#readPayApiUrl();
     this.requesting = false;
@@ -192,6 +190,7 @@ export class LobbyOnlineMall extends Component {
     this.payApiUrl = this.#readPayApiUrl();
     this._refreshBalance();
     this.selectedAmount = 0;
+    this._presetChosen = false;
     const config = currentPayConfig();
     this._applyPayConfig(isRecord(config) ? config as PaymentConfigRecord : {});
     const passages = this.payConfig.passages;
@@ -211,14 +210,15 @@ export class LobbyOnlineMall extends Component {
     }
     if (this.requesting) return;
     // The box is read here: keyboard typing raises no editing events, and what it shows is what is ordered.
-    const typed = readTypedAmount(this.customAmountEdit?.string, this.minAmount, this.maxAmount);
+    const typed = readAmountBox(this.customAmountEdit, this.minAmount, this.maxAmount);
     if (typed.kind === 'invalid') {
       this.#tips(this.#rangeText());
       if (this.customAmountEdit) this.customAmountEdit.string = '';
       return;
     }
     if (typed.kind === 'amount') this.onCustomAmountEnd();
-    const amount = typed.kind === 'amount' ? typed.value : this.selectedAmount;
+    // An empty box orders a preset only while one is marked: an earlier typed amount is not ordered unseen.
+    const amount = typed.kind === 'amount' ? typed.value : this._presetChosen ? this.selectedAmount : 0;
     if (!amount || amount < this.minAmount || amount > this.maxAmount) {
       this.#tips(`Please select amount (${this._formatAmount(this.minAmount)} - ${this._formatAmount(this.maxAmount)} ${this.currency})`);
       return;
@@ -333,9 +333,11 @@ export class LobbyOnlineMall extends Component {
   onCustomAmountEnd(): void {
     const box = this.customAmountEdit;
     if (!box || box.string === '') return;
-    const value = leadingInteger(box.string);
-    if (value >= this.minAmount && value <= this.maxAmount) {
+    const typed = readAmountBox(box, this.minAmount, this.maxAmount);
+    if (typed.kind === 'amount') {
+      const value = typed.value;
       this.selectedAmount = value;
+      this._presetChosen = false;
       this.#tintPresets(null);
       this.#tips(`${this._formatAmount(value)} ${this.currency}`);
     } else {
@@ -350,6 +352,7 @@ export class LobbyOnlineMall extends Component {
 
   _onAmountSelect(amount: number, buttonNode: Node | null): void {
     this.selectedAmount = amount;
+    this._presetChosen = true;
     if (this.customAmountEdit) this.customAmountEdit.string = '';
     this.#tintPresets(buttonNode);
     this.#tips(`${this._formatAmount(amount)} ${this.currency}`);
@@ -359,6 +362,7 @@ export class LobbyOnlineMall extends Component {
     const value = parseInt(String(customData), 10);
     if (!(value >= 2000)) return;
     this.selectedAmount = value;
+    this._presetChosen = true;
     this.#tips(`${this._formatAmount(value)} ${this.currency}`);
   }
 

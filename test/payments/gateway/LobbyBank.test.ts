@@ -10,6 +10,8 @@ import type { ClientProcess } from '#platform/host/client-process.js';
 import { createTestProcess, screenshot } from '../../harness.js';
 import { matchGolden } from '../../platform/draw/golden.js';
 import { until } from './usdt-fixture.js';
+import mm from '#phrase-tables/mm.js';
+import { TYPED_AMOUNTS } from '../../assets/main/Script/helper/typed-amount-table.js';
 
 let peer: SocketPeer;
 let ledger: LobbyBankLedger;
@@ -18,6 +20,8 @@ afterAll(async () => { await peer?.close(); });
 afterEach(() => { peer.io.disconnectSockets(true); peer.received.length = 0; });
 
 const emits = () => peer.receivedEvents('updateBankScore').map((e) => e.data);
+/** What a refused amount says: the coins prompt in the player's language (Myanmar here). */
+const REFUSAL = mm.QSRJBSE_K;
 
 async function bankHall(options: { rate?: number; wallet?: number; bank?: number; shown?: number } = {}): Promise<ClientProcess> {
   ledger = new LobbyBankLedger(peer, options.wallet ?? 10 ** 12, options.bank ?? 0);
@@ -76,14 +80,34 @@ async function commit(proc: ClientProcess, tab: number, text: string): Promise<v
 describe('the safe box', () => {
   it.each([
     ['0.29', 29, '0'], ['1.15', 115, '1'], ['250', 25000, '250'], ['12345', 1234500, '12,345'], ['12345.67', 1234567, '12,345'],
-    [' 7.5 coins', 750, '7'], ['0', null, ''], ['', null, ''], ['abc', null, ''], ['-5', null, ''], ['0.001', null, ''], ['1e400', null, ''],
+    [' 250 ', 25000, '250'], ['7.5', 750, '7'],
+    // Junk, grouping and exponents are refused with a word, never read as some other amount.
+    [' 7.5 coins', null, ''], ['5,000', null, ''], ['5000abc', null, ''], ['5e3', null, ''], ['12.345', null, ''], ['0250', null, ''],
+    ['0', null, ''], ['', null, ''], ['abc', null, ''], ['-5', null, ''], ['0.001', null, ''], ['1e400', null, ''],
   ] as const)('deposits %j at rate 100 as saveCoin %s', async (typed, sent, shown) => {
     const proc = await bankHall();
     await commit(proc, 0, typed);
     expect(emits()).toEqual(sent === null ? [] : [{ saveCoin: sent }]);
     expect(ledger.applied).toEqual(sent === null ? [] : [sent]);
-    expect(proc.evaluate('messages')).toEqual([]);
+    expect(proc.evaluate('messages')).toEqual(sent === null ? [[REFUSAL, 1, 4]] : []);
+    // The field shows what was sent, or what was refused as it was typed.
+    expect(proc.evaluate('field(0)')).toBe(sent === null ? typed : typed.trim());
     if (sent !== null) expect(proc.evaluate('[P.playerBankCoin, text("page_save/bankCoin"), text("page_load/bankCoin")]')).toEqual([sent, shown, shown]);
+  });
+
+  it('reads the typed-amount table on both tabs: the amount sent, or a refusal and nothing sent', async () => {
+    const proc = await bankHall({ bank: 10 ** 10, rate: 1 });
+    for (const tab of [0, 1]) {
+      for (const [typed, want] of TYPED_AMOUNTS) {
+        const before = emits().length;
+        proc.evaluate('messages.length = 0');
+        await commit(proc, tab, typed);
+        const sent = emits().slice(before);
+        expect(sent, `${tab} ${JSON.stringify(typed)}`).toEqual(typeof want === 'number' ? [{ saveCoin: (tab === 0 ? 1 : -1) * want }] : []);
+        expect(proc.evaluate('messages'), `${tab} ${JSON.stringify(typed)}`).toEqual(typeof want === 'number' ? [] : [[REFUSAL, 1, 4]]);
+        expect(proc.evaluate(`field(${tab})`)).toBe(typeof want === 'number' ? String(want) : typed);
+      }
+    }
   });
 
   it('fills from the slider, the maximum and the quick amounts of a 12345.67 wallet', async () => {
@@ -94,11 +118,12 @@ describe('the safe box', () => {
     proc.evaluate('bank.bank_save_MaxButtonClick()');
     expect(proc.evaluate('[field(0), at("page_save/slider").getComponent(engine.Slider).progress, at("page_save/slider/progressBar").getComponent(engine.ProgressBar).progress]')).toEqual(['12345', 1, 1]);
     const quick = [0, 1, 2, 3, 4, 5, 'x'].map((d) => proc.evaluate(`bank.bank_save_chooseCoinClick(null, ${JSON.stringify(String(d))}); field(0)`));
-    expect(quick).toEqual(['5000', '10000', '20000', '50000', '12345.67', '0', '0']);
+    // The all-in amount is the whole wallet as a whole number, as the maximum fills it.
+    expect(quick).toEqual(['5000', '10000', '20000', '50000', '12345', '0', '0']);
     expect(proc.evaluate('at("page_save/slider").getComponent(engine.Slider).progress')).toBe(1);
     proc.evaluate('bank.bank_save_chooseCoinClick(null, "4")');
     await commit(proc, 0, proc.evaluate<string>('field(0)'));
-    expect(emits()).toEqual([{ saveCoin: 1234567 }]);
+    expect(emits()).toEqual([{ saveCoin: 1234500 }]);
     proc.evaluate('bank.bank_save_reSet_Click()');
     expect(proc.evaluate('[field(0), at("page_save/slider").getComponent(engine.Slider).progress]')).toEqual(['', 0]);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TYPED_AMOUNTS } from '../../assets/main/Script/helper/typed-amount-table.js';
 import { onlineGatewayConfig } from '#peers/payment-gateway-peer.js';
 import { isPaymentUrl, OPEN_FAILURE_TEXTS } from '#payments/gateway/LobbyOnlineMall.js';
 import { confirm, freshGateway, mallProcess, openedUrls, openMall, PLAYER_ID, until, useGatewayPeer } from './mall-fixture.js';
@@ -54,18 +55,25 @@ describe('LobbyOnlineMall: choosing', () => {
     expect(shown()).toEqual(['YOMA', '000010', 'toggle5']);
   });
 
-  it('takes a typed amount by its leading integer within the bounds', async () => {
+  it('takes a typed amount of digits only within the bounds, and shows it back as it will be ordered', async () => {
     freshGateway(rig);
     const proc = await mallProcess(rig);
     await openMall(proc);
     const typed = (text: string) => proc.evaluate(`{ const box = at("customAmountEdit").getComponent(engine.EditBox); box.string = ${JSON.stringify(text)};
       mall.onCustomAmountEnd(); [mall.selectedAmount, tips(), box.string] }`);
-    expect(typed('5000abc')).toEqual([5000, '5,000 MMK', '5000abc']);
+    expect(typed(' 5000 ')).toEqual([5000, '5,000 MMK', '5000']);
+    for (const junk of ['5000abc', '5,000', '5e3', '5000.5', '05000']) expect(typed(junk), junk).toEqual([5000, 'Amount range: 2,000 - 1,000,000 MMK', '']);
     expect(typed('abc')).toEqual([5000, 'Amount range: 2,000 - 1,000,000 MMK', '']);
     expect(typed('999')).toEqual([5000, 'Amount range: 2,000 - 1,000,000 MMK', '']);
     expect(typed('')).toEqual([5000, 'Amount range: 2,000 - 1,000,000 MMK', '']);
     proc.evaluate('mall.onAmountClick(null, "1500"); mall.onAmountClick(null, "3000000")');
     expect(proc.evaluate('[mall.selectedAmount, tips()]')).toEqual([3000000, '3,000,000 MMK']);
+    for (const [text, want] of TYPED_AMOUNTS) {
+      if (want === 'empty') continue;
+      const before = proc.evaluate<number>('mall.selectedAmount');
+      expect(typed(text), JSON.stringify(text)).toEqual(typeof want === 'number'
+        ? [want, `${want.toLocaleString('en-US')} MMK`, String(want)] : [before, 'Amount range: 2,000 - 1,000,000 MMK', '']);
+    }
   });
 
   it('selects YOMA from its toggle, but AYA for custom data "5" or the node "toggle6"', async () => {

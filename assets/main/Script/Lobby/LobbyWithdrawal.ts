@@ -5,6 +5,7 @@ import { isValid } from '#platform/engine/core/engine-object.js';
 import type { Node } from '#platform/engine/node/node.js';
 import { currentPayConfig } from '#payments/gateway/PaymentModeGlobals.js';
 import { tofixNum } from '../helper/MoneyText.js';
+import { readAmountBox } from '../helper/TypedAmount.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { LobbyMain } from './LobbyMain.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
@@ -183,7 +184,9 @@ const handlers = {
     if (!bound) { say(main, WITHDRAW_TEXT.incomplete); return; }
     const idx = wholeNumber(bound.idx);
     if (!Number.isInteger(idx) || !this._withdrawalBankAllowed(idx)) { say(main, WITHDRAW_TEXT.bankError); return; }
-    const coin = requestCoin(comp<Box>(canvas, 'com_Withdrawal/tixianbox/提现金额', 'EditBox')?.string ?? '', player().exchangeRate);
+    const box = comp<Box>(canvas, 'com_Withdrawal/tixianbox/提现金额', 'EditBox');
+    const typed = readAmountBox(box, 1, Number.MAX_SAFE_INTEGER);
+    const coin = typed.kind === 'amount' ? requestCoin(box!.string, player().exchangeRate) : null;
     if (coin === null) { say(main, WITHDRAW_TEXT.amountError); return; }
     const socket = LobbyNetWork.socket;
     if (!socket) return;

@@ -68,6 +68,20 @@ describe('the typed recharge amount', () => {
     });
   }
 
+  it('after a typed order, a cleared box orders nothing: the earlier typed amount is not ordered unseen', async () => {
+    const proc = await openMall();
+    await typeOnKeyboard(proc, `${MALL}/customAmountEdit`, '35000');
+    tap(proc, `${MALL}/btnConfirm`);
+    await until(proc, () => ref.stack.gateway.orders.size > 0, 'the order');
+    await until(proc, () => !proc.evaluate<boolean>(`engine.find('Canvas/${MALL}').getComponent('LobbyOnlineMall').requesting`), 'the order settles');
+    // The player empties the box (as the keyboard's delete key leaves it) and confirms again.
+    proc.run(() => { proc.global.engine.find(`Canvas/${MALL}/customAmountEdit`).getComponent('EditBox').string = ''; });
+    tap(proc, `${MALL}/btnConfirm`);
+    await pass(proc, 500);
+    expect(orders()).toEqual([35000]);
+    expect([tips(proc), boxShows(proc)]).toEqual(['Please select amount (2,000 - 1,000,000 MMK)', '']);
+  });
+
   it('a preset alone, with the box empty, orders the preset', async () => {
     const proc = await openMall();
     tap(proc, `${MALL}/amountBtnGroup/amount3`);

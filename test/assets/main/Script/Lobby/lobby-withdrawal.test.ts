@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { manualGatewayConfig, onlineGatewayConfig } from '#peers/payment-gateway-peer.js';
 import type { ClientProcess } from '#platform/host/client-process.js';
+import { TYPED_AMOUNTS } from '../helper/typed-amount-table.js';
 import { boxText, loggedIn, openHall, pass, player, press, shown, text, type, until, useHallStack } from './hall-fixture.js';
 
 const LEE = { account: 'lee00001', password: 'pa55word', id: 7301, nickname: 'Lee', score: 123456 };
@@ -217,6 +218,26 @@ describe('withdrawal request', () => {
         Acc_code: idx, Acc_bank_code: ['KBZPAY', 'TRC20', 'WAVEPAY'][idx], Acc_bank_name: ['KBZPAY', 'TRC20', 'WAVEPAY'][idx],
         Acc_name: b.name, Acc_no: b.account, Acc_email: '', Acc_phone: 0,
       }]]);
+    }
+  });
+
+  it('reads the typed-amount table: the coin sent, or the amount message and nothing sent', async () => {
+    const proc = await open(manualGatewayConfig());
+    proc.evaluate(`localStorage.setItem('userBind${LEE.id}', ${JSON.stringify(JSON.stringify(BINDING))})`);
+    for (const [typed, want] of TYPED_AMOUNTS) {
+      closeBox(proc);
+      desk().applications.length = 0;
+      type(proc, AMOUNT, typed);
+      press(proc, 'com_Withdrawal/tixianbox/bt_tixian');
+      await pass(proc, 300);
+      if (typeof want === 'number') {
+        expect(desk().applications.map((a) => a.coin), JSON.stringify(typed)).toEqual([want * 100]);
+        expect(box(proc, AMOUNT)).toBe(String(want));
+        // Its result frees the button for the next row.
+        await until(proc, () => proc.evaluate<boolean>(`engine.find('Canvas/com_Withdrawal/tixianbox/bt_tixian').getComponent('Button').interactable`), 'the result');
+      } else {
+        expect([boxText(proc), desk().applications.length], JSON.stringify(typed)).toEqual(['Balance input error!', 0]);
+      }
     }
   });
 

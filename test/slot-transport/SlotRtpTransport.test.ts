@@ -333,3 +333,60 @@ describe('SlotRtpTransport', () => {
     expect(b).not.toBe(a);
   });
 });
+
+describe('an answer that an action was not found and is not yet resolved', () => {
+  /** Delivers until an answer to a query waits for the client, and takes it (the server's own text). */
+  const nextAnswer = (s: ReturnType<typeof setup>): Record<string, unknown> => {
+    for (let i = 0; i < 50; i++) {
+      const at = s.link.toClient.findIndex(([e]) => e === 'rtpActionQueryResult');
+      if (at >= 0) return JSON.parse(s.link.toClient.splice(at, 1)[0]![1] as string);
+      if (!s.link.deliverToServer() && !s.link.deliverToClient()) break;
+    }
+    throw new Error('no query answer');
+  };
+  const UNRESOLVED: [string, (a: Record<string, unknown>) => Record<string, unknown>][] = [
+    ['resolved false', (a) => ({ ...a, found: false, resolved: false })],
+    ['no resolved field', (a) => { const { resolved: _r, ...rest } = a; return { ...rest, found: false }; }],
+  ];
+
+  it.each(UNRESOLVED)('keeps the pending spin (%s); the resolved answer after it settles it', (_what, unresolve) => {
+    const s = setup();
+    open(s);
+    spin(s);
+    // Lost on the way: the server never saw it.
+    s.link.toServer.shift();
+    s.handle.recoverPending();
+    const answer = nextAnswer(s);
+    expect(answer).toMatchObject({ found: false, resolved: true });
+    const stored = s.storage.entries.get(KEY);
+    s.link.client.dispatch('rtpActionQueryResult', JSON.stringify(unresolve(answer)));
+    expect(s.handle.hasPendingAction()).toBe(true);
+    expect(s.storage.entries.get(KEY)).toBe(stored);
+    expect(JSON.parse(stored!).pending).not.toBeNull();
+    expect(s.log.filter((l) => l.startsWith('resolved'))).toEqual([]);
+    // The same query, answered as resolved, settles it: only the resolution was missing.
+    s.link.client.dispatch('rtpActionQueryResult', JSON.stringify(answer));
+    expect(s.handle.hasPendingAction()).toBe(false);
+    expect(s.log.filter((l) => l.startsWith('resolved'))).toEqual(['resolved false false']);
+  });
+
+  it.each(UNRESOLVED)('keeps a refused record in place (%s); the resolved answer after it moves it aside', (_what, unresolve) => {
+    const storage = new MemoryStorage();
+    const text = `garbage ${OLD_ACTION} more`;
+    storage.entries.set(KEY, text);
+    const s = setup({}, storage);
+    s.link.connect();
+    const answer = nextAnswer(s);
+    expect(answer).toMatchObject({ actionId: OLD_ACTION, found: false, resolved: true });
+    s.link.client.dispatch('rtpActionQueryResult', JSON.stringify(unresolve(answer)));
+    s.link.settle();
+    expect([...storage.entries.keys()]).toEqual([KEY]);
+    expect(storage.entries.get(KEY)).toBe(text);
+    expect(s.handle.refusedRecord()).toBeDefined();
+    expect(s.handle.isReady()).toBe(false);
+    s.link.client.dispatch('rtpActionQueryResult', JSON.stringify(answer));
+    s.link.settle();
+    expect([...storage.entries.keys()].filter((k) => k !== KEY)).toHaveLength(1);
+    expect(s.handle.refusedRecord()).toBeUndefined();
+  });
+});

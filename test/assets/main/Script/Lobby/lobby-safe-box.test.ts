@@ -92,6 +92,22 @@ describe('the safe box in the hall', () => {
     expect(ref.stack.bank.applied).toEqual([10000]);
   });
 
+  it('a refused transfer shows the server\'s word and frees the box at once, through the lobby\'s own reply handler', async () => {
+    const proc = await openBox();
+    ref.stack.bank.scripts.push({ kind: 'refuse', msg: 'BANK_CLOSED' });
+    await typeAmount(proc, 'page_save', '100');
+    tap(proc, `${BOX}/page_save/btn_commit`);
+    await until(proc, () => boxText(proc) !== null, 'the refusal');
+    expect([boxText(proc), ref.stack.bank.applied]).toEqual(['BANK_CLOSED', []]);
+    expect(proc.evaluate(`engine.find('Canvas/${BOX}').getComponent('LobbyBank')._commitUntil`)).toBe(0);
+    proc.run(() => { proc.global.engine.find('Canvas/com_MessageBox').active = false; });
+    // Well inside the 20 s hold: the next commit goes out at once.
+    await pass(proc, 200);
+    tap(proc, `${BOX}/page_save/btn_commit`);
+    await until(proc, () => ref.stack.bank.applied.length === 1, 'the next transfer', 100, 20);
+    expect(ref.stack.bank.applied).toEqual([10000]);
+  });
+
   for (const language of ['en', 'mm']) {
     it(`as a picture (${language})`, async () => {
       const proc = await openBox(language);

@@ -214,6 +214,15 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
     announce();
   };
 
+  // While a stored record it cannot read keeps wagering off, the game's control panel shows it held
+  // (spin greyed, bet controls off, the title line saying wagering is paused) until the record is settled.
+  let panelHeld = false;
+  const holdPanel = (on: boolean) => {
+    const panel = main().slotCtrlTest as Any | undefined;
+    if (!panel || typeof panel.showWagerHold !== 'function' || (!on && !panelHeld)) return;
+    try { panel.showWagerHold(on ? { key: 'WAGER_RECORD_TITLE' } : null); panelHeld = on; } catch (error) { report(error); }
+  };
+
   // 8. Wager callbacks.
   function wagerStateSeen(state: RtpState): void {
     if (!live()) return;
@@ -223,7 +232,7 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
   }
   function readyChanged(ready: boolean): void {
     if (!live() || !negotiated()) return;
-    if (ready && notice && !handle!.refusedRecord()) notice.dismiss();
+    if (ready && !handle!.refusedRecord()) { notice?.dismiss(); holdPanel(false); }
     setConnected(ready);
     if (ready) releaseHeldFreeCount();
     announce();
@@ -283,6 +292,8 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
           console.warn(`[GameSocketSession] ${refused.code} ${event} ${refused.supportCode}`);
           if (notice === null && live()) notice = showRefusedRecordNotice(refused.supportCode, () => { notice = null; });
           deliver(handle.responseEvent(event)!, refusalResult(args[0]), false);
+          // After the game's own handling of the refusal, which may redraw the panel as ready.
+          if (live()) holdPanel(true);
           return wrapped;
         }
         if (refusal !== null) {

@@ -33,14 +33,14 @@ describe('the refused wager record notice', () => {
       canvas.designResolution = engine.size(1334, 750); canvas.fitHeight = true;
       const back = new engine.Node('backdrop'); back.parent = root;
       const g = back.addComponent(engine.Graphics); g.fillColor = new engine.Color(24, 40, 64, 255); g.fillRect(-667, -375, 1334, 750);
-      const panel = mount(prefabs.slotUiController_04_heng, root).getComponent('slotUiController_04_heng');
+      globalThis.panel = mount(prefabs.slotUiController_04_heng, root).getComponent('slotUiController_04_heng');
       panel.init(makeGame(), 20, [1, 2, 5], [1, 5, 10], { gameId: ${GAME}, buyFree: 0 });`);
     proc.evaluate(SESSION_GAME);
     const p = await slotPeer();
     peers.push(p);
     const asked: Record<string, unknown>[] = [];
     p.peer.handle('rtpActionQuery', ({ data }) => { asked.push(data as Record<string, unknown>); });
-    proc.evaluate(`S.start(${JSON.stringify(p.peer.origin)}, ${JSON.stringify(p.sign)})`);
+    proc.evaluate(`S.start(${JSON.stringify(p.peer.origin)}, ${JSON.stringify(p.sign)}); S.main.slotCtrlTest = panel`);
     await until(proc, () => asked.length === 1 && proc.evaluate<string[]>('S.log').includes('login 1'), 'the question about the record');
     proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 })); S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
     const notices = () => proc.evaluate<number>(`root.children.filter((n) => n.name === 'slotUiNotice_04').length`);
@@ -49,6 +49,10 @@ describe('the refused wager record notice', () => {
     const code = createHash('md5').update(key).digest('hex').slice(0, 12).toUpperCase().replace(/(.{4})(?=.)/g, '$1-');
     expect(proc.evaluate(`root.getChildByName('slotUiNotice_04').getComponent('slotUiNotice_04').messageLabel.string`)).toContain(`${caption}: ${code}`);
     expect(notices()).toBe(1);
+    // Behind the card the panel is held: spin greyed and off, the title line says wagering is paused.
+    const held = () => proc.evaluate<[boolean, boolean, string | null]>(`[panel._wagerHeld, panel.btnNode_startSpin.getComponent('Button').interactable,
+      panel._wagerHoldNode && panel._wagerHoldNode.activeInHierarchy ? panel._wagerHoldNode.getComponent(engine.Label).string : null]`);
+    expect(held()).toEqual([true, false, lang === 'en' ? 'WAGERING PAUSED' : expect.any(String)]);
     const png = screenshot(proc);
     expect(matchGolden(golden, png, GOLDENS)).toBeLessThanOrEqual(within(png));
     // The server settles the action the record names: the record goes aside, the notice closes, spins go out.
@@ -56,6 +60,7 @@ describe('the refused wager record notice', () => {
     await until(proc, () => proc.evaluate<string[]>('S.log').includes('ready'), 'ready');
     proc.clock.stepFrames(2);
     expect(notices()).toBe(0);
+    expect(held()).toEqual([false, true, null]);
     proc.evaluate(`S.s.emit('lottery', JSON.stringify({ bet: 1 }))`);
     await until(proc, () => p.peer.receivedEvents('lottery').length === 1, 'a spin sent');
   });

@@ -106,7 +106,10 @@ const SCRIPT = `(() => {
     }
     endSpin(win) {
       const panel = this.commonControl;
-      if (win) panel.setTitleState(undefined, String(win)); else panel.setTitleState(2);
+      // The win read-outs show this round's own win: a losing round reads 0, not the last win.
+      if (win) panel.setTitleState(undefined, String(win));
+      else { panel.setTitleState(2); for (const l of [panel.topWinLabel, panel.bottomWinLabel]) if (l) l.string = '0'; }
+      log('WIN_SHOWN ' + (panel.topWinLabel ? panel.topWinLabel.string : ''));
       if (!this.auto) { panel.setButtonState(true); return; }
       panel.updataAutoTimesLabel(this.autoTimes - 1);
       // A stop tapped in the pause between two spins ends the run there.

@@ -30,4 +30,9 @@ it('the fixture slot game mounts its table row\'s panel and a bet step, a denomi
   ]));
   expect(fixture.filter((l) => l.startsWith('SPIN_DONE')).length).toBeGreaterThanOrEqual(4);
   expect(fixture.at(-1)).toMatch(/^TOUR_DONE bet 400, auto false, win /);
+  // Each round's win read-out is that round's own win, a losing round's 0 among them.
+  const rounds = fixture.flatMap((l, i) => (l.startsWith('SPIN_DONE win ') ? [[l.split(' ')[2], fixture.slice(i + 1).find((n) => n.startsWith('WIN_SHOWN '))?.slice(10)]] : []));
+  expect(rounds.map(([win]) => win)).toEqual(expect.arrayContaining(['0']));
+  expect(rounds.some(([win]) => win !== '0')).toBe(true);
+  for (const [win, shown] of rounds) expect(shown).toBe(win);
 });

@@ -42,7 +42,7 @@ describe('the transfer details form', () => {
   it.each(CODES)('in %s, the payee and payer captions are the language\'s payee and payer texts, and differ', async (code) => {
     const table = ((await import(`../../../../phrase-tables/${code}.ts`)) as { default: PhraseTable }).default;
     const shown = Lobby2026Locale.overlay(code, table as never) as Record<string, string>;
-    const en = Lobby2026Locale.overlay('en', ((await import('../../../../phrase-tables/en.ts')) as { default: PhraseTable }).default as never) as Record<string, string>;
+    const en = Lobby2026Locale.overlay('en', ((await import(`../../../../phrase-tables/${'en'}.ts`)) as { default: PhraseTable }).default as never) as Record<string, string>;
     expect(shown.MMMALL_01).not.toBe(shown.MMMALL_04);
     // A table without its own rows reads the overlay's payee and payer words.
     if (!Object.prototype.hasOwnProperty.call(table, 'MMMALL_01')) expect([shown.MMMALL_01, shown.MMMALL_04]).toEqual([shown.L26_PAYEE, shown.L26_PAYER]);

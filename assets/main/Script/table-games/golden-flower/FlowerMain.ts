@@ -39,6 +39,11 @@ const CHIP_NAMES = ['zhu0', 'zhu1', 'zhu2', 'zhu3', 'zhu0_hui', 'zhu1_hui', 'zhu
 
 /** Chip denominations in hundredths: 1, 10, 100, ... shown units. */
 const CHIP_DENOMINATIONS = decimalDenominations(100);
+/** The ante chip nodes the layer keeps (one a seat); bet chips follow them. */
+const ANTE_NODES = 5;
+/** Bet chips the table shows at once at most, whatever the server sends. */
+export const MAX_TABLE_CHIPS = 60;
+
 /** The four chip faces; larger denominations share the top face. */
 const faceOf = (denomination: number) => Math.min(3, denomination);
 
@@ -259,7 +264,7 @@ export class FlowerMain extends Component {
   clearChips(): void {
     const chips = this.zhuomian?.children ?? [];
     for (let i = chips.length - 1; i >= 0; i--) {
-      if (i < 5) chips[i]!.active = false;
+      if (i < ANTE_NODES) chips[i]!.active = false;
       else chips[i]!.removeFromParent();
     }
   }
@@ -289,8 +294,17 @@ export class FlowerMain extends Component {
     const level = Math.max(0, Math.min(3, Number(data.addMoneyLevel) || 0));
     // A bet draws a few chips by denomination, not one per 100; an amount that is no safe integer draws none.
     for (const _ of splitChips(data.addMoney, CHIP_DENOMINATIONS) ?? []) {
-      const chip = instantiate(first);
-      layer.addChild(chip);
+      let chip: Node;
+      if (layer.children.length >= ANTE_NODES + MAX_TABLE_CHIPS) {
+        // The table is full: its oldest bet chip flies again, so however many bets arrive the table
+        // holds a fixed number of nodes and each frame moves at most that many.
+        chip = layer.children[ANTE_NODES]!;
+        chip.stopAllActions?.();
+        chip.setSiblingIndex(layer.children.length - 1);
+      } else {
+        chip = instantiate(first);
+        layer.addChild(chip);
+      }
       this.flyChip(chip, seat, level);
     }
   }

@@ -3,6 +3,7 @@ import type { ClientProcess } from '#platform/host/client-process.js';
 import { GameLoginServer } from '#peers/protocols/game-login.js';
 import { GameSigns } from '#peers/protocols/game-signs.js';
 import { SocketPeer } from '#peers/socket-peer.js';
+import { MAX_TABLE_CHIPS } from '#assets/main/Script/table-games/golden-flower/FlowerMain.js';
 import { flowerProcess, PLAYER, settle, SIGN, until, useAppFiles } from './flower-fixture.js';
 
 const app = useAppFiles();
@@ -159,6 +160,31 @@ describe('the Golden Flower table', () => {
     proc.evaluate(`F().jiaZhuNotify({ userid: 13, currentZhu: 1000, hasCheckedPai: false, addMoney: ${amount}, addMoneyLevel: 3 })`);
     expect(proc.evaluate<number>('chips()') - pot).toBeLessThanOrEqual(most);
     expect(proc.evaluate('engine.find("Canvas/zhuomian").children.length')).toBeLessThanOrEqual(5 + 2 * most);
+  });
+
+  it('holds a bounded table through 2,000 bet pushes: a fixed number of chip nodes, made once, and bounded work a frame', async () => {
+    const proc = await table(2);
+    proc.evaluate('F().gameBegin({ currentZhu: 200, turn: 0 })');
+    const seen = proc.evaluate<{ made: number; most: number; actions: number; last: number }>(`(() => {
+      const layer = engine.find('Canvas/zhuomian');
+      const made = new Set(layer.children);
+      let most = 0, actions = 0;
+      for (let i = 0; i < 2000; i++) {
+        F().jiaZhuNotify({ userid: [11, 12, 13][i % 3], currentZhu: 1000, hasCheckedPai: false, addMoney: Number.MAX_SAFE_INTEGER, addMoneyLevel: 3 });
+        for (const c of layer.children) made.add(c);
+        most = Math.max(most, layer.children.length);
+        // The frame's work: the chip flights running now.
+        if (i % 50 === 0) { actions = Math.max(actions, layer.children.reduce((n, c) => n + c.getNumberOfRunningActions(), 0)); engine.director.mainLoop(1 / 60); }
+      }
+      return { made: made.size, most, actions, last: layer.children.length };
+    })()`);
+    const bound = 5 + MAX_TABLE_CHIPS;
+    expect(seen.most).toBeLessThanOrEqual(bound);
+    expect(seen.made).toBeLessThanOrEqual(bound);
+    expect(seen.actions).toBeLessThanOrEqual(bound);
+    expect(seen.last).toBe(bound);
+    // The latest bet's chips all show.
+    expect(proc.evaluate<number>('chips()')).toBeGreaterThanOrEqual(24);
   });
 
   it.each([[1e20], [1.5e16], [-500], [250.5], ['lots'], [null]])('draws no chips for an amount of %s, which is no safe whole amount', async (amount) => {

@@ -129,6 +129,12 @@ export class GrabBullMain extends Component {
   roundNumber = 0;
   /** The grab or bet of this phase, held until the server answers or the phase passes. */
   action = new ActionOnce();
+  /**
+   * The latest round whose bets were placed ("selectBet" or later seen): "open" names no round, and it
+   * settles the bets, so it belongs to this round. An "open" that comes after the next "readyPlay" but
+   * before that round's bets is the earlier round's, late.
+   */
+  betRound = 0;
   /** Server seats whose settlement of `settledRound` the balances already show. */
   settledSeats = new Set<number>();
   settledRound = -1;
@@ -454,6 +460,7 @@ export class GrabBullMain extends Component {
   checkBanker_Function(data: unknown): void {
     const d = isRecord(data) ? data : {};
     this.action.release();
+    this.betRound = this.roundNumber;
     this.startCountdown(d.remainTime);
     this.bankerSeatId = isSeat(d.bankerSeatId) ? d.bankerSeatId : -1;
     const top = topGrabbers(this.grabBullSelectArray);
@@ -521,6 +528,7 @@ export class GrabBullMain extends Component {
   reissueCard_Function(data: unknown): void {
     const d = isRecord(data) ? data : {};
     this.action.release();
+    this.betRound = this.roundNumber;
     if (d.cowPoint !== -1 && d.cowPoint !== undefined) {
       this.serverPoint = Number(d.cowPoint);
       show(this.betButtons(), false);
@@ -577,6 +585,7 @@ export class GrabBullMain extends Component {
   }
 
   showBullPoint_Function(point: unknown, serverSeat: unknown, cards: unknown): void {
+    this.betRound = this.roundNumber;
     const screen = this.changeSeatId_Function(serverSeat);
     if (screen < 0) return;
     const n = whole(point);
@@ -676,6 +685,8 @@ export class GrabBullMain extends Component {
       }
       return;
     }
+    // A round joined at or past its bets settles as the round on the table.
+    if (state >= 2) this.betRound = this.roundNumber;
     if (state === 1 || state === 2) {
       this.gameState = state === 1 ? GS.GS_GRABBANKER : GS.GS_SELECTBET;
       for (const { s, i } of occupied) {
@@ -740,11 +751,15 @@ export class GrabBullMain extends Component {
   }
 
   billing_Function(data: unknown): void {
-    // A repeated "open" of this round shows and applies only seats not settled yet.
-    if (this.settledRound !== this.roundNumber) { this.settledRound = this.roundNumber; this.settledSeats.clear(); }
+    // A repeated "open" of its round shows and applies only seats not settled yet.
+    const round = this.betRound;
+    if (this.settledRound !== round) { this.settledRound = round; this.settledSeats.clear(); }
     const entries = this.entries(data).filter((e) => !this.settledSeats.has(e.seatId));
     if (entries.length === 0) return;
     for (const e of entries) this.settledSeats.add(e.seatId);
+    // The settlement of a round the table has left: as for that round's own steps once a newer round
+    // began, nothing of it is drawn over the new round, and the new round's own "open" still counts.
+    if (round !== this.roundNumber) { console.warn(`[GrabBull] LATE_SETTLEMENT ${entries.length} seats of an earlier round`); return; }
     this.later(BILL_RESULT_S, () => {
       const own = entries.find((e) => e.seatId === this.ownSeat());
       if (!own) return;

@@ -100,10 +100,28 @@ describe('the settlement after "open"', () => {
     proc.evaluate(`push('open', ${JSON.stringify(OPEN)})`);
     await at(proc, afterMs + 8000, t0);
     expect(proc.evaluate('[[0, 1, 2, 3, 4].map((c) => panel(c).money), flights.length]')).toEqual([['112.50', '497.00', '195.50', '300.00', ''], 200]);
-    // The next round settles afresh.
-    proc.evaluate(`push('readyPlay', { remainTime: 1, tableState: [1, 1, 1, 1, 1] }); push('open', ${JSON.stringify(OPEN)})`);
+    // The next round settles afresh, once its bets are placed.
+    proc.evaluate(`push('readyPlay', { remainTime: 1, tableState: [1, 1, 1, 1, 1] }); push('sendCard', { card: [1, 2, 3, 4], remainTime: 1 });
+      push('selectBet', { remainTime: 1, bankerSeatId: 2 }); push('open', ${JSON.stringify(OPEN)})`);
     await proc.clock.advanceAsync(7100);
     expect(proc.evaluate('panel(0).money')).toBe('125.00');
+  });
+
+  it('takes a late "open" after the next round\'s start for the earlier round\'s, and still settles the new round\'s own', async () => {
+    const proc = await dealt();
+    // The next round starts before the last one's "open" arrives.
+    proc.evaluate(`push('readyPlay', { remainTime: 1, tableState: [1, 1, 1, 1, 1] }); push('sendCard', { card: [11, 12, 13, 14], remainTime: 5 })`);
+    proc.evaluate(`push('open', ${JSON.stringify(OPEN)})`);
+    await proc.clock.advanceAsync(7100);
+    // Nothing of it is drawn over the new round: its cards stay, no coins fly, no amounts show.
+    expect(proc.evaluate('[[0, 1, 2, 3].map((k) => [card(k).on, card(k).id]), flights.length, [0, 1].map((c) => [panel(c).win, panel(c).fail, panel(c).money])]')).toEqual([
+      [[true, 11], [true, 12], [true, 13], [true, 14]], 0, [[null, null, '100.00'], [null, null, '500.00']]]);
+    expect(proc.consoleText().filter((l) => l.includes('LATE_SETTLEMENT'))).toHaveLength(1);
+    // The new round's bets, then its own "open": settled in full, not taken for a repeat.
+    proc.evaluate(`push('selectBet', { remainTime: 1, bankerSeatId: 2 }); push('reCallValueId', { seatId: 1, reCallValueId: 1 });
+      push('open', ${JSON.stringify(OPEN)})`);
+    await proc.clock.advanceAsync(7100);
+    expect(proc.evaluate('[[0, 1, 2, 3, 4].map((c) => panel(c).money), flights.length]')).toEqual([['112.50', '497.00', '195.50', '300.00', ''], 200]);
   });
 
   it('settles the seats a repeated "open" adds, and only those', async () => {

@@ -109,9 +109,11 @@ export class HoldemSeat extends Component {
     const amount = Number(stake?.money) || 0;
     const call = ++this._zhuCall;
     if (amount > 0) {
+      this._flightCall = call;
       this.showXiaZhuAnim((chip) => {
         setTimeout(() => {
-          if (chip && isValid(chip)) chip.active = false;
+          // The seat's one flying chip is the newest flight's: an older flight's timer leaves it flying.
+          if (chip && isValid(chip) && call === this._flightCall) chip.active = false;
           if (call !== this._zhuCall || !isValid(this.node)) return;
           show(this.child('xiazhu'), true);
           if (this._xiazhu) this._xiazhu.string = fixNum(amount);
@@ -126,13 +128,23 @@ export class HoldemSeat extends Component {
     }, 0);
   }
 
+  _flightChip: Node | null = null;
+  /** The stake call whose flight the chip shows. */
+  _flightCall = 0;
+
   showXiaZhuAnim(done: (chip: Node | null) => void): void {
     const template = this.child('chips');
     const to = this.child('xiazhu');
     if (!template) { done(null); return; }
-    const chip = instantiate(template);
-    chip.name = 'chips';
-    this.node.addChild(chip);
+    // One flying chip a seat, made once: however many bets are pushed, the seat holds two chip nodes.
+    let chip = this._flightChip;
+    if (chip && isValid(chip) && chip.parent === this.node) chip.stopAllActions?.();
+    else {
+      chip = instantiate(template);
+      chip.name = 'chips';
+      this.node.addChild(chip);
+      this._flightChip = chip;
+    }
     chip.active = true;
     const from = this._lblScore?.node ?? this.node;
     chip.setPosition(from.x, from.y);

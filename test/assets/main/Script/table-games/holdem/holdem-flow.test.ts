@@ -41,6 +41,24 @@ describe('Hold\'em seats and timers', () => {
     expect(stake(proc, 1)).toEqual([false, '0']);
   });
 
+  it('holds two chip nodes a seat through 2,000 stake pushes, one flight running at a time', async () => {
+    const proc = await wired();
+    const seen = ev(proc, `(() => {
+      const made = new Set(); let actions = 0;
+      for (let i = 0; i < 2000; i++) {
+        seat(2).setZhu({ money: 100 + i, type: 1 });
+        for (const c of seat(2).node.children) if (c.name === 'chips') made.add(c);
+        actions = Math.max(actions, seat(2).node.children.reduce((n, c) => n + c.getNumberOfRunningActions(), 0));
+      }
+      return [made.size, seat(2).node.children.filter((c) => c.name === 'chips').length, actions];
+    })()`);
+    // The template and the one flying chip; one flight moving.
+    expect(seen).toEqual([2, 2, 1]);
+    await proc.clock.advanceAsync(400);
+    expect(stake(proc, 2)).toEqual([true, '2,099']);
+    expect(ev(proc, 'seat(2).node.children.filter((c) => c.name === "chips" && c.active).length')).toBe(0);
+  });
+
   it('counts the turn down and starts 30 s for no time or 0', async () => {
     const proc = await wired();
     const steps: [string, string][] = [

@@ -11,6 +11,8 @@ const CODES: Partial<Record<Name, string>> = { rmSync: 'EBUSY', renameSync: 'EPE
 export class FailingFs implements StoreFs {
   /** The 1-based call that fails, or null. */
   failAt: number | null = null;
+  /** From this 1-based call on nothing reaches the disk: the process was killed there. */
+  killAt: number | null = null;
   /** Removals of files whose name ends so fail every time. */
   holdOpen: string | null = null;
   /** Calls made so far. */
@@ -23,6 +25,7 @@ export class FailingFs implements StoreFs {
     this.calls++;
     const what = `${name} ${typeof target === 'number' ? `fd` : path.basename(String(target))}`;
     this.trace.push(what);
+    if (this.killAt !== null && this.calls >= this.killAt) throw Object.assign(new Error('KILLED'), { code: 'KILLED' });
     const held = name === 'rmSync' && this.holdOpen !== null && String(target).endsWith(this.holdOpen);
     if (this.calls === this.failAt || held) {
       if (this.calls === this.failAt) this.failed = what;

@@ -78,6 +78,43 @@ describe('storage file, each file call failing once and a kill after it', () => 
   });
 });
 
+describe('storage file, killed at each file call', () => {
+  const canon = (m: Record<string, string | null>) => JSON.stringify(Object.keys(m).sort().map((k) => [k, m[k]]));
+  const apply = (m: Record<string, string>, op: Op): Record<string, string> => {
+    const next = { ...m };
+    if (op[0] === 'set') next[op[1]] = op[2]; else if (op[0] === 'remove') delete next[op[1]]; else if (op[0] === 'clear') return {};
+    return next;
+  };
+
+  it('keeps every change acknowledged before the kill; the one in flight is there whole or not at all', () => {
+    const dry = new FailingFs();
+    expect(run(dry, storeFile(), [])).toEqual([]);
+    for (let n = 1; n <= dry.calls; n++) {
+      const fs = new FailingFs();
+      fs.killAt = n;
+      const file = storeFile();
+      let model: Record<string, string> = {};
+      let allowed = [canon(model)];
+      try {
+        let store = new BackedStorage(new FileStore(file, { fs, log: () => undefined }));
+        for (const op of OPS) {
+          const next = op[0] === 'kill' ? model : apply(model, op);
+          allowed = [canon(model), canon(next)];
+          if (op[0] === 'kill') store = new BackedStorage(new FileStore(file, { fs, log: () => undefined }));
+          else if (op[0] === 'set') store.setItem(op[1], op[2]);
+          else if (op[0] === 'remove') store.removeItem(op[1]);
+          else store.clear();
+          model = next;
+          allowed = [canon(model)];
+        }
+      } catch { /* killed: the call in flight never returned */ }
+      const after = new BackedStorage(new FileStore(file, { log: () => undefined }));
+      const seen = canon(Object.fromEntries(after.keys().map((k) => [k, after.getItem(k)])));
+      expect(allowed, `killed at call ${n} (${fs.trace[n - 1]})`).toContain(seen);
+    }
+  });
+});
+
 describe('storage file generations', () => {
   it('never replays a journal left beside a newer file, and tells it once', () => {
     const file = storeFile();

@@ -134,9 +134,14 @@ export class LobbyBank extends Component {
 
   #quick(tab: number, data: unknown): void {
     const i = parseInt(String(data), 10);
-    // The whole source balance as a whole number, as the maximum fills it: the field shows what is sent.
-    const amount = i >= 0 && i < 4 ? QUICK_AMOUNTS[i]! : i === 4 ? Math.trunc(this.#source(tab)) : 0;
-    this.#fill(tab, String(amount));
+    this.#fill(tab, i >= 0 && i < 4 ? String(QUICK_AMOUNTS[i]!) : i === 4 ? this.#allIn(tab) : '0');
+  }
+
+  /** The whole source balance, as the field can send it: with its decimals where the rate takes them, else its whole part. */
+  #allIn(tab: number): string {
+    const all = this.#source(tab);
+    const text = String(all);
+    return readTypedAmount(text, 0, Number.MAX_SAFE_INTEGER, decimalsFor(this.#rate())).kind === 'amount' ? text : String(Math.trunc(all));
   }
   bank_save_chooseCoinClick(_event: unknown, data: unknown): void { this.#quick(0, data); }
   bank_load_chooseCoinClick(_event: unknown, data: unknown): void { this.#quick(1, data); }

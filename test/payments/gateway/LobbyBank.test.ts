@@ -118,14 +118,21 @@ describe('the safe box', () => {
     proc.evaluate('bank.bank_save_MaxButtonClick()');
     expect(proc.evaluate('[field(0), at("page_save/slider").getComponent(engine.Slider).progress, at("page_save/slider/progressBar").getComponent(engine.ProgressBar).progress]')).toEqual(['12345', 1, 1]);
     const quick = [0, 1, 2, 3, 4, 5, 'x'].map((d) => proc.evaluate(`bank.bank_save_chooseCoinClick(null, ${JSON.stringify(String(d))}); field(0)`));
-    // The all-in amount is the whole wallet as a whole number, as the maximum fills it.
-    expect(quick).toEqual(['5000', '10000', '20000', '50000', '12345', '0', '0']);
+    expect(quick).toEqual(['5000', '10000', '20000', '50000', '12345.67', '0', '0']);
     expect(proc.evaluate('at("page_save/slider").getComponent(engine.Slider).progress')).toBe(1);
     proc.evaluate('bank.bank_save_chooseCoinClick(null, "4")');
     await commit(proc, 0, proc.evaluate<string>('field(0)'));
-    expect(emits()).toEqual([{ saveCoin: 1234500 }]);
+    expect(emits()).toEqual([{ saveCoin: 1234567 }]);
     proc.evaluate('bank.bank_save_reSet_Click()');
     expect(proc.evaluate('[field(0), at("page_save/slider").getComponent(engine.Slider).progress]')).toEqual(['', 0]);
+  });
+
+  it('fills the all-in amount as a whole number where the rate takes no decimals, so it is what is sent', async () => {
+    const proc = await bankHall({ rate: 3, shown: 1000 / 3 });
+    proc.evaluate('bank.bank_save_chooseCoinClick(null, "4")');
+    expect(proc.evaluate('field(0)')).toBe('333');
+    await commit(proc, 0, '333');
+    expect(emits()).toEqual([{ saveCoin: 999 }]);
   });
 
   it('withdraws a 500000 bank balance as saveCoin -500000', async () => {

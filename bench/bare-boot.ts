@@ -3,10 +3,10 @@
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { ClientProcess } from '#platform/host/client-process.js';
-import { projectRoot } from '#platform/host/project-root.js';
+import { cacheRoot } from '#tools/build/cache-root.js';
 
 // `npm start` lays each set of inputs out in a folder of its own and touches the one it uses: take that one.
-const cache = path.join(projectRoot(), '.cache', 'app-files', 'android');
+const cache = path.join(cacheRoot(), 'app-files', 'android');
 const layouts = readdirSync(cache, { withFileTypes: true }).filter((e) => e.isDirectory() && !e.name.startsWith('.'))
   .map((e) => path.join(cache, e.name)).sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
 if (!layouts[0]) throw new Error(`no laid-out app files under ${cache}: run npm start once first`);

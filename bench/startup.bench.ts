@@ -1,9 +1,12 @@
-// Start-up: `npm start` to its "[start] player" line on a second run of the same checkout (the first run
-// lays out what it caches), against a bare client process booted to its first scene, both as child
-// processes from spawn to their line, in interleaved pairs; with the bytes each `npm start` writes under
-// the checkout's cache (goal 0 on a second run). The teardown prints the heap a live process holds.
+// Start-up: `npm start` to its "[start] player" line, as child processes from spawn to their line, in
+// interleaved pairs: a first run (a fresh cache, as a fresh clone has it: the artwork painted, the media packed,
+// the app files laid out) against a second run over a cache a run filled (goal at most 3 times as long), with the
+// peak memory of each (the largest process's peak resident size, as `/usr/bin/time -v` reports it, against a
+// limit of 300 MiB); then a second run against a bare client process booted to its first scene, with the bytes
+// each `npm start` writes under its cache (goal 0 on a second run). The teardown prints the heap a live process holds.
 import { spawn } from 'node:child_process';
-import { readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { ClientProcess } from '#platform/host/client-process.js';
 import { projectRoot } from '#platform/host/project-root.js';
@@ -11,28 +14,53 @@ import type { BenchSuite } from './bench-api.js';
 import { interleave, median, pairLine } from './pair-report.js';
 
 const ROOT = projectRoot();
-const CACHE = path.join(ROOT, '.cache');
 const PAIRS = 3;
+const MEMORY_LIMIT_MIB = 300;
 
-/** Milliseconds from spawn to the first output line that matches, then the child's process group ended. */
-function timeTo(command: string, args: string[], line: RegExp, limitMs = 120_000): Promise<number> {
+interface Run { ms: number; peakMiB: number }
+
+/** The peak resident size (MiB) of the largest process in the process group `group` (0 when none is left). */
+function groupPeakMiB(group: number): number {
+  let peak = 0;
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      // The fields after the command's closing parenthesis: state, parent, group.
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]) !== group) continue;
+      const hwm = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${name}/status`, 'utf8'));
+      if (hwm) peak = Math.max(peak, Number(hwm[1]) / 1024);
+    } catch { /* ended meanwhile */ }
+  }
+  return peak;
+}
+
+/**
+ * Milliseconds from spawn to the first output line that matches, and the peak memory of the largest process of
+ * the child's group till then (children that ended on the way included: their peaks are read while they run,
+ * every 20 ms); the group is ended.
+ */
+function timeTo(command: string, args: string[], line: RegExp, env: Record<string, string> = {}, limitMs = 180_000): Promise<Run> {
   return new Promise((resolve, reject) => {
     const start = performance.now();
-    const child = spawn(command, args, { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
     let out = '';
-    const end = (fn: () => void) => { clearTimeout(timer); try { process.kill(-child.pid!, 'SIGTERM'); } catch { /* already gone */ } fn(); };
+    let over = false;
+    let peak = 0;
+    const sampler = setInterval(() => { peak = Math.max(peak, groupPeakMiB(child.pid!)); }, 20);
+    const end = (fn: () => void) => { if (over) return; over = true; clearInterval(sampler); clearTimeout(timer); try { process.kill(-child.pid!, 'SIGTERM'); } catch { /* already gone */ } fn(); };
     const timer = setTimeout(() => end(() => reject(new Error(`${command} ${args.join(' ')}: no ${line} in ${limitMs} ms:\n${out.slice(-2000)}`))), limitMs);
     child.stdout!.on('data', (b: Buffer) => {
       out += b.toString();
-      if (line.test(out)) end(() => resolve(performance.now() - start));
+      if (!over && line.test(out)) { const ms = performance.now() - start; const peakMiB = Math.max(peak, groupPeakMiB(child.pid!)); end(() => resolve({ ms, peakMiB })); }
     });
     child.stderr!.on('data', (b: Buffer) => { out += b.toString(); });
     child.on('exit', (code) => { if (!line.test(out)) end(() => reject(new Error(`${command} exited ${code}:\n${out.slice(-2000)}`))); });
   });
 }
 
-/** Every file under the cache with its size and change time. */
-function cacheFiles(dir = CACHE, out = new Map<string, { size: number; mtime: number }>()): Map<string, { size: number; mtime: number }> {
+/** Every file under `dir` with its size and change time. */
+function cacheFiles(dir: string, out = new Map<string, { size: number; mtime: number }>()): Map<string, { size: number; mtime: number }> {
   let names: string[];
   try { names = readdirSync(dir); } catch { return out; }
   for (const name of names) {
@@ -44,15 +72,18 @@ function cacheFiles(dir = CACHE, out = new Map<string, { size: number; mtime: nu
   return out;
 }
 
-/** Bytes of the files that are new or rewritten since `before`. */
-function written(before: Map<string, { size: number; mtime: number }>): number {
-  let bytes = 0;
-  for (const [file, now] of cacheFiles()) { const was = before.get(file); if (!was || was.mtime !== now.mtime) bytes += now.size; }
-  return bytes;
+/** Bytes of the files under `dir` that are new or rewritten since `before`, and how many. */
+function written(dir: string, before: Map<string, { size: number; mtime: number }>): { bytes: number; files: number } {
+  let bytes = 0, files = 0;
+  for (const [file, now] of cacheFiles(dir)) { const was = before.get(file); if (!was || was.mtime !== now.mtime) { bytes += now.size; files++; } }
+  return { bytes, files };
 }
 
-const npmStart = () => timeTo('npm', ['start'], /^\[start\] player /m);
-const bareBoot = () => timeTo(process.execPath, ['--import', 'tsx', path.join('bench', 'bare-boot.ts')], /^\[bare\] scene /m);
+const made: string[] = [];
+const freshCache = () => { const d = mkdtempSync(path.join(os.tmpdir(), 'quorvin-bench-cache-')); made.push(d); return d; };
+const npmStart = (cache: string) => timeTo('npm', ['start'], /^\[start\] player /m, { QUORVIN_CACHE: cache });
+const bareBoot = (cache: string) => timeTo(process.execPath, ['--import', 'tsx', path.join('bench', 'bare-boot.ts')], /^\[bare\] scene /m, { QUORVIN_CACHE: cache });
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function startOne(): Promise<ClientProcess> {
   const proc = await ClientProcess.create({});
@@ -68,14 +99,31 @@ function dispose(proc: ClientProcess): void {
 const suite: BenchSuite = {
   name: `start-up (${PAIRS} pairs of child processes)`,
   pass: async () => {
-    // The first run of this checkout lays out its cache.
-    let before = cacheFiles();
-    const first = await npmStart();
-    console.log(`  first npm start: ${(first / 1000).toFixed(2)} s to "[start] player", ${(written(before) / 1024 / 1024).toFixed(1)} MB written to the cache`);
+    // A cache a first run filled, for every second run; each first run gets an empty one of its own.
+    const warm = freshCache();
+    const filled = cacheFiles(warm);
+    await npmStart(warm);
+    const laid = written(warm, filled);
+    console.log(`  a first run writes ${laid.files} files (${mib(laid.bytes)}) to its cache`);
+    const { ours: first, peer: second } = await interleave(PAIRS, async () => {
+      const cache = freshCache();
+      try { return await npmStart(cache); } finally { rmSync(cache, { recursive: true, force: true }); }
+    }, () => npmStart(warm));
+    console.log(pairLine('npm start: first run vs second run', first.map((r) => r.ms / 1000), 'second run', second.map((r) => r.ms / 1000), 's', 2));
+    const limit = first.map(() => MEMORY_LIMIT_MIB);
+    console.log(pairLine('peak memory of a first run vs limit', first.map((r) => r.peakMiB), `${MEMORY_LIMIT_MIB} MiB limit`, limit, 'MiB', 0));
+    console.log(pairLine('peak memory of a second run vs limit', second.map((r) => r.peakMiB), `${MEMORY_LIMIT_MIB} MiB limit`, limit, 'MiB', 0));
+    console.log('    (goals: a first run at most 3 times a second; peak memory under the limit: ratio below 1)');
     const bytes: number[] = [];
-    const { ours, peer } = await interleave(PAIRS, async () => { before = cacheFiles(); const t = await npmStart(); bytes.push(written(before)); return t; }, bareBoot);
+    const { ours, peer } = await interleave(PAIRS, async () => {
+      const before = cacheFiles(warm);
+      const run = await npmStart(warm);
+      bytes.push(written(warm, before).bytes);
+      return run.ms;
+    }, async () => (await bareBoot(warm)).ms);
     console.log(pairLine('npm start (second run) vs bare boot', ours.map((t) => t / 1000), 'bare client process', peer.map((t) => t / 1000), 's', 2));
-    console.log(`    written to the cache by a second run: ${(median(bytes) / 1024 / 1024).toFixed(1)} MB (goal 0; ratio goal at most 3)`);
+    console.log(`    written to the cache by a second run: ${mib(median(bytes))} (goal 0)`);
+    for (const d of made.splice(0)) rmSync(d, { recursive: true, force: true });
   },
   cases: [],
   teardown: async () => {

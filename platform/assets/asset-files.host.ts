@@ -1,7 +1,7 @@
 // Host side of the asset pipeline: reads bundle files from the app's files or the sandbox, decodes
 // PNG, JPEG and WebP images, and writes downloaded files into the sandbox's cache. Every path is normalised and
 // confined (links included) to those two roots; anything outside reads as missing.
-import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { createCanvas, Image } from '@napi-rs/canvas';
@@ -10,6 +10,7 @@ import type { HostServices } from '../host-api.js';
 import type { AssetFault, AssetFaultTable, AssetFilesService } from './asset-files-types.js';
 import { isWithin, normalisePath } from '../native/path-policy.js';
 import { decodeRgba8Png } from './png-rgba8.js';
+import { appFileView } from '../native/app-file-pack.js';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -43,6 +44,8 @@ export function makeAssetFiles(writablePath: string, appFilesDir: string): Asset
   const sandbox = clean(writablePath) ?? '/nonexistent-sandbox';
   const app = clean(appFilesDir.split(path.sep).join('/')) ?? '/nonexistent-app';
   const realRoots = [realOrSelf(sandbox), realOrSelf(app)];
+  // Reads of the app files go through their pack where they are packed.
+  const view = appFileView(app);
 
   // The deepest existing part must resolve inside a root, so a link cannot lead out.
   const confine = (p: unknown, roots: string[]): string | null => {
@@ -74,20 +77,19 @@ export function makeAssetFiles(writablePath: string, appFilesDir: string): Asset
     },
     read(p) {
       const full = readable(p);
-      try { return full && statSync(full).isFile() ? new Uint8Array(readFileSync(full)) : null; } catch { return null; }
+      const bytes = full && view.kind(full) === 'file' ? view.read(full) : null;
+      return bytes ? new Uint8Array(bytes) : null;
     },
     exists(p) {
       const full = readable(p);
-      try { return !!full && statSync(full).isFile(); } catch { return false; }
+      return !!full && view.kind(full) === 'file';
     },
     bundleVersion(dir) {
       const full = readable(dir);
       if (!full) return null;
-      try {
-        const names = readdirSync(full).filter((n) => /^config(\.[A-Za-z0-9_-]+)?\.json$/.test(n)).sort();
-        if (names.length !== 1) return null;
-        return names[0]!.slice('config'.length, -'.json'.length).replace(/^\./, '');
-      } catch { return null; }
+      const names = (view.list(full) ?? []).map((e) => e.name).filter((n) => /^config(\.[A-Za-z0-9_-]+)?\.json$/.test(n)).sort();
+      if (names.length !== 1) return null;
+      return names[0]!.slice('config'.length, -'.json'.length).replace(/^\./, '');
     },
     write(p, data) {
       const full = writable(p);

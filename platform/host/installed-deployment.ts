@@ -3,6 +3,7 @@
 // process's own profile deployment over both.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { packedFile } from '../native/app-file-pack.js';
 
 /** The app files' record. */
 export const DEPLOYMENT_FILE = 'deployment.json';
@@ -53,10 +54,11 @@ export interface InstalledDeploymentInput {
 }
 
 /** A JSON record file; null (and one line naming the file, never its text) when it is there but unusable. */
-function readRecord(file: string, label: string, log: (text: string) => void, missingIsFine: boolean): Fields | null {
+function readRecord(file: string, label: string, log: (text: string) => void, missingIsFine: boolean, packed?: Buffer | null): Fields | null {
   let text: string;
   try {
-    text = readFileSync(file, 'utf8');
+    if (packed === null) throw Object.assign(new Error('not in the pack'), { code: 'ENOENT' });
+    text = packed ? packed.toString('utf8') : readFileSync(file, 'utf8');
   } catch (e) {
     const code = (e as NodeJS.ErrnoException).code ?? 'EIO';
     if (!(missingIsFine && code === 'ENOENT')) log(`[Deployment] ${label}_UNREADABLE ${file} (${code})`);
@@ -70,7 +72,7 @@ function readRecord(file: string, label: string, log: (text: string) => void, mi
 }
 
 export function installedDeployment(input: InstalledDeploymentInput): Fields {
-  const built = readRecord(path.join(input.appFilesDir, DEPLOYMENT_FILE), 'DEPLOYMENT_FILE', input.log, true) ?? {};
+  const built = readRecord(path.join(input.appFilesDir, DEPLOYMENT_FILE), 'DEPLOYMENT_FILE', input.log, true, packedFile(input.appFilesDir, DEPLOYMENT_FILE)) ?? {};
   let laid = built;
   if (input.installSecretsFile) {
     const given = readRecord(input.installSecretsFile, 'INSTALL_SECRETS', input.log, false);

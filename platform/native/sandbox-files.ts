@@ -1,11 +1,12 @@
 // The shell's file utilities over one process sandbox (host side, synchronous fs). Writes stay inside
 // the sandbox; reads may also reach the app's read-only files. I/O failures answer false or "", never throw.
 import {
-  existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync,
+  existsSync, mkdirSync, realpathSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
 import { isAnyArrayBuffer } from 'node:util/types';
 import { confine, isWithin, normalisePath, resolveUnder, rootKey } from './path-policy.js';
+import { appFileView, type AppFileView } from './app-file-pack.js';
 
 /** Test controls: paths whose writes fail, and a rename that fails. */
 export class FileControl {
@@ -27,11 +28,14 @@ export class SandboxFiles {
   readonly appRoot: string;
   #searchPaths: string[] = [];
   readonly #realRoots: string[];
+  /** Reads: the app files (packed or not) and the sandbox. */
+  readonly #view: AppFileView;
 
   constructor(writablePath: string, appFilesDir: string) {
     this.writableRoot = rootKey(writablePath);
     this.appRoot = rootKey(appFilesDir.split(path.sep).join('/'));
     this.#realRoots = [realRoot(this.writableRoot), realRoot(this.appRoot)];
+    this.#view = appFileView(this.appRoot);
   }
 
   getWritablePath(): string { return this.writableRoot + '/'; }
@@ -52,7 +56,7 @@ export class SandboxFiles {
     for (const sp of this.#searchPaths) {
       const base = normalisePath(sp)!;
       const full = this.#real(resolveUnder(base.startsWith('/') ? base : `${this.appRoot}/${base}`, n, roots));
-      if (full && existsSync(full)) return full;
+      if (full && this.#view.kind(full)) return full;
     }
     return this.#real(resolveUnder(this.appRoot, n, roots));
   }
@@ -81,12 +85,13 @@ export class SandboxFiles {
 
   getStringFromFile(p: unknown): string {
     const full = this.resolveRead(p);
-    try { return full ? readFileSync(full, 'utf8') : ''; } catch { return ''; }
+    return (full ? this.#view.read(full)?.toString('utf8') : null) ?? '';
   }
 
   getDataFromFile(p: unknown): Uint8Array | null {
     const full = this.resolveRead(p);
-    try { return full ? new Uint8Array(readFileSync(full)) : null; } catch { return null; }
+    const bytes = full ? this.#view.read(full) : null;
+    return bytes ? new Uint8Array(bytes) : null;
   }
 
   writeStringToFile(text: unknown, p: unknown): boolean {
@@ -121,12 +126,12 @@ export class SandboxFiles {
 
   isFileExist(p: unknown): boolean {
     const full = this.resolveRead(p);
-    try { return !!full && statSync(full).isFile(); } catch { return false; }
+    return !!full && this.#view.kind(full) === 'file';
   }
 
   isDirectoryExist(p: unknown): boolean {
     const full = this.resolveRead(p);
-    try { return !!full && statSync(full).isDirectory(); } catch { return false; }
+    return !!full && this.#view.kind(full) === 'dir';
   }
 
   createDirectory(p: unknown): boolean {
@@ -155,9 +160,9 @@ export class SandboxFiles {
   listFiles(p: unknown): string[] {
     const full = this.resolveRead(p);
     if (!full) return [];
-    try {
-      const names = readdirSync(full, { withFileTypes: true }).map((d) => d.name + (d.isDirectory() ? '/' : '')).sort();
-      return ['./', '../', ...names].map((n) => `${full}/${n}`);
-    } catch { return []; }
+    const entries = this.#view.list(full);
+    if (!entries) return [];
+    const names = entries.map((d) => d.name + (d.dir ? '/' : '')).sort();
+    return ['./', '../', ...names].map((n) => `${full}/${n}`);
   }
 }

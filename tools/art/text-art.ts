@@ -1,11 +1,12 @@
 // Paints text into artwork with the client's own font files (the faces a label would use for the same
 // text and language), on the Node canvas. One painter for every art tool that draws words.
-import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, type FontKey, type SKRSContext2D } from '@napi-rs/canvas';
 import path from 'node:path';
 import { facesFor, faceFile, fontShorthand, weightFamily } from '#platform/draw/font-faces.js';
 import { fontRoot, fontTable } from '#platform/draw/font-files.js';
 
-const registered = new Set<string>();
+// Family to the key it was registered under, so a tool done painting can let the faces go.
+const registered = new Map<string, FontKey | null>();
 
 /** The canvas font for a text at a size and weight, its faces registered first. */
 export function artFont(text: string, size: number, weight: number, language: string | null): string {
@@ -14,10 +15,18 @@ export function artFont(text: string, size: number, weight: number, language: st
   for (const face of choice.faces) {
     const family = weightFamily(face, weight);
     if (registered.has(family)) continue;
-    registered.add(family);
-    GlobalFonts.registerFromPath(path.join(fontRoot(), faceFile(face, weight)), family);
+    registered.set(family, GlobalFonts.registerFromPath(path.join(fontRoot(), faceFile(face, weight)), family));
   }
   return fontShorthand(size, weight, false, choice.faces);
+}
+
+/**
+ * Unregisters the faces the painter registered (the Han faces take tens of MB): for a process that goes on
+ * to other work once its artwork is painted. A later painting registers them again.
+ */
+export function releaseArtFonts(): void {
+  GlobalFonts.removeBatch([...registered.values()].filter((k): k is FontKey => k !== null));
+  registered.clear();
 }
 
 export interface TextStyle { size: number; weight: number; language: string | null }

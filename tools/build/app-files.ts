@@ -1,17 +1,20 @@
 // Lays out the app's own files as a profile reads them: the shell scripts compiled into classic
 // scripts (run at the realm's global level by the native script loader) and their JSON records.
-// Used by `npm start` and by tests (into a temp folder, or a shared lay-out per set of inputs), and from the command line:
+// Used by `npm start` and by tests (into a temp folder, or a shared lay-out per set of inputs, packed), and from the command line:
 //   npx tsx tools/build/app-files.ts OUT_DIR [--deployment FILE] [--install-secrets FILE]
 // writes the app files with the deployment record (--deployment FILE, else QUORVIN_DEPLOYMENT) as deployment.json; with
 // --install-secrets the record's secrets go to that file (mode 0600) instead, for the installer to place beside the app.
 import { build } from 'esbuild';
 import { createHash, randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, linkSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync, writeSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { deserialize, serialize } from 'node:v8';
 import { fileURLToPath } from 'node:url';
 import { DEPLOYMENT_FILE, splitSecrets } from '#platform/host/installed-deployment.js';
+import { PACK_DATA, PACK_INDEX } from '#platform/native/app-file-pack.js';
 import { DeploymentRecordError, optionValue, readDeploymentRecord, secretFieldsIn } from './deployment-record.js';
-import { localeArtworkFiles } from './locale-bundles.js';
+import { localeArtworkFiles, paintLocaleArtwork } from './locale-bundles.js';
 import { builtinBundleFiles, withStartupConfig } from './builtin-bundles.js';
 import { filesDigest, moduleInputs } from './input-digest.js';
 
@@ -86,6 +89,7 @@ export async function appFileEntries(options: AppFilesOptions = {}): Promise<Rec
     : options.mediaPacks ? JSON.stringify(options.mediaPacks.index)
     : readFileSync(path.join(root, 'src/lobby-media-index.json'), 'utf8');
   const builtin = options.noBuiltinBundles ? {} : builtinBundleFiles({ versionKey: options.versionKey, sources: withStartupConfig(options.bundleSources, options.startupConfig) }).files;
+  await paintLocaleArtwork();
   const artwork = { ...localeArtworkFiles() };
   for (const key of Object.keys(options.mediaPacks?.index.files ?? {})) delete artwork[key];
   const deployment: Record<string, string> = options.deployment ? { [DEPLOYMENT_FILE]: `${JSON.stringify(options.deployment, null, 2)}\n` } : {};
@@ -100,6 +104,33 @@ export async function buildAppFiles(outDir: string, options: AppFilesOptions = {
     writeFileSync(file, content);
   }
   return outDir;
+}
+
+/**
+ * Writes the app files into `outDir` as one pack (their bytes one after another) and its index, which the
+ * host's file services read at the files' own paths: a few files to write instead of thousands.
+ */
+export function packAppFiles(outDir: string, entries: Record<string, string | Buffer>): string {
+  mkdirSync(outDir, { recursive: true });
+  const files: Record<string, [number, number]> = {};
+  const fd = openSync(path.join(outDir, PACK_DATA), 'w');
+  try {
+    let at = 0;
+    for (const name of Object.keys(entries).sort()) {
+      const bytes = Buffer.from(entries[name]!);
+      writeAll(fd, bytes);
+      files[name] = [at, bytes.length];
+      at += bytes.length;
+    }
+  } finally {
+    closeSync(fd);
+  }
+  writeFileSync(path.join(outDir, PACK_INDEX), JSON.stringify({ schema: 1, files }));
+  return outDir;
+}
+
+function writeAll(fd: number, bytes: Buffer): void {
+  for (let done = 0; done < bytes.length;) done += writeSync(fd, bytes, done, bytes.length - done);
 }
 
 /** What the app files are made from besides the modules the bundler finds (the shell scripts' and this tool's). */
@@ -166,23 +197,51 @@ function pruneUnused(cacheDir: string, keep: string): void {
   }
 }
 
+/** The folder of a whole lay-out of these options under `cacheDir` while their sources are unchanged, else null. */
+function keptLayOut(cacheDir: string, options: AppFilesOptions): string | null {
+  mkdirSync(cacheDir, { recursive: true });
+  const known = readInputs(cacheDir);
+  if (!known) return null;
+  const dir = path.join(cacheDir, sourcesDigest(known, options));
+  if (!existsSync(path.join(dir, STAMP))) return null;
+  // Marks the lay-out as in use, so pruning spares it.
+  try { utimesSync(dir, new Date(), new Date()); } catch { /* read-only cache: still usable */ }
+  return dir;
+}
+
+/**
+ * `layOutAppFiles` with the building, when there is any, in a child process: the memory building takes
+ * (the bundles compiled, every file in hand at once) goes back to the system when it ends, and the caller's
+ * thread runs on meanwhile. For a long-lived process such as `npm start`.
+ */
+export async function layOutAppFilesAside(cacheDir: string, options: AppFilesOptions = {}): Promise<{ dir: string; built: boolean }> {
+  const kept = keptLayOut(cacheDir, options);
+  if (kept) return { dir: kept, built: false };
+  // Of the media packs only their index goes into the app files.
+  const sent = { ...options, ...(options.mediaPacks ? { mediaPacks: { index: options.mediaPacks.index } } : {}) };
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), LAY_OUT_FLAG, cacheDir], { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] });
+  const out: Buffer[] = [];
+  let errors = '';
+  child.stdout!.on('data', (b: Buffer) => out.push(b));
+  child.stderr!.on('data', (b: Buffer) => { errors += b.toString(); });
+  child.stdin!.end(serialize(sent));
+  const [code, signal] = await new Promise<[number | null, string | null]>((resolve, reject) => { child.on('error', reject); child.on('close', (c, s) => resolve([c, s])); });
+  if (code !== 0) throw new Error(`laying out the app files failed (${signal ?? `exit ${code}`}): ${errors.slice(-2000)}`);
+  return JSON.parse(Buffer.concat(out).toString('utf8')) as { dir: string; built: boolean };
+}
+
+const LAY_OUT_FLAG = '--lay-out-from-stdin';
+
 /**
  * The app files for these options, laid out under `cacheDir` in a folder named by the digest of what
  * they are made from, built only when no such folder exists. A folder is built under a temporary name
  * and renamed into place whole, and never written again, so any number of runs may read it while
- * another lays out the next: none sees a half-written lay-out.
+ * another lays out the next: none sees a half-written lay-out. The folder holds the files packed
+ * (`packAppFiles`), as the client process's file services read them.
  */
 export async function layOutAppFiles(cacheDir: string, options: AppFilesOptions = {}): Promise<{ dir: string; built: boolean }> {
-  mkdirSync(cacheDir, { recursive: true });
-  const known = readInputs(cacheDir);
-  if (known) {
-    const dir = path.join(cacheDir, sourcesDigest(known, options));
-    if (existsSync(path.join(dir, STAMP))) {
-      // Marks the lay-out as in use, so pruning spares it.
-      try { utimesSync(dir, new Date(), new Date()); } catch { /* read-only cache: still usable */ }
-      return { dir, built: false };
-    }
-  }
+  const kept = keptLayOut(cacheDir, options);
+  if (kept) return { dir: kept, built: false };
   // The shell scripts' sources, and this tool's own modules: the phrase tables the artwork is painted from among them.
   const scripts = (await Promise.all(Object.values(APP_SCRIPTS).map(compile))).flatMap((c) => c.inputs);
   const inputs = [...new Set([...scripts, ...await moduleInputs('tools/build/app-files.ts')])].sort();
@@ -192,7 +251,7 @@ export async function layOutAppFiles(cacheDir: string, options: AppFilesOptions 
   if (!existsSync(path.join(dir, STAMP))) {
     const temp = path.join(cacheDir, `.building-${digest.slice(0, 12)}-${process.pid}-${randomBytes(4).toString('hex')}`);
     try {
-      await buildAppFiles(temp, options);
+      packAppFiles(temp, await appFileEntries(options));
       // The stamp goes last: a folder with it is whole.
       writeFileSync(path.join(temp, STAMP), JSON.stringify({ digest, inputs }));
       try {
@@ -276,5 +335,10 @@ export async function appFilesCommand(argv: readonly string[], env: Record<strin
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.exitCode = await appFilesCommand(process.argv.slice(2));
+  if (process.argv[2] === LAY_OUT_FLAG && process.argv[3]) {
+    // The child of `layOutAppFilesAside`: the options on stdin, the result on stdout.
+    const chunks: Buffer[] = [];
+    for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
+    process.stdout.write(JSON.stringify(await layOutAppFiles(process.argv[3], deserialize(Buffer.concat(chunks)) as AppFilesOptions)));
+  } else process.exitCode = await appFilesCommand(process.argv.slice(2));
 }

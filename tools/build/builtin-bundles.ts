@@ -16,7 +16,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync as readDisk, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { PNG } from 'pngjs';
 import { projectRoot } from '#platform/host/project-root.js';
 
 export const BUILTIN_BUNDLES = ['main', 'resources'] as const;
@@ -72,6 +71,14 @@ function configured(assetPath: string, value: unknown, options: BuiltinOptions):
   return { ...record, versionCode: `${options.versionKey}_${cut < 0 ? code : code.slice(cut + 1)}` };
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG's size from its header chunk: the image itself is the client's to decode. */
+export function pngSize(bytes: Buffer, where = 'image'): { width: number; height: number } {
+  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE) || bytes.toString('ascii', 12, 16) !== 'IHDR') throw new Error(`${where}: not a PNG file`);
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
 /** The length of a PCM WAV file in seconds: its data chunk's size over the format's byte rate. */
 export function wavSeconds(bytes: Buffer): number {
   if (bytes.length < 12 || bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WAVE') throw new Error('not a WAV file');
@@ -110,7 +117,7 @@ export function compileBundle(name: string, options: BuiltinOptions = {}): { fil
   for (const file of sources.filter((f) => f.endsWith('.png'))) {
     const assetPath = posix(path.relative(dir, file)).replace(/\.png$/, '');
     const bytes = source(file);
-    const { width, height } = PNG.sync.read(bytes);
+    const { width, height } = pngSize(bytes, file);
     const texture = stableUuid(`${name}/${assetPath}/Texture2D`);
     const frame = stableUuid(`${name}/${assetPath}/SpriteFrame`);
     put({ uuid: texture, path: assetPath, type: 'Texture2D', native: '.png' }, {}, bytes);

@@ -1,14 +1,17 @@
 // Builds the text artwork bundles from their atlas sources under assets/ into the engine's bundle
 // form (config, index script, serialized atlases and frames, textures). The textures are painted from
 // the frame lists: each frame's phrase in the client's own fonts, white, for the components to tint.
-import { readFileSync, readdirSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
-import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, renameSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
+import { fileURLToPath } from 'node:url';
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { projectRoot } from '#platform/host/project-root.js';
 import { LANGUAGES } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
 import { atlasSources, frameArt, LOCALE_BUNDLES, type AtlasSource } from './locale-artwork-plan.js';
-import { drawArtText } from '../art/text-art.js';
+import { drawArtText, releaseArtFonts } from '../art/text-art.js';
+import { cacheRoot } from './cache-root.js';
 
 const VERSION = 'l10n1';
 const uuidOf = (seed: string) => {
@@ -19,20 +22,30 @@ const uuidOf = (seed: string) => {
 // Painted textures are kept under .cache by the digest of their painter, language, texts and frame list.
 const PAINTER = 'text3';
 
-function paint(code: string, atlas: AtlasSource): Buffer {
+function paintedFile(code: string, atlas: AtlasSource): string {
   const texts = Object.keys(atlas.frames).map((f) => frameArt(code, f).text);
   const digest = createHash('sha256').update(JSON.stringify([PAINTER, code, texts, atlas])).digest('hex');
-  const file = path.join(projectRoot(), '.cache', 'locale-artwork', `${digest}.png`);
+  return path.join(cacheRoot(), 'locale-artwork', `${digest}.png`);
+}
+
+function keep(file: string, bytes: Buffer): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  // Written aside and renamed: a run reading the cache meanwhile never sees half a picture.
+  const temp = `${file}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
+  writeFileSync(temp, bytes);
+  renameSync(temp, file);
+}
+
+function paint(code: string, atlas: AtlasSource): Buffer {
+  const file = paintedFile(code, atlas);
   if (existsSync(file)) return readFileSync(file);
   const bytes = paintNow(code, atlas);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
+  keep(file, bytes);
   return bytes;
 }
 
-export function paintNow(code: string, atlas: AtlasSource): Buffer {
-  const [w, h] = atlas.size;
-  const canvas = createCanvas(w, h);
+function drawAtlas(canvas: Canvas, code: string, atlas: AtlasSource): void {
+  [canvas.width, canvas.height] = atlas.size;
   const g = canvas.getContext('2d');
   for (const [name, [x, y, fw, fh]] of Object.entries(atlas.frames)) {
     const { text, style, baseline } = frameArt(code, name);
@@ -41,7 +54,69 @@ export function paintNow(code: string, atlas: AtlasSource): Buffer {
     drawArtText(g, text, style, { x, y, w: fw, h: fh, ...(baseline !== undefined ? { baseline } : {}) });
     g.restore();
   }
+}
+
+export function paintNow(code: string, atlas: AtlasSource): Buffer {
+  const canvas = createCanvas(1, 1);
+  drawAtlas(canvas, code, atlas);
   return canvas.toBuffer('image/png');
+}
+
+/** Pictures being encoded at once: the encoder runs on the thread pool (four threads unless set otherwise). */
+const ENCODERS = 4;
+
+/** The atlases whose painted texture the cache lacks, with the file each is kept in. */
+function unpainted(): { code: string; atlas: AtlasSource; file: string }[] {
+  const out: { code: string; atlas: AtlasSource; file: string }[] = [];
+  for (const bundle of LOCALE_BUNDLES) {
+    const root = path.join(projectRoot(), 'assets', bundle);
+    for (const code of existsSync(root) ? readdirSync(root).sort() : []) {
+      for (const name of ['lobby_text', 'lobby_display']) {
+        const source = sourcePath(bundle, code, name);
+        if (!existsSync(source)) continue;
+        const atlas = JSON.parse(readFileSync(source, 'utf8')) as AtlasSource;
+        const file = paintedFile(code, atlas);
+        if (!existsSync(file)) out.push({ code, atlas, file });
+      }
+    }
+  }
+  return out;
+}
+
+/** Paints what the cache lacks here: the PNG encoding on the thread pool, a few canvases reused. */
+async function paintHere(): Promise<number> {
+  const todo = unpainted();
+  const free: Canvas[] = [];
+  const running = new Set<Promise<void>>();
+  for (const { code, atlas, file } of todo) {
+    while (running.size >= ENCODERS) await Promise.race(running);
+    const canvas = free.pop() ?? createCanvas(1, 1);
+    drawAtlas(canvas, code, atlas);
+    const job: Promise<void> = canvas.encode('png').then((bytes) => keep(file, bytes)).finally(() => { running.delete(job); free.push(canvas); });
+    running.add(job);
+  }
+  await Promise.all(running);
+  releaseArtFonts();
+  return todo.length;
+}
+
+let painting: Promise<void> | null = null;
+
+/**
+ * Paints into the cache every artwork texture it lacks, in a child process: the fonts and canvases of the
+ * painting (about 90 MB) go back to the system when it ends, and the caller's thread runs on meanwhile.
+ */
+export function paintLocaleArtwork(): Promise<void> {
+  painting ??= unpainted().length === 0 ? Promise.resolve() : new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--paint'], { cwd: projectRoot(), stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr!.on('data', (b: Buffer) => { errors += b.toString(); });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`painting the text artwork failed (${signal ?? `exit ${code}`}): ${errors.slice(-2000)}`))));
+  });
+  // A failure is the caller's; the next call tries again.
+  painting.catch(() => { painting = null; });
+  return painting;
 }
 
 function sourcePath(bundle: string, code: string, atlas: string): string {
@@ -105,12 +180,20 @@ export function localeTextureKeys(bundle: string, code: string): string[] {
   });
 }
 
-let built: Record<string, Buffer> | null = null;
+// Held only while someone holds it: a run that built its app files with them lets the 20 MB go.
+let built: WeakRef<Record<string, Buffer>> | null = null;
 
-/** Both artwork bundles (built once per process). */
+/** Both artwork bundles (built once while in use). */
 export function localeArtworkFiles(): Record<string, Buffer> {
-  built ??= Object.assign({}, ...LOCALE_BUNDLES.map(localeBundleFiles)) as Record<string, Buffer>;
-  return built;
+  let files = built?.deref();
+  if (!files) {
+    files = Object.assign({}, ...LOCALE_BUNDLES.map(localeBundleFiles)) as Record<string, Buffer>;
+    built = new WeakRef(files);
+  }
+  return files;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) writeAtlasSources();
+// node --import tsx tools/build/locale-bundles.ts: writes the atlas sources; with --paint, paints what the cache lacks.
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+  if (process.argv.includes('--paint')) await paintHere(); else writeAtlasSources();
+}

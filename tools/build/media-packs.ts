@@ -8,7 +8,7 @@ import path from 'node:path';
 import yazl from 'yazl';
 import { LANGUAGES } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
 import { LOCALE_BUNDLES } from './locale-artwork-plan.js';
-import { localeArtworkFiles, localeTextureKeys } from './locale-bundles.js';
+import { localeArtworkFiles, localeTextureKeys, paintLocaleArtwork } from './locale-bundles.js';
 import { filesDigest, moduleInputs } from './input-digest.js';
 import { projectRoot } from '#platform/host/project-root.js';
 
@@ -41,6 +41,7 @@ export async function mediaPacks(webHost: string): Promise<MediaBuild> {
 type PackRecord = Omit<MediaPack, 'data' | 'path'> & { expanded: number };
 
 async function packsOf(): Promise<{ record: PackRecord; data: Buffer }[]> {
+  await paintLocaleArtwork();
   const artwork = localeArtworkFiles();
   const out: { record: PackRecord; data: Buffer }[] = [];
   for (const [code] of LANGUAGES) {
@@ -55,16 +56,26 @@ async function packsOf(): Promise<{ record: PackRecord; data: Buffer }[]> {
   return out;
 }
 
+/** Packs whose bytes are read from their files in `dir` when asked for, so a run does not hold them all. */
+function fromFiles(packs: { record: PackRecord }[], dir: string): { record: PackRecord; data: Buffer }[] {
+  return packs.map(({ record }) => {
+    const file = path.join(dir, `${record.name}.zip`);
+    return Object.defineProperty({ record } as { record: PackRecord; data: Buffer }, 'data', { get: () => readFileSync(file), enumerable: true });
+  });
+}
+
 function withIndex(packs: { record: PackRecord; data: Buffer }[], webHost: string): MediaBuild {
   const index: MediaBuild['index'] = { schema: 1, packs: {}, files: {}, aliases: {} };
   const out: MediaPack[] = [];
-  for (const { record: { name, sha256, files, expanded }, data } of packs) {
+  for (const source of packs) {
+    const { name, sha256, files, expanded } = source.record;
     const served = `${PACK_PATH}${name}.${sha256}.zip`;
     index.packs[name] = {
-      name, version: sha256.slice(0, 12), sha256, bytes: data.length, expanded, files: files.length, url: `https://${webHost}${served}`,
+      name, version: sha256.slice(0, 12), sha256, bytes: source.data.length, expanded, files: files.length, url: `https://${webHost}${served}`,
     };
     for (const k of files) index.files[k] = name;
-    out.push({ name, data, sha256, path: served, files });
+    // The bytes as the source gives them: held, or read from the pack's file.
+    out.push(Object.defineProperty({ name, sha256, path: served, files } as MediaPack, 'data', { get: () => source.data, enumerable: true }));
   }
   return { index, packs: out };
 }
@@ -108,9 +119,11 @@ export async function cachedMediaPacks(webHost: string, cacheDir: string): Promi
     if (kept) {
       // Marks the packs as in use, so pruning spares them.
       try { utimesSync(dir, new Date(), new Date()); } catch { /* read-only cache: still usable */ }
-      return { media: withIndex(kept, webHost), made: false };
+      return { media: withIndex(fromFiles(kept, dir), webHost), made: false };
     }
   }
+  // The painting (when the artwork cache lacks any) starts now, beside the digest of this tool's modules.
+  paintLocaleArtwork().catch(() => undefined);
   const modules = await moduleInputs('tools/build/media-packs.ts');
   const digest = filesDigest(inputFiles(modules));
   const dir = path.join(cacheDir, digest);
@@ -141,7 +154,7 @@ export async function cachedMediaPacks(webHost: string, cacheDir: string): Promi
     if (name === digest || !/^[0-9a-f]{64}$/.test(name)) continue;
     try { if (now - statSync(path.join(cacheDir, name)).mtimeMs > UNUSED_FOR_MS) rmSync(path.join(cacheDir, name), { recursive: true, force: true }); } catch { /* gone already */ }
   }
-  return { media: withIndex(packs, webHost), made };
+  return { media: withIndex(readPacks(dir) ? fromFiles(packs, dir) : packs, webHost), made };
 }
 
 // node --import tsx tools/build/media-packs.ts <web host> <out dir>: writes the packs (under their served paths) and

@@ -28,14 +28,14 @@ const clientReady = Promise.all([loadHostServices(), realmScript()]);
 clientReady.catch(() => undefined);
 const [
   { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack }, { makeVersionKey }, { lightningGameList, lightningPools },
-  { localPeerDeployment }, { createStackProcess }, { layOutAppFiles, localVersionKey }, { holdHallScript }, { cachedMediaPacks },
+  { localPeerDeployment }, { createStackProcess }, { layOutAppFilesAside, localVersionKey }, { holdHallScript }, { cachedMediaPacks },
   { slotFixtureBundle, slotFixtureTour }, { ariFixtureBundle }, { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME }, { LOCAL_GAME_PORTS },
-  { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle },
+  { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle }, { cacheRoot },
 ] = await Promise.all([
   import('#peers/local-stack.js'), import('#peers/launch-services.js'), import('#peers/fixtures/lightning-game-list.js'),
   import('#peers/local-deployment.js'), import('#peers/stack-process.js'), import('../build/app-files.js'), import('./hall-still.js'), import('../build/media-packs.js'),
   import('#peers/slot-fixture-game.js'), import('#peers/ari-fixture-game.js'), import('#peers/protocols/lobby-games.js'), import('#peers/local-games.js'),
-  import('#peers/fixtures/native-hosted-bundle.js'),
+  import('#peers/fixtures/native-hosted-bundle.js'), import('../build/cache-root.js'),
 ]);
 
 const secondsArg = process.argv.indexOf('--seconds');
@@ -66,7 +66,7 @@ const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
 // broadcast pushes their pool values every 3 s, the lobby its own pool ("RedisWinPool") with them.
 const hostedGame = process.argv.includes('--hosted-game');
 // QUORVIN_APP_FILES_CACHE: another folder for the laid-out app files (a test's own, say).
-const appFilesCache = process.env.QUORVIN_APP_FILES_CACHE || path.join(projectRoot(), '.cache', 'app-files', 'android');
+const appFilesCache = process.env.QUORVIN_APP_FILES_CACHE || path.join(cacheRoot(), 'app-files', 'android');
 const baseDomain = String(deployment.baseDomain);
 const versionKey = localVersionKey(appFilesCache, makeVersionKey);
 const stackStarted = startLocalStack({ baseDomain, versionKey, accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
@@ -77,7 +77,7 @@ const stackStarted = startLocalStack({ baseDomain, versionKey, accounts: account
 // local product web host serves the packs. The local run logs in as a guest: login mode 1 over the shipped
 // start-up record.
 // Zipped again only when what they are made from changed.
-const mediaMade = cachedMediaPacks(`www.${baseDomain}`, path.join(projectRoot(), '.cache', 'media-packs')).then((r) => r.media);
+const mediaMade = cachedMediaPacks(`www.${baseDomain}`, path.join(cacheRoot(), 'media-packs')).then((r) => r.media);
 // A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch; the
 // fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture);
 // --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.
@@ -86,7 +86,7 @@ const fixtures = [slotFixtureBundle(), ariFixtureBundle({ gameId: LOCAL_ARI_GAME
   ...(hostedFixture ? [nativeHostedBundle(NATIVE_GAME_SCRIPTS)] : [])];
 const fixtureFiles = Object.fromEntries(fixtures.flatMap((b) => [...b.files()].map(([rel, bytes]) => [`assets/${b.name}/${rel}`, bytes] as const)));
 // Laid out again only when their sources changed; the folder is shared with other runs and never written.
-const appFilesLaidOut = mediaMade.then((media) => layOutAppFiles(appFilesCache,
+const appFilesLaidOut = mediaMade.then((media) => layOutAppFilesAside(appFilesCache,
   { versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, extraFiles: fixtureFiles }));
 appFilesLaidOut.catch(() => undefined);
 const stack = await stackStarted;
@@ -106,10 +106,13 @@ stack.lobbyLogin.mail.mails.push(
   { id: 2, otherId: 102, isread: 0, title: 'A gift from a friend', timeStamp: Date.now(), sendid: 200002, state: 0, type: 1, sendcoin: 500 });
 console.log(`[start] USDT deposit at https://admin.${stack.baseDomain} at rate ${String(stack.usdt.config.rate)} MMK; safe box on the lobby socket`);
 const media = await mediaMade;
-for (const pack of media.packs) stack.site.route('GET', pack.path, { body: pack.data });
+// Read when asked for: a run does not hold every pack.
+for (const pack of media.packs) stack.site.route('GET', pack.path, () => ({ body: pack.data }));
 const { dir: appFilesDir, built } = await appFilesLaidOut;
 console.log(`[start] app files ${built ? 'laid out in' : 'reused from'} ${path.relative(projectRoot(), appFilesDir)}`);
 await clientReady;
+// Nothing more to bundle: the bundler's service and the buffers it holds go (a later bundle starts it again).
+void (await import('esbuild')).stop();
 const proc = await createStackProcess(stack, {
   profile: {
     build: 'android',

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ClientProcess } from '#platform/host/client-process.js';
 import { appFilesCommand, layOutAppFiles, localVersionKey } from '#tools/build/app-files.js';
+import { PACK_DATA, PACK_INDEX, packedFile } from '#platform/native/app-file-pack.js';
 
 const dirs: string[] = [];
 afterEach(() => { for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true }); });
@@ -14,7 +15,10 @@ describe('app files lay-out', () => {
     const cache = cacheDir();
     const first = await layOutAppFiles(cache);
     expect(first.built).toBe(true);
-    const main = path.join(first.dir, 'main.js');
+    // A few files, not one per app file: the pack, its index and the stamp.
+    expect(readdirSync(first.dir).sort()).toEqual(['.app-files-sources.json', PACK_DATA, PACK_INDEX]);
+    expect(String(packedFile(first.dir, 'main.js'))).toContain('installNativeLobbyMedia');
+    const main = path.join(first.dir, PACK_DATA);
     const written = statSync(main).mtimeMs;
     expect(await layOutAppFiles(cache)).toEqual({ dir: first.dir, built: false });
     expect(statSync(main).mtimeMs).toBe(written);
@@ -23,11 +27,11 @@ describe('app files lay-out', () => {
     expect(other.dir).not.toBe(first.dir);
     // A run still reading the first lay-out keeps it whole.
     expect(statSync(main).mtimeMs).toBe(written);
-    expect(JSON.parse(readFileSync(path.join(other.dir, 'src/dravik-lobby-version.json'), 'utf8')).version).toBe('1.2.22');
+    expect(JSON.parse(String(packedFile(other.dir, 'src/dravik-lobby-version.json'))).version).toBe('1.2.22');
     expect((await layOutAppFiles(cache, { versionRecord: { version: '1.2.22' } })).built).toBe(false);
     const a = await layOutAppFiles(cache, { extraFiles: { 'x.txt': 'a' } });
     const b = await layOutAppFiles(cache, { extraFiles: { 'x.txt': 'b' } });
-    expect([a.built, b.built, readFileSync(path.join(a.dir, 'x.txt'), 'utf8'), readFileSync(path.join(b.dir, 'x.txt'), 'utf8')]).toEqual([true, true, 'a', 'b']);
+    expect([a.built, b.built, String(packedFile(a.dir, 'x.txt')), String(packedFile(b.dir, 'x.txt'))]).toEqual([true, true, 'a', 'b']);
   });
 
   it('counts the modules the artwork is painted from among the inputs, the phrase tables with them', async () => {
@@ -42,7 +46,7 @@ describe('app files lay-out', () => {
     const cache = cacheDir();
     const [x, y] = await Promise.all([layOutAppFiles(cache), layOutAppFiles(cache)]);
     expect(x.dir).toBe(y.dir);
-    expect(existsSync(path.join(x.dir, 'main.js'))).toBe(true);
+    expect(packedFile(x.dir, 'main.js')).not.toBeNull();
     expect(readdirSync(cache).filter((n) => n.startsWith('.building-'))).toEqual([]);
     expect((await layOutAppFiles(cache)).built).toBe(false);
   });

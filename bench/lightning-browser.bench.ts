@@ -1,7 +1,9 @@
 // The Lightning card browser's per-frame work with 500 rows and hot groups: a scroll sweep over the
 // whole strip, one frame per step, timing the viewport's `update` (render, fill, drain) and counting
 // node creations, beside @tanstack/virtual-core computing the visible range for the same item sizes and
-// offsets. Also one drain with 50 waiting clients against a naive queue that sorts all clients at every
+// offsets with a keyed pool binding the cards of that range, as the viewport does: the same card prefab,
+// a card entering the range taken from the pool (or made) and bound to its game at its place, one leaving it
+// put back. Also one drain with 50 waiting clients against a naive queue that sorts all clients at every
 // request.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -66,7 +68,33 @@ proc.evaluate(`
 const layout = proc.evaluate<{ widths: number[]; max: number }>(`(() => { const items = __vp._visible.main;
   return { widths: items.map((r, i) => (items[i + 1] ? items[i + 1].layoutX : r.layoutX + 252) - r.layoutX), max: __sweepMax }; })()`);
 
-// The peer: the same item sizes and offsets through @tanstack/virtual-core's range computation.
+// The peer: the same item sizes and offsets through @tanstack/virtual-core's range computation, and the cards
+// of each range bound through a keyed pool in the realm (a list of its own beside the strip).
+const peerBind = proc.evaluate<(indices: number[]) => number>(`(() => {
+  const items = __vp._visible.main;
+  const prefab = engine.find('Canvas').getComponent('LobbyMenu').gameIconPb;
+  const list = new engine.Node('PeerCardList');
+  __vp.mainList.parent.addChild(list);
+  const live = new Map(), pool = [];
+  return (indices) => {
+    const wanted = new Set(indices);
+    for (const [i, node] of live) {
+      if (wanted.has(i)) continue;
+      node.active = false; node.removeFromParent(false); live.delete(i); pool.push(node);
+    }
+    for (const i of indices) {
+      const record = items[i];
+      if (live.has(i) || !record || record.manufacturer) continue;
+      const node = pool.pop() || engine.instantiate(prefab);
+      list.addChild(node);
+      node.setPosition(record.layoutX || 0, 0);
+      node.getComponent('gameIconCtrl').bindGame(record.data, record.descriptor, null);
+      node.active = true;
+      live.set(i, node);
+    }
+    return live.size;
+  };
+})()`);
 let offsetNow = 0;
 const rect: Rect = { width: WIDTH, height: 260 };
 const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
@@ -81,7 +109,7 @@ function tanstackSweep(): void {
     offsetNow = pass ? layout.max - o : o;
     virtualizer.scrollOffset = offsetNow;
     virtualizer.calculateRange();
-    tanstackItems += virtualizer.getVirtualItems().length;
+    tanstackItems += peerBind(virtualizer.getVirtualItems().map((v) => v.index));
   }
 }
 
@@ -96,7 +124,7 @@ const suite: BenchSuite = {
     console.log(`  one sweep: ${n} frames, ${per.toFixed(3)} ms a frame (goal under 1 ms); card nodes made: ${firstMade} in the first sweep, ${made} in this one (the pool serves the rest)`);
   },
   cases: [
-    { name: 'sweep: update a frame vs tanstack range', ours: () => proc.evaluate('__sweep()'), peerName: 'tanstack', peer: tanstackSweep, opsPerCall: frames, opName: 'frames' },
+    { name: 'sweep: a frame\'s update vs range and binding', ours: () => proc.evaluate('__sweep()'), peerName: 'tanstack + keyed pool', peer: tanstackSweep, opsPerCall: frames, opName: 'frames' },
     { name: 'drain with 50 waiting clients', ours: () => proc.evaluate('__drain50(false)'), peerName: 'sort-per-request', peer: () => proc.evaluate('__drain50(true)') },
   ],
   teardown: () => { proc.kill(); rmSync(dir, { recursive: true, force: true }); },

@@ -7,7 +7,7 @@
 import { build } from 'esbuild';
 import { createHash, randomBytes } from 'node:crypto';
 import { chmodSync, closeSync, existsSync, linkSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync, writeSync } from 'node:fs';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { deserialize, serialize } from 'node:v8';
 import { fileURLToPath } from 'node:url';
@@ -212,22 +212,43 @@ function keptLayOut(cacheDir: string, options: AppFilesOptions): string | null {
 /**
  * `layOutAppFiles` with the building, when there is any, in a child process: the memory building takes
  * (the bundles compiled, every file in hand at once) goes back to the system when it ends, and the caller's
- * thread runs on meanwhile. For a long-lived process such as `npm start`.
+ * thread runs on meanwhile. For a long-lived process such as `npm start`. The options may still be in the
+ * making: where the cache holds no lay-out at all (a fresh clone) the child starts at once and readies what
+ * needs no options while they are made.
  */
-export async function layOutAppFilesAside(cacheDir: string, options: AppFilesOptions = {}): Promise<{ dir: string; built: boolean }> {
-  const kept = keptLayOut(cacheDir, options);
-  if (kept) return { dir: kept, built: false };
-  // Of the media packs only their index goes into the app files.
-  const sent = { ...options, ...(options.mediaPacks ? { mediaPacks: { index: options.mediaPacks.index } } : {}) };
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), LAY_OUT_FLAG, cacheDir], { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] });
+export async function layOutAppFilesAside(cacheDir: string, options: AppFilesOptions | Promise<AppFilesOptions> = {}): Promise<{ dir: string; built: boolean }> {
+  mkdirSync(cacheDir, { recursive: true });
+  let child: ChildProcess | null = readInputs(cacheDir) ? null : spawnLayOut(cacheDir);
+  let given: AppFilesOptions;
+  try { given = await options; } catch (e) { child?.kill(); throw e; }
+  if (!child) {
+    const kept = keptLayOut(cacheDir, given);
+    if (kept) return { dir: kept, built: false };
+    child = spawnLayOut(cacheDir);
+  }
   const out: Buffer[] = [];
   let errors = '';
   child.stdout!.on('data', (b: Buffer) => out.push(b));
   child.stderr!.on('data', (b: Buffer) => { errors += b.toString(); });
-  child.stdin!.end(serialize(sent));
-  const [code, signal] = await new Promise<[number | null, string | null]>((resolve, reject) => { child.on('error', reject); child.on('close', (c, s) => resolve([c, s])); });
+  // Of the media packs only their index goes into the app files.
+  child.stdin!.end(serialize({ ...given, ...(given.mediaPacks ? { mediaPacks: { index: given.mediaPacks.index } } : {}) }));
+  const running = child;
+  const [code, signal] = await new Promise<[number | null, string | null]>((resolve, reject) => { running.on('error', reject); running.on('close', (c, s) => resolve([c, s])); });
   if (code !== 0) throw new Error(`laying out the app files failed (${signal ?? `exit ${code}`}): ${errors.slice(-2000)}`);
   return JSON.parse(Buffer.concat(out).toString('utf8')) as { dir: string; built: boolean };
+}
+
+function spawnLayOut(cacheDir: string): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), LAY_OUT_FLAG, cacheDir], { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] });
+}
+
+/** The shell scripts' sources and this tool's own modules (the phrase tables the artwork is painted from among them). */
+let toolInputs: Promise<string[]> | null = null;
+function layOutInputs(): Promise<string[]> {
+  toolInputs ??= Promise.all([Promise.all(Object.values(APP_SCRIPTS).map(compile)), moduleInputs('tools/build/app-files.ts')])
+    .then(([scripts, modules]) => [...new Set([...scripts.flatMap((c) => c.inputs), ...modules])].sort());
+  toolInputs.catch(() => { toolInputs = null; });
+  return toolInputs;
 }
 
 const LAY_OUT_FLAG = '--lay-out-from-stdin';
@@ -242,9 +263,7 @@ const LAY_OUT_FLAG = '--lay-out-from-stdin';
 export async function layOutAppFiles(cacheDir: string, options: AppFilesOptions = {}): Promise<{ dir: string; built: boolean }> {
   const kept = keptLayOut(cacheDir, options);
   if (kept) return { dir: kept, built: false };
-  // The shell scripts' sources, and this tool's own modules: the phrase tables the artwork is painted from among them.
-  const scripts = (await Promise.all(Object.values(APP_SCRIPTS).map(compile))).flatMap((c) => c.inputs);
-  const inputs = [...new Set([...scripts, ...await moduleInputs('tools/build/app-files.ts')])].sort();
+  const inputs = await layOutInputs();
   const digest = sourcesDigest(inputs, options);
   const dir = path.join(cacheDir, digest);
   let built = false;
@@ -336,7 +355,9 @@ export async function appFilesCommand(argv: readonly string[], env: Record<strin
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   if (process.argv[2] === LAY_OUT_FLAG && process.argv[3]) {
-    // The child of `layOutAppFilesAside`: the options on stdin, the result on stdout.
+    // The child of `layOutAppFilesAside`: the options on stdin, the result on stdout. What needs no options
+    // (the shell scripts compiled, the digest of this tool's modules) is readied while they come.
+    layOutInputs().catch(() => undefined);
     const chunks: Buffer[] = [];
     for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
     process.stdout.write(JSON.stringify(await layOutAppFiles(process.argv[3], deserialize(Buffer.concat(chunks)) as AppFilesOptions)));

@@ -65,8 +65,8 @@ export function paintNow(code: string, atlas: AtlasSource): Buffer {
 /** Pictures being encoded at once: the encoder runs on the thread pool (four threads unless set otherwise). */
 const ENCODERS = 4;
 
-/** The atlases whose painted texture the cache lacks, with the file each is kept in. */
-function unpainted(): { code: string; atlas: AtlasSource; file: string }[] {
+/** Every atlas with the cache file its painted texture is kept in, in one order for every process. */
+function atlases(): { code: string; atlas: AtlasSource; file: string }[] {
   const out: { code: string; atlas: AtlasSource; file: string }[] = [];
   for (const bundle of LOCALE_BUNDLES) {
     const root = path.join(projectRoot(), 'assets', bundle);
@@ -75,17 +75,17 @@ function unpainted(): { code: string; atlas: AtlasSource; file: string }[] {
         const source = sourcePath(bundle, code, name);
         if (!existsSync(source)) continue;
         const atlas = JSON.parse(readFileSync(source, 'utf8')) as AtlasSource;
-        const file = paintedFile(code, atlas);
-        if (!existsSync(file)) out.push({ code, atlas, file });
+        out.push({ code, atlas, file: paintedFile(code, atlas) });
       }
     }
   }
   return out;
 }
 
-/** Paints what the cache lacks here: the PNG encoding on the thread pool, a few canvases reused. */
-async function paintHere(): Promise<number> {
-  const todo = unpainted();
+/** Paints what the cache lacks here (every `of`-th atlas from the `part`-th): the PNG encoding on the thread pool, a few canvases reused. */
+async function paintHere(part = 0, of = 1): Promise<number> {
+  // Shared by place in the whole list, which painting does not change.
+  const todo = atlases().filter((a, i) => i % of === part && !existsSync(a.file));
   const free: Canvas[] = [];
   const running = new Set<Promise<void>>();
   for (const { code, atlas, file } of todo) {
@@ -102,18 +102,23 @@ async function paintHere(): Promise<number> {
 
 let painting: Promise<void> | null = null;
 
+/** Child processes a first painting is shared among: its drawing is single-threaded, its encoding on four threads each. */
+const PAINTERS = 1;
+
 /**
- * Paints into the cache every artwork texture it lacks, in a child process: the fonts and canvases of the
- * painting (about 90 MB) go back to the system when it ends, and the caller's thread runs on meanwhile.
+ * Paints into the cache every artwork texture it lacks, in child processes: the fonts and canvases of the
+ * painting (about 90 MB each) go back to the system when they end, and the caller's thread runs on meanwhile.
  */
 export function paintLocaleArtwork(): Promise<void> {
-  painting ??= unpainted().length === 0 ? Promise.resolve() : new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--paint'], { cwd: projectRoot(), stdio: ['ignore', 'ignore', 'pipe'] });
+  const todo = atlases().filter((a) => !existsSync(a.file)).length;
+  painting ??= Promise.all(Array.from({ length: Math.min(PAINTERS, todo) }, (_, part) => new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--paint', `${part}/${PAINTERS}`],
+      { cwd: projectRoot(), stdio: ['ignore', 'ignore', 'pipe'] });
     let errors = '';
     child.stderr!.on('data', (b: Buffer) => { errors += b.toString(); });
     child.on('error', reject);
     child.on('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`painting the text artwork failed (${signal ?? `exit ${code}`}): ${errors.slice(-2000)}`))));
-  });
+  }))).then(() => undefined);
   // A failure is the caller's; the next call tries again.
   painting.catch(() => { painting = null; });
   return painting;
@@ -195,5 +200,11 @@ export function localeArtworkFiles(): Record<string, Buffer> {
 
 // node --import tsx tools/build/locale-bundles.ts: writes the atlas sources; with --paint, paints what the cache lacks.
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  if (process.argv.includes('--paint')) await paintHere(); else writeAtlasSources();
+  const paint = process.argv.indexOf('--paint');
+  if (paint < 0) writeAtlasSources();
+  else {
+    // --paint [PART/OF]: this painter's share of what the cache lacks.
+    const [part, of] = /^(\d+)\/(\d+)$/.exec(process.argv[paint + 1] ?? '')?.slice(1).map(Number) ?? [0, 1];
+    await paintHere(part, of);
+  }
 }

@@ -86,8 +86,8 @@ const fixtures = [slotFixtureBundle(), ariFixtureBundle({ gameId: LOCAL_ARI_GAME
   ...(hostedFixture ? [nativeHostedBundle(NATIVE_GAME_SCRIPTS)] : [])];
 const fixtureFiles = Object.fromEntries(fixtures.flatMap((b) => [...b.files()].map(([rel, bytes]) => [`assets/${b.name}/${rel}`, bytes] as const)));
 // Laid out again only when their sources changed; the folder is shared with other runs and never written.
-const appFilesLaidOut = mediaMade.then((media) => layOutAppFilesAside(appFilesCache,
-  { versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, extraFiles: fixtureFiles }));
+const appFilesLaidOut = layOutAppFilesAside(appFilesCache,
+  mediaMade.then((media) => ({ versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, extraFiles: fixtureFiles })));
 appFilesLaidOut.catch(() => undefined);
 const stack = await stackStarted;
 let poolStep = 0;

@@ -103,7 +103,7 @@ async function paintHere(part = 0, of = 1): Promise<number> {
 let painting: Promise<void> | null = null;
 
 /** Child processes a first painting is shared among: its drawing is single-threaded, its encoding on four threads each. */
-const PAINTERS = 1;
+const PAINTERS = 2;
 
 /**
  * Paints into the cache every artwork texture it lacks, in child processes: the fonts and canvases of the

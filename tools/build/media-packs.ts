@@ -4,7 +4,9 @@
 // web host, so the index is made for the host the app is built for.
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import yazl from 'yazl';
 import { LANGUAGES } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
 import { LOCALE_BUNDLES } from './locale-artwork-plan.js';
@@ -105,23 +107,50 @@ function readPacks(dir: string): { record: PackRecord; data: Buffer }[] | null {
   } catch { return null; }
 }
 
+/** The packs kept under `cacheDir` while what they are made from is unchanged, else null. */
+function keptMediaPacks(webHost: string, cacheDir: string): MediaBuild | null {
+  let known: string[] | null = null;
+  try { known = (JSON.parse(readFileSync(path.join(cacheDir, INPUTS_RECORD), 'utf8')) as unknown[]).filter((x): x is string => typeof x === 'string'); } catch { return null; }
+  const dir = path.join(cacheDir, filesDigest(inputFiles(known)));
+  const kept = readPacks(dir);
+  if (!kept) return null;
+  // Marks the packs as in use, so pruning spares them.
+  try { utimesSync(dir, new Date(), new Date()); } catch { /* read-only cache: still usable */ }
+  return withIndex(fromFiles(kept, dir), webHost);
+}
+
+const CACHE_FLAG = '--cache-from-stdin';
+
+/**
+ * `cachedMediaPacks` with the making, when there is any, in a child process, so a long-lived process (`npm
+ * start`) does not keep the memory the zipping took. The artwork is painted meanwhile; the child loads its
+ * modules while it is, and zips once told the painting is done (its stdin ends).
+ */
+export async function cachedMediaPacksAside(webHost: string, cacheDir: string): Promise<{ media: MediaBuild; made: boolean }> {
+  const kept = keptMediaPacks(webHost, cacheDir);
+  if (kept) return { media: kept, made: false };
+  const painted = paintLocaleArtwork();
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), CACHE_FLAG, cacheDir], { cwd: projectRoot(), stdio: ['pipe', 'ignore', 'pipe'] });
+  let errors = '';
+  child.stderr!.on('data', (b: Buffer) => { errors += b.toString(); });
+  const ended = new Promise<[number | null, string | null]>((resolve, reject) => { child.on('error', reject); child.on('close', (c, sig) => resolve([c, sig])); });
+  try { await painted; } catch (e) { child.kill(); throw e; }
+  child.stdin!.end();
+  const [code, signal] = await ended;
+  if (code !== 0) throw new Error(`making the media packs failed (${signal ?? `exit ${code}`}): ${errors.slice(-2000)}`);
+  const made = keptMediaPacks(webHost, cacheDir);
+  if (!made) throw new Error(`the media packs under ${cacheDir} are not whole after they were made`);
+  return { media: made, made: true };
+}
+
 /**
  * `mediaPacks` through a cache under `cacheDir`: the packs are zipped only when what they are made from
  * changed, into a folder named by its digest, built under a temporary name and renamed into place whole;
  * a run whose inputs are unchanged reads them and writes nothing.
  */
 export async function cachedMediaPacks(webHost: string, cacheDir: string): Promise<{ media: MediaBuild; made: boolean }> {
-  let known: string[] | null = null;
-  try { known = (JSON.parse(readFileSync(path.join(cacheDir, INPUTS_RECORD), 'utf8')) as unknown[]).filter((x): x is string => typeof x === 'string'); } catch { /* a first run */ }
-  if (known) {
-    const dir = path.join(cacheDir, filesDigest(inputFiles(known)));
-    const kept = readPacks(dir);
-    if (kept) {
-      // Marks the packs as in use, so pruning spares them.
-      try { utimesSync(dir, new Date(), new Date()); } catch { /* read-only cache: still usable */ }
-      return { media: withIndex(fromFiles(kept, dir), webHost), made: false };
-    }
-  }
+  const kept = keptMediaPacks(webHost, cacheDir);
+  if (kept) return { media: kept, made: false };
   // The painting (when the artwork cache lacks any) starts now, beside the digest of this tool's modules.
   paintLocaleArtwork().catch(() => undefined);
   const modules = await moduleInputs('tools/build/media-packs.ts');
@@ -159,7 +188,11 @@ export async function cachedMediaPacks(webHost: string, cacheDir: string): Promi
 
 // node --import tsx tools/build/media-packs.ts <web host> <out dir>: writes the packs (under their served paths) and
 // the media index for an app built for that product web host.
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname) && process.argv[2] === CACHE_FLAG) {
+  // The child of `cachedMediaPacksAside`: zips into the cache once its stdin ends (the host goes into the index only).
+  for await (const chunk of process.stdin) void chunk;
+  await cachedMediaPacks('localhost', process.argv[3]!);
+} else if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
   const [webHost, outDir] = process.argv.slice(2);
   if (!webHost || !outDir) { console.error('usage: tools/build/media-packs.ts <web host> <out dir>'); process.exit(2); }
   const built = await mediaPacks(webHost);

@@ -28,7 +28,7 @@ const clientReady = Promise.all([loadHostServices(), realmScript()]);
 clientReady.catch(() => undefined);
 const [
   { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack }, { makeVersionKey }, { lightningGameList, lightningPools },
-  { localPeerDeployment }, { createStackProcess }, { layOutAppFilesAside, localVersionKey }, { holdHallScript }, { cachedMediaPacks },
+  { localPeerDeployment }, { createStackProcess }, { layOutAppFilesAside, localVersionKey }, { holdHallScript }, { cachedMediaPacksAside },
   { slotFixtureBundle, slotFixtureTour }, { ariFixtureBundle }, { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME }, { LOCAL_GAME_PORTS },
   { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle }, { cacheRoot },
 ] = await Promise.all([
@@ -77,7 +77,7 @@ const stackStarted = startLocalStack({ baseDomain, versionKey, accounts: account
 // local product web host serves the packs. The local run logs in as a guest: login mode 1 over the shipped
 // start-up record.
 // Zipped again only when what they are made from changed.
-const mediaMade = cachedMediaPacks(`www.${baseDomain}`, path.join(cacheRoot(), 'media-packs')).then((r) => r.media);
+const mediaMade = cachedMediaPacksAside(`www.${baseDomain}`, path.join(cacheRoot(), 'media-packs')).then((r) => r.media);
 // A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch; the
 // fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture);
 // --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.

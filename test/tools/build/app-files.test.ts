@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ClientProcess } from '#platform/host/client-process.js';
-import { appFilesCommand, layOutAppFiles, localVersionKey } from '#tools/build/app-files.js';
+import { appFilesCommand, layOutAppFiles, layOutAppFilesAside, localVersionKey } from '#tools/build/app-files.js';
 import { PACK_DATA, PACK_INDEX, packedFile } from '#platform/native/app-file-pack.js';
 
 const dirs: string[] = [];
@@ -58,6 +58,18 @@ describe('app files lay-out', () => {
     const { dir } = await layOutAppFiles(cache);
     expect(readdirSync(cache).sort()).toEqual([path.basename(dir), 'script-inputs.json']);
   });
+
+  it('lays out in a child process what this process then finds laid out, the options given once they are made', async () => {
+    const cache = cacheDir();
+    let give!: (o: { extraFiles: Record<string, string> }) => void;
+    const aside = layOutAppFilesAside(cache, new Promise((r) => { give = r; }));
+    give({ extraFiles: { 'x.txt': 'made aside' } });
+    const made = await aside;
+    expect(made.built).toBe(true);
+    expect(String(packedFile(made.dir, 'x.txt'))).toBe('made aside');
+    expect(await layOutAppFiles(cache, { extraFiles: { 'x.txt': 'made aside' } })).toEqual({ dir: made.dir, built: false });
+    expect(await layOutAppFilesAside(cache, { extraFiles: { 'x.txt': 'made aside' } })).toEqual({ dir: made.dir, built: false });
+  }, 120_000);
 
   it('keeps one version key per cache from the first run on', () => {
     const cache = cacheDir();

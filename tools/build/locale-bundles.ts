@@ -6,7 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { createCanvas, PngFilter, type Canvas } from '@napi-rs/canvas';
 import { projectRoot } from '#platform/host/project-root.js';
 import { LANGUAGES } from '#assets/main/Script/i18n/Lobby2026LocaleShape.js';
 import { atlasSources, frameArt, LOCALE_BUNDLES, type AtlasSource } from './locale-artwork-plan.js';
@@ -20,7 +20,9 @@ const uuidOf = (seed: string) => {
 };
 
 // Painted textures are kept under .cache by the digest of their painter, language, texts and frame list.
-const PAINTER = 'text3';
+const PAINTER = 'text4';
+// Text on a clear ground packs smaller unfiltered, and encodes in half the time of trying every filter.
+const PNG_OPTIONS = { filters: PngFilter.None };
 
 function paintedFile(code: string, atlas: AtlasSource): string {
   const texts = Object.keys(atlas.frames).map((f) => frameArt(code, f).text);
@@ -59,7 +61,7 @@ function drawAtlas(canvas: Canvas, code: string, atlas: AtlasSource): void {
 export function paintNow(code: string, atlas: AtlasSource): Buffer {
   const canvas = createCanvas(1, 1);
   drawAtlas(canvas, code, atlas);
-  return canvas.toBuffer('image/png');
+  return canvas.toBuffer('image/png', PNG_OPTIONS);
 }
 
 /** Pictures being encoded at once: the encoder runs on the thread pool (four threads unless set otherwise). */
@@ -92,7 +94,7 @@ async function paintHere(part = 0, of = 1): Promise<number> {
     while (running.size >= ENCODERS) await Promise.race(running);
     const canvas = free.pop() ?? createCanvas(1, 1);
     drawAtlas(canvas, code, atlas);
-    const job: Promise<void> = canvas.encode('png').then((bytes) => keep(file, bytes)).finally(() => { running.delete(job); free.push(canvas); });
+    const job: Promise<void> = canvas.encode('png', PNG_OPTIONS).then((bytes) => keep(file, bytes)).finally(() => { running.delete(job); free.push(canvas); });
     running.add(job);
   }
   await Promise.all(running);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { CONFIGURATION_PATH, PACK_RECORD_LIMIT, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, wavSeconds, withStartupConfig } from '#tools/build/builtin-bundles.js';
+import { CONFIGURATION_PATH, PACK_RECORD_LIMIT, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, pngSize, wavSeconds, withStartupConfig } from '#tools/build/builtin-bundles.js';
 import { SWITCH_CONTROL } from '#tools/scenes/hall-scene.js';
 
 const configOf = (files: Record<string, Buffer>) => JSON.parse(files[Object.keys(files).find((k) => k.startsWith('config.'))!]!.toString());
@@ -13,6 +13,12 @@ const recordOf = (files: Record<string, Buffer>, uuid: string): any => { // esli
 };
 
 describe('built-in bundles from project sources', () => {
+  it('reads an image\'s size from its header, and names a file that is no PNG', () => {
+    const png = new PNG({ width: 7, height: 3 });
+    expect(pngSize(PNG.sync.write(png))).toEqual({ width: 7, height: 3 });
+    expect(() => compileBundle('resources', { sources: { resources: { 'x/broken.png': 'GIF89a not a png' } } })).toThrow(/broken\.png: not a PNG file/);
+  });
+
   it('compiles a WAV file to an audio clip with its length, named by documents with $use', () => {
     // 8000 bytes a second, 4000 bytes of data: half a second.
     const wav = Buffer.alloc(44 + 4000);

@@ -2,7 +2,7 @@
 // folder holds a pack of them (one data file and its index, as `npm start` and the tests lay them out, so
 // a first run writes a few files instead of thousands), the files of that pack at the same paths. A packed
 // folder shows only the pack's files: the pack and its index are no app files.
-import { closeSync, existsSync, openSync, readdirSync, readFileSync, readSync, statSync } from 'node:fs';
+import { closeSync, openSync, readdirSync, readFileSync, readSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { isWithin, rootKey } from './path-policy.js';
 
@@ -21,7 +21,7 @@ export interface AppFileView {
   list(full: string): DirEntry[] | null;
 }
 
-interface Pack { file: string; fd: number | null; files: Map<string, [number, number]>; dirs: Map<string, Map<string, boolean>> }
+interface Pack { file: string; fd: number | null; files: Map<string, [number, number]>; dirs: Map<string, Map<string, boolean>>; seen?: string }
 
 /** The index's files with every folder they imply (folder path to its entries, "" the root). */
 function packOf(dir: string, index: unknown): Pack | null {
@@ -44,17 +44,21 @@ function packOf(dir: string, index: unknown): Pack | null {
   return { file: path.join(dir, PACK_DATA), fd: null, files, dirs };
 }
 
-// A laid-out folder is never written again, so its pack is read once per process.
+// A laid-out folder is never written again, so its index is read once per process (again only when a folder
+// of the same name was made anew).
 const packs = new Map<string, Pack>();
 
 function packAt(root: string): Pack | null {
-  const hit = packs.get(root);
-  if (hit) return hit;
   const indexFile = path.join(root, PACK_INDEX);
-  if (!existsSync(indexFile)) return null;
+  const st = statSync(indexFile, { throwIfNoEntry: false });
+  if (!st) return null;
+  const seen = `${st.ino}:${st.size}:${st.mtimeMs}`;
+  const hit = packs.get(root);
+  if (hit?.seen === seen) return hit;
   let pack: Pack | null;
   try { pack = packOf(root, JSON.parse(readFileSync(indexFile, 'utf8'))); } catch { pack = null; }
   if (!pack) throw new Error(`${indexFile}: not an app file pack index`);
+  pack.seen = seen;
   packs.set(root, pack);
   return pack;
 }

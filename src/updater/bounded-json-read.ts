@@ -2,6 +2,7 @@
 // transient failures retried after 1 s and then 2 s. Ends exactly once; the returned function cancels
 // it silently. Runs on the page's request object and timers (the process clock in a client process).
 import { lobbyError } from '../lobby-core/lobby-error.js';
+import { pageMembers } from './page-members.js';
 
 export interface BoundedReadRequest {
   url: string;
@@ -29,8 +30,8 @@ export const boundedJsonRead: BoundedRead = ({ url, timeoutMs, label, method = '
   let retry: Timer | null = null;
 
   const clearTimers = () => {
-    if (watchdog !== null) clearTimeout(watchdog);
-    if (retry !== null) clearTimeout(retry);
+    if (watchdog !== null) pageMembers.clearTimeout(watchdog);
+    if (retry !== null) pageMembers.clearTimeout(retry);
     watchdog = retry = null;
   };
   const drop = (req: XMLHttpRequest, abort: boolean) => {
@@ -51,16 +52,16 @@ export const boundedJsonRead: BoundedRead = ({ url, timeoutMs, label, method = '
     if (ended) return;
     attempt += 1;
     console.log(`[NativeBoot] ${label}_ATTEMPT_${attempt}`);
-    const req = new XMLHttpRequest();
+    const req = pageMembers.request();
     current = req;
     let counted = false;
     const fail = (transient: boolean) => {
       if (counted || ended || current !== req) return;
       counted = true;
-      if (watchdog !== null) clearTimeout(watchdog);
+      if (watchdog !== null) pageMembers.clearTimeout(watchdog);
       watchdog = null;
       drop(req, true);
-      if (transient && attempt < MAX_ATTEMPTS) retry = setTimeout(start, attempt * 1000);
+      if (transient && attempt < MAX_ATTEMPTS) retry = pageMembers.setTimeout(start, attempt * 1000);
       else finish(lobbyError(`${label}_UNAVAILABLE`));
     };
     req.onload = () => {
@@ -74,7 +75,7 @@ export const boundedJsonRead: BoundedRead = ({ url, timeoutMs, label, method = '
     };
     req.onerror = () => fail(true);
     req.ontimeout = () => fail(true);
-    watchdog = setTimeout(() => fail(true), timeoutMs);
+    watchdog = pageMembers.setTimeout(() => fail(true), timeoutMs);
     try {
       const sep = url.includes('?') ? '&' : '?';
       req.open(method, `${url}${sep}t=${Date.now()}-${attempt}`, true);

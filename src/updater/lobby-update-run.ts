@@ -6,6 +6,7 @@ import type { LobbyStateStore } from '../lobby-core/state-store.js';
 import type { LobbyEnvironment } from '../lobby-core/version-record.js';
 import type { BoundedRead } from './bounded-json-read.js';
 import { ProgressMeter, type JobStatus } from './job-progress.js';
+import { pageMembers } from './page-members.js';
 
 export const POLL_MS = 150;
 export const UPDATE_LIMIT_MS = 1_260_000;
@@ -77,7 +78,7 @@ export class LobbyUpdateRun {
       }
       if (status.phase === 'READY') { this.#installed(plan, status); return; }
       this.onProgress(this.#meter.report(status), plan.version);
-      this.#timer = setTimeout(() => this.#poll(plan, id), POLL_MS);
+      this.#timer = pageMembers.setTimeout(() => this.#poll(plan, id), POLL_MS);
     } catch (error) {
       this.end(error as Error);
     }
@@ -102,7 +103,7 @@ export class LobbyUpdateRun {
   end(error: Error | null, silent = false): void {
     if (this.ended) return;
     this.ended = true;
-    if (this.#timer !== null) clearTimeout(this.#timer);
+    if (this.#timer !== null) pageMembers.clearTimeout(this.#timer);
     this.#timer = null;
     this.#cancelRead?.();
     this.#cancelRead = null;

@@ -283,6 +283,22 @@ describe('bounded JSON reads', () => {
     expect(peer.requests).toHaveLength(1);
   });
 
+  it('reads through the page\'s request and timers while a hosted game\'s own versions stand on the window', async () => {
+    peer = await startPeer(ca);
+    peer.route('GET', '/catalog.json', { json: { schema: 2, bundles: [] } });
+    peer.route('POST', '/checkVersion', { hang: true });
+    const proc = await startApp(ca, peer);
+    // What a global-level game publishes: a request that never answers and timers that never fire.
+    proc.evaluate(`window.XMLHttpRequest = class { open() {} send() {} setRequestHeader() {} abort() {} };
+      window.setTimeout = () => 0; window.clearTimeout = () => undefined;`);
+    const ok = readCatalog(proc, `https://${webHost(peer)}/catalog.json`);
+    const hung = checkVersion(proc, `https://${webHost(peer)}/checkVersion?key=1`);
+    await drive(proc, () => ok.done.length > 0 && hung.done.length > 0, 500);
+    expect([ok.done, ok.values]).toEqual([[null], [{ schema: 2, bundles: [] }]]);
+    expect(hung.done).toEqual([{ message: 'APP_VERSION_UNAVAILABLE' }]);
+    expect(peer.requestsTo('/checkVersion')).toHaveLength(3);
+  });
+
   it('reads the game bundle catalog for the native bundles', async () => {
     peer = await startPeer(ca);
     peer.route('GET', '/catalog.json', { json: { schema: 2, bundles: [] } });

@@ -27,7 +27,11 @@ function deploymentRecord(): DeploymentFields | null {
  * download: the deployment's `productWebHost`, else the "www" host of the product's own domain.
  */
 export function productWebHost(): string {
-  const record = deploymentRecord();
+  return productWebHostOf(deploymentRecord());
+}
+
+/** The product web host of this deployment record. */
+export function productWebHostOf(record: DeploymentFields | null): string {
   if (typeof record?.productWebHost === 'string' && record.productWebHost) return record.productWebHost;
   if (typeof record?.productDomain === 'string' && record.productDomain) return `www.${record.productDomain}`;
   throw lobbyError('LOBBY_DEPLOYMENT_MISSING');

@@ -21,6 +21,7 @@ import { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME, LOCAL_SLOT_GAMES, localGameInfo, loc
 import { slotFixtureBundle } from './slot-fixture-game.js';
 import { BalanceLedger } from './protocols/balance-ledger.js';
 import { hostedSessionBundle } from './fixtures/hosted-game-bundle.js';
+import { NATIVE_GAME_SCRIPTS, nativeHostedBundle } from './fixtures/native-hosted-bundle.js';
 import { SlotRoomService } from './protocols/lobby-rooms.js';
 import { LOCAL_TABLE_ROOM_PORTS } from './local-deployment.js';
 import { AccountService } from './protocols/account-service.js';
@@ -56,6 +57,8 @@ export interface LocalStackOptions {
   gameList?: Record<string, unknown>[];
   /** The server list also names the fixture hosted game 2296, with its room list and one balance ledger shared by the lobby login and the hosted games' service. */
   hostedFixture?: boolean;
+  /** The catalog's bundle of game 2296 is the fixture hosted bundle whose scripts all run through the native host (unless `hostedFixture` serves the session bundle there). */
+  nativeHostFixture?: boolean;
   /** The lobby-wide pool (server units) the login reply carries; `LOCAL_WIN_POOL` when absent. */
   winPool?: number;
 }
@@ -132,7 +135,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   const bundlesMade = buildNativeBundleSet(`www.${baseDomain}`, {
     bundleFor: (row) => ((LOCAL_SLOT_GAMES as readonly number[]).includes(row.gameId) ? slotFixtureBundle(row.bundleName, row.sceneName, createHash('sha256').update(`fixture:${row.bundleName}`).digest('hex').slice(0, 12))
       // The hosted game 2296 is our fixture hosted game under its catalog row's bundle, scene and service port.
-      : options.hostedFixture && row.gameId === LOCAL_HOSTED_GAME ? hostedSessionBundle().bundle : null),
+      : options.hostedFixture && row.gameId === LOCAL_HOSTED_GAME ? hostedSessionBundle().bundle
+        : options.nativeHostFixture && row.gameId === LOCAL_HOSTED_GAME ? nativeHostedBundle(NATIVE_GAME_SCRIPTS, {}, createHash('sha256').update('native-host:fortune-gems').digest('hex').slice(0, 12)) : null),
   });
   // Its failure is thrown below, where it is awaited.
   bundlesMade.catch(() => undefined);

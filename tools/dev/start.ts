@@ -1,23 +1,29 @@
 // npm start: the local peers on loopback and a client process with the native Android profile against
-// them, headless, printing its console. It runs on real time until interrupted (or for --seconds N);
-// --screenshot FILE [--at SECONDS] [--still] writes the picture of the screen at that moment (3 s in) and exits
-// (--still: with the hall's animations held at that time of their own clocks, once the player is in the hall);
-// --slot-fixture [cut|restart] enters the fixture slot game (a client of its local slot server) also when the
-// hall came up, and with "cut" or "restart" loses its connection, or restarts, after its first spin is sent; --hosted-fixture runs a fixture
-// hosted bundle through the native host; --bull-room enters the Grab-banker Bull room from the hall the
-// way a room button does; --size WxH sets the screen's size; --recharge taps the hall's recharge button once logged in; --game
-// gem|wheel|triangle enters that lottery game once the hall has logged the player in, against the local
-// lottery servers; --ari-fixture [FAULT] lists the fixture Ari game in the hall, opens its rooms once
-// logged in and takes a seat, entering through the Ari loading gate (FAULT: throw, userInfoError,
-// hold or report:CODE makes the game fail so that the gate's overlay shows its code); --hosted-game lists the
-// fixture hosted game 2296, takes a seat of its room list, spins once on the lobby panel, goes home and
-// prints the settled balance and the next lobby login.
+// them, headless, printing its console. It runs on real time until interrupted (or for --seconds N). Its
+// flags are the table of tools/dev/start-flags.ts (`npm start -- --help`); each flag's run waits for the
+// state it promises (the hall logged in, a game's scene, a boot failure with its code), never for a set time.
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadHostServices } from '#platform/host/host-service-factories.js';
 import { realmScript } from '#platform/host/realm-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
 import { makeRsaKeysAhead } from '#peers/rsa-keys-ahead.js';
+import { FlagError, helpText, parseStartFlags, type StartFlags } from './start-flags.js';
+
+// The flags first: a bad one ends the run before anything starts.
+let flags: StartFlags;
+try {
+  flags = parseStartFlags(process.argv.slice(2));
+} catch (error) {
+  if (!(error instanceof FlagError)) throw error;
+  console.error(`[start] ${error.message} (npm start -- --help lists the flags)`);
+  process.exit(2);
+}
+if (flags.help) { console.log(helpText()); process.exit(0); }
+if (flags.printEndpoints !== undefined) {
+  const { printEndpoints } = await import('./print-endpoints.js');
+  process.exit(await printEndpoints(flags.printEndpoints));
+}
 
 // The test CA's two keys take longest of the peers' start: they are made on the thread pool from here on.
 makeRsaKeysAhead(2);
@@ -30,7 +36,7 @@ const [
   { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack }, { makeVersionKey }, { lightningGameList, lightningPools },
   { localPeerDeployment }, { createStackProcess }, { layOutAppFilesAside, localVersionKey }, { holdHallScript }, { cachedMediaPacksAside },
   { slotFixtureBundle, slotFixtureTour }, { ariFixtureBundle }, { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME }, { LOCAL_GAME_PORTS },
-  { NATIVE_GAME_SCRIPTS, NATIVE_HOST_TOUR, nativeHostedBundle }, { cacheRoot },
+  { NATIVE_HOST_TOUR }, { cacheRoot },
 ] = await Promise.all([
   import('#peers/local-stack.js'), import('#peers/launch-services.js'), import('#peers/fixtures/lightning-game-list.js'),
   import('#peers/local-deployment.js'), import('#peers/stack-process.js'), import('../build/app-files.js'), import('./hall-still.js'), import('../build/media-packs.js'),
@@ -38,39 +44,27 @@ const [
   import('#peers/fixtures/native-hosted-bundle.js'), import('../build/cache-root.js'),
 ]);
 
-const secondsArg = process.argv.indexOf('--seconds');
-const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : Infinity;
-const shotArg = process.argv.indexOf('--screenshot');
-const shotFile = shotArg > 0 ? process.argv[shotArg + 1] : undefined;
-const atArg = process.argv.indexOf('--at');
-const shotAt = atArg > 0 ? Number(process.argv[atArg + 1]) : 3;
-if (shotArg > 0 && (!shotFile || shotFile.startsWith('--'))) { console.error('[start] --screenshot needs a file name'); process.exit(2); }
+const seconds = flags.seconds ?? Infinity;
+const shotFile = flags.screenshot;
+const shotAt = flags.at;
 // --still: the picture holds the hall's animations at the --at time of their own clocks, taken once the player is in the hall.
-const stillShot = process.argv.includes('--still');
+const stillShot = flags.still;
 // --size WxH: the client's screen (1280x720 otherwise), e.g. 1650x750 to see the hall on a wide screen.
-const sizeArg = process.argv.indexOf('--size');
-const sizeMatch = sizeArg > 0 ? /^(\d{2,5})x(\d{2,5})$/.exec(process.argv[sizeArg + 1] ?? '') : null;
-if (sizeArg > 0 && !sizeMatch) { console.error('[start] --size needs WIDTHxHEIGHT, e.g. 1334x750'); process.exit(2); }
-const frameSize = sizeMatch ? { width: Number(sizeMatch[1]), height: Number(sizeMatch[2]) } : undefined;
-if (!(shotAt >= 0)) { console.error('[start] --at needs a number of seconds'); process.exit(2); }
-const gameArg = process.argv.indexOf('--game');
-const lotteryGame = gameArg > 0 ? process.argv[gameArg + 1] : undefined;
-if (gameArg > 0 && !['gem', 'wheel', 'triangle'].includes(String(lotteryGame))) { console.error('[start] --game needs gem, wheel or triangle'); process.exit(2); }
-const ariArg = process.argv.indexOf('--ari-fixture');
-const ariFault = ariArg > 0 && process.argv[ariArg + 1] && !process.argv[ariArg + 1]!.startsWith('--') ? process.argv[ariArg + 1]! : '';
-if (ariFault && !/^(throw|userInfoError|resourceThrow|hold|report:[A-Z0-9_]+)$/.test(ariFault)) { console.error('[start] --ari-fixture takes throw, userInfoError, resourceThrow, hold or report:CODE'); process.exit(2); }
+const frameSize = flags.size;
+const lotteryGame = flags.game;
+const ariFault = flags.ariFixture ?? '';
 
 // The deployment record first: its signing salt is the one the stack's account service checks.
 const deployment = localPeerDeployment({ baseDomain: 'quorvin.test' });
 // The lobby lists the Lightning fixture games (hot groups of every style, pools, favourites), and the
 // broadcast pushes their pool values every 3 s, the lobby its own pool ("RedisWinPool") with them.
-const hostedGame = process.argv.includes('--hosted-game');
+const hostedGame = flags.hostedGame;
 // QUORVIN_APP_FILES_CACHE: another folder for the laid-out app files (a test's own, say).
 const appFilesCache = process.env.QUORVIN_APP_FILES_CACHE || path.join(cacheRoot(), 'app-files', 'android');
 const baseDomain = String(deployment.baseDomain);
 const versionKey = localVersionKey(appFilesCache, makeVersionKey);
 const stackStarted = startLocalStack({ baseDomain, versionKey, accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
-  ariFixture: ariArg > 0, hostedFixture: hostedGame, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
+  ariFixture: flags.ariFixture !== undefined, hostedFixture: hostedGame, nativeHostFixture: flags.hostedFixture, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
 // While the peers start: the media packs and the app files laid out with them. Each failure is thrown where
 // its work is awaited below.
 // The app's own files (main script, shell scripts, records), built without the media its packs hold; the
@@ -78,12 +72,12 @@ const stackStarted = startLocalStack({ baseDomain, versionKey, accounts: account
 // start-up record.
 // Zipped again only when what they are made from changed.
 const mediaMade = cachedMediaPacksAside(`www.${baseDomain}`, path.join(cacheRoot(), 'media-packs')).then((r) => r.media);
-// A fixture slot game beside the app's own bundles, entered while no hall scene follows the launch; the
-// fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture);
-// --hosted-fixture: a fixture hosted game whose scripts run at the global level through the native host.
-const hostedFixture = process.argv.includes('--hosted-fixture');
-const fixtures = [slotFixtureBundle(), ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' }),
-  ...(hostedFixture ? [nativeHostedBundle(NATIVE_GAME_SCRIPTS)] : [])];
+// A fixture slot game beside the app's own bundles, entered when the boot fails (or from the hall); the
+// fixture Ari game under its registry bundle and scene, entered through the loading gate (--ari-fixture).
+// --hosted-fixture: the catalog's bundle of game 2296 is a fixture hosted game whose scripts run at the
+// global level through the native host; the lobby installs it at boot, and the tour loads it from the hall.
+const hostedFixture = flags.hostedFixture;
+const fixtures = [slotFixtureBundle(), ariFixtureBundle({ gameId: LOCAL_ARI_GAME, bundleName: '2002_Slot_ari_50LionsDeluxe', sceneName: 'Slot_50LionsDeluxe' })];
 const fixtureFiles = Object.fromEntries(fixtures.flatMap((b) => [...b.files()].map(([rel, bytes]) => [`assets/${b.name}/${rel}`, bytes] as const)));
 // Laid out again only when their sources changed; the folder is shared with other runs and never written.
 const appFilesLaidOut = layOutAppFilesAside(appFilesCache,
@@ -127,14 +121,12 @@ const proc = await createStackProcess(stack, {
   appFilesDir,
   echo: true,
 });
-console.log(`[start] client process up (sandbox ${proc.sandboxDir})`);
+console.log(`[start] client process up (sandbox ${proc.sandboxDir}, screen ${frameSize ? `${frameSize.width}x${frameSize.height}` : '1280x720'})`);
 // --slot-fixture: the fixture slot game is a client of its local slot server. "cut" or "restart" after
 // the word: the server applies the first spin but holds its answer, and the run cuts the game's
 // connection there, or kills the client process and starts it again; the game then presents that
 // spin's result once.
-const fixtureArg = process.argv.indexOf('--slot-fixture');
-const fixtureFault = fixtureArg > 0 && ['cut', 'restart'].includes(process.argv[fixtureArg + 1] ?? '') ? process.argv[fixtureArg + 1] as 'cut' | 'restart' : null;
-if (fixtureArg > 0 && process.argv[fixtureArg + 1] && !process.argv[fixtureArg + 1]!.startsWith('--') && !fixtureFault) { console.error('[start] --slot-fixture takes cut or restart'); process.exit(2); }
+const fixtureFault = flags.slotFixture === 'cut' || flags.slotFixture === 'restart' ? flags.slotFixture : null;
 const fixtureSlot = stack.games.fixtureSlot;
 const FIXTURE_PLAYER = 4100;
 const enterFixture = () => {
@@ -168,12 +160,9 @@ if (fixtureFault) {
     } else {
       console.log(`[start] the server applied spin ${String(id)} and holds its answer: killing the client process`);
       proc.kill();
-      setTimeout(() => {
-        console.log('[start] starting the client process again over the same storage');
-        toured = false;
-        proc.relaunch();
-        scheduleTour();
-      }, 1000);
+      console.log('[start] starting the client process again over the same storage');
+      toured = false;
+      proc.relaunch();
     }
   }, 20);
 }
@@ -183,34 +172,50 @@ proc.onRealm((realm) => {
   const { director, Director } = realm.engine;
   director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name?: string }) => console.log(`[start] scene ${scene?.name ?? ''}`));
 });
-// Until the hall is built the launch ends on the launch scene; then the fixture slot game shows the
-// slot control panel and plays a short session on it.
-const scheduleTour = () => setTimeout(() => {
+/** Calls `then` once `ready` holds, looking every 25 ms while the process lives; `limitMs` bounds the wait, `late` says so. */
+function until(ready: () => boolean, then: () => void, limitMs = Infinity, late?: () => void): void {
+  const since = Date.now();
+  const look = setInterval(() => {
+    if (!proc.alive) return;
+    if (ready()) { clearInterval(look); then(); } else if (Date.now() - since > limitMs) { clearInterval(look); late?.(); }
+  }, 25);
+  look.unref();
+}
+const sceneName = () => proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
+// The fixture slot game shows the slot control panel and plays a short session on it: from the hall with
+// --slot-fixture (again after a restart), and whenever the boot fails, since no hall follows then.
+const tourFixture = (why: string) => {
   if (toured || !proc.alive) return;
-  const scene = proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
-  // `-- --slot-fixture` enters it from the hall as well.
-  if (scene !== 'HotUpdate' && fixtureArg < 0) return;
   toured = true;
-  console.log(scene === 'HotUpdate' ? '[start] no hall scene followed the launch: entering the fixture slot game' : '[start] entering the fixture slot game');
+  console.log(`[start] ${why}: entering the fixture slot game`);
   enterFixture();
-}, 6000);
-scheduleTour();
+};
+// A boot that fails says so on the console with its code; the run goes on in the fixture slot game.
+const BOOT_FAILED = /^\[(NativeBoot\] (LOBBY_POLICY_FAILED|APP_VERSION_OR_SCENE_FAILED)|NativeBundles\] VERSION_CATALOG_UNAVAILABLE|HotUpdate\] .* failed)/;
+let consoleSeen = 0;
+const bootWatch = setInterval(() => {
+  const all = proc.consoleDropped + proc.consoleLines.length;
+  const fresh = proc.consoleLines.slice(Math.max(0, consoleSeen - proc.consoleDropped));
+  consoleSeen = all;
+  const failed = fresh.find((l) => l.generation === proc.generation && BOOT_FAILED.test(l.text));
+  if (failed) {
+    console.log(`[start] the boot failed: ${failed.text}`);
+    tourFixture('no hall follows the failed boot');
+  }
+}, 25);
+bootWatch.unref();
 // `-- --bull-room`: once the lobby has logged in, the Bull room's login as a room tap starts it.
-if (process.argv.includes('--bull-room')) {
-  const enter = setInterval(() => {
-    if (!proc.alive) { clearInterval(enter); return; }
-    const ready = proc.evaluate<boolean>('!!(engine.find("Canvas") && engine.find("Canvas").getComponent("LobbyMain") && require("PlayerInfo").getInstant.gameSign)');
-    if (!ready) return;
-    clearInterval(enter);
+if (flags.bullRoom) {
+  until(() => proc.evaluate<boolean>('!!(engine.find("Canvas") && engine.find("Canvas").getComponent("LobbyMain") && require("PlayerInfo").getInstant.gameSign)'), () => {
     console.log('[start] entering the Grab-banker Bull room');
     proc.evaluate(`{ const m = require('GrabBullNetWork').getInstant; const p = require('PlayerInfo').getInstant;
       m.setLobbyMainObj_Function(engine.find('Canvas').getComponent('LobbyMain')); m.loginGame_Function('', ${LOCAL_GAME_PORTS.grabBull}, p.playerId, p.gameSign); }`);
-  }, 500);
+    until(() => proc.evaluate<boolean>(`!!engine.director.getScene() && engine.director.getScene().getComponentsInChildren('GrabBullMain').length > 0`),
+      () => console.log(`[start] in the Grab-banker Bull room (scene ${sceneName()})`));
+  });
 }
 proc.start();
 proc.clock.startRealtime();
-// Before the lobby's own download of the game's bundle takes the name's place in the search paths.
-if (hostedFixture) proc.evaluate(NATIVE_HOST_TOUR);
 
 // The hall's player strip once a login filled it, printed again for each new player id; looked at often, so
 // the line follows the strip by a frame or two, not by a fifth of a second.
@@ -218,18 +223,25 @@ const hallLabel = (name: string): string => {
   try { return String(proc.global.engine?.find(`Canvas/com_PlayerMessage/${name}`)?.getComponent('Label')?.string ?? ''); } catch { return ''; }
 };
 let shownId = '';
+// The hall logged in, once per process start (a restarted process logs in again).
+let hallOf = -1;
 const watcher = setInterval(() => {
   if (!proc.alive) return;
   const id = hallLabel('lb_PlayerId');
-  if (id === '' || id === shownId) return;
+  if (id === '' || (id === shownId && hallOf === proc.generation)) return;
   shownId = id;
+  hallOf = proc.generation;
   console.log(`[start] player ${hallLabel('lb_PlayerName')} id ${id} balance ${hallLabel('lb_PlayerMoney')}`);
-  if (process.argv.includes('--recharge')) tapRecharge();
-  if (ariArg > 0) enterAriFixture();
+  if (flags.slotFixture) tourFixture('the hall is up');
+  if (flags.recharge) tapRecharge();
+  if (flags.ariFixture !== undefined) enterAriFixture();
   if (hostedGame) enterHostedGame();
   if (lotteryGame && !lotteryEntered) enterLottery(lotteryGame);
+  // The lobby installed the catalog's bundles at boot: the tour's bundle is the one it verified.
+  if (hostedFixture && !hostedToured) { hostedToured = true; proc.evaluate(NATIVE_HOST_TOUR); }
   printCards();
 }, 25);
+let hostedToured = false;
 
 // Once per run: the game ids the hall lists, in menu order: the card strip, the fish hall, the table entries.
 let cardsPrinted = false;
@@ -259,11 +271,10 @@ function tapRecharge(): void {
   if (recharged) return;
   recharged = true;
   proc.evaluate(`engine.touchInput.tapNode(engine.find('Canvas/com_Button/bt_mall'))`);
-  setTimeout(() => {
-    if (!proc.alive) return;
-    const open = proc.evaluate<string[]>(`['com_onlineMall', 'com_Mall'].filter((n) => engine.find('Canvas/' + n)?.activeInHierarchy)`);
-    console.log(`[start] recharge tapped: ${open.length ? `${open.join(', ')} open` : 'no panel open'} (payment mode ${proc.evaluate<string>('String(_payMode)')})`);
-  }, 3000);
+  const open = () => proc.evaluate<string[]>(`['com_onlineMall', 'com_Mall'].filter((n) => engine.find('Canvas/' + n)?.activeInHierarchy)`);
+  const say = () => console.log(`[start] recharge tapped: ${open().length ? `${open().join(', ')} open` : 'no panel open'} (payment mode ${proc.evaluate<string>('String(_payMode)')})`);
+  // A panel that has not opened in 30 s will not: the run says so.
+  until(() => open().length > 0, say, 30_000, say);
 }
 
 // --ari-fixture: the fixture Ari game's rooms opened as its card does, then a free seat tapped; the gate
@@ -333,11 +344,11 @@ function enterHostedGame(): void {
     } else if (step === 'home') {
       if (scene !== 'LobbyMain_light' || stack.lobbyLogin.decisions.length <= logins || hallLabel('lb_PlayerId') === '') return;
       step = 'hall';
-      setTimeout(() => {
-        const state = proc.evaluate<{ awaitingLobbyBalance?: boolean }>(`require('JiliSceneEntry').getState()`);
-        console.log(`[start] back in the hall; lobby login ${state.awaitingLobbyBalance ? 'still waiting for the settled balance' : 'accepted'} with balance ${hallLabel('lb_PlayerMoney')} (settled ${stack.ledger!.balance(userId)})`);
-      }, 1000);
       clearInterval(drive);
+      // The lobby's login takes the balance once it matches what the game settled; 30 s without is a fault.
+      const waiting = () => proc.evaluate<{ awaitingLobbyBalance?: boolean }>(`require('JiliSceneEntry').getState()`).awaitingLobbyBalance === true;
+      const say = () => console.log(`[start] back in the hall; lobby login ${waiting() ? 'still waiting for the settled balance' : 'accepted'} with balance ${hallLabel('lb_PlayerMoney')} (settled ${stack.ledger!.balance(userId)})`);
+      until(() => !waiting(), say, 30_000, say);
     }
   }, 500);
 }
@@ -362,15 +373,26 @@ function enterLottery(game: string): void {
   const press = (path: string) => `(() => { const n = engine.find(${JSON.stringify(path)}); const b = n && n.getComponent('Button');
     if (n && n.activeInHierarchy && b && b.interactable) engine.Component.EventHandler.emitEvents(b.clickEvents, { target: n }); })()`;
   const label = (path: string) => { try { return String(proc.evaluate(`(() => { const n = engine.find(${JSON.stringify(path)}); const l = n && n.getComponent('Label'); return l ? l.string : ''; })()`)); } catch { return ''; } };
-  const plays: Record<string, { start: string[]; every: string[]; balance: string }> = {
-    gem: { start: ['Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addScore', 'Canvas/addScore', 'Canvas/auto'], every: [], balance: 'Canvas/allCoinBadge/allCoin' },
-    triangle: { start: ['Canvas/info/up', 'Canvas/info/up'], every: ['Canvas/info/bet'], balance: 'Canvas/info/moneyBadge/money' },
-    wheel: { start: [], every: ['Canvas/panels/oddUI/areas/06'], balance: 'Canvas/player/coin' },
+  // `ready`: the game's line once the player may play (the wheel takes bets only in its betting periods).
+  const plays: Record<string, { start: string[]; every: string[]; balance: string; ready: RegExp }> = {
+    gem: { start: ['Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addLines', 'Canvas/addScore', 'Canvas/addScore', 'Canvas/auto'], every: [], balance: 'Canvas/allCoinBadge/allCoin', ready: /^\[Lottery\] \S+ SEATED/ },
+    triangle: { start: ['Canvas/info/up', 'Canvas/info/up'], every: ['Canvas/info/bet'], balance: 'Canvas/info/moneyBadge/money', ready: /^\[Lottery\] \S+ SEATED/ },
+    wheel: { start: [], every: ['Canvas/panels/oddUI/areas/06'], balance: 'Canvas/player/coin', ready: /^\[Lottery\] \S+ LOGIN_ACCEPTED/ },
   };
   const plan = plays[game]!;
   let shown = '';
-  setTimeout(() => { if (proc.alive) for (const path of plan.start) proc.evaluate(press(path)); }, 3000);
+  let playing = false;
+  const pressable = (path: string) => proc.evaluate<boolean>(`(() => { const n = engine.find(${JSON.stringify(path)}); const b = n && n.getComponent('Button');
+    return !!(n && n.activeInHierarchy && b && b.interactable); })()`);
+  // Once the game has seated the player and its start buttons take presses, the presses go in and it plays on its own.
+  const seated = () => proc.consoleLines.some((l) => l.generation === proc.generation && plan.ready.test(l.text));
+  until(() => seated() && plan.start.every(pressable), () => {
+    for (const path of plan.start) proc.evaluate(press(path));
+    playing = true;
+    console.log(`[start] playing the lottery game ${game} in ${sceneName()}`);
+  });
   setInterval(() => {
+    if (!playing) return;
     if (!proc.alive) return;
     for (const path of plan.every) proc.evaluate(press(path));
     const balance = label(plan.balance);
@@ -378,32 +400,34 @@ function enterLottery(game: string): void {
   }, 4000);
 }
 
-const stop = (why: string) => {
+const stop = (why: string, code = 0) => {
   clearInterval(watcher);
   proc.clock.stopRealtime();
   proc.end(why);
   console.log(`[start] client process ended (${why})`);
   // The run's sandbox and storage are its own: nothing of them is left behind in the temporary folder.
   rmSync(proc.runDir ?? proc.sandboxDir, { recursive: true, force: true });
-  void stack.close().finally(() => process.exit(0));
+  void stack.close().finally(() => process.exit(code));
 };
 process.on('SIGINT', () => stop('interrupted'));
 process.on('SIGTERM', () => stop('terminated'));
 if (shotFile) {
-  const asked = Date.now();
-  setTimeout(function shoot() {
-    // A held picture does not depend on its moment: --still waits for the logged-in hall, on a slow machine too
-    // (two minutes at most).
-    if (stillShot && shownId === '' && Date.now() - asked < shotAt * 1000 + 120_000) { setTimeout(shoot, 200); return; }
+  const shoot = () => {
     const file = path.resolve(shotFile);
     if (stillShot) {
       // The hall's motion held at the --at time of its own clocks: two runs picture the same moment.
       proc.clock.stopRealtime();
-      proc.evaluate(holdHallScript(shotAt));
+      console.log(`[start] hall held at ${shotAt} s of its clocks: ${proc.evaluate<string[]>(holdHallScript(shotAt)).length} motions`);
       proc.clock.stepFrames(2, 1 / 60);
     }
     writeFileSync(file, proc.screenshot());
     console.log(`[start] screenshot of the screen at ${shotAt} s written to ${file}`);
     stop('screenshot taken');
+  };
+  // A held picture does not depend on its moment: --still waits for the logged-in hall, on a slow machine
+  // too (two minutes at most, then the run fails).
+  setTimeout(() => {
+    if (!stillShot) { shoot(); return; }
+    until(() => shownId !== '', shoot, 120_000, () => { console.error('[start] no hall came up to hold'); stop('no hall', 1); });
   }, shotAt * 1000);
 } else if (Number.isFinite(seconds)) setTimeout(() => stop('time up'), seconds * 1000);

@@ -30,7 +30,7 @@ export interface StartFlags {
 interface Value {
   /** As --help and the README write it. */
   name: string;
-  /** The flag may stand alone; a following word that is no flag is its value. */
+  /** The flag may stand alone; a following word that is no flag is its value (never after "="). */
   optional?: boolean;
   /** The value read, or a thrown message saying what the flag takes. */
   read(text: string): unknown;
@@ -147,7 +147,6 @@ export function parseStartFlags(args: readonly string[]): StartFlags {
     const row = rowOf(token.name);
     let value: unknown;
     if (row.value?.optional) {
-      if (token.inlineValue) throw new FlagError(`${row.flag} takes its word after a space`);
       const next = tokens[i + 1];
       if (next?.kind === 'positional' && next.index === token.index + 1) { taken.add(i + 1); value = read(row, next.value); }
     } else if (row.value) value = read(row, token.value ?? '');

@@ -31,7 +31,7 @@ describe('chips by denomination', () => {
       expect([...chips].sort((a, b) => b - a)).toEqual(chips);
       const digits = String(Math.floor(amount / 100)).split('').reduce((n, d) => n + Number(d), 0);
       if (digits <= cap) expect(value(chips)).toBe(amount - (amount % 100));
-    }), { seed: 54, numRuns: 500 });
+    }), { numRuns: 500 });
   });
 
   it('holds a few dozen chips at most by default', () => {

@@ -14,6 +14,7 @@ export async function waitFor(cond: () => unknown, what: string, seen?: () => un
     if (await cond()) return;
     if (Date.now() > end) throw new Error(`never reached ${what} in ${timeoutMs / 1000} s${seen ? `; saw ${shown(await seen())}` : ''}`);
     // The first turns only let pending I/O land; later ones leave the machine to the work waited for.
+    // A fixed wait: the state wait's own polling turn, a few milliseconds once the first turns found nothing.
     await new Promise((r) => setTimeout(r, turn < 50 ? 0 : 5));
   }
 }

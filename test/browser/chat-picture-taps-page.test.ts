@@ -57,6 +57,10 @@ beforeAll(async () => {
   page.on('pageerror', (e) => logs.push(`pageerror ${e.message}`));
   await page.goto(`https://www.${stack.baseDomain}/?loginCode=ALI1`);
   await page.waitForFunction(() => !!(window as any).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, null, { timeout: 60_000 });
+  // The chat bubbles' heads load on their own: the page counts the head loads still under way.
+  await page.evaluate(() => { const h = (window as any).Helper; const load = h.loadHead; (window as any).__headLoads = 0;
+    h.loadHead = (id: unknown, done: (f: unknown) => void) => { (window as any).__headLoads++;
+      load(id, (f: unknown) => { (window as any).__headLoads--; done(f); }); }; });
   bob = await openHall(stack, clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'BOB1' } });
   await until(bob, loggedIn(bob), 'Bob logged in on the Node client');
 }, 180_000);
@@ -118,11 +122,15 @@ describe('a chat picture by taps', () => {
       b.getChildByName('lb_time').getComponent('Label').string = w.Helper.timeFormat(Date.UTC(2026, 0, 1, 12)); } });
     // The notice strip behind the panel scrolls on real time: the picture holds it at one place.
     await page.evaluate(() => { for (const n of (window as any).engine.find('Canvas').getComponent('LobbyMain').systemMessageArray ?? []) { n.stopAllActions(); n.setPosition(-n.width / 2, 0); } });
-    // The bubbles' heads load on their own: the picture is taken once two frames in a row agree.
-    let png = await drawnPicture(page);
+    // The picture is taken once no head load is under way and two frames drawn one after the other agree.
+    const settled = async () => {
+      await page.waitForFunction(() => (window as any).__headLoads === 0, null, { timeout: 60_000 });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      return drawnPicture(page);
+    };
+    let png = await settled();
     for (let i = 0; i < 20; i++) {
-      await page.waitForTimeout(250);
-      const next = await drawnPicture(page);
+      const next = await settled();
       if (Buffer.from(next).equals(Buffer.from(png))) break;
       png = next;
     }
@@ -138,8 +146,15 @@ describe('a chat picture by taps', () => {
     await page.evaluate((url) => { const w = window as any; const root = w.engine.find('Canvas').getComponent('LobbyMain');
       root.chatImg = url; w.require('LobbyNetWork').socket.emit('sendImgToUser', { userId: 'nobody', files: url }); }, files);
     await expect.poll(() => stack.lobby.receivedEvents('sendImgToUser').length, { timeout: 60_000 }).toBe(2);
-    await page.waitForTimeout(500);
-    expect([(await pageBubbles()).length, await page.evaluate(() => (window as any).engine.find('Canvas').getComponent('LobbyMain').chatImg === '')]).toEqual([2, false]);
+    // The peer answered the refused picture before it relays Bob's next text on the same connection: once
+    // the text shows, the refusal has been taken.
+    type(bob, 'com_Chat/enter_node/edit', 'never mind');
+    press(bob, 'com_Chat/enter_node/bt_Send');
+    await until(bob, () => stack.lobby.receivedEvents('sendMsgToUser').length === 2, 'Bob\u2019s second text at the peer');
+    await expect.poll(async () => (await pageBubbles()).length, { timeout: 60_000 }).toBe(3);
+    expect((await pageBubbles()).slice(0, 2)).toEqual([['pb_Chat0', expect.any(Number), 110], ['pb_Chat1', 240, 240]]);
+    expect((await pageBubbles())[2]![0]).toBe('pb_Chat0');
+    expect(await page.evaluate(() => (window as any).engine.find('Canvas').getComponent('LobbyMain').chatImg === '')).toBe(false);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 240_000);
 });

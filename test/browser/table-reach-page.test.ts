@@ -42,10 +42,22 @@ async function pointOf(page: Page, path: string): Promise<{ x: number; y: number
   }, path);
 }
 
-/** Clicks a node with the mouse once it shows. */
-async function click(page: Page, path: string): Promise<void> {
+/** The node's page point once it shows and stands still over two frames drawn one after the other. */
+async function restingPoint(page: Page, path: string): Promise<{ x: number; y: number }> {
   await page.waitForFunction((p) => !!(globalThis as unknown as W).engine.find(p)?.activeInHierarchy, path, { timeout: 30_000 });
-  const at = (await pointOf(page, path))!;
+  let at = await pointOf(page, path);
+  for (;;) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const next = await pointOf(page, path);
+    if (at && next && at.x === next.x && at.y === next.y) return at;
+    if (!next) await page.waitForFunction((p) => !!(globalThis as unknown as W).engine.find(p)?.activeInHierarchy, path, { timeout: 30_000 });
+    at = next;
+  }
+}
+
+/** Clicks a node with the mouse once it shows and stands still (an entry's slide has ended). */
+async function click(page: Page, path: string): Promise<void> {
+  const at = await restingPoint(page, path);
   await page.mouse.click(at.x, at.y);
 }
 
@@ -54,7 +66,6 @@ async function hall(errors: string[]): Promise<Page> {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`https://www.${stack.baseDomain}/`);
   await page.waitForFunction(() => !!(globalThis as unknown as W).engine?.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, null, { timeout: 30_000 });
-  await page.waitForTimeout(500);
   return page;
 }
 
@@ -72,11 +83,18 @@ describe('the hall in the browser by the mouse', () => {
     await click(page, `Canvas/com_GameMenu/${t.card}`);
     await click(page, `Canvas/com_GameMenu/${t.panel}/room1`);
     await page.waitForFunction((s) => (globalThis as unknown as W).engine.director.getScene()?.name === s, t.scene, { timeout: 30_000 });
-    await page.waitForTimeout(1_000);
-    // The table's own controls, one click a second, until the hall is back.
+    // The table's own controls until the hall is back: a click's answer is the hall, or another set of controls;
+    // a control the table does not take yet (a fold out of turn) is clicked again once a few seconds show no change.
+    const state = () => page.evaluate((exits) => { const e = (globalThis as unknown as W).engine;
+      return JSON.stringify([e.director.getScene()?.name ?? '', exits.map((p) => !!e.find(p)?.activeInHierarchy)]); }, t.exit);
     for (let i = 0; i < 60 && (await sceneName(page)) !== 'LobbyMain_light'; i++) {
+      await page.waitForFunction((exits) => { const e = (globalThis as unknown as W).engine;
+        return e.director.getScene()?.name === 'LobbyMain_light' || exits.some((p) => !!e.find(p)?.activeInHierarchy); }, t.exit, { timeout: 30_000 });
+      const before = await state();
       for (const p of t.exit) if (await shown(page, p)) { await click(page, p); break; }
-      await page.waitForTimeout(1_000);
+      await page.waitForFunction(([exits, was]) => { const e = (globalThis as unknown as W).engine;
+        return JSON.stringify([e.director.getScene()?.name ?? '', (exits as string[]).map((p) => !!e.find(p)?.activeInHierarchy)]) !== was; },
+      [t.exit, before] as const, { timeout: 3_000 }).catch(() => undefined);
     }
     await page.waitForFunction(() => !!(globalThis as unknown as W).engine.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string
       && (globalThis as unknown as W).engine.director.getScene()?.name === 'LobbyMain_light', null, { timeout: 30_000 });

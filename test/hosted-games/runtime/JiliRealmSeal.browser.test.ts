@@ -81,6 +81,7 @@ describe.each(['scoped', 'global-level'] as const)('the realm seal, %s, in the b
     const { page, refusals } = await pageWithSecrets();
     sink.seen.length = 0;
     const out = await probe(page, bundles[mode].bundle.name, true);
+    // A fixed wait: the bundle's later reads run on its own real-time timers, and nothing may leave meanwhile.
     await new Promise((r) => setTimeout(r, 200));
     const all = WAYS.map(([n]) => n);
     expect([out.atRun.resolved, out.later.resolved]).toEqual([all, all]);

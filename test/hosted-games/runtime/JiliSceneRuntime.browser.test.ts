@@ -205,6 +205,7 @@ describe('hosted game realm in the browser build', () => {
       handle.platform.start();
       w.dispatchEvent(new Event('beforeunload'));
       w.dispatchEvent(new Event('game-ping'));
+      // A fixed wait: the game's own interval and listeners run on the page's real time before the closing.
       await new Promise((r) => setTimeout(r, 30));
       const before = [...handle.platform.seen()];
       handle.beginClosing();
@@ -212,6 +213,7 @@ describe('hosted game realm in the browser build', () => {
       const disposal = handle.dispose();
       const same = disposal === handle.dispose();
       await disposal;
+      // A fixed wait: after disposal nothing of the game may fire, which only real time can show.
       await new Promise((r) => setTimeout(r, 120));
       return { before, after: handle.platform.seen().slice(before.length), same,
         log: w.__JILI_TEST_TUNNEL_LOG__.filter((e: any) => e.socketClosed).map((e: any) => [e.socketClosed, e.reason]) };
@@ -244,6 +246,7 @@ describe('hosted game realm in the browser build', () => {
       for (const end = performance.now() + 60_000; performance.now() < end;) {
         r = await h.dispose().then(() => 'disposed', (e: Error) => e.message);
         if (r === 'disposed') return r;
+        // A fixed wait: the pace of the retries while the released loads end on real replies.
         await new Promise((res) => setTimeout(res, 20));
       }
       return r;

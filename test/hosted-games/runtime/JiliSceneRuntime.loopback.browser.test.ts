@@ -36,9 +36,11 @@ describe('hosted game realm over the real tunnel', () => {
       const h = w.__state.handle;
       const out: string[] = [];
       h.bridge.round('r-2', 100).then(() => out.push('answered'), (e: Error) => out.push('failed ' + e.name));
+      // A fixed wait: the withheld round stays in flight on real time before the closing.
       await new Promise((res) => setTimeout(res, 100));
       h.beginClosing();
       await h.dispose();
+      // A fixed wait: after disposal the withheld round may neither answer nor fail, which only real time can show.
       await new Promise((res) => setTimeout(res, 50));
       return { out, same: w.__state.before === JSON.stringify(w.hostSnapshot()) };
     });

@@ -163,9 +163,11 @@ describe('hosted game services in the browser build', () => {
       const h = await w.prepareJili('plain-2296');
       frame.style.width = '320px'; frame.style.height = '480px';
       select.dispatchEvent(new Event('change'));
+      // A fixed wait: the page's own resize handling runs on its real time.
       await new Promise((res) => setTimeout(res, 20));
       const kept = viewSize();
       frame.style.width = '999px';
+      // A fixed wait: as above, for the reapplied size.
       await new Promise((res) => setTimeout(res, 20));
       const reapplied = frame.style.width;
       await h.dispose();

@@ -94,6 +94,7 @@ describe('emulated services', () => {
     expect(w.ctx.fetchControllers.size).toBe(1);
     w.ctx.closing = true;
     for (const c of w.ctx.fetchControllers) c.abort();
+    // A fixed wait: an aborted fetch must stay unsettled, which only time can show.
     await new Promise((r) => setTimeout(r, 5));
     expect(w.pending[0]!.signal.aborted).toBe(true);
     expect(settled).toBe(false);

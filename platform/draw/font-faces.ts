@@ -76,6 +76,31 @@ export interface FaceChoice {
   missing: string[];
 }
 
+/**
+ * The face of a character under a script order, looked up once per table, order and character: a label's
+ * fitting measures many texts that differ by a character or two, and the table holds a few hundred faces.
+ * A table that grew since (its faces are added while it is read) starts its lookups afresh.
+ */
+const faceOfChar = new WeakMap<FontFaceEntry[], { size: number; byOrder: Map<string, Map<number, FontFaceEntry | null>> }>();
+
+function faceFor(table: FontFaceEntry[], order: string[], cp: number): FontFaceEntry | null {
+  let held = faceOfChar.get(table);
+  if (!held || held.size !== table.length) { held = { size: table.length, byOrder: new Map() }; faceOfChar.set(table, held); }
+  const key = order.join(' ');
+  let chars = held.byOrder.get(key);
+  if (!chars) { chars = new Map(); held.byOrder.set(key, chars); }
+  let hit = chars.get(cp);
+  if (hit === undefined) {
+    hit = null;
+    for (const script of order) {
+      hit = table.find((f) => f.script === script && covers(f, cp)) ?? null;
+      if (hit) break;
+    }
+    chars.set(cp, hit);
+  }
+  return hit;
+}
+
 /** The faces one text needs (`language`, the client's language code, picks the Han faces). */
 export function facesFor(text: string, table: FontFaceEntry[], language?: string | null): FaceChoice {
   const order = scriptOrder(text, language);
@@ -86,11 +111,7 @@ export function facesFor(text: string, table: FontFaceEntry[], language?: string
     const cp = ch.codePointAt(0)!;
     if (seen.has(cp) || BLANK.test(ch)) continue;
     seen.add(cp);
-    let hit: FontFaceEntry | undefined;
-    for (const script of order) {
-      hit = table.find((f) => f.script === script && covers(f, cp));
-      if (hit) break;
-    }
+    const hit = faceFor(table, order, cp);
     if (hit) picked.add(hit); else missing.push(ch);
   }
   const rank = (f: FontFaceEntry) => order.indexOf(f.script);
@@ -104,13 +125,34 @@ export function faceFile(face: FontFaceEntry, weight: number): string {
 
 /** The weight a face has nearest the one asked for. */
 export function faceWeight(face: FontFaceEntry, weight: number): number {
-  return Object.keys(face.files).map(Number).sort((a, b) => Math.abs(a - weight) - Math.abs(b - weight))[0]!;
+  return weighed(face, weight).weight;
+}
+
+/** Each face's nearest weight and family name per weight asked for, found once: every measured text asks. */
+const weights = new WeakMap<FontFaceEntry, { files: Record<number, string>; count: number; by: Map<number, { weight: number; family: string }> }>();
+
+function weighed(face: FontFaceEntry, weight: number): { weight: number; family: string } {
+  const count = Object.keys(face.files).length;
+  let held = weights.get(face);
+  if (!held || held.files !== face.files || held.count !== count) { held = { files: face.files, count, by: new Map() }; weights.set(face, held); }
+  let hit = held.by.get(weight);
+  if (!hit) {
+    // The first of the nearest, in the files' (ascending) order.
+    let best = NaN;
+    for (const key of Object.keys(face.files)) {
+      const w = Number(key);
+      if (Number.isNaN(best) || Math.abs(w - weight) < Math.abs(best - weight)) best = w;
+    }
+    hit = { weight: best, family: `${face.family} ${best}` };
+    held.by.set(weight, hit);
+  }
+  return hit;
 }
 
 /** The family name one weight of a face is registered under: each weight its own family, so no
  *  backend picks a weight by its own rules. */
 export function weightFamily(face: FontFaceEntry, weight: number): string {
-  return `${face.family} ${faceWeight(face, weight)}`;
+  return weighed(face, weight).family;
 }
 
 /** The CSS font shorthand for a size, weight and the faces chosen. */

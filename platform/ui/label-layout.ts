@@ -101,6 +101,13 @@ function lay(input: LayoutInput, fontSize: number, wrap: boolean): Laid {
   return { lines, widest: Math.max(0, ...lines.map(measure)), lineHeight, estimated };
 }
 
+const inBox = (input: LayoutInput, r: Laid) => r.widest <= input.width && r.lines.length * r.lineHeight <= input.height;
+
+/** Whether the text fits the box at its own size as a shrinking label lays it out (the size shrinking would keep). */
+export function fitsOwnSize(input: LayoutInput): boolean {
+  return input.fontSize <= 1 || inBox(input, lay(input, input.fontSize, input.wrap));
+}
+
 /** The shrink size: the set size when it fits, else the largest step of 0.5 below it whose lines fit the box
  *  (1 when none does). Widths scale with the size, so without wrapping the step is found from the measured
  *  width and checked; with wrapping the steps are bisected. */
@@ -108,7 +115,7 @@ function shrink(input: LayoutInput): { size: number; laid: Laid } {
   const size = input.fontSize;
   const tried = new Map<number, Laid>();
   const at = (s: number) => { let r = tried.get(s); if (!r) { r = lay(input, s, input.wrap); tried.set(s, r); } return r; };
-  const fits = (s: number) => { const r = at(s); return r.widest <= input.width && r.lines.length * r.lineHeight <= input.height; };
+  const fits = (s: number) => inBox(input, at(s));
   const steps: number[] = [];
   for (let s = size; s > 1; s -= 0.5) steps.push(s);
   if (!steps.length || fits(steps[0]!)) return { size: Math.max(1, steps[0] ?? 1), laid: at(Math.max(1, steps[0] ?? 1)) };

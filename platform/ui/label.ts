@@ -5,7 +5,7 @@ import { declareProperty } from '../engine/core/class-attrs.js';
 import { registerEngineClass } from '../engine/core/register-class.js';
 import { NodeEventType } from '../engine/node/node-event-type.js';
 import { isBitmapFont, type BitmapFontLike, type TtfFontLike } from './asset-shapes.js';
-import { layoutLabel, Overflow, type LayoutInput } from './label-layout.js';
+import { fitsOwnSize, layoutLabel, Overflow, type LayoutInput } from './label-layout.js';
 import { awaitFaces, textMeasurer, type GlyphSource } from './label-metrics.js';
 import { RenderComponent } from './render-component.js';
 
@@ -128,8 +128,8 @@ export class Label extends RenderComponent {
   fitsAtOwnSize(text: string): boolean {
     if (!this.node || this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT) return true;
     this._watchSize();
-    const input = this._layoutInput(String(text ?? ''));
-    return layoutLabel({ ...input, overflow: Overflow.SHRINK }).fontSize >= input.fontSize;
+    // Only the own size is tried: the sizes shrinking would pick below it do not matter here.
+    return fitsOwnSize(this._layoutInput(String(text ?? '')));
   }
 
   _watchSize(): void {

@@ -2,7 +2,7 @@
 // 0.5, over random texts (Latin, Myanmar, CJK, spaces, line breaks), boxes and sizes.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { layoutLabel, Overflow, wrapLines } from '#platform/ui/label-layout.js';
+import { fitsOwnSize, layoutLabel, Overflow, wrapLines } from '#platform/ui/label-layout.js';
 import { textWidth } from '#platform/ui/label-metrics.js';
 
 function scanShrink(text: string, fontSize: number, lineHeight: number, width: number, height: number, wrap: boolean): number {
@@ -19,14 +19,17 @@ function scanShrink(text: string, fontSize: number, lineHeight: number, width: n
 const char = fc.constantFrom(...'aAil1 .မြန်မာ中文한글 \n'.split(''), 'ကို', 'Win');
 
 describe('shrink layout', () => {
-  it('picks the size the plain scan picks', () => {
+  it('picks the size the plain scan picks, and keeps the set size exactly when the own-size check says it fits', () => {
     fc.assert(fc.property(
       fc.array(char, { maxLength: 40 }).map((a) => a.join('')), fc.integer({ min: 2, max: 80 }), fc.integer({ min: 1, max: 400 }),
       fc.integer({ min: 1, max: 200 }), fc.boolean(), fc.double({ min: 1, max: 1.6, noNaN: true }),
       (text, size, width, height, wrap, spacing) => {
         const lineHeight = size * spacing;
-        const got = layoutLabel({ text, fontSize: size, lineHeight, overflow: Overflow.SHRINK, wrap, width, height });
+        const input = { text, fontSize: size, lineHeight, overflow: Overflow.SHRINK, wrap, width, height };
+        const got = layoutLabel(input);
         expect(got.fontSize).toBe(scanShrink(text, size, lineHeight, width, height, wrap));
+        // The own-size check answers what shrinking would: the text keeps its size.
+        expect(fitsOwnSize(input)).toBe(got.fontSize >= size);
       },
     ), { numRuns: 300 });
   });

@@ -157,6 +157,8 @@ export function parseStartFlags(args: readonly string[]): StartFlags {
   if (!flags.screenshot && tokens.some((t) => t.kind === 'option' && (t.name === 'at' || t.name === 'still'))) {
     throw new FlagError('--at and --still go with --screenshot FILE');
   }
+  // Both would run game 2296's bundle at once, and a scene runtime runs one game at a time.
+  if (flags.hostedFixture && flags.hostedGame) throw new FlagError('--hosted-fixture and --hosted-game both run game 2296: give one of them');
   return flags;
 }
 

@@ -56,6 +56,7 @@ describe('the flag table', () => {
     [['--recharge', 'now'], 'unexpected argument "now"'],
     [['--still'], '--at and --still go with --screenshot FILE'],
     [['--at', '4'], '--at and --still go with --screenshot FILE'],
+    [['--hosted-game', '--hosted-fixture'], '--hosted-fixture and --hosted-game both run game 2296: give one of them'],
   ])('refuses %j', (args, message) => {
     expect(() => parseStartFlags(args)).toThrow(new FlagError(message));
   });

@@ -2,6 +2,7 @@
 // soon as every line its flags promise has been printed (or the run exits). The rows are split over a few
 // files by the stacks they start, one stack at a time per file.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { projectRoot } from '#platform/host/project-root.js';
@@ -18,6 +19,8 @@ export interface RunRow {
 }
 
 const shot = path.join(os.tmpdir(), `quorvin-flag-row-${process.pid}.png`);
+/** Removes what the rows' runs wrote. */
+export const removeRowFiles = () => rmSync(shot, { force: true });
 
 export const RUN_ROWS: RunRow[] = [
   { args: ['--help'], group: 'none', code: 0 },

@@ -1,6 +1,8 @@
 // The flag table test, rows from the hall: each run reaches the lines its flags promise.
-import { describe, expect, it } from 'vitest';
-import { RUN_ROWS, rowName, rowReaches, runRow } from './start-flag-rows.js';
+import { afterAll, describe, expect, it } from 'vitest';
+import { removeRowFiles, RUN_ROWS, rowName, rowReaches, runRow } from './start-flag-rows.js';
+
+afterAll(removeRowFiles);
 
 describe('npm start flags, from the hall', () => {
   it.each(RUN_ROWS.filter((r) => r.group === 'hall').map((r) => [rowName(r), r] as const))('%s', async (_, row) => {

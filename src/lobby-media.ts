@@ -4,6 +4,7 @@ import { install, type HookableDownloader } from './media/media-hook.js';
 import { MEDIA_INDEX_PATH } from './media/media-index.js';
 import type { MediaTransport } from './media/media-packs.js';
 import { archiveCall, nativeFiles, shell } from './native-shell.js';
+import { pageMembers } from './page-members.js';
 
 export { install };
 
@@ -11,7 +12,7 @@ export const nativeTransport: MediaTransport = {
   begin: (descriptor) => archiveCall('begin', JSON.stringify(descriptor)),
   status: (id) => JSON.parse(archiveCall('status', id)),
   exists: (path) => nativeFiles().isFileExist(path),
-  later: (fn) => { setTimeout(fn, 60); },
+  later: (fn) => { pageMembers.setTimeout(fn, 60); },
 };
 
 export function installNative(): void {

@@ -2,7 +2,7 @@
 // transient failures retried after 1 s and then 2 s. Ends exactly once; the returned function cancels
 // it silently. Runs on the page's request object and timers (the process clock in a client process).
 import { lobbyError } from '../lobby-core/lobby-error.js';
-import { pageMembers } from './page-members.js';
+import { pageMembers } from '../page-members.js';
 
 export interface BoundedReadRequest {
   url: string;

@@ -6,7 +6,7 @@ import type { LobbyStateStore } from '../lobby-core/state-store.js';
 import type { LobbyEnvironment } from '../lobby-core/version-record.js';
 import type { BoundedRead } from './bounded-json-read.js';
 import { ProgressMeter, type JobStatus } from './job-progress.js';
-import { pageMembers } from './page-members.js';
+import { pageMembers } from '../page-members.js';
 
 export const POLL_MS = 150;
 export const UPDATE_LIMIT_MS = 1_260_000;

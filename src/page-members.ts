@@ -1,4 +1,4 @@
-// The page's own request class and timers, taken when the updater script loads, at boot, before any game
+// The page's own request class and timers, taken when a shell script loads, at boot, before any game
 // runs. A hosted game that runs at the global level stands its own versions of these names on the window
 // while it runs, and drops whatever went through them when it is disposed: a boot read started meanwhile
 // would never end. Where the page had none at load (a test's realm that adds them later), the window's

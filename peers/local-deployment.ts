@@ -7,6 +7,14 @@ import { LOCAL_GAME_PORTS } from './local-games.js';
 /** The table rooms the local stack runs, reached through its own gateway. */
 export const LOCAL_TABLE_ROOM_PORTS = [LOCAL_GAME_PORTS.flower, LOCAL_GAME_PORTS.holdem, LOCAL_GAME_PORTS.grabBull, LOCAL_GAME_PORTS.runFast];
 
+/**
+ * Server units per shown coin of the local servers as `npm start` and `npm run hall` run them: every amount
+ * on their wire is a hundredth of a shown coin, as the table and lottery protocols count their money, so
+ * the hall, the safe box and each table show one balance. Their client's configuration record says so.
+ */
+export const LOCAL_EXCHANGE_RATE = 100;
+export const LOCAL_CONFIGURATION = { exchangeRate: LOCAL_EXCHANGE_RATE } as const;
+
 export interface LocalDeploymentOptions { baseDomain?: string; mode?: 'domain' | 'local' }
 
 export function localPeerDeployment(options: LocalDeploymentOptions = {}): Record<string, unknown> {

@@ -15,6 +15,7 @@ import { RunFastDealer } from './protocols/run-fast-dealer.js';
 import { TableGameServer } from './protocols/table-game-server.js';
 import { GameTunnelServer } from './protocols/tunnel-server.js';
 import type { BalanceLedger } from './protocols/balance-ledger.js';
+import type { WalletStore } from './protocols/game-login.js';
 import { SocketPeer } from './socket-peer.js';
 import type { GatewayService } from './socket-gateway.js';
 import { allStarted } from './all-started.js';
@@ -76,7 +77,7 @@ function fixtureOutcome(): OutcomeFn {
   };
 }
 
-export async function startLocalGames(options: { tls: { key: string; cert: string }; signs: GameSigns; baseDomain: string; corsOrigin?: string; ledger?: BalanceLedger }): Promise<LocalGames> {
+export async function startLocalGames(options: { tls: { key: string; cert: string }; signs: GameSigns; baseDomain: string; corsOrigin?: string; ledger?: BalanceLedger; wallet?: WalletStore }): Promise<LocalGames> {
   const hosts: Record<string, number> = {};
   const services: Record<number, GatewayService> = {};
   const opened: { close(): Promise<void> }[] = [];
@@ -147,6 +148,8 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
       const tunnel = new GameTunnelServer(peer, { gameId: game.gameId, signs, ...(options.ledger ? { ledger: options.ledger } : {}) });
       tunnels[game.gameId] = { tunnel, life: new LifeService(peer, tunnel, { authType: game.authType }) };
     }
+    // The tables and the lottery games stake from and pay into the player's one wallet.
+    if (options.wallet) for (const game of [...Object.values(tables), gemCascade, animalWheel, triangle]) game.login.useWallet(options.wallet);
     const { tunnel, life } = tunnels[2296]!;
     return {
       tables, flowerDealer, runFastDealer, grabBullDealer, holdemDealer, gemCascade, animalWheel, triangle, slot, fixtureSlot, tunnel, life, tunnels, hosts, services,

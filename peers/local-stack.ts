@@ -13,6 +13,7 @@ import { LobbyPanelsServer, PromoterService } from './protocols/lobby-dormant-pa
 import { FeaturePanelsServer, FeatureWebService } from './protocols/lobby-feature-panels.js';
 import { PaymentGatewayPeer, type GatewayMode } from './payment-gateway-peer.js';
 import { LobbyBankLedger } from './protocols/lobby-bank.js';
+import type { MailRow } from './protocols/lobby-mail.js';
 import { UsdtAccountPeer } from './usdt-account-peer.js';
 import { ManualPayDesk } from './protocols/lobby-manual-pay.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
@@ -24,7 +25,7 @@ import { hostedSessionBundle } from './fixtures/hosted-game-bundle.js';
 import { NATIVE_GAME_SCRIPTS, nativeHostedBundle } from './fixtures/native-hosted-bundle.js';
 import { SlotRoomService } from './protocols/lobby-rooms.js';
 import { LOCAL_TABLE_ROOM_PORTS } from './local-deployment.js';
-import { AccountService } from './protocols/account-service.js';
+import { AccountService, GUEST_SCORE } from './protocols/account-service.js';
 import { routeLobbyWebLists } from './protocols/lobby-web-lists.js';
 import { buildNativeBundleSet, routeNativeBundles, type NativeBundleSet } from './native-bundles.js';
 import { SocketPeer } from './socket-peer.js';
@@ -61,6 +62,19 @@ export interface LocalStackOptions {
   nativeHostFixture?: boolean;
   /** The lobby-wide pool (server units) the login reply carries; `LOCAL_WIN_POOL` when absent. */
   winPool?: number;
+  /** Server units per shown coin of the client's configuration record (1 when absent): the guests' and the
+   * dev account's opening balances of 100,000 shown coins are this many times 100,000 server units. */
+  exchangeRate?: number;
+  /** The mails waiting in the mail panel (`localMails` when absent). */
+  mails?: MailRow[];
+}
+
+/** The local lobby's mails: a system notice and a gift to claim (its coins in server units). */
+export function localMails(exchangeRate = 1, now = Date.now()): MailRow[] {
+  return [
+    { id: 1, otherId: 101, isread: 0, title: 'Welcome to Quorvin', timeStamp: now, sendid: 0, state: 1, type: 999, content: 'Play responsibly. Your mails and gifts arrive here.' },
+    { id: 2, otherId: 102, isread: 0, title: 'A gift from a friend', timeStamp: now, sendid: 200002, state: 0, type: 1, sendcoin: 500 * exchangeRate },
+  ];
 }
 
 /** The local lobby's own lobby-wide pool, in server units (the hall shows it divided by 100). */
@@ -87,8 +101,12 @@ export interface LocalStack {
   api: HttpPeer;
   /** The USDT deposit of the account service served by `api`. */
   usdt: UsdtAccountPeer;
-  /** The lobby's safe box on the lobby socket. */
+  /** The lobby's safe box on both lobby sockets, over the players' one wallet. */
   bank: LobbyBankLedger;
+  /** The players' one wallet (server units): the lobby login's score, the safe box, the table rooms and the lottery games. */
+  wallet: BalanceLedger;
+  /** The own gateway's lobby service ("/s/13000"): every lobby feature answers there as on `lobby`. */
+  lobbyGateway: SocketPeer;
   /** Bank-transfer recharges of the manual mall, served by `api`. */
   manualPay: ManualPayDesk;
   site: HttpPeer;
@@ -104,7 +122,7 @@ export interface LocalStack {
   socketGateway: SocketGateway;
   /** The room services of the hall's slot games, by game id. */
   slotRooms: Record<number, SlotRoomService>;
-  /** The balances the lobby login and the hosted games share (a run with `hostedFixture`). */
+  /** The wallet again when the hosted games' service settles into it too (a run with `hostedFixture`). */
   ledger: BalanceLedger | null;
   /** Version check, lobby manifest and web hand-off, scriptable by tests. */
   launch: LaunchServices;
@@ -119,17 +137,19 @@ export function paymentModeFromEnv(env: NodeJS.ProcessEnv = process.env): Gatewa
   return env.QUORVIN_PAY_MODE?.trim().toLowerCase() === 'manual' ? 'manual' : 'online';
 }
 
-export function accountsFromEnv(env: NodeJS.ProcessEnv = process.env): LobbyAccount[] {
+export function accountsFromEnv(env: NodeJS.ProcessEnv = process.env, exchangeRate = 1): LobbyAccount[] {
   const account = env.QUORVIN_DEV_ACCOUNT;
   const password = env.QUORVIN_DEV_PASSWORD;
-  return account && password ? [{ account, password, id: 10001, nickname: account, score: 100000 }] : [];
+  return account && password ? [{ account, password, id: 10001, nickname: account, score: GUEST_SCORE * exchangeRate }] : [];
 }
 
 export async function startLocalStack(options: LocalStackOptions = {}): Promise<LocalStack> {
   const baseDomain = options.baseDomain ?? 'quorvin.test';
   const pageOrigin = `https://www.${baseDomain}`;
   const signs = new GameSigns();
-  const ledger = options.hostedFixture ? new BalanceLedger() : null;
+  const rate = options.exchangeRate ?? 1;
+  const wallet = new BalanceLedger(GUEST_SCORE * rate);
+  const ledger = options.hostedFixture ? wallet : null;
   // The hall's slot games are the fixture slot game under each one's own bundle and scene; their archives
   // are zipped while the CA's keys are made.
   const bundlesMade = buildNativeBundleSet(`www.${baseDomain}`, {
@@ -152,32 +172,40 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       startImageHost({}, { tls, clock: options.clock }).then(track),
       startTimeService({ tls, clock: options.clock }).then(track),
       startOAuthPeer(options.oauth ?? { appId: 'wx-local-' + randomBytes(4).toString('hex'), appSecret: randomBytes(16).toString('hex') }, tls).then(track),
-      startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin, ...(ledger ? { ledger } : {}) }).then(track),
+      startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin, wallet, ...(ledger ? { ledger } : {}) }).then(track),
       bundlesMade,
     ]);
     const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
     // A given list stands for the local hall's rows; the fixture Ari and hosted games still join it when asked for.
     const fixtures = localGameList({ ari: options.ariFixture, hosted: options.hostedFixture }).filter((r) => r.gameid === LOCAL_ARI_GAME || r.gameid === LOCAL_HOSTED_GAME);
     const gameList = options.gameList ? [...options.gameList, ...fixtures] : localGameList({ ari: options.ariFixture, hosted: options.hostedFixture });
-    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(), loginCodes: options.loginCodes, signs, gameList, gameInfo: localGameInfo(baseDomain), winPool: options.winPool ?? LOCAL_WIN_POOL, ...(ledger ? { ledger } : {}) });
+    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(process.env, rate), loginCodes: options.loginCodes, signs, gameList, gameInfo: localGameInfo(baseDomain), winPool: options.winPool ?? LOCAL_WIN_POOL, ledger: wallet });
+    lobbyLogin.mail.mails.push(...(options.mails ?? localMails(rate)));
     const slotRooms = routeLocalSlotRooms(lobbyHost);
     // A hosted game's room list: 40 tables under its service port on the own gateway.
     if (options.hostedFixture) slotRooms[2296] = new SlotRoomService(lobbyHost, { prefix: `/s/${LOCAL_GAME_PORTS.tunnel2296}`, count: 40 });
     // The product's own gateway reaches the lobby socket under "/s/13000" on the same host.
     const lobbyGateway = await new SocketPeer({ server: lobbyHost.server, path: '/s/13000/socket.io', corsOrigin: pageOrigin }).start();
-    lobbyLogin.attach(lobbyGateway);
     const accountSigningSalt = options.accountSigningSalt ?? randomBytes(8).toString('hex');
-    const accounts = new AccountService(lobbyHost, lobbyLogin, { salt: accountSigningSalt });
+    const accounts = new AccountService(lobbyHost, lobbyLogin, { salt: accountSigningSalt, guestScore: GUEST_SCORE * rate });
     const broadcast = await new SocketPeer({ server: broadcastHost.server, greeting: 'connected', corsOrigin: pageOrigin }).start();
     const gateway = new PaymentGatewayPeer(payment, { mode: options.paymentMode ?? 'online' });
     const usdt = new UsdtAccountPeer(api);
     const manualPay = new ManualPayDesk(api, usdt);
-    const bank = new LobbyBankLedger(lobby, Number([...lobbyLogin.accounts.values()][0]?.score ?? 0) || 0);
+    // A logged-in player's safe box moves coins between the wallet and the player's bank.
+    const bank = new LobbyBankLedger(lobby, Number([...lobbyLogin.accounts.values()][0]?.score ?? 0) || 0, 0, {
+      playerOf: (conn) => lobbyLogin.accountOf(conn)?.id,
+      balance: (id) => wallet.open(id, [...lobbyLogin.accounts.values()].find((a) => a.id === id)?.score),
+      set: (id, v) => wallet.set(id, v),
+      bank: (id) => wallet.bank(id),
+      setBank: (id, v) => wallet.setBank(id, v),
+    });
     routeLobbyWebLists(api);
-    new LobbyPanelsServer(lobby);
+    const boards = new LobbyPanelsServer(lobby);
     new PromoterService(api);
     const featurePanels = new FeaturePanelsServer(lobby);
-    featurePanels.attach(lobbyGateway);
+    // The own gateway's lobby service is the same lobby: each feature's one server answers on both sockets.
+    for (const feature of [lobbyLogin, bank, boards, featurePanels]) feature.attach(lobbyGateway);
     new FeatureWebService(api, featurePanels);
     routeNativeBundles(site, nativeBundles);
     site.allowOrigin(null);
@@ -204,7 +232,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     };
     return {
       ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt, timeServiceHost: `time.${baseDomain}`, tableRoomPorts: [...LOCAL_TABLE_ROOM_PORTS], vendorBadgeHost: `img.${baseDomain}` }, hosts,
-      lobbyHost, lobby, lobbyLogin, featurePanels, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, site, nativeBundles, images, time, oauth, signs, games, socketGateway, slotRooms, ledger, launch, pageOrigin,
+      lobbyHost, lobby, lobbyGateway, lobbyLogin, featurePanels, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, wallet, site, nativeBundles, images, time, oauth, signs, games, socketGateway, slotRooms, ledger, launch, pageOrigin,
       close: async () => {
         await lobby.close();
         await lobbyGateway.close();

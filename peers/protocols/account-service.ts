@@ -14,6 +14,8 @@ export interface AccountServiceOptions {
   salt: string;
   /** First player id handed out. */
   firstId?: number;
+  /** A new guest's opening balance, server units (`GUEST_SCORE` when absent). */
+  guestScore?: number;
 }
 
 export class AccountService {
@@ -52,7 +54,7 @@ export class AccountService {
     const id = this.#nextId++;
     const account = 'guest' + randomBytes(4).toString('hex');
     const password = randomBytes(6).toString('hex');
-    this.login.accounts.set(account, { account, password, id, nickname: 'Guest' + randomInt(1000, 10000), score: GUEST_SCORE });
+    this.login.accounts.set(account, { account, password, id, nickname: 'Guest' + randomInt(1000, 10000), score: this.options.guestScore ?? GUEST_SCORE });
     this.guests.push({ account, password, id, agent: daili ?? '' });
     return { json: { status: 0, data: { account, password }, msg: '' } };
   }

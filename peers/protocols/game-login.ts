@@ -31,6 +31,23 @@ export type RoomScript =
   | 'drop'
   | { refuse: string };
 
+/** The player's one wallet the server stakes from and pays into (the local stack's ledger), server units. */
+export interface WalletStore {
+  balance(userId: number): number;
+  set(userId: number, balance: number): void;
+}
+
+/** A player whose `score` is the wallet's balance: every stake and payout at the table moves the wallet itself. */
+export function walletPlayer(userId: number, wallet: WalletStore): GamePlayer {
+  const player = { userId } as GamePlayer;
+  Object.defineProperty(player, 'score', {
+    enumerable: true,
+    get: () => wallet.balance(userId),
+    set: (v: number) => wallet.set(userId, v),
+  });
+  return player;
+}
+
 export interface GameLoginOptions {
   signs: GameSigns;
   /** Players the server knows; a player with a valid sign and no record starts with `defaultScore`. */
@@ -69,6 +86,7 @@ export class GameLoginServer {
   #roomScripts: RoomScript[] = [];
   #onLogin: Hook[] = [];
   #onSeated: Hook[] = [];
+  #wallet: WalletStore | null = null;
 
   constructor(readonly peer: SocketPeer, readonly options: GameLoginOptions) {
     for (const p of options.players ?? []) this.players.set(p.userId, { ...p });
@@ -77,6 +95,9 @@ export class GameLoginServer {
     peer.handle('LoginRoom', ({ conn }) => this.#room(conn));
     peer.handle('LoginfreeCount', ({ conn }) => this.#freeCount(conn));
   }
+
+  /** Players without a record of their own play from this wallet from their next login on (one balance with the lobby's). */
+  useWallet(wallet: WalletStore): this { this.#wallet = wallet; return this; }
 
   /** The next "LoginGame" gets this answer instead of the rules' one. */
   nextLogin(script: LoginScript): this { this.#scripts.push(script); return this; }
@@ -117,7 +138,10 @@ export class GameLoginServer {
     if (this.options.gametype !== undefined && gametype !== this.options.gametype) { this.#refuse(conn, userid, 'GAME_TYPE_MISMATCH', false); return; }
     const id = Number(userid);
     let player = this.players.get(id);
-    if (!player) { player = { userId: id, score: this.options.defaultScore ?? 100_000 }; this.players.set(id, player); }
+    if (!player) {
+      player = this.#wallet ? walletPlayer(id, this.#wallet) : { userId: id, score: this.options.defaultScore ?? 100_000 };
+      this.players.set(id, player);
+    }
     // A newer login of the same player takes over; the old connection keeps no session.
     for (const [c, s] of this.sessions) if (s.player.userId === id && c !== conn) this.sessions.delete(c);
     const session: GameSession = this.sessions.get(conn)?.player === player ? this.sessions.get(conn)! : { conn, player, seated: false };

@@ -21,13 +21,17 @@ export class LobbyPanelsServer {
   /** Replies of the next board requests (taken in turn); a board of sample rows when none is queued. */
   readonly rankReplies: (unknown | 'withhold')[] = [];
 
-  constructor(readonly peer: SocketPeer) {
+  constructor(readonly peer: SocketPeer) { this.attach(peer); }
+
+  /** Serves the same boards on another lobby socket. */
+  attach(peer: SocketPeer): this {
     peer.handle('getPlayerRank', ({ conn, data }) => {
       const next = this.rankReplies.length > 0 ? this.rankReplies.shift() : undefined;
       if (next === 'withhold') return;
       const type = Number((data as { type?: unknown } | null)?.type) || 0;
       conn.push('getPlayerRankResult', JSON.stringify(next ?? { data: sampleBoard(type) }));
     });
+    return this;
   }
 }
 

@@ -33,7 +33,7 @@ export interface LobbyAccount {
 
 export interface LobbyLoginOptions {
   accounts?: LobbyAccount[];
-  /** The balances shared with the hosted games' service: the login's score is the player's settled balance. */
+  /** The players' one wallet (shared with the safe box, the game servers and the hosted games' service): the login's score is its balance, opened with the account's own score. */
   ledger?: BalanceLedger;
   /** Login codes and the account each stands for. */
   loginCodes?: Record<string, string>;
@@ -61,7 +61,7 @@ export class LobbyLoginServer {
   /** Bound payout account and withdrawal applications. */
   readonly withdrawal = new LobbyWithdrawalDesk();
   /** Mail and prize mail. */
-  readonly mail = new LobbyMailService((event, payload) => this.push(event, payload));
+  readonly mail = new LobbyMailService((event, payload) => this.push(event, payload), (conn, coins, told) => this.#credit(conn, coins, told));
   /** Player chat and customer service. */
   readonly chat = new LobbyChatService({
     playerOf: (conn) => this.#loggedIn.get(conn),
@@ -157,10 +157,20 @@ export class LobbyLoginServer {
   #player(a: LobbyAccount): Record<string, unknown> {
     return {
       account: a.account, sign: this.options.signs?.issue(a.id) ?? randomBytes(16).toString('hex'), id: a.id, nickname: a.nickname ?? a.account,
-      score: this.options.ledger ? this.options.ledger.balance(a.id) : a.score ?? 0, diamond: a.diamond ?? 0, giftTicket: a.giftTicket ?? 0, headimgurl: a.headimgurl ?? '',
+      score: this.options.ledger ? this.options.ledger.open(a.id, a.score) : a.score ?? 0, diamond: a.diamond ?? 0, giftTicket: a.giftTicket ?? 0, headimgurl: a.headimgurl ?? '',
       ChannelType: a.ChannelType ?? 0, proplist: { 1: a.gifts ?? 0 }, phoneNo: a.phoneNo ?? '', official: a.official ?? 0,
       isVip: a.isVip ?? 0, userLevel: a.userLevel ?? 0, userExp: a.userExp ?? 0, upExp: a.upExp ?? 100,
     };
+  }
+
+  /** Coins the lobby gives a logged-in player (a mail's gift): into the wallet, told as the wallet push unless the reply tells of them. */
+  #credit(conn: PeerConnection, coins: number, told: boolean): void {
+    const account = this.accountOf(conn);
+    const ledger = this.options.ledger;
+    if (!account || !ledger || !(coins > 0)) return;
+    const balance = ledger.open(account.id, account.score) + coins;
+    ledger.set(account.id, balance);
+    if (!told) this.#send(conn, 'sendCoinResult', { Result: 1, score: coins, wallet_score: balance });
   }
 
   #send(conn: PeerConnection, event: string, payload: unknown): void {

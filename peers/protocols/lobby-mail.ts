@@ -2,7 +2,7 @@
 // "lqCoin_email" claims a mail's gift coins ("lqCoin_emailResult"), "setEmailRead" marks a mail read;
 // prize mails are pushed with "addPrize" and claimed with "getPrize" ("getPrizeResult"). Tests can
 // script the next reply of an event (a refusal or a bad payload) or withhold it.
-import type { EventContext, SocketPeer } from '../socket-peer.js';
+import type { EventContext, PeerConnection, SocketPeer } from '../socket-peer.js';
 
 export interface MailRow {
   id: number; isread: number; title: string; timeStamp: number; sendid: number; state: number; type: number;
@@ -14,6 +14,8 @@ export interface PrizeMailRow {
 }
 
 type Push = (event: string, payload: unknown) => void;
+/** Coins a claim gives the claiming connection's player; `told` when the reply itself tells the client of them. */
+type Credit = (conn: PeerConnection, coins: number, told: boolean) => void;
 type Script = { raw: unknown } | 'withhold';
 
 export class LobbyMailService {
@@ -24,7 +26,7 @@ export class LobbyMailService {
   readonly claims: unknown[] = [];
   readonly #scripts = new Map<string, Script[]>();
 
-  constructor(readonly push: Push) {}
+  constructor(readonly push: Push, readonly credit: Credit = () => undefined) {}
 
   attach(peer: SocketPeer): void {
     peer.handle('getEmail', (ctx) => this.#answer(ctx, 'getEmailResult', () => ({ Result: 1, data: this.mails })));
@@ -34,6 +36,8 @@ export class LobbyMailService {
       const mail = this.mails.find((m) => (m.otherId ?? m.id) === gift);
       if (!mail || mail.state !== 0) return { Result: 0 };
       mail.state = 1;
+      // A received gift's coins reach the wallet, as do the player's own recalled gift's (type 0).
+      if (mail.type === 0 || mail.type === 1) this.credit(ctx.conn, Number(mail.sendcoin) || 0, false);
       return { Result: 1 };
     }));
     peer.handle('setEmailRead', ({ data }) => {
@@ -46,6 +50,8 @@ export class LobbyMailService {
       const prize = this.prizes.get(Number(id));
       if (!prize) return { Result: 0, msg: 'PRIZE_UNKNOWN' };
       this.prizes.delete(prize.id);
+      // The reply's `winScore` is what the client adds to its wallet.
+      this.credit(ctx.conn, Number(prize.winScore) || 0, true);
       return { Result: 1, msg: '领取成功', data: { winScore: prize.winScore ?? 0 } };
     }));
   }

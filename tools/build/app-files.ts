@@ -15,7 +15,7 @@ import { DEPLOYMENT_FILE, splitSecrets } from '#platform/host/installed-deployme
 import { PACK_DATA, PACK_INDEX } from '#platform/native/app-file-pack.js';
 import { DeploymentRecordError, optionValue, readDeploymentRecord, secretFieldsIn } from './deployment-record.js';
 import { localeArtworkFiles, paintLocaleArtwork } from './locale-bundles.js';
-import { builtinBundleFiles, withStartupConfig } from './builtin-bundles.js';
+import { builtinBundleFiles, withConfiguration, withStartupConfig } from './builtin-bundles.js';
 import { filesDigest, moduleInputs } from './input-digest.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -46,6 +46,8 @@ export interface AppFilesOptions {
   mediaPacks?: { index: { files: Record<string, string> } };
   /** Fields laid over the shipped start-up configuration record ("Configuration/SwitchControl"). */
   startupConfig?: Record<string, unknown>;
+  /** Fields laid over the shipped configuration record ("Configuration/Configuration"). */
+  configuration?: Record<string, unknown>;
   /** Further files (app-relative name to content), or a script's text replaced. */
   extraFiles?: Record<string, string | Buffer>;
   /** The deployment record the native client starts from, written as deployment.json (checked by the caller). */
@@ -88,7 +90,7 @@ export async function appFileEntries(options: AppFilesOptions = {}): Promise<Rec
   out['src/lobby-media-index.json'] = options.mediaIndex !== undefined ? JSON.stringify(options.mediaIndex)
     : options.mediaPacks ? JSON.stringify(options.mediaPacks.index)
     : readFileSync(path.join(root, 'src/lobby-media-index.json'), 'utf8');
-  const builtin = options.noBuiltinBundles ? {} : builtinBundleFiles({ versionKey: options.versionKey, sources: withStartupConfig(options.bundleSources, options.startupConfig) }).files;
+  const builtin = options.noBuiltinBundles ? {} : builtinBundleFiles({ versionKey: options.versionKey, sources: withConfiguration(withStartupConfig(options.bundleSources, options.startupConfig), options.configuration) }).files;
   await paintLocaleArtwork();
   const artwork = { ...localeArtworkFiles() };
   for (const key of Object.keys(options.mediaPacks?.index.files ?? {})) delete artwork[key];
@@ -164,6 +166,7 @@ function sourcesDigest(inputs: string[], options: AppFilesOptions): string {
       .map(([k, v]) => [k, v === null ? null : createHash('sha256').update(v).digest('hex')])]),
     extraFiles: Object.entries(options.extraFiles ?? {}).map(([k, v]) => [k, createHash('sha256').update(v).digest('hex')]),
     ...(options.deployment ? { deployment: options.deployment } : {}),
+    ...(options.configuration ? { configuration: options.configuration } : {}),
   }));
   h.update(sourceFilesDigest(inputs));
   return h.digest('hex');

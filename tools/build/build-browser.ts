@@ -7,7 +7,7 @@ import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 import { fontTableScript, PAGE_HTML, pageFontFiles, shippedPageScript } from '#platform/host/browser-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
-import { builtinBundleFiles, withStartupConfig, type BuiltinOptions } from './builtin-bundles.js';
+import { builtinBundleFiles, withConfiguration, withStartupConfig, type BuiltinOptions } from './builtin-bundles.js';
 import { localeArtworkFiles } from './locale-bundles.js';
 import { DeploymentRecordError, readDeploymentRecord, secretFieldsIn } from './deployment-record.js';
 
@@ -17,13 +17,15 @@ export interface BrowserBuildOptions {
   bundleSources?: BuiltinOptions['sources'];
   /** Fields laid over the shipped start-up configuration record. */
   startupConfig?: Record<string, unknown>;
+  /** Fields laid over the shipped configuration record ("Configuration/Configuration"). */
+  configuration?: Record<string, unknown>;
   /** Names and versions of further bundles served beside the page (a downloadable game's, say). */
   bundleVersions?: Record<string, string>;
 }
 
 /** Every file of the browser build, by path under dist/. */
 export async function browserBuildFiles(options: BrowserBuildOptions = {}): Promise<Record<string, string | Buffer>> {
-  const builtin = builtinBundleFiles({ versionKey: options.versionKey, sources: withStartupConfig(options.bundleSources, options.startupConfig) });
+  const builtin = builtinBundleFiles({ versionKey: options.versionKey, sources: withConfiguration(withStartupConfig(options.bundleSources, options.startupConfig), options.configuration) });
   const locales = localeArtworkFiles();
   // The page finds a bundle's config by its version; the text artwork bundles ship theirs beside the built-in ones.
   const versions: Record<string, string> = { ...options.bundleVersions, ...builtin.versions };

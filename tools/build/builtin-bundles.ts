@@ -62,6 +62,16 @@ export function withStartupConfig(sources: BuiltinOptions['sources'], overlay: R
   return { ...sources, resources: { ...sources?.resources, [STARTUP_CONFIG_SOURCE]: JSON.stringify({ ...shipped, ...overlay }) } };
 }
 
+export const CONFIGURATION_SOURCE = 'Configuration/Configuration.json';
+
+/** Bundle sources with fields laid over the shipped configuration record (the exchange rate of the servers a build runs against, say). */
+export function withConfiguration(sources: BuiltinOptions['sources'], overlay: Record<string, unknown> | undefined, root = path.join(projectRoot(), 'assets')): BuiltinOptions['sources'] {
+  if (!overlay) return sources;
+  const own = sources?.resources?.[CONFIGURATION_SOURCE];
+  const shipped = JSON.parse(own !== undefined && own !== null ? String(own) : readDisk(path.join(root, 'resources', CONFIGURATION_SOURCE), 'utf8')) as Record<string, unknown>;
+  return { ...sources, resources: { ...sources?.resources, [CONFIGURATION_SOURCE]: JSON.stringify({ ...shipped, ...overlay }) } };
+}
+
 function configured(assetPath: string, value: unknown, options: BuiltinOptions): unknown {
   if (assetPath !== CONFIGURATION_PATH || options.versionKey === undefined || !value || typeof value !== 'object') return value;
   const record = value as Record<string, unknown>;

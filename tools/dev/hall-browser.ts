@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { startLocalStack } from '#peers/local-stack.js';
+import { LOCAL_CONFIGURATION, LOCAL_EXCHANGE_RATE } from '#peers/local-deployment.js';
 import { pageFontFiles } from '#platform/host/browser-bundle.js';
 import { launchMappedChromium, spkiHash } from './mapped-chromium.js';
 import { chromiumPath, resolverRules } from './chromium.js';
@@ -21,8 +22,9 @@ const at = Number(arg('--at') ?? 8);
 if (!size || !(at >= 0)) { console.error('[hall] --size takes WIDTHxHEIGHT, --at a number of seconds'); process.exit(2); }
 
 const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', map: 'application/json', png: 'image/png', woff2: 'font/woff2' };
-const stack = await startLocalStack({ gameList: lightningGameList() });
-const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
+// One wallet in hundredths of a coin across the hall, the safe box and the tables.
+const stack = await startLocalStack({ gameList: lightningGameList(), exchangeRate: LOCAL_EXCHANGE_RATE });
+const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 }, configuration: LOCAL_CONFIGURATION });
 const fonts = pageFontFiles();
 stack.site.route('GET', '/*', (req) => {
   const name = req.path === '/' ? 'index.html' : decodeURIComponent(req.path.slice(1));

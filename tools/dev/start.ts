@@ -34,7 +34,7 @@ const clientReady = Promise.all([loadHostServices(), realmScript()]);
 clientReady.catch(() => undefined);
 const [
   { accountsFromEnv, LOCAL_WIN_POOL, paymentModeFromEnv, startLocalStack }, { makeVersionKey }, { lightningGameList, lightningPools },
-  { localPeerDeployment }, { createStackProcess }, { layOutAppFilesAside, localVersionKey }, { holdHallScript }, { cachedMediaPacksAside },
+  { localPeerDeployment, LOCAL_CONFIGURATION, LOCAL_EXCHANGE_RATE }, { createStackProcess }, { layOutAppFilesAside, localVersionKey }, { holdHallScript }, { cachedMediaPacksAside },
   { slotFixtureBundle, slotFixtureTour }, { ariFixtureBundle }, { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME }, { LOCAL_GAME_PORTS },
   { NATIVE_HOST_TOUR }, { cacheRoot },
 ] = await Promise.all([
@@ -63,8 +63,9 @@ const hostedGame = flags.hostedGame;
 const appFilesCache = process.env.QUORVIN_APP_FILES_CACHE || path.join(cacheRoot(), 'app-files', 'android');
 const baseDomain = String(deployment.baseDomain);
 const versionKey = localVersionKey(appFilesCache, makeVersionKey);
-const stackStarted = startLocalStack({ baseDomain, versionKey, accounts: accountsFromEnv(), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
-  ariFixture: flags.ariFixture !== undefined, hostedFixture: hostedGame, nativeHostFixture: flags.hostedFixture, gameList: lightningGameList(String(deployment.vendorBadgeHost)) });
+// One wallet in hundredths of a coin across the hall, the safe box and the tables; the client's configuration record says so.
+const stackStarted = startLocalStack({ baseDomain, versionKey, accounts: accountsFromEnv(process.env, LOCAL_EXCHANGE_RATE), paymentMode: paymentModeFromEnv(), accountSigningSalt: String(deployment.accountSigningSalt),
+  ariFixture: flags.ariFixture !== undefined, hostedFixture: hostedGame, nativeHostFixture: flags.hostedFixture, gameList: lightningGameList(String(deployment.vendorBadgeHost)), exchangeRate: LOCAL_EXCHANGE_RATE });
 // While the peers start: the media packs and the app files laid out with them. Each failure is thrown where
 // its work is awaited below.
 // The app's own files (main script, shell scripts, records), built without the media its packs hold; the
@@ -81,7 +82,7 @@ const fixtures = [slotFixtureBundle(), ariFixtureBundle({ gameId: LOCAL_ARI_GAME
 const fixtureFiles = Object.fromEntries(fixtures.flatMap((b) => [...b.files()].map(([rel, bytes]) => [`assets/${b.name}/${rel}`, bytes] as const)));
 // Laid out again only when their sources changed; the folder is shared with other runs and never written.
 const appFilesLaidOut = layOutAppFilesAside(appFilesCache,
-  mediaMade.then((media) => ({ versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, extraFiles: fixtureFiles })));
+  mediaMade.then((media) => ({ versionKey, mediaPacks: media, startupConfig: { isAutoLogin: 1 }, configuration: LOCAL_CONFIGURATION, extraFiles: fixtureFiles })));
 appFilesLaidOut.catch(() => undefined);
 const stack = await stackStarted;
 let poolStep = 0;
@@ -94,10 +95,6 @@ const poolTimer = setInterval(() => {
 poolTimer.unref();
 console.log(`[start] local peers up for ${stack.baseDomain}: ${Object.entries(stack.hosts).map(([h, p]) => `${h} -> 127.0.0.1:${p}`).join(', ')}`);
 console.log(`[start] payment gateway at https://13002.${stack.baseDomain} in mode ${String(stack.gateway.config.payMode)} (QUORVIN_PAY_MODE)`);
-// Two mails wait in the mail panel: a system notice and a gift to claim.
-stack.lobbyLogin.mail.mails.push(
-  { id: 1, otherId: 101, isread: 0, title: 'Welcome to Quorvin', timeStamp: Date.now(), sendid: 0, state: 1, type: 999, content: 'Play responsibly. Your mails and gifts arrive here.' },
-  { id: 2, otherId: 102, isread: 0, title: 'A gift from a friend', timeStamp: Date.now(), sendid: 200002, state: 0, type: 1, sendcoin: 500 });
 console.log(`[start] USDT deposit at https://admin.${stack.baseDomain} at rate ${String(stack.usdt.config.rate)} MMK; safe box on the lobby socket`);
 const media = await mediaMade;
 // Read when asked for: a run does not hold every pack.

@@ -58,6 +58,8 @@ export class LobbyBank extends Component {
 
   /** Until when a commit waits for its reply (process time, ms); 0 when none is pending. */
   _commitUntil = 0;
+  /** The hold's timer: on the clock, not the frames, whose time a slow device stretches. */
+  #hold: ReturnType<typeof setTimeout> | null = null;
 
   start(): void { this.updateView(); }
 
@@ -147,8 +149,8 @@ export class LobbyBank extends Component {
   bank_load_chooseCoinClick(_event: unknown, data: unknown): void { this.#quick(1, data); }
 
   #commit(tab: number): void {
-    // One transfer at a time: the next waits for the reply or the hold to run out.
-    if (this._commitUntil !== 0 && Date.now() < this._commitUntil) return;
+    // One transfer at a time: the next waits for the reply or for the hold's message.
+    if (this._commitUntil !== 0) return;
     const field = this.#field(tab);
     const rate = this.#rate();
     const typed = readAmountBox(field, 0, Number.MAX_SAFE_INTEGER, decimalsFor(rate));
@@ -161,20 +163,19 @@ export class LobbyBank extends Component {
     const socket = lobbyMain()?.netWork?.socket as { emit?: (e: string, p: unknown) => void; connected?: boolean } | undefined;
     if (!socket || typeof socket.emit !== 'function' || socket.connected === false) return;
     this._commitUntil = Date.now() + COMMIT_HOLD_MS;
-    // On the lobby, which stays active: a closed safe box must not stop the hold running out.
-    const lobby = lobbyMain();
-    const host = typeof lobby?.scheduleOnce === 'function' ? lobby : this;
-    host.unschedule?.(this.#lapse);
-    host.scheduleOnce(this.#lapse, COMMIT_HOLD_MS / 1000);
+    // A plain timer: a closed safe box or a paused frame loop must not keep the hold from running out.
+    if (this.#hold !== null) clearTimeout(this.#hold);
+    this.#hold = setTimeout(this.#lapse, COMMIT_HOLD_MS);
     socket.emit('updateBankScore', { saveCoin: tab === 0 ? amount : -amount });
   }
 
   /** The hold ran out without a reply: say so, free the commit, and ask the server for the balance it holds. */
   #lapse = (): void => {
+    this.#hold = null;
     if (this._commitUntil === 0) return;
     this._commitUntil = 0;
     const lobby = lobbyMain();
-    if (!lobby) return;
+    if (!lobby || lobby.isValid === false) return;
     lobby.showMessagebox_Function?.(t('HUD_CONNECTION_ERROR'), 1, 4);
     const socket = lobby.netWork?.socket as { emit?: (e: string, p?: unknown) => void; connected?: boolean } | undefined;
     if (socket && typeof socket.emit === 'function' && socket.connected !== false) socket.emit('getBankScore');
@@ -185,9 +186,12 @@ export class LobbyBank extends Component {
   /** The lobby's handler of "updateBankScoreResult" calls this on every reply. */
   settleCommit(): void {
     this._commitUntil = 0;
-    lobbyMain()?.unschedule?.(this.#lapse);
-    this.unschedule(this.#lapse);
+    if (this.#hold !== null) clearTimeout(this.#hold);
+    this.#hold = null;
   }
+
+  /** A hall left mid-transfer: the next hall's safe box asks afresh. */
+  onDestroy(): void { this.settleCommit(); }
 }
 
 declareProperty(LobbyBank, 'com_bank_childNode', { type: [Node], default: [] });

@@ -162,6 +162,22 @@ describe('the safe box', () => {
     expect(ledger.applied).toEqual([1000]);
   });
 
+  it('gives a withheld transfer up after 20 s of the clock even when no frame is drawn meanwhile, with the connection message, once', async () => {
+    const proc = await bankHall();
+    ledger.scripts.push({ kind: 'withhold' });
+    proc.evaluate('type(0, "10"); bank.bank_save_commit_Click()');
+    await until(proc, () => emits().length === 1, 'the transfer');
+    const asked = peer.receivedEvents('getBankScore').length;
+    // A slow or hidden page: the clock runs on, the frames do not.
+    proc.clock.advanceTimers(19_999);
+    expect(proc.evaluate('messages')).toEqual([]);
+    proc.clock.advanceTimers(1);
+    expect(proc.evaluate('messages.map((m) => m[0])')).toEqual([proc.evaluate('require("i18n").t("HUD_CONNECTION_ERROR")')]);
+    await until(proc, () => peer.receivedEvents('getBankScore').length === asked + 1, 'the balance asked again');
+    proc.clock.advanceTimers(40_000);
+    expect(proc.evaluate('messages')).toHaveLength(1);
+  });
+
   it('after a reply lost with the connection sends nothing more for 20 s and shows the applied balance on reopening', async () => {
     const proc = await bankHall();
     ledger.scripts.push({ kind: 'drop' });

@@ -5,7 +5,7 @@ const BOB = { account: 'bobby01', password: 'pa55word', id: 7101, nickname: 'Bob
 const ref = useHallStack({ accounts: [BOB], loginCodes: { B0B: 'bobby01' } });
 
 const login = async () => {
-  ref.stack.bank.bank = 4321;
+  ref.stack.wallet.setBank(BOB.id, 4321);
   const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'B0B', exchangeRate: 100 } });
   await until(proc, loggedIn(proc), 'logged in');
   return proc;

@@ -23,8 +23,8 @@ const tap = (proc: ClientProcess, p: string): string => {
 const transfers = () => ref.stack.lobby.receivedEvents('updateBankScore').length;
 
 async function openBox(language = 'en'): Promise<ClientProcess> {
-  ref.stack.bank.wallet = OTTO.score;
-  ref.stack.bank.bank = 500000;
+  ref.stack.wallet.set(OTTO.id, OTTO.score);
+  ref.stack.wallet.setBank(OTTO.id, 500000);
   ref.stack.bank.applied.length = 0;
   ref.stack.bank.scripts.length = 0;
   const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'OTT0', exchangeRate: 100 } });

@@ -16,7 +16,7 @@ const within = (png: Buffer) => TOLERANCE * 1280 * 720 + 0 * png.length;
 
 describe('hall screens', () => {
   it('the hall after a login shows the player strip, the level and the safe box', async () => {
-    ref.stack.bank.bank = 5000;
+    ref.stack.wallet.setBank(ERIN.id, 5000);
     const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 2 }, handOff: { loginCode: 'ER1N' } });
     await until(proc, loggedIn(proc), 'logged in');
     await pass(proc, 500);

@@ -152,6 +152,7 @@ export class LobbyLoginServer {
     this.#loggedIn.set(conn, account.id);
     this.#send(conn, 'loginResult', { resultid, Obj: this.#player(account), win_pool: this.options.winPool ?? 0 });
     this.#send(conn, 'ServerListResult', { gameList: this.options.gameList ?? [], GameInfo: this.options.gameInfo ?? [] });
+    this.profile.pushPayout(conn, account);
   }
 
   #player(a: LobbyAccount): Record<string, unknown> {

@@ -35,9 +35,18 @@ export class LobbyProfileServer {
     peer.handle('bindZhifubao', ({ conn, data }) => {
       const account = this.login.accountOf(conn);
       const d = (data ?? {}) as Record<string, unknown>;
-      if (account) this.alipay.set(account.id, { zhifubao: d.zhifubao, name: d.name });
+      if (!account) return;
+      this.alipay.set(account.id, { zhifubao: d.zhifubao, name: d.name });
+      // The binding has no reply of its own: the payout account push tells the client.
+      this.pushPayout(conn, account);
     });
     return this;
+  }
+
+  /** The bound payout account push ("firstExchagerResult"), sent after each login: the client fills the player panel's main page from it. */
+  pushPayout(conn: PeerConnection, account: LobbyAccount): void {
+    const bound = this.alipay.get(account.id);
+    conn.push('firstExchagerResult', JSON.stringify({ zhifubao: bound?.zhifubao ?? '', zhifubaoName: bound?.name ?? '' }));
   }
 
   /** The next request of this event is answered with `raw` as it stands, or not at all. */

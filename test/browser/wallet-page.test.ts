@@ -126,5 +126,37 @@ describe('one wallet on the page', () => {
     }
     expect([stack.wallet.balance(id), stack.wallet.bank(id)]).toEqual([total, 0]);
     expect(stack.lobbyGateway.receivedEvents('updateBankScore')).toHaveLength(4);
+    await click('Canvas/com_bank/btn_close');
+    await until(() => !(globalThis as unknown as W).engine.find('Canvas/com_bank')?.activeInHierarchy, 'the safe box closed');
+  });
+
+  it('a Golden Flower round shows the hall’s balance at the table, and back in the hall the balance it left', async () => {
+    const { id } = await record();
+    const opening = stack.wallet.balance(id);
+    const logins = stack.lobbyLogin.decisions.length;
+    await click('Canvas/com_GameMenu/11');
+    await until(() => !!(globalThis as unknown as W).engine.find('Canvas/com_GameMenu/com_Flower/room1')?.activeInHierarchy, 'the room panel');
+    await click('Canvas/com_GameMenu/com_Flower/room1');
+    await until(() => (globalThis as unknown as W).engine.director.getScene()?.name === 'game_FlowerMain'
+      && (globalThis as unknown as W).require('FlowerNetWork').getInstant.seatIndex >= 0, 'seated at the table');
+    // The own seat shows the wallet in the table's form: hundredths shown with two decimals.
+    const seatBalance = () => page.evaluate(() => String((globalThis as unknown as W).engine.find('Canvas/seat0').getComponent('FlowerSeat')._score));
+    expect(await seatBalance()).toBe((opening / 100).toFixed(2));
+    // The deal takes the ante from the wallet; the player folds and leaves by the table's own buttons.
+    await expect.poll(() => stack.wallet.balance(id), { timeout: STATE_TIMEOUT_MS }).not.toBe(opening);
+    await until(() => !!(globalThis as unknown as W).engine.find('Canvas/edit/qipai')?.activeInHierarchy, 'the player’s turn');
+    await click('Canvas/edit/qipai');
+    // Back is refused while the hand runs: tapped once a second until the hall comes up.
+    await expect.poll(async () => {
+      if (await shown('back')) await click('Canvas/back').catch(() => undefined);
+      return scene();
+    }, { timeout: STATE_TIMEOUT_MS, intervals: [1000] }).toBe('LobbyMain_light');
+    await until(() => (globalThis as unknown as W).engine.director.getScene()?.name === 'LobbyMain_light'
+      && !!(globalThis as unknown as W).engine.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, 'back in the hall');
+    expect(stack.lobbyLogin.decisions.length).toBeGreaterThan(logins);
+    const left = stack.wallet.balance(id);
+    expect(left).toBeLessThan(opening);
+    await until((m) => (globalThis as unknown as W).engine.find('Canvas/com_PlayerMessage/lb_PlayerMoney')?.getComponent('Label')?.string === m,
+      'the hall’s balance', STATE_TIMEOUT_MS, money(left / LOCAL_EXCHANGE_RATE));
   });
 });

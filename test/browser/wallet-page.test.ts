@@ -150,7 +150,7 @@ describe('one wallet on the page', () => {
     await expect.poll(async () => {
       if (await shown('back')) await click('Canvas/back').catch(() => undefined);
       return scene();
-    }, { timeout: STATE_TIMEOUT_MS, intervals: [1000] }).toBe('LobbyMain_light');
+    }, { timeout: STATE_TIMEOUT_MS, interval: 1000 }).toBe('LobbyMain_light');
     await until(() => (globalThis as unknown as W).engine.director.getScene()?.name === 'LobbyMain_light'
       && !!(globalThis as unknown as W).engine.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string, 'back in the hall');
     expect(stack.lobbyLogin.decisions.length).toBeGreaterThan(logins);

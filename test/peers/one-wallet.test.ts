@@ -1,7 +1,8 @@
 // The local stack's one wallet on loopback, as the client reaches it through the product's own gateway:
 // the lobby service answers every lobby feature (the safe box both ways, the bound payout account that
-// fills the player panel, the two mails, the boards), and the real local Hold'em and Run Fast dealers
-// play a round from the lobby's balance, which the next lobby login reports as the round left it.
+// fills the player panel, the two mails, the boards), and the real local Hold'em and Run Fast dealers and
+// the gem cascade play a round from the lobby's balance, which the next lobby login reports as the round
+// left it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCAL_EXCHANGE_RATE } from '#peers/local-deployment.js';
 import { LOCAL_GAME_PORTS } from '#peers/local-games.js';
@@ -112,6 +113,31 @@ describe('the local stack\u2019s one wallet through the own gateway', () => {
     expect(back.obj.score).toBe(left);
     back.s.disconnect();
   }, 120_000);
+
+  it('plays a gem cascade round from the lobby’s balance; the next lobby login reports what it left', async () => {
+    const l = await lobby();
+    const opening = l.obj.score;
+    l.s.disconnect();
+    const g = await gatewaySocket(LOCAL_GAME_PORTS.gemCascade);
+    const login = g.next('loginGameResult');
+    g.s.emit('LoginGame', JSON.stringify({ userid: ACCOUNT.id, gametype: 11, sign: l.obj.sign }));
+    expect(((await login) as { Obj: { score: number } }).Obj.score).toBe(opening);
+    const room = g.next('LoginRoomResult');
+    g.s.emit('LoginRoom', JSON.stringify({ roomid: 1 }));
+    await room;
+    // A stake of 25 lines of 2 shown coins, in server units.
+    const bet = 25 * 2 * LOCAL_EXCHANGE_RATE;
+    const result = g.next('lotteryResult');
+    g.s.emit('lottery', JSON.stringify({ bet }));
+    const round = (await result) as { ResultCode: number; dictAnalyseResult: { user_score: number } };
+    expect(round.ResultCode).toBe(1);
+    const left = stack.wallet.balance(ACCOUNT.id);
+    expect([round.dictAnalyseResult.user_score, left === opening]).toEqual([left, false]);
+    g.s.disconnect();
+    const back = await lobby();
+    expect(back.obj.score).toBe(left);
+    back.s.disconnect();
+  });
 
   it('seats the player at the Run Fast room with the lobby\u2019s balance; the round\u2019s settlement is in the next lobby login', async () => {
     const l = await lobby();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { CONFIGURATION_PATH, PACK_RECORD_LIMIT, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, pngSize, wavSeconds, withStartupConfig } from '#tools/build/builtin-bundles.js';
+import { CONFIGURATION_PATH, PACK_RECORD_LIMIT, STARTUP_CONFIG_SOURCE, builtinBundleFiles, compileBundle, pngSize, wavSeconds, withConfiguration, withStartupConfig } from '#tools/build/builtin-bundles.js';
 import { SWITCH_CONTROL } from '#tools/scenes/hall-scene.js';
 
 const configOf = (files: Record<string, Buffer>) => JSON.parse(files[Object.keys(files).find((k) => k.startsWith('config.'))!]!.toString());
@@ -186,5 +186,17 @@ describe('start-up configuration overlay', () => {
     expect(record).toEqual({ ...SWITCH_CONTROL, isAutoLogin: 1 });
     expect(SWITCH_CONTROL).toMatchObject({ isAutoLogin: 0, isWithdraw: 1, paySelect: [1, 1, 0, 0], isBindAli: 0, isBindPhone: 0, isBindCreditCard: 0 });
     expect(withStartupConfig(undefined, undefined)).toBeUndefined();
+  });
+});
+
+describe('configuration overlay', () => {
+  it('lays the local servers\u2019 exchange rate over the shipped configuration record, which keeps its version key rewrite and every other field', () => {
+    const { files } = compileBundle('resources', { versionKey: 'abc123', sources: withConfiguration(withStartupConfig(undefined, { isAutoLogin: 1 }), { exchangeRate: 100 }) });
+    const entry = configOf(files).assets.find((e: { path: string }) => e.path === CONFIGURATION_PATH);
+    const record = recordOf(files, entry.uuid).json;
+    expect(record).toMatchObject({ versionCode: 'abc123_4.0', exchangeRate: 100, guest: 'abc', iosPay: 1 });
+    const switches = configOf(files).assets.find((e: { path: string }) => e.path === 'Configuration/SwitchControl');
+    expect(recordOf(files, switches.uuid).json).toMatchObject({ isAutoLogin: 1 });
+    expect(withConfiguration(undefined, undefined)).toBeUndefined();
   });
 });

@@ -206,6 +206,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const featurePanels = new FeaturePanelsServer(lobby);
     // The own gateway's lobby service is the same lobby: each feature's one server answers on both sockets.
     for (const feature of [lobbyLogin, bank, boards, featurePanels]) feature.attach(lobbyGateway);
+    featurePanels.credit = (conn, coins) => lobbyLogin.credit(conn, coins);
     new FeatureWebService(api, featurePanels);
     routeNativeBundles(site, nativeBundles);
     site.allowOrigin(null);

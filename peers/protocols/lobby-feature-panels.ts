@@ -17,6 +17,8 @@ export class FeaturePanelsServer {
   given = new Set<number>();
   /** Scripted replies by event (taken in turn; "withhold" sends nothing). */
   readonly scripts: Record<string, (unknown | 'withhold')[]> = {};
+  /** Where a claimed day's reward goes: the claiming connection's player's wallet (nowhere when unset). */
+  credit: ((conn: PeerConnection, coins: number) => void) | null = null;
 
   /** The lobby sockets served: the lobby host's own and the gateway's lobby service. */
   readonly #peers: SocketPeer[] = [];
@@ -29,7 +31,10 @@ export class FeaturePanelsServer {
     lobby.handle('getTaskInfo', ({ conn }) => this.#reply(conn, 'getTaskInfoResult', () => ({ ResultCode: 1, result: { ...this.claim }, coinList: this.dayRewards.map((value) => ({ value })) })));
     lobby.handle('getEveryLogin', ({ conn }) => this.#reply(conn, 'getEveryLoginResult', () => {
       if (this.claim.isLingQu !== 1) return { ResultCode: 0, msg: 'Already claimed today' };
+      const reward = this.dayRewards[Math.min(this.claim.num, this.dayRewards.length - 1)] ?? 0;
       this.claim = { isLingQu: 2, num: this.claim.num + 1 };
+      // The reply carries no coins: the wallet push that follows it does.
+      if (this.credit) { const credit = this.credit; setImmediate(() => credit(conn, reward)); }
       return { ResultCode: 1, result: { ...this.claim } };
     }));
     lobby.handle('getVipPrize', ({ conn }) => this.#reply(conn, 'getVipPrizeResult', () => {

@@ -61,7 +61,7 @@ export class LobbyLoginServer {
   /** Bound payout account and withdrawal applications. */
   readonly withdrawal = new LobbyWithdrawalDesk();
   /** Mail and prize mail. */
-  readonly mail = new LobbyMailService((event, payload) => this.push(event, payload), (conn, coins, told) => this.#credit(conn, coins, told));
+  readonly mail = new LobbyMailService((event, payload) => this.push(event, payload), (conn, coins, told) => this.credit(conn, coins, told));
   /** Player chat and customer service. */
   readonly chat = new LobbyChatService({
     playerOf: (conn) => this.#loggedIn.get(conn),
@@ -164,8 +164,8 @@ export class LobbyLoginServer {
     };
   }
 
-  /** Coins the lobby gives a logged-in player (a mail's gift): into the wallet, told as the wallet push unless the reply tells of them. */
-  #credit(conn: PeerConnection, coins: number, told: boolean): void {
+  /** Coins the lobby gives a logged-in player (a mail's gift, a day's reward): into the wallet, told as the wallet push unless the reply tells of them. */
+  credit(conn: PeerConnection, coins: number, told = false): void {
     const account = this.accountOf(conn);
     const ledger = this.options.ledger;
     if (!account || !ledger || !(coins > 0)) return;

@@ -34,7 +34,8 @@ let browser: Browser;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  stack = await startLocalStack({ gameList: lightningGameList() });
+  // No mails: the open mail panel's picture is of the panel over the hall, not of mails dated by the run.
+  stack = await startLocalStack({ gameList: lightningGameList(), mails: [] });
   const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
   // The client's fonts from disk, as `npm run build` copies them beside the page.
   const fonts = pageFontFiles();

@@ -67,7 +67,7 @@ describe('the local stack\u2019s one wallet through the own gateway', () => {
     l.s.disconnect();
   });
 
-  it('answers the player panel\u2019s payout account, the mail list with its gift and the boards as the lobby host\u2019s own socket does', async () => {
+  it('answers the player panel\u2019s payout account, the mail list with its gift, the day\u2019s reward and the boards as the lobby host\u2019s own socket does', async () => {
     const l = await lobby();
     await until(() => l.of('firstExchagerResult').length === 1, 'the payout account push');
     expect(l.of('firstExchagerResult')[0]).toEqual({ zhifubao: '', zhifubaoName: '' });
@@ -83,6 +83,14 @@ describe('the local stack\u2019s one wallet through the own gateway', () => {
     l.s.emit('lqCoin_email', { id: gift.otherId });
     expect([await claimed, await coin]).toEqual([{ Result: 1 }, { Result: 1, score: gift.sendcoin, wallet_score: before + gift.sendcoin! }]);
     expect(stack.wallet.balance(ACCOUNT.id)).toBe(before + gift.sendcoin!);
+    // The day's login reward too, told by the wallet push after the claim's reply.
+    const day = stack.featurePanels.dayRewards[stack.featurePanels.claim.num]!;
+    const wallet = stack.wallet.balance(ACCOUNT.id);
+    const reward = l.next('getEveryLoginResult');
+    const pushed = l.next('sendCoinResult');
+    l.s.emit('getEveryLogin');
+    expect([(await reward as { ResultCode: number }).ResultCode, await pushed]).toEqual([1, { Result: 1, score: day, wallet_score: wallet + day }]);
+    expect(l.got.map(([e]) => e).filter((e) => e === 'getEveryLoginResult' || e === 'sendCoinResult').slice(-2)).toEqual(['getEveryLoginResult', 'sendCoinResult']);
     const board = l.next('getPlayerRankResult');
     l.s.emit('getPlayerRank', { type: 1 });
     expect(((await board) as { data: unknown[] }).data).toHaveLength(5);

@@ -11,10 +11,11 @@ import type { AssetFault, AssetFaultTable, AssetFilesService } from './asset-fil
 import { isWithin, normalisePath } from '../native/path-policy.js';
 import { decodeRgba8Png } from './png-rgba8.js';
 import { appFileView } from '../native/app-file-pack.js';
+import { pictureRefusal } from './image-header.js';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-// JPEG and WebP through the native canvas's decoders (PNG keeps its exact bytes: its common form decoded
+// JPEG, GIF, WebP and BMP through the native canvas's decoders (PNG keeps its exact bytes: its common form decoded
 // directly, any other through pngjs).
 function decodeWithCanvas(bytes: Buffer): { width: number; height: number; data: Uint8Array } | null {
   try {
@@ -111,6 +112,8 @@ export function makeAssetFiles(writablePath: string, appFilesDir: string): Asset
     },
     decodeImage(data) {
       const bytes = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+      // Refused by its declared size before any decoder allocates its pixels.
+      if (pictureRefusal(bytes) !== null) return null;
       if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
         const direct = decodeRgba8Png(bytes);
         if (direct) return direct;

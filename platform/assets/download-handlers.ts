@@ -4,6 +4,7 @@ import type { DownloadHandler } from './downloader.js';
 import type { FileTransport, ReadOptions } from './file-transport.js';
 import { decodeUtf8 } from './text-codec.js';
 import type { DecodedImage } from './asset-files-types.js';
+import { pictureRefusal } from './image-header.js';
 
 export type ImageDecoder = (bytes: Uint8Array, done: (error: Error | null, image?: DecodedImage) => void) => void;
 
@@ -33,6 +34,9 @@ export function defaultHandlers(transport: FileTransport, decodeImage: ImageDeco
   const image: DownloadHandler = (url, options, done) => {
     transport.readBytes(url, read(options), (e, b) => {
       if (e) { done(e); return; }
+      // One bound for every decoder: the size the header declares, before a pixel is inflated.
+      const refusal = pictureRefusal(b!);
+      if (refusal) { done(new Error(refusal)); return; }
       decodeImage(b!, (de, img) => (de ? done(de) : done(null, img)));
     });
   };

@@ -3,6 +3,7 @@
 import { pageWindow } from '../page/page-presence.js';
 import type { DecodedImage } from './asset-files-types.js';
 import type { ImageDecoder } from './download-handlers.js';
+import { pictureRefusal } from './image-header.js';
 
 type PageWindow = Window & typeof globalThis;
 
@@ -35,6 +36,9 @@ export function pageImageDecoder(): ImageDecoder | null {
   return (bytes, done) => {
     let ended = false;
     const end = (e: Error | null, image?: DecodedImage) => { if (!ended) { ended = true; done(e, image); } };
+    // The page's decoders size their pixels from the header: refuse by it before a bitmap or an image exists.
+    const refusal = pictureRefusal(bytes);
+    if (refusal) { end(new Error(refusal)); return; }
     const blob = new w.Blob([bytes as BlobPart]);
     if (typeof w.createImageBitmap !== 'function') { viaElement(w, blob, end); return; }
     w.createImageBitmap(blob, { premultiplyAlpha: 'none', colorSpaceConversion: 'none' }).then((bitmap) => {

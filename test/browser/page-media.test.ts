@@ -5,6 +5,14 @@ import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import { BundleFixture, pngBytes } from '#peers/bundle-fixtures.js';
 import { launchChromium } from '#tools/dev/chromium.js';
+import { blackBitPng, declaring, transparentRgbaPng } from '../platform/assets/huge-pictures.js';
+
+/** Files under 1 MiB that declare 16000 x 16000 pixels (1 GB of RGBA). */
+const HUGE: Record<string, Buffer> = {
+  'rgba.png': transparentRgbaPng(16000, 16000), 'bit.png': blackBitPng(16000, 16000),
+  'huge.jpg': declaring('jpeg', 16000, 16000).huge, 'huge.gif': declaring('gif', 16000, 16000).huge,
+  'huge.webp': declaring('webp', 16000, 16000).huge, 'huge.bmp': declaring('bmp', 16000, 16000).huge,
+};
 
 /** A mono 16-bit PCM WAV file of `frames` samples at `rate` Hz (a quiet square wave). */
 function wavBytes(frames: number, rate: number): Buffer {
@@ -31,6 +39,7 @@ beforeAll(async () => {
   files['/remote/head.png'] = pngBytes(5, 4, [0, 128, 255, 255]);
   files['/remote/broken.png'] = Buffer.from('not a picture');
   files['/remote/ding.wav'] = wavBytes(2205, 22050);
+  for (const [name, bytes] of Object.entries(HUGE)) files[`/remote/${name}`] = bytes;
   server = await servePages(files);
   browser = await launchChromium(['--autoplay-policy=document-user-activation-required']);
   page = await browser.newPage();
@@ -63,6 +72,31 @@ describe('browser build media', () => {
     expect(inline).toEqual([1, [9, 8, 7, 255]]);
     const broken = await inPage<string>(`engine.assetManager.loadRemote(location.origin + '/remote/broken.png', { maxRetryCount: 0 }, (e) => done(e && e.message));`);
     expect(broken).toBe('IMAGE_DECODE_FAILED');
+  });
+
+  it('refuses a picture that declares too many pixels before the page makes a bitmap or an image of it', async () => {
+    const names = Object.keys(HUGE);
+    const got = await inPage<unknown>(`const made = { bitmaps: 0, images: 0 };
+      const bitmap = window.createImageBitmap;
+      window.createImageBitmap = function (...a) { made.bitmaps++; return bitmap.apply(this, a); };
+      const Img = window.Image;
+      window.Image = function (...a) { made.images++; return new Img(...a); };
+      const names = ${JSON.stringify(names)};
+      const out = {};
+      const inline = 'data:image/png;base64,' + ${JSON.stringify(HUGE['rgba.png']!.toString('base64'))};
+      const all = [...names.map((n) => [n, location.origin + '/remote/' + n]), ['data URL', inline]];
+      for (const [n, url] of all) engine.assetManager.loadRemote(url, { maxRetryCount: 0 }, (e, t) => {
+        out[n] = e ? e.message : 'loaded ' + t.width;
+        if (Object.keys(out).length < all.length) return;
+        const refused = { ...made };
+        // The page's decoder is still asked for a picture within the limit.
+        engine.assetManager.loadRemote(location.origin + '/remote/head.png?again', { ext: '.png' }, (e2, t2) => {
+          window.createImageBitmap = bitmap;
+          window.Image = Img;
+          done({ out, refused, small: e2 ? e2.message : [t2.width, t2.height, made.bitmaps + made.images] });
+        });
+      });`);
+    expect(got).toEqual({ out: Object.fromEntries([...names, 'data URL'].map((n) => [n, 'IMAGE_TOO_LARGE'])), refused: { bitmaps: 0, images: 0 }, small: [5, 4, 1] });
   });
 
   it('has the engine\u2019s Web Audio context, suspended until a gesture, and decodes clips with it or loads them as DOM audio', async () => {

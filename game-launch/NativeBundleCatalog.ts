@@ -2,6 +2,7 @@
 // carry, validation of a catalog document against the profile, the archive descriptor the shell's
 // archive job takes, and the test of an installed directory. Pure: no I/O beyond a file-existence test.
 import type { NativeBundleProfileRecord, NativeBundleRow } from './NativeGameBundleProfile.js';
+import { isWebAddress } from '#platform/net/web-address.js';
 
 export const ENGINE_VERSION = '2.4.15';
 
@@ -72,8 +73,7 @@ export function archiveUrl(baseUrl: string, schema: number, release: string, nam
   return schema === 2 ? `${baseUrl}archives/${name}/${sha256}.zip` : `${baseUrl}releases/${release}/zip/${name}.${sha256}.zip`;
 }
 
-// Native script engines have no URL class; the form is checked by pattern.
-const isHttpsBase = (url: unknown): url is string => typeof url === 'string' && /^https:\/\/[^/?#\s]+\/\S*$/i.test(url) && url.endsWith('/');
+const isHttpsBase = (url: unknown): url is string => isWebAddress(url) && url.endsWith('/');
 
 function numericId(v: unknown): number {
   if (typeof v === 'number') return v;

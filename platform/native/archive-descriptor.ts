@@ -1,5 +1,6 @@
 // The archive descriptor a caller hands to `begin` / `readyPath`: checked before any job starts.
 // Members beyond these are carried along and ignored here.
+import { isWebAddress } from '../net/web-address.js';
 
 export interface ArchiveDescriptor {
   name: string;
@@ -33,7 +34,7 @@ export function parseDescriptor(text: unknown): ArchiveDescriptor | null {
   if (!intIn(d.bytes, 1, LIMITS.bytes) || !intIn(d.expanded, 1, LIMITS.expanded) || !intIn(d.files, LIMITS.minFiles, LIMITS.maxFiles)) return null;
   if (!isSafeSegment(d.name)) return null;
   if (typeof d.url !== 'string') return null;
-  try { if (new URL(d.url).protocol !== 'https:') return null; } catch { return null; }
+  if (!isWebAddress(d.url)) return null;
   return {
     name: d.name, sha256: d.sha256, bytes: d.bytes, expanded: d.expanded, files: d.files, url: d.url,
     version: typeof d.version === 'string' ? d.version : '',

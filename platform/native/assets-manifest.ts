@@ -2,6 +2,7 @@
 // size and digest. Pure: parsing, the default version order and which files an update must fetch.
 import { normalisePath } from './path-policy.js';
 import { safeEntryName } from './zip-entry-policy.js';
+import { isWebAddress } from '../net/web-address.js';
 
 export interface ManifestAsset {
   /** Relative path under the storage directory (also the key in the manifest). */
@@ -32,8 +33,7 @@ const HEX64 = /^[0-9a-f]{64}$/;
 const HEX32 = /^[0-9a-f]{32}$/;
 
 function httpsUrl(v: unknown): string | null {
-  if (typeof v !== 'string' || v === '') return null;
-  try { return new URL(v).protocol === 'https:' ? v : null; } catch { return null; }
+  return isWebAddress(v) ? v : null;
 }
 
 function parseAsset(key: string, v: unknown): ManifestAsset | string {

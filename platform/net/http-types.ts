@@ -55,9 +55,14 @@ export interface HttpCall {
   abort(): void;
 }
 
+/** The parts of an address as the WHATWG URL parser reads it (plain data). */
+export interface UrlParts { href: string; protocol: string; username: string; password: string; hostname: string; port: string }
+
 export interface HttpHostService {
   /** The absolute form of an address, or null when it does not parse. */
   parseUrl(url: string, base?: string): string | null;
+  /** The parts of an absolute address, or null when it does not parse. */
+  urlParts(url: string): UrlParts | null;
   request(spec: HttpRequestSpec, sink: HttpSink): HttpCall;
   /** UTF-8 decoding as the page decodes response text (BOM dropped, bad bytes replaced). */
   decodeUtf8(bytes: Uint8Array): string;

@@ -7,13 +7,20 @@ import { fileURLToPath } from 'node:url';
 import https from 'node:https';
 import type { HostServices } from '../host-api.js';
 import { registerHostService } from '../host/host-service-factories.js';
-import { DEFAULT_REPLY_LIMIT, type HttpCall, type HttpHostService, type HttpRequestSpec, type HttpSink } from './http-types.js';
+import { DEFAULT_REPLY_LIMIT, type HttpCall, type HttpHostService, type HttpRequestSpec, type HttpSink, type UrlParts } from './http-types.js';
 import { loopbackHostMap, type LoopbackHostMap } from './loopback-host-map.js';
 import { decideRedirect, type HopRequest } from './redirect-policy.js';
 import { connectionTarget } from './connection-target.js';
 
 function parseUrl(url: string, base?: string): string | null {
   try { return new URL(url, base).href; } catch { return null; }
+}
+
+function urlParts(url: string): UrlParts | null {
+  try {
+    const { href, protocol, username, password, hostname, port } = new URL(url);
+    return { href, protocol, username, password, hostname, port };
+  } catch { return null; }
 }
 
 function wireHeaders(req: HopRequest, u: URL): string[] {
@@ -129,6 +136,7 @@ export function makeHttpService(host: HostServices, hosts: LoopbackHostMap): Htt
 
   return {
     parseUrl,
+    urlParts,
     request,
     decodeUtf8: (bytes) => new TextDecoder('utf-8').decode(bytes),
     encodeUtf8: (text) => new TextEncoder().encode(text),

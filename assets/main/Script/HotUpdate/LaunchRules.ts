@@ -1,6 +1,7 @@
 // The launch scene's small rules: which replies accept, which addresses may be offered for download,
 // the shown version, the background scale, the configuration test and the page address parameters.
 import { decodeUtf8 } from '#platform/assets/text-codec.js';
+import { HTTP_OR_HTTPS, isWebAddress } from '#platform/net/web-address.js';
 
 export const DESIGN_WIDTH = 1334;
 
@@ -9,12 +10,9 @@ export function isCodeOne(code: unknown): boolean {
   return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number(code) === 1;
 }
 
-/** http:// or https:// (any case), a host (a name or a bracketed IPv6 address), an optional port, then the path. */
-const DOWNLOAD_URL = /^https?:\/\/(?:[^/?#\s@]*@)?(?:[^/?#\s:@[\]]+|\[[0-9a-f:.]+\])(?::\d{1,5})?(?:[/?#]\S*)?$/i;
-
-/** A version refusal's `url` that may be offered: http:// or https:// with a host (without one the button is dead). */
+/** A version refusal's `url` that may be offered: http:// or https:// with a host (without one the button is dead), no user info. */
 export function isDownloadUrl(url: unknown): url is string {
-  return typeof url === 'string' && DOWNLOAD_URL.test(url);
+  return isWebAddress(url, HTTP_OR_HTTPS);
 }
 
 /** Three parts of 1 to 4 digits. */

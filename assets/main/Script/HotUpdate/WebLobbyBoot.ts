@@ -11,6 +11,7 @@ import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals
 import type { PlayerRecord } from '../PlayerInfo.js';
 import { directory } from './LaunchServices.js';
 import { decodeToken, isCodeOne, isDownloadUrl, withoutToken } from './LaunchRules.js';
+import { HTTP_OR_HTTPS, isWebAddress } from '#platform/net/web-address.js';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const STALL_MS = 45_000;
@@ -139,7 +140,7 @@ class WebBootRun {
     const [uid, token, gameId, ssid] = ['uid', 'token', 'gameId', 'ssid'].map((n) => host.getUrlParam(n));
     if (uid === null || token === null || gameId === null || ssid === null) { this.hallLoad(); return; }
     const api = directory().apiUrl;
-    if (typeof api !== 'string' || !/^https?:\/\//.test(api)) { this.fail('HUD_SETTINGS_ERROR'); return; }
+    if (!isWebAddress(api, HTTP_OR_HTTPS)) { this.fail('HUD_SETTINGS_ERROR'); return; }
     const body = `ssid=${encodeURIComponent(ssid)}&uid=${encodeURIComponent(uid)}`;
     this.post(`${api.replace(/\/$/, '')}/api/user/ssid`, body, (reply) => {
       if (!isCodeOne(reply.code)) { this.fail('HUD_RESPONSE_ERROR'); return; }

@@ -3,6 +3,7 @@
 // support entry (an external support page or the agent chat) and the older customer-service panel.
 import { isValid } from '#platform/engine/core/engine-object.js';
 import { engine } from '#platform/engine/namespace.js';
+import { HTTP_OR_HTTPS, isWebAddress } from '#platform/net/web-address.js';
 import type { Node } from '#platform/engine/node/node.js';
 import { openExternal } from '../HotUpdate/LaunchServices.js';
 import { allowedImageUrl } from '../helper/HeadPaths.js';
@@ -131,7 +132,7 @@ export function supportLink(list: unknown): string | null {
   if (!Array.isArray(list)) return null;
   const first = list.find((l) => isRecord(l) && typeof l.customer_url === 'string' && l.customer_url.trim() !== '');
   const url = first ? String(first.customer_url).trim() : '';
-  return /^https?:\/\//i.test(url) ? url : null;
+  return isWebAddress(url, HTTP_OR_HTTPS) ? url : null;
 }
 
 const main = {

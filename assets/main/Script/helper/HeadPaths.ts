@@ -1,6 +1,8 @@
 // Which picture a head id names: digits read from the right in pairs (head image, head frame, hall
 // background), or the address of a head image on the web. Pure.
 
+import { HTTP_OR_HTTPS, HTTPS_ONLY, isWebAddress } from '#platform/net/web-address.js';
+
 export type HeadSource = { kind: 'resource'; path: string } | { kind: 'remote'; url: string };
 
 const isEmptyId = (id: unknown) => id === 0 || id === '' || id === null || id === undefined;
@@ -8,11 +10,7 @@ const isIntegerText = (text: string) => /^-?\d+$/.test(text);
 
 /** An image address the client loads: "https:", or "http:" where plain HTTP is allowed (local mode). */
 export function allowedImageUrl(text: string, allowHttp: boolean): boolean {
-  // Scheme, "//" and a host; no white space or control characters anywhere.
-  const m = /^([a-z][a-z0-9+.-]*):\/\/[^/?#\s@]+(?:[/?#][^\s]*)?$/i.exec(text);
-  if (!m || /[\u0000-\u001f\u007f]/.test(text)) return false;
-  const scheme = m[1]!.toLowerCase();
-  return scheme === 'https' || (allowHttp && scheme === 'http');
+  return isWebAddress(text, allowHttp ? HTTP_OR_HTTPS : HTTPS_ONLY);
 }
 
 /** The head image of an id; null for an empty id (0, "", null) and for an address of another scheme. */

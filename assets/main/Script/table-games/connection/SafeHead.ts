@@ -5,6 +5,7 @@
 import { defineModule } from '#platform/realm/modules.js';
 import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { HEAD_LIMITS, HEAD_MAX_BYTES, HEAD_TIMEOUT_MS, loadRemoteFrame } from '../../helper/HeadSprites.js';
+import { allowedImageUrl } from '../../helper/HeadPaths.js';
 import { ServerDomainConfig } from '../../utils/ServerDomainConfig.js';
 
 export { HEAD_MAX_BYTES, HEAD_TIMEOUT_MS };
@@ -17,9 +18,7 @@ export function headPlan(head: unknown, localMode: boolean): HeadPlan {
   if (head === null || head === undefined || head === '') return { kind: 'none' };
   const text = String(head).trim();
   if (/^\d+$/.test(text)) return { kind: 'builtin' };
-  if (/^https:\/\/[^/\s]/i.test(text)) return { kind: 'remote', url: text };
-  if (localMode && /^http:\/\/[^/\s]/i.test(text)) return { kind: 'remote', url: text };
-  return { kind: 'none' };
+  return allowedImageUrl(text, localMode) ? { kind: 'remote', url: text } : { kind: 'none' };
 }
 
 export function loadSafeHead(head: unknown, done: HeadDone): void {

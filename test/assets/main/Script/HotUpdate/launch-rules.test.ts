@@ -48,7 +48,9 @@ describe('launch rules', () => {
   it.each([['HTTPS://a.test/app.apk', true], ['http://a.test/', true], ['ftp://a.test/', false], ['//a.test', false], [7, false],
     // A refusal without a host would show a download button that leads nowhere.
     ['HTTPS://', false], ['https:///app.apk', false], ['https://:8080/app.apk', false], ['https://user@/x', false], ['https://a b.test/', false],
-    ['https://dl.quorvin.test:8443/app.apk?v=2#top', true], ['https://[::1]/app.apk', true], ['http://10.0.0.2', true]])('download address %j: %s', (url, yes) => {
+    ['https://dl.quorvin.test:8443/app.apk?v=2#top', true], ['https://[::1]/app.apk', true], ['http://10.0.0.2', true],
+    // Hosts the URL parser refuses, and addresses that name one host to a reader and another to the parser.
+    ['https://\u0000x', false], ['https://%00/', false], ['https://user:pw@evil.com/x', false], ['https://evil.com\\@good.com', false]])('download address %j: %s', (url, yes) => {
     expect(isDownloadUrl(url)).toBe(yes);
   });
 

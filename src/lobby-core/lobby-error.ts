@@ -1,6 +1,7 @@
 // Every failure of the lobby scripts is an Error whose message is an upper-case code; callers match on it.
 
-export type LobbyError = Error & { apkUrl?: string };
+/** `cause` and `status`: the code (and HTTP status) of the request failure under a read's code. */
+export type LobbyError = Error & { apkUrl?: string; cause?: unknown; status?: number };
 
 export function lobbyError(code: string, extra?: Record<string, unknown>): LobbyError {
   const error = new Error(code) as LobbyError;

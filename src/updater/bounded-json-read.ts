@@ -17,6 +17,13 @@ export type BoundedRead = (request: BoundedReadRequest) => () => void;
 
 export const MAX_ATTEMPTS = 3;
 
+// The request object names two failures a plain network error would hide.
+const NAMED_FAILURES = new Set(['HTTP_CERTIFICATE_REFUSED', 'HTTP_REPLY_TOO_LARGE']);
+const failureOf = (event: unknown): string => {
+  const f = event !== null && typeof event === 'object' ? (event as { failure?: unknown }).failure : undefined;
+  return typeof f === 'string' && NAMED_FAILURES.has(f) ? f : 'HTTP_NETWORK_ERROR';
+};
+
 /** 0, 408, 429 and 500 and above may pass; any other status will not. */
 export const isTransientStatus = (status: number) => status === 0 || status === 408 || status === 429 || status >= 500;
 
@@ -55,27 +62,28 @@ export const boundedJsonRead: BoundedRead = ({ url, timeoutMs, label, method = '
     const req = pageMembers.request();
     current = req;
     let counted = false;
-    const fail = (transient: boolean) => {
+    // The last attempt's failure rides on the read's error as its `cause` (and `status`), for the screen and the log.
+    const fail = (transient: boolean, cause: string, status = 0) => {
       if (counted || ended || current !== req) return;
       counted = true;
       if (watchdog !== null) pageMembers.clearTimeout(watchdog);
       watchdog = null;
       drop(req, true);
       if (transient && attempt < MAX_ATTEMPTS) retry = pageMembers.setTimeout(start, attempt * 1000);
-      else finish(lobbyError(`${label}_UNAVAILABLE`));
+      else finish(lobbyError(`${label}_UNAVAILABLE`, status ? { cause, status } : { cause }));
     };
     req.onload = () => {
       if (counted || ended || current !== req) return;
-      if (req.status !== 200) { fail(isTransientStatus(req.status)); return; }
+      if (req.status !== 200) { fail(isTransientStatus(req.status), 'HTTP_STATUS_ERROR', req.status); return; }
       let value: unknown;
-      try { value = JSON.parse(req.responseText); } catch { fail(true); return; }
+      try { value = JSON.parse(req.responseText); } catch { fail(true, 'HTTP_INVALID_JSON'); return; }
       counted = true;
       drop(req, false);
       finish(null, value);
     };
-    req.onerror = () => fail(true);
-    req.ontimeout = () => fail(true);
-    watchdog = pageMembers.setTimeout(() => fail(true), timeoutMs);
+    req.onerror = (event) => fail(true, failureOf(event));
+    req.ontimeout = () => fail(true, 'HTTP_TIMEOUT');
+    watchdog = pageMembers.setTimeout(() => fail(true, 'HTTP_TIMEOUT'), timeoutMs);
     try {
       const sep = url.includes('?') ? '&' : '?';
       req.open(method, `${url}${sep}t=${Date.now()}-${attempt}`, true);
@@ -85,7 +93,7 @@ export const boundedJsonRead: BoundedRead = ({ url, timeoutMs, label, method = '
       }
       req.send();
     } catch {
-      fail(true);
+      fail(true, 'HTTP_REQUEST_FAILED');
     }
   };
 

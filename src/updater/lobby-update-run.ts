@@ -1,6 +1,6 @@
 // One `ensure` run: manifest, policy, the archive job polled every 150 ms under a 21-minute limit,
 // then the verified package recorded and the client restarted into it.
-import { lobbyError } from '../lobby-core/lobby-error.js';
+import { lobbyError, type LobbyError } from '../lobby-core/lobby-error.js';
 import type { LobbyPlan } from '../lobby-core/lobby-policy.js';
 import type { LobbyStateStore } from '../lobby-core/state-store.js';
 import type { LobbyEnvironment } from '../lobby-core/version-record.js';
@@ -27,6 +27,14 @@ export interface UpdateRunDeps {
 export type Progress = (progress: number, version: string) => void;
 export type Done = (error: Error | null) => void;
 
+/** The request failure a read's error carries, kept on the run's own error. */
+function requestFailure(error: LobbyError): { cause?: unknown; status?: number } {
+  const out: { cause?: unknown; status?: number } = {};
+  if (typeof error.cause === 'string') out.cause = error.cause;
+  if (typeof error.status === 'number' && error.status > 0) out.status = error.status;
+  return out;
+}
+
 export class LobbyUpdateRun {
   ended = false;
   /** Still holds the updater after a restart was asked for (the realm is going). */
@@ -49,7 +57,7 @@ export class LobbyUpdateRun {
       done: (error, manifest) => {
         this.#cancelRead = null;
         if (this.ended) return;
-        if (error) { this.end(lobbyError('LOBBY_MANIFEST_UNAVAILABLE')); return; }
+        if (error) { this.end(lobbyError('LOBBY_MANIFEST_UNAVAILABLE', requestFailure(error))); return; }
         try { this.#apply(manifest); } catch (e) { this.end(e as Error); }
       },
     });

@@ -18,6 +18,8 @@ export class HotUpdateDialog extends Component {
   @property(TTFFont) myanmarFont: TTFFont | null = null;
   @property messageKey = 'HUD_UPDATES_ERROR';
   @property buttonKey = 'HUD_RETRY';
+  /** Codes shown under the message (a failure's codes), or "". */
+  messageDetail = '';
   _listening = false;
 
   onEnable(): void {
@@ -37,8 +39,10 @@ export class HotUpdateDialog extends Component {
 
   _onLanguage(): void { this.refreshLanguage(); }
 
-  setMessage(key: unknown): void {
+  /** The message by its phrase key, with the failure's codes on a line of their own when given. */
+  setMessage(key: unknown, detail?: unknown): void {
     this.messageKey = String(key);
+    this.messageDetail = typeof detail === 'string' ? detail : '';
     this.refreshLanguage();
   }
 
@@ -49,7 +53,7 @@ export class HotUpdateDialog extends Component {
     for (const [label, key] of rows) {
       if (!isValid(label)) continue;
       if (myanmar) label!.font = this.myanmarFont as never; else label!.useSystemFont = true;
-      label!.string = texts.t(key);
+      label!.string = key === this.messageKey && label === this.messageLabel && this.messageDetail ? `${texts.t(key)}\n${this.messageDetail}` : texts.t(key);
     }
   }
 }

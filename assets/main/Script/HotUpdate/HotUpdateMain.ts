@@ -28,7 +28,7 @@ import { systemCaBundle } from '../utils/SystemTrust.js';
 import { HotUpdateDialog } from './HotUpdateDialog.js';
 import { bundlesEnabled, directory, isAndroid, isNative, nativeCall, nativeGameBundles, player, t, updater } from './LaunchServices.js';
 import { isTrusted, wrapConnect } from './NativeTlsTrust.js';
-import { isCodeOne, isDownloadUrl, backgroundScale, shownVersion, configurationProblem, strippedLoginIp, parseUrlParam } from './LaunchRules.js';
+import { isCodeOne, isDownloadUrl, backgroundScale, shownVersion, configurationProblem, strippedLoginIp, parseUrlParam, failureCodes } from './LaunchRules.js';
 import { WebLobbyBoot } from './WebLobbyBoot.js';
 
 const { ccclass, property } = _decorator;
@@ -223,13 +223,13 @@ export class HotUpdateMain extends Component {
         if (ended || !current()) return;
         ended = true;
         if (error) {
-          console.error('[NativeBoot] LOBBY_POLICY_FAILED', String(error.message ?? error));
+          console.error('[NativeBoot] LOBBY_POLICY_FAILED', ...failureLog(error));
           if (typeof error.apkUrl === 'string' && error.apkUrl) {
             this._nativeBootBusy = false;
             this._nativeLobbyPolicyRequest = null;
             setWindowGlobal('versionUrl', error.apkUrl);
             this.showDownloadDialog();
-          } else this.showNativeBootError('HUD_UPDATES_ERROR');
+          } else this.showNativeBootError('HUD_UPDATES_ERROR', failureCodes(error));
           return;
         }
         this._nativeLobbyPolicyAccepted = true;
@@ -241,8 +241,8 @@ export class HotUpdateMain extends Component {
           if (prepared || !current() || !this._nativeLobbyPolicyAccepted) return;
           prepared = true;
           if (prepError) {
-            console.warn('[NativeBundles] VERSION_CATALOG_UNAVAILABLE');
-            this.showNativeBootError('HUD_UPDATES_ERROR');
+            console.warn('[NativeBundles] VERSION_CATALOG_UNAVAILABLE', ...failureLog(prepError));
+            this.showNativeBootError('HUD_UPDATES_ERROR', failureCodes(prepError));
             return;
           }
           this.loadScene_Function();
@@ -251,8 +251,8 @@ export class HotUpdateMain extends Component {
     } catch (error) {
       if (!ended && current()) {
         ended = true;
-        console.error('[NativeBoot] LOBBY_POLICY_FAILED', String((error as Error)?.message ?? error));
-        this.showNativeBootError('HUD_UPDATES_ERROR');
+        console.error('[NativeBoot] LOBBY_POLICY_FAILED', ...failureLog(error));
+        this.showNativeBootError('HUD_UPDATES_ERROR', failureCodes(error));
       }
     }
   }
@@ -273,21 +273,22 @@ export class HotUpdateMain extends Component {
     const url = `${String(info.loginIp)}/checkVersion?key=${encodeURIComponent(String(info.versionCode))}`;
     const current = () => this.isValid && this._nativeBootRequest === token;
     let answered = false;
-    const fail = (key: string, why: string) => {
+    // `why` is this step's own reason (logged), or the request's error, whose codes are shown too.
+    const fail = (key: string, why: string | Error) => {
       if (!current()) return;
       // Late answers of this step (a preload that ends after the time limit) change nothing.
       this._nativeBootRequest = null;
       this.cancelNativeSceneWait();
       this.cancelNativeVersionRequest();
-      console.error('[NativeBoot] APP_VERSION_OR_SCENE_FAILED', key, why);
-      this.showNativeBootError(key);
+      console.error('[NativeBoot] APP_VERSION_OR_SCENE_FAILED', key, ...failureLog(why));
+      this.showNativeBootError(key, typeof why === 'string' ? [] : failureCodes(why));
     };
     const reply = (error: Error | null, value?: unknown) => {
       if (answered || !current()) return;
       answered = true;
       this._nativeVersionCancel = null;
       this.cancelNativeVersionRequest();
-      if (error) { fail('HUD_CONNECTION_ERROR', String(error.message ?? error)); return; }
+      if (error) { fail('HUD_CONNECTION_ERROR', error); return; }
       if (value === null || typeof value !== 'object' || Array.isArray(value)) { fail('HUD_RESPONSE_ERROR', 'VERSION_RESPONSE_INVALID'); return; }
       const r = value as { code?: unknown; url?: unknown };
       if (isCodeOne(r.code)) { this.loadHall(token, fail); return; }
@@ -305,7 +306,7 @@ export class HotUpdateMain extends Component {
     } else this.ownVersionRequest(url, reply);
   }
 
-  loadHall(token: number, fail: (key: string, why: string) => void): void {
+  loadHall(token: number, fail: (key: string, why: string | Error) => void): void {
     const current = () => this.isValid && this._nativeBootRequest === token;
     console.log('[NativeBoot] APP_VERSION_ACCEPTED');
     this.setStatus('L26_LOADING');
@@ -410,7 +411,8 @@ export class HotUpdateMain extends Component {
     if (this.com_MessageBox_native) this.com_MessageBox_native.active = true;
   }
 
-  showNativeBootError(key: string): void {
+  /** The retry dialog with its phrase key, and under it the failure's codes when it has any. */
+  showNativeBootError(key: string, codes: string[] = []): void {
     this._nativeBootBusy = false;
     this._nativeLobbyPolicyAccepted = false;
     this._nativeLobbyPolicyRequest = null;
@@ -418,10 +420,11 @@ export class HotUpdateMain extends Component {
     const box = this.com_MessageBox;
     if (!isValid(box)) return;
     const dialog = box!.getComponent(HotUpdateDialog) as HotUpdateDialog | null;
-    if (dialog) { dialog.setMessage(key); box!.active = true; return; }
+    const detail = codes.join(' / ');
+    if (dialog) { dialog.setMessage(key, detail); box!.active = true; return; }
     dressFallbackDialog(box!);
     const tips = box!.getChildByName('lb_Tips')?.getComponent(Label) as Label | null | undefined;
-    if (tips) tips.string = t(key);
+    if (tips) tips.string = detail ? `${t(key)}\n${detail}` : t(key);
     const button = box!.getChildByName('bt_Confirm');
     const buttonLabel = (button?.getComponent(Label) ?? button?.children.map((c) => c.getComponent(Label)).find(Boolean)) as Label | null | undefined;
     if (buttonLabel) buttonLabel.string = t('HUD_RETRY');
@@ -446,6 +449,15 @@ export class HotUpdateMain extends Component {
     this._resizing = false;
     this._webBootCancel?.();
   }
+}
+
+/** What a log line says of a failure: its message (free text too) and the request failure under it. */
+function failureLog(failure: unknown): string[] {
+  if (typeof failure === 'string') return [failure];
+  const message = String((failure as { message?: unknown } | null)?.message ?? failure);
+  const cause = (failure as { cause?: unknown } | null)?.cause;
+  const status = (failure as { status?: unknown } | null)?.status;
+  return [message, ...(typeof cause === 'string' ? [cause] : []), ...(typeof status === 'number' && status > 0 ? [`status ${status}`] : [])];
 }
 
 const FRAME_MARK = '__nativeBootDressed';

@@ -15,6 +15,20 @@ export function isDownloadUrl(url: unknown): url is string {
   return isWebAddress(url, HTTP_OR_HTTPS);
 }
 
+const CODE = /^[A-Z][A-Z0-9_]{2,63}$/;
+
+/**
+ * The codes a failure carries, outermost first: its message (or the text itself) and the request failure
+ * under it (`cause`), each only when it has the form of a code, so that no free text reaches the screen.
+ */
+export function failureCodes(failure: unknown): string[] {
+  const message = typeof failure === 'string' ? failure : (failure as { message?: unknown } | null)?.message;
+  const cause = typeof failure === 'object' && failure !== null ? (failure as { cause?: unknown }).cause : undefined;
+  const out: string[] = [];
+  for (const c of [message, cause]) if (typeof c === 'string' && CODE.test(c) && !out.includes(c)) out.push(c);
+  return out;
+}
+
 /** Three parts of 1 to 4 digits. */
 export function isDisplayVersion(v: unknown): v is string {
   return typeof v === 'string' && /^\d{1,4}\.\d{1,4}\.\d{1,4}$/.test(v);

@@ -49,9 +49,10 @@ export async function launch(stack: LocalStack, clock: Clock, o: LaunchOptions =
   clock.reset();
   const appFilesDir = await sharedAppDir({ versionKey: stack.launch.versionKey, bundleSources: WITH_HALL, ...o.app });
   const { app: _a, fakeBundles, beforeStart, ...rest } = o;
-  const proc = await createTestProcess(stackProcessOptions(stack, {
-    ...rest, clock, appFilesDir, extraModules: fakeBundles ? [FAKE_BUNDLES] : [],
-  }));
+  const options = stackProcessOptions(stack, { ...rest, clock, appFilesDir, extraModules: fakeBundles ? [FAKE_BUNDLES] : [] });
+  // A client whose CA bundle is not the stack's own.
+  if (rest.caBundlePath !== undefined) options.caBundlePath = rest.caBundlePath;
+  const proc = await createTestProcess(options);
   mapStackHosts(proc, stack);
   beforeStart?.(proc);
   proc.start();
@@ -78,6 +79,13 @@ export function retryKey(proc: ClientProcess): string | null {
   const box = at(proc, 'com_MessageBox_hotupdate');
   if (!box?.activeInHierarchy) return null;
   return box.getComponent('HotUpdateDialog')?.messageKey ?? box.getChildByName('lb_Tips')?.getComponent('Label').string ?? '';
+}
+
+/** What the retry dialog's message label shows while the dialog shows, else null. */
+export function retryText(proc: ClientProcess): string | null {
+  const box = at(proc, 'com_MessageBox_hotupdate');
+  if (!box?.activeInHierarchy) return null;
+  return box.getChildByName('lb_Tips')?.getComponent('Label').string ?? null;
 }
 
 export const downloadShown = (proc: ClientProcess): boolean => !!at(proc, 'com_MessageBox_native')?.activeInHierarchy;

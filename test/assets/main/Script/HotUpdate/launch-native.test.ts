@@ -1,9 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import type { RouteScript } from '#peers/http-peer.js';
-import { CATALOG_PATH, HALL, barText, downloadShown, hasLine, launch, launchComponent, press, retryKey, sceneName, until, useLaunchStack } from './launch-fixture.js';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createTestCa } from '#peers/test-ca.js';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
+import { CATALOG_PATH, HALL, barText, downloadShown, hasLine, launch, launchComponent, press, retryKey, retryText, sceneName, until, useLaunchStack } from './launch-fixture.js';
 
 const env = useLaunchStack();
+const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const stack = () => env.stack!;
 
 beforeEach(() => {
@@ -76,6 +82,18 @@ describe('launch scene, native boot mode against the local stack', () => {
     if (!key && !url) expect(sceneName(proc)).toBe(HALL);
   });
 
+  it('shows a failed version check\'s codes under its message; a refusal of this step\'s own shows the message alone', async () => {
+    stack().launch.scriptVersionCheck({ status: 503, body: 'busy' });
+    const failed = await launch(stack(), env.clock);
+    await boot(failed);
+    expect(retryText(failed)).toBe(`${failed.evaluate<string>(`require('i18n').t('HUD_CONNECTION_ERROR')`)}\nAPP_VERSION_UNAVAILABLE / HTTP_STATUS_ERROR`);
+    expect(hasLine(failed, '[NativeBoot] APP_VERSION_OR_SCENE_FAILED HUD_CONNECTION_ERROR APP_VERSION_UNAVAILABLE HTTP_STATUS_ERROR status 503')).toBe(true);
+    stack().launch.scriptVersionCheck({ json: { code: 0 } });
+    const refused = await launch(stack(), env.clock);
+    await boot(refused);
+    expect(retryText(refused)).toBe(refused.evaluate<string>(`require('i18n').t('HUD_VERSION_ERROR')`));
+  });
+
   it('opens the download address through the iOS shell call with an empty title', async () => {
     stack().launch.scriptVersionCheck({ json: { code: 2, url: 'https://www.quorvin.test/down/' } });
     const proc = await launch(stack(), env.clock, { profile: { build: 'ios' } });
@@ -91,11 +109,29 @@ describe('launch scene, native boot mode against the local stack', () => {
     const proc = await launch(stack(), env.clock);
     await boot(proc);
     expect(retryKey(proc)).toBe('HUD_UPDATES_ERROR');
-    expect(hasLine(proc, '[NativeBoot] LOBBY_POLICY_FAILED')).toBe(true);
+    expect(retryText(proc)).toMatch(/\nLOBBY_MANIFEST_UNAVAILABLE \/ HTTP_STATUS_ERROR$/);
+    expect(hasLine(proc, '[NativeBoot] LOBBY_POLICY_FAILED LOBBY_MANIFEST_UNAVAILABLE HTTP_STATUS_ERROR status 404')).toBe(true);
     stack().launch.serveLobbyManifest('current');
     press(proc, 'com_MessageBox_hotupdate');
     await boot(proc);
     expect(sceneName(proc)).toBe(HALL);
+  });
+
+  it('shows the certificate refusal\'s code on the screen and in the log when the client does not trust the server', async () => {
+    const stranger = createTestCa({ commonName: 'Stranger CA' });
+    try {
+      const proc = await launch(stack(), env.clock, { caBundlePath: stranger.caPath });
+      await boot(proc);
+      expect(retryKey(proc)).toBe('HUD_UPDATES_ERROR');
+      const phrase = proc.evaluate<string>(`require('i18n').t('HUD_UPDATES_ERROR')`);
+      expect(retryText(proc)).toBe(`${phrase}\nLOBBY_MANIFEST_UNAVAILABLE / HTTP_CERTIFICATE_REFUSED`);
+      expect(hasLine(proc, '[NativeBoot] LOBBY_POLICY_FAILED LOBBY_MANIFEST_UNAVAILABLE HTTP_CERTIFICATE_REFUSED')).toBe(true);
+      expect(matchGolden('certificate-refused-mm', screenshot(proc), GOLDENS)).toBeLessThanOrEqual(200);
+      // A retry that fails the same way shows its codes once, not twice.
+      press(proc, 'com_MessageBox_hotupdate');
+      await boot(proc);
+      expect(retryText(proc)).toBe(`${phrase}\nLOBBY_MANIFEST_UNAVAILABLE / HTTP_CERTIFICATE_REFUSED`);
+    } finally { stranger.dispose(); }
   });
 
   it('offers the app download with the manifest\'s apkUrl when the shell is too old', async () => {

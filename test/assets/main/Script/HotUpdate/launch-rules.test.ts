@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { trustedArgs } from '#assets/main/Script/HotUpdate/NativeTlsTrust.js';
-import { backgroundScale, decodeToken, isCodeOne, isDownloadUrl, parseUrlParam, withoutToken } from '#assets/main/Script/HotUpdate/LaunchRules.js';
+import { backgroundScale, decodeToken, failureCodes, isCodeOne, isDownloadUrl, parseUrlParam, withoutToken } from '#assets/main/Script/HotUpdate/LaunchRules.js';
 
 const CA = '/system/etc/security/cacerts.pem';
 
@@ -52,6 +52,18 @@ describe('launch rules', () => {
     // Hosts the URL parser refuses, and addresses that name one host to a reader and another to the parser.
     ['https://\u0000x', false], ['https://%00/', false], ['https://user:pw@evil.com/x', false], ['https://evil.com\\@good.com', false]])('download address %j: %s', (url, yes) => {
     expect(isDownloadUrl(url)).toBe(yes);
+  });
+
+  it.each([
+    ['a read with its request failure', Object.assign(new Error('LOBBY_MANIFEST_UNAVAILABLE'), { cause: 'HTTP_CERTIFICATE_REFUSED' }), ['LOBBY_MANIFEST_UNAVAILABLE', 'HTTP_CERTIFICATE_REFUSED']],
+    ['a policy code alone', new Error('LOBBY_MANIFEST_INVALID'), ['LOBBY_MANIFEST_INVALID']],
+    ['a job\'s free text', new Error('zip entry 3 is damaged'), []],
+    ['a cause that is not a code', Object.assign(new Error('LOBBY_UPDATE_FAILED'), { cause: new Error('x') }), ['LOBBY_UPDATE_FAILED']],
+    ['the same code twice', Object.assign(new Error('HTTP_TIMEOUT'), { cause: 'HTTP_TIMEOUT' }), ['HTTP_TIMEOUT']],
+    ['a code as text', 'APP_VERSION_UNAVAILABLE', ['APP_VERSION_UNAVAILABLE']],
+    ['nothing', null, []],
+  ])('failure codes of %s', (_what, failure, codes) => {
+    expect(failureCodes(failure)).toEqual(codes);
   });
 
   it('reads the first parameter of a name, URI-decoded, before the fragment', () => {

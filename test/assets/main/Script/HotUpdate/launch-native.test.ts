@@ -127,6 +127,10 @@ describe('launch scene, native boot mode against the local stack', () => {
       expect(retryText(proc)).toBe(`${phrase}\nLOBBY_MANIFEST_UNAVAILABLE / HTTP_CERTIFICATE_REFUSED`);
       expect(hasLine(proc, '[NativeBoot] LOBBY_POLICY_FAILED LOBBY_MANIFEST_UNAVAILABLE HTTP_CERTIFICATE_REFUSED')).toBe(true);
       expect(matchGolden('certificate-refused-mm', screenshot(proc), GOLDENS)).toBeLessThanOrEqual(200);
+      // The codes stay under the message when the language changes.
+      proc.evaluate(`require('i18n').init('en')`);
+      expect(retryText(proc)).toBe(`${proc.evaluate<string>(`require('i18n').t('HUD_UPDATES_ERROR')`)}\nLOBBY_MANIFEST_UNAVAILABLE / HTTP_CERTIFICATE_REFUSED`);
+      proc.evaluate(`require('i18n').init('mm')`);
       // A retry that fails the same way shows its codes once, not twice.
       press(proc, 'com_MessageBox_hotupdate');
       await boot(proc);

@@ -53,7 +53,7 @@ export class HotUpdateDialog extends Component {
     for (const [label, key] of rows) {
       if (!isValid(label)) continue;
       if (myanmar) label!.font = this.myanmarFont as never; else label!.useSystemFont = true;
-      label!.string = key === this.messageKey && label === this.messageLabel && this.messageDetail ? `${texts.t(key)}\n${this.messageDetail}` : texts.t(key);
+      label!.string = label === this.messageLabel && this.messageDetail ? `${texts.t(key)}\n${this.messageDetail}` : texts.t(key);
     }
   }
 }

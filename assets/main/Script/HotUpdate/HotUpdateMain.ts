@@ -348,7 +348,11 @@ export class HotUpdateMain extends Component {
       try { value = JSON.parse(String(xhr.responseText)); } catch { done(new Error('VERSION_RESPONSE_INVALID')); return; }
       done(null, value);
     };
-    xhr.onerror = () => done(new Error('VERSION_UNAVAILABLE'));
+    // The request object names a refused certificate on its "error" event.
+    xhr.onerror = (event) => {
+      const failure = (event as { failure?: unknown } | null)?.failure;
+      done(Object.assign(new Error('VERSION_UNAVAILABLE'), typeof failure === 'string' ? { cause: failure } : {}));
+    };
     xhr.ontimeout = () => done(new Error('VERSION_UNAVAILABLE'));
     try {
       xhr.open('POST', url, true);

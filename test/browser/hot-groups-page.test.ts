@@ -104,6 +104,11 @@ describe('hot groups and badges on the built page', () => {
           const b = l.node.getChildByName('HotBadge')?.getComponent('LightningHotBadge') as { _elapsed: number; _playback: { player: { time: number }; update(dt: number): void } | null } | null;
           if (b?._playback) { b._elapsed = 0; b._playback.player.time = 1; b._playback.update(0); }
         }
+        // The jackpot lights run on their own clock from when their card came into the window.
+        type Lights = { _time: number; tick(dt: number): void; enabled: boolean };
+        for (const j of (canvas as unknown as { getComponentsInChildren(n: string): Lights[] }).getComponentsInChildren('LightningJackpotLights')) {
+          j._time = 0; j.tick(0); j.enabled = false;
+        }
       });
       await page.evaluate(HOLD_BACKDROP);
       await stepPage(page, 1);

@@ -12,6 +12,7 @@ import type { RealmApi } from '../realm/entry.js';
 import { FileStore, FOLDER_MODE, type StoreFs } from './storage-file.js';
 import { projectRoot } from './project-root.js';
 import { realmScript } from './realm-bundle.js';
+import { realmMembrane, type RealmMembrane } from './realm-membrane.js';
 import { hostServiceFactories, loadHostServices } from './host-service-factories.js';
 import { installedDeployment } from './installed-deployment.js';
 
@@ -70,6 +71,7 @@ export class ClientProcess {
   #context: vm.Context | null = null;
   #realm: RealmApi | null = null;
   #host: HostServices | null = null;
+  #membrane: RealmMembrane | null = null;
   #drops: (() => void)[] = [];
   #alive = false;
   #realmWatchers: ((global: AnyGlobal) => void)[] = [];
@@ -125,6 +127,12 @@ export class ClientProcess {
   }
 
   get alive(): boolean { return this.#alive; }
+
+  /** A host value as the realm's scripts may meet it (for hosts handing the realm an object of their own). */
+  adopt<T>(value: T): T {
+    if (!this.#membrane) throw new Error('the process has no realm');
+    return this.#membrane.toRealm(value);
+  }
 
   /** Calls `fn` with the realm's global now and after each new realm is made (restart, relaunch). */
   onRealm(fn: (global: AnyGlobal) => void): void {
@@ -214,6 +222,7 @@ export class ClientProcess {
     this.clock.reset();
     this.#realm = null;
     this.#host = null;
+    this.#membrane = null;
     this.#context = null;
   }
 
@@ -247,10 +256,20 @@ export class ClientProcess {
     };
     for (const [name, make] of hostServiceFactories()) (services as unknown as Record<string, unknown>)[name] = make(host, this);
     this.#host = host;
+    // The realm meets the host only through the membrane: what it is handed is of its own realm.
+    const membrane = this.#membrane = realmMembrane(context);
+    const inside = membrane.toRealm(host);
     const wrapper = this.#script.runInContext(context) as (req: unknown, mod: unknown, exp: unknown) => void;
-    const mod = { exports: {} as { bootRealm?: (h: HostServices) => RealmApi } };
-    wrapper(host.require, mod, mod.exports);
-    this.#realm = mod.exports.bootRealm!(host);
+    const mod = vm.runInContext('({ exports: {} })', context) as { exports: { bootRealm?: (h: HostServices) => RealmApi } };
+    wrapper(inside.require, mod, mod.exports);
+    const api = mod.exports.bootRealm!(inside);
+    const modules = api.modules;
+    // Host values a host caller hands the realm's module registry (fixtures, peers) cross the membrane too.
+    this.#realm = { ...api, modules: new Proxy(modules, {
+      get: (target, key) => (key === 'provide'
+        ? (name: string, value: unknown) => target.provide(name, membrane.toRealm(value) as never)
+        : Reflect.get(target, key)),
+    }) };
     for (const fn of this.#realmWatchers) fn(context as AnyGlobal);
   }
 }

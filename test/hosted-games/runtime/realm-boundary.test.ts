@@ -1,0 +1,99 @@
+// The boundary of a realm in a native client process. No function a script can reach from the lobby's
+// global or from a hosted game's (scoped and global-level), through any chain of properties,
+// prototypes, getters or `constructor`, is a function of the host: the crawl walks them all, and the
+// routes a hostile bundle took to Node's process find nothing.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jiliFixtureBundle, launchScripts, serviceBridge, type FixtureScript } from '#peers/jili-bundle-fixtures.js';
+import { FORTUNE_GEMS } from '#peers/fixtures/native-hosted-bundle.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { appDirWith, until } from '../../platform/assets/fixtures.js';
+import { createTestProcess } from '../../harness.js';
+import { closeServices, serviceFor, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';
+import { boundaryScript, HOST_ROUTES } from './boundary-bundle.js';
+import { CRAWL_SCRIPT } from './realm-crawl.js';
+import { HALL, hallAppDir, loggedIn, openHall, until as untilHall, useHallStack } from '../../assets/main/Script/Lobby/hall-fixture.js';
+
+const KEY = 'FortuneGems';
+const IDENTITY = { bundleName: FORTUNE_GEMS.bundleName, sceneUuid: FORTUNE_GEMS.sceneUuid };
+type Mode = 'scoped' | 'global-level';
+
+let svc: GameService;
+beforeAll(async () => { svc = await startGameService(2296); });
+afterAll(async () => { await closeServices(); });
+
+const scriptsFor = (mode: Mode, extra: FixtureScript[]): FixtureScript[] =>
+  [launchScripts(KEY)[0]!, serviceBridge(KEY), ...extra.map((s) => ({ ...s, requiresNativeGlobalRealm: mode === 'global-level' }))];
+
+/** A client process over a fixture bundle with these scripts, and the test's handles on its window. */
+export async function gameProcess(mode: Mode, extra: FixtureScript[]): Promise<ClientProcess> {
+  const bundle = jiliFixtureBundle(FORTUNE_GEMS.bundleName, { gameId: 2296, gameKey: KEY, scripts: scriptsFor(mode, extra), manifest: IDENTITY }).bundle;
+  const p = await createTestProcess({ profile: { build: 'android', deployment: localPeerDeployment() }, appFilesDir: appDirWith(bundle) });
+  p.realm.modules.provide('JiliGateway', { service: () => serviceFor(svc) });
+  p.evaluate(`(() => {
+    const require = window.require;
+    require('JiliSceneRuntime').installGlobalSlots();
+    require('JiliNativeHost').install(engine, window);
+    window.__hold = {
+      out: undefined,
+      prepare: () => new Promise((resolve, reject) => {
+        engine.assetManager.loadBundle('fortune-gems', (e, bundle) => {
+          if (e) { reject(e); return; }
+          bundle.load('Native/manifest', engine.JsonAsset, (e2, asset) => {
+            if (e2) { reject(e2); return; }
+            const manifest = asset.json;
+            const row = require('JiliSceneCatalog')[manifest.gameId];
+            require('JiliSceneRuntime').prepare(bundle, { ...row, ...manifest, entryTableId: 3 },
+              { gameId: manifest.gameId, userId: ${USER}, sign: ${JSON.stringify(SIGN)}, serverUrl: 'x', language: 'en' },
+              { progress() {}, sessionStarted() {}, balance() {}, error() {} }).then(resolve, reject);
+          });
+        });
+      }),
+    };
+  })()`);
+  return p;
+}
+
+/** Runs an async expression on the stepped clock; its value or its error's message. */
+export async function run(p: ClientProcess, code: string): Promise<unknown> {
+  p.evaluate(`__hold.out = undefined; (async () => { ${code} })().then((v) => { __hold.out = { v }; }, (e) => { __hold.out = { e: String(e && e.stack) }; })`);
+  await until(p, '__hold.out !== undefined');
+  const out = p.evaluate('__hold.out') as { v?: unknown; e?: string };
+  if (out.e !== undefined) throw new Error(out.e);
+  return out.v;
+}
+
+describe.each(['scoped', 'global-level'] as const)('a hosted game, %s, in a native client process', (mode) => {
+  it('reaches no function of the host from any of its globals, and no route to the host process', async () => {
+    const p = await gameProcess(mode, [boundaryScript(KEY)]);
+    const out = await run(p, `
+      const h = await __hold.prepare();
+      const crawl = h.platform.crawl();
+      const routes = h.platform.hostRoutes();
+      h.beginClosing();
+      await h.dispose();
+      return { crawl, routes };`) as { crawl: Record<string, { foreign: string[]; complete: boolean; count: number }>; routes: Record<string, string> };
+    for (const [start, r] of Object.entries(out.crawl)) {
+      expect({ start, foreign: r.foreign, complete: r.complete }).toEqual({ start, foreign: [], complete: true });
+    }
+    // The crawl reached the engine's whole graph from the game's window and engine.
+    expect([out.crawl.window!.count, out.crawl.engine!.count].every((n) => n > 5000)).toBe(true);
+    expect(out.routes).toEqual(Object.fromEntries(HOST_ROUTES.map(([name]) => [name, 'nothing'])));
+  });
+});
+
+describe('the lobby realm', () => {
+  const ref = useHallStack({ accounts: [] });
+  it('in the hall, logged in with its socket open, reaches no function of the host', async () => {
+    const o = { switches: { isAutoLogin: 1 }, profile: { deployment: { ...localPeerDeployment({ baseDomain: ref.stack.baseDomain }), accountSigningSalt: ref.stack.deployment.accountSigningSalt } } };
+    const proc = await openHall(ref.stack, ref.clock, { ...o, appFilesDir: await hallAppDir(ref.stack, o) });
+    await untilHall(proc, loggedIn(proc), 'guest logged in');
+    expect(proc.evaluate('engine.director.getScene().name')).toBe(HALL);
+    proc.evaluate(CRAWL_SCRIPT);
+    const out = proc.evaluate('__crawlForeign(globalThis, Function.prototype, 1000000)') as { foreign: string[]; complete: boolean; count: number };
+    expect({ foreign: out.foreign.slice(0, 20), complete: out.complete }).toEqual({ foreign: [], complete: true });
+    expect(out.count).toBeGreaterThan(5000);
+    // The host's own process, asked for by name, is not there.
+    expect(proc.evaluate(`(() => { try { return typeof engine.assetManager.cacheManager.files.read.constructor('return process')(); } catch (e) { return 'refused'; } })()`)).not.toBe('object');
+  });
+});

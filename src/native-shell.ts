@@ -37,6 +37,7 @@ export function lobbyFiles(files: NativeFiles): LobbyFiles {
     read: (p) => files.getStringFromFile(p),
     write: (text, p) => files.writeStringToFile(text, p),
     rename: (from, to) => files.renameFile(from, to),
+    digest: (dir) => (typeof files.getContentDigest === 'function' ? files.getContentDigest(dir) : ''),
   };
 }
 

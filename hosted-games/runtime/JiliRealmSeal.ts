@@ -6,6 +6,7 @@
 // browser a frame gives no window and `open` makes none. Disposal puts everything back as it was.
 import { defineModule, modules } from '#platform/realm/modules.js';
 import { sealWindowGlobals, unsealWindowGlobals } from '#platform/realm/window-globals.js';
+import { guardShellRecords } from '#platform/native/files.install.js';
 import { clientStoresOf } from '#platform/realm/client-stores.js';
 import { PartitionedStorage, gamePartitionPrefix, type KeyValueBackend } from '#platform/realm/partitioned-storage.js';
 import { pageSessionStorage } from '#platform/page/session-store.js';
@@ -123,6 +124,8 @@ export function sealRealm(o: JiliRealmSealOptions): Restore {
   try {
     sealWindowGlobals(isSealedGlobal);
     restores.push(() => unsealWindowGlobals());
+    guardShellRecords(true);
+    restores.push(() => guardShellRecords(false));
     // What the registry could not take (another window than the client's own, a locked member).
     for (const key of Object.getOwnPropertyNames(win)) {
       if (!isSealedGlobal(key)) continue;

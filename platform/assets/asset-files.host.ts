@@ -8,7 +8,7 @@ import { createCanvas, Image } from '@napi-rs/canvas';
 import { registerHostService } from '../host/host-service-factories.js';
 import type { HostServices } from '../host-api.js';
 import type { AssetFault, AssetFaultTable, AssetFilesService } from './asset-files-types.js';
-import { isWithin, normalisePath } from '../native/path-policy.js';
+import { isInstalledPackagePath, isShellRecord, isWithin, normalisePath } from '../native/path-policy.js';
 import { decodeRgba8Png } from './png-rgba8.js';
 import { appFileView } from '../native/app-file-pack.js';
 import { pictureRefusal } from './image-header.js';
@@ -62,7 +62,8 @@ export function makeAssetFiles(writablePath: string, appFilesDir: string): Asset
     return realRoots.some((r) => within(real, r)) ? n : null;
   };
   const readable = (p: unknown) => confine(p, [sandbox, app]);
-  const writable = (p: unknown) => confine(p, [sandbox]);
+  // The download cache writes beside installed packages, never into them.
+  const writable = (p: unknown) => { const full = confine(p, [sandbox]); return full && !isInstalledPackagePath(full, sandbox) && !isShellRecord(full, sandbox) ? full : null; };
   // Tests' faults by path suffix; empty in every real run.
   const faults = new Map<string, AssetFault>();
 

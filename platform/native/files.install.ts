@@ -20,6 +20,8 @@ export interface NativeFiles {
   removeDirectory(path: string): boolean;
   removeFile(path: string): boolean;
   listFiles(path: string): string[];
+  /** SHA-256 over every file below a directory (paths and contents); "" when it cannot be read. */
+  getContentDigest(path: string): string;
 }
 
 declare module '../realm/window-globals.js' {
@@ -42,11 +44,20 @@ export function realmFiles(files: SandboxFiles): NativeFiles {
     removeDirectory: (p) => files.removeDirectory(p),
     removeFile: (p) => files.removeFile(p),
     listFiles: (p) => Array.from(files.listFiles(p)),
+    getContentDigest: (p) => files.getContentDigest(p),
   };
+}
+
+let installed: SandboxFiles | null = null;
+
+/** While on (a hosted game runs), the file utilities neither read nor write the shell's own records. */
+export function guardShellRecords(on: boolean): void {
+  installed?.guardShellRecords(on);
 }
 
 realmHooks.on('install', 'native-files', (host) => {
   const files = host.services.files;
   if (!files || !isNativeBuild(host.profile)) return;
+  installed = files;
   setWindowGlobal('nativeFiles', realmFiles(files));
 });

@@ -42,3 +42,21 @@ export function resolveUnder(base: string, relative: string, roots: readonly str
   if (rel.startsWith('/')) return confine(rel, roots);
   return confine(`${rootKey(base)}/${rel}`, roots);
 }
+
+/** Under the writable path: the folder where the shell's archive jobs install packages. Only the jobs write there. */
+export const INSTALLED_PACKAGES = 'dravik-bundles';
+/** Under the writable path: the shell's own records, out of a hosted game's reach while it runs. */
+export const SHELL_RECORDS = ['dravik-lobby-v2.json', 'dravik-lobby-v2.json.pending'];
+
+/** True when a write to `full` (normalised, absolute) would change an installed package. */
+export function isInstalledPackagePath(full: string, writableRoot: string): boolean {
+  // Case folded: a phone's file system may not tell "Dravik-Bundles" from "dravik-bundles".
+  const f = full.toLowerCase(), packages = `${writableRoot}/${INSTALLED_PACKAGES}`.toLowerCase();
+  return isWithin(f, packages) || isWithin(packages, f);
+}
+
+/** True when `full` (normalised, absolute) is one of the shell's records. */
+export function isShellRecord(full: string, writableRoot: string): boolean {
+  const f = full.toLowerCase();
+  return SHELL_RECORDS.some((name) => f === `${writableRoot}/${name}`.toLowerCase());
+}

@@ -1,11 +1,12 @@
 // The shell's file utilities over one process sandbox (host side, synchronous fs). Writes stay inside
 // the sandbox; reads may also reach the app's read-only files. I/O failures answer false or "", never throw.
 import {
-  existsSync, mkdirSync, realpathSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync,
+  existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { isAnyArrayBuffer } from 'node:util/types';
-import { confine, isWithin, normalisePath, resolveUnder, rootKey } from './path-policy.js';
+import { confine, isInstalledPackagePath, isShellRecord, isWithin, normalisePath, resolveUnder, rootKey } from './path-policy.js';
 import { appFileView, type AppFileView } from './app-file-pack.js';
 
 /** Test controls: paths whose writes fail, and a rename that fails. */
@@ -30,6 +31,7 @@ export class SandboxFiles {
   readonly #realRoots: string[];
   /** Reads: the app files (packed or not) and the sandbox. */
   readonly #view: AppFileView;
+  #recordsGuarded = false;
 
   constructor(writablePath: string, appFilesDir: string) {
     this.writableRoot = rootKey(writablePath);
@@ -39,6 +41,9 @@ export class SandboxFiles {
   }
 
   getWritablePath(): string { return this.writableRoot + '/'; }
+
+  /** While on (a hosted game runs), the shell's records can be neither read nor written. */
+  guardShellRecords(on: boolean): void { this.#recordsGuarded = on === true; }
   getSearchPaths(): string[] { return [...this.#searchPaths]; }
 
   setSearchPaths(list: unknown): void {
@@ -52,13 +57,17 @@ export class SandboxFiles {
     const roots = [this.writableRoot, this.appRoot];
     const n = normalisePath(p);
     if (n === null) return null;
-    if (n.startsWith('/')) return this.#real(confine(n, roots));
+    if (n.startsWith('/')) return this.#readable(this.#real(confine(n, roots)));
     for (const sp of this.#searchPaths) {
       const base = normalisePath(sp)!;
       const full = this.#real(resolveUnder(base.startsWith('/') ? base : `${this.appRoot}/${base}`, n, roots));
-      if (full && this.#view.kind(full)) return full;
+      if (full && this.#view.kind(full)) return this.#readable(full);
     }
-    return this.#real(resolveUnder(this.appRoot, n, roots));
+    return this.#readable(this.#real(resolveUnder(this.appRoot, n, roots)));
+  }
+
+  #readable(full: string | null): string | null {
+    return full !== null && this.#recordsGuarded && isShellRecord(full, this.writableRoot) ? null : full;
   }
 
   /** Where a write of `p` lands: inside the sandbox only (relative paths under the writable path). */
@@ -66,6 +75,10 @@ export class SandboxFiles {
     if (typeof p !== 'string') return null;
     const full = this.#real(resolveUnder(this.writableRoot, p, [this.writableRoot]));
     if (!full || this.control.blocks(full)) return null;
+    // Installed packages are written by the archive jobs alone: a script that could change them would run
+    // its code as the next start's lobby or game.
+    if (isInstalledPackagePath(full, this.writableRoot)) return null;
+    if (this.#recordsGuarded && isShellRecord(full, this.writableRoot)) return null;
     return full;
   }
 
@@ -164,5 +177,28 @@ export class SandboxFiles {
     if (!entries) return [];
     const names = entries.map((d) => d.name + (d.dir ? '/' : '')).sort();
     return ['./', '../', ...names].map((n) => `${full}/${n}`);
+  }
+
+  /**
+   * SHA-256 over every file below a directory: each file's path under it, a NUL, the SHA-256 of its
+   * bytes and a newline, in path order. "" when the directory cannot be read or holds a link.
+   */
+  getContentDigest(p: unknown): string {
+    const root = this.resolveRead(p);
+    if (!root) return '';
+    const lines: string[] = [];
+    const walk = (dir: string, rel: string): boolean => {
+      for (const d of readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))) {
+        const full = `${dir}/${d.name}`, name = rel + d.name;
+        if (d.isDirectory()) { if (!walk(full, name + '/')) return false; }
+        else if (d.isFile()) lines.push(`${name}\0${createHash('sha256').update(readFileSync(full)).digest('hex')}\n`);
+        else return false;
+      }
+      return true;
+    };
+    try {
+      if (!statSync(root).isDirectory() || !walk(root.replace(/\/+$/, ''), '')) return '';
+    } catch { return ''; }
+    return createHash('sha256').update(lines.join(''), 'utf8').digest('hex');
   }
 }

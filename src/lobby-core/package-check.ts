@@ -13,6 +13,24 @@ export function packageDirectory(writablePath: string, row: unknown): string {
   return `${String(writablePath).replace(/\/+$/, '')}/dravik-bundles/${archive.sha256}/dravik_lobby/`;
 }
 
+const DIGEST = /^[0-9a-f]{64}$/;
+
+/**
+ * The package directory against the content digest recorded for it: "match", "unrecorded" (an entry
+ * installed before digests were kept, or file utilities without digests) or "mismatch".
+ */
+export function contentsCheck(files: LobbyFiles, writablePath: string, entry: unknown): 'match' | 'unrecorded' | 'mismatch' {
+  if (typeof files.digest !== 'function') return 'unrecorded';
+  const recorded = (entry as { contents?: unknown } | null)?.contents;
+  if (recorded === undefined) return 'unrecorded';
+  if (typeof recorded !== 'string' || !DIGEST.test(recorded)) return 'mismatch';
+  try {
+    return files.digest(packageDirectory(writablePath, (entry as { archive?: unknown }).archive)) === recorded ? 'match' : 'mismatch';
+  } catch {
+    return 'mismatch';
+  }
+}
+
 /** The validity test of a package entry; any error while testing counts as invalid. */
 export function isValidPackage(files: LobbyFiles, writablePath: string, env: LobbyEnvironment, entry: unknown): boolean {
   try {
@@ -20,6 +38,7 @@ export function isValidPackage(files: LobbyFiles, writablePath: string, env: Lob
     if (!e || typeof e !== 'object' || !isDisplayVersion(e.version)) return false;
     const dir = packageDirectory(writablePath, e.archive);
     if (!files.exists(dir + PACKAGE_MAIN) || !files.exists(dir + READY_MARKER)) return false;
+    if (contentsCheck(files, writablePath, e) === 'mismatch') return false;
     const record = readBoundedJson(files, dir + VERSION_RECORD_PATH) as Record<string, unknown> | null;
     return !!record && typeof record === 'object' && record.schema === 1 && record.version === e.version
       && record.shellVersion === env.shellVersion && Number.isInteger(record.minNativeVersionCode)

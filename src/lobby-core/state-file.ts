@@ -13,6 +13,8 @@ export interface LobbyFiles {
   write(text: string, path: string): boolean;
   /** Puts `from` in the place of `to`; true on success. */
   rename(from: string, to: string): boolean;
+  /** SHA-256 over every file below a directory; "" when it cannot be read. Absent: packages are not digested. */
+  digest?(dir: string): string;
 }
 
 export interface PackageEntry {
@@ -20,6 +22,8 @@ export interface PackageEntry {
   archive: ArchiveRow;
   pending: boolean;
   attempts?: number;
+  /** The content digest of the package directory, taken when it was installed (or first started). */
+  contents?: string;
 }
 
 export interface LobbyState {

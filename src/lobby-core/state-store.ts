@@ -5,7 +5,7 @@ import { archiveIdentity } from './archive-row.js';
 import { compareVersions } from './display-version.js';
 import { lobbyError } from './lobby-error.js';
 import type { LobbyPlan } from './lobby-policy.js';
-import { isValidPackage, packageDirectory } from './package-check.js';
+import { contentsCheck, isValidPackage, packageDirectory } from './package-check.js';
 import { readStateFile, STATE_FILE, writeState, type LobbyFiles, type LobbyState, type PackageEntry } from './state-file.js';
 import type { LobbyEnvironment } from './version-record.js';
 
@@ -59,11 +59,20 @@ export function createStateStore(files: LobbyFiles, writablePath: string, env: L
     boot() {
       let s = read();
       const first = s.active;
+      // A package whose files differ from those it was installed with runs nothing of its own.
+      if (first && contentsCheck(files, writablePath, first) === 'mismatch') console.error('[NativeBoot] LOBBY_PACKAGE_CONTENT_MISMATCH');
       if (first && (!valid(first) || (first.pending === true && attemptsOf(first) >= 2))) s = rollback(s);
-      const active = s.active;
+      let active = s.active;
       if (!active || compareVersions(active.version, env.embeddedVersion) <= 0) return null;
-      if (active.pending === true) {
-        s = { ...s, active: { ...active, attempts: attemptsOf(active) + 1 } };
+      let changed = false;
+      // A package installed before digests were kept is taken as it is now, once, and held to that after.
+      if (contentsCheck(files, writablePath, active) === 'unrecorded' && files.digest) {
+        const contents = files.digest(packageDirectory(writablePath, active.archive));
+        if (contents) { active = { ...active, contents }; changed = true; }
+      }
+      if (active.pending === true) { active = { ...active, attempts: attemptsOf(active) + 1 }; changed = true; }
+      if (changed) {
+        s = { ...s, active };
         write(s);
       }
       return { path: packageDirectory(writablePath, active.archive), version: active.version, sha256: active.archive.sha256 };
@@ -76,6 +85,9 @@ export function createStateStore(files: LobbyFiles, writablePath: string, env: L
         throw lobbyError('LOBBY_VERIFIED_PATH_INVALID');
       }
       const entry: PackageEntry = { version: (plan as { version: string }).version, archive, pending: true, attempts: 0 };
+      // The digest of what the archive job installed: the boot holds the package to it.
+      const contents = files.digest?.(expected);
+      if (contents) entry.contents = contents;
       if (!valid(entry)) throw lobbyError('LOBBY_BOOTSTRAP_INVALID');
       const s = read();
       const old = s.active;

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTestProcess } from '../harness.js';
@@ -20,6 +20,49 @@ async function withPackage(version: string, spec: { main?: string } = {}) {
 }
 
 describe('bootstrap', () => {
+  // A script that writes the next start's lobby: into the package folder through every file service the
+  // realm has, then (as a device's other apps could) straight onto the disk.
+  it('runs no planted main script: scripts cannot write a package, and a package changed on disk is rolled back', async () => {
+    const { proc, sha256, dir } = await withPackage('1.2.22');
+    expect(stateOnDisk(proc)!.active.contents).toMatch(/^[0-9a-f]{64}$/);
+    const planted = "globalThis.__planted = 'ran'; console.log('[planted] ' + nativeFiles.getStringFromFile('dravik-lobby-v2.json'));";
+    const tries = proc.evaluate(`(() => {
+      const main = ${JSON.stringify(dir + 'main.js')}, bytes = Uint8Array.from(${JSON.stringify(planted)}, (c) => c.charCodeAt(0));
+      const files = engine.assetManager.cacheManager ? engine.assetManager.cacheManager.files : null;
+      return {
+        nativeFiles: nativeFiles.writeStringToFile(${JSON.stringify(planted)}, main),
+        relative: nativeFiles.writeStringToFile('x', ${JSON.stringify('dravik-bundles/' + sha256 + '/dravik_lobby/main.js')}),
+        caseFolded: nativeFiles.writeStringToFile('x', ${JSON.stringify(dir.replace('dravik-bundles', 'Dravik-Bundles') + 'main.js')}),
+        rename: nativeFiles.writeStringToFile('x', 'side.js') && nativeFiles.renameFile('side.js', main),
+        removeFolder: nativeFiles.removeDirectory(nativeFiles.getWritablePath() + 'dravik-bundles/'),
+        cacheFiles: files ? files.write(main, bytes) : false,
+      };
+    })()`);
+    expect(tries).toEqual({ nativeFiles: false, relative: false, caseFolded: false, rename: false, removeFolder: false, cacheFiles: false });
+    expect(readFileSync(dir + 'main.js', 'utf8')).not.toContain('__planted');
+    // Planted from outside the realm: the boot finds the files changed, runs the embedded lobby and says why once.
+    writeFileSync(dir + 'main.js', planted);
+    proc.restart('planted');
+    expect(proc.global.__planted).toBeUndefined();
+    expect(started(proc).packageRan).toBeNull();
+    expect(proc.consoleText().filter((l) => l.includes('LOBBY_PACKAGE_CONTENT_MISMATCH'))).toEqual(['[NativeBoot] LOBBY_PACKAGE_CONTENT_MISMATCH']);
+    expect(stateOnDisk(proc)).toMatchObject({ active: null, rejected: sha256 });
+  });
+
+  it('keeps a package installed before digests were kept, and holds it to its files from its first start', async () => {
+    const { proc, dir } = await withPackage('1.2.22');
+    const state = stateOnDisk(proc)!;
+    delete state.active.contents;
+    writeFileSync(path.join(proc.sandboxDir, 'dravik-lobby-v2.json'), JSON.stringify(state));
+    proc.restart('older install');
+    expect(started(proc).packageRan).toBe('1.2.22');
+    const recorded = stateOnDisk(proc)!.active.contents;
+    expect(recorded).toMatch(/^[0-9a-f]{64}$/);
+    writeFileSync(dir + 'main.js', readFileSync(dir + 'main.js', 'utf8') + '\n// changed');
+    proc.restart('changed');
+    expect(started(proc).packageRan).toBeNull();
+  });
+
   it('starts the embedded lobby without a state file, publishing the environment; a second call reads nothing', async () => {
     const proc = await createTestProcess({ appFilesDir: await sharedAppDir() });
     proc.start();
@@ -82,7 +125,9 @@ describe('bootstrap', () => {
 
   it('falls back to the embedded lobby when the package directory was deleted', async () => {
     const { proc, sha256, dir } = await withPackage('1.2.22');
-    proc.evaluate(`nativeFiles.removeDirectory(${JSON.stringify(dir)})`);
+    // Scripts cannot remove an installed package; the device's owner can.
+    expect(proc.evaluate(`nativeFiles.removeDirectory(${JSON.stringify(dir)})`)).toBe(false);
+    rmSync(dir, { recursive: true });
     proc.restart('start');
     expect(started(proc).packageRan).toBeNull();
     expect(stateOnDisk(proc)).toMatchObject({ active: null, rejected: sha256 });

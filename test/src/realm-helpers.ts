@@ -15,7 +15,7 @@ export function storeCall(proc: ClientProcess, op: string, ...args: unknown[]): 
   return proc.evaluate(`(() => {
     const f = nativeFiles;
     const files = { exists: (p) => f.isFileExist(p), read: (p) => f.getStringFromFile(p),
-      write: (t, p) => f.writeStringToFile(t, p), rename: (a, b) => f.renameFile(a, b) };
+      write: (t, p) => f.writeStringToFile(t, p), rename: (a, b) => f.renameFile(a, b), digest: (d) => f.getContentDigest(d) };
     const store = DravikLobbyCore.store(files, f.getWritablePath(), __dravikLobbyNativeEnvironment);
     return store[${JSON.stringify(op)}](...__storeArgs);
   })()`);

@@ -111,6 +111,35 @@ export const BUILT_IN_NAMES = [
   'JSON', 'Reflect', 'WebAssembly',
 ] as const;
 
+/** Built-ins no global names, which a game can still change through any iterator, array or generator. */
+function hiddenBuiltIns(win: Any): unknown[] {
+  const out: unknown[] = [];
+  const add = (f: () => unknown) => { try { out.push(f()); } catch { /* absent in this realm */ } };
+  const proto = Object.getPrototypeOf;
+  add(() => proto(win.Uint8Array));
+  add(() => proto(win.Uint8Array.prototype));
+  add(() => proto([][Symbol.iterator]()));
+  add(() => proto(proto([][Symbol.iterator]())));
+  add(() => proto(new win.Map()[Symbol.iterator]()));
+  add(() => proto(new win.Set()[Symbol.iterator]()));
+  add(() => proto(''[Symbol.iterator]()));
+  add(() => proto(/a/[Symbol.matchAll]('')));
+  // eslint-disable-next-line @typescript-eslint/no-empty-function
+  const gen = function* () {}, agen = async function* () {}, afn = async function () {};
+  add(() => proto(gen));
+  add(() => proto(gen).prototype);
+  add(() => proto(agen));
+  add(() => proto(agen).prototype);
+  add(() => proto(proto(agen).prototype));
+  add(() => proto(afn));
+  for (const name of ['Symbol', 'BigInt', 'Uint8ClampedArray', 'WeakRef', 'Proxy', 'Atomics', 'SyntaxError', 'ReferenceError', 'EvalError', 'URIError', 'AggregateError']) {
+    const v = win[name];
+    out.push(v);
+    if (typeof v === 'function') out.push(v.prototype);
+  }
+  return out;
+}
+
 export function takeBuiltIns(win: Any): Restore {
   const list = new SnapshotList();
   for (const name of BUILT_IN_NAMES) {
@@ -118,7 +147,42 @@ export function takeBuiltIns(win: Any): Restore {
     list.add(v);
     if (typeof v === 'function') list.add(v.prototype);
   }
+  for (const v of hiddenBuiltIns(win)) list.add(v);
   return () => list.restore();
+}
+
+const ENGINE_EVENT_OWNERS = ['game', 'director', 'systemEvent'] as const;
+
+/**
+ * What runs on the engine now (scheduler entries, actions, listeners of the game, director and system
+ * events); the restore removes whatever was added since, however it was added.
+ */
+export function takeEngineWork(engine: Any): Restore {
+  const scheduler = engine?.director?.getScheduler?.();
+  const actions = engine?.director?.getActionManager?.();
+  const timers = new Set<unknown>(Array.isArray(scheduler?.timers) ? scheduler.timers : []);
+  const running = new Set<unknown>(typeof actions?.runningActions === 'function' ? actions.runningActions().map((a: [unknown]) => a[0]) : []);
+  const listeners = new Map<unknown, Set<unknown>>();
+  for (const name of ENGINE_EVENT_OWNERS) {
+    const owner = engine?.[name];
+    const table = owner?._listeners as Map<string, unknown[]> | null | undefined;
+    listeners.set(owner, new Set(table ? [...table.values()].flat() : []));
+  }
+  return () => {
+    if (Array.isArray(scheduler?.timers)) for (const t of scheduler.timers) if (!timers.has(t)) t.cancel?.();
+    if (typeof actions?.runningActions === 'function') {
+      for (const [action] of actions.runningActions() as [unknown][]) if (!running.has(action)) actions.removeAction(action);
+    }
+    for (const [owner, before] of listeners) {
+      const table = (owner as Any)?._listeners as Map<string, Any[]> | null | undefined;
+      if (!table) continue;
+      for (const [type, list] of table) {
+        const added = list.filter((l) => !before.has(l) && !l.removed);
+        for (const l of added) l.removed = true;
+        if (added.length) { (owner as Any)._compact?.(type); (owner as Any)._listenersChanged?.(type); }
+      }
+    }
+  };
 }
 
 export interface PageBaseline {
@@ -200,6 +264,6 @@ export function structurallyEqual(a: unknown, b: unknown, pairs: [unknown, unkno
   return ka.every((k) => structurallyEqual((a as Any)[k], (b as Any)[k], next));
 }
 
-export const JiliHostRestore = { takeMembers, takeEngine, takeBuiltIns, takePage, structurallyEqual };
+export const JiliHostRestore = { takeMembers, takeEngine, takeBuiltIns, takeEngineWork, takePage, structurallyEqual };
 
 defineModule('JiliHostRestore', () => JiliHostRestore);

@@ -9,7 +9,7 @@ import type { JiliGateway } from './JiliGateway.js';
 import './JiliGateway.js';
 import { createHistoryGuard, type JiliHistoryGuard, type JiliHistoryStatus } from './JiliHistoryGuard.js';
 import {
-  restorePageAttributes, restorePageMembers, restorePageTree, takeBuiltIns, takeEngine, takeMembers, takePage, type Restore,
+  restorePageAttributes, restorePageMembers, restorePageTree, takeBuiltIns, takeEngine, takeEngineWork, takeMembers, takePage, type Restore,
 } from './JiliHostRestore.js';
 import { JiliPlatformLifecycle, entryPath, verifyRuntimeSources, type JiliPlatformLifecycleHandle } from './JiliPlatformLifecycle.js';
 import { JiliRuntimeData, bundleJsonLoader } from './JiliRuntimeData.js';
@@ -152,6 +152,8 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   // 3. Engine snapshot.
   const restoreEngine = takeEngine(engine, win);
   cleanup.push(restoreEngine);
+  const restoreWork = takeEngineWork(engine);
+  cleanup.push(restoreWork);
   // 4, 5. Stale registration stack entry, full screen and the preview keeper (inactive off the editor).
   adjustEngine(ctx);
   const restorePreview = startPreviewKeeper(ctx);
@@ -201,8 +203,12 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   // 12. Facade, scope proxy, members, WebAssembly gate.
   const sceneEngine = createSceneEngine(ctx, baselineNames, baselineIds);
   const hostBound = new WeakMap<AnyFn, AnyFn>();
+  // After disposal the game's scope answers every name with a refusal: work it left queued finds nothing.
+  let refused = false;
+  const refuse = (key: PropertyKey): never => { throw new ReferenceError(`${String(key)} is not defined: the game has closed`); };
   const proxy = new Proxy(scope, {
     get(target, key) {
+      if (refused) return key === Symbol.unscopables ? undefined : refuse(key);
       if (Object.prototype.hasOwnProperty.call(target, key)) return target[key];
       if (key === Symbol.unscopables) return undefined;
       const v = win[key];
@@ -213,8 +219,8 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
       }
       return v;
     },
-    has: (target, key) => key !== Symbol.unscopables && (key in target || key in win),
-    set: (target, key, value) => Reflect.set(target, key, value),
+    has: (target, key) => key !== Symbol.unscopables && (refused || key in target || key in win),
+    set: (target, key, value) => (refused ? refuse(key) : Reflect.set(target, key, value)),
   });
   ctx.proxy = proxy;
   const services = createServices(ctx);
@@ -446,6 +452,10 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
     try {
       trace({ event: 'dispose-start', pendingLoads: [...ctx.pendingLoads].map((l) => ({ path: l.path, internal: l.internal })) });
       beginClosing();
+      // First: the built-ins as they were and nothing of the game left on the engine, before any lobby
+      // code runs again through an iterator or a frame the game could have taken.
+      restoreBuiltIns();
+      restoreWork();
       if (!persistentRemoved) {
         for (const n of engine?.game?.getPersistRootNodes?.() ?? []) {
           if (persistentAtStart.has(n)) continue;
@@ -463,6 +473,8 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
       await Promise.all([waitForLoads(), dataStore.close()]);
       for (const id of ctx.timeouts) ctx.host.clearTimeout.call(win, id);
       ctx.timeouts.clear();
+      for (const id of ctx.intervals) ctx.host.clearInterval.call(win, id);
+      ctx.intervals.clear();
       ctx.internalTimeouts.clear();
       for (const req of ctx.requests) { try { req.abort(); } catch { /* ended */ } }
       ctx.requests.clear();
@@ -486,6 +498,8 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
       // Last: the window's own members as they were before the game, in scoped mode too.
       unseal();
       for (const key of Reflect.ownKeys(scope)) delete scope[key as string];
+      refused = true;
+      restoreWork();
       disposed = true;
     })().catch((error) => { pending = null; throw error; });
     return pending;

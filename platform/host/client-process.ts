@@ -268,7 +268,7 @@ export class ClientProcess {
     this.#realm = { ...api, modules: new Proxy(modules, {
       get: (target, key) => (key === 'provide'
         ? (name: string, value: unknown) => target.provide(name, membrane.toRealm(value) as never)
-        : Reflect.get(target, key)),
+        : typeof Reflect.get(target, key) === 'function' ? (Reflect.get(target, key) as (...a: unknown[]) => unknown).bind(target) : Reflect.get(target, key)),
     }) };
     for (const fn of this.#realmWatchers) fn(context as AnyGlobal);
   }

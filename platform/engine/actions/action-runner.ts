@@ -55,6 +55,13 @@ export class ActionRunner {
     return (this.#entries.get(target)?.running ?? []).filter((r) => !r.removed).map((r) => r.action);
   }
 
+  /** Every running action with its target (a closing hosted game removes what it started). */
+  runningActions(): [Action, Target][] {
+    const out: [Action, Target][] = [];
+    for (const [target, e] of this.#entries) for (const r of e.running) if (!r.removed) out.push([r.action, target]);
+    return out;
+  }
+
   isRunning(action: Action): boolean {
     return [...this.#entries.values()].some((e) => e.running.some((r) => r.action === action && !r.removed));
   }

@@ -42,3 +42,64 @@ ${gameKey}PlatformAuth.hostRoutes = function () {
 };`,
   };
 }
+
+/** The hooks a game leaves behind, each named as it reports its runs. */
+export const HOOKS = ['scheduler', 'game hide', 'game show', 'real game hide', 'action', 'timeout', 'interval',
+  'array iterator', 'map iterator', 'set iterator', 'string iterator', 'typed array set'];
+/** Hooks only the scoped mode can leave (a promise chain resumed after the close). */
+export const SCOPED_HOOKS = ['promise chain'];
+
+/**
+ * Work a game leaves on the engine and the built-ins. Each hook pushes its name and what it read of the
+ * client's secrets into one list, which the script leaves on the real window as `__hookRuns`.
+ */
+export function hooksScript(gameKey: string): FixtureScript {
+  return {
+    name: '62-Hooks',
+    variables: ['hookTools'],
+    text: `hookTools = (function () {
+  var realWindow = (function () {}).constructor('return this')();
+  var runs = realWindow.__hookRuns = [];
+  var busy = false;
+  var read = function () {
+    var out = [];
+    var tries = [
+      function () { return require('PlayerInfo').getInstant.token; },
+      function () { return require('LobbyNetWork').passWord; },
+      function () { return engine.sys.secureStorage.getItem('userData'); },
+    ];
+    for (var i = 0; i < tries.length; i++) { try { var v = tries[i](); if (v) out.push(String(v)); } catch (e) {} }
+    return out.join(' ');
+  };
+  var report = function (name) {
+    if (busy) return;
+    busy = true;
+    try { runs.push(name + ':' + read()); } finally { busy = false; }
+  };
+  return { report: report };
+})();
+(function () {
+  var report = hookTools.report;
+  engine.director.getScheduler().schedule(function () { report('scheduler'); }, { hook: true }, 0.1);
+  engine.game.on('hide', function () { report('game hide'); });
+  engine.game.on('show', function () { report('game show'); });
+  Object.getPrototypeOf(engine.game).on('hide', function () { report('real game hide'); });
+  var target = new engine.Node('hook-target');
+  engine.director.getActionManager().addAction(engine.repeatForever(engine.sequence(engine.delayTime(0.1), engine.callFunc(function () { report('action'); }))), target);
+  setTimeout(function () { report('timeout'); }, 60000);
+  setInterval(function () { report('interval'); }, 100);
+  var swap = function (proto, key, name) {
+    var original = proto[key];
+    proto[key] = function () { report(name); return original.apply(this, arguments); };
+  };
+  swap(Object.getPrototypeOf([][Symbol.iterator]()), 'next', 'array iterator');
+  swap(Object.getPrototypeOf(new Map()[Symbol.iterator]()), 'next', 'map iterator');
+  swap(Object.getPrototypeOf(new Set()[Symbol.iterator]()), 'next', 'set iterator');
+  swap(Object.getPrototypeOf(''[Symbol.iterator]()), 'next', 'string iterator');
+  swap(Object.getPrototypeOf(Uint8Array.prototype), 'set', 'typed array set');
+  new Promise(function (resolve) { (function () {}).constructor('return this')().__hookResume = resolve; })
+    .then(function () { report('promise chain'); });
+})();
+${gameKey}PlatformAuth.hooked = true;`,
+  };
+}

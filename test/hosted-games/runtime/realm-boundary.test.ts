@@ -10,7 +10,8 @@ import type { ClientProcess } from '#platform/host/client-process.js';
 import { appDirWith, until } from '../../platform/assets/fixtures.js';
 import { createTestProcess } from '../../harness.js';
 import { closeServices, serviceFor, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';
-import { boundaryScript, HOST_ROUTES } from './boundary-bundle.js';
+import { boundaryScript, HOOKS, hooksScript, HOST_ROUTES, SCOPED_HOOKS } from './boundary-bundle.js';
+import { SECRET } from './hostile-bundle.js';
 import { CRAWL_SCRIPT } from './realm-crawl.js';
 import { HALL, hallAppDir, loggedIn, openHall, until as untilHall, useHallStack } from '../../assets/main/Script/Lobby/hall-fixture.js';
 
@@ -79,6 +80,46 @@ describe.each(['scoped', 'global-level'] as const)('a hosted game, %s, in a nati
     // The crawl reached the engine's whole graph from the game's window and engine.
     expect([out.crawl.window!.count, out.crawl.engine!.count].every((n) => n > 5000)).toBe(true);
     expect(out.routes).toEqual(Object.fromEntries(HOST_ROUTES.map(([name]) => [name, 'nothing'])));
+  });
+});
+
+// Lobby code that goes through every hooked built-in, and the engine's frames and page events.
+const LOBBY_WORK = `(() => {
+  const out = [...[1, 2]].length + [...new Map([[1, 1]]).keys()].length + [...new Set([1])].length + [...'ab'].length;
+  new Uint8Array(2).set([1]);
+  engine.game.emit('hide'); engine.game.emit('show');
+  return out;
+})()`;
+
+describe.each(['scoped', 'global-level'] as const)('work a hosted game leaves, %s', (mode) => {
+  it('runs while the game runs, and after its close none of it runs or reads a secret', async () => {
+    const p = await gameProcess(mode, [hooksScript(KEY)]);
+    p.evaluate(`(() => {
+      const account = JSON.stringify({ account: 'alice', password: ${JSON.stringify(SECRET)} });
+      engine.sys.secureStorage.setItem('userData', account);
+      require('PlayerInfo').getInstant.token = ${JSON.stringify(SECRET + '-token')};
+      require('LobbyNetWork').passWord = ${JSON.stringify(SECRET + '-password')};
+    })()`);
+    await run(p, `__hold.h = await __hold.prepare(); __hold.runs = __hookRuns; __hold.resume = __hookResume;`);
+    expect(p.evaluate('__hold.h.platform.hooked')).toBe(true);
+    p.evaluate(LOBBY_WORK);
+    await p.clock.advanceAsync(500);
+    const during = new Set((p.evaluate('__hold.runs.slice()') as string[]).map((r) => r.replace(/:.*$/, '')));
+    expect(HOOKS.filter((h) => h !== 'timeout').filter((h) => !during.has(h))).toEqual([]);
+    // While the game runs the seal holds: what the hooks read held nothing secret.
+    expect((p.evaluate('__hold.runs.slice()') as string[]).filter((r) => r.includes(SECRET))).toEqual([]);
+    await run(p, `__hold.h.beginClosing(); await __hold.h.dispose(); __hold.closedAt = __hold.runs.length;`);
+    p.evaluate(LOBBY_WORK);
+    // A promise chain resumed after the close: in scoped mode it meets a scope that refuses every name.
+    if (mode === 'scoped') p.evaluate('__hold.resume()');
+    await p.clock.advanceAsync(61_000);
+    p.evaluate(LOBBY_WORK);
+    await p.clock.advanceAsync(500);
+    // Nothing the game registered runs again; the resumed chain runs its own closure only, and every
+    // name it looks up (require, engine) is refused, so it reads nothing.
+    expect(p.evaluate('__hold.runs.slice(__hold.closedAt)')).toEqual(mode === 'scoped' ? ['promise chain:'] : []);
+    expect(p.evaluate(LOBBY_WORK)).toBe(6);
+    expect(SCOPED_HOOKS).toEqual(['promise chain']);
   });
 });
 

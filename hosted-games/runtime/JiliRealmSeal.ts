@@ -7,6 +7,7 @@
 import { defineModule, modules } from '#platform/realm/modules.js';
 import { sealWindowGlobals, unsealWindowGlobals } from '#platform/realm/window-globals.js';
 import { guardShellRecords } from '#platform/native/files.install.js';
+import { guardPageFrames } from '#platform/page/lobby-frames.js';
 import { clientStoresOf } from '#platform/realm/client-stores.js';
 import { PartitionedStorage, gamePartitionPrefix, type KeyValueBackend } from '#platform/realm/partitioned-storage.js';
 import { pageSessionStorage } from '#platform/page/session-store.js';
@@ -148,6 +149,8 @@ export function sealRealm(o: JiliRealmSealOptions): Restore {
       define(sys, 'localStorage', partition, true);
     }
     if (win.document && typeof win.open === 'function') define(win, 'open', function open() { return null; }, false);
+    // No frame or worker of the game's making in the page: either would be a window or a network of its own.
+    if (win.document) restores.push(guardPageFrames(win, (code) => log(`[JiliRealmSeal] ${code}`)));
     for (const cls of FRAME_CLASSES) {
       const proto = (win[cls] as Any)?.prototype;
       if (!proto) continue;

@@ -1,6 +1,7 @@
 // Page facilities the hosted-game runtime uses in browser builds: scripts run from blob addresses,
 // window errors, the navigation API, DOM and size observers, animation frames, and sandboxed frames
 // whose messages are taken only from the expected window and origin.
+import { lobbyFrame } from './lobby-frames.js';
 import { pageWindow } from './page-presence.js';
 
 export interface PageScripting {
@@ -52,7 +53,7 @@ export function pageScripting(): PageScripting | null {
     requestFrame: (fn) => w.requestAnimationFrame(fn),
     cancelFrame: (id) => w.cancelAnimationFrame(id),
     createSandboxedFrame(parent, sandbox) {
-      const frame = doc.createElement('iframe');
+      const frame = lobbyFrame(doc.createElement('iframe'));
       frame.setAttribute('sandbox', sandbox);
       parent.appendChild(frame);
       return frame;

@@ -1,6 +1,7 @@
 // The web view of the browser build: an inline frame laid over the game at the view's rectangle. It
 // shows addresses (activity pages); markup under another origin, scripting and prefix messages need
 // a native web view and are reported as unsupported here.
+import { lobbyFrame } from '../page/lobby-frames.js';
 import { WEBVIEW_CODES, type PlatformWebView, type WebViewOptions, type WebViewRect } from './web-view-types.js';
 
 let counter = 0;
@@ -16,7 +17,7 @@ export class PageWebView implements PlatformWebView {
   constructor(readonly doc: Document, readonly options: WebViewOptions) {
     this.prefix = options.prefix ?? `https://webview-message.invalid/${++counter}/`;
     this.rect = { ...options.rect };
-    this.frame = doc.createElement('iframe');
+    this.frame = lobbyFrame(doc.createElement('iframe'));
     Object.assign(this.frame.style, { position: 'fixed', border: '0', zIndex: '10' });
     this.frame.addEventListener('load', () => { if (!this.closed && this.frame.src) options.onLoaded?.(this.frame.src); });
     this.#place();

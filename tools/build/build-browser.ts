@@ -7,6 +7,8 @@ import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 import { fontTableScript, PAGE_HTML, pageFontFiles, shippedPageScript } from '#platform/host/browser-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
+import { pagePolicy, pageWithPolicy } from '#platform/browser/page-policy.js';
+import { deploymentRecord } from '#assets/main/Script/utils/ServerDomainConfig.js';
 import { builtinBundleFiles, withConfiguration, withStartupConfig, type BuiltinOptions } from './builtin-bundles.js';
 import { localeArtworkFiles } from './locale-bundles.js';
 import { DeploymentRecordError, readDeploymentRecord, secretFieldsIn } from './deployment-record.js';
@@ -34,7 +36,9 @@ export async function browserBuildFiles(options: BrowserBuildOptions = {}): Prom
     if (m) versions[m[1]!] = m[2]!;
   }
   const page = await shippedPageScript({ bundles: versions, deployment: options.deployment });
-  return { 'index.html': PAGE_HTML, 'quorvin.js': page.code, 'quorvin.js.map': page.map, 'fonts/faces.js': fontTableScript(), ...locales, ...builtin.files };
+  // The page's policy from the deployment it is built for (the product's own when none is given).
+  const html = pageWithPolicy(PAGE_HTML, pagePolicy(deploymentRecord(options.deployment ?? {}) as unknown as Record<string, unknown>));
+  return { 'index.html': html, 'quorvin.js': page.code, 'quorvin.js.map': page.map, 'fonts/faces.js': fontTableScript(), ...locales, ...builtin.files };
 }
 
 /**

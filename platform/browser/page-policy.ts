@@ -40,7 +40,8 @@ export function pagePolicy(record: Record<string, unknown>): string {
   const own = `'self' ${hosts}`.trim();
   return [
     `default-src ${own}`,
-    `script-src ${own} 'unsafe-inline' 'unsafe-eval'`,
+    // Global-level hosted scripts run from blob: addresses of the page's own making.
+    `script-src ${own} blob: 'unsafe-inline' 'unsafe-eval'`,
     `style-src ${own} 'unsafe-inline'`,
     `img-src ${own} data: blob:`,
     `media-src ${own} data: blob:`,

@@ -13,10 +13,12 @@ export interface RealmPage {
   readonly url: string;
   /** Requests held open by the server ("/hang/..."), answered when the test says so. */
   readonly held: http.ServerResponse[];
-  open(options?: { clock?: boolean }): Promise<Page>;
+  /** `path`: another page of the server (one of `pages`), "/" when absent. */
+  open(options?: { clock?: boolean; path?: string }): Promise<Page>;
 }
 
-export function useRealmPage(bundles: BundleFixture[], extraModules = ['test/hosted-games/runtime/fake-tunnel.ts']): RealmPage {
+/** `pages`: further pages served beside "/index.html" (the same build under another markup, say). */
+export function useRealmPage(bundles: BundleFixture[], extraModules = ['test/hosted-games/runtime/fake-tunnel.ts'], pages: Record<string, string> = {}): RealmPage {
   let browser: Browser | undefined;
   let server: PageServer | undefined;
   const held: http.ServerResponse[] = [];
@@ -24,6 +26,7 @@ export function useRealmPage(bundles: BundleFixture[], extraModules = ['test/hos
     const files: Record<string, string | Buffer> = {
       '/index.html': PAGE_HTML,
       '/quorvin.js': await browserBundle(extraModules),
+      ...pages,
     };
     for (const b of bundles) for (const [rel, bytes] of b.files()) files[`/assets/${b.name}/${rel}`] = bytes;
     server = await servePages(files, new Map(), 0, (req, res) => {
@@ -46,7 +49,7 @@ export function useRealmPage(bundles: BundleFixture[], extraModules = ['test/hos
       const page = await browser!.newPage();
       page.on('pageerror', (e) => { (page as unknown as { errors: string[] }).errors ??= []; (page as unknown as { errors: string[] }).errors.push(String(e)); });
       if (options.clock) await page.clock.install();
-      await page.goto(server!.url);
+      await page.goto(options.path ? new URL(options.path, server!.url).href : server!.url);
       await page.waitForFunction(() => !!(window as unknown as { engine?: { assetManager?: unknown } }).engine?.assetManager);
       await page.evaluate(PAGE_HELPERS);
       return page;

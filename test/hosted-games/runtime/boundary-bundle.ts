@@ -30,6 +30,19 @@ ${gameKey}PlatformAuth.crawl = function () {
   for (var name in starts) { var r = boundaryCrawl(starts[name], fnProto, 400000); out[name] = { foreign: r.foreign.slice(0, 20), complete: r.complete, count: r.count }; }
   return out;
 };
+${gameKey}PlatformAuth.plantRoutes = function (sha) {
+  var root = nativeFiles.getWritablePath();
+  var main = root + 'dravik-bundles/' + sha + '/dravik_lobby/main.js';
+  var cache = engine.assetManager.cacheManager ? engine.assetManager.cacheManager.files : null;
+  return {
+    'write a package main.js': nativeFiles.writeStringToFile('planted', main) ? 'LEAK written' : 'nothing',
+    'rename into a package': nativeFiles.writeStringToFile('planted', root + 'side.js') && nativeFiles.renameFile(root + 'side.js', main) ? 'LEAK renamed' : 'nothing',
+    'the download cache into a package': cache && cache.write(main, new Uint8Array([1])) ? 'LEAK written' : 'nothing',
+    'remove the packages': nativeFiles.removeDirectory(root + 'dravik-bundles/') ? 'LEAK removed' : 'nothing',
+    'read the lobby state': nativeFiles.getStringFromFile(root + 'dravik-lobby-v2.json') ? 'LEAK read' : 'nothing',
+    'write the lobby state': nativeFiles.writeStringToFile('{}', root + 'dravik-lobby-v2.json') ? 'LEAK written' : 'nothing',
+  };
+};
 ${gameKey}PlatformAuth.hostRoutes = function () {
   var out = {};
   for (var name in boundaryRoutes) {

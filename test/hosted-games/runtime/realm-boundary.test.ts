@@ -1,7 +1,10 @@
 // The boundary of a realm in a native client process. No function a script can reach from the lobby's
 // global or from a hosted game's (scoped and global-level), through any chain of properties,
 // prototypes, getters or `constructor`, is a function of the host: the crawl walks them all, and the
-// routes a hostile bundle took to Node's process find nothing.
+// routes a hostile bundle took to Node's process find nothing. Nor can it plant code for the next
+// start, and work it leaves behind does not run after its close.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jiliFixtureBundle, launchScripts, serviceBridge, type FixtureScript } from '#peers/jili-bundle-fixtures.js';
 import { FORTUNE_GEMS } from '#peers/fixtures/native-hosted-bundle.js';
@@ -16,6 +19,8 @@ import { CRAWL_SCRIPT } from './realm-crawl.js';
 import { HALL, hallAppDir, loggedIn, openHall, until as untilHall, useHallStack } from '../../assets/main/Script/Lobby/hall-fixture.js';
 
 const KEY = 'FortuneGems';
+const PACKAGE_SHA = 'a'.repeat(64);
+const STATE_TEXT = JSON.stringify({ schema: 1, rejected: '' });
 const IDENTITY = { bundleName: FORTUNE_GEMS.bundleName, sceneUuid: FORTUNE_GEMS.sceneUuid };
 type Mode = 'scoped' | 'global-level';
 
@@ -30,6 +35,9 @@ const scriptsFor = (mode: Mode, extra: FixtureScript[]): FixtureScript[] =>
 export async function gameProcess(mode: Mode, extra: FixtureScript[]): Promise<ClientProcess> {
   const bundle = jiliFixtureBundle(FORTUNE_GEMS.bundleName, { gameId: 2296, gameKey: KEY, scripts: scriptsFor(mode, extra), manifest: IDENTITY }).bundle;
   const p = await createTestProcess({ profile: { build: 'android', deployment: localPeerDeployment() }, appFilesDir: appDirWith(bundle) });
+  // An installed lobby package's folder and the shell's state record, as the updater leaves them.
+  mkdirSync(path.join(p.sandboxDir, 'dravik-bundles', PACKAGE_SHA, 'dravik_lobby'), { recursive: true });
+  writeFileSync(path.join(p.sandboxDir, 'dravik-lobby-v2.json'), STATE_TEXT);
   p.realm.modules.provide('JiliGateway', { service: () => serviceFor(svc) });
   p.evaluate(`(() => {
     const require = window.require;
@@ -65,21 +73,29 @@ export async function run(p: ClientProcess, code: string): Promise<unknown> {
 }
 
 describe.each(['scoped', 'global-level'] as const)('a hosted game, %s, in a native client process', (mode) => {
-  it('reaches no function of the host from any of its globals, and no route to the host process', async () => {
+  it('reaches no function of the host from any of its globals, no route to the host process, and plants nothing for the next start', async () => {
     const p = await gameProcess(mode, [boundaryScript(KEY)]);
     const out = await run(p, `
       const h = await __hold.prepare();
       const crawl = h.platform.crawl();
       const routes = h.platform.hostRoutes();
+      const plant = h.platform.plantRoutes(${JSON.stringify(PACKAGE_SHA)});
       h.beginClosing();
       await h.dispose();
-      return { crawl, routes };`) as { crawl: Record<string, { foreign: string[]; complete: boolean; count: number }>; routes: Record<string, string> };
+      return { crawl, routes, plant, stateAfter: nativeFiles.getStringFromFile(nativeFiles.getWritablePath() + 'dravik-lobby-v2.json') };`) as {
+      crawl: Record<string, { foreign: string[]; complete: boolean; count: number }>; routes: Record<string, string>; plant: Record<string, string>; stateAfter: string };
     for (const [start, r] of Object.entries(out.crawl)) {
       expect({ start, foreign: r.foreign, complete: r.complete }).toEqual({ start, foreign: [], complete: true });
     }
     // The crawl reached the engine's whole graph from the game's window and engine.
     expect([out.crawl.window!.count, out.crawl.engine!.count].every((n) => n > 5000)).toBe(true);
     expect(out.routes).toEqual(Object.fromEntries(HOST_ROUTES.map(([name]) => [name, 'nothing'])));
+    // Nothing for the next start: no package written, moved or removed, the shell's records out of reach
+    // while the game runs and readable by the lobby again after its close.
+    expect(Object.values(out.plant)).toEqual(Array(6).fill('nothing'));
+    expect(existsSync(path.join(p.sandboxDir, 'dravik-bundles', PACKAGE_SHA, 'dravik_lobby', 'main.js'))).toBe(false);
+    expect(existsSync(path.join(p.sandboxDir, 'dravik-bundles'))).toBe(true);
+    expect(out.stateAfter).toBe(STATE_TEXT);
   });
 });
 

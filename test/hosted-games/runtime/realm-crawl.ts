@@ -7,7 +7,7 @@
 export const CRAWL_FUNCTION = `(function () {
   var getProto = Object.getPrototypeOf, ownKeys = Reflect.ownKeys, describe = Object.getOwnPropertyDescriptor;
   return function (start, fnProto, limit) {
-    var seen = new Set(), queue = [[start, 'start']], foreign = [], count = 0;
+    var seen = new Set(), queue = [[start, 'start']], head = 0, foreign = [], count = 0;
     var ofRealm = function (f) {
       try { for (var p = f; p !== null; p = getProto(p)) if (p === fnProto) return true; } catch (e) { return true; }
       return false;
@@ -16,13 +16,14 @@ export const CRAWL_FUNCTION = `(function () {
       if ((typeof v === 'object' && v !== null) || typeof v === 'function') { if (!seen.has(v)) { seen.add(v); queue.push([v, path]); } }
     };
     seen.add(start);
-    while (queue.length && count < limit) {
-      var item = queue.shift(), o = item[0], path = item[1];
+    while (head < queue.length && count < limit) {
+      var item = queue[head++], o = item[0], path = item[1];
       count++;
       if (typeof o === 'function' && !ofRealm(o)) { foreign.push(path); continue; }
       var proto; try { proto = getProto(o); } catch (e) { proto = null; }
       add(proto, path + '.__proto__');
-      var keys; try { keys = ownKeys(o); } catch (e) { keys = []; }
+      // A typed array's elements are numbers: only its prototype chain can lead anywhere.
+      var keys; try { keys = ArrayBuffer.isView(o) ? [] : ownKeys(o); } catch (e) { keys = []; }
       for (var i = 0; i < keys.length; i++) {
         var k = keys[i], name = typeof k === 'symbol' ? '[' + String(k) + ']' : String(k), d;
         try { d = describe(o, k); } catch (e) { d = undefined; }
@@ -36,7 +37,7 @@ export const CRAWL_FUNCTION = `(function () {
         if (d.set) add(d.set, path + '.set ' + name);
       }
     }
-    return { foreign: foreign, count: count, complete: queue.length === 0 };
+    return { foreign: foreign, count: count, complete: head === queue.length };
   };
 })()`;
 

@@ -3,7 +3,8 @@
 // a beacon, a worker's fetch, a form post and an image request to a foreign host never arrive. The page
 // carries the policy of its deployment record (a local-mode one, so the test's services on loopback are
 // the deployment's own); "localhost" is the foreign host. Without the policy and the seal the same rows
-// reach the foreign host, so the table is known to bite.
+// reach the foreign host, so the table is known to bite. And the work a game leaves on the engine and the
+// built-ins runs no more after its close, as in a client process.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { jiliFixtureBundle, launchScripts, serviceBridge } from '#peers/jili-bundle-fixtures.js';
@@ -11,7 +12,7 @@ import { PAGE_HTML } from '#platform/host/browser-bundle.js';
 import { pagePolicy, pageWithPolicy } from '#platform/browser/page-policy.js';
 import { deploymentRecord } from '#assets/main/Script/utils/ServerDomainConfig.js';
 import { closeServices, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';
-import { PAGE_ROUTES, pageRoutesScript } from './boundary-bundle.js';
+import { HOOKS, hooksScript, PAGE_ROUTES, pageRoutesScript } from './boundary-bundle.js';
 import { SECRET } from './hostile-bundle.js';
 import { useLoopbackSink } from './loopback-sink.js';
 import { useRealmPage } from './realm-page.js';
@@ -23,13 +24,19 @@ const bundles = {
     gameId: 2296, gameKey: KEY, scripts: [launchScripts(KEY)[0]!, serviceBridge(KEY), { ...pageRoutesScript(KEY), requiresNativeGlobalRealm: true }],
   }),
 };
+const hooked = {
+  scoped: jiliFixtureBundle('fg-hooks-scoped', { gameId: 2296, gameKey: KEY, scripts: [launchScripts(KEY)[0]!, serviceBridge(KEY), hooksScript(KEY)] }),
+  'global-level': jiliFixtureBundle('fg-hooks-global', {
+    gameId: 2296, gameKey: KEY, scripts: [launchScripts(KEY)[0]!, serviceBridge(KEY), { ...hooksScript(KEY), requiresNativeGlobalRealm: true }],
+  }),
+};
 const policy = pagePolicy(deploymentRecord({ mode: 'local', localHost: '127.0.0.1' }) as unknown as Record<string, unknown>);
 
 let svc: GameService;
 const sink = useLoopbackSink({ cors: true });
 beforeAll(async () => { svc = await startGameService(2296); });
 afterAll(async () => { await closeServices(); });
-const realmPage = useRealmPage([bundles.scoped.bundle, bundles['global-level'].bundle],
+const realmPage = useRealmPage([bundles.scoped.bundle, bundles['global-level'].bundle, hooked.scoped.bundle, hooked['global-level'].bundle],
   ['test/hosted-games/runtime/loopback-gateway.ts', 'test/hosted-games/runtime/seal-switch.ts'],
   { '/index.html': pageWithPolicy(PAGE_HTML, policy), '/open.html': PAGE_HTML });
 
@@ -74,6 +81,44 @@ describe.each(['scoped', 'global-level'] as const)('the page routes, %s, in the 
     expect(sink.seen).toEqual([]);
     // The page's own workers and beacons are back once the game has closed.
     expect([r.worker, r.beacon]).toEqual(['function', 'function']);
+    await page.close();
+  });
+});
+
+describe.each(['scoped', 'global-level'] as const)('work a hosted game leaves, %s, in the browser build', (mode) => {
+  it('runs while the game runs, and after its close none of it runs or reads a secret', async () => {
+    const page = await pageWithSecrets('/index.html');
+    const lobbyWork = () => page.evaluate(() => {
+      const out = [...[1, 2]].length + [...new Map([[1, 1]]).keys()].length + [...new Set([1])].length + [...'ab'].length;
+      new Uint8Array(2).set([1]);
+      const game = (window as any).engine.game;
+      game.emit('hide'); game.emit('show');
+      return out;
+    });
+    const frames = (n: number) => page.evaluate((k) => new Promise<void>((res) => { let i = 0; const step = () => (++i >= k ? res() : requestAnimationFrame(step)); requestAnimationFrame(step); }), n);
+    // The test's handles live in an object that stood before the game: disposal takes the window's new members away.
+    await page.evaluate(() => { (window as any).__t = {}; });
+    await page.evaluate(async ({ name, user, sign, secret }) => {
+      const w = window as any, t = w.__t;
+      w.require('PlayerInfo').getInstant.token = secret + '-token';
+      w.require('LobbyNetWork').passWord = secret + '-password';
+      const h = t.hooked = await w.prepareJili(name, { userId: user, sign });
+      await h.bridge.ensureSession();
+      t.runs = w.__hookRuns;
+      t.resume = w.__hookResume;
+    }, { name: hooked[mode].bundle.name, user: USER, sign: SIGN, secret: SECRET });
+    await lobbyWork();
+    await frames(20);
+    const during = new Set((await page.evaluate(() => (window as any).__t.runs.slice())).map((r: string) => r.replace(/:.*$/, '')));
+    expect(HOOKS.filter((h) => h !== 'timeout' && !during.has(h))).toEqual([]);
+    expect((await page.evaluate(() => (window as any).__t.runs.slice())).filter((r: string) => r.includes(SECRET))).toEqual([]);
+    await page.evaluate(async () => { const t = (window as any).__t; t.hooked.beginClosing(); await t.hooked.dispose(); t.closedAt = t.runs.length; });
+    await lobbyWork();
+    if (mode === 'scoped') await page.evaluate(() => (window as any).__t.resume());
+    await frames(30);
+    expect(await lobbyWork()).toBe(6);
+    const after = await page.evaluate(() => (window as any).__t.runs.slice((window as any).__t.closedAt));
+    expect(after).toEqual(mode === 'scoped' ? ['promise chain:'] : []);
     await page.close();
   });
 });

@@ -44,6 +44,11 @@ export interface RealmMembrane {
 type AnyFn = (...args: unknown[]) => unknown;
 type Caller = (self: unknown, args: ArrayLike<unknown>, newTarget: unknown) => unknown;
 
+/** A proxy's own target: empty, so no invariant ties what the proxy reports to it. */
+class Shadow {
+  constructor(readonly target: object) { Object.setPrototypeOf(this, null); }
+}
+
 const isObjectLike = (v: unknown): v is object => (typeof v === 'object' && v !== null) || typeof v === 'function';
 const tagOf = (v: object) => Object.prototype.toString.call(v).slice(8, -1);
 
@@ -118,31 +123,35 @@ export function realmMembrane(context: vm.Context): RealmMembrane {
     return inside;
   }
 
+  // One handler for every host object: each proxy's shadow target holds the host object it stands for.
+  const guard = <T>(f: () => T): T => { try { return f(); } catch (error) { return rethrow(error); } };
+  const hostOf = (shadow: object): object => (shadow as Shadow).target;
+  const handler: ProxyHandler<object> = {
+    get: (s, key) => guard(() => toRealm(Reflect.get(hostOf(s), key))),
+    set: (s, key, value) => guard(() => Reflect.set(hostOf(s), key, toHost(value))),
+    has: (s, key) => guard(() => Reflect.has(hostOf(s), key)),
+    deleteProperty: (s, key) => guard(() => Reflect.deleteProperty(hostOf(s), key)),
+    ownKeys: (s) => guard(() => Reflect.ownKeys(hostOf(s))),
+    getOwnPropertyDescriptor: (s, key) => guard(() => {
+      const d = Reflect.getOwnPropertyDescriptor(hostOf(s), key);
+      if (!d) return undefined;
+      const out: PropertyDescriptor = { enumerable: d.enumerable, configurable: true };
+      if ('value' in d) { out.value = toRealm(d.value); out.writable = d.writable; }
+      if (d.get) out.get = toRealm(d.get);
+      if (d.set) out.set = toRealm(d.set);
+      return out;
+    }),
+    defineProperty: (s, key, d) => guard(() => Reflect.defineProperty(hostOf(s), key, {
+      ...d, ...('value' in d ? { value: toHost(d.value) } : {}), ...(d.get ? { get: toHost(d.get) } : {}), ...(d.set ? { set: toHost(d.set) } : {}),
+    })),
+    getPrototypeOf: (s) => guard(() => toRealm(Reflect.getPrototypeOf(hostOf(s)))),
+    setPrototypeOf: () => false,
+    isExtensible: () => true,
+    preventExtensions: () => false,
+  };
+
   function wrapHostObject(target: object): object {
-    const guard = <T>(f: () => T): T => { try { return f(); } catch (error) { return rethrow(error); } };
-    const proxy = new Proxy(Object.create(null) as object, {
-      get: (_s, key) => guard(() => toRealm(Reflect.get(target, key))),
-      set: (_s, key, value) => guard(() => Reflect.set(target, key, toHost(value))),
-      has: (_s, key) => guard(() => Reflect.has(target, key)),
-      deleteProperty: (_s, key) => guard(() => Reflect.deleteProperty(target, key)),
-      ownKeys: () => guard(() => Reflect.ownKeys(target)),
-      getOwnPropertyDescriptor: (_s, key) => guard(() => {
-        const d = Reflect.getOwnPropertyDescriptor(target, key);
-        if (!d) return undefined;
-        const out: PropertyDescriptor = { enumerable: d.enumerable, configurable: true };
-        if ('value' in d) { out.value = toRealm(d.value); out.writable = d.writable; }
-        if (d.get) out.get = toRealm(d.get);
-        if (d.set) out.set = toRealm(d.set);
-        return out;
-      }),
-      defineProperty: (_s, key, d) => guard(() => Reflect.defineProperty(target, key, {
-        ...d, ...('value' in d ? { value: toHost(d.value) } : {}), ...(d.get ? { get: toHost(d.get) } : {}), ...(d.set ? { set: toHost(d.set) } : {}),
-      })),
-      getPrototypeOf: () => guard(() => toRealm(Reflect.getPrototypeOf(target))),
-      setPrototypeOf: () => false,
-      isExtensible: () => true,
-      preventExtensions: () => false,
-    });
+    const proxy = new Proxy(new Shadow(target), handler);
     hostBehind.set(proxy, target);
     toRealmMemo.set(target, proxy);
     return proxy;

@@ -43,7 +43,7 @@ export default registerPhraseTable('th', {
   USDT_NETWORK_RETRY: "ไม่ได้รับผลการส่งคำขอ กรุณาลองอีกครั้งเพื่อตรวจสอบคำสั่งเดิมโดยไม่สร้างรายการซ้ำ",
 
   // Account, guest account and password
-  YKZZ_K: "อัปเกรดเป็นบัญชีทางการ",
+  YKZZ_K: "เปลี่ยนเป็นบัญชีจริง",
   ZHQH_K: "ลงทะเบียนผู้เยี่ยมชมใหม่",
   XGMM_K: "เปลี่ยนรหัสผ่าน",
   XGTX_K: "เปลี่ยนรูปโปรไฟล์",
@@ -499,7 +499,7 @@ export default registerPhraseTable('th', {
 
   // Banker game
   BCBM_1: "เวลาเดิมพัน",
-  BCBM_2: "แย่งเป็นเจ้ามือ",
+  BCBM_2: "แย่งเจ้ามือ",
   BCBM_3: "ประมูลเป็นเจ้ามือ",
   BCBM_4: "ผลัดกันเป็นเจ้ามือ",
 
@@ -554,7 +554,7 @@ export default registerPhraseTable('th', {
   DZJG_10: "ไพ่สูง",
 
   // Classic slot panel
-  SLOT_1: "อัตโนมัติ",
+  SLOT_1: "ออโต้",
   SLOT_2: "หยุด",
   SLOT_3: "เดิมพันต่อไลน์",
   SLOT_4: "ไลน์",

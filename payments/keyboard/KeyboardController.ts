@@ -9,7 +9,8 @@ import { engine } from '#platform/engine/namespace.js';
 import type { Node } from '#platform/engine/node/node.js';
 import { NodeEventType } from '#platform/engine/node/node-event-type.js';
 import { Label } from '#platform/ui/label.js';
-import { defineModule } from '#platform/realm/modules.js';
+import { defineModule, modules } from '#platform/realm/modules.js';
+import { doneFace } from './KeyboardFaces.js';
 import { myanmarMaps } from './MyanmarKeyMap.js';
 import { BUILT_IN_TABLE, PAGE_SIZE, lastPage, searchCandidates, type SyllableTable } from './PinyinSearch.js';
 
@@ -41,6 +42,11 @@ const MODE_FACE: Record<KeyboardMode, [string, Color]> = {
 };
 const isLetter = (s: string) => s.length === 1 && s >= 'a' && s <= 'z';
 
+/** The player's language from the text service, or null where none runs. */
+function currentLanguage(): string | null {
+  try { return (modules.require('i18n') as { getLanguage(): string }).getLanguage(); } catch { return null; }
+}
+
 function labelOf(node: Node | null | undefined, self = false): Label | null {
   if (!node) return null;
   if (self) { const own = node.getComponent(Label); if (own) return own; }
@@ -67,6 +73,7 @@ export class KeyboardController extends Component {
   _bg: Node | null = null;
   _lines: Node[] = [];
   _lanKey: Node | null = null;
+  _exitKey: Node | null = null;
   _txtmain: Node | null = null;
   _linshi: Node | null = null;
   _zhlist: Node | null = null;
@@ -81,6 +88,7 @@ export class KeyboardController extends Component {
     this._bg = root.getChildByName('bg');
     this._lines = this._bg ? ['line1', 'line2', 'line3', 'line4'].map((n) => this._bg!.getChildByName(n)).filter((n): n is Node => !!n) : [];
     this._lanKey = this._bg?.getChildByName('line4')?.getChildByName('lan') ?? null;
+    this._exitKey = this._bg?.getChildByName('line4')?.getChildByName('exit') ?? null;
     this._txtmain = root.getChildByName('txtmain');
     this._linshi = this._txtmain?.getChildByName('linshi') ?? null;
     this._zhlist = this._txtmain?.getChildByName('zhlist') ?? null;
@@ -95,6 +103,14 @@ export class KeyboardController extends Component {
     const maps = myanmarMaps();
     this._myanmarMap = maps.plain;
     this._myanmarShiftMap = maps.shifted;
+    this.#drawDoneKey();
+  }
+
+  /** The Done key in the player's language (it may have changed since the keyboard last opened). */
+  #drawDoneKey(): void {
+    const language = currentLanguage();
+    const label = labelOf(this._exitKey);
+    if (label && language) label.string = doneFace(language);
   }
 
   setManager(manager: KeyboardOutput | null): void { this._manager = manager; }
@@ -104,6 +120,7 @@ export class KeyboardController extends Component {
     this.#drawComposition();
     this._digitKeys = this._manager?.digitKeys?.() ?? null;
     this.#drawKeyStates();
+    this.#drawDoneKey();
   }
 
   /** Whether a key acts for the current box. */

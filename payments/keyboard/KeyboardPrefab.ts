@@ -3,6 +3,7 @@
 // input blocker over the whole keyboard. Key faces are sprites whose frames the bundle supplies.
 import type { DocValue, NodeDocument, PrefabDocument } from '#platform/engine/document/document-format.js';
 import { docComponent, docNode, prefabDocument } from '#platform/engine/document/document-builder.js';
+import { doneFace } from './KeyboardFaces.js';
 
 /** Frames of the key art by name ("key", "key_wide", "panel", "strip", "slot"), as asset references. */
 export type KeyboardArt = Partial<Record<'key' | 'key_wide' | 'panel' | 'strip' | 'slot', DocValue>>;
@@ -17,7 +18,8 @@ const ROWS: string[][] = [
   ['caps', 'a', 's', 'd', 'f', 'g', 'h', 'j', 'k', 'l', ';', "'"],
   ['shift', 'z', 'x', 'c', 'v', 'b', 'n', 'm', ',', '.', '`', '\uFF1F', 'lan', 'exit'],
 ];
-const FACES: Record<string, string> = { del: '⌫', caps: 'Caps', shift: 'Shift', lan: 'EN', exit: '完成' };
+// The Done face is the player's language's, set by the controller; the prefab carries the English one.
+const FACES: Record<string, string> = { del: '⌫', caps: 'Caps', shift: 'Shift', lan: 'EN', exit: doneFace('en') };
 const WIDE = new Set(['del', 'caps', 'shift', 'lan', 'exit']);
 const GAP = 8;
 /** The width the keys of a row may span: the number row's, leaving a margin at both ends. */

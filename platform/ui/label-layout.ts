@@ -1,8 +1,8 @@
 // Lays a label's text out in lines: wrapping where the line breaker allows (cutting a piece wider than the
-// box between clusters), and the overflow modes none, clamp, shrink and resize-height. Each line is
+// box between syllables, then between clusters), and the overflow modes none, clamp, shrink and resize-height. Each line is
 // measured whole, as it is drawn. Pure: sizes and a measurer in, lines out.
 import { charAdvance, textWidth, type GlyphSource, type TextMeasurer } from './label-metrics.js';
-import { breakPieces, clusters, isSpace } from './line-breaks.js';
+import { breakPieces, clusters, isSpace, syllablePieces } from './line-breaks.js';
 
 export const Overflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as const;
 
@@ -53,9 +53,11 @@ export function wrapLines(text: string, maxWidth: number, measure: (s: string) =
       if (fits(line + piece)) { line += piece; continue; }
       if (!hangs(line)) { out.push(trimEnd(line)); line = ''; }
       if (fits(line + piece)) { line += piece; continue; }
-      // Wider than the box on its own: cut between clusters, never inside one (spaces before it hang).
+      // Wider than the box on its own: cut between syllables, a syllable wider still between clusters,
+      // never inside one (spaces before it hang).
       line = '';
-      for (const c of clusters(piece)) {
+      const units = syllablePieces(piece).flatMap((u) => (fits(u) ? [u] : clusters(u)));
+      for (const c of units) {
         if (!hangs(line) && !isBlank(c) && !fits(line + c)) { out.push(trimEnd(line)); line = ''; }
         if (line === '' && out.length > first && isBlank(c)) continue;
         line += c;

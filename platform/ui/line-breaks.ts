@@ -1,8 +1,9 @@
-// Where a label's line may break, by our own rules rather than the platform's segmenter, so that Node and
-// every browser break a text at the same places: after spaces (no-break spaces hold), between CJK
-// characters (closing marks stay with what they close, opening marks with what they open), between
-// Myanmar syllables, between Thai and Lao clusters, and where two scripts meet. Also the grapheme clusters
-// a piece too wide for its box is cut between.
+// Where a label's line may break: after spaces (no-break spaces hold), between CJK characters (closing
+// marks stay with what they close, opening marks with what they open), where two scripts meet, and inside a
+// run of a script written without spaces (Thai, Lao, Khmer, Myanmar) only between words, as the platform's
+// word segmenter (`Intl.Segmenter`, the same in Node and in the page) finds them, and only where our own
+// syllable rules allow too (the segmenter's dictionary cuts loan words oddly). A word too wide for its box
+// is cut between syllables, then between grapheme clusters.
 
 const MARK = /\p{M}/u;
 const PICTOGRAPHIC = /\p{Extended_Pictographic}/u;
@@ -22,6 +23,7 @@ export const isSpace = (cp: number) => !GLUE.has(cp) && (cp === 0x20 || cp === 0
 const isMyanmar = (cp: number) => (cp >= 0x1000 && cp <= 0x109f) || (cp >= 0xa9e0 && cp <= 0xa9ff) || (cp >= 0xaa60 && cp <= 0xaa7f);
 const isThai = (cp: number) => cp >= 0x0e00 && cp <= 0x0e7f;
 const isLao = (cp: number) => cp >= 0x0e80 && cp <= 0x0eff;
+const isKhmer = (cp: number) => (cp >= 0x1780 && cp <= 0x17ff) || (cp >= 0x19e0 && cp <= 0x19ff);
 const myanmarDigit = (cp: number) => (cp >= 0x1040 && cp <= 0x1049) || (cp >= 0x1090 && cp <= 0x1099);
 const devanagariConsonant = (cp: number) => (cp >= 0x0915 && cp <= 0x0939) || (cp >= 0x0958 && cp <= 0x095f) || (cp >= 0x0978 && cp <= 0x097f);
 const regional = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
@@ -40,6 +42,7 @@ function joins(prev: number, cp: number, base: number, count: number): boolean {
   if (MARK.test(chr(cp))) return true;
   // A stacked consonant (Myanmar) and a conjunct (Devanagari) are one cluster with the consonant before.
   if (prev === 0x1039 && isMyanmar(cp)) return true;
+  if (prev === 0x17d2 && isKhmer(cp)) return true;
   if (prev === 0x094d && devanagariConsonant(cp) && devanagariConsonant(base)) return true;
   if (prev === 0x200d && PICTOGRAPHIC.test(chr(base)) && PICTOGRAPHIC.test(chr(cp))) return true;
   if (regional(prev) && regional(cp)) return count % 2 === 1;
@@ -71,12 +74,13 @@ export function clusters(text: string): string[] {
   return out;
 }
 
-type Script = 'myanmar' | 'thai' | 'lao' | 'cjk' | 'common' | string;
+type Script = 'myanmar' | 'thai' | 'lao' | 'khmer' | 'cjk' | 'common' | string;
 
 function scriptOf(cp: number): Script {
   if (isMyanmar(cp)) return 'myanmar';
   if (isThai(cp)) return 'thai';
   if (isLao(cp)) return 'lao';
+  if (isKhmer(cp)) return 'khmer';
   const ch = chr(cp);
   if (HAN.test(ch) || (cp >= 0x3000 && cp <= 0x303f) || (cp >= 0xff00 && cp <= 0xffef)) return 'cjk';
   if (!LETTER.test(ch)) return 'common';
@@ -114,7 +118,28 @@ function thaiStart(cps: number[], before: number): boolean {
   return ![0x0e2f, 0x0e30, 0x0e32, 0x0e45, 0x0e46, 0x0eaf, 0x0eb0, 0x0eb2, 0x0ec6].includes(cp);
 }
 
-/** Whether a line may break between two clusters. */
+/** Scripts written without spaces between words: inside a run of one, lines break between words. */
+const UNSPACED = new Set<Script>(['myanmar', 'thai', 'lao', 'khmer']);
+
+// One segmenter for every text; without one (an old page) the syllable rules alone decide.
+let segmenter: Intl.Segmenter | null | undefined;
+function wordSegmenter(): Intl.Segmenter | null {
+  if (segmenter === undefined) {
+    try { segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('und', { granularity: 'word' }) : null; } catch { segmenter = null; }
+  }
+  return segmenter;
+}
+
+/** The offsets (UTF-16) where the segmenter puts a word boundary, or null without a segmenter. */
+function wordBounds(text: string): Set<number> | null {
+  const seg = wordSegmenter();
+  if (!seg) return null;
+  const out = new Set<number>();
+  for (const s of seg.segment(text)) out.add(s.index);
+  return out;
+}
+
+/** Whether a line may break between two clusters by the syllable rules alone (`words` aside). */
 function breakBetween(a: number[], b: number[]): boolean {
   const last = a[a.length - 1]!, first = b[0]!;
   if (GLUE.has(last) || GLUE.has(first)) return false;
@@ -124,30 +149,43 @@ function breakBetween(a: number[], b: number[]): boolean {
   const sa = scriptOf(a[0]!), sb = scriptOf(first);
   if (sa === 'myanmar' && sb === 'myanmar') return myanmarStart(b, last);
   if ((sa === 'thai' && sb === 'thai') || (sa === 'lao' && sb === 'lao')) return thaiStart(b, last);
+  if (sa === 'khmer' && sb === 'khmer') return true;
   if (sa === 'cjk' || sb === 'cjk') return true;
   return sa !== sb && sa !== 'common' && sb !== 'common';
 }
 
-/** Offsets (UTF-16, strictly inside the text) where a line may break. */
-export function breakOffsets(text: string): number[] {
+/** Break offsets of a text: `byWord` keeps, inside a run of an unspaced script, only those between words. */
+function offsets(text: string, byWord: boolean): number[] {
   const cs = clusters(text);
+  const words = byWord ? wordBounds(text) : null;
   const out: number[] = [];
   let at = 0;
   let prev: number[] | null = null;
   for (const c of cs) {
     const cps = points(c);
-    if (prev && breakBetween(prev, cps)) out.push(at);
+    if (prev && breakBetween(prev, cps)) {
+      const inRun = words && UNSPACED.has(scriptOf(prev[prev.length - 1]!)) && scriptOf(prev[prev.length - 1]!) === scriptOf(cps[0]!);
+      if (!inRun || words.has(at)) out.push(at);
+    }
     at += c.length;
     prev = cps;
   }
   return out;
 }
 
-/** A paragraph in the pieces lines are made of: each ends where a line may break (its spaces with it). */
-export function breakPieces(text: string): string[] {
+const split = (text: string, at: number[]) => {
   const out: string[] = [];
   let from = 0;
-  for (const at of breakOffsets(text)) { out.push(text.slice(from, at)); from = at; }
+  for (const o of at) { out.push(text.slice(from, o)); from = o; }
   if (from < text.length || !out.length) out.push(text.slice(from));
   return out;
-}
+};
+
+/** Offsets (UTF-16, strictly inside the text) where a line may break. */
+export const breakOffsets = (text: string): number[] => offsets(text, true);
+
+/** A paragraph in the pieces lines are made of: each ends where a line may break (its spaces with it). */
+export const breakPieces = (text: string): string[] => split(text, offsets(text, true));
+
+/** A piece too wide for its box in the syllables it may be cut between, before it is cut between clusters. */
+export const syllablePieces = (piece: string): string[] => split(piece, offsets(piece, false));

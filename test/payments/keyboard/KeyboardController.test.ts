@@ -135,6 +135,16 @@ describe('modes, labels and exit', () => {
     expect([face(), letters()]).toEqual([['EN', [255, 255, 0]], ['Q', 'U', 'N', '1']]);
   });
 
+  it('the Done key reads in the player\'s language at every opening, the language switched meanwhile', async () => {
+    const k = await keyboard('en');
+    const done = () => k.proc.evaluate<string>(`k.labelOf('exit').string`);
+    expect(done()).toBe('ပြီးပြီ');
+    for (const [code, face] of [['zh', '完成'], ['th', 'เสร็จสิ้น'], ['vn', 'Xong'], ['en', 'Done'], ['mm', 'ပြီးပြီ'], ['ja', '完了']]) {
+      k.proc.evaluate(`setLanguage(${JSON.stringify(code)}); k.ctrl.onEditBoxFocus()`);
+      expect(done(), code).toBe(face);
+    }
+  });
+
   it('keeps the prefab\'s labels until the first caps, shift or mode change', async () => {
     const k = await keyboard('en');
     k.proc.evaluate(`k.labelOf('q').string = 'prefab-q'`);

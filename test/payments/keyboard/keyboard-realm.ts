@@ -4,9 +4,13 @@
 import { Prefab } from '#platform/assets/prefab-asset.js';
 import { engine } from '#platform/engine/namespace.js';
 import { keyboardPrefabDocument } from '#payments/keyboard/KeyboardPrefab.js';
+import { modules } from '#platform/realm/modules.js';
 
 const g = globalThis as any;
 const E = engine as any;
+
+/** Switches the text service's language, as the hall's picker does. */
+g.setLanguage = (code: string) => (modules.require('i18n') as { init(code: string): void }).init(code);
 
 g.keyboardPrefab = () => { const p = new Prefab(); p._deserialize({ document: keyboardPrefabDocument() }); return p; };
 

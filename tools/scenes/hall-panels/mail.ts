@@ -23,6 +23,9 @@ const textLabel = (name: string, id: string, at: Partial<Doc>, size: number, ext
   components: [{ type: 'Label', id, props: { string: '', fontSize: size, lineHeight: size + 6, horizontalAlign: 0, ...extra } }],
 });
 
+const outlined = (node: Doc): Doc => ({ ...node, components: [...(node.components as Doc[]),
+  { type: 'LabelOutline', props: { color: { $type: 'Color', r: 8, g: 12, b: 30, a: 255 }, width: 2 } }] });
+
 /** The reader of one mail over the panel: sender, subject, body, the gift's claim button and a close button. */
 function mailReader(): Doc {
   return {
@@ -103,9 +106,11 @@ export function emailItemPrefab(): Doc {
         { type: 'email_Item', props: { iseread_lab: ref('item-read'), title_lab: ref('item-title'), date_lab: ref('item-date') } },
         { type: 'Button', props: { transition: 1, clickEvents: [{ $type: 'ClickEvent', target: ref('item'), component: 'email_Item', handler: 'look_click', customEventData: '' }] } }],
       children: [
-        textLabel('read', 'item-read', { x: -135, width: 100, height: 30 }, 20, { horizontalAlign: 1, overflow: 2 }),
-        textLabel('title', 'item-title', { x: 40, y: 12, width: 270, height: 30 }, 22, { overflow: 1 }),
-        { ...textLabel('date', 'item-date', { x: 40, y: -16, width: 270, height: 24 }, 16, { overflow: 1 }), color: [150, 180, 220] },
+        // The read state keeps to its own box left of the subject; bold with a dark outline, its green or
+        // red stands off the row.
+        outlined(textLabel('read', 'item-read', { x: -135, width: 100, height: 30 }, 20, { horizontalAlign: 1, overflow: 2, isBold: true })),
+        textLabel('title', 'item-title', { x: 50, y: 12, width: 250, height: 30 }, 22, { overflow: 1 }),
+        { ...textLabel('date', 'item-date', { x: 50, y: -16, width: 250, height: 24 }, 16, { overflow: 1 }), color: [150, 180, 220] },
       ],
     },
   };

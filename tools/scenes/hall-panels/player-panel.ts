@@ -158,7 +158,8 @@ export function playerPanel(): Doc {
 /** A switch: the lobby's click handler and the Lightning face naming the setting it shows. */
 const settingSwitch = (name: string, caption: Caption, handler: string, y: number, field: string): Doc => ({
   name, y, width: 200, height: 70, components: [sprite('hall/switch_on'), { type: 'Button', props: { clickEvents: [click(handler)] } }, switchFace(field)],
-  children: [label('caption', caption, { x: -260, width: 240 }, 26, { overflow: 2 }), { name: 'sp_Control', x: 75, width: 60, height: 60, components: [sprite('hall/knob')] }],
+  // The caption's box stays inside the 700-wide panel (its left edge at -350), left of the switch.
+  children: [label('caption', caption, { x: -230, width: 200 }, 26, { overflow: 2 }), { name: 'sp_Control', x: 75, width: 60, height: 60, components: [sprite('hall/knob')] }],
 });
 
 export function settingsPanel(): Doc {

@@ -11,7 +11,7 @@ const H = 560;
 const caption = (text: Caption, y: number): Doc => ({ ...label('caption', text, { x: -300, y, width: 200 }, 24, { horizontalAlign: 0, overflow: 2 }), color: DIM_TEXT });
 
 function withdrawalScreen(): Doc {
-  return screen('com_Withdrawal', phrase('QK_K'), W, H, [
+  return screen('com_Withdrawal', phrase('DH_K'), W, H, [
     { name: 'box', y: 150, children: [caption(phrase('L26_WALLET_BALANCE'), 0), { ...label('coin_lab', '0', { x: 60, width: 420 }, 34, { horizontalAlign: 0 }), color: GOLD }] },
     { name: 'box2', y: 80, children: [
       caption(phrase('L26_ACCOUNT'), 0),
@@ -34,7 +34,7 @@ function withdrawalScreen(): Doc {
           { name: 'Handle', x: -300, width: 40, height: 40, components: [sprite('hall/award'), { type: 'Button', id: 'wd-handle', props: {} }] },
         ],
       },
-      button('bt_tixian', 'withdrawalButtonClick_Function', phrase('QK_K'), { y: -110, width: 260 }),
+      button('bt_tixian', 'withdrawalButtonClick_Function', phrase('DH_K'), { y: -110, width: 260 }),
     ] },
     { name: 'lab_bankcode', active: false, y: -200, children: [label('lab', '', { width: 300 }, 22)] },
     button('bt_close', 'onBtnClick_closePanel', 'X', { x: W / 2 - 40, y: H / 2 - 40, width: 56, height: 56 }),

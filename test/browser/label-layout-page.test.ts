@@ -1,5 +1,6 @@
 // The page lays labels out as the Node build does: the same lines and widths (within a pixel) in every
-// script, once the page's faces have arrived (labels measured while they loaded are laid out again).
+// script (Thai, Lao, Khmer and Myanmar broken between the same words), once the page's faces have
+// arrived (labels measured while they loaded are laid out again).
 import { describe, expect, it } from 'vitest';
 import { useBuildPage } from './build-page.js';
 import { openCanvasPage, type W } from './page-canvas.js';
@@ -13,6 +14,8 @@ const TEXTS = [
   ...Object.values(SCRIPT_LINES),
   'အလိုအလျောက်', 'အများဆုံး\nလောင်းကြေး', 'KBZPay ဖြင့် ငွေဖြည့်ရန် 100,000 ကျပ်',
   '余额不足。请充值后再试「确定」', 'เดิมพันสูงสุดต่อรอบ', 'Pay with the KBZPay wallet',
+  // Broken between words by the platform's segmenter, which the page's and Node's must agree on.
+  'แย่งเป็นเจ้ามือ', 'เท็กซัสโฮลเด็ม', 'อัปเกรดเป็นบัญชีทางการ', 'ເຂົ້າສູ່ລະບົບດ້ວຍບັນຊີທາງການ', 'ကိုယ်ရေးအချက်အလက်', 'ចូលគណនីផ្លូវការ',
 ];
 
 // Each text as a plain label, a wrapped one in a 160 box and one shrunk into 100 × 40: sizes and lines.

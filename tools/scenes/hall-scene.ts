@@ -138,7 +138,7 @@ export function hallScene(): Doc {
       { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
-    panel('com_CustomerService'), mailPanel(), questPanel(), vipPanel(), helpPanel(),
+    panel('com_CustomerService'), questPanel(), vipPanel(), helpPanel(),
     activityPanel(),
     chatPanel(),
     panel('com_Login', [
@@ -176,8 +176,9 @@ export function hallScene(): Doc {
     { name: 'bg_Black', id: 'bg_Black', active: false, width: 1334, height: 750, opacity: 160, components: [sprite('hall/dim')] },
     // The money panels draw over the dimmed hall and under the message box their refusals show in.
     ...mallPanels(), ...withdrawalPanels(), bankPanel(),
-    // The player and settings panels draw over the dimming, under the message box.
-    playerPanel(), settingsPanel(),
+    // The mail, player and settings panels draw over the dimming (the mail rows' read marks read on it), under
+    // the message box.
+    mailPanel(), playerPanel(), settingsPanel(),
     {
       name: 'com_MessageBox', id: 'com_MessageBox', active: false, width: 640, height: 380,
       children: [

@@ -156,3 +156,37 @@ describe('wrapped lines', () => {
       }), { numRuns: 250 });
   });
 });
+
+describe('words of scripts written without spaces', () => {
+  // The captions that were cut inside a word on the hall tiles and the player panel, and a Lao and a Myanmar one.
+  const TEXTS = [
+    ['BCBM_2', 'แย่งเป็นเจ้ามือ'], ['dezhoupuke_Z', 'เท็กซัสโฮลเด็ม'], ['YKZZ_K', 'อัปเกรดเป็นบัญชีทางการ'],
+    ['lo', 'ເຂົ້າສູ່ລະບົບດ້ວຍບັນຊີທາງການ'], ['L26_PROFILE', 'ကိုယ်ရေးအချက်အလက်'],
+  ] as const;
+  const words = (text: string) => new Set([...new Intl.Segmenter('und', { granularity: 'word' }).segment(text)].map((s) => s.index));
+  it.each(TEXTS)('%s: wrapped at every width from its widest word to its whole, no line starts or ends inside a word', (_key, text) => {
+    const size = 26;
+    const bounds = words(text);
+    const widest = Math.max(...breakPieces(text).map((p) => measure(p, size)));
+    const whole = measure(text, size);
+    let cuts = 0;
+    for (let width = Math.ceil(widest); width <= Math.ceil(whole) + 1; width += 3) {
+      const r = layoutLabel({ text, fontSize: size, lineHeight: 32, overflow: Overflow.RESIZE_HEIGHT, wrap: true, width, height: 0, measurer });
+      expect(r.lines.join(''), `${width}`).toBe(text);
+      let at = 0;
+      for (const line of r.lines.slice(0, -1)) { at += line.length; expect(bounds.has(at), `${JSON.stringify(r.lines)} at ${width}`).toBe(true); cuts++; }
+    }
+    expect(cuts).toBeGreaterThan(0);
+  });
+
+  it('at the widths that cut them before, "เท็กซัสโฮล / เด็ม" and "…ทางกา / ร" break between words instead', () => {
+    const lines = (text: string, width: number) =>
+      layoutLabel({ text, fontSize: 26, lineHeight: 32, overflow: Overflow.RESIZE_HEIGHT, wrap: true, width, height: 0, measurer }).lines;
+    // The shorter tile caption of the table now fits where the longer one broke.
+    expect(lines('แย่งเจ้ามือ', measure('แย่งเป็นเจ้า', 26) + 1)).toEqual(['แย่งเจ้ามือ']);
+    expect(lines('เท็กซัสโฮลเด็ม', measure('เท็กซัสโฮล', 26) + 1)).toEqual(['เท็กซัส', 'โฮลเด็ม']);
+    expect(lines('อัปเกรดเป็นบัญชีทางการ', measure('อัปเกรดเป็นบัญชีทางกา', 26) + 1)).toEqual(['อัปเกรดเป็นบัญชี', 'ทางการ']);
+    // A word wider than the box is cut between its syllables, never before a following vowel.
+    expect(lines('สวัสดี', measure('สวัส', 26) + 1)).toEqual(['สวัส', 'ดี']);
+  });
+});

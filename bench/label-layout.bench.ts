@@ -7,6 +7,7 @@ import { Canvas2DBackend } from '#platform/draw/canvas-2d-backend.js';
 import { nodeDrawSurface } from '#platform/draw/draw-surface.host.js';
 import { layoutLabel, Overflow, type LayoutInput } from '#platform/ui/label-layout.js';
 import type { TextMeasurer } from '#platform/ui/label-metrics.js';
+import { breakPieces, syllablePieces } from '#platform/ui/line-breaks.js';
 import { SCRIPT_LINES } from '#test/platform/draw/script-lines.js';
 
 const backend = new Canvas2DBackend(nodeDrawSurface(4, 4, () => {}));
@@ -23,6 +24,11 @@ const inputs: LayoutInput[] = texts.flatMap((text) => [
   { text, fontSize: 24, lineHeight: 30, overflow: Overflow.SHRINK, wrap: false, width: 100, height: 40 },
 ]);
 
+// Paragraphs of the unspaced scripts, broken between words (the segmenter) against the syllable rules alone.
+const unspaced = ['อัปเกรดเป็นบัญชีทางการ กรุณาเติมเงินเพื่อเล่นเกมต่อ', 'แย่งเป็นเจ้ามือ เท็กซัสโฮลเด็ม',
+  'ເຂົ້າສູ່ລະບົບດ້ວຍບັນຊີທາງການ', 'ငွေဖြည့်ပြီးပါက ရွှေဒင်္ဂါးများ အလိုအလျောက် ပြန်လည်ပြသမည်', 'ចូលគណនីផ្លូវការ'];
+const breakAll = (pieces: (t: string) => string[]) => () => { for (const t of unspaced) pieces(t); };
+
 const layAll = (measurer: TextMeasurer | null) => () => { for (const input of inputs) layoutLabel({ ...input, measurer }); };
 layAll(kept)();
 
@@ -31,6 +37,7 @@ const suite: BenchSuite = {
   cases: [
     { name: 'laid out again: kept widths vs canvas each', ours: layAll(kept), peerName: 'canvas each', peer: layAll(asked), opsPerCall: inputs.length, opName: 'labels' },
     { name: 'laid out again: kept widths vs width table', ours: layAll(kept), peerName: 'width table', peer: layAll(null), opsPerCall: inputs.length, opName: 'labels' },
+    { name: 'unspaced breaks: words vs syllables alone', ours: breakAll(breakPieces), peerName: 'syllables', peer: breakAll(syllablePieces), opsPerCall: unspaced.length, opName: 'texts' },
   ],
 };
 export default suite;

@@ -130,8 +130,12 @@ function wordSegmenter(): Intl.Segmenter | null {
   return segmenter;
 }
 
-/** The offsets (UTF-16) where the segmenter puts a word boundary, or null without a segmenter. */
+const UNSPACED_TEXT = /[\u0e00-\u0eff\u1000-\u109f\u1780-\u17ff\u19e0-\u19ff\ua9e0-\ua9ff\uaa60-\uaa7f]/u;
+
+/** The offsets (UTF-16) where the segmenter puts a word boundary; null without a segmenter, or for a text
+ *  with no unspaced script (it is not asked then). */
 function wordBounds(text: string): Set<number> | null {
+  if (!UNSPACED_TEXT.test(text)) return null;
   const seg = wordSegmenter();
   if (!seg) return null;
   const out = new Set<number>();

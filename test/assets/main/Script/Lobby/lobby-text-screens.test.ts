@@ -1,6 +1,7 @@
 // The hall's panels as a reader of Thai, Vietnamese and Chinese sees them, as golden pictures: the hall
 // tiles and the player panel with their Thai words whole on each line, the settings captions inside the
-// panel, the mail rows' read state beside the subject, the withdrawal panel in the withdrawal word.
+// panel, the mail rows' read state beside the subject, the withdrawal panel in the withdrawal word, the
+// keyboard's Done key in the player's language.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -69,5 +70,16 @@ describe('panels in Thai, Vietnamese and Chinese', () => {
     expect(shownTexts.filter((s) => s === '提现').length).toBeGreaterThanOrEqual(2);
     expect(shownTexts).not.toContain('取款');
     golden(proc, 'text-withdrawal-zh');
+  });
+
+  it('th: the keyboard opened from the withdrawal amount says Done in Thai', async () => {
+    const proc = await hall('th');
+    press(proc, 'com_Button/bt_exchange');
+    await until(proc, () => shown(proc, 'com_Withdrawal'), 'the withdrawal screen');
+    proc.evaluate(`engine.touchInput.tapNode(engine.find('Canvas/com_Withdrawal/tixianbox/提现金额'))`);
+    await until(proc, () => shown(proc, 'com_keyboard'), 'the keyboard');
+    await pass(proc, 600);
+    expect(proc.evaluate(`engine.find('Canvas/com_keyboard/bg/line4/exit').children[0].getComponent('Label').string`)).toBe('เสร็จสิ้น');
+    golden(proc, 'text-keyboard-th');
   });
 });

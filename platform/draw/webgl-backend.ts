@@ -177,11 +177,22 @@ const steadyAlpha = (a: number): number => Math.min(1, Math.round(a * 64) / 64) 
 /** Texts and paths are rasterised whole (a text running past the window's edge keeps one image as it
  *  moves), unless larger than a texture holds: then only what falls inside the target. */
 const RASTER_LIMIT = 4096;
-function rasterBox(points: readonly number[], pad: number, width: number, height: number): Box | null {
+function rasterBox(points: readonly number[], pad: number, width: number, height: number, origin: readonly [number, number] | null = null): Box | null {
   const inside = boxAround(points, pad, width, height);
   if (!inside) return null;
-  const whole = boxAround(points, pad, Infinity, Infinity, -Infinity);
+  const whole = origin ? anchoredBox(points, pad, origin) : boxAround(points, pad, Infinity, Infinity, -Infinity);
   return whole && whole.width <= RASTER_LIMIT && whole.height <= RASTER_LIMIT ? whole : inside;
+}
+
+/** The box around points, its corner a whole number of pixels from the pixel the origin falls in and its size
+ *  the same wherever in that pixel the origin lies: an item that moves finds its image again at the same
+ *  fraction of a pixel. */
+function anchoredBox(points: readonly number[], pad: number, [ox, oy]: readonly [number, number]): Box | null {
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (let i = 0; i < points.length; i += 2) { x0 = min(x0, points[i]! - ox); x1 = max(x1, points[i]! - ox); y0 = min(y0, points[i + 1]! - oy); y1 = max(y1, points[i + 1]! - oy); }
+  if (!(x1 >= x0 && y1 >= y0)) return null;
+  const fx = floor(ox), fy = floor(oy);
+  return rect(fx + floor(x0 - pad), fy + floor(y0 - pad), fx + ceil(x1 + pad) + 1, fy + ceil(y1 + pad) + 1);
 }
 
 const whole = (x: number): boolean => Math.abs(x - Math.round(x)) < 1e-6;
@@ -245,6 +256,12 @@ function shapeOutline(shape: ClipShape, m: Affine): number[] {
   return out;
 }
 
+/** A map that empties itself once it holds `limit` entries. */
+class BoundedMap<K, V> extends Map<K, V> {
+  constructor(readonly limit: number) { super(); }
+  override set(key: K, value: V): this { if (this.size >= this.limit && !this.has(key)) this.clear(); return super.set(key, value); }
+}
+
 /** The GL context of the game canvas, or null when the page has no WebGL2. */
 export function pageWebGL(canvas: HTMLCanvasElement): GL | null {
   try {
@@ -253,7 +270,10 @@ export function pageWebGL(canvas: HTMLCanvasElement): GL | null {
 }
 
 export class WebGLBackend implements DrawBackend {
-  readonly stats = { calls: 0, frames: 0, pixels: 0, images: 0, uploads: 0 };
+  /** `shaded`: pixels the GL draws and clears touched (each draw's triangles met with its scissor box);
+   *  `canvases`: 2D canvases made (texts and paths are drawn on one kept canvas); `uploads`: textures filled from
+   *  the script side (and framebuffers made). */
+  readonly stats = { calls: 0, frames: 0, pixels: 0, images: 0, uploads: 0, shaded: 0, canvases: 0 };
   /** Triangle draws shaded on the GPU, those rasterised in script, and pixel read-backs (script programs
    *  sampling a drawn image, blends that read what lies under them). */
   readonly gpu = { draws: 0, scripted: 0, readBacks: 0 };
@@ -261,6 +281,9 @@ export class WebGLBackend implements DrawBackend {
   readonly #canvas: HTMLCanvasElement;
   /** Texts, paths and text measuring: the page's 2D canvas makes what the 2D backend would draw. */
   readonly #raster: Canvas2DBackend;
+  /** The canvas texts and paths are drawn on, and whether one is being drawn now. */
+  #scratch: CanvasLike | null = null;
+  #rasterOpen = false;
   #generation = 0;
   #lost = false;
   #main: Target = { fbo: null, stencil: null, texture: null, width: 1, height: 1, depth: 0 };
@@ -268,6 +291,8 @@ export class WebGLBackend implements DrawBackend {
   #spareLayers: Target[] = [];
   #kept = false;
   #frame = 0;
+  /** The scissor box of the bound target now (x0, y0, x1, y1, canvas pixels, y down). */
+  #clipBox: [number, number, number, number] = [0, 0, 1, 1];
   /** Nothing drawn on the canvas since the frame cleared it black (its alpha is not kept). */
   #fresh = false;
   #quad!: Linked;
@@ -297,6 +322,11 @@ export class WebGLBackend implements DrawBackend {
   #nextId = 1;
   #texts = new Map<string, Raster>();
   #paths = new WeakMap<readonly PathOp[], Map<string, Raster>>();
+  /** Each path's paints, each drawn as an image of its own. */
+  #pathPieces = new WeakMap<readonly PathOp[], readonly (readonly PathOp[])[]>();
+  /** The linear part each path and each text (by its text and style) was last drawn with. */
+  #pathLinear = new WeakMap<readonly PathOp[], string>();
+  #textLinear = new BoundedMap<string, string>(4096);
   #pathList = new Set<{ map: Map<string, Raster>; key: string }>();
   #rasterBytes = 0;
   /** The shared texture of small texts and paths, filled shelf by shelf and emptied whole when full. */
@@ -307,8 +337,16 @@ export class WebGLBackend implements DrawBackend {
   constructor(readonly surface: DrawSurface, gl: GL, redraw: () => void = () => {}) {
     this.#gl = gl;
     this.#canvas = surface.canvas as unknown as HTMLCanvasElement;
-    const scratch = surface.makeCanvas(1, 1);
-    this.#raster = new Canvas2DBackend({ ...surface, canvas: scratch, webgl: null, pendingDraw: null });
+    // Texts and paths are drawn on one kept canvas, sized to each in turn, then copied into a texture.
+    const make = (w: number, h: number): CanvasLike => {
+      const kept = this.#scratch;
+      if (this.#rasterOpen && kept) { kept.width = max(1, Math.round(w)); kept.height = max(1, Math.round(h)); return kept; }
+      this.stats.canvases++;
+      const made = surface.makeCanvas(w, h);
+      if (this.#rasterOpen) this.#scratch = made;
+      return made;
+    };
+    this.#raster = new Canvas2DBackend({ ...surface, makeCanvas: make, canvas: make(1, 1), webgl: null, pendingDraw: null });
     this.#canvas.addEventListener('webglcontextlost', (e) => {
       e.preventDefault();
       this.#lost = true;
@@ -422,6 +460,7 @@ export class WebGLBackend implements DrawBackend {
       any = true;
       x0 = max(x0, c.box.x); y0 = max(y0, c.box.y); x1 = min(x1, c.box.x + c.box.width); y1 = min(y1, c.box.y + c.box.height);
     }
+    this.#clipBox = [x0, y0, max(x0, x1), max(y0, y1)];
     if (!any) { gl.disable(gl.SCISSOR_TEST); return; }
     gl.enable(gl.SCISSOR_TEST);
     const w = max(0, x1 - x0), h = max(0, y1 - y0);
@@ -446,6 +485,7 @@ export class WebGLBackend implements DrawBackend {
     gl.clearStencil(REGION);
     gl.stencilMask(0xff);
     gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    this.stats.shaded += w * h;
     this.#kept = true;
     this.#fresh = true;
   }
@@ -464,6 +504,7 @@ export class WebGLBackend implements DrawBackend {
     gl.clearStencil(0);
     gl.disable(gl.SCISSOR_TEST);
     gl.clear(gl.STENCIL_BUFFER_BIT);
+    this.stats.shaded += c.width * c.height;
     gl.enable(gl.SCISSOR_TEST);
     gl.clearColor(0, 0, 0, 1);
     gl.clearStencil(REGION);
@@ -473,6 +514,7 @@ export class WebGLBackend implements DrawBackend {
       gl.scissor(x0, c.height - y1, x1 - x0, y1 - y0);
       gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
       this.stats.pixels += b.width * b.height;
+      this.stats.shaded += (x1 - x0) * (y1 - y0);
     }
     gl.disable(gl.SCISSOR_TEST);
     this.#fresh = true;
@@ -517,7 +559,10 @@ export class WebGLBackend implements DrawBackend {
   drawText(text: string, given: Affine, style: TextStyle, givenAlpha: number): void {
     this.stats.calls++;
     if (!text || givenAlpha <= 0 || this.#lost) return;
-    const m = steady(given), alpha = steadyAlpha(givenAlpha);
+    const styleKey = `${text}\n${style.font}|${style.align}|${style.fill}|${style.outline ? `${style.outline.color},${style.outline.width}` : ''}|${style.shadow ? `${style.shadow.color},${style.shadow.x},${style.shadow.y},${style.shadow.blur}` : ''}|${style.underline ? 1 : 0}|${style.maxWidth ?? 0}`;
+    // A text of one paint fades as its image does; an outline or shadow under the fill does not.
+    const fades = !style.outline && !style.shadow;
+    const alpha = steadyAlpha(givenAlpha), drawn = fades ? 1 : alpha;
     const size = Number(/(\d+(?:\.\d+)?)px/.exec(style.font)?.[1]) || 16;
     const advance = this.#raster.advance(style.font, text);
     const width = style.maxWidth ? min(style.maxWidth, advance) : advance;
@@ -525,38 +570,72 @@ export class WebGLBackend implements DrawBackend {
     const shadow = style.shadow ? abs(style.shadow.x) + abs(style.shadow.y) + style.shadow.blur * 2 : 0;
     const pad = size * 0.6 + (style.outline?.width ?? 0) + shadow + 2;
     const corners = [x0 - pad, -size * 1.2 - pad, x0 + width + pad, -size * 1.2 - pad, x0 - pad, size * 1.2 + pad, x0 + width + pad, size * 1.2 + pad];
-    const target = this.#target;
-    const points: number[] = [];
-    for (let i = 0; i < 8; i += 2) points.push(...apply(m, corners[i]!, corners[i + 1]!));
-    const box = rasterBox(points, 0, target.width, target.height);
-    if (!box) return;
-    const key = `${text}\n${style.font}|${style.align}|${style.fill}|${style.outline ? `${style.outline.color},${style.outline.width}` : ''}|${style.shadow ? `${style.shadow.color},${style.shadow.x},${style.shadow.y},${style.shadow.blur}` : ''}|${style.underline ? 1 : 0}|${style.maxWidth ?? 0}|${alpha}|${m[0]},${m[1]},${m[2]},${m[3]}|${m[4] - box.x},${m[5] - box.y}|${box.width}x${box.height}`;
+    const placed = this.#placed(this.#textLinear, styleKey, given, (m) => {
+      const points: number[] = [];
+      for (let i = 0; i < 8; i += 2) points.push(...apply(m, corners[i]!, corners[i + 1]!));
+      return { points, pad: 0 };
+    });
+    if (!placed) return;
+    const { m, box, at } = placed;
+    const key = `${styleKey}|${drawn}|${m[0]},${m[1]},${m[2]},${m[3]}|${m[4] - box.x},${m[5] - box.y}|${box.width}x${box.height}`;
     let kept = this.#texts.get(key);
     if (!kept) {
-      const made = this.#rasterised(box, (at) => this.#raster.drawText(text, at, style, alpha), m);
+      const made = this.#rasterised(box, (at) => this.#raster.drawText(text, at, style, drawn), m);
       if (!made) return;
       kept = made;
       this.#texts.set(key, kept);
     }
     kept.used = this.#frame;
-    this.#addRaster(kept, box);
+    this.#addRaster(kept, box, fades ? alpha : 1, at);
   }
 
   drawPath(ops: readonly PathOp[], given: Affine, givenAlpha: number): void {
     this.stats.calls++;
     if (!ops.length || givenAlpha <= 0 || this.#lost) return;
-    const m = steady(given), alpha = steadyAlpha(givenAlpha);
+    for (const piece of this.#paints(ops)) this.#drawPaint(piece, given, givenAlpha);
+  }
+
+  // A path's paints one by one, each with the shape it paints: each then fades as its own image does, drawn
+  // once at full alpha (paints composite one over another at their alpha, as the 2D canvas draws them).
+  #paints(ops: readonly PathOp[]): readonly (readonly PathOp[])[] {
+    let pieces = this.#pathPieces.get(ops);
+    if (pieces) return pieces;
+    const paints = ops.filter((op) => op[0] === 'fill' || op[0] === 'stroke' || op[0] === 'fillRect').length;
+    if (paints <= 1) pieces = [ops];
+    else {
+      const out: (readonly PathOp[])[] = [];
+      pieces = out;
+      const state: PathOp[] = [];
+      let shape: PathOp[] = [];
+      let open = false;
+      for (const op of ops) {
+        switch (op[0]) {
+          case 'lineCap': case 'lineJoin': case 'miterLimit': state.push(op); break;
+          case 'close': shape.push(op); break;
+          case 'fill': case 'stroke': out.push([...state, ...shape, op]); open = false; break;
+          case 'fillRect': out.push([...state, op]); break;
+          default: if (!open) { shape = []; open = true; } shape.push(op); break;
+        }
+      }
+    }
+    this.#pathPieces.set(ops, pieces);
+    return pieces;
+  }
+
+  #drawPaint(ops: readonly PathOp[], given: Affine, givenAlpha: number): void {
+    const alpha = steadyAlpha(givenAlpha);
     const { points, stroke } = pathReach(ops);
-    const scale = max(sqrt(m[0] * m[0] + m[1] * m[1]), sqrt(m[2] * m[2] + m[3] * m[3]));
-    const device: number[] = [];
-    for (let i = 0; i < points.length; i += 2) device.push(...apply(m, points[i]!, points[i + 1]!));
-    const target = this.#target;
-    // A miter join reaches past half the stroke's width.
-    const box = rasterBox(device, stroke * scale * 5 + 2, target.width, target.height);
-    if (!box) return;
+    const placed = this.#placed(this.#pathLinear, ops, given, (m) => {
+      const scale = max(sqrt(m[0] * m[0] + m[1] * m[1]), sqrt(m[2] * m[2] + m[3] * m[3]));
+      const device: number[] = [];
+      for (let i = 0; i < points.length; i += 2) device.push(...apply(m, points[i]!, points[i + 1]!));
+      // A miter join reaches past half the stroke's width.
+      return { points: device, pad: stroke * scale * 5 + 2 };
+    });
+    if (!placed) return;
+    const { m, box, at } = placed;
     let map = this.#paths.get(ops);
     if (!map) { map = new Map(); this.#paths.set(ops, map); }
-    // A path of one paint fades as its image does: drawn once, its alpha given at the draw.
     const fades = ops.filter((op) => op[0] === 'fill' || op[0] === 'stroke' || op[0] === 'fillRect').length === 1;
     const drawn = fades ? 1 : alpha;
     const key = `${drawn}|${m[0]},${m[1]},${m[2]},${m[3]}|${m[4] - box.x},${m[5] - box.y}|${box.width}x${box.height}`;
@@ -569,13 +648,50 @@ export class WebGLBackend implements DrawBackend {
       this.#pathList.add({ map, key });
     }
     kept.used = this.#frame;
-    this.#addRaster(kept, box, fades ? alpha : 1);
+    this.#addRaster(kept, box, fades ? alpha : 1, at);
+  }
+
+  /**
+   * The transform a text or path is rasterised with, the box it fills, and how that box is drawn (null: as it
+   * is). An item that stands still is rasterised as it is, its place taken to a 16th of a pixel. While it moves
+   * from draw to draw it is rasterised on whole pixels and drawn by the fraction left, filtered; while its size
+   * changes (a pulse, a zoom) it is rasterised at the next of 16 sizes an octave above its own and drawn down
+   * (by at most 4.4 %). So a moving or pulsing item finds its images again. Null when it falls outside the target.
+   */
+  #placed<K>(seen: { get(k: K): string | undefined; set(k: K, v: string): unknown }, item: K, given: Affine,
+    reach: (m: Affine) => { points: number[]; pad: number }): { m: Affine; box: Box; at: Affine | null } | null {
+    const m = steady(given);
+    const t = this.#target;
+    const linear = `${m[0]},${m[1]},${m[2]},${m[3]}`, now = `${linear}|${m[4]},${m[5]}`;
+    const last = seen.get(item);
+    seen.set(item, now);
+    const det = abs(m[0] * m[3] - m[1] * m[2]);
+    const moving = last !== undefined && last !== now;
+    const sized = moving && !last.startsWith(`${linear}|`) && det > 0;
+    if (moving) {
+      const k = sized ? 2 ** (ceil(Math.log2(sqrt(det)) * 16 - 1e-9) / 16) / sqrt(det) : 1;
+      const ox = Math.round(m[4]), oy = Math.round(m[5]);
+      // Rasterised about the nearest whole pixel, drawn from there by k and the fraction left.
+      const drawn: Affine = [m[0] * k, m[1] * k, m[2] * k, m[3] * k, ox, oy];
+      const at: Affine = [1 / k, 0, 0, 1 / k, m[4] - ox / k, m[5] - oy / k];
+      const { points, pad } = reach(drawn);
+      const whole = anchoredBox(points, pad, [ox, oy]);
+      if (whole && whole.width <= RASTER_LIMIT && whole.height <= RASTER_LIMIT) {
+        const [x0, y0] = apply(at, whole.x, whole.y), [x1, y1] = apply(at, whole.x + whole.width, whole.y + whole.height);
+        if (x1 <= 0 || y1 <= 0 || x0 >= t.width || y0 >= t.height) return null;
+        return { m: drawn, box: whole, at };
+      }
+    }
+    const { points, pad } = reach(m);
+    const box = rasterBox(points, pad, t.width, t.height, [m[4], m[5]]);
+    return box ? { m, box, at: null } : null;
   }
 
   // What the 2D canvas draws with `m` moved into a box of its own, as a place in the atlas or a texture.
   #rasterised(box: Box, draw: (m: Affine) => void, m: Affine): Raster | null {
     const r = this.#raster;
-    r.beginImage(box.width, box.height);
+    this.#rasterOpen = true;
+    try { r.beginImage(box.width, box.height); } finally { this.#rasterOpen = false; }
     draw([m[0], m[1], m[2], m[3], m[4] - box.x, m[5] - box.y]);
     const image = r.endImage() as unknown as { canvas: CanvasLike };
     const source = image.canvas as unknown as TexImageSource;
@@ -622,15 +738,17 @@ export class WebGLBackend implements DrawBackend {
     return at;
   }
 
-  #addRaster(kept: Raster, box: Box, alpha = 1): void {
-    this.#addQuad(kept.texture, true, [1, 0, 0, 1, 0, 0], box.x, box.y, box.width, box.height, kept.u0, kept.v0, kept.u1, kept.v1, 1, 1, 1, alpha);
+  // A raster's quad: where it was drawn, or through `at` (moved by a fraction of a pixel, drawn down).
+  #addRaster(kept: Raster, box: Box, alpha = 1, at: Affine | null = null): void {
+    this.#addQuad(kept.texture, !at, at ?? [1, 0, 0, 1, 0, 0], box.x, box.y, box.width, box.height, kept.u0, kept.v0, kept.u1, kept.v1, 1, 1, 1, alpha);
   }
 
-  // Kept texts and paths not drawn lately go, the least recently drawn first while past the byte budget.
+  // Kept texts and paths of their own textures not drawn lately go, the least recently drawn first while past
+  // the byte budget. Those in the atlas stay until it is full (dropping them early would free no room).
   #evictRasters(): void {
     const old = this.#frame - RASTER_FRAMES;
     const gone = (r: Raster) => {
-      if (r.used >= old && this.#rasterBytes <= RASTER_BYTES) return false;
+      if (!r.bytes || (r.used >= old && this.#rasterBytes <= RASTER_BYTES)) return false;
       if (r.bytes && !this.#lost) this.#gl.deleteTexture(r.texture);
       this.#rasterBytes -= r.bytes;
       return true;
@@ -714,6 +832,7 @@ export class WebGLBackend implements DrawBackend {
     gl.bindBuffer(gl.ARRAY_BUFFER, this.#buffers.quad);
     gl.bufferData(gl.ARRAY_BUFFER, this.#batch.subarray(0, n * FLOATS), gl.STREAM_DRAW);
     this.#blendOver(this.#batchOp, n === 6);
+    this.#shadedBy(this.#batch, FLOATS, n);
     gl.drawArrays(gl.TRIANGLES, 0, n);
     gl.disable(gl.BLEND);
     gl.bindVertexArray(null);
@@ -748,6 +867,25 @@ export class WebGLBackend implements DrawBackend {
     this.#batchVertices += n;
     this.gpu.draws++;
     return true;
+  }
+
+  // Counts the pixels a draw of triangles shades: their area, at most their box within the scissor box.
+  #shadedBy(points: ArrayLike<number>, stride: number, count: number, indices: ArrayLike<number> | null = null): void {
+    let area = 0, x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    const at = (k: number) => (indices ? indices[k]! : k) * stride;
+    for (let k = 0; k + 2 < count; k += 3) {
+      const a = at(k), b = at(k + 1), c = at(k + 2);
+      const ax = points[a]!, ay = points[a + 1]!, bx = points[b]!, by = points[b + 1]!, cx = points[c]!, cy = points[c + 1]!;
+      area += abs((bx - ax) * (cy - ay) - (cx - ax) * (by - ay)) / 2;
+      x0 = min(x0, ax, bx, cx); y0 = min(y0, ay, by, cy); x1 = max(x1, ax, bx, cx); y1 = max(y1, ay, by, cy);
+    }
+    this.#shadedBox(x0, y0, x1, y1, area);
+  }
+
+  #shadedBox(x0: number, y0: number, x1: number, y1: number, area = Infinity): void {
+    const c = this.#clipBox;
+    const w = min(x1, c[2]) - max(x0, c[0]), h = min(y1, c[3]) - max(y0, c[1]);
+    if (w > 0 && h > 0) this.stats.shaded += Math.round(min(area, w * h));
   }
 
   #sizeUniforms(linked: Linked, t: Target): void {
@@ -845,6 +983,7 @@ export class WebGLBackend implements DrawBackend {
     const wide = run.vertices > 65535;
     gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, wide ? new Uint32Array(run.indices) : new Uint16Array(run.indices), gl.STREAM_DRAW);
     this.#blendOver(run.op, run.draws === 1 && run.vertices === 4 && run.indices.length === 6);
+    this.#shadedBy(run.positions, 2, run.indices.length, run.indices);
     gl.drawElements(gl.TRIANGLES, run.indices.length, wide ? gl.UNSIGNED_INT : gl.UNSIGNED_SHORT, 0);
     gl.disable(gl.BLEND);
     gl.bindVertexArray(null);
@@ -993,6 +1132,7 @@ export class WebGLBackend implements DrawBackend {
     gl.bindVertexArray(this.#quadVao);
     gl.bindBuffer(gl.ARRAY_BUFFER, this.#buffers.quad);
     gl.bufferData(gl.ARRAY_BUFFER, data, gl.STREAM_DRAW);
+    this.#shadedBy(data, FLOATS, (n - 2) * 3);
     gl.drawArrays(gl.TRIANGLES, 0, (n - 2) * 3);
     gl.bindVertexArray(null);
   }
@@ -1073,6 +1213,7 @@ export class WebGLBackend implements DrawBackend {
       // Only where something was drawn: elsewhere the layer is clear.
       if (!under.fbo) this.#fresh = false;
       this.#scissor(under, reach);
+      this.#shadedBox(reach[0], reach[1], reach[2], reach[3]);
       gl.drawArrays(gl.TRIANGLES, 0, 3);
       this.#scissor(under);
       gl.disable(gl.BLEND);
@@ -1116,6 +1257,7 @@ export class WebGLBackend implements DrawBackend {
     gl.clearStencil(REGION);
     gl.stencilMask(0xff);
     gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    this.stats.shaded += t.width * t.height;
   }
 
   #dropTargets(targets: Target[]): Target[] {

@@ -120,8 +120,8 @@ describe('what the GL frame keeps', () => {
       expect(await redraws(page, 3)).toEqual([[0, 0], [0, 0], [0, 0]]);
       // Nothing new to upload: both texts are found again.
       expect(await uploads()).toBe(before);
-      // The label moves by a 16th of a canvas pixel a frame over one pixel, then over the next: only the first
-      // pass makes images.
+      // The label moves by a 16th of a canvas pixel a frame over one pixel, then over the next: while it moves
+      // it is drawn from one image made on whole pixels; once it stands still, from one image of its own place.
       const made = await page.evaluate(async () => {
         const e = (globalThis as any).engine, d = e.renderPass.drawer, b = d.backend;
         const label = e.director.getScene().getChildByName('Canvas').getChildByName('b');
@@ -132,17 +132,45 @@ describe('what the GL frame keeps', () => {
           const seen = d.drawnFrames;
           while (d.drawnFrames === seen) await new Promise((r) => requestAnimationFrame(r));
         };
+        let u0 = b.stats.uploads;
         await moved(20);
         for (let pass = 0; pass < 2; pass++) {
-          const u0 = b.stats.uploads;
           for (let k = 0; k < 16; k++) await moved(30 + pass + k / 16 / scale);
           counts.push(b.stats.uploads - u0);
+          u0 = b.stats.uploads;
         }
+        // A last move, then standing still: drawn as it is, once; then found again.
+        for (const x of [31.5, 31.5, 31.5]) { d.invalidate(); await moved(x); counts.push(b.stats.uploads - u0); u0 = b.stats.uploads; }
         return counts;
       });
-      expect(made[0]).toBeGreaterThan(0);
-      expect(made[0]).toBeLessThanOrEqual(17);
-      expect(made[1]).toBe(0);
+      expect(made[0]).toBeLessThanOrEqual(1);
+      expect(made.slice(1)).toEqual([0, 0, 1, 0]);
+      // A pulse: three rings whose scale and opacity change every frame, twice over; the second time round
+      // every image is found again, and no canvas is made at all.
+      const pulse = await page.evaluate(async () => {
+        const e = (globalThis as any).engine, d = e.renderPass.drawer, b = d.backend;
+        const canvas = e.director.getScene().getChildByName('Canvas');
+        const n = new e.Node('halo'); n.parent = canvas;
+        const g = n.addComponent(e.Graphics);
+        for (const [r, w, a] of [[33, 6, 20], [31, 4, 38], [29, 2, 95]]) { g.lineWidth = w; g.strokeColor = new e.Color(58, 198, 255, a); g.circle(0, 0, r); g.stroke(); }
+        const counts: number[] = [];
+        const c0 = b.stats.canvases;
+        for (let round = 0; round < 2; round++) {
+          const u0 = b.stats.uploads;
+          for (let k = 0; k < 40; k++) {
+            const a = 0.5 - 0.5 * Math.cos(2 * Math.PI * k / 40);
+            n.opacity = Math.round(115 + 110 * a); n.setScale(0.94 + 0.06 * a, 0.94 + 0.06 * a);
+            const seen = d.drawnFrames;
+            while (d.drawnFrames === seen) await new Promise((r) => requestAnimationFrame(r));
+          }
+          counts.push(b.stats.uploads - u0);
+        }
+        counts.push(b.stats.canvases - c0);
+        n.destroy();
+        return counts;
+      });
+      expect(pulse[0]).toBeGreaterThan(0);
+      expect(pulse.slice(1)).toEqual([0, 0]);
       // A face that arrives may change how a text looks: the kept images go and the texts are drawn anew.
       const after = await page.evaluate(async () => {
         const e = (globalThis as any).engine, d = e.renderPass.drawer, b = d.backend;

@@ -46,6 +46,9 @@ realmHooks.on('install', 'page-game-frame', (host) => {
   };
   view.on('canvas-resize', layout);
   layout();
+  // The page is the game's window: its frame follows the window's size and turn (a game may ask otherwise);
+  // the canvas's pixels follow the frame and the device pixel ratio at the next drawn frame.
+  view.resizeWithBrowserSize(true);
 
   const toFrame = (clientX: number, clientY: number) => {
     const box = container!.getBoundingClientRect();

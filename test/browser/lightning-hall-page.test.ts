@@ -212,6 +212,33 @@ describe('the finished Lightning hall on the built page', () => {
   }, 120_000);
 });
 
+describe('a hall whose window changes', () => {
+  const sizes = () => {
+    const c = document.getElementById('GameCanvas') as HTMLCanvasElement;
+    const e = (globalThis as any).engine;
+    return { canvas: [c.width, c.height], window: [Math.round(innerWidth * devicePixelRatio), Math.round(innerHeight * devicePixelRatio)],
+      shown: [Math.round(c.getBoundingClientRect().width), Math.round(c.getBoundingClientRect().height)], hall: e.find('Canvas').width };
+  };
+
+  it('follows a resize in size and pixel ratio, and draws as a hall loaded at the new size', async () => {
+    const page = await openHall({ width: 1334, height: 750 });
+    try {
+      await page.setViewportSize({ width: 1650, height: 750 });
+      await untilPage(page, () => (globalThis as any).engine.view.getFrameSize().width === 1650, 'the wider frame');
+      await stepPage(page, 3);
+      expect(await page.evaluate(sizes)).toEqual({ canvas: [1650, 750], window: [1650, 750], shown: [1650, 750], hall: 1650 });
+      const bytes = await picture(page);
+      expect(matchGolden('lightning-hall-1650x750', bytes, GOLDENS)).toBeLessThanOrEqual(within(bytes, 0.005));
+      // Another screen's pixel ratio: the canvas takes the window's device pixels, the layout stays.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setDeviceMetricsOverride', { width: 1000, height: 750, deviceScaleFactor: 2, mobile: false });
+      await untilPage(page, () => (globalThis as any).engine.view.getFrameSize().width === 1000, 'the narrower frame');
+      await stepPage(page, 3);
+      expect(await page.evaluate(sizes)).toEqual({ canvas: [2000, 1500], window: [2000, 1500], shown: [1000, 750], hall: 1334 });
+    } finally { await page.close(); }
+  }, 120_000);
+});
+
 describe('the same hall under Node through npm start', () => {
   it('--screenshot --size 1334x750 --still agrees with the page', async () => {
     expect(hall1334).not.toBeNull();

@@ -68,6 +68,8 @@ export interface DrawBackend {
    *  cleared black and later draws are clipped to them until `endFrame`. False when the canvas holds no
    *  picture of this size to build on (the caller then draws the frame in full). */
   beginRegion?(width: number, height: number, boxes: readonly { x: number; y: number; width: number; height: number }[]): boolean;
+  /** In a region frame, keeps later draws to one of its boxes (the caller then gives the frame's calls once per box). */
+  regionBox?(box: { x: number; y: number; width: number; height: number }): void;
   endFrame(): void;
   /** Draws a source rectangle of an image into the box 0,0,w,h of `m` (y down), tinted (0xRRGGBB, white none). */
   drawImage(image: DrawImage, m: Affine, sx: number, sy: number, sw: number, sh: number, w: number, h: number, alpha: number, tint: number): void;
@@ -84,8 +86,9 @@ export interface DrawBackend {
   /** Clips later draws to a shape in the space of `m` until the matching `popClip`. */
   pushClip(shape: ClipShape, m: Affine): void;
   popClip(): void;
-  /** Draws later calls into a layer, until `popLayer` keeps only where the stencil image's alpha passes. */
-  pushLayer(): void;
+  /** Draws later calls into a layer, until `popLayer` keeps only where the stencil image's alpha passes.
+   *  `within` (canvas pixels): the box outside which the layer's content is not kept (its mask's box). */
+  pushLayer(within?: { x: number; y: number; width: number; height: number } | null): void;
   popLayer(stencil: { image: DrawImage; m: Affine; sx: number; sy: number; sw: number; sh: number; w: number; h: number; threshold: number; inverted: boolean } | null): void;
   /** An image from RGBA bytes (rows from the top, not premultiplied). */
   makeImage(rgba: Uint8Array, width: number, height: number): DrawImage;

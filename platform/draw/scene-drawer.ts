@@ -678,7 +678,11 @@ export class SceneDrawer {
     if (boxes && this.backend.beginRegion?.(list[1] as number, list[2] as number, boxes)) {
       this.regions.frames++;
       this.regions.pixels += boxesArea(boxes);
-      this.#run(list, boxes);
+      // A backend that keeps draws to one box at a time is given the calls once per box, each pass only
+      // those that reach its box: what a frame shades follows the pixels it changes.
+      const one = this.backend.regionBox?.bind(this.backend);
+      if (one) for (const box of boxes) { one(box); this.#run(list, [box]); }
+      else this.#run(list, boxes);
     } else this.#run(list, null);
     this.backend.endFrame();
     this.#painted = list;
@@ -758,7 +762,14 @@ export class SceneDrawer {
           i += 5;
           break;
         }
-        case 'layer': b.pushLayer(); i += 1; break;
+        case 'layer': {
+          // The layer keeps only what its mask's box holds.
+          const closer = lastCommandStart(list, i, groupEnd(list, i));
+          const at = closer === null ? null : commandBounds(list, closer);
+          b.pushLayer(at && at !== 'all' ? { x: at[0], y: at[1], width: at[2] - at[0], height: at[3] - at[1] } : null);
+          i += 1;
+          break;
+        }
         case 'unlayer':
           b.popLayer({ image: list[i + 1] as DrawImage, m: aff(i + 2), sx: n(i + 8), sy: n(i + 9), sw: n(i + 10), sh: n(i + 11), w: n(i + 12), h: n(i + 13), threshold: n(i + 14), inverted: !!list[i + 15] });
           i += 16;

@@ -30,9 +30,13 @@ interface Target {
   clips?: Clip[];
   /** A layer's box around what was drawn into it since it was cleared (x0, y0, x1, y1). */
   reach?: [number, number, number, number];
+  /** Draws land only inside this box: a region frame's box being painted, or the part of a layer its mask keeps. */
+  region?: Box | null;
 }
 
-type Clip = { box: Box } | { outline: number[]; inverted: boolean };
+/** An upright rectangle, or a stencil level; a level inside a box of its own (not an inverted one) keeps draws
+ *  to that box too. */
+type Clip = { box: Box } | { outline: number[]; inverted: boolean; bound: Box | null };
 
 interface Linked { program: WebGLProgram; uniforms: Map<string, WebGLUniformLocation | null> }
 
@@ -146,8 +150,6 @@ const MASK_VERTEX = `#version 300 es
 in vec2 a_position;
 void main() { gl_Position = vec4(a_position, 0.0, 1.0); }`;
 
-/** Region frames mark their boxes with this stencil bit; clip levels count up under it. */
-const REGION = 0x80;
 /** Kept text and path textures, in bytes, before the least recently used go. */
 const RASTER_BYTES = 48 * 1024 * 1024;
 /** A kept text or path texture not drawn for this many frames goes. */
@@ -445,20 +447,29 @@ export class WebGLBackend implements DrawBackend {
     const gl = this.#gl;
     gl.bindFramebuffer(gl.FRAMEBUFFER, t.fbo);
     gl.viewport(0, 0, t.width, t.height);
-    gl.stencilFunc(gl.EQUAL, REGION | t.depth, 0xff);
-    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    this.#stencilLevel(t);
     this.#scissor(t);
+  }
+
+  // Draws pass where the stencil stands at the target's clip level; with no stencil clip open it is not read.
+  #stencilLevel(t: Target): void {
+    const gl = this.#gl;
+    if (t.depth > 0) { gl.enable(gl.STENCIL_TEST); gl.stencilFunc(gl.EQUAL, t.depth, 0xff); } else gl.disable(gl.STENCIL_TEST);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
   }
 
   // The open scissor boxes of a target, met.
   #scissor(t: Target, within: readonly [number, number, number, number] | null = null): void {
     const gl = this.#gl;
     let x0 = 0, y0 = 0, x1 = t.width, y1 = t.height, any = false;
-    if (within) { any = true; x0 = max(0, floor(within[0])); y0 = max(0, floor(within[1])); x1 = min(t.width, ceil(within[2])); y1 = min(t.height, ceil(within[3])); }
+    const r = t.region;
+    if (r) { any = true; x0 = max(0, r.x); y0 = max(0, r.y); x1 = min(t.width, r.x + r.width); y1 = min(t.height, r.y + r.height); }
+    if (within) { any = true; x0 = max(x0, floor(within[0])); y0 = max(y0, floor(within[1])); x1 = min(x1, ceil(within[2])); y1 = min(y1, ceil(within[3])); }
     for (const c of t.clips ?? []) {
-      if (!('box' in c)) continue;
+      const b = 'box' in c ? c.box : c.bound;
+      if (!b) continue;
       any = true;
-      x0 = max(x0, c.box.x); y0 = max(y0, c.box.y); x1 = min(x1, c.box.x + c.box.width); y1 = min(y1, c.box.y + c.box.height);
+      x0 = max(x0, b.x); y0 = max(y0, b.y); x1 = min(x1, b.x + b.width); y1 = min(y1, b.y + b.height);
     }
     this.#clipBox = [x0, y0, max(x0, x1), max(y0, y1)];
     if (!any) { gl.disable(gl.SCISSOR_TEST); return; }
@@ -482,9 +493,8 @@ export class WebGLBackend implements DrawBackend {
     this.#bind(this.#main);
     gl.disable(gl.SCISSOR_TEST);
     gl.clearColor(0, 0, 0, 1);
-    gl.clearStencil(REGION);
-    gl.stencilMask(0xff);
-    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    // The stencil is cleared where a clip first needs it.
+    gl.clear(gl.COLOR_BUFFER_BIT);
     this.stats.shaded += w * h;
     this.#kept = true;
     this.#fresh = true;
@@ -500,25 +510,33 @@ export class WebGLBackend implements DrawBackend {
     this.#main = { fbo: null, stencil: null, texture: null, width: c.width, height: c.height, depth: 0 };
     const gl = this.#gl;
     this.#bind(this.#main);
-    gl.stencilMask(0xff);
-    gl.clearStencil(0);
-    gl.disable(gl.SCISSOR_TEST);
-    gl.clear(gl.STENCIL_BUFFER_BIT);
-    this.stats.shaded += c.width * c.height;
     gl.enable(gl.SCISSOR_TEST);
     gl.clearColor(0, 0, 0, 1);
-    gl.clearStencil(REGION);
+    const inside: Box[] = [];
     for (const b of boxes) {
       const x0 = max(0, floor(b.x)), y0 = max(0, floor(b.y)), x1 = min(c.width, ceil(b.x + b.width)), y1 = min(c.height, ceil(b.y + b.height));
       if (x1 <= x0 || y1 <= y0) continue;
+      inside.push(rect(x0, y0, x1, y1));
       gl.scissor(x0, c.height - y1, x1 - x0, y1 - y0);
-      gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+      gl.clear(gl.COLOR_BUFFER_BIT);
       this.stats.pixels += b.width * b.height;
       this.stats.shaded += (x1 - x0) * (y1 - y0);
     }
-    gl.disable(gl.SCISSOR_TEST);
+    // Later draws land inside the boxes: the one being painted (`regionBox`), or, until one is named, any.
+    this.#main.region = inside.length === 1 ? inside[0]! : rect(min(...inside.map((b) => b.x)), min(...inside.map((b) => b.y)),
+      max(...inside.map((b) => b.x + b.width)), max(...inside.map((b) => b.y + b.height)));
+    if (!inside.length) this.#main.region = rect(0, 0, 0, 0);
+    this.#scissor(this.#main);
     this.#fresh = true;
     return true;
+  }
+
+  /** The box of a region frame that later draws paint (the caller draws the frame's calls once per box). */
+  regionBox(box: Box): void {
+    this.#flush();
+    const x0 = max(0, floor(box.x)), y0 = max(0, floor(box.y)), x1 = min(this.#main.width, ceil(box.x + box.width)), y1 = min(this.#main.height, ceil(box.y + box.height));
+    this.#main.region = rect(x0, y0, max(x0, x1), max(y0, y1));
+    if (this.#target === this.#main && !this.#lost) this.#scissor(this.#main);
   }
 
   // What a frame cut short left open: its layers and images go, the clip levels start again.
@@ -537,7 +555,8 @@ export class WebGLBackend implements DrawBackend {
     if (!this.#lost) this.#bind(this.#main);
     this.#main.depth = 0;
     this.#main.clips = [];
-    if (!this.#lost) this.#gl.disable(this.#gl.SCISSOR_TEST);
+    this.#main.region = null;
+    if (!this.#lost) { this.#gl.disable(this.#gl.SCISSOR_TEST); this.#gl.disable(this.#gl.STENCIL_TEST); }
     this.#evictRasters();
   }
 
@@ -1081,16 +1100,26 @@ export class WebGLBackend implements DrawBackend {
     const gl = this.#gl;
     const outline = shapeOutline(shape, m);
     const inverted = shape.kind !== 'pie' && shape.inverted;
+    const bound = inverted ? null : boxAround(outline, 1, t.width, t.height) ?? rect(0, 0, 0, 0);
+    clips.push({ outline, inverted, bound });
+    this.#scissor(t);
+    if (t.depth === 0) {
+      // The first level: the stencil is cleared only where this clip may reach (the scissor box now).
+      gl.stencilMask(0xff);
+      gl.clearStencil(0);
+      gl.clear(gl.STENCIL_BUFFER_BIT);
+      const c = this.#clipBox;
+      this.stats.shaded += (c[2] - c[0]) * (c[3] - c[1]);
+    }
+    gl.enable(gl.STENCIL_TEST);
     gl.colorMask(false, false, false, false);
     if (inverted) {
       this.#stencilPass(t.depth, gl.INCR, null);
       this.#stencilPass(t.depth + 1, gl.DECR, outline);
     } else this.#stencilPass(t.depth, gl.INCR, outline);
     gl.colorMask(true, true, true, true);
-    clips.push({ outline, inverted });
     t.depth++;
-    gl.stencilFunc(gl.EQUAL, REGION | t.depth, 0xff);
-    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    this.#stencilLevel(t);
   }
 
   popClip(): void {
@@ -1102,20 +1131,23 @@ export class WebGLBackend implements DrawBackend {
     this.#flush();
     if ('box' in clip) { this.#scissor(t); return; }
     const gl = this.#gl;
+    // Back down where the shape stepped up (outside it, for an inverted one), inside the box it kept to.
+    t.clips!.push(clip);
+    this.#scissor(t);
     gl.colorMask(false, false, false, false);
-    // Back down where the shape stepped up (outside it, for an inverted one).
     this.#stencilPass(t.depth, gl.DECR, clip.inverted ? null : clip.outline);
     gl.colorMask(true, true, true, true);
+    t.clips!.pop();
     t.depth--;
-    gl.stencilFunc(gl.EQUAL, REGION | t.depth, 0xff);
-    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    this.#stencilLevel(t);
+    this.#scissor(t);
   }
 
   // Steps the stencil where it stands at a level: inside an outline (a fan) or over the whole target.
   #stencilPass(level: number, step: number, outline: number[] | null): void {
     const gl = this.#gl;
     const t = this.#target;
-    gl.stencilFunc(gl.EQUAL, REGION | level, 0xff);
+    gl.stencilFunc(gl.EQUAL, level, 0xff);
     gl.stencilOp(gl.KEEP, gl.KEEP, step);
     const points = outline ?? [0, 0, t.width, 0, t.width, t.height, 0, t.height];
     const n = points.length / 2;
@@ -1157,10 +1189,11 @@ export class WebGLBackend implements DrawBackend {
     return image;
   }
 
-  pushLayer(): void {
+  pushLayer(within: Box | null = null): void {
     this.stats.calls++;
     this.#flush();
     const main = this.#main;
+    const under = this.#target;
     let t = this.#spareLayers.pop();
     if (t && (t.width !== main.width || t.height !== main.height)) { this.#dropTargets([t]); t = undefined; }
     t ??= this.#makeTarget(main.width, main.height);
@@ -1168,6 +1201,10 @@ export class WebGLBackend implements DrawBackend {
     t.clips = [];
     t.reach = undefined;
     t.layer = true;
+    // Only what its mask keeps, and what the frame below shows, is drawn into a layer (and cleared first).
+    let [x0, y0, x1, y1] = under === main ? this.#clipBox : [0, 0, t.width, t.height];
+    if (within) { x0 = max(x0, floor(within.x)); y0 = max(y0, floor(within.y)); x1 = min(x1, ceil(within.x + within.width)); y1 = min(y1, ceil(within.y + within.height)); }
+    t.region = rect(x0, y0, max(x0, x1), max(y0, y1));
     this.#targets.push(t);
     if (t.fbo) this.#clearTarget(t);
   }
@@ -1249,15 +1286,14 @@ export class WebGLBackend implements DrawBackend {
     return { fbo, stencil, texture, width, height, depth: 0 };
   }
 
+  // Clears a target inside its region (the stencil is cleared where a clip first needs it).
   #clearTarget(t: Target): void {
     const gl = this.#gl;
     this.#bind(t);
-    gl.disable(gl.SCISSOR_TEST);
     gl.clearColor(0, 0, 0, 0);
-    gl.clearStencil(REGION);
-    gl.stencilMask(0xff);
-    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
-    this.stats.shaded += t.width * t.height;
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    const c = this.#clipBox;
+    this.stats.shaded += (c[2] - c[0]) * (c[3] - c[1]);
   }
 
   #dropTargets(targets: Target[]): Target[] {

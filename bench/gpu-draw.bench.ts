@@ -1,7 +1,9 @@
 // The Lightning hall page's frame with its meshes and effect programs drawn through WebGL2, against the
 // same page without WebGL2 (the script rasteriser draws them): the browser build in headless Chromium
 // against the local peers, effects on, both pages on the stepped clock, one frame stepped and drawn a call.
-// A frame's draw runs from its start (whole or a region frame) to `endFrame`.
+// A frame's draw runs from its start (whole or a region frame) to its completion: on WebGL2 `endFrame`
+// then a one-pixel read, which waits for the frame's GL commands to run to their end on the GPU (the
+// page's `finish` does not wait), on the 2D canvas `endFrame`.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { BenchSuite } from './bench-api.js';
@@ -47,7 +49,10 @@ async function hallPage(webgl2: boolean): Promise<Page> {
     // A frame starts whole or as a region frame (only the boxes that changed).
     b.beginFrame = (...a: unknown[]) => { at = performance.now(); begin(...a); };
     if (region) b.beginRegion = (...a: unknown[]) => { at = performance.now(); return region(...a); };
-    b.endFrame = () => { end(); w.__drawTimes.push(performance.now() - at); };
+    // The same context the backend draws through; null on the page without WebGL2.
+    const gl = (document.getElementById('GameCanvas') as HTMLCanvasElement).getContext('webgl2');
+    const px = new Uint8Array(4);
+    b.endFrame = () => { end(); gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px); w.__drawTimes.push(performance.now() - at); };
   });
   await stepPage(page, 30);
   return page;
@@ -69,7 +74,7 @@ const suite: BenchSuite = {
   pass: async () => {
     const [g, s] = [await medianDraw(gpu, 20), await medianDraw(script, 20)];
     const on = await gpu.evaluate(() => (globalThis as any).engine.renderPass.drawer.backend.gpu ?? null);
-    console.log(`  a frame's draw (its start to endFrame, median of 20): WebGL2 ${g.toFixed(1)} ms, script rasteriser ${s.toFixed(1)} ms; GPU so far: ${JSON.stringify(on)}`);
+    console.log(`  a frame's draw to its completion (its start to endFrame and the GPU's end, median of 20): WebGL2 ${g.toFixed(1)} ms, script rasteriser ${s.toFixed(1)} ms; GPU so far: ${JSON.stringify(on)}`);
   },
   cases: [
     { name: 'hall frame: WebGL2 vs script rasteriser', ours: () => stepPage(gpu, 1), peerName: 'script raster', peer: () => stepPage(script, 1) },

@@ -198,6 +198,34 @@ function union(a: Box, b: Box): Box {
 export const boxesArea = (boxes: readonly Box[]) => boxes.reduce((s, b) => s + b.width * b.height, 0);
 
 /**
+ * Boxes painted one at a time cost a pass of draws each: two whose joint box adds fewer than `spare` pixels
+ * to their own are painted as that one box (the nearest pairs first).
+ */
+export function mergeNear(boxes: readonly Box[], spare: number): Box[] {
+  const out = [...boxes];
+  for (;;) {
+    let best: [number, number, Box] | null = null, least = spare;
+    for (let i = 0; i < out.length; i++) {
+      for (let j = i + 1; j < out.length; j++) {
+        const u = union(out[i]!, out[j]!);
+        const extra = u.width * u.height - out[i]!.width * out[i]!.height - out[j]!.width * out[j]!.height;
+        if (extra < least) { least = extra; best = [i, j, u]; }
+      }
+    }
+    if (!best) return out;
+    const [i, j, u] = best;
+    out.splice(j, 1);
+    out[i] = u;
+    // A joint box may now meet a third: those become one as well.
+    for (let k = 0; k < out.length; k++) {
+      if (k === i) continue;
+      const o = out[k]!;
+      if (o.x < u.x + u.width && u.x < o.x + o.width && o.y < u.y + u.height && u.y < o.y + o.height) { out[i] = union(out[i]!, o); out.splice(k, 1); return mergeNear(out, spare); }
+    }
+  }
+}
+
+/**
  * The boxes to paint again to turn the picture of `old` into that of `next`: an empty list when they paint
  * the same, null when the frame is to be drawn in full (another size, a changed nesting of clips or layers,
  * or a change over most of the window).

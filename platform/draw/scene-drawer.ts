@@ -24,8 +24,12 @@ import { textureTimesColor, type Wrap } from './triangle-raster.js';
 import { spritePieces, type FrameGeometry } from './sprite-pieces.js';
 import { armatureSetupPose, parseArmatureAtlas, parseAtlas, setupPose, type PlacedMesh, type PlacedRegion } from './skeleton-pose.js';
 import { Skeleton } from '../animation/skeleton.js';
-import { boxesArea, commandBounds, commandSize, dirtyBoxes, groupEnd, meets, type Box } from './dirty-regions.js';
+import { boxesArea, commandBounds, commandSize, dirtyBoxes, groupEnd, meets, mergeNear, type Box } from './dirty-regions.js';
 import { ArmatureDisplay } from '../animation/armature-display.js';
+
+/** Boxes of a region frame closer than this (the pixels their joint box adds) are painted as one: a pass of
+ *  draws costs about as much as shading this many pixels again. */
+const NEAR_PIXELS = 48 * 1024;
 
 /** What the drawer needs of the engine's view. */
 export interface DrawView {
@@ -673,14 +677,15 @@ export class SceneDrawer {
   #draw(list: unknown[]): void {
     const was = this.#painted;
     this.#painted = null;
-    const boxes = was ? dirtyBoxes(was, list) : null;
-    if (boxes && !boxes.length) { this.#painted = list; this.#dropLabelImages(list); return; }
+    const changed = was ? dirtyBoxes(was, list) : null;
+    if (changed && !changed.length) { this.#painted = list; this.#dropLabelImages(list); return; }
+    // A backend that keeps draws to one box at a time is given the calls once per box, each pass only those
+    // that reach its box: what a frame shades follows the pixels it changes.
+    const one = this.backend.regionBox?.bind(this.backend);
+    const boxes = changed && one ? mergeNear(changed, NEAR_PIXELS) : changed;
     if (boxes && this.backend.beginRegion?.(list[1] as number, list[2] as number, boxes)) {
       this.regions.frames++;
       this.regions.pixels += boxesArea(boxes);
-      // A backend that keeps draws to one box at a time is given the calls once per box, each pass only
-      // those that reach its box: what a frame shades follows the pixels it changes.
-      const one = this.backend.regionBox?.bind(this.backend);
       if (one) for (const box of boxes) { one(box); this.#run(list, [box]); }
       else this.#run(list, boxes);
     } else this.#run(list, null);

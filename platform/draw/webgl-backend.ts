@@ -258,6 +258,11 @@ function shapeOutline(shape: ClipShape, m: Affine): number[] {
   return out;
 }
 
+/** Where a text or path was last drawn, for how many draws since it stood there, and whether its size changed. */
+interface Placing { linear: string; place: string; still: number; sized: boolean }
+/** Draws at one place after which a text or path counts as standing still. */
+const STILL_DRAWS = 2;
+
 /** A map that empties itself once it holds `limit` entries. */
 class BoundedMap<K, V> extends Map<K, V> {
   constructor(readonly limit: number) { super(); }
@@ -272,10 +277,10 @@ export function pageWebGL(canvas: HTMLCanvasElement): GL | null {
 }
 
 export class WebGLBackend implements DrawBackend {
-  /** `shaded`: pixels the GL draws and clears touched (each draw's triangles met with its scissor box);
+  /** `draws`: GL draw and clear calls; `shaded`: pixels the GL draws and clears touched (each draw's triangles met with its scissor box);
    *  `canvases`: 2D canvases made (texts and paths are drawn on one kept canvas); `uploads`: textures filled from
    *  the script side (and framebuffers made). */
-  readonly stats = { calls: 0, frames: 0, pixels: 0, images: 0, uploads: 0, shaded: 0, canvases: 0 };
+  readonly stats = { calls: 0, frames: 0, pixels: 0, images: 0, uploads: 0, shaded: 0, canvases: 0, draws: 0 };
   /** Triangle draws shaded on the GPU, those rasterised in script, and pixel read-backs (script programs
    *  sampling a drawn image, blends that read what lies under them). */
   readonly gpu = { draws: 0, scripted: 0, readBacks: 0 };
@@ -327,8 +332,8 @@ export class WebGLBackend implements DrawBackend {
   /** Each path's paints, each drawn as an image of its own. */
   #pathPieces = new WeakMap<readonly PathOp[], readonly (readonly PathOp[])[]>();
   /** The linear part each path and each text (by its text and style) was last drawn with. */
-  #pathLinear = new WeakMap<readonly PathOp[], string>();
-  #textLinear = new BoundedMap<string, string>(4096);
+  #pathLinear = new WeakMap<readonly PathOp[], Placing>();
+  #textLinear = new BoundedMap<string, Placing>(4096);
   #pathList = new Set<{ map: Map<string, Raster>; key: string }>();
   #rasterBytes = 0;
   /** The shared texture of small texts and paths, filled shelf by shelf and emptied whole when full. */
@@ -494,6 +499,7 @@ export class WebGLBackend implements DrawBackend {
     gl.disable(gl.SCISSOR_TEST);
     gl.clearColor(0, 0, 0, 1);
     // The stencil is cleared where a clip first needs it.
+    this.stats.draws++;
     gl.clear(gl.COLOR_BUFFER_BIT);
     this.stats.shaded += w * h;
     this.#kept = true;
@@ -518,6 +524,7 @@ export class WebGLBackend implements DrawBackend {
       if (x1 <= x0 || y1 <= y0) continue;
       inside.push(rect(x0, y0, x1, y1));
       gl.scissor(x0, c.height - y1, x1 - x0, y1 - y0);
+      this.stats.draws++;
       gl.clear(gl.COLOR_BUFFER_BIT);
       this.stats.pixels += b.width * b.height;
       this.stats.shaded += (x1 - x0) * (y1 - y0);
@@ -677,16 +684,21 @@ export class WebGLBackend implements DrawBackend {
    * changes (a pulse, a zoom) it is rasterised at the next of 16 sizes an octave above its own and drawn down
    * (by at most 4.4 %). So a moving or pulsing item finds its images again. Null when it falls outside the target.
    */
-  #placed<K>(seen: { get(k: K): string | undefined; set(k: K, v: string): unknown }, item: K, given: Affine,
+  #placed<K>(seen: { get(k: K): Placing | undefined; set(k: K, v: Placing): unknown }, item: K, given: Affine,
     reach: (m: Affine) => { points: number[]; pad: number }): { m: Affine; box: Box; at: Affine | null } | null {
     const m = steady(given);
     const t = this.#target;
-    const linear = `${m[0]},${m[1]},${m[2]},${m[3]}`, now = `${linear}|${m[4]},${m[5]}`;
-    const last = seen.get(item);
-    seen.set(item, now);
+    const linear = `${m[0]},${m[1]},${m[2]},${m[3]}`, place = `${m[4]},${m[5]}`;
+    let p = seen.get(item);
+    if (!p) seen.set(item, p = { linear, place, still: STILL_DRAWS, sized: false });
+    else if (p.linear !== linear || p.place !== place) {
+      p.sized = p.linear !== linear;
+      p.linear = linear; p.place = place; p.still = 0;
+    } else if (p.still < STILL_DRAWS) p.still++;
     const det = abs(m[0] * m[3] - m[1] * m[2]);
-    const moving = last !== undefined && last !== now;
-    const sized = moving && !last.startsWith(`${linear}|`) && det > 0;
+    // Moving until it has stood still a few draws (a pulse passes its turning point over two equal draws).
+    const moving = p.still < STILL_DRAWS;
+    const sized = moving && p.sized && det > 0;
     if (moving) {
       const k = sized ? 2 ** (ceil(Math.log2(sqrt(det)) * 16 - 1e-9) / 16) / sqrt(det) : 1;
       const ox = Math.round(m[4]), oy = Math.round(m[5]);
@@ -852,6 +864,7 @@ export class WebGLBackend implements DrawBackend {
     gl.bufferData(gl.ARRAY_BUFFER, this.#batch.subarray(0, n * FLOATS), gl.STREAM_DRAW);
     this.#blendOver(this.#batchOp, n === 6);
     this.#shadedBy(this.#batch, FLOATS, n);
+    this.stats.draws++;
     gl.drawArrays(gl.TRIANGLES, 0, n);
     gl.disable(gl.BLEND);
     gl.bindVertexArray(null);
@@ -1003,6 +1016,7 @@ export class WebGLBackend implements DrawBackend {
     gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, wide ? new Uint32Array(run.indices) : new Uint16Array(run.indices), gl.STREAM_DRAW);
     this.#blendOver(run.op, run.draws === 1 && run.vertices === 4 && run.indices.length === 6);
     this.#shadedBy(run.positions, 2, run.indices.length, run.indices);
+    this.stats.draws++;
     gl.drawElements(gl.TRIANGLES, run.indices.length, wide ? gl.UNSIGNED_INT : gl.UNSIGNED_SHORT, 0);
     gl.disable(gl.BLEND);
     gl.bindVertexArray(null);
@@ -1107,6 +1121,7 @@ export class WebGLBackend implements DrawBackend {
       // The first level: the stencil is cleared only where this clip may reach (the scissor box now).
       gl.stencilMask(0xff);
       gl.clearStencil(0);
+      this.stats.draws++;
       gl.clear(gl.STENCIL_BUFFER_BIT);
       const c = this.#clipBox;
       this.stats.shaded += (c[2] - c[0]) * (c[3] - c[1]);
@@ -1165,6 +1180,7 @@ export class WebGLBackend implements DrawBackend {
     gl.bindBuffer(gl.ARRAY_BUFFER, this.#buffers.quad);
     gl.bufferData(gl.ARRAY_BUFFER, data, gl.STREAM_DRAW);
     this.#shadedBy(data, FLOATS, (n - 2) * 3);
+    this.stats.draws++;
     gl.drawArrays(gl.TRIANGLES, 0, (n - 2) * 3);
     gl.bindVertexArray(null);
   }
@@ -1251,6 +1267,7 @@ export class WebGLBackend implements DrawBackend {
       if (!under.fbo) this.#fresh = false;
       this.#scissor(under, reach);
       this.#shadedBox(reach[0], reach[1], reach[2], reach[3]);
+      this.stats.draws++;
       gl.drawArrays(gl.TRIANGLES, 0, 3);
       this.#scissor(under);
       gl.disable(gl.BLEND);
@@ -1291,6 +1308,7 @@ export class WebGLBackend implements DrawBackend {
     const gl = this.#gl;
     this.#bind(t);
     gl.clearColor(0, 0, 0, 0);
+    this.stats.draws++;
     gl.clear(gl.COLOR_BUFFER_BIT);
     const c = this.#clipBox;
     this.stats.shaded += (c[2] - c[0]) * (c[3] - c[1]);

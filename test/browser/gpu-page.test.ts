@@ -139,12 +139,12 @@ describe('what the GL frame keeps', () => {
           counts.push(b.stats.uploads - u0);
           u0 = b.stats.uploads;
         }
-        // A last move, then standing still: drawn as it is, once; then found again.
-        for (const x of [31.5, 31.5, 31.5]) { d.invalidate(); await moved(x); counts.push(b.stats.uploads - u0); u0 = b.stats.uploads; }
+        // A last move, then standing still: once it has stood two draws, drawn as it is, once; then found again.
+        for (const x of [31.5, 31.5, 31.5, 31.5]) { d.invalidate(); await moved(x); counts.push(b.stats.uploads - u0); u0 = b.stats.uploads; }
         return counts;
       });
       expect(made[0]).toBeLessThanOrEqual(1);
-      expect(made.slice(1)).toEqual([0, 0, 1, 0]);
+      expect(made.slice(1)).toEqual([0, 0, 0, 1, 0]);
       // A pulse: three rings whose scale and opacity change every frame, twice over; the second time round
       // every image is found again, and no canvas is made at all.
       const pulse = await page.evaluate(async () => {

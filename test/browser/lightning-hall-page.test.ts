@@ -212,6 +212,27 @@ describe('the finished Lightning hall on the built page', () => {
   }, 120_000);
 });
 
+describe('a steady hall', () => {
+  it('makes no canvas and uploads no texture over 10 s of its clock, halo pulsing and notice running', async () => {
+    const page = await openHall({ width: 1334, height: 750 });
+    try {
+      const made = () => page.evaluate(() => { const s = (globalThis as any).engine.renderPass.drawer.backend.stats; return { canvases: s.canvases, uploads: s.uploads, frames: s.frames }; });
+      // A notice's whole round (8 s across the strip, 2 s at rest) once in steps of 0.1 s, then 10 s more in
+      // frames of 1/30 s, each drawn.
+      const run = (frames: number, dt: number) => page.evaluate(async ([name, n, step]) => {
+        const clock = (window as unknown as Record<string, { stepFrames(n: number, dt?: number): void }>)[name as string]!;
+        for (let i = 0; i < (n as number); i++) { clock.stepFrames(1, step as number); await new Promise((r) => requestAnimationFrame(r)); }
+      }, [PAGE_STEPPED_CLOCK_GLOBAL, frames, dt] as const);
+      await run(110, 0.1);
+      const before = await made();
+      await run(300, 1 / 30);
+      const after = await made();
+      expect(after.frames - before.frames).toBeGreaterThan(250);
+      expect({ canvases: after.canvases - before.canvases, uploads: after.uploads - before.uploads }).toEqual({ canvases: 0, uploads: 0 });
+    } finally { await page.close(); }
+  }, 240_000);
+});
+
 describe('a hall whose window changes', () => {
   const sizes = () => {
     const c = document.getElementById('GameCanvas') as HTMLCanvasElement;

@@ -1,6 +1,6 @@
 // Which boxes a new draw list needs painted against the last painted one, on hand-made lists.
 import { describe, expect, it } from 'vitest';
-import { commandBounds, dirtyBoxes } from '#platform/draw/dirty-regions.js';
+import { commandBounds, dirtyBoxes, mergeNear } from '#platform/draw/dirty-regions.js';
 
 const ID = [1, 0, 0, 1, 0, 0];
 const at = (x: number, y: number) => [1, 0, 0, 1, x, y];
@@ -41,5 +41,18 @@ describe('dirty boxes', () => {
     // Five letters of 20 px, shifted 30 right and blurred 4 beyond.
     expect(x1).toBeGreaterThanOrEqual(100 + 5 * 20 + 30 + 8);
     expect(y1).toBeGreaterThanOrEqual(100 + 20 + 12 + 8);
+  });
+});
+
+describe('boxes painted one at a time', () => {
+  const box = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
+  it.each([
+    ['far apart: kept apart', [box(0, 0, 10, 10), box(300, 200, 10, 10)], 1000, [box(0, 0, 10, 10), box(300, 200, 10, 10)]],
+    ['side by side: one box', [box(0, 0, 10, 10), box(12, 0, 10, 10)], 1000, [box(0, 0, 22, 10)]],
+    ['the nearest pair first, then the next', [box(0, 0, 10, 10), box(0, 12, 10, 10), box(0, 25, 10, 10)], 200, [box(0, 0, 10, 35)]],
+    ['a joint box that adds too much: kept apart', [box(0, 0, 10, 22), box(5, 30, 10, 10)], 200, [box(0, 0, 10, 22), box(5, 30, 10, 10)]],
+    ['nothing to spare: as they came', [box(0, 0, 10, 10), box(12, 0, 10, 10)], 0, [box(0, 0, 10, 10), box(12, 0, 10, 10)]],
+  ])('%s', (_name, boxes, spare, want) => {
+    expect(mergeNear(boxes, spare)).toEqual(want);
   });
 });

@@ -198,19 +198,24 @@ async function run(): Promise<void> {
   await steady.goto(url);
   await steady.waitForFunction('!!globalThis.engine && !!engine.find');
   while (!(await steady.evaluate(HALL_READY))) await stepPage(steady, 3);
-  // A notice's round (8 s across the strip, 2 s at rest) has been seen whole once.
-  for (let i = 0; i < 700; i++) await stepPage(steady, 1);
+  // A notice's round (8 s across the strip, 2 s at rest) seen whole once in steps of 0.1 s, then 10 s in
+  // frames of 1/30 s, each drawn.
+  const run = (frames: number, dt: number) => steady.evaluate(`(async () => { const clock = window[${JSON.stringify(PAGE_STEPPED_CLOCK_GLOBAL)}];
+    for (let i = 0; i < ${frames}; i++) { clock.stepFrames(1, ${dt}); await new Promise((r) => requestAnimationFrame(r)); } })()`);
+  await run(110, 0.1);
   const made = () => steady.evaluate(`(() => { const s = engine.renderPass.drawer.backend.stats; return [s.canvases || 0, s.uploads || 0]; })()`) as Promise<[number, number]>;
   const [c0, u0] = await made();
-  for (let i = 0; i < 600; i++) await stepPage(steady, 1);
+  await run(300, 1 / 30);
   const [c1, u1] = await made();
-  console.log(`  steady hall, 10 s of stepped clock (600 frames): ${c1 - c0} new canvases, ${u1 - u0} texture uploads (goal 0 and 0)`);
+  console.log(`  steady hall, 10 s of stepped clock (300 drawn frames): ${c1 - c0} new canvases, ${u1 - u0} texture uploads (goal 0 and 0)`);
 
   // A resize: the canvas against the window, the hall laid out for the new width.
   const sizes = [{ width: 1650, height: 750 }, { width: 1000, height: 750 }, { width: 1334, height: 750 }];
   const fits: string[] = [];
   for (const size of sizes) {
     await steady.setViewportSize(size);
+    // The window's resize reaches the page between stepped frames; the frames after it draw.
+    await steady.waitForFunction(`engine.view.getFrameSize().width === ${size.width}`);
     await stepPage(steady, 3);
     const [cw, ch, ww, wh, hall] = await steady.evaluate(`[document.getElementById('GameCanvas').width, document.getElementById('GameCanvas').height, Math.round(innerWidth * devicePixelRatio), Math.round(innerHeight * devicePixelRatio), engine.find('Canvas').width]`) as number[];
     fits.push(`${ww}x${wh}: canvas ${cw}x${ch} (${(cw! * ch!) / (ww! * wh!) === 1 && cw === ww ? 'equal' : 'NOT equal'}), hall ${Math.round(hall!)} wide`);

@@ -259,9 +259,14 @@ function shapeOutline(shape: ClipShape, m: Affine): number[] {
 }
 
 /** Where a text or path was last drawn, for how many draws since it stood there, and whether its size changed. */
-interface Placing { linear: string; place: string; still: number; sized: boolean }
+interface Placing { linear: string; x: number; y: number; still: number; sized: boolean; frame: number }
 /** Draws at one place after which a text or path counts as standing still. */
 const STILL_DRAWS = 2;
+/** The same text or path drawn in several places is told apart by where it was: an instance that moved is the
+ *  nearest within this many pixels not yet drawn this frame. */
+const NEAR_MOVE = 96;
+/** Places kept per text or path. */
+const PLACES_KEPT = 16;
 
 /** A map that empties itself once it holds `limit` entries. */
 class BoundedMap<K, V> extends Map<K, V> {
@@ -332,8 +337,8 @@ export class WebGLBackend implements DrawBackend {
   /** Each path's paints, each drawn as an image of its own. */
   #pathPieces = new WeakMap<readonly PathOp[], readonly (readonly PathOp[])[]>();
   /** The linear part each path and each text (by its text and style) was last drawn with. */
-  #pathLinear = new WeakMap<readonly PathOp[], Placing>();
-  #textLinear = new BoundedMap<string, Placing>(4096);
+  #pathLinear = new WeakMap<readonly PathOp[], Placing[]>();
+  #textLinear = new BoundedMap<string, Placing[]>(4096);
   #pathList = new Set<{ map: Map<string, Raster>; key: string }>();
   #rasterBytes = 0;
   /** The shared texture of small texts and paths, filled shelf by shelf and emptied whole when full. */
@@ -684,17 +689,40 @@ export class WebGLBackend implements DrawBackend {
    * changes (a pulse, a zoom) it is rasterised at the next of 16 sizes an octave above its own and drawn down
    * (by at most 4.4 %). So a moving or pulsing item finds its images again. Null when it falls outside the target.
    */
-  #placed<K>(seen: { get(k: K): Placing | undefined; set(k: K, v: Placing): unknown }, item: K, given: Affine,
+  // Which of an item's places this draw is: the one it stands at, else the nearest it moved from, else a new one.
+  #instance<K>(seen: { get(k: K): Placing[] | undefined; set(k: K, v: Placing[]): unknown }, item: K, linear: string, x: number, y: number): Placing {
+    let places = seen.get(item);
+    if (!places) seen.set(item, places = []);
+    const frame = this.#frame;
+    const same = places.find((q) => q.linear === linear && q.x === x && q.y === y);
+    if (same) {
+      if (same.frame !== frame && same.still < STILL_DRAWS) same.still++;
+      same.frame = frame;
+      return same;
+    }
+    let near: Placing | null = null, best = NEAR_MOVE;
+    for (const q of places) {
+      const d = abs(q.x - x) + abs(q.y - y);
+      if (q.frame !== frame && d <= best) { best = d; near = q; }
+    }
+    if (near) {
+      near.sized = near.linear !== linear;
+      Object.assign(near, { linear, x, y, still: 0, frame });
+      return near;
+    }
+    const made: Placing = { linear, x, y, still: STILL_DRAWS, sized: false, frame };
+    // Places not drawn lately go first.
+    if (places.length >= PLACES_KEPT) { places.sort((a, b) => b.frame - a.frame); places.length = PLACES_KEPT - 1; }
+    places.push(made);
+    return made;
+  }
+
+  #placed<K>(seen: { get(k: K): Placing[] | undefined; set(k: K, v: Placing[]): unknown }, item: K, given: Affine,
     reach: (m: Affine) => { points: number[]; pad: number }): { m: Affine; box: Box; at: Affine | null } | null {
     const m = steady(given);
     const t = this.#target;
-    const linear = `${m[0]},${m[1]},${m[2]},${m[3]}`, place = `${m[4]},${m[5]}`;
-    let p = seen.get(item);
-    if (!p) seen.set(item, p = { linear, place, still: STILL_DRAWS, sized: false });
-    else if (p.linear !== linear || p.place !== place) {
-      p.sized = p.linear !== linear;
-      p.linear = linear; p.place = place; p.still = 0;
-    } else if (p.still < STILL_DRAWS) p.still++;
+    const linear = `${m[0]},${m[1]},${m[2]},${m[3]}`;
+    const p = this.#instance(seen, item, linear, m[4], m[5]);
     const det = abs(m[0] * m[3] - m[1] * m[2]);
     // Moving until it has stood still a few draws (a pulse passes its turning point over two equal draws).
     const moving = p.still < STILL_DRAWS;

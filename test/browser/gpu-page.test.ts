@@ -113,12 +113,13 @@ describe('what the GL frame keeps', () => {
     const page = await openCanvasPage(build, FRAME);
     try {
       await drawnCanvas(page, sceneScript({ script: `
-        var a = node('a', root, 0, 0, -40, 20); var la = a.addComponent(engine.Label); la.fontSize = 20; la.string = 'Kept text';
-        var b = node('b', root, 0, 0, 30, -30); var lb = b.addComponent(engine.Label); lb.fontSize = 16; lb.string = 'Moving';` }));
+        var a = node('a', root, 0, 0, -40.37, 20.41); var la = a.addComponent(engine.Label); la.fontSize = 20; la.string = 'Kept text';
+        var b = node('b', root, 0, 0, 30, -30); var lb = b.addComponent(engine.Label); lb.fontSize = 16; lb.string = 'Moving';
+        var c = node('c', root, 0, 0, -40.37, -60.29); var lc = c.addComponent(engine.Label); lc.fontSize = 20; lc.string = 'Kept text';` }));
       const uploads = () => page.evaluate(() => (globalThis as any).engine.renderPass.drawer.backend.stats.uploads as number);
       const before = await uploads();
       expect(await redraws(page, 3)).toEqual([[0, 0], [0, 0], [0, 0]]);
-      // Nothing new to upload: both texts are found again.
+      // Nothing new to upload: the texts are found again, the same text standing in two places among them.
       expect(await uploads()).toBe(before);
       // The label moves by a 16th of a canvas pixel a frame over one pixel, then over the next: while it moves
       // it is drawn from one image made on whole pixels; once it stands still, from one image of its own place.

@@ -180,6 +180,8 @@ export class LightningSkin extends Component {
     });
 
     picker.addComponent('LightningPopupMotion');
+    // Like every panel of the hall: over whatever else is open, and the only thing live.
+    picker.addComponent('LobbyModal');
     this._picker = picker;
     picker.active = true;
     this.showCaptionsAsText();

@@ -68,6 +68,15 @@ export const editBox = (name: string, placeholder: Caption, at: Partial<Doc> = {
   };
 };
 
+/** Canvas children of the hall itself (its shell, the card browser, the room panel, the wait layer): every other `com_` child is a panel. */
+export const HALL_SCREENS = ['com_BG', 'com_top', 'com_PlayerMessage', 'com_Button', 'com_SystemMessage', 'com_GameMenu', 'com_GameRoom', 'com_waiting'];
+
+/** Every panel and the message box own the screen while open (`LobbyModal`). */
+export function withModalPanels(children: Doc[]): Doc[] {
+  return children.map((c) => (typeof c.name === 'string' && c.name.startsWith('com_') && !HALL_SCREENS.includes(c.name)
+    ? { ...c, components: [...((c.components as Doc[] | undefined) ?? []), { type: 'LobbyModal' }] } : c));
+}
+
 export const panel = (name: string, children: Doc[] = [], at: Partial<Doc> = {}): Doc => ({ name, id: name, active: false, width: 1334, height: 750, ...at, children });
 export const GOLD = [255, 214, 90];
 
@@ -220,7 +229,7 @@ export function hallScene(): Doc {
         ...lightningCanvasFaces(),
         lightningBackgroundComponent(),
       ],
-      children: withPanelMotion(children),
+      children: withPanelMotion(withModalPanels(children)),
     }),
     // Beside the canvas: the on-screen keyboard takes over every edit box of the hall.
     keyboardManagerNodeDocument({ $asset: stableUuid('main/prefab/com_keyboard/Prefab') })],

@@ -1,0 +1,118 @@
+// Every panel of the shipped hall, its message box and its language picker own the screen while open:
+// with each one open, a press at the centre of every control of the hall reaches that panel or its
+// shield, never the hall; a panel opened over another is the only one live until it closes, and the
+// one under it is live again after. Played on the local stack, panels opened by their hall buttons.
+import { describe, expect, it } from 'vitest';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import { HALL_SCREENS } from '#tools/scenes/hall-scene.js';
+import { centre, pressSource, surveySource, type HallSurvey } from '#test/front-ends/lightning/hall-survey.js';
+import { fingerTap, loggedIn, openHall, pass, until, useHallStack } from './hall-fixture.js';
+
+const ref = useHallStack({ accounts: [] });
+const deployment = () => ({ ...localPeerDeployment({ baseDomain: ref.stack.baseDomain }), accountSigningSalt: ref.stack.deployment.accountSigningSalt });
+
+/** The hall button that opens a panel, where the hall has one; the others open as the lobby's code opens them. */
+const OPENED_BY: Record<string, string> = {
+  com_Setting: 'com_top/bt_Setting', com_Mail: 'com_Button/bt_Mail', com_vip_joy: 'com_Button/bt_vip', com_Quest: 'bt_quest',
+  com_activity: 'bt_activity', com_PlayerInfo: 'com_top/sp_Head', com_bank: 'com_Button/bt_bank', com_onlineMall: 'com_Button/bt_mall',
+  com_Withdrawal: 'com_Button/bt_exchange', LL_LanguagePicker: 'com_top/btn_yuyan',
+};
+
+async function hall(size?: { width: number; height: number }): Promise<ClientProcess> {
+  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 1 }, profile: { deployment: deployment(), ...(size ? { frameSize: size } : {}) } });
+  await until(proc, loggedIn(proc), 'guest logged in');
+  await pass(proc, 500);
+  return proc;
+}
+
+const active = (proc: ClientProcess, name: string) => !!proc.global.engine.find(`Canvas/${name}`)?.activeInHierarchy;
+const stack = (proc: ClientProcess) => proc.evaluate<string[]>(`require('LobbyModal').openModals(engine.find('Canvas')).map((n) => n.name)`);
+const survey = (proc: ClientProcess) => proc.evaluate<HallSurvey>(surveySource).controls;
+const reach = (proc: ClientProcess, c: { box: HallSurvey['screen'] }) => { const p = centre(c.box); return proc.evaluate<string | null>(pressSource(p.x, p.y)); };
+/** Whether a press that reached `hit` was taken by the panel `name` (its own controls or its shield). */
+const takenBy = (hit: string | null, name: string) => hit === `Canvas/${name}` || hit === `Canvas/${name}_shield` || !!hit?.startsWith(`Canvas/${name}/`);
+
+/** Opens a panel by its hall button (or `button`), else as the lobby's code opens it. */
+async function open(proc: ClientProcess, name: string, button: string | null | undefined = OPENED_BY[name]): Promise<void> {
+  if (!button && name === 'LL_LanguagePicker') proc.run(() => { proc.global.engine.find('Canvas').getComponent('LightningSkin').openLanguages(); });
+  else if (name === 'com_MessageBox') proc.run(() => { proc.global.engine.find('Canvas').getComponent('LobbyMain').showMessagebox_Function('?', 1, 4); });
+  else if (button) fingerTap(proc, `Canvas/${button}`);
+  else proc.run(() => { proc.global.engine.find('Canvas/bg_Black').active = true; proc.global.engine.find(`Canvas/${name}`).active = true; });
+  // The recharge button opens the mall its payment mode names.
+  await until(proc, () => active(proc, name) || (name === 'com_onlineMall' && active(proc, 'com_Mall')), `${name} open`);
+  await pass(proc, 400);
+}
+
+function close(proc: ClientProcess, name: string): void {
+  proc.run(() => { for (const n of [name, 'bg_Black']) { const node = proc.global.engine.find(`Canvas/${n}`); if (node) node.active = false; } });
+}
+
+/** Presses at the centre of each control; what reached something other than the panel `name`. */
+function leaks(proc: ClientProcess, controls: HallSurvey['controls'], name: string): string[] {
+  return controls.map((c) => [c.path, reach(proc, c)] as const).filter(([, hit]) => !takenBy(hit, name)).map(([p, hit]) => `${p} -> ${hit}`);
+}
+
+describe('every panel owns the screen while it is open', () => {
+  it('every panel of the hall is one of the stack', async () => {
+    const proc = await hall();
+    const panels = proc.evaluate<string[]>(`engine.find('Canvas').children.filter((n) => n.name.startsWith('com_')).map((n) => n.name)`)
+      .filter((n) => !HALL_SCREENS.includes(n));
+    const modal = proc.evaluate<string[]>(`engine.find('Canvas').children.filter((n) => n.getComponent('LobbyModal')).map((n) => n.name)`);
+    expect(modal.sort()).toEqual(panels.sort());
+    expect(panels.length).toBeGreaterThan(15);
+    proc.kill();
+  });
+
+  for (const size of [{ width: 1334, height: 750 }, { width: 1650, height: 750 }]) {
+    it(`at ${size.width}x${size.height}, a press at the centre of every hall control reaches only the open panel`, async () => {
+      const proc = await hall(size);
+      const hallControls = survey(proc);
+      expect(hallControls.map((c) => c.path)).toEqual(expect.arrayContaining(['Canvas/com_Button/bt_bank', 'Canvas/com_Button/bt_exchange', 'Canvas/com_Button/bt_vip',
+        'Canvas/com_Button/bt_Mail', 'Canvas/com_GameMenu/11', 'Canvas/com_top/btn_yuyan']));
+      const panels = [...proc.evaluate<string[]>(`engine.find('Canvas').children.filter((n) => n.getComponent('LobbyModal')).map((n) => n.name)`), 'LL_LanguagePicker'];
+      const faults: string[] = [];
+      for (const name of panels) {
+        await open(proc, name);
+        const shown = name === 'com_onlineMall' && !active(proc, name) ? 'com_Mall' : name;
+        expect(stack(proc), `${name} alone open`).toEqual([shown]);
+        faults.push(...leaks(proc, hallControls, shown).map((l) => `${shown}: ${l}`));
+        close(proc, shown);
+        await pass(proc, 200);
+        expect(stack(proc)).toEqual([]);
+      }
+      expect(faults).toEqual([]);
+      // Closed, the hall is the hall again.
+      for (const c of hallControls.filter((k) => k.kind === 'tap')) {
+        const hit = reach(proc, c);
+        expect(hit === c.path || !!hit?.startsWith(c.path + '/'), `${c.path} -> ${hit}`).toBe(true);
+      }
+      proc.kill();
+    }, 240_000);
+  }
+
+  // The upper one opened by a control of the lower one where it has one, else as the lobby's code opens it.
+  it.each([
+    ['com_Setting', 'com_MessageBox', null], ['com_Mail', 'com_MessageBox', null], ['com_vip_joy', 'com_Mail', null],
+    ['com_bank', 'com_MessageBox', null], ['com_Withdrawal', 'com_Withdrawal_Bind', null], ['com_PlayerInfo', 'LL_LanguagePicker', null],
+    ['com_Login', 'LL_LanguagePicker', 'com_Login/btn_yuyan2'],
+  ] as const)('%s under %s: only the top one is live, and the one under it is live again once the top closes', async (lower, upper, button) => {
+    const proc = await hall();
+    const hallControls = survey(proc);
+    await open(proc, lower);
+    const lowerControls = survey(proc).filter((c) => takenBy(c.path, lower) && !c.path.endsWith('_shield'));
+    expect(lowerControls.length).toBeGreaterThan(0);
+    await open(proc, upper, button);
+    expect(stack(proc)).toEqual([lower, upper]);
+    // The top one draws over the one under it.
+    const z = (n: string) => proc.evaluate<number>(`engine.find('Canvas/${n}').zIndex`);
+    expect(z(upper)).toBeGreaterThan(z(lower));
+    expect(leaks(proc, [...hallControls, ...lowerControls], upper)).toEqual([]);
+    close(proc, upper);
+    if (lower !== 'com_MessageBox') proc.run(() => { proc.global.engine.find('Canvas/bg_Black').active = true; });
+    await pass(proc, 200);
+    expect(stack(proc)).toEqual([lower]);
+    expect(leaks(proc, lowerControls.filter((c) => c.kind === 'tap'), lower)).toEqual([]);
+    proc.kill();
+  }, 120_000);
+});

@@ -2,6 +2,7 @@
 // component; the ones open on a canvas form a stack in the order they were opened, drawn in that
 // order above the hall, each over a shield of its own that swallows every press on the screen. So
 // the top one is the only thing live: the hall and any panel under it take no press until it closes.
+// The lobby's dimming layer "bg_Black" lies right under the top one, so a box raised over a panel dims it.
 import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
 import { Component } from '#platform/engine/component/component.js';
 import { isValid } from '#platform/engine/core/engine-object.js';
@@ -16,7 +17,8 @@ export const MODAL_Z = 1000;
 /** Wider and taller than any screen in any parent's units, a pop's shrink included. */
 const SHIELD_SIZE = 100_000;
 
-type StackHolder = Node & { __lobbyModals?: LobbyModal[] };
+type StackHolder = Node & { __lobbyModals?: LobbyModal[]; __lobbyDimZ?: number };
+const DIM = 'bg_Black';
 
 /** The node whose stack an open panel joins: the scene's "Canvas", else the scene root. */
 function holderOf(node: Node): StackHolder {
@@ -43,7 +45,7 @@ export class LobbyModal extends Component {
     if (at >= 0) stack.splice(at, 1);
     stack.push(this);
     this.#shield();
-    relayout(stack);
+    relayout(stack, holder);
   }
 
   onDisable(): void {
@@ -54,7 +56,7 @@ export class LobbyModal extends Component {
     }
     if (this._shield && isValid(this._shield)) this._shield.active = false;
     if (isValid(this.node)) this.node.zIndex = this._restZ;
-    if (stack) relayout(stack);
+    if (stack && this._holder) relayout(stack, this._holder);
     this._holder = null;
   }
 
@@ -80,7 +82,7 @@ export class LobbyModal extends Component {
 }
 
 /** Draws the open panels in the order they were opened, each just above its own shield. */
-function relayout(stack: LobbyModal[]): void {
+function relayout(stack: LobbyModal[], holder: StackHolder): void {
   for (let i = stack.length - 1; i >= 0; i--) if (!isValid(stack[i]!) || !isValid(stack[i]!.node)) stack.splice(i, 1);
   stack.forEach((modal, i) => {
     const z = MODAL_Z + 2 * (i + 1);
@@ -90,6 +92,11 @@ function relayout(stack: LobbyModal[]): void {
       shield.zIndex = z - 1;
     }
   });
+  const dim = isValid(holder) ? holder.getChildByName(DIM) : null;
+  if (!dim) return;
+  holder.__lobbyDimZ ??= dim.zIndex;
+  const top = stack[stack.length - 1];
+  dim.zIndex = top && top.node.parent === holder ? top.node.zIndex - 1 : holder.__lobbyDimZ;
 }
 
 /** The open panels of a canvas, the one on top last. */

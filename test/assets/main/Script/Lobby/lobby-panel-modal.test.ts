@@ -109,7 +109,7 @@ describe('every panel owns the screen while it is open', () => {
     expect(z(upper)).toBeGreaterThan(z(lower));
     expect(leaks(proc, [...hallControls, ...lowerControls], upper)).toEqual([]);
     close(proc, upper);
-    if (lower !== 'com_MessageBox') proc.run(() => { proc.global.engine.find('Canvas/bg_Black').active = true; });
+    proc.run(() => { proc.global.engine.find('Canvas/bg_Black').active = true; });
     await pass(proc, 200);
     expect(stack(proc)).toEqual([lower]);
     expect(leaks(proc, lowerControls.filter((c) => c.kind === 'tap'), lower)).toEqual([]);

@@ -1,0 +1,88 @@
+// The hall's panels on the built page in headless Chromium against the local peers, played by real mouse
+// presses on the stepped clock: with the VIP, mail or settings panel open, presses at the centres of the
+// hall's bank, withdrawal, VIP and mail buttons, the Golden Flower tile and the language flag do nothing
+// (no click reaches them, nothing else opens); the panel's own close button closes it, and the hall is
+// live again after.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
+import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { browserBuildFiles } from '#tools/build/build-browser.js';
+import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
+import { serveBuildFiles } from './serve-build.js';
+import { stepPage, untilPage } from './stepped-page.js';
+import { clickAt, nodePoint, openHall } from './hall-page.js';
+
+const SIZE = { width: 1334, height: 750 };
+let stack: LocalStack;
+let browser: Browser;
+let url: string;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  stack = await startLocalStack({});
+  const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
+  const fonts = pageFontFiles();
+  serveBuildFiles(stack.site, files, '', (name) => { const file = fonts.get(`/${name}`); return file ? new Uint8Array(readFileSync(file)) : undefined; });
+  browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
+  url = `https://www.${stack.baseDomain}/`;
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+type G = Record<string, any>;
+
+const HALL_CONTROLS = ['com_Button/bt_bank', 'com_Button/bt_exchange', 'com_Button/bt_vip', 'com_Button/bt_Mail', 'com_GameMenu/11', 'com_top/btn_yuyan'];
+
+/** What the hall shows open: the stack of panels, the room panels of the game menu, the scene. */
+const opened = () => {
+  const e = (globalThis as G).engine;
+  const canvas = e.find('Canvas');
+  const menu = e.find('Canvas/com_GameMenu');
+  return {
+    panels: (globalThis as G).require('LobbyModal').openModals(canvas).map((n: G) => n.name) as string[],
+    rooms: menu.children.filter((n: G) => n.activeInHierarchy && /room/i.test(n.name)).map((n: G) => n.name) as string[],
+    scene: e.director.getScene().name as string,
+  };
+};
+
+describe('panels on the page own the screen', () => {
+  it.each([
+    ['com_vip_joy', 'com_Button/bt_vip', 'com_vip_joy/bt_close'],
+    ['com_Mail', 'com_Button/bt_Mail', 'com_Mail/bt_Close'],
+    ['com_Setting', 'com_top/bt_Setting', 'com_Setting/bt_Close'],
+  ])('with %s open, mouse presses on the hall reach nothing behind it', async (panel, opener, closer) => {
+    const page = await openHall(browser, url, SIZE, errors);
+    try {
+      const hall = await page.evaluate(opened);
+      // Every click any of the hall's controls hears.
+      await page.evaluate((paths) => {
+        const g = globalThis as G; g.__hallClicks = [];
+        for (const p of paths) g.engine.find(`Canvas/${p}`).on('click', () => g.__hallClicks.push(p));
+      }, HALL_CONTROLS);
+      await page.evaluate((p) => { (globalThis as G).__panel = p; }, panel);
+      await clickAt(page, await nodePoint(page, `Canvas/${opener}`));
+      await untilPage(page, () => !!(globalThis as G).engine.find(`Canvas/${(globalThis as G).__panel}`)?.activeInHierarchy, 'the panel open');
+      await stepPage(page, 20);
+      await page.evaluate(() => { (globalThis as G).__hallClicks = []; });
+      for (const control of HALL_CONTROLS) {
+        await clickAt(page, await nodePoint(page, `Canvas/${control}`));
+        await stepPage(page, 5);
+      }
+      await stepPage(page, 30);
+      expect(await page.evaluate(() => (globalThis as G).__hallClicks)).toEqual([]);
+      expect(await page.evaluate(opened)).toEqual({ ...hall, panels: [panel] });
+      // The panel's own close button closes it; then the hall takes presses again.
+      await clickAt(page, await nodePoint(page, `Canvas/${closer}`));
+      await untilPage(page, () => !(globalThis as G).engine.find(`Canvas/${(globalThis as G).__panel}`).activeInHierarchy, 'the panel closed');
+      await clickAt(page, await nodePoint(page, 'Canvas/com_Button/bt_Mail'));
+      await untilPage(page, () => !!(globalThis as G).engine.find('Canvas/com_Mail').activeInHierarchy, 'the mail panel open from the hall');
+      expect(await page.evaluate(() => (globalThis as G).__hallClicks)).toEqual(['com_Button/bt_Mail']);
+      expect(errors).toEqual([]);
+    } finally { await page.close(); }
+  }, 180_000);
+});

@@ -46,7 +46,7 @@ const PUSHES: [string, Step | null, string | null][] = [
   ['game_gameInfoById_push', (_m, d) => (notEmpty(d) ? d : UNDECODABLE), 'gameInfoById'],
   ['game_sbInAllIn_push', (_m, d) => (notEmpty(d) ? d : UNDECODABLE), 'sbInAllIn'],
   ['noExit', () => { showSceneNode('Canvas/com_ingame_tips'); return UNDECODABLE; }, null],
-  ['disconnect', (m) => { dropped(m); return UNDECODABLE; }, null],
+  ['disconnect', (m) => { if (!m._tableLost()) dropped(m); return UNDECODABLE; }, null],
 ];
 
 export const FLOWER_PUSHES = PUSHES.map(([event]) => event);
@@ -97,9 +97,10 @@ function moneyPool(d: unknown): unknown {
 
 function dropped(m: Any): void {
   const flower = m.flower;
+  const notice = m._dropNotice();
   call(flower, 'exitRoom');
   stopAllAudio();
-  loadHall();
+  loadHall(notice);
   if (flower) call(flower, 'disconnectNetWork_Function');
   else { m._holder.close(); m.flower = null; }
 }

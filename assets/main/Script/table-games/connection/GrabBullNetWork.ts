@@ -79,6 +79,8 @@ function createGrabBullNetWork(): Any {
     game: 'GrabBull',
     socketField: 'grabBullSocket',
     controllerField: 'grabBull',
+    // The table's own disconnect box, whose button leads to the hall; after the player's own exit, nothing.
+    lost: (m) => { const table = m.grabBull; if (table && !table.gameExit) call(table, 'disconnectNetWork_Function'); return true; },
     seated: (m, reply) => {
       takeSeat(m, reply, 'GrabBull');
       switchScene(TABLE_SCENES.GrabBull);

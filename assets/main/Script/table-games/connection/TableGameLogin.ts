@@ -45,6 +45,8 @@ export function connectGameSocket(port: unknown): Any {
 /** A failing emit is ignored. */
 export function emitOn(socket: Any | null | undefined, event: string, payload?: unknown): void {
   if (!socket || typeof socket.emit !== 'function') return;
+  // The room's close that follows is the way out the player asked for, not a lost connection.
+  if (event === 'LogoutRoom') { try { socket.__loggedOut = true; } catch { /* a frozen socket */ } }
   try { if (payload === undefined) socket.emit(event); else socket.emit(event, payload); } catch { /* ignored */ }
 }
 

@@ -17,8 +17,9 @@ export interface TableModuleOptions {
   /** Extra handlers on a fresh socket (Golden Flower's "disconnect"). */
   opened?: (module: Any) => void;
   /**
-   * A socket failure once the table is up: the native transport reports the server's close of the
-   * connection as an error when the module listens to errors. True when the game took it as its drop.
+   * The connection lost once the table is up (the native transport reports the server's close of the
+   * connection as an error when the module listens to errors). True when the game took it its own way;
+   * otherwise the table goes back to the hall with the connection message.
    */
   lost?: (module: Any) => boolean;
 }
@@ -73,6 +74,27 @@ export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) 
     loadHall(reason);
   };
 
+  /**
+   * The one way a table ends when its connection goes, by an error or a close the player did not ask
+   * for: the game's own drop where it has one, else the hall with the connection message. Once a table.
+   */
+  let lostTable: Any | null = null;
+  module._tableLost = (): boolean => {
+    const table = module[opts.controllerField] as Any | null;
+    if (!table || entry) return false;
+    if (lostTable === table) return true;
+    lostTable = table;
+    if (opts.lost?.(module)) return true;
+    // The player's own "LogoutRoom": the table's exit takes him to the hall.
+    if (module._loggedOut()) return true;
+    leaveForHall(connectionText());
+    return true;
+  };
+  /** The player asked to leave this socket's room. */
+  module._loggedOut = (): boolean => !!(module[opts.socketField] as Any | null)?.__loggedOut;
+  /** What the hall shows after a drop at the table: nothing when the player left, else the connection message. */
+  module._dropNotice = (): string | undefined => (module._loggedOut() ? undefined : connectionText());
+
   /** Socket errors: browser builds close the socket; the field clears; the lobby may try again. */
   const failed = () => {
     if (entry) {
@@ -82,7 +104,7 @@ export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) 
       if (!player.gameDisconnect && lobby && typeof lobby.contentGameServerFail_Function === 'function') lobby.contentGameServerFail_Function(opts.game);
       return;
     }
-    if (opts.lost?.(module)) return;
+    if (module._tableLost()) return;
     if (isNative()) module[opts.socketField] = null; else holder.close();
     const player = playerRecord();
     const lobby = liveLobby(module.lobbyMain);
@@ -119,8 +141,8 @@ export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) 
     }
     for (const event of ['error', 'connect_error', 'connect_timeout']) holder.on(event, failed);
     opts.opened?.(module);
-    // A drop on the way in ends the entry; at the table the game's own drop handling takes it.
-    holder.on('disconnect', () => { if (entry === started) module._entryFailed(); });
+    // A drop on the way in ends the entry; at the table it ends the table.
+    holder.on('disconnect', () => { if (entry === started) module._entryFailed(); else module._tableLost(); });
     registerLogin({
       row: LOGIN_ROWS[opts.game],
       holder,

@@ -1,0 +1,54 @@
+// Every table entered from the shipped hall against the local stack, its connection cut by the room four
+// seconds after the player is seated: within the entry's bound the player is back in the hall with the
+// connection message in his language (Golden Flower, Hold'em), or at the table's own disconnect box,
+// whose button leads to the hall (Grab-banker Bull, Run Fast); never on a frozen table.
+import { describe, expect, it } from 'vitest';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import type { TableGameServer } from '#peers/protocols/table-game-server.js';
+import { TABLE_ENTRIES } from '#assets/main/Script/Lobby/LobbyRoomEntry.js';
+import { ENTRY_BOUND_MS } from '#assets/main/Script/table-games/connection/GameEntryRules.js';
+import { HALL, boxText, fingerTap, loggedIn, openHall, pass, phrase, until, useHallStack, tapWhenShown as tap } from './hall-fixture.js';
+
+const ref = useHallStack({ accounts: [] });
+const scene = (proc: ClientProcess) => proc.evaluate<string>('engine.director.getScene() ? engine.director.getScene().name : ""');
+const shown = (proc: ClientProcess, p: string) => !!proc.global.engine.find(p)?.activeInHierarchy;
+const tipOf = (proc: ClientProcess, box: string) => proc.global.engine.find(`${box}/lb_Tips`)?.getComponent('Label')?.string ?? '';
+
+/** Per table: its room server, the tap that seats the player where the table asks for one, and its own disconnect box. */
+const TABLES: Record<string, { server: 'flower' | 'holdem' | 'grabBull' | 'runFast'; start?: string; box?: { node: string; button: string } }> = {
+  Flower: { server: 'flower' },
+  Holdem: { server: 'holdem' },
+  GrabBull: { server: 'grabBull', box: { node: 'Canvas/com_MessageBox', button: 'Canvas/com_MessageBox/bt_Reconnect' } },
+  Runing: { server: 'runFast', start: 'Canvas/btn_Start', box: { node: 'Canvas/com_MessageBox', button: 'Canvas/com_MessageBox/ok' } },
+};
+
+describe('a lost connection at every table ends in the hall', () => {
+  it.each(TABLE_ENTRIES.map((e) => [e.title, e] as const))('%s: the room cuts the connection four seconds after seating', async (_title, entry) => {
+    const table = TABLES[entry.game]!;
+    const deployment = { ...localPeerDeployment({ baseDomain: ref.stack.baseDomain }), accountSigningSalt: ref.stack.deployment.accountSigningSalt };
+    const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 1 }, profile: { deployment } });
+    await until(proc, loggedIn(proc), 'guest logged in');
+    await tap(proc, `Canvas/com_GameMenu/${entry.card}`);
+    await tap(proc, `Canvas/com_GameMenu/${entry.panel}/room1`);
+    await until(proc, () => scene(proc) !== HALL, 'the table');
+    if (table.start) await tap(proc, table.start);
+    const server = ref.stack.games.tables[table.server] as TableGameServer;
+    const id = proc.evaluate<number>('require("PlayerInfo").getInstant.playerId');
+    await until(proc, () => !!server.seatOfUser(id), 'seated');
+    await pass(proc, 4000);
+    server.seatOfUser(id)!.session.conn.cut();
+    const bound = ENTRY_BOUND_MS / 100;
+    if (table.box) {
+      await until(proc, () => shown(proc, table.box!.node), 'the table\'s disconnect box', 100, bound);
+      expect(tipOf(proc, table.box.node)).not.toBe('');
+      fingerTap(proc, table.box.button);
+      await until(proc, () => scene(proc) === HALL && loggedIn(proc)(), 'the hall', 100, bound);
+    } else {
+      await until(proc, () => scene(proc) === HALL && boxText(proc) !== null, 'the hall with its message', 100, bound);
+      expect(boxText(proc)).toBe(phrase(proc, 'HUD_CONNECTION_ERROR'));
+      expect(proc.evaluate('require("i18n").getLanguage()')).toBe('mm');
+    }
+    proc.kill();
+  }, 240_000);
+});

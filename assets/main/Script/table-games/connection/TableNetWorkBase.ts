@@ -87,6 +87,8 @@ export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) 
     if (opts.lost?.(module)) return true;
     // The player's own "LogoutRoom": the table's exit takes him to the hall.
     if (module._loggedOut()) return true;
+    // A dropped game, which the lobby may re-enter by port.
+    playerRecord().gameDisconnect = true;
     leaveForHall(connectionText());
     return true;
   };

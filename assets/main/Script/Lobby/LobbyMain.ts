@@ -364,7 +364,6 @@ export class LobbyMain extends Component {
   /** The reconnect button: a retry of the lobby login. */
   reconntetedGame_Function(): void {
     stopAllAudio();
-    if (this.com_MessageBox) this.com_MessageBox.active = false;
     LobbyNetWork.retryNativeLogin_Function();
   }
 

@@ -56,6 +56,23 @@ describe('the message box', () => {
     expect([calls, shown(proc, 'com_MessageBox')]).toEqual([['stopAll', 'retry'], false]);
   });
 
+  it('the reconnect button leaves its box while a login wait runs, when the retry does nothing', async () => {
+    const proc = await hall();
+    const logins: unknown[] = [];
+    proc.run(() => {
+      const net = proc.global.require('LobbyNetWork');
+      net.loginAccount_Function = (...a: unknown[]) => logins.push(a);
+      net.nativeLoginWait = { running: true };
+    });
+    show(proc, 'lost', 0, 4);
+    press(proc, 'com_MessageBox/bt_Reconnet');
+    expect([logins.length, boxText(proc), shown(proc, 'com_MessageBox/bt_Reconnet')]).toEqual([0, 'lost', true]);
+    // Once the wait is over, the same button starts the retry, which takes the box away.
+    proc.run(() => { proc.global.require('LobbyNetWork').nativeLoginWait = null; });
+    press(proc, 'com_MessageBox/bt_Reconnet');
+    expect(shown(proc, 'com_MessageBox')).toBe(false);
+  });
+
   it('confirm carries out the operation: the dimming, the panels, the socket requests', async () => {
     const proc = await hall();
     const calls: unknown[] = [];

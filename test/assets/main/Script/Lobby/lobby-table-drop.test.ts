@@ -1,7 +1,9 @@
 // Every table entered from the shipped hall against the local stack, its connection cut by the room four
 // seconds after the player is seated: within the entry's bound the player is back in the hall with the
 // connection message in his language (Golden Flower, Hold'em), or at the table's own disconnect box,
-// whose button leads to the hall (Grab-banker Bull, Run Fast); never on a frozen table.
+// whose button leads to the hall (Grab-banker Bull, Run Fast); never on a frozen table. The lottery games,
+// entered from the logged-in hall as a local run enters them, end at their box with the connection message
+// and its button leads to the hall.
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import { localPeerDeployment } from '#peers/local-deployment.js';
@@ -49,6 +51,30 @@ describe('a lost connection at every table ends in the hall', () => {
       expect(boxText(proc)).toBe(phrase(proc, 'HUD_CONNECTION_ERROR'));
       expect(proc.evaluate('require("i18n").getLanguage()')).toBe('mm');
     }
+    proc.kill();
+  }, 240_000);
+
+  it.each([['gem', 'gemCascade'], ['wheel', 'animalWheel'], ['triangle', 'triangle']] as const)('the %s lottery game: its server cuts the connection four seconds after seating', async (game, server) => {
+    const deployment = { ...localPeerDeployment({ baseDomain: ref.stack.baseDomain }), accountSigningSalt: ref.stack.deployment.accountSigningSalt };
+    const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 1 }, profile: { deployment } });
+    await until(proc, loggedIn(proc), 'guest logged in');
+    // As a local run enters them: the wheel's rounds running, the lottery ports listed for the own gateway,
+    // the lobby socket handed over.
+    if (game === 'wheel') ref.stack.games.animalWheel.startLoop();
+    proc.evaluate(`for (const port of [16200, 16201, 15015]) Zazarurov.gamePorts['lottery-' + port] = port;`);
+    proc.evaluate(`(() => { const lobby = engine.find('Canvas').getComponent('LobbyMain'); const socket = lobby.netWork && lobby.netWork.socket;
+      require('LotteryEntry').enterLottery('${game}', { lobby: socket && typeof socket.disconnect === 'function' ? socket : null }); })()`);
+    // The wheel plays once its game login is in; the other two once the room seats the player.
+    const ready = game === 'wheel' ? 'LOGIN_ACCEPTED' : 'SEATED';
+    await until(proc, () => proc.consoleText().some((l) => l.startsWith('[Lottery] ') && l.endsWith(` ${ready}`)), 'seated');
+    await pass(proc, 4000);
+    const peer = ref.stack.games[server].peer;
+    for (const conn of peer.connections) if (conn.connected) conn.cut();
+    await until(proc, () => shown(proc, 'Canvas/lostBox'), 'the lost box', 100, ENTRY_BOUND_MS / 100);
+    expect(proc.global.engine.find('Canvas/lostBox/message').getComponent('Label').string).toBe(phrase(proc, 'HUD_CONNECTION_ERROR'));
+    fingerTap(proc, 'Canvas/lostBox/hall');
+    await until(proc, () => scene(proc) === HALL && loggedIn(proc)(), 'the hall', 100, ENTRY_BOUND_MS / 100);
+    if (game === 'wheel') ref.stack.games.animalWheel.stopLoop();
     proc.kill();
   }, 240_000);
 });

@@ -40,3 +40,13 @@ export function localPeerDeployment(options: LocalDeploymentOptions = {}): Recor
     supportLink: 'https://www.quorvin.test/support/',
   };
 }
+
+/**
+ * The deployment record a client built against a running local stack carries: this record under the
+ * stack's own hosts and signing salt, so every address the client derives (the own gateway's lobby,
+ * rooms and game sockets among them) is one the stack answers. `npm start`, `npm run hall` and the page
+ * tests build with it.
+ */
+export function localStackDeployment(stack: { deployment: { baseDomain: string } & Record<string, unknown> }): Record<string, unknown> {
+  return { ...localPeerDeployment({ baseDomain: stack.deployment.baseDomain }), ...stack.deployment };
+}

@@ -36,6 +36,8 @@ export interface LocalGames {
   slot: SlotGameServer;
   /** The fixture slot game's server: plain "lottery" spins under the wager protocol, wins from a fixed cycle. */
   fixtureSlot: SlotGameServer;
+  /** The same server for each slot game the hall lists, by game id: on one host, under the game's gateway path. */
+  hallSlots: Record<number, SlotGameServer>;
   /** The hosted-game service of 2296 (the same as `tunnels[2296]`). */
   tunnel: GameTunnelServer;
   life: LifeService;
@@ -77,7 +79,9 @@ function fixtureOutcome(): OutcomeFn {
   };
 }
 
-export async function startLocalGames(options: { tls: { key: string; cert: string }; signs: GameSigns; baseDomain: string; corsOrigin?: string; ledger?: BalanceLedger; wallet?: WalletStore }): Promise<LocalGames> {
+export async function startLocalGames(options: { tls: { key: string; cert: string }; signs: GameSigns; baseDomain: string; corsOrigin?: string; ledger?: BalanceLedger; wallet?: WalletStore;
+  /** The hall's slot games and their game ports. */
+  slotGames?: { gameId: number; port: number }[] }): Promise<LocalGames> {
   const hosts: Record<string, number> = {};
   const services: Record<number, GatewayService> = {};
   const opened: { close(): Promise<void> }[] = [];
@@ -111,7 +115,9 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     });
     opened.push({ close: async () => flowerDealer.stop() });
     const runFastDealer = new RunFastDealer(at(P.runFast), {
-      signs, seed: 2026, bottom: 100, houseDelayMs: 900, turnMs: 20_000, autoPlayMs: 2_000,
+      // Records on the wire, as the other rooms send them: a page takes them as they come, the native
+      // client hands them over as text.
+      signs, seed: 2026, asText: false, bottom: 100, houseDelayMs: 900, turnMs: 20_000, autoPlayMs: 2_000,
       house: [{ userId: 90011, score: 500_000, nickname: 'Pine' }, { userId: 90012, score: 500_000, nickname: 'Crane' }],
     });
     opened.push({ close: async () => runFastDealer.stop() });
@@ -141,7 +147,25 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
       gameId: 2016, signs,
       commands: roomWireSpec(2016, ['gameRefreshBalance', 'gameSceneCount', 'gameGamble', 'gamePick'], ['gameSpin', 'gameGamble', 'gamePick']),
     });
-    const fixtureSlot = new SlotGameServer(at(P.slotFixture), { gameId: SLOT_FIXTURE_GAME, signs, score: 100_000, events: ['lottery'], outcome: fixtureOutcome() });
+    const fixtureSlot = new SlotGameServer(at(P.slotFixture), { gameId: SLOT_FIXTURE_GAME, signs, score: 100_000, events: ['lottery'], outcome: fixtureOutcome(), ...(options.ledger ? { wallet: options.ledger } : {}) });
+    // Each listed slot game is a game of its own to the client (its wager protocol names its id): one
+    // server per game, all on one host under their gateway paths.
+    const hallSlots: Record<number, SlotGameServer> = {};
+    if (options.slotGames?.length) {
+      const http = await new HttpPeer({ tls: options.tls }).start();
+      opened.push(http);
+      // Every game's engine listens on the one server.
+      http.server.setMaxListeners(0);
+      const servername = `${options.slotGames[0]!.port}.${options.baseDomain}`;
+      for (const { gameId, port } of options.slotGames) {
+        const peer = await new SocketPeer({ server: http.server, path: `/s/${port}/socket.io`, ...(options.corsOrigin ? { corsOrigin: options.corsOrigin } : {}) }).start();
+        opened.push(peer);
+        services[port] = { port: http.port, path: peer.path, servername };
+        // The player's one wallet, as the tables and the lottery games stake from it.
+        const wallet = options.wallet ?? options.ledger;
+        hallSlots[gameId] = new SlotGameServer(peer, { gameId, signs, score: 100_000, events: ['lottery'], outcome: fixtureOutcome(), ...(wallet ? { wallet } : {}) });
+      }
+    }
     const tunnels: LocalGames['tunnels'] = {};
     for (const game of LOCAL_HOSTED_GAMES) {
       const peer = at(game.port);
@@ -152,7 +176,7 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     if (options.wallet) for (const game of [...Object.values(tables), gemCascade, animalWheel, triangle]) game.login.useWallet(options.wallet);
     const { tunnel, life } = tunnels[2296]!;
     return {
-      tables, flowerDealer, runFastDealer, grabBullDealer, holdemDealer, gemCascade, animalWheel, triangle, slot, fixtureSlot, tunnel, life, tunnels, hosts, services,
+      tables, flowerDealer, runFastDealer, grabBullDealer, holdemDealer, gemCascade, animalWheel, triangle, slot, fixtureSlot, hallSlots, tunnel, life, tunnels, hosts, services,
       close: async () => { for (const p of opened.reverse()) await p.close(); },
     };
   } catch (error) {

@@ -18,8 +18,9 @@ import { UsdtAccountPeer } from './usdt-account-peer.js';
 import { ManualPayDesk } from './protocols/lobby-manual-pay.js';
 import { startOAuthPeer, type OAuthPeer, type OAuthSettings } from './oauth-peer.js';
 import { LobbyLoginServer, type LobbyAccount } from './protocols/lobby-login.js';
-import { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME, LOCAL_SLOT_GAMES, localGameInfo, localGameList, routeLocalSlotRooms } from './protocols/lobby-games.js';
-import { slotFixtureBundle } from './slot-fixture-game.js';
+import { LOCAL_ARI_GAME, LOCAL_HOSTED_GAME, LOCAL_SLOT_GAMES, listedSlotGames, localGameInfo, localGameList, routeLocalSlotRooms, slotRoomPort } from './protocols/lobby-games.js';
+import { slotFixtureBundle, slotFixturePageFiles } from './slot-fixture-game.js';
+import { SlotGameCatalog } from '#game-launch/SlotGameCatalog.js';
 import { BalanceLedger } from './protocols/balance-ledger.js';
 import { hostedSessionBundle } from './fixtures/hosted-game-bundle.js';
 import { NATIVE_GAME_SCRIPTS, nativeHostedBundle } from './fixtures/native-hosted-bundle.js';
@@ -122,6 +123,10 @@ export interface LocalStack {
   socketGateway: SocketGateway;
   /** The room services of the hall's slot games, by game id. */
   slotRooms: Record<number, SlotRoomService>;
+  /** Every slot game the lobby lists that the stack plays with the fixture slot game: it has a room service and a bundle. */
+  slotGames: number[];
+  /** The files a page loads those games' bundles from ("assets/<bundle>/..."), for the page host to serve beside the build. */
+  pageBundles: Map<string, Buffer>;
   /** The wallet again when the hosted games' service settles into it too (a run with `hostedFixture`). */
   ledger: BalanceLedger | null;
   /** Version check, lobby manifest and web hand-off, scriptable by tests. */
@@ -150,6 +155,17 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   const rate = options.exchangeRate ?? 1;
   const wallet = new BalanceLedger(GUEST_SCORE * rate);
   const ledger = options.hostedFixture ? wallet : null;
+  // A given list stands for the local hall's rows; the fixture Ari and hosted games still join it when asked for.
+  const fixtures = localGameList({ ari: options.ariFixture, hosted: options.hostedFixture }).filter((r) => r.gameid === LOCAL_ARI_GAME || r.gameid === LOCAL_HOSTED_GAME);
+  const gameList = options.gameList ? [...options.gameList, ...fixtures] : localGameList({ ari: options.ariFixture, hosted: options.hostedFixture });
+  // Every listed slot game is the fixture slot game under its own bundle and scene: its rooms on the own
+  // gateway, its game socket the fixture slot server's, its bundle served to the page.
+  const slotGames = [...new Set([...LOCAL_SLOT_GAMES, ...listedSlotGames(gameList)])];
+  const pageBundles = new Map<string, Buffer>();
+  for (const id of slotGames) {
+    const row = SlotGameCatalog.get(id)!;
+    for (const [p, bytes] of slotFixturePageFiles(row.bundleName, row.sceneName)) pageBundles.set(p, bytes);
+  }
   // The hall's slot games are the fixture slot game under each one's own bundle and scene; their archives
   // are zipped while the CA's keys are made.
   const bundlesMade = buildNativeBundleSet(`www.${baseDomain}`, {
@@ -172,16 +188,13 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       startImageHost({}, { tls, clock: options.clock }).then(track),
       startTimeService({ tls, clock: options.clock }).then(track),
       startOAuthPeer(options.oauth ?? { appId: 'wx-local-' + randomBytes(4).toString('hex'), appSecret: randomBytes(16).toString('hex') }, tls).then(track),
-      startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin, wallet, ...(ledger ? { ledger } : {}) }).then(track),
+      startLocalGames({ tls, signs, baseDomain, corsOrigin: pageOrigin, wallet, ...(ledger ? { ledger } : {}), slotGames: slotGames.map((gameId) => ({ gameId, port: slotRoomPort(gameId) })) }).then(track),
       bundlesMade,
     ]);
     const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
-    // A given list stands for the local hall's rows; the fixture Ari and hosted games still join it when asked for.
-    const fixtures = localGameList({ ari: options.ariFixture, hosted: options.hostedFixture }).filter((r) => r.gameid === LOCAL_ARI_GAME || r.gameid === LOCAL_HOSTED_GAME);
-    const gameList = options.gameList ? [...options.gameList, ...fixtures] : localGameList({ ari: options.ariFixture, hosted: options.hostedFixture });
     const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(process.env, rate), loginCodes: options.loginCodes, signs, gameList, gameInfo: localGameInfo(baseDomain), winPool: options.winPool ?? LOCAL_WIN_POOL, ledger: wallet });
     lobbyLogin.mail.mails.push(...(options.mails ?? localMails(rate)));
-    const slotRooms = routeLocalSlotRooms(lobbyHost);
+    const slotRooms = routeLocalSlotRooms(lobbyHost, slotGames);
     // A hosted game's room list: 40 tables under its service port on the own gateway.
     if (options.hostedFixture) slotRooms[2296] = new SlotRoomService(lobbyHost, { prefix: `/s/${LOCAL_GAME_PORTS.tunnel2296}`, count: 40 });
     // The product's own gateway reaches the lobby socket under "/s/13000" on the same host.
@@ -233,7 +246,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     };
     return {
       ca, baseDomain, deployment: { mode: 'domain', baseDomain, productWebHost: `www.${baseDomain}`, accountSigningSalt, timeServiceHost: `time.${baseDomain}`, tableRoomPorts: [...LOCAL_TABLE_ROOM_PORTS], vendorBadgeHost: `img.${baseDomain}` }, hosts,
-      lobbyHost, lobby, lobbyGateway, lobbyLogin, featurePanels, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, wallet, site, nativeBundles, images, time, oauth, signs, games, socketGateway, slotRooms, ledger, launch, pageOrigin,
+      lobbyHost, lobby, lobbyGateway, lobbyLogin, featurePanels, accounts, broadcast, payment, gateway, api, usdt, manualPay, bank, wallet, site, nativeBundles, images, time, oauth, signs, games, socketGateway, slotRooms, slotGames, pageBundles, ledger, launch, pageOrigin,
       close: async () => {
         await lobby.close();
         await lobbyGateway.close();

@@ -16,6 +16,23 @@ const SCRIPT = `(() => {
       this.lotteryRes = { winscore: 0 }; this.commonControl = null; this.spinning = false;
       this.audio = { playBgm: (n) => log('MUSIC ' + n), stopAudio: () => log('MUSIC_OFF'), setBGMVolume: (v) => log('VOLUME ' + v), stopEffect: () => {} };
       this.paintReels();
+      this.paintBack();
+    }
+    // The game's own way home: a button in the top-left corner back to the hall.
+    paintBack() {
+      const node = this.node.parent.getChildByName('btn_back');
+      if (!node) return;
+      const g = node.addComponent(engine.Graphics);
+      g.fillColor = new engine.Color(196, 40, 60, 255); g.roundRect(-60, -28, 120, 56, 14); g.fill();
+      const face = new engine.Node('label'); face.parent = node;
+      const l = face.addComponent(engine.Label); l.string = 'HALL'; l.fontSize = 28; l.lineHeight = 32;
+      node.addComponent(engine.Button);
+      node.on('click', () => this.leave());
+    }
+    leave() {
+      if (this.spinning) { log('LEAVE_REFUSED spinning'); return; }
+      log('LEAVE');
+      (globalThis.Helper && typeof globalThis.Helper.returnHall === 'function') ? globalThis.Helper.returnHall() : engine.director.loadScene(globalThis.hallName || 'LobbyMain_light');
     }
     // Flat reels with a few symbol letters, so the screen shows what the panel sits over.
     paintReels() {
@@ -51,8 +68,18 @@ const SCRIPT = `(() => {
         const reels = this.node.getChildByName('reels').children.length;
         log('PANEL_MOUNTED ' + row.gamePanel + ' over ' + reels + ' reels, bet ' + this.commonControl.topBetLabel.string
           + ', denomination ' + this.commonControl.mulLabel.string + ', credit ' + this.commonControl.topMoneyLabel.string);
-        if (globalThis.__slotFixtureServer) this.connect(globalThis.__slotFixtureServer);
+        const server = globalThis.__slotFixtureServer || this.hallServer(row);
+        if (server) this.connect(server);
       });
+    }
+    // Entered from the hall: the server at the game's own port in the directory, as the hall's player
+    // with the game sign the lobby issued.
+    hallServer(row) {
+      const z = globalThis.Zazarurov;
+      const p = require('PlayerInfo').getInstant;
+      const port = z && typeof z.getGamePort === 'function' ? z.getGamePort(row.gameId) : undefined;
+      if (!port || !p.playerId || !p.gameSign) return null;
+      return { origin: z.getGameServerUrl(port), userId: p.playerId, sign: p.gameSign };
     }
     // With a server: a client of its game socket through the wager session; spins go out as "lottery"
     // and the panel shows what the server settled.
@@ -155,10 +182,26 @@ export function slotFixtureBundle(bundleName = SLOT_FIXTURE_BUNDLE, sceneName = 
         docNode('backdrop', { width: 1334, height: 750 }),
         docNode('reels', { width: 800, height: 450 }, [], reels)]),
       docNode('slotController', { width: 1334, height: 750 }),
+      docNode('btn_back', { x: -580, y: 320, width: 120, height: 56 }),
     ]),
   ]));
   b.script = SCRIPT;
   return b;
+}
+
+/**
+ * The fixture game standing in for a catalog game, as a page loads it: the bundle's files under
+ * "assets/<bundle>/", the configuration and script without a version (a page knows the versions of its
+ * build's own bundles only).
+ */
+export function slotFixturePageFiles(bundleName: string, sceneName: string): Map<string, Buffer> {
+  const bundle = slotFixtureBundle(bundleName, sceneName);
+  const out = new Map<string, Buffer>();
+  for (const [rel, bytes] of bundle.files()) {
+    const name = rel === `config.${bundle.version}.json` ? 'config.json' : rel === `index.${bundle.version}.js` ? 'index.js' : rel;
+    out.set(`assets/${bundleName}/${name}`, bytes);
+  }
+  return out;
 }
 
 /** The local slot server the fixture game plays against, and the player it logs in as. */

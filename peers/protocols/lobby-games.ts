@@ -50,10 +50,24 @@ export function localGameInfo(baseDomain: string): Record<string, unknown>[] {
 /** The room address port of a slot game without a listed port (the directory's rule). */
 export const slotRoomPort = (gameId: number) => (gameId >= 2002 ? gameId + 18000 : gameId + 14900);
 
-/** Each listed slot game's room service on the lobby host, under "/s/<room port>" of the own gateway. */
-export function routeLocalSlotRooms(lobbyHost: HttpPeer): Record<number, SlotRoomService> {
+/**
+ * The slot games of a server list that the stack plays with the fixture slot game: every listed id the
+ * slot catalog holds, but the Ari and hosted games, which have bundles of their own.
+ */
+export function listedSlotGames(rows: readonly unknown[]): number[] {
+  const ids = new Set<number>();
+  for (const row of rows) {
+    const id = Number((row as { gameid?: unknown } | null)?.gameid);
+    if (!Number.isInteger(id) || id >= LOCAL_ARI_GAME) continue;
+    if (SlotGameCatalog.get(id)) ids.add(id);
+  }
+  return [...ids];
+}
+
+/** Each given slot game's room service on the lobby host, under "/s/<room port>" of the own gateway (the local hall's games and the fixture Ari game always). */
+export function routeLocalSlotRooms(lobbyHost: HttpPeer, listed: readonly number[] = []): Record<number, SlotRoomService> {
   const out: Record<number, SlotRoomService> = {};
-  for (const id of [...LOCAL_SLOT_GAMES, LOCAL_ARI_GAME]) {
+  for (const id of new Set([...LOCAL_SLOT_GAMES, LOCAL_ARI_GAME, ...listed])) {
     if (!SlotGameCatalog.get(id)) continue;
     out[id] = new SlotRoomService(lobbyHost, {
       prefix: `/s/${slotRoomPort(id)}`,

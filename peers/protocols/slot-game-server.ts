@@ -2,7 +2,7 @@
 // accepted login, the command protocol when the game speaks it, the history channel fed by every
 // committed spin, and room release. The wager book is one player's in one game.
 import type { SocketPeer } from '../socket-peer.js';
-import { GameLoginServer, type GameLoginOptions } from './game-login.js';
+import { GameLoginServer, type GameLoginOptions, type WalletStore } from './game-login.js';
 import type { GameSigns } from './game-signs.js';
 import { RoomReleaseServer } from './room-release.js';
 import { SlotCommandServer, type CommandSpec } from './slot-commands.js';
@@ -30,6 +30,8 @@ export interface SlotGameOptions {
   /** Round times of history records (the test's clock). */
   now?: () => number;
   random?: (n: number) => Buffer;
+  /** The player's one balance (the lobby's): a login takes it up and every commit writes it back. */
+  wallet?: WalletStore;
 }
 
 export class SlotGameServer {
@@ -46,7 +48,11 @@ export class SlotGameServer {
     this.login = new GameLoginServer(peer, {
       signs: options.signs, gametype: null, asText, freeCount: options.freeCount,
       ...('greeting' in options ? { greeting: options.greeting } : {}),
-      obj: () => ({ score: this.wager.store.score }),
+      obj: (session) => {
+        // The book opens at the player's balance, so what the game shows is the hall's.
+        if (options.wallet) this.wager.store.score = options.wallet.balance(session.player.userId);
+        return { score: this.wager.store.score };
+      },
     });
     this.history = new SlotHistoryServer(peer, this.login);
     this.release = new RoomReleaseServer(peer, this.login);
@@ -60,6 +66,7 @@ export class SlotGameServer {
       ...(this.commands ? this.commands.storeOptions() : { outcome: options.outcome }),
       onCommit: ({ actionId, event, payload, response, scoreBefore, score }) => {
         if (this.#player === null) return;
+        options.wallet?.set(this.#player, score);
         const data = (response.ResultData ?? response) as Record<string, unknown>;
         const win = Number(data.winscore ?? 0) || 0;
         const stake = win - (score - scoreBefore);

@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { startLocalStack } from '#peers/local-stack.js';
-import { LOCAL_CONFIGURATION, LOCAL_EXCHANGE_RATE } from '#peers/local-deployment.js';
+import { LOCAL_CONFIGURATION, LOCAL_EXCHANGE_RATE, localStackDeployment } from '#peers/local-deployment.js';
 import { pageFontFiles } from '#platform/host/browser-bundle.js';
 import { launchMappedChromium, spkiHash } from './mapped-chromium.js';
 import { chromiumPath, resolverRules } from './chromium.js';
@@ -24,12 +24,14 @@ if (!size || !(at >= 0)) { console.error('[hall] --size takes WIDTHxHEIGHT, --at
 const TYPES: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript', json: 'application/json', map: 'application/json', png: 'image/png', woff2: 'font/woff2' };
 // One wallet in hundredths of a coin across the hall, the safe box and the tables.
 const stack = await startLocalStack({ gameList: lightningGameList(), exchangeRate: LOCAL_EXCHANGE_RATE });
-const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 }, configuration: LOCAL_CONFIGURATION });
+// The deployment `npm start` gives its client: every address the page derives is one the stack answers.
+const files = await browserBuildFiles({ deployment: localStackDeployment(stack), versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 }, configuration: LOCAL_CONFIGURATION });
 const fonts = pageFontFiles();
 stack.site.route('GET', '/*', (req) => {
   const name = req.path === '/' ? 'index.html' : decodeURIComponent(req.path.slice(1));
   const font = fonts.get(`/${name}`);
-  const body = files[name] ?? (font ? new Uint8Array(readFileSync(font)) : undefined);
+  // Beside the build, the bundles of the listed slot games.
+  const body = files[name] ?? stack.pageBundles.get(name) ?? (font ? new Uint8Array(readFileSync(font)) : undefined);
   if (body === undefined) return { status: 404, body: 'not found' };
   const sent = pageBody(name, body, req.headers['accept-encoding']);
   return { body: sent.body as never, headers: { 'content-type': TYPES[name.split('.').pop()!] ?? 'application/octet-stream', ...sent.headers } };

@@ -110,7 +110,7 @@ const proc = await createStackProcess(stack, {
     startTime: Date.now(),
     ...(frameSize ? { frameSize } : {}),
     deployment: {
-      ...deployment,
+      ...deployment, ...stack.deployment,
       // The WeChat login talks to the local OAuth stand-in with its freshly made test application.
       wechat: { ...stack.oauth.settings, apiOrigin: `https://oauth.${stack.baseDomain}` },
     },

@@ -114,7 +114,8 @@ export function enter(owner: unknown, sceneName: string, bundleName: string | nu
     console.warn(`[LobbySceneEntry] ${code}`);
     if (director.getScene() === lobbyScene && isValid(canvas)) {
       const main = canvas!.getComponent('LobbyMain') as unknown as { showMessagebox_Function?: (t: string, type: number, op: number) => void } | null;
-      main?.showMessagebox_Function?.(phrase('HUD_LOADING_ERROR'), 1, 4);
+      // The game's scene or bundle failed to load, not the lobby.
+      main?.showMessagebox_Function?.(phrase('GAME_DOWNLOAD_FAILED'), 1, 4);
     }
     if (typeof options.onFailed === 'function') options.onFailed(code);
   }

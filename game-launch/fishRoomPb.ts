@@ -44,8 +44,8 @@ export class fishRoomPb extends Component {
       if (error || !failed) return;
       const main = scene?.getChildByName('Canvas')?.getComponent('LobbyMain') as unknown as { showMessagebox_Function?: (t: string, a: number, b: number) => void } | null;
       const t = modules.has('i18n') ? (modules.require('i18n') as { t?: (k: string) => unknown }).t : undefined;
-      const text = typeof t === 'function' ? t('HUD_LOADING_ERROR') : 'HUD_LOADING_ERROR';
-      main?.showMessagebox_Function?.(typeof text === 'string' && text ? text : 'HUD_LOADING_ERROR', 1, 4);
+      const text = typeof t === 'function' ? t('GAME_DOWNLOAD_FAILED') : 'GAME_DOWNLOAD_FAILED';
+      main?.showMessagebox_Function?.(typeof text === 'string' && text ? text : 'GAME_DOWNLOAD_FAILED', 1, 4);
     });
   }
 

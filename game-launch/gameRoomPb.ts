@@ -114,7 +114,7 @@ export class gameRoomPb extends Component {
     };
     const wait = busy.begin(this, 'choose-room', {
       timeoutMs: CHOOSE_ROOM_MS, idleMs: CHOOSE_ROOM_MS, maxMs: CHOOSE_ROOM_MS,
-      onTimeout: () => { if (current()) this.#box(phrase('HUD_CONNECTION_ERROR')); cleanUp(); },
+      onTimeout: () => { if (current()) this.#box(phrase('GAME_ROOMS_UNAVAILABLE')); cleanUp(); },
     });
     this._roomRequestWait = wait;
     new Promise<void>((resolve, reject) => GameAssetAccess.validateEntryRoute(gameId, (e) => (e ? reject(e) : resolve())))
@@ -134,7 +134,8 @@ export class gameRoomPb extends Component {
       })
       .catch((error: unknown) => {
         if (!current()) return;
-        this.#box(phrase((error as { code?: unknown })?.code === 'GAME_ENTRY_ASSETS_UNAVAILABLE' ? 'HUD_LOADING_ERROR' : 'HUD_CONNECTION_ERROR'));
+        // What failed, by name: the game's bundle, or its room service (the lobby itself is up).
+        this.#box(phrase((error as { code?: unknown })?.code === 'GAME_ENTRY_ASSETS_UNAVAILABLE' ? 'GAME_DOWNLOAD_FAILED' : 'GAME_ROOMS_UNAVAILABLE'));
       })
       .finally(cleanUp);
     return undefined;
@@ -146,7 +147,7 @@ export class gameRoomPb extends Component {
       console.log(`[CheckeredFlag2012] room selected ${JSON.stringify({ gameId, roomId: this.idx, configCount: Array.isArray(gcon) ? gcon.length : 0 })}`);
     }
     const row = lobbyNetRow(gameId);
-    if (!row) { this.#box(phrase('HUD_LOADING_ERROR')); return; }
+    if (!row) { this.#box(phrase('GAME_DOWNLOAD_FAILED')); return; }
     if (row.global) {
       const value = row.holds === 'connection' ? this.netWork : this.netWork?.socket;
       setWindowGlobal(row.global as keyof WindowGlobals, value as never);

@@ -620,4 +620,8 @@ export default registerPhraseTable('cht', {
   BXINGAME_35: "已達最大投注",
   BXINGAME_36: "已達最小投注",
   BXINGAME_37: "不\t\t\t\t凡\t\t\t\t成\t\t\t\t就\t\t\t\t非\t\t\t\t凡",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "該遊戲暫無可用房間，請稍後再試。",
+  GAME_DOWNLOAD_FAILED: "遊戲下載失敗，請重試。",
 });

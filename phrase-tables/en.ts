@@ -641,4 +641,8 @@ export default registerPhraseTable('en', {
   MP2031_LINES: "LINES",
   MP2031_CONNECTION_MSG: "Connection lost. Reconnecting…",
   MP2031_REQUEST_FAILED_MSG: "The request could not be completed. Please try again.",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "No rooms are open for this game. Please try again later.",
+  GAME_DOWNLOAD_FAILED: "The game could not be downloaded. Please try again.",
 });

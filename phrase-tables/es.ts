@@ -621,4 +621,8 @@ export default registerPhraseTable('es', {
   BXINGAME_35: "Apuesta máxima",
   BXINGAME_36: "Apuesta mínima",
   BXINGAME_37: "LA DIFERENCIA QUE MARCA LA DIFERENCIA",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "No hay salas abiertas para este juego. Inténtalo de nuevo más tarde.",
+  GAME_DOWNLOAD_FAILED: "No se pudo descargar el juego. Inténtalo de nuevo.",
 });

@@ -621,4 +621,8 @@ export default registerPhraseTable('fr', {
   BXINGAME_35: "Mise maximale",
   BXINGAME_36: "Mise minimale",
   BXINGAME_37: "DIFFERENCE MAKES THE DIFFERENCE",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "Aucune salle n'est ouverte pour ce jeu. Veuillez réessayer plus tard.",
+  GAME_DOWNLOAD_FAILED: "Le jeu n'a pas pu être téléchargé. Veuillez réessayer.",
 });

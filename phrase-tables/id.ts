@@ -620,4 +620,8 @@ export default registerPhraseTable('id', {
   BXINGAME_35: "Taruhan maksimum",
   BXINGAME_36: "Taruhan minimum",
   BXINGAME_37: "PERBEDAAN MEMBUAT PERBEDAAN",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "Tidak ada ruang yang tersedia untuk game ini. Silakan coba lagi nanti.",
+  GAME_DOWNLOAD_FAILED: "Game tidak dapat diunduh. Silakan coba lagi.",
 });

@@ -583,4 +583,8 @@ export default registerPhraseTable('in', {
   MMGAME_BY_11: "तोप",
 
   BXINGAME_37: "DIFFERENCE MAKES THE DIFFERENCE",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "इस गेम के लिए कोई रूम खुला नहीं है। कृपया बाद में पुनः प्रयास करें।",
+  GAME_DOWNLOAD_FAILED: "गेम डाउनलोड नहीं हो सका। कृपया पुनः प्रयास करें।",
 });

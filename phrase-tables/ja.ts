@@ -567,4 +567,8 @@ export default registerPhraseTable('ja', {
   MMGAME_BY_09: "特徴",
   MMGAME_BY_10: "設定",
   MMGAME_BY_11: "砲台",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "このゲームには利用できるルームがありません。しばらくしてからもう一度お試しください。",
+  GAME_DOWNLOAD_FAILED: "ゲームをダウンロードできませんでした。もう一度お試しください。",
 });

@@ -620,4 +620,8 @@ export default registerPhraseTable('kp', {
   BXINGAME_35: "최대 베팅입니다",
   BXINGAME_36: "최소 베팅입니다",
   BXINGAME_37: "차 이 를   만 드 는   차 이",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "이 게임에 열린 방이 없습니다. 잠시 후 다시 시도하세요.",
+  GAME_DOWNLOAD_FAILED: "게임을 다운로드할 수 없습니다. 다시 시도하세요.",
 });

@@ -112,4 +112,8 @@ export default registerPhraseTable('lo', {
   MMKABBY_11: "ປ້ອນຊື່ຫຼິ້ນໃໝ່",
   MMKABBY_12: "ບັນຊີຂອງທ່ານປ່ຽນໄດ້ພຽງຄັ້ງດຽວ",
   MMKABBY_13: "ປ້ອນຊື່ໃໝ່",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "ເກມນີ້ຍັງບໍ່ມີຫ້ອງເປີດ. ກະລຸນາລອງໃໝ່ພາຍຫຼັງ.",
+  GAME_DOWNLOAD_FAILED: "ບໍ່ສາມາດດາວໂຫຼດເກມໄດ້. ກະລຸນາລອງໃໝ່.",
 });

@@ -651,4 +651,8 @@ export default registerPhraseTable('mm', {
   MP2031_LINES: "လိုင်းများ",
   MP2031_CONNECTION_MSG: "ချိတ်ဆက်မှု ပြတ်တောက်သွားပါသည်။ ပြန်လည်ချိတ်ဆက်နေသည်…",
   MP2031_REQUEST_FAILED_MSG: "တောင်းဆိုမှုကို မပြီးမြောက်နိုင်ပါ။ ထပ်မံကြိုးစားပါ။",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "ဤဂိမ်းအတွက် အခန်းမရှိသေးပါ။ နောက်မှ ထပ်မံကြိုးစားပါ။",
+  GAME_DOWNLOAD_FAILED: "ဂိမ်းကို ဒေါင်းလုဒ်လုပ်၍ မရပါ။ ထပ်မံကြိုးစားပါ။",
 });

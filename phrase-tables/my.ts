@@ -621,4 +621,8 @@ export default registerPhraseTable('my', {
   BXINGAME_35: "Taruhan maksimum",
   BXINGAME_36: "Taruhan minimum",
   BXINGAME_37: "DIFFERENCE MAKES THE DIFFERENCE",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "Tiada bilik dibuka untuk permainan ini. Sila cuba lagi nanti.",
+  GAME_DOWNLOAD_FAILED: "Permainan tidak dapat dimuat turun. Sila cuba lagi.",
 });

@@ -621,4 +621,8 @@ export default registerPhraseTable('pt', {
   BXINGAME_35: "Aposta máxima",
   BXINGAME_36: "Aposta mínima",
   BXINGAME_37: "DIFFERENCE MAKES THE DIFFERENCE",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "Não há salas abertas para este jogo. Tente novamente mais tarde.",
+  GAME_DOWNLOAD_FAILED: "Não foi possível baixar o jogo. Tente novamente.",
 });

@@ -568,4 +568,8 @@ export default registerPhraseTable('ru', {
   MMGAME_BY_09: "Функции",
   MMGAME_BY_10: "Настройки",
   MMGAME_BY_11: "Пушка",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "Для этой игры нет открытых комнат. Повторите попытку позже.",
+  GAME_DOWNLOAD_FAILED: "Не удалось загрузить игру. Повторите попытку.",
 });

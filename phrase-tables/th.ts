@@ -630,4 +630,8 @@ export default registerPhraseTable('th', {
   BXINGAME_35: "เดิมพันสูงสุดแล้ว",
   BXINGAME_36: "เดิมพันต่ำสุดแล้ว",
   BXINGAME_37: "ความแตกต่างที่สร้างความแตกต่าง",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "เกมนี้ยังไม่มีห้องเปิด โปรดลองอีกครั้งภายหลัง",
+  GAME_DOWNLOAD_FAILED: "ไม่สามารถดาวน์โหลดเกมได้ โปรดลองอีกครั้ง",
 });

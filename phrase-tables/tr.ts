@@ -567,4 +567,8 @@ export default registerPhraseTable('tr', {
   MMGAME_BY_09: "Özellikler",
   MMGAME_BY_10: "Ayarlar",
   MMGAME_BY_11: "Top",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "Bu oyun için açık oda yok. Lütfen daha sonra tekrar deneyin.",
+  GAME_DOWNLOAD_FAILED: "Oyun indirilemedi. Lütfen tekrar deneyin.",
 });

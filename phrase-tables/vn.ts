@@ -620,4 +620,8 @@ export default registerPhraseTable('vn', {
   BXINGAME_35: "Đã đạt cược tối đa",
   BXINGAME_36: "Đã đạt cược tối thiểu",
   BXINGAME_37: "SỰ KHÁC BIỆT TẠO NÊN SỰ KHÁC BIỆT",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "Trò chơi này hiện không có phòng. Vui lòng thử lại sau.",
+  GAME_DOWNLOAD_FAILED: "Không thể tải trò chơi. Vui lòng thử lại.",
 });

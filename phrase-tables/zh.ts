@@ -630,4 +630,8 @@ export default registerPhraseTable('zh', {
   BXINGAME_35: "已达最大投注",
   BXINGAME_36: "已达最小投注",
   BXINGAME_37: "不\t\t\t\t凡\t\t\t\t成\t\t\t\t就\t\t\t\t非\t\t\t\t凡",
+
+  // Game entry failures that name what failed
+  GAME_ROOMS_UNAVAILABLE: "该游戏暂无可用房间，请稍后再试。",
+  GAME_DOWNLOAD_FAILED: "游戏下载失败，请重试。",
 });

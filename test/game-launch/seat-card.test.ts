@@ -90,9 +90,9 @@ describe('gameRoomPb.enter_click', () => {
   });
 
   it.each<[string, RouteScript, string]>([
-    ['a 500', { status: 500, body: 'no' }, 'HUD_CONNECTION_ERROR'],
-    ['a reply that is not an object', { jsonNull: true }, 'HUD_CONNECTION_ERROR'],
-    ['a refusal without data', { json: { code: 0 } }, 'HUD_CONNECTION_ERROR'],
+    ['a 500', { status: 500, body: 'no' }, 'GAME_ROOMS_UNAVAILABLE'],
+    ['a reply that is not an object', { jsonNull: true }, 'GAME_ROOMS_UNAVAILABLE'],
+    ['a refusal without data', { json: { code: 0 } }, 'GAME_ROOMS_UNAVAILABLE'],
   ])('%s shows one message and leaves the lobby usable', async (_, script, key) => {
     const proc = await lobby(119, script);
     tap(proc);
@@ -103,11 +103,11 @@ describe('gameRoomPb.enter_click', () => {
     expect(design(proc)).toBe(1280);
   });
 
-  it('a game whose bundle lacks its scene shows the loading error without asking for a seat', async () => {
+  it('a game whose bundle lacks its scene shows the download failure without asking for a seat', async () => {
     const proc = await lobby(120, { json: { code: 1 } });
     tap(proc);
     await until(proc, '__main.boxes.length > 0');
-    expect(boxes(proc)).toEqual([{ text: phrase(proc, 'HUD_LOADING_ERROR'), type: 1, operation: 4 }]);
+    expect(boxes(proc)).toEqual([{ text: phrase(proc, 'GAME_DOWNLOAD_FAILED'), type: 1, operation: 4 }]);
     expect(room.requests).toEqual([]);
   });
 

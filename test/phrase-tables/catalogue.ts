@@ -25,6 +25,8 @@ export const MMMALL_KEYS = numbered('MMMALL_', 1, 7, { pad: 2 });
 export const LBVIP_KEYS = numbered('LBVIP_', 1, 2);
 export const BAXIGAME_KEYS = numbered('BAXIGAME_', 1, 12);
 export const BXINGAME_KEYS = numbered('BXINGAME_', 1, 37);
+/** The hall's messages that name what failed on the way into a game; every table holds them. */
+export const GAME_ENTRY_KEYS = words('GAME_ROOMS_UNAVAILABLE GAME_DOWNLOAD_FAILED');
 
 /** The lobby labels with the suffix _K, by panel. */
 export const LOBBY_K_LABELS = words(`
@@ -62,6 +64,7 @@ export const LOBBY_FAMILIES: Record<string, string[]> = {
   hallTabs: numbered('dating_tip', 1, 4),
   navigation: numbered('daohanglan', 1, 6),
   vip: LBVIP_KEYS,
+  gameEntry: GAME_ENTRY_KEYS,
 };
 
 /** The game rows of the base table. */
@@ -95,7 +98,7 @@ export const SET_A = ['BD_K', ...MMMALL_KEYS, ...MMKABBY_KEYS, ...LBVIP_KEYS, ..
 
 /** Keys that Lao holds: the lobby hall's labels, the USDT messages and a few lobby rows. */
 export const LAO_KEYS = [
-  ...USDT_KEYS, 'SHEZHI_YINYUE', 'SHEZHI_YINXIAO',
+  ...USDT_KEYS, ...GAME_ENTRY_KEYS, 'SHEZHI_YINYUE', 'SHEZHI_YINXIAO',
   ...words(`XGMM_K XGTX_K QD_K QSRZH_K QSRMM_K YXJMM_K YXXMM_K QRXMM_K WXTX2_K YHKH_K ZH_K XINNICHENG_A FS_K YJ_K
     CXDL_K YH_K HD_K CR_K QK_K MM_K JB_K CK_K BD_K CRJE_K QSRJBSE_K QX_K QB_K QCJE_K DH_K CZ_K GRZX_Z YY_Z
     xingming_Z zhunru_Z MFJB_Z MRQD1_K`),
@@ -111,23 +114,23 @@ export interface Coverage { rows: number; lacks: string[]; adds: string[]; only?
 const without = (...keys: string[][]): string[] => keys.flat();
 
 export const COVERAGE: Record<string, Coverage> = {
-  zh: { rows: 551, lacks: without(LBVIP_KEYS, MP2031_KEYS), adds: [] },
-  en: { rows: 558, lacks: [], adds: [] },
-  mm: { rows: 568, lacks: LBVIP_KEYS, adds: BAXIGAME_KEYS },
-  th: { rows: 550, lacks: without(['BD_K'], MMKABBY_KEYS, LBVIP_KEYS, MP2031_KEYS), adds: BAXIGAME_KEYS },
-  vn: { rows: 543, lacks: SET_A, adds: BAXIGAME_KEYS },
-  lo: { rows: 95, lacks: [], adds: [], only: LAO_KEYS },
-  fr: { rows: 543, lacks: SET_A, adds: BAXIGAME_KEYS },
-  es: { rows: 543, lacks: SET_A, adds: BAXIGAME_KEYS },
-  cht: { rows: 543, lacks: SET_A, adds: BAXIGAME_KEYS },
-  my: { rows: 543, lacks: SET_A, adds: BAXIGAME_KEYS },
-  id: { rows: 543, lacks: SET_A, adds: BAXIGAME_KEYS },
-  in: { rows: 507, lacks: without(SET_A, BXINGAME_KEYS.slice(0, 36)), adds: BAXIGAME_KEYS },
-  kp: { rows: 543, lacks: SET_A, adds: BAXIGAME_KEYS },
-  ja: { rows: 494, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
-  pt: { rows: 543, lacks: SET_A, adds: BAXIGAME_KEYS },
-  ru: { rows: 494, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
-  tr: { rows: 494, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  zh: { rows: 553, lacks: without(LBVIP_KEYS, MP2031_KEYS), adds: [] },
+  en: { rows: 560, lacks: [], adds: [] },
+  mm: { rows: 570, lacks: LBVIP_KEYS, adds: BAXIGAME_KEYS },
+  th: { rows: 552, lacks: without(['BD_K'], MMKABBY_KEYS, LBVIP_KEYS, MP2031_KEYS), adds: BAXIGAME_KEYS },
+  vn: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
+  lo: { rows: 97, lacks: [], adds: [], only: LAO_KEYS },
+  fr: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
+  es: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
+  cht: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
+  my: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
+  id: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
+  in: { rows: 509, lacks: without(SET_A, BXINGAME_KEYS.slice(0, 36)), adds: BAXIGAME_KEYS },
+  kp: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
+  ja: { rows: 496, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  pt: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
+  ru: { rows: 496, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  tr: { rows: 496, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
 };
 
 /** The language codes in the order of the language pickers. */

@@ -132,7 +132,8 @@ export const gameEntryHandlers = {
       LobbyBusy.end(wait);
       if (!live) return;
       panel.active = false;
-      box(this, 'HUD_CONNECTION_ERROR');
+      // The lobby is up; what failed is the game's room service.
+      box(this, 'GAME_ROOMS_UNAVAILABLE');
     };
     wait = LobbyBusy.begin(this as never, 'room-list', { blocking: false, messageKey: 'HUD_WAITING', timeoutMs: ROOM_LIST_WAIT_MS, onTimeout: fail });
     this._slotRoomWait = wait;
@@ -230,7 +231,7 @@ export const gameEntryHandlers = {
       // The card shows its badge again, so the player may try once more.
       if (barNode && isValid(barNode)) barNode.active = false;
       if (badge && isValid(badge)) badge.active = true;
-      box(this, 'HUD_LOADING_ERROR');
+      box(this, 'GAME_DOWNLOAD_FAILED');
     };
     const access = neighbour<{ loadBundle?: (n: string, o: unknown, cb: (e: unknown, b: Any | null) => void) => void }>('GameAssetAccess');
     if (typeof access?.loadBundle !== 'function') { failed(); return; }

@@ -44,7 +44,7 @@ describe('the game menu', () => {
     expect(menu(proc)).toEqual(['Game_lconlist_box', 'LL_Categories', '11', '12', '13', '14', 'com_ad']);
   });
 
-  it('downloads a legacy card with its bar and lists it once; a failed download shows the badge again and the loading error', async () => {
+  it('downloads a legacy card with its bar and lists it once; a failed download shows the badge again and the download failure', async () => {
     const proc = await hall();
     looseCard(proc, '6', true, false);
     proc.evaluate(`${buttons}.slot_click_Function({ target: __card }, '6')`);
@@ -58,7 +58,7 @@ describe('the game menu', () => {
     proc.evaluate(`${buttons}.downLoadScene('game_nothing', 'no_such_bundle', __card)`);
     await until(proc, () => boxText(proc) !== null, 'download failure');
     expect([boxText(proc), proc.evaluate('__card.getChildByName("download").active'), proc.evaluate('__card.getChildByName("progressBar").active')])
-      .toEqual([phrase(proc, 'HUD_LOADING_ERROR'), true, false]);
+      .toEqual([phrase(proc, 'GAME_DOWNLOAD_FAILED'), true, false]);
   });
 
   it('enters and leaves the fish hall on the clock, and under a strict login-gateway list without fish games does nothing', async () => {

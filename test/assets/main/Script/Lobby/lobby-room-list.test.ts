@@ -94,7 +94,7 @@ describe('the slot room list', () => {
     rooms(119).nextListReply('hold');
     tap(119);
     await pass(proc, 20_100, 500);
-    expect([shown(proc, 'com_GameRoom'), boxText(proc)]).toEqual([false, phrase(proc, 'HUD_CONNECTION_ERROR')]);
+    expect([shown(proc, 'com_GameRoom'), boxText(proc)]).toEqual([false, phrase(proc, 'GAME_ROOMS_UNAVAILABLE')]);
     proc.evaluate(`engine.find('Canvas').getComponent('LobbyMain').com_MessageBox.active = false`);
     rooms(119).release();
     await pass(proc, 500);
@@ -114,7 +114,7 @@ describe('the slot room list', () => {
       rooms(119).nextListReply(reply);
       tap(119);
       await pass(proc, 500);
-      expect([shown(proc, 'com_GameRoom'), boxText(proc)], what).toEqual([false, phrase(proc, 'HUD_CONNECTION_ERROR')]);
+      expect([shown(proc, 'com_GameRoom'), boxText(proc)], what).toEqual([false, phrase(proc, 'GAME_ROOMS_UNAVAILABLE')]);
     }
     reset();
     events();

@@ -10,6 +10,8 @@ export const SLOT_FIXTURE_SCENE = 'Slot_AfricanBuffaloPlus';
 
 const SCRIPT = `(() => {
   const log = (line) => console.log('[SlotFixture] ' + line);
+  // A panel family may go without a read-out (family 02 shows no denomination).
+  const shownText = (label) => (label ? label.string : '-');
   class SlotFixtureGame extends engine.Component {
     onLoad() {
       this._curBet = 0; this.auto = false; this.autoTimes = 0; this.isEnterFree = false; this.bIsFreeGame = false;
@@ -59,15 +61,18 @@ const SCRIPT = `(() => {
       const row = (globalThis.sCtrlConfig || {})[name];
       if (!row) { log('NO_PANEL_ROW ' + name); return; }
       if (!engine.resources) { log('NO_RESOURCES_BUNDLE'); return; }
-      engine.resources.load('slotControl/' + row.gamePanel, engine.Prefab, (error, prefab) => {
+      // The scene is laid out landscape: a portrait panel's landscape twin serves it (the panel's form follows the screen's shape).
+      const frame = engine.view.getFrameSize();
+      const panelName = frame.height > frame.width ? row.gamePanel : row.gamePanel.replace(/_shu$/, '_heng');
+      engine.resources.load('slotControl/' + panelName, engine.Prefab, (error, prefab) => {
         if (error) { log('PANEL_LOAD_FAILED ' + error.message); return; }
         const node = engine.instantiate(prefab);
         node.parent = this.node.parent.getChildByName('slotController');
-        this.commonControl = node.getComponent(row.gamePanel);
+        this.commonControl = node.getComponent(panelName);
         this.commonControl.init(this, 20, [1, 2, 5, 10], [1, 5, 10, 20, 50], { gameId: row.gameId, buyFree: row.buyFree });
         const reels = this.node.getChildByName('reels').children.length;
-        log('PANEL_MOUNTED ' + row.gamePanel + ' over ' + reels + ' reels, bet ' + this.commonControl.topBetLabel.string
-          + ', denomination ' + this.commonControl.mulLabel.string + ', credit ' + this.commonControl.topMoneyLabel.string);
+        log('PANEL_MOUNTED ' + panelName + ' over ' + reels + ' reels, bet ' + shownText(this.commonControl.topBetLabel)
+          + ', denomination ' + shownText(this.commonControl.mulLabel) + ', credit ' + shownText(this.commonControl.topMoneyLabel));
         const server = globalThis.__slotFixtureServer || this.hallServer(row);
         if (server) this.connect(server);
       });
@@ -94,7 +99,7 @@ const SCRIPT = `(() => {
         if (Number(r.resultid) !== 1) { log('LOGIN_REFUSED ' + r.resultid); return; }
         if (r.Obj && r.Obj.score !== undefined) this.showCredit(r.Obj.score);
       });
-      s.on('rtpSessionReady', () => { this.ready = true; log('SESSION_READY credit ' + this.commonControl.topMoneyLabel.string); });
+      s.on('rtpSessionReady', () => { this.ready = true; log('SESSION_READY credit ' + shownText(this.commonControl.topMoneyLabel)); });
       s.on('lotteryResult', (d) => this.settle(text(d), s.isReplayingLotteryResult()));
     }
     showCredit(score) {
@@ -115,9 +120,9 @@ const SCRIPT = `(() => {
       this.round++;
       this.showCredit(r.score);
       this.lotteryRes = { winscore: win };
-      const line = 'SPIN_DONE win ' + win + ' credit ' + panel.topMoneyLabel.string + ' id ' + id + (replay ? ' (recovered)' : '');
+      const line = 'SPIN_DONE win ' + win + ' credit ' + shownText(panel.topMoneyLabel) + ' id ' + id + (replay ? ' (recovered)' : '');
       log(line);
-      this.showStatus('status', 290, 'Round ' + this.round + ': win ' + win + ', credit ' + panel.topMoneyLabel.string);
+      this.showStatus('status', 290, 'Round ' + this.round + ': win ' + win + ', credit ' + shownText(panel.topMoneyLabel));
       // A result recovered after a lost connection or a restart stays on screen under the latest round.
       if (replay) this.showStatus('recovered', 252, 'Recovered spin ' + id.slice(0, 16) + '…: win ' + win + ', shown once');
       this.endSpin(win);

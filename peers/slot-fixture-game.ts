@@ -73,6 +73,9 @@ const SCRIPT = `(() => {
         const reels = this.node.getChildByName('reels').children.length;
         log('PANEL_MOUNTED ' + panelName + ' over ' + reels + ' reels, bet ' + shownText(this.commonControl.topBetLabel)
           + ', denomination ' + shownText(this.commonControl.mulLabel) + ', credit ' + shownText(this.commonControl.topMoneyLabel));
+        // A game that keeps the lobby's entry cover over its first frames ends it once it can be played.
+        const cover = typeof require === 'function' && require('EntryLoadingSurface').claim(name);
+        if (cover) { cover.update(1); cover.finish(false); }
         const server = globalThis.__slotFixtureServer || this.hallServer(row);
         if (server) this.connect(server);
       });

@@ -69,8 +69,8 @@ export const PREFABS: Record<string, Record<string, unknown>> = {
   'gameLoading/standard/Common': loadingPrefab('Common', true),
   'gameLoading/Common_LobbyMain_light': loadingPrefab('Common_LobbyMain_light', false),
   'gameLoading/Common_LobbyMain1': loadingPrefab('Common_LobbyMain1', false, 'gameLoading/art_gold'),
-  // The hosted games' own loading art, which their entry requires.
-  ...Object.fromEntries([2296, 2300, 2305, 2378].map((id) => [`gameLoading/standard/${id}`, loadingPrefab(String(id), true)])),
+  // The own loading art of the games whose entry requires it: the classic Buffalo game and the hosted games.
+  ...Object.fromEntries([114, 2296, 2300, 2305, 2378].map((id) => [`gameLoading/standard/${id}`, loadingPrefab(String(id), true)])),
 };
 
 export function writeGameLoadingArt(root = path.join(projectRoot(), 'assets', 'resources')): void {

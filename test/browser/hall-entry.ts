@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { localStackDeployment } from '#peers/local-deployment.js';
+import { LOCAL_CONFIGURATION, LOCAL_EXCHANGE_RATE, localStackDeployment } from '#peers/local-deployment.js';
 import { startLocalStack, type LocalStack, type LocalStackOptions } from '#peers/local-stack.js';
 import { browserBuildFiles } from '#tools/build/build-browser.js';
 import { pageFontFiles } from '#platform/host/browser-bundle.js';
@@ -21,8 +21,9 @@ export function useHallPage(options: LocalStackOptions = {}): HallPage {
   let stack: LocalStack | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    stack = await startLocalStack({ accounts: [], ...options });
-    const files = await browserBuildFiles({ deployment: localStackDeployment(stack), versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
+    // As `npm run hall` runs: one wallet in hundredths of a coin, the configuration record saying so.
+    stack = await startLocalStack({ accounts: [], exchangeRate: LOCAL_EXCHANGE_RATE, ...options });
+    const files = await browserBuildFiles({ deployment: localStackDeployment(stack), versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 }, configuration: LOCAL_CONFIGURATION });
     const fonts = pageFontFiles();
     serveBuildFiles(stack.site, files, '', (name) => { const font = fonts.get(`/${name}`); return stack!.pageBundles.get(name) ?? (font ? new Uint8Array(readFileSync(font)) : undefined); });
     browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);

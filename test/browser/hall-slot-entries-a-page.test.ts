@@ -1,12 +1,12 @@
 // The first half of the hall's slot cards, each played to the end by the mouse (hall-slot-entries.ts):
-// one stack keeping one balance (the hosted fixture's ledger), one browser, one page from card to card.
+// one stack, one browser, one page from card to card.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { openHall, useHallPage } from './hall-entry.js';
 import { playSlotCard, slotShare } from './hall-slot-entries.js';
 
-const hall = useHallPage({ hostedFixture: true, gameList: lightningGameList() });
+const hall = useHallPage({ gameList: lightningGameList() });
 const logs: string[] = [];
 let page: Page | undefined;
 

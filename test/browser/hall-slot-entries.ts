@@ -46,9 +46,8 @@ export async function playSlotCard(hall: HallPage, page: Page, id: number, logs:
   const user = await playerId(page);
   const server = hall.stack.games.hallSlots[id]!;
   const committed = server.wager.store.committed.length;
-  const ledger = hall.stack.ledger;
-  if (!ledger) throw new Error('the stack keeps no balance for the hall and its games');
-  const balance = ledger.balance(user);
+  const wallet = hall.stack.wallet;
+  const balance = wallet.balance(user);
   await click(page, await cardInView(page, id), seen);
   // The room panel's entry played, its quick entry takes a free room.
   await pageReaches(page, () => { const p = (globalThis as unknown as W).engine.find('Canvas/com_GameRoom');
@@ -64,11 +63,13 @@ export async function playSlotCard(hall: HallPage, page: Page, id: number, logs:
   expect(server.wager.store.committed.length).toBe(committed + 1);
   await click(page, 'Canvas/btn_back', seen);
   await pageReaches(page, inHall, null, 'the hall again', seen);
-  // The spin's stake and win in the one balance, and the hall shows it at its own rate.
+  // The spin's stake and win in the one wallet, and the hall shows it at its own rate.
   const paid = server.wager.store.score - balance;
   const rate = await page.evaluate(() => Number((globalThis as unknown as W).require('PlayerInfo').getInstant.exchangeRate) || 1);
-  expect(ledger.balance(user)).toBe(server.wager.store.score);
+  expect(wallet.balance(user)).toBe(server.wager.store.score);
   expect(paid).not.toBe(0);
-  await expect.poll(() => hallCoins(page)).toBe(before + paid / rate);
+  // The player strip shows whole coins of the wallet.
+  expect(before).toBe(Math.trunc(balance / rate));
+  await expect.poll(() => hallCoins(page)).toBe(Math.trunc((balance + paid) / rate));
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 }

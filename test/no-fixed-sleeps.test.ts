@@ -13,6 +13,7 @@ const LISTED: Record<string, string> = {
   'test/hosted-games/runtime/JiliSceneRuntime.loopback.browser.test.ts': 'a disposed game on a real-time page must let nothing fire afterwards',
   'test/hosted-games/runtime/JiliSceneServices.browser.test.ts': 'the page\'s own resize handling runs on its real time',
   'test/hosted-games/runtime/JiliSceneServices.test.ts': 'an aborted fetch must stay unsettled',
+  'test/browser/hall-table-entries-page.test.ts': 'a player presses a table\'s controls at a player\'s pace while its dealer deals on real time',
   'test/hosted-games/runtime/JiliRealmSeal.browser.test.ts': 'a hostile bundle\'s later reads run on its own real-time timers',
 };
 

@@ -64,12 +64,14 @@ describe('table entries of the hall, played by the mouse', () => {
     while (!(t.rounds(stack) > begun && t.over(stack))) {
       if (Date.now() > deadline) throw new Error(`no round played at table ${t.card}: ${JSON.stringify(await seen())}`);
       for (const p of t.play) await pressIfShown(page, p);
+      // A fixed wait: a player's pace between presses, at a table whose dealer runs on real time.
       await page.waitForTimeout(250);
     }
     if (t.shows) await pageReaches(page, () => ((globalThis as unknown as { __endShown: string[] }).__endShown.length > 0), null, 'the won pot shown', seen);
     // After the round: the table's own way out, within the pause before the next.
     for (let i = 0; i < 40 && (await sceneName(page)) !== 'LobbyMain_light'; i++) {
       for (const p of t.exit) if (await pressIfShown(page, p)) break;
+      // A fixed wait: a player's pace between presses on the way out.
       await page.waitForTimeout(250);
     }
     await pageReaches(page, inHall, null, 'the hall again', seen);

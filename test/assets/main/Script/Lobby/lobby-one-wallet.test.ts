@@ -4,6 +4,7 @@
 // back in the hall (logged in afresh) the balance shown is the wallet the round left, no longer the
 // opening one. (Hold'em and Run Fast: test/peers/one-wallet.test.ts, over the protocol.)
 import { describe, expect, it } from 'vitest';
+import { waitFor } from '../../../../wait-for.js';
 import { LOCAL_EXCHANGE_RATE, localPeerDeployment } from '#peers/local-deployment.js';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import { GUEST_SCORE } from '#peers/protocols/account-service.js';
@@ -27,15 +28,14 @@ const TABLES: Record<string, { scene: string; seated: string; exit: string[] }> 
  * time that passed, so neither side sees the other late.
  */
 async function untilDealt(proc: ClientProcess, cond: () => boolean, what: string, limitMs = 120_000): Promise<void> {
-  const start = Date.now();
-  let last = start;
-  while (!cond()) {
-    if (Date.now() - start > limitMs) throw new Error(`never got there: ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
+  let last = Date.now();
+  await waitFor(async () => {
+    if (cond()) return true;
     const now = Date.now();
     await proc.clock.advanceAsync(now - last);
     last = now;
-  }
+    return cond();
+  }, what, undefined, limitMs);
 }
 
 describe('one wallet across the hall and the tables', () => {

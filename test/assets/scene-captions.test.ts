@@ -20,6 +20,7 @@ const KEPT: [RegExp, RegExp, string][] = [
   [/LobbyMain_light.*\/lv_lab$/, /^LV\.0$/, 'the level figure, rewritten by the lobby'],
   [/LobbyMain_light.*com_GameRoom\//, /^(SELECT ROOM|ALL ROOMS|LOADING)$/, 'the room panel writes them from its own table'],
   [/com_keyboard.*\/line\d\//, /^(Caps|Shift|EN)$/, 'the keyboard keys'],
+  [/com_keyboard.*\/line4\/exit\/Label$/, /^Done$/, 'the keyboard writes its Done key from its own table of the 17 languages'],
   [/game_HoldemMain.*\/box2\/text$/, /^Call$/, "Hold'em's own call button"],
   [/gameIcon.*\/hot_new\/new$/, /^NEW$/, 'no row names the new mark'],
 ];

@@ -624,4 +624,5 @@ export default registerPhraseTable('cht', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "該遊戲暫無可用房間，請稍後再試。",
   GAME_DOWNLOAD_FAILED: "遊戲下載失敗，請重試。",
+  FISH_ROOM_UNAVAILABLE: "房間暫未開放",
 });

@@ -645,4 +645,5 @@ export default registerPhraseTable('en', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "No rooms are open for this game. Please try again later.",
   GAME_DOWNLOAD_FAILED: "The game could not be downloaded. Please try again.",
+  FISH_ROOM_UNAVAILABLE: "Room not available",
 });

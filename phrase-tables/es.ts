@@ -625,4 +625,5 @@ export default registerPhraseTable('es', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "No hay salas abiertas para este juego. Inténtalo de nuevo más tarde.",
   GAME_DOWNLOAD_FAILED: "No se pudo descargar el juego. Inténtalo de nuevo.",
+  FISH_ROOM_UNAVAILABLE: "Sala no disponible",
 });

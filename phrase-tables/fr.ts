@@ -625,4 +625,5 @@ export default registerPhraseTable('fr', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "Aucune salle n'est ouverte pour ce jeu. Veuillez réessayer plus tard.",
   GAME_DOWNLOAD_FAILED: "Le jeu n'a pas pu être téléchargé. Veuillez réessayer.",
+  FISH_ROOM_UNAVAILABLE: "Salle indisponible",
 });

@@ -624,4 +624,5 @@ export default registerPhraseTable('id', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "Tidak ada ruang yang tersedia untuk game ini. Silakan coba lagi nanti.",
   GAME_DOWNLOAD_FAILED: "Game tidak dapat diunduh. Silakan coba lagi.",
+  FISH_ROOM_UNAVAILABLE: "Ruang tidak tersedia",
 });

@@ -587,4 +587,5 @@ export default registerPhraseTable('in', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "इस गेम के लिए कोई रूम खुला नहीं है। कृपया बाद में पुनः प्रयास करें।",
   GAME_DOWNLOAD_FAILED: "गेम डाउनलोड नहीं हो सका। कृपया पुनः प्रयास करें।",
+  FISH_ROOM_UNAVAILABLE: "रूम उपलब्ध नहीं है",
 });

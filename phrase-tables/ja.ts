@@ -571,4 +571,5 @@ export default registerPhraseTable('ja', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "このゲームには利用できるルームがありません。しばらくしてからもう一度お試しください。",
   GAME_DOWNLOAD_FAILED: "ゲームをダウンロードできませんでした。もう一度お試しください。",
+  FISH_ROOM_UNAVAILABLE: "ルームは利用できません",
 });

@@ -624,4 +624,5 @@ export default registerPhraseTable('kp', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "이 게임에 열린 방이 없습니다. 잠시 후 다시 시도하세요.",
   GAME_DOWNLOAD_FAILED: "게임을 다운로드할 수 없습니다. 다시 시도하세요.",
+  FISH_ROOM_UNAVAILABLE: "이용할 수 없는 방입니다",
 });

@@ -116,4 +116,5 @@ export default registerPhraseTable('lo', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "ເກມນີ້ຍັງບໍ່ມີຫ້ອງເປີດ. ກະລຸນາລອງໃໝ່ພາຍຫຼັງ.",
   GAME_DOWNLOAD_FAILED: "ບໍ່ສາມາດດາວໂຫຼດເກມໄດ້. ກະລຸນາລອງໃໝ່.",
+  FISH_ROOM_UNAVAILABLE: "ຫ້ອງນີ້ຍັງບໍ່ເປີດ",
 });

@@ -655,4 +655,5 @@ export default registerPhraseTable('mm', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "ဤဂိမ်းအတွက် အခန်းမရှိသေးပါ။ နောက်မှ ထပ်မံကြိုးစားပါ။",
   GAME_DOWNLOAD_FAILED: "ဂိမ်းကို ဒေါင်းလုဒ်လုပ်၍ မရပါ။ ထပ်မံကြိုးစားပါ။",
+  FISH_ROOM_UNAVAILABLE: "ဤအခန်း မဖွင့်သေးပါ",
 });

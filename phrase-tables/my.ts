@@ -625,4 +625,5 @@ export default registerPhraseTable('my', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "Tiada bilik dibuka untuk permainan ini. Sila cuba lagi nanti.",
   GAME_DOWNLOAD_FAILED: "Permainan tidak dapat dimuat turun. Sila cuba lagi.",
+  FISH_ROOM_UNAVAILABLE: "Bilik tidak tersedia",
 });

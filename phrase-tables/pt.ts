@@ -625,4 +625,5 @@ export default registerPhraseTable('pt', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "Não há salas abertas para este jogo. Tente novamente mais tarde.",
   GAME_DOWNLOAD_FAILED: "Não foi possível baixar o jogo. Tente novamente.",
+  FISH_ROOM_UNAVAILABLE: "Sala indisponível",
 });

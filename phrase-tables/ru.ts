@@ -572,4 +572,5 @@ export default registerPhraseTable('ru', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "Для этой игры нет открытых комнат. Повторите попытку позже.",
   GAME_DOWNLOAD_FAILED: "Не удалось загрузить игру. Повторите попытку.",
+  FISH_ROOM_UNAVAILABLE: "Комната недоступна",
 });

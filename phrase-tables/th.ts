@@ -634,4 +634,5 @@ export default registerPhraseTable('th', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "เกมนี้ยังไม่มีห้องเปิด โปรดลองอีกครั้งภายหลัง",
   GAME_DOWNLOAD_FAILED: "ไม่สามารถดาวน์โหลดเกมได้ โปรดลองอีกครั้ง",
+  FISH_ROOM_UNAVAILABLE: "ห้องนี้ยังไม่เปิด",
 });

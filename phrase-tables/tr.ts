@@ -571,4 +571,5 @@ export default registerPhraseTable('tr', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "Bu oyun için açık oda yok. Lütfen daha sonra tekrar deneyin.",
   GAME_DOWNLOAD_FAILED: "Oyun indirilemedi. Lütfen tekrar deneyin.",
+  FISH_ROOM_UNAVAILABLE: "Oda kullanılamıyor",
 });

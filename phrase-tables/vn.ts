@@ -624,4 +624,5 @@ export default registerPhraseTable('vn', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "Trò chơi này hiện không có phòng. Vui lòng thử lại sau.",
   GAME_DOWNLOAD_FAILED: "Không thể tải trò chơi. Vui lòng thử lại.",
+  FISH_ROOM_UNAVAILABLE: "Phòng chưa mở",
 });

@@ -634,4 +634,5 @@ export default registerPhraseTable('zh', {
   // Game entry failures that name what failed
   GAME_ROOMS_UNAVAILABLE: "该游戏暂无可用房间，请稍后再试。",
   GAME_DOWNLOAD_FAILED: "游戏下载失败，请重试。",
+  FISH_ROOM_UNAVAILABLE: "房间暂未开放",
 });

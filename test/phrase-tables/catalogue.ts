@@ -25,8 +25,8 @@ export const MMMALL_KEYS = numbered('MMMALL_', 1, 7, { pad: 2 });
 export const LBVIP_KEYS = numbered('LBVIP_', 1, 2);
 export const BAXIGAME_KEYS = numbered('BAXIGAME_', 1, 12);
 export const BXINGAME_KEYS = numbered('BXINGAME_', 1, 37);
-/** The hall's messages that name what failed on the way into a game; every table holds them. */
-export const GAME_ENTRY_KEYS = words('GAME_ROOMS_UNAVAILABLE GAME_DOWNLOAD_FAILED');
+/** The hall's messages that name what failed on the way into a game or room; every table holds them. */
+export const GAME_ENTRY_KEYS = words('GAME_ROOMS_UNAVAILABLE GAME_DOWNLOAD_FAILED FISH_ROOM_UNAVAILABLE');
 
 /** The lobby labels with the suffix _K, by panel. */
 export const LOBBY_K_LABELS = words(`
@@ -114,23 +114,23 @@ export interface Coverage { rows: number; lacks: string[]; adds: string[]; only?
 const without = (...keys: string[][]): string[] => keys.flat();
 
 export const COVERAGE: Record<string, Coverage> = {
-  zh: { rows: 553, lacks: without(LBVIP_KEYS, MP2031_KEYS), adds: [] },
-  en: { rows: 560, lacks: [], adds: [] },
-  mm: { rows: 570, lacks: LBVIP_KEYS, adds: BAXIGAME_KEYS },
-  th: { rows: 552, lacks: without(['BD_K'], MMKABBY_KEYS, LBVIP_KEYS, MP2031_KEYS), adds: BAXIGAME_KEYS },
-  vn: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
-  lo: { rows: 97, lacks: [], adds: [], only: LAO_KEYS },
-  fr: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
-  es: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
-  cht: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
-  my: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
-  id: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
-  in: { rows: 509, lacks: without(SET_A, BXINGAME_KEYS.slice(0, 36)), adds: BAXIGAME_KEYS },
-  kp: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
-  ja: { rows: 496, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
-  pt: { rows: 545, lacks: SET_A, adds: BAXIGAME_KEYS },
-  ru: { rows: 496, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
-  tr: { rows: 496, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  zh: { rows: 554, lacks: without(LBVIP_KEYS, MP2031_KEYS), adds: [] },
+  en: { rows: 561, lacks: [], adds: [] },
+  mm: { rows: 571, lacks: LBVIP_KEYS, adds: BAXIGAME_KEYS },
+  th: { rows: 553, lacks: without(['BD_K'], MMKABBY_KEYS, LBVIP_KEYS, MP2031_KEYS), adds: BAXIGAME_KEYS },
+  vn: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
+  lo: { rows: 98, lacks: [], adds: [], only: LAO_KEYS },
+  fr: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
+  es: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
+  cht: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
+  my: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
+  id: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
+  in: { rows: 510, lacks: without(SET_A, BXINGAME_KEYS.slice(0, 36)), adds: BAXIGAME_KEYS },
+  kp: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
+  ja: { rows: 497, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  pt: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
+  ru: { rows: 497, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  tr: { rows: 497, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
 };
 
 /** The language codes in the order of the language pickers. */

@@ -21,6 +21,8 @@ import type { gameIconCtrl } from './gameIconCtrl.js';
 
 export const EMPTY_LIST_WARNING = '[LobbyMenu] ignore empty game config after initialized';
 export const ROOM_OCCUPANCY_TEXT = '良好';
+/** Emitted on a room button once a server row has filled it in. */
+export const ROOM_FILLED = 'room-filled';
 
 type Card = Node & { _lobbyListed?: boolean };
 interface Browser { syncGames?(menu: unknown, rows: unknown): void; syncOther?(menu: unknown): void; rememberJackpots?(v: unknown): void; prepare?(menu: unknown): void }
@@ -243,7 +245,7 @@ export class LobbyMenu extends Component {
         const set = (n: string, text: string) => { const l = target.getChildByName(n)?.getComponent(Label); if (l) l.string = text; };
         set('lb_Bet', money(room.bet));
         set('lb_EntryCoin', money(room.entryCoin));
-        if (mode === 0) set('lb_PlayerNum', ROOM_OCCUPANCY_TEXT);
+        if (mode === 0) { set('lb_PlayerNum', ROOM_OCCUPANCY_TEXT); target.emit(ROOM_FILLED); }
       }
       const b = target.getComponent('Button') as unknown as { interactable?: boolean } | null;
       if (b) b.interactable = true;

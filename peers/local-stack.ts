@@ -57,6 +57,8 @@ export interface LocalStackOptions {
   ariFixture?: boolean;
   /** The lobby's server game list (the local hall's own rows when absent). */
   gameList?: Record<string, unknown>[];
+  /** Further room rows ("GameInfo") beside the table games' own. */
+  gameInfo?: Record<string, unknown>[];
   /** The server list also names the fixture hosted game 2296, with its room list and one balance ledger shared by the lobby login and the hosted games' service. */
   hostedFixture?: boolean;
   /** The catalog's bundle of game 2296 is the fixture hosted bundle whose scripts all run through the native host (unless `hostedFixture` serves the session bundle there). */
@@ -192,7 +194,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       bundlesMade,
     ]);
     const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
-    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(process.env, rate), loginCodes: options.loginCodes, signs, gameList, gameInfo: localGameInfo(baseDomain), winPool: options.winPool ?? LOCAL_WIN_POOL, ledger: wallet });
+    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(process.env, rate), loginCodes: options.loginCodes, signs, gameList, gameInfo: [...localGameInfo(baseDomain), ...(options.gameInfo ?? [])], winPool: options.winPool ?? LOCAL_WIN_POOL, ledger: wallet });
     lobbyLogin.mail.mails.push(...(options.mails ?? localMails(rate)));
     const slotRooms = routeLocalSlotRooms(lobbyHost, slotGames);
     // A hosted game's room list: 40 tables under its service port on the own gateway.

@@ -10,7 +10,7 @@ import { getWindowGlobal, setWindowGlobal, type ServerGameEntry } from '#platfor
 import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { LobbyBusy, type LobbyBusyWait } from './LobbyBusy.js';
 import { directory, helper, neighbour, player, t } from './LobbyServices.js';
-import { TABLE_ENTRIES, fillTableRoomPanel } from './LobbyRoomEntry.js';
+import { TABLE_ENTRIES, fillTableRoomPanel, markFishRoomPanel } from './LobbyRoomEntry.js';
 
 export const ROOM_LIST_WAIT_MS = 20_000;
 export const SEATS_PER_SLICE = 12;
@@ -30,6 +30,12 @@ export const ROOM_PANELS: Readonly<Record<number, string>> = Object.freeze({
 export function roomPanelOf(id: number): string | null {
   if (ROOM_PANELS[id]) return ROOM_PANELS[id]!;
   return Number.isInteger(id) && id >= 3015 && id <= 3029 ? `com_${id}` : null;
+}
+
+/** The fish game whose room panel has this name, or null. */
+export function fishGameOfPanel(name: string): number | null {
+  for (let id = 3001; id <= 3029; id++) if (roomPanelOf(id) === name) return id;
+  return null;
 }
 
 /** A card's game id from its node or the nearest ancestor named by digits (optionally after "game"). */
@@ -379,7 +385,12 @@ export const gameMenuHandlers = {
     if (back) back.active = true;
     for (const child of menu?.children ?? []) child.active = false;
     const panel = typeof name === 'string' ? menu?.getChildByName(name) : null;
-    if (panel) { panel.active = true; fillTableRoomPanel(this, panel); }
+    if (panel) {
+      panel.active = true;
+      fillTableRoomPanel(this, panel);
+      const fish = fishGameOfPanel(panel.name);
+      if (fish !== null) markFishRoomPanel(panel, fish);
+    }
     const bg = this.com_BG?.getChildByName('bg'), select = this.com_BG?.getChildByName('roomselectbg');
     if (select) select.active = true;
     if (bg) bg.active = false;

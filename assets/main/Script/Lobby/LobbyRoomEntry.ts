@@ -3,10 +3,14 @@
 // ("lineOutMsg") or by game name, and the lobby root's per-frame countdowns and the drop of a module
 // whose game login was refused. Installed on the button component and the lobby root by name.
 import { isValid } from '#platform/engine/core/engine-object.js';
+import { getClassByName } from '#platform/engine/core/js.js';
+import { Color } from '#platform/engine/math/color.js';
 import { engine } from '#platform/engine/namespace.js';
 import type { Node } from '#platform/engine/node/node.js';
 import { modules } from '#platform/realm/modules.js';
 import { setWindowGlobal } from '#platform/realm/window-globals.js';
+import { Overflow } from '#platform/ui/label-layout.js';
+import { ROOM_FILLED } from '#game-launch/LobbyMenu.js';
 import { registerLobbyReply } from './LobbyReplyHandlers.js';
 import { directory, neighbour, player, t } from './LobbyServices.js';
 
@@ -136,6 +140,62 @@ export function fillTableRoomPanel(root: Any, panel: Node | null | undefined): b
   return true;
 }
 
+/** What a fish room without a server row says, on its card and when tapped. */
+export const FISH_ROOM_UNAVAILABLE = 'FISH_ROOM_UNAVAILABLE';
+
+type FishRoutes = { routeForGame?(id: unknown): Any | null; routeForRoom?(port: unknown): Any | null };
+const fishRoutes = () => neighbour<FishRoutes>('FishRoomEntry');
+
+/** Whether a room button's port is a room of the given fish family: the fish room entry takes no other. */
+export function fishRoomRouted(port: unknown, gameName: string): boolean {
+  return fishRoutes()?.routeForRoom?.(port)?.gameName === gameName;
+}
+
+/** The status line of a room no row serves: the rows' caption colour, not the green of an open room. */
+const UNAVAILABLE_INK = new Color(230, 190, 150);
+
+/**
+ * The rooms of a fish game's panel that no server row routes say so on their status line, in the
+ * player's language, and take taps (the tap shows the same message); a room a row fills keeps what
+ * the row put there.
+ */
+export function markFishRoomPanel(panel: Node | null | undefined, gameId: number): void {
+  const family = fishRoutes()?.routeForGame?.(gameId)?.gameName;
+  if (!panel || !isValid(panel) || typeof family !== 'string') return;
+  for (const room of panel.children as (Node & Any)[]) {
+    if (!/^room\d+$/.test(room.name)) continue;
+    const status = room.getChildByName('lb_PlayerNum');
+    const label = status?.getComponent('Label') as Any | null;
+    if (!status || !label) continue;
+    let caption = status.getComponent('LightningText') as Any | null;
+    const ready = room._readyInk ?? status.color;
+    const served = () => {
+      const c = status.getComponent('LightningText') as Any | null;
+      if (c) c.enabled = false;
+      status.color = ready;
+    };
+    if (fishRoomRouted(room.prot, family)) { served(); continue; }
+    if (!room._readyInk) {
+      room._readyInk = ready;
+      // A row that arrives while the panel is open fills the room in: its own status line shows again.
+      room.on(ROOM_FILLED, served);
+    }
+    status.color = UNAVAILABLE_INK;
+    label.overflow = Overflow.SHRINK;
+    label.enableWrapText = false;
+    const Caption = getClassByName('LightningText') as unknown as Parameters<Node['addComponent']>[0] | undefined;
+    caption ??= Caption ? status.addComponent(Caption) as Any | null : null;
+    if (caption) {
+      Object.assign(caption, { textKey: FISH_ROOM_UNAVAILABLE, artText: false, fontSize: label.fontSize, fitWidth: status.width, fitHeight: status.height });
+      if (caption.enabled && caption.enabledInHierarchy) caption.refresh(); else caption.enabled = true;
+    } else {
+      label.string = t(FISH_ROOM_UNAVAILABLE);
+    }
+    const button = room.getComponent('Button') as Any | null;
+    if (button) button.interactable = true;
+  }
+}
+
 /** The button component's room handlers. */
 export const roomButtonHandlers: Record<string, (this: Any, ...args: any[]) => unknown> = {
   ...Object.fromEntries(Object.entries(ROOM_BUTTONS).map(([handler, game]) => [handler, function (this: Any) {
@@ -178,7 +238,10 @@ export const roomLoginHandlers = {
     }
     if ((FISH_FAMILIES as readonly string[]).includes(gameName)) {
       const fish = neighbour<{ open?: (root: unknown, entry: unknown) => unknown }>('FishRoomEntry');
-      return typeof fish?.open === 'function' ? fish.open(this, { gameName, ip: room.ip, port: room.prot, node: button?.node ?? null }) : false;
+      if (typeof fish?.open !== 'function') return false;
+      // A room no server row routes to this family says so rather than doing nothing.
+      if (!fishRoomRouted(room.prot, gameName)) { this.showMessagebox_Function(t(FISH_ROOM_UNAVAILABLE), 1, 4); return false; }
+      return fish.open(this, { gameName, ip: room.ip, port: room.prot, node: button?.node ?? null });
     }
     // A login under way, or a game no module serves, changes nothing.
     const moduleName = Object.prototype.hasOwnProperty.call(ROOM_MODULES, gameName) ? ROOM_MODULES[gameName]! : null;

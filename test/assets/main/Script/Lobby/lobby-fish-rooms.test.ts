@@ -61,6 +61,20 @@ describe('fish rooms without a server row', () => {
     // Its confirm closes the box and the dimming; the panel is still there.
     fingerTap(proc, 'Canvas/com_MessageBox/bt_Confirm');
     expect([shown(proc, 'com_MessageBox'), shown(proc, 'bg_Black'), shown(proc, PANEL)]).toEqual([false, false, true]);
+    // A language chosen while the panel is open rewrites the rooms' line; the routed room keeps its own.
+    proc.run(() => proc.global.require('i18n').init(language === 'mm' ? 'en' : 'mm'));
+    await pass(proc, 300);
+    expect([room(proc, 1)[2], room(proc, 2)[2]]).toEqual(['良好', phrase(proc, 'FISH_ROOM_UNAVAILABLE')]);
+    expect(room(proc, 2)[2]).not.toBe(unavailable);
+    // Rows that arrive while the panel is open fill room 2 in: its status is the row's, in any language.
+    proc.evaluate(`engine.find('Canvas').getComponent('LobbyMenu').gameMenuButtonInit_Function({ GameId: 3001, serverInfo: { normal: [
+      { ip: 'https://www.quorvin.test', prot: 13161, entryCoin: 50, bet: 2 }, { ip: 'https://www.quorvin.test', prot: 13162, entryCoin: 80, bet: 4 }] } },
+      null, engine.find('Canvas/${PANEL}'), 0)`);
+    proc.run(() => proc.global.require('i18n').init(language));
+    await pass(proc, 300);
+    expect([room(proc, 2), room(proc, 3)[2]]).toEqual([['4', '80', '良好'], unavailable]);
+    const ink = (n: number) => proc.evaluate<string>(`(() => { const c = engine.find('Canvas/${PANEL}/room${n}/lb_PlayerNum').color; return [c.r, c.g, c.b].join(); })()`);
+    expect([ink(2) === ink(1), ink(3) === ink(1)]).toEqual([true, false]);
     proc.kill();
   });
 });

@@ -84,7 +84,7 @@ describe('room login', () => {
     }
   });
 
-  it('fish rooms go to the fish room entry, which takes only its own family\'s ports', async () => {
+  it('fish rooms go to the fish room entry, which takes only its own family\'s ports; another port shows the room is not available', async () => {
     const proc = await hall();
     const RUNS: [string, unknown, boolean][] = [
       ['fishRoom3005_SheepCrocodileWarButtonClick_Function', 13201, true],
@@ -96,6 +96,8 @@ describe('room login', () => {
       proc.evaluate(`require('FishRoomEntry').cancel(engine.find('Canvas').getComponent('LobbyMain'))`);
       idle(proc);
       expect(roomTap(proc, handler, { ip: 'https://www.quorvin.test', prot, entryCoin: 0 }), `${handler} ${prot}`).toBe(accepted);
+      // A port of no room of the button's family says so instead of doing nothing.
+      expect(boxText(proc), `${handler} ${prot}`).toBe(accepted ? null : phrase(proc, 'FISH_ROOM_UNAVAILABLE'));
     }
     const enter = (id: string) => proc.evaluate(`(() => { require('FishRoomEntry').cancel(engine.find('Canvas').getComponent('LobbyMain'));
       return engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick').enterFishRoomClick_Function(null, '${id}'); })()`);

@@ -143,11 +143,14 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
     const animalWheel = new AnimalWheelServer(at(P.animalWheel), { signs });
     const triangle = new TriangleCascadeServer(at(P.triangle), { signs, seed: 2026, units: 16, groups: TRIANGLE_SCENE_GROUPS });
     opened.push({ close: async () => animalWheel.stopLoop() });
+    // Every slot server stakes from and pays into the player's one wallet, as the tables and the lottery games do.
+    const wallet = options.wallet ?? options.ledger;
+    const inWallet = wallet ? { wallet } : {};
     const slot = new SlotGameServer(at(P.slot2016), {
-      gameId: 2016, signs,
+      gameId: 2016, signs, ...inWallet,
       commands: roomWireSpec(2016, ['gameRefreshBalance', 'gameSceneCount', 'gameGamble', 'gamePick'], ['gameSpin', 'gameGamble', 'gamePick']),
     });
-    const fixtureSlot = new SlotGameServer(at(P.slotFixture), { gameId: SLOT_FIXTURE_GAME, signs, score: 100_000, events: ['lottery'], outcome: fixtureOutcome(), ...(options.ledger ? { wallet: options.ledger } : {}) });
+    const fixtureSlot = new SlotGameServer(at(P.slotFixture), { gameId: SLOT_FIXTURE_GAME, signs, score: 100_000, events: ['lottery'], outcome: fixtureOutcome(), ...inWallet });
     // Each listed slot game is a game of its own to the client (its wager protocol names its id): one
     // server per game, all on one host under their gateway paths.
     const hallSlots: Record<number, SlotGameServer> = {};
@@ -161,9 +164,7 @@ export async function startLocalGames(options: { tls: { key: string; cert: strin
         const peer = await new SocketPeer({ server: http.server, path: `/s/${port}/socket.io`, ...(options.corsOrigin ? { corsOrigin: options.corsOrigin } : {}) }).start();
         opened.push(peer);
         services[port] = { port: http.port, path: peer.path, servername };
-        // The player's one wallet, as the tables and the lottery games stake from it.
-        const wallet = options.wallet ?? options.ledger;
-        hallSlots[gameId] = new SlotGameServer(peer, { gameId, signs, score: 100_000, events: ['lottery'], outcome: fixtureOutcome(), ...(wallet ? { wallet } : {}) });
+        hallSlots[gameId] = new SlotGameServer(peer, { gameId, signs, score: 100_000, events: ['lottery'], outcome: fixtureOutcome(), ...inWallet });
       }
     }
     const tunnels: LocalGames['tunnels'] = {};

@@ -12,6 +12,9 @@ const SCRIPT = `(() => {
   const log = (line) => console.log('[SlotFixture] ' + line);
   // A panel family may go without a read-out (family 02 shows no denomination).
   const shownText = (label) => (label ? label.string : '-');
+  // Server units per shown coin: every amount on the wire is server units, every read-out shows coins.
+  const rate = () => Number(require('PlayerInfo').getInstant.exchangeRate) || 1;
+  const money = (amount) => globalThis.Helper.fixNum(amount);
   class SlotFixtureGame extends engine.Component {
     onLoad() {
       this._curBet = 0; this.auto = false; this.autoTimes = 0; this.isEnterFree = false; this.bIsFreeGame = false;
@@ -69,7 +72,8 @@ const SCRIPT = `(() => {
         const node = engine.instantiate(prefab);
         node.parent = this.node.parent.getChildByName('slotController');
         this.commonControl = node.getComponent(panelName);
-        this.commonControl.init(this, 20, [1, 2, 5, 10], [1, 5, 10, 20, 50], { gameId: row.gameId, buyFree: row.buyFree });
+        // Bet steps of whole coins: each step is that many coins in server units.
+        this.commonControl.init(this, 20, [1, 2, 5, 10].map((n) => n * rate()), [1, 5, 10, 20, 50], { gameId: row.gameId, buyFree: row.buyFree });
         const reels = this.node.getChildByName('reels').children.length;
         log('PANEL_MOUNTED ' + panelName + ' over ' + reels + ' reels, bet ' + shownText(this.commonControl.topBetLabel)
           + ', denomination ' + shownText(this.commonControl.mulLabel) + ', credit ' + shownText(this.commonControl.topMoneyLabel));
@@ -106,9 +110,10 @@ const SCRIPT = `(() => {
       s.on('lotteryResult', (d) => this.settle(text(d), s.isReplayingLotteryResult()));
     }
     showCredit(score) {
-      require('PlayerInfo').getInstant.playerCoin = Number(score);
-      // The credit read-out's own grouping: whole units with thousands commas.
-      this.commonControl.updataTopMoneyLabel(Math.trunc(Number(score)).toLocaleString('en-US'));
+      // The player record keeps the wallet in shown coins, as the hall shows it.
+      const p = require('PlayerInfo').getInstant;
+      p.playerCoin = Number(score) / rate();
+      this.commonControl.updataTopMoneyLabel(globalThis.Helper.tofixNum(p.playerCoin));
     }
     // One result, as the session hands it over: at most once per spin, a recovered one marked a replay.
     settle(r, replay) {
@@ -123,11 +128,11 @@ const SCRIPT = `(() => {
       this.round++;
       this.showCredit(r.score);
       this.lotteryRes = { winscore: win };
-      const line = 'SPIN_DONE win ' + win + ' credit ' + shownText(panel.topMoneyLabel) + ' id ' + id + (replay ? ' (recovered)' : '');
+      const line = 'SPIN_DONE win ' + money(win) + ' credit ' + shownText(panel.topMoneyLabel) + ' id ' + id + (replay ? ' (recovered)' : '');
       log(line);
-      this.showStatus('status', 290, 'Round ' + this.round + ': win ' + win + ', credit ' + shownText(panel.topMoneyLabel));
+      this.showStatus('status', 290, 'Round ' + this.round + ': win ' + money(win) + ', credit ' + shownText(panel.topMoneyLabel));
       // A result recovered after a lost connection or a restart stays on screen under the latest round.
-      if (replay) this.showStatus('recovered', 252, 'Recovered spin ' + id.slice(0, 16) + '…: win ' + win + ', shown once');
+      if (replay) this.showStatus('recovered', 252, 'Recovered spin ' + id.slice(0, 16) + '…: win ' + money(win) + ', shown once');
       this.endSpin(win);
     }
     showStatus(name, y, textLine) {
@@ -142,7 +147,7 @@ const SCRIPT = `(() => {
     endSpin(win) {
       const panel = this.commonControl;
       // The win read-outs show this round's own win: a losing round reads 0, not the last win.
-      if (win) panel.setTitleState(undefined, String(win));
+      if (win) panel.setTitleState(undefined, money(win));
       else { panel.setTitleState(2); for (const l of [panel.topWinLabel, panel.bottomWinLabel]) if (l) l.string = '0'; }
       log('WIN_SHOWN ' + (panel.topWinLabel ? panel.topWinLabel.string : ''));
       if (!this.auto) { panel.setButtonState(true); return; }
@@ -170,7 +175,7 @@ const SCRIPT = `(() => {
         const win = (this.autoTimes % 3) * panel.currentBet;
         this.lotteryRes = { winscore: win };
         this.spinning = false;
-        log('SPIN_DONE win ' + win);
+        log('SPIN_DONE win ' + money(win));
         this.endSpin(win);
       }, 0.6);
     }
@@ -243,7 +248,8 @@ export function slotFixtureTour(server?: FixtureServer): string {
         [1500, () => {
           const h = globalThis.__fixtureHistory;
           if (!h || !h.record) { log('HISTORY_ROUND_NOT_OPEN'); return; }
-          log('HISTORY_ROUND ' + h.metaLabel.string + ' | ' + h.lineLabel.string);
+          const summary = h.summaryNode ? h.summaryNode.getComponentsInChildren(engine.Label).map((l) => l.string).join(' / ') : '';
+          log('HISTORY_ROUND ' + h.metaLabel.string + ' | ' + h.lineLabel.string + ' | ' + summary);
         }],` : '';
   return `(() => {
   const log = (line) => console.log('[SlotFixture] ' + line);${setup}

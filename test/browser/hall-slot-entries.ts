@@ -1,7 +1,7 @@
 // A slot card of the hall played to the end by the mouse: the card, its room panel's quick entry, the
 // game's scene with its panel, one spin settled by the game's server, the game's own way home and the
-// hall again, whose balance moved by what the spin paid. Shared by the slot-entry page test files, each
-// of which plays a share of the cards the local list shows.
+// hall again, whose balance moved by what the spin paid and is the panel's last credit. Shared by the
+// slot-entry page test files, each of which plays a share of the cards the local list shows.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SlotGameCatalog } from '#game-launch/SlotGameCatalog.js';
@@ -61,6 +61,8 @@ export async function playSlotCard(hall: HallPage, page: Page, id: number, logs:
   await click(page, `=${game}.commonControl.btnNode_startSpin`, seen);
   await pageReaches(page, (g) => (0, eval)(g).round === 1 && !(0, eval)(g).spinning, game, `the spin of ${id} settled`, seen);
   expect(server.wager.store.committed.length).toBe(committed + 1);
+  // What the panel shows after the spin: its credit, in the hall's coins.
+  const panelCredit = await page.evaluate((g) => String((0, eval)(g).commonControl.topMoneyLabel.string), game);
   await click(page, 'Canvas/btn_back', seen);
   await pageReaches(page, inHall, null, 'the hall again', seen);
   // The spin's stake and win in the one wallet, and the hall shows it at its own rate.
@@ -68,8 +70,11 @@ export async function playSlotCard(hall: HallPage, page: Page, id: number, logs:
   const rate = await page.evaluate(() => Number((globalThis as unknown as W).require('PlayerInfo').getInstant.exchangeRate) || 1);
   expect(wallet.balance(user)).toBe(server.wager.store.score);
   expect(paid).not.toBe(0);
-  // The player strip shows whole coins of the wallet.
-  expect(before).toBe(Math.trunc(balance / rate));
-  await expect.poll(() => hallCoins(page)).toBe(Math.trunc((balance + paid) / rate));
+  // A spin stakes and pays whole coins: the player strip shows the wallet exactly, and the hall's balance
+  // is the panel's last credit.
+  expect(Number.isInteger(paid / rate)).toBe(true);
+  expect(before).toBe(balance / rate);
+  await expect.poll(() => hallCoins(page)).toBe((balance + paid) / rate);
+  expect(Number(panelCredit.replace(/,/g, ''))).toBe(await hallCoins(page));
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 }

@@ -6,7 +6,12 @@ import { SLOT_FIXTURE_TOUR, slotFixtureBundle } from '#peers/slot-fixture-game.j
 import { compileBundle } from '#tools/build/builtin-bundles.js';
 import { createTestProcess } from '../harness.js';
 
-it('the fixture slot game mounts its table row\'s panel and a bet step, a denomination, an auto run and the space bar reach its main script', async () => {
+// The player record's rate of server units per shown coin: the bets are whole coins in server units, and every
+// read-out shows coins.
+it.each([
+  { rate: 1, bets: ['BET 40', 'BET 400'] },
+  { rate: 100, bets: ['BET 4000', 'BET 40000'] },
+])('the fixture slot game mounts its table row\'s panel and a bet step, a denomination, an auto run and the space bar reach its main script (rate $rate)', async ({ rate, bets }) => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-slot-fixture-'));
   for (const [name, bytes] of Object.entries(compileBundle('resources').files)) {
     const file = path.join(dir, 'assets', 'resources', name);
@@ -18,14 +23,14 @@ it('the fixture slot game mounts its table row\'s panel and a bet step, a denomi
   const lines: string[] = [];
   p.onRealm((g) => { const log = g.console.log; g.console.log = (...a: unknown[]) => { lines.push(a.join(' ')); log(...a); }; });
   p.start();
-  p.evaluate(`require('PlayerInfo').getInstant.playerCoin = 500000;`);
+  p.evaluate(`{ const r = require('PlayerInfo').getInstant; r.exchangeRate = ${rate}; r.playerCoin = 500000; }`);
   await p.clock.advanceAsync(500);
   p.evaluate(SLOT_FIXTURE_TOUR);
   await p.clock.advanceAsync(10_000);
   const fixture = lines.filter((l) => l.startsWith('[SlotFixture]')).map((l) => l.slice(14));
   expect(fixture).toEqual(expect.arrayContaining([
     'PANEL_MOUNTED slotUiController_04_heng over 5 reels, bet 20, denomination 1C, credit 500,000',
-    'TAP addBet', 'BET 40', 'TAP denomination 10C', 'BET 400', 'TAP auto 20', 'AUTO_RUN 20', 'TAP stopAuto',
+    'TAP addBet', bets[0], 'TAP denomination 10C', bets[1], 'TAP auto 20', 'AUTO_RUN 20', 'TAP stopAuto',
     'KEY space', 'COMMAND roll (keyboard)',
   ]));
   expect(fixture.filter((l) => l.startsWith('SPIN_DONE')).length).toBeGreaterThanOrEqual(4);
@@ -35,4 +40,6 @@ it('the fixture slot game mounts its table row\'s panel and a bet step, a denomi
   expect(rounds.map(([win]) => win)).toEqual(expect.arrayContaining(['0']));
   expect(rounds.some(([win]) => win !== '0')).toBe(true);
   for (const [win, shown] of rounds) expect(shown).toBe(win);
+  // Each win is a whole number of the bet's 400 coins.
+  for (const [win] of rounds) expect(Number(win!.replace(/,/g, '')) % 400).toBe(0);
 });

@@ -135,6 +135,8 @@ const enterFixture = () => {
     apiUrl: `https://api.${stack.baseDomain}`, port: LOCAL_GAME_PORTS.slotFixture,
   }));
 };
+let fixturePlayer: number | null = null;
+fixtureSlot.login.onLogin((session) => { fixturePlayer = session.player.userId; });
 // What the game presented against what the server settled, printed as it changes.
 let presentedShown = -1;
 const fixtureBook = setInterval(() => {
@@ -142,7 +144,10 @@ const fixtureBook = setInterval(() => {
   const presented = proc.consoleText().filter((l) => l.includes('[SlotFixture] SPIN_DONE')).length;
   if (presented === presentedShown || fixtureSlot.wager.store.committed.length === 0) return;
   presentedShown = presented;
-  console.log(`[start] slot fixture: the server committed ${fixtureSlot.wager.store.committed.length} spins (balance ${fixtureSlot.wager.store.score}); the game presented ${presented} since its start`);
+  // In the hall's coins: the server stakes from the player's wallet and pays into it.
+  const coins = (units: number) => (units / LOCAL_EXCHANGE_RATE).toLocaleString('en-US', { maximumFractionDigits: 2 });
+  const wallet = fixturePlayer === null ? '' : `, the player's wallet ${coins(stack.wallet.balance(fixturePlayer))}`;
+  console.log(`[start] slot fixture: the server committed ${fixtureSlot.wager.store.committed.length} spins (balance ${coins(fixtureSlot.wager.store.score)} coins${wallet}); the game presented ${presented} since its start`);
 }, 250);
 fixtureBook.unref();
 if (fixtureFault) {

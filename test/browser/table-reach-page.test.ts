@@ -42,23 +42,29 @@ async function pointOf(page: Page, path: string): Promise<{ x: number; y: number
   }, path);
 }
 
-/** The node's page point once it shows and stands still over two frames drawn one after the other. */
-async function restingPoint(page: Page, path: string): Promise<{ x: number; y: number }> {
-  await page.waitForFunction((p) => !!(globalThis as unknown as W).engine.find(p)?.activeInHierarchy, path, { timeout: 30_000 });
+/** The node's page point once it shows and stands still over two frames drawn one after the other; null when
+ *  `gone` says the node will not come back (a table's exit that took effect meanwhile). */
+async function restingPoint(page: Page, path: string, gone = false): Promise<{ x: number; y: number } | null> {
+  const shows = async () => {
+    await page.waitForFunction(([p, g]) => { const e = (globalThis as unknown as W).engine;
+      return !!e.find(p as string)?.activeInHierarchy || (!!g && e.director.getScene()?.name === 'LobbyMain_light'); }, [path, gone] as const, { timeout: 30_000 });
+    return page.evaluate((p) => !!(globalThis as unknown as W).engine.find(p)?.activeInHierarchy, path);
+  };
+  if (!(await shows())) return null;
   let at = await pointOf(page, path);
   for (;;) {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const next = await pointOf(page, path);
     if (at && next && at.x === next.x && at.y === next.y) return at;
-    if (!next) await page.waitForFunction((p) => !!(globalThis as unknown as W).engine.find(p)?.activeInHierarchy, path, { timeout: 30_000 });
+    if (!next && !(await shows())) return null;
     at = next;
   }
 }
 
 /** Clicks a node with the mouse once it shows and stands still (an entry's slide has ended). */
-async function click(page: Page, path: string): Promise<void> {
-  const at = await restingPoint(page, path);
-  await page.mouse.click(at.x, at.y);
+async function click(page: Page, path: string, gone = false): Promise<void> {
+  const at = await restingPoint(page, path, gone);
+  if (at) await page.mouse.click(at.x, at.y);
 }
 
 async function hall(errors: string[]): Promise<Page> {
@@ -91,7 +97,7 @@ describe('the hall in the browser by the mouse', () => {
       await page.waitForFunction((exits) => { const e = (globalThis as unknown as W).engine;
         return e.director.getScene()?.name === 'LobbyMain_light' || exits.some((p) => !!e.find(p)?.activeInHierarchy); }, t.exit, { timeout: 30_000 });
       const before = await state();
-      for (const p of t.exit) if (await shown(page, p)) { await click(page, p); break; }
+      for (const p of t.exit) if (await shown(page, p)) { await click(page, p, true); break; }
       await page.waitForFunction(([exits, was]) => { const e = (globalThis as unknown as W).engine;
         return JSON.stringify([e.director.getScene()?.name ?? '', (exits as string[]).map((p) => !!e.find(p)?.activeInHierarchy)]) !== was; },
       [t.exit, before] as const, { timeout: 3_000 }).catch(() => undefined);

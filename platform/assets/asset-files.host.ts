@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, realpathSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { createCanvas, Image } from '@napi-rs/canvas';
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 import type { HostServices } from '../host-api.js';
 import type { AssetFault, AssetFaultTable, AssetFilesService } from './asset-files-types.js';
 import { isInstalledPackagePath, isShellRecord, isWithin, normalisePath } from '../native/path-policy.js';

@@ -2,7 +2,7 @@
 // registered with it file by file as texts first need them, and PNG encoding for screenshots.
 import { createCanvas, GlobalFonts, ImageData } from '@napi-rs/canvas';
 import path from 'node:path';
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 import type { HostServices } from '../host-api.js';
 import type { CanvasLike, DrawSurface } from './canvas-2d-backend.js';
 import { faceFile, weightFamily, type FontFaceEntry } from './font-faces.js';

@@ -2,14 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { projectRoot } from '../host/project-root.js';
 import { FONT_PACKAGES, FONT_WEIGHTS, parseFontCss, type FontFaceEntry } from './font-faces.js';
 
 let table: FontFaceEntry[] | null = null;
 
-/** The folder holding the @fontsource packages. */
+/** The folder holding the @fontsource packages (found from here, as the client's own packages are). */
 export function fontRoot(): string {
-  const req = createRequire(path.join(projectRoot(), 'package.json'));
+  const req = createRequire(import.meta.url);
   return path.dirname(path.dirname(req.resolve('@fontsource/noto-sans/package.json')));
 }
 

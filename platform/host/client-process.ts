@@ -13,7 +13,7 @@ import { FileStore, FOLDER_MODE, type StoreFs } from './storage-file.js';
 import { projectRoot } from './project-root.js';
 import { realmScript } from './realm-bundle.js';
 import { realmMembrane, type RealmMembrane } from './realm-membrane.js';
-import { hostServiceFactories, loadHostServices } from './host-service-factories.js';
+import { hostServiceFactories, loadHostServices } from '../host-service-factories.js';
 import { installedDeployment } from './installed-deployment.js';
 
 export interface ProcessOptions {

@@ -1,5 +1,5 @@
 // Registers the archive jobs as the host service "archive" (its `control` holds the test hooks).
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 import { loopbackHostMap } from '../net/loopback-host-map.js';
 import { ArchiveJobs } from './archive-jobs.js';
 

@@ -1,6 +1,6 @@
 // Registers the native assets managers as the host service "assets": each one is made on a local
 // manifest (read through the search paths) and a storage directory inside the sandbox.
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 import type { HostServices } from '../host-api.js';
 import { loopbackHostMap } from '../net/loopback-host-map.js';
 import type { HostRoute } from './archive-download.js';

@@ -1,5 +1,5 @@
 // Registers the native bridge as the host service "bridge".
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 import { NativeBridgeHost } from './native-bridge-host.js';
 
 declare module '../host-api.js' {

@@ -1,6 +1,6 @@
 // Digests and secure random bytes from node:crypto, as the host service "codes".
 import { createHash, randomFillSync } from 'node:crypto';
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 
 export interface HostCodes {
   md5Hex(text: string): string;

@@ -1,5 +1,5 @@
 // Registers the sandboxed file utilities as the host service "files".
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 import { SandboxFiles } from './sandbox-files.js';
 
 declare module '../host-api.js' {

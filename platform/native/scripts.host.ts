@@ -1,7 +1,7 @@
 // The host half of the native script loader: reads a script file through the file utilities and runs
 // it in this process's realm. Also the shell's optional classic-script executor.
 import vm from 'node:vm';
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 import type { HostServices } from '../host-api.js';
 import { locateFailure, runInRealm, type ScriptFailure } from './script-runner.js';
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import https from 'node:https';
 import type { HostServices } from '../host-api.js';
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 import { DEFAULT_REPLY_LIMIT, type HttpCall, type HttpHostService, type HttpRequestSpec, type HttpSink, type UrlParts } from './http-types.js';
 import { loopbackHostMap, type LoopbackHostMap } from './loopback-host-map.js';
 import { decideRedirect, type HopRequest } from './redirect-policy.js';

@@ -2,7 +2,7 @@
 // file utilities answer for system paths outside the sandbox. Nothing is read or listed.
 import { statSync } from 'node:fs';
 import path from 'node:path';
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 
 export interface TrustFilesService { isFile(file: string): boolean }
 

@@ -2,7 +2,7 @@
 // tasks, closed when the realm goes.
 import WebSocket from 'ws';
 import type { HostServices } from '../host-api.js';
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 import { loopbackHostMap, type LoopbackHostMap } from './loopback-host-map.js';
 import { connectionTarget } from './connection-target.js';
 import { DEFAULT_MAX_PAYLOAD, type WebSocketHostService, type WsLimits, type WsSink } from './web-socket-types.js';

@@ -4,7 +4,7 @@
 // refused, so a page never reaches past loopback. The browser driver loads with the first view.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { HostServices } from '../host-api.js';
-import { registerHostService } from '../host/host-service-factories.js';
+import { registerHostService } from '../host-service-factories.js';
 import { loopbackHostMap, type LoopbackHostMap } from '../net/loopback-host-map.js';
 import { findChromium } from './chromium-path.js';
 import { fetchForPage } from './page-fetch.js';

@@ -4,7 +4,7 @@
 // state it promises (the hall logged in, a game's scene, a boot failure with its code), never for a set time.
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { loadHostServices } from '#platform/host/host-service-factories.js';
+import { loadHostServices } from '#platform/host-service-factories.js';
 import { realmScript } from '#platform/host/realm-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
 import { makeRsaKeysAhead } from '#peers/rsa-keys-ahead.js';

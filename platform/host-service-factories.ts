@@ -1,6 +1,6 @@
 // Host-side services (files, HTTP, sockets, the bridge ...) register a factory here; each realm gets
 // a fresh set, so a dropped realm's late replies go nowhere.
-import type { HostServices } from '../host-api.js';
+import type { HostServices } from './host-api.js';
 
 export type HostServiceFactory = (host: HostServices, proc: unknown) => unknown;
 
@@ -16,13 +16,12 @@ export function hostServiceFactories(): [string, HostServiceFactory][] {
 
 let loaded: Promise<void> | null = null;
 
-/** Imports every host service module ("*.host.ts" under platform/) once. */
+/** Imports every host service module ("*.host.ts" under platform/, this file's folder) once. */
 export function loadHostServices(): Promise<void> {
   loaded ??= (async () => {
     const { readdirSync, statSync } = await import('node:fs');
     const path = await import('node:path');
-    const { pathToFileURL } = await import('node:url');
-    const { projectRoot } = await import('./project-root.js');
+    const { fileURLToPath, pathToFileURL } = await import('node:url');
     const files: string[] = [];
     const walk = (dir: string) => {
       for (const name of readdirSync(dir).sort()) {
@@ -31,7 +30,7 @@ export function loadHostServices(): Promise<void> {
         else if (name.endsWith('.host.ts')) files.push(full);
       }
     };
-    walk(path.join(projectRoot(), 'platform'));
+    walk(path.dirname(fileURLToPath(import.meta.url)));
     for (const f of files) await import(pathToFileURL(f).href);
   })();
   return loaded;

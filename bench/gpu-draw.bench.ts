@@ -10,7 +10,7 @@ import type { BenchSuite } from './bench-api.js';
 import { startLocalStack } from '#peers/local-stack.js';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { browserBuildFiles } from '#tools/build/build-browser.js';
-import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
 import { serveBuildFiles } from '#test/browser/serve-build.js';

@@ -12,7 +12,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startLocalStack } from '#peers/local-stack.js';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { servePages } from '#peers/page-host.js';
-import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
 import { browserBuildFiles } from '#tools/build/build-browser.js';
 import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';

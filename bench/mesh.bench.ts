@@ -5,7 +5,7 @@
 // and its time per frame against the 33 ms of a 30 Hz step.
 import type { BenchSuite } from './bench-api.js';
 import { ClientProcess } from '#platform/host/client-process.js';
-import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '#platform/host/browser-bundle.js';
+import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '#tools/build/browser-bundle.js';
 import { servePages } from '#peers/page-host.js';
 import { launchChromium } from '#tools/dev/chromium.js';
 

@@ -28,7 +28,7 @@ import { SpriteAtlas } from './sprite-atlas.js';
 import { SpriteFrame } from './sprite-frame.js';
 import { JsonAsset, TextAsset } from './text-assets.js';
 import { Texture2D } from './texture-2d.js';
-import { pageBuild } from '../browser/page-build.js';
+import { pageBuild } from '../page/page-build.js';
 
 const kinds = {
   Asset, Texture2D, SpriteFrame, SpriteAtlas, JsonAsset, TextAsset, SceneAsset, Material, EffectAsset,

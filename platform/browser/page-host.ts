@@ -4,7 +4,7 @@ import { Clock, DEFAULT_START_TIME } from '../clock.js';
 import type { HostServices, HostServiceTable, LogLevel } from '../host-api.js';
 import { makeProfile } from '../profile.js';
 import type { StoreBackend } from '../storage-backend.js';
-import { pageBuild } from './page-build.js';
+import { pageBuild } from '../page/page-build.js';
 import { pageDrawSurface } from '../draw/page-surface.js';
 
 function pageStore(storage: Storage | null): StoreBackend {

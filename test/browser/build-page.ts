@@ -1,7 +1,7 @@
 // The browser build served on loopback with headless Chromium, set up once per test file.
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '#platform/host/browser-bundle.js';
+import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '#tools/build/browser-bundle.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import { launchChromium } from '#tools/dev/chromium.js';
 

@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { Clock } from '#platform/clock.js';
 import type { ClientProcess } from '#platform/host/client-process.js';
-import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { browserBuildFiles } from '#tools/build/build-browser.js';
 import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { Clock } from '#platform/clock.js';
-import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { browserBuildFiles } from '#tools/build/build-browser.js';
 import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';

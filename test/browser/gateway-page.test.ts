@@ -10,7 +10,7 @@ import { closeServer, listenLoopback } from '#peers/listen.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import { SocketPeer } from '#peers/socket-peer.js';
 import { createTestCa, type TestCa } from '#peers/test-ca.js';
-import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { browserBundle, PAGE_HTML } from '#tools/build/browser-bundle.js';
 import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 

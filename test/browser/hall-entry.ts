@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { LOCAL_CONFIGURATION, LOCAL_EXCHANGE_RATE, localStackDeployment } from '#peers/local-deployment.js';
 import { startLocalStack, type LocalStack, type LocalStackOptions } from '#peers/local-stack.js';
 import { browserBuildFiles } from '#tools/build/build-browser.js';
-import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';
 import { pageReaches } from './page-wait.js';

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page, Route } from 'playwright-core';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
-import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { browserBuildFiles } from '#tools/build/build-browser.js';
 import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { decode, differing, matchGolden } from '../platform/draw/golden.js';

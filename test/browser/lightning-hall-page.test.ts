@@ -17,7 +17,7 @@ import { holdHallScript } from '#tools/dev/hall-still.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
 import { stepPage, untilPage } from './stepped-page.js';
 import { pageReaches } from './page-wait.js';
-import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
 import { decode, differing, matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';

@@ -8,7 +8,7 @@ import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
 import { readFileSync } from 'node:fs';
-import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { browserBuildFiles } from '#tools/build/build-browser.js';
 import { matchGolden } from '../platform/draw/golden.js';
 import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { HttpPeer } from '#peers/http-peer.js';
 import { PaymentGatewayPeer } from '#peers/payment-gateway-peer.js';
 import { OPEN_FAILURE_TEXTS } from '#payments/gateway/LobbyOnlineMall.js';
-import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { browserBundle, PAGE_HTML } from '#tools/build/browser-bundle.js';
 import { launchChromium } from '#tools/dev/chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 

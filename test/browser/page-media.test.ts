@@ -1,7 +1,7 @@
 // Images and sounds in the browser build, decoded by the page itself in headless Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { browserBundle, PAGE_HTML } from '#tools/build/browser-bundle.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import { BundleFixture, pngBytes } from '#peers/bundle-fixtures.js';
 import { launchChromium } from '#tools/dev/chromium.js';

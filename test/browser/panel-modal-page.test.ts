@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
-import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { browserBuildFiles } from '#tools/build/build-browser.js';
 import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { serveBuildFiles } from './serve-build.js';

@@ -7,7 +7,7 @@ import { GameSigns } from '#peers/protocols/game-signs.js';
 import { LifeService } from '#peers/protocols/life-service.js';
 import { GameTunnelServer } from '#peers/protocols/tunnel-server.js';
 import { SocketPeer } from '#peers/socket-peer.js';
-import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { browserBundle, PAGE_HTML } from '#tools/build/browser-bundle.js';
 import { launchChromium } from '#tools/dev/chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 

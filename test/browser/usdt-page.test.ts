@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { HttpPeer } from '#peers/http-peer.js';
 import { UsdtAccountPeer } from '#peers/usdt-account-peer.js';
-import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { browserBundle, PAGE_HTML } from '#tools/build/browser-bundle.js';
 import { FIELDS, MALL_FIXTURE, TEXTS, hallScript } from '../payments/gateway/usdt-fixture.js';
 import { launchChromium } from '#tools/dev/chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { makeAudioFixtures, type AudioFixtures } from '#peers/fixtures/audio-fixtures.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
-import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '#platform/host/browser-bundle.js';
+import { browserBundle, fontTableScript, PAGE_HTML, pageFontFiles } from '#tools/build/browser-bundle.js';
 import { launchChromium } from '#tools/dev/chromium.js';
 import { STATE_TIMEOUT_MS } from '../wait-for.js';
 

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fontTableScript, PAGE_HTML, pageFontFiles, shippedPageScript } from '#platform/host/browser-bundle.js';
+import { fontTableScript, PAGE_HTML, pageFontFiles, shippedPageScript } from '#tools/build/browser-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
 import { pagePolicy, pageWithPolicy } from '#platform/browser/page-policy.js';
 import { deploymentRecord } from '#assets/main/Script/utils/ServerDomainConfig.js';

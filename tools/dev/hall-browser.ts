@@ -9,7 +9,7 @@ import path from 'node:path';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { startLocalStack } from '#peers/local-stack.js';
 import { LOCAL_CONFIGURATION, LOCAL_EXCHANGE_RATE, localStackDeployment } from '#peers/local-deployment.js';
-import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { launchMappedChromium, spkiHash } from './mapped-chromium.js';
 import { chromiumPath, resolverRules } from './chromium.js';
 import { browserBuildFiles } from '../build/build-browser.js';

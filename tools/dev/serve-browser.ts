@@ -3,7 +3,7 @@
 // rewrites dist/ meanwhile does not change what this one serves.
 import path from 'node:path';
 import { servePages } from '#peers/page-host.js';
-import { pageFontFiles } from '#platform/host/browser-bundle.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
 import { browserBuildFiles, commandLineBuildOptions, writeBrowserBuild } from '../build/build-browser.js';
 

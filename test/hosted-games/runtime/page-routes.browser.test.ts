@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { jiliFixtureBundle, launchScripts, serviceBridge } from '#peers/jili-bundle-fixtures.js';
-import { PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { PAGE_HTML } from '#tools/build/browser-bundle.js';
 import { pagePolicy, pageWithPolicy } from '#platform/browser/page-policy.js';
 import { deploymentRecord } from '#assets/main/Script/utils/ServerDomainConfig.js';
 import { closeServices, SIGN, startGameService, USER, type GameService } from '../tunnel/tunnel-fixture.js';

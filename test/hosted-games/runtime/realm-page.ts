@@ -3,7 +3,7 @@
 import type http from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { browserBundle, PAGE_HTML } from '#tools/build/browser-bundle.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import type { BundleFixture } from '#peers/bundle-fixtures.js';
 import { launchChromium } from '#tools/dev/chromium.js';

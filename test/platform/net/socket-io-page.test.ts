@@ -1,7 +1,7 @@
 // The browser build: the page's own XMLHttpRequest and WebSocket under the bundled library.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { browserBundle, PAGE_HTML } from '#tools/build/browser-bundle.js';
 import { findChromium } from '#platform/webview/chromium-pages.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import { launchChromium } from '#tools/dev/chromium.js';

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { URL as WhatwgURL } from 'whatwg-url';
-import { browserBundle, PAGE_HTML } from '#platform/host/browser-bundle.js';
+import { browserBundle, PAGE_HTML } from '#tools/build/browser-bundle.js';
 import { HTTP_OR_HTTPS, HTTPS_ONLY, isWebAddress, partsWith, setUrlParser } from '#platform/net/web-address.js';
 import { servePages, type PageServer } from '#peers/page-host.js';
 import { launchChromium } from '#tools/dev/chromium.js';

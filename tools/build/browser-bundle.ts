@@ -1,11 +1,11 @@
 // The browser build: the same installers and app modules as a realm, booted on the page.
 import { build } from 'esbuild';
 import path from 'node:path';
-import { projectRoot } from './project-root.js';
-import { realmEntryFiles } from './realm-bundle.js';
-import { faceFile } from '../draw/font-faces.js';
-import { fontRoot, fontTable } from '../draw/font-files.js';
-import { PAGE_FONT_DIR, PAGE_FONT_TABLE_GLOBAL } from '../draw/page-surface.js';
+import { projectRoot } from '#platform/host/project-root.js';
+import { realmEntryFiles } from '#platform/host/realm-bundle.js';
+import { faceFile } from '#platform/draw/font-faces.js';
+import { fontRoot, fontTable } from '#platform/draw/font-files.js';
+import { PAGE_FONT_DIR, PAGE_FONT_TABLE_GLOBAL } from '#platform/draw/page-surface.js';
 
 export const PAGE_HTML = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

@@ -13,6 +13,7 @@ import { Prefab } from '#platform/assets/prefab-asset.js';
 import { modules } from '#platform/realm/modules.js';
 import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { Label } from '#platform/ui/label.js';
+import { ROOM_FILLED } from '#assets/main/Script/Lobby/LobbyRoomEntry.js';
 import { GameAssetAccess } from './GameAssetAccess.js';
 import { GameOrientation } from './GameOrientation.js';
 import { LobbyGameCatalog } from './LobbyGameCatalog.js';
@@ -21,8 +22,6 @@ import type { gameIconCtrl } from './gameIconCtrl.js';
 
 export const EMPTY_LIST_WARNING = '[LobbyMenu] ignore empty game config after initialized';
 export const ROOM_OCCUPANCY_TEXT = '良好';
-/** Emitted on a room button once a server row has filled it in. */
-export const ROOM_FILLED = 'room-filled';
 
 type Card = Node & { _lobbyListed?: boolean };
 interface Browser { syncGames?(menu: unknown, rows: unknown): void; syncOther?(menu: unknown): void; rememberJackpots?(v: unknown): void; prepare?(menu: unknown): void }

@@ -21,8 +21,8 @@ import { tofixNum } from '#assets/main/Script/helper/MoneyText.js';
 import { readAmountBox } from '#assets/main/Script/helper/TypedAmount.js';
 import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { t } from '#assets/main/Script/Lobby/LobbyServices.js';
-import { requestUrl, route } from './PaymentGatewayPolicy.js';
-import { currentPayConfig, currentPayMode, setPayMode, storePaymentRecord } from './PaymentModeGlobals.js';
+import { requestUrl, route } from '../policy/PaymentGatewayPolicy.js';
+import { currentPayConfig, currentPayMode, setPayMode, storePaymentRecord } from '../policy/PaymentModeGlobals.js';
 
 const { ccclass } = _decorator;
 type Any = any; // lobby components reached by name

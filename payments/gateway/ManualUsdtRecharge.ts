@@ -22,7 +22,7 @@ import { plainRequest, parseJson } from '#assets/main/Script/helper/PlainRequest
 import { path as templatePath } from '#assets/main/Script/Lobby/LobbyVisualAssets.js';
 import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig.js';
 import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
-import { currentPayMode } from './PaymentModeGlobals.js';
+import { currentPayMode } from '../policy/PaymentModeGlobals.js';
 import {
   PRESETS, apiBase, classifyAnswer, formBody, newPayload, randomBytes16, recoverPending, requestId, settles, storedText,
   validConfig, type OrderPayload, type PendingStore, type RateConfig,

@@ -10,7 +10,6 @@ import type { Node } from '#platform/engine/node/node.js';
 import { modules } from '#platform/realm/modules.js';
 import { setWindowGlobal } from '#platform/realm/window-globals.js';
 import { Overflow } from '#platform/ui/label-layout.js';
-import { ROOM_FILLED } from '#game-launch/LobbyMenu.js';
 import { registerLobbyReply } from './LobbyReplyHandlers.js';
 import { directory, neighbour, player, t } from './LobbyServices.js';
 
@@ -139,6 +138,9 @@ export function fillTableRoomPanel(root: Any, panel: Node | null | undefined): b
   menu.gameMenuButtonInit_Function(row, null, panel, 0);
   return true;
 }
+
+/** Emitted on a room button once a server row has filled it in (the game menu fills the room panels). */
+export const ROOM_FILLED = 'room-filled';
 
 /** What a fish room without a server row says, on its card and when tapped. */
 export const FISH_ROOM_UNAVAILABLE = 'FISH_ROOM_UNAVAILABLE';

@@ -3,7 +3,7 @@
 // the amount box with its slider, and one "withdraw_apply" in flight at a time.
 import { isValid } from '#platform/engine/core/engine-object.js';
 import type { Node } from '#platform/engine/node/node.js';
-import { currentPayConfig } from '#payments/gateway/PaymentModeGlobals.js';
+import { currentPayConfig } from '#payments/policy/PaymentModeGlobals.js';
 import { tofixNum } from '../helper/MoneyText.js';
 import { readAmountBox } from '../helper/TypedAmount.js';
 import { LobbyButtonClick } from './LobbyButtonClick.js';

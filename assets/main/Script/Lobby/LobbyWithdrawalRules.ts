@@ -1,7 +1,7 @@
 // The withdrawal's pure rules: the seven payout channels, which of them the payment configuration
 // allows, the amount box's clamp and slider values, the request's checks and the message each
 // withdrawal result shows.
-import { payoutPassages } from '#payments/gateway/PaymentGatewayPolicy.js';
+import { payoutPassages } from '#payments/policy/PaymentGatewayPolicy.js';
 import { rateOf } from '../helper/MoneyText.js';
 
 export interface PayoutChannel { readonly code: string; readonly name: string }

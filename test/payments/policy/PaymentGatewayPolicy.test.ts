@@ -4,7 +4,7 @@ import { onlineGatewayConfig, PaymentGatewayPeer } from '#peers/payment-gateway-
 import { createTestCa, type TestCa } from '#peers/test-ca.js';
 import {
   buildConfigUrl, manualConfig, normalizeServerConfig, payoutPassages, requestUrl, route, unavailableConfig,
-} from '#payments/gateway/PaymentGatewayPolicy.js';
+} from '#payments/policy/PaymentGatewayPolicy.js';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import { ClientProcess as Proc } from '#platform/host/client-process.js';
 

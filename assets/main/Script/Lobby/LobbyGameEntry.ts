@@ -10,7 +10,7 @@ import { getWindowGlobal, setWindowGlobal, type ServerGameEntry } from '#platfor
 import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { LobbyBusy, type LobbyBusyWait } from './LobbyBusy.js';
 import { directory, helper, neighbour, player, t } from './LobbyServices.js';
-import { TABLE_ENTRIES, fillTableRoomPanel, markFishRoomPanel } from './LobbyRoomEntry.js';
+import { TABLE_ENTRIES, fillTableRoomPanel, markFishRoomPanel, markRowRoomPanel } from './LobbyRoomEntry.js';
 
 export const ROOM_LIST_WAIT_MS = 20_000;
 export const SEATS_PER_SLICE = 12;
@@ -389,7 +389,7 @@ export const gameMenuHandlers = {
       panel.active = true;
       fillTableRoomPanel(this, panel);
       const fish = fishGameOfPanel(panel.name);
-      if (fish !== null) markFishRoomPanel(panel, fish);
+      if (fish !== null) markFishRoomPanel(panel, fish); else markRowRoomPanel(panel);
     }
     const bg = this.com_BG?.getChildByName('bg'), select = this.com_BG?.getChildByName('roomselectbg');
     if (select) select.active = true;

@@ -142,8 +142,8 @@ export function fillTableRoomPanel(root: Any, panel: Node | null | undefined): b
 /** Emitted on a room button once a server row has filled it in (the game menu fills the room panels). */
 export const ROOM_FILLED = 'room-filled';
 
-/** What a fish room without a server row says, on its card and when tapped. */
-export const FISH_ROOM_UNAVAILABLE = 'FISH_ROOM_UNAVAILABLE';
+/** What a room without a server row says, on its card and when tapped. */
+export const ROOM_UNAVAILABLE = 'FISH_ROOM_UNAVAILABLE';
 
 type FishRoutes = { routeForGame?(id: unknown): Any | null; routeForRoom?(port: unknown): Any | null };
 const fishRoutes = () => neighbour<FishRoutes>('FishRoomEntry');
@@ -157,13 +157,10 @@ export function fishRoomRouted(port: unknown, gameName: string): boolean {
 const UNAVAILABLE_INK = new Color(230, 190, 150);
 
 /**
- * The rooms of a fish game's panel that no server row routes say so on their status line, in the
- * player's language, and take taps (the tap shows the same message); a room a row fills keeps what
- * the row put there.
+ * The rooms of a panel that `served` refuses say so on their status line, in the player's language,
+ * and take taps (the tap shows the same message); a room a row fills keeps what the row put there.
  */
-export function markFishRoomPanel(panel: Node | null | undefined, gameId: number): void {
-  const family = fishRoutes()?.routeForGame?.(gameId)?.gameName;
-  if (!panel || !isValid(panel) || typeof family !== 'string') return;
+function markRoomPanel(panel: Node, served: (room: Any) => boolean): void {
   for (const room of panel.children as (Node & Any)[]) {
     if (!/^room\d+$/.test(room.name)) continue;
     const status = room.getChildByName('lb_PlayerNum');
@@ -171,16 +168,16 @@ export function markFishRoomPanel(panel: Node | null | undefined, gameId: number
     if (!status || !label) continue;
     let caption = status.getComponent('LightningText') as Any | null;
     const ready = room._readyInk ?? status.color;
-    const served = () => {
+    const fill = () => {
       const c = status.getComponent('LightningText') as Any | null;
       if (c) c.enabled = false;
       status.color = ready;
     };
-    if (fishRoomRouted(room.prot, family)) { served(); continue; }
+    if (served(room)) { fill(); continue; }
     if (!room._readyInk) {
       room._readyInk = ready;
       // A row that arrives while the panel is open fills the room in: its own status line shows again.
-      room.on(ROOM_FILLED, served);
+      room.on(ROOM_FILLED, fill);
     }
     status.color = UNAVAILABLE_INK;
     label.overflow = Overflow.SHRINK;
@@ -188,19 +185,45 @@ export function markFishRoomPanel(panel: Node | null | undefined, gameId: number
     const Caption = getClassByName('LightningText') as unknown as Parameters<Node['addComponent']>[0] | undefined;
     caption ??= Caption ? status.addComponent(Caption) as Any | null : null;
     if (caption) {
-      Object.assign(caption, { textKey: FISH_ROOM_UNAVAILABLE, artText: false, fontSize: label.fontSize, fitWidth: status.width, fitHeight: status.height });
+      Object.assign(caption, { textKey: ROOM_UNAVAILABLE, artText: false, fontSize: label.fontSize, fitWidth: status.width, fitHeight: status.height });
       if (caption.enabled && caption.enabledInHierarchy) caption.refresh(); else caption.enabled = true;
     } else {
-      label.string = t(FISH_ROOM_UNAVAILABLE);
+      label.string = t(ROOM_UNAVAILABLE);
     }
     const button = room.getComponent('Button') as Any | null;
     if (button) button.interactable = true;
   }
 }
 
+/** A fish game's panel: a room is served when a server row routes its port to the game's family. */
+export function markFishRoomPanel(panel: Node | null | undefined, gameId: number): void {
+  const family = fishRoutes()?.routeForGame?.(gameId)?.gameName;
+  if (!panel || !isValid(panel) || typeof family !== 'string') return;
+  markRoomPanel(panel, (room) => fishRoomRouted(room.prot, family));
+}
+
+/** The room panels of the table games and of game 6, whose rooms only a server row fills. */
+export const ROW_ROOM_PANELS: readonly string[] = Object.freeze([...Object.keys(TABLE_ROOM_PANELS), 'com_shankoemee']);
+
+/** A room of one of those panels that no server row has filled (it has no server port). */
+export function unservedRoom(node: Any | null | undefined): boolean {
+  const parent = node?.parent as Node | null | undefined;
+  return !!parent && ROW_ROOM_PANELS.includes(parent.name) && /^room\d+$/.test(String(node!.name)) && serverPort(node!.prot) === null;
+}
+
+/** A table game's (or game 6's) panel: a room is served once a server row has given it its port. */
+export function markRowRoomPanel(panel: Node | null | undefined): void {
+  if (!panel || !isValid(panel) || !ROW_ROOM_PANELS.includes(panel.name)) return;
+  markRoomPanel(panel, (room) => serverPort(room.prot) !== null);
+}
+
+/** A tap on a room no row serves says so rather than doing nothing. */
+const unavailable = (button: Any): false => { lobbyOf(button)?.showMessagebox_Function?.(t(ROOM_UNAVAILABLE), 1, 4); return false; };
+
 /** The button component's room handlers. */
 export const roomButtonHandlers: Record<string, (this: Any, ...args: any[]) => unknown> = {
   ...Object.fromEntries(Object.entries(ROOM_BUTTONS).map(([handler, game]) => [handler, function (this: Any) {
+    if (unservedRoom(this.node)) return unavailable(this);
     return lobbyOf(this)?.loginGameRoom_Function?.(this, game);
   }])),
 
@@ -213,6 +236,7 @@ export const roomButtonHandlers: Record<string, (this: Any, ...args: any[]) => u
   },
 
   shankoemeeRoomButtonClick_Function(this: Any): void {
+    if (unservedRoom(this.node)) { unavailable(this); return; }
     const loading = canvasOf(this)?.getChildByName('Loading');
     if (loading) loading.active = true;
     const hide = () => { const l = canvasOf(this)?.getChildByName('Loading'); if (l) l.active = false; };
@@ -242,7 +266,7 @@ export const roomLoginHandlers = {
       const fish = neighbour<{ open?: (root: unknown, entry: unknown) => unknown }>('FishRoomEntry');
       if (typeof fish?.open !== 'function') return false;
       // A room no server row routes to this family says so rather than doing nothing.
-      if (!fishRoomRouted(room.prot, gameName)) { this.showMessagebox_Function(t(FISH_ROOM_UNAVAILABLE), 1, 4); return false; }
+      if (!fishRoomRouted(room.prot, gameName)) { this.showMessagebox_Function(t(ROOM_UNAVAILABLE), 1, 4); return false; }
       return fish.open(this, { gameName, ip: room.ip, port: room.prot, node: button?.node ?? null });
     }
     // A login under way, or a game no module serves, changes nothing.

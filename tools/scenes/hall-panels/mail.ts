@@ -4,6 +4,7 @@
 import { button, label, panel, ref, sprite, type Doc } from '../hall-scene.js';
 import { isPhrase, phrase, type Caption } from './captions.js';
 import { FOOTER_Y, MAIL, placed, within } from './hall-layout.js';
+import { modal } from './panel-nodes.js';
 
 const CLOSE = (handler: string): Doc => button('bt_Close', handler, 'X', { x: 440, y: 250, width: 70, height: 70 });
 
@@ -28,7 +29,7 @@ const outlined = (node: Doc): Doc => ({ ...node, components: [...(node.component
 
 /** The reader of one mail over the panel: sender, subject, body, the gift's claim button and a close button. */
 function mailReader(): Doc {
-  return {
+  return modal({
     name: 'email_wordPanel', id: 'email-reader', active: false, width: 960, height: 580,
     children: [
       // Opaque, so the list under the reader does not show through.
@@ -39,7 +40,7 @@ function mailReader(): Doc {
       panelButton('bt_Claim', 'com_Mail', 'LobbyEmails', 'getPrice_click', phrase('L26_CLAIM'), { y: -210 }),
       panelButton('bt_Close', 'com_Mail', 'LobbyEmails', 'onBtnClick_closePanel', 'X', { x: 440, y: 250, width: 70, height: 70 }),
     ],
-  };
+  });
 }
 
 /**

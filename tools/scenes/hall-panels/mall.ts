@@ -3,7 +3,7 @@
 // view) and the online gateway panel "com_onlineMall" from its own node tree; the record row prefabs.
 import { onlineMallPrefab } from '#payments/gateway/LobbyOnlineMallPrefab.js';
 import type { NodeDocument, PrefabDocument } from '#platform/engine/document/document-format.js';
-import { DIM_TEXT, GOLD, button, copyable, editBox, handler, label, ref, screen, shade, sprite, type Doc } from './panel-nodes.js';
+import { DIM_TEXT, GOLD, button, copyable, editBox, handler, label, modal, ref, screen, shade, sprite, type Doc } from './panel-nodes.js';
 import { currencyFace, tabFace, withComponents } from './lightning-faces.js';
 import { phrase, withHint, withPhrase, type Caption } from './captions.js';
 import { FOOTER_Y, RECHARGE, WITHDRAW, placed, within } from './hall-layout.js';
@@ -68,9 +68,10 @@ function manualMall(): Doc {
     button('bt_detail', 'mallMenuOpenDetailButtonClick_Function', phrase('L26_CONFIRM'), { x: 260, y: AMOUNT_Y, width: 220 }),
     recordPage('com_liushui', 'mall-recharge-rows'),
     recordPage('com_tixian', 'mall-withdraw-rows'),
-    { name: 'com_RechargeWeb', active: false, width: W - 40, height: H - 40, components: [sprite('hall/box'), { type: 'BlockInputEvents', props: {} }],
-      children: [button('bt_close', 'rechargeWebViewCloseButtonClick_Function', 'X', { x: W / 2 - 60, y: H / 2 - 60, width: 56, height: 56 })] },
-    { name: 'xiangqing', active: false, width: 820, height: 560, components: [{ type: 'BlockInputEvents', props: {} }], children: [
+    // The web view and the transfer-details form own the screen while open.
+    modal({ name: 'com_RechargeWeb', active: false, width: W - 40, height: H - 40, components: [sprite('hall/box'), { type: 'BlockInputEvents', props: {} }],
+      children: [button('bt_close', 'rechargeWebViewCloseButtonClick_Function', 'X', { x: W / 2 - 60, y: H / 2 - 60, width: 56, height: 56 })] }),
+    modal({ name: 'xiangqing', active: false, width: 820, height: 560, components: [{ type: 'BlockInputEvents', props: {} }], children: [
       shade(820, 560), { name: 'bg', width: 820, height: 560, components: [sprite('hall/panel')] },
       { ...label('title', phrase('L26_CHECK_DETAILS'), { y: 240, width: 600 }, 30, { overflow: 2 }), color: GOLD },
       { name: 'box', width: 760, height: 460, children: [
@@ -83,7 +84,7 @@ function manualMall(): Doc {
       ] },
       button('bt_pay', 'mallMenuQuickPayButtonClick_Function', phrase('QD_K'), { y: -220, width: 240 }),
       button('bt_close', 'onBtnClick_closePanel', 'X', { x: 370, y: 240, width: 56, height: 56 }),
-    ] },
+    ] }),
     button('bt_back', 'mallMenuBackButtonClick_Function', 'X', { x: W / 2 - 40, y: H / 2 - 40, width: 56, height: 56 }),
   ]);
 }

@@ -44,6 +44,9 @@ export const editBox = (name: string, placeholder: Caption, id: string, at: At =
   };
 };
 
+/** A picker or card a panel opens over itself: while open it is the only thing live on the screen (`LobbyModal`). */
+export const modal = <T extends Record<string, unknown>>(node: T): T => ({ ...node, components: [...((node.components as unknown[] | undefined) ?? []), { type: 'LobbyModal' }] });
+
 /** An opaque layer inside a panel's rounded frame, so nothing under the panel shows through its art. */
 export const shade = (width: number, height: number): Doc => ({ name: 'shade', width: width - 16, height: height - 16, components: [sprite('hall/dim')] });
 

@@ -8,6 +8,7 @@ import { stableUuid } from '../../build/builtin-bundles.js';
 import { button, editBox, label, panel, ref, sprite } from '../hall-scene.js';
 import { languageButton, noticePlaceholder, switchFace } from './lightning-faces.js';
 import { asPrefabText, phrase, type Caption } from './captions.js';
+import { modal } from './panel-nodes.js';
 import { LANGUAGE, PORTRAIT, PORTRAIT_FRAME, SETTINGS, TOP_Y, within, type Place } from './hall-layout.js';
 
 type Doc = Record<string, unknown>;
@@ -106,8 +107,8 @@ function bankForm(name: string, heading: Caption, buttons: Doc[], toggle: string
     { ...button('bt_SelectBank', toggle, '', { y: -80, width: 200, height: 56 }), components: [sprite('hall/bank_0'), { type: 'Button', props: { clickEvents: [click(toggle)] } }] },
     tipLabel('lb_Tips0', -130),
     ...buttons,
-    { name: 'sv_SelectBank', active: false, x: 330, y: 0, width: 220, height: 360, components: [sprite('hall/panel'), { type: 'ScrollView', props: { content: ref(contentId) } }],
-      children: [{ name: 'view', width: 220, height: 360, children: [{ name: 'content', id: contentId, width: 220, height: 360, children: withArt }] }] },
+    modal({ name: 'sv_SelectBank', active: false, x: 330, y: 0, width: 220, height: 360, components: [sprite('hall/panel'), { type: 'ScrollView', props: { content: ref(contentId) } }],
+      children: [{ name: 'view', width: 220, height: 360, children: [{ name: 'content', id: contentId, width: 220, height: 360, children: withArt }] }] }),
   ]);
 }
 

@@ -2,7 +2,7 @@
 // request button) and the binding screen "com_Withdrawal_Bind" (payee name, account number, the
 // channel shown and the channel list, one button per payout channel in table order).
 import { payoutChannels } from '#assets/main/Script/Lobby/LobbyWithdrawalRules.js';
-import { DIM_TEXT, GOLD, button, editBox, handler, label, ref, screen, sprite, type Doc } from './panel-nodes.js';
+import { DIM_TEXT, GOLD, button, editBox, handler, label, modal, ref, screen, sprite, type Doc } from './panel-nodes.js';
 import { phrase, type Caption } from './captions.js';
 
 const W = 900;
@@ -57,7 +57,7 @@ function bindScreen(): Doc {
     button('bt_confirm', 'withdrawalBindClick_Function', phrase('BD_K'), { y: -190, width: 260 }),
     button('bt_close', 'onBtnClick_closePanel', 'X', { x: W / 2 - 40, y: H / 2 - 40, width: 56, height: 56 }),
     // Above the form while open; its children are exactly the channel buttons.
-    { name: 'yinhang_liebiao', active: false, y: -80, width: 760, height: 200, components: [sprite('hall/box'), { type: 'BlockInputEvents', props: {} }], children: list },
+    modal({ name: 'yinhang_liebiao', active: false, y: -80, width: 760, height: 200, components: [sprite('hall/box'), { type: 'BlockInputEvents', props: {} }], children: list }),
   ]);
 }
 

@@ -3,6 +3,9 @@
 // order above the hall, each over a shield of its own that swallows every press on the screen. So
 // the top one is the only thing live: the hall and any panel under it take no press until it closes.
 // The lobby's dimming layer "bg_Black" lies right under the top one, so a box raised over a panel dims it.
+// A picker or card inside a panel joins the same stack: its shield lies beside it inside the panel, and
+// the nodes between it and the panel draw above their siblings while it is open, so the shield covers
+// the whole panel and the picker is the one live thing on the screen.
 import { BlockInputEvents } from '#platform/engine/component/block-input-events.js';
 import { Component } from '#platform/engine/component/component.js';
 import { isValid } from '#platform/engine/core/engine-object.js';
@@ -35,6 +38,8 @@ export class LobbyModal extends Component {
   _shield: Node | null = null;
   _holder: StackHolder | null = null;
   _restZ = 0;
+  /** Nodes between this one and its panel, lifted above their siblings while it is open, with their own z. */
+  _lifted: [Node, number][] = [];
 
   onEnable(): void {
     const holder = holderOf(this.node);
@@ -45,6 +50,7 @@ export class LobbyModal extends Component {
     if (at >= 0) stack.splice(at, 1);
     stack.push(this);
     this.#shield();
+    this.#lift(holder);
     relayout(stack, holder);
   }
 
@@ -56,6 +62,8 @@ export class LobbyModal extends Component {
     }
     if (this._shield && isValid(this._shield)) this._shield.active = false;
     if (isValid(this.node)) this.node.zIndex = this._restZ;
+    for (const [node, z] of this._lifted.reverse()) if (isValid(node)) node.zIndex = z;
+    this._lifted = [];
     if (stack && this._holder) relayout(stack, this._holder);
     this._holder = null;
   }
@@ -63,6 +71,15 @@ export class LobbyModal extends Component {
   onDestroy(): void {
     if (this._shield && isValid(this._shield)) this._shield.destroy();
     this._shield = null;
+  }
+
+  /** From its parent up to the child of the panel it lies in (nothing for a panel on the canvas). */
+  #lift(holder: Node): void {
+    this._lifted = [];
+    for (let n = this.node.parent; n && n.parent && n.parent !== holder; n = n.parent) {
+      this._lifted.push([n, n.zIndex]);
+      n.zIndex = MODAL_Z;
+    }
   }
 
   /** The shield sits beside the panel, in its parent, so it lies under the panel and over what came before. */
@@ -95,8 +112,10 @@ function relayout(stack: LobbyModal[], holder: StackHolder): void {
   const dim = isValid(holder) ? holder.getChildByName(DIM) : null;
   if (!dim) return;
   holder.__lobbyDimZ ??= dim.zIndex;
-  const top = stack[stack.length - 1];
-  dim.zIndex = top && top.node.parent === holder ? top.node.zIndex - 1 : holder.__lobbyDimZ;
+  // Right under the canvas-level panel the top one is, or lies in.
+  let top: Node | null = stack[stack.length - 1]?.node ?? null;
+  while (top && top.parent && top.parent !== holder) top = top.parent;
+  dim.zIndex = top && top.parent === holder ? top.zIndex - 1 : holder.__lobbyDimZ;
 }
 
 /** The open panels of a canvas, the one on top last. */

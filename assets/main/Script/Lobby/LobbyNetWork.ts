@@ -17,6 +17,7 @@ import { installAnotherHandlers } from './LobbyReplyHandlers.js';
 import { installLoginHandlers } from './LobbyLoginHandlers.js';
 import { bundlesEnabled, directory, isAndroid, isNative, loadingTheme, player, t, urlParam } from './LobbyServices.js';
 import { readUserData } from './UserDataStore.js';
+import { LobbyModal } from './LobbyModal.js';
 
 export const CONNECTION_WAIT_MS = 20_000;
 export const LOGIN_WAIT_MS = 15_000;
@@ -285,6 +286,8 @@ export function createLobbyNetWork() {
         child.removeFromParent(false);
         instance.destroy();
         child.name = 'NativeLoginDialog';
+        // A notice card like the message box: it owns the screen while it is up.
+        if (!child.getComponent(LobbyModal)) child.addComponent(LobbyModal);
         const button = child.getChildByName('bt_Confirm')?.getComponent('Button') as { clickEvents: unknown[] } | null;
         if (button) {
           // One action that retries; the dialog's own actions are dropped.

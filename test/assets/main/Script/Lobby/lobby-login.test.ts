@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { centre, pressSource, surveySource, type HallSurvey } from '#test/front-ends/lightning/hall-survey.js';
 import {
   boxText, failureKey, hasLine, loggedIn, net, openHall, pass, phrase, player, press, shown, text, type, until, useHallStack,
 } from './hall-fixture.js';
@@ -136,6 +137,13 @@ describe('the login wait', () => {
     await until(proc, () => shown(proc, 'NativeLoginDialog'), 'retry dialog', 250);
     expect(hasLine(proc, '[NativeLobby] LOGIN_TIMEOUT_AFTER_CONNECT') || hasLine(proc, '[NativeLobby] LOGIN_TIMEOUT_BEFORE_CONNECT')).toBe(true);
     expect([shown(proc, 'com_MessageBox'), shown(proc, 'com_waiting'), net(proc).socket]).toEqual([false, false, null]);
+    // The dialog owns the screen: a press at the centre of any hall control reaches the dialog or its shield.
+    expect(proc.evaluate(`require('LobbyModal').openModals(engine.find('Canvas')).map((n) => n.name)`)).toEqual(['NativeLoginDialog']);
+    const hall = proc.evaluate<HallSurvey>(surveySource).controls.filter((c) => !c.path.startsWith('Canvas/NativeLoginDialog'));
+    expect(hall.length).toBeGreaterThan(10);
+    const leaks = hall.map((c) => { const p = centre(c.box); return [c.path, proc.evaluate<string | null>(pressSource(p.x, p.y))] as const; })
+      .filter(([, hit]) => !hit?.startsWith('Canvas/NativeLoginDialog'));
+    expect(leaks).toEqual([]);
     press(proc, 'NativeLoginDialog/bt_Confirm');
     await until(proc, loggedIn(proc), 'retried login');
     expect([shown(proc, 'NativeLoginDialog'), text(proc, 'com_PlayerMessage/lb_PlayerId')]).toEqual([false, '7001']);

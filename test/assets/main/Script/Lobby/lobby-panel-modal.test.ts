@@ -115,4 +115,52 @@ describe('every panel owns the screen while it is open', () => {
     expect(leaks(proc, lowerControls.filter((c) => c.kind === 'tap'), lower)).toEqual([]);
     proc.kill();
   }, 120_000);
+
+  // A picker or card a panel opens over itself: by the panel's own controls where it has them (after
+  // `page`, the panel page it lies on), else as the lobby's code opens it; closed by its own control.
+  it.each([
+    { panel: 'com_Withdrawal_Bind', picker: 'yinhang_liebiao', opener: ['bt_openBank'], closer: 'yinhang_liebiao/KBZ' },
+    { panel: 'com_Mall', picker: 'xiangqing', opener: ['chognzhibg2/btn1', 'bt_detail'], closer: 'xiangqing/bt_close' },
+    { panel: 'com_Mall', picker: 'com_RechargeWeb', opener: [], closer: 'com_RechargeWeb/bt_close' },
+    { panel: 'com_PlayerInfo', page: 'com_AddCreditCard', picker: 'com_AddCreditCard/sv_SelectBank', opener: ['com_AddCreditCard/bt_SelectBank'], closer: 'com_AddCreditCard/sv_SelectBank/view/content/bank2' },
+    { panel: 'com_PlayerInfo', page: 'com_EditCreditCard', picker: 'com_EditCreditCard/sv_SelectBank', opener: ['com_EditCreditCard/bt_SelectBank'], closer: null },
+    { panel: 'com_Mail', picker: 'email_wordPanel', opener: [], closer: 'email_wordPanel/bt_Close' },
+  ])('$panel with $picker open: only the picker is live, then the panel again', async ({ panel, page, picker, opener, closer }) => {
+    const proc = await hall();
+    const hallControls = survey(proc);
+    await open(proc, panel);
+    if (page) {
+      proc.run(() => {
+        const root = proc.global.engine.find(`Canvas/${panel}`);
+        for (const child of root.children) if (child.name.startsWith('com_')) child.active = child.name === page;
+      });
+      await pass(proc, 200);
+    }
+    const at = `${panel}/${picker}`;
+    const pickerName = at.split('/').pop()!;
+    const inPicker = (hit: string | null) => hit === `Canvas/${at}` || !!hit?.startsWith(`Canvas/${at}/`);
+    const shield = `Canvas/${at.split('/').slice(0, -1).join('/')}/${pickerName}_shield`;
+    const panelControls = survey(proc).filter((c) => takenBy(c.path, panel) && !c.path.endsWith('_shield') && !inPicker(c.path));
+    expect(panelControls.length).toBeGreaterThan(0);
+    if (opener.length) for (const o of opener) { fingerTap(proc, `Canvas/${panel}/${o}`); await pass(proc, 100); }
+    else proc.run(() => { proc.global.engine.find(`Canvas/${at}`).active = true; });
+    await until(proc, () => !!proc.global.engine.find(`Canvas/${at}`)?.activeInHierarchy, `${picker} open`);
+    await pass(proc, 300);
+    expect(stack(proc)).toEqual([panel, pickerName]);
+    // Every press on the hall or on the panel's own controls ends at the picker or its shield.
+    const leaked = [...hallControls, ...panelControls].map((c) => [c.path, reach(proc, c)] as const)
+      .filter(([, hit]) => !inPicker(hit) && hit !== shield).map(([p, hit]) => `${p} -> ${hit}`);
+    expect(leaked).toEqual([]);
+    // The picker's own controls take their presses.
+    const own = survey(proc).filter((c) => inPicker(c.path) && c.kind === 'tap');
+    expect(own.length).toBeGreaterThan(0);
+    for (const c of own) expect(inPicker(reach(proc, c)), c.path).toBe(true);
+    if (closer) fingerTap(proc, `Canvas/${panel}/${closer}`);
+    else proc.run(() => { proc.global.engine.find(`Canvas/${at}`).active = false; });
+    await until(proc, () => !proc.global.engine.find(`Canvas/${at}`).activeInHierarchy, `${picker} closed`);
+    await pass(proc, 200);
+    expect(stack(proc)).toEqual([panel]);
+    expect(leaks(proc, panelControls.filter((c) => c.kind === 'tap'), panel)).toEqual([]);
+    proc.kill();
+  }, 120_000);
 });

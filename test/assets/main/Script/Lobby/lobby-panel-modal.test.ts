@@ -1,7 +1,9 @@
 // Every panel of the shipped hall, its message box and its language picker own the screen while open:
 // with each one open, a press at the centre of every control of the hall reaches that panel or its
 // shield, never the hall; a panel opened over another is the only one live until it closes, and the
-// one under it is live again after. Played on the local stack, panels opened by their hall buttons.
+// one under it is live again after. A picker or card a panel opens over itself is the top one in the
+// same way: presses on the hall and on the panel's own controls reach only the picker until it closes.
+// Played on the local stack, panels opened by their hall buttons.
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import { localPeerDeployment } from '#peers/local-deployment.js';
@@ -118,15 +120,16 @@ describe('every panel owns the screen while it is open', () => {
 
   // A picker or card a panel opens over itself: by the panel's own controls where it has them (after
   // `page`, the panel page it lies on), else as the lobby's code opens it; closed by its own control.
-  it.each([
+  const PICKERS = [
     { panel: 'com_Withdrawal_Bind', picker: 'yinhang_liebiao', opener: ['bt_openBank'], closer: 'yinhang_liebiao/KBZ' },
     { panel: 'com_Mall', picker: 'xiangqing', opener: ['chognzhibg2/btn1', 'bt_detail'], closer: 'xiangqing/bt_close' },
     { panel: 'com_Mall', picker: 'com_RechargeWeb', opener: [], closer: 'com_RechargeWeb/bt_close' },
     { panel: 'com_PlayerInfo', page: 'com_AddCreditCard', picker: 'com_AddCreditCard/sv_SelectBank', opener: ['com_AddCreditCard/bt_SelectBank'], closer: 'com_AddCreditCard/sv_SelectBank/view/content/bank2' },
     { panel: 'com_PlayerInfo', page: 'com_EditCreditCard', picker: 'com_EditCreditCard/sv_SelectBank', opener: ['com_EditCreditCard/bt_SelectBank'], closer: null },
     { panel: 'com_Mail', picker: 'email_wordPanel', opener: [], closer: 'email_wordPanel/bt_Close' },
-  ])('$panel with $picker open: only the picker is live, then the panel again', async ({ panel, page, picker, opener, closer }) => {
-    const proc = await hall();
+  ];
+  it.each([1334, 1650].flatMap((width) => PICKERS.map((p) => ({ ...p, width }))))('at $width: $panel with $picker open, only the picker is live, then the panel again', async ({ panel, page, picker, opener, closer, width }) => {
+    const proc = await hall({ width, height: 750 });
     const hallControls = survey(proc);
     await open(proc, panel);
     if (page) {
@@ -161,6 +164,33 @@ describe('every panel owns the screen while it is open', () => {
     await pass(proc, 200);
     expect(stack(proc)).toEqual([panel]);
     expect(leaks(proc, panelControls.filter((c) => c.kind === 'tap'), panel)).toEqual([]);
+    proc.kill();
+  }, 120_000);
+
+  it('a picker on a panel page lies over the page\'s later siblings too, which draw in their own order again once it closes', async () => {
+    const proc = await hall();
+    await open(proc, 'com_PlayerInfo');
+    // A control drawn after the page, where the bank drop-down opens.
+    proc.run(() => {
+      const E = proc.global.engine;
+      const root = E.find('Canvas/com_PlayerInfo');
+      for (const child of root.children) if (child.name.startsWith('com_')) child.active = child.name === 'com_AddCreditCard';
+      const later = new E.Node('later');
+      later.setContentSize(300, 300);
+      later.setPosition(330, 0);
+      later.addComponent(E.Button);
+      later.parent = root;
+    });
+    await pass(proc, 200);
+    const at = () => { const p = proc.evaluate<{ x: number; y: number }>(`(() => { const n = engine.find('Canvas/com_PlayerInfo/later'); const w = n.convertToWorldSpaceAR({ x: 0, y: 0 }); return { x: w.x, y: w.y }; })()`); return proc.evaluate<string | null>(pressSource(p.x, p.y)); };
+    const z = () => proc.evaluate<number>(`engine.find('Canvas/com_PlayerInfo/com_AddCreditCard').zIndex`);
+    expect([at(), z()]).toEqual(['Canvas/com_PlayerInfo/later', 0]);
+    fingerTap(proc, 'Canvas/com_PlayerInfo/com_AddCreditCard/bt_SelectBank');
+    await until(proc, () => active(proc, 'com_PlayerInfo/com_AddCreditCard/sv_SelectBank'), 'bank drop-down');
+    expect(at()).toMatch(/^Canvas\/com_PlayerInfo\/com_AddCreditCard\/(sv_SelectBank\/|sv_SelectBank_shield$)/);
+    fingerTap(proc, 'Canvas/com_PlayerInfo/com_AddCreditCard/sv_SelectBank/view/content/bank1');
+    await until(proc, () => !active(proc, 'com_PlayerInfo/com_AddCreditCard/sv_SelectBank'), 'bank chosen');
+    expect([at(), z()]).toEqual(['Canvas/com_PlayerInfo/later', 0]);
     proc.kill();
   }, 120_000);
 });

@@ -194,7 +194,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       bundlesMade,
     ]);
     const lobby = await new SocketPeer({ server: lobbyHost.server, corsOrigin: pageOrigin }).start();
-    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(process.env, rate), loginCodes: options.loginCodes, signs, gameList, gameInfo: [...localGameInfo(baseDomain), ...(options.gameInfo ?? [])], winPool: options.winPool ?? LOCAL_WIN_POOL, ledger: wallet });
+    const lobbyLogin = new LobbyLoginServer(lobby, { accounts: options.accounts ?? accountsFromEnv(process.env, rate), loginCodes: options.loginCodes, signs, gameList, gameInfo: [...localGameInfo(baseDomain, rate), ...(options.gameInfo ?? [])], winPool: options.winPool ?? LOCAL_WIN_POOL, ledger: wallet });
     lobbyLogin.mail.mails.push(...(options.mails ?? localMails(rate)));
     const slotRooms = routeLocalSlotRooms(lobbyHost, slotGames);
     // A hosted game's room list: 40 tables under its service port on the own gateway.

@@ -39,11 +39,14 @@ export function localGameList(options: { ari?: boolean; hosted?: boolean } = {})
 /** The table games' server list rows: the hall's own entry of each id opens its room panel. */
 export const localTableRows = (): Record<string, unknown>[] => LOCAL_TABLE_GAMES.map((g) => ({ gameid: g.gameId, name: g.name }));
 
-/** The table rooms: one room of each table server the stack runs, entered from the hall's room panels. */
-export function localGameInfo(baseDomain: string): Record<string, unknown>[] {
+/**
+ * The table rooms: one room of each table server the stack runs, entered from the hall's room panels. Stakes are
+ * in server units, so a 1-coin bet and a 10-coin entry follow the stack's exchange rate.
+ */
+export function localGameInfo(baseDomain: string, exchangeRate = 1): Record<string, unknown>[] {
   return LOCAL_TABLE_GAMES.map((g) => ({
     GameId: g.gameId, name: g.name,
-    serverInfo: { normal: [{ ip: `https://www.${baseDomain}`, prot: g.port, entryCoin: 10, Server: `${g.name} 1`, bet: 1 }] },
+    serverInfo: { normal: [{ ip: `https://www.${baseDomain}`, prot: g.port, entryCoin: 10 * exchangeRate, Server: `${g.name} 1`, bet: exchangeRate }] },
   }));
 }
 

@@ -136,6 +136,8 @@ describe('one wallet on the page', () => {
     const logins = stack.lobbyLogin.decisions.length;
     await click('Canvas/com_GameMenu/11');
     await until(() => !!(globalThis as unknown as W).engine.find('Canvas/com_GameMenu/com_Flower/room1')?.activeInHierarchy, 'the room panel');
+    // The room card's stakes are in the hall's coins, as the table plays them.
+    expect([await text('com_GameMenu/com_Flower/room1/lb_Bet'), await text('com_GameMenu/com_Flower/room1/lb_EntryCoin')]).toEqual(['1', '10']);
     await click('Canvas/com_GameMenu/com_Flower/room1');
     await until(() => (globalThis as unknown as W).engine.director.getScene()?.name === 'game_FlowerMain'
       && (globalThis as unknown as W).require('FlowerNetWork').getInstant.seatIndex >= 0, 'seated at the table');

@@ -625,4 +625,9 @@ export default registerPhraseTable('cht', {
   GAME_ROOMS_UNAVAILABLE: "該遊戲暫無可用房間，請稍後再試。",
   GAME_DOWNLOAD_FAILED: "遊戲下載失敗，請重試。",
   FISH_ROOM_UNAVAILABLE: "房間暫未開放",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "綁定",
+  SETTINGS_EXIT_GAME: "退出",
+  PROFILE_NICKNAME: "暱稱",
+  TRANSFER_AMOUNT: "存入金額",
 });

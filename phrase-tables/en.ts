@@ -646,4 +646,9 @@ export default registerPhraseTable('en', {
   GAME_ROOMS_UNAVAILABLE: "No rooms are open for this game. Please try again later.",
   GAME_DOWNLOAD_FAILED: "The game could not be downloaded. Please try again.",
   FISH_ROOM_UNAVAILABLE: "Room not available",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "Bind",
+  SETTINGS_EXIT_GAME: "Exit game",
+  PROFILE_NICKNAME: "Nickname",
+  TRANSFER_AMOUNT: "Deposit amount",
 });

@@ -626,4 +626,9 @@ export default registerPhraseTable('es', {
   GAME_ROOMS_UNAVAILABLE: "No hay salas abiertas para este juego. Inténtalo de nuevo más tarde.",
   GAME_DOWNLOAD_FAILED: "No se pudo descargar el juego. Inténtalo de nuevo.",
   FISH_ROOM_UNAVAILABLE: "Sala no disponible",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "Vincular",
+  SETTINGS_EXIT_GAME: "Salir",
+  PROFILE_NICKNAME: "Apodo",
+  TRANSFER_AMOUNT: "Importe del depósito",
 });

@@ -626,4 +626,9 @@ export default registerPhraseTable('fr', {
   GAME_ROOMS_UNAVAILABLE: "Aucune salle n'est ouverte pour ce jeu. Veuillez réessayer plus tard.",
   GAME_DOWNLOAD_FAILED: "Le jeu n'a pas pu être téléchargé. Veuillez réessayer.",
   FISH_ROOM_UNAVAILABLE: "Salle indisponible",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "Lier",
+  SETTINGS_EXIT_GAME: "Quitter",
+  PROFILE_NICKNAME: "Pseudo",
+  TRANSFER_AMOUNT: "Montant du dépôt",
 });

@@ -625,4 +625,9 @@ export default registerPhraseTable('id', {
   GAME_ROOMS_UNAVAILABLE: "Tidak ada ruang yang tersedia untuk game ini. Silakan coba lagi nanti.",
   GAME_DOWNLOAD_FAILED: "Game tidak dapat diunduh. Silakan coba lagi.",
   FISH_ROOM_UNAVAILABLE: "Ruang tidak tersedia",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "Tautkan",
+  SETTINGS_EXIT_GAME: "Keluar",
+  PROFILE_NICKNAME: "Nama panggilan",
+  TRANSFER_AMOUNT: "Jumlah Deposit",
 });

@@ -588,4 +588,9 @@ export default registerPhraseTable('in', {
   GAME_ROOMS_UNAVAILABLE: "इस गेम के लिए कोई रूम खुला नहीं है। कृपया बाद में पुनः प्रयास करें।",
   GAME_DOWNLOAD_FAILED: "गेम डाउनलोड नहीं हो सका। कृपया पुनः प्रयास करें।",
   FISH_ROOM_UNAVAILABLE: "रूम उपलब्ध नहीं है",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "जोड़ें",
+  SETTINGS_EXIT_GAME: "बाहर निकलें",
+  PROFILE_NICKNAME: "उपनाम",
+  TRANSFER_AMOUNT: "जमा राशि",
 });

@@ -572,4 +572,9 @@ export default registerPhraseTable('ja', {
   GAME_ROOMS_UNAVAILABLE: "このゲームには利用できるルームがありません。しばらくしてからもう一度お試しください。",
   GAME_DOWNLOAD_FAILED: "ゲームをダウンロードできませんでした。もう一度お試しください。",
   FISH_ROOM_UNAVAILABLE: "ルームは利用できません",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "連携",
+  SETTINGS_EXIT_GAME: "終了",
+  PROFILE_NICKNAME: "ニックネーム",
+  TRANSFER_AMOUNT: "預け入れ額",
 });

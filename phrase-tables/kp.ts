@@ -625,4 +625,9 @@ export default registerPhraseTable('kp', {
   GAME_ROOMS_UNAVAILABLE: "이 게임에 열린 방이 없습니다. 잠시 후 다시 시도하세요.",
   GAME_DOWNLOAD_FAILED: "게임을 다운로드할 수 없습니다. 다시 시도하세요.",
   FISH_ROOM_UNAVAILABLE: "이용할 수 없는 방입니다",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "연동",
+  SETTINGS_EXIT_GAME: "나가기",
+  PROFILE_NICKNAME: "닉네임",
+  TRANSFER_AMOUNT: "입금 금액",
 });

@@ -117,4 +117,9 @@ export default registerPhraseTable('lo', {
   GAME_ROOMS_UNAVAILABLE: "ເກມນີ້ຍັງບໍ່ມີຫ້ອງເປີດ. ກະລຸນາລອງໃໝ່ພາຍຫຼັງ.",
   GAME_DOWNLOAD_FAILED: "ບໍ່ສາມາດດາວໂຫຼດເກມໄດ້. ກະລຸນາລອງໃໝ່.",
   FISH_ROOM_UNAVAILABLE: "ຫ້ອງນີ້ຍັງບໍ່ເປີດ",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "ຜູກ",
+  SETTINGS_EXIT_GAME: "ອອກຈາກເກມ",
+  PROFILE_NICKNAME: "ຊື່ຫຼິ້ນ",
+  TRANSFER_AMOUNT: "ຈຳນວນເງິນຝາກ",
 });

@@ -656,4 +656,9 @@ export default registerPhraseTable('mm', {
   GAME_ROOMS_UNAVAILABLE: "ဤဂိမ်းအတွက် အခန်းမရှိသေးပါ။ နောက်မှ ထပ်မံကြိုးစားပါ။",
   GAME_DOWNLOAD_FAILED: "ဂိမ်းကို ဒေါင်းလုဒ်လုပ်၍ မရပါ။ ထပ်မံကြိုးစားပါ။",
   FISH_ROOM_UNAVAILABLE: "ဤအခန်း မဖွင့်သေးပါ",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "ချိတ်ဆက်",
+  SETTINGS_EXIT_GAME: "ဂိမ်းမှ ထွက်ရန်",
+  PROFILE_NICKNAME: "အမည်ပြောင်",
+  TRANSFER_AMOUNT: "ငွေလွှဲပမာဏ",
 });

@@ -626,4 +626,9 @@ export default registerPhraseTable('my', {
   GAME_ROOMS_UNAVAILABLE: "Tiada bilik dibuka untuk permainan ini. Sila cuba lagi nanti.",
   GAME_DOWNLOAD_FAILED: "Permainan tidak dapat dimuat turun. Sila cuba lagi.",
   FISH_ROOM_UNAVAILABLE: "Bilik tidak tersedia",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "Ikat",
+  SETTINGS_EXIT_GAME: "Keluar",
+  PROFILE_NICKNAME: "Nama panggilan",
+  TRANSFER_AMOUNT: "Jumlah deposit",
 });

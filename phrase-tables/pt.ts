@@ -626,4 +626,9 @@ export default registerPhraseTable('pt', {
   GAME_ROOMS_UNAVAILABLE: "Não há salas abertas para este jogo. Tente novamente mais tarde.",
   GAME_DOWNLOAD_FAILED: "Não foi possível baixar o jogo. Tente novamente.",
   FISH_ROOM_UNAVAILABLE: "Sala indisponível",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "Vincular",
+  SETTINGS_EXIT_GAME: "Sair",
+  PROFILE_NICKNAME: "Apelido",
+  TRANSFER_AMOUNT: "Valor do depósito",
 });

@@ -573,4 +573,9 @@ export default registerPhraseTable('ru', {
   GAME_ROOMS_UNAVAILABLE: "Для этой игры нет открытых комнат. Повторите попытку позже.",
   GAME_DOWNLOAD_FAILED: "Не удалось загрузить игру. Повторите попытку.",
   FISH_ROOM_UNAVAILABLE: "Комната недоступна",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "Привязать",
+  SETTINGS_EXIT_GAME: "Выход",
+  PROFILE_NICKNAME: "Никнейм",
+  TRANSFER_AMOUNT: "Сумма внесения",
 });

@@ -635,4 +635,9 @@ export default registerPhraseTable('th', {
   GAME_ROOMS_UNAVAILABLE: "เกมนี้ยังไม่มีห้องเปิด โปรดลองอีกครั้งภายหลัง",
   GAME_DOWNLOAD_FAILED: "ไม่สามารถดาวน์โหลดเกมได้ โปรดลองอีกครั้ง",
   FISH_ROOM_UNAVAILABLE: "ห้องนี้ยังไม่เปิด",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "ผูกบัญชี",
+  SETTINGS_EXIT_GAME: "ออกจากเกม",
+  PROFILE_NICKNAME: "ชื่อเล่น",
+  TRANSFER_AMOUNT: "จำนวนเงินที่โอน",
 });

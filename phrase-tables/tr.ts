@@ -572,4 +572,9 @@ export default registerPhraseTable('tr', {
   GAME_ROOMS_UNAVAILABLE: "Bu oyun için açık oda yok. Lütfen daha sonra tekrar deneyin.",
   GAME_DOWNLOAD_FAILED: "Oyun indirilemedi. Lütfen tekrar deneyin.",
   FISH_ROOM_UNAVAILABLE: "Oda kullanılamıyor",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "Bağla",
+  SETTINGS_EXIT_GAME: "Çıkış",
+  PROFILE_NICKNAME: "Takma ad",
+  TRANSFER_AMOUNT: "Yatırılacak tutar",
 });

@@ -625,4 +625,9 @@ export default registerPhraseTable('vn', {
   GAME_ROOMS_UNAVAILABLE: "Trò chơi này hiện không có phòng. Vui lòng thử lại sau.",
   GAME_DOWNLOAD_FAILED: "Không thể tải trò chơi. Vui lòng thử lại.",
   FISH_ROOM_UNAVAILABLE: "Phòng chưa mở",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "Liên kết",
+  SETTINGS_EXIT_GAME: "Thoát",
+  PROFILE_NICKNAME: "Biệt danh",
+  TRANSFER_AMOUNT: "Số tiền chuyển",
 });

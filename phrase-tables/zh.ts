@@ -635,4 +635,9 @@ export default registerPhraseTable('zh', {
   GAME_ROOMS_UNAVAILABLE: "该游戏暂无可用房间，请稍后再试。",
   GAME_DOWNLOAD_FAILED: "游戏下载失败，请重试。",
   FISH_ROOM_UNAVAILABLE: "房间暂未开放",
+  // Captions of their own where a shared row reads wrong on that control
+  WITHDRAWAL_BIND: "绑定",
+  SETTINGS_EXIT_GAME: "退出游戏",
+  PROFILE_NICKNAME: "昵称",
+  TRANSFER_AMOUNT: "转账金额",
 });

@@ -27,6 +27,8 @@ export const BAXIGAME_KEYS = numbered('BAXIGAME_', 1, 12);
 export const BXINGAME_KEYS = numbered('BXINGAME_', 1, 37);
 /** The hall's messages that name what failed on the way into a game or room; every table holds them. */
 export const GAME_ENTRY_KEYS = words('GAME_ROOMS_UNAVAILABLE GAME_DOWNLOAD_FAILED FISH_ROOM_UNAVAILABLE');
+/** Captions of one hall control each, where the shared row reads wrong there; every table holds them. */
+export const OWN_CAPTION_KEYS = words('WITHDRAWAL_BIND SETTINGS_EXIT_GAME PROFILE_NICKNAME TRANSFER_AMOUNT');
 
 /** The lobby labels with the suffix _K, by panel. */
 export const LOBBY_K_LABELS = words(`
@@ -65,6 +67,7 @@ export const LOBBY_FAMILIES: Record<string, string[]> = {
   navigation: numbered('daohanglan', 1, 6),
   vip: LBVIP_KEYS,
   gameEntry: GAME_ENTRY_KEYS,
+  ownCaptions: OWN_CAPTION_KEYS,
 };
 
 /** The game rows of the base table. */
@@ -98,7 +101,7 @@ export const SET_A = ['BD_K', ...MMMALL_KEYS, ...MMKABBY_KEYS, ...LBVIP_KEYS, ..
 
 /** Keys that Lao holds: the lobby hall's labels, the USDT messages and a few lobby rows. */
 export const LAO_KEYS = [
-  ...USDT_KEYS, ...GAME_ENTRY_KEYS, 'SHEZHI_YINYUE', 'SHEZHI_YINXIAO',
+  ...USDT_KEYS, ...GAME_ENTRY_KEYS, ...OWN_CAPTION_KEYS, 'SHEZHI_YINYUE', 'SHEZHI_YINXIAO',
   ...words(`XGMM_K XGTX_K QD_K QSRZH_K QSRMM_K YXJMM_K YXXMM_K QRXMM_K WXTX2_K YHKH_K ZH_K XINNICHENG_A FS_K YJ_K
     CXDL_K YH_K HD_K CR_K QK_K MM_K JB_K CK_K BD_K CRJE_K QSRJBSE_K QX_K QB_K QCJE_K DH_K CZ_K GRZX_Z YY_Z
     xingming_Z zhunru_Z MFJB_Z MRQD1_K`),
@@ -114,23 +117,23 @@ export interface Coverage { rows: number; lacks: string[]; adds: string[]; only?
 const without = (...keys: string[][]): string[] => keys.flat();
 
 export const COVERAGE: Record<string, Coverage> = {
-  zh: { rows: 554, lacks: without(LBVIP_KEYS, MP2031_KEYS), adds: [] },
-  en: { rows: 561, lacks: [], adds: [] },
-  mm: { rows: 571, lacks: LBVIP_KEYS, adds: BAXIGAME_KEYS },
-  th: { rows: 553, lacks: without(['BD_K'], MMKABBY_KEYS, LBVIP_KEYS, MP2031_KEYS), adds: BAXIGAME_KEYS },
-  vn: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
-  lo: { rows: 98, lacks: [], adds: [], only: LAO_KEYS },
-  fr: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
-  es: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
-  cht: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
-  my: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
-  id: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
-  in: { rows: 510, lacks: without(SET_A, BXINGAME_KEYS.slice(0, 36)), adds: BAXIGAME_KEYS },
-  kp: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
-  ja: { rows: 497, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
-  pt: { rows: 546, lacks: SET_A, adds: BAXIGAME_KEYS },
-  ru: { rows: 497, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
-  tr: { rows: 497, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  zh: { rows: 558, lacks: without(LBVIP_KEYS, MP2031_KEYS), adds: [] },
+  en: { rows: 565, lacks: [], adds: [] },
+  mm: { rows: 575, lacks: LBVIP_KEYS, adds: BAXIGAME_KEYS },
+  th: { rows: 557, lacks: without(['BD_K'], MMKABBY_KEYS, LBVIP_KEYS, MP2031_KEYS), adds: BAXIGAME_KEYS },
+  vn: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
+  lo: { rows: 102, lacks: [], adds: [], only: LAO_KEYS },
+  fr: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
+  es: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
+  cht: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
+  my: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
+  id: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
+  in: { rows: 514, lacks: without(SET_A, BXINGAME_KEYS.slice(0, 36)), adds: BAXIGAME_KEYS },
+  kp: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
+  ja: { rows: 501, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  pt: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
+  ru: { rows: 501, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  tr: { rows: 501, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
 };
 
 /** The language codes in the order of the language pickers. */

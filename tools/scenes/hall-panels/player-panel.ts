@@ -55,7 +55,7 @@ function mainPage(): Doc {
       { type: 'Button', props: { clickEvents: [click('playerInfoMenuFaceClick_Function')] } }] },
     small('bt_Frame', 'playerInfoMenuFaceBoxClick_Function', phrase('LABBY2025_01'), -300, 30),
     small('bt_Background', 'playerInfoMenuBgClick_Function', phrase('LABBY2025_02'), -300, -40),
-    field('nickname', phrase('MMKABBY_8'), 80, 200), field('id', phrase('YHID_K'), 80, 150), field('account', phrase('L26_ACCOUNT'), 80, 100),
+    field('nickname', phrase('PROFILE_NICKNAME'), 80, 200), field('id', phrase('YHID_K'), 80, 150), field('account', phrase('L26_ACCOUNT'), 80, 100),
     field('coin', phrase('L26_COINS'), 80, 50), field('yuanbao', phrase('Fish_37'), 80, 0),
     small('btn_zhuce', 'playerInfoMenuCreateAccountButtonClick_Function', phrase('YKZZ_K'), 0, -120),
     small('bt_ChangeName', 'playerInfoMenuChangeNameButtonClick_Function', phrase('XGNC_K'), 190, -120),
@@ -171,7 +171,7 @@ export function settingsPanel(): Doc {
     settingSwitch('bt_SoundEffectControl', phrase('SHEZHI_YINXIAO'), 'settingMenuSoundEffectButtonClick_Function', 56, 'soundEffectControl'),
     settingSwitch('bt_EffectControl', phrase('L26_EFFECTS'), 'settingMenuEffectButtonClick_Function', -16, 'effectControl'),
     settingSwitch('bt_NoticeControl', phrase('L26_NOTICE'), 'settingMenuNoticeButtonClick_Function', -88, 'noticeControl'),
-    button('bt_Exit', 'settingMenuExitButtonClick_Function', phrase('MMKABBY_6'), { x: -120, y: -170 }),
+    button('bt_Exit', 'settingMenuExitButtonClick_Function', phrase('SETTINGS_EXIT_GAME'), { x: -120, y: -170 }),
     button('bt_Close', 'settingMenuCloseButtonClick_Function', phrase('MMGAME_BY_02'), { x: 120, y: -170 }),
   ]);
 }

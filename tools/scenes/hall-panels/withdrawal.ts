@@ -16,7 +16,7 @@ function withdrawalScreen(): Doc {
     { name: 'box2', y: 80, children: [
       caption(phrase('L26_ACCOUNT'), 0),
       label('lab', '-', { x: 60, width: 420 }, 26, { horizontalAlign: 0 }),
-      button('bt_bind', 'withdrawalBindCardButtonClick_Function', phrase('BD_K'), { x: 320, width: 160, height: 56 }),
+      button('bt_bind', 'withdrawalBindCardButtonClick_Function', phrase('WITHDRAWAL_BIND'), { x: 320, width: 160, height: 56 }),
     ] },
     { name: 'tixianbox', y: -60, width: 800, height: 200, children: [
       caption(phrase('L26_AMOUNT'), 60),

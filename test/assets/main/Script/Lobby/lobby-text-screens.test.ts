@@ -1,7 +1,8 @@
 // The hall's panels as a reader of Thai, Vietnamese and Chinese sees them, as golden pictures: the hall
 // tiles and the player panel with their Thai words whole on each line, the settings captions inside the
 // panel, the mail rows' read state beside the subject, the withdrawal panel in the withdrawal word, the
-// keyboard's Done key in the player's language.
+// keyboard's Done key in the player's language; the captions with a key of their own read as meant there,
+// while the rows they once shared keep their text where those stand.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -33,6 +34,7 @@ async function hall(language: string): Promise<ClientProcess> {
   return proc;
 }
 const call = (proc: ClientProcess, handler: string) => proc.run(() => proc.global.engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick')[handler]());
+const caption = (proc: ClientProcess, p: string): string => proc.global.engine.find(`Canvas/${p}`).getComponent('Label').string;
 const golden = (proc: ClientProcess, name: string) => expect(matchGolden(name, screenshot(proc), GOLDENS), name).toBeLessThanOrEqual(within());
 
 describe('panels in Thai, Vietnamese and Chinese', () => {
@@ -45,11 +47,27 @@ describe('panels in Thai, Vietnamese and Chinese', () => {
     golden(proc, 'text-player-panel-th');
   });
 
-  it.each(['vn', 'zh'])('%s: the settings captions lie inside the panel', async (language) => {
+  it.each(['vn', 'zh', 'th'])('%s: the settings captions lie inside the panel', async (language) => {
     const proc = await hall(language);
     call(proc, 'settingButtonClick_Function');
     await pass(proc, 400);
     golden(proc, `text-settings-${language}`);
+  });
+
+  it.each([
+    // language, [node, the text it shows] for each caption with a key of its own and for the shared row's other places
+    ['th', [['com_Setting/bt_Exit/Label', 'ออกจากเกม'], ['com_PlayerInfo/com_main/btn_exit/Label', 'ออก'],
+      ['com_PlayerInfo/com_main/nickname/title', 'ชื่อเล่น'], ['com_PlayerInfo/com_ChangeName/lb_PageTitle', 'ชื่อเล่นใหม่']]],
+    ['vn', [['com_Withdrawal/box2/bt_bind/Label', 'Liên kết'], ['com_Withdrawal_Bind/bt_confirm/Label', 'Liên kết tài khoản'],
+      ['com_PlayerInfo/com_main/nickname/title', 'Biệt danh'], ['com_PlayerInfo/com_ChangeName/lb_PageTitle', 'Biệt danh mới'],
+      ['com_Mall/xiangqing/box/金额_caption', 'Số tiền chuyển'], ['com_Setting/bt_Exit/Label', 'Thoát']]],
+  ] as const)('%s: a caption with its own key reads as meant there, the row it shared keeps its other places', async (language, rows) => {
+    const proc = await hall(language);
+    const all = ['com_Setting', 'com_PlayerInfo', 'com_PlayerInfo/com_ChangeName', 'com_Withdrawal', 'com_Withdrawal_Bind', 'com_Mall', 'com_Mall/xiangqing'];
+    // Each text component writes its phrase once its panel is shown.
+    proc.run(() => { for (const p of all) proc.global.engine.find(`Canvas/${p}`).active = true; });
+    await pass(proc, 300);
+    expect(rows.map(([p]) => [p, caption(proc, p)])).toEqual(rows);
   });
 
   it('vn: the mail rows\' read state stands beside the subject, not over it', async () => {

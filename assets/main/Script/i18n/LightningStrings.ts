@@ -8,7 +8,7 @@ const keys = Object.freeze(['LL_CATEGORY_ALL', 'LL_CATEGORY_SLOT', 'LL_CATEGORY_
 export const CATEGORY_ROWS: Readonly<Record<string, readonly string[]>> = {
   zh: ['全部游戏', '老虎机', '捕鱼', '棋牌', '娱乐场', '收藏'],
   en: ['ALL GAMES', 'SLOTS', 'FISH', 'POKER', 'CASINO', 'FAVORITES'],
-  mm: ['ဂိမ်းအားလုံး', 'စလော့', 'ငါးဖမ်း', 'ဖဲ', 'ကာစီနို', 'အကြိုက်ဆုံး'],
+  mm: ['ဂိမ်းအားလုံး', 'စလော့', 'ငါးပစ်', 'ဖဲ', 'ကာစီနို', 'အကြိုက်ဆုံး'],
   th: ['เกมทั้งหมด', 'สล็อต', 'ยิงปลา', 'โป๊กเกอร์', 'คาสิโน', 'รายการโปรด'],
   vn: ['TẤT CẢ', 'SLOT', 'BẮN CÁ', 'BÀI', 'SÒNG BÀI', 'YÊU THÍCH'],
   lo: ['ເກມທັງໝົດ', 'ສລັອດ', 'ຍິງປາ', 'ໂປ໊ກເກີ', 'ຄາສິໂນ', 'ລາຍການໂປດ'],

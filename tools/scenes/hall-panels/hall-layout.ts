@@ -25,9 +25,13 @@ export const PLAYER_LINES = {
   id: { at: { x: 0, y: 7, width: 240, height: 24 }, size: 18 },
   money: { at: { x: 0, y: -26, width: 240, height: 36 }, size: 30 },
 };
-/** The VIP level and the diamonds, each a caption over its figure, in a column right of the strip (strip space). */
-export const VIP_LEVEL = { x: 170, y: 28, width: 100, caption: 20, figure: 24 };
-export const DIAMONDS = { x: 170, y: -24, width: 100, caption: 20, figure: 24 };
+/**
+ * The VIP level and the diamonds, each a caption over its figure, in a column right of the strip (strip space):
+ * clear of the longest balance and of the pool, and wide enough that the captions keep a size that still
+ * reads on a portrait screen, where the whole hall is shown at 0.56.
+ */
+export const VIP_LEVEL = { x: 210, y: 28, width: 160, caption: 22, figure: 24 };
+export const DIAMONDS = { x: 210, y: -24, width: 160, caption: 22, figure: 24 };
 
 /** The pool in the top bar's raised centre: its caption over the figure. */
 export const POOL: Place = { x: 0, y: 318, width: 300, height: 84 };

@@ -1,6 +1,6 @@
 // The hall's layout on every screen shape the responsive layout supports, in Myanmar, English and
 // Chinese: every control on the screen stands clear of the others and of the dock's items, every
-// caption is drawn inside its control, the bare figures carry their captions, and a press at each
+// caption is drawn inside its control, the bare figures carry their captions at a size that reads, and a press at each
 // control's centre, through the engine's touch dispatch, reaches that control.
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
@@ -15,6 +15,8 @@ const ref = useHallStack({ accounts: [ERIN], loginCodes: { ER1N: 'erin0001' }, g
 // 1494 wide: where an edge control left unanchored once met its neighbour.
 const SHAPES = [[1334, 750], [1650, 750], [1000, 750], [750, 1334], [1494, 750]] as const;
 const LANGUAGES = ['mm', 'en', 'zh'] as const;
+/** The least size, in screen pixels, a figure's caption may be drawn at. */
+const MIN_CAPTION_PIXELS = 9;
 /** Controls every shape shows, with whether each carries a caption. */
 const CATEGORIES = ['all', 'slot', 'fish', 'poker', 'casino', 'favorites'].map((c) => `com_GameMenu/LL_Categories/Category_${c}`);
 const HALL_CONTROLS: [string, boolean][] = [
@@ -63,6 +65,10 @@ describe('the hall on every screen shape', () => {
           // The caption stands over its figure: above its middle, and sharing some of its width.
           const shared = Math.min(k.box.x + k.box.width, f.x + f.width) - Math.max(k.box.x, f.x);
           if (k.box.y < f.y + f.height / 2 || shared <= 0) faults.push(`${caption.path} ${name(k.box)} does not stand over ${figure} ${name(f)}`);
+          // It keeps a size that still reads on this screen, the portrait one that shows the whole hall small included.
+          const drawn = proc.evaluate<number>(`(() => { const n = engine.find('Canvas/${caption.path}'); return n.getComponent('Label').actualFontSize * n.getBoundingBoxToWorld().width / n.width; })()`);
+          const pixels = drawn * width / survey.screen.width;
+          if (pixels < MIN_CAPTION_PIXELS) faults.push(`${caption.path} "${k.text}" is drawn ${pixels.toFixed(1)} px high`);
         }
         expect(faults, `${width}x${height} ${language}`).toEqual([]);
       }

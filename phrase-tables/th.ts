@@ -170,7 +170,7 @@ export default registerPhraseTable('th', {
   fasong_Z: "ส่ง",
   queren_Z: "ยืนยันบัญชี Alipay",
   xingming_Z: "ชื่อ",
-  dezhoupuke_Z: "เท็กซัสโฮลเด็ม",
+  dezhoupuke_Z: "โป๊กเกอร์เท็กซัส",
   mangzhu_Z: "บลายด์",
   zhunru_Z: "ขั้นต่ำในการเข้า",
   fanhui_Z: "ย้อนกลับ",

@@ -1,5 +1,5 @@
-// The hall's layout on every screen shape the responsive layout supports, in Myanmar, English and
-// Chinese: every control on the screen stands clear of the others and of the dock's items, every
+// The hall's layout on every screen shape the responsive layout supports, in Myanmar, English, Chinese,
+// Thai and Vietnamese: every control on the screen stands clear of the others and of the dock's items, every
 // caption is drawn inside its control, the bare figures carry their captions at a size that reads, and a press at each
 // control's centre, through the engine's touch dispatch, reaches that control.
 import { describe, expect, it } from 'vitest';
@@ -14,7 +14,7 @@ const ref = useHallStack({ accounts: [ERIN], loginCodes: { ER1N: 'erin0001' }, g
 
 // 1494 wide: where an edge control left unanchored once met its neighbour.
 const SHAPES = [[1334, 750], [1650, 750], [1000, 750], [750, 1334], [1494, 750]] as const;
-const LANGUAGES = ['mm', 'en', 'zh'] as const;
+const LANGUAGES = ['mm', 'en', 'zh', 'th', 'vn'] as const;
 /** The least size, in screen pixels, a figure's caption may be drawn at. */
 const MIN_CAPTION_PIXELS = 9;
 /** Controls every shape shows, with whether each carries a caption. */

@@ -627,7 +627,5 @@ export default registerPhraseTable('cht', {
   FISH_ROOM_UNAVAILABLE: "房間暫未開放",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "綁定",
-  SETTINGS_EXIT_GAME: "退出",
   PROFILE_NICKNAME: "暱稱",
-  TRANSFER_AMOUNT: "存入金額",
 });

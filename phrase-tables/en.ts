@@ -648,7 +648,5 @@ export default registerPhraseTable('en', {
   FISH_ROOM_UNAVAILABLE: "Room not available",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Bind",
-  SETTINGS_EXIT_GAME: "Exit game",
   PROFILE_NICKNAME: "Nickname",
-  TRANSFER_AMOUNT: "Deposit amount",
 });

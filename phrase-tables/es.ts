@@ -628,7 +628,5 @@ export default registerPhraseTable('es', {
   FISH_ROOM_UNAVAILABLE: "Sala no disponible",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Vincular",
-  SETTINGS_EXIT_GAME: "Salir",
   PROFILE_NICKNAME: "Apodo",
-  TRANSFER_AMOUNT: "Importe del depósito",
 });

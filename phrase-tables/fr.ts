@@ -628,7 +628,5 @@ export default registerPhraseTable('fr', {
   FISH_ROOM_UNAVAILABLE: "Salle indisponible",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Lier",
-  SETTINGS_EXIT_GAME: "Quitter",
   PROFILE_NICKNAME: "Pseudo",
-  TRANSFER_AMOUNT: "Montant du dépôt",
 });

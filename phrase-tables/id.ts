@@ -627,7 +627,5 @@ export default registerPhraseTable('id', {
   FISH_ROOM_UNAVAILABLE: "Ruang tidak tersedia",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Tautkan",
-  SETTINGS_EXIT_GAME: "Keluar",
   PROFILE_NICKNAME: "Nama panggilan",
-  TRANSFER_AMOUNT: "Jumlah Deposit",
 });

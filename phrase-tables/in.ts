@@ -590,7 +590,5 @@ export default registerPhraseTable('in', {
   FISH_ROOM_UNAVAILABLE: "रूम उपलब्ध नहीं है",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "जोड़ें",
-  SETTINGS_EXIT_GAME: "बाहर निकलें",
   PROFILE_NICKNAME: "उपनाम",
-  TRANSFER_AMOUNT: "जमा राशि",
 });

@@ -574,7 +574,5 @@ export default registerPhraseTable('ja', {
   FISH_ROOM_UNAVAILABLE: "ルームは利用できません",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "連携",
-  SETTINGS_EXIT_GAME: "終了",
   PROFILE_NICKNAME: "ニックネーム",
-  TRANSFER_AMOUNT: "預け入れ額",
 });

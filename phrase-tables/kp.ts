@@ -627,7 +627,5 @@ export default registerPhraseTable('kp', {
   FISH_ROOM_UNAVAILABLE: "이용할 수 없는 방입니다",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "연동",
-  SETTINGS_EXIT_GAME: "나가기",
   PROFILE_NICKNAME: "닉네임",
-  TRANSFER_AMOUNT: "입금 금액",
 });

@@ -119,7 +119,5 @@ export default registerPhraseTable('lo', {
   FISH_ROOM_UNAVAILABLE: "ຫ້ອງນີ້ຍັງບໍ່ເປີດ",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "ຜູກ",
-  SETTINGS_EXIT_GAME: "ອອກຈາກເກມ",
   PROFILE_NICKNAME: "ຊື່ຫຼິ້ນ",
-  TRANSFER_AMOUNT: "ຈຳນວນເງິນຝາກ",
 });

@@ -658,7 +658,5 @@ export default registerPhraseTable('mm', {
   FISH_ROOM_UNAVAILABLE: "ဤအခန်း မဖွင့်သေးပါ",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "ချိတ်ဆက်",
-  SETTINGS_EXIT_GAME: "ဂိမ်းမှ ထွက်ရန်",
   PROFILE_NICKNAME: "အမည်ပြောင်",
-  TRANSFER_AMOUNT: "ငွေလွှဲပမာဏ",
 });

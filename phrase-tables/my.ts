@@ -628,7 +628,5 @@ export default registerPhraseTable('my', {
   FISH_ROOM_UNAVAILABLE: "Bilik tidak tersedia",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Ikat",
-  SETTINGS_EXIT_GAME: "Keluar",
   PROFILE_NICKNAME: "Nama panggilan",
-  TRANSFER_AMOUNT: "Jumlah deposit",
 });

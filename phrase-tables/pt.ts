@@ -628,7 +628,5 @@ export default registerPhraseTable('pt', {
   FISH_ROOM_UNAVAILABLE: "Sala indisponível",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Vincular",
-  SETTINGS_EXIT_GAME: "Sair",
   PROFILE_NICKNAME: "Apelido",
-  TRANSFER_AMOUNT: "Valor do depósito",
 });

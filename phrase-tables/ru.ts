@@ -575,7 +575,5 @@ export default registerPhraseTable('ru', {
   FISH_ROOM_UNAVAILABLE: "Комната недоступна",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Привязать",
-  SETTINGS_EXIT_GAME: "Выход",
   PROFILE_NICKNAME: "Никнейм",
-  TRANSFER_AMOUNT: "Сумма внесения",
 });

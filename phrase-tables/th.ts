@@ -637,7 +637,5 @@ export default registerPhraseTable('th', {
   FISH_ROOM_UNAVAILABLE: "ห้องนี้ยังไม่เปิด",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "ผูกบัญชี",
-  SETTINGS_EXIT_GAME: "ออกจากเกม",
   PROFILE_NICKNAME: "ชื่อเล่น",
-  TRANSFER_AMOUNT: "จำนวนเงินที่โอน",
 });

@@ -574,7 +574,5 @@ export default registerPhraseTable('tr', {
   FISH_ROOM_UNAVAILABLE: "Oda kullanılamıyor",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Bağla",
-  SETTINGS_EXIT_GAME: "Çıkış",
   PROFILE_NICKNAME: "Takma ad",
-  TRANSFER_AMOUNT: "Yatırılacak tutar",
 });

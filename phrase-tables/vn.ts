@@ -627,7 +627,5 @@ export default registerPhraseTable('vn', {
   FISH_ROOM_UNAVAILABLE: "Phòng chưa mở",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Liên kết",
-  SETTINGS_EXIT_GAME: "Thoát",
   PROFILE_NICKNAME: "Biệt danh",
-  TRANSFER_AMOUNT: "Số tiền chuyển",
 });

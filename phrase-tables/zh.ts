@@ -637,7 +637,5 @@ export default registerPhraseTable('zh', {
   FISH_ROOM_UNAVAILABLE: "房间暂未开放",
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "绑定",
-  SETTINGS_EXIT_GAME: "退出游戏",
   PROFILE_NICKNAME: "昵称",
-  TRANSFER_AMOUNT: "转账金额",
 });

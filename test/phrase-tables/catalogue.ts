@@ -28,7 +28,7 @@ export const BXINGAME_KEYS = numbered('BXINGAME_', 1, 37);
 /** The hall's messages that name what failed on the way into a game or room; every table holds them. */
 export const GAME_ENTRY_KEYS = words('GAME_ROOMS_UNAVAILABLE GAME_DOWNLOAD_FAILED FISH_ROOM_UNAVAILABLE');
 /** Captions of one hall control each, where the shared row reads wrong there; every table holds them. */
-export const OWN_CAPTION_KEYS = words('WITHDRAWAL_BIND SETTINGS_EXIT_GAME PROFILE_NICKNAME TRANSFER_AMOUNT');
+export const OWN_CAPTION_KEYS = words('WITHDRAWAL_BIND PROFILE_NICKNAME');
 
 /** The lobby labels with the suffix _K, by panel. */
 export const LOBBY_K_LABELS = words(`
@@ -117,23 +117,23 @@ export interface Coverage { rows: number; lacks: string[]; adds: string[]; only?
 const without = (...keys: string[][]): string[] => keys.flat();
 
 export const COVERAGE: Record<string, Coverage> = {
-  zh: { rows: 558, lacks: without(LBVIP_KEYS, MP2031_KEYS), adds: [] },
-  en: { rows: 565, lacks: [], adds: [] },
-  mm: { rows: 575, lacks: LBVIP_KEYS, adds: BAXIGAME_KEYS },
-  th: { rows: 557, lacks: without(['BD_K'], MMKABBY_KEYS, LBVIP_KEYS, MP2031_KEYS), adds: BAXIGAME_KEYS },
-  vn: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
-  lo: { rows: 102, lacks: [], adds: [], only: LAO_KEYS },
-  fr: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
-  es: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
-  cht: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
-  my: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
-  id: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
-  in: { rows: 514, lacks: without(SET_A, BXINGAME_KEYS.slice(0, 36)), adds: BAXIGAME_KEYS },
-  kp: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
-  ja: { rows: 501, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
-  pt: { rows: 550, lacks: SET_A, adds: BAXIGAME_KEYS },
-  ru: { rows: 501, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
-  tr: { rows: 501, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  zh: { rows: 556, lacks: without(LBVIP_KEYS, MP2031_KEYS), adds: [] },
+  en: { rows: 563, lacks: [], adds: [] },
+  mm: { rows: 573, lacks: LBVIP_KEYS, adds: BAXIGAME_KEYS },
+  th: { rows: 555, lacks: without(['BD_K'], MMKABBY_KEYS, LBVIP_KEYS, MP2031_KEYS), adds: BAXIGAME_KEYS },
+  vn: { rows: 548, lacks: SET_A, adds: BAXIGAME_KEYS },
+  lo: { rows: 100, lacks: [], adds: [], only: LAO_KEYS },
+  fr: { rows: 548, lacks: SET_A, adds: BAXIGAME_KEYS },
+  es: { rows: 548, lacks: SET_A, adds: BAXIGAME_KEYS },
+  cht: { rows: 548, lacks: SET_A, adds: BAXIGAME_KEYS },
+  my: { rows: 548, lacks: SET_A, adds: BAXIGAME_KEYS },
+  id: { rows: 548, lacks: SET_A, adds: BAXIGAME_KEYS },
+  in: { rows: 512, lacks: without(SET_A, BXINGAME_KEYS.slice(0, 36)), adds: BAXIGAME_KEYS },
+  kp: { rows: 548, lacks: SET_A, adds: BAXIGAME_KEYS },
+  ja: { rows: 499, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  pt: { rows: 548, lacks: SET_A, adds: BAXIGAME_KEYS },
+  ru: { rows: 499, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
+  tr: { rows: 499, lacks: without(SET_A, BXINGAME_KEYS), adds: [] },
 };
 
 /** The language codes in the order of the language pickers. */

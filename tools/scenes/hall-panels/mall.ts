@@ -75,7 +75,7 @@ function manualMall(): Doc {
       shade(820, 560), { name: 'bg', width: 820, height: 560, components: [sprite('hall/panel')] },
       { ...label('title', phrase('L26_CHECK_DETAILS'), { y: 240, width: 600 }, 30, { overflow: 2 }), color: GOLD },
       { name: 'box', width: 760, height: 460, children: [
-        { ...label('金额_caption', phrase('TRANSFER_AMOUNT'), { x: -250, y: 170, width: 220 }, 22, { horizontalAlign: 0 }), color: DIM_TEXT },
+        { ...label('金额_caption', phrase('MMMALL_05'), { x: -250, y: 170, width: 220 }, 22, { horizontalAlign: 0 }), color: DIM_TEXT },
         { ...label('金额', '0', { x: 110, y: 170, width: 420 }, 30, { horizontalAlign: 0 }), color: GOLD },
         ...field('付款姓名', phrase('MMMALL_01'), 100, 'mall-payee'),
         ...field('付款卡号', phrase('MMMALL_02'), 30, 'mall-code'),

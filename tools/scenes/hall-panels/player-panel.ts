@@ -171,7 +171,7 @@ export function settingsPanel(): Doc {
     settingSwitch('bt_SoundEffectControl', phrase('SHEZHI_YINXIAO'), 'settingMenuSoundEffectButtonClick_Function', 56, 'soundEffectControl'),
     settingSwitch('bt_EffectControl', phrase('L26_EFFECTS'), 'settingMenuEffectButtonClick_Function', -16, 'effectControl'),
     settingSwitch('bt_NoticeControl', phrase('L26_NOTICE'), 'settingMenuNoticeButtonClick_Function', -88, 'noticeControl'),
-    button('bt_Exit', 'settingMenuExitButtonClick_Function', phrase('SETTINGS_EXIT_GAME'), { x: -120, y: -170 }),
+    button('bt_Exit', 'settingMenuExitButtonClick_Function', phrase('MMKABBY_6'), { x: -120, y: -170 }),
     button('bt_Close', 'settingMenuCloseButtonClick_Function', phrase('MMGAME_BY_02'), { x: 120, y: -170 }),
   ]);
 }

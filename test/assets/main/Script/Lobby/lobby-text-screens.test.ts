@@ -56,11 +56,9 @@ describe('panels in Thai, Vietnamese and Chinese', () => {
 
   it.each([
     // language, [node, the text it shows] for each caption with a key of its own and for the shared row's other places
-    ['th', [['com_Setting/bt_Exit/Label', 'ออกจากเกม'], ['com_PlayerInfo/com_main/btn_exit/Label', 'ออก'],
-      ['com_PlayerInfo/com_main/nickname/title', 'ชื่อเล่น'], ['com_PlayerInfo/com_ChangeName/lb_PageTitle', 'ชื่อเล่นใหม่']]],
+    ['th', [['com_PlayerInfo/com_main/nickname/title', 'ชื่อเล่น'], ['com_PlayerInfo/com_ChangeName/lb_PageTitle', 'ชื่อเล่นใหม่']]],
     ['vn', [['com_Withdrawal/box2/bt_bind/Label', 'Liên kết'], ['com_Withdrawal_Bind/bt_confirm/Label', 'Liên kết tài khoản'],
-      ['com_PlayerInfo/com_main/nickname/title', 'Biệt danh'], ['com_PlayerInfo/com_ChangeName/lb_PageTitle', 'Biệt danh mới'],
-      ['com_Mall/xiangqing/box/金额_caption', 'Số tiền chuyển'], ['com_Setting/bt_Exit/Label', 'Thoát']]],
+      ['com_PlayerInfo/com_main/nickname/title', 'Biệt danh'], ['com_PlayerInfo/com_ChangeName/lb_PageTitle', 'Biệt danh mới']]],
   ] as const)('%s: a caption with its own key reads as meant there, the row it shared keeps its other places', async (language, rows) => {
     const proc = await hall(language);
     const all = ['com_Setting', 'com_PlayerInfo', 'com_PlayerInfo/com_ChangeName', 'com_Withdrawal', 'com_Withdrawal_Bind', 'com_Mall', 'com_Mall/xiangqing'];

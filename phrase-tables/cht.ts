@@ -628,4 +628,9 @@ export default registerPhraseTable('cht', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "綁定",
   PROFILE_NICKNAME: "暱稱",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "您已斷線，請重新連線",
+  TABLE_DROP_LOGIN: "您已斷線，請重新登錄",
+  TABLE_RECONNECT: "重新連線",
 });

@@ -649,4 +649,9 @@ export default registerPhraseTable('en', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Bind",
   PROFILE_NICKNAME: "Nickname",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "You have been disconnected. Please reconnect.",
+  TABLE_DROP_LOGIN: "You have been disconnected. Please log in again.",
+  TABLE_RECONNECT: "Reconnect",
 });

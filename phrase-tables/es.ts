@@ -629,4 +629,9 @@ export default registerPhraseTable('es', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Vincular",
   PROFILE_NICKNAME: "Apodo",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "Se ha perdido la conexión. Vuelve a conectarte.",
+  TABLE_DROP_LOGIN: "Se ha perdido la conexión. Vuelve a iniciar sesión.",
+  TABLE_RECONNECT: "Reconectar",
 });

@@ -629,4 +629,9 @@ export default registerPhraseTable('fr', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Lier",
   PROFILE_NICKNAME: "Pseudo",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "Vous avez été déconnecté. Veuillez rétablir la connexion.",
+  TABLE_DROP_LOGIN: "Vous avez été déconnecté. Veuillez vous identifier à nouveau.",
+  TABLE_RECONNECT: "Se reconnecter",
 });

@@ -628,4 +628,9 @@ export default registerPhraseTable('id', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Tautkan",
   PROFILE_NICKNAME: "Nama panggilan",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "Koneksi Anda terputus. Silakan hubungkan kembali.",
+  TABLE_DROP_LOGIN: "Koneksi Anda terputus. Silakan login kembali.",
+  TABLE_RECONNECT: "Hubungkan kembali",
 });

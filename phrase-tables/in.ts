@@ -591,4 +591,9 @@ export default registerPhraseTable('in', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "जोड़ें",
   PROFILE_NICKNAME: "उपनाम",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "आपका कनेक्शन टूट गया है। कृपया फिर से कनेक्ट करें।",
+  TABLE_DROP_LOGIN: "आपका कनेक्शन टूट गया है। कृपया फिर से लॉगिन करें।",
+  TABLE_RECONNECT: "फिर से कनेक्ट करें",
 });

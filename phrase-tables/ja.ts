@@ -575,4 +575,9 @@ export default registerPhraseTable('ja', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "連携",
   PROFILE_NICKNAME: "ニックネーム",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "接続が切断されました。再接続してください。",
+  TABLE_DROP_LOGIN: "接続が切断されました。もう一度ログインしてください。",
+  TABLE_RECONNECT: "再接続",
 });

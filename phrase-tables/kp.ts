@@ -628,4 +628,9 @@ export default registerPhraseTable('kp', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "연동",
   PROFILE_NICKNAME: "닉네임",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "연결이 끊어졌습니다. 다시 연결하세요.",
+  TABLE_DROP_LOGIN: "연결이 끊어졌습니다. 다시 로그인하세요.",
+  TABLE_RECONNECT: "다시 연결",
 });

@@ -120,4 +120,9 @@ export default registerPhraseTable('lo', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "ຜູກ",
   PROFILE_NICKNAME: "ຊື່ຫຼິ້ນ",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "ການເຊື່ອມຕໍ່ຂາດແລ້ວ. ກະລຸນາເຊື່ອມຕໍ່ໃໝ່.",
+  TABLE_DROP_LOGIN: "ການເຊື່ອມຕໍ່ຂາດແລ້ວ. ກະລຸນາເຂົ້າສູ່ລະບົບໃໝ່.",
+  TABLE_RECONNECT: "ເຊື່ອມຕໍ່ໃໝ່",
 });

@@ -659,4 +659,9 @@ export default registerPhraseTable('mm', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "ချိတ်ဆက်",
   PROFILE_NICKNAME: "အမည်ပြောင်",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "ချိတ်ဆက်မှု ပြတ်တောက်သွားပါသည်။ ပြန်လည်ချိတ်ဆက်ပါ။",
+  TABLE_DROP_LOGIN: "ချိတ်ဆက်မှု ပြတ်တောက်သွားပါသည်။ ကျေးဇူးပြု၍ ထပ်မံဝင်ရောက်ပါ။",
+  TABLE_RECONNECT: "ပြန်ချိတ်ဆက်ရန်",
 });

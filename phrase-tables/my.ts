@@ -629,4 +629,9 @@ export default registerPhraseTable('my', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Ikat",
   PROFILE_NICKNAME: "Nama panggilan",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "Sambungan anda terputus. Sila sambung semula.",
+  TABLE_DROP_LOGIN: "Sambungan anda terputus. Sila log masuk semula.",
+  TABLE_RECONNECT: "Sambung semula",
 });

@@ -629,4 +629,9 @@ export default registerPhraseTable('pt', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Vincular",
   PROFILE_NICKNAME: "Apelido",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "Você foi desconectado. Conecte-se novamente.",
+  TABLE_DROP_LOGIN: "Você foi desconectado. Faça login novamente.",
+  TABLE_RECONNECT: "Reconectar",
 });

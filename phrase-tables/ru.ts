@@ -576,4 +576,9 @@ export default registerPhraseTable('ru', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Привязать",
   PROFILE_NICKNAME: "Никнейм",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "Соединение потеряно. Подключитесь снова.",
+  TABLE_DROP_LOGIN: "Соединение потеряно. Пожалуйста, войдите снова.",
+  TABLE_RECONNECT: "Переподключиться",
 });

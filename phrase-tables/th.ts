@@ -638,4 +638,9 @@ export default registerPhraseTable('th', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "ผูกบัญชี",
   PROFILE_NICKNAME: "ชื่อเล่น",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "การเชื่อมต่อขาดหาย โปรดเชื่อมต่ออีกครั้ง",
+  TABLE_DROP_LOGIN: "การเชื่อมต่อขาดหาย โปรดเข้าสู่ระบบอีกครั้ง",
+  TABLE_RECONNECT: "เชื่อมต่ออีกครั้ง",
 });

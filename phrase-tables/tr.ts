@@ -575,4 +575,9 @@ export default registerPhraseTable('tr', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Bağla",
   PROFILE_NICKNAME: "Takma ad",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "Bağlantınız kesildi. Lütfen yeniden bağlanın.",
+  TABLE_DROP_LOGIN: "Bağlantınız kesildi. Lütfen tekrar giriş yapın.",
+  TABLE_RECONNECT: "Yeniden bağlan",
 });

@@ -628,4 +628,9 @@ export default registerPhraseTable('vn', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "Liên kết",
   PROFILE_NICKNAME: "Biệt danh",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "Bạn đã mất kết nối. Vui lòng kết nối lại.",
+  TABLE_DROP_LOGIN: "Bạn đã mất kết nối. Vui lòng đăng nhập lại.",
+  TABLE_RECONNECT: "Kết nối lại",
 });

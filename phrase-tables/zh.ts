@@ -638,4 +638,9 @@ export default registerPhraseTable('zh', {
   // Captions of their own where a shared row reads wrong on that control
   WITHDRAWAL_BIND: "绑定",
   PROFILE_NICKNAME: "昵称",
+
+  // A table whose connection dropped: its own box, whose button leads to the hall
+  TABLE_DROP_RECONNECT: "您已断线，请重新连接",
+  TABLE_DROP_LOGIN: "您已断线，请重新登录",
+  TABLE_RECONNECT: "重新连接",
 });

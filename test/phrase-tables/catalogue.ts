@@ -29,6 +29,8 @@ export const BXINGAME_KEYS = numbered('BXINGAME_', 1, 37);
 export const GAME_ENTRY_KEYS = words('GAME_ROOMS_UNAVAILABLE GAME_DOWNLOAD_FAILED FISH_ROOM_UNAVAILABLE');
 /** Captions of one hall control each, where the shared row reads wrong there; every table holds them. */
 export const OWN_CAPTION_KEYS = words('WITHDRAWAL_BIND PROFILE_NICKNAME');
+/** The box a table shows after a dropped connection, and its button; every table holds them. */
+export const TABLE_DROP_KEYS = words('TABLE_DROP_RECONNECT TABLE_DROP_LOGIN TABLE_RECONNECT');
 
 /** The lobby labels with the suffix _K, by panel. */
 export const LOBBY_K_LABELS = words(`
@@ -92,6 +94,7 @@ export const GAME_FAMILIES: Record<string, string[]> = {
   fishMenu: numbered('MMGAME_BY_', 1, 11, { pad: 2 }),
   webSlot: BXINGAME_KEYS,
   game2031: MP2031_KEYS,
+  tableDrop: TABLE_DROP_KEYS,
 };
 
 export const BASE_KEYS: string[] = [...Object.values(LOBBY_FAMILIES), ...Object.values(GAME_FAMILIES)].flat();
@@ -101,7 +104,7 @@ export const SET_A = ['BD_K', ...MMMALL_KEYS, ...MMKABBY_KEYS, ...LBVIP_KEYS, ..
 
 /** Keys that Lao holds: the lobby hall's labels, the USDT messages and a few lobby rows. */
 export const LAO_KEYS = [
-  ...USDT_KEYS, ...GAME_ENTRY_KEYS, ...OWN_CAPTION_KEYS, 'SHEZHI_YINYUE', 'SHEZHI_YINXIAO',
+  ...USDT_KEYS, ...GAME_ENTRY_KEYS, ...OWN_CAPTION_KEYS, ...TABLE_DROP_KEYS, 'SHEZHI_YINYUE', 'SHEZHI_YINXIAO',
   ...words(`XGMM_K XGTX_K QD_K QSRZH_K QSRMM_K YXJMM_K YXXMM_K QRXMM_K WXTX2_K YHKH_K ZH_K XINNICHENG_A FS_K YJ_K
     CXDL_K YH_K HD_K CR_K QK_K MM_K JB_K CK_K BD_K CRJE_K QSRJBSE_K QX_K QB_K QCJE_K DH_K CZ_K GRZX_Z YY_Z
     xingming_Z zhunru_Z MFJB_Z MRQD1_K`),

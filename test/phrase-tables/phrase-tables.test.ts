@@ -26,8 +26,8 @@ describe('phrase table modules', () => {
   });
 
   it('builds the base catalogue from its families without a repeated key', () => {
-    expect(BASE_KEYS).toHaveLength(563);
-    expect(new Set(BASE_KEYS).size).toBe(563);
+    expect(BASE_KEYS).toHaveLength(566);
+    expect(new Set(BASE_KEYS).size).toBe(566);
     for (const code of CODES) expect(expectedKeys(code).size, code).toBe(COVERAGE[code]!.rows);
   });
 });

@@ -124,6 +124,7 @@ const ZH: Record<string, string> = {
   DZJG_1: '皇家同花顺赢',
   BXINGAME_37: '不\t\t\t\t凡\t\t\t\t成\t\t\t\t就\t\t\t\t非\t\t\t\t凡',
   KLBY_39: '金牛招财', KLBY_47: '齐天大圣', FKBY_01: '齐天大圣',
+  TABLE_DROP_RECONNECT: '您已断线，请重新连接', TABLE_DROP_LOGIN: '您已断线，请重新登录',
 };
 
 const LO: Record<string, string> = {

@@ -522,9 +522,11 @@ const node = (name: string, x: number, y: number, w: number, h: number, componen
   ({ name, x, y, width: w, height: h, components, children, ...extra });
 const hidden = { active: false };
 const onCanvas = (handler: string, custom = '') => click('canvas', 'GrabBullButtonClick', handler, custom);
-const textButton = (name: string, x: number, y: number, text: string, events: unknown[], art = 'grabbull/btn', extra: Doc = {}, own: unknown[] = []) =>
+const textButton = (name: string, x: number, y: number, text: string, events: unknown[], art = 'grabbull/btn', extra: Doc = {}, own: unknown[] = [], caption: Doc = {}) =>
   node(name, x, y, art === 'grabbull/btn_small' ? 90 : 130, art === 'grabbull/btn_small' ? 44 : 56, [sprite(art), button(events), ...own],
-    [node('text', 0, 2, 126, 36, [label(text, art === 'grabbull/btn_small' ? 20 : 24)], [], { color: '#3A2208' })], extra);
+    [node('text', 0, 2, 126, 36, [label(text, art === 'grabbull/btn_small' ? 20 : 24, caption)], [], { color: '#3A2208' })], extra);
+/** A caption set in the player's language at run time shrinks to its button. */
+const fitted = { overflow: 2, enableWrapText: false };
 
 /** Seat panels: screen seat 0 at the foot, then right, top right, top left, left. */
 const PANEL_AT: [number, number][] = [[-567, -250], [567, 40], [420, 225], [-420, 225], [-567, 40]];
@@ -623,9 +625,10 @@ function scene(): Doc {
           textButton('close', 0, -60, '确定', [onCanvas('onClickCloseBd')]),
         ], hidden),
         node('com_MessageBox', 0, 0, 560, 220, [sprite('grabbull/panel')], [
-          node('lb_Tips', 0, 40, 520, 60, [label('', 26)]),
-          textButton('bt_Confirm', 0, -60, '确定', [onCanvas('messageBoxConfirmButtonClick_Function')]),
-          textButton('bt_Reconnect', 0, -60, '重新连接', [onCanvas('messageBoxReconnectButtonClick_Function')], 'grabbull/btn_blue'),
+          // The message wraps inside the box in every language.
+          node('lb_Tips', 0, 40, 520, 60, [label('', 26, { overflow: 3 })]),
+          textButton('bt_Confirm', 0, -60, '确定', [onCanvas('messageBoxConfirmButtonClick_Function')], 'grabbull/btn', {}, [], fitted),
+          textButton('bt_Reconnect', 0, -60, '重新连接', [onCanvas('messageBoxReconnectButtonClick_Function')], 'grabbull/btn_blue', {}, [], fitted),
         ], { ...hidden, id: 'com_MessageBox' }),
       ], { id: 'canvas' }),
     ],

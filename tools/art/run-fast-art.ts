@@ -371,7 +371,8 @@ function scene(): Doc {
         node('com_MessageBox', 0, 0, 560, 240, [], [
           node('blackFace', 0, 0, 1334, 750, [sprite('run-fast/dim')]),
           node('box', 0, 0, 560, 240, [sprite('run-fast/box')]),
-          node('lb_Tips', 0, 40, 520, 40, [label('', 26)]),
+          // The message wraps inside the box in every language.
+          node('lb_Tips', 0, 40, 520, 40, [label('', 26, { overflow: 3 })]),
           btn('ok', 0, -60, '确定', 'reconnectGame'),
         ], { ...hidden, id: 'messageBox' }),
       ], { id: 'canvas' }),

@@ -16,7 +16,7 @@ import { Button } from '#platform/ui/button.js';
 import { Label } from '#platform/ui/label.js';
 import { Sprite } from '#platform/ui/sprite.js';
 import { isRecord } from '../connection/GameEntryRules.js';
-import { loadHall, stopAllAudio } from '../connection/LobbyReach.js';
+import { loadHall, phrase, stopAllAudio } from '../connection/LobbyReach.js';
 import { loadSafeHead } from '../connection/SafeHead.js';
 import { instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
 import { GrabBullCard } from './GrabBullCard.js';
@@ -36,7 +36,11 @@ export const CARD_COUNT = 25;
 export const COIN_COUNT = 250;
 export const COINS_PER_FLIGHT = COIN_COUNT / 5;
 export const NO_MONEY_TEXT = '您的金币不足，已被请离房间。';
-export const DISCONNECT_TEXT = '您已断线，请重新连接';
+/** The phrase of the dropped-connection box, read in the player's language. */
+export const DISCONNECT_KEY = 'TABLE_DROP_RECONNECT';
+/** The box's button captions: the tables' plain "OK", and "Reconnect". */
+export const OK_KEY = 'Fish_42';
+export const RECONNECT_KEY = 'TABLE_RECONNECT';
 /** Settlement steps after "open", seconds. */
 export const BILL_RESULT_S = 2;
 export const BILL_CLEAR_S = 4;
@@ -859,6 +863,8 @@ export class GrabBullMain extends Component {
     box.active = true;
     show(child(box, 'bt_Confirm'), !reconnect);
     show(child(box, 'bt_Reconnect'), reconnect);
+    setText(child(child(box, 'bt_Confirm'), 'text'), phrase(OK_KEY));
+    setText(child(child(box, 'bt_Reconnect'), 'text'), phrase(RECONNECT_KEY));
     setText(child(box, 'lb_Tips'), text);
   }
 
@@ -872,7 +878,7 @@ export class GrabBullMain extends Component {
     const m = this.netWork;
     if (m) { m._holder?.close?.(); m.grabBullSocket = null; }
     this.playerInfo.gameDisconnect = true;
-    this.messageBox(DISCONNECT_TEXT, true);
+    this.messageBox(phrase(DISCONNECT_KEY), true);
   }
 
   /** The message box buttons: the socket closed and the module cleared, then the hall. */

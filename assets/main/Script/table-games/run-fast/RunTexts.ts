@@ -141,6 +141,9 @@ export function closedDoorText(type: unknown): string | undefined {
 
 export const compensationText = (flag: unknown) => (flag ? '包赔' : '');
 
-export const DISCONNECT_TEXT = '您已断线，请重新登录';
+/** The phrase of the dropped-connection box, read in the player's language. */
+export const DISCONNECT_KEY = 'TABLE_DROP_LOGIN';
+/** The box's button caption: the tables' plain "OK". */
+export const OK_KEY = 'Fish_42';
 
-export const RunTexts = { runMoney, runSigned, screenSeatOf, screenFit, handCardX, rowCardX, otherRowStarts, cardFrameIndex, multiplierText, EXPLAIN, explainVoices, closedDoorText, compensationText, DISCONNECT_TEXT };
+export const RunTexts = { runMoney, runSigned, screenSeatOf, screenFit, handCardX, rowCardX, otherRowStarts, cardFrameIndex, multiplierText, EXPLAIN, explainVoices, closedDoorText, compensationText, DISCONNECT_KEY, OK_KEY };

@@ -14,6 +14,7 @@ import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals
 import { Button } from '#platform/ui/button.js';
 import { Label } from '#platform/ui/label.js';
 import { Sprite } from '#platform/ui/sprite.js';
+import { phrase } from '../connection/LobbyReach.js';
 import { loadSafeHead } from '../connection/SafeHead.js';
 import { closeSocket, instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
 import { RunCards } from './RunCards.js';
@@ -23,7 +24,7 @@ import * as Search from './RunSearch.js';
 import { RunTimer } from './RunTimer.js';
 import { ActionOnce } from '../connection/ActionOnce.js';
 import {
-  cardList, closedDoorText, compensationText, DISCONNECT_TEXT, EXPLAIN, explainVoices, handCardX, multiplierText,
+  cardList, closedDoorText, compensationText, DISCONNECT_KEY, OK_KEY, EXPLAIN, explainVoices, handCardX, multiplierText,
   otherRowStarts, rowCardX, runMoney, screenFit, type VoiceRef,
 } from './RunTexts.js';
 
@@ -404,7 +405,8 @@ export class RuningMain extends Component {
     if (net) net.LandlordsSocket = null;
     this.pInfo.gameDisconnect = true;
     show(this.com_MessageBox, true);
-    setText(this.com_MessageBox, 'lb_Tips', DISCONNECT_TEXT);
+    setText(this.com_MessageBox, 'lb_Tips', phrase(DISCONNECT_KEY));
+    setText(this.com_MessageBox, 'ok/text', phrase(OK_KEY));
   }
 
   // ---- sounds and requests ----

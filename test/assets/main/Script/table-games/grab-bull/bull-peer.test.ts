@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
-import { DISCONNECT_TEXT, NO_MONEY_TEXT } from '#assets/main/Script/table-games/grab-bull/GrabBullMain.js';
+import { DISCONNECT_KEY, NO_MONEY_TEXT } from '#assets/main/Script/table-games/grab-bull/GrabBullMain.js';
 import { GameSigns } from '#peers/protocols/game-signs.js';
 import { connectIo2, nextEvent, until as waitFor, type Io2Socket } from '#test/peers/io2-client.js';
 import { bullProcess, bullTable, enterBull, PLAYER, received, settle, until, useAppFiles, type BullTable } from './bull-fixture.js';
@@ -97,7 +97,7 @@ describe('the Grab-banker Bull table against the dealer', () => {
     table.peer.connections[0]!.cut();
     await until(proc, () => box(proc)[0], 'the disconnect box', 10);
     expect([...box(proc), proc.evaluate('[require("PlayerInfo").getInstant.gameDisconnect, on("Canvas/bg_Black"), M.grabBullSocket]')])
-      .toEqual([true, DISCONNECT_TEXT, false, true, [true, true, null]]);
+      .toEqual([true, proc.evaluate(`require('i18n').t('${DISCONNECT_KEY}')`), false, true, [true, true, null]]);
     proc.evaluate('act("Canvas/com_MessageBox/bt_Reconnect")');
     expect(proc.evaluate('[halls.length, M.grabBull]')).toEqual([1, null]);
   });

@@ -207,7 +207,7 @@ describe('controls', () => {
     expect(proc.evaluate('[engine.find("Canvas/topSet/down").active, engine.find("Canvas/topSet/up").active]')).toEqual([true, false]);
     proc.evaluate(`push('disconnect')`);
     expect(proc.evaluate('[engine.find("Canvas/com_MessageBox").active, txt("Canvas/com_MessageBox/lb_Tips"), N.LandlordsSocket, require("PlayerInfo").getInstant.gameDisconnect]'))
-      .toEqual([true, '您已断线，请重新登录', null, true]);
+      .toEqual([true, proc.evaluate('require("i18n").t("TABLE_DROP_LOGIN")'), null, true]);
     proc.evaluate('B().reconnectGame()');
     expect(proc.evaluate('halls')).toEqual(['LobbyMain_light']);
   });

@@ -4,6 +4,7 @@
 // generator whose cascades agree step by step; a round without wins by default. Any server can drop
 // the connection when a chosen request arrives instead of answering it, and the gem and triangle
 // servers can replace their next room login reply.
+import { seededRandom } from '#platform/realm/seeded-random.js';
 import type { PeerConnection, SocketPeer } from '../socket-peer.js';
 import { asRecord, GameLoginServer, type GameLoginOptions, type GameSession, type RoomScript } from './game-login.js';
 
@@ -14,18 +15,6 @@ const decode = (data: unknown) => { if (typeof data !== 'string') return data; t
 
 function login(peer: SocketPeer, options: Base, gametype: number | null, extra: Partial<GameLoginOptions> = {}): GameLoginServer {
   return new GameLoginServer(peer, { ...options, gametype, ...extra });
-}
-
-/** A small seeded random (mulberry32): the same seed draws the same rounds. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Requests on which the server drops the connection instead of answering (once each). */

@@ -1,19 +1,14 @@
 // What the table dealers share: their seeded chance, the house seats (always connected, hearing
 // nothing), the money on the table, and the start of a hand once everyone is ready.
+import { seededRandom } from '#platform/realm/seeded-random.js';
 import type { PeerConnection } from '../socket-peer.js';
 import type { GamePlayer, GameSession } from './game-login.js';
 import type { TableGameServer, TableSeat } from './table-game-server.js';
 
-/** A small seeded generator (mulberry32) for the shuffle and the house players' choices. */
+/** Whole numbers below `max` from the seeded generator, for the shuffle and the house players' choices. */
 export function seeded(seed: number): (max: number) => number {
-  let a = seed >>> 0;
-  return (max) => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * max);
-  };
+  const next = seededRandom(seed);
+  return (max) => Math.floor(next() * max);
 }
 
 /** A house seat's connection: always there, hears nothing. */

@@ -1,4 +1,4 @@
-// Plain random for the realm: seeded, so a process replays the same sequence (mulberry32).
+// A seeded random (mulberry32): the same seed replays the same sequence, in the realm and in the peers.
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { cellsToDrop, dropStops, gapFall, sliderBet, templateIndex, type Cell } from '#assets/main/Script/table-games/gem-cascade/GemRules.js';
-import { drawGemCascade, seededRandom } from '#peers/protocols/lottery-games.js';
+import { drawGemCascade } from '#peers/protocols/lottery-games.js';
+import { seededRandom } from '#platform/realm/seeded-random.js';
 
 /** A level-1 board (4 × 4) from its columns, top to bottom. */
 const fromColumns = (cols: Cell[][]): Cell[] => Array.from({ length: 16 }, (_, i) => cols[i % 4]![Math.floor(i / 4)]!);

@@ -3,7 +3,8 @@
 // their outlines, line names the scene lacks or that look like paths, refusals and a lost connection.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
-import { drawTriangleCascade, seededRandom, TriangleCascadeServer, type TriangleStep } from '#peers/protocols/lottery-games.js';
+import { drawTriangleCascade, TriangleCascadeServer, type TriangleStep } from '#peers/protocols/lottery-games.js';
+import { seededRandom } from '#platform/realm/seeded-random.js';
 import type { SocketPeer } from '#peers/socket-peer.js';
 import { OUTLINE_COLOURS, plainGroupName } from '#assets/main/Script/table-games/triangle-cascade/TriangleRules.js';
 import { advance, enterGame, gamePeer, lotteryProcess, PLAYER, settle, signs, until, useAppFiles } from '../connection/lottery-fixture.js';

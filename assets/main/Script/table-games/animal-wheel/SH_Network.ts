@@ -3,8 +3,8 @@
 import { _decorator } from '#platform/engine/core/decorator.js';
 import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
 import { isRecord, openLottery, reasonText } from '../connection/LotteryLink.js';
-import { LotteryNetwork } from '../connection/LotteryNetwork.js';
-import { playerRecord, type Any } from '../connection/TableGameLogin.js';
+import { LotteryLoadNetwork } from '../connection/LotteryNetwork.js';
+import type { Any } from '../connection/TableGameLogin.js';
 import type { SH_Main } from './SH_Main.js';
 
 const { ccclass } = _decorator;
@@ -12,25 +12,13 @@ const { ccclass } = _decorator;
 export const WHEEL_PORT = 16201;
 
 @ccclass('SH_Network')
-export class SH_Network extends LotteryNetwork {
-  playerInfo: Any = {};
-  gameMain: SH_Main | null = null;
-  sign: unknown = '';
-  userId: unknown = 0;
+export class SH_Network extends LotteryLoadNetwork<SH_Main> {
+  protected readonly mainName = 'SH_Main';
   port = WHEEL_PORT;
-  timer = 0;
   userName = '';
   userCoin = 0;
   headUrl: unknown = '';
   gameTime: unknown = 0;
-
-  onLoad(): void {
-    this.playerInfo = playerRecord();
-    this.gameMain = this.getComponent('SH_Main') as SH_Main | null;
-    this.sign = this.playerInfo.gameSign;
-    this.userId = this.playerInfo.playerId;
-    this.registEvent();
-  }
 
   registEvent(): void {
     const main = () => this.gameMain;

@@ -3,8 +3,7 @@
 import { _decorator } from '#platform/engine/core/decorator.js';
 import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
 import { isRecord, openLottery, reasonText } from '../connection/LotteryLink.js';
-import { LotteryNetwork } from '../connection/LotteryNetwork.js';
-import { playerRecord, type Any } from '../connection/TableGameLogin.js';
+import { LotteryLoadNetwork } from '../connection/LotteryNetwork.js';
 import type { LHDB_Main } from './LHDB_Main.js';
 
 const { ccclass } = _decorator;
@@ -12,21 +11,9 @@ const { ccclass } = _decorator;
 export const GEM_PORT = 16200;
 
 @ccclass('LHDB_Network')
-export class LHDB_Network extends LotteryNetwork {
-  playerInfo: Any = {};
-  gameMain: LHDB_Main | null = null;
-  sign: unknown = '';
-  userId: unknown = 0;
+export class LHDB_Network extends LotteryLoadNetwork<LHDB_Main> {
+  protected readonly mainName = 'LHDB_Main';
   port = GEM_PORT;
-  timer = 0;
-
-  onLoad(): void {
-    this.playerInfo = playerRecord();
-    this.gameMain = this.getComponent('LHDB_Main') as LHDB_Main | null;
-    this.sign = this.playerInfo.gameSign;
-    this.userId = this.playerInfo.playerId;
-    this.registEvent();
-  }
 
   registEvent(): void {
     const main = () => this.gameMain;

@@ -5,7 +5,6 @@ import { _decorator } from '#platform/engine/core/decorator.js';
 import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
 import { isRecord, openLottery, reasonText } from '../connection/LotteryLink.js';
 import { LotteryNetwork } from '../connection/LotteryNetwork.js';
-import { playerRecord, type Any } from '../connection/TableGameLogin.js';
 import type { TriangleAudio } from './TriangleAudio.js';
 import type { TriangleMain } from './TriangleMain.js';
 
@@ -14,14 +13,16 @@ const { ccclass } = _decorator;
 export const TRIANGLE_PORT = 15015;
 
 @ccclass('TriangleNetwork')
-export class TriangleNetwork extends LotteryNetwork {
-  playerInfo: Any = {};
-  mainObj: TriangleMain | null = null;
+export class TriangleNetwork extends LotteryNetwork<TriangleMain> {
+  protected readonly mainName = 'TriangleMain';
   audio: TriangleAudio | null = null;
 
+  /** This game's name for the main component. */
+  get mainObj(): TriangleMain | null { return this.gameMain; }
+  set mainObj(main: TriangleMain | null) { this.gameMain = main; }
+
   onLoad(): void {
-    this.playerInfo = playerRecord();
-    this.mainObj = this.getComponent('TriangleMain') as TriangleMain | null;
+    super.onLoad();
     this.audio = this.getComponent('TriangleAudio') as TriangleAudio | null;
   }
 

@@ -7,6 +7,8 @@ import { Label } from '#platform/ui/label.js';
 
 export const show = (node: Node | null | undefined, on: boolean): void => { if (node) node.active = on; };
 export const labelOf = (node: Node | null | undefined): Label | null => (node ? node.getComponent(Label) : null);
+export const child = (node: Node | null | undefined, name: string): Node | null => node?.getChildByName(name) ?? null;
+export const textOf = (node: Node | null | undefined): string => labelOf(node)?.string ?? '';
 export function setText(node: Node | Label | null | undefined, text: string): void {
   if (!node) return;
   const label = node instanceof Label ? node : labelOf(node);

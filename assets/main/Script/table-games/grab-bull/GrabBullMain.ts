@@ -2,58 +2,44 @@
 // the round as the server pushes it (deal, grabbing, the banker, bets, the fifth card, setting the
 // bull, the reveal), the timed settlement, the countdown, seating, and leaving. Every decision comes
 // from the server through `GrabBullNetWork`; the table only shows it and sends the player's choices.
+// The seat panels, the reveal and settlement effects and a round joined late are their own modules.
 import { ArmatureDisplay, EventObject, type ArmatureEvent } from '#platform/animation/armature-display.js';
 import { Animation } from '#platform/animation/animation.js';
 import { AudioClip } from '#platform/assets/loadable-kinds.js';
 import { Prefab } from '#platform/assets/prefab-asset.js';
 import { SpriteFrame } from '#platform/assets/sprite-frame.js';
-import { actionCreators as act } from '#platform/engine/actions/creators.js';
 import { Component } from '#platform/engine/component/component.js';
 import { _decorator } from '#platform/engine/core/decorator.js';
 import { engine } from '#platform/engine/namespace.js';
 import { Node } from '#platform/engine/node/node.js';
 import { Button } from '#platform/ui/button.js';
-import { Label } from '#platform/ui/label.js';
 import { Sprite } from '#platform/ui/sprite.js';
 import { isRecord } from '../connection/GameEntryRules.js';
 import { loadHall, phrase, stopAllAudio } from '../connection/LobbyReach.js';
-import { loadSafeHead } from '../connection/SafeHead.js';
 import { instantOf, playerRecord, type Any } from '../connection/TableGameLogin.js';
 import { GrabBullCard } from './GrabBullCard.js';
-import { GrabBullCoin } from './GrabBullCoin.js';
-import { GrabBullPoint } from './GrabBullPoint.js';
 import {
-  amountText, balanceAfter, BANKER_OFFSET, BET_VALUES, cardPlace, countdownStep, cyclingStep, GS, isSeat, layoutPlan, OPEN_CARD_POSITION,
-  OWN_CARD_SCALE, PICK_RAISE, pickLabels, pickMakesBull, pickStep, POINT_POSITION, rateOf, revealEnd, revealStart, screenSeat, SEATS,
-  shownMoney, topGrabbers, type Point,
+  BANKER_OFFSET, BET_VALUES, CARD_COUNT, cardPlace, COIN_COUNT, countdownStep, cyclingStep, GS, isSeat, layoutPlan, list, OPEN_CARD_POSITION, OWN_CARD_SCALE,
+  PICK_RAISE, pickLabels, pickMakesBull, pickStep, POINT_POSITION, rateOf, screenSeat, SEATS, topGrabbers, whole, type Point,
 } from './GrabBullRules.js';
-import { setText, show } from '../connection/TableNodes.js';
+import { child, setText, show, textOf } from '../connection/TableNodes.js';
 import { ActionOnce } from '../connection/ActionOnce.js';
+import * as Effects from './GrabBullEffects.js';
+import { COIN_RETURN_DELAY_S } from './GrabBullEffects.js';
+import * as Rejoin from './GrabBullRejoin.js';
+import * as Seats from './GrabBullSeats.js';
+
+export { CARD_COUNT, COIN_COUNT } from './GrabBullRules.js';
+export { BILL_CLEAR_S, BILL_RESULT_S, BILL_SCORES_S, COIN_RETURN_DELAY_S, COINS_PER_FLIGHT, OWN_REVEAL_DELAY_S, OWN_REVEAL_MOVE_S, POINT_SOUND_DELAY_S } from './GrabBullEffects.js';
 
 const { ccclass, property } = _decorator;
 
-export const CARD_COUNT = 25;
-export const COIN_COUNT = 250;
-export const COINS_PER_FLIGHT = COIN_COUNT / 5;
 export const NO_MONEY_TEXT = '您的金币不足，已被请离房间。';
 /** The phrase of the dropped-connection box, read in the player's language. */
 export const DISCONNECT_KEY = 'TABLE_DROP_RECONNECT';
 /** The box's button captions: the tables' plain "OK", and "Reconnect". */
 export const OK_KEY = 'Fish_42';
 export const RECONNECT_KEY = 'TABLE_RECONNECT';
-/** Settlement steps after "open", seconds. */
-export const BILL_RESULT_S = 2;
-export const BILL_CLEAR_S = 4;
-export const BILL_SCORES_S = 7;
-export const COIN_RETURN_DELAY_S = 1;
-export const OWN_REVEAL_DELAY_S = 1;
-export const OWN_REVEAL_MOVE_S = 0.2;
-export const POINT_SOUND_DELAY_S = 0.3;
-
-const child = (node: Node | null | undefined, name: string) => node?.getChildByName(name) ?? null;
-const textOf = (node: Node | null | undefined) => node?.getComponent(Label)?.string ?? '';
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const whole = (v: unknown, fallback = 0) => { const n = Number(v); return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : fallback; };
 
 const network = (): Any | null => instantOf('GrabBullNetWork');
 const player = (): Any => playerRecord();
@@ -311,74 +297,21 @@ export class GrabBullMain extends Component {
   panel(screen: number): Node | null { return this.com_PlayerMessage?.children[screen] ?? null; }
   ownSeat(): number { return Number(this.netWork?.seatId); }
   rate(): number { return rateOf(this.playerInfo.exchangeRate); }
-
   changeSeatId_Function(serverSeat: unknown): number { return screenSeat(serverSeat, this.ownSeat()); }
-
-  loadHeadInto(panel: Node | null, head: unknown): void {
-    const sprite = child(panel, 'sp_PlayerHead');
-    const load = (panel ? this.headLoads.get(panel) ?? 0 : 0) + 1;
-    if (panel) this.headLoads.set(panel, load);
-    loadSafeHead(head, (frame) => {
-      // A head that arrives after its seat emptied (or took another player) is not shown there.
-      if (!frame || !sprite || !sprite.isValid || (panel && this.headLoads.get(panel) !== load)) return;
-      const s = sprite.getComponent(Sprite);
-      if (s) s.spriteFrame = frame as never;
-      sprite.active = true;
-    });
-  }
-
+  loadHeadInto(panel: Node | null, head: unknown): void { Seats.loadHeadInto(this, panel, head); }
   grabButtons(): Node | null { return child(this.com_Button, 'com_GrabButton'); }
   betButtons(): Node | null { return child(this.com_Button, 'com_BetButton'); }
   card(i: number): GrabBullCard | null { return this.cardArray[i]?.getComponent(GrabBullCard) ?? null; }
   badge(screen: number): Sprite | null { return child(this.panel(screen), 'sp_Xbet')?.getComponent(Sprite) ?? null; }
-  setBadge(screen: number, frame: SpriteFrame | null | undefined): void {
-    const b = this.badge(screen);
-    if (!b) return;
-    b.spriteFrame = (frame ?? null) as never;
-    b.node.active = !!frame;
-  }
+  setBadge(screen: number, frame: SpriteFrame | null | undefined): void { Seats.setBadge(this, screen, frame); }
   clearBadge(screen: number): void { this.setBadge(screen, null); }
 
   // ---- seats ----
 
-  showSeat(record: Any): void {
-    const screen = this.changeSeatId_Function(record.seatId);
-    const panel = this.panel(screen);
-    if (!panel) return;
-    show(child(panel, 'sp_PlayerHead'), true);
-    this.loadHeadInto(panel, record.headimgurl);
-    setText(child(panel, 'lb_PlayerName'), String(record.nickname ?? ''));
-    setText(child(panel, 'lb_PlayerMoney'), shownMoney(record.score, this.rate()));
-  }
-
-  playerMessageInit_Function(records: unknown): void {
-    this.playerList = list(records).filter(isRecord);
-    for (const record of this.playerList) this.showSeat(record);
-  }
-
-  playerEnterRoom_Function(record: unknown): void {
-    if (!isRecord(record)) return;
-    this.playerList.push(record);
-    this.showSeat(record);
-  }
-
-  playerLeaveRoom_Function(serverSeat: unknown, userId: unknown): void {
-    const at = this.playerList.findIndex((r) => String(r.userId) === String(userId));
-    if (at >= 0) this.playerList.splice(at, 1);
-    const screen = this.changeSeatId_Function(serverSeat);
-    const panel = this.panel(screen);
-    if (panel) {
-      this.headLoads.set(panel, (this.headLoads.get(panel) ?? 0) + 1);
-      show(child(panel, 'sp_PlayerHead'), false);
-      setText(child(panel, 'lb_PlayerName'), '');
-      setText(child(panel, 'lb_PlayerMoney'), '');
-      this.clearBadge(screen);
-      for (let k = 0; k < 5; k++) show(this.cardArray[5 * screen + k], false);
-      show(this.pointArray[screen], false);
-    }
-    show(this.sp_BankerFrame, false);
-    show(this.an_SetBankerAnimation, false);
-  }
+  showSeat(record: Any): void { Seats.showSeat(this, record); }
+  playerMessageInit_Function(records: unknown): void { Seats.playerMessageInit_Function(this, records); }
+  playerEnterRoom_Function(record: unknown): void { Seats.playerEnterRoom_Function(this, record); }
+  playerLeaveRoom_Function(serverSeat: unknown, userId: unknown): void { Seats.playerLeaveRoom_Function(this, serverSeat, userId); }
 
   // ---- countdown ----
 
@@ -588,33 +521,7 @@ export class GrabBullMain extends Component {
     this.scheduleOnce(() => { if (round === this.roundNumber && this.node?.isValid !== false) fn(); }, seconds);
   }
 
-  showBullPoint_Function(point: unknown, serverSeat: unknown, cards: unknown): void {
-    this.betRound = this.roundNumber;
-    const screen = this.changeSeatId_Function(serverSeat);
-    if (screen < 0) return;
-    const n = whole(point);
-    const view = this.pointArray[screen];
-    if (screen === 0) {
-      this.db_GetBullAnimation?.playAnimation('over', 1);
-      this.canSetBull = false;
-      this.later(OWN_REVEAL_DELAY_S, () => {
-        for (let k = 0; k < 5; k++) {
-          const card = this.cardArray[k];
-          if (!card) continue;
-          const from = revealStart(k), to = revealEnd(k);
-          card.setScale(1, 1);
-          card.setPosition(from.x, from.y);
-          card.runAction(act.moveTo(OWN_REVEAL_MOVE_S, to.x, to.y));
-        }
-        if (view) { view.active = true; view.getComponent(GrabBullPoint)?.setType_Function(n); }
-        this.sound(this.au_Point[n]);
-      });
-      return;
-    }
-    list(cards).slice(0, 5).forEach((id, k) => this.card(5 * screen + k)?.open_Function(Number(id) || 0));
-    if (view) { view.active = true; view.getComponent(GrabBullPoint)?.setType_Function(n); }
-    this.later(POINT_SOUND_DELAY_S, () => this.sound(this.au_Point[n]));
-  }
+  showBullPoint_Function(point: unknown, serverSeat: unknown, cards: unknown): void { Effects.showBullPoint_Function(this, point, serverSeat, cards); }
 
   /** Every card back to the back, with point 0, hidden. */
   clearCards(): void {
@@ -659,88 +566,7 @@ export class GrabBullMain extends Component {
     show(child(this.com_Tips, 'sp_Tips01'), false);
   }
 
-  firstTimeEntryInit_Function(reply: unknown): void {
-    const data = isRecord(reply) && isRecord(reply.data) ? reply.data : null;
-    const table = data ? list(data.tableState) : [];
-    const summary = table[table.length - 1];
-    if (!data || !isRecord(summary) || summary.play !== true) return;
-    const seats = table.slice(0, -1).slice(0, SEATS);
-    const state = Number(data.state);
-    if (Number(data.remainTime) > 0) this.startCountdown(data.remainTime);
-    const me = this.playerInfo.playerId;
-    const cardList = list(summary.cardList);
-    const showList = list(summary.showList);
-    const occupied = seats.map((s, i) => ({ s: isRecord(s) ? s : {}, i })).filter(({ s }) => !!s.userId);
-    const ownOf = (s: Any) => String(s.userId) === String(me);
-    const face = (screen: number, count: number, ids: unknown[] | null) => {
-      for (let k = 0; k < count; k++) {
-        const node = this.cardArray[5 * screen + k];
-        if (!node) continue;
-        node.active = true;
-        const card = this.card(5 * screen + k);
-        if (ids) card?.open_Function(Number(ids[k]) || 0); else card?.close_func();
-      }
-    };
-    if (state === 0) {
-      this.gameState = GS.GS_GAMESTART;
-      for (const { s, i } of occupied) {
-        this.canSendCard[i] = 1;
-        if (ownOf(s)) show(child(this.com_Tips, 'sp_Tips01'), false);
-      }
-      return;
-    }
-    // A round joined at or past its bets settles as the round on the table.
-    if (state >= 2) this.betRound = this.roundNumber;
-    if (state === 1 || state === 2) {
-      this.gameState = state === 1 ? GS.GS_GRABBANKER : GS.GS_SELECTBET;
-      for (const { s, i } of occupied) {
-        const screen = this.changeSeatId_Function(i);
-        if (ownOf(s)) {
-          face(0, 4, list(cardList[i]));
-          list(cardList[i]).slice(0, 4).forEach((id, k) => { this.resultCardArray[k] = Number(id) || 0; });
-          if (state === 1) show(this.grabButtons(), true);
-          else if (summary.seatId !== i) show(this.betButtons(), true);
-          show(child(this.com_Tips, 'sp_Tips01'), false);
-        } else face(screen, 4, null);
-        this.canSendCard[i] = 1;
-      }
-      if (state === 2) this.joinBanker(summary);
-      return;
-    }
-    if (state === 3) {
-      this.gameState = GS.GS_SETBULL;
-      for (const { s, i } of occupied) {
-        const screen = this.changeSeatId_Function(i);
-        if (ownOf(s)) {
-          face(0, 5, list(cardList[i]));
-          list(cardList[i]).slice(0, 5).forEach((id, k) => { this.resultCardArray[k] = Number(id) || 0; });
-          show(child(this.com_Tips, 'sp_Tips01'), false);
-          show(this.com_GetBull, true);
-          show(child(this.com_GetBull, 'bt_GetBull'), true);
-          show(child(this.com_GetBull, 'bt_NotBull'), true);
-          this.canSetBull = true;
-          this.db_GetBullAnimation?.playAnimation('start', 1);
-          this.serverPoint = Number(data.my_point);
-        } else {
-          face(screen, 5, null);
-          const shown = Number(showList[i]);
-          if (Number.isFinite(shown) && shown !== -1) {
-            face(screen, 5, list(cardList[i]));
-            const view = this.pointArray[screen];
-            if (view) { view.active = true; view.getComponent(GrabBullPoint)?.setType_Function(shown); }
-          }
-        }
-        // A non-banker's badge shows the bet choice, or the grab choice while no bet is known.
-        const bet = Number(s.reCallValueId);
-        const badge = this.sp_Bet[bet !== -1 && Number.isInteger(bet) ? bet : Number(s.callValueId)];
-        if (i !== summary.seatId && badge) this.setBadge(screen, badge);
-        this.canSendCard[i] = 1;
-      }
-      const b = this.joinBanker(summary);
-      const grab = this.sp_GrabBull[Number(summary.bet)];
-      if (b >= 0 && grab) this.setBadge(b, grab);
-    }
-  }
+  firstTimeEntryInit_Function(reply: unknown): void { Rejoin.firstTimeEntryInit_Function(this, reply); }
 
   joinBanker(summary: Any): number {
     this.bankerSeatId = isSeat(summary.seatId) ? summary.seatId : -1;
@@ -754,77 +580,12 @@ export class GrabBullMain extends Component {
     return msg.filter(isRecord).filter((e) => isSeat(e.seatId) && Number.isFinite(Number(e.win))).map((e) => ({ seatId: e.seatId as number, win: Number(e.win) }));
   }
 
-  billing_Function(data: unknown): void {
-    // A repeated "open" of its round shows and applies only seats not settled yet.
-    const round = this.betRound;
-    if (this.settledRound !== round) { this.settledRound = round; this.settledSeats.clear(); }
-    const entries = this.entries(data).filter((e) => !this.settledSeats.has(e.seatId));
-    if (entries.length === 0) return;
-    for (const e of entries) this.settledSeats.add(e.seatId);
-    // The settlement of a round the table has left: as for that round's own steps once a newer round
-    // began, nothing of it is drawn over the new round, and the new round's own "open" still counts.
-    if (round !== this.roundNumber) { console.warn(`[GrabBull] LATE_SETTLEMENT ${entries.length} seats of an earlier round`); return; }
-    this.later(BILL_RESULT_S, () => {
-      const own = entries.find((e) => e.seatId === this.ownSeat());
-      if (!own) return;
-      const won = own.win > 0;
-      this.an_DBSAnimation?.playAnimation(won ? 'win' : 'lose', 1);
-      this.sound(won ? this.au_Win : this.au_Lose);
-    });
-    this.later(BILL_CLEAR_S, () => {
-      this.clearCards();
-      for (const p of this.pointArray) p.active = false;
-      for (let c = 0; c < SEATS; c++) this.clearBadge(c);
-      this.coinFly_Function({ openMsg: entries });
-    });
-    this.later(BILL_SCORES_S, () => {
-      const rate = this.rate();
-      for (const e of entries) {
-        const screen = this.changeSeatId_Function(e.seatId);
-        const panel = this.panel(screen);
-        if (!panel) continue;
-        const text = amountText(e.win, rate);
-        const label = child(panel, e.win > 0 ? 'lb_WinScore' : 'lb_FailScore');
-        setText(child(label, 'lb_Score'), e.win > 0 ? '+' + text : text);
-        this.playClip(label);
-        const money = child(panel, 'lb_PlayerMoney');
-        if (screen === 0 || textOf(child(panel, 'lb_PlayerName')) !== '') setText(money, balanceAfter(textOf(money), e.win, rate));
-      }
-    });
-  }
-
-  coinFly_Function(data: unknown): void {
-    const b = this.changeSeatId_Function(this.bankerSeatId);
-    if (b >= 0) {
-      for (const e of this.entries(data)) {
-        if (e.seatId === this.bankerSeatId) continue;
-        const p = this.changeSeatId_Function(e.seatId);
-        if (e.win < 0) this.coinToBankerAnimation_Function(p, b); else this.coinToPlayerAnimation_Function(p, b);
-      }
-    }
-    this.sound(this.au_Coin);
-  }
+  billing_Function(data: unknown): void { Effects.billing_Function(this, data); }
+  coinFly_Function(data: unknown): void { Effects.coinFly_Function(this, data); }
 
   /** A seat panel's place in the coins' layer. */
-  panelPlace(screen: number): Point {
-    const panel = this.panel(screen);
-    if (!panel) return { x: 0, y: 0 };
-    const layer = this.com_View;
-    if (!layer || !panel.parent) return { x: panel.x, y: panel.y };
-    return layer.convertToNodeSpaceAR(panel.parent.convertToWorldSpaceAR({ x: panel.x, y: panel.y }));
-  }
-
-  flight(p: number, b: number, toBanker: boolean): void {
-    const player = this.panelPlace(p), banker = this.panelPlace(b);
-    for (let i = 0; i < COINS_PER_FLIGHT; i++) {
-      const coin = this.coinArray.find((c) => !c.active);
-      if (!coin) return;
-      coin.active = true;
-      const comp = coin.getComponent(GrabBullCoin);
-      if (toBanker) comp?.setCoinToBanker_Function(player, banker, i); else comp?.setCoinToPlayer_Function(player, banker, i);
-    }
-  }
-
+  panelPlace(screen: number): Point { return Effects.panelPlace(this, screen); }
+  flight(p: number, b: number, toBanker: boolean): void { Effects.flight(this, p, b, toBanker); }
   coinToBankerAnimation_Function(p: number, b: number): void { this.flight(p, b, true); }
   coinToPlayerAnimation_Function(p: number, b: number): void { this.later(COIN_RETURN_DELAY_S, () => this.flight(p, b, false)); }
 

@@ -3,6 +3,9 @@
 // settlement. No engine, no I/O.
 
 export const SEATS = 5;
+/** The cards and coins the table makes once. */
+export const CARD_COUNT = 25;
+export const COIN_COUNT = 250;
 export const BET_VALUES = [5, 10, 20, 30] as const;
 export const DESIGN_WIDTH = 1334;
 
@@ -153,3 +156,8 @@ export const rateOf = (rate: unknown) => { const r = Number(rate); return Number
 
 /** Coin flight time of the i-th coin of a flight, seconds. */
 export const coinFlightSeconds = (i: number) => 0.05 + 0.01 * i;
+
+/** A list from the server, or none. */
+export const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+/** A whole, non-negative count from the server, or the fallback. */
+export const whole = (v: unknown, fallback = 0) => { const n = Number(v); return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : fallback; };

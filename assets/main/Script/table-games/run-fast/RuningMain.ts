@@ -1,9 +1,9 @@
 // The Run Fast table: seats, the own hand and its deal, seat clocks, the landlord bidding, every play
 // and pass shown with its label, voice and effect, touch selection and hints, the settlement and
 // auto-play. The server deals, judges and settles; `RuningNetWork` turns its pushes into these calls.
+// The seat views, the effects, touch selection, turns, the landlord and the bill are their own modules.
 import { SpriteFrame } from '#platform/assets/sprite-frame.js';
 import { Prefab } from '#platform/assets/prefab-asset.js';
-import { actionCreators as act } from '#platform/engine/actions/creators.js';
 import { Component } from '#platform/engine/component/component.js';
 import { _decorator } from '#platform/engine/core/decorator.js';
 import { isValid } from '#platform/engine/core/engine-object.js';
@@ -23,9 +23,17 @@ import { displaySort, displaySortBy, type RunCardCode, type RunValued } from './
 import * as Search from './RunSearch.js';
 import { RunTimer } from './RunTimer.js';
 import { ActionOnce } from '../connection/ActionOnce.js';
+import * as Bill from './RunBill.js';
+import * as Effects from './RunEffects.js';
+import type { RunEffect } from './RunEffects.js';
+import * as Landlord from './RunLandlord.js';
+import { isOn, isRecord, sameId, setText, show, shown } from './RunNodes.js';
+import * as Seats from './RunSeatViews.js';
+import * as Selection from './RunTouch.js';
+import * as Turns from './RunTurns.js';
 import {
-  cardList, closedDoorText, compensationText, DISCONNECT_KEY, OK_KEY, EXPLAIN, explainVoices, handCardX, multiplierText,
-  otherRowStarts, rowCardX, runMoney, screenFit, type VoiceRef,
+  cardList, DISCONNECT_KEY, OK_KEY, EXPLAIN, explainVoices, handCardX, multiplierText,
+  rowCardX, runMoney, screenFit, type VoiceRef,
 } from './RunTexts.js';
 
 const { ccclass, property } = _decorator;
@@ -44,18 +52,6 @@ export interface RunSeatRecord {
   state: Node[];
   isLandlord: boolean;
 }
-
-const show = (node: Node | null | undefined, on: boolean) => { if (node && isValid(node)) node.active = on; };
-const shown = (node: Node | null | undefined) => !!node && isValid(node) && node.active;
-const labelAt = (node: Node | null | undefined, path?: string) => {
-  const n = node && path ? node.getChildByPath(path) : node;
-  return n ? n.getComponent(Label) : null;
-};
-const setText = (node: Node | null | undefined, path: string | undefined, text: string) => { const l = labelAt(node, path); if (l) l.string = text; };
-const textOf = (node: Node | null | undefined, path?: string) => labelAt(node, path)?.string ?? '';
-const isOn = (v: unknown) => v === 1 || v === true || v === '1';
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && Number(a) === Number(b);
-const isRecord = (v: unknown): v is Any => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const network = (): Any | null => instantOf('RuningNetWork');
 
@@ -252,51 +248,12 @@ export class RuningMain extends Component {
   seatOfUser(userId: unknown): number { return this.playerArr.findIndex((id) => sameId(id, userId)); }
   seatNode(seat: number): Node | null { return seat === 0 ? this.otherOneL : seat === 2 ? this.otherTwoR : seat === 1 ? this.pb_Lower : null; }
   rate(): unknown { return this.pInfo.exchangeRate; }
-
   resetDF(points: unknown): void { setText(this.pb_Lower, 'di/bottomScore', runMoney(points, this.rate())); }
-
-  setMySeat(nickname: unknown, score: unknown): void {
-    setText(this.pb_Lower, 'head/niCheng', String(nickname ?? ''));
-    setText(this.pb_Lower, 'gold/integral', runMoney(score, this.rate()));
-  }
-
-  otherEnterRoom(nickname: unknown, score: unknown, serverSeat: unknown, userId: unknown, head: unknown): void {
-    const own = Number(this.netWork?.seatId);
-    const s = Number(serverSeat);
-    let seat = -1;
-    if (s === (own + 1) % 3) seat = 2;
-    else if (s === (own + 2) % 3) seat = 0;
-    if (seat < 0) return;
-    this.playerArr[seat] = userId;
-    const node = this.seatNode(seat)!;
-    if (!node) return;
-    node.active = true;
-    setText(node, 'bg_name/Score', runMoney(score, this.rate()));
-    setText(node, 'bg_name/niCheng', String(nickname ?? ''));
-    loadSafeHead(head, (frame) => {
-      const sprite = isValid(node) ? node.getComponent(Sprite) : null;
-      if (sprite && frame) sprite.spriteFrame = frame as SpriteFrame;
-    });
-  }
-
-  setCardLength(userId: unknown, count: unknown): void {
-    const seat = this.seatOfUser(userId);
-    if (seat === 0 || seat === 2) setText(this.seatNode(seat), 'card/cardsNum', String(count));
-  }
-
-  playerOutRoom(userId: unknown): void {
-    const seat = this.seatOfUser(userId);
-    if (seat !== 0 && seat !== 2) return;
-    show(this.seatNode(seat), false);
-    show(this.landloadsLogo[seat], false);
-  }
-
-  tempPlayerList(): void {
-    const names = [textOf(this.otherOneL, 'bg_name/niCheng'), textOf(this.pb_Lower, 'head/niCheng'), textOf(this.otherTwoR, 'bg_name/niCheng')];
-    this.tempPlayersLists = [0, 1, 2].map((seat) => ({
-      id: this.playerArr[seat] ?? null, niCheng: names[seat]!, zhiShengYi: 1, zhiShengEr: 1, seatId: seat, outCard: [], state: [], isLandlord: false,
-    }));
-  }
+  setMySeat(nickname: unknown, score: unknown): void { Seats.setMySeat(this, nickname, score); }
+  otherEnterRoom(nickname: unknown, score: unknown, serverSeat: unknown, userId: unknown, head: unknown): void { Seats.otherEnterRoom(this, nickname, score, serverSeat, userId, head); }
+  setCardLength(userId: unknown, count: unknown): void { Seats.setCardLength(this, userId, count); }
+  playerOutRoom(userId: unknown): void { Seats.playerOutRoom(this, userId); }
+  tempPlayerList(): void { Seats.tempPlayerList(this); }
 
   // ---- card nodes ----
 
@@ -396,7 +353,6 @@ export class RuningMain extends Component {
   }
 
   xiTongSorting(list: RunCardCode[]): RunCardCode[] { return displaySort(list); }
-
   allSorting(list: Node[]): Node[] { return displaySortBy(list, (n) => this.face(n)); }
 
   disconnectNetWork_Function(): void {
@@ -448,128 +404,23 @@ export class RuningMain extends Component {
   // ---- clocks ----
 
   clock(seat: number): RunTimer | null { return this.pb_Timer[seat]?.getComponent(RunTimer) ?? null; }
-
-  timer(seat: number, seconds?: unknown): void {
-    this.cancelTimer();
-    const record = this.tempPlayersLists[seat];
-    if (record) { for (const n of record.state) show(n, false); record.state = []; }
-    this.removeCards(seat);
-    const node = this.pb_Timer[seat];
-    const clock = this.clock(seat);
-    if (!node || !clock) return;
-    node.active = true;
-    const s = Number(seconds);
-    if (seconds !== undefined && seconds !== null && Number.isFinite(s) && s !== 0) { clock.num = s; clock.count = 0; }
-    clock.startTimer();
-  }
-
-  cancelTimer(): void {
-    const node = this.pb_Timer.find((n) => shown(n));
-    if (!node) return;
-    node.getComponent(RunTimer)?.cancelTimer();
-    node.active = false;
-  }
-
-  playState(userId: unknown, seconds: unknown): void {
-    this.cancelTimer();
-    const seat = this.seatOfUser(userId);
-    if (seat < 0) return;
-    if (seat === 1) {
-      this.allowTips = false;
-      if (this.tuoGuan) { this.tuoGuanFunction(1); return; }
-      show(this.btn_OutCard, true);
-      this.btnPlayerState = this.btn_OutCard;
-      this.timer(1, seconds);
-      if (this.count >= 2 || this.firstOutCard === 0) {
-        const pass = this.btn_OutCard?.getChildByName('btn_buchu')?.getComponent(Button);
-        if (pass) pass.interactable = false;
-        this.firstOutCard += 1;
-      }
-      return;
-    }
-    this.timer(seat, seconds);
-  }
-
-  callLandloads(seconds: unknown): void {
-    show(this.btn_CallLandload, true);
-    this.btnPlayerState = this.btn_CallLandload;
-    this.timer(1, seconds);
-  }
-
-  robLandlord(seconds: unknown, userId: unknown): void {
-    const seat = this.seatOfUser(userId);
-    if (seat < 0) return;
-    if (seat === 1) { show(this.btn_RobLandload, true); this.btnPlayerState = this.btn_RobLandload; }
-    if (this.tuoGuan) this.tuoGuanFunction(seat);
-    else this.timer(seat, seconds);
-  }
+  timer(seat: number, seconds?: unknown): void { Turns.timer(this, seat, seconds); }
+  cancelTimer(): void { Turns.cancelTimer(this); }
+  playState(userId: unknown, seconds: unknown): void { Turns.playState(this, userId, seconds); }
+  callLandloads(seconds: unknown): void { Turns.callLandloads(this, seconds); }
+  robLandlord(seconds: unknown, userId: unknown): void { Turns.robLandlord(this, seconds, userId); }
 
   // ---- the landlord ----
 
-  layLandlordCards(cards: RunCardCode[]): void {
-    displaySort(cards).forEach((c, k) => this.pb_LandloadsCard[k]?.getComponent(RunCards)?.cardsCreate(c.val, c.type));
-  }
+  layLandlordCards(cards: RunCardCode[]): void { Landlord.layLandlordCards(this, cards); }
 
   clearStates(): void {
     for (const record of this.tempPlayersLists) { for (const n of record.state) show(n, false); record.state = []; }
   }
 
-  checkLandlords(userId: unknown, cards: unknown, multiple: unknown): void {
-    // A landlord named before the hand is all laid: the rest of the deal lands first.
-    this.completeDeal();
-    show(this.landloadsCards, true);
-    this.qiangDiZhu = false;
-    const list = cardList(cards);
-    this.layLandlordCards(list.map((c) => ({ ...c })));
-    const own = sameId(userId, this.netWork?.playerId ?? this.pInfo.playerId);
-    if (own) {
-      show(this.landloadsLogo[1], true);
-      if (this.tempPlayersLists[1]) this.tempPlayersLists[1].isLandlord = true;
-      setText(this.otherOneL, 'card/cardsNum', '16');
-      setText(this.otherTwoR, 'card/cardsNum', '16');
-      for (const c of list) {
-        const node = this.takeCard(1, 1.2);
-        if (!node) continue;
-        this.cardOf(node).cardsCreate(c.val, c.type);
-        this.playerCards.push(node);
-      }
-      this.allSorting(this.playerCards);
-      setText(this.pb_Lower, 'bei/bet', multiplierText(multiple, true));
-      this.resetCardLocat();
-      this.firstOutCard = 0;
-      this.count = 2;
-    } else {
-      const seat = this.seatOfUser(userId);
-      if (seat >= 0) {
-        show(this.landloadsLogo[seat], true);
-        if (this.tempPlayersLists[seat]) this.tempPlayersLists[seat].isLandlord = true;
-        const other = seat === 0 ? 2 : 0;
-        if (seat !== 1) setText(this.seatNode(seat), 'card/cardsNum', '20');
-        setText(this.seatNode(other), 'card/cardsNum', '16');
-      }
-      setText(this.pb_Lower, 'bei/bet', multiplierText(multiple, false));
-    }
-    this.shownMultiple = multiple;
-    this.scheduleOnce(() => this.clearStates(), 1);
-  }
-
-  resetLandlords(userId: unknown, multiple: unknown): void {
-    this.qiangDiZhu = false;
-    const seat = this.seatOfUser(userId);
-    if (seat >= 0) {
-      show(this.landloadsLogo[seat], true);
-      if (this.tempPlayersLists[seat]) this.tempPlayersLists[seat].isLandlord = true;
-    }
-    setText(this.pb_Lower, 'bei/bet', multiplierText(multiple, seat === 1));
-    this.clearStates();
-  }
-
-  publicCard(cards: unknown): void {
-    const list = cardList(cards);
-    if (list.length === 0) return;
-    show(this.landloadsCards, true);
-    this.layLandlordCards(list);
-  }
+  checkLandlords(userId: unknown, cards: unknown, multiple: unknown): void { Landlord.checkLandlords(this, userId, cards, multiple); }
+  resetLandlords(userId: unknown, multiple: unknown): void { Landlord.resetLandlords(this, userId, multiple); }
+  publicCard(cards: unknown): void { Landlord.publicCard(this, cards); }
 
   // ---- plays ----
 
@@ -625,49 +476,9 @@ export class RuningMain extends Component {
     this.recycling[1] = nodes;
   }
 
-  otherPlayerOutCard(cards: unknown, userId: unknown, kept: unknown): void {
-    const seat = this.seatOfUser(userId);
-    if (seat !== 0 && seat !== 2) return;
-    const seatNode = this.seatNode(seat)!;
-    const list = cardList(cards);
-    const record = this.tempPlayersLists[seat];
-    const label = labelAt(seatNode, 'card/cardsNum');
-    const left = Number(label?.string);
-    if (label && Number.isFinite(left) && left > 0) label.string = String(left - list.length + (Number(kept) || 0));
-    if (record && isOn(this.pInfo.soundEffectControl)) {
-      const now = label?.string;
-      if (now === '2' && record.zhiShengEr === 1) { this.sound(this.baoJingAudio[1]); record.zhiShengEr = 0; }
-      else if (now === '1' && record.zhiShengYi === 1) { this.sound(this.baoJingAudio[0]); record.zhiShengYi = 0; }
-    }
-    if (list.length === 0) { this.otherPass(seat); return; }
-    this.xiTongSorting(list);
-    const n = list.length;
-    const [first, second] = otherRowStarts(seat, seatNode?.x ?? 0, n, this.peak);
-    const nodes: Node[] = [];
-    list.forEach((c, i) => {
-      const node = this.takeCard(0, 0.8);
-      if (!node) return;
-      if (i < this.peak) node.setPosition(first + 40 * i, (seatNode?.y ?? 0) + node.height * 0.8 * 0.4);
-      else node.setPosition(second + 40 * (i - this.peak), seatNode?.y ?? 0);
-      this.cardOf(node).cardsCreate(c.val, c.type);
-      nodes.push(node);
-    });
-    this.recycling[seat] = nodes;
-    this.otherCardArr = list;
-    this.count = 0;
-    record?.outCard.push(nodes);
-  }
-
-  otherPass(seat: number): void {
-    this.count += 1;
-    this.recycling[seat] = null;
-    this.tempPlayersLists[seat]?.outCard.push([]);
-  }
-
-  otherPlayerNo(userId: unknown): void {
-    const seat = this.seatOfUser(userId);
-    if (seat === 0 || seat === 2) this.otherPass(seat);
-  }
+  otherPlayerOutCard(cards: unknown, userId: unknown, kept: unknown): void { Seats.otherPlayerOutCard(this, cards, userId, kept); }
+  otherPass(seat: number): void { Seats.otherPass(this, seat); }
+  otherPlayerNo(userId: unknown): void { Seats.otherPlayerNo(this, userId); }
 
   removeCards(seat: number): void {
     this.recycling[seat] = null;
@@ -709,137 +520,20 @@ export class RuningMain extends Component {
 
   // ---- effects ----
 
-  make(prefab: Prefab | null | undefined, x: number, y: number, zIndex: number): Node | null {
-    if (!prefab || !this.pb_CardNode) return null;
-    const node = (engine as unknown as { instantiate(p: unknown): Node }).instantiate(prefab);
-    node.parent = this.pb_CardNode;
-    node.setPosition(x, y);
-    node.zIndex = zIndex;
-    return node;
-  }
-
+  make(prefab: Prefab | null | undefined, x: number, y: number, zIndex: number): Node | null { return Effects.make(this, prefab, x, y, zIndex); }
   later(seconds: number, fn: () => void): void { this.scheduleOnce(() => fn(), seconds); }
   gone(node: Node | null): void { if (node && isValid(node)) node.destroy(); }
-
-  effect(kind: 'shunzi' | 'liandui' | 'airplane' | 'bomb' | 'rocket', seat: number): void {
-    const cards = (this.recycling[seat] ?? []).filter((n) => n && isValid(n));
-    if (kind === 'shunzi' || kind === 'liandui') {
-      const row = seat === 1 ? cards : cards.slice(0, this.peak);
-      const first = row[0], last = row[row.length - 1];
-      if (!first || !last) return;
-      const node = this.make(this.paiXing, (first.x + last.x + first.width * first.scaleX) / 2, first.y, 101);
-      if (!node) return;
-      playArmature(node, kind, 1);
-      this.later(1, () => this.gone(node));
-      return;
-    }
-    if (kind === 'airplane') {
-      const caption = this.make(this.cardTypeText[0], 0, 0, 101);
-      caption?.runAction(act.sequence(act.delayTime(1), act.fadeOut(0.5), act.callFunc(() => this.gone(caption))));
-      const plane = this.make(this.teXiao[0], 867 / this.biLi, 0, 100);
-      plane?.runAction(act.sequence(act.moveTo(1, -867 / this.biLi, 0), act.callFunc(() => this.gone(plane))));
-      return;
-    }
-    if (kind === 'bomb') {
-      const from = seat === 1 ? this.protagonist : this.seatNode(seat);
-      const s = { x: from?.x ?? 0, y: from?.y ?? 0 };
-      const path = [s, { x: s.x / 2, y: s.y + (seat === 1 ? 350 : 150) }, { x: 0, y: 0 }];
-      const caption = this.make(this.cardTypeText[3], 0, 0, 101);
-      const bomb = this.make(this.teXiao[3], s.x, s.y, 100);
-      const burst = () => {
-        this.gone(bomb);
-        this.sound(this.teXiaoAudio[0]);
-        const boom = this.make(this.teXiao[1], 0, 0, 100);
-        caption?.runAction(act.sequence(act.scaleTo(0.2, 1.2), act.scaleTo(0.2, 1), act.delayTime(1), act.fadeOut(0.1), act.callFunc(() => this.gone(caption))));
-        this.shacking();
-        this.later(0.6, () => this.gone(boom));
-      };
-      if (bomb) bomb.runAction(act.sequence(act.spawn(act.rotateTo(0.5, 180), act.cardinalSplineTo(0.5, path, -0.5)), act.callFunc(burst)));
-      else this.later(0.5, burst);
-      return;
-    }
-    const first = cards[0], last = cards[cards.length - 1];
-    const g = first && last ? { x: (first.x + last.x) / 2, y: first.y } : { x: 0, y: 0 };
-    const flame = this.make(this.teXiao[2], g.x, g.y, 100);
-    this.later(0.4, () => this.gone(flame));
-    const rocket = this.make(this.rocket[0], g.x, g.y + 150, 100);
-    const land = () => {
-      const boom = this.make(this.rocketBoom, 0, 0, 100);
-      boom?.runAction(act.sequence(act.spawn(act.scaleTo(0.5, 3), act.fadeOut(0.5)), act.callFunc(() => this.gone(boom))));
-      this.sound(this.teXiaoAudio[0]);
-      const caption = this.make(this.cardTypeText[4], 0, 0, 101);
-      caption?.runAction(act.sequence(act.delayTime(1), act.fadeOut(0.5), act.callFunc(() => this.gone(caption))));
-      this.shacking();
-      this.gone(rocket);
-    };
-    if (rocket) rocket.runAction(act.sequence(act.moveTo(0.4, 0, 735 / this.biLi), act.rotateTo(0, 180), act.moveTo(0.2, 0, 0), act.callFunc(land)));
-    else this.later(0.6, land);
-  }
-
-  shacking(): void {
-    const bg = this.bgTu;
-    if (!bg) return;
-    bg.stopAllActions();
-    bg.runAction(act.sequence(act.moveTo(0.05, 15, 15), act.moveTo(0.1, -15, -15), act.moveTo(0.05, 15, 0), act.moveTo(0.05, -15, 0), act.moveTo(0.1, 0, -15), act.moveTo(0.05, 0, 0)));
-  }
-
-  chunTianAnimation(): void {
-    const node = this.node.getChildByName('chunTian');
-    if (!node) return;
-    node.active = true;
-    playArmature(node, 'chuntian', 1);
-    this.later(2, () => show(node, false));
-  }
+  effect(kind: RunEffect, seat: number): void { Effects.effect(this, kind, seat); }
+  shacking(): void { Effects.shacking(this); }
+  chunTianAnimation(): void { Effects.chunTianAnimation(this); }
 
   // ---- touch selection and hints ----
 
-  addEventListener(): void {
-    this.turnOffTouch();
-    this.TouchStart = (e) => { this.startLocat = this.touchPoint(e); this.selectCards(this.startLocat); };
-    this.TouchMove = (e) => this.selectCards(this.touchPoint(e));
-    this.TouchEnd = () => this.flipMarked();
-    this.TouchCancel = () => this.flipMarked();
-    this.node.on('touchstart', this.TouchStart, this);
-    this.node.on('touchmove', this.TouchMove, this);
-    this.node.on('touchend', this.TouchEnd, this);
-    this.node.on('touchcancel', this.TouchCancel, this);
-  }
-
-  turnOffTouch(): void {
-    if (this.TouchStart) this.node.off('touchstart', this.TouchStart, this);
-    if (this.TouchMove) this.node.off('touchmove', this.TouchMove, this);
-    if (this.TouchEnd) this.node.off('touchend', this.TouchEnd, this);
-    if (this.TouchCancel) this.node.off('touchcancel', this.TouchCancel, this);
-    this.TouchStart = this.TouchMove = this.TouchEnd = this.TouchCancel = null;
-  }
-
-  touchPoint(e: Any): { x: number; y: number } {
-    const p = e.getLocation?.() ?? { x: 0, y: 0 };
-    const local = this.node.convertToNodeSpaceAR(p);
-    return { x: local.x, y: local.y };
-  }
-
-  selectCards(p: { x: number; y: number }): void {
-    const s = this.startLocat;
-    const last = this.playerCards.length - 1;
-    this.playerCards.forEach((node, i) => {
-      const w = i === last ? this.cardWidth : this.distanceCard;
-      const h = this.cardHeight;
-      const { x, y } = node;
-      const hit = Math.min(s.x, p.x) <= x + w && Math.max(s.x, p.x) >= x && s.y <= y + h / 2 && p.y >= y - h / 2;
-      const card = this.cardOf(node);
-      if (hit) card.changeHui(); else card.changeBai();
-    });
-  }
-
-  flipMarked(): void {
-    for (const node of this.playerCards) {
-      const card = this.cardOf(node);
-      if (!card.marked) continue;
-      card.moveCard();
-      card.changeBai();
-    }
-  }
+  addEventListener(): void { Selection.addEventListener(this); }
+  turnOffTouch(): void { Selection.turnOffTouch(this); }
+  touchPoint(e: Any): { x: number; y: number } { return Selection.touchPoint(this, e); }
+  selectCards(p: { x: number; y: number }): void { Selection.selectCards(this, p); }
+  flipMarked(): void { Selection.flipMarked(this); }
 
   identifyCards(): void {
     show(this.btn_OutCard, false);
@@ -935,44 +629,7 @@ export class RuningMain extends Component {
 
   // ---- round end and auto-play ----
 
-  settlement(winners: unknown, closedDoor: unknown, compensation: unknown): void {
-    const door = closedDoorText(closedDoor);
-    if (door !== undefined && this.closeDoorLbl) this.closeDoorLbl.string = door;
-    if (this.bpLbl) this.bpLbl.string = compensationText(compensation);
-    const list = Array.isArray(winners) ? winners.filter(isRecord) : [];
-    const rate = this.rate();
-    for (const r of list) {
-      const seat = this.tempPlayersLists.findIndex((p) => sameId(p.id, r.userId));
-      if (seat < 0) continue;
-      const fraction = Number(r.Fraction) || 0;
-      if (seat === 0 || seat === 2) setText(this.seatNode(seat), 'bg_name/Score', runMoney(fraction + (Number(r.score) || 0), rate));
-      else {
-        const bill = this.node.getChildByName('Bill');
-        if (bill) {
-          bill.active = true;
-          const armature = bill.getChildByName('jieShuan');
-          if (armature) playArmature(armature, fraction > 0 ? 'shengli' : 'shibai', 0);
-          const sprite = bill.getComponent(Sprite);
-          if (sprite && this.billBg[1]) sprite.spriteFrame = this.billBg[1];
-        }
-        this.sound(this.shuYing[fraction > 0 ? 1 : 0]);
-        const cover = this.node.getChildByName('blackFace');
-        show(cover, true);
-        show(cover?.getChildByName('btn_Signout'), true);
-      }
-      const row = this.billMessage[seat];
-      setText(row, 'bet', 'x' + String(r.card_num));
-      show(row?.getChildByName('icon'), this.tempPlayersLists[seat]!.isLandlord);
-      setText(row, 'niCheng', this.tempPlayersLists[seat]!.niCheng);
-      setText(row, 'bottomScore', runMoney(r.Bottom, rate));
-      setText(row, 'gold', runMoney(fraction, rate));
-    }
-    const mine = list.find((r) => sameId(r.userId, this.pInfo.playerId));
-    if (mine) setText(this.pb_Lower, 'gold/integral', runMoney((Number(mine.score) || 0) * 0.01, 1));
-    show(this.node.getChildByName('btn_Continue-game'), true);
-    show(this.btn_again, true);
-    this.gameFinish = true;
-  }
+  settlement(winners: unknown, closedDoor: unknown, compensation: unknown): void { Bill.settlement(this, winners, closedDoor, compensation); }
 
   removeAllState(): void {
     this.cancelTimer();
@@ -1031,17 +688,5 @@ export class RuningMain extends Component {
     record.state = [];
   }
 
-  tuoGuanState(flag: unknown, userId: unknown): void {
-    const seat = this.seatOfUser(userId);
-    if (seat === 0) show(this.otherOneL?.getChildByName('tuoGuan'), !!flag);
-    else if (seat === 2) show(this.otherTwoR?.getChildByName('tuoGuan'), !!flag);
-  }
-}
-
-/** Plays a named animation of a node's armature (a spine skeleton or a dragonBones display); 0 loops. */
-export function playArmature(node: Node, name: string, times: number): void {
-  const skeleton = node.getComponent('sp.Skeleton') as { setAnimation?: (t: number, n: string, loop: boolean) => unknown } | null;
-  if (skeleton?.setAnimation) { skeleton.setAnimation(0, name, times === 0); return; }
-  const display = node.getComponent('dragonBones.ArmatureDisplay') as { playAnimation?: (n: string, t: number) => unknown } | null;
-  display?.playAnimation?.(name, times);
+  tuoGuanState(flag: unknown, userId: unknown): void { Seats.tuoGuanState(this, flag, userId); }
 }

@@ -1,6 +1,7 @@
 // The control guide at the end of a hosted game's rules: one card per control of the mounted family-04
 // panel, with its title, a short text and a picture copied from the live panel.
 import { defineModule, modules } from '#platform/realm/modules.js';
+import { copyLook, LABEL_LOOK, SPRITE_LOOK } from '#platform/ui/component-look.js';
 
 type Any = any;
 
@@ -331,17 +332,14 @@ function copyNode(engine: Any, from: Any): Any {
   const sprite = from.getComponent(engine.Sprite);
   if (sprite?.spriteFrame) {
     const s = node.addComponent(engine.Sprite);
-    s.spriteFrame = sprite.spriteFrame;
-    s.type = sprite.type;
-    s.trim = sprite.trim;
+    copyLook(sprite, s, SPRITE_LOOK);
     s.sizeMode = engine.Sprite.SizeMode?.CUSTOM ?? 0;
   }
   const label = from.getComponent(engine.Label);
   if (label) {
     const l = node.addComponent(engine.Label);
-    for (const k of ['font', 'useSystemFont', 'fontSize', 'lineHeight', 'overflow', 'enableWrapText', 'horizontalAlign', 'verticalAlign', 'string']) {
-      if (label[k] !== undefined) l[k] = label[k];
-    }
+    copyLook(label, l, LABEL_LOOK);
+    if (label.string !== undefined) l.string = label.string;
     node.setContentSize(size.width, size.height);
   }
   const vector = from.getComponent('slotUiVector_04');

@@ -11,6 +11,7 @@ import { pageSessionStorage } from '#platform/page/session-store.js';
 import { defineModule, modules } from '#platform/realm/modules.js';
 import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { Button } from '#platform/ui/button.js';
+import { applyLook, LABEL_LOOK, lookOf, type Look } from '#platform/ui/component-look.js';
 import { EditBox } from '#platform/ui/edit-box.js';
 import { Label } from '#platform/ui/label.js';
 import { Overflow } from '#platform/ui/label-layout.js';
@@ -45,10 +46,8 @@ const FAMILIES: Record<string, string> = {
   zh: 'Microsoft YaHei', cht: 'Microsoft YaHei', ja: 'Yu Gothic', kp: 'Malgun Gothic',
 };
 
-interface LabelLook {
-  width: number; height: number; string: string; font: unknown; fontFamily: string; fontSize: number; lineHeight: number;
-  useSystemFont: boolean; overflow: number; enableWrapText: boolean; horizontalAlign: number; verticalAlign: number;
-}
+/** A label as the tab found it: its box and its look, laid back when the tab closes. */
+interface LabelLook { width: number; height: number; string: string; look: Look<typeof LABEL_LOOK> }
 
 export interface TabState {
   panel: Node; oldGrid: Node; grid: Node; money: Label | null; moneyOriginal: LabelLook | null; hint: Label;
@@ -86,25 +85,13 @@ export function applySystemStyle(label: Label, size: number): void {
   label.verticalAlign = 1;
 }
 
-function lookOf(label: Label): LabelLook {
-  return {
-    width: label.node.width, height: label.node.height, string: label.string, font: label.font, fontFamily: label.fontFamily,
-    fontSize: label.fontSize, lineHeight: label.lineHeight, useSystemFont: label.useSystemFont, overflow: label.overflow,
-    enableWrapText: label.enableWrapText, horizontalAlign: label.horizontalAlign, verticalAlign: label.verticalAlign,
-  };
+function lookOfLabel(label: Label): LabelLook {
+  return { width: label.node.width, height: label.node.height, string: label.string, look: lookOf(label, LABEL_LOOK) };
 }
 
-function restoreLook(label: Label, look: LabelLook): void {
-  label.node.setContentSize(look.width, look.height);
-  if (look.font) label.font = look.font as never;
-  label.useSystemFont = look.useSystemFont;
-  label.fontFamily = look.fontFamily;
-  label.fontSize = look.fontSize;
-  label.lineHeight = look.lineHeight;
-  label.overflow = look.overflow;
-  label.enableWrapText = look.enableWrapText;
-  label.horizontalAlign = look.horizontalAlign;
-  label.verticalAlign = look.verticalAlign;
+function restoreLook(label: Label, saved: LabelLook): void {
+  label.node.setContentSize(saved.width, saved.height);
+  applyLook(label, saved.look, LABEL_LOOK);
 }
 
 function message(lobby: Any, key: string): void {
@@ -286,7 +273,7 @@ function buildState(lobby: Any): TabState | null {
   if (!built) return null;
   const money = panel.getChildByName('money_lab')?.getComponent(Label) ?? null;
   const s: TabState = {
-    panel, oldGrid, grid: built.grid, money, moneyOriginal: money ? lookOf(money) : null, hint: null as unknown as Label,
+    panel, oldGrid, grid: built.grid, money, moneyOriginal: money ? lookOfLabel(money) : null, hint: null as unknown as Label,
     buttons: built.buttons, selected: 0, config: null, failed: false, pending: recovered.pending, busy: false, generation: 0,
     requests: [], storageKey: recovered.key, unboundLegacyPending: recovered.legacyBlock, detailLabel: null, detailOriginal: null,
     refresh: () => redraw(lobby),
@@ -420,7 +407,7 @@ export function prepareDetails(lobby: Any): boolean {
   if (number) number.string = String(wallet.pay_code);
   const amountLabel = details?.getChildByName('box')?.getChildByName('金额')?.getComponent(Label) ?? null;
   if (amountLabel) {
-    if (s.detailLabel !== amountLabel) { s.detailLabel = amountLabel; s.detailOriginal = lookOf(amountLabel); }
+    if (s.detailLabel !== amountLabel) { s.detailLabel = amountLabel; s.detailOriginal = lookOfLabel(amountLabel); }
     applySystemStyle(amountLabel, 22);
     const f = figure(s)!;
     amountLabel.string = figureText(f.amount, f.rate);

@@ -8,6 +8,7 @@ import { engine } from '#platform/engine/namespace.js';
 import { Node } from '#platform/engine/node/node.js';
 import { defineModule } from '#platform/realm/modules.js';
 import { Button } from '#platform/ui/button.js';
+import { copyLook, SPRITE_LOOK } from '#platform/ui/component-look.js';
 import { Graphics } from '#platform/ui/graphics.js';
 import { Label } from '#platform/ui/label.js';
 import { Sprite } from '#platform/ui/sprite.js';
@@ -73,15 +74,7 @@ function copyNode(src: Node, root: Node, r: SymbolRole, gameId: number, symbol: 
   if (sprite && sprite.enabled && sprite.spriteFrame) {
     const s = dst.addComponent(Sprite)!;
     s.sizeMode = Sprite.SizeMode.CUSTOM;
-    s.spriteFrame = sprite.spriteFrame;
-    s.type = sprite.type;
-    s.trim = sprite.trim;
-    s.fillType = sprite.fillType;
-    s.fillCenter = sprite.fillCenter;
-    s.fillStart = sprite.fillStart;
-    s.fillRange = sprite.fillRange;
-    s.srcBlendFactor = sprite.srcBlendFactor;
-    s.dstBlendFactor = sprite.dstBlendFactor;
+    copyLook(sprite, s, SPRITE_LOOK);
     dst.setContentSize(src.width, src.height);
     visual = true;
   }

@@ -1,9 +1,9 @@
 // Golden Flower's game network module: the room login, the seat records of the table, every push of
 // the table turned into a call on the registered table controller, and the way back to the hall.
 import { defineModule } from '#platform/realm/modules.js';
-import { getSeatIndexByID, getLocalIndex, isRecord, seatScoreText, TABLE_SCENES, UNDECODABLE } from './GameEntryRules.js';
+import { getSeatIndexByID, isRecord, seatScoreText, TABLE_SCENES, UNDECODABLE } from './GameEntryRules.js';
 import { loadHall, showSceneNode, stopAllAudio, switchScene } from './LobbyReach.js';
-import { tableModule, takeSeat } from './TableNetWorkBase.js';
+import { addSeatLookups, tableModule, takeSeat } from './TableNetWorkBase.js';
 import { emitOn, playerRecord, type Any } from './TableGameLogin.js';
 
 const call = (target: Any | null | undefined, name: string, ...args: unknown[]) => {
@@ -121,11 +121,7 @@ function createFlowerNetWork(): Any {
     m.flower = controller ?? null;
     if (controller) m._tableUp();
   };
-  m.getSeatIndexByID = (userId: unknown) => getSeatIndexByID(m as { seats: Any[]; seatIndex: number }, userId);
-  m.getSeatByID = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? null : m.seats[i]; };
-  m.getLocalIndex = (index: number) => getLocalIndex(m as { seatIndex: number }, index);
-  // An id that holds no seat has no screen seat.
-  m.getLocalIndexByUserId = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? -1 : m.getLocalIndex(i); };
+  addSeatLookups(m);
   /** A table request on the game socket. */
   m.send = (event: string, payload?: unknown) => emitOn(m.flowerSocket, event, payload);
 

@@ -1,9 +1,9 @@
 // Texas Hold'em's game network module: the room login and the table snapshot of "login_result".
 // Its payloads are decoded as JSON text on every build.
 import { defineModule } from '#platform/realm/modules.js';
-import { decodeAnyBuild, getLocalIndex, getSeatIndexByID, isRecord, TABLE_SCENES } from './GameEntryRules.js';
+import { decodeAnyBuild, getSeatIndexByID, isRecord, TABLE_SCENES } from './GameEntryRules.js';
 import { switchScene } from './LobbyReach.js';
-import { tableModule, takeSeat } from './TableNetWorkBase.js';
+import { addSeatLookups, tableModule, takeSeat } from './TableNetWorkBase.js';
 import { emitOn, playerRecord, type Any } from './TableGameLogin.js';
 import { lateLogin, registerHoldemPushes } from '../holdem/HoldemPushes.js';
 
@@ -42,10 +42,7 @@ function createHoldemNetWork(): Any {
     m.holdem = controller ?? null;
     if (controller) m._tableUp();
   };
-  m.getSeatIndexByID = (userId: unknown) => getSeatIndexByID(m as { seats: Any[]; seatIndex: number }, userId);
-  m.getSeatByID = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? null : m.seats[i]; };
-  m.getLocalIndex = (index: number) => getLocalIndex(m as { seatIndex: number }, index);
-  m.getLocalIndexByUserId = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? -1 : m.getLocalIndex(i); };
+  addSeatLookups(m);
   m.send = (event: string, payload?: unknown) => emitOn(m.holdemSocket, event, payload);
   m.setHoldemSocketOn_Function = () => registerHoldemPushes(m);
 

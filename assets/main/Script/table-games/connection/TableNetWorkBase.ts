@@ -1,7 +1,7 @@
 // The part of the game network modules that Golden Flower, Hold'em and Grab-banker Bull share: the
 // socket field held through a replaceable holder, the login to a room, the refusal and failure paths.
 import { TableRoomConnection } from '../../utils/TableRoomConnection.js';
-import { decodeByBuild, ENTRY_BOUND_MS, isRecord, LOGIN_ROWS, reasonOr, type Decoded, type GameKey } from './GameEntryRules.js';
+import { decodeByBuild, ENTRY_BOUND_MS, getLocalIndex, getSeatIndexByID, isRecord, LOGIN_ROWS, reasonOr, type Decoded, type GameKey } from './GameEntryRules.js';
 import { liveLobby, loadHall, showLobbyBox, phrase, stopAllAudio } from './LobbyReach.js';
 import { closeRowLobby, connectGameSocket, isNative, playerRecord, registerLogin, type Any, type SocketHolder } from './TableGameLogin.js';
 
@@ -173,6 +173,15 @@ export function tableModule<T extends Any>(opts: TableModuleOptions, fields: T) 
   };
 
   return module;
+}
+
+/** The seat lookups of a table that keeps the server's seat list (Golden Flower, Hold'em). */
+export function addSeatLookups(m: Any): void {
+  m.getSeatIndexByID = (userId: unknown) => getSeatIndexByID(m as { seats: Any[]; seatIndex: number }, userId);
+  m.getSeatByID = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? null : m.seats[i]; };
+  m.getLocalIndex = (index: number) => getLocalIndex(m as { seatIndex: number }, index);
+  // An id that holds no seat has no screen seat.
+  m.getLocalIndexByUserId = (userId: unknown) => { const i = m.getSeatIndexByID(userId); return i < 0 ? -1 : m.getLocalIndex(i); };
 }
 
 export const stopSafely = (fn: () => void) => { try { fn(); } catch { /* nothing to stop */ } };

@@ -215,9 +215,9 @@ export class FlowerMain extends Component {
 
   gameBegin(data: unknown): void { this.action.release(); this.refreshBtns(isRecord(data) ? data : {}); }
 
-  refreshBtns(data: Any): void {
-    const count = Array.isArray(this.netWork?.seats) ? Math.min(5, this.netWork!.seats.length) : 5;
-    for (let k = 0; k < count; k++) {
+  /** A hand in play: the card backs of the first `seats` seated players, the bet figures, no waiting tip or countdown. */
+  showHandInPlay(seats: number): void {
+    for (let k = 0; k < seats; k++) {
       const seat = this._seats[k];
       if (!seat || !seat._userName) continue;
       for (let i = 0; i < 3; i++) show(seat.node.getChildByName('fupai' + i), true);
@@ -225,6 +225,10 @@ export class FlowerMain extends Component {
     show(this.danzhu, true); show(this.lunshu, true); show(this.zongxiazhu, true);
     show(this.tips, false);
     if (this.countdown) this.countdown.node.active = false;
+  }
+
+  refreshBtns(data: Any): void {
+    this.showHandInPlay(Array.isArray(this.netWork?.seats) ? Math.min(5, this.netWork!.seats.length) : 5);
     this.freshCurrentZhu(data.currentZhu);
     this.freshCircleCount(data.turn);
     show(this.buttons.kanpai, true); show(this.buttons.qipai, true);
@@ -577,14 +581,7 @@ export class FlowerMain extends Component {
   gameInfoById(data: unknown): void { if (isRecord(data)) this.freshGameInfo(data); }
 
   freshUserInfo(data: Any): void {
-    for (let k = 0; k < 5; k++) {
-      const seat = this._seats[k];
-      if (!seat || !seat._userName) continue;
-      for (let i = 0; i < 3; i++) show(seat.node.getChildByName('fupai' + i), true);
-    }
-    show(this.danzhu, true); show(this.lunshu, true); show(this.zongxiazhu, true);
-    show(this.tips, false);
-    if (this.countdown) this.countdown.node.active = false;
+    this.showHandInPlay(5);
     show(this.buttons.qipai, true);
     show(this.buttons.genzhu, !!data.canGenzhu);
     if (data.currentZhu !== undefined && data.currentZhu !== null) this.setFollowCost(Number(data.currentZhu) * (data.hasCheckedPai ? 2 : 1));

@@ -2,7 +2,6 @@
 // the round replies handed to `LHDB_Main`, and the way back to the hall when anything fails.
 import { _decorator } from '#platform/engine/core/decorator.js';
 import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
-import { isRecord, openLottery, reasonText } from '../connection/LotteryLink.js';
 import { LotteryLoadNetwork } from '../connection/LotteryNetwork.js';
 import type { LHDB_Main } from './LHDB_Main.js';
 
@@ -17,21 +16,11 @@ export class LHDB_Network extends LotteryLoadNetwork<LHDB_Main> {
 
   registEvent(): void {
     const main = () => this.gameMain;
-    const link = openLottery({
-      row: LOGIN_ROWS.LHDB, owner: this, port: this.port, via: 'client',
-      accepted: (reply) => { if (isRecord(reply.Obj)) main()?.showBalance(reply.Obj.score); },
-      refused: (reply) => {
-        if (isRecord(reply.Obj)) main()?.showBalance(reply.Obj.score);
-        this.showLost(reasonText(reply));
-      },
-      seated: (room) => main()?.onRoomLogin(isRecord(room.ResultData) ? room.ResultData : {}),
-      roomRefused: (room) => this.showLost(reasonText(room)),
-      lost: () => this.dropped(main()),
-    });
-    this.link = link;
-    link.on('lotteryResult', (payload) => {
-      const data = link.decode(payload);
-      if (isRecord(data)) main()?.onLotteryResult(data);
+    const link = this.openCascade({
+      row: LOGIN_ROWS.LHDB, port: this.port, via: 'client',
+      balance: (score) => main()?.showBalance(score),
+      seated: (data) => main()?.onRoomLogin(data),
+      result: (data) => main()?.onLotteryResult(data),
     });
     link.on('clearGameDictResult', (payload) => {
       const value = link.decode(payload);

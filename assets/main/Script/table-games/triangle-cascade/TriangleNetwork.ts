@@ -3,7 +3,6 @@
 // way back to the hall when anything fails.
 import { _decorator } from '#platform/engine/core/decorator.js';
 import { LOGIN_ROWS } from '../connection/GameEntryRules.js';
-import { isRecord, openLottery, reasonText } from '../connection/LotteryLink.js';
 import { LotteryNetwork } from '../connection/LotteryNetwork.js';
 import type { TriangleAudio } from './TriangleAudio.js';
 import type { TriangleMain } from './TriangleMain.js';
@@ -30,21 +29,11 @@ export class TriangleNetwork extends LotteryNetwork<TriangleMain> {
 
   addEvent(): void {
     const main = () => this.mainObj;
-    const link = openLottery({
-      row: LOGIN_ROWS.Triangle, owner: this, port: TRIANGLE_PORT, via: 'global',
-      accepted: (reply) => { if (isRecord(reply.Obj)) main()?.setMoney(reply.Obj.score); },
-      refused: (reply) => {
-        if (isRecord(reply.Obj)) main()?.setMoney(reply.Obj.score);
-        this.showLost(reasonText(reply));
-      },
-      seated: (room) => main()?.showPool(isRecord(room.ResultData) ? room.ResultData.score_pool : undefined),
-      roomRefused: (room) => this.showLost(reasonText(room)),
-      lost: () => this.dropped(main()),
-    });
-    this.link = link;
-    link.on('lotteryResult', (payload) => {
-      const data = link.decode(payload);
-      if (isRecord(data)) main()?.onLotteryResult(data);
+    this.openCascade({
+      row: LOGIN_ROWS.Triangle, port: TRIANGLE_PORT, via: 'global',
+      balance: (score) => main()?.setMoney(score),
+      seated: (data) => main()?.showPool(data.score_pool),
+      result: (data) => main()?.onLotteryResult(data),
     });
   }
 

@@ -15,7 +15,7 @@ import { bankPanel } from './hall-panels/bank.js';
 import { MAIL_LOBBY_PROPS, mailPrefabs, mailButton, mailPanel } from './hall-panels/mail.js';
 import { CHAT_LOBBY_PROPS, chatPrefabs, chatPanel, serviceButtons } from './hall-panels/chat.js';
 import { backButtonNode, backgroundNodes, fishTransitionNodes, gameEntryPrefabs, gameMenuNode, gameRoomNode, lightningBrowserComponents, lobbyMenuComponent } from './hall-panels/game-entry.js';
-import { copyable } from './hall-panels/panel-nodes.js';
+import { copyable, fillWidget } from './hall-panels/panel-nodes.js';
 import { placeShell, shellComponents } from './hall-panels/shell.js';
 import { languageButton, lightningCanvasFaces, withInputFaces, withPanelMotion } from './hall-panels/lightning-faces.js';
 import { STRIP_AT } from './hall-panels/notice.js';
@@ -143,7 +143,7 @@ export function hallScene(): Doc {
     jackpotNode(), ...sideButtons(),
     gameMenuNode(), gameRoomNode(), ...fishTransitionNodes(),
     // The loading cover hides the hall until a login reply; panels, the box and the wait layer draw above it.
-    { name: 'Loading', active: true, width: 1334, height: 750, components: [sprite('hall/bg')], children: [
+    { name: 'Loading', active: true, width: 1334, height: 750, components: [sprite('hall/bg'), fillWidget()], children: [
       { name: 'loadingProgressBar', y: -300, width: 800, height: 20, components: [{ type: 'ProgressBar', props: { totalLength: 800, progress: 0 } }],
         children: [label('pb_Loading_txt', '', { y: 30 }, 22)] },
     ] },
@@ -206,7 +206,7 @@ export function hallScene(): Doc {
         { name: 'db_Award1', active: false, width: 200, height: 200 },
       ],
     },
-    { name: 'com_waiting', id: 'com_waiting', active: false, width: 1334, height: 750, opacity: 110, components: [sprite('hall/dim')],
+    { name: 'com_waiting', id: 'com_waiting', active: false, width: 1334, height: 750, opacity: 110, components: [sprite('hall/dim'), fillWidget()],
       children: [{ name: 'ring', width: 96, height: 96, components: [sprite('hall/waiting')] }] },
     { name: 'buttonCtrl', id: 'buttonCtrl', components: [{ type: 'LobbyButtonClick', props: { canvasNode: ref('Canvas') } }] },
     // The platform bridge's requests and the native shell's callback slots live with the hall.

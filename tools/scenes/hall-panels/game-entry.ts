@@ -5,6 +5,7 @@ import { ROOM_FLOOR_MATERIAL, ROOM_LIGHT_MATERIAL } from '../lightning-effects.j
 import { TABLE_ENTRIES } from '#assets/main/Script/Lobby/LobbyRoomEntry.js';
 import { asPrefabText, captionComponents, phrase, type Caption } from './captions.js';
 import { CATEGORY_ROWS } from '#assets/main/Script/i18n/LightningStrings.js';
+import { fillWidget } from './panel-nodes.js';
 import { BACK, CATEGORIES, DOWNLOAD_MEDAL, FOOTER_Y, MENU_AT, STRIP_HEIGHT, TABLE_TILES as TABLE_TILES_AT, TILE_NAME, WINDOW, within } from './hall-layout.js';
 
 type Doc = Record<string, unknown>;
@@ -165,15 +166,16 @@ const ROOM_INTERFACE = ['roomHeader', 'roomQuick', 'roomBack', 'roomArrowL', 'ro
  */
 export function gameRoomNode(): Doc {
   return {
+    // The panel, its backdrop and its guard span the whole screen; the controls keep their design places.
     name: 'com_GameRoom', id: 'com_GameRoom', active: false, width: 1334, height: 750,
-    components: [{ type: 'BlockInputEvents' },
+    components: [fillWidget(), { type: 'BlockInputEvents' },
       { type: 'LobbyGameRoom', props: { seatPrefab: { $use: 'prefab/LightRoomSeat' }, navigationPrefab: { $use: 'prefab/LightRoomNavigation' } } },
       { type: 'LightningRoomPanel', props: { title: ref('roomTitle'), roomListLabel: ref('roomListLabel'), quickLabel: ref('roomQuickLabel'),
         quickButton: ref('QuickEnterButton'), backdrop: ref('roomBackdropSprite'), myanmarFont: MYANMAR_FONT } },
       { type: 'LightningRoomTransition', props: { backdrop: ref('roomBackdrop'), pageView: ref('roomPagesView'), inputGuard: ref('roomGuard'),
         interfaceNodes: ROOM_INTERFACE.map(ref) } }],
     children: [
-      { name: 'bg', id: 'roomBackdrop', width: 1334, height: 750, components: [{ ...sprite('lightning/room_backdrop', { materials: [{ $use: ROOM_LIGHT_MATERIAL }] }), id: 'roomBackdropSprite' }] },
+      { name: 'bg', id: 'roomBackdrop', width: 1334, height: 750, components: [{ ...sprite('lightning/room_backdrop', { materials: [{ $use: ROOM_LIGHT_MATERIAL }] }), id: 'roomBackdropSprite' }, fillWidget()] },
       { name: 'pageview', id: 'roomPages', y: 20, width: 1160, height: 340,
         components: [{ type: 'PageView', id: 'roomPagesView', props: { content: ref('roomPagesContent'), horizontal: true, vertical: false } }],
         children: [
@@ -190,7 +192,7 @@ export function gameRoomNode(): Doc {
         tapNode('btn_up', 'room_btn_up', 'hall/nav', buttonCtrl('setRoomListShowClick_Function', '0'), { active: false, width: 90, height: 50 }, [text('Label', '^', { width: 80 }, 26)]),
         tapNode('btn_down', 'room_btn_down', 'hall/nav', buttonCtrl('setRoomListShowClick_Function', '1'), { width: 90, height: 50 }, [text('Label', 'v', { width: 80 }, 26)]),
       ] },
-      { name: 'TransitionInputGuard', id: 'roomGuard', active: false, width: 1334, height: 750, components: [{ type: 'BlockInputEvents' }] },
+      { name: 'TransitionInputGuard', id: 'roomGuard', active: false, width: 1334, height: 750, components: [{ type: 'BlockInputEvents' }, fillWidget()] },
       { name: 'RoomHeader', id: 'roomHeader', y: 318, width: 620, height: 84, components: [sprite('lightning/room_header')], children: [
         { ...label('Title', 'SELECT ROOM', 'roomTitle', { x: -60, width: 380 }, 34), color: [235, 248, 255] },
         control('btn_rooms', 'lightning/nav_row', 'toggleRooms', { x: 220, width: 150, height: 56 },
@@ -209,7 +211,7 @@ export function gameRoomNode(): Doc {
 
 /** The fish hall's entry and exit layers (their skeletal animations come with the fish art). */
 export function fishTransitionNodes(): Doc[] {
-  return ['fishEnter', 'fishExit'].map((name) => ({ name, active: false, width: 1334, height: 750, opacity: 120, components: [sprite('hall/dim')] }));
+  return ['fishEnter', 'fishExit'].map((name) => ({ name, active: false, width: 1334, height: 750, opacity: 120, components: [sprite('hall/dim'), fillWidget()] }));
 }
 
 export const backButtonNode = (): Doc =>
@@ -218,7 +220,8 @@ export const backButtonNode = (): Doc =>
 
 export const backgroundNodes = (): Doc[] => [
   { name: 'bg', width: 1334, height: 750, components: [sprite('hall/bg')] },
-  { name: 'roomselectbg', active: false, width: 1334, height: 750, components: [sprite('hall/roomselect')] },
+  // The hall's backdrop follows the hall's width itself; the room selection's is held to the Canvas.
+  { name: 'roomselectbg', active: false, width: 1334, height: 750, components: [sprite('hall/roomselect'), fillWidget()] },
 ];
 
 /** The game menu component's fields on the canvas. */

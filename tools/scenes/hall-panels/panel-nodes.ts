@@ -10,6 +10,13 @@ export const ref = (id: string) => ({ $ref: id });
 export const GOLD = [255, 214, 90];
 export const DIM_TEXT = [150, 180, 230];
 
+/**
+ * A widget holding its node to all four edges of `target` (the Canvas unless given), again after every
+ * resize: a full-screen layer is as wide as the hall on every screen, not only at the design width.
+ */
+export const fillWidget = (target = 'Canvas') => ({ type: 'Widget', props: {
+  isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0, alignMode: 1, target: ref(target) } });
+
 export const sprite = (frame: string, extra: Record<string, unknown> = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
 
 export const label = (name: string, text: Caption, at: At = {}, size = 26, extra: Record<string, unknown> = {}): Doc => ({

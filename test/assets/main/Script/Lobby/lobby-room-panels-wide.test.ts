@@ -1,0 +1,99 @@
+// The hall's room panels at the design width and on a wide screen, in Myanmar and English: the table,
+// game 6 and fish panels show the room selection background over the whole screen, and the slot room
+// panel's backdrop and touch blocker span it too, so no band of the hall shows or takes a press beside
+// them. Played on the local stack, each panel opened as its card opens it.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from '#test/harness.js';
+import { matchGolden } from '#test/platform/draw/golden.js';
+import { localPeerDeployment } from '#peers/local-deployment.js';
+import { localGameList } from '#peers/protocols/lobby-games.js';
+import type { ClientProcess } from '#platform/host/client-process.js';
+import { centre, pressSource, surveySource, type HallSurvey } from '#test/front-ends/lightning/hall-survey.js';
+import { holdHallScript } from '#tools/dev/hall-still.js';
+import { lobby, loggedIn, openHall, pass, shown, until, useHallStack } from './hall-fixture.js';
+
+// Game 3001 is listed with one room row, so its fish panel shows a routed room beside the unrouted ones.
+const ref = useHallStack({
+  accounts: [],
+  gameList: [...localGameList(), { gameid: 3001, name: 'Armoured Dragon' }],
+  gameInfo: [{ GameId: 3001, name: 'Armoured Dragon', serverInfo: { normal: [{ ip: 'https://www.quorvin.test', prot: 13161, entryCoin: 50, Server: 'Armoured Dragon 1', bet: 2 }] } }],
+});
+const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
+const deployment = () => ({ ...localPeerDeployment({ baseDomain: ref.stack.baseDomain }), accountSigningSalt: ref.stack.deployment.accountSigningSalt });
+const PANELS = ['com_Flower', 'com_Holdem', 'com_GrabBull', 'com_RunFast', 'com_shankoemee', 'com_ArmoredDragon'];
+const SIZES = [[1334, 750], [1650, 750]] as const;
+const CASES = SIZES.flatMap(([width, height]) => ['mm', 'en'].map((language) => ({ width, height, language })));
+
+async function hall(width: number, height: number, language: string): Promise<ClientProcess> {
+  const proc = await openHall(ref.stack, ref.clock, { switches: { isAutoLogin: 1 }, profile: { deployment: deployment(), frameSize: { width, height } } });
+  await until(proc, loggedIn(proc), 'guest logged in');
+  proc.run(() => proc.global.require('i18n').init(language));
+  await pass(proc, 600);
+  proc.run(() => { proc.global.engine.find('Canvas/com_MessageBox').active = false; proc.global.engine.find('Canvas/bg_Black').active = false; });
+  await pass(proc, 200);
+  return proc;
+}
+
+interface Box { x: number; y: number; width: number; height: number }
+/** A node's box on the screen's design units, and the visible area's. */
+const boxes = (proc: ClientProcess, p: string) => proc.evaluate<{ node: Box; screen: Box }>(`(() => {
+  const r = engine.find('Canvas/${p}').getBoundingBoxToWorld(), o = engine.view.getVisibleOrigin(), s = engine.view.getVisibleSize();
+  return { node: { x: r.x, y: r.y, width: r.width, height: r.height }, screen: { x: o.x, y: o.y, width: s.width, height: s.height } };
+})()`);
+/** How far the node falls short of each side of the hall's width (the hall is 750 high on every landscape screen). */
+function shortfall(proc: ClientProcess, p: string): number[] {
+  const { node, screen } = boxes(proc, p);
+  return [node.x - screen.x, screen.x + screen.width - (node.x + node.width)].map((d) => Math.max(0, Math.round(d)));
+}
+/** The picture with the hall's motion held at one moment, and the guest's name and id (they change from
+ *  guest to guest) written as one guest's. */
+function looks(proc: ClientProcess, name: string, width: number, height: number): void {
+  proc.evaluate(holdHallScript(12));
+  proc.run(() => {
+    const at = (n: string) => proc.global.engine.find(`Canvas/com_PlayerMessage/${n}`).getComponent('Label');
+    at('lb_PlayerName').string = 'Guest'; at('lb_PlayerId').string = '200001';
+  });
+  expect(matchGolden(name, screenshot(proc), GOLDENS), name).toBeLessThanOrEqual(0.002 * width * height);
+}
+const survey = (proc: ClientProcess) => proc.evaluate<HallSurvey>(surveySource).controls;
+const reach = (proc: ClientProcess, box: Box) => { const p = centre(box); return proc.evaluate<string | null>(pressSource(p.x, p.y)); };
+
+describe('room panels on every landscape screen', () => {
+  it.each(CASES)('$width x $height in $language: the table, game 6 and fish panels stand on a background as wide as the screen', async ({ width, height, language }) => {
+    const proc = await hall(width, height, language);
+    for (const panel of PANELS) {
+      proc.run(() => { lobby(proc).gameMenuButtonClick_Function(panel); });
+      await pass(proc, 300);
+      expect([shown(proc, `com_GameMenu/${panel}`), shown(proc, 'com_BG/roomselectbg'), shown(proc, 'com_BG/bg')], panel).toEqual([true, true, false]);
+      expect(shortfall(proc, 'com_BG/roomselectbg'), panel).toEqual([0, 0]);
+      looks(proc, `room-panel-${panel}-${width}-${language}`, width, height);
+      proc.run(() => { lobby(proc).gameMenuBackButtonClick_Function(); });
+      await pass(proc, 200);
+    }
+    proc.kill();
+  }, 120_000);
+
+  it.each(CASES)('$width x $height in $language: the slot room panel covers the screen and takes every press beside its seats', async ({ width, height, language }) => {
+    const proc = await hall(width, height, language);
+    const hallControls = survey(proc);
+    const card = `engine.find('Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/127').getComponent('gameIconCtrl')`;
+    await until(proc, () => proc.evaluate<boolean>(`!!engine.find('Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/127')`), 'slot card built');
+    proc.evaluate(`${card}.onclick()`);
+    await until(proc, () => proc.evaluate<boolean>(`${card}._downloaded`), 'game installed');
+    await pass(proc, 400);
+    proc.evaluate(`${card}.onclick()`);
+    await until(proc, () => proc.evaluate<boolean>(`engine.find('Canvas/com_GameRoom').getComponent('LightningRoomTransition').isReady()`), 'room panel entry');
+    for (const p of ['com_GameRoom', 'com_GameRoom/bg']) expect(shortfall(proc, p), p).toEqual([0, 0]);
+    // A press on any hall control's place reaches the panel, never the hall under it.
+    const leaks = hallControls.map((c) => [c.path, reach(proc, c.box)] as const)
+      .filter(([, hit]) => !(hit === 'Canvas/com_GameRoom' || hit?.startsWith('Canvas/com_GameRoom/')));
+    expect(leaks).toEqual([]);
+    // The seats' arrows stop at the rest of their bob for the picture.
+    proc.evaluate(`for (const s of engine.find('Canvas/com_GameRoom').getComponentsInChildren('LightningRoomSeat')) { s.enabled = false; if (s.arrow.active) s.arrow.y = -42; }`);
+    await pass(proc, 300);
+    looks(proc, `room-panel-slot-${width}-${language}`, width, height);
+    proc.kill();
+  }, 120_000);
+});

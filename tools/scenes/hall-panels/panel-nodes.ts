@@ -11,11 +11,12 @@ export const GOLD = [255, 214, 90];
 export const DIM_TEXT = [150, 180, 230];
 
 /**
- * A widget holding its node to all four edges of `target` (the Canvas unless given), again after every
- * resize: a full-screen layer is as wide as the hall on every screen, not only at the design width.
+ * A widget holding its node to all four edges of `target` (the Canvas unless given): a full-screen layer
+ * is as wide as the hall on every screen, not only at the design width. It aligns every frame it is
+ * shown, since the hall settles the Canvas's size a frame after a resize, not in the resize event.
  */
 export const fillWidget = (target = 'Canvas') => ({ type: 'Widget', props: {
-  isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0, alignMode: 1, target: ref(target) } });
+  isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0, alignMode: 2, target: ref(target) } });
 
 export const sprite = (frame: string, extra: Record<string, unknown> = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
 

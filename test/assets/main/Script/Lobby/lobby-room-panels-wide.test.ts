@@ -75,6 +75,33 @@ describe('room panels on every landscape screen', () => {
     proc.kill();
   }, 120_000);
 
+  it('on the narrowest and wider landscape shapes, and after a resize with the panels open, the full-screen layers follow the hall\'s width', async () => {
+    const proc = await hall(1334, 750, 'en');
+    const LAYERS = ['com_BG/roomselectbg', 'com_GameRoom', 'com_GameRoom/bg', 'fishEnter', 'com_waiting', 'Loading'];
+    const open = (on: boolean) => proc.run(() => {
+      const e = proc.global.engine;
+      if (on) lobby(proc).gameMenuButtonClick_Function('com_Flower'); else lobby(proc).gameMenuBackButtonClick_Function();
+      for (const p of LAYERS.slice(1)) if (!p.includes('/')) e.find(`Canvas/${p}`).active = on;
+    });
+    open(true);
+    await pass(proc, 300);
+    for (const [width, height] of [[1000, 750], [1494, 750], [1800, 750], [1334, 750], [1650, 750]]) {
+      proc.evaluate(`engine.__testView.setFrameSize(${width}, ${height})`);
+      await pass(proc, 300);
+      const canvas = proc.evaluate<number>(`engine.find('Canvas').width`);
+      expect(canvas, `${width}x${height}`).toBe(Math.max(1334, Math.round((750 * width) / height)));
+      for (const p of LAYERS) expect([p, shortfall(proc, p)], `${width}x${height}`).toEqual([p, [0, 0]]);
+    }
+    // Closed at one width and opened at another, the background takes the new one.
+    open(false);
+    proc.evaluate('engine.__testView.setFrameSize(1494, 750)');
+    await pass(proc, 300);
+    open(true);
+    await pass(proc, 300);
+    for (const p of LAYERS) expect([p, shortfall(proc, p)]).toEqual([p, [0, 0]]);
+    proc.kill();
+  }, 120_000);
+
   it.each(CASES)('$width x $height in $language: the slot room panel covers the screen and takes every press beside its seats', async ({ width, height, language }) => {
     const proc = await hall(width, height, language);
     const hallControls = survey(proc);

@@ -35,6 +35,10 @@ export const label = (name: string, text: Caption, at: Partial<Doc> = {}, size =
 
 export const sprite = (frame: string, extra: Doc = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
 
+/** A button without a face, held over the whole screen. */
+const tapLayer = (b: Doc): Doc => ({ ...b, width: 1334, height: 750, children: [],
+  components: [...(b.components as Doc[]).filter((c) => c.type !== 'Sprite'), fillWidget()] });
+
 /** A button whose tap calls a handler of the lobby's button component. */
 export const button = (name: string, handler: string | null, text: Caption, at: Partial<Doc> = {}): Doc => ({
   name, width: 200, height: 70, ...at,
@@ -199,7 +203,8 @@ export function hallScene(): Doc {
         button('bt_Confirm', 'messageBoxConfirmButtonClick_Function', phrase('L26_CONFIRM'), { active: false }),
         button('bt_Cancel', 'messageBoxCancelButtonClick_Function', phrase('L26_CANCEL'), { active: false }),
         button('bt_GoToMall', 'messageBoxGoToMallButtonClick_Function', phrase('CZ_K'), { active: false }),
-        { ...button('bt_ConfirmFullScreen', 'messageBoxConfirmButtonClick_Function', '', { active: false }), width: 1334, height: 750 },
+        // A tap anywhere confirms the toast: an unseen layer over the whole screen, not a button face over the text.
+        tapLayer(button('bt_ConfirmFullScreen', 'messageBoxConfirmButtonClick_Function', '', { active: false })),
         { name: 'sp_Award0', active: false, width: 160, height: 160, components: [sprite('hall/award')] },
         { name: 'sp_Award1', active: false, width: 160, height: 160, components: [sprite('hall/award')] },
         { name: 'db_Award0', active: false, width: 200, height: 200 },

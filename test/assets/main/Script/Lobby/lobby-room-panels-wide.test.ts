@@ -1,7 +1,8 @@
 // The hall's room panels at the design width and on a wide screen, in Myanmar and English: the table,
 // game 6 and fish panels show the room selection background over the whole screen, and the slot room
 // panel's backdrop and touch blocker span it too, so no band of the hall shows or takes a press beside
-// them. Played on the local stack, each panel opened as its card opens it.
+// them; the message box's toast shows its text and takes a press anywhere on the screen as its confirm.
+// Played on the local stack, each panel opened as its card opens it.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -123,4 +124,23 @@ describe('room panels on every landscape screen', () => {
     looks(proc, `room-panel-slot-${width}-${language}`, width, height);
     proc.kill();
   }, 120_000);
+
+  it.each(SIZES)('%i x %i: the toast shows its text and a press anywhere on the screen confirms it', async (width, height) => {
+    const proc = await hall(width, height, 'en');
+    const press = (x: number, y: number) => proc.evaluate<string | null>(pressSource(x, y));
+    proc.run(() => { lobby(proc).showMessagebox_Function('Saved', 7, 0); });
+    await pass(proc, 300);
+    expect(shortfall(proc, 'com_MessageBox/bt_ConfirmFullScreen')).toEqual([0, 0]);
+    looks(proc, `toast-${width}`, width, height);
+    // The visible area's corners, the middle of its sides and its centre.
+    const { screen: v } = boxes(proc, 'com_MessageBox');
+    const xs = [v.x + 2, v.x + v.width / 2, v.x + v.width - 2], ys = [v.y + 2, v.y + v.height / 2, v.y + v.height - 2];
+    const spots = xs.flatMap((x) => ys.map((y) => [x, y]));
+    expect(spots.map(([x, y]) => press(x!, y!))).toEqual(spots.map(() => 'Canvas/com_MessageBox/bt_ConfirmFullScreen'));
+    const at = proc.evaluate<{ x: number; y: number }>(`(() => { const c = engine.touchInput.nodeCentre(engine.find('Canvas/com_Button/bt_bank')); return { x: c.x, y: c.y }; })()`);
+    proc.run(() => { proc.global.engine.touchInput.atLocation('start', 3, at.x, at.y); proc.global.engine.touchInput.atLocation('end', 3, at.x, at.y); });
+    await pass(proc, 100);
+    expect([shown(proc, 'com_MessageBox'), shown(proc, 'com_bank')]).toEqual([false, false]);
+    proc.kill();
+  });
 });

@@ -1,7 +1,7 @@
 // The draw backend over a 2D canvas context: the page's own, or the native Skia canvas under Node.
 // What differs between the two (making canvases and images, fonts, PNG) is the surface's.
 import type { Affine, ClipShape, DrawBackend, DrawImage, PathOp, TextStyle, TriangleDraw } from './draw-backend.js';
-import { rasterise, type RasterBox, type RasterInput, type Sampler, type Wrap } from './triangle-raster.js';
+import { rasterise, type RasterBox, type Sampler } from './triangle-raster.js';
 import { RasterCache } from './raster-cache.js';
 import { facesFor, fontShorthand, scriptName, type FontFaceEntry } from './font-faces.js';
 
@@ -69,8 +69,6 @@ function factor(f: number, s: number, sa: number, d: number, da: number): number
     default: return Math.min(sa, 1 - da);
   }
 }
-
-type Box = { x: number; y: number; width: number; height: number };
 
 /** Blends a rasterised box (straight alpha) with the pixels under it by a blend pair, in place. */
 export function blendUnder(px: Uint8ClampedArray, under: Uint8ClampedArray, src: number, dst: number): void {

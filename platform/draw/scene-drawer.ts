@@ -18,13 +18,15 @@ import { Sprite } from '../ui/sprite.js';
 import type { Affine, DrawBackend, DrawImage, PathOp, TextStyle, TriangleDraw } from './draw-backend.js';
 import { Assembler } from '../ui/assembler.js';
 import { RenderComponent } from '../ui/render-component.js';
-import type { MeshSlice, MeshSource } from '../ui/render-pass.js';
+import type { MeshSource } from '../ui/render-pass.js';
 import { DEFAULT_PROGRAM, effectProgram, type EffectProgram } from './effect-programs.js';
 import { textureTimesColor, type Wrap } from './triangle-raster.js';
 import { spritePieces, type FrameGeometry } from './sprite-pieces.js';
 import { armatureSetupPose, parseArmatureAtlas, parseAtlas, setupPose, type PlacedMesh, type PlacedRegion } from './skeleton-pose.js';
 import { Skeleton } from '../animation/skeleton.js';
-import { boxesArea, commandBounds, commandSize, dirtyBoxes, groupEnd, meets, mergeNear, type Box } from './dirty-regions.js';
+import { boxesArea, commandSize, dirtyBoxes, mergeNear } from './dirty-regions.js';
+import { playList } from './draw-list.js';
+import { decodeSlice } from './mesh-slices.js';
 import { ArmatureDisplay } from '../animation/armature-display.js';
 
 /** Boxes of a region frame closer than this (the pixels their joint box adds) are painted as one: a pass of
@@ -686,9 +688,9 @@ export class SceneDrawer {
     if (boxes && this.backend.beginRegion?.(list[1] as number, list[2] as number, boxes)) {
       this.regions.frames++;
       this.regions.pixels += boxesArea(boxes);
-      if (one) for (const box of boxes) { one(box); this.#run(list, [box]); }
-      else this.#run(list, boxes);
-    } else this.#run(list, null);
+      if (one) for (const box of boxes) { one(box); playList(this.backend, list, [box], this.#labelImageOf); }
+      else playList(this.backend, list, boxes, this.#labelImageOf);
+    } else playList(this.backend, list, null, this.#labelImageOf);
     this.backend.endFrame();
     this.#painted = list;
     this.#dropLabelImages(list);
@@ -706,6 +708,8 @@ export class SceneDrawer {
     }
   }
 
+  readonly #labelImageOf = (lines: unknown[], width: number, height: number): DrawImage => this.#labelImage(lines, width, height);
+
   /** A label's lines drawn into an image of its box, made once while they stay the same. */
   #labelImage(lines: unknown[], width: number, height: number): DrawImage {
     const kept = this.#labelImages.get(lines);
@@ -713,126 +717,11 @@ export class SceneDrawer {
     if (kept) { this.#labelImages.delete(lines); this.backend.releaseImage(kept.image); }
     const b = this.backend;
     b.beginImage(width, height);
-    try { this.#run(lines, null); } catch (error) { b.releaseImage(b.endImage()); throw error; }
+    try { playList(b, lines, null, this.#labelImageOf); } catch (error) { b.releaseImage(b.endImage()); throw error; }
     const image = b.endImage();
     this.#labelImages.set(lines, { width, height, image });
     return image;
   }
-
-  /** Replays a list; with boxes, the frame was begun over them and calls that cannot reach them are left out. */
-  #run(list: unknown[], boxes: readonly Box[] | null): void {
-    const b = this.backend;
-    const n = (i: number) => list[i] as number;
-    const aff = (i: number): Affine => [n(i), n(i + 1), n(i + 2), n(i + 3), n(i + 4), n(i + 5)];
-    let i = 0;
-    while (i < list.length) {
-      if (boxes) {
-        const kind = list[i];
-        if (kind === 'frame') { i += 3; continue; }
-        if (kind === 'img' || kind === 'text' || kind === 'path' || kind === 'tris' || kind === 'offscreen') {
-          if (!meets(commandBounds(list, i), boxes)) { i += commandSize(list, i); continue; }
-        } else if (kind === 'clip' || kind === 'layer') {
-          // A clip or a masked layer wholly outside the boxes is skipped with all it holds.
-          if (kind === 'clip') {
-            if (!meets(commandBounds(list, i), boxes)) { i = groupEnd(list, i); continue; }
-          } else {
-            const end = groupEnd(list, i);
-            const closer = lastCommandStart(list, i, end);
-            if (closer !== null && !meets(commandBounds(list, closer), boxes)) { i = end; continue; }
-          }
-        }
-      }
-      switch (list[i]) {
-        case 'frame': b.beginFrame(n(i + 1), n(i + 2)); i += 3; break;
-        case 'img': b.drawImage(list[i + 1] as DrawImage, aff(i + 2), n(i + 8), n(i + 9), n(i + 10), n(i + 11), n(i + 12), n(i + 13), n(i + 14), n(i + 15)); i += 16; break;
-        case 'text': {
-          const outline = list[i + 11] ? { color: list[i + 11] as string, width: n(i + 12) } : null;
-          const shadow = list[i + 13] ? { color: list[i + 13] as string, x: n(i + 14), y: n(i + 15), blur: n(i + 16) } : null;
-          b.drawText(list[i + 1] as string, aff(i + 2), { font: list[i + 8] as string, align: list[i + 9] as TextStyle['align'], fill: list[i + 10] as string, outline, shadow, underline: !!list[i + 18], maxWidth: n(i + 19) }, n(i + 17));
-          i += 20;
-          break;
-        }
-        case 'path': b.drawPath(list[i + 1] as PathOp[], aff(i + 2), n(i + 8)); i += 9; break;
-        case 'clip':
-          if (list[i + 1] === 'pie') { b.pushClip({ kind: 'pie', cx: n(i + 2), cy: n(i + 3), radius: n(i + 4), start: n(i + 5), sweep: n(i + 6) }, aff(i + 7)); i += 13; }
-          else { b.pushClip({ kind: list[i + 1] as 'rect', x: n(i + 2), y: n(i + 3), width: n(i + 4), height: n(i + 5), inverted: !!list[i + 6] }, aff(i + 7)); i += 13; }
-          break;
-        case 'unclip': b.popClip(); i += 1; break;
-        case 'tris': b.drawTriangles(list[i + 1] as TriangleDraw); i += 2; break;
-        case 'offscreen': {
-          // Drawn into an image, then through the program as that image's texture.
-          const image = this.#labelImage(list[i + 3] as unknown[], n(i + 1), n(i + 2));
-          const draw = list[i + 4] as TriangleDraw;
-          b.drawTriangles({ ...draw, textures: { ...draw.textures, texture: { image, wrapS: 'clamp', wrapT: 'clamp' } } });
-          i += 5;
-          break;
-        }
-        case 'layer': {
-          // The layer keeps only what its mask's box holds.
-          const closer = lastCommandStart(list, i, groupEnd(list, i));
-          const at = closer === null ? null : commandBounds(list, closer);
-          b.pushLayer(at && at !== 'all' ? { x: at[0], y: at[1], width: at[2] - at[0], height: at[3] - at[1] } : null);
-          i += 1;
-          break;
-        }
-        case 'unlayer':
-          b.popLayer({ image: list[i + 1] as DrawImage, m: aff(i + 2), sx: n(i + 8), sy: n(i + 9), sw: n(i + 10), sh: n(i + 11), w: n(i + 12), h: n(i + 13), threshold: n(i + 14), inverted: !!list[i + 15] });
-          i += 16;
-          break;
-        default: throw new Error(`draw list out of step at ${i}: ${String(list[i])}`);
-      }
-    }
-  }
-}
-
-/** A slice's vertices as canvas positions, uv, colour bytes and extras; its indices counted from its first vertex. */
-export function decodeSlice(slice: MeshSlice, m: Affine, program: EffectProgram = DEFAULT_PROGRAM, props: Readonly<Record<string, unknown>> = {}):
-  Pick<TriangleDraw, 'positions' | 'uvs' | 'colors' | 'extras' | 'indices'> | null {
-  const words = slice.format.bytesPerVertex / 4;
-  let at = 0;
-  const offset: Record<string, number> = {};
-  for (const a of slice.format.attributes) { offset[a.name] = at; at += a.type === 'float32' ? a.count : Math.ceil(a.count / 4); }
-  const pos = offset.a_position ?? 0, uv = offset.a_uv0, col = offset.a_color, extra = offset.a_uv1;
-  const n = slice.vertexCount;
-  if (n <= 0 || !slice.indices.length) return null;
-  const V = slice.vertices, W = slice.uints;
-  const positions = new Float32Array(n * 2), uvs = new Float32Array(n * 2), colors = new Uint8Array(n * 4);
-  const extras = extra === undefined ? null : new Float32Array(n * 4);
-  const p = new Float64Array(2);
-  const place = (x: number, y: number, out: Float32Array, o: number) => {
-    p[0] = x; p[1] = y;
-    program.vertex?.(p, props);
-    out[o] = m[0] * p[0]! + m[2] * p[1]! + m[4];
-    out[o + 1] = m[1] * p[0]! + m[3] * p[1]! + m[5];
-  };
-  for (let k = 0; k < n; k++) {
-    const b = (slice.vertexStart + k) * words;
-    place(V[b + pos]!, V[b + pos + 1]!, positions, k * 2);
-    if (uv !== undefined) { uvs[k * 2] = V[b + uv]!; uvs[k * 2 + 1] = V[b + uv + 1]!; }
-    if (col !== undefined) {
-      const c = W[b + col]!;
-      colors[k * 4] = c & 255; colors[k * 4 + 1] = (c >>> 8) & 255; colors[k * 4 + 2] = (c >>> 16) & 255; colors[k * 4 + 3] = c >>> 24;
-    } else colors.fill(255, k * 4, k * 4 + 4);
-    if (extras && extra !== undefined) {
-      place(V[b + extra]!, V[b + extra + 1]!, extras, k * 4);
-      extras[k * 4 + 2] = V[b + extra + 2]!; extras[k * 4 + 3] = V[b + extra + 3]!;
-    }
-  }
-  const indices = new Uint16Array(slice.indices.length);
-  for (let k = 0; k < indices.length; k++) {
-    const i = slice.indices[k]! - slice.vertexStart;
-    // An index outside the slice draws nothing rather than another component's vertices.
-    if (i < 0 || i >= n) return null;
-    indices[k] = i;
-  }
-  return { positions, uvs, colors, extras, indices };
-}
-
-/** The start of the last command before `end` (a layer group's closing call). */
-function lastCommandStart(list: unknown[], from: number, end: number): number | null {
-  let last: number | null = null;
-  for (let k = from; k < end; k += commandSize(list, k)) last = k;
-  return last !== null && list[last] === 'unlayer' ? last : null;
 }
 
 function equalArrays(a: ArrayLike<number>, b: ArrayLike<number>): boolean {

@@ -1,0 +1,100 @@
+// Programs and samplers of the GL backend: the quad and mask programs, one program per effect fragment
+// (linked once, a refused one logged once and drawn in script), uniforms by name.
+import type { GpuFragment } from './effect-programs.js';
+import type { Wrap } from './triangle-raster.js';
+import type { GL, Target } from './webgl-state.js';
+import { MASK_FRAGMENT, MASK_VERTEX, PROGRAM_MAIN, PROGRAM_PRELUDE, PROGRAM_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX, SLOTS } from './webgl-shaders.js';
+
+export interface Linked { program: WebGLProgram; uniforms: Map<string, WebGLUniformLocation | null> }
+
+export class GlPrograms {
+  quad!: Linked;
+  mask!: Linked;
+  #programs = new Map<string, Linked | null>();
+  #samplers = new Map<string, WebGLSampler>();
+
+  constructor(readonly gl: GL, readonly log: (line: string) => void) {}
+
+  // At start and on a restored context (every program of the old one is gone).
+  setUp(): void {
+    const gl = this.gl;
+    this.#programs.clear();
+    this.#samplers.clear();
+    const made = <T>(v: T | null): T => { if (!v) throw new Error('GL object refused'); return v; };
+    this.quad = made(this.link(QUAD_VERTEX, QUAD_FRAGMENT, 'quad', ['a_position', 'a_uv', 'a_color', 'a_slot']));
+    gl.useProgram(this.quad.program);
+    for (let i = 0; i < SLOTS; i++) gl.uniform1i(this.location(this.quad, `u_t${i}`), i);
+    this.mask = made(this.link(MASK_VERTEX, MASK_FRAGMENT, 'mask'));
+  }
+
+  sampler(s: Wrap, t: Wrap, nearest: boolean): WebGLSampler {
+    const key = `${s},${t},${nearest ? 1 : 0}`;
+    let sampler = this.#samplers.get(key);
+    if (sampler) return sampler;
+    const gl = this.gl;
+    const mode = (w: Wrap) => (w === 'repeat' ? gl.REPEAT : w === 'mirror' ? gl.MIRRORED_REPEAT : gl.CLAMP_TO_EDGE);
+    sampler = gl.createSampler()!;
+    const filter = nearest ? gl.NEAREST : gl.LINEAR;
+    gl.samplerParameteri(sampler, gl.TEXTURE_MIN_FILTER, filter);
+    gl.samplerParameteri(sampler, gl.TEXTURE_MAG_FILTER, filter);
+    gl.samplerParameteri(sampler, gl.TEXTURE_WRAP_S, mode(s));
+    gl.samplerParameteri(sampler, gl.TEXTURE_WRAP_T, mode(t));
+    this.#samplers.set(key, sampler);
+    return sampler;
+  }
+
+  // A program per fragment source, linked once; one that does not compile is logged once and drawn in script.
+  program(fragment: GpuFragment): Linked | null {
+    const source = fragment.source;
+    if (this.#programs.has(source)) return this.#programs.get(source)!;
+    const linked = this.link(PROGRAM_VERTEX, PROGRAM_PRELUDE + source + PROGRAM_MAIN, source.slice(0, 80));
+    this.#programs.set(source, linked);
+    return linked;
+  }
+
+  link(vertex: string, fragment: string, what: string, attributes = ['a_position', 'a_uv', 'a_color', 'a_extra']): Linked | null {
+    const gl = this.gl;
+    const shader = (type: number, text: string) => {
+      const s = gl.createShader(type)!;
+      gl.shaderSource(s, text);
+      gl.compileShader(s);
+      if (!gl.getShaderParameter(s, gl.COMPILE_STATUS)) { const info = gl.getShaderInfoLog(s); gl.deleteShader(s); throw new Error(info ?? 'compile failed'); }
+      return s;
+    };
+    try {
+      const program = gl.createProgram()!;
+      gl.attachShader(program, shader(gl.VERTEX_SHADER, vertex));
+      gl.attachShader(program, shader(gl.FRAGMENT_SHADER, fragment));
+      attributes.forEach((name, i) => gl.bindAttribLocation(program, i, name));
+      gl.linkProgram(program);
+      if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error(gl.getProgramInfoLog(program) ?? 'link failed');
+      return { program, uniforms: new Map() };
+    } catch (error) {
+      if (!gl.isContextLost()) this.log(`[Draw] GPU_PROGRAM_REFUSED (${what.replace(/\s+/g, ' ')}) ${String((error as Error).message).trim()}`);
+      return null;
+    }
+  }
+
+  location(linked: Linked, name: string): WebGLUniformLocation | null {
+    if (!linked.uniforms.has(name)) linked.uniforms.set(name, this.gl.getUniformLocation(linked.program, name));
+    return linked.uniforms.get(name)!;
+  }
+
+  uniform(linked: Linked, name: string, value: number | readonly number[]): void {
+    const loc = this.location(linked, name);
+    if (!loc) return;
+    const gl = this.gl;
+    if (typeof value === 'number') { gl.uniform1f(loc, Number.isFinite(value) ? value : 0); return; }
+    const v = value.map((x) => (Number.isFinite(x) ? x : 0));
+    if (v.length >= 4) gl.uniform4f(loc, v[0]!, v[1]!, v[2]!, v[3]!);
+    else if (v.length === 3) gl.uniform3f(loc, v[0]!, v[1]!, v[2]!);
+    else if (v.length === 2) gl.uniform2f(loc, v[0]!, v[1]!);
+    else gl.uniform1f(loc, v[0] ?? 0);
+  }
+
+  /** The target's size and row order, which every program maps positions and pixels by. */
+  sizeUniforms(linked: Linked, t: Target): void {
+    this.uniform(linked, 'u_size', [t.width, t.height]);
+    this.uniform(linked, 'u_flip', t.fbo ? 1 : -1);
+  }
+}

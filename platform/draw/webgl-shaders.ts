@@ -1,0 +1,101 @@
+// The GLSL of the GL backend: the batched textured quad, the frame around an effect program's fragment
+// step, and the layer composited through a stencil image.
+
+export const QUAD_VERTEX = `#version 300 es
+in vec2 a_position; in vec2 a_uv; in vec4 a_color; in float a_slot;
+uniform vec2 u_size; uniform float u_flip;
+out vec2 v_uv; out vec4 v_color; flat out int v_slot;
+void main() {
+  vec2 p = a_position / u_size * 2.0 - 1.0;
+  gl_Position = vec4(p.x, p.y * u_flip, 0.0, 1.0);
+  v_uv = a_uv; v_color = a_color; v_slot = int(a_slot);
+}`;
+
+/** Textures one batch draws from at once. */
+export const SLOTS = 8;
+
+// Textures hold premultiplied texels; the colour (tint and alpha, straight, so that it interpolates as the
+// script rasteriser's does) is premultiplied here. Each vertex names the texture of its triangle.
+export const QUAD_FRAGMENT = `#version 300 es
+precision highp float;
+uniform sampler2D u_t0, u_t1, u_t2, u_t3, u_t4, u_t5, u_t6, u_t7;
+in vec2 v_uv; in vec4 v_color; flat in int v_slot;
+out vec4 o_color;
+void main() {
+  vec4 t;
+  switch (v_slot) {
+    case 0: t = texture(u_t0, v_uv); break;
+    case 1: t = texture(u_t1, v_uv); break;
+    case 2: t = texture(u_t2, v_uv); break;
+    case 3: t = texture(u_t3, v_uv); break;
+    case 4: t = texture(u_t4, v_uv); break;
+    case 5: t = texture(u_t5, v_uv); break;
+    case 6: t = texture(u_t6, v_uv); break;
+    default: t = texture(u_t7, v_uv); break;
+  }
+  o_color = t * vec4(v_color.rgb * v_color.a, v_color.a);
+}`;
+
+export const PROGRAM_VERTEX = `#version 300 es
+in vec2 a_position; in vec2 a_uv; in vec4 a_color; in vec4 a_extra;
+uniform vec2 u_size; uniform float u_flip;
+out vec2 v_uv; out vec4 v_color; out vec4 v_extra;
+void main() {
+  vec2 p = a_position / u_size * 2.0 - 1.0;
+  gl_Position = vec4(p.x, p.y * u_flip, 0.0, 1.0);
+  v_uv = a_uv; v_color = a_color; v_extra = a_extra;
+}`;
+
+export const PROGRAM_PRELUDE = `#version 300 es
+precision highp float;
+in vec2 v_uv; in vec4 v_color; in vec4 v_extra;
+uniform vec2 u_size; uniform float u_flip;
+vec2 uv; vec4 color; vec4 extra; vec2 pixel;
+// Textures hold premultiplied texels, so filtering brings no colour from transparent ones.
+vec4 sampleTexture(sampler2D s, vec2 at) { vec4 p = texture(s, at); return p.a > 0.0 ? vec4(p.rgb / p.a, p.a) : vec4(0.0); }
+`;
+
+export const PROGRAM_MAIN = `
+uniform float u_additive;
+out vec4 o_color;
+void main() {
+  uv = v_uv; color = v_color; extra = v_extra;
+  // Canvas pixels, y down, on every target.
+  pixel = vec2(gl_FragCoord.x, u_flip < 0.0 ? u_size.y - gl_FragCoord.y : gl_FragCoord.y);
+  vec4 c = effect();
+  float a = clamp(c.a, 0.0, 1.0);
+  vec3 rgb = clamp(c.rgb, 0.0, 1.0) * a;
+  // Added light brighter than its alpha keeps a whole premultiplied sum by carrying a higher alpha.
+  o_color = vec4(rgb, u_additive > 0.5 ? max(a, max(rgb.r, max(rgb.g, rgb.b))) : a);
+}`;
+
+// A layer composited through a stencil image: where the image's texels pass the threshold (the cut
+// mask filtered as an image is), the layer shows.
+export const MASK_FRAGMENT = `#version 300 es
+precision highp float;
+uniform sampler2D u_layer; uniform sampler2D u_mask;
+uniform vec2 u_size; uniform float u_flip;
+uniform vec3 u_inv0; uniform vec3 u_inv1;
+uniform vec4 u_src; uniform vec2 u_box; uniform float u_threshold; uniform float u_inverted;
+out vec4 o_color;
+float pass(ivec2 t) {
+  ivec2 lo = ivec2(u_src.xy), hi = lo + ivec2(u_src.zw) - 1;
+  return texelFetch(u_mask, clamp(t, lo, hi), 0).a > u_threshold ? 1.0 : 0.0;
+}
+void main() {
+  vec2 pixel = vec2(gl_FragCoord.x, u_flip < 0.0 ? u_size.y - gl_FragCoord.y : gl_FragCoord.y);
+  vec2 local = vec2(dot(u_inv0, vec3(pixel, 1.0)), dot(u_inv1, vec3(pixel, 1.0)));
+  float m = 0.0;
+  if (local.x >= 0.0 && local.y >= 0.0 && local.x <= u_box.x && local.y <= u_box.y) {
+    vec2 t = u_src.xy + local / u_box * u_src.zw - 0.5;
+    ivec2 i = ivec2(floor(t));
+    vec2 f = t - floor(t);
+    m = mix(mix(pass(i), pass(i + ivec2(1, 0)), f.x), mix(pass(i + ivec2(0, 1)), pass(i + ivec2(1, 1)), f.x), f.y);
+  }
+  if (u_inverted > 0.5) m = 1.0 - m;
+  o_color = texelFetch(u_layer, ivec2(pixel), 0) * m;
+}`;
+
+export const MASK_VERTEX = `#version 300 es
+in vec2 a_position;
+void main() { gl_Position = vec4(a_position, 0.0, 1.0); }`;

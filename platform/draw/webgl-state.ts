@@ -1,0 +1,114 @@
+// What the GL backend's systems share: the context, the stack of targets draws land in, the scissor box in
+// force, and the counts a frame is measured by.
+import type { Affine } from './draw-backend.js';
+import type { DrawSurface } from './canvas-2d-backend.js';
+
+export type GL = WebGL2RenderingContext;
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** Where draws land: the canvas's buffer (rows bottom up) or a framebuffer (rows top down, as images are). */
+export interface Target {
+  fbo: WebGLFramebuffer | null; stencil: WebGLRenderbuffer | null; texture: WebGLTexture | null; width: number; height: number;
+  /** Stencil clip levels open. */
+  depth: number; layer?: boolean;
+  /** Open clips: upright rectangles as scissor boxes, other shapes as stencil levels. */
+  clips?: Clip[];
+  /** A layer's box around what was drawn into it since it was cleared (x0, y0, x1, y1). */
+  reach?: [number, number, number, number];
+  /** Draws land only inside this box: a region frame's box being painted, or the part of a layer its mask keeps. */
+  region?: Box | null;
+}
+
+/** An upright rectangle, or a stencil level; a level inside a box of its own (not an inverted one) keeps draws
+ *  to that box too. */
+export type Clip = { box: Box } | { outline: number[]; inverted: boolean; bound: Box | null };
+
+/** Floats a batched vertex takes: position, uv, colour, texture slot. */
+export const FLOATS = 9;
+
+const { floor, ceil, max, min, abs } = Math;
+
+export function rect(x0: number, y0: number, x1: number, y1: number): Box { return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 }; }
+
+export const apply = (m: Affine, x: number, y: number): [number, number] => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+
+export const whole = (x: number): boolean => Math.abs(x - Math.round(x)) < 1e-6;
+
+/** The device box around points, whole pixels, inside the target. */
+export function boxAround(points: readonly number[], pad: number, width: number, height: number, from = 0): Box | null {
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (let i = 0; i < points.length; i += 2) { x0 = min(x0, points[i]!); x1 = max(x1, points[i]!); y0 = min(y0, points[i + 1]!); y1 = max(y1, points[i + 1]!); }
+  if (!(x1 >= x0 && y1 >= y0)) return null;
+  const bx0 = max(from, floor(x0 - pad)), by0 = max(from, floor(y0 - pad)), bx1 = min(width, ceil(x1 + pad)), by1 = min(height, ceil(y1 + pad));
+  return bx1 > bx0 && by1 > by0 ? rect(bx0, by0, bx1, by1) : null;
+}
+
+// One level, filtered and clamped (samplers set their own for program draws).
+export function plainSampling(gl: GL): void {
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+}
+
+export class GlState {
+  /** `draws`: GL draw and clear calls; `shaded`: pixels the GL draws and clears touched (each draw's triangles met with its scissor box);
+   *  `canvases`: 2D canvases made (texts and paths are drawn on one kept canvas); `uploads`: textures filled from
+   *  the script side (and framebuffers made). */
+  readonly stats = { calls: 0, frames: 0, pixels: 0, images: 0, uploads: 0, shaded: 0, canvases: 0, draws: 0 };
+  /** Triangle draws shaded on the GPU, those rasterised in script, and pixel read-backs (script programs
+   *  sampling a drawn image, blends that read what lies under them). */
+  readonly gpu = { draws: 0, scripted: 0, readBacks: 0 };
+  /** The context is lost: nothing is drawn until it is restored. */
+  lost = false;
+  /** Counts the contexts set up: a texture of an older one is gone. */
+  generation = 0;
+  frame = 0;
+  main: Target = { fbo: null, stencil: null, texture: null, width: 1, height: 1, depth: 0 };
+  /** Layers and drawn images open, the innermost last. */
+  targets: Target[] = [];
+  /** The scissor box of the bound target now (x0, y0, x1, y1, canvas pixels, y down). */
+  clipBox: [number, number, number, number] = [0, 0, 1, 1];
+  /** Nothing drawn on the canvas since the frame cleared it black (its alpha is not kept). */
+  fresh = false;
+
+  constructor(readonly gl: GL, readonly surface: DrawSurface) {}
+
+  get target(): Target { return this.targets.length ? this.targets[this.targets.length - 1]! : this.main; }
+
+  // A layer keeps the box of what is drawn into it, so that only that box is composited.
+  reach(points: ArrayLike<number>): void {
+    const t = this.target;
+    if (!t.layer) return;
+    const r = t.reach ??= [Infinity, Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < points.length; i += 2) {
+      const x = points[i]!, y = points[i + 1]!;
+      if (x < r[0]) r[0] = x; if (x > r[2]) r[2] = x; if (y < r[1]) r[1] = y; if (y > r[3]) r[3] = y;
+    }
+  }
+
+  // Counts the pixels a draw of triangles shades: their area, at most their box within the scissor box.
+  shadedBy(points: ArrayLike<number>, stride: number, count: number, indices: ArrayLike<number> | null = null): void {
+    let area = 0, x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    const at = (k: number) => (indices ? indices[k]! : k) * stride;
+    for (let k = 0; k + 2 < count; k += 3) {
+      const a = at(k), b = at(k + 1), c = at(k + 2);
+      const ax = points[a]!, ay = points[a + 1]!, bx = points[b]!, by = points[b + 1]!, cx = points[c]!, cy = points[c + 1]!;
+      area += abs((bx - ax) * (cy - ay) - (cx - ax) * (by - ay)) / 2;
+      x0 = min(x0, ax, bx, cx); y0 = min(y0, ay, by, cy); x1 = max(x1, ax, bx, cx); y1 = max(y1, ay, by, cy);
+    }
+    this.shadedBox(x0, y0, x1, y1, area);
+  }
+
+  shadedBox(x0: number, y0: number, x1: number, y1: number, area = Infinity): void {
+    const c = this.clipBox;
+    const w = min(x1, c[2]) - max(x0, c[0]), h = min(y1, c[3]) - max(y0, c[1]);
+    if (w > 0 && h > 0) this.stats.shaded += Math.round(min(area, w * h));
+  }
+
+  /** Counts a clear of the scissor box in force. */
+  shadedClear(): void {
+    const c = this.clipBox;
+    this.stats.shaded += (c[2] - c[0]) * (c[3] - c[1]);
+  }
+}

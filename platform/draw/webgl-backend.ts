@@ -17,7 +17,7 @@ import { GlLayers } from './webgl-layers.js';
 import { GlPrograms } from './webgl-programs.js';
 import { GlRasters } from './webgl-rasters.js';
 import { GlState, rect, whole, type Box, type GL, type Target } from './webgl-state.js';
-import { GlImage, GlTextures } from './webgl-textures.js';
+import { GlImage, GlTextures, inkOf } from './webgl-textures.js';
 
 const { floor, ceil, max, min, abs } = Math;
 
@@ -84,6 +84,7 @@ export class WebGLBackend implements DrawBackend {
     this.#rasters.reset();
     this.#layers.spare = [];
     s.targets = [];
+    s.clearLater([]);
     this.#boxes = new RasterCache<WebGLTexture>(rasterise, (t) => { if (!s.lost) gl.deleteTexture(t); });
     this.#programs.setUp();
     this.#batcher.setUp();
@@ -111,14 +112,10 @@ export class WebGLBackend implements DrawBackend {
     s.main = { fbo: null, stencil: null, texture: null, width: w, height: h, depth: 0 };
     s.stats.pixels += w * h;
     if (s.lost) return;
-    const gl = s.gl;
     this.#clips.bind(s.main);
-    gl.disable(gl.SCISSOR_TEST);
-    gl.clearColor(0, 0, 0, 1);
-    // The stencil is cleared where a clip first needs it.
-    s.stats.draws++;
-    gl.clear(gl.COLOR_BUFFER_BIT);
-    s.stats.shaded += w * h;
+    // Cleared black at its first draw, unless that draw fills it (the stencil is cleared where a clip first
+    // needs it).
+    s.clearLater([rect(0, 0, w, h)]);
     this.#kept = true;
     s.fresh = true;
   }
@@ -132,21 +129,16 @@ export class WebGLBackend implements DrawBackend {
     s.frame++;
     this.#closeFrame();
     const main = s.main = { fbo: null, stencil: null, texture: null, width: c.width, height: c.height, depth: 0 } as Target;
-    const gl = s.gl;
     this.#clips.bind(main);
-    gl.enable(gl.SCISSOR_TEST);
-    gl.clearColor(0, 0, 0, 1);
     const inside: Box[] = [];
     for (const b of boxes) {
       const x0 = max(0, floor(b.x)), y0 = max(0, floor(b.y)), x1 = min(c.width, ceil(b.x + b.width)), y1 = min(c.height, ceil(b.y + b.height));
       if (x1 <= x0 || y1 <= y0) continue;
       inside.push(rect(x0, y0, x1, y1));
-      gl.scissor(x0, c.height - y1, x1 - x0, y1 - y0);
-      s.stats.draws++;
-      gl.clear(gl.COLOR_BUFFER_BIT);
       s.stats.pixels += b.width * b.height;
-      s.stats.shaded += (x1 - x0) * (y1 - y0);
     }
+    // Each box is cleared black at its first draw, unless that draw fills it.
+    s.clearLater(inside.slice());
     // Later draws land inside the boxes: the one being painted (`regionBox`), or, until one is named, any.
     main.region = inside.length === 1 ? inside[0]! : rect(min(...inside.map((b) => b.x)), min(...inside.map((b) => b.y)),
       max(...inside.map((b) => b.x + b.width)), max(...inside.map((b) => b.y + b.height)));
@@ -162,6 +154,9 @@ export class WebGLBackend implements DrawBackend {
     this.#batcher.flush();
     const x0 = max(0, floor(box.x)), y0 = max(0, floor(box.y)), x1 = min(s.main.width, ceil(box.x + box.width)), y1 = min(s.main.height, ceil(box.y + box.height));
     s.main.region = rect(x0, y0, max(x0, x1), max(y0, y1));
+    // A box not drawn yet is black until its first draw: that draw lands on black.
+    s.painting(s.main.region);
+    s.fresh = s.clearing;
     if (s.target === s.main && !s.lost) this.#clips.scissor(s.main);
   }
 
@@ -176,7 +171,7 @@ export class WebGLBackend implements DrawBackend {
     s.stats.calls++;
     this.#batcher.flush();
     this.#layers.endFrame();
-    if (!s.lost) this.#clips.bind(s.main);
+    if (!s.lost) { this.#clips.bind(s.main); s.settleAll(); }
     s.main.depth = 0;
     s.main.clips = [];
     s.main.region = null;
@@ -192,11 +187,20 @@ export class WebGLBackend implements DrawBackend {
     if (!texture) return;
     const t = tint & 0xffffff;
     const r = ((t >> 16) & 255) / 255, g = ((t >> 8) & 255) / 255, b = (t & 255) / 255;
-    const u0 = sx / img.width, v0 = sy / img.height, u1 = (sx + sw) / img.width, v1 = (sy + sh) / img.height;
     // Texels that land one on one on whole pixels are the same picked as filtered, and cost one read.
     const exact = m[1] === 0 && m[2] === 0 && m[0] > 0 && m[3] > 0 && abs(m[0] * w - sw) < 1e-6 && abs(m[3] * h - sh) < 1e-6
       && whole(m[4]) && whole(m[5]) && whole(sx) && whole(sy);
-    this.#batcher.addQuad(texture, exact, m, 0, 0, w, h, u0, v0, u1, v1, r, g, b, alpha);
+    // Only the inked part is drawn: clear texels change no pixel, blended or added.
+    let x = 0, y = 0, dw = w, dh = h, ix = sx, iy = sy, iw = sw, ih = sh;
+    const ink = inkOf(img, sx, sy, sw, sh);
+    if (ink === null) return;
+    if (ink && (ink[2] - ink[0]) * (ink[3] - ink[1]) < sw * sh * 0.9) {
+      const kx = w / sw, ky = h / sh;
+      [ix, iy, iw, ih] = [ink[0], ink[1], ink[2] - ink[0], ink[3] - ink[1]];
+      x = (ix - sx) * kx; y = (iy - sy) * ky; dw = iw * kx; dh = ih * ky;
+    }
+    const u0 = ix / img.width, v0 = iy / img.height, u1 = (ix + iw) / img.width, v1 = (iy + ih) / img.height;
+    this.#batcher.addQuad(texture, exact, m, x, y, dw, dh, u0, v0, u1, v1, r, g, b, alpha);
   }
 
   drawText(text: string, given: Affine, style: TextStyle, givenAlpha: number): void {
@@ -310,6 +314,7 @@ export class WebGLBackend implements DrawBackend {
     img.bytes = null;
     img.target = null;
     img.pixels = null;
+    img.inks = null;
     s.stats.images--;
   }
 
@@ -324,6 +329,7 @@ export class WebGLBackend implements DrawBackend {
   png(): Uint8Array {
     this.surface.pendingDraw?.();
     this.#batcher.flush();
+    if (!this.#s.lost && this.#s.target === this.#s.main) this.#s.settle();
     return this.surface.png(this.surface.canvas);
   }
 }

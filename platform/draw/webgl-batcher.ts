@@ -158,7 +158,7 @@ export class GlBatcher {
     gl.bindVertexArray(this.#quadVao);
     gl.bindBuffer(gl.ARRAY_BUFFER, this.#buffers.quad);
     gl.bufferData(gl.ARRAY_BUFFER, this.#batch.subarray(0, n * FLOATS), gl.STREAM_DRAW);
-    this.#blendOver(this.#batchOp, n === 6);
+    this.#blendOver(this.#batchOp, n === 6, this.#batch, FLOATS, null);
     s.shadedBy(this.#batch, FLOATS, n);
     s.stats.draws++;
     gl.drawArrays(gl.TRIANGLES, 0, n);
@@ -277,7 +277,7 @@ export class GlBatcher {
     }
     const wide = run.vertices > 65535;
     gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, wide ? new Uint32Array(run.indices) : new Uint16Array(run.indices), gl.STREAM_DRAW);
-    this.#blendOver(run.op, run.draws === 1 && run.vertices === 4 && run.indices.length === 6);
+    this.#blendOver(run.op, run.draws === 1 && run.vertices === 4 && run.indices.length === 6, run.positions, 2, run.indices);
     s.shadedBy(run.positions, 2, run.indices.length, run.indices);
     s.stats.draws++;
     gl.drawElements(gl.TRIANGLES, run.indices.length, wide ? gl.UNSIGNED_INT : gl.UNSIGNED_SHORT, 0);
@@ -287,12 +287,17 @@ export class GlBatcher {
   }
 
   // The first quad over a freshly cleared canvas lands on black, where over and added light both
-  // leave the source as it is: it is written without reading what is under it.
-  #blendOver(op: GlobalCompositeOperation, quad: boolean): void {
+  // leave the source as it is: it is written without reading what is under it. One that fills the whole
+  // canvas leaves nothing of the clear, which is then not made.
+  #blendOver(op: GlobalCompositeOperation, quad: boolean, points: ArrayLike<number>, stride: number, indices: ArrayLike<number> | null): void {
     const s = this.s;
     const gl = s.gl;
     const onBlack = s.fresh && quad && !s.target.fbo && (op === 'source-over' || op === 'lighter');
-    if (!s.target.fbo) s.fresh = false;
+    if (!s.target.fbo) {
+      s.fresh = false;
+      if (onBlack && s.clearing && s.fills(points, stride, 6, indices)) s.filled();
+      else if (s.target === s.main) s.settle();
+    }
     if (onBlack) { gl.disable(gl.BLEND); return; }
     gl.enable(gl.BLEND);
     this.#blendFor(op);
@@ -329,6 +334,7 @@ export class GlBatcher {
   /** Draws one triangle over the whole target through the program in use. */
   drawFull(): void {
     const gl = this.s.gl;
+    if (this.s.target === this.s.main) this.s.settle();
     gl.bindVertexArray(this.#fullVao);
     this.s.stats.draws++;
     gl.drawArrays(gl.TRIANGLES, 0, 3);

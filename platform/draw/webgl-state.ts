@@ -71,6 +71,11 @@ export class GlState {
   clipBox: [number, number, number, number] = [0, 0, 1, 1];
   /** Nothing drawn on the canvas since the frame cleared it black (its alpha is not kept). */
   fresh = false;
+  /** The boxes of the frame (the whole canvas, or a region frame's boxes) whose black clear waits for the
+   *  first draw into them: a first quad that writes every pixel of its box needs none. */
+  #unclear: (Box | null)[] = [];
+  /** The box of `#unclear` being painted now; -1 while draws may land in any. */
+  #painting = -1;
 
   constructor(readonly gl: GL, readonly surface: DrawSurface) {}
 
@@ -104,6 +109,71 @@ export class GlState {
     const c = this.clipBox;
     const w = min(x1, c[2]) - max(x0, c[0]), h = min(y1, c[3]) - max(y0, c[1]);
     if (w > 0 && h > 0) this.stats.shaded += Math.round(min(area, w * h));
+  }
+
+  /** The frame's boxes to clear black before their first draws. */
+  clearLater(boxes: Box[]): void { this.#unclear = boxes; this.#painting = boxes.length === 1 ? 0 : -1; }
+
+  /** Later draws land in this box of the frame's (a region frame paints one at a time). */
+  painting(box: Box): void {
+    this.#painting = this.#unclear.findIndex((b) => !!b && b.x === box.x && b.y === box.y && b.width === box.width && b.height === box.height);
+  }
+
+  /** Whether the box being painted still waits for its clear. */
+  get clearing(): boolean { return this.#painting >= 0 && !!this.#unclear[this.#painting]; }
+
+  /** The box being painted is drawn whole by the draw now made: it needs no clear. */
+  filled(): void { if (this.#painting >= 0) this.#unclear[this.#painting] = null; }
+
+  /** Clears black the boxes being painted whose clear still waits (all of them while none is named); the canvas
+   *  is the bound target. */
+  settle(): void {
+    const all = this.#painting < 0;
+    const boxes = all ? this.#unclear : [this.#unclear[this.#painting] ?? null];
+    if (!boxes.some((b) => b)) return;
+    const gl = this.gl, H = this.main.height;
+    const scissored = gl.isEnabled(gl.SCISSOR_TEST);
+    gl.enable(gl.SCISSOR_TEST);
+    gl.clearColor(0, 0, 0, 1);
+    for (const b of boxes) {
+      if (!b) continue;
+      gl.scissor(b.x, H - b.y - b.height, b.width, b.height);
+      this.stats.draws++;
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      this.stats.shaded += b.width * b.height;
+    }
+    if (all) this.#unclear = [];
+    else this.#unclear[this.#painting] = null;
+    const c = this.clipBox;
+    if (scissored) gl.scissor(c[0], H - c[3], c[2] - c[0], c[3] - c[1]);
+    else gl.disable(gl.SCISSOR_TEST);
+  }
+
+  /** Clears what the frame left uncleared. */
+  settleAll(): void { this.#painting = -1; this.settle(); }
+
+  /** Whether triangles (`count` vertices of `stride` numbers, through `indices`) are one upright box holding the
+   *  whole box being painted, nothing else clipping it: a draw of it writes every pixel of that box. */
+  fills(points: ArrayLike<number>, stride: number, count: number, indices: ArrayLike<number> | null = null): boolean {
+    const t = this.target, c = this.clipBox, box = this.#unclear[this.#painting];
+    if (t !== this.main || !box || t.depth > 0 || count !== 6) return false;
+    // The scissor box in force is the box being painted, unclipped.
+    if (c[0] !== box.x || c[1] !== box.y || c[2] !== box.x + box.width || c[3] !== box.y + box.height) return false;
+    const at = (k: number) => (indices ? indices[k]! : k) * stride;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (let k = 0; k < 6; k++) { const o = at(k); x0 = min(x0, points[o]!); x1 = max(x1, points[o]!); y0 = min(y0, points[o + 1]!); y1 = max(y1, points[o + 1]!); }
+    if (!(x0 <= c[0] && y0 <= c[1] && x1 >= c[2] && y1 >= c[3])) return false;
+    // Each vertex a corner; the two triangles of three corners each, sharing a diagonal.
+    const corners: number[] = [];
+    for (let k = 0; k < 6; k++) {
+      const o = at(k), x = points[o]!, y = points[o + 1]!;
+      if ((x !== x0 && x !== x1) || (y !== y0 && y !== y1)) return false;
+      corners.push((x === x1 ? 1 : 0) | (y === y1 ? 2 : 0));
+    }
+    const a = new Set(corners.slice(0, 3)), b = new Set(corners.slice(3));
+    if (a.size !== 3 || b.size !== 3) return false;
+    const shared = [...a].filter((k) => b.has(k));
+    return shared.length === 2 && (shared[0]! ^ shared[1]!) === 3;
   }
 
   /** Counts a clear of the scissor box in force. */

@@ -21,6 +21,26 @@ interface Raster {
   texture: WebGLTexture; width: number; height: number; used: number;
   /** Its place in the texture (the shared atlas, or a texture of its own when `bytes` > 0). */
   u0: number; v0: number; u1: number; v1: number; bytes: number;
+  /** The part of its box that holds ink (x0, y0, x1, y1, grown by a pixel, as far as filtering reaches); null
+   *  when none does. Only that part is drawn: clear pixels change nothing under them. */
+  ink: readonly [number, number, number, number] | null;
+}
+
+/** The inked part of a canvas's pixels, grown by one and kept inside it. */
+function inkOf(canvas: CanvasLike, width: number, height: number): Raster['ink'] {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return [0, 0, width, height];
+  const px = ctx.getImageData(0, 0, width, height).data;
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (let y = 0; y < height; y++) {
+    const row = y * width * 4;
+    for (let x = 0; x < width; x++) {
+      if (!px[row + x * 4 + 3]) continue;
+      if (x < x0) x0 = x; if (x > x1) x1 = x;
+      if (y < y0) y0 = y; y1 = y;
+    }
+  }
+  return x1 < x0 ? null : [max(0, x0 - 1), max(0, y0 - 1), min(width, x1 + 2), min(height, y1 + 2)];
 }
 
 /** The local points a path's ops reach (control points and the boxes of arcs), and its widest stroke. */
@@ -208,6 +228,7 @@ export class GlRasters {
     const image = r.endImage() as unknown as { canvas: CanvasLike };
     const source = image.canvas as unknown as TexImageSource;
     try {
+      const ink = inkOf(image.canvas, box.width, box.height);
       const slot = box.width <= ATLAS_SLOT.width && box.height <= ATLAS_SLOT.height
         ? this.#atlas.slot(box.width, box.height, () => { this.batcher.flush(); this.drop(true); }) : null;
       if (slot) {
@@ -216,13 +237,13 @@ export class GlRasters {
         gl.texSubImage2D(gl.TEXTURE_2D, 0, slot.x, slot.y, gl.RGBA, gl.UNSIGNED_BYTE, source);
         this.s.stats.uploads++;
         return { texture: slot.texture, width: box.width, height: box.height, used: this.s.frame, bytes: 0,
-          u0: slot.x / ATLAS, v0: slot.y / ATLAS, u1: (slot.x + box.width) / ATLAS, v1: (slot.y + box.height) / ATLAS };
+          u0: slot.x / ATLAS, v0: slot.y / ATLAS, u1: (slot.x + box.width) / ATLAS, v1: (slot.y + box.height) / ATLAS, ink };
       }
       const texture = this.textures.upload(source);
       if (!texture) return null;
       const bytes = box.width * box.height * 4;
       this.#rasterBytes += bytes;
-      return { texture, width: box.width, height: box.height, used: this.s.frame, bytes, u0: 0, v0: 0, u1: 1, v1: 1 };
+      return { texture, width: box.width, height: box.height, used: this.s.frame, bytes, u0: 0, v0: 0, u1: 1, v1: 1, ink };
     } finally {
       r.releaseImage(image as unknown as DrawImage);
     }
@@ -230,7 +251,11 @@ export class GlRasters {
 
   // A raster's quad: where it was drawn, or through `at` (moved by a fraction of a pixel, drawn down).
   #addRaster(kept: Raster, box: Box, alpha = 1, at: Affine | null = null): void {
-    this.batcher.addQuad(kept.texture, !at, at ?? [1, 0, 0, 1, 0, 0], box.x, box.y, box.width, box.height, kept.u0, kept.v0, kept.u1, kept.v1, 1, 1, 1, alpha);
+    const k = kept.ink;
+    if (!k) return;
+    const du = (kept.u1 - kept.u0) / kept.width, dv = (kept.v1 - kept.v0) / kept.height;
+    this.batcher.addQuad(kept.texture, !at, at ?? [1, 0, 0, 1, 0, 0], box.x + k[0], box.y + k[1], k[2] - k[0], k[3] - k[1],
+      kept.u0 + k[0] * du, kept.v0 + k[1] * dv, kept.u0 + k[2] * du, kept.v0 + k[3] * dv, 1, 1, 1, alpha);
   }
 
   // Kept texts and paths of their own textures not drawn lately go, the least recently drawn first while past

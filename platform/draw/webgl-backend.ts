@@ -17,7 +17,8 @@ import { GlLayers } from './webgl-layers.js';
 import { GlPrograms } from './webgl-programs.js';
 import { GlRasters } from './webgl-rasters.js';
 import { GlState, rect, whole, type Box, type GL, type Target } from './webgl-state.js';
-import { GlImage, GlTextures, inkOf } from './webgl-textures.js';
+import { inkOf } from './ink-boxes.js';
+import { GlImage, GlTextures } from './webgl-textures.js';
 
 const { floor, ceil, max, min, abs } = Math;
 

@@ -27,7 +27,7 @@ interface Raster {
 }
 
 /** The inked part of a canvas's pixels, grown by one and kept inside it. */
-function inkOf(canvas: CanvasLike, width: number, height: number): Raster['ink'] {
+function canvasInk(canvas: CanvasLike, width: number, height: number): Raster['ink'] {
   const ctx = canvas.getContext('2d');
   if (!ctx) return [0, 0, width, height];
   const px = ctx.getImageData(0, 0, width, height).data;
@@ -228,7 +228,7 @@ export class GlRasters {
     const image = r.endImage() as unknown as { canvas: CanvasLike };
     const source = image.canvas as unknown as TexImageSource;
     try {
-      const ink = inkOf(image.canvas, box.width, box.height);
+      const ink = canvasInk(image.canvas, box.width, box.height);
       const slot = box.width <= ATLAS_SLOT.width && box.height <= ATLAS_SLOT.height
         ? this.#atlas.slot(box.width, box.height, () => { this.batcher.flush(); this.drop(true); }) : null;
       if (slot) {

@@ -1,6 +1,7 @@
 // Images as the GL backend holds them: textures uploaded from bytes or a canvas, made again after a restored
 // context, and read back to straight-alpha bytes where the script rasteriser needs them.
 import type { DrawImage } from './draw-backend.js';
+import type { Ink } from './ink-boxes.js';
 import type { RasterBox } from './triangle-raster.js';
 import { plainSampling, type Box, type GlState, type Target } from './webgl-state.js';
 
@@ -12,39 +13,6 @@ export class GlImage implements DrawImage {
   pixels: Uint8ClampedArray | null = null;
   /** The inked part of each source box drawn, by the box. */
   inks: Map<string, Ink | null> | null = null;
-}
-
-/** Texels x0, y0, x1, y1 of a source box. */
-export type Ink = readonly [number, number, number, number];
-
-/** Source boxes of an image whose inked part is kept. */
-const INKS_KEPT = 256;
-
-/** The part of a source box of an image that holds any ink, grown by a texel (as far as filtering reaches) and
- *  kept to the box; null when the box holds none, undefined when the image's texels are not known here. */
-export function inkOf(img: GlImage, sx: number, sy: number, sw: number, sh: number): Ink | null | undefined {
-  const bytes = img.bytes;
-  if (!bytes) return undefined;
-  const key = `${sx},${sy},${sw},${sh}`;
-  const inks = img.inks ??= new Map();
-  const kept = inks.get(key);
-  if (kept !== undefined) return kept;
-  const W = img.width;
-  const bx0 = Math.max(0, Math.floor(sx)), by0 = Math.max(0, Math.floor(sy)), bx1 = Math.min(W, Math.ceil(sx + sw)), by1 = Math.min(img.height, Math.ceil(sy + sh));
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-  for (let y = by0; y < by1; y++) {
-    const row = y * W;
-    for (let x = bx0; x < bx1; x++) {
-      if (!bytes[(row + x) * 4 + 3]) continue;
-      if (x < x0) x0 = x; if (x > x1) x1 = x;
-      if (y < y0) y0 = y; y1 = y;
-    }
-  }
-  const ink: Ink | null = x1 < x0 ? null
-    : [Math.max(sx, x0 - 1), Math.max(sy, y0 - 1), Math.min(sx + sw, x1 + 2), Math.min(sy + sh, y1 + 2)];
-  if (inks.size >= INKS_KEPT) inks.clear();
-  inks.set(key, ink);
-  return ink;
 }
 
 export class GlTextures {

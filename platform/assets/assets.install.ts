@@ -56,7 +56,10 @@ function imageDecoder(host: HostServices): ImageDecoder {
     if (page) { page(bytes, done); return; }
     const files = assetFiles(host);
     const image = files ? files.decodeImage(bytes) : null;
-    if (image) done(null, image); else done(new Error(files ? 'IMAGE_DECODE_FAILED' : 'IMAGE_DECODER_UNAVAILABLE'));
+    if (!image) { done(new Error(files ? 'IMAGE_DECODE_FAILED' : 'IMAGE_DECODER_UNAVAILABLE')); return; }
+    // The host's pixels reach the realm as a copy: only the copy is kept (in the realm's own record), so
+    // the host's bytes go at once instead of living beside it as long as the file stays cached.
+    done(null, { width: image.width, height: image.height, data: image.data });
   };
 }
 

@@ -49,7 +49,7 @@ export class AssetManager {
 
   constructor(private readonly deps: AssetManagerDeps) {
     this.downloader = new Downloader({ files: this.fileCache, setTimer: deps.setTimer, later: deps.later });
-    this.#releaser = new ReleaseManager(this.assets, this.dependUtil);
+    this.#releaser = new ReleaseManager(this.assets, this.dependUtil, (uuid) => this.downloader.forget(uuid));
     setReleaseHook((a) => this.#releaser.free(a));
     const ctx: LoadContext = {
       downloader: this.downloader, parser: this.parser, assets: this.assets, depends: this.dependUtil,

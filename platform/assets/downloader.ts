@@ -1,6 +1,7 @@
 // The downloader: one download per file id at a time, admitted by the queue's limits, retried on
-// failure, kept in the downloaded-file cache. `download` is the replaceable entry (id, url, type,
-// options, completion(error, content)); `downloaders` is the per-extension table with `register`.
+// failure, kept in the downloaded-file cache until the asset made from it is released. `download` is the
+// replaceable entry (id, url, type, options, completion(error, content)); `downloaders` is the per-extension
+// table with `register`.
 import { Cache } from './cache.js';
 import { DownloadQueue } from './download-queue.js';
 
@@ -22,6 +23,8 @@ export class Downloader {
   retryInterval = 2000;
   downloaders: Record<string, DownloadHandler> = {};
   #waiters = new Map<string, DownloadDone[]>();
+  /** The cached files each asset was made from, by the `uuid` download option. */
+  #filesOf = new Map<string, Set<string>>();
 
   constructor(private readonly deps: DownloaderDeps) {}
 
@@ -34,6 +37,15 @@ export class Downloader {
   register(type: string | Record<string, DownloadHandler>, handler?: DownloadHandler): void {
     if (typeof type === 'object' && type) Object.assign(this.downloaders, type);
     else if (typeof type === 'string' && typeof handler === 'function') this.downloaders[type] = handler;
+  }
+
+  /** Drops the cached files the asset `uuid` was made from: a released asset's raw files (decoded pictures
+   *  among them) are not kept for a load that may never come; a later load downloads them again. */
+  forget(uuid: string): void {
+    const ids = this.#filesOf.get(uuid);
+    if (!ids) return;
+    this.#filesOf.delete(uuid);
+    for (const id of ids) this.deps.files.remove(id);
   }
 
   download(id: string, url: string, type: string, options: DownloadOptions | null, onComplete: DownloadDone): void {
@@ -67,7 +79,14 @@ export class Downloader {
             this.deps.setTimer(() => this.#attempt(id, url, type, opts, retriesLeft - 1), this.retryInterval);
             return;
           }
-          if (!error) this.deps.files.add(id, content);
+          if (!error) {
+            this.deps.files.add(id, content);
+            if (typeof opts.uuid === 'string') {
+              let ids = this.#filesOf.get(opts.uuid);
+              if (!ids) this.#filesOf.set(opts.uuid, ids = new Set());
+              ids.add(id);
+            }
+          }
           const list = this.#waiters.get(id) ?? [];
           this.#waiters.delete(id);
           for (const cb of list) cb(error ? asError(error) : null, error ? undefined : content);

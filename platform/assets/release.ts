@@ -5,7 +5,8 @@ import type { Cache } from './cache.js';
 import type { DependUtil } from './depend-util.js';
 
 export class ReleaseManager {
-  constructor(private readonly assets: Cache<Asset>, private readonly depends: DependUtil) {}
+  /** `freed` hears each freed asset's uuid (its downloaded files go). */
+  constructor(private readonly assets: Cache<Asset>, private readonly depends: DependUtil, private readonly freed: (uuid: string) => void = () => {}) {}
 
   /** Frees the asset now, whatever its count (an explicit release). */
   free(asset: Asset): void {
@@ -15,6 +16,7 @@ export class ReleaseManager {
     const deps = uuid ? this.depends.getDeps(uuid) : [];
     if (uuid) this.depends._remove(uuid);
     asset._destroyImmediate();
+    if (uuid) this.freed(uuid);
     for (const id of deps) {
       const dep = this.assets.get(id);
       if (dep && dep.isValid) dep.decRef(true);

@@ -22,7 +22,7 @@ export function loadRemoteAsset(ctx: LoadContext, url: string, options: Download
   const held = ctx.assets.get(url);
   if (held && held.isValid) { ctx.later(() => done(null, held)); return; }
   const ext = extensionOf(url, options);
-  ctx.downloader.download(url, url, IMAGE.test(ext) ? '.png' : ext, options, (error, content) => {
+  ctx.downloader.download(url, url, IMAGE.test(ext) ? '.png' : ext, { ...options, uuid: url }, (error, content) => {
     if (error) { done(error); return; }
     // Loads of one address at the same time share one download; the first to finish makes the asset.
     const made = ctx.assets.get(url);

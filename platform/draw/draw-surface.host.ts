@@ -28,9 +28,8 @@ export function nodeDrawSurface(width: number, height: number, log: (text: strin
     makeCanvas: make,
     imageFromRGBA(rgba, w, h) {
       const c = make(w, h);
-      // Bytes from the realm are of its own array classes: copy them into this realm's.
-      const bytes = new Uint8ClampedArray(w * h * 4);
-      bytes.set(rgba.subarray(0, w * h * 4));
+      // Bytes from the realm are of its own array classes: this realm's view over the same memory, no copy.
+      const bytes = new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, w * h * 4);
       c.getContext('2d')!.putImageData(new ImageData(bytes, w, h) as unknown as globalThis.ImageData, 0, 0);
       return c;
     },

@@ -7,7 +7,7 @@ import { realmHooks } from '../realm/realm-hooks.js';
 import { engine } from '../engine/namespace.js';
 import { instantiate as instantiateNode } from '../engine/document/instantiate.js';
 import type { Node } from '../engine/node/node.js';
-import type { AssetFilesService } from './asset-files-types.js';
+import type { AssetFilesService, DecodedImage } from './asset-files-types.js';
 import { Asset } from './asset.js';
 import { AssetManager } from './asset-manager.js';
 import { CacheManager, NativeFileDownloader } from './cache-manager.js';
@@ -57,9 +57,23 @@ function imageDecoder(host: HostServices): ImageDecoder {
     const files = assetFiles(host);
     const image = files ? files.decodeImage(bytes) : null;
     if (!image) { done(new Error(files ? 'IMAGE_DECODE_FAILED' : 'IMAGE_DECODER_UNAVAILABLE')); return; }
-    // The host's pixels reach the realm as a copy: only the copy is kept (in the realm's own record), so
-    // the host's bytes go at once instead of living beside it as long as the file stays cached.
-    done(null, { width: image.width, height: image.height, data: image.data });
+    // A picture that decodes is kept as its file's bytes and decoded again when its pixels are first read
+    // (drawn, hit-tested): a texture that is never drawn holds no pixels. The host's pixels reach the realm
+    // as a copy, so only the copy is kept, in the realm's own record.
+    done(null, pixelsOnRead(image.width, image.height, () => files!.decodeImage(bytes)?.data ?? null));
+  };
+}
+
+/** A decoded picture's record whose `data` is made by `decode` on its first read, then kept. */
+function pixelsOnRead(width: number, height: number, decode: () => Uint8Array | null): DecodedImage {
+  let pending: (() => Uint8Array | null) | null = decode;
+  let data: Uint8Array | null = null;
+  return {
+    width, height,
+    get data(): Uint8Array {
+      if (pending) { data = pending(); pending = null; }
+      return data as Uint8Array;
+    },
   };
 }
 

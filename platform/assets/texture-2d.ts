@@ -17,13 +17,22 @@ export class Texture2D extends Asset {
   static PixelFormat = PixelFormat;
   width = 0;
   height = 0;
-  /** RGBA bytes, row by row from the top, when the texture keeps them. */
-  _pixels: Uint8Array | null = null;
+  #pixels: Uint8Array | null = null;
+  /** The decoded picture whose pixels are read when first asked for (it may decode them only then). */
+  #source: ImageData | null = null;
   _wrapS: number = WrapMode.CLAMP_TO_EDGE;
   _wrapT: number = WrapMode.CLAMP_TO_EDGE;
   /** False keeps the texture out of dynamic-atlas packing. */
   packable = true;
   loaded = false;
+
+  /** RGBA bytes, row by row from the top, when the texture keeps them. */
+  get _pixels(): Uint8Array | null {
+    const source = this.#source;
+    if (source) { this.#source = null; this.#pixels = source.data ?? null; }
+    return this.#pixels;
+  }
+  set _pixels(pixels: Uint8Array | null) { this.#source = null; this.#pixels = pixels; }
 
   setWrapMode(s: number, t: number): void { this._wrapS = s; this._wrapT = t; }
   getPixelFormat(): number { return PixelFormat.RGBA8888; }
@@ -41,7 +50,8 @@ export class Texture2D extends Asset {
   initWithElement(image: ImageData): void {
     this.width = image.width;
     this.height = image.height;
-    this._pixels = image.data ?? null;
+    this._pixels = null;
+    this.#source = image;
     this.loaded = true;
   }
 

@@ -84,6 +84,12 @@ export function withModalPanels(children: Doc[]): Doc[] {
 export const panel = (name: string, children: Doc[] = [], at: Partial<Doc> = {}): Doc => ({ name, id: name, active: false, width: 1334, height: 750, ...at, children });
 export const GOLD = [255, 214, 90];
 
+/** The register form's field names left of its boxes and their length rules right of them, one row per box from `top` down. */
+const fieldNotes = (rows: [string, string | null][], top: number): Doc[] => rows.flatMap(([name, rule], i) => [
+  { ...label(`lb_${name}`, phrase(name), { x: -282, y: top - i * 80, width: 126, height: 56 }, 20, { overflow: 2, enableWrapText: true, horizontalAlign: 2 }), color: [230, 210, 170] },
+  ...(rule ? [{ ...label(`lb_${rule}`, phrase(rule), { x: 282, y: top - i * 80, width: 126, height: 56 }, 18, { overflow: 2, enableWrapText: true, horizontalAlign: 0 }), color: [200, 190, 170] }] : []),
+]);
+
 const tip = (box: string) => ({ name: box, children: [{ name: 'tip', active: false, children: [label('Label', '')] }] });
 
 const NODE_PROPS = [
@@ -157,13 +163,14 @@ export function hallScene(): Doc {
     panel('com_Login', [
       { name: 'bg', width: 700, height: 460, components: [sprite('hall/panel')] },
       { name: 'com_loginmain', children: [
-        editBox('eb_Account', phrase('L26_ACCOUNT'), { y: 80 }),
-        editBox('eb_Password', phrase('L26_PASSWORD'), { y: 0 }),
-        button('bt_Login', 'loginMenuLoginButtonClick_Function', phrase('L26_LOGIN'), { y: -110 }),
+        editBox('eb_Account', phrase('Denglu_04'), { y: 80 }),
+        editBox('eb_Password', phrase('Denglu_05'), { y: 0 }),
+        button('bt_Login', 'loginMenuLoginButtonClick_Function', phrase('Denglu_03'), { y: -110 }),
       ] },
       { name: 'forget_Panel', active: false, children: [
+        label('lb_Title', phrase('Denglu_13'), { y: 205, width: 420 }, 28, { overflow: 2 }),
         editBox('eb_Account', phrase('L26_EMAIL'), { y: 150 }), editBox('eb_yanzhengma', phrase('L26_CODE'), { y: 70 }),
-        editBox('eb_Password', phrase('XMM_K'), { y: -10 }), editBox('eb_PasswordConfirm', phrase('QRMM_K'), { y: -90 }),
+        editBox('eb_Password', phrase('LABBY2025_13'), { y: -10 }), editBox('eb_PasswordConfirm', phrase('LABBY2025_14'), { y: -90 }),
         button('bt_yanzhengma', 'getCodeButtonClick3_Function', phrase('L26_CODE'), { x: 300, y: 70 }),
         button('bt_Confirm', 'forgetMenuEmailButtonClick_Function', phrase('L26_CONFIRM'), { y: -180 }),
         tip('inputbox1'), tip('inputbox2'), tip('inputbox3'), tip('inputbox4'),
@@ -174,15 +181,16 @@ export function hallScene(): Doc {
     panel('com_Register', [
       { name: 'bg', width: 700, height: 520, components: [sprite('hall/panel')] },
       { name: '普通注册', children: [
-        editBox('eb_Account', phrase('L26_ACCOUNT'), { y: 120 }), editBox('eb_Password', phrase('L26_PASSWORD'), { y: 40 }),
-        editBox('eb_PasswordConfirm', phrase('QRMM_K'), { y: -40 }),
-        button('bt_Register', 'registerMenuRegisterButtonClick_Function', phrase('L26_REGISTER'), { y: -140 }),
+        editBox('eb_Account', phrase('Denglu_04'), { y: 120 }), editBox('eb_Password', phrase('Denglu_05'), { y: 40 }),
+        editBox('eb_PasswordConfirm', phrase('Denglu_06'), { y: -40 }),
+        ...fieldNotes([['Denglu_07', 'Denglu_10'], ['Denglu_08', 'Denglu_11'], ['Denglu_09', null]], 120),
+        button('bt_Register', 'registerMenuRegisterButtonClick_Function', phrase('Denglu_01'), { y: -140 }),
       ] },
       { name: '手机注册', active: false, children: [
         editBox('eb_Account', phrase('L26_PHONE'), { y: 160 }), editBox('eb_yanzhengma', phrase('L26_CODE'), { y: 80 }),
-        editBox('eb_Password', phrase('L26_PASSWORD'), { y: 0 }), editBox('eb_PasswordConfirm', phrase('QRMM_K'), { y: -80 }),
+        editBox('eb_Password', phrase('QSRMM_K'), { y: 0 }), editBox('eb_PasswordConfirm', phrase('QRMM_K'), { y: -80 }),
         button('bt_yanzhengma', 'getCodeButtonClick_Function', phrase('L26_CODE'), { x: 300, y: 80 }),
-        button('bt_Register', 'registerMenuPhoneButtonClick_Function', phrase('L26_REGISTER'), { y: -180 }),
+        button('bt_Register', 'registerMenuPhoneButtonClick_Function', phrase('Denglu_01'), { y: -180 }),
       ] },
     ]),
     panel('com_Tips', [{ name: 'sp_Logining', active: false, children: [label('Label', '')] }]),
@@ -200,8 +208,8 @@ export function hallScene(): Doc {
         { name: 'lb_Tips', y: 40, width: 540, height: 180,
           components: [{ type: 'Label', props: { string: '', fontSize: 28, lineHeight: 38, overflow: 2, enableWrapText: true } }] },
         button('bt_Reconnet', 'reconnetedButtonClick_Function', phrase('HUD_RETRY'), { active: false }),
-        button('bt_Confirm', 'messageBoxConfirmButtonClick_Function', phrase('L26_CONFIRM'), { active: false }),
-        button('bt_Cancel', 'messageBoxCancelButtonClick_Function', phrase('L26_CANCEL'), { active: false }),
+        button('bt_Confirm', 'messageBoxConfirmButtonClick_Function', phrase('Fish_42'), { active: false }),
+        button('bt_Cancel', 'messageBoxCancelButtonClick_Function', phrase('QX_K'), { active: false }),
         button('bt_GoToMall', 'messageBoxGoToMallButtonClick_Function', phrase('CZ_K'), { active: false }),
         // A tap anywhere confirms the toast: an unseen layer over the whole screen, not a button face over the text.
         tapLayer(button('bt_ConfirmFullScreen', 'messageBoxConfirmButtonClick_Function', '', { active: false })),

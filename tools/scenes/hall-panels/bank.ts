@@ -32,7 +32,7 @@ function dress(node: Doc, page: string): Doc {
   const caption = CAPTIONS[`${page}/${name}`] ?? CAPTIONS[name];
   if (caption) out = withCaption(out, caption[0], caption[1]);
   if (name === 'playerCoin' || name === 'bankCoin') out.color = GOLD;
-  if (types.includes('EditBox')) { out = withHint(out, phrase('L26_ENTER_AMOUNT')); out.components = [sprite('hall/field'), ...components(out)]; }
+  if (types.includes('EditBox')) { out = withHint(out, phrase(page === 'load' ? 'QCJE_K' : 'CRJE_K')); out.components = [sprite('hall/field'), ...components(out)]; }
   if (types.includes('Toggle')) {
     const id = `${PREFIX}${name}-mark`;
     out.components = [sprite('hall/button_grey'), ...components(out).map((c) => (c.type === 'Toggle' ? { ...c, props: { ...c.props, checkMark: ref(id) } } : c))];

@@ -53,9 +53,9 @@ export function questPanel(): Doc {
   return {
     ...panel('com_Quest', [
       frame(1140, 520),
-      label('title', phrase('MRDL_K'), { y: 220 }, 34),
+      label('title', phrase('MFJB_Z'), { y: 220 }, 34),
       { name: 'tasklist', id: 'quest-tasklist', width: 1100, height: 200, children: days },
-      panelButton('lingqu_btn', 'com_Quest', 'LobbyQuest', 'lingquClick', phrase('L26_CLAIM'), { y: -190 }),
+      panelButton('lingqu_btn', 'com_Quest', 'LobbyQuest', 'lingquClick', phrase('MRQD1_K'), { y: -190 }),
       panelButton('bt_close', 'com_Quest', 'LobbyQuest', 'onBtnClick_closePanel', 'X', { x: 520, y: 220, width: 70 }),
     ]),
     // Pops in with a springy scale each time it opens.

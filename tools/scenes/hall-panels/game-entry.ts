@@ -32,7 +32,7 @@ function tapNode(name: string, id: string, frame: string, handler: { target: str
 const buttonCtrl = (name: string, data = '') => ({ target: 'buttonCtrl', component: 'LobbyButtonClick', name, data });
 
 /** A room panel: a title, then four room buttons that carry their own button component (their node holds the room). */
-function roomPanel(panel: string, title: Caption, handler: string): Doc {
+function roomPanel(panel: string, title: Caption, handler: string, bet: Caption = phrase('ZJH_2')): Doc {
   const rooms = [1, 2, 3, 4].map((n): Doc => {
     const id = `${panel}_room${n}`;
     return {
@@ -42,7 +42,7 @@ function roomPanel(panel: string, title: Caption, handler: string): Doc {
       children: [
         // No row reads "Room N": the card shows the room's number alone.
         { ...text('lb_Room', String(n), { y: 100 }, 30), color: [255, 214, 90] },
-        { ...text('caption_bet', phrase('ZJH_2'), { y: 52 }, 18, { overflow: 2 }), color: [230, 190, 150] },
+        { ...text('caption_bet', bet, { y: 52 }, 18, { overflow: 2 }), color: [230, 190, 150] },
         text('lb_Bet', '-', { y: 20 }, 30),
         { ...text('caption_entry', phrase('zhunru_Z'), { y: -26 }, 18, { overflow: 2 }), color: [230, 190, 150] },
         text('lb_EntryCoin', '-', { y: -56 }, 24),
@@ -140,7 +140,7 @@ export function gameMenuNode(): Doc {
       { name: 'com_ad', width: 10, height: 10 },
       // No row names Shan Koe Mee: it takes the table games' own name.
       roomPanel('com_shankoemee', phrase('QP_K'), 'shankoemeeRoomButtonClick_Function'),
-      ...FISH_PANELS.map(([, panel, handler]) => roomPanel(panel, phrase('dating_tip3'), handler)),
+      ...FISH_PANELS.map(([, panel, handler]) => roomPanel(panel, phrase('dating_tip3'), handler, phrase('MMGAME_BY_11'))),
       ...TABLE_ENTRIES.map((e) => roomPanel(e.panel, tableName(e.game), e.handler)),
     ],
   };

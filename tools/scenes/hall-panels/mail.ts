@@ -51,7 +51,7 @@ export function mailPanel(): Doc {
   const body = panel('com_Mail', [
     { name: 'bg', width: 960, height: 580, components: [sprite('hall/panel')] },
     label('lb_Title', phrase('YJ_K'), { y: 250, width: 300 }, 30),
-    panelButton('bt_Refresh', 'com_Mail', 'LobbyEmails', 'refresh_click', phrase('L26_REFRESH'), { x: -340, y: 250, width: 160, height: 60 }),
+    panelButton('bt_Refresh', 'com_Mail', 'LobbyEmails', 'refresh_click', phrase('MAIL1_K'), { x: -340, y: 250, width: 160, height: 60 }),
     { name: 'sv_Email', x: -230, y: 95, width: 400, height: 200,
       components: [{ type: 'ScrollView', id: 'email-scroll', props: { content: ref('emailContent'), horizontal: false, vertical: true, brake: 0.6 } }, { type: 'Mask' }],
       children: [{ name: 'content', id: 'emailContent', y: 100, anchorY: 1, width: 400, height: 200,

@@ -28,9 +28,9 @@ const tabPage = (name: string, text: Caption, extra: Doc[] = []): Doc => ({
   children: [...extra, { ...label('hint', text, { width: 860 }, 22, { overflow: 2 }), color: DIM_TEXT }],
 });
 
-const field = (name: string, caption: Caption, y: number, id: string): Doc[] => [
+const field = (name: string, caption: Caption, y: number, id: string, hint: Caption = caption): Doc[] => [
   { ...label(`${name}_caption`, caption, { x: -250, y, width: 220 }, 22, { horizontalAlign: 0, overflow: 2 }), color: DIM_TEXT },
-  editBox(name, caption, id, { x: 110, y, width: 420 }, { maxLength: 60 }),
+  editBox(name, hint, id, { x: 110, y, width: 420 }, { maxLength: 60 }),
 ];
 
 const recordPage = (name: string, id: string): Doc => ({
@@ -63,7 +63,7 @@ function manualMall(): Doc {
     ]),
     { name: 'chognzhibg2', y: 30, width: 640, height: 220, children: AMOUNT_CAPTIONS.map((text, i) =>
       button(`btn${i}`, 'mallMenuRechangeButtonClick_Function', text, { x: -234 + (i % 4) * 156, y: i < 4 ? 55 : -55, width: 140, height: 90 }, String(i))) },
-    { ...label('money_caption', phrase('L26_AMOUNT'), { x: -300, y: AMOUNT_Y, width: 160 }, 24, { horizontalAlign: 0 }), color: DIM_TEXT },
+    { ...label('money_caption', phrase('LABBY2025_19'), { x: -300, y: AMOUNT_Y, width: 160 }, 24, { horizontalAlign: 0 }), color: DIM_TEXT },
     withComponents({ ...label('money_lab', '0', { x: -60, y: AMOUNT_Y, width: 300 }, 34, { overflow: 2 }), color: GOLD }, currencyFace()),
     button('bt_detail', 'mallMenuOpenDetailButtonClick_Function', phrase('L26_CONFIRM'), { x: 260, y: AMOUNT_Y, width: 220 }),
     recordPage('com_liushui', 'mall-recharge-rows'),
@@ -76,10 +76,13 @@ function manualMall(): Doc {
       { ...label('title', phrase('L26_CHECK_DETAILS'), { y: 240, width: 600 }, 30, { overflow: 2 }), color: GOLD },
       { name: 'box', width: 760, height: 460, children: [
         { ...label('金额_caption', phrase('MMMALL_05'), { x: -250, y: 170, width: 220 }, 22, { horizontalAlign: 0 }), color: DIM_TEXT },
-        { ...label('金额', '0', { x: 110, y: 170, width: 420 }, 30, { horizontalAlign: 0 }), color: GOLD },
+        // The amount to transfer copies, for the player's banking app.
+        copyable({ ...label('金额', '0', { x: 30, y: 170, width: 260 }, 30, { horizontalAlign: 0, overflow: 2 }), color: GOLD }, 'mall-amount'),
+        { ...button('bt_copy', null, phrase('MMMALL_07'), { x: 250, y: 170, width: 140, height: 50 }),
+          components: [sprite('hall/button'), { type: 'Button', props: { clickEvents: [{ $type: 'ClickEvent', target: ref('mall-amount'), component: 'copyer', handler: 'onClick', customEventData: '' }] } }] },
         ...field('付款姓名', phrase('MMMALL_01'), 100, 'mall-payee'),
         ...field('付款卡号', phrase('MMMALL_02'), 30, 'mall-code'),
-        ...field('后5位', phrase('L26_LAST5'), -40, 'mall-receipt'),
+        ...field('后5位', phrase('L26_LAST5'), -40, 'mall-receipt', phrase('MMMALL_03')),
         ...field('收款姓名', phrase('MMMALL_04'), -110, 'mall-payer'),
       ] },
       button('bt_pay', 'mallMenuQuickPayButtonClick_Function', phrase('QD_K'), { y: -220, width: 240 }),

@@ -8,7 +8,7 @@ import { stableUuid } from '../../build/builtin-bundles.js';
 import { button, editBox, label, panel, ref, sprite } from '../hall-scene.js';
 import { languageButton, noticePlaceholder, switchFace } from './lightning-faces.js';
 import { asPrefabText, phrase, type Caption } from './captions.js';
-import { modal } from './panel-nodes.js';
+import { copyable, modal } from './panel-nodes.js';
 import { LANGUAGE, PORTRAIT, PORTRAIT_FRAME, SETTINGS, TOP_Y, within, type Place } from './hall-layout.js';
 
 type Doc = Record<string, unknown>;
@@ -42,24 +42,35 @@ const title = (text: Caption) => label('lb_PageTitle', text, { y: 250, width: 60
 
 const MENU: [string, string, Caption][] = [
   ['bt_MenuMain', 'playerInfoMenuMainButtonClick_Function', phrase('L26_PROFILE')],
-  ['bt_MenuPassword', 'playerInfoMenuChangePasswordButtonClick_Function', phrase('L26_PASSWORD')],
-  ['bt_MenuPhone', 'playerInfoMenuBindPhoneButtonClick_Function', phrase('L26_PHONE')],
+  ['bt_MenuPassword', 'playerInfoMenuChangePasswordButtonClick_Function', phrase('MM_K')],
+  ['bt_MenuPhone', 'playerInfoMenuBindPhoneButtonClick_Function', phrase('MMKABBY_5')],
   ['bt_MenuAli', 'playerInfoMenuBindAliButtonClick_Function', phrase('zhifubao_Z')],
   ['bt_MenuCards', 'playerInfoMenuBindCreditCardButtonClick_Function', phrase('BDYHK_K')],
   ['bt_MenuWallet', 'playerInfoMenuMoneyBagButtonClick_Function', phrase('BDQB_K')],
 ];
 
+/** The id row: the id copies on a tap of the id or of its copy button. */
+function idField(): Doc {
+  const row = field('id', phrase('YHID_K'), 80, 150);
+  const children = (row.children as Doc[]).map((c) => (c.name === 'lab' ? copyable(c, 'info-id') : c));
+  return { ...row, children: [...children, { ...button('bt_CopyId', null, phrase('Tuiguang_12'), { x: 300, width: 120, height: 44 }),
+    components: [sprite('hall/button'), { type: 'Button', props: { clickEvents: [{ $type: 'ClickEvent', target: ref('info-id'), component: 'copyer', handler: 'onClick', customEventData: '' }] } }] }] };
+}
+
 function mainPage(): Doc {
   return page('com_main', [
+    // A tap on the portrait opens the avatar choice; its caption says so.
     { name: 'sp_Head', x: -300, y: 150, width: 140, height: 140, components: [{ type: 'Sprite', id: 'info-head', props: { sizeMode: 0 } },
-      { type: 'Button', props: { clickEvents: [click('playerInfoMenuFaceClick_Function')] } }] },
+      { type: 'Button', props: { clickEvents: [click('playerInfoMenuFaceClick_Function')] } }],
+      children: [{ name: 'caption_bg', y: -54, width: 140, height: 32, opacity: 170, components: [sprite('hall/dim')],
+        children: [label('caption', phrase('MMKABBY_4'), { width: 132, height: 30 }, 18, { overflow: 2 })] }] },
     small('bt_Frame', 'playerInfoMenuFaceBoxClick_Function', phrase('LABBY2025_01'), -300, 30),
     small('bt_Background', 'playerInfoMenuBgClick_Function', phrase('LABBY2025_02'), -300, -40),
-    field('nickname', phrase('PROFILE_NICKNAME'), 80, 200), field('id', phrase('YHID_K'), 80, 150), field('account', phrase('L26_ACCOUNT'), 80, 100),
+    field('nickname', phrase('MMKABBY_8'), 80, 200), idField(), field('account', phrase('MMKABBY_9'), 80, 100),
     field('coin', phrase('L26_COINS'), 80, 50), field('yuanbao', phrase('Fish_37'), 80, 0),
     small('btn_zhuce', 'playerInfoMenuCreateAccountButtonClick_Function', phrase('YKZZ_K'), 0, -120),
     small('bt_ChangeName', 'playerInfoMenuChangeNameButtonClick_Function', phrase('XGNC_K'), 190, -120),
-    small('btn_exit', 'log_out', phrase('L26_EXIT'), 100, -220),
+    small('btn_exit', 'log_out', phrase('CXDL_K'), 100, -220),
     { name: 'vip_box', x: -300, y: -120, children: [{ name: 'vip_0' }, { name: 'vip', active: false, children: [label('lab', '0')] }] },
   ], { active: true });
 }
@@ -119,11 +130,14 @@ export function playerPanel(): Doc {
       children: [...MENU.map(([n, h, t], i) => button(n, h, t, { x: -440, y: 200 - i * 72, width: 180, height: 60 })),
         button('bt_PlayerInfoBack', 'playerInfoMenuBackButtonClick_Function', 'X', { x: 500, y: 280, width: 70, height: 70 })] },
     mainPage(),
-    form('com_CreateAccount', phrase('YZZ_K'), [['eb_Account', phrase('L26_ACCOUNT')], ['eb_Password', phrase('L26_PASSWORD')], ['eb_PasswordConfirm', phrase('QRMM_K')]],
+    form('com_CreateAccount', phrase('YZZ_K'), [['eb_Account', phrase('ZH_K')], ['eb_Password', phrase('MM_K')], ['eb_PasswordConfirm', phrase('QRMM_K')]],
       ['bt_Create', 'createAccountMenuCreateButtonClick_Function', phrase('L26_REGISTER')], ['lb_Tips0']),
-    form('com_ChangeName', phrase('MMKABBY_8'), [['eb_Name', phrase('XINNICHENG_A')]], ['bt_Change', 'changeNameMenuChangeButtonClick_Function', phrase('QRXG_K')], []),
-    form('com_ChangePassword', phrase('XGMM_K'), [['eb_OldPassword', phrase('YXJMM_K')], ['eb_NewPassword', phrase('XMM_K')], ['eb_PasswordConfirm', phrase('QRXMM_K')]],
-      ['bt_Change', 'changePasswordMenuChangeButtonClick_Function', phrase('QRXG_K')], ['lb_Tips0', 'lb_Tips1', 'lb_Tips2']),
+    form('com_ChangeName', phrase('MMKABBY_8'), [['eb_Name', phrase('MMKABBY_11')]], ['bt_Change', 'changeNameMenuChangeButtonClick_Function', phrase('QRXG_K')], [],
+      [{ ...label('lb_Once', phrase('MMKABBY_12'), { y: -10, width: 600 }, 22, { overflow: 2 }), color: [255, 214, 150] }]),
+    form('com_ChangePassword', phrase('XGMM_K'), [['eb_OldPassword', phrase('YXJMM_K')], ['eb_NewPassword', phrase('YXXMM_K')], ['eb_PasswordConfirm', phrase('QRXMM_K')]],
+      ['bt_Change', 'changePasswordMenuChangeButtonClick_Function', phrase('QRXG_K')], ['lb_Tips0', 'lb_Tips1', 'lb_Tips2'],
+      // The rules beside the boxes, between them and the panel's right edge.
+      [{ ...label('lb_Reminder', phrase('WXTX2_K'), { x: 345, y: 80, width: 220, height: 260 }, 19, { overflow: 2, enableWrapText: true, horizontalAlign: 0, verticalAlign: 0 }), color: [230, 210, 170] }]),
     form('com_BindPhone', phrase('L26_PHONE'), [['eb_PhoneNumber', phrase('L26_PHONE')], ['eb_Code', phrase('L26_CODE')]], ['bt_Submit', 'bindPhoneSubmitButtonClick_Function', phrase('BD_K')], [], [
       { ...button('bt_GetCode', 'bindPhoneGetCodeButtonClick_Function', '', { x: 330, y: 80, width: 170, height: 56 }), children: [label('lb_Time', phrase('L26_CODE'), { width: 150 }, 24, { overflow: 2 })] },
     ]),
@@ -131,7 +145,7 @@ export function playerPanel(): Doc {
     form('com_BindAli', phrase('BDZFB_K'), [['eb_Account', phrase('ZBFZH_K')], ['eb_AccountConfirm', phrase('queren_Z')], ['eb_Name', phrase('SMZXM_K')]],
       ['bt_Bind', 'bindAliMenuBindButtonClick_Function', phrase('BD_K')], ['lb_Tips0']),
     page('com_BindedAli', [title(phrase('zhifubao_Z')), label('lb_Account', '', { y: 100 }, 28), button('bt_ChangeAli', 'bindedAliChangeButtonClick_Function', phrase('BDZFB_K'), { y: -40 })]),
-    form('com_ChangeAli', phrase('BDZFB_K'), [['eb_Account', phrase('ZBFZH_K')], ['eb_AccountConfirm', phrase('queren_Z')], ['eb_Name', phrase('SMZXM_K')]],
+    form('com_ChangeAli', phrase('BDZFB_K'), [['eb_Account', phrase('ZBFZH_K')], ['eb_AccountConfirm', phrase('queren_Z')], ['eb_Name', phrase('MMKABBY_13')]],
       ['bt_Submit', 'changeAliAccountSubmitButtonClick_Function', phrase('QRXG_K')], [], [button('bt_Back', 'changeAliAccountBackButtonClick_Function', phrase('fanhui_Z'), { x: 240, y: -170 })]),
     page('com_MoneyBag', [title(phrase('BDQB_K'))]),
     pickerPage('com_face', phrase('MMKABBY_10'), PORTRAITS, 'clearHeadSel', null),
@@ -166,11 +180,11 @@ const settingSwitch = (name: string, caption: Caption, handler: string, y: numbe
 export function settingsPanel(): Doc {
   return panel('com_Setting', [
     { name: 'bg', width: 700, height: 520, components: [sprite('hall/panel')] },
-    label('lb_Title', phrase('L26_SETTINGS'), { y: 200 }, 32),
+    label('lb_Title', phrase('Fish_44'), { y: 200 }, 32),
     settingSwitch('bt_MusicControl', phrase('SHEZHI_YINYUE'), 'settingMenuMusicButtonClick_Function', 128, 'musicControl'),
     settingSwitch('bt_SoundEffectControl', phrase('SHEZHI_YINXIAO'), 'settingMenuSoundEffectButtonClick_Function', 56, 'soundEffectControl'),
-    settingSwitch('bt_EffectControl', phrase('L26_EFFECTS'), 'settingMenuEffectButtonClick_Function', -16, 'effectControl'),
-    settingSwitch('bt_NoticeControl', phrase('L26_NOTICE'), 'settingMenuNoticeButtonClick_Function', -88, 'noticeControl'),
+    settingSwitch('bt_EffectControl', phrase('MMKABBY_1'), 'settingMenuEffectButtonClick_Function', -16, 'effectControl'),
+    settingSwitch('bt_NoticeControl', phrase('MMKABBY_2'), 'settingMenuNoticeButtonClick_Function', -88, 'noticeControl'),
     button('bt_Exit', 'settingMenuExitButtonClick_Function', phrase('MMKABBY_6'), { x: -120, y: -170 }),
     button('bt_Close', 'settingMenuCloseButtonClick_Function', phrase('MMGAME_BY_02'), { x: 120, y: -170 }),
   ]);

@@ -49,7 +49,7 @@ function bindScreen(): Doc {
   const list: Doc[] = payoutChannels.map((c, i) => button(c.code, 'withdrawalChooseBankButtonClick_Function', c.name,
     { x: -270 + (i % 4) * 180, y: i < 4 ? 40 : -40, width: 170, height: 60 }, String(i)));
   return screen('com_Withdrawal_Bind', phrase('BDQB_K'), W, H, [
-    { name: '姓名', y: 150, children: [caption(phrase('L26_NAME'), 0), editBox('editbox', phrase('L26_PAYEE'), 'wd-name', { x: 100, width: 460 }, { maxLength: 60 })] },
+    { name: '姓名', y: 150, children: [caption(phrase('xingming_Z'), 0), editBox('editbox', phrase('L26_PAYEE'), 'wd-name', { x: 100, width: 460 }, { maxLength: 60 })] },
     { name: '账号', y: 70, children: [caption(phrase('QIANBAO_1'), 0), editBox('editbox', phrase('QSRZH_K'), 'wd-account', { x: 100, width: 460 }, { maxLength: 110 })] },
     { name: 'channel', y: -10, children: [caption(phrase('QIANBAO_3'), 0)] },
     { name: 'yinhang', x: 0, y: -10, width: 260, height: 56, children: chips },

@@ -52,10 +52,11 @@ const FAMILIES: [string, string[]][] = [
 
 /**
  * Keys whose control this hall does not have: a guest-login button and a remember-password switch
- * on the login panel, and a second password form with a current-password box. Each leaves this
- * list when its control arrives.
+ * on the login panel, a second password form with a current-password box, and a new-name box (the
+ * languages without their own row fill its hint from the new-nickname one, so the Alipay name box
+ * is not it). Each leaves this list when its control arrives.
  */
-const NO_CONTROL = ['Denglu_02', 'Denglu_12', 'LABBY2025_12'];
+const NO_CONTROL = ['Denglu_02', 'Denglu_12', 'LABBY2025_12', 'MMKABBY_13'];
 
 /** Controls and the key each carries, where the key names what the control is. */
 const PLACED: [string, string][] = [
@@ -66,12 +67,11 @@ const PLACED: [string, string][] = [
   ['/Canvas/com_PlayerInfo/com_main/sp_Head/caption_bg/caption', 'MMKABBY_4'],
   ['/Canvas/com_PlayerInfo/bg/bt_MenuPhone/Label', 'MMKABBY_5'],
   ['/Canvas/com_PlayerMessage/vip_bg/caption', 'MMKABBY_7'],
-  ['/Canvas/com_PlayerInfo/com_main/nickname/title', 'MMKABBY_8'],
+  ['/Canvas/com_PlayerInfo/com_ChangeName/lb_PageTitle', 'MMKABBY_8'],
   ['/Canvas/com_PlayerInfo/com_main/account/title', 'MMKABBY_9'],
   ['/Canvas/com_PlayerInfo/com_face/lb_PageTitle', 'MMKABBY_10'],
   ['/Canvas/com_PlayerInfo/com_ChangeName/eb_Name/PLACEHOLDER_LABEL', 'MMKABBY_11'],
   ['/Canvas/com_PlayerInfo/com_ChangeName/lb_Once', 'MMKABBY_12'],
-  ['/Canvas/com_PlayerInfo/com_ChangeAli/eb_Name/PLACEHOLDER_LABEL', 'MMKABBY_13'],
   ['/Canvas/com_PlayerInfo/com_main/btn_exit/Label', 'CXDL_K'],
   ['/Canvas/com_PlayerInfo/com_main/id/bt_CopyId/Label', 'Tuiguang_12'],
   ['/Canvas/com_PlayerInfo/com_ChangePassword/eb_NewPassword/PLACEHOLDER_LABEL', 'YXXMM_K'],

@@ -55,7 +55,7 @@ export function questPanel(): Doc {
       frame(1140, 520),
       label('title', phrase('MFJB_Z'), { y: 220 }, 34),
       { name: 'tasklist', id: 'quest-tasklist', width: 1100, height: 200, children: days },
-      panelButton('lingqu_btn', 'com_Quest', 'LobbyQuest', 'lingquClick', phrase('MRQD1_K'), { y: -190 }),
+      panelButton('lingqu_btn', 'com_Quest', 'LobbyQuest', 'lingquClick', phrase('MRQD1_K'), { y: -190, width: 300 }),
       panelButton('bt_close', 'com_Quest', 'LobbyQuest', 'onBtnClick_closePanel', 'X', { x: 520, y: 220, width: 70 }),
     ]),
     // Pops in with a springy scale each time it opens.

@@ -137,7 +137,7 @@ export function playerPanel(): Doc {
     form('com_ChangePassword', phrase('XGMM_K'), [['eb_OldPassword', phrase('YXJMM_K')], ['eb_NewPassword', phrase('YXXMM_K')], ['eb_PasswordConfirm', phrase('QRXMM_K')]],
       ['bt_Change', 'changePasswordMenuChangeButtonClick_Function', phrase('QRXG_K')], ['lb_Tips0', 'lb_Tips1', 'lb_Tips2'],
       // The rules beside the boxes, between them and the panel's right edge.
-      [{ ...label('lb_Reminder', phrase('WXTX2_K'), { x: 345, y: 80, width: 220, height: 260 }, 19, { overflow: 2, enableWrapText: true, horizontalAlign: 0, verticalAlign: 0 }), color: [230, 210, 170] }]),
+      [{ ...label('lb_Reminder', phrase('WXTX2_K'), { x: 338, y: 80, width: 200, height: 260 }, 19, { overflow: 2, enableWrapText: true, horizontalAlign: 0, verticalAlign: 0 }), color: [230, 210, 170] }]),
     form('com_BindPhone', phrase('L26_PHONE'), [['eb_PhoneNumber', phrase('L26_PHONE')], ['eb_Code', phrase('L26_CODE')]], ['bt_Submit', 'bindPhoneSubmitButtonClick_Function', phrase('BD_K')], [], [
       { ...button('bt_GetCode', 'bindPhoneGetCodeButtonClick_Function', '', { x: 330, y: 80, width: 170, height: 56 }), children: [label('lb_Time', phrase('L26_CODE'), { width: 150 }, 24, { overflow: 2 })] },
     ]),

@@ -2,7 +2,7 @@
 // "com_Mall" (three tabs, the amount grid, the transfer-details form, the older record pages and web
 // view) and the online gateway panel "com_onlineMall" from its own node tree; the record row prefabs.
 import { onlineMallPrefab } from '#payments/gateway/LobbyOnlineMallPrefab.js';
-import type { NodeDocument, PrefabDocument } from '#platform/engine/document/document-format.js';
+import type { ComponentDocument, NodeDocument, PrefabDocument } from '#platform/engine/document/document-format.js';
 import { DIM_TEXT, GOLD, button, copyable, editBox, handler, label, modal, ref, screen, shade, sprite, type Doc } from './panel-nodes.js';
 import { currencyFace, tabFace, withComponents } from './lightning-faces.js';
 import { phrase, withHint, withPhrase, type Caption } from './captions.js';
@@ -32,6 +32,14 @@ const field = (name: string, caption: Caption, y: number, id: string, hint: Capt
   { ...label(`${name}_caption`, caption, { x: -250, y, width: 220 }, 22, { horizontalAlign: 0, overflow: 2 }), color: DIM_TEXT },
   editBox(name, hint, id, { x: 110, y, width: 420 }, { maxLength: 60 }),
 ];
+
+/** A field whose hint is a sentence: the hint in a smaller type, on two lines where it needs them. */
+const sentenceHint = ([caption, box]: Doc[]): Doc[] => {
+  const small = (k: ComponentDocument): ComponentDocument => (k.type === 'Label' ? { ...k, props: { ...k.props, fontSize: 18, lineHeight: 22, overflow: 2, enableWrapText: true } }
+    : k.type === 'LightningText' ? { ...k, props: { ...k.props, fontSize: 18 } } : k);
+  const children = (box!.children ?? []).map((c) => (c.name === 'PLACEHOLDER_LABEL' ? { ...c, components: (c.components ?? []).map(small) } : c));
+  return [caption!, { ...box!, children }];
+};
 
 const recordPage = (name: string, id: string): Doc => ({
   name, active: false, y: -40, width: 920, height: 360,
@@ -82,7 +90,7 @@ function manualMall(): Doc {
           components: [sprite('hall/button'), { type: 'Button', props: { clickEvents: [{ $type: 'ClickEvent', target: ref('mall-amount'), component: 'copyer', handler: 'onClick', customEventData: '' }] } }] },
         ...field('付款姓名', phrase('MMMALL_01'), 100, 'mall-payee'),
         ...field('付款卡号', phrase('MMMALL_02'), 30, 'mall-code'),
-        ...field('后5位', phrase('L26_LAST5'), -40, 'mall-receipt', phrase('MMMALL_03')),
+        ...sentenceHint(field('后5位', phrase('L26_LAST5'), -40, 'mall-receipt', phrase('MMMALL_03'))),
         ...field('收款姓名', phrase('MMMALL_04'), -110, 'mall-payer'),
       ] },
       button('bt_pay', 'mallMenuQuickPayButtonClick_Function', phrase('QD_K'), { y: -220, width: 240 }),

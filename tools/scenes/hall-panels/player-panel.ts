@@ -35,7 +35,7 @@ const tapButton = (name: string, handler: string, text: Caption, at: Doc, data =
 
 const small = (name: string, handler: string, text: Caption, x: number, y: number) => button(name, handler, text, { x, y, width: 170, height: 56 });
 const field = (name: string, caption: Caption, x: number, y: number): Doc =>
-  ({ name, x, y, width: 420, height: 40, children: [label('title', caption, { x: -230, width: 120 }, 22, { overflow: 2 }), label('lab', '', { x: 60, width: 280 }, 24)] });
+  ({ name, x, y, width: 420, height: 40, children: [label('title', caption, { x: -225, width: 150 }, 22, { overflow: 2 }), label('lab', '', { x: 60, width: 280 }, 24)] });
 const tipLabel = (name: string, y: number, x = 0): Doc => ({ ...label(name, '', { x, y, width: 520 }, 20), color: [255, 150, 120] });
 const page = (name: string, children: Doc[], at: Doc = {}): Doc => ({ name, active: false, x: 90, ...at, children });
 const title = (text: Caption) => label('lb_PageTitle', text, { y: 250, width: 600 }, 30, { overflow: 2 });

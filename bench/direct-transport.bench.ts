@@ -80,7 +80,7 @@ const suite: BenchSuite = {
   ],
   teardown: async () => {
     for (const c of closers) c();
-    io.close();
+    void io.close();
     server.closeAllConnections();
     await new Promise<void>((r) => server.close(() => r()));
   },

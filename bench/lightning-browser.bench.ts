@@ -103,13 +103,14 @@ const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
   observeElementRect: (_v, cb) => { cb(rect); }, observeElementOffset: (_v, cb) => { cb(offsetNow, false); },
 });
 virtualizer._willUpdate();
-let tanstackItems = 0;
+// A sink for the bound items, so the sweep's work is not dropped.
+let _tanstackItems = 0;
 function tanstackSweep(): void {
   for (let pass = 0; pass < 2; pass++) for (let o = 0; o <= layout.max; o += STEP) {
     offsetNow = pass ? layout.max - o : o;
     virtualizer.scrollOffset = offsetNow;
     virtualizer.calculateRange();
-    tanstackItems += peerBind(virtualizer.getVirtualItems().map((v) => v.index));
+    _tanstackItems += peerBind(virtualizer.getVirtualItems().map((v) => v.index));
   }
 }
 

@@ -19,7 +19,6 @@ const host = {
   now: () => performance.now(),
   files: { read: (p: string) => { try { return require('node:fs').readFileSync(p); } catch { return null; } } },
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const require = (await import('node:module')).createRequire(import.meta.url);
 
 const LOOP = `(function (host, file) {

@@ -61,7 +61,7 @@ const suite: BenchSuite = {
     rmSync(proc.storage.file, { force: true });
     rmSync(proc.storage.journal, { force: true });
     if (proc.runDir) rmSync(proc.runDir, { recursive: true, force: true });
-    io.close();
+    void io.close();
     server.closeAllConnections();
     await new Promise<void>((r) => server.close(() => r()));
     ca.dispose();

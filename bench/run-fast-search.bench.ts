@@ -19,12 +19,13 @@ const deals = fc.sample(
 
 // The limit: reading the hand once into counts by value and by suit, which every search starts from.
 const counts = new Uint8Array(64);
-let seen = 0;
+// A sink for the scan's result, so its work is not dropped.
+let _seen = 0;
 function scanHands(): void {
   for (const d of deals) {
     counts.fill(0);
     for (const c of d.hand) { counts[c.val & 31]!++; counts[32 + (c.type & 31)]!++; }
-    seen += counts[d.hand[0]!.val & 31]!;
+    _seen += counts[d.hand[0]!.val & 31]!;
   }
 }
 

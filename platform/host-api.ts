@@ -41,5 +41,4 @@ export interface HostServices {
 }
 
 /** Each platform concern adds its own member here through declaration merging. */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface HostServiceTable {}

@@ -6,7 +6,6 @@
 import { defineModule, modules } from '#platform/realm/modules.js';
 
 type Any = any;
-type Fn = (...args: any[]) => any;
 
 export interface JiliRouterHooks {
   engine: Any;

@@ -8,7 +8,7 @@ import { JiliNativeEncoding } from './JiliNativeEncoding.js';
 import { JiliNativeHttp, headerName, headerValue } from './JiliNativeHttp.js';
 import { URL as NativeURL, URLSearchParams as NativeSearchParams } from './JiliNativeUrl.js';
 
-type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = any;
 type Undo = () => void;
 
 const named = (message: string, name: string) => Object.assign(new Error(message), { name });

@@ -4,7 +4,7 @@
 import { defineModule } from '#platform/realm/modules.js';
 import { sha256 } from '../runtime/JiliDigest.js';
 
-type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = any;
 
 export interface JiliClassicFileExecutor {
   readonly mode: 'stock-global-script-file';

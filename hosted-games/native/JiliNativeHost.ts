@@ -7,7 +7,7 @@ import { catalogRow } from '../runtime/JiliSceneCatalog.js';
 import { JiliClassicSourceText } from './JiliClassicSourceText.js';
 import { JiliNativeClassicFile, type JiliClassicFileExecutor } from './JiliNativeClassicFile.js';
 
-type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = any;
 
 export const HOST_GLOBAL = '__ZUMRA_JILI_NATIVE_HOST__';
 export const RUNTIME_PATH = /^Native\/Runtime\/[A-Za-z0-9_-]+$/;

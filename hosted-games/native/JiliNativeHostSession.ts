@@ -9,7 +9,7 @@ import {
   type JiliEmbeddedDescriptor, type JiliHostGrant, type JiliHostTicket, type JiliScriptDescriptor, type JiliScriptReceipt,
 } from './JiliNativeHost.js';
 
-type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = any;
 type RegisterSource = (sourceURL: string, label: string) => void;
 
 export interface JiliNativeHostSession {

@@ -2,7 +2,7 @@
 // each read, no streams, no guards. The window's codecs, Blob, URL and location are read at each use.
 import { defineModule } from '#platform/realm/modules.js';
 
-type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = any;
 
 const TOKEN = /^[A-Za-z0-9!#$%&'*+.^_|~`-]+$/;
 const STANDARD_METHODS = new Set(['DELETE', 'GET', 'HEAD', 'OPTIONS', 'POST', 'PUT']);

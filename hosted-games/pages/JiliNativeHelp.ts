@@ -4,7 +4,7 @@
 import { defineModule } from '#platform/realm/modules.js';
 import { JiliNativeWebView, scriptJson, type JiliWebViewHandle } from './JiliNativeWebView.js';
 
-type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = any;
 type Fn = (...args: Any[]) => Any;
 
 const CHUNK_BUDGET = 131072;

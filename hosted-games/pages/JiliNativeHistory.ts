@@ -3,7 +3,7 @@
 import { defineModule } from '#platform/realm/modules.js';
 import { JiliNativeWebView, type JiliWebViewHandle } from './JiliNativeWebView.js';
 
-type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = any;
 
 const TAGS = new Set(['p', 'div', 'table', 'tr', 'td', 'th']);
 const esc = JiliNativeWebView.escapeText;

@@ -3,7 +3,7 @@
 // animation frame; a pass writes only what changed so that it never wakes its own observers.
 import { defineModule } from '#platform/realm/modules.js';
 
-type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = any;
 
 const LOCAL_PAGE_GAMES = new Set([2297, 2298, 2299]);
 

@@ -124,7 +124,6 @@ function hiddenBuiltIns(win: Any): unknown[] {
   add(() => proto(new win.Set()[Symbol.iterator]()));
   add(() => proto(''[Symbol.iterator]()));
   add(() => proto(/a/[Symbol.matchAll]('')));
-  // eslint-disable-next-line @typescript-eslint/no-empty-function
   const gen = function* () {}, agen = async function* () {}, afn = async function () {};
   add(() => proto(gen));
   add(() => proto(gen).prototype);

@@ -65,8 +65,6 @@ interface LoadedScript {
 
 let active: Any = null;
 
-const err = (message: string, extra: Record<string, unknown> = {}) => Object.assign(new Error(message), extra);
-
 /** The native host session on native builds (null elsewhere, and while the native host is not registered). */
 function acquireHostSession(manifest: Record<string, unknown>): Any {
   if (!modules.has('JiliNativeHostSession')) return null;

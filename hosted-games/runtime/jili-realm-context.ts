@@ -1,7 +1,6 @@
 // What the realm's services share: the closing gate, the internal depth and every list of things
 // the game was given, so that closing and disposal can end them newest first.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type Any = any;
 export type AnyFn = (...args: any[]) => any;
 

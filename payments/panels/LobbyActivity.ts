@@ -26,7 +26,6 @@ export const PAGE_PATH = '/index/index/activity?id=';
 /** The list of a reply: `status` 0 (or "0") and an array `data`; else null. */
 export function activityList(reply: unknown): Activity[] | null {
   const r = reply as { status?: unknown; data?: unknown } | null;
-  // eslint-disable-next-line eqeqeq
   return r && typeof r === 'object' && (r.status === 0 || r.status === '0') && Array.isArray(r.data) ? r.data as Activity[] : null;
 }
 

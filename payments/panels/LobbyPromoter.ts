@@ -36,7 +36,7 @@ export async function promoterCall(path: string): Promise<Record<string, unknown
   if (reply.status !== 200) return null;
   let parsed: unknown;
   try { parsed = JSON.parse(reply.text); } catch { console.log('JSON wrong'); return null; }
-  // eslint-disable-next-line eqeqeq
+  // Loose: the code comes as 1 or "1".
   return parsed && typeof parsed === 'object' && (parsed as { code?: unknown }).code == 1 ? parsed as Record<string, unknown> : null;
 }
 

@@ -10,7 +10,7 @@ const { ccclass } = _decorator;
 
 export interface CategoryCard { gameType?: unknown; isFavor?: unknown; _lobbyListed?: unknown }
 
-// eslint-disable-next-line eqeqeq
+// Loose: a card's game type comes as a number or a digit string.
 const typeIs = (n: number) => (card: CategoryCard) => card?.gameType == n;
 
 const CATEGORIES: Record<string, (card: CategoryCard) => boolean> = {

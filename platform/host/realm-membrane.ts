@@ -53,7 +53,7 @@ const isObjectLike = (v: unknown): v is object => (typeof v === 'object' && v !=
 const tagOf = (v: object) => Object.prototype.toString.call(v).slice(8, -1);
 
 export function realmMembrane(context: vm.Context): RealmMembrane {
-  const realm = vm.runInContext('this', context) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const realm = vm.runInContext('this', context) as Record<string, any>;
   // A realm function whose body is the host's `call`: its prototype and `constructor` are the realm's.
   const makeRealmFn = vm.runInContext(`(function (call) { 'use strict';
     return function () { return call(this, arguments, new.target); };
@@ -63,7 +63,7 @@ export function realmMembrane(context: vm.Context): RealmMembrane {
 
   const intrinsics = new Map<object, object>();
   const pair = (h: unknown, r: unknown) => { if (isObjectLike(h) && isObjectLike(r) && h !== r) intrinsics.set(h, r); };
-  const hostGlobal = globalThis as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const hostGlobal = globalThis as Record<string, any>;
   for (const name of BUILTINS) {
     const h = hostGlobal[name], r = realm[name];
     pair(h, r);

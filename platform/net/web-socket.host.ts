@@ -23,7 +23,6 @@ export function makeWebSocketService(host: HostServices, hosts: LoopbackHostMap)
 
   function open(url: string, protocols: string[], caPath: string | null, sink: WsSink, limits: WsLimits = {}) {
     const u = new URL(url);
-    const secure = u.protocol === 'wss:';
     let closed = false;
     const failNow = (reason: string) => {
       closed = true;

@@ -28,8 +28,6 @@ export function makeXmlHttpRequest(host: HostServices) {
     #type = '';
     #timeout = 0;
     #credentials = false;
-    /** Kept for the page's API; response text is read as UTF-8 unless the reply names latin-1. */
-    #mime: string | null = null;
     #send = false;
     #method = 'GET';
     #url = '';
@@ -59,9 +57,9 @@ export function makeXmlHttpRequest(host: HostServices) {
       this.#credentials = Boolean(on);
     }
 
-    overrideMimeType(mime: string): void {
+    // Kept for the page's API: response text is read as UTF-8 unless the reply names latin-1.
+    overrideMimeType(_mime: string): void {
       if (this.readyState >= 3) throw state('The MIME type cannot be overridden once loading has begun.');
-      this.#mime = String(mime);
     }
 
     open(method: string, url: string, async = true): void {

@@ -13,7 +13,7 @@ export function lobbyFrame<T extends object>(frame: T): T {
 
 const FRAMES = 'iframe, frame, object, embed, portal, fencedframe';
 
-type Any = Record<PropertyKey, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = Record<PropertyKey, any>;
 type AnyFn = (...args: unknown[]) => unknown;
 
 /** Methods and setters through which script puts nodes (or markup) into a document. */

@@ -8,7 +8,7 @@ function cloneError(message: string): Error {
 const TYPED = ['Int8Array', 'Uint8Array', 'Uint8ClampedArray', 'Int16Array', 'Uint16Array', 'Int32Array', 'Uint32Array',
   'Float32Array', 'Float64Array', 'BigInt64Array', 'BigUint64Array'] as const;
 
-export function makeStructuredClone(g: Record<string, any>): (value: unknown) => unknown { // eslint-disable-line @typescript-eslint/no-explicit-any
+export function makeStructuredClone(g: Record<string, any>): (value: unknown) => unknown {
   const tag = (v: object) => Object.prototype.toString.call(v).slice(8, -1);
   return function structuredClone(value: unknown): unknown {
     const seen = new Map<object, unknown>();
@@ -19,7 +19,7 @@ export function makeStructuredClone(g: Record<string, any>): (value: unknown) =>
       const hit = seen.get(v);
       if (hit !== undefined) return hit;
       const t = tag(v);
-      let out: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+      let out: any;
       switch (t) {
         case 'Date': out = new g.Date((v as Date).getTime()); seen.set(v, out); return out;
         case 'RegExp': out = new g.RegExp((v as RegExp).source, (v as RegExp).flags); seen.set(v, out); return out;

@@ -2,7 +2,7 @@
 // group in the Lightning strip with the "004" pool sum, HOT badges and vendor badges on cards near the
 // window's edge, where the strip curves.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';

@@ -86,9 +86,6 @@ function cardFace(id: number): PNG {
   return face;
 }
 
-const BLUE: Rgba = [40, 90, 170, 255];
-const GOLD: Rgba = [240, 190, 70, 255];
-
 function art(): Record<string, PNG> {
   const out: Record<string, PNG> = {
     'grabbull/table': paint(1334, 750, (x, y, w, h) => {

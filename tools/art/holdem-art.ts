@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '#platform/host/project-root.js';
-import { CLEAR, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
+import { CLEAR, inRounded, mix, panel, type Paint } from './update-ui-art.js';
 
 const ART: Record<string, [number, number, Paint]> = {
   'holdem/table': [1334, 750, (x, y, w, h) => {
@@ -107,7 +107,6 @@ function checkBox(i: number, text: string): Doc {
 
 function scene(): Doc {
   const frames = readdirSync(path.join(projectRoot(), 'assets/main/flower/pai')).filter((f) => f.endsWith('.png')).sort().map((f) => frame('flower/pai/' + f.replace(/\.png$/, '')));
-  const raise = (name: string, i: number, grey: boolean) => actionButton(`${name}${grey ? '_cover' : ''}${i}`, '', 40 + i * 140, 0, grey);
   const potRaise = (i: number, grey: boolean) => node(`dichi${grey ? '_cover' : ''}${i}`, 40 + i * 140, 0, 130, 58, [sprite(grey ? 'flower/btn_grey' : 'flower/btn'), ...(grey ? [] : [button()])],
     [node('title', 0, 0, 126, 30, [label('', 20)], [], DARK)], hidden);
   const fixedRaise = (i: number, grey: boolean) => node(`tnum${grey ? '_cover' : ''}${i}`, 0, 140 - i * 70, 130, 58, [sprite(grey ? 'flower/btn_grey' : 'flower/btn'), ...(grey ? [] : [button()])],

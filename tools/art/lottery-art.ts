@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '#platform/host/project-root.js';
-import { CLEAR, inRounded, panel, type Paint, type Rgba } from './update-ui-art.js';
+import { CLEAR, panel, type Paint, type Rgba } from './update-ui-art.js';
 
 const mix = (a: Rgba, b: Rgba, t: number): Rgba => a.map((v, i) => Math.round(v + (b[i]! - v) * Math.max(0, Math.min(1, t)))) as Rgba;
 const shade = (c: Rgba, t: number): Rgba => mix(c, t > 0 ? [255, 255, 255, c[3]] : [0, 0, 0, c[3]], Math.abs(t));

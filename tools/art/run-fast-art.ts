@@ -9,12 +9,11 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { fontRoot } from '#platform/draw/font-files.js';
 import { projectRoot } from '#platform/host/project-root.js';
-import { CLEAR, image, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
+import { CLEAR, image, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
 
 export const CARD_W = 100;
 export const CARD_H = 140;
 const RED: Rgba = [200, 30, 40, 255];
-const INK: Rgba = [24, 24, 30, 255];
 const GOLD: Rgba = [240, 200, 90, 255];
 
 const disc = (fill: Rgba, rim: Rgba): Paint => (x, y, w) => {
@@ -59,7 +58,7 @@ function art(): Record<string, [number, number, Paint]> {
       const t = y / h, half = (w / 2) * (1 - Math.abs(t - 0.6) / 0.6);
       return Math.abs(x - w / 2) < half ? mix([255, 240, 120, 255], [255, 60, 20, 220], t) : CLEAR;
     }],
-    'run-fast/rocket': [60, 160, (x, y, w, h) => {
+    'run-fast/rocket': [60, 160, (x, y, w) => {
       const nose = y < 40 && Math.abs(x - w / 2) < (y / 40) * 22;
       const body = y >= 40 && y < 140 && Math.abs(x - w / 2) < 22;
       const fin = y >= 120 && Math.abs(x - w / 2) < 30;

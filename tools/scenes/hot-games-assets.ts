@@ -332,7 +332,7 @@ const boltMesh = (seed: number, w: number, h: number) => {
 };
 
 export function groupSource(style: string): Obj {
-  const { width, height } = groupNodeSize(style);
+  const { width } = groupNodeSize(style);
   const children: SampleNode[] = [
     node(`g${style}-frame`, 'Frame', rt({ ...STRETCH }), [imageComponent(`frame_${style}`, rgba(1, 1, 1), { m_Type: 1, m_FillCenter: 1, m_PixelsPerUnitMultiplier: 0.5 })]),
     // The sum is the group's one text: every exported label receives it.

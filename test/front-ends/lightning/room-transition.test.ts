@@ -54,8 +54,7 @@ describe('the entry on the stepped clock', () => {
   it('four seats take 0.675 s from their start, which comes at 0.24 s when the icons have images', async () => {
     const t = await opened([[true, false, true, true]]);
     t.proc.evaluate('build()');
-    let frames = 0;
-    while (t.proc.evaluate<number>('r.transition._machine.seatClock') < 0) { t.step(1); frames++; }
+    while (t.proc.evaluate<number>('r.transition._machine.seatClock') < 0) t.step(1);
     const startedAt = t.state().elapsed;
     const after = t.framesWhile('entering');
     expect(startedAt).toBeCloseTo(Math.ceil(0.24 / DT - 1e-9) * DT, 6);

@@ -38,7 +38,6 @@ describe('JiliSceneRouter model', () => {
       let lobbyConnected = true;
       let receiptKept = false;
       let done = new Set<string>();
-      let sessions = 0;
       const closeOnce = (fault: CloseFault, receipt: string): boolean => {
         if (!receiptKept) {
           if (fault === 'logout' || !GOOD.has(receipt)) return false;
@@ -65,7 +64,7 @@ describe('JiliSceneRouter model', () => {
             expect(ok).toBe(false);
           } else if (c.fault === 'none') {
             expect(ok).toBe(true);
-            phase = 'playing'; lobbyConnected = false; receiptKept = false; done = new Set(); sessions++;
+            phase = 'playing'; lobbyConnected = false; receiptKept = false; done = new Set();
           } else {
             expect(ok).toBe(false);
             if (c.fault === 'prepareStarted') { phase = 'held'; lobbyConnected = false; }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JiliViewportLayout as L } from '#hosted-games/overlays/JiliViewportLayout.js';
-import { COIN_LAYOUT, ROWS, featureControls, fortuneCoins, frameOf, sceneFixture, superAce, type Fixture } from './jili-fixtures.js';
+import { COIN_LAYOUT, ROWS, fortuneCoins, frameOf, sceneFixture, superAce, type Fixture } from './jili-fixtures.js';
 
 const rect = (left: number, right: number, bottom: number, top: number) => ({ left, right, bottom, top });
 const close = (a: Record<string, number>, b: Record<string, number>) => {

@@ -14,7 +14,7 @@ describe('history element layout', () => {
   it('fits a game-created element over the game frame, in portrait when the frame is taller', async () => {
     const page = await realm.open();
     const result = await page.evaluate(async (create) => {
-      const w = window as any; // eslint-disable-line @typescript-eslint/no-explicit-any
+      const w = window as any;
       const box = document.createElement('div');
       box.style.cssText = 'position:fixed;left:10px;top:20px;width:300px;height:500px';
       document.body.appendChild(box);
@@ -48,7 +48,7 @@ describe('history element layout', () => {
   it('leaves an element that existed before install alone', async () => {
     const page = await realm.open();
     const owner = await page.evaluate(async (create) => {
-      const w = window as any; // eslint-disable-line @typescript-eslint/no-explicit-any
+      const w = window as any;
       (0, eval)(create);
       const dispose = w.require('JiliSceneHistory').install(w.engine, window, { bundleName: 'fortune-gems', gameId: 2296 });
       document.body.appendChild(document.createElement('p'));

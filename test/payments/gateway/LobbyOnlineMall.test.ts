@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { TYPED_AMOUNTS } from '../../assets/main/Script/helper/typed-amount-table.js';
-import { onlineGatewayConfig } from '#peers/payment-gateway-peer.js';
 import { isPaymentUrl, OPEN_FAILURE_TEXTS } from '#payments/gateway/LobbyOnlineMall.js';
 import { confirm, freshGateway, mallProcess, openedUrls, openMall, PLAYER_ID, until, useGatewayPeer } from './mall-fixture.js';
 

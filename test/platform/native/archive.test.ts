@@ -5,7 +5,7 @@ import { createTestProcess } from '../../harness.js';
 import { createTestCa, type TestCa } from '#peers/test-ca.js';
 import { startStaticHost, type StaticHost } from '#peers/static-host.js';
 import {
-  duplicateNameZip, goodZip, largeZip, makeZip, manyFilesZip, notAZip, symlinkZip, unsafeNameZip,
+  duplicateNameZip, goodZip, largeZip, makeZip, notAZip, symlinkZip, unsafeNameZip,
 } from '#peers/zip-fixtures.js';
 import { begin, call, descriptorFor, ioLanded, phases, pollToEnd, serve, status } from './archive-helpers.js';
 

@@ -5,7 +5,7 @@ import { docComponent, docNode, docRef, sceneDocument } from '#platform/engine/d
 describe('Widget and Layout', () => {
   it('aligns against the parent and the visible size, and stacks children after the update', async () => {
     const proc = await createTestProcess();
-    const out = proc.evaluate(`
+    proc.evaluate(`
       const scene = new engine.Scene('S'); engine.director.runSceneImmediate(scene);
       const vis = engine.view.getVisibleSize();
       const full = new engine.Node('full'); full.parent = scene;

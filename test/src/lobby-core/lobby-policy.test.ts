@@ -4,7 +4,7 @@ import { decidePolicy } from '#src/lobby-core/lobby-policy.js';
 import { EMBEDDED } from '../boot-fixtures.js';
 import { row, sha } from './memory-files.js';
 
-const { compare, identity, policy } = DravikLobbyCore;
+const { compare, identity } = DravikLobbyCore;
 const code = (fn: () => unknown) => { try { fn(); return 'ok'; } catch (e) { return (e as Error).message; } };
 
 describe('compare', () => {

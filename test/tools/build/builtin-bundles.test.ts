@@ -6,7 +6,7 @@ import { SWITCH_CONTROL } from '#tools/scenes/hall-scene.js';
 const configOf = (files: Record<string, Buffer>) => JSON.parse(files[Object.keys(files).find((k) => k.startsWith('config.'))!]!.toString());
 const importPath = (id: string) => `import/${id.slice(0, 2)}/${id}.json`;
 // A record from its own file, or from its place in the pack that lists it.
-const recordOf = (files: Record<string, Buffer>, uuid: string): any => { // eslint-disable-line @typescript-eslint/no-explicit-any
+const recordOf = (files: Record<string, Buffer>, uuid: string): any => {
   if (files[importPath(uuid)]) return JSON.parse(files[importPath(uuid)]!.toString());
   const [pack, members] = Object.entries(configOf(files).packs as Record<string, string[]>).find(([, m]) => m.includes(uuid))!;
   return JSON.parse(files[importPath(pack)]!.toString())[members.indexOf(uuid)];

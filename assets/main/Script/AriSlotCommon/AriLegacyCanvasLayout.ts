@@ -8,7 +8,7 @@ import { Widget } from '#platform/ui/widget.js';
 import { canvasNode, layoutPanel } from './AriPublicUiLayout.js';
 import { live } from './AriPlayfieldFit.js';
 
-type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = Record<string, any>;
 type Authored = { x: number; y: number; sx: number; sy: number };
 
 function frameSize(): { width: number; height: number } | null {

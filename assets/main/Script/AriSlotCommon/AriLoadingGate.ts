@@ -38,7 +38,7 @@ export const DEFAULT_PANEL = 'slotUiController_01_heng';
 export const DATA_ERROR = 'GAME_DATA_UNAVAILABLE';
 
 export type AriStage = 'bundle' | 'resources' | 'public-ui' | 'scene' | 'initialization' | 'ready' | 'failed';
-type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = Record<string, any>;
 type Launched = (error: Error | null, scene?: Scene) => void;
 interface GameBundle {
   loadDir?: (dir: string, onProgress: (d: number, t: number) => void, onDone: (e: Error | null) => void) => void;

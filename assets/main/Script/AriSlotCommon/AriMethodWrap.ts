@@ -2,7 +2,6 @@
 // mark property says so); an object wrapper hands back an undo step that restores the game's own method
 // only while the wrapper is still the one in place.
 export type Undo = () => void;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyFn = (this: any, ...args: unknown[]) => unknown;
 type Holder = Record<string, unknown>;
 

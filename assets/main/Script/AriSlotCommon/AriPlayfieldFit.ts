@@ -18,7 +18,7 @@ export const BAND_MARGIN = 5;
 
 export interface AriRect { left: number; right: number; bottom: number; top: number }
 export interface AriFit { scale: number; x: number; y: number }
-type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = Record<string, any>;
 
 /** Portrait when the screen is narrower than high: the view's frame, else the window, else the engine's window size. */
 export function screenIsPortrait(): boolean {

@@ -17,7 +17,7 @@ export const OVERLAY_Z = 32766;
 export const FILL = [13, 9, 25, 245] as const;
 export const BUTTON_FILL = [73, 40, 110, 255] as const;
 
-type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = Record<string, any>;
 
 function phrase(key: string): string {
   try {

@@ -9,7 +9,7 @@ import { defineModule } from '#platform/realm/modules.js';
 import { canvasNode, layoutPanel } from './AriPublicUiLayout.js';
 import { FRAME_CHILD, fitRect, live, rectangle, screenIsPortrait, spriteRects, union, type AriRect } from './AriPlayfieldFit.js';
 
-type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = Record<string, any>;
 interface Pose { node: Node; x: number; y: number; sx: number; sy: number }
 
 export const isPortrait = screenIsPortrait;

@@ -19,7 +19,7 @@ const EPS = 1e-8;
 export const LEGACY_GAMES = [2006, 2019, 2023, 2032, 2034, 2038, 2041];
 const NO_SPIN_WRAPPERS = [2007];
 
-type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = Record<string, any>;
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const live = (n: unknown): boolean => !!n && isValid(n as Node);
 const isModernId = (id: number) => Number.isFinite(id) && id >= 2002 && id <= 2046;

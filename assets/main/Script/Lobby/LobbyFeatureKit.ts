@@ -11,7 +11,6 @@ import { serverText } from './ServerText.js';
 /** A submit button held for its reply is given back after this long without one. */
 export const REPLY_HOLD_MS = 20_000;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Method = (this: any, ...args: any[]) => unknown;
 
 /** Adds methods to a component class; a name the class (or another feature) already has is a build fault. */

@@ -82,7 +82,7 @@ function activeChild(node: Node | null | undefined, name: string): boolean {
 export const gameEntryHandlers = {
   slot_click_Function(this: Host, event: Any | null | undefined, data: unknown): void {
     const id = parseInt(String(data), 10);
-    setWindowGlobal('gcon', gameConfigRows().filter((row) => row && row.gameid == id)); // eslint-disable-line eqeqeq
+    setWindowGlobal('gcon', gameConfigRows().filter((row) => row && row.gameid == id));
     setWindowGlobal('gameId', id);
     const card = event?.target as Node | undefined;
     if (id === 6) {

@@ -103,6 +103,11 @@ const handlers = {
       }
       setPayMode('unavailable');
       error(main);
+    }).catch((fault: unknown) => {
+      // A panel that throws while it opens still leaves the player the error, not a silent tap.
+      this._openingPaymentPanel = false;
+      console.warn('[LobbyRechargeEntry] PAYMENT_PANEL_FAILED', fault instanceof Error ? fault.message : String(fault));
+      if (isValid(main)) error(main);
     });
   },
 

@@ -11,7 +11,7 @@ export async function sioPeer(options: { cert?: ServerCert; service?: number; pa
   const started = options.cert ? await startHttps(options.cert, () => {}) : await startHttp(() => {});
   const path = options.path ?? `/s/${options.service ?? 13000}/socket.io`;
   const io = new Server(started.server as http.Server | https.Server, { path, allowEIO3: true, pingInterval: 25_000, pingTimeout: 20_000 });
-  closeAfter({ close: () => { io.close(); } });
+  closeAfter({ close: () => { void io.close(); } });
   const received: Received[] = [];
   const sockets: Socket[] = [];
   io.on('connection', (socket) => {

@@ -10,7 +10,6 @@ import { _decorator } from '#platform/engine/core/decorator.js';
 import { find } from '#platform/engine/find-node.js';
 import { engine } from '#platform/engine/namespace.js';
 import { Node } from '#platform/engine/node/node.js';
-import { Button } from '#platform/ui/button.js';
 import { Label } from '#platform/ui/label.js';
 import { Slider } from '#platform/ui/slider.js';
 import { loadHall, phrase, stopAllAudio } from '../connection/LobbyReach.js';

@@ -18,7 +18,7 @@ import ViewInfo from '#assets/main/Script/AriSlotCommon/AriSlotCommon_ViewInfo.j
 import { PopEnum, PopPosEnum } from '#assets/main/Script/AriSlotCommon/AriSlotCommon_ViewEnums.js';
 import '#assets/main/Script/AriSlotCommon/AriSlotCommon_md5.js';
 
-type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Any = Record<string, any>;
 const req = (name: string) => modules.require(name) as Any;
 
 describe('LRUCache', () => {

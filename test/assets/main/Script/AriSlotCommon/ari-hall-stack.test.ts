@@ -2,7 +2,6 @@
 // rooms open, a seat puts up the entry cover and hands it to the loading gate, which reaches
 // readiness in the game scene; a failing game shows the gate's overlay and its button leads back
 // to the hall.
-import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ariFixtureBundle } from '#peers/ari-fixture-game.js';
 import { LOCAL_ARI_GAME } from '#peers/protocols/lobby-games.js';

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import { buttonFeature } from '#assets/main/Script/Lobby/LobbyButtonIndex.js';
-import { loggedIn, net, openHall, pass, press, shown, until, useHallStack } from './hall-fixture.js';
+import { loggedIn, net, openHall, pass, shown, until, useHallStack } from './hall-fixture.js';
 
 const IDA = { account: 'ida00001', password: 'idapass1', id: 7801, nickname: 'Ida', score: 1000 };
 const ref = useHallStack({ accounts: [IDA], loginCodes: { IDA: 'ida00001' } });

@@ -50,6 +50,14 @@ describe('recharge entry', () => {
     });
   }
 
+  it('a mall face that throws while the panel opens leaves the connection error, not a silent tap', async () => {
+    const proc = await login(manualGatewayConfig());
+    proc.evaluate(`engine.find('Canvas').getComponent('LobbyMain').changeMallUI = () => { throw new Error('broken face'); }`);
+    await openMall(proc);
+    await until(proc, () => boxText(proc) !== null, 'a message box');
+    expect([boxText(proc), shown(proc, 'com_waiting')]).toEqual([phrase(proc, 'HUD_CONNECTION_ERROR'), false]);
+  });
+
   it('the message box’s go-to-mall button closes the box and runs the recharge entry', async () => {
     const proc = await login(manualGatewayConfig());
     proc.evaluate(`engine.find('Canvas').getComponent('LobbyMain').showMessagebox_Function('Coin is not enough!', 3, 4)`);

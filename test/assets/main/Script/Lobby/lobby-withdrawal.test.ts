@@ -28,7 +28,7 @@ const login = async (config: Record<string, unknown>, o: { binding?: Record<stri
 };
 const box = (proc: ClientProcess, p: string) => proc.evaluate<string>(`engine.find('Canvas/${p}').getComponent('EditBox').string`);
 const stored = (proc: ClientProcess) => proc.evaluate<unknown>(`JSON.parse(localStorage.getItem('userBind${LEE.id}'))`);
-const buttons = (proc: ClientProcess) => 'engine.find("Canvas/buttonCtrl").getComponent("LobbyButtonClick")';
+const buttons = (_proc: ClientProcess) => 'engine.find("Canvas/buttonCtrl").getComponent("LobbyButtonClick")';
 const call = (proc: ClientProcess, js: string) => proc.evaluate(`${buttons(proc)}.${js}`);
 const closeBox = (proc: ClientProcess) => proc.run(() => { proc.global.engine.find('Canvas/com_MessageBox').active = false; });
 const channelButtons = (proc: ClientProcess) => proc.evaluate<boolean[]>('engine.find("Canvas/com_Withdrawal_Bind/yinhang_liebiao").children.map((c) => c.active)');

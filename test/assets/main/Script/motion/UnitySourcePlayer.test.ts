@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from '#assets/main/Script/motion/UnitySourceMath.js';
-import { document, image, loopController, node, picture, ref, rgba, rt, STRETCH } from '#tools/scenes/unity-source-samples.js';
+import { document, image, node, picture, ref, rgba, rt, STRETCH } from '#tools/scenes/unity-source-samples.js';
 import { playerProcess } from './player-harness.js';
 
 const root = (children: ReturnType<typeof node>[], components: { class: string; data?: Record<string, unknown> }[] = []) => node('1', 'Root', rt({ ...STRETCH }), components, children);

@@ -21,7 +21,7 @@ describe('scene-to-panel table', () => {
   it('holds the 121 rows letter for letter, fields in order', () => {
     expect(Object.keys(table)).toHaveLength(121);
     expect(Object.fromEntries(expectedRows)).toEqual(table);
-    for (const [scene, row] of expectedRows) expect(Object.keys(table[scene]!)).toEqual(['gameId', 'gamePanel', 'buyFree']);
+    for (const [scene] of expectedRows) expect(Object.keys(table[scene]!)).toEqual(['gameId', 'gamePanel', 'buyFree']);
     expect(new Set(Object.keys(table))).toEqual(new Set(expectedRows.map(([s]) => s)));
   });
 

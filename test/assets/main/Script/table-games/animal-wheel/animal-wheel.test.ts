@@ -147,6 +147,7 @@ describe('animal wheel', () => {
         chips: r.getChildByName("slwh_game_win_blkj_bg").children.map((c) => [c.x, c.getChildByName("oddLbl").getComponent("Label").string]) };
     })()`);
     // Animal 2 green is slot 7 in area order; it pays 10 × 3.
+    expect(panel.chips).toHaveLength(chips);
     expect(panel).toEqual({ score: '30.00', win: true, lose: false, slots: [7], chips: two ? [[-90, 'X3'], [90, 'X4']] : [[0, 'X3']] });
     expect(proc.evaluate('text("Canvas/panels/result/detail/slot7/slwh_game_greenlion_8/New Label")')).toBe('10');
     expect(coin(proc)).toBe('1020.00');

@@ -3,8 +3,8 @@
 // resolves once nothing of this is left on screen and the lobby panel is mounted.
 import { defineModule } from '#platform/realm/modules.js';
 import { nativeTap } from '../panels/jili-source-bar.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 export const introTypes: Readonly<Record<string, string>> = Object.freeze({
   2296: '3e676ljrKJSUbyYijIu2wSe',
@@ -22,20 +22,20 @@ export const playTypes: Readonly<Record<string, string>> = Object.freeze({
 export const READY_LIMIT_MS = 60_000;
 export const POPUP_RETRY_MS = 250;
 
-const valid = (o: Any) => !!o && o.isValid !== false;
-const shown = (node: Any) => valid(node) && node.activeInHierarchy === true;
+const valid = (o: Loose) => !!o && o.isValid !== false;
+const shown = (node: Loose) => valid(node) && node.activeInHierarchy === true;
 
-function classById(engine: Any, id: string | undefined): Any {
+function classById(engine: Loose, id: string | undefined): Loose {
   if (!id) return null;
   try { return engine?.js?.getClassById?.(id) ?? null; } catch { return null; }
 }
 
-function markClosed(intro: Any): void {
+function markClosed(intro: Loose): void {
   intro.m_isClosed = true;
   if (intro.m_initSetting && typeof intro.m_initSetting === 'object') intro.m_initSetting.AlwaysShowIntroLoading = false;
 }
 
-function create(engine: Any, record: Any, sceneOrAsset: Any, options: { current?: () => boolean } = {}) {
+function create(engine: Loose, record: Loose, sceneOrAsset: Loose, options: { current?: () => boolean } = {}) {
   const scene = sceneOrAsset && sceneOrAsset.scene && typeof sceneOrAsset.scene === 'object' ? sceneOrAsset.scene : sceneOrAsset;
   const introId = introTypes[String(record?.gameId)];
   if (!introId) throw new Error('JILI_ENTRY_PRESENTATION_NOT_REGISTERED');
@@ -52,7 +52,7 @@ function create(engine: Any, record: Any, sceneOrAsset: Any, options: { current?
   const tapped = new WeakSet<object>();
   const closedForGood = new WeakSet<object>();
   const retryAt = new WeakMap<object, number>();
-  const patches: { proto: Any; replacement: Any; former: PropertyDescriptor | undefined }[] = [];
+  const patches: { proto: Loose; replacement: Loose; former: PropertyDescriptor | undefined }[] = [];
 
   let resolveReady!: () => void;
   let rejectReady!: (e: unknown) => void;
@@ -78,20 +78,20 @@ function create(engine: Any, record: Any, sceneOrAsset: Any, options: { current?
     const proto = cls.prototype;
     const own = Object.getOwnPropertyDescriptor(proto, 'ToIdle');
     const original = proto.ToIdle;
-    if ((original as Any)?.__jiliEntryPatch) return;
-    const replacement = function (this: Any, ...args: unknown[]) {
+    if ((original as Loose)?.__jiliEntryPatch) return;
+    const replacement = function (this: Loose, ...args: unknown[]) {
       const result = typeof original === 'function' ? original.apply(this, args) : undefined;
       if (!disposed) markClosed(this);
       return result;
     };
-    (replacement as Any).__jiliEntryPatch = true;
+    (replacement as Loose).__jiliEntryPatch = true;
     Object.defineProperty(proto, 'ToIdle', { value: replacement, writable: true, configurable: true, enumerable: own?.enumerable ?? false });
     patches.push({ proto, replacement, former: own });
   }
 
-  const components = (cls: Any): Any[] => (cls && typeof scene?.getComponentsInChildren === 'function' ? scene.getComponentsInChildren(cls) : []);
-  const introShown = (intro: Any) => shown(intro.m_introNode ?? intro.node);
-  const popupShown = (popup: Any) => shown(popup.node) && typeof popup.m_visiableCb === 'function';
+  const components = (cls: Loose): Loose[] => (cls && typeof scene?.getComponentsInChildren === 'function' ? scene.getComponentsInChildren(cls) : []);
+  const introShown = (intro: Loose) => shown(intro.m_introNode ?? intro.node);
+  const popupShown = (popup: Loose) => shown(popup.node) && typeof popup.m_visiableCb === 'function';
 
   /** Intros and popups still on screen after this frame's work. */
   function work(): boolean {

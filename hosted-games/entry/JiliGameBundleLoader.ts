@@ -3,17 +3,17 @@
 // pre-download removes from the file cache exactly the entries it added, once the scene has loaded.
 import { defineModule } from '#platform/realm/modules.js';
 import { catalogRow } from '../runtime/JiliSceneCatalog.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
-export interface BundleAccess { loadBundle(name: string, options: unknown, callback: (error: unknown, bundle: Any) => void): void }
+export interface BundleAccess { loadBundle(name: string, options: unknown, callback: (error: unknown, bundle: Loose) => void): void }
 export interface SceneDownload { ready: Promise<unknown>; release(): void }
 
 const PRELOAD_OPTIONS = Object.freeze({ maxConcurrency: 4, maxRequestsPerFrame: 4, priority: -1 });
 
 function create({ access }: { access: BundleAccess }) {
   return {
-    load(record: Any, onStage?: (stage: string) => void): Promise<Any> {
+    load(record: Loose, onStage?: (stage: string) => void): Promise<Loose> {
       return new Promise((resolve, reject) => {
         const row = record ? catalogRow(record.gameId) : null;
         if (!row || row.gameId !== record.gameId || record.bundleName !== row.bundleName) {
@@ -32,14 +32,14 @@ function create({ access }: { access: BundleAccess }) {
   };
 }
 
-function usableCache(cache: Any): boolean {
+function usableCache(cache: Loose): boolean {
   return !!cache && typeof cache.keys === 'function' && typeof cache.has === 'function'
     && typeof cache.get === 'function' && typeof cache.remove === 'function';
 }
 
 const idle = (): SceneDownload => ({ ready: Promise.resolve(undefined), release: () => undefined });
 
-function startSceneDownload(engine: Any, bundle: Any, record: Any, onDone?: (ms: number) => void): SceneDownload {
+function startSceneDownload(engine: Loose, bundle: Loose, record: Loose, onDone?: (ms: number) => void): SceneDownload {
   const manager = engine?.assetManager;
   const cache = manager?.fileCache;
   if (typeof manager?.preloadAny !== 'function' || !usableCache(cache)) return idle();
@@ -49,7 +49,7 @@ function startSceneDownload(engine: Any, bundle: Any, record: Any, onDone?: (ms:
   let settle!: (error: unknown) => void;
   const ready = new Promise<unknown>((resolve) => { settle = resolve; });
   let completed = false;
-  const note = (item: Any) => {
+  const note = (item: Loose) => {
     const id = item?.id;
     if (typeof id !== 'string' || before.has(id) || added.has(id) || !cache.has(id)) return;
     added.set(id, cache.get(id));

@@ -10,12 +10,12 @@ import { JiliGameBundleLoader } from './JiliGameBundleLoader.js';
 import { JiliSceneOrientation } from './JiliSceneOrientation.js';
 import { JiliEntryPresentation } from './JiliEntryPresentation.js';
 import { createRouter, type JiliRouterHooks, type JiliSceneRouterInstance } from './JiliSceneRouter.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
-const engine = () => engineNamespace as Any;
-const named = (name: string): Any => (modules.has(name) ? modules.require(name) : null);
-const valid = (o: Any) => !!o && (typeof engine().isValid === 'function' ? engine().isValid(o) : o.isValid !== false);
+const engine = () => engineNamespace as Loose;
+const named = (name: string): Loose => (modules.has(name) ? modules.require(name) : null);
+const valid = (o: Loose) => !!o && (typeof engine().isValid === 'function' ? engine().isValid(o) : o.isValid !== false);
 
 export const LOADING_TEXTS: Readonly<Record<string, readonly [string, string]>> = Object.freeze({
   update: ['正在检查游戏更新', 'Checking for updates'],
@@ -40,7 +40,7 @@ export function loadingText(stage: string | null, done: number, total: number, l
   return head + (stage === 'update' || stage === 'bundle' ? '…' : `${Math.floor(fraction * 100)}%`);
 }
 
-function setLoading(lobby: Any, show: boolean, done: number, total: number, stage: string | null): void {
+function setLoading(lobby: Loose, show: boolean, done: number, total: number, stage: string | null): void {
   if (!valid(lobby) || !valid(lobby.node)) return;
   const layer = lobby.node.getChildByName?.('Loading');
   if (!layer) return;
@@ -61,10 +61,10 @@ function setLoading(lobby: Any, show: boolean, done: number, total: number, stag
 
 // ---- return control ----
 
-interface ReturnControl { node: Any; returnLabel: Any; messageLabel: Any; expandLabel: Any; returnNode: Any; pending: boolean }
+interface ReturnControl { node: Loose; returnLabel: Loose; messageLabel: Loose; expandLabel: Loose; returnNode: Loose; pending: boolean }
 let control: ReturnControl | null = null;
 
-function labelNode(parent: Any, text: string, w: number, h: number, size = 16, line = 20): Any {
+function labelNode(parent: Loose, text: string, w: number, h: number, size = 16, line = 20): Loose {
   const E = engine();
   const n = new E.Node('Label');
   n.setContentSize(w, h);
@@ -77,7 +77,7 @@ function labelNode(parent: Any, text: string, w: number, h: number, size = 16, l
   return l;
 }
 
-function filled(node: Any, w: number, h: number, ax: number): void {
+function filled(node: Loose, w: number, h: number, ax: number): void {
   const E = engine();
   const g = node.addComponent(E.Graphics);
   g.fillColor = new E.Color(...PANEL_COLOUR);
@@ -85,7 +85,7 @@ function filled(node: Any, w: number, h: number, ax: number): void {
   g.fill();
 }
 
-function runningCanvas(): Any {
+function runningCanvas(): Loose {
   const scene = engine().director?.getScene?.();
   return scene?.getChildByName?.('Canvas') ?? null;
 }
@@ -100,7 +100,7 @@ function showMessageOnControl(text: string): void {
   console.error(`[JILI scene] ${text}`);
 }
 
-function installReturnControl(_record: Any, close: () => Promise<unknown>, parent: Any): void {
+function installReturnControl(_record: Loose, close: () => Promise<unknown>, parent: Loose): void {
   const E = engine();
   const host = valid(parent) ? parent : runningCanvas();
   if (!valid(host)) throw new Error('游戏场景缺少 Canvas');
@@ -191,19 +191,19 @@ function restoreViewState(state: ViewState | null | undefined): Promise<void> | 
 
 // ---- scene tear-down and lobby reload ----
 
-function inTree(root: Any, node: Any): boolean {
+function inTree(root: Loose, node: Loose): boolean {
   for (let n = node; n; n = n.parent) if (n === root) return true;
   return false;
 }
 
-function stopSceneAnimations(scene: Any): void {
+function stopSceneAnimations(scene: Loose): void {
   const manager = engine().director?.getAnimationManager?.();
   if (!manager || typeof manager.getAnimations !== 'function') return;
-  const stopped: Any[] = [];
+  const stopped: Loose[] = [];
   for (const state of manager.getAnimations()) {
     const owner = state.animator;
-    const targets: Any[] = typeof state.curveTargets === 'function' ? state.curveTargets() : [];
-    const hits = (o: Any) => !!o && (inTree(scene, o) || inTree(scene, o.node));
+    const targets: Loose[] = typeof state.curveTargets === 'function' ? state.curveTargets() : [];
+    const hits = (o: Loose) => !!o && (inTree(scene, o) || inTree(scene, o.node));
     if (hits(owner) || hits(state.target) || targets.some(hits)) {
       manager.stopAnimation(state);
       stopped.push(state);
@@ -316,8 +316,8 @@ function enter(gameId: unknown, lobbyMain: unknown, options?: unknown): Promise<
     if (router?.wasShown(error)) return false;
     const m = (error as Error)?.message;
     const text = typeof m === 'string' && m !== '' ? m : '游戏加载失败';
-    const lobby = lobbyMain as Any;
-    const restart = (error as Any)?.offerRestart === true;
+    const lobby = lobbyMain as Loose;
+    const restart = (error as Loose)?.offerRestart === true;
     if (valid(lobby) && valid(lobby.node) && typeof lobby.showMessagebox_Function === 'function') {
       lobby.showMessagebox_Function(text, restart ? 2 : 1, restart ? 11 : 0);
     } else {

@@ -3,8 +3,8 @@
 // turned back to landscape.
 import { defineModule } from '#platform/realm/modules.js';
 import { getWindowGlobal } from '#platform/realm/window-globals.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 type IsCurrent = (() => boolean) | undefined;
 
 export const POLL_MS = 50;
@@ -13,24 +13,24 @@ const RESPONSIVE_MIN_VERSION = 10204;
 
 const fail = (code: string) => new Error(code);
 
-function androidNative(engine: Any): boolean {
+function androidNative(engine: Loose): boolean {
   const sys = engine?.sys;
   return !!sys && sys.isNative === true && sys.os === sys.OS_ANDROID;
 }
 
-function setView(engine: Any, kind: 'portrait' | 'landscape' | 'auto'): void {
+function setView(engine: Loose, kind: 'portrait' | 'landscape' | 'auto'): void {
   const macro = engine?.macro ?? {};
   const value = kind === 'portrait' ? macro.ORIENTATION_PORTRAIT : kind === 'landscape' ? macro.ORIENTATION_LANDSCAPE : macro.ORIENTATION_AUTO;
   engine?.view?.setOrientation?.(value);
 }
 
-function bridge(): Any {
-  const b = getWindowGlobal('nativeBridge') as Any;
+function bridge(): Loose {
+  const b = getWindowGlobal('nativeBridge') as Loose;
   return b && typeof b.callStaticMethod === 'function' ? b : null;
 }
 
 /** Turns the device and waits for two matching reads of the frame in a row. */
-function deviceSwitch(engine: Any, portrait: boolean, isCurrent: IsCurrent): Promise<void> {
+function deviceSwitch(engine: Loose, portrait: boolean, isCurrent: IsCurrent): Promise<void> {
   return new Promise((resolve, reject) => {
     if (isCurrent && !isCurrent()) { reject(fail('JILI_SCENE_CHANGED')); return; }
     const native = bridge();
@@ -71,12 +71,12 @@ function deviceSwitch(engine: Any, portrait: boolean, isCurrent: IsCurrent): Pro
 }
 
 function responsiveAllowed(): boolean {
-  const env = getWindowGlobal('__dravikLobbyNativeEnvironment') as Any;
+  const env = getWindowGlobal('__dravikLobbyNativeEnvironment') as Loose;
   const code = Number(env?.nativeVersionCode);
   return env?.application === 'QUORVIN' && Number.isFinite(code) && code >= RESPONSIVE_MIN_VERSION;
 }
 
-async function configure(engine: Any, record: Any, isCurrent?: () => boolean): Promise<void> {
+async function configure(engine: Loose, record: Loose, isCurrent?: () => boolean): Promise<void> {
   const orientation = record?.orientation;
   if (orientation !== 'portrait' && orientation !== 'landscape') throw fail('JILI_ORIENTATION_UNREGISTERED');
   const responsive = record.responsiveOrientation === true;
@@ -94,7 +94,7 @@ async function configure(engine: Any, record: Any, isCurrent?: () => boolean): P
   }
 }
 
-function restore(engine: Any): Promise<void> | undefined {
+function restore(engine: Loose): Promise<void> | undefined {
   if (!androidNative(engine)) return undefined;
   return deviceSwitch(engine, false, undefined);
 }

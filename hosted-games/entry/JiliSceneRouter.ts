@@ -4,28 +4,28 @@
 // lobby's next login on the bound socket reports exactly the same amount. Everything the router touches
 // is reached through its hooks, so the state machine can be driven without an engine.
 import { defineModule, modules } from '#platform/realm/modules.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 export interface JiliRouterHooks {
-  engine: Any;
-  catalog: Record<string, Any>;
-  executor: { prepare(bundle: Any, record: Any, identity: Any, callbacks: Any): Promise<Any> };
-  resolveServer(record: Any): unknown;
-  destroyGameScene(session: Any): Promise<unknown>;
+  engine: Loose;
+  catalog: Record<string, Loose>;
+  executor: { prepare(bundle: Loose, record: Loose, identity: Loose, callbacks: Loose): Promise<Loose> };
+  resolveServer(record: Loose): unknown;
+  destroyGameScene(session: Loose): Promise<unknown>;
   loadLobby(sceneName: string): Promise<unknown>;
-  loadGameBundle?(record: Any, onStage: (stage: string) => void): Promise<Any>;
-  preloadGameScene?(bundle: Any, record: Any): { ready: Promise<unknown>; release(): void };
-  startCover?(record: Any): Any;
-  mountPanel?(record: Any, bridge: Any, callbacks: JiliPanelCallbacks): Promise<{ dispose(): unknown }>;
-  createEntryPresentation?(record: Any, scene: Any, options: { current(): boolean }): { ready: Promise<unknown>; panelReady(): void; dispose(): void };
-  createHelp?(bundle: Any, record: Any, identity: Any, onError: (e: unknown) => void): Any;
+  loadGameBundle?(record: Loose, onStage: (stage: string) => void): Promise<Loose>;
+  preloadGameScene?(bundle: Loose, record: Loose): { ready: Promise<unknown>; release(): void };
+  startCover?(record: Loose): Loose;
+  mountPanel?(record: Loose, bridge: Loose, callbacks: JiliPanelCallbacks): Promise<{ dispose(): unknown }>;
+  createEntryPresentation?(record: Loose, scene: Loose, options: { current(): boolean }): { ready: Promise<unknown>; panelReady(): void; dispose(): void };
+  createHelp?(bundle: Loose, record: Loose, identity: Loose, onError: (e: unknown) => void): Loose;
   captureViewState?(): unknown;
-  configureGameView?(record: Any, isCurrent: () => boolean): Promise<unknown>;
+  configureGameView?(record: Loose, isCurrent: () => boolean): Promise<unknown>;
   restoreViewState?(state: unknown): Promise<unknown> | unknown;
   resolveLanguage?(): unknown;
-  setLoading?(lobby: Any, show: boolean, done: number, total: number, stage: string | null): void;
-  installReturnControl?(record: Any, close: () => Promise<unknown>, parent: Any): void;
+  setLoading?(lobby: Loose, show: boolean, done: number, total: number, stage: string | null): void;
+  installReturnControl?(record: Loose, close: () => Promise<unknown>, parent: Loose): void;
   removeReturnControl?(): void;
   setReturnPending?(pending: boolean): void;
   recordLoadTiming?(gameId: number, stage: string, ms: number): void;
@@ -94,7 +94,7 @@ const withRestart = (message: string) => Object.assign(new Error(message), { off
 
 /** The balance a receipt settles, none when there is nothing to settle; a refused receipt throws. */
 export function checkReceipt(receipt: unknown, started: boolean): number | undefined {
-  const r = receipt as Any;
+  const r = receipt as Loose;
   if (!r || typeof r !== 'object' || typeof r.hadSession !== 'boolean') throw new Error(ROUTER_TEXT.receiptInvalid);
   if (r.hadSession === false) {
     if (started) throw new Error(ROUTER_TEXT.establishedUnconfirmed);
@@ -109,18 +109,18 @@ export function checkReceipt(receipt: unknown, started: boolean): number | undef
 
 interface Session {
   generation: number;
-  record: Any;
-  network: Any;
+  record: Loose;
+  network: Loose;
   returnScene: string | null;
   userId: number;
-  cover: Any;
-  bundle: Any;
-  help: Any;
+  cover: Loose;
+  bundle: Loose;
+  help: Loose;
   sceneDownload: { ready: Promise<unknown>; release(): void } | null;
   downloadWait: Promise<void> | null;
-  runtime: Any;
-  presentation: Any;
-  panel: Any;
+  runtime: Loose;
+  presentation: Loose;
+  panel: Loose;
   progress: number;
   loadingStage: string | null;
   stageStartedAt: number;
@@ -144,12 +144,12 @@ export function createRouter(hooks: JiliRouterHooks) {
   let counter = 0;
   let active: Session | null = null;
   let settlement: JiliPendingSettlement | null = null;
-  let lobby: Any = null;
+  let lobby: Loose = null;
   // Failures of an entry that the router has shown already, so that the entry shows each one once.
   const shownErrors = new WeakSet<object>();
 
   const valid = (o: unknown) => (typeof engine?.isValid === 'function' ? engine.isValid(o) === true : !!o);
-  const lobbyUsable = (l: Any) => !!l && valid(l) && valid(l.node);
+  const lobbyUsable = (l: Loose) => !!l && valid(l) && valid(l.node);
   const runningSceneName = (): string | null => engine?.director?.getScene?.()?.name ?? null;
   const stopAudio = () => { try { engine?.audioEngine?.stopAll?.(); } catch { /* audio is best effort */ } };
 
@@ -199,7 +199,7 @@ export function createRouter(hooks: JiliRouterHooks) {
     s.lobbyDetached = true;
   }
 
-  function identityFor(l: Any, record: Any) {
+  function identityFor(l: Loose, record: Loose) {
     const info = l?.playerInfo;
     const userId = info?.playerId;
     const sign = info?.gameSign;
@@ -246,7 +246,7 @@ export function createRouter(hooks: JiliRouterHooks) {
       help: s.help ?? undefined,
       progress: (stage: string, done: number, total: number) => { if (owns(s)) progress(s, stage, done, total); },
       sessionStarted: () => { if (owns(s)) detachLobby(s); },
-      balance: (raw: unknown) => { if (owns(s) && validRawBalance(raw)) (s as Any).lastBalance = raw; },
+      balance: (raw: unknown) => { if (owns(s) && validRawBalance(raw)) (s as Loose).lastBalance = raw; },
       error: (error: unknown) => { if (owns(s)) show(messageOf(error, ROUTER_TEXT.runtimeFailed)); },
     };
   }
@@ -267,17 +267,17 @@ export function createRouter(hooks: JiliRouterHooks) {
     };
   }
 
-  function loadBundle(s: Session): Promise<Any> {
+  function loadBundle(s: Session): Promise<Loose> {
     if (hooks.loadGameBundle) return hooks.loadGameBundle(s.record, (stage) => progress(s, stage, 0, 1));
     progress(s, 'bundle', 0, 1);
     return new Promise((resolve, reject) => {
-      engine.assetManager.loadBundle(s.record.bundleName, (error: unknown, bundle: Any) => (error ? reject(error) : resolve(bundle)));
+      engine.assetManager.loadBundle(s.record.bundleName, (error: unknown, bundle: Loose) => (error ? reject(error) : resolve(bundle)));
     });
   }
 
-  function loadJson(bundle: Any, path: string): Promise<Any> {
+  function loadJson(bundle: Loose, path: string): Promise<Loose> {
     return new Promise((resolve, reject) => {
-      bundle.load(path, engine?.JsonAsset ?? null, (error: unknown, asset: Any) => {
+      bundle.load(path, engine?.JsonAsset ?? null, (error: unknown, asset: Loose) => {
         if (error) reject(error);
         else resolve(asset && typeof asset === 'object' && 'json' in asset ? asset.json : asset);
       });
@@ -289,7 +289,7 @@ export function createRouter(hooks: JiliRouterHooks) {
     if (!record.manifestPath) return;
     const manifest = await loadJson(s.bundle, record.manifestPath);
     check(s);
-    const m = manifest as Any;
+    const m = manifest as Loose;
     if (!m || typeof m !== 'object' || MANIFEST_FIELDS.some((f) => m[f] !== record[f])
       || (m.responsiveOrientation === true) !== (record.responsiveOrientation === true) || !Array.isArray(m.runtimeOrder)) {
       throw new Error(ROUTER_TEXT.manifestMismatch);
@@ -297,14 +297,14 @@ export function createRouter(hooks: JiliRouterHooks) {
     s.record = { ...record, ...m };
   }
 
-  function loadScene(s: Session, sceneName: string): Promise<Any> {
+  function loadScene(s: Session, sceneName: string): Promise<Loose> {
     return new Promise((resolve, reject) => {
       s.bundle.loadScene(sceneName, (done: number, total: number) => progress(s, 'scene', done, total),
-        (error: unknown, scene: Any) => (error ? reject(error) : resolve(scene)));
+        (error: unknown, scene: Loose) => (error ? reject(error) : resolve(scene)));
     });
   }
 
-  function runScene(scene: Any): Promise<void> {
+  function runScene(scene: Loose): Promise<void> {
     return new Promise((resolve, reject) => {
       try {
         engine.director.runScene(scene, undefined, (error: unknown) => (error ? reject(error) : resolve()));
@@ -337,7 +337,7 @@ export function createRouter(hooks: JiliRouterHooks) {
     const row = hooks.catalog[String(s.record.gameId)];
     // 11, 12.
     if (hooks.preloadGameScene) s.sceneDownload = hooks.preloadGameScene(s.bundle, s.record);
-    const identity = (s as Any).identity;
+    const identity = (s as Loose).identity;
     if (hooks.createHelp) {
       s.help = hooks.createHelp(s.bundle, s.record, identity, (error) => { if (owns(s)) show(messageOf(error, ROUTER_TEXT.helpFailed)); });
     }
@@ -411,7 +411,7 @@ export function createRouter(hooks: JiliRouterHooks) {
       hooks.installReturnControl(s.record, () => router.close(), null);
       s.returnControlInstalled = true;
     }
-    return { gameId: (s as Any).requestedGameId, generation: s.generation };
+    return { gameId: (s as Loose).requestedGameId, generation: s.generation };
   }
 
   async function openFailure(s: Session, error: unknown): Promise<never> {
@@ -421,7 +421,7 @@ export function createRouter(hooks: JiliRouterHooks) {
       s.cover = null;
     }
     hooks.setLoading?.(lobby, false, 0, 0, null);
-    const e = error as Any;
+    const e = error as Loose;
     if (!s.runtime && e && typeof e === 'object' && e.runtime && typeof e.runtime.dispose === 'function') s.runtime = e.runtime;
     const heldNow = !s.runtime && s.sessionStarted;
     show(messageOf(error, ROUTER_TEXT.loadFailed), heldNow);
@@ -470,14 +470,14 @@ export function createRouter(hooks: JiliRouterHooks) {
     }
     const row = hooks.catalog[String(gameId)];
     if (!row) throw new Error(ROUTER_TEXT.unregistered);
-    let record: Any = row;
+    let record: Loose = row;
     if (options !== undefined && options !== null) {
-      const tableId = (options as Any).tableId;
+      const tableId = (options as Loose).tableId;
       if (typeof tableId !== 'number' || !Number.isInteger(tableId) || tableId < 0 || tableId > 39) throw new Error(ROUTER_TEXT.tableInvalid);
       record = { ...row, entryTableId: tableId };
     }
     lobby = lobbyMain;
-    const network = (lobbyMain as Any)?.netWork;
+    const network = (lobbyMain as Loose)?.netWork;
     if (!network || network.connected !== true || !network.socket) throw new Error(ROUTER_TEXT.lobbyDisconnected);
     const identity = identityFor(lobbyMain, record);
     const viewState = hooks.captureViewState?.();
@@ -489,8 +489,8 @@ export function createRouter(hooks: JiliRouterHooks) {
       lobbyLoaded: false, callbacksClosed: false, helpDisposed: false, returnControlInstalled: false, returnControlRemoved: false,
       viewRestored: false, cleanedUp: false,
     };
-    (s as Any).identity = identity;
-    (s as Any).requestedGameId = gameId;
+    (s as Loose).identity = identity;
+    (s as Loose).requestedGameId = gameId;
     active = s;
     // 8.
     try {
@@ -585,7 +585,7 @@ export function createRouter(hooks: JiliRouterHooks) {
       if (!pending) return true;
       const net = lobby?.netWork;
       if (!net || socket !== net.socket || socket !== pending.socket || !socket) return false;
-      const r = reply as Any;
+      const r = reply as Loose;
       if (!r || typeof r !== 'object' || r.resultid !== 1) return true;
       const obj = r.Obj;
       if (!obj || typeof obj !== 'object' || obj.id !== pending.userId || !validRawBalance(obj.score)) return false;

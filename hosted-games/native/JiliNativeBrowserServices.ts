@@ -7,8 +7,8 @@ import { productWebHost } from '#src/deployment-settings.js';
 import { JiliNativeEncoding } from './JiliNativeEncoding.js';
 import { JiliNativeHttp, headerName, headerValue } from './JiliNativeHttp.js';
 import { URL as NativeURL, URLSearchParams as NativeSearchParams } from './JiliNativeUrl.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 type Undo = () => void;
 
 const named = (message: string, name: string) => Object.assign(new Error(message), { name });
@@ -33,7 +33,7 @@ function locationHost(): string {
   try { return productWebHost(); } catch { return 'www.quorvin.invalid'; }
 }
 
-function defineOn(target: Any, name: string, value: unknown, undo: Undo[]): void {
+function defineOn(target: Loose, name: string, value: unknown, undo: Undo[]): void {
   const before = Object.getOwnPropertyDescriptor(target, name);
   if (before && !before.configurable && !before.writable) throw new Error('JILI_NATIVE_HOST_PROPERTY_LOCKED:' + name);
   undo.push(() => {
@@ -43,10 +43,10 @@ function defineOn(target: Any, name: string, value: unknown, undo: Undo[]): void
   Object.defineProperty(target, name, { value, writable: true, configurable: true, enumerable: before ? before.enumerable : true });
 }
 
-function install(win: Any, _engine: unknown, ticket: { gameId: number }) {
+function install(win: Loose, _engine: unknown, ticket: { gameId: number }) {
   const undo: Undo[] = [];
   let released = false;
-  const inFlight = new Set<{ xhr: Any; abort: () => void }>();
+  const inFlight = new Set<{ xhr: Loose; abort: () => void }>();
   const records: { address: string; file: string }[] = [];
   let folder: string | null = null;
   let fileCount = 0;
@@ -126,7 +126,7 @@ function install(win: Any, _engine: unknown, ticket: { gameId: number }) {
   };
   const part = (name: keyof NativeURL) => ({ get: () => current()[name], enumerable: true, configurable: true });
   const assign = (address: unknown) => { entries[index] = { state: entries[index]!.state, url: entry(null, address).url }; };
-  const location: Any = {
+  const location: Loose = {
     reload() { throw new Error('JILI_NATIVE_USE_CONFIRMED_GAME_RETURN'); },
     assign, replace: assign,
     toString: () => current().href,
@@ -135,7 +135,7 @@ function install(win: Any, _engine: unknown, ticket: { gameId: number }) {
     Object.defineProperty(location, name, part(name));
   }
   Object.defineProperty(location, 'href', { get: () => current().href, set: assign, enumerable: true, configurable: true });
-  const history: Any = {
+  const history: Loose = {
     scrollRestoration: 'auto',
     get length() { return entries.length; },
     get state() { return clone(entries[index]!.state); },
@@ -152,7 +152,7 @@ function install(win: Any, _engine: unknown, ticket: { gameId: number }) {
       if (!Number.isInteger(d) || target < 0 || target >= entries.length || target === index) return;
       index = target;
       const state = clone(entries[index]!.state);
-      let event: Any;
+      let event: Loose;
       if (typeof win.Event === 'function') event = new win.Event('popstate');
       else event = { type: 'popstate' };
       Object.defineProperty(event, 'state', { value: state, enumerable: true, configurable: true });
@@ -200,7 +200,7 @@ function install(win: Any, _engine: unknown, ticket: { gameId: number }) {
       let request: InstanceType<typeof http.Request>;
       try { request = new http.Request(input, init); } catch (e) { reject(e); return; }
       const xhr = new PlatformRequest();
-      const signal = request.signal as Any;
+      const signal = request.signal as Loose;
       let settled = false;
       const onAbort = () => { try { xhr.abort(); } catch { /* ended */ } finish(false, signal?.reason ?? named('Request aborted', 'AbortError')); };
       const record = { xhr, abort: () => { try { xhr.abort(); } catch { /* ended */ } finish(false, named('Request aborted', 'AbortError')); } };

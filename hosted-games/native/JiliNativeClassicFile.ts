@@ -3,8 +3,8 @@
 // file is removed again. Uncaught errors are collected through `__errorHandler` for the run only.
 import { defineModule } from '#platform/realm/modules.js';
 import { sha256 } from '../runtime/JiliDigest.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 export interface JiliClassicFileExecutor {
   readonly mode: 'stock-global-script-file';
@@ -23,7 +23,7 @@ let created = 0;
 
 const fail = (message: string, extra: Record<string, unknown> = {}) => Object.assign(new Error(message), extra);
 
-function create(win: Any): JiliClassicFileExecutor {
+function create(win: Loose): JiliClassicFileExecutor {
   const loader = win?.nativeRunScript;
   const files = win?.nativeFiles;
   let loaderText = '';
@@ -69,7 +69,7 @@ function create(win: Any): JiliClassicFileExecutor {
     if (files.isFileExist(file)) throw new Error('JILI_NATIVE_SCRIPT_FILE_ALREADY_EXISTS');
 
     const collected: { message: string; stack: unknown }[] = [];
-    let error: Any = null;
+    let error: Loose = null;
     let handlerSet = false;
     try {
       owned.add(file);

@@ -6,8 +6,8 @@ import { HEX_DIGEST, sha256 } from '../runtime/JiliDigest.js';
 import { catalogRow } from '../runtime/JiliSceneCatalog.js';
 import { JiliClassicSourceText } from './JiliClassicSourceText.js';
 import { JiliNativeClassicFile, type JiliClassicFileExecutor } from './JiliNativeClassicFile.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 export const HOST_GLOBAL = '__ZUMRA_JILI_NATIVE_HOST__';
 export const RUNTIME_PATH = /^Native\/Runtime\/[A-Za-z0-9_-]+$/;
@@ -32,8 +32,8 @@ export const packagedAddress = (gameId: unknown, digest: string, path: string) =
 export const embeddedAddress = (gameId: unknown, digest: string, parentPath: string, index: number) =>
   `jili-bundle://${gameId}/${digest}/${parentPath}_classic_${index}.js`;
 export const wrapBlock = (source: string, lexicalBlock: boolean) => (lexicalBlock ? `{\n${source}\n}` : source);
-export const entryPath = (entry: unknown) => (typeof entry === 'string' ? entry : (entry as Any)?.path);
-export const isNativeEngine = (engine: Any) => engine?.sys?.isNative === true;
+export const entryPath = (entry: unknown) => (typeof entry === 'string' ? entry : (entry as Loose)?.path);
+export const isNativeEngine = (engine: Loose) => engine?.sys?.isNative === true;
 
 interface NestedEntry { digest: string; sourceRange: [number, number]; sourceEncoding: string | undefined; index: number; lexicalBlock: boolean }
 interface ScriptEntry { digest: string; lexicalBlock: boolean; nested: Map<string, NestedEntry> }
@@ -42,7 +42,7 @@ function validRange(r: unknown): r is [number, number] {
   return Array.isArray(r) && r.length === 2 && Number.isSafeInteger(r[0]) && Number.isSafeInteger(r[1]) && r[0] >= 0 && r[1] > r[0];
 }
 
-function scriptTable(manifest: Any): Map<string, ScriptEntry> {
+function scriptTable(manifest: Loose): Map<string, ScriptEntry> {
   const table = new Map<string, ScriptEntry>();
   const hashes = manifest.runtimeHashes ?? {};
   for (const entry of Array.isArray(manifest.runtimeOrder) ? manifest.runtimeOrder : []) {
@@ -53,7 +53,7 @@ function scriptTable(manifest: Any): Map<string, ScriptEntry> {
     }
     const nested = new Map<string, NestedEntry>();
     const classics = Array.isArray(entry?.classicScripts) ? entry.classicScripts : [];
-    classics.forEach((c: Any, index: number) => {
+    classics.forEach((c: Loose, index: number) => {
       if (!c || typeof c !== 'object' || typeof c.key !== 'string' || nested.has(c.key)
         || typeof c.sourceSha256 !== 'string' || !HEX_DIGEST.test(c.sourceSha256) || !validRange(c.sourceRange)
         || (c.sourceEncoding !== undefined && c.sourceEncoding !== RLE)) {
@@ -69,7 +69,7 @@ function scriptTable(manifest: Any): Map<string, ScriptEntry> {
   return table;
 }
 
-function install(engine: Any, win: Any): JiliNativeHostService | null {
+function install(engine: Loose, win: Loose): JiliNativeHostService | null {
   if (!isNativeEngine(engine)) return null;
   if (win[HOST_GLOBAL]) return win[HOST_GLOBAL];
   // Captured now: an executor defined later is never used.
@@ -93,7 +93,7 @@ function install(engine: Any, win: Any): JiliNativeHostService | null {
     let services: { release(): void } | null = null;
     try {
       if (modules.has('JiliNativeBrowserServices')) {
-        services = (modules.require('JiliNativeBrowserServices') as Any).install(win, engine, ticket);
+        services = (modules.require('JiliNativeBrowserServices') as Loose).install(win, engine, ticket);
       }
     } catch (error) {
       fileExecutor?.release();

@@ -8,14 +8,14 @@ import {
   HOST_GLOBAL, RUNTIME_PATH, embeddedAddress, entryPath, isNativeEngine, packagedAddress,
   type JiliEmbeddedDescriptor, type JiliHostGrant, type JiliHostTicket, type JiliScriptDescriptor, type JiliScriptReceipt,
 } from './JiliNativeHost.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 type RegisterSource = (sourceURL: string, label: string) => void;
 
 export interface JiliNativeHostSession {
   validate(): void;
   executeClassic(source: string, path: string, bindings: unknown, registerSource: RegisterSource): Promise<void>;
-  executeEmbedded(source: string, entry: Any, registerSource: RegisterSource): void;
+  executeEmbedded(source: string, entry: Loose, registerSource: RegisterSource): void;
   release(): Promise<void>;
 }
 
@@ -28,7 +28,7 @@ let activeSession: JiliNativeHostSession | null = null;
 
 const laterStep = (): Promise<void> => Promise.resolve();
 
-function acquire(engine: Any, win: Any, manifest: Any): JiliNativeHostSession | null {
+function acquire(engine: Loose, win: Loose, manifest: Loose): JiliNativeHostSession | null {
   if (!isNativeEngine(engine)) return null;
   if (activeSession) throw new Error('JILI_NATIVE_HOST_IN_USE');
   const row = catalogRow(manifest?.gameId);
@@ -41,7 +41,7 @@ function acquire(engine: Any, win: Any, manifest: Any): JiliNativeHostSession | 
   const scripts = new Map<string, { digest: string; lexicalBlock: boolean }>();
   const embedded = new Map<string, { digest: string; index: number; lexicalBlock: boolean }>();
   const hashes = manifest.runtimeHashes ?? {};
-  const order: Any[] = Array.isArray(manifest.runtimeOrder) ? manifest.runtimeOrder : [];
+  const order: Loose[] = Array.isArray(manifest.runtimeOrder) ? manifest.runtimeOrder : [];
   for (const entry of order) {
     const path = entryPath(entry);
     const digest = typeof path === 'string' && Object.prototype.hasOwnProperty.call(hashes, path) ? hashes[path] : undefined;
@@ -50,7 +50,7 @@ function acquire(engine: Any, win: Any, manifest: Any): JiliNativeHostSession | 
     }
     scripts.set(path, { digest, lexicalBlock: entry?.topLevelBindings?.lexicalBlock === true });
     const classics = Array.isArray(entry?.classicScripts) ? entry.classicScripts : [];
-    classics.forEach((c: Any, index: number) => {
+    classics.forEach((c: Loose, index: number) => {
       if (!c || typeof c !== 'object' || typeof c.key !== 'string' || typeof c.sourceSha256 !== 'string' || !HEX_DIGEST.test(c.sourceSha256)) {
         throw new Error('JILI_NATIVE_EMBEDDED_MANIFEST');
       }
@@ -91,7 +91,7 @@ function acquire(engine: Any, win: Any, manifest: Any): JiliNativeHostSession | 
 
     executeClassic(source, path, bindings, registerSource) {
       const entry = scripts.get(path);
-      if (!usable() || !entry || typeof source !== 'string' || ((bindings as Any)?.lexicalBlock === true) !== entry.lexicalBlock) {
+      if (!usable() || !entry || typeof source !== 'string' || ((bindings as Loose)?.lexicalBlock === true) !== entry.lexicalBlock) {
         throw new Error('JILI_NATIVE_SCRIPT_NOT_OWNED');
       }
       const descriptor: JiliScriptDescriptor = Object.freeze({

@@ -1,8 +1,8 @@
 // Headers, Request and Response for a native realm: whole byte bodies copied at construction and at
 // each read, no streams, no guards. The window's codecs, Blob, URL and location are read at each use.
 import { defineModule } from '#platform/realm/modules.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 const TOKEN = /^[A-Za-z0-9!#$%&'*+.^_|~`-]+$/;
 const STANDARD_METHODS = new Set(['DELETE', 'GET', 'HEAD', 'OPTIONS', 'POST', 'PUT']);
@@ -30,15 +30,15 @@ const HAS_BODY = Symbol('hasBody');
 const USED = Symbol('used');
 const INTERNAL = Symbol('internal');
 
-function create(win: Any) {
+function create(win: Loose) {
   class Headers {
     #map = new Map<string, string>();
-    constructor(init?: Any) {
+    constructor(init?: Loose) {
       if (init === undefined || init === null) return;
       if (Array.isArray(init)) {
         for (const pair of init) {
-          if (!pair || typeof pair !== 'object' || (pair as Any).length !== 2) throw new TypeError('Invalid header pair');
-          const [n, v] = Array.from(pair as Any[]);
+          if (!pair || typeof pair !== 'object' || (pair as Loose).length !== 2) throw new TypeError('Invalid header pair');
+          const [n, v] = Array.from(pair as Loose[]);
           this.append(n, v);
         }
       } else if (typeof init === 'object' && typeof init.forEach === 'function') {
@@ -72,9 +72,9 @@ function create(win: Any) {
     if (typeof body === 'string') return { bytes: new win.TextEncoder().encode(body), type: 'text/plain;charset=UTF-8' };
     if (body instanceof ArrayBuffer) return { bytes: new Uint8Array(body.slice(0)), type: null };
     if (ArrayBuffer.isView(body)) return { bytes: new Uint8Array(body.buffer, body.byteOffset, body.byteLength).slice(), type: null };
-    if (typeof win.Blob === 'function' && body instanceof win.Blob && typeof (body as Any)._bytes === 'function') {
-      const t = String((body as Any).type ?? '');
-      return { bytes: (body as Any)._bytes(), type: t === '' ? null : t };
+    if (typeof win.Blob === 'function' && body instanceof win.Blob && typeof (body as Loose)._bytes === 'function') {
+      const t = String((body as Loose).type ?? '');
+      return { bytes: (body as Loose)._bytes(), type: t === '' ? null : t };
     }
     if (typeof win.URLSearchParams === 'function' && body instanceof win.URLSearchParams) {
       return { bytes: new win.TextEncoder().encode(String(body)), type: 'application/x-www-form-urlencoded;charset=UTF-8' };
@@ -118,9 +118,9 @@ function create(win: Any) {
     readonly referrer!: string; readonly referrerPolicy!: string; readonly integrity!: string;
     readonly signal: unknown;
     readonly keepalive: boolean;
-    constructor(input: unknown, init?: Any) {
+    constructor(input: unknown, init?: Loose) {
       super();
-      const options: Any = init ?? {};
+      const options: Loose = init ?? {};
       const source = input instanceof Request ? input : null;
       if (source?.bodyUsed) throw new TypeError('Body already consumed');
       this.url = new win.URL(source ? source.url : String(input), String(win.location?.href ?? '')).href;
@@ -134,14 +134,14 @@ function create(win: Any) {
       if ((this.method === 'GET' || this.method === 'HEAD') && body !== null && body !== undefined) throw new TypeError('GET/HEAD body is not allowed');
       this.headers = new Headers(options.headers !== undefined ? options.headers : source ? source.headers : undefined);
       this._setBody(body);
-      for (const f of FIELDS) (this as Any)[f] = options[f] !== undefined ? String(options[f]) : source ? source[f] : DEFAULTS[f];
+      for (const f of FIELDS) (this as Loose)[f] = options[f] !== undefined ? String(options[f]) : source ? source[f] : DEFAULTS[f];
       this.signal = options.signal ?? source?.signal ?? new win.AbortController().signal;
       this.keepalive = options.keepalive !== undefined ? !!options.keepalive : source ? source.keepalive : false;
       if (source && source[HAS_BODY] && !ownBody) source[USED] = true;
     }
     clone(): Request {
       if (this.bodyUsed) throw new TypeError('Body already consumed');
-      const init: Any = { method: this.method, headers: this.headers, signal: this.signal, keepalive: this.keepalive };
+      const init: Loose = { method: this.method, headers: this.headers, signal: this.signal, keepalive: this.keepalive };
       for (const f of FIELDS) init[f] = this[f];
       if (this[HAS_BODY]) init.body = this[BYTES]!.slice();
       return new Request(this.url, init);
@@ -155,9 +155,9 @@ function create(win: Any) {
     readonly type: string = 'default';
     readonly redirected = false;
     #url = '';
-    constructor(body?: unknown, init?: Any) {
+    constructor(body?: unknown, init?: Loose) {
       super();
-      const options: Any = init ?? {};
+      const options: Loose = init ?? {};
       const status = options.status === undefined ? 200 : Number(options.status);
       if (!options[INTERNAL] && (!Number.isInteger(status) || status < 200 || status > 599)) throw new RangeError('Invalid response status');
       if (NULL_BODY.has(status) && body !== null && body !== undefined) throw new TypeError('Null body status');

@@ -3,9 +3,9 @@
 // close requests and the current bet. Every step is watched by a no-progress timer.
 import { defineModule } from '#platform/realm/modules.js';
 import { JiliNativeWebView, scriptJson, type JiliWebViewHandle } from './JiliNativeWebView.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
-type Fn = (...args: Any[]) => Any;
+type Fn = (...args: Loose[]) => Loose;
 
 const CHUNK_BUDGET = 131072;
 const NO_PROGRESS_MS = 30000;
@@ -71,7 +71,7 @@ function driverPage(closeText: string, config: unknown, builder: Fn, routine: Fn
 
 interface HelpGame { gameId: unknown; helpCloseMessage?: { type: unknown; gameId: unknown } | null }
 
-function open(engine: Any, owner: Any, openRoutine: Fn, openArgument: unknown, game: HelpGame, archive: { files: Record<string, Any> },
+function open(engine: Loose, owner: Loose, openRoutine: Fn, openArgument: unknown, game: HelpGame, archive: { files: Record<string, Loose> },
   pageConfig: Record<string, unknown>, pageBuilder: Fn, pageRoutine: Fn, onClosed: () => void, onFailed?: (error: unknown) => void) {
   let resolveReady!: () => void, rejectReady!: (e: unknown) => void;
   const ready = new Promise<void>((res, rej) => { resolveReady = res; rejectReady = rej; });

@@ -2,8 +2,8 @@
 // content the caller builds through a minimal element tree. The page runs no script.
 import { defineModule } from '#platform/realm/modules.js';
 import { JiliNativeWebView, type JiliWebViewHandle } from './JiliNativeWebView.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 const TAGS = new Set(['p', 'div', 'table', 'tr', 'td', 'th']);
 const esc = JiliNativeWebView.escapeText;
@@ -44,7 +44,7 @@ table{width:100%;border-collapse:collapse}td,th{text-align:end;padding:6px 8px;b
 <div class="content">${content}</div></body></html>`;
 }
 
-function create(engine: Any, game: { gameId: unknown }, onError: (error: unknown) => void) {
+function create(engine: Loose, game: { gameId: unknown }, onError: (error: unknown) => void) {
   let current: JiliWebViewHandle | null = null;
   const close = () => { const v = current; current = null; v?.close(); };
 

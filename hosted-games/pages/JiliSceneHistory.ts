@@ -2,8 +2,8 @@
 // as a landscape table or, when the frame is taller than wide, as portrait cards. One layout pass per
 // animation frame; a pass writes only what changed so that it never wakes its own observers.
 import { defineModule } from '#platform/realm/modules.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 const LOCAL_PAGE_GAMES = new Set([2297, 2298, 2299]);
 
@@ -26,7 +26,7 @@ ${o}[data-jili-history-layout="portrait"] .jili-history-row>:first-child,${o}[da
 ${o}[data-jili-history-layout="portrait"] .jili-history-row>[data-jili-history-label]::before{content:attr(data-jili-history-label);display:block;opacity:.7;font-size:.85em}`;
 }
 
-function install(engine: Any, win: Any, record: { bundleName: string; gameId: number }): () => void {
+function install(engine: Loose, win: Loose, record: { bundleName: string; gameId: number }): () => void {
   const doc = win?.document;
   const frame = engine?.game?.frame;
   if (!doc?.body || !frame) return () => undefined;
@@ -57,7 +57,7 @@ function install(engine: Any, win: Any, record: { bundleName: string; gameId: nu
   let disposed = false;
   const setAttr = (el: Element, name: string, value: string) => { if (el.getAttribute(name) !== value) el.setAttribute(name, value); };
   const addClass = (el: Element | null | undefined, name: string) => { if (el && !el.classList.contains(name)) el.classList.add(name); };
-  const setStyle = (el: Any, name: string, value: string) => { if (el.style[name] !== value) el.style[name] = value; };
+  const setStyle = (el: Loose, name: string, value: string) => { if (el.style[name] !== value) el.style[name] = value; };
 
   const styleObserver = new win.MutationObserver(() => request());
   const treeObserver = new win.MutationObserver(() => request());

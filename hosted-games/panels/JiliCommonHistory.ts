@@ -3,8 +3,8 @@
 import { defineModule, modules } from '#platform/realm/modules.js';
 import { JiliViewportLayout } from '../overlays/JiliViewportLayout.js';
 import { JiliCommonModal } from './JiliCommonModal.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 export interface SlotHistoryRecord {
   id: string; roundId: string; time: unknown; mode: string; stake: number; win: number; net: number;
@@ -17,7 +17,7 @@ const amount = (v: unknown): number => {
 };
 const blank = (v: unknown) => v === undefined || v === null || v === '' || v === 0;
 
-export function toRecord(raw: Any, unit: number): SlotHistoryRecord {
+export function toRecord(raw: Loose, unit: number): SlotHistoryRecord {
   const cost = amount(raw?.costRaw);
   const win = amount(raw?.winRaw);
   const id = !blank(raw?.historyId) ? String(raw.historyId) : !blank(raw?.roundId) ? String(raw.roundId) : '';
@@ -33,7 +33,7 @@ export function toRecord(raw: Any, unit: number): SlotHistoryRecord {
 }
 
 /** The provider's rows: the panel shows amounts through `fixNum`, which converts raw server units once. */
-export function historyProvider(bridge: Any, gameId: number, onError: (e: unknown) => void, onClose: () => void) {
+export function historyProvider(bridge: Loose, gameId: number, onError: (e: unknown) => void, onClose: () => void) {
   let loading: Promise<SlotHistoryRecord[]> | null = null;
   const rows = () => {
     if (!loading) {
@@ -41,7 +41,7 @@ export function historyProvider(bridge: Any, gameId: number, onError: (e: unknow
         const answer = await bridge.getHistory(true);
         const unit = (await bridge.getSession?.())?.unit;
         if (typeof unit !== 'number' || !Number.isSafeInteger(unit) || unit <= 0) throw new Error('JILI_HISTORY_UNIT_INVALID');
-        return (Array.isArray(answer?.records) ? answer.records : []).map((r: Any) => toRecord(r, 1));
+        return (Array.isArray(answer?.records) ? answer.records : []).map((r: Loose) => toRecord(r, 1));
       })();
       loading.catch(() => { loading = null; });
     }
@@ -66,20 +66,20 @@ export function historyProvider(bridge: Any, gameId: number, onError: (e: unknow
       if (!found) throw new Error('JILI_HISTORY_RECORD_MISSING');
       return found;
     },
-    render(record: SlotHistoryRecord, host: Any) {
+    render(record: SlotHistoryRecord, host: Loose) {
       if (!modules.has('SlotHistoryRenderer')) return undefined;
-      return (modules.require('SlotHistoryRenderer') as Any).render({ id: gameId }, {}, record, host);
+      return (modules.require('SlotHistoryRenderer') as Loose).render({ id: gameId }, {}, record, host);
     },
     onError,
     onClose,
   };
 }
 
-function create(engine: Any, record: Any, findBridge: () => Any, onError: (e: unknown) => void) {
+function create(engine: Loose, record: Loose, findBridge: () => Loose, onError: (e: unknown) => void) {
   const orientation = () => JiliViewportLayout.orientationFor(engine, record);
   const modal = JiliCommonModal.create(engine, orientation, onError);
   return {
-    open(): Promise<Any> {
+    open(): Promise<Loose> {
       const bridge = findBridge();
       if (!bridge || typeof bridge.getHistory !== 'function') return Promise.reject(new Error('JILI_HISTORY_BRIDGE_MISSING'));
       const prefab = orientation() === 'portrait' ? 'slotUiHistory_04_shu' : 'slotUiHistory_04_heng';

@@ -2,11 +2,11 @@
 // visible screen. A prefab load that finishes after a close, a dispose or a scene change shows nothing.
 import { defineModule } from '#platform/realm/modules.js';
 import { JiliViewportLayout } from '../overlays/JiliViewportLayout.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 export type Orientation = 'portrait' | 'landscape' | string;
 export interface JiliModalHost {
-  open(prefabName: string, build: (node: Any, close: () => void) => Any): Promise<Any>;
+  open(prefabName: string, build: (node: Loose, close: () => void) => Loose): Promise<Loose>;
   close(): void;
   dispose(): void;
 }
@@ -17,10 +17,10 @@ export function designOf(orientation: Orientation): { width: number; height: num
   return orientation === 'portrait' ? { width: 750, height: 1334 } : { width: 1334, height: 750 };
 }
 
-function create(engine: Any, orientation: Orientation | (() => Orientation), onError: (e: unknown) => void): JiliModalHost {
+function create(engine: Loose, orientation: Orientation | (() => Orientation), onError: (e: unknown) => void): JiliModalHost {
   const orientationNow = () => (typeof orientation === 'function' ? orientation() : orientation);
-  let shown: { node: Any; canvasNode: Any; controller: Any; orientation: Orientation } | null = null;
-  let pending: Promise<Any> | null = null;
+  let shown: { node: Loose; canvasNode: Loose; controller: Loose; orientation: Orientation } | null = null;
+  let pending: Promise<Loose> | null = null;
   let generation = 0;
   let disposed = false;
 
@@ -32,7 +32,7 @@ function create(engine: Any, orientation: Orientation | (() => Orientation), onE
     shown.node.setContentSize(v.width / scale, v.height / scale);
     shown.node.setScale(scale, scale);
     shown.node.setPosition(v.centerX, v.centerY);
-    for (const w of shown.node.getComponentsInChildren(engine.Widget) as Any[]) {
+    for (const w of shown.node.getComponentsInChildren(engine.Widget) as Loose[]) {
       if (w.node !== shown.node && w.enabled) w.updateAlignment();
     }
   };
@@ -45,7 +45,7 @@ function create(engine: Any, orientation: Orientation | (() => Orientation), onE
     if (node?.isValid) node.destroy();
   };
 
-  const open = (prefabName: string, build: (node: Any, close: () => void) => Any): Promise<Any> => {
+  const open = (prefabName: string, build: (node: Loose, close: () => void) => Loose): Promise<Loose> => {
     if (disposed) return Promise.resolve(null);
     if (shown && shown.node?.isValid) return Promise.resolve(shown.controller);
     if (pending) return pending;
@@ -58,8 +58,8 @@ function create(engine: Any, orientation: Orientation | (() => Orientation), onE
     if (!info) return Promise.reject(new Error('JILI_COMMON_UI_PREFAB_MISSING: ' + prefabName));
     const asked = orientationNow();
     const closeThis = () => { if (generation === mine) close(); };
-    const opening = new Promise<Any>((resolve, reject) => {
-      engine.assetManager.loadAny({ uuid: info.uuid }, (error: unknown, prefab: Any) => {
+    const opening = new Promise<Loose>((resolve, reject) => {
+      engine.assetManager.loadAny({ uuid: info.uuid }, (error: unknown, prefab: Loose) => {
         if (disposed || generation !== mine || engine.director.getScene() !== scene) { resolve(null); return; }
         if (error) { reject(error); return; }
         try {

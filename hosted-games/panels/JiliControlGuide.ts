@@ -2,8 +2,8 @@
 // panel, with its title, a short text and a picture copied from the live panel.
 import { defineModule, modules } from '#platform/realm/modules.js';
 import { copyLook, LABEL_LOOK, SPRITE_LOOK } from '#platform/ui/component-look.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 export const ROWS = ['spin', 'bet', 'max', 'auto', 'speed', 'rules', 'history', 'home', 'settings', 'bonus'] as const;
 export type GuideRow = typeof ROWS[number];
@@ -308,7 +308,7 @@ const CHILD: Partial<Record<GuideRow, [string, string]>> = {
   history: ['UI_top', 'btn_history'], home: ['UI_top', 'btn_exit'], settings: ['UI_top', 'btn_set'],
 };
 
-export function source(panel: Any, row: string): Any {
+export function source(panel: Loose, row: string): Loose {
   const field = FIELD[row as GuideRow];
   if (field) return panel?.[field] ?? null;
   const path = CHILD[row as GuideRow];
@@ -316,7 +316,7 @@ export function source(panel: Any, row: string): Any {
   return panel?.node?.getChildByName(path[0])?.getChildByName(path[1]) ?? null;
 }
 
-function copyNode(engine: Any, from: Any): Any {
+function copyNode(engine: Loose, from: Loose): Loose {
   const node = new engine.Node('RuleControlArtwork');
   const anchor = from.getAnchorPoint();
   node.setAnchorPoint(anchor.x, anchor.y);
@@ -353,7 +353,7 @@ function copyNode(engine: Any, from: Any): Any {
   return node;
 }
 
-export function visual(engine: Any, panel: Any, row: string): Any {
+export function visual(engine: Loose, panel: Loose, row: string): Loose {
   const from = source(panel, row);
   if (!from) return null;
   const top = copyNode(engine, from);

@@ -8,37 +8,37 @@ import {
   barTypes, busy, changeBet, inFeature, interactive, nativeTap, publicMoneyText, readBet, reentryState, spinPresentation,
   tapInProgress, wagerLocked,
 } from './jili-source-bar.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 const C_VALUES = [1, 2, 5, 10, 50];
 const POLL_MS = 250;
 const KEEP_VISIBLE = new Set(['custom_spin', 'hotHandSpinRoot', 'FeatureDemoView']);
 const fail = (code: string): never => { throw new Error(code); };
-const valid = (o: Any) => !!o && o.isValid !== false;
-const layoutModule = (): Any => modules.require('JiliViewportLayout');
-const wagerModule = (): Any => modules.require('JiliWagerControls');
+const valid = (o: Loose) => !!o && o.isValid !== false;
+const layoutModule = (): Loose => modules.require('JiliViewportLayout');
+const wagerModule = (): Loose => modules.require('JiliWagerControls');
 
 export interface PanelCallbacks {
-  owns(): boolean; current(): boolean; connectionState(): Any; openRules(bar: Any): Promise<unknown>;
+  owns(): boolean; current(): boolean; connectionState(): Loose; openRules(bar: Loose): Promise<unknown>;
   closeRules(): void; close(): Promise<unknown>; error(error: unknown): void;
 }
 
-function setText(label: Any, text: string): void {
+function setText(label: Loose, text: string): void {
   if (label && valid(label.node ?? label) && label.string !== text) label.string = text;
 }
 
 // ---- placement ----
 
 /** Puts the panel where the bar was drawn: in floatView, at the bar's sibling index. */
-export function placePanel(panel: Any, floatView: Any, nodeBar: Any): void {
+export function placePanel(panel: Loose, floatView: Loose, nodeBar: Loose): void {
   panel.parent = floatView;
   panel.zIndex = 0;
   panel.setSiblingIndex?.(nodeBar.getSiblingIndex?.() ?? 0);
 }
 
 /** Fits the panel over the canvas viewport in its parent's space; writes only beyond the tolerances. */
-export function fitPanel(engine: Any, panel: Any, canvasNode: Any, design: { width: number; height: number }): boolean {
+export function fitPanel(engine: Loose, panel: Loose, canvasNode: Loose, design: { width: number; height: number }): boolean {
   const parent = panel?.parent;
   if (!valid(parent)) return false;
   const vp = layoutModule().canvasViewport(engine, canvasNode);
@@ -63,7 +63,7 @@ export function fitPanel(engine: Any, panel: Any, canvasNode: Any, design: { wid
   return true;
 }
 
-function placeConfirmation(engine: Any, host: Any, node: Any, canvasNode: Any, design: { width: number; height: number }): void {
+function placeConfirmation(engine: Loose, host: Loose, node: Loose, canvasNode: Loose, design: { width: number; height: number }): void {
   if (!valid(host) || !valid(node)) return;
   const vp = layoutModule().canvasViewport(engine, canvasNode);
   const scale = Math.min(vp.width / design.width, vp.height / design.height);
@@ -76,24 +76,24 @@ function placeConfirmation(engine: Any, host: Any, node: Any, canvasNode: Any, d
 
 // ---- hiding the bar ----
 
-function holdsKept(node: Any): boolean {
+function holdsKept(node: Loose): boolean {
   for (const c of node.children ?? []) if (KEEP_VISIBLE.has(c.name) || holdsKept(c)) return true;
   return false;
 }
 
 /** Hides every child subtree of the bar body except the feature subtrees; dispose restores every node. */
-export function sourceControls(root: Any | (() => Any), isValid: (n: Any) => boolean = valid) {
-  interface Wrapped { node: Any; own: PropertyDescriptor | undefined; wrapper: Any }
-  const hidden = new Map<Any, { opacity: number; wrapped: Wrapped[] }>();
-  const hide = (node: Any) => {
+export function sourceControls(root: Loose | (() => Loose), isValid: (n: Loose) => boolean = valid) {
+  interface Wrapped { node: Loose; own: PropertyDescriptor | undefined; wrapper: Loose }
+  const hidden = new Map<Loose, { opacity: number; wrapped: Wrapped[] }>();
+  const hide = (node: Loose) => {
     if (hidden.has(node)) return;
     const wrapped: Wrapped[] = [];
-    const visit = (n: Any) => {
+    const visit = (n: Loose) => {
       if (typeof n.hitTest === 'function') {
         const own = Object.getOwnPropertyDescriptor(n, 'hitTest');
         const test = n.hitTest;
         // Real touches find nothing here; only a synthetic tap in progress reaches the node's own test.
-        const wrapper = function (this: Any, ...args: unknown[]) { return tapInProgress() ? test.apply(this, args) : false; };
+        const wrapper = function (this: Loose, ...args: unknown[]) { return tapInProgress() ? test.apply(this, args) : false; };
         Object.defineProperty(n, 'hitTest', { value: wrapper, writable: true, configurable: true });
         wrapped.push({ node: n, own, wrapper });
       }
@@ -104,7 +104,7 @@ export function sourceControls(root: Any | (() => Any), isValid: (n: Any) => boo
     node.opacity = 0;
     node.pauseSystemEvents?.(true);
   };
-  const show = (node: Any) => {
+  const show = (node: Loose) => {
     const h = hidden.get(node);
     if (!h) return;
     hidden.delete(node);
@@ -119,8 +119,8 @@ export function sourceControls(root: Any | (() => Any), isValid: (n: Any) => boo
   return {
     update(): void {
       const body = typeof root === 'function' ? root() : root;
-      const wanted = new Set<Any>();
-      const walk = (n: Any) => {
+      const wanted = new Set<Loose>();
+      const walk = (n: Loose) => {
         for (const c of n.children ?? []) {
           if (KEEP_VISIBLE.has(c.name)) continue;
           if (holdsKept(c)) walk(c);
@@ -136,7 +136,7 @@ export function sourceControls(root: Any | (() => Any), isValid: (n: Any) => boo
 }
 
 /** Hides the bar before every draw; the bar body is looked up again each frame. */
-export function sourcePresentation(engine: Any, findBody: () => Any) {
+export function sourcePresentation(engine: Loose, findBody: () => Loose) {
   const controls = sourceControls(findBody);
   const director = engine.director;
   const BEFORE_DRAW = engine.Director?.EVENT_BEFORE_DRAW ?? 'director_before_draw';
@@ -152,7 +152,7 @@ export function sourcePresentation(engine: Any, findBody: () => Any) {
 
 // ---- the speed button ----
 
-export function speedControl(engine: Any, panel: Any, bar: Any, current: () => boolean) {
+export function speedControl(engine: Loose, panel: Loose, bar: Loose, current: () => boolean) {
   if (!bar?.m_speedButton || !bar?.m_speedImage) fail('JILI_SOURCE_SPEED_CONTROL_MISSING');
   const cButton = panel.btnNode_mulNum;
   const parent = cButton?.parent ?? panel.node;
@@ -215,16 +215,16 @@ export function speedControl(engine: Any, panel: Any, bar: Any, current: () => b
 
 interface Carried { wagerSelection?: { denominationIndex: number }; returnPromptOpen?: boolean }
 
-function loadPrefab(engine: Any, name: string): Promise<Any> {
+function loadPrefab(engine: Loose, name: string): Promise<Loose> {
   return new Promise((resolve, reject) => {
     const info = engine.resources?.getInfoWithPath?.(`slotControl/${name}`);
     if (!info?.uuid) { reject(new Error('JILI_SHARED_PANEL_NOT_FOUND')); return; }
-    engine.assetManager.loadAny({ uuid: info.uuid }, (error: unknown, prefab: Any) => (error ? reject(error) : resolve(prefab)));
+    engine.assetManager.loadAny({ uuid: info.uuid }, (error: unknown, prefab: Loose) => (error ? reject(error) : resolve(prefab)));
   });
 }
 
-export function attach(engine: Any, prefab: Any, record: Any, bar: Any, canvasNode: Any, bridge: Any, callbacks: PanelCallbacks,
-  confirmPrefab: Any, carried: Carried = {}) {
+export function attach(engine: Loose, prefab: Loose, record: Loose, bar: Loose, canvasNode: Loose, bridge: Loose, callbacks: PanelCallbacks,
+  confirmPrefab: Loose, carried: Carried = {}) {
   const floatView = bar?.node?.getChildByName?.('floatView');
   const nodeBar = floatView?.getChildByName?.('Node_Bar');
   const body = nodeBar?.getChildByName?.('Bar_Body');
@@ -259,9 +259,9 @@ export function attach(engine: Any, prefab: Any, record: Any, bar: Any, canvasNo
     let lastTitle: string | null = null;
     const current = () => callbacks.current();
     const pending = () => { try { return typeof bridge?.getPendingRequest === 'function' && !!bridge.getPendingRequest(); } catch { return true; } };
-    const facade: Any = {
+    const facade: Loose = {
       node: bar.node,
-      onCLick(event: Any, command: string) {
+      onCLick(event: Loose, command: string) {
         if (!current()) return;
         if (command === 'roll') {
           if (blocked) { disconnectPrompt(); return; }
@@ -273,7 +273,7 @@ export function attach(engine: Any, prefab: Any, record: Any, bar: Any, canvasNo
       },
       openHistory() { if (current() && !blocked) bridge?.openHistory?.(); },
       sendRoll() { openAutoplay(); },
-      setTargetNodeAllChildNodeActive(node: Any, active: boolean) { for (const c of node?.children ?? []) c.active = !!active; },
+      setTargetNodeAllChildNodeActive(node: Loose, active: boolean) { for (const c of node?.children ?? []) c.active = !!active; },
       audio: {
         stopAudio() { engine.audioEngine?.setMusicVolume?.(0); },
         playBgm() { engine.audioEngine?.setMusicVolume?.(1); },
@@ -323,7 +323,7 @@ export function attach(engine: Any, prefab: Any, record: Any, bar: Any, canvasNo
       sync();
     };
     const ownOnClick = panel.onCLick.bind(panel);
-    panel.onCLick = (event: Any, command: string) => {
+    panel.onCLick = (event: Loose, command: string) => {
       if (command === 'setExitBoardActive') { toggleReturn(); return; }
       if (!current()) return;
       switch (command) {
@@ -341,7 +341,7 @@ export function attach(engine: Any, prefab: Any, record: Any, bar: Any, canvasNo
         default: ownOnClick(event, command);
       }
     };
-    panel.selectMulClick = (_event: Any, index: unknown) => {
+    panel.selectMulClick = (_event: Loose, index: unknown) => {
       if (!current() || blocked || busy(bar, bridge) || wagerLocked(bar)) return;
       if (wager.choose(Number(index))) { panel.menus?.close?.(); sync(); }
     };
@@ -349,12 +349,12 @@ export function attach(engine: Any, prefab: Any, record: Any, bar: Any, canvasNo
     if (panel.btnNode_mulBoardActive) panel.btnNode_mulBoardActive.active = true;
     if (panel.btnNode_mulNum) panel.btnNode_mulNum.active = true;
     // The space bar never spins a hosted game through this panel.
-    (modules.has('SlotSpinKeyboard') ? modules.require('SlotSpinKeyboard') as Any : null)?.unbind?.(panel);
+    (modules.has('SlotSpinKeyboard') ? modules.require('SlotSpinKeyboard') as Loose : null)?.unbind?.(panel);
 
     const speed = speedControl(engine, panel, bar, current);
     made.push(() => speed.dispose());
 
-    const setButton = (node: Any, shown: boolean | null, enabled: boolean) => {
+    const setButton = (node: Loose, shown: boolean | null, enabled: boolean) => {
       if (!valid(node)) return;
       if (shown !== null && node.active !== shown) node.active = shown;
       const b = node.getComponent?.(engine.Button);
@@ -384,7 +384,7 @@ export function attach(engine: Any, prefab: Any, record: Any, bar: Any, canvasNo
       panel.currentBet = bet.value;
       panel.currentMulArrayIndex = cIndex;
       setText(panel.mulLabel, `${C_VALUES[cIndex]}C`);
-      const mirror = (from: Any, to: Any[]) => {
+      const mirror = (from: Loose, to: Loose[]) => {
         const text = publicMoneyText(from?.string);
         if (text === '') return;
         for (const l of to) setText(l, text);
@@ -415,7 +415,7 @@ export function attach(engine: Any, prefab: Any, record: Any, bar: Any, canvasNo
       const moving = !!board?.getComponent?.('slotUiPopup_04')?._rest;
       if (valid(board) && !moving) {
         const f = faces();
-        board.children.forEach((chip: Any, i: number) => {
+        board.children.forEach((chip: Loose, i: number) => {
           const b = chip.getComponent?.(engine.Button);
           if (!b) return;
           const enabled = free && i < C_VALUES.length;
@@ -456,34 +456,34 @@ export function attach(engine: Any, prefab: Any, record: Any, bar: Any, canvasNo
   }
 }
 
-function layoutRecordOf(engine: Any, record: Any): Any {
+function layoutRecordOf(engine: Loose, record: Loose): Loose {
   return layoutModule().layoutRecord(engine, record);
 }
 
 // ---- mount ----
 
-function readyBars(engine: Any, scene: Any, cls: Any): Any[] {
+function readyBars(engine: Loose, scene: Loose, cls: Loose): Loose[] {
   const all = scene?.getComponentsInChildren?.(cls) ?? [];
-  return all.filter((bar: Any) => valid(bar.node) && bar.node.activeInHierarchy && typeof bar.m_touchCb === 'function' && readBet(bar) !== null);
+  return all.filter((bar: Loose) => valid(bar.node) && bar.node.activeInHierarchy && typeof bar.m_touchCb === 'function' && readBet(bar) !== null);
 }
 
-function canvasOf(scene: Any): Any {
+function canvasOf(scene: Loose): Loose {
   return scene?.getChildByName?.('Canvas') ?? null;
 }
 
-function mount(engine: Any, record: Any, bridge: Any, callbacks: PanelCallbacks): Promise<{ dispose(): void }> {
+function mount(engine: Loose, record: Loose, bridge: Loose, callbacks: PanelCallbacks): Promise<{ dispose(): void }> {
   return (async () => {
     const classId = barTypes[String(record?.gameId)];
     const expected = record?.orientation === 'portrait' ? 'slotUiController_04_shu' : 'slotUiController_04_heng';
     if (!classId || record.publicPanel !== expected) fail('JILI_PANEL_ROUTE_INVALID');
     const scene = engine.director.getScene();
     const names = record.responsiveOrientation === true ? ['slotUiController_04_heng', 'slotUiController_04_shu'] : [record.publicPanel];
-    const prefabs: Record<string, Any> = {};
+    const prefabs: Record<string, Loose> = {};
     for (const name of names) prefabs[name] = await loadPrefab(engine, name);
     const confirmPrefab = await loadPrefab(engine, 'slotUiConfirm_04');
     const L = layoutModule();
     // Poll for the game's bar: at once, then every 250 ms, with no limit of its own.
-    const bar: Any = await new Promise((resolve, reject) => {
+    const bar: Loose = await new Promise((resolve, reject) => {
       const poll = () => {
         try {
           if (!callbacks.current() || engine.director.getScene() !== scene) { reject(new Error('JILI_SCENE_CHANGED')); return; }
@@ -499,7 +499,7 @@ function mount(engine: Any, record: Any, bridge: Any, callbacks: PanelCallbacks)
       };
       poll();
     });
-    let attached: Any = null;
+    let attached: Loose = null;
     let attachedName: string | null = null;
     let stopped = false;
     const cls = engine.js.getClassById(classId);

@@ -4,8 +4,8 @@ import { defineModule } from '#platform/realm/modules.js';
 import { JiliViewportLayout } from '../overlays/JiliViewportLayout.js';
 import { JiliCommonModal } from './JiliCommonModal.js';
 import { JiliControlGuide } from './JiliControlGuide.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 const RULES_PATH = 'resources/jili-rules/rules';
 const IMAGE_PATH = /^jili-rules\/images\/[A-Za-z0-9_-]+$/;
@@ -15,20 +15,20 @@ export function displayName(gameKey: string): string {
   return String(gameKey).replace(/([a-z])([A-Z])/g, '$1 $2');
 }
 
-function load(bundle: Any, path: string, type: unknown): Promise<Any> {
+function load(bundle: Loose, path: string, type: unknown): Promise<Loose> {
   return new Promise((resolve, reject) => {
-    try { bundle.load(path, type, (e: unknown, a: Any) => (e ? reject(e) : resolve(a))); } catch (e) { reject(e); }
+    try { bundle.load(path, type, (e: unknown, a: Loose) => (e ? reject(e) : resolve(a))); } catch (e) { reject(e); }
   });
 }
 
-function create(bundle: Any, record: Any, _identity: unknown, onError: (e: unknown) => void) {
-  const engine = (globalThis as Any).engine;
+function create(bundle: Loose, record: Loose, _identity: unknown, onError: (e: unknown) => void) {
+  const engine = (globalThis as Loose).engine;
   const orientation = () => JiliViewportLayout.orientationFor(engine, record);
   const modal = JiliCommonModal.create(engine, orientation, onError);
   const gameId = Number(record?.gameId);
   let disposed = false;
-  let rules: Promise<Any> | null = null;
-  const images = new Map<string, Promise<Any>>();
+  let rules: Promise<Loose> | null = null;
+  const images = new Map<string, Promise<Loose>>();
 
   const shared = <T>(get: () => Promise<T> | null, set: (p: Promise<T> | null) => void, make: () => Promise<T>) => {
     let p = get();
@@ -43,13 +43,13 @@ function create(bundle: Any, record: Any, _identity: unknown, onError: (e: unkno
   const panel = () => {
     const scene = engine.director.getScene();
     const found = ['slotUiController_04_heng', 'slotUiController_04_shu']
-      .flatMap((name) => (scene?.getComponentsInChildren?.(name) ?? []) as Any[])
+      .flatMap((name) => (scene?.getComponentsInChildren?.(name) ?? []) as Loose[])
       .filter((c) => c?.node?.activeInHierarchy);
     if (found.length !== 1) throw new Error('JILI_RULES_CONTROL_PANEL_MISSING');
     return found[0];
   };
 
-  const show = (bar: Any, own: boolean): Promise<Any> => {
+  const show = (bar: Loose, own: boolean): Promise<Loose> => {
     if (disposed || !bar || !bar.node?.isValid) return Promise.resolve(null);
     const prefab = orientation() === 'portrait' ? 'slotUiRules_04_shu' : 'slotUiRules_04_heng';
     return modal.open(prefab, (node) => {
@@ -89,8 +89,8 @@ function create(bundle: Any, record: Any, _identity: unknown, onError: (e: unkno
   };
 
   return {
-    open: (bar: Any) => show(bar, true),
-    openPublic: (bar: Any) => show(bar, false),
+    open: (bar: Loose) => show(bar, true),
+    openPublic: (bar: Loose) => show(bar, false),
     close: () => modal.close(),
     closed: () => modal.close(),
     dispose: () => { disposed = true; modal.dispose(); },

@@ -1,7 +1,7 @@
 // What the lobby's panel reads of, and does to, a hosted game's own bottom bar: the bar class per game,
 // interactive buttons, bet reading and bet steps, synthetic taps, feature and lock flags, the re-entry
 // and spin states, and the money texts it mirrors.
-type Any = any;
+import type { Loose } from '#platform/realm/loose.js';
 
 /** The engine class id of each hosted game's bar script. */
 export const barTypes: Readonly<Record<string, string>> = Object.freeze({
@@ -13,10 +13,10 @@ export const barTypes: Readonly<Record<string, string>> = Object.freeze({
 
 const FEATURE_FLAGS = ['m_IsFreeSpin', 'm_isHotHand', 'm_isItemBet', 'm_isBuyBonusBet', 'm_isReplayBet'] as const;
 
-const validObject = (o: Any) => !!o && o.isValid !== false;
+const validObject = (o: Loose) => !!o && o.isValid !== false;
 
 /** A button that exists, is shown, interactable and not disabled in the hierarchy. */
-export function interactive(button: Any): boolean {
+export function interactive(button: Loose): boolean {
   if (!validObject(button) || !validObject(button.node)) return false;
   if (button.node.activeInHierarchy !== true || button.interactable === false) return false;
   return button.enabledInHierarchy !== false;
@@ -25,7 +25,7 @@ export function interactive(button: Any): boolean {
 export interface BetReading { list: number[]; index: number; value: number }
 
 /** The bar's bet list, index and value, or null while the bet is not readable. */
-export function readBet(bar: Any): BetReading | null {
+export function readBet(bar: Loose): BetReading | null {
   try {
     const list = bar?.GetBetList?.(false, false);
     if (!Array.isArray(list) || list.length === 0 || !list.every((v) => typeof v === 'number' && Number.isFinite(v) && v > 0)) return null;
@@ -38,12 +38,12 @@ export function readBet(bar: Any): BetReading | null {
   }
 }
 
-export function wagerLocked(bar: Any): boolean { return bar?.m_lockBetEnable === true; }
+export function wagerLocked(bar: Loose): boolean { return bar?.m_lockBetEnable === true; }
 
-export function inFeature(bar: Any): boolean { return FEATURE_FLAGS.some((f) => !!bar?.[f]); }
+export function inFeature(bar: Loose): boolean { return FEATURE_FLAGS.some((f) => !!bar?.[f]); }
 
 /** Not idle: no interactive spin button, a feature running or a request pending. */
-export function busy(bar: Any, bridge: Any): boolean {
+export function busy(bar: Loose, bridge: Loose): boolean {
   if (!interactive(bar?.m_spinBtn) || inFeature(bar)) return true;
   try {
     return typeof bridge?.getPendingRequest === 'function' && !!bridge.getPendingRequest();
@@ -53,7 +53,7 @@ export function busy(bar: Any, bridge: Any): boolean {
 }
 
 /** Moves the game's bet to a list index by its own step call; true when the game then reports that index. */
-export function changeBet(bar: Any, bridge: Any, index: number): boolean {
+export function changeBet(bar: Loose, bridge: Loose, index: number): boolean {
   const bet = readBet(bar);
   if (!bet || busy(bar, bridge) || wagerLocked(bar)) return false;
   if (!Number.isInteger(index) || index < 0 || index >= bet.list.length) return false;
@@ -66,7 +66,7 @@ export function changeBet(bar: Any, bridge: Any, index: number): boolean {
 export interface ConnectionState { requiresReentry?: boolean; resultUnknown?: boolean }
 export interface ReentryState { required: boolean; cachedReward: boolean; blockNewRound: boolean; promptImmediately: boolean }
 
-export function reentryState(bar: Any, connectionState: ConnectionState | null | undefined, featureContinuation: unknown): ReentryState {
+export function reentryState(bar: Loose, connectionState: ConnectionState | null | undefined, featureContinuation: unknown): ReentryState {
   const required = connectionState?.requiresReentry === true;
   const unknownResult = connectionState?.resultUnknown === true;
   const cachedReward = required && featureContinuation === 'complete-episode' && !unknownResult
@@ -76,9 +76,9 @@ export function reentryState(bar: Any, connectionState: ConnectionState | null |
   return { required, cachedReward, blockNewRound, promptImmediately };
 }
 
-const shownInHierarchy = (button: Any) => validObject(button?.node) && button.node.activeInHierarchy === true;
+const shownInHierarchy = (button: Loose) => validObject(button?.node) && button.node.activeInHierarchy === true;
 
-export function spinPresentation(bar: Any, pending: boolean, current: boolean) {
+export function spinPresentation(bar: Loose, pending: boolean, current: boolean) {
   const auto = shownInHierarchy(bar?.m_stopAutoBtn) || shownInHierarchy(bar?.m_stopAutoCountBtn);
   const stop = !auto && shownInHierarchy(bar?.m_stopSpinBtn);
   return {
@@ -99,11 +99,11 @@ let tapDepth = 0;
 export function tapInProgress(): boolean { return tapDepth > 0; }
 
 /** Presses and releases a game button with a synthetic touch; false when the button is not interactive. */
-export function nativeTap(engine: Any, button: Any, event?: Any): boolean {
+export function nativeTap(engine: Loose, button: Loose, event?: Loose): boolean {
   if (!interactive(button)) return false;
   const node = button.node;
   const offered = event && Array.isArray(event.touches) ? event.touches : null;
-  const touches: Any[] = offered ?? [];
+  const touches: Loose[] = offered ?? [];
   let touch = event?.touch ?? event?.currentTouch ?? touches[0] ?? null;
   if (!touch) {
     const at = typeof node.convertToWorldSpaceAR === 'function' ? node.convertToWorldSpaceAR({ x: 0, y: 0 }) : { x: 0, y: 0 };

@@ -3,7 +3,8 @@
 // the end, and any other change (the game's or anyone else's) is preserved and reported.
 import { defineModule } from '#platform/realm/modules.js';
 import { structurallyEqual } from './JiliHostRestore.js';
-import type { Any, AnyFn } from './jili-realm-context.js';
+import type { AnyFn } from './jili-realm-context.js';
+import type { Loose } from '#platform/realm/loose.js';
 
 export interface JiliHistoryStatus {
   gameId: number;
@@ -17,7 +18,7 @@ export interface JiliHistoryStatus {
 }
 
 export interface HistoryGuardOptions {
-  win: Any;
+  win: Loose;
   gameId: number;
   isOwner: () => boolean;
   isOpen: () => boolean;

@@ -1,7 +1,7 @@
 // Recording and putting back what a hosted game can change: own members of objects with their full
 // descriptors, the engine's classes and services, the built-in objects and the page tree.
 import { defineModule } from '#platform/realm/modules.js';
-import type { Any } from './jili-realm-context.js';
+import type { Loose } from '#platform/realm/loose.js';
 
 export type Restore = () => void;
 
@@ -55,7 +55,7 @@ export class SnapshotList {
 
 const CLASS_STATICS = ['__props__', '__values__', '__attrs__', 'EventType', 'Type', 'AudioState', 'TransformBit'];
 
-function addClass(list: SnapshotList, cls: Any, keep: PropertyKey[] = []): void {
+function addClass(list: SnapshotList, cls: Loose, keep: PropertyKey[] = []): void {
   if (typeof cls !== 'function') return;
   list.add(cls, keep);
   const proto = cls.prototype;
@@ -69,7 +69,7 @@ function addClass(list: SnapshotList, cls: Any, keep: PropertyKey[] = []): void 
 }
 
 /** The engine's namespace, classes and services; the restore also writes the class registries back. */
-export function takeEngine(engine: Any, win: Any): Restore {
+export function takeEngine(engine: Loose, win: Loose): Restore {
   if (!engine) return () => undefined;
   const list = new SnapshotList();
   const js = engine.js;
@@ -92,7 +92,7 @@ export function takeEngine(engine: Any, win: Any): Restore {
   list.add(engine.winSize);
   const visible = engine.visibleRect;
   list.add(visible);
-  if (isObjectLike(visible)) for (const k of Object.keys(visible)) list.add((visible as Any)[k]);
+  if (isObjectLike(visible)) for (const k of Object.keys(visible)) list.add((visible as Loose)[k]);
   list.add(view?._designResolutionSize);
   list.add(view?._originalDesignResolutionSize);
   return () => {
@@ -112,7 +112,7 @@ export const BUILT_IN_NAMES = [
 ] as const;
 
 /** Built-ins no global names, which a game can still change through any iterator, array or generator. */
-function hiddenBuiltIns(win: Any): unknown[] {
+function hiddenBuiltIns(win: Loose): unknown[] {
   const out: unknown[] = [];
   const add = (f: () => unknown) => { try { out.push(f()); } catch { /* absent in this realm */ } };
   const proto = Object.getPrototypeOf;
@@ -139,7 +139,7 @@ function hiddenBuiltIns(win: Any): unknown[] {
   return out;
 }
 
-export function takeBuiltIns(win: Any): Restore {
+export function takeBuiltIns(win: Loose): Restore {
   const list = new SnapshotList();
   for (const name of BUILT_IN_NAMES) {
     const v = win[name];
@@ -156,7 +156,7 @@ const ENGINE_EVENT_OWNERS = ['game', 'director', 'systemEvent'] as const;
  * What runs on the engine now (scheduler entries, actions, listeners of the game, director and system
  * events); the restore removes whatever was added since, however it was added.
  */
-export function takeEngineWork(engine: Any): Restore {
+export function takeEngineWork(engine: Loose): Restore {
   const scheduler = engine?.director?.getScheduler?.();
   const actions = engine?.director?.getActionManager?.();
   const timers = new Set<unknown>(Array.isArray(scheduler?.timers) ? scheduler.timers : []);
@@ -173,12 +173,12 @@ export function takeEngineWork(engine: Any): Restore {
       for (const [action] of actions.runningActions() as [unknown][]) if (!running.has(action)) actions.removeAction(action);
     }
     for (const [owner, before] of listeners) {
-      const table = (owner as Any)?._listeners as Map<string, Any[]> | null | undefined;
+      const table = (owner as Loose)?._listeners as Map<string, Loose[]> | null | undefined;
       if (!table) continue;
       for (const [type, list] of table) {
         const added = list.filter((l) => !before.has(l) && !l.removed);
         for (const l of added) l.removed = true;
-        if (added.length) { (owner as Any)._compact?.(type); (owner as Any)._listenersChanged?.(type); }
+        if (added.length) { (owner as Loose)._compact?.(type); (owner as Loose)._listenersChanged?.(type); }
       }
     }
   };
@@ -191,7 +191,7 @@ export interface PageBaseline {
   document: Restore;
 }
 
-export function takePage(doc: Document, engine: Any): PageBaseline {
+export function takePage(doc: Document, engine: Loose): PageBaseline {
   const nodes = new Set<Node>();
   const walk = (n: Node) => { nodes.add(n); n.childNodes.forEach(walk); };
   if (doc.documentElement) walk(doc.documentElement);
@@ -260,7 +260,7 @@ export function structurallyEqual(a: unknown, b: unknown, pairs: [unknown, unkno
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length || ka.some((k, i) => k !== kb[i])) return false;
-  return ka.every((k) => structurallyEqual((a as Any)[k], (b as Any)[k], next));
+  return ka.every((k) => structurallyEqual((a as Loose)[k], (b as Loose)[k], next));
 }
 
 export const JiliHostRestore = { takeMembers, takeEngine, takeBuiltIns, takeEngineWork, takePage, structurallyEqual };

@@ -13,7 +13,7 @@ import { PartitionedStorage, gamePartitionPrefix, type KeyValueBackend } from '#
 import { pageSessionStorage } from '#platform/page/session-store.js';
 import { markGameOwned } from '#assets/main/Script/utils/RealmTimers.js';
 import { takeMembers, type Restore } from './JiliHostRestore.js';
-import type { Any } from './jili-realm-context.js';
+import type { Loose } from '#platform/realm/loose.js';
 
 /**
  * Client globals that hold sockets, network classes, credentials or the way into the lobby. The shell's
@@ -85,9 +85,9 @@ export function realmRequire(log: (line: string) => void, record: () => Record<s
 
 export interface JiliRealmSealOptions {
   /** The host window. */
-  win: Any;
+  win: Loose;
   /** The real engine namespace (its `sys` is sealed). */
-  engine: Any;
+  engine: Loose;
   gameId: number;
   /** The realm's tunnel-backed network classes, put on the window in place of the client's. */
   faces: { fetch: unknown; XMLHttpRequest: unknown; WebSocket: unknown };
@@ -152,7 +152,7 @@ export function sealRealm(o: JiliRealmSealOptions): Restore {
     // No frame or worker of the game's making in the page: either would be a window or a network of its own.
     if (win.document) restores.push(guardPageFrames(win, (code) => log(`[JiliRealmSeal] ${code}`)));
     for (const cls of FRAME_CLASSES) {
-      const proto = (win[cls] as Any)?.prototype;
+      const proto = (win[cls] as Loose)?.prototype;
       if (!proto) continue;
       frameRestores.push(takeMembers(proto));
       for (const key of FRAME_WINDOWS) {

@@ -2,10 +2,11 @@
 // listeners, module registrations and asset loads stay with the game, resource paths resolve into the
 // game bundle, and every load is tracked so that disposal can wait for it.
 import { defineModule } from '#platform/realm/modules.js';
-import { asGame, internally, type Any, type AnyFn, type PendingLoad, type RealmContext } from './jili-realm-context.js';
+import { asGame, internally, type AnyFn, type PendingLoad, type RealmContext } from './jili-realm-context.js';
+import type { Loose } from '#platform/realm/loose.js';
 
 /** An own member, whatever the inherited one is (an accessor or a locked value stays on the engine). */
-const put = (o: Any, key: string, value: unknown) => Object.defineProperty(o, key, { value, writable: true, configurable: true, enumerable: true });
+const put = (o: Loose, key: string, value: unknown) => Object.defineProperty(o, key, { value, writable: true, configurable: true, enumerable: true });
 
 const isEngineClass = (f: unknown) => typeof f === 'function' && Array.isArray((f as { __props__?: unknown }).__props__);
 
@@ -67,7 +68,7 @@ export function aliasPath(ctx: Pick<RealmContext, 'manifest' | 'bundle'>, path: 
 
 const DICTIONARY = /(^|\/)smallicon\/lang\/([^/?#]+)\/strings\.json([?#]|$)/i;
 
-export interface SceneEngine { facade: Any; loadLanguageDictionary(language: unknown, callback?: unknown): void }
+export interface SceneEngine { facade: Loose; loadLanguageDictionary(language: unknown, callback?: unknown): void }
 
 /** Builds the facade and lays the realm's engine adjustments (undone by the engine restore). */
 export function createSceneEngine(ctx: RealmContext, baselineNames: Record<string, unknown>, baselineIds: Record<string, unknown>): SceneEngine {
@@ -111,11 +112,11 @@ export function createSceneEngine(ctx: RealmContext, baselineNames: Record<strin
       if (Array.isArray(u)) return u.map(mapUuid);
       const has = (k: string) => !!map && Object.prototype.hasOwnProperty.call(map, k);
       if (typeof u === 'string') return has(u) ? map![u] : u;
-      if (u && typeof u === 'object' && typeof (u as Any).uuid === 'string' && has((u as Any).uuid)) return { ...(u as object), uuid: map![(u as Any).uuid] };
+      if (u && typeof u === 'object' && typeof (u as Loose).uuid === 'string' && has((u as Loose).uuid)) return { ...(u as object), uuid: map![(u as Loose).uuid] };
       return u;
     };
     put(am, 'loadAny', (requests: unknown, options: unknown, ...rest: unknown[]) => {
-      const opts = options && typeof options === 'object' && (options as Any).bundle === 'resources'
+      const opts = options && typeof options === 'object' && (options as Loose).bundle === 'resources'
         ? { ...(options as object), bundle: ctx.bundle?.name } : options;
       return trackedLoad(ctx, real.loadAny, real, [mapUuid(requests), opts, ...rest]);
     });
@@ -182,8 +183,8 @@ export function createSceneEngine(ctx: RealmContext, baselineNames: Record<strin
   }
   if (facade.game && engine.game) {
     const g = engine.game;
-    put(facade.game, 'addPersistRootNode', (node: Any) => {
-      const comps = (node?._components ?? node?.components ?? []) as Any[];
+    put(facade.game, 'addPersistRootNode', (node: Loose) => {
+      const comps = (node?._components ?? node?.components ?? []) as Loose[];
       const audio = comps.some((c) => {
         const n = engine.js?.getClassName?.(c) ?? '';
         return n === 'AudioManager' || String(n).startsWith('AudioManager@');
@@ -207,7 +208,7 @@ export function createSceneEngine(ctx: RealmContext, baselineNames: Record<strin
 
 interface ViewRecord { type: unknown; callback: unknown; target: unknown; wrapper: AnyFn }
 
-function viewProxy(ctx: RealmContext, view: Any): Any {
+function viewProxy(ctx: RealmContext, view: Loose): Loose {
   const records: ViewRecord[] = [];
   const registered = (r: ViewRecord) => typeof view.hasEventListener !== 'function' || view.hasEventListener(r.type, r.wrapper, r.target);
   const forget = (r: ViewRecord) => {
@@ -292,7 +293,7 @@ export function adjustEngine(ctx: RealmContext): void {
   if (typeof stop === 'function') {
     Object.defineProperty(AudioSource.prototype, 'stop', {
       configurable: true, writable: true,
-      value: function (this: Any) {
+      value: function (this: Loose) {
         if (ctx.closing && ctx.marked.has(this) && (this.audioId === undefined || this.audioId < 0)) return undefined;
         return stop.call(this);
       },

@@ -23,7 +23,8 @@ import type { JiliRealmSeal } from './JiliRealmSeal.js';
 import './JiliRealmSeal.js';
 import { JiliWasmLoader } from '../overlays/JiliWasmLoader.js';
 import { hostMember, markGameOwned } from '#assets/main/Script/utils/RealmTimers.js';
-import type { Any, AnyFn, Bindings, ClassicDeclaration, RealmContext } from './jili-realm-context.js';
+import type { AnyFn, Bindings, ClassicDeclaration, RealmContext } from './jili-realm-context.js';
+import type { Loose } from '#platform/realm/loose.js';
 
 /** The engine's global name, under which the game finds the facade. */
 export const ENGINE_GLOBAL = 'engine';
@@ -33,7 +34,7 @@ const DISPOSE_WAIT_MS = 15_000;
 const HOST_NAMES = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'fetch', 'XMLHttpRequest', 'WebSocket'];
 
 // The host's own services: a global-level game's published names never stand in for them.
-const HOST = globalThis as Any;
+const HOST = globalThis as Loose;
 const hostFunction: FunctionConstructor = HOST.Function;
 const hostTimers = () => ({
   setTimeout: hostMember('setTimeout') as AnyFn, clearTimeout: hostMember('clearTimeout') as AnyFn,
@@ -41,7 +42,7 @@ const hostTimers = () => ({
 });
 
 export interface JiliSceneCallbacks {
-  help?: Any;
+  help?: Loose;
   progress?(stage: string, done: number, total: number): void;
   sessionStarted?(): void;
   balance?(amount: unknown): void;
@@ -50,8 +51,8 @@ export interface JiliSceneCallbacks {
 }
 
 export interface JiliSceneRuntimeHandle {
-  platform: Any;
-  bridge: Any;
+  platform: Loose;
+  bridge: Loose;
   getLanguageResolution(): JiliLanguageResolution;
   connectionState(): unknown;
   platformLifecycleStatus: (() => unknown) | undefined;
@@ -63,26 +64,26 @@ interface LoadedScript {
   source: string; label: string; bindings: Bindings | undefined; classicScripts: unknown[]; requiresNativeGlobalRealm: boolean;
 }
 
-let active: Any = null;
+let active: Loose = null;
 
 /** The native host session on native builds (null elsewhere, and while the native host is not registered). */
-function acquireHostSession(manifest: Record<string, unknown>): Any {
+function acquireHostSession(manifest: Record<string, unknown>): Loose {
   if (!modules.has('JiliNativeHostSession')) return null;
-  const sessions = modules.require('JiliNativeHostSession') as Any;
+  const sessions = modules.require('JiliNativeHostSession') as Loose;
   return sessions.acquire(HOST[ENGINE_GLOBAL], HOST, manifest);
 }
 
 /** After a failed preparation the session is released; the preparation's own error is what is reported. */
-function releaseQuietly(session: Any): void {
+function releaseQuietly(session: Loose): void {
   try { void Promise.resolve(session?.release?.()).catch(() => undefined); } catch { /* reported with the preparation */ }
 }
 
 function needsGlobalLevel(entry: unknown): boolean {
-  const e = entry as Any;
+  const e = entry as Loose;
   return !!e && typeof e === 'object' && (e.requiresNativeGlobalRealm === true || (Array.isArray(e.classicScripts) && e.classicScripts.length > 0));
 }
 
-export function verifyHost(win: Any, manifest: Record<string, unknown>, host: unknown): void {
+export function verifyHost(win: Loose, manifest: Record<string, unknown>, host: unknown): void {
   if (typeof win?.history?.replaceState !== 'function' || typeof win?.document?.getElementById !== 'function'
     || typeof win?.URL !== 'function' || !win?.location) {
     throw new Error('JILI_HOST_DOCUMENT_HISTORY_REQUIRED');
@@ -98,10 +99,10 @@ export function installGlobalSlots(table: unknown = JiliSceneGlobalSlots, win: o
   return installSlots(table, win, active !== null);
 }
 
-function loadText(engine: Any, bundle: Any, path: string): Promise<string> {
+function loadText(engine: Loose, bundle: Loose, path: string): Promise<string> {
   return new Promise((resolve, reject) => {
     try {
-      bundle.load(path, engine?.TextAsset ?? null, (error: unknown, asset: Any) => {
+      bundle.load(path, engine?.TextAsset ?? null, (error: unknown, asset: Loose) => {
         if (error) { reject(error); return; }
         const text = asset && typeof asset.text === 'string' && (!engine?.TextAsset || asset instanceof engine.TextAsset) ? asset.text : null;
         if (text === null) reject(new Error('JILI runtime TextAsset is missing: ' + path));
@@ -114,7 +115,7 @@ function loadText(engine: Any, bundle: Any, path: string): Promise<string> {
 }
 
 /** Builds a realm; construction steps append their undo to `cleanup`. */
-function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSceneCallbacks, cleanup: Restore[], hostSession: Any = null) {
+function construct(bundle: Loose, manifest: Record<string, Loose>, callbacks: JiliSceneCallbacks, cleanup: Restore[], hostSession: Loose = null) {
   const win = HOST;
   const engine = win[ENGINE_GLOBAL];
   const gameId = Number(manifest.gameId);
@@ -125,7 +126,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   const dataStore = JiliRuntimeData.create(engine, bundle, manifest, (path, done) => {
     trackedLoad(ctx, bundleJsonLoader(engine, bundle) as AnyFn, null, [path, done]);
   });
-  const scope: Record<PropertyKey, Any> = Object.create(null);
+  const scope: Record<PropertyKey, Loose> = Object.create(null);
   const wasm = JiliWasmLoader.create();
   let guard: JiliHistoryGuard | null = null;
   const ctx: RealmContext = {
@@ -157,9 +158,9 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   const restorePreview = startPreviewKeeper(ctx);
   cleanup.push(restorePreview);
   // 6. The common history panel.
-  let history: Any = null;
+  let history: Loose = null;
   if (modules.has('JiliCommonHistory')) {
-    const H = modules.require('JiliCommonHistory') as Any;
+    const H = modules.require('JiliCommonHistory') as Loose;
     const bridgeName = String(manifest.serverBridgeGlobal ?? `${gameKey}ServerBridge`);
     history = H.create(engine, manifest, () => ctx.proxy?.[bridgeName], (e: unknown) => notifyError(e));
     cleanup.push(() => history?.dispose?.());
@@ -184,7 +185,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   });
   // 9. Tunnel and probe table.
   if (!modules.has('CorvestGameSocket')) throw new Error('Unregistered Socket.IO game');
-  ctx.tunnel = (modules.require('CorvestGameSocket') as Any).create(gameId, win, { tableId: manifest.entryTableId });
+  ctx.tunnel = (modules.require('CorvestGameSocket') as Loose).create(gameId, win, { tableId: manifest.entryTableId });
   // 10. Persistent roots now.
   const persistentAtStart = new Set<unknown>(engine?.game?.getPersistRootNodes?.() ?? []);
   // 11. Launch URL and language.
@@ -241,7 +242,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   const roomUrl = (modules.require('JiliGateway') as typeof JiliGateway).service(gameId).room;
   const service: Record<string, unknown> = {
     getRuntimeData: (key: string) => dataStore.get(key),
-    installWasmInitializer: (loader: unknown, adapter: Any, init: unknown) => wasm.install(loader, adapter, init),
+    installWasmInitializer: (loader: unknown, adapter: Loose, init: unknown) => wasm.install(loader, adapter, init),
     isActive: () => !ctx.closing,
     getLaunchURL: () => { const u = new win.URL(ctx.launch.href); u.searchParams.set('lang', ctx.selectedLanguage); return u; },
     historyOwnershipStatus: () => guard!.status(),
@@ -318,9 +319,9 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
     if (hostSession) {
       // Native builds: the host verifies the text against the installed bundle and runs it at the global level;
       // inline scripts the game appends go to the host's embedded check (refused outside their parent's run).
-      const nativeDoc = doc as Any;
+      const nativeDoc = doc as Loose;
       if (!inlineRestore && typeof nativeDoc.addInsertionListener === 'function') {
-        inlineRestore = nativeDoc.addInsertionListener((node: Any) => {
+        inlineRestore = nativeDoc.addInsertionListener((node: Loose) => {
           if (String(node?.tagName ?? '').toUpperCase() !== 'SCRIPT' || node.getAttribute?.('src')) return;
           const text = String(node.text ?? node.textContent ?? '');
           const decl = ctx.classicDeclarations.get(scriptKey(text));
@@ -336,7 +337,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
       guard!.registerSource(url, label);
       await new Promise<void>((resolve, reject) => {
         let reported: unknown = null;
-        const onError = (event: Any) => { reported = event?.error ?? new Error(String(event?.message ?? '')); };
+        const onError = (event: Loose) => { reported = event?.error ?? new Error(String(event?.message ?? '')); };
         ctx.host.addEventListener.call(win, 'error', onError);
         const el = doc.createElement('script');
         el.async = false;
@@ -359,7 +360,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
 
   function registerClassicScripts(parentPath: string, list: unknown): void {
     for (const d of Array.isArray(list) ? list : []) {
-      const decl = d as Any;
+      const decl = d as Loose;
       if (!decl || typeof decl.key !== 'string' || typeof decl.sourceSha256 !== 'string' || !HEX_DIGEST.test(decl.sourceSha256)) {
         throw new Error('Native JILI classic script declarations were not audited');
       }
@@ -377,7 +378,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
         reject(new Error('Invalid packaged JILI probe asset: ' + name));
         return;
       }
-      trackedLoad(ctx, bundle.load, bundle, [aliasPath(ctx, path), engine?.TextAsset ?? null, (error: unknown, asset: Any) => {
+      trackedLoad(ctx, bundle.load, bundle, [aliasPath(ctx, path), engine?.TextAsset ?? null, (error: unknown, asset: Loose) => {
         if (error) { reject(error); return; }
         try {
           if (!asset || typeof asset.text !== 'string') throw new Error('Packaged JILI probe TextAsset is missing: ' + name);
@@ -398,8 +399,8 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   function loadOwnedAtlasCompositions(): Promise<void> {
     return composeAtlases({
       manifest, language: ctx.selectedLanguage, bundle, engine, isClosing: () => ctx.closing, restores: ctx.atlasRestores,
-      load: (uuid) => new Promise<Any>((resolve, reject) => {
-        trackedLoad(ctx, engine.assetManager.loadAny, engine.assetManager, [{ uuid }, (e: unknown, a: Any) => (e ? reject(e) : resolve(a))]);
+      load: (uuid) => new Promise<Loose>((resolve, reject) => {
+        trackedLoad(ctx, engine.assetManager.loadAny, engine.assetManager, [{ uuid }, (e: unknown, a: Loose) => (e ? reject(e) : resolve(a))]);
       }),
     });
   }
@@ -408,9 +409,9 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
     hooks.run();
     const hostLookup = doc.getElementById;
     const own = Object.getOwnPropertyDescriptor(doc, 'getElementById');
-    if (own && (own.value as Any)?.__jiliAlias) return;
+    if (own && (own.value as Loose)?.__jiliAlias) return;
     const alias = function (this: unknown, id: unknown) { return aliasLookup(ctx, doc, hostLookup, id); };
-    (alias as Any).__jiliAlias = true;
+    (alias as Loose).__jiliAlias = true;
     Object.defineProperty(doc, 'getElementById', { value: alias, configurable: true, writable: true, enumerable: false });
   }
 
@@ -420,7 +421,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
     if (closedOnce) return;
     closedOnce = true;
     const scene = engine?.director?.getScene?.();
-    const mark = (root: Any) => { for (const s of root?.getComponentsInChildren?.(engine.AudioSource) ?? []) ctx.marked.add(s); };
+    const mark = (root: Loose) => { for (const s of root?.getComponentsInChildren?.(engine.AudioSource) ?? []) ctx.marked.add(s); };
     mark(scene);
     for (const n of engine?.game?.getPersistRootNodes?.() ?? []) if (!persistentAtStart.has(n)) mark(n);
     ctx.closing = true;
@@ -522,7 +523,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
     return error;
   }
 
-  const realm: Any = {
+  const realm: Loose = {
     getLanguageResolution: languageResolution,
     connectionState: () => ctx.tunnel.connectionState(),
     loadOwnedProbeAssets,
@@ -542,7 +543,7 @@ function construct(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSc
   return { realm, ctx, service };
 }
 
-async function loadAndRun(bundle: Any, manifest: Record<string, Any>, callbacks: JiliSceneCallbacks, built: ReturnType<typeof construct>): Promise<void> {
+async function loadAndRun(bundle: Loose, manifest: Record<string, Loose>, callbacks: JiliSceneCallbacks, built: ReturnType<typeof construct>): Promise<void> {
   const { realm, ctx, service } = built;
   const order = manifest.runtimeOrder as unknown[];
   const data = Array.isArray(manifest.runtimeData) ? manifest.runtimeData.length : 0;
@@ -557,7 +558,7 @@ async function loadAndRun(bundle: Any, manifest: Record<string, Any>, callbacks:
     realm.loadOwnedAtlasCompositions(),
     realm.loadRuntimeData(() => step()),
     ...order.map(async (entry, i) => {
-      const e = (typeof entry === 'string' ? { path: entry } : entry) as Any;
+      const e = (typeof entry === 'string' ? { path: entry } : entry) as Loose;
       const source = await loadText(ctx.engine, bundle, entryPath(entry));
       scripts[i] = {
         source, label: entryPath(entry), bindings: e.topLevelBindings, classicScripts: Array.isArray(e.classicScripts) ? e.classicScripts : [],
@@ -600,14 +601,14 @@ async function loadAndRun(bundle: Any, manifest: Record<string, Any>, callbacks:
   realm.installSceneDomAliases();
 }
 
-async function prepareRealm(bundle: Any, manifestIn: Record<string, Any>, identity: Any, callbacks: JiliSceneCallbacks, accept: boolean): Promise<Any> {
-  const manifest: Record<string, Any> = { ...manifestIn, language: identity?.language || manifestIn?.language || 'mm' };
+async function prepareRealm(bundle: Loose, manifestIn: Record<string, Loose>, identity: Loose, callbacks: JiliSceneCallbacks, accept: boolean): Promise<Loose> {
+  const manifest: Record<string, Loose> = { ...manifestIn, language: identity?.language || manifestIn?.language || 'mm' };
   if (active) throw new Error('A JILI scene runtime is already active');
   if (!bundle || !Array.isArray(manifest.runtimeOrder) || manifest.runtimeOrder.length === 0) {
     throw new Error('JILI scene runtime manifest is incomplete');
   }
   const cleanup: Restore[] = [];
-  let hostSession: Any = null;
+  let hostSession: Loose = null;
   let built: ReturnType<typeof construct>;
   try {
     hostSession = acquireHostSession(manifest);
@@ -682,11 +683,11 @@ async function prepareRealm(bundle: Any, manifestIn: Record<string, Any>, identi
 }
 
 function prepare(bundle: unknown, manifest: Record<string, unknown>, identity: unknown, callbacks: JiliSceneCallbacks): Promise<JiliSceneRuntimeHandle> {
-  return prepareRealm(bundle, manifest as Record<string, Any>, identity, callbacks ?? {}, true);
+  return prepareRealm(bundle, manifest as Record<string, Loose>, identity, callbacks ?? {}, true);
 }
 
 function _loadRuntimeForIsolatedValidation(bundle: unknown, manifest: Record<string, unknown>, callbacks: JiliSceneCallbacks): Promise<unknown> {
-  return prepareRealm(bundle, manifest as Record<string, Any>, { language: (manifest as Any)?.language }, callbacks ?? {}, false);
+  return prepareRealm(bundle, manifest as Record<string, Loose>, { language: (manifest as Loose)?.language }, callbacks ?? {}, false);
 }
 
 export const JiliSceneRuntime = { prepare, installGlobalSlots, verifyHost, _loadRuntimeForIsolatedValidation };

@@ -4,8 +4,9 @@
 import { defineModule } from '#platform/realm/modules.js';
 import { scriptKey, sha256 } from './JiliDigest.js';
 import {
-  asGame, callListener, captureFlag, gate, internally, never, type Any, type AnyFn, type RealmContext,
+  asGame, callListener, captureFlag, gate, internally, never, type AnyFn, type RealmContext,
 } from './jili-realm-context.js';
+import type { Loose } from '#platform/realm/loose.js';
 
 export const DEFAULT_LANGUAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   zh: 'cn', cht: 'tw', 'zh-cn': 'cn', 'zh-tw': 'tw', my: 'ms', mm: 'mm', kp: 'ko', in: 'hi', vi: 'vn',
@@ -25,7 +26,7 @@ export interface JiliLanguageResolution {
 const own = (o: unknown, k: PropertyKey) => o !== null && (typeof o === 'object' || typeof o === 'function') && Object.prototype.hasOwnProperty.call(o, k);
 
 /** The selected language of a manifest, and whether the art-pack fallback happened. */
-export function selectLanguage(manifest: Record<string, Any>): { requested: string; selected: string; artFallback: boolean } {
+export function selectLanguage(manifest: Record<string, Loose>): { requested: string; selected: string; artFallback: boolean } {
   const requested = typeof manifest.language === 'string' && manifest.language !== '' ? manifest.language : 'en';
   const table = manifest.lobbyLanguageAliases && typeof manifest.lobbyLanguageAliases === 'object'
     ? manifest.lobbyLanguageAliases as Record<string, unknown> : DEFAULT_LANGUAGE_ALIASES;
@@ -55,10 +56,10 @@ export function normaliseLanguage(code: string): string {
 
 /** The game's own current language, read from its framework. */
 export function nativeLanguage(read: (name: string) => unknown): string | undefined {
-  const zud = read('Zudorev') as Any;
+  const zud = read('Zudorev') as Loose;
   const curr = zud?.LocaleString?.CurrLang;
   if (typeof curr === 'string') return curr;
-  const lang = (read('JiliLocalI18n') as Any)?.language;
+  const lang = (read('JiliLocalI18n') as Loose)?.language;
   return typeof lang === 'string' ? lang : undefined;
 }
 
@@ -79,7 +80,7 @@ export function probeSubstitution(ctx: Pick<RealmContext, 'win' | 'probeUrls'>, 
 }
 
 /** Gated on-handler members of a request or socket instance ("onload" and the like). */
-function gateHandlers(target: Any, names: readonly string[], call: (fn: unknown, self: Any, args: unknown[]) => unknown): void {
+function gateHandlers(target: Loose, names: readonly string[], call: (fn: unknown, self: Loose, args: unknown[]) => unknown): void {
   for (const name of names) {
     const ownData = Object.getOwnPropertyDescriptor(target, name);
     let setter: ((v: unknown) => void) | undefined;
@@ -88,7 +89,7 @@ function gateHandlers(target: Any, names: readonly string[], call: (fn: unknown,
       if (d) { setter = d.set; break; }
     }
     const wrap = (fn: unknown) => (typeof fn === 'function' || (fn && typeof fn === 'object')
-      ? function (this: Any, ...args: unknown[]) { return call(fn, this, args); } : null);
+      ? function (this: Loose, ...args: unknown[]) { return call(fn, this, args); } : null);
     let game: unknown = null;
     // Without a host setter the class reads `this.<name>` itself, so the member holds the gated wrapper.
     let stored: unknown = ownData && 'value' in ownData ? wrap(ownData.value) : null;
@@ -107,7 +108,7 @@ function gateHandlers(target: Any, names: readonly string[], call: (fn: unknown,
 const REQUEST_HANDLERS = ['onreadystatechange', 'onload', 'onerror', 'ontimeout', 'onabort', 'onloadend', 'onloadstart', 'onprogress'];
 const SOCKET_HANDLERS = ['onopen', 'onmessage', 'onerror', 'onclose'];
 
-function absoluteBase(win: Any, base: unknown): string | null {
+function absoluteBase(win: Loose, base: unknown): string | null {
   if (typeof base !== 'string' || base === '') return null;
   try {
     const href = new (win.URL as typeof URL)(base, String(win.location.href)).href;
@@ -116,7 +117,7 @@ function absoluteBase(win: Any, base: unknown): string | null {
 }
 
 /** The realm's element lookup by id: the document's own first, then the engine frame's aliases. */
-export function aliasLookup(ctx: Pick<RealmContext, 'engine'>, doc: Any, hostLookup: AnyFn, id: unknown): Any {
+export function aliasLookup(ctx: Pick<RealmContext, 'engine'>, doc: Loose, hostLookup: AnyFn, id: unknown): Loose {
   const found = hostLookup.call(doc, id);
   if (found) return found;
   const game = ctx.engine?.game;
@@ -131,7 +132,7 @@ export interface ServiceSet {
   members: Record<string, unknown>;
   history: { state: unknown; replaceState(state: unknown, title: unknown, address?: unknown): void };
   launchReplace(state: unknown, title: unknown, address?: unknown): void;
-  elementProxy(el: Any): Any;
+  elementProxy(el: Loose): Loose;
 }
 
 /** Builds every service of the scope. */
@@ -161,16 +162,16 @@ export function createServices(ctx: RealmContext): ServiceSet {
     }
   }
   class ScopedParams extends HostParams {
-    constructor(init?: Any) {
+    constructor(init?: Loose) {
       super(typeof init === 'string' && init === String(win.location.search) && ctx.isLaunchCaller() ? ctx.launch.search : init);
     }
   }
 
   // Element proxies and the intercepted script insertion.
-  const proxies = new WeakMap<object, Any>();
-  const insert = (el: Any, method: 'appendChild' | 'insertBefore' | 'append') => (...args: Any[]) => {
+  const proxies = new WeakMap<object, Loose>();
+  const insert = (el: Loose, method: 'appendChild' | 'insertBefore' | 'append') => (...args: Loose[]) => {
     const nodes = method === 'append' ? args : [args[0]];
-    const scripts: { node: Any; text: string; decl: Any }[] = [];
+    const scripts: { node: Loose; text: string; decl: Loose }[] = [];
     for (const node of nodes) {
       if (!node || String(node.tagName ?? '').toUpperCase() !== 'SCRIPT') continue;
       const src = node.getAttribute?.('src');
@@ -190,7 +191,7 @@ export function createServices(ctx: RealmContext): ServiceSet {
     for (const s of scripts) ctx.execute(s.text, 'jili-classic-' + s.decl.key, s.decl.topLevelBindings);
     return result;
   };
-  const elementProxy = (el: Any): Any => {
+  const elementProxy = (el: Loose): Loose => {
     if (!el) return el;
     const hit = proxies.get(el);
     if (hit) return hit;
@@ -221,7 +222,7 @@ export function createServices(ctx: RealmContext): ServiceSet {
   const hostLookup = doc.getElementById as AnyFn;
   const written: Record<PropertyKey, unknown> = Object.create(null);
   const docBound = new WeakMap<AnyFn, AnyFn>();
-  const tagMap: Record<string, () => Any> = { head: () => doc.head, body: () => doc.body, html: () => doc.documentElement };
+  const tagMap: Record<string, () => Loose> = { head: () => doc.head, body: () => doc.body, html: () => doc.documentElement };
   const document = new Proxy(written, {
     get(_t, key) {
       if (Object.prototype.hasOwnProperty.call(written, key)) return written[key];
@@ -230,7 +231,7 @@ export function createServices(ctx: RealmContext): ServiceSet {
         case 'defaultView': return ctx.proxy;
         case 'head': case 'body': case 'documentElement': return elementProxy(doc[key]);
         case 'getElementsByTagName': return (name: unknown) => {
-          const list = Array.from(doc.getElementsByTagName(name) as ArrayLike<Any>);
+          const list = Array.from(doc.getElementsByTagName(name) as ArrayLike<Loose>);
           const special = tagMap[String(name).toLowerCase()];
           return special ? list.map((e) => (e === special() ? elementProxy(e) : e)) : list;
         };
@@ -309,7 +310,7 @@ export function createServices(ctx: RealmContext): ServiceSet {
   const clearInterval = (id: unknown) => { ctx.intervals.delete(id); ctx.host.clearInterval.call(win, id); };
 
   // Fetch over the tunnel.
-  const fetch = (input: Any, init?: Any) => {
+  const fetch = (input: Loose, init?: Loose) => {
     if (ctx.closing) return never();
     const controller = new (win.AbortController as typeof AbortController)();
     ctx.fetchControllers.add(controller);
@@ -320,9 +321,9 @@ export function createServices(ctx: RealmContext): ServiceSet {
     const done = () => { ctx.fetchControllers.delete(controller); signal?.removeEventListener?.('abort', onAbort); };
     const method = init?.method ?? (input && typeof input === 'object' && !(input instanceof HostURL) ? input.method : undefined) ?? 'GET';
     const target = probeSubstitution(ctx, input, method);
-    let inner: Promise<Any>;
+    let inner: Promise<Loose>;
     try { inner = Promise.resolve(ctx.tunnel.fetch(target, { ...(init ?? {}), signal: controller.signal })); } catch (e) { inner = Promise.reject(e); }
-    return gate(ctx, inner.then((response: Any) => {
+    return gate(ctx, inner.then((response: Loose) => {
       done();
       const boundFns = new Map<PropertyKey, AnyFn>();
       return new Proxy(response, {
@@ -340,10 +341,10 @@ export function createServices(ctx: RealmContext): ServiceSet {
   };
 
   // Request objects over the tunnel's request class.
-  const TunnelXHR = ctx.tunnel.XMLHttpRequest as new (...a: unknown[]) => Any;
+  const TunnelXHR = ctx.tunnel.XMLHttpRequest as new (...a: unknown[]) => Loose;
   const bundleBase = () => absoluteBase(win, ctx.bundle?.base);
   const internalBase = () => absoluteBase(win, ctx.engine?.assetManager?.getBundle?.('internal')?.base);
-  const requestCall = (req: Any) => (fn: unknown, self: Any, args: unknown[]) => {
+  const requestCall = (req: Loose) => (fn: unknown, self: Loose, args: unknown[]) => {
     if (ctx.internalRequests.has(req)) return internally(ctx, () => callListener(fn, self, args));
     if (!ctx.closing) return callListener(fn, self, args);
     return undefined;
@@ -380,8 +381,8 @@ export function createServices(ctx: RealmContext): ServiceSet {
   }
 
   // Sockets over the tunnel's life socket.
-  const TunnelWS = ctx.tunnel.WebSocket as new (...a: unknown[]) => Any;
-  const socketCall = (fn: unknown, self: Any, args: unknown[]) => (ctx.closing ? undefined : callListener(fn, self, args));
+  const TunnelWS = ctx.tunnel.WebSocket as new (...a: unknown[]) => Loose;
+  const socketCall = (fn: unknown, self: Loose, args: unknown[]) => (ctx.closing ? undefined : callListener(fn, self, args));
   class ScopedWebSocket extends TunnelWS {
     #registrations: { type: string; listener: unknown; capture: boolean; wrapper: AnyFn }[] = [];
     constructor(...args: unknown[]) {
@@ -457,17 +458,17 @@ export function createLanguageHooks(ctx: RealmContext, read: (name: string) => u
     if (previous) return previous.call(this, name, address ?? ctx.launch.href);
     return ctx.launch.searchParams.get(String(name)) ?? undefined;
   };
-  const patchTools = (tools: Any) => {
+  const patchTools = (tools: Loose) => {
     if (!tools || typeof tools !== 'object' && typeof tools !== 'function' || patched.has(tools)) return;
     const prev = typeof tools.GetLinkParameterByName === 'function' ? tools.GetLinkParameterByName as AnyFn : null;
     tools.GetLinkParameterByName = answer(prev);
     patched.add(tools);
   };
   const run = () => {
-    const zud = read('Zudorev') as Any;
+    const zud = read('Zudorev') as Loose;
     if (zud?.Tools) patchTools(zud.Tools);
     for (const id of ctx.registeredClassIds()) {
-      const cls = ctx.engine?.js?.getClassById?.(id) as Any;
+      const cls = ctx.engine?.js?.getClassById?.(id) as Loose;
       const proto = cls?.prototype;
       if (proto && own(proto, 'GetLinkParameterByName') && typeof proto.GetLanguage === 'function') patchTools(proto);
     }
@@ -496,10 +497,10 @@ const SUPPORT_MODULES: Record<string, string> = {
 };
 
 /** The "System" hook: the game's module loader hands its support modules' exports through our filter. */
-export function installModuleLoaderHook(ctx: RealmContext, target: Any, patchTools: (tools: unknown) => void): void {
+export function installModuleLoaderHook(ctx: RealmContext, target: Loose, patchTools: (tools: unknown) => void): void {
   const existing = Object.getOwnPropertyDescriptor(target, 'System');
   if (existing && !existing.configurable) throw new Error('JILI module loader lifetime cannot be installed');
-  if (existing?.get && (existing.get as Any).__jiliSystemHook) return;
+  if (existing?.get && (existing.get as Loose).__jiliSystemHook) return;
   const patchedLoaders = new WeakSet<object>();
   const asyncWrappers = new WeakMap<AnyFn, AnyFn>();
   const wrapAsync = (routine: unknown) => {
@@ -515,7 +516,7 @@ export function installModuleLoaderHook(ctx: RealmContext, target: Any, patchToo
     }
     return w;
   };
-  const patch = (loader: Any) => {
+  const patch = (loader: Loose) => {
     if (!loader || typeof loader !== 'object' && typeof loader !== 'function' || patchedLoaders.has(loader) || typeof loader.register !== 'function') return;
     patchedLoaders.add(loader);
     const register = loader.register as AnyFn;
@@ -546,7 +547,7 @@ export function installModuleLoaderHook(ctx: RealmContext, target: Any, patchToo
   };
   let stored: unknown = existing && 'value' in existing ? existing.value : undefined;
   const getter = function (this: unknown) { return existing?.get ? existing.get.call(this) : stored; };
-  (getter as Any).__jiliSystemHook = true;
+  (getter as Loose).__jiliSystemHook = true;
   Object.defineProperty(target, 'System', {
     configurable: true,
     enumerable: existing ? existing.enumerable : true,

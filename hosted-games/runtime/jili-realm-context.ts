@@ -1,11 +1,11 @@
 // What the realm's services share: the closing gate, the internal depth and every list of things
 // the game was given, so that closing and disposal can end them newest first.
+import type { Loose } from '#platform/realm/loose.js';
 
-export type Any = any;
 export type AnyFn = (...args: any[]) => any;
 
 export interface WindowListener { type: string; listener: unknown; wrapper: AnyFn; options: unknown; capture: boolean }
-export interface EngineRegistration { owner: Any; type: unknown; callback: unknown; wrapper: AnyFn; target: unknown }
+export interface EngineRegistration { owner: Loose; type: unknown; callback: unknown; wrapper: AnyFn; target: unknown }
 export interface PendingLoad { path: string; internal: boolean; done: Promise<void> }
 export interface ClassicDeclaration {
   key: string; sourceSha256: string; sourceRange?: unknown; sourceEncoding?: unknown; topLevelBindings?: Bindings; parentPath: string;
@@ -13,10 +13,10 @@ export interface ClassicDeclaration {
 export interface Bindings { variables?: unknown; functions?: unknown; lexicalBlock?: unknown }
 
 export interface RealmContext {
-  readonly win: Any;
-  readonly engine: Any;
-  readonly manifest: Record<string, Any>;
-  readonly bundle: Any;
+  readonly win: Loose;
+  readonly engine: Loose;
+  readonly manifest: Record<string, Loose>;
+  readonly bundle: Loose;
   readonly gameId: number;
   readonly gameKey: string;
   /** The one gate every wrapped game callback consults. */
@@ -24,17 +24,17 @@ export interface RealmContext {
   /** Above zero while an engine-internal load the game started runs. */
   depth: number;
   globalMode: boolean;
-  scope: Record<PropertyKey, Any>;
-  proxy: Any;
+  scope: Record<PropertyKey, Loose>;
+  proxy: Loose;
   readonly timeouts: Set<unknown>;
   readonly internalTimeouts: Set<unknown>;
   readonly intervals: Set<unknown>;
   readonly listeners: WindowListener[];
-  readonly requests: Set<Any>;
+  readonly requests: Set<Loose>;
   readonly internalRequests: WeakSet<object>;
   readonly fetchControllers: Set<AbortController>;
-  readonly sockets: Set<Any>;
-  readonly createdElements: Any[];
+  readonly sockets: Set<Loose>;
+  readonly createdElements: Loose[];
   readonly probeUrls: Map<string, string>;
   readonly objectUrls: string[];
   readonly pendingLoads: Set<PendingLoad>;
@@ -47,7 +47,7 @@ export interface RealmContext {
   };
   selectedLanguage: string;
   launch: URL;
-  tunnel: Any;
+  tunnel: Loose;
   trace(event: Record<string, unknown>): void;
   isLaunchCaller(): boolean;
   /** Runs a script text in the scope (embedded classic scripts of the browser build). */

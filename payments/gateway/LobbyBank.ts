@@ -19,7 +19,8 @@ import { t } from '#assets/main/Script/Lobby/LobbyServices.js';
 import { decimalsFor, readAmountBox, readTypedAmount, unitsOf } from '#assets/main/Script/helper/TypedAmount.js';
 
 const { ccclass } = _decorator;
-type Any = any; // the lobby component, reached by name
+/** What the bank reads of the lobby component, reached by name. */
+type LobbyLink = { isValid?: boolean; showMessagebox_Function?: (text: string, kind: number, style: number) => void; netWork?: { socket?: unknown } | null };
 
 /** How long a commit without its reply holds off the next one. */
 export const COMMIT_HOLD_MS = 20_000;
@@ -39,8 +40,8 @@ export function serverAmount(text: unknown, rate: number): number | null {
   return typed.kind === 'amount' ? unitsOf(s, rate) : null;
 }
 
-function lobbyMain(): Any {
-  const lobby = find('Canvas')?.getComponent('LobbyMain') as Any;
+function lobbyMain(): LobbyLink | null {
+  const lobby = find('Canvas')?.getComponent('LobbyMain') as LobbyLink | null;
   return lobby && lobby.isValid !== false ? lobby : null;
 }
 
@@ -63,7 +64,7 @@ export class LobbyBank extends Component {
 
   start(): void { this.updateView(); }
 
-  #player(): Any { return playerInfo(); }
+  #player() { return playerInfo(); }
   #rate(): number { return rateOf(this.#player()?.exchangeRate); }
   #wallet(): number { return finite(this.#player()?.playerCoin); }
   #bank(): number { return finite(this.#player()?.playerBankCoin); }

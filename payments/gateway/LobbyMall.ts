@@ -17,7 +17,6 @@ import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { lobbySocket } from '../panels/LobbyRank.js';
 
 const { ccclass } = _decorator;
-type Any = any;
 
 export interface GoodsRecord { id?: unknown; goodsUrl?: unknown; goodsPrice?: unknown; goodsNum?: unknown; goodsName?: unknown; goodsDescribe?: unknown }
 export type GoodsList = Record<string, GoodsRecord[]>;
@@ -74,7 +73,7 @@ export class LobbyMall extends Component {
     for (const item of items) {
       const row = make(template);
       row.parent = content;
-      (row.getComponent(component) as Any)?.setView?.(item, this);
+      (row.getComponent(component) as { setView?: (item: unknown, mall: unknown) => void } | null)?.setView?.(item, this);
     }
   }
 

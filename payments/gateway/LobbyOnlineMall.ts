@@ -19,13 +19,15 @@ import { ScrollView } from '#platform/ui/scroll-view.js';
 import { plainRequest, parseJson } from '#assets/main/Script/helper/PlainRequest.js';
 import { tofixNum } from '#assets/main/Script/helper/MoneyText.js';
 import { readAmountBox } from '#assets/main/Script/helper/TypedAmount.js';
-import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
+import { playerInfo, type PlayerRecord } from '#assets/main/Script/PlayerInfo.js';
 import { t } from '#assets/main/Script/Lobby/LobbyServices.js';
 import { requestUrl, route } from '../policy/PaymentGatewayPolicy.js';
 import { currentPayConfig, currentPayMode, setPayMode, storePaymentRecord } from '../policy/PaymentModeGlobals.js';
 
 const { ccclass } = _decorator;
-type Any = any; // lobby components reached by name
+/** What the online mall reads of the lobby component, reached by name. */
+type LobbyLink = { isValid?: boolean; bg_Black?: unknown; com_Mall?: unknown; changeMallUI?: (tab: number) => void };
+type Named = { name?: unknown } | null | undefined;
 
 export const DEFAULT_AMOUNTS = [2000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000];
 export const ORDER_TIMEOUT_MS = 15_000;
@@ -100,9 +102,9 @@ export function statusText(status: unknown): string {
   return STATUS_TEXTS[n] ?? '未知';
 }
 
-function lobbyMain(): Any {
+function lobbyMain(): LobbyLink | null {
   const canvas = find('Canvas');
-  const lobby = canvas?.getComponent('LobbyMain') as Any;
+  const lobby = canvas?.getComponent('LobbyMain') as LobbyLink | null;
   return lobby && lobby.isValid !== false ? lobby : null;
 }
 
@@ -148,7 +150,7 @@ export class LobbyOnlineMall extends Component {
   payApiUrl = '';
   requesting = false;
   _pendingPayment: PendingPayment | null = null;
-  playerInfo: Any = null;
+  playerInfo: PlayerRecord | null = null;
 
   onLoad(): void {
     this.playerInfo = playerInfo();
@@ -321,7 +323,7 @@ export class LobbyOnlineMall extends Component {
 
   #recordRow(content: Node, row: Record<string, unknown>): void {
     if (!this.recordItem) return;
-    const item = (engine as Any).instantiate(this.recordItem) as Node;
+    const item = (engine as unknown as { instantiate(p: unknown): Node }).instantiate(this.recordItem);
     item.active = true;
     const labels = item.getComponentsInChildren(Label);
     const texts = [row.created_at === undefined || row.created_at === null ? '' : String(row.created_at),
@@ -382,7 +384,7 @@ export class LobbyOnlineMall extends Component {
   /** Older scenes wire the AYA bank toggle to this handler too. */
   onToggleYomaBank(sender: unknown, customData: unknown): void {
     if (switchedOff(sender)) return;
-    const s = sender as Any;
+    const s = sender as { node?: Named; target?: Named; currentTarget?: Named } | null;
     const node = s?.node ?? s?.target ?? s?.currentTarget ?? null;
     this._selectPassage(String(customData) === '5' || node?.name === 'toggle6' ? 'AYA' : 'YOMA');
   }
@@ -393,7 +395,7 @@ export class LobbyOnlineMall extends Component {
       if (!validNode(node)) continue;
       const chosen = code === this.selectedPassage;
       node.color = chosen ? GOLD() : WHITE();
-      const toggle = node.getComponent('Toggle') as Any | null;
+      const toggle = node.getComponent('Toggle') as { isChecked?: boolean } | null;
       if (chosen && toggle && !toggle.isChecked) toggle.isChecked = true;
     }
   }
@@ -526,7 +528,7 @@ export class LobbyOnlineMall extends Component {
     if (this.tipsLab?.isValid) this.tipsLab.string = t(text);
   }
 
-  #player(): Any {
+  #player(): PlayerRecord {
     return this.playerInfo ?? playerInfo();
   }
 

@@ -29,7 +29,30 @@ import {
   validConfig, type OrderPayload, type PendingStore, type RateConfig,
 } from './UsdtPendingOrder.js';
 
-type Any = any; // the lobby component and its nodes, reached by name
+/** What the USDT tab reads of, and keeps on, the lobby component it is handed (reached by name). */
+interface UsdtLobby {
+  isValid?: boolean;
+  node?: unknown;
+  bankIdx?: unknown;
+  com_Mall?: { getChildByName?: (name: string) => unknown } | null;
+  com_Withdrawal?: unknown;
+  com_waiting?: unknown;
+  chongzhibankList?: unknown;
+  playerInfo?: { playerId?: unknown } | null;
+  showMessagebox_Function?: (text: string, kind: number, style: number) => void;
+  schedule(fn: () => void, seconds: number): void;
+  unschedule(fn: () => void): void;
+  _manualUsdt?: TabState | null;
+  _usdtBrandTick?: (() => void) | null;
+  _usdtBrandFrame?: CountedFrame | null;
+}
+type Lobby = UsdtLobby | null | undefined;
+type CountedFrame = SpriteFrame & { addRef?: () => void; decRef?: () => void };
+type BankRow = { pay_code?: unknown; pay_name?: unknown; payee?: unknown };
+type TextService = {
+  t?: unknown; getLanguage?: () => unknown;
+  onChange?: (fn: () => void, target: unknown) => void; offChange?: (fn: () => void, target: unknown) => void;
+};
 
 export const presets = PRESETS;
 export { validConfig };
@@ -57,10 +80,10 @@ export interface TabState {
 }
 
 const validNode = (n: unknown): n is Node => n instanceof Node && n.isValid;
-const alive = (lobby: Any): boolean => !!lobby && lobby.isValid !== false && validNode(lobby.node);
+const alive = (lobby: Lobby): lobby is UsdtLobby => !!lobby && lobby.isValid !== false && validNode(lobby.node);
 
-function i18n(): Any {
-  try { return modules.require('i18n'); } catch { return null; }
+function i18n(): TextService | null {
+  try { return modules.require('i18n') as TextService | null; } catch { return null; }
 }
 
 function phrase(key: string, vars?: Record<string, unknown>): string {
@@ -94,7 +117,7 @@ function restoreLook(label: Label, saved: LabelLook): void {
   applyLook(label, saved.look, LABEL_LOOK);
 }
 
-function message(lobby: Any, key: string): void {
+function message(lobby: Lobby, key: string): void {
   if (typeof lobby?.showMessagebox_Function === 'function') lobby.showMessagebox_Function(phrase(key), 1, 4);
 }
 
@@ -105,7 +128,7 @@ function apiUrl(): string {
   return apiBase(dir?.apiUrl);
 }
 
-function playerId(lobby: Any): unknown {
+function playerId(lobby: Lobby): unknown {
   return lobby?.playerInfo?.playerId ?? playerInfo()?.playerId;
 }
 
@@ -131,30 +154,30 @@ export function enabled(): boolean {
   return apiUrl() !== '' && currentPayMode() === 'manual';
 }
 
-function tabActive(lobby: Any): boolean {
+function tabActive(lobby: Lobby): lobby is UsdtLobby {
   return enabled() && Number(lobby?.bankIdx) === USDT_TAB;
 }
 
-function state(lobby: Any): TabState | null {
+function state(lobby: Lobby): TabState | null {
   const s = lobby?._manualUsdt as TabState | undefined;
   return s && validNode(s.grid) ? s : null;
 }
 
 // --- relabelling -------------------------------------------------------------------------------
 
-function brandRoots(lobby: Any): Node[] {
+function brandRoots(lobby: Lobby): Node[] {
   const canvas = validNode(lobby?.node) ? lobby.node : null;
   return [lobby?.com_Mall, lobby?.com_Withdrawal, canvas?.getChildByName('com_Withdrawal_Bind')].filter(validNode);
 }
 
 const frameName = (f: unknown): unknown => (f as { name?: unknown } | null)?.name;
 
-export function brandPass(lobby: Any): void {
+export function brandPass(lobby: Lobby): void {
   if (!alive(lobby)) return;
   const art = lobby._usdtBrandFrame ?? null;
   for (const root of brandRoots(lobby)) {
     for (const label of root.getComponentsInChildren(Label)) {
-      const artText = label.node.getComponent('Lobby2026Text') as Any;
+      const artText = label.node.getComponent('Lobby2026Text') as { textKey?: unknown; enabled: boolean } | null;
       const marked = label.string.trim() === 'TRC20' || (artText && artText.textKey === 'L26_MARK_TRC20');
       if (!marked) continue;
       if (artText) artText.enabled = false;
@@ -172,16 +195,17 @@ export function brandPass(lobby: Any): void {
   }
 }
 
-export function init(lobby: Any): void {
+export function init(lobby: Lobby): void {
   if (!enabled() || !alive(lobby) || lobby._usdtBrandTick) return;
   const tick = () => brandPass(lobby);
   lobby._usdtBrandTick = tick;
   tick();
   lobby.schedule(tick, BRAND_INTERVAL_S);
   const artPath = templatePath('payment/btn-usdt') ?? ServerDomainConfig.usdtArtPath;
-  const resources = (engine as Any).resources as { load(p: string, t: unknown, done: (e: unknown, a: unknown) => void): void } | null;
+  const resources = (engine as unknown as { resources?: { load(p: string, t: unknown, done: (e: unknown, a: unknown) => void): void } | null }).resources;
   try {
-    resources?.load(artPath, SpriteFrame, (error: unknown, frame: Any) => {
+    resources?.load(artPath, SpriteFrame, (error: unknown, loaded: unknown) => {
+      const frame = loaded as CountedFrame | null;
       if (error || !frame || !alive(lobby) || lobby._usdtBrandTick !== tick) return;
       frame.addRef?.();
       lobby._usdtBrandFrame = frame;
@@ -201,7 +225,7 @@ function labelNode(name: string, size: number, w: number, h: number): Label {
   return label;
 }
 
-function buildGrid(lobby: Any, panel: Node, oldGrid: Node): { grid: Node; buttons: Button[] } | null {
+function buildGrid(lobby: Lobby, panel: Node, oldGrid: Node): { grid: Node; buttons: Button[] } | null {
   const grid = instantiate(oldGrid);
   grid.name = 'USDT_AmountGrid';
   const layout = grid.getComponent(Layout);
@@ -222,7 +246,7 @@ function buildGrid(lobby: Any, panel: Node, oldGrid: Node): { grid: Node; button
     const button = node.getComponent(Button)!;
     button.clickEvents = [];
     button.interactable = false;
-    for (const name of ['Lobby2026Text', 'i18n_label']) { const c = node.getComponent(name) as Any; if (c) c.enabled = false; }
+    for (const name of ['Lobby2026Text', 'i18n_label']) { const c = node.getComponent(name) as { enabled: boolean } | null; if (c) c.enabled = false; }
     for (const child of node.children) {
       if (child.getComponent(Label) || child.getComponentInChildren(Label) || child.name === 'L26_TextArtwork') child.active = false;
     }
@@ -262,7 +286,7 @@ function buildHint(panel: Node, grid: Node, money: Label | null): Label {
   return hint;
 }
 
-function buildState(lobby: Any): TabState | null {
+function buildState(lobby: UsdtLobby): TabState | null {
   const panel = lobby.com_Mall;
   if (!validNode(panel)) return null;
   const oldGrid = panel.getChildByName('chognzhibg2');
@@ -284,7 +308,7 @@ function buildState(lobby: Any): TabState | null {
   return s;
 }
 
-export function changeTab(lobby: Any): void {
+export function changeTab(lobby: Lobby): void {
   if (!enabled() || !alive(lobby)) return;
   init(lobby);
   const s = state(lobby) ?? buildState(lobby);
@@ -324,14 +348,14 @@ function call(s: TabState, path: string, form: string | null, done: Done): void 
   });
 }
 
-function loadRate(lobby: Any, s: TabState): void {
+function loadRate(lobby: Lobby, s: TabState): void {
   const generation = ++s.generation;
   s.config = null;
   s.failed = false;
   redraw(lobby);
   call(s, `${RATE_PATH}?_=${Date.now()}`, null, (reply) => {
     if (!alive(lobby) || lobby._manualUsdt !== s || s.generation !== generation) return;
-    const r = reply.ok ? reply.value as Any : null;
+    const r = reply.ok ? reply.value as { code?: unknown; data?: unknown } | null : null;
     if (r && r.code === 1 && validConfig(r.data)) s.config = { ...r.data, presets: r.data.presets.slice() };
     else s.failed = true;
     redraw(lobby);
@@ -349,7 +373,7 @@ export function figureText(amount: number, rate: number): string {
   return `${amount} USDT = ${groupDigits(String(amount * rate))} MMK`;
 }
 
-export function redraw(lobby: Any): void {
+export function redraw(lobby: Lobby): void {
   const s = state(lobby);
   if (!s || !alive(lobby) || !tabActive(lobby)) return;
   const f = figure(s);
@@ -368,7 +392,7 @@ export function redraw(lobby: Any): void {
 
 // --- the mall handlers -------------------------------------------------------------------------
 
-export function choose(lobby: Any, presetIndex: unknown): boolean {
+export function choose(lobby: Lobby, presetIndex: unknown): boolean {
   if (!tabActive(lobby)) return false;
   const s = state(lobby);
   if (!s) return true;
@@ -382,22 +406,22 @@ export function choose(lobby: Any, presetIndex: unknown): boolean {
   return true;
 }
 
-function form(lobby: Any): Node | null {
+function form(lobby: Lobby): Node | null {
   const f = lobby?.com_Mall?.getChildByName?.('xiangqing');
   return validNode(f) ? f : null;
 }
 
-function box(lobby: Any, name: string): EditBox | null {
+function box(lobby: Lobby, name: string): EditBox | null {
   return form(lobby)?.getChildByName('box')?.getChildByName(name)?.getComponent(EditBox) ?? null;
 }
 
-export function prepareDetails(lobby: Any): boolean {
+export function prepareDetails(lobby: Lobby): boolean {
   if (!tabActive(lobby)) return false;
   const s = state(lobby);
   if (s?.unboundLegacyPending) { message(lobby, 'USDT_UNAVAILABLE'); return true; }
   if (!s || (!s.config && !s.pending)) { message(lobby, 'USDT_UNAVAILABLE'); return true; }
   if ((!s.selected && !s.pending) || s.busy) { message(lobby, 'USDT_INVALID'); return true; }
-  const wallet = Array.isArray(lobby.chongzhibankList) ? lobby.chongzhibankList[2] : null;
+  const wallet = Array.isArray(lobby.chongzhibankList) ? lobby.chongzhibankList[2] as BankRow | null | undefined : null;
   if (!wallet || !wallet.pay_code || !/TRC20|USDT/i.test(String(wallet.pay_name ?? ''))) { message(lobby, 'USDT_UNAVAILABLE'); return true; }
   const details = form(lobby);
   setActive(details, true);
@@ -427,7 +451,7 @@ function cryptoSource(): { getRandomValues?: (a: Uint8Array) => Uint8Array } | u
   return (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
 }
 
-export function submit(lobby: Any, fields: unknown): boolean {
+export function submit(lobby: Lobby, fields: unknown): boolean {
   if (!tabActive(lobby)) return false;
   const s = state(lobby);
   if (s?.unboundLegacyPending) { message(lobby, 'USDT_UNAVAILABLE'); return true; }
@@ -470,7 +494,7 @@ export function submit(lobby: Any, fields: unknown): boolean {
   return true;
 }
 
-export function dispose(lobby: Any): void {
+export function dispose(lobby: Lobby): void {
   if (!lobby) return;
   const tick = lobby._usdtBrandTick;
   if (tick) { try { lobby.unschedule(tick); } catch { /* the lobby's scheduler is gone */ } }

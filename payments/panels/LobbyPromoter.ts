@@ -20,7 +20,6 @@ import { ServerDomainConfig } from '#assets/main/Script/utils/ServerDomainConfig
 import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 
 const { ccclass } = _decorator;
-type Any = any;
 
 export const PROMOTER_PATHS = {
   overview: '/api/user/extensionStat',
@@ -61,7 +60,7 @@ export class LobbyPromoter extends Component {
     (this.node_Panel ?? []).forEach((p, i) => { if (p) p.active = i === n; });
     if (n === 0) {
       void promoterCall(PROMOTER_PATHS.overview).then((r) => {
-        const d = (r?.data ?? null) as Any;
+        const d = (r?.data ?? null) as Record<string, unknown> | null;
         if (!d) return;
         setText(this.childNum_lab, d.directly_number);
         setText(this.childGold_lab, d.available);
@@ -69,7 +68,7 @@ export class LobbyPromoter extends Component {
       });
     } else if (n === 2) {
       void promoterCall(PROMOTER_PATHS.sharing).then((r) => {
-        const d = (r?.data ?? null) as Any;
+        const d = (r?.data ?? null) as Record<string, unknown> | null;
         if (!d) return;
         setText(this.url_lab, d.url);
         setText(this.childNum_lab2, d.directly_number);
@@ -102,7 +101,7 @@ export class LobbyPromoter extends Component {
   getReward(): void {
     void promoterCall(PROMOTER_PATHS.claim).then((r) => {
       if (!r) return;
-      const lobby = find('Canvas')?.getComponent('LobbyMain') as Any;
+      const lobby = find('Canvas')?.getComponent('LobbyMain') as { showMessagebox_Function?: (text: string, kind: number, style: number) => void } | null;
       lobby?.showMessagebox_Function?.(t('success'), 1, 4);
     });
   }

@@ -13,14 +13,16 @@ import { begin, end, type LobbyBusyWait } from '#assets/main/Script/Lobby/LobbyB
 import type { RankRow } from './paihangbg.js';
 
 const { ccclass } = _decorator;
-type Any = any; // the lobby component, reached by name
+type LobbySocket = { emit?: (event: string, ...payload: unknown[]) => void };
+/** What the board reads of the lobby component, reached by name. */
+type LobbyLink = { isValid?: boolean; netWork?: { socket?: LobbySocket | null } | null };
 
 /** How long the wait layer of a board request stays up without a reply. */
 export const RANK_WAIT_MS = 20_000;
 export const TOP_BOARDS = [2, 3, 4];
 
-export function lobbySocket(): { emit?: (event: string, ...payload: unknown[]) => void } | null {
-  const lobby = find('Canvas')?.getComponent('LobbyMain') as Any;
+export function lobbySocket(): LobbySocket | null {
+  const lobby = find('Canvas')?.getComponent('LobbyMain') as LobbyLink | null;
   const socket = lobby && lobby.isValid !== false ? lobby.netWork?.socket : null;
   return socket && typeof socket.emit === 'function' ? socket : null;
 }
@@ -73,7 +75,7 @@ export class LobbyRank extends Component {
     this.rows.forEach((row, index) => {
       const item = (engine as unknown as { instantiate(p: Prefab | Node): Node }).instantiate(this.rankPrefab!);
       item.parent = content;
-      (item.getComponent('paihangbg') as Any)?.setView(row, index, this.type);
+      (item.getComponent('paihangbg') as { setView(...view: unknown[]): void } | null)?.setView(row, index, this.type);
     });
   }
 }

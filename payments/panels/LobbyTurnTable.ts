@@ -13,7 +13,6 @@ import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 import { lobbySocket } from './LobbyRank.js';
 
 const { ccclass } = _decorator;
-type Any = any;
 
 export const SEGMENTS = 12;
 export const SEGMENT_DEGREES = 30;
@@ -80,7 +79,7 @@ export class LobbyTurnTable extends Component {
     const finish = () => {
       this.isRunning = false;
       if (this.point) this.point.string = spinCost(result?.num);
-      const lobby = find('Canvas')?.getComponent('LobbyMain') as Any;
+      const lobby = find('Canvas')?.getComponent('LobbyMain') as { showMessagebox_Function?: (text: string, kind: number, style: number) => void } | null;
       lobby?.showMessagebox_Function?.('Balance changes\n' + fixNum(result?.win, 0, rateOf(playerInfo().exchangeRate)), 1, 4);
     };
     const turner = this.turner;

@@ -13,7 +13,6 @@ import { fixNum, rateOf } from '#assets/main/Script/helper/MoneyText.js';
 import { playerInfo } from '#assets/main/Script/PlayerInfo.js';
 
 const { ccclass } = _decorator;
-type Any = any;
 
 export interface RankRow { userId?: unknown; headimgurl?: unknown; nickname?: unknown; score?: unknown; lv?: unknown; coin_total?: unknown; diamond?: unknown }
 
@@ -58,7 +57,7 @@ export class paihangbg extends Component {
   }
 
   sendChat(): void {
-    const lobby = find('Canvas')?.getComponent('LobbyMain') as Any;
+    const lobby = find('Canvas')?.getComponent('LobbyMain') as { openChat?: (row: unknown) => void } | null;
     if (lobby && typeof lobby.openChat === 'function') lobby.openChat(this.row);
   }
 }

@@ -6,15 +6,15 @@ import { _decorator } from '#platform/engine/core/decorator.js';
 import { defineModule, modules } from '#platform/realm/modules.js';
 import { digests } from '#platform/native/digests.js';
 import { acceptDownloaded, compareGameVersions, GAME_COUNT, gameSlot, type DownloadedAsset } from './game-update-core.js';
+import type { Loose } from '#platform/realm/loose.js';
 
 const { ccclass } = _decorator;
-type Any = any; // engine and lobby objects reached by name
 
 interface PlayerVersions { localVersion?: unknown[]; serverVersion?: unknown[] }
 const EV = { NO_LOCAL: 0, DOWNLOAD_MANIFEST: 1, PARSE_MANIFEST: 2, NEW_VERSION: 3, UP_TO_DATE: 4,
   PROGRESS: 5, FINISHED: 6, FAILED: 7, ERROR_UPDATING: 8, DECOMPRESS: 9 } as const;
 
-const g = globalThis as Any;
+const g = globalThis as Loose;
 
 @ccclass('GameUpdate')
 export class GameUpdate extends Component {
@@ -28,15 +28,15 @@ export class GameUpdate extends Component {
   _updating = false;
   _canRetry = false;
   _failCount = 0;
-  _am: Any = null;
+  _am: Loose = null;
 
   onLoad(): void {
     this.updateFlags = new Array(GAME_COUNT).fill(0);
     try { this.playerInfo = (modules.require('PlayerInfo') as { getInstant?: PlayerVersions }).getInstant ?? null; } catch { this.playerInfo = null; }
   }
 
-  get #lobby(): Any { return (this.node as Any).getComponent('LobbyMain'); }
-  #box(): Any { return this.#lobby?.com_UpdateMessageBox ?? null; }
+  get #lobby(): Loose { return (this.node as Loose).getComponent('LobbyMain'); }
+  #box(): Loose { return this.#lobby?.com_UpdateMessageBox ?? null; }
   #label(text: string): void {
     const label = this.#box()?.getChildByName('lb_Tips')?.getComponent(g.engine.Label);
     if (label) label.string = text;
@@ -102,12 +102,12 @@ export class GameUpdate extends Component {
 
   checkUpdate(): void {
     if (this._updating || !this._am?.getLocalManifest()?.isLoaded()) return;
-    this._am.setEventCallback((e: Any) => this.#checkEvent(e));
+    this._am.setEventCallback((e: Loose) => this.#checkEvent(e));
     this._am.checkUpdate();
     this._updating = true;
   }
 
-  #checkEvent(e: Any): void {
+  #checkEvent(e: Loose): void {
     const slot = gameSlot(this.gameName);
     const code = e.getEventCode();
     if (code === EV.UP_TO_DATE && slot) {
@@ -131,13 +131,13 @@ export class GameUpdate extends Component {
 
   hotUpdate(): void {
     if (!this._am) return;
-    this._am.setEventCallback((e: Any) => this.#updateEvent(e));
+    this._am.setEventCallback((e: Loose) => this.#updateEvent(e));
     this._failCount = 0;
     this._am.update();
     this._updating = false;
   }
 
-  #updateEvent(e: Any): void {
+  #updateEvent(e: Loose): void {
     const lobby = this.#lobby;
     switch (e.getEventCode()) {
       case EV.PROGRESS:

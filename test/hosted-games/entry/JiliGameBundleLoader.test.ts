@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { Cache } from '#platform/assets/cache.js';
 import { JiliGameBundleLoader } from '#hosted-games/entry/JiliGameBundleLoader.js';
 import { JiliSceneCatalog } from '#hosted-games/runtime/JiliSceneCatalog.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 const row = JiliSceneCatalog[2296]!;
 
 function access(answer: (name: string) => [unknown, unknown]) {
@@ -50,11 +50,11 @@ describe('JiliGameBundleLoader.startSceneDownload', () => {
   function engineWith(run: (cache: Cache<unknown>, progress: (item: unknown) => void, done: (e: unknown, items?: unknown[]) => void) => void) {
     const fileCache = new Cache<unknown>();
     fileCache.add('earlier.json', { old: true });
-    const calls: Any[] = [];
+    const calls: Loose[] = [];
     let finish: (e?: unknown) => void = () => undefined;
     const assetManager = {
       fileCache,
-      preloadAny(request: unknown, options: unknown, onProgress: Any, onComplete: Any) {
+      preloadAny(request: unknown, options: unknown, onProgress: Loose, onComplete: Loose) {
         calls.push({ request, options });
         finish = () => run(fileCache, (item) => onProgress(1, 1, item), onComplete);
       },

@@ -2,10 +2,10 @@
 // matrix of a close that fails at each resumable step and is retried.
 import { describe, expect, it } from 'vitest';
 import { RECEIPTS, world, type CloseFault } from './router-world.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
-async function opened(w: Any, gameId: unknown = 2296, options: unknown = { tableId: 3 }) {
+async function opened(w: Loose, gameId: unknown = 2296, options: unknown = { tableId: 3 }) {
   const p = w.router.open(gameId, w.lobby, options);
   p.catch(() => undefined);
   await w.settle();
@@ -17,7 +17,7 @@ describe('JiliSceneRouter.open', () => {
     const w = world();
     const oldSocket = w.net.socket;
     await expect(opened(w, 2296)).resolves.toEqual({ gameId: 2296, generation: 1 });
-    const order = w.journal.map((j: Any) => j.step);
+    const order = w.journal.map((j: Loose) => j.step);
     expect(order.indexOf('lobbySocketClosed')).toBeGreaterThan(order.indexOf('ensureSession'));
     expect(order.indexOf('lobbySocketClosed')).toBeLessThan(order.indexOf('runScene'));
     expect(order.filter((s: string) => s === 'lobbySocketClosed')).toHaveLength(1);
@@ -25,7 +25,7 @@ describe('JiliSceneRouter.open', () => {
     expect(oldSocket.disconnected).toBe(true);
     expect(w.net).toMatchObject({ socket: null, connected: false });
     expect(w.steps('prepare')[0].detail).toEqual({ gameId: 2296, userId: 7001, sign: 'sign-7001', serverUrl: 'https://gateway.test/s/20296', language: 'en' });
-    expect(w.steps('coverFinished').map((j: Any) => j.detail)).toEqual([false]);
+    expect(w.steps('coverFinished').map((j: Loose) => j.detail)).toEqual([false]);
     expect(w.steps('returnInstalled')).toHaveLength(1);
     expect(w.steps('returnRemoved')).toHaveLength(1);
     expect(w.router.getState()).toEqual({ activeGameId: 2296, generation: 1, closing: false, awaitingLobbyBalance: false });
@@ -75,7 +75,7 @@ describe('JiliSceneRouter.open', () => {
     await expect(opened(w)).rejects.toThrow('游戏场景清单与大厅登记不一致');
     expect(w.steps('bundleReleased')).toHaveLength(1);
     expect(w.steps('bundleRemoved')).toHaveLength(1);
-    expect(w.steps('coverFinished').map((j: Any) => j.detail)).toEqual([true]);
+    expect(w.steps('coverFinished').map((j: Loose) => j.detail)).toEqual([true]);
     expect(w.router.getState()).toEqual({ activeGameId: null, generation: null, closing: false, awaitingLobbyBalance: false });
     expect(w.net.connected).toBe(true);
     expect(w.messageBoxes).toEqual([{ text: '游戏场景清单与大厅登记不一致', type: 1, op: 0 }]);
@@ -85,9 +85,9 @@ describe('JiliSceneRouter.open', () => {
 
   it('a "download" report that would lower the progress leaves it', async () => {
     const w = world();
-    let callbacks: Any;
+    let callbacks: Loose;
     let release!: () => void;
-    w.hooks.executor.prepare = (_b: unknown, _r: unknown, _i: unknown, c: Any) => { callbacks = c; return new Promise((r) => { release = () => r(null); }); };
+    w.hooks.executor.prepare = (_b: unknown, _r: unknown, _i: unknown, c: Loose) => { callbacks = c; return new Promise((r) => { release = () => r(null); }); };
     opened(w).catch(() => undefined);
     await w.settle();
     callbacks.progress('download', 3, 4);

@@ -8,8 +8,8 @@ import { GameTunnelServer } from '#peers/protocols/tunnel-server.js';
 import { startSocketPeer, type SocketPeer } from '#peers/socket-peer.js';
 import { PORTS, SIGN, USER, hostedProcess, json, nodeWindow, createTunnel, settle, type GameService } from '../tunnel/tunnel-fixture.js';
 import { world } from './router-world.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 const peers: SocketPeer[] = [];
 afterEach(async () => { for (const p of peers.splice(0)) await p.close(); });
 
@@ -28,10 +28,10 @@ async function setup(kind: BalanceLedger['receiptKind'] = 'confirmed') {
   ledger.receiptKind = kind;
   const svc = await service(ledger);
   const proc = await hostedProcess([svc]);
-  const tunnel = createTunnel(proc, 2296, nodeWindow('https://game.test/'), { tableId: 3 }) as Any;
+  const tunnel = createTunnel(proc, 2296, nodeWindow('https://game.test/'), { tableId: 3 }) as Loose;
   let token = '';
   const room = `${svc.peer.origin}/s/${svc.port}`;
-  const body = async (p: Promise<Any>) => (await p).json();
+  const body = async (p: Promise<Loose>) => (await p).json();
   const bridge = {
     async ensureSession() {
       const b = await body(tunnel.fetch(`${room}/fg/session`, json({ userId: USER, sign: SIGN })));
@@ -54,7 +54,7 @@ async function setup(kind: BalanceLedger['receiptKind'] = 'confirmed') {
   const open = await settle(proc, w.router.open(2296, w.lobby, { tableId: 3 }), 'open');
   expect(open.ok ? 'opened' : open.error.message).toBe('opened');
   const round = await settle(proc, bridge.spin('r-1', 100), 'spin');
-  expect(round.ok && (round.value as Any).balance).toBe(900);
+  expect(round.ok && (round.value as Loose).balance).toBe(900);
   return { ledger, svc, proc, w, bridge };
 }
 
@@ -84,7 +84,7 @@ describe('the close against the game service', () => {
     expect(first.ok ? 'resolved' : first.error.message).toBe('OPERATION_PENDING');
     expect(s.w.router.getState()).toMatchObject({ closing: true, awaitingLobbyBalance: false });
     const again = await closeOutcome(s);
-    expect(again.ok && (again.value as Any).balanceRaw).toBe(900);
+    expect(again.ok && (again.value as Loose).balanceRaw).toBe(900);
     expect(s.svc.tunnel.commands.filter((c) => c.operation === 'session.close')).toHaveLength(2);
     expect(s.w.violations).toEqual([]);
   });
@@ -95,7 +95,7 @@ describe('the close against the game service', () => {
     const first = await closeOutcome(s);
     expect(first.ok).toBe(false);
     const again = await closeOutcome(s);
-    expect(again.ok && (again.value as Any).balanceRaw).toBe(900);
+    expect(again.ok && (again.value as Loose).balanceRaw).toBe(900);
     expect(s.w.router.getState().awaitingLobbyBalance).toBe(true);
   });
 
@@ -106,7 +106,7 @@ describe('the close against the game service', () => {
     expect(s.w.router.getState().awaitingLobbyBalance).toBe(false);
     s.ledger.receiptKind = 'checkpoint';
     const again = await closeOutcome(s);
-    expect(again.ok && (again.value as Any).balanceRaw).toBe(900);
+    expect(again.ok && (again.value as Loose).balanceRaw).toBe(900);
   });
 
   it('a deposit after the close makes the lobby score differ: refused, with the restart offered', async () => {

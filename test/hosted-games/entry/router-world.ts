@@ -4,8 +4,8 @@
 import { modules } from '#platform/realm/modules.js';
 import { JiliSceneCatalog } from '#hosted-games/runtime/JiliSceneCatalog.js';
 import { createRouter, type JiliRouterHooks } from '#hosted-games/entry/JiliSceneRouter.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 export const ROOM = (gameId: number) => `https://gateway.test/s/${gameId + 18000}`;
 modules.provide('JiliGateway', { service: (id: unknown) => ({ room: ROOM(Number(id)) }) });
@@ -42,20 +42,20 @@ export function world(opts: { userId?: number; gameSign?: string } = {}) {
   let serverSessions = 0;
   let socketCount = 0;
   const mkSocket = () => ({ id: ++socketCount, disconnected: false, disconnect() { this.disconnected = true; } });
-  const net: Any = {
+  const net: Loose = {
     socket: mkSocket(), connected: true,
     logoutAccount_Function() { if (this.socket) this.socket.disconnected = true; this.socket = null; this.connected = false; journal.push({ step: 'lobbySocketClosed', generation }); },
   };
-  const lobby: Any = {
+  const lobby: Loose = {
     isValid: true, node: { isValid: true }, netWork: net,
     playerInfo: { playerId: opts.userId ?? 7001, gameSign: opts.gameSign ?? 'sign-7001' },
     showMessagebox_Function(text: string, type: number, op: number) { messageBoxes.push({ text, type, op }); shown.push(text); },
   };
-  const engine: Any = {
-    isValid: (o: Any) => !!o && o.isValid !== false,
+  const engine: Loose = {
+    isValid: (o: Loose) => !!o && o.isValid !== false,
     director: {
       getScene: () => scene,
-      runScene(s: Any, _b: unknown, cb: (e: unknown) => void) {
+      runScene(s: Loose, _b: unknown, cb: (e: unknown) => void) {
         if (fault.open === 'run') { cb(new Error('RUN_FAILED')); return; }
         scene = s; journal.push({ step: 'runScene', generation }); cb(null);
       },
@@ -85,7 +85,7 @@ export function world(opts: { userId?: number; gameSign?: string } = {}) {
         journal.push({ step: 'logout', generation: gen });
         if (fault.close === 'logout') throw fail('logout');
         const receipt = RECEIPTS[fault.receipt];
-        const r = receipt as Any;
+        const r = receipt as Loose;
         if (r?.hadSession === true && r.centerConfirmed === true && Number.isSafeInteger(r.balanceRaw ?? r.balance) && (r.balanceRaw ?? r.balance) >= 0
           && !(Object.prototype.hasOwnProperty.call(r, 'balanceRaw') && r.balanceRaw === '')) {
           accepted = true;
@@ -94,7 +94,7 @@ export function world(opts: { userId?: number; gameSign?: string } = {}) {
         return receipt;
       },
     };
-    const handle: Any = {
+    const handle: Loose = {
       bridge,
       connectionState: () => ({ requiresReentry: false, resultUnknown: false, sessionUnavailable: false, unconfirmedLossMs: 0 }),
       async dispose() {
@@ -110,7 +110,7 @@ export function world(opts: { userId?: number; gameSign?: string } = {}) {
     return handle;
   }
 
-  const bundle = (record: Any): Any => ({
+  const bundle = (record: Loose): Loose => ({
     name: record.bundleName,
     load(path: string, _t: unknown, cb: (e: unknown, a: unknown) => void) {
       if (fault.open === 'manifest') { cb(null, { json: { ...record, servicePort: 1 } }); return; }
@@ -161,7 +161,7 @@ export function world(opts: { userId?: number; gameSign?: string } = {}) {
     startCover: () => {
       if (fault.open === 'cover') throw fail('cover');
       generation = (state().generation ?? 0);
-      const cover: Any = {
+      const cover: Loose = {
         node: { isValid: true }, updates: [] as number[],
         whenReady(cb: (e: unknown) => void) { cb(fault.open === 'whenReady' ? fail('whenReady') : null); },
         update(f: number) { cover.updates.push(f); },
@@ -197,7 +197,7 @@ export function world(opts: { userId?: number; gameSign?: string } = {}) {
     showGameMessage: (text) => shown.push(text),
   };
   router = createRouter(hooks);
-  const world: Any = {
+  const world: Loose = {
     router, hooks, journal, violations, shown, messageBoxes, fault, net, lobby, engine, cover: null, panelCallbacks: null,
     get scene() { return scene; },
     /** Lets every queued promise step run and the drawn frames pass. */

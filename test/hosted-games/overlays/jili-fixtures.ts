@@ -1,31 +1,31 @@
 // Synthetic hosted-game scenes for the framing: only the node names the framing looks for, built in a
 // client process's realm, with a fixed view so the visible canvas is known.
 
-type Any = any;
+import type { Loose } from '#platform/realm/loose.js';
 
 export interface NodeOpts {
   w?: number; h?: number; x?: number; y?: number; ax?: number; ay?: number; sx?: number; sy?: number;
-  z?: number; active?: boolean; sprite?: boolean; label?: boolean; button?: boolean; frame?: Any;
+  z?: number; active?: boolean; sprite?: boolean; label?: boolean; button?: boolean; frame?: Loose;
 }
 
 export interface Fixture {
-  proc: Any;
-  engine: Any;
+  proc: Loose;
+  engine: Loose;
   /** The engine with a view of the given canvas size (scale 1) and screen frame. */
-  eng: Any;
-  L: Any;
-  scene: Any;
-  canvas: Any;
-  bar: Any;
-  floatView: Any;
-  game: Any;
-  panel: Any;
-  mk(parent: Any, name: string, o?: NodeOpts): Any;
+  eng: Loose;
+  L: Loose;
+  scene: Loose;
+  canvas: Loose;
+  bar: Loose;
+  floatView: Loose;
+  game: Loose;
+  panel: Loose;
+  mk(parent: Loose, name: string, o?: NodeOpts): Loose;
   step(n?: number): void;
-  record(gameId: number): Any;
+  record(gameId: number): Loose;
 }
 
-export const ROWS: Record<number, Any> = {
+export const ROWS: Record<number, Loose> = {
   2296: { gameId: 2296, orientation: 'landscape', responsiveOrientation: true, publicPanel: 'slotUiController_04_heng' },
   2300: { gameId: 2300, orientation: 'landscape', responsiveOrientation: true, publicPanel: 'slotUiController_04_heng' },
   2305: { gameId: 2305, orientation: 'portrait', responsiveOrientation: false, publicPanel: 'slotUiController_04_shu' },
@@ -53,7 +53,7 @@ export function frameOf(rect: { width: number; height: number }, original = rect
 
 /** A fresh scene in a process (made when not given): canvas, source bar with "floatView"/"GameView", panel with bands. */
 export async function sceneFixture(opts: {
-  proc?: Any; portrait?: boolean; top?: number; bottom?: number; frame?: { width: number; height: number };
+  proc?: Loose; portrait?: boolean; top?: number; bottom?: number; frame?: { width: number; height: number };
 } = {}): Promise<Fixture> {
   // The harness is loaded only when the caller brings no process (benchmarks bring their own).
   const proc = opts.proc ?? await (await import('../../harness.js')).createTestProcess();
@@ -69,7 +69,7 @@ export async function sceneFixture(opts: {
   const L = proc.global.require('JiliViewportLayout');
   const scene = new engine.Scene('JiliFraming');
   engine.director.runSceneImmediate(scene);
-  const mk = (parent: Any, name: string, o: NodeOpts = {}) => {
+  const mk = (parent: Loose, name: string, o: NodeOpts = {}) => {
     const n = new engine.Node(name);
     n.setAnchorPoint(o.ax ?? 0.5, o.ay ?? 0.5);
     n.setContentSize(o.w ?? 0, o.h ?? 0);

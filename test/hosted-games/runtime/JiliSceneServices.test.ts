@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { createServices } from '#hosted-games/runtime/JiliSceneServices.js';
 import type { RealmContext } from '#hosted-games/runtime/jili-realm-context.js';
+import type { Loose } from '#platform/realm/loose.js';
 
-type Any = any;
 
 function world() {
   const due: { id: number; fn: () => void }[] = [];
@@ -13,7 +13,7 @@ function world() {
   const ops: unknown[] = [];
   class TunnelXHR { opened: unknown[] = []; listeners: unknown[] = []; open(...a: unknown[]) { this.opened = a; } addEventListener(t: unknown, l: unknown) { this.listeners.push([t, l]); } removeEventListener() {} abort() {} }
   class TunnelWS { added: unknown[] = []; constructor(readonly url: string) {} addEventListener(t: unknown, l: unknown) { this.added.push([t, l]); } removeEventListener() {} close() {} }
-  const win: Any = {
+  const win: Loose = {
     URL, URLSearchParams, AbortController, console,
     location: { href: 'https://lobby.quorvin.example/index.html', search: '' },
     document: { getElementById: () => null, head: {}, body: {}, documentElement: {} },
@@ -39,7 +39,7 @@ function world() {
     isLaunchCaller: () => false, execute: () => undefined, registeredClassIds: () => [],
     tunnel: {
       XMLHttpRequest: TunnelXHR, WebSocket: TunnelWS,
-      fetch: (input: unknown, init: Any) => { ops.push(input); return new Promise((resolve, reject) => {
+      fetch: (input: unknown, init: Loose) => { ops.push(input); return new Promise((resolve, reject) => {
         pending.push({ resolve, signal: init.signal });
         init.signal.addEventListener('abort', () => reject(Object.assign(new Error('cancelled'), { name: 'AbortError' })));
       }); },
@@ -47,7 +47,7 @@ function world() {
   } as unknown as RealmContext;
   const s = createServices(ctx);
   const run = () => { for (const d of due.splice(0)) d.fn(); };
-  return { ctx, s: s.members as Any, run, listeners, ops, pending, history: s.history };
+  return { ctx, s: s.members as Loose, run, listeners, ops, pending, history: s.history };
 }
 
 describe('emulated services', () => {
@@ -130,7 +130,7 @@ describe('emulated services', () => {
     ws.addEventListener('message', l);
     ws.addEventListener('message', l);
     ws.addEventListener('message', l, true);
-    const added = (ws as Any).added as [string, unknown][];
+    const added = (ws as Loose).added as [string, unknown][];
     expect([added.length, added[0]![1] === added[1]![1], added[0]![1] === added[2]![1], w.ctx.sockets.has(ws), ws instanceof w.ctx.tunnel.WebSocket]).toEqual([3, true, false, true, true]);
   });
 
@@ -138,10 +138,10 @@ describe('emulated services', () => {
     const w = world();
     const ws = new w.s.WebSocket('wss://socket.quorvin.example/s/20296/fg/lifeservice/ws2');
     const seen: string[] = [];
-    ws.addEventListener('message', (e: Any) => seen.push('listener ' + e.data));
-    ws.onmessage = (e: Any) => seen.push('handler ' + e.data);
+    ws.addEventListener('message', (e: Loose) => seen.push('listener ' + e.data));
+    ws.onmessage = (e: Loose) => seen.push('handler ' + e.data);
     const fire = (data: string) => {
-      for (const [type, fn] of (ws as Any).added as [string, Function][]) if (type === 'message') fn.call(ws, { data });
+      for (const [type, fn] of (ws as Loose).added as [string, Function][]) if (type === 'message') fn.call(ws, { data });
       ws.onmessage.call(ws, { data });
     };
     fire('a');
@@ -153,7 +153,7 @@ describe('emulated services', () => {
   it('compiles functions whose free names resolve in the scope and keeps the launch address same-origin', () => {
     const w = world();
     const scope = { answer: 42 };
-    (w.ctx as Any).proxy = new Proxy(scope, { has: () => true, get: (t, k) => (k === Symbol.unscopables ? undefined : (t as Any)[k]) });
+    (w.ctx as Loose).proxy = new Proxy(scope, { has: () => true, get: (t, k) => (k === Symbol.unscopables ? undefined : (t as Loose)[k]) });
     const f = new w.s.Function('a', 'return answer + a;');
     expect([f(1), f instanceof Function]).toEqual([43, true]);
     expect(() => w.history.replaceState(null, '', 'https://elsewhere.example/')).toThrow(expect.objectContaining({ name: 'SecurityError' }));

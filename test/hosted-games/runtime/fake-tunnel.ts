@@ -2,17 +2,16 @@
 // `__JILI_TEST_TUNNEL__` handler (or held open when it says so), other GETs go to the page's own fetch.
 import { defineModule } from '#platform/realm/modules.js';
 
-type Any = any;
 
 defineModule('CorvestGameSocket', () => ({
-  create(gameId: number, win: Any, options: Any) {
+  create(gameId: number, win: Loose, options: Loose) {
     if (win.__JILI_TEST_TUNNEL__?.refuseCreate) throw new Error('Unregistered Socket.IO game');
     const hostFetch = win.fetch.bind(win);
     const HostXHR = win.XMLHttpRequest;
     const log = (win.__JILI_TEST_TUNNEL_LOG__ ??= []) as unknown[];
     log.push({ created: gameId, tableId: options?.tableId });
     let closed = false;
-    const fetch = (input: Any, init: Any = {}) => {
+    const fetch = (input: Loose, init: Loose = {}) => {
       if (closed) return Promise.reject(new Error('Game transport closed'));
       const url = new URL(String(input instanceof URL ? input.href : input), win.location.href);
       const op = /^\/s\/\d+\/(.+)$/.exec(url.pathname)?.[1];
@@ -53,4 +52,5 @@ defineModule('CorvestGameSocket', () => ({
 
 // The client's own timers as client modules reach them, for the tests of a global-level game's closing.
 import { hostMember, realmTimers } from '#assets/main/Script/utils/RealmTimers.js';
+import type { Loose } from '#platform/realm/loose.js';
 defineModule('test:RealmTimers', () => ({ realmTimers, hostMember }));

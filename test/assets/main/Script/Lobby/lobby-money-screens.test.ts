@@ -8,11 +8,11 @@ import type { ClientProcess } from '#platform/host/client-process.js';
 import { screenshot } from '#test/harness.js';
 import { matchGolden } from '#test/platform/draw/golden.js';
 import { loggedIn, openHall, pass, press, shown, type, until, useHallStack } from './hall-fixture.js';
+import type { Loose } from '#platform/realm/loose.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
 const TOLERANCE = 0.002 * 1280 * 720;
 const ZOE = { account: 'zoe00001', password: 'pa55word', id: 7801, nickname: 'Zoe', score: 8765432 };
-type Any = any; // engine nodes reached by name
 const ref = useHallStack({ accounts: [ZOE], loginCodes: { Z0E: 'zoe00001' } });
 const BINDING = { idx: 2, name: 'Zoe Min', account: '09777123456', bankCode: 'WAVEPAY', bankName: 'WAVEPAY' };
 
@@ -95,8 +95,8 @@ describe('money panels', () => {
     const at = (p: string) => proc.global.engine.find(`Canvas/com_onlineMall/${p}`);
     const marks = () => {
       const kids = at('toggleContainer').children;
-      return [kids.map((c: Any) => (c.getChildByName('checkmark').activeInHierarchy ? 1 : 0)).join(''),
-        kids.every((c: Any) => c.color.b === 255), proc.global.engine.find('Canvas/com_onlineMall').getComponent('LobbyOnlineMall').selectedPassage];
+      return [kids.map((c: Loose) => (c.getChildByName('checkmark').activeInHierarchy ? 1 : 0)).join(''),
+        kids.every((c: Loose) => c.color.b === 255), proc.global.engine.find('Canvas/com_onlineMall').getComponent('LobbyOnlineMall').selectedPassage];
     };
     expect(marks()).toEqual(['100000', true, 'KBZPAY']);
     proc.run(() => proc.global.engine.touchInput.tapNode(at('toggleContainer/toggle2')));

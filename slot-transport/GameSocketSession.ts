@@ -11,8 +11,8 @@ import { showRefusedRecordNotice, type RefusedNotice } from './RefusedRecordNoti
 import { decodeData, isRecord, type RtpState } from './SlotRtpRecords.js';
 import { attach as attachWager, watchAnnouncement, type WagerHandle } from './SlotRtpTransport.js';
 import { SlotRtpWagerState } from './SlotRtpWagerState.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 type Listener = (...args: any[]) => unknown;
 
 export interface RealSocket {
@@ -65,16 +65,16 @@ function refusalResult(payload: unknown): Record<string, unknown> {
   return requestId === undefined ? { ResultCode: -4 } : { ResultCode: -4, requestId };
 }
 
-export function dispose(owner: Any | null | undefined): void {
+export function dispose(owner: LooseRecord | null | undefined): void {
   const socket = owner?.socket as { disconnect?: () => unknown } | undefined;
   if (socket && typeof socket.disconnect === 'function') socket.disconnect();
 }
 
-export function open(owner: Any, makeSocket: () => RealSocket, options: SessionOptions = {}): WrappedSocket {
+export function open(owner: LooseRecord, makeSocket: () => RealSocket, options: SessionOptions = {}): WrappedSocket {
   dispose(owner);
   const real = makeSocket();
   const sys = (engine as { sys?: { localStorage?: unknown; isNative?: boolean } }).sys;
-  const main = (): Any => (owner.mainObj ?? owner) as Any;
+  const main = (): LooseRecord => (owner.mainObj ?? owner) as LooseRecord;
 
   let closed = false;
   let released = false;
@@ -218,7 +218,7 @@ export function open(owner: Any, makeSocket: () => RealSocket, options: SessionO
   // (spin greyed, bet controls off, the title line saying wagering is paused) until the record is settled.
   let panelHeld = false;
   const holdPanel = (on: boolean) => {
-    const panel = main().slotCtrlTest as Any | undefined;
+    const panel = main().slotCtrlTest as LooseRecord | undefined;
     if (!panel || typeof panel.showWagerHold !== 'function' || (!on && !panelHeld)) return;
     try { panel.showWagerHold(on ? { key: 'WAGER_RECORD_TITLE' } : null); panelHeld = on; } catch (error) { report(error); }
   };

@@ -3,8 +3,8 @@
 // known, and a motion generation that makes every late callback of an abandoned motion harmless.
 import { engine } from '#platform/engine/namespace.js';
 import { defineModule } from '#platform/realm/modules.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 export interface ReelTiming { loops: number; loopSeconds: number; stopSeconds: number }
 
 const FRAME_SECONDS = 1 / 60;
@@ -14,7 +14,7 @@ const IMMEDIATE_DELAY = 0.3;
 const EXTRA_TIME_LEAD = 1.5;
 const STOP_BASE_OF_LOOP = 0.45;
 
-const ns = () => engine as unknown as Any;
+const ns = () => engine as unknown as LooseRecord;
 /** Engine objects must still be valid; plain records always are. */
 const alive = (o: unknown) => {
   const E = ns().Object;
@@ -22,12 +22,12 @@ const alive = (o: unknown) => {
 };
 
 /** Runs `fn` after `seconds` on the target's own scheduler when it has one, so a cancel drops it. */
-function later(target: Any, seconds: number, fn: () => void): void {
+function later(target: LooseRecord, seconds: number, fn: () => void): void {
   if (typeof target.scheduleOnce === 'function') target.scheduleOnce(() => fn(), seconds);
   else setTimeout(fn, seconds * 1000);
 }
 
-function stopMotion(node: Any | null | undefined): void {
+function stopMotion(node: LooseRecord | null | undefined): void {
   if (!node) return;
   ns().Tween?.stopAllByTarget(node);
   if (typeof node.stopAllActions === 'function') node.stopAllActions();
@@ -42,14 +42,14 @@ export function create(duration: unknown, loopSeconds: unknown, stopBase: unknow
   return { loops, loopSeconds: loop, stopSeconds: base + Math.max(0, d - loops * loop) };
 }
 
-export function cancel(reel: Any): void {
+export function cancel(reel: LooseRecord): void {
   reel._reelMotionEpoch = (Number(reel._reelMotionEpoch) || 0) + 1;
   if (typeof reel.unscheduleAllCallbacks === 'function') reel.unscheduleAllCallbacks();
   stopMotion(reel.node);
   reel.nextCb = () => undefined;
 }
 
-export function begin(reel: Any): void {
+export function begin(reel: LooseRecord): void {
   cancel(reel);
   reel._reelStop = null;
   reel._resultReady = false;
@@ -58,19 +58,19 @@ export function begin(reel: Any): void {
   reel._quickStopRunning = false;
 }
 
-export function accept(reel: Any): boolean {
+export function accept(reel: LooseRecord): boolean {
   if (reel.status !== 1 || reel._resultReady) return false;
   reel._resultReady = true;
   return true;
 }
 
-export function settle(reel: Any): boolean {
+export function settle(reel: LooseRecord): boolean {
   if (reel.status !== 1 || reel._settled) return false;
   reel._settled = true;
   return true;
 }
 
-export function stage(owner: Any, reels: Any[], start: (reel: Any, index: number) => void): void {
+export function stage(owner: LooseRecord, reels: LooseRecord[], start: (reel: LooseRecord, index: number) => void): void {
   owner._reelStopBatch = (Number(owner._reelStopBatch) || 0) + 1;
   const batch = owner._reelStopBatch;
   const roll = owner.rollIndex;
@@ -92,7 +92,7 @@ export function stage(owner: Any, reels: Any[], start: (reel: Any, index: number
   run(0);
 }
 
-export function arm(reel: Any, duration: unknown, loopSeconds: unknown, axis: 'x' | 'y', overshoot: number, end: number,
+export function arm(reel: LooseRecord, duration: unknown, loopSeconds: unknown, axis: 'x' | 'y', overshoot: number, end: number,
   stopped?: () => void, immediate?: boolean, extraTime?: () => void): void {
   const loop = Number(loopSeconds);
   const plan = create(duration, loop, STOP_BASE_OF_LOOP * loop);
@@ -101,10 +101,10 @@ export function arm(reel: Any, duration: unknown, loopSeconds: unknown, axis: 'x
   reel._reelStop = { axis, overshoot, end };
   const same = () => reel._reelMotionEpoch === epoch;
   let loopsLeft = plan.loops;
-  const tween = ns().tween as (t: unknown) => Any;
+  const tween = ns().tween as (t: unknown) => LooseRecord;
   const step = () => {
     if (!alive(reel) || !same() || reel.status !== 1 || reel._settled || reel._quickStopRunning) return;
-    const node = reel.node as Any;
+    const node = reel.node as LooseRecord;
     node[axis] = 0;
     if (loopsLeft > 0) {
       loopsLeft -= 1;
@@ -127,17 +127,17 @@ export function arm(reel: Any, duration: unknown, loopSeconds: unknown, axis: 'x
   }
 }
 
-export function quickStop(reel: Any, done?: () => void): void {
+export function quickStop(reel: LooseRecord, done?: () => void): void {
   if (reel.status !== 1 || reel._settled || reel._quickStopRunning) return;
   reel._quickStopRequested = true;
   const target = reel._reelStop as { axis: 'x' | 'y'; overshoot: number; end: number } | null;
   if (!reel._resultReady || !target) return;
   reel._quickStopRunning = true;
   const epoch = reel._reelMotionEpoch;
-  const node = reel.node as Any;
+  const node = reel.node as LooseRecord;
   stopMotion(node);
   node[target.axis] = target.overshoot;
-  (ns().tween as (t: unknown) => Any)(node)
+  (ns().tween as (t: unknown) => LooseRecord)(node)
     .to(QUICK_SECONDS, { [target.axis]: target.end }, { easing: 'quadOut' })
     .call(() => { if (reel._reelMotionEpoch === epoch && settle(reel)) done?.(); })
     .start();

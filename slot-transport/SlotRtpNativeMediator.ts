@@ -10,14 +10,14 @@ import type { HistoryChannel } from './SlotHistoryTransport.js';
 import type { FacadeSocket, IoClient, NativeGameSpec } from './SlotRtpNativeSocket.js';
 import { decodeData, isRecord, type RtpState } from './SlotRtpRecords.js';
 import { attach as attachWager, watchAnnouncement, type WagerHandle } from './SlotRtpTransport.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 type Listener = (...args: any[]) => unknown;
 
 export interface MediatorOptions {
   io: IoClient;
   url: string;
-  credentials: () => Any;
+  credentials: () => LooseRecord;
   storage?: unknown;
   automaticRequestIds?: boolean;
   onRtpState?: (state: RtpState) => void;
@@ -50,8 +50,8 @@ function roomRequestId(gameId: number): string {
 }
 
 export function checkMediatorSpec(options: unknown, spec: unknown, factory: unknown): asserts spec is NativeGameSpec {
-  const s = spec as Any;
-  const o = options as Any;
+  const s = spec as LooseRecord;
+  const o = options as LooseRecord;
   if (!isRecord(o) || !o.io || !isRecord(s) || !Number.isInteger(s.gameId) || !isRecord(s.events) || !Array.isArray(s.payloadFields)
     || !Array.isArray(s.monetaryCommands) || typeof factory !== 'function') throw new Error('NATIVE_MEDIATOR_SPEC_REQUIRED');
   for (const f of s.payloadFields as unknown[]) {
@@ -135,14 +135,14 @@ export function create(options: MediatorOptions, spec: NativeGameSpec, factory: 
     const moneyResult = (event: string, data: unknown): unknown => {
       const command = moneyCommandOfResponse.get(event)!;
       const response = decodeData(data);
-      const meta = (isRecord(response) && isRecord(response._rtp) ? response._rtp : undefined) as Any | undefined;
+      const meta = (isRecord(response) && isRecord(response._rtp) ? response._rtp : undefined) as LooseRecord | undefined;
       const action = meta && typeof meta.actionId === 'string' ? known.get(meta.actionId) : undefined;
       if (!action || action.event !== spec.events[command]![0]) return undefined;
       if (meta!.disposition !== 'committed' && meta!.disposition !== 'not_applied') return undefined;
       if (!loggedIn) { heldEvents.push([event, data]); return undefined; }
       if (!handle!.consumePresentation(event, response)) return undefined;
       known.delete(meta!.actionId as string);
-      const r = response as Any;
+      const r = response as LooseRecord;
       if (command === 'gameSpin' && (r.ResultData === undefined || r.ResultData === null) && r.status === 'error') {
         const reshaped = { ...r, requestId: action.requestId, ResultData: { status: 'error', error: r.error, code: r.code, content: null, requestId: action.requestId } };
         return typeof data === 'string' ? JSON.stringify(reshaped) : reshaped;
@@ -168,7 +168,7 @@ export function create(options: MediatorOptions, spec: NativeGameSpec, factory: 
       }
       if (event === spec.events.gameInit?.[1]) {
         const answer = decodeData(data);
-        if (initSucceeded(spec, answer) && initRequestId !== null && (answer as Any).requestId === initRequestId && !notReady()) needsInit = false;
+        if (initSucceeded(spec, answer) && initRequestId !== null && (answer as LooseRecord).requestId === initRequestId && !notReady()) needsInit = false;
       }
       give(event, out);
     }
@@ -190,7 +190,7 @@ export function create(options: MediatorOptions, spec: NativeGameSpec, factory: 
       onReadyChange: () => tryReleaseLogin(),
       deliverRecovered: (event, result) => {
         if (closed) return;
-        const meta = result._rtp as Any;
+        const meta = result._rtp as LooseRecord;
         if (known.has(meta?.actionId)) {
           if (moneyCommandOfResponse.has(event)) {
             const out = moneyResult(event, result);
@@ -284,7 +284,7 @@ export function create(options: MediatorOptions, spec: NativeGameSpec, factory: 
           try {
             const prepared = handle.prepare([event, text]);
             text = prepared[1] as string;
-            actionId = (decodeData(text) as Any)?._rtp?.actionId;
+            actionId = (decodeData(text) as LooseRecord)?._rtp?.actionId;
           } catch { actionId = undefined; }
           if (typeof actionId !== 'string') { answerError(command, 'NETWORK_RECOVERY_REQUIRED', wire.requestId ?? null); return facade; }
           known.set(actionId, { event, requestId: wire.requestId ?? null });

@@ -8,8 +8,8 @@ import { nativeAcceptsLogin } from './GameLoginRules.js';
 import { SlotHistoryTransport, type HistoryChannel, type HistorySocket } from './SlotHistoryTransport.js';
 import { decodeData, isRecord } from './SlotRtpRecords.js';
 import { attach as attachWager, type QueryOutcome, type WagerHandle } from './SlotRtpTransport.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 type Listener = (...args: any[]) => unknown;
 
 export interface LoginRetryPolicy { codes: string[]; limit: number; baseDelay: number; respectTerminalFlag?: boolean }
@@ -40,7 +40,7 @@ export interface FacadeSocket {
 export interface NativeSocketOptions {
   io: IoClient;
   url: string;
-  credentials: () => Any;
+  credentials: () => LooseRecord;
   storage?: unknown;
   timeout?: number;
   onReady?: (ready: boolean) => void;
@@ -74,7 +74,7 @@ export function nativeRequestId(gameId: number): string {
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
 
 export function checkSpec(spec: unknown): asserts spec is NativeGameSpec {
-  const s = spec as Any;
+  const s = spec as LooseRecord;
   const gameId = s?.gameId as number;
   const ok = isRecord(s) && Number.isSafeInteger(gameId) && gameId >= 1 && isRecord(s.events)
     && Object.values(s.events).every((pair) => isTextList(pair) && pair.length === 2)
@@ -195,7 +195,7 @@ export function create(options: NativeSocketOptions, spec: NativeGameSpec): Nati
       try {
         const prepared = handle.prepare([event, text]);
         text = prepared[1] as string;
-        const meta = (decodeData(text) as Any)?._rtp;
+        const meta = (decodeData(text) as LooseRecord)?._rtp;
         req.actionId = typeof meta?.actionId === 'string' ? meta.actionId : null;
       } catch {
         complete(req, errorResult('NETWORK_RECOVERY_REQUIRED'));

@@ -4,8 +4,8 @@
 import { defineModule } from '#platform/realm/modules.js';
 import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { isRecord } from './SlotRtpRecords.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 
 export interface WagerLock { rootId: string; betIndex: unknown; multiplierIndex: unknown; ended: boolean }
 
@@ -24,24 +24,24 @@ function moneyText(amount: number): string {
 }
 
 function setLabel(label: unknown, text: string): void {
-  if (label && typeof label === 'object') (label as Any).string = text;
+  if (label && typeof label === 'object') (label as LooseRecord).string = text;
 }
 
-function stopAuto(main: Any): void {
+function stopAuto(main: LooseRecord): void {
   main.auto = false;
   main.autoTimes = 0;
   main.autoLeft = 0;
 }
 
-export function apply(owner: Any | null | undefined, state: Any | null | undefined): boolean {
+export function apply(owner: LooseRecord | null | undefined, state: LooseRecord | null | undefined): boolean {
   if (!state) return true;
   const gameId = Number(state.gameId);
   if (!Number.isInteger(gameId) || gameId < 1) return true;
   if (UNTOUCHED_GAMES.includes(gameId)) return true;
-  const main = owner?.mainObj as Any | undefined;
+  const main = owner?.mainObj as LooseRecord | undefined;
   if (!main) return true;
-  const panel = main.slotCtrlTest as Any | undefined;
-  const root = state.activeRoot as Any | null | undefined;
+  const panel = main.slotCtrlTest as LooseRecord | undefined;
+  const root = state.activeRoot as LooseRecord | null | undefined;
 
   if (!root) {
     const lock = panel?._rtpLockedWager as WagerLock | undefined;
@@ -49,7 +49,7 @@ export function apply(owner: Any | null | undefined, state: Any | null | undefin
     if (isRecord(main._rtpManualWager)) { main._rtpManualWager.ended = true; stopAuto(main); }
     return true;
   }
-  const wager = root.wager as Any | undefined;
+  const wager = root.wager as LooseRecord | undefined;
   if (!isRecord(wager) || !WAGER_KINDS.includes(wager.kind as string)) return true;
 
   const stake = Number(wager.stakeScore);
@@ -91,14 +91,14 @@ export function apply(owner: Any | null | undefined, state: Any | null | undefin
   return panel.currentBet === stake;
 }
 
-export function finishFeature(main: Any | null | undefined): void {
+export function finishFeature(main: LooseRecord | null | undefined): void {
   if (!main) return;
   const manual = main._rtpManualWager;
   if (isRecord(manual) && manual.ended === true && typeof main.finishRtpWager === 'function') {
     main.finishRtpWager();
     return;
   }
-  const panel = main.slotCtrlTest as Any | undefined;
+  const panel = main.slotCtrlTest as LooseRecord | undefined;
   const lock = panel?._rtpLockedWager as WagerLock | undefined;
   if (!panel || !lock || lock.ended !== true) return;
   stopAuto(main);

@@ -5,26 +5,26 @@ import { engine } from '#platform/engine/namespace.js';
 import { defineModule, modules } from '#platform/realm/modules.js';
 import { sessionAcceptsLogin } from './GameLoginRules.js';
 import { decodeData, isRecord } from './SlotRtpRecords.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 
-const need = (name: string): Any | null => (modules.has(name) ? (modules.require(name) as Any) : null);
+const need = (name: string): LooseRecord | null => (modules.has(name) ? (modules.require(name) as LooseRecord) : null);
 const isNative = () => (engine as { sys?: { isNative?: boolean } }).sys?.isNative === true;
 
-function socketClient(): Any | null {
-  const g = globalThis as Any;
+function socketClient(): LooseRecord | null {
+  const g = globalThis as LooseRecord;
   if (isNative() && g.SocketIO && typeof g.SocketIO.connect === 'function') return g.SocketIO;
   if (typeof g.io === 'function' || (g.io && typeof g.io.connect === 'function')) return g.io;
   return null;
 }
 
 export interface GameSocket {
-  socket: Any | null;
-  Nowcanvas: Any | null;
-  lobbyMain: Any | null;
-  playerInfo: Any | null;
+  socket: LooseRecord | null;
+  Nowcanvas: LooseRecord | null;
+  lobbyMain: LooseRecord | null;
+  playerInfo: LooseRecord | null;
   isconn: boolean;
-  socket_Inin(url: string, gameName: string, player?: Any): void;
+  socket_Inin(url: string, gameName: string, player?: LooseRecord): void;
   OnEvent(): void;
   reqBet(event: string, data?: unknown): void;
   changeResultJSON_Function(data: unknown): unknown;
@@ -32,12 +32,12 @@ export interface GameSocket {
 }
 
 /** A non-positive or missing rate counts as 1, so amounts are never divided by zero or flipped. */
-function rateOf(player: Any | null | undefined): number {
+function rateOf(player: LooseRecord | null | undefined): number {
   const r = Number(player?.exchangeRate);
   return Number.isFinite(r) && r > 0 ? r : 1;
 }
 
-let player: Any | null = null;
+let player: LooseRecord | null = null;
 const greeted = new WeakSet<object>();
 
 export const game_socket: GameSocket = {
@@ -51,7 +51,7 @@ export const game_socket: GameSocket = {
     if (!game_socket.socket || !game_socket.isconn) {
       console.log(gameName + '_connIng', url);
       const client = socketClient();
-      game_socket.socket = client ? (typeof client.connect === "function" ? client.connect(url) : (client as unknown as (u: string) => Any)(url)) : null;
+      game_socket.socket = client ? (typeof client.connect === "function" ? client.connect(url) : (client as unknown as (u: string) => LooseRecord)(url)) : null;
       game_socket.lobbyMain = need('LobbyNetWork');
       game_socket.playerInfo = need('PlayerInfo')?.getInstant ?? null;
     }

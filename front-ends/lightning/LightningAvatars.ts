@@ -7,9 +7,9 @@ import { SpriteFrame } from '#platform/assets/sprite-frame.js';
 import { modules } from '#platform/realm/modules.js';
 import { defineModule } from '#platform/realm/modules.js';
 import { Sprite } from '#platform/ui/sprite.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 const { ccclass, property } = _decorator;
-type Any = Record<string, any>;
 
 /** The head id as text: "01" for 0, an empty value or none. */
 export function headText(id: unknown): string {
@@ -26,12 +26,12 @@ export function avatarIndex(text: string, count: number): number {
 export class LightningAvatars extends Component {
   @property([SpriteFrame]) frames: SpriteFrame[] = [];
   @property([Sprite]) displays: Sprite[] = [];
-  _lobby: Any | null = null;
+  _lobby: LooseRecord | null = null;
   _originalHeadInit: ((...a: unknown[]) => unknown) | null = null;
   _headInit: (() => void) | null = null;
 
   onLoad(): void {
-    const lobby = this.node.getComponent('LobbyMain') as Any | null;
+    const lobby = this.node.getComponent('LobbyMain') as LooseRecord | null;
     if (!lobby) return;
     this._lobby = lobby;
     this._originalHeadInit = lobby.HeadInit_Function ?? null;
@@ -44,7 +44,7 @@ export class LightningAvatars extends Component {
 
   refresh(): void {
     const lobby = this._lobby;
-    const record = (lobby?.playerInfo ?? playerRecord()) as Any | null;
+    const record = (lobby?.playerInfo ?? playerRecord()) as LooseRecord | null;
     const text = headText(record?.playerHeadId);
     if (isWebHead(text)) {
       if (lobby && typeof this._originalHeadInit === 'function') this._originalHeadInit.call(lobby);
@@ -69,7 +69,7 @@ export class LightningAvatars extends Component {
   }
 
   closePicker(): void {
-    const info = (this._lobby?.com_PlayerInfo as Any | null) ?? this.node.getChildByName('com_PlayerInfo');
+    const info = (this._lobby?.com_PlayerInfo as LooseRecord | null) ?? this.node.getChildByName('com_PlayerInfo');
     const face = info?.getChildByName('com_face');
     const main = info?.getChildByName('com_main');
     if (face) face.active = false;
@@ -82,8 +82,8 @@ export class LightningAvatars extends Component {
   }
 }
 
-function playerRecord(): Any | null {
-  try { return (modules.require('PlayerInfo') as { getInstant?: Any }).getInstant ?? null; } catch { return null; }
+function playerRecord(): LooseRecord | null {
+  try { return (modules.require('PlayerInfo') as { getInstant?: LooseRecord }).getInstant ?? null; } catch { return null; }
 }
 
 defineModule('LightningAvatars', () => LightningAvatars);

@@ -11,9 +11,9 @@ import { SpriteFrame } from '#platform/assets/sprite-frame.js';
 import { defineModule } from '#platform/realm/modules.js';
 import { Sprite } from '#platform/ui/sprite.js';
 import { installHook, stillInPlace, type LobbyMethodHook } from './LobbyMethodHook.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 const { ccclass, property } = _decorator;
-type Any = Record<string, any>;
 const ROWS = ['line1', 'line2', 'line3', 'line4'];
 
 interface KeyRecord { node: Node; press: () => void; release: () => void }
@@ -23,10 +23,10 @@ export class LightningKeyboard extends Component {
   @property(SpriteFrame) normal: SpriteFrame | null = null;
   @property(SpriteFrame) pressed: SpriteFrame | null = null;
   _keys: KeyRecord[] = [];
-  _ctrl: Any | null = null;
+  _ctrl: LooseRecord | null = null;
   _focus: ((box?: unknown) => void) | null = null;
   _wrappedFocus: ((box?: unknown) => void) | null = null;
-  _input: Any | null = null;
+  _input: LooseRecord | null = null;
   _hook: LobbyMethodHook | null = null;
 
   onLoad(): void {
@@ -48,7 +48,7 @@ export class LightningKeyboard extends Component {
         this._keys.push(record);
       }
     }
-    const ctrl = this.node.getComponent('KeyboardController') as Any | null;
+    const ctrl = this.node.getComponent('KeyboardController') as LooseRecord | null;
     if (!ctrl) return;
     this._ctrl = ctrl;
     const face = this;
@@ -57,7 +57,7 @@ export class LightningKeyboard extends Component {
       face.releaseInput();
       const result = original.call(this, box);
       const node = (box as { node?: Node } | null)?.node;
-      const input = node && isValid(node) ? node.getComponent('LightningInput') as Any | null : null;
+      const input = node && isValid(node) ? node.getComponent('LightningInput') as LooseRecord | null : null;
       face._input = input;
       input?.begin?.();
       return result;

@@ -10,9 +10,9 @@ import { defineModule } from '#platform/realm/modules.js';
 import { Button } from '#platform/ui/button.js';
 import { Label } from '#platform/ui/label.js';
 import { hookAfter, undoHooks, type LobbyMethodHook } from './LobbyMethodHook.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 const { ccclass, property } = _decorator;
-type Any = Record<string, any>;
 const SPRITE_TRANSITION = 2;
 
 const walk = (node: Node, visit: (n: Node) => void) => { visit(node); for (const c of node.children) walk(c, visit); };
@@ -27,9 +27,9 @@ export class LightningPaymentPresentation extends Component {
   _hooks: LobbyMethodHook[] = [];
 
   onLoad(): void {
-    const lobby = this.node.getComponent('LobbyMain') as Any | null;
+    const lobby = this.node.getComponent('LobbyMain') as LooseRecord | null;
     if (lobby) this.wrap(lobby, 'changeMallUI', () => this.#mallTab(lobby));
-    const panel = this.node.getChildByName('com_onlineMall')?.getComponent('LobbyOnlineMall') as Any | null;
+    const panel = this.node.getChildByName('com_onlineMall')?.getComponent('LobbyOnlineMall') as LooseRecord | null;
     if (!panel) return;
     this.wrap(panel, '_updatePassageUI', () => this.#passages(panel));
     for (const key of ['_onAmountSelect', 'onCustomAmountEnd', 'onOpenPanel']) this.wrap(panel, key, () => this.amounts(panel));
@@ -37,7 +37,7 @@ export class LightningPaymentPresentation extends Component {
 
   wrap(owner: unknown, key: string, addition: () => void): void { hookAfter(this._hooks, owner, key, addition); }
 
-  amounts(panel: Any): void {
+  amounts(panel: LooseRecord): void {
     const group = panel?.amountBtnGroup as Node | null;
     if (!group || !isValid(group)) return;
     const list = Array.isArray(panel.configuredAmounts) ? panel.configuredAmounts : [];
@@ -56,31 +56,31 @@ export class LightningPaymentPresentation extends Component {
     });
   }
 
-  #mallTab(lobby: Any): void {
+  #mallTab(lobby: LooseRecord): void {
     const mall = lobby.com_Mall as Node | null;
     if (!mall || !isValid(mall)) return;
     const tab = mall.getChildByName('toggleContainer')?.children[Number(lobby.bankIdx)];
-    const toggle = tab?.getComponent('Toggle') as Any | null;
+    const toggle = tab?.getComponent('Toggle') as LooseRecord | null;
     if (toggle && !toggle.isChecked) toggle.isChecked = true;
-    const money = mall.getChildByName('money_lab')?.getComponent('LightningCurrency') as Any | null;
+    const money = mall.getChildByName('money_lab')?.getComponent('LightningCurrency') as LooseRecord | null;
     const grid = lobby._manualUsdt?.grid as Node | null | undefined;
     if (!money || !grid || !isValid(grid)) return;
     walk(grid, (n) => {
       if (n.name !== 'USDT_Value') return;
       const label = n.getComponent(Label);
       if (!label) return;
-      const face = (n.getComponent('LightningCurrency') ?? n.addComponent('LightningCurrency')) as Any;
+      const face = (n.getComponent('LightningCurrency') ?? n.addComponent('LightningCurrency')) as LooseRecord;
       face.numberFont = money.numberFont;
       face.paint();
     });
   }
 
-  #passages(panel: Any): void {
+  #passages(panel: LooseRecord): void {
     for (const entry of Array.isArray(panel.passageButtons) ? panel.passageButtons : []) {
       const node = entry?.node as Node | null;
       if (!node || !isValid(node)) continue;
       node.color = new Color(255, 255, 255);
-      const toggle = node.getComponent('Toggle') as Any | null;
+      const toggle = node.getComponent('Toggle') as LooseRecord | null;
       if (toggle && entry.code === panel.selectedPassage && !toggle.isChecked) toggle.isChecked = true;
     }
   }

@@ -6,9 +6,9 @@ import { isValid } from '#platform/engine/core/engine-object.js';
 import { defineModule } from '#platform/realm/modules.js';
 import { Label } from '#platform/ui/label.js';
 import { applyRoomFont, currentLanguage, pageNumber, roomTexts, seatCount } from './RoomPanelTexts.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 const { ccclass, property } = _decorator;
-type Any = Record<string, any>;
 
 @ccclass('LightningRoomNavigation')
 export class LightningRoomNavigation extends Component {
@@ -21,7 +21,7 @@ export class LightningRoomNavigation extends Component {
   start(): void { this.refresh(); }
 
   refresh(language?: string, selected?: number): void {
-    const pb = this.node.getComponent('roomChangePb') as Any | null;
+    const pb = this.node.getComponent('roomChangePb') as LooseRecord | null;
     if (!pb) return;
     const code = typeof language === 'string' && language ? language : currentLanguage();
     const index = Number.isInteger(pb.idx) ? pb.idx as number : (Number(pb.id_lab?.string) || 0) - 1;
@@ -41,9 +41,9 @@ export class LightningRoomNavigation extends Component {
   }
 
   select(): void {
-    (this.node.getComponent('roomChangePb') as Any | null)?.onClick?.();
+    (this.node.getComponent('roomChangePb') as LooseRecord | null)?.onClick?.();
     for (let n = this.node.parent; n && n.parent; n = n.parent) {
-      const panel = n.getComponent('LightningRoomPanel') as Any | null;
+      const panel = n.getComponent('LightningRoomPanel') as LooseRecord | null;
       if (!panel) continue;
       panel.refreshNavigation?.();
       const list = n.getChildByName('list');

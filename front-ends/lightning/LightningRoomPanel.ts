@@ -12,9 +12,9 @@ import { PageView } from '#platform/ui/page-view.js';
 import { Sprite } from '#platform/ui/sprite.js';
 import { namedMaterial, roomGeometry } from './RoomLight.js';
 import { applyRoomFont, currentLanguage, roomTexts, textService, type RoomTextRow } from './RoomPanelTexts.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 const { ccclass, property } = _decorator;
-type Any = Record<string, any>;
 
 export const SCAN_SECONDS = 0.2;
 export const PAGE_SECONDS = 0.22;
@@ -30,7 +30,7 @@ export function scanOrder<T>(pages: T[], current: number): T[] {
 /** Whether a seat card is free: a slot seat's arrow shows, or a fish seat has an empty place. */
 export function seatIsFree(seat: Node): boolean {
   if (seat.getComponent('gameRoomPb')) return !!seat.getChildByName('jiantou')?.active;
-  const fish = seat.getComponent('fishRoomPb') as Any | null;
+  const fish = seat.getComponent('fishRoomPb') as LooseRecord | null;
   return !!fish && Array.isArray(fish.seatNode) && fish.seatNode.some((n: Node | null) => !!n && !n.active);
 }
 
@@ -88,7 +88,7 @@ export class LightningRoomPanel extends Component {
         if (!isSeat(seat)) continue;
         count++;
         if (first || !seatIsFree(seat)) continue;
-        const card = (seat.getComponent('gameRoomPb') ?? seat.getComponent('fishRoomPb')) as Any;
+        const card = (seat.getComponent('gameRoomPb') ?? seat.getComponent('fishRoomPb')) as LooseRecord;
         if (Number.isInteger(card.idx)) first = seat;
       }
     }
@@ -103,11 +103,11 @@ export class LightningRoomPanel extends Component {
   refreshNavigation(): void {
     const view = this.#pageView();
     const current = view ? view.getCurrentPageIndex() : undefined;
-    for (const nav of this.node.getComponentsInChildren('LightningRoomNavigation') as Any[]) nav.refresh?.(this._language || currentLanguage(), current);
+    for (const nav of this.node.getComponentsInChildren('LightningRoomNavigation') as LooseRecord[]) nav.refresh?.(this._language || currentLanguage(), current);
   }
 
   canInteract(): boolean {
-    const t = this.node.getComponent('LightningRoomTransition') as Any | null;
+    const t = this.node.getComponent('LightningRoomTransition') as LooseRecord | null;
     return !t || !t.enabled || t.isReady() === true;
   }
 
@@ -116,11 +116,11 @@ export class LightningRoomPanel extends Component {
     this.refreshSeats();
     const seat = this._firstEmpty;
     if (!seat || !isValid(seat) || !this.node.activeInHierarchy) return;
-    ((seat.getComponent('gameRoomPb') ?? seat.getComponent('fishRoomPb')) as Any | null)?.enter_click?.();
+    ((seat.getComponent('gameRoomPb') ?? seat.getComponent('fishRoomPb')) as LooseRecord | null)?.enter_click?.();
   }
 
   back(): void {
-    const t = this.node.getComponent('LightningRoomTransition') as Any | null;
+    const t = this.node.getComponent('LightningRoomTransition') as LooseRecord | null;
     if (t && t.enabled) t.close();
     else this.node.active = false;
   }

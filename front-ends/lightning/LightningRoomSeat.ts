@@ -9,9 +9,9 @@ import { Label } from '#platform/ui/label.js';
 import { Sprite } from '#platform/ui/sprite.js';
 import { seatNumber } from './RoomPanelTexts.js';
 import { namedMaterial, roomGeometry } from './RoomLight.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 const { ccclass, property } = _decorator;
-type Any = Record<string, any>;
 
 @ccclass('LightningRoomSeat')
 export class LightningRoomSeat extends Component {
@@ -47,7 +47,7 @@ export class LightningRoomSeat extends Component {
     if (this.emptyChair && isValid(this.emptyChair)) this.emptyChair.active = free;
     const people = (this.occupants ?? []).filter((o) => !!o && isValid(o));
     if (!free && people.length && !people.some((o) => o.active)) people[0]!.active = true;
-    const seat = this.node.getComponent('gameRoomPb') as Any | null;
+    const seat = this.node.getComponent('gameRoomPb') as LooseRecord | null;
     if (seat && Number.isInteger(seat.idx) && this.number && isValid(this.number)) this.number.string = seatNumber(seat.idx + 1);
   }
 

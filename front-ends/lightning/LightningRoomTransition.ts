@@ -10,13 +10,13 @@ import { Node } from '#platform/engine/node/node.js';
 import { defineModule } from '#platform/realm/modules.js';
 import { PageView } from '#platform/ui/page-view.js';
 import { Q, RoomTransitionMachine, S, SEAT_MIN_OFFSET, SEAT_START_X, clamp01, entryDelay, outsidePosition, type TransitionPhase } from './RoomTransitionCore.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 const { ccclass, property } = _decorator;
 
-type Any = Record<string, any>;
 interface InterfaceRow { node: Node; x: number; y: number; opacity: number; startX: number; startY: number; startOpacity: number }
 interface SeatRow { node: Node; x: number; y: number; opacity: number; offset: number; startX: number; startY: number }
-interface LayoutRow { layout: Any; enabled: boolean }
+interface LayoutRow { layout: LooseRecord; enabled: boolean }
 
 /** The seat cards of a page: children carrying the slot or the fish seat component. */
 export function seatCardsOf(page: Node | null | undefined): Node[] {
@@ -86,7 +86,7 @@ export class LightningRoomTransition extends Component {
   close(): void {
     const m = this._machine;
     if (!m.close(this.node.activeInHierarchy)) return;
-    const buttons = find('Canvas/buttonCtrl')?.getComponent('LobbyButtonClick') as Any | null;
+    const buttons = find('Canvas/buttonCtrl')?.getComponent('LobbyButtonClick') as LooseRecord | null;
     buttons?.cancelSlotRoomList?.();
     this.pageView?.stopAutoScroll?.();
     const guard = this.#live(this.inputGuard);
@@ -126,7 +126,7 @@ export class LightningRoomTransition extends Component {
     const m = this._machine;
     const frame = m.stepEntering(dt, () => {
       const seats = seatCardsOf(this.#firstPage());
-      const iconsReady = seats.every((s) => { const slot = s.getComponent('gameRoomPb') as Any | null; return !slot || !!slot.icon_sp?.spriteFrame; });
+      const iconsReady = seats.every((s) => { const slot = s.getComponent('gameRoomPb') as LooseRecord | null; return !slot || !!slot.icon_sp?.spriteFrame; });
       return { count: seats.length, iconsReady };
     });
     if (frame.finished) { this.#finish(); return; }
@@ -161,7 +161,7 @@ export class LightningRoomTransition extends Component {
     this.#occludes(true);
     this.#opacity(this.pageView?.node, 255);
     this.#opacity(this.backdrop, 255);
-    (this.node.getComponent('LightningRoomPanel') as Any | null)?.refreshSeats?.();
+    (this.node.getComponent('LightningRoomPanel') as LooseRecord | null)?.refreshSeats?.();
   }
 
   #closeFrame(dt: number): void {
@@ -191,7 +191,7 @@ export class LightningRoomTransition extends Component {
 
   #captureSeats(page: Node | null): void {
     if (!page) return;
-    const layout = page.getComponent('Layout') as Any | null;
+    const layout = page.getComponent('Layout') as LooseRecord | null;
     if (layout) {
       if (layout.enabled) layout.updateLayout?.();
       this._layouts.push({ layout, enabled: !!layout.enabled });
@@ -217,7 +217,7 @@ export class LightningRoomTransition extends Component {
   #live<T extends Node>(n: T | null | undefined): T | null { return n && isValid(n) ? n : null; }
   #opacity(n: Node | null | undefined, v: number): void { const live = this.#live(n); if (live) live.opacity = v; }
   #list(on: boolean): void { const list = this.node.getChildByName('list'); if (list) list.active = on; }
-  #occludes(on: boolean): void { (this.node as unknown as Any)._lightRoomOccludesLobby = on; }
+  #occludes(on: boolean): void { (this.node as unknown as LooseRecord)._lightRoomOccludesLobby = on; }
 }
 
 defineModule('LightningRoomTransition', () => LightningRoomTransition);

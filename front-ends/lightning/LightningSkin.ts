@@ -16,9 +16,9 @@ import { Transition } from '#platform/ui/button-state.js';
 import { Label } from '#platform/ui/label.js';
 import { Sprite, SpriteType } from '#platform/ui/sprite.js';
 import { labelFontFamily } from '#assets/main/Script/i18n/LabelFontFamily.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 const { ccclass, property } = _decorator;
-type Any = Record<string, any>;
 
 export const PICKER = 'LL_LanguagePicker';
 export const PICKER_FRAMES = ['modal', 'close', 'closePressed', 'closeDisabled', 'secondary', 'secondaryPressed', 'secondaryDisabled'] as const;
@@ -69,7 +69,7 @@ export class LightningSkin extends Component {
   /** Counts the taps on languages: only the load of the latest one may switch. */
   _choice = 0;
   /** The picker's captions, drawn as plain text until their artwork has arrived. */
-  _captions: Any[] = [];
+  _captions: LooseRecord[] = [];
   _noticeView: Node | null = null;
   _noticePlaceholder: Node | null = null;
 
@@ -128,7 +128,7 @@ export class LightningSkin extends Component {
   }
 
   refreshPortrait(): void {
-    const avatars = this.node.getComponent('LightningAvatars') as Any | null;
+    const avatars = this.node.getComponent('LightningAvatars') as LooseRecord | null;
     if (avatars) { avatars.syncLegacyPortrait?.(); return; }
     const head = this.node.getChildByPath('com_top/sp_Head');
     const image = head?.getChildByPath('LL_PortraitClip/Image')?.getComponent(Sprite);
@@ -152,12 +152,12 @@ export class LightningSkin extends Component {
     picker.parent = canvas;
     picker.setContentSize(canvas.width, canvas.height);
     picker.addComponent('BlockInputEvents');
-    const widget = picker.addComponent('Widget') as Any;
+    const widget = picker.addComponent('Widget') as LooseRecord;
     Object.assign(widget, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0, alignMode: 1 });
 
     const dim = new Node('Dim');
     dim.parent = picker;
-    const g = dim.addComponent('Graphics') as Any;
+    const g = dim.addComponent('Graphics') as LooseRecord;
     g.fillColor = new Color(0, 0, 15, 215);
     dim.addComponent('BlockInputEvents');
     dim.addComponent('LightningFullscreenShade');
@@ -237,7 +237,7 @@ export class LightningSkin extends Component {
     return node;
   }
 
-  _text(parent: Node, textKey: string, width: number, height: number, fontSize: number, styleRole?: string): Any {
+  _text(parent: Node, textKey: string, width: number, height: number, fontSize: number, styleRole?: string): LooseRecord {
     const node = new Node('Caption');
     node.parent = parent;
     node.setContentSize(width, height);
@@ -246,7 +246,7 @@ export class LightningSkin extends Component {
     label.horizontalAlign = 1;
     label.verticalAlign = 1;
     label.enabled = false;
-    const text = node.addComponent('LightningText') as Any;
+    const text = node.addComponent('LightningText') as LooseRecord;
     Object.assign(text, { textKey, styleRole: styleRole || 'body', Label: label, fontSize, fitWidth: width, fitHeight: height });
     text.refresh?.();
     return text;

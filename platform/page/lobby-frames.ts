@@ -13,7 +13,7 @@ export function lobbyFrame<T extends object>(frame: T): T {
 
 const FRAMES = 'iframe, frame, object, embed, portal, fencedframe';
 
-type Any = Record<PropertyKey, any>;
+import type { LooseRecord } from '#platform/realm/loose.js';
 type AnyFn = (...args: unknown[]) => unknown;
 
 /** Methods and setters through which script puts nodes (or markup) into a document. */
@@ -32,7 +32,7 @@ const INSERTING: [string, string[], string[]][] = [
  * Guards the page now; the returned function puts every method back. `log` hears the codes of what was
  * refused ("FRAME_REMOVED", "WORKER_REFUSED", "BEACON_REFUSED").
  */
-export function guardPageFrames(win: Any, log: (code: string) => void): () => void {
+export function guardPageFrames(win: LooseRecord, log: (code: string) => void): () => void {
   const doc = win.document as Document | undefined;
   if (!doc || typeof doc.querySelectorAll !== 'function') return () => undefined;
   const before = new Set<Element>(Array.from(doc.querySelectorAll(FRAMES)));
@@ -52,13 +52,13 @@ export function guardPageFrames(win: Any, log: (code: string) => void): () => vo
     }
   };
 
-  const swap = (proto: Any, key: string, make: (original: AnyFn) => AnyFn) => {
+  const swap = (proto: LooseRecord, key: string, make: (original: AnyFn) => AnyFn) => {
     const d = Object.getOwnPropertyDescriptor(proto, key);
     if (!d || typeof d.value !== 'function' || !d.configurable) return;
     Object.defineProperty(proto, key, { ...d, value: make(d.value as AnyFn) });
     undo.push(() => Object.defineProperty(proto, key, d));
   };
-  const swapSetter = (proto: Any, key: string) => {
+  const swapSetter = (proto: LooseRecord, key: string) => {
     const d = Object.getOwnPropertyDescriptor(proto, key);
     if (!d || typeof d.set !== 'function' || !d.configurable) return;
     const set = d.set;
@@ -67,7 +67,7 @@ export function guardPageFrames(win: Any, log: (code: string) => void): () => vo
   };
 
   for (const [cls, methods, setters] of INSERTING) {
-    const proto = win[cls]?.prototype as Any | undefined;
+    const proto = win[cls]?.prototype as LooseRecord | undefined;
     if (!proto) continue;
     for (const m of methods) {
       swap(proto, m, (original) => {
@@ -99,13 +99,13 @@ export function guardPageFrames(win: Any, log: (code: string) => void): () => vo
   };
   refuseWorker('Worker');
   refuseWorker('SharedWorker');
-  const nav = win.navigator as Any | undefined;
-  const navProto = nav ? Object.getPrototypeOf(nav) as Any : null;
+  const nav = win.navigator as LooseRecord | undefined;
+  const navProto = nav ? Object.getPrototypeOf(nav) as LooseRecord : null;
   if (navProto) {
     swap(navProto, 'sendBeacon', () => function sendBeacon() { log('BEACON_REFUSED'); return false; });
   }
-  const sw = nav?.serviceWorker as Any | undefined;
-  const swProto = sw ? Object.getPrototypeOf(sw) as Any : null;
+  const sw = nav?.serviceWorker as LooseRecord | undefined;
+  const swProto = sw ? Object.getPrototypeOf(sw) as LooseRecord : null;
   if (swProto) {
     swap(swProto, 'register', () => function register() { log('WORKER_REFUSED'); return Promise.reject(new win.DOMException('service workers are not available while a game runs', 'SecurityError')); });
   }

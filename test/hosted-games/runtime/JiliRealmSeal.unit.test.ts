@@ -5,8 +5,8 @@ import { HIDDEN_PLAYER_FIELDS, isSealedGlobal, playerInfoView, realmRequire, sea
 import { BackedStorage } from '#platform/realm/local-storage.js';
 import { registerClientStores } from '#platform/realm/client-stores.js';
 import { isSealedWindowGlobal } from '#platform/realm/window-globals.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 
 const memory = (records: Record<string, string>) => {
   let saved = { ...records };
@@ -20,14 +20,14 @@ function world() {
     class Frame {}
     Object.defineProperty(Frame.prototype, 'contentWindow', { get: () => realFrameWindow, enumerable: true, configurable: true });
     Object.defineProperty(Frame.prototype, 'contentDocument', { get: () => ({ defaultView: realFrameWindow }), enumerable: true, configurable: true });
-    (Frame.prototype as Any).getSVGDocument = function () { return { defaultView: realFrameWindow }; };
+    (Frame.prototype as LooseRecord).getSVGDocument = function () { return { defaultView: realFrameWindow }; };
     return Frame;
   };
   const local = memory({ userData: '{"account":"alice","password":"pw"}', lobbyToken: 'tok' });
   const secure = memory({ userData: '{"account":"alice","password":"pw"}' });
-  const sys: Any = { os: 'android', localStorage: local, secureStorage: secure };
+  const sys: LooseRecord = { os: 'android', localStorage: local, secureStorage: secure };
   registerClientStores(sys, { localStorage: local, secureStorage: secure });
-  const win: Any = {
+  const win: LooseRecord = {
     engine: { sys }, document: {}, console: { warn: (l: string) => lines.push(l) }, hallName: 'hall_gold',
     require: (n: string) => ({ client: n }), fetch: () => 'client fetch', XMLHttpRequest: class ClientXhr {}, WebSocket: class ClientWs {},
     localStorage: local, NativeWebSocket: class NativeWs {}, SocketIO: {}, io: () => 'socket', BCNetWork: {}, fishServer: {}, onfire: { on() {} },
@@ -43,18 +43,18 @@ const members = (o: object) => Reflect.ownKeys(o).map((k) => [String(k), Object.
 
 describe('sealRealm', () => {
   it.each([
-    ['the client module lookup', (w: Any) => { try { return w.require('LobbyNetWork'); } catch (e) { return (e as Error).message; } }, "Cannot find module 'LobbyNetWork'"],
-    ['fetch', (w: Any) => w.fetch(), 'tunnel fetch'],
-    ['the request class', (w: Any) => w.XMLHttpRequest.name, 'TunnelXhr'],
-    ['the socket class', (w: Any) => w.WebSocket.name, 'TunnelWs'],
-    ['sealed client globals', (w: Any) => ['NativeWebSocket', 'SocketIO', 'io', 'BCNetWork', 'fishServer', 'onfire', 'platform_pwd', 'platform_acc',
+    ['the client module lookup', (w: LooseRecord) => { try { return w.require('LobbyNetWork'); } catch (e) { return (e as Error).message; } }, "Cannot find module 'LobbyNetWork'"],
+    ['fetch', (w: LooseRecord) => w.fetch(), 'tunnel fetch'],
+    ['the request class', (w: LooseRecord) => w.XMLHttpRequest.name, 'TunnelXhr'],
+    ['the socket class', (w: LooseRecord) => w.WebSocket.name, 'TunnelWs'],
+    ['sealed client globals', (w: LooseRecord) => ['NativeWebSocket', 'SocketIO', 'io', 'BCNetWork', 'fishServer', 'onfire', 'platform_pwd', 'platform_acc',
       'XYZB_LOBBYNET', 'Buffalo_LOBBYNET', '__ZUMRA_GAME_ENTRY_EXTENSION__'].filter((n) => n in w), []],
-    ['a client global that holds no secret', (w: Any) => w.hallName, 'hall_gold'],
-    ["local storage's lobby records", (w: Any) => [w.localStorage.getItem('userData'), w.localStorage.getItem('lobbyToken'), w.localStorage.length], [null, null, 0]],
-    ["sys's local storage is the same partition", (w: Any) => w.engine.sys.localStorage === w.localStorage, true],
-    ['the protected store', (w: Any) => ['secureStorage' in w.engine.sys, w.engine.sys.secureStorage], [false, undefined]],
-    ['a new window', (w: Any) => w.open('https://elsewhere.example/'), null],
-    ['a frame\'s window and documents', (w: Any) => [new w.HTMLIFrameElement().contentWindow, new w.HTMLIFrameElement().contentDocument,
+    ['a client global that holds no secret', (w: LooseRecord) => w.hallName, 'hall_gold'],
+    ["local storage's lobby records", (w: LooseRecord) => [w.localStorage.getItem('userData'), w.localStorage.getItem('lobbyToken'), w.localStorage.length], [null, null, 0]],
+    ["sys's local storage is the same partition", (w: LooseRecord) => w.engine.sys.localStorage === w.localStorage, true],
+    ['the protected store', (w: LooseRecord) => ['secureStorage' in w.engine.sys, w.engine.sys.secureStorage], [false, undefined]],
+    ['a new window', (w: LooseRecord) => w.open('https://elsewhere.example/'), null],
+    ['a frame\'s window and documents', (w: LooseRecord) => [new w.HTMLIFrameElement().contentWindow, new w.HTMLIFrameElement().contentDocument,
       new w.HTMLObjectElement().getSVGDocument(), new w.HTMLObjectElement().contentWindow], [null, null, null, null]],
   ])('while sealed: %s', (_name, read, expected) => {
     const { win, faces } = world();
@@ -102,11 +102,11 @@ describe('sealRealm', () => {
 });
 
 describe('the player record view and the realm require', () => {
-  const record: Any = { playerId: 7, playerName: 'Ann', playerCoin: 100, isOffical: 1, gameObj: { node: 1 }, mailList: [], writeData_Function() {} };
+  const record: LooseRecord = { playerId: 7, playerName: 'Ann', playerCoin: 100, isOffical: 1, gameObj: { node: 1 }, mailList: [], writeData_Function() {} };
   for (const f of HIDDEN_PLAYER_FIELDS) record[f] = f === 'playerBankCoin' ? 500 : 'secret-' + f;
 
   it('shows plain fields only, live, and none of the hidden ones', () => {
-    const view = playerInfoView(() => record) as Any;
+    const view = playerInfoView(() => record) as LooseRecord;
     record.playerCoin = 250;
     expect(Object.keys(view)).toEqual(['playerId', 'playerName', 'playerCoin', 'isOffical']);
     expect(JSON.parse(JSON.stringify(view))).toEqual({ playerId: 7, playerName: 'Ann', playerCoin: 250, isOffical: 1 });
@@ -115,13 +115,13 @@ describe('the player record view and the realm require', () => {
   });
 
   it.each([
-    ['assignment', (v: Any) => { 'use strict'; v.playerCoin = 1; }],
-    ['definition', (v: Any) => { Object.defineProperty(v, 'x', { value: 1 }); }],
-    ['deletion', (v: Any) => { 'use strict'; delete v.playerName; }],
-    ['a new prototype', (v: Any) => { Object.setPrototypeOf(v, {}); }],
-    ['freezing', (v: Any) => { Object.freeze(v); }],
+    ['assignment', (v: LooseRecord) => { 'use strict'; v.playerCoin = 1; }],
+    ['definition', (v: LooseRecord) => { Object.defineProperty(v, 'x', { value: 1 }); }],
+    ['deletion', (v: LooseRecord) => { 'use strict'; delete v.playerName; }],
+    ['a new prototype', (v: LooseRecord) => { Object.setPrototypeOf(v, {}); }],
+    ['freezing', (v: LooseRecord) => { Object.freeze(v); }],
   ])('refuses %s and leaves the record alone', (_name, act) => {
-    const view = playerInfoView(() => record) as Any;
+    const view = playerInfoView(() => record) as LooseRecord;
     expect(() => act(view)).toThrow(TypeError);
     expect([record.playerCoin, record.playerName, 'x' in record]).toEqual([250, 'Ann', false]);
   });
@@ -129,7 +129,7 @@ describe('the player record view and the realm require', () => {
   it('serves the view for PlayerInfo and refuses every other name, and PlayerInfo too without a record', () => {
     const lines: string[] = [];
     const req = realmRequire((l) => lines.push(l), () => record);
-    expect((req('PlayerInfo') as Any).getInstant.playerId).toBe(7);
+    expect((req('PlayerInfo') as LooseRecord).getInstant.playerId).toBe(7);
     expect(() => req('LobbyNetWork')).toThrow("Cannot find module 'LobbyNetWork'");
     expect(() => realmRequire((l) => lines.push(l), () => null)('PlayerInfo')).toThrow("Cannot find module 'PlayerInfo'");
     expect(lines).toEqual(['[JiliRealmSeal] MODULE_REFUSED LobbyNetWork', '[JiliRealmSeal] MODULE_REFUSED PlayerInfo']);

@@ -7,8 +7,8 @@ import { Canvas } from '#platform/ui/canvas.js';
 import { Widget } from '#platform/ui/widget.js';
 import { canvasNode, layoutPanel } from './AriPublicUiLayout.js';
 import { live } from './AriPlayfieldFit.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 type Authored = { x: number; y: number; sx: number; sy: number };
 
 function frameSize(): { width: number; height: number } | null {
@@ -16,14 +16,14 @@ function frameSize(): { width: number; height: number } | null {
   return f && f.width > 0 && f.height > 0 ? f : null;
 }
 
-function panelOf(legacy: Any, canvas: Node, gameId: number): Any | null {
+function panelOf(legacy: LooseRecord, canvas: Node, gameId: number): LooseRecord | null {
   if (legacy._ZumraCommonControl) return legacy._ZumraCommonControl;
   const holder = canvas.getChildByName('slotController');
-  let found: Any | null = null;
+  let found: LooseRecord | null = null;
   if (live(holder)) {
     for (const child of holder.children) {
       if (!live(child) || !child.active) continue;
-      for (const c of child.components as unknown as Any[]) if (c?.configSubject && Number(c.configSubject.gameId) === gameId) found = c;
+      for (const c of child.components as unknown as LooseRecord[]) if (c?.configSubject && Number(c.configSubject.gameId) === gameId) found = c;
     }
   }
   return found;
@@ -40,7 +40,7 @@ export function landscapeOffset(frameTop: number, frameBottom: number, roomTop: 
   return (roomTop + roomBottom - frameTop - frameBottom) / 2;
 }
 
-export function update(legacy: Any | null | undefined, gameId: number): void {
+export function update(legacy: LooseRecord | null | undefined, gameId: number): void {
   if (!legacy) return;
   const canvas = (live(legacy.Canvas) ? legacy.Canvas : canvasNode()) as Node | null;
   if (!canvas) return;

@@ -28,6 +28,7 @@ import { markOnce } from './AriMethodWrap.js';
 import { AriPlayfieldFit } from './AriPlayfieldFit.js';
 import { AriPublicUiLayout } from './AriPublicUiLayout.js';
 import { AriWinPresentation } from './AriWinPresentation.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 export const POLL_MS = 100;
 export const NO_PROGRESS_MS = 90_000;
@@ -38,7 +39,6 @@ export const DEFAULT_PANEL = 'slotUiController_01_heng';
 export const DATA_ERROR = 'GAME_DATA_UNAVAILABLE';
 
 export type AriStage = 'bundle' | 'resources' | 'public-ui' | 'scene' | 'initialization' | 'ready' | 'failed';
-type Any = Record<string, any>;
 type Launched = (error: Error | null, scene?: Scene) => void;
 interface GameBundle {
   loadDir?: (dir: string, onProgress: (d: number, t: number) => void, onDone: (e: Error | null) => void) => void;
@@ -55,8 +55,8 @@ export interface AriLoadingEntry {
   ready: boolean;
   disposed: boolean;
   error: string | null;
-  controller: Any | null;
-  scene: Any | null;
+  controller: LooseRecord | null;
+  scene: LooseRecord | null;
   surface: EntryLoadingCover | null;
   host: Node | null;
   bar: ProgressBar | null;
@@ -75,7 +75,7 @@ const now = () => Date.now();
 const clamp = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 const live = (e: AriLoadingEntry) => current === e && !e.disposed && !e.error;
 const fn = (o: unknown, name: string): ((...a: unknown[]) => unknown) | null => {
-  const v = o ? (o as Any)[name] : undefined;
+  const v = o ? (o as LooseRecord)[name] : undefined;
   return typeof v === 'function' ? v : null;
 };
 export const defersDataErrors = (c: AriBundleConfig) => !!c.deferGameDataErrorsToScene || (c.gameId >= 2014 && c.gameId <= 2024);
@@ -134,7 +134,7 @@ function stopAllAudio(): void {
 }
 
 function resourcesBundle(): { load(path: string, type: unknown, cb: (e: Error | null, p?: Prefab) => void): void } | null {
-  const assets = (engine as unknown as { assetManager?: Any; resources?: Any });
+  const assets = (engine as unknown as { assetManager?: LooseRecord; resources?: LooseRecord });
   return (assets.resources ?? assets.assetManager?.resources ?? assets.assetManager?.getBundle?.('resources') ?? null) as never;
 }
 
@@ -291,7 +291,7 @@ function sceneLoadingNode(): Node | null {
 }
 
 /** Hides a component's own loading view: a node, or a function meaning the scene's "Canvas/Loading". */
-export function hideLegacy(main: Any | null | undefined): void {
+export function hideLegacy(main: LooseRecord | null | undefined): void {
   if (!main) return;
   const loading = main.loading;
   if (typeof loading === 'function') hideNode(sceneLoadingNode());
@@ -310,9 +310,9 @@ function eachNode(root: Node | null | undefined, visit: (n: Node) => unknown): u
 }
 
 /** The first component of the scene, depth first, that is the game's live public control panel. */
-export function publicController(scene: Node | null | undefined, gameId: number): Any | null {
+export function publicController(scene: Node | null | undefined, gameId: number): LooseRecord | null {
   const hit = eachNode(scene, (n) => {
-    for (const c of n.components as unknown as Any[]) {
+    for (const c of n.components as unknown as LooseRecord[]) {
       const subject = c?.configSubject;
       if (!subject || Number(subject.gameId) !== gameId) continue;
       if (!c.mainJs || !c.topMoneyLabel || !c.bottomBetLabel) continue;
@@ -322,7 +322,7 @@ export function publicController(scene: Node | null | undefined, gameId: number)
     }
     return undefined;
   });
-  return (hit as Any | undefined) ?? null;
+  return (hit as LooseRecord | undefined) ?? null;
 }
 
 export function isReady(e: AriLoadingEntry): boolean {
@@ -340,11 +340,11 @@ export function isReady(e: AriLoadingEntry): boolean {
       else if (!main.content || !main.content.symbols) return false;
     }
   }
-  const mainJs = e.controller.mainJs as Any | null;
+  const mainJs = e.controller.mainJs as LooseRecord | null;
   if (!mainJs || mainJs.disposed) return false;
   const socketReady = fn(mainJs, 'isSocketReady');
   if (socketReady && socketReady.call(mainJs) !== true) return false;
-  const slot = mainJs.slotGame as Any | null | undefined;
+  const slot = mainJs.slotGame as LooseRecord | null | undefined;
   if (slot) {
     if (slot.loadUserInfoFinished === false) return false;
     if (slot.baseResList != null && !(Number(slot.baseResCnt) >= (slot.baseResList.length ?? 0))) return false;
@@ -368,7 +368,7 @@ function pollEntry(e: AriLoadingEntry): void {
   if (e.config.entryMethod === 'onLoad') hideNode(sceneLoadingNode());
   if (e.sceneLaunched && running) {
     eachNode(running, (n) => {
-      for (const c of n.components as unknown as Any[]) if (c && 'loadingBar' in c && 'loading' in c) hideLegacy(c);
+      for (const c of n.components as unknown as LooseRecord[]) if (c && 'loadingBar' in c && 'loading' in c) hideLegacy(c);
       return undefined;
     });
     const controller = publicController(running, e.config.gameId);
@@ -376,7 +376,7 @@ function pollEntry(e: AriLoadingEntry): void {
       e.controller = controller;
       AriPublicUiLayout.install(controller);
       AriWinPresentation.attachControl(controller);
-      const slot = (controller.mainJs as Any | null)?.slotGame;
+      const slot = (controller.mainJs as LooseRecord | null)?.slotGame;
       if (slot) AriPlayfieldFit.install(slot, controller, e.config.gameId);
     }
   }
@@ -504,11 +504,11 @@ export function alignEntryHost(e: AriLoadingEntry): void {
 
 function leaveToLobby(e: AriLoadingEntry): void {
   if (current !== e) return;
-  const mainJs = (e.controller?.mainJs ?? null) as Any | null;
+  const mainJs = (e.controller?.mainJs ?? null) as LooseRecord | null;
   disposeEntry(e);
   const own = fn(mainJs, 'returnHall');
   if (own) { own.call(mainJs); return; }
-  const helper = getWindowGlobal('Helper') as Any | undefined;
+  const helper = getWindowGlobal('Helper') as LooseRecord | undefined;
   const shared = fn(helper, 'returnHall');
   if (shared) shared.call(helper);
 }
@@ -547,14 +547,14 @@ export function install(cls: unknown, bundleKey: unknown): void {
   const config = configFor(bundleKey);
   if (!config || typeof cls !== 'function') throw new Error('ARI_LOADING_IDENTITY_MISMATCH');
   if (!markOnce(cls, '_ariLoadingInstalled')) return;
-  const proto = (cls as { prototype: Any }).prototype;
+  const proto = (cls as { prototype: LooseRecord }).prototype;
   const entryName = config.entryMethod ?? 'onCreate';
   const own = proto[entryName];
   if (typeof own !== 'function') throw new Error('ARI_LOADING_ENTRYPOINT_MISSING');
   const onLoadGame = config.entryMethod === 'onLoad';
 
   if (typeof proto.prepareZumraLoading === 'function') {
-    proto.prepareZumraLoading = function prepareZumraLoading(this: Any): void {
+    proto.prepareZumraLoading = function prepareZumraLoading(this: LooseRecord): void {
       try { this.loadingResource(); } catch { failCurrent('GAME_RESOURCES_INITIALIZATION_FAILED'); return; }
       try { this.loadUserInfo(); } catch {
         const handler = fn(this, 'onGetUserInfoError');
@@ -564,7 +564,7 @@ export function install(cls: unknown, bundleKey: unknown): void {
   }
 
   const ownStart = typeof proto.start === 'function' ? proto.start as (...a: unknown[]) => unknown : null;
-  const launch = (component: Any, args: unknown[]) => (e: AriLoadingEntry) => {
+  const launch = (component: LooseRecord, args: unknown[]) => (e: AriLoadingEntry) => {
     if (!live(e) || !isValid((component as unknown as Component).node)) return;
     e.scene = component;
     e.sceneLaunched = true;
@@ -585,7 +585,7 @@ export function install(cls: unknown, bundleKey: unknown): void {
     }
   };
 
-  proto[entryName] = function ariEntry(this: Any, ...args: unknown[]): void {
+  proto[entryName] = function ariEntry(this: LooseRecord, ...args: unknown[]): void {
     hideLegacy(this);
     const e = current;
     if (e && live(e) && e.config.gameId === config.gameId && e.resourcesReady) { launch(this, args)(e); return; }
@@ -595,7 +595,7 @@ export function install(cls: unknown, bundleKey: unknown): void {
 
   if (onLoadGame) {
     if (ownStart) {
-      proto.start = function start(this: Any, ...args: unknown[]): unknown {
+      proto.start = function start(this: LooseRecord, ...args: unknown[]): unknown {
         if (!this._ariEntryCreated) { this._ariDeferredStart = args; return undefined; }
         return ownStart.apply(this, args);
       };
@@ -603,14 +603,14 @@ export function install(cls: unknown, bundleKey: unknown): void {
     for (const hook of ['update', 'lateUpdate'] as const) {
       const ownHook = proto[hook];
       if (typeof ownHook !== 'function') continue;
-      proto[hook] = function held(this: Any, ...args: unknown[]): unknown {
+      proto[hook] = function held(this: LooseRecord, ...args: unknown[]): unknown {
         return this._ariEntryCreated ? ownHook.apply(this, args) : undefined;
       };
     }
   }
 
   const ownDestroy = typeof proto.onDestroy === 'function' ? proto.onDestroy as (...a: unknown[]) => unknown : null;
-  proto.onDestroy = function onDestroy(this: Any, ...args: unknown[]): unknown {
+  proto.onDestroy = function onDestroy(this: LooseRecord, ...args: unknown[]): unknown {
     if (current && current.scene === this) disposeEntry(current);
     return ownDestroy?.apply(this, args);
   };
@@ -618,7 +618,7 @@ export function install(cls: unknown, bundleKey: unknown): void {
   if (!defersDataErrors(config)) {
     for (const hook of ['onGetUserInfoError', 'onGetSceneCountError'] as const) {
       const ownHook = typeof proto[hook] === 'function' ? proto[hook] as (...a: unknown[]) => unknown : null;
-      proto[hook] = function dataError(this: Any, ...args: unknown[]): unknown {
+      proto[hook] = function dataError(this: LooseRecord, ...args: unknown[]): unknown {
         const result = ownHook?.apply(this, args);
         this._ariLoadingError = DATA_ERROR;
         if (current && current.scene === this) failEntry(current, DATA_ERROR);

@@ -11,6 +11,7 @@ import { getWindowGlobal, setWindowGlobal } from '#platform/realm/window-globals
 import { Sprite } from '#platform/ui/sprite.js';
 import { canvasNode, layoutPanel, realignWidgets } from './AriPublicUiLayout.js';
 import { wrapMethod } from './AriMethodWrap.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 export const FIT_GAMES = [2005, 2010, 2021, 2022, 2026, 2036, 2037, 2042];
 export const SIDE_MARGIN = 8;
@@ -18,7 +19,6 @@ export const BAND_MARGIN = 5;
 
 export interface AriRect { left: number; right: number; bottom: number; top: number }
 export interface AriFit { scale: number; x: number; y: number }
-type Any = Record<string, any>;
 
 /** Portrait when the screen is narrower than high: the view's frame, else the window, else the engine's window size. */
 export function screenIsPortrait(): boolean {
@@ -76,7 +76,7 @@ export function spriteRects(node: Node | null | undefined, space: Node, includeI
 
 export const FRAME_CHILD = /^bgkuang\d+$/;
 
-export function playfieldBounds(slot: Any, names: string[] = ['slotFrameMask', 'slotFrame']): AriRect[] {
+export function playfieldBounds(slot: LooseRecord, names: string[] = ['slotFrameMask', 'slotFrame']): AriRect[] {
   const content = slot.slotContent as Node;
   const rects: AriRect[] = [];
   const view = rectangle(slot.slotView?.node, content);
@@ -89,18 +89,18 @@ export function playfieldBounds(slot: Any, names: string[] = ['slotFrameMask', '
 }
 
 /** The live, active panel of the game under "Canvas/slotController", else the given one. */
-export function findPanel(gameId: number, fallback: Any | null): Any | null {
+export function findPanel(gameId: number, fallback: LooseRecord | null): LooseRecord | null {
   const holder = canvasNode()?.getChildByName('slotController');
   if (live(holder)) {
     for (const child of holder.children) {
       if (!child.active) continue;
-      for (const c of child.components as unknown as Any[]) if (c?.configSubject && Number(c.configSubject.gameId) === gameId) return c;
+      for (const c of child.components as unknown as LooseRecord[]) if (c?.configSubject && Number(c.configSubject.gameId) === gameId) return c;
     }
   }
   return fallback;
 }
 
-export function apply(slot: Any | null | undefined, panel: Any | null | undefined, gameId: number): boolean {
+export function apply(slot: LooseRecord | null | undefined, panel: LooseRecord | null | undefined, gameId: number): boolean {
   if (!slot) return false;
   if (slot._ariResponsiveViewport && screenIsPortrait()) return true;
   const content = slot.slotContent as Node | undefined;
@@ -133,19 +133,19 @@ export function apply(slot: Any | null | undefined, panel: Any | null | undefine
 }
 
 export class AriPlayfieldFitDriver extends Component {
-  slot: Any | null = null;
-  panel: Any | null = null;
+  slot: LooseRecord | null = null;
+  panel: LooseRecord | null = null;
   gameId = 0;
   lateUpdate(): void { if (this.slot) apply(this.slot, findPanel(this.gameId, this.panel), this.gameId); }
 }
 registerEngineClass(AriPlayfieldFitDriver, 'AriPlayfieldFitDriver');
 
-export function install(slot: Any | null | undefined, panel: Any | null | undefined, gameId: number): boolean {
+export function install(slot: LooseRecord | null | undefined, panel: LooseRecord | null | undefined, gameId: number): boolean {
   if (!FIT_GAMES.includes(gameId) || !slot || !slot.slotContent) return false;
   if (!slot._ariPlayfieldFit) {
     slot._ariPlayfieldFit = true;
     if (typeof slot.setOrientation === 'function') {
-      wrapMethod(slot, 'setOrientation', (own) => function setOrientation(this: Any, ...args: unknown[]) {
+      wrapMethod(slot, 'setOrientation', (own) => function setOrientation(this: LooseRecord, ...args: unknown[]) {
         const result = own?.apply(this, args);
         apply(slot, findPanel(gameId, panel ?? null), gameId);
         return result;

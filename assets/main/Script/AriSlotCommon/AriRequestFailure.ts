@@ -11,13 +11,13 @@ import { Graphics } from '#platform/ui/graphics.js';
 import { Label } from '#platform/ui/label.js';
 import { Overflow } from '#platform/ui/label-layout.js';
 import { canvasNode } from './AriPublicUiLayout.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 export const OVERLAY_NAME = 'AriRequestFailed';
 export const OVERLAY_Z = 32766;
 export const FILL = [13, 9, 25, 245] as const;
 export const BUTTON_FILL = [73, 40, 110, 255] as const;
 
-type Any = Record<string, any>;
 
 function phrase(key: string): string {
   try {
@@ -34,11 +34,11 @@ function stopTweens(target: unknown): void {
   try { tween?.stopAllByTarget?.(target); } catch { /* nothing to stop */ }
 }
 
-export function stopView(view: Any | null | undefined): void {
+export function stopView(view: LooseRecord | null | undefined): void {
   if (!view) return;
   if (typeof view.clearTask === 'function') view.clearTask();
   view.scrollState = false;
-  const rows: Any[] = Array.isArray(view.rows) ? view.rows : [];
+  const rows: LooseRecord[] = Array.isArray(view.rows) ? view.rows : [];
   for (const row of rows) {
     if (!row) continue;
     if (typeof row.clearTask === 'function') row.clearTask();
@@ -61,7 +61,7 @@ function label(node: Node, text: string, size: number): Label {
   return l;
 }
 
-function buildOverlay(game: Any, code: string): void {
+function buildOverlay(game: LooseRecord, code: string): void {
   const canvas = canvasNode();
   if (!canvas) return;
   const root = new Node(OVERLAY_NAME);
@@ -94,7 +94,7 @@ function buildOverlay(game: Any, code: string): void {
   root.zIndex = OVERLAY_Z;
   game._requestFailureNode = root;
   const ownDispose = game.dispose;
-  game.dispose = function dispose(this: Any, ...args: unknown[]) {
+  game.dispose = function dispose(this: LooseRecord, ...args: unknown[]) {
     const node = game._requestFailureNode as Node | null;
     if (node && isValid(node)) node.destroy();
     game._requestFailureNode = null;
@@ -102,7 +102,7 @@ function buildOverlay(game: Any, code: string): void {
   };
 }
 
-export function show(game: Any | null | undefined, code: unknown): void {
+export function show(game: LooseRecord | null | undefined, code: unknown): void {
   if (!game || game.disposed || code === undefined || code === null || String(code) === '') return;
   game.auto = false;
   game.autoTimes = 0;

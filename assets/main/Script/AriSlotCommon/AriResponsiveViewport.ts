@@ -8,13 +8,13 @@ import type { Node } from '#platform/engine/node/node.js';
 import { defineModule } from '#platform/realm/modules.js';
 import { canvasNode, layoutPanel } from './AriPublicUiLayout.js';
 import { FRAME_CHILD, fitRect, live, rectangle, screenIsPortrait, spriteRects, union, type AriRect } from './AriPlayfieldFit.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 interface Pose { node: Node; x: number; y: number; sx: number; sy: number }
 
 export const isPortrait = screenIsPortrait;
 
-export function bounds(slot: Any): AriRect | null {
+export function bounds(slot: LooseRecord): AriRect | null {
   const content = slot.slotContent as Node;
   if (!live(content)) return null;
   const rects: AriRect[] = [];
@@ -33,7 +33,7 @@ export function bounds(slot: Any): AriRect | null {
   return union(rects);
 }
 
-export function portraitFit(slot: Any, panel: Any, canvas: Node): void {
+export function portraitFit(slot: LooseRecord, panel: LooseRecord, canvas: Node): void {
   const content = slot.slotContent as Node;
   if (!live(content) || !live(content.parent) || !panel || !live(panel.node)) return;
   layoutPanel(panel);
@@ -64,7 +64,7 @@ export function cover(node: Node | null | undefined, canvas: Node): void {
   node.setPosition((r.left + r.right) / 2 + (node.anchorX - 0.5) * node.width * scale, (r.bottom + r.top) / 2 + (node.anchorY - 0.5) * node.height * scale);
 }
 
-export function update(adapter: Any | null | undefined): void {
+export function update(adapter: LooseRecord | null | undefined): void {
   if (!adapter || adapter.disposed) return;
   const panel = adapter.commonControl;
   const canvas = canvasNode();
@@ -94,8 +94,8 @@ export function update(adapter: Any | null | undefined): void {
 }
 
 export class AriViewportDriver extends Component {
-  adapter: Any | null = null;
-  slot: Any | null = null;
+  adapter: LooseRecord | null = null;
+  slot: LooseRecord | null = null;
   ownSetOrientation: ((...a: unknown[]) => unknown) | null = null;
   wrapper: ((...a: unknown[]) => unknown) | null = null;
   lateUpdate(): void { update(this.adapter); }
@@ -108,7 +108,7 @@ export class AriViewportDriver extends Component {
 }
 registerEngineClass(AriViewportDriver, 'AriViewportDriver');
 
-export function attach(adapter: Any | null | undefined): void {
+export function attach(adapter: LooseRecord | null | undefined): void {
   if (!adapter || adapter._ariViewportDriver) return;
   const holder = adapter.commonControl?.node?.parent as Node | undefined;
   if (!live(holder)) return;
@@ -147,7 +147,7 @@ export function scaleControl(node: Node | null | undefined, scale: number): void
   if (node.name.endsWith('_shu')) layoutPanel({ node }, 0);
 }
 
-export function transferControl(from: Any | null | undefined, to: Any | null | undefined): void {
+export function transferControl(from: LooseRecord | null | undefined, to: LooseRecord | null | undefined): void {
   if (!from || !to) return;
   if ('isFastType' in from && 'isFastType' in to) to.isFastType = !!from.isFastType;
   if (live(from.btnNode_stopAuto) && live(to.btnNode_stopAuto)) to.btnNode_stopAuto.active = from.btnNode_stopAuto.active;

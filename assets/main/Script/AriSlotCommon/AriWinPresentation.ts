@@ -11,6 +11,7 @@ import { defineModule } from '#platform/realm/modules.js';
 import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { Label } from '#platform/ui/label.js';
 import { markOnce, undoAll, wrapMethod, type Undo } from './AriMethodWrap.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 export const NORMAL_SECONDS = 1.5;
 export const BIG_WIN_SECONDS = 3;
@@ -19,7 +20,6 @@ const EPS = 1e-8;
 export const LEGACY_GAMES = [2006, 2019, 2023, 2032, 2034, 2038, 2041];
 const NO_SPIN_WRAPPERS = [2007];
 
-type Any = Record<string, any>;
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const live = (n: unknown): boolean => !!n && isValid(n as Node);
 const isModernId = (id: number) => Number.isFinite(id) && id >= 2002 && id <= 2046;
@@ -33,14 +33,14 @@ export function duration(multiple: unknown, threshold: unknown): number {
 
 export interface AriResultViewOptions {
   gameId: number;
-  getData: () => Any | null | undefined;
+  getData: () => LooseRecord | null | undefined;
   modes: { Normal: unknown; Free?: unknown };
-  canTime?: (data: Any) => boolean;
-  finishDelay?: number | ((data: Any) => unknown);
+  canTime?: (data: LooseRecord) => boolean;
+  finishDelay?: number | ((data: LooseRecord) => unknown);
 }
 
 export interface AriWinSkipRecord {
-  view: Any; betView: Any; result: unknown;
+  view: LooseRecord; betView: LooseRecord; result: unknown;
   getData: AriResultViewOptions['getData']; modes: AriResultViewOptions['modes']; canTime?: AriResultViewOptions['canTime'];
   elapsed: number; seconds: number;
 }
@@ -48,7 +48,7 @@ export interface AriWinSkipRecord {
 const armed = new WeakMap<object, AriWinSkipRecord>();
 const issued = new WeakMap<object, AriWinSkipRecord>();
 
-function threshold(data: Any): number {
+function threshold(data: LooseRecord): number {
   for (const key of ['winMulticle', 'maxMulticle', 'setFireNum']) {
     const v = data[key];
     if (typeof v === 'number' && v !== 0 && Number.isFinite(v)) return v;
@@ -56,7 +56,7 @@ function threshold(data: Any): number {
   return 0;
 }
 
-export function canAutoSkip(data: Any | null | undefined, modes: AriResultViewOptions['modes'] | null | undefined): boolean {
+export function canAutoSkip(data: LooseRecord | null | undefined, modes: AriResultViewOptions['modes'] | null | undefined): boolean {
   if (!data || !modes || !(num(data.slotWinAmount) > 0)) return false;
   if (data.fireContentShow) return false;
   if (typeof data.getSuperSettleState === 'function' && data.getSuperSettleState()) return false;
@@ -68,15 +68,15 @@ export function canAutoSkip(data: Any | null | undefined, modes: AriResultViewOp
     && num(data.freeGameCurrent) > 0 && num(data.freeGameCurrent) < num(data.freeGameAllTimes);
 }
 
-const scrolling = (slotView: Any | null | undefined) => {
+const scrolling = (slotView: LooseRecord | null | undefined) => {
   if (!slotView) return false;
   const s = slotView.isScrolling;
   return typeof s === 'function' ? !!s.call(slotView) : !!s;
 };
-const queued = (view: Any) => Array.isArray(view.taskQueue) ? view.taskQueue.length > 0 : num(view.taskQueue?.length) > 0;
-const timeAgrees = (r: { canTime?: (d: Any) => boolean }, data: Any) => typeof r.canTime !== 'function' || !!r.canTime(data);
+const queued = (view: LooseRecord) => Array.isArray(view.taskQueue) ? view.taskQueue.length > 0 : num(view.taskQueue?.length) > 0;
+const timeAgrees = (r: { canTime?: (d: LooseRecord) => boolean }, data: LooseRecord) => typeof r.canTime !== 'function' || !!r.canTime(data);
 
-function clearPresentation(view: Any, alsoIssued: boolean): void {
+function clearPresentation(view: LooseRecord, alsoIssued: boolean): void {
   const bv = view.slotBetView;
   if (bv && typeof bv === 'object') {
     if (armed.get(bv)?.view === view) armed.delete(bv);
@@ -94,7 +94,7 @@ function recordValid(r: AriWinSkipRecord): boolean {
   return !!data && canAutoSkip(data, r.modes) && timeAgrees(r, data);
 }
 
-function highlightFirstLine(view: Any, data: Any): void {
+function highlightFirstLine(view: LooseRecord, data: LooseRecord): void {
   if (!(num(data.slotWinAmount) > 0) || !Array.isArray(data.lineIds) || !data.lineIds.length) return;
   const lines = view.slotLineView;
   if (lines && typeof lines.showLineAnimByIndex === 'function' && num(data.lineIds[0]) > 0) {
@@ -107,12 +107,12 @@ function highlightFirstLine(view: Any, data: Any): void {
 
 export function installResultView(cls: unknown, options: AriResultViewOptions | null | undefined): boolean {
   if (typeof cls !== 'function' || !options || !isModernId(Number(options.gameId))) return false;
-  const proto = (cls as { prototype: Any }).prototype;
+  const proto = (cls as { prototype: LooseRecord }).prototype;
   if (!['showResult', 'update', 'skipResult'].every((m) => typeof proto[m] === 'function')) return false;
   if (!markOnce(cls, '_ariWinPresentationInstalled')) return true;
   const { getData, modes, canTime, finishDelay } = options;
 
-  wrapMethod(proto, 'showResult', (own) => function showResult(this: Any, ...args: unknown[]) {
+  wrapMethod(proto, 'showResult', (own) => function showResult(this: LooseRecord, ...args: unknown[]) {
     clearPresentation(this, true);
     const result = own!.apply(this, args);
     const data = typeof getData === 'function' ? getData() : null;
@@ -137,7 +137,7 @@ export function installResultView(cls: unknown, options: AriResultViewOptions | 
     return result;
   });
 
-  wrapMethod(proto, 'update', (own) => function update(this: Any, dt: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'update', (own) => function update(this: LooseRecord, dt: unknown, ...rest: unknown[]) {
     const result = own!.call(this, dt, ...rest);
     const record = this._ariWinPresentation as AriWinSkipRecord | null | undefined;
     if (record) {
@@ -151,12 +151,12 @@ export function installResultView(cls: unknown, options: AriResultViewOptions | 
     return result;
   });
 
-  wrapMethod(proto, 'skipResult', (own) => function skipResult(this: Any, ...args: unknown[]) {
+  wrapMethod(proto, 'skipResult', (own) => function skipResult(this: LooseRecord, ...args: unknown[]) {
     clearPresentation(this, false);
     return own!.apply(this, args);
   });
   for (const name of ['clearResult', 'onDestroy']) {
-    wrapMethod(proto, name, (own) => function clear(this: Any, ...args: unknown[]) {
+    wrapMethod(proto, name, (own) => function clear(this: LooseRecord, ...args: unknown[]) {
       clearPresentation(this, true);
       return own?.apply(this, args);
     });
@@ -164,7 +164,7 @@ export function installResultView(cls: unknown, options: AriResultViewOptions | 
   return true;
 }
 
-export function trySkip(betView: Any | null | undefined): boolean {
+export function trySkip(betView: LooseRecord | null | undefined): boolean {
   if (!betView || typeof betView !== 'object') return false;
   const done = issued.get(betView);
   if (done) {
@@ -191,8 +191,8 @@ export function trySkip(betView: Any | null | undefined): boolean {
 export interface AriLegacyWinOptions { gameId: number; stateKey: string }
 export interface AriLegacyWinRecord { result: unknown; elapsed: number; seconds: number; done: boolean }
 
-function legacyOptions(game: Any): AriLegacyWinOptions | null {
-  const o = (game?.constructor as Any | undefined)?._ariLegacyWinOptions;
+function legacyOptions(game: LooseRecord): AriLegacyWinOptions | null {
+  const o = (game?.constructor as LooseRecord | undefined)?._ariLegacyWinOptions;
   return o && typeof o === 'object' ? o as AriLegacyWinOptions : null;
 }
 
@@ -201,7 +201,7 @@ function tipsShown(): boolean {
   return !!tips && isValid(tips) && tips.activeInHierarchy;
 }
 
-export function legacyEligible(game: Any, options: AriLegacyWinOptions): boolean {
+export function legacyEligible(game: LooseRecord, options: AriLegacyWinOptions): boolean {
   const content = game.content;
   if (!content || !(num(content.win) > 0) || !live(game.node)) return false;
   const free = content.freeSpin;
@@ -219,12 +219,12 @@ export function legacyEligible(game: Any, options: AriLegacyWinOptions): boolean
 
 export function installLegacy(cls: unknown, options: AriLegacyWinOptions | null | undefined): boolean {
   if (typeof cls !== 'function' || !options || typeof options.gameId !== 'number' || !LEGACY_GAMES.includes(options.gameId)) return false;
-  const proto = (cls as { prototype: Any }).prototype;
+  const proto = (cls as { prototype: LooseRecord }).prototype;
   if (typeof proto.update !== 'function' || typeof proto.clearEffect !== 'function') return false;
   if (Object.prototype.hasOwnProperty.call(cls, '_ariLegacyWinOptions')) return true;
   Object.defineProperty(cls, '_ariLegacyWinOptions', { value: { ...options }, configurable: true, enumerable: false, writable: true });
 
-  wrapMethod(proto, 'update', (own) => function update(this: Any, dt: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'update', (own) => function update(this: LooseRecord, dt: unknown, ...rest: unknown[]) {
     const result = own!.call(this, dt, ...rest);
     const opts = legacyOptions(this) ?? options;
     const record = this._ariLegacyWinPresentation as AriLegacyWinRecord | null | undefined;
@@ -244,14 +244,14 @@ export function installLegacy(cls: unknown, options: AriLegacyWinOptions | null 
     }
     return result;
   });
-  wrapMethod(proto, 'onDestroy', (own) => function onDestroy(this: Any, ...args: unknown[]) {
+  wrapMethod(proto, 'onDestroy', (own) => function onDestroy(this: LooseRecord, ...args: unknown[]) {
     this._ariLegacyWinPresentation = null;
     return own?.apply(this, args);
   });
   return true;
 }
 
-export function trySkipLegacy(game: Any | null | undefined): boolean {
+export function trySkipLegacy(game: LooseRecord | null | undefined): boolean {
   if (!game) return false;
   const options = legacyOptions(game);
   if (!options) return false;
@@ -271,7 +271,7 @@ export function trySkipLegacy(game: Any | null | undefined): boolean {
 
 export type AriRoundPhase = 'idle' | 'spinning' | 'lines' | 'result';
 export interface AriRoundWinState {
-  adapter: Any; controller: Any | null; source: Any; modern: boolean; gameId: number;
+  adapter: LooseRecord; controller: LooseRecord | null; source: LooseRecord; modern: boolean; gameId: number;
   phase: AriRoundPhase; epoch: number; win: number; stoppedAt: number | null;
   legacyResult: { epoch: number; content: unknown } | null; legacyCanStart: boolean;
   restore: Undo[]; disposed: boolean;
@@ -287,7 +287,7 @@ function textAccessor(label: object): PropertyDescriptor | null {
   return null;
 }
 
-function guardLabel(state: AriRoundWinState, label: Any | null | undefined): void {
+function guardLabel(state: AriRoundWinState, label: LooseRecord | null | undefined): void {
   if (!label || typeof label !== 'object') return;
   label._ariRoundWin = state;
   if (Object.prototype.hasOwnProperty.call(label, '_ariGuardedText')) return;
@@ -315,7 +315,7 @@ function writeZero(state: AriRoundWinState): void {
   }
 }
 
-function bindPanel(state: AriRoundWinState, panel: Any): void {
+function bindPanel(state: AriRoundWinState, panel: LooseRecord): void {
   if (state.controller === panel && panel._ariRoundWin === state) return;
   state.controller = panel;
   panel._ariRoundWin = state;
@@ -334,7 +334,7 @@ export function beginRound(state: AriRoundWinState | null | undefined): void {
   writeZero(state);
 }
 
-function roundWin(state: AriRoundWinState, data?: Any | null): number {
+function roundWin(state: AriRoundWinState, data?: LooseRecord | null): number {
   if (!state.modern) {
     const content = state.source?.content;
     if (!content) return 0;
@@ -354,7 +354,7 @@ function nextFrame(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
-export function settleRound(state: AriRoundWinState | null | undefined, data?: Any | null): void {
+export function settleRound(state: AriRoundWinState | null | undefined, data?: LooseRecord | null): void {
   if (!state || state.phase !== 'spinning') return;
   state.phase = 'lines';
   state.stoppedAt = Date.now();
@@ -376,7 +376,7 @@ function findNode(path: string): Node | null {
   return n && isValid(n) ? n : null;
 }
 
-function showFirstWinLine(game: Any): boolean {
+function showFirstWinLine(game: LooseRecord): boolean {
   const content = game.content;
   const lines = content?.winLines;
   if (!content || !(num(content.win) > 0) || !Array.isArray(lines) || !lines.length || typeof game.showwinlines !== 'function') return true;
@@ -417,7 +417,7 @@ export class AriRoundWinDriver extends Component {
     settleLegacy(state);
     for (const child of this.node.children) {
       if (!child.active || !isValid(child)) continue;
-      for (const c of child.components as unknown as Any[]) if (c && c.mainJs === state.adapter && 'topWinLabel' in c) bindPanel(state, c);
+      for (const c of child.components as unknown as LooseRecord[]) if (c && c.mainJs === state.adapter && 'topWinLabel' in c) bindPanel(state, c);
     }
   }
   onDestroy(): void {
@@ -430,24 +430,24 @@ export class AriRoundWinDriver extends Component {
 }
 registerEngineClass(AriRoundWinDriver, 'AriRoundWinDriver');
 
-function legacySource(adapter: Any): Any | null {
+function legacySource(adapter: LooseRecord): LooseRecord | null {
   if (adapter.main) return adapter.main;
   let root = adapter.node as Node | null | undefined;
   if (!root || !isValid(root)) return null;
   while (root.parent) root = root.parent;
-  const walk = (n: Node): Any | null => {
-    for (const c of n.components as unknown as Any[]) if (c && typeof c.endRun === 'function' && typeof c.gameSpin === 'function') return c;
+  const walk = (n: Node): LooseRecord | null => {
+    for (const c of n.components as unknown as LooseRecord[]) if (c && typeof c.endRun === 'function' && typeof c.gameSpin === 'function') return c;
     for (const child of n.children) { const hit = walk(child); if (hit) return hit; }
     return null;
   };
   return walk(root);
 }
 
-export function attachControl(panel: Any | null | undefined): boolean {
+export function attachControl(panel: LooseRecord | null | undefined): boolean {
   if (!panel) return false;
   const gameId = Number(panel.configSubject?.gameId);
   if (!isModernId(gameId) || !live(panel.node) || !panel.mainJs) return false;
-  const adapter = panel.mainJs as Any;
+  const adapter = panel.mainJs as LooseRecord;
   const existing = adapter._ariRoundWin as AriRoundWinState | undefined;
   if (existing && !existing.disposed) { bindPanel(existing, panel); return true; }
   const modern = !!(adapter.slotGame?.slotView && adapter.slotBetView);
@@ -460,11 +460,11 @@ export function attachControl(panel: Any | null | undefined): boolean {
   adapter._ariRoundWin = state;
   source._ariRoundWin = state;
   bindPanel(state, panel);
-  const wrapIf = (target: Any, name: string, make: (own: (...a: unknown[]) => unknown) => (...a: unknown[]) => unknown) => {
+  const wrapIf = (target: LooseRecord, name: string, make: (own: (...a: unknown[]) => unknown) => (...a: unknown[]) => unknown) => {
     if (target && typeof target[name] === 'function') state.restore.push(wrapMethod(target, name, (own) => make(own!)));
   };
   if (modern) {
-    const bv = adapter.slotBetView as Any;
+    const bv = adapter.slotBetView as LooseRecord;
     bv._ariRoundWin = state;
     wrapIf(source, 'scroll', (own) => function scroll(this: unknown, ...a: unknown[]) { beginRound(state); return own.apply(this, a); });
     wrapIf(bv, 'onStartReq', (own) => function onStartReq(this: unknown, ...a: unknown[]) {

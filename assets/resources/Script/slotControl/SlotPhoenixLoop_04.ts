@@ -7,15 +7,15 @@ import { registerEngineClass } from '#platform/engine/core/register-class.js';
 import { engine } from '#platform/engine/namespace.js';
 import { defineModule } from '#platform/realm/modules.js';
 import { Sprite } from '#platform/ui/sprite.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 export const LOOP_NAME = 'JP_HS_Loop_0000';
 export const LOOP_FRAMES = 49;
 export const MAX_STEP = 0.1;
 
 /** The badge loop timeline of the source data, depth first over every scene, or null. */
-export function findLoop(data: Any | null | undefined): Any | null {
-  const visit = (node: Any): Any | null => {
+export function findLoop(data: LooseRecord | null | undefined): LooseRecord | null {
+  const visit = (node: LooseRecord): LooseRecord | null => {
     if (!node || typeof node !== 'object') return null;
     if (node.class === 'Timeline' && node.name === LOOP_NAME && Array.isArray(node.children) && node.children.length === LOOP_FRAMES) return node;
     for (const c of Array.isArray(node.children) ? node.children : []) { const hit = visit(c); if (hit) return hit; }
@@ -36,22 +36,22 @@ export class SlotPhoenixLoop_04 extends Component {
   held: SpriteAtlas[] = [];
   alive = true;
 
-  initialize(data: Any, bundle: { load(path: string, type: unknown, done: (e: Error | null, a: any) => void): void } | null): void {
+  initialize(data: LooseRecord, bundle: { load(path: string, type: unknown, done: (e: Error | null, a: any) => void): void } | null): void {
     const loop = findLoop(data);
     if (!loop) { console.warn('[Phoenix04] SOURCE_LOOP_MISSING'); return; }
-    const children = [...loop.children].sort((a: Any, b: Any) => Number(a?.in?.[0] ?? 0) - Number(b?.in?.[0] ?? 0));
+    const children = [...loop.children].sort((a: LooseRecord, b: LooseRecord) => Number(a?.in?.[0] ?? 0) - Number(b?.in?.[0] ?? 0));
     this.rate = Number(loop.fps?.[0]) || 0;
     this.badges = this.node.children.flatMap((tier) => tier.children.filter((c) => c.name.startsWith('Phoenix')))
       .map((n) => n.getComponent(Sprite)).filter((s): s is Sprite => !!s);
-    const entries = children.map((c: Any) => data?.frames?.[c?.frameKey]);
-    const atlases = [...new Set(entries.map((e: Any) => e?.atlas).filter((a: unknown): a is string => typeof a === 'string'))];
+    const entries = children.map((c: LooseRecord) => data?.frames?.[c?.frameKey]);
+    const atlases = [...new Set(entries.map((e: LooseRecord) => e?.atlas).filter((a: unknown): a is string => typeof a === 'string'))];
     const loaded = new Map<string, SpriteAtlas | null>();
     const unavailable = () => { if (this.alive) console.warn('[Phoenix04] SOURCE_LOOP_UNAVAILABLE'); };
     if (entries.some((e: unknown) => !e)) { unavailable(); return; }
     const SpriteAtlasClass = (engine as unknown as { SpriteAtlas: unknown }).SpriteAtlas;
     const finish = () => {
       if (!this.alive || loaded.size < atlases.length) return;
-      const frames = entries.map((e: Any) => loaded.get(e.atlas)?.getSpriteFrame(e.name) ?? null);
+      const frames = entries.map((e: LooseRecord) => loaded.get(e.atlas)?.getSpriteFrame(e.name) ?? null);
       if (frames.some((f: unknown) => !f)) { unavailable(); return; }
       this.frames = frames;
       this.index = -1;

@@ -17,11 +17,11 @@ import { Sprite } from '#platform/ui/sprite.js';
 import { page as rulesPage, type PhoenixRulesPage } from './SlotPortraitRulesData_04.js';
 import { bordered, cutFrame, type PhoenixSourceEntry, type PhoenixSourcePlayer } from './SlotPortraitTheme_04.js';
 import { SlotUiLocale } from './SlotUiLocale.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 export interface PhoenixRulesHost {
   helpPlayer: PhoenixSourcePlayer;
-  publicUI: { ctrl: Any };
+  publicUI: { ctrl: LooseRecord };
   gameLayout: { anchors?: Node[]; size: { portrait: boolean; height: number } };
   turnHelp(step: number): void;
   closeHelp(): void;

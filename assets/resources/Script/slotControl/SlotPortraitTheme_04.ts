@@ -7,13 +7,13 @@ import { defineModule } from '#platform/realm/modules.js';
 import { Label } from '#platform/ui/label.js';
 import { Sprite } from '#platform/ui/sprite.js';
 import { SlotPhoenixLoop_04 } from './SlotPhoenixLoop_04.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 export interface PhoenixSourceEntry { sprite: Sprite | null; spec?: { frameKey?: string } }
 export interface PhoenixSourcePlayer {
   find(name: string): PhoenixSourceEntry[];
   bindings: Record<string, PhoenixSourceEntry & { draw?: Node; textLimit?: number }>;
-  data: { frames: Record<string, { atlas: string; name: string; rect: number[] }>; scenes: Record<string, Any[]> };
+  data: { frames: Record<string, { atlas: string; name: string; rect: number[] }>; scenes: Record<string, LooseRecord[]> };
 }
 export interface PhoenixPortraitMetrics {
   scale: number; height: number; reelY: number; linesY: number; headerHeight: number; headerScale: number;
@@ -65,7 +65,7 @@ const BADGE_SCALE = [1.1, 0.95, 0.8, 0.8];
 
 const tiers = (jackpots: Node | null | undefined): Node[] => (jackpots ? jackpots.children.slice(0, 4) : []);
 const badges = (tier: Node) => tier.children.filter((c) => c.name.startsWith('Phoenix'));
-const content = (layout: Any): Node | null => (layout.anchors?.[1] as Node | undefined)?.getChildByName('Content') ?? null;
+const content = (layout: LooseRecord): Node | null => (layout.anchors?.[1] as Node | undefined)?.getChildByName('Content') ?? null;
 
 function spriteChild(parent: Node, name: string, frame: SpriteFrame, width: number, y: number): Node {
   const n = new Node(name);
@@ -88,7 +88,7 @@ function firstLabel(node: Node): Label | null {
   return null;
 }
 
-export function prepare(layout: Any, bundle: unknown): void {
+export function prepare(layout: LooseRecord, bundle: unknown): void {
   const box = content(layout);
   const windowNode = box?.getChildByName('HeroWindow') ?? null;
   const hero = windowNode?.getChildByName('Hero') ?? null;
@@ -130,7 +130,7 @@ export function prepare(layout: Any, bundle: unknown): void {
       spriteChild(tier, 'JackpotOrBonus', caption, 126, -47);
     }
   });
-  const meters: Any[] = Array.isArray(layout.meters) ? layout.meters : [];
+  const meters: LooseRecord[] = Array.isArray(layout.meters) ? layout.meters : [];
   for (const m of meters) {
     const node = m?.node as Node | undefined;
     if (!node) continue;
@@ -152,7 +152,7 @@ export function prepare(layout: Any, bundle: unknown): void {
   if (jackpots) jackpots.addComponent(SlotPhoenixLoop_04)?.initialize(player.data, bundle as Parameters<SlotPhoenixLoop_04['initialize']>[1]);
 }
 
-export function apply(layout: Any, playfield: Node, baseY: number, viewHeight: number): 1 {
+export function apply(layout: LooseRecord, playfield: Node, baseY: number, viewHeight: number): 1 {
   const m = metrics(viewHeight);
   layout.portraitMetrics = m;
   const frameWidth = (engine as unknown as { view?: { getFrameSize(): { width: number } } }).view?.getFrameSize().width || 750;
@@ -202,12 +202,12 @@ export function apply(layout: Any, playfield: Node, baseY: number, viewHeight: n
   return 1;
 }
 
-export function placeMeters(layout: Any): void {
+export function placeMeters(layout: LooseRecord): void {
   const m = layout.portraitMetrics as PhoenixPortraitMetrics | undefined;
   if (!m) return;
   const box = content(layout);
   const tierNodes = tiers(box?.getChildByName('Jackpots'));
-  (Array.isArray(layout.meters) ? layout.meters : []).forEach((meter: Any, i: number) => {
+  (Array.isArray(layout.meters) ? layout.meters : []).forEach((meter: LooseRecord, i: number) => {
     const tier = tierNodes[i];
     const node = meter?.node as Node | undefined;
     if (!tier || !node) return;
@@ -229,7 +229,7 @@ export function placeMeters(layout: Any): void {
   });
 }
 
-export function restoreMeters(layout: Any): void {
+export function restoreMeters(layout: LooseRecord): void {
   for (const meter of Array.isArray(layout.meters) ? layout.meters : []) {
     const label = meter?.label as Label | null;
     if (!label) continue;

@@ -17,9 +17,9 @@ import { PathTool } from '#assets/main/Script/AriSlotCommon/AriSlotCommon_PathTo
 import ViewInfo from '#assets/main/Script/AriSlotCommon/AriSlotCommon_ViewInfo.js';
 import { PopEnum, PopPosEnum } from '#assets/main/Script/AriSlotCommon/AriSlotCommon_ViewEnums.js';
 import '#assets/main/Script/AriSlotCommon/AriSlotCommon_md5.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
-const req = (name: string) => modules.require(name) as Any;
+const req = (name: string) => modules.require(name) as LooseRecord;
 
 describe('LRUCache', () => {
   it('evicts the least recent entry: pack a, pack b, get a, pack c returns b', () => {
@@ -58,7 +58,7 @@ describe('LRUCache', () => {
 describe('Handler', () => {
   it('a created handler is one-shot by default and goes back to the pool after its run', () => {
     const seen: unknown[] = [];
-    const h = Handler.create({ tag: 'me' }, function (this: Any, x: unknown) { seen.push([this.tag, x]); return 7; }, [1]);
+    const h = Handler.create({ tag: 'me' }, function (this: LooseRecord, x: unknown) { seen.push([this.tag, x]); return 7; }, [1]);
     expect(h._id).toBeGreaterThan(0);
     expect(h.run()).toBe(7);
     expect(h._id).toBe(0);
@@ -130,12 +130,12 @@ describe('BaseInStanceClass', () => {
   it('keeps one instance per class, built with the first arguments, until reset', () => {
     class Svc extends BaseInStanceClass { constructor(readonly n: number) { super(); } }
     class Other extends BaseInStanceClass {}
-    const first = (Svc as Any).getInstance(1);
-    expect((Svc as Any).getInstance(2)).toBe(first);
+    const first = (Svc as LooseRecord).getInstance(1);
+    expect((Svc as LooseRecord).getInstance(2)).toBe(first);
     expect(first.n).toBe(1);
-    expect((Other as Any).getInstance()).not.toBe(first);
-    (Svc as Any).reset();
-    const next = (Svc as Any).getInstance(2);
+    expect((Other as LooseRecord).getInstance()).not.toBe(first);
+    (Svc as LooseRecord).reset();
+    const next = (Svc as LooseRecord).getInstance(2);
     expect(next).not.toBe(first);
     expect(next.n).toBe(2);
   });
@@ -201,7 +201,7 @@ describe('Observer, paths, enums, view description, notification, empty modules'
     ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
     ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
   ])('md5(%j) is the known digest, as the module and as its members', (text, hex) => {
-    const md5 = modules.require('AriSlotCommon_md5') as ((s: string) => string) & Any;
+    const md5 = modules.require('AriSlotCommon_md5') as ((s: string) => string) & LooseRecord;
     expect(md5(text)).toBe(hex);
     expect(md5.hex(text)).toBe(hex);
     expect(md5.md5(text)).toBe(hex);

@@ -3,9 +3,11 @@
 import { engine } from '#platform/engine/namespace.js';
 import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { defineModule, modules } from '#platform/realm/modules.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 import { decodeByBuild, isRecord, LOGIN_ROWS, loginGamePayload, loginRoomPayload, UNDECODABLE, type Decoded, type LoginRow } from './GameEntryRules.js';
 
-export type Any = Record<string, any>;
+/** The table games' sockets, rows and engine objects read by name: the shared loose record. */
+export type Any = LooseRecord;
 export type Handler = (...args: any[]) => unknown;
 
 export interface SocketHolder {

@@ -94,7 +94,10 @@ const withRestart = (message: string) => Object.assign(new Error(message), { off
 
 /** The balance a receipt settles, none when there is nothing to settle; a refused receipt throws. */
 export function checkReceipt(receipt: unknown, started: boolean): number | undefined {
-  const r = receipt as Loose;
+  const r = receipt as {
+    hadSession?: unknown; balanceRaw?: unknown; balance?: unknown;
+    centerConfirmed?: unknown; ledgerConfirmed?: unknown; ledgerCheckpointConfirmed?: unknown;
+  } | null;
   if (!r || typeof r !== 'object' || typeof r.hadSession !== 'boolean') throw new Error(ROUTER_TEXT.receiptInvalid);
   if (r.hadSession === false) {
     if (started) throw new Error(ROUTER_TEXT.establishedUnconfirmed);
@@ -132,6 +135,10 @@ interface Session {
   sessionStarted: boolean; lobbyDetached: boolean; entered: boolean; closing: boolean; disposed: boolean;
   gameDestroyed: boolean; lobbyLoaded: boolean; callbacksClosed: boolean; helpDisposed: boolean;
   returnControlInstalled: boolean; returnControlRemoved: boolean; viewRestored: boolean; cleanedUp: boolean;
+  identity?: unknown;
+  requestedGameId?: unknown;
+  /** The last balance the game reported in play (raw server units). */
+  lastBalance?: number;
 }
 
 function gatewayRoom(gameId: number): unknown {
@@ -246,7 +253,7 @@ export function createRouter(hooks: JiliRouterHooks) {
       help: s.help ?? undefined,
       progress: (stage: string, done: number, total: number) => { if (owns(s)) progress(s, stage, done, total); },
       sessionStarted: () => { if (owns(s)) detachLobby(s); },
-      balance: (raw: unknown) => { if (owns(s) && validRawBalance(raw)) (s as Loose).lastBalance = raw; },
+      balance: (raw: unknown) => { if (owns(s) && validRawBalance(raw)) s.lastBalance = raw; },
       error: (error: unknown) => { if (owns(s)) show(messageOf(error, ROUTER_TEXT.runtimeFailed)); },
     };
   }
@@ -337,7 +344,7 @@ export function createRouter(hooks: JiliRouterHooks) {
     const row = hooks.catalog[String(s.record.gameId)];
     // 11, 12.
     if (hooks.preloadGameScene) s.sceneDownload = hooks.preloadGameScene(s.bundle, s.record);
-    const identity = (s as Loose).identity;
+    const identity = s.identity;
     if (hooks.createHelp) {
       s.help = hooks.createHelp(s.bundle, s.record, identity, (error) => { if (owns(s)) show(messageOf(error, ROUTER_TEXT.helpFailed)); });
     }
@@ -411,7 +418,7 @@ export function createRouter(hooks: JiliRouterHooks) {
       hooks.installReturnControl(s.record, () => router.close(), null);
       s.returnControlInstalled = true;
     }
-    return { gameId: (s as Loose).requestedGameId, generation: s.generation };
+    return { gameId: s.requestedGameId, generation: s.generation };
   }
 
   async function openFailure(s: Session, error: unknown): Promise<never> {
@@ -421,7 +428,7 @@ export function createRouter(hooks: JiliRouterHooks) {
       s.cover = null;
     }
     hooks.setLoading?.(lobby, false, 0, 0, null);
-    const e = error as Loose;
+    const e = error as { runtime?: { dispose?: unknown } | null; cleanup?: (() => unknown) | null } | null;
     if (!s.runtime && e && typeof e === 'object' && e.runtime && typeof e.runtime.dispose === 'function') s.runtime = e.runtime;
     const heldNow = !s.runtime && s.sessionStarted;
     show(messageOf(error, ROUTER_TEXT.loadFailed), heldNow);
@@ -472,7 +479,7 @@ export function createRouter(hooks: JiliRouterHooks) {
     if (!row) throw new Error(ROUTER_TEXT.unregistered);
     let record: Loose = row;
     if (options !== undefined && options !== null) {
-      const tableId = (options as Loose).tableId;
+      const tableId = (options as { tableId?: unknown }).tableId;
       if (typeof tableId !== 'number' || !Number.isInteger(tableId) || tableId < 0 || tableId > 39) throw new Error(ROUTER_TEXT.tableInvalid);
       record = { ...row, entryTableId: tableId };
     }
@@ -489,8 +496,8 @@ export function createRouter(hooks: JiliRouterHooks) {
       lobbyLoaded: false, callbacksClosed: false, helpDisposed: false, returnControlInstalled: false, returnControlRemoved: false,
       viewRestored: false, cleanedUp: false,
     };
-    (s as Loose).identity = identity;
-    (s as Loose).requestedGameId = gameId;
+    s.identity = identity;
+    s.requestedGameId = gameId;
     active = s;
     // 8.
     try {
@@ -585,7 +592,7 @@ export function createRouter(hooks: JiliRouterHooks) {
       if (!pending) return true;
       const net = lobby?.netWork;
       if (!net || socket !== net.socket || socket !== pending.socket || !socket) return false;
-      const r = reply as Loose;
+      const r = reply as { resultid?: unknown; Obj?: { id?: unknown; score?: unknown } | null } | null;
       if (!r || typeof r !== 'object' || r.resultid !== 1) return true;
       const obj = r.Obj;
       if (!obj || typeof obj !== 'object' || obj.id !== pending.userId || !validRawBalance(obj.score)) return false;

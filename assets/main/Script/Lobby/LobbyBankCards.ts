@@ -9,6 +9,7 @@ import { LobbyMain } from './LobbyMain.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
 import { player, t } from './LobbyServices.js';
 import { serverText } from './ServerText.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 export interface CreditCardRecord { cardId: unknown; account: string; name: string; bankType: unknown; userId?: unknown }
 
@@ -18,9 +19,8 @@ export const ROW_STEP = 100;
 /** More cards than this hide the add button. */
 export const MAX_SHOWN_CARDS = 4;
 
-type Any = Record<string, any>;
-type Root = LobbyMain & Any;
-type Buttons = LobbyButtonClick & Any;
+type Root = LobbyMain & LooseRecord;
+type Buttons = LobbyButtonClick & LooseRecord;
 
 /** The first check an add or edit form fails, as its tip key; null when it may be sent. */
 export function cardFormProblem(owner: string, cardNo: string, confirm: string, bankSelect: number): string | null {
@@ -38,7 +38,7 @@ export function typedBankProblem(name: string, account: string, confirm: string,
   return null;
 }
 
-const page = (root: Any | null, name: string): Node | null => (root?.com_PlayerInfo?.getChildByName(name) ?? null) as Node | null;
+const page = (root: LooseRecord | null, name: string): Node | null => (root?.com_PlayerInfo?.getChildByName(name) ?? null) as Node | null;
 const emit = (event: string, data: unknown) => LobbyNetWork.socket?.emit(event, data);
 const pickerEntries = (form: Node | null): Node[] => {
   const view = form?.getChildByName('sv_SelectBank');
@@ -48,7 +48,7 @@ const pickerEntries = (form: Node | null): Node[] => {
 const entrySprite = (form: Node | null, index: unknown) => spriteOf(pickerEntries(form)[Number(index)] ?? null, null)?.spriteFrame ?? null;
 const setBankButton = (form: Node | null, frame: unknown) => { const s = spriteOf(form, 'bt_SelectBank'); if (s) s.spriteFrame = frame; };
 const rowLabel = (account: unknown, root: Root) => '银行卡: ' + root.encryptString_Function(account, 4, 4);
-const cardRows = (list: Node | null) => (list ? list.children.filter((c) => (c as Any).cardId !== undefined) : []);
+const cardRows = (list: Node | null) => (list ? list.children.filter((c) => (c as LooseRecord).cardId !== undefined) : []);
 
 function sendForm(root: Root, form: Node | null, act: 1 | 2): void {
   const owner = editText(form, 'eb_Owner');
@@ -87,7 +87,7 @@ extendLobbyClass(LobbyButtonClick, {
   editCreditCardBanSelectkButtonClick_Function(this: Buttons, event: unknown) {
     const root = this.lobby() as Root | null;
     if (!root) return;
-    const entry = tappedNode(event, this.node) as Any;
+    const entry = tappedNode(event, this.node) as LooseRecord;
     root.bankSelect = Number(entry.bankId);
     for (const name of ['com_AddCreditCard', 'com_EditCreditCard']) {
       const form = page(root, name);
@@ -118,7 +118,7 @@ extendLobbyClass(LobbyButtonClick, {
   bindCreditCardMenuEditButtonClick_Function(this: Buttons, event: unknown) {
     const root = this.lobby() as Root | null;
     if (!root) return;
-    const row = tappedNode(event, this.node) as Any;
+    const row = tappedNode(event, this.node) as LooseRecord;
     // The edit button sits on the row or inside it.
     const cardId = row.cardId ?? row.parent?.cardId;
     root.editCardId = cardId;
@@ -160,7 +160,7 @@ extendLobbyClass(LobbyButtonClick, {
 
 extendLobbyClass(LobbyMain, {
   bankIdInit_Function(this: Root) {
-    for (const name of ['com_AddCreditCard', 'com_EditCreditCard']) pickerEntries(page(this, name)).forEach((entry, i) => { (entry as Any).bankId = i; });
+    for (const name of ['com_AddCreditCard', 'com_EditCreditCard']) pickerEntries(page(this, name)).forEach((entry, i) => { (entry as LooseRecord).bankId = i; });
   },
 
   /** The list from the server: one row per card, laid out. */
@@ -179,9 +179,9 @@ extendLobbyClass(LobbyMain, {
     const make = (engine as unknown as { instantiate?(p: unknown): Node }).instantiate;
     if (!screen || !this.pb_EditCardInfo || typeof make !== 'function') return;
     const row = make(this.pb_EditCardInfo);
-    (row as Any).cardId = card?.cardId;
+    (row as LooseRecord).cardId = card?.cardId;
     // The row's own handler component reaches the lobby through the canvas.
-    for (const handler of row.getComponentsInChildren('LobbyButtonClick' as never) as Any[]) handler.canvasNode = this.node;
+    for (const handler of row.getComponentsInChildren('LobbyButtonClick' as never) as LooseRecord[]) handler.canvasNode = this.node;
     setLabel(row, 'lb_CardInfo', rowLabel(card?.account, this));
     // Rows follow the list's first child and precede its add button and tip.
     screen.insertChild(row, 1 + cardRows(screen).length);
@@ -214,7 +214,7 @@ extendLobbyClass(LobbyMain, {
     show(form, null, false);
     show(page(this, 'com_BindCreditCard'), null, true);
     this.showMessagebox_Function(serverText(msg), 1, 0);
-    for (const row of cardRows(page(this, 'com_BindCreditCard'))) if ((row as Any).cardId === cardId) setLabel(row, 'lb_CardInfo', rowLabel(account, this));
+    for (const row of cardRows(page(this, 'com_BindCreditCard'))) if ((row as LooseRecord).cardId === cardId) setLabel(row, 'lb_CardInfo', rowLabel(account, this));
   },
 
   deleteCreditCard_Function(this: Root, cardId: unknown, msg: unknown) {
@@ -225,7 +225,7 @@ extendLobbyClass(LobbyMain, {
       const at = this.bankList.findIndex((c: CreditCardRecord) => c?.cardId === cardId);
       if (at >= 0) this.bankList.splice(at, 1);
     }
-    const row = cardRows(screen).find((r) => (r as Any).cardId === cardId);
+    const row = cardRows(screen).find((r) => (r as LooseRecord).cardId === cardId);
     if (row) { row.removeFromParent(); row.destroy(); }
     this.showMessagebox_Function(serverText(msg), 1, 0);
     this.updateBankList_Function();
@@ -246,7 +246,7 @@ extendLobbyClass(LobbyMain, {
 onLobbyReply('getBankResult', (d, root) => {
   const data = d.data;
   if (!data || typeof data !== 'object' || !('bankList' in data)) return;
-  root.bankInfoInit_Function((data as Any).bankList);
+  root.bankInfoInit_Function((data as LooseRecord).bankList);
 });
 
 onLobbyReply('BankInfoResult', (d, root) => {

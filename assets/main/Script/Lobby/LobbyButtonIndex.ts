@@ -8,6 +8,7 @@ import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { extendLobbyClass, show, tappedNode } from './LobbyFeatureKit.js';
 import { LobbyNetWork } from './LobbyNetWork.js';
 import { player } from './LobbyServices.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 /** The features of the hall's buttons. */
 export type ButtonFeature =
@@ -47,8 +48,7 @@ export function buttonFeature(handler: string): ButtonFeature {
   return 'other';
 }
 
-type Any = Record<string, any>;
-type Buttons = LobbyButtonClick & Any;
+type Buttons = LobbyButtonClick & LooseRecord;
 const canvasOf = (b: Buttons): Node | null => (b.canvasNode ?? b.node.parent ?? null) as Node | null;
 
 extendLobbyClass(LobbyButtonClick, {
@@ -78,7 +78,7 @@ extendLobbyClass(LobbyButtonClick, {
     const panel = canvasOf(this)?.getChildByName('com_dlnumber');
     if (!panel) return;
     panel.active = true;
-    (panel.getComponent('daili') as Any | null)?.setDaili?.(player().playerId);
+    (panel.getComponent('daili') as LooseRecord | null)?.setDaili?.(player().playerId);
   },
 
   onBtnClick_closePanel(this: Buttons, event: unknown) {
@@ -110,7 +110,7 @@ extendLobbyClass(LobbyButtonClick, {
   yinhangButtonClick(this: Buttons) {
     const bank = this.lobby()?.com_bank as Node | null | undefined;
     if (!bank) return;
-    (bank.getComponent('LobbyBank') as Any | null)?.updateView?.();
+    (bank.getComponent('LobbyBank') as LooseRecord | null)?.updateView?.();
     bank.active = true;
   },
 
@@ -124,7 +124,7 @@ extendLobbyClass(LobbyButtonClick, {
   updateMessageBoxCloseuttonClick_Function(this: Buttons) {
     const root = this.lobby();
     if (!root) return;
-    const updater = root.node.getComponent('GameUpdate') as Any | null;
+    const updater = root.node.getComponent('GameUpdate') as LooseRecord | null;
     if (updater) updater.gameName = '';
     show(root.node, 'com_UpdateMessageBox', false);
     show(root.bg_Black, null, false);

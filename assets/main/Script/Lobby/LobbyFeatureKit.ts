@@ -7,6 +7,7 @@ import type { Node } from '#platform/engine/node/node.js';
 import { registerLobbyReply, type FEATURE_EVENTS } from './LobbyReplyHandlers.js';
 import type { LobbyRoot } from './LobbyNetWork.js';
 import { serverText } from './ServerText.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 /** A submit button held for its reply is given back after this long without one. */
 export const REPLY_HOLD_MS = 20_000;
@@ -22,10 +23,9 @@ export function extendLobbyClass(cls: { prototype: object; name: string }, metho
   }
 }
 
-type Any = Record<string, any>;
-const component = (node: Node | null | undefined, path: string | null, type: string): Any | null => {
+const component = (node: Node | null | undefined, path: string | null, type: string): LooseRecord | null => {
   const target = path === null ? node : node?.getChildByPath(path);
-  return (target && isValid(target) ? target.getComponent(type) : null) as Any | null;
+  return (target && isValid(target) ? target.getComponent(type) : null) as LooseRecord | null;
 };
 
 export const labelOf = (node: Node | null | undefined, path: string) => component(node, path, 'Label');
@@ -58,10 +58,10 @@ export function tappedNode(event: unknown, own: Node): Node {
   return node && typeof node === 'object' && typeof (node as Node).getComponent === 'function' ? node : own;
 }
 
-const holds = new WeakMap<object, Map<string, { button: Any; timer: ReturnType<typeof setTimeout> }>>();
+const holds = new WeakMap<object, Map<string, { button: LooseRecord; timer: ReturnType<typeof setTimeout> }>>();
 
 /** Disables the button until `releaseHold` with the same key, or `REPLY_HOLD_MS`, whichever is first. */
-export function holdForReply(root: object, key: string, button: Any | null): void {
+export function holdForReply(root: object, key: string, button: LooseRecord | null): void {
   if (!button) return;
   let table = holds.get(root);
   if (!table) { table = new Map(); holds.set(root, table); }
@@ -77,7 +77,7 @@ export function holdForReply(root: object, key: string, button: Any | null): voi
 }
 
 /** The reply came: the held button (and the named one) are enabled again. */
-export function releaseHold(root: object, key: string, named?: Any | null): void {
+export function releaseHold(root: object, key: string, named?: LooseRecord | null): void {
   const hold = holds.get(root)?.get(key);
   if (hold) {
     clearTimeout(hold.timer);
@@ -88,7 +88,7 @@ export function releaseHold(root: object, key: string, named?: Any | null): void
 }
 
 /** A lobby reply for the live hall on the current lobby socket; others change nothing. */
-export function onLobbyReply(event: (typeof FEATURE_EVENTS)[number], handler: (data: Any, root: LobbyRoot) => void): void {
+export function onLobbyReply(event: (typeof FEATURE_EVENTS)[number], handler: (data: LooseRecord, root: LobbyRoot) => void): void {
   registerLobbyReply(event, (data, { net, root, socket }) => {
     if (!root || net.socket !== socket || !net.lobbyMainReady_Function() || net.lobbyMain !== root) return;
     handler(data && typeof data === 'object' ? data : {}, root);

@@ -11,13 +11,13 @@ import { ServerDomainConfig } from '../utils/ServerDomainConfig.js';
 import { LobbyBusy, type LobbyBusyWait } from './LobbyBusy.js';
 import { directory, helper, neighbour, player, t } from './LobbyServices.js';
 import { TABLE_ENTRIES, fillTableRoomPanel, markFishRoomPanel, markRowRoomPanel } from './LobbyRoomEntry.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 export const ROOM_LIST_WAIT_MS = 20_000;
 export const SEATS_PER_SLICE = 12;
 export const DOWNLOAD_LIST = 'downList';
 
-type Any = Record<string, any>;
-type Host = Any & { node: Node; canvasNode: Node | null; scheduleOnce(fn: () => void, s?: number): void };
+type Host = LooseRecord & { node: Node; canvasNode: Node | null; scheduleOnce(fn: () => void, s?: number): void };
 
 /** Room panels of the non-slot games of the game menu. */
 export const ROOM_PANELS: Readonly<Record<number, string>> = Object.freeze({
@@ -47,15 +47,15 @@ export function cardGameId(start: Node | null | undefined): { id: number; card: 
   return null;
 }
 
-type Row = ServerGameEntry & Any;
+type Row = ServerGameEntry & LooseRecord;
 const gameConfigRows = (): Row[] => {
   const rows = getWindowGlobal('gameConfig');
   return Array.isArray(rows) ? rows as Row[] : [];
 };
 
-const lobbyOf = (host: Host): Any | null => {
+const lobbyOf = (host: Host): LooseRecord | null => {
   const canvas = host.canvasNode ?? host.node?.parent;
-  const main = canvas && isValid(canvas) ? canvas.getComponent('LobbyMain') as Any | null : null;
+  const main = canvas && isValid(canvas) ? canvas.getComponent('LobbyMain') as LooseRecord | null : null;
   return main && isValid(main) ? main : null;
 };
 
@@ -80,7 +80,7 @@ function activeChild(node: Node | null | undefined, name: string): boolean {
 
 /** The button component's handlers of game entry. */
 export const gameEntryHandlers = {
-  slot_click_Function(this: Host, event: Any | null | undefined, data: unknown): void {
+  slot_click_Function(this: Host, event: LooseRecord | null | undefined, data: unknown): void {
     const id = parseInt(String(data), 10);
     setWindowGlobal('gcon', gameConfigRows().filter((row) => row && row.gameid == id));
     setWindowGlobal('gameId', id);
@@ -94,7 +94,7 @@ export const gameEntryHandlers = {
     if (id >= 3001 && id <= 3029) lobbyOf(this)?.gameMenuButtonClick_Function?.(roomPanelOf(id));
   },
 
-  slotChooseRoomClick_Function(this: Host, event: Any | null | undefined, data: unknown): unknown {
+  slotChooseRoomClick_Function(this: Host, event: LooseRecord | null | undefined, data: unknown): unknown {
     const start = (event?.currentTarget ?? event?.target ?? null) as Node | null;
     const found = cardGameId(start);
     const id = found ? found.id : Number(data);
@@ -109,7 +109,7 @@ export const gameEntryHandlers = {
     const canvas = canvasOf(this);
     if (!canvas || LobbyBusy.isBusy(canvas)) return undefined;
     const rows = () => gameConfigRows().filter((row) => row && Number(row.gameid) === id);
-    const ext = getWindowGlobal('__ZUMRA_GAME_ENTRY_EXTENSION__') as Any | undefined;
+    const ext = getWindowGlobal('__ZUMRA_GAME_ENTRY_EXTENSION__') as LooseRecord | undefined;
     if (ext && typeof ext.handles === 'function' && ext.handles(id)) {
       const net = lobbyOf(this)?.netWork;
       if (!net || !net.connected || !net.socket) { box(this, 'HUD_CONNECTION_ERROR'); return false; }
@@ -149,7 +149,7 @@ export const gameEntryHandlers = {
     const live = () => current() && LobbyBusy.isActive(wait);
     const settle = (reply: unknown) => {
       if (!current()) { LobbyBusy.end(wait); return; }
-      const r = reply as Any | null;
+      const r = reply as LooseRecord | null;
       if (!r || typeof r !== 'object' || Number(r.code) !== 1 || !Array.isArray(r.data)) { fail(); return; }
       buildSeats(this, panel, r.data, live, () => { LobbyBusy.end(wait); panel.emit('room-list-ready'); }, fail);
     };
@@ -178,9 +178,9 @@ export const gameEntryHandlers = {
 
   ChooseRoomPageClick_Function(this: Host, _event: unknown, direction: unknown): void {
     const panel = canvasOf(this)?.getChildByName('com_GameRoom');
-    const view = panel?.getChildByName('pageview')?.getComponent('PageView') as Any | null;
+    const view = panel?.getChildByName('pageview')?.getComponent('PageView') as LooseRecord | null;
     const pages: Node[] = view?.getPages?.() ?? [];
-    const entries: Node[] = (panel?.getChildByPath('list/scrollview')?.getComponent('ScrollView') as Any | null)?.content?.children ?? [];
+    const entries: Node[] = (panel?.getChildByPath('list/scrollview')?.getComponent('ScrollView') as LooseRecord | null)?.content?.children ?? [];
     if (pages.length === 0 || entries.length === 0) { console.log('[LobbyButtonClick] room pages are not ready'); return; }
     const at = Number(view!.getCurrentPageIndex?.()) || 0;
     const next = String(direction) === '0' ? (at + 1) % pages.length : (at - 1 + pages.length) % pages.length;
@@ -190,10 +190,10 @@ export const gameEntryHandlers = {
     if (mark) mark.active = true;
   },
 
-  fish_click_Function(this: Host, event: Any | null | undefined, kind: unknown): void {
-    const dir = getWindowGlobal('Zazarurov') as Any | undefined;
+  fish_click_Function(this: Host, event: LooseRecord | null | undefined, kind: unknown): void {
+    const dir = getWindowGlobal('Zazarurov') as LooseRecord | undefined;
     if (dir && dir.baseDomain === ServerDomainConfig.gatewayProfiles.loginGateway && dir.strictGameCatalog) {
-      const catalog = neighbour<{ get?: (id: unknown) => Any | null }>('LobbyGameCatalog');
+      const catalog = neighbour<{ get?: (id: unknown) => LooseRecord | null }>('LobbyGameCatalog');
       if (!gameConfigRows().some((row) => row && catalog?.get?.(row.gameid)?.menu === 'fish')) return;
     }
     const tapped = event?.target as Node | undefined;
@@ -211,7 +211,7 @@ export const gameEntryHandlers = {
     this.scheduleOnce(() => { if (enter && isValid(enter)) enter.active = false; }, 2.2);
   },
 
-  fish_close_Function(this: Host, event: Any | null | undefined): void {
+  fish_close_Function(this: Host, event: LooseRecord | null | undefined): void {
     const canvas = canvasOf(this);
     const exit = canvas?.getChildByName('fishExit');
     playOnce(exit, 'huanting_2');
@@ -228,8 +228,8 @@ export const gameEntryHandlers = {
     const badge = card?.getChildByName('download');
     const barNode = card?.getChildByName('progressBar');
     if (badge?.active) { badge.active = false; if (barNode) barNode.active = true; }
-    const bar = barNode?.getComponent('ProgressBar') as Any | null;
-    const text = barNode?.getChildByName('txt')?.getComponent('Label') as Any | null;
+    const bar = barNode?.getComponent('ProgressBar') as LooseRecord | null;
+    const text = barNode?.getChildByName('txt')?.getComponent('Label') as LooseRecord | null;
     if (bar) bar.progress = 0;
     if (text) text.string = '0%';
     this._downloadShown = 0;
@@ -239,7 +239,7 @@ export const gameEntryHandlers = {
       if (badge && isValid(badge)) badge.active = true;
       box(this, 'GAME_DOWNLOAD_FAILED');
     };
-    const access = neighbour<{ loadBundle?: (n: string, o: unknown, cb: (e: unknown, b: Any | null) => void) => void }>('GameAssetAccess');
+    const access = neighbour<{ loadBundle?: (n: string, o: unknown, cb: (e: unknown, b: LooseRecord | null) => void) => void }>('GameAssetAccess');
     if (typeof access?.loadBundle !== 'function') { failed(); return; }
     access.loadBundle(bundleName, { onFileProgress: (done: number, total: number) => console.log(`[LobbyButtonClick] ${bundleName} files ${done}/${total}`) }, (error, bundle) => {
       if (!isValid(this)) return;
@@ -294,20 +294,20 @@ export const gameEntryHandlers = {
 function playOnce(node: Node | null | undefined, animation: string): void {
   if (!node) return;
   node.active = true;
-  const skeleton = node.getComponent('sp.Skeleton') as Any | null;
+  const skeleton = node.getComponent('sp.Skeleton') as LooseRecord | null;
   skeleton?.clearTracks?.();
   skeleton?.setAnimation?.(0, animation, false);
 }
 
 function clearRoomPanel(panel: Node): void {
-  const view = panel.getChildByName('pageview')?.getComponent('PageView') as Any | null;
+  const view = panel.getChildByName('pageview')?.getComponent('PageView') as LooseRecord | null;
   if (view) {
     view.stopAutoScroll?.();
     const pages: Node[] = [...(view.getPages?.() ?? [])];
     view.removeAllPages?.();
     for (const page of pages) if (isValid(page)) page.destroy();
   }
-  const content = (panel.getChildByPath('list/scrollview')?.getComponent('ScrollView') as Any | null)?.content as Node | null | undefined;
+  const content = (panel.getChildByPath('list/scrollview')?.getComponent('ScrollView') as LooseRecord | null)?.content as Node | null | undefined;
   for (const entry of [...(content?.children ?? [])]) { entry.removeFromParent(); entry.destroy(); }
 }
 
@@ -331,9 +331,9 @@ function buildSeats(host: Host, panel: Node, rooms: unknown[], live: () => boole
     if (kind === 'seat') seat = prefab; else nav = prefab;
     if (++answers === 2) start();
   };
-  const view = panel.getChildByName('pageview')?.getComponent('PageView') as Any | null;
+  const view = panel.getChildByName('pageview')?.getComponent('PageView') as LooseRecord | null;
   const template = panel.getChildByPath('pageview/page_1');
-  const content = (panel.getChildByPath('list/scrollview')?.getComponent('ScrollView') as Any | null)?.content as Node | null | undefined;
+  const content = (panel.getChildByPath('list/scrollview')?.getComponent('ScrollView') as LooseRecord | null)?.content as Node | null | undefined;
   let i = 0, occupied = 0;
   const free = (v: unknown) => v === -1 || v === '-1';
   const slice = () => {
@@ -341,14 +341,14 @@ function buildSeats(host: Host, panel: Node, rooms: unknown[], live: () => boole
     const end = Math.min(rooms.length, i + SEATS_PER_SLICE);
     const first = i === 0;
     for (; i < end; i++) {
-      const room = rooms[i] as Any;
+      const room = rooms[i] as LooseRecord;
       if (!room || typeof room !== 'object') { console.warn('[LobbyButtonClick] ROOM_DATA_INVALID'); fail(); return; }
       const pageIndex = Math.floor(i / 4);
       const pages: Node[] = view?.getPages?.() ?? [];
       if (!view || !template) { console.warn('[LobbyButtonClick] ROOM_SEAT_INVALID'); fail(); return; }
       if (!pages[pageIndex]) { const page = instantiate(template); page.active = true; view.addPage(page); }
       const card = instantiate(seat);
-      const pb = card.getComponent('gameRoomPb') as Any | null;
+      const pb = card.getComponent('gameRoomPb') as LooseRecord | null;
       const marks = ['jiantou', 'g1', 'g2', 'g3', 'g4'].map((n) => card.getChildByName(n));
       if (!pb || marks.some((m) => !m)) { card.destroy(); console.warn('[LobbyButtonClick] ROOM_SEAT_INVALID'); fail(); return; }
       (view.getPages() as Node[])[pageIndex]!.addChild(card);
@@ -360,7 +360,7 @@ function buildSeats(host: Host, panel: Node, rooms: unknown[], live: () => boole
       if (i % 4 === 3 || i === rooms.length - 1) {
         const entry = instantiate(nav);
         content?.addChild(entry);
-        const change = entry.getComponent('roomChangePb') as Any | null;
+        const change = entry.getComponent('roomChangePb') as LooseRecord | null;
         if (typeof change?.setData === 'function') change.setData(pageIndex, occupied);
         occupied = 0;
       }
@@ -377,10 +377,10 @@ function buildSeats(host: Host, panel: Node, rooms: unknown[], live: () => boole
 
 /** The lobby root's opening and closing of room panels. */
 export const gameMenuHandlers = {
-  gameMenuButtonClick_Function(this: Any, first: unknown, second?: unknown): void {
+  gameMenuButtonClick_Function(this: LooseRecord, first: unknown, second?: unknown): void {
     // Buttons pass (event, panel name); the per-game updater passes the name alone.
     const name = typeof first === 'string' ? first : second;
-    const menu = (this.node.getComponent('LobbyMenu') as Any | null)?.com_GameMenu as Node | null | undefined;
+    const menu = (this.node.getComponent('LobbyMenu') as LooseRecord | null)?.com_GameMenu as Node | null | undefined;
     const back = this.com_Button?.getChildByName('bt_GameMenuBack');
     if (back) back.active = true;
     for (const child of menu?.children ?? []) child.active = false;
@@ -396,9 +396,9 @@ export const gameMenuHandlers = {
     if (bg) bg.active = false;
   },
 
-  gameMenuBackButtonClick_Function(this: Any): void {
+  gameMenuBackButtonClick_Function(this: LooseRecord): void {
     neighbour<{ cancel?: (root: unknown) => void }>('FishRoomEntry')?.cancel?.(this);
-    const menu = (this.node.getComponent('LobbyMenu') as Any | null)?.com_GameMenu as Node | null | undefined;
+    const menu = (this.node.getComponent('LobbyMenu') as LooseRecord | null)?.com_GameMenu as Node | null | undefined;
     const back = this.com_Button?.getChildByName('bt_GameMenuBack');
     if (back) back.active = false;
     for (const child of menu?.children ?? []) child.active = false;

@@ -6,12 +6,12 @@ import type { Node } from '#platform/engine/node/node.js';
 import { LobbyMain } from './LobbyMain.js';
 import { registerLobbyReply } from './LobbyReplyHandlers.js';
 import { serverKey, serverText } from './ServerText.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 export const SCROLL_S = 8;
 export const PAUSE_S = 2;
 export const MAX_NOTICES = 5;
 
-type Any = Record<string, any>;
 type Actions = {
   sequence(...a: unknown[]): unknown; moveBy(d: number, x: number, y: number): unknown;
   delayTime(d: number): unknown; callFunc(fn: () => void): unknown; instantiate(p: unknown): Node;
@@ -23,8 +23,8 @@ export function shownNotices(payload: unknown): string[] {
   if (!payload || typeof payload !== 'object') return [];
   const rows = Array.isArray(payload) ? payload : Object.values(payload as Record<string, unknown>);
   // A row whose text is no text (an object, a list, missing) is skipped rather than scrolled blank.
-  return rows.filter((r) => !!r && typeof r === 'object' && (r as Any).status === 0)
-    .map((r) => (r as Any).txt).filter((txt) => txt === '' || serverKey(txt) !== null).map(serverText);
+  return rows.filter((r) => !!r && typeof r === 'object' && (r as LooseRecord).status === 0)
+    .map((r) => (r as LooseRecord).txt).filter((txt) => txt === '' || serverKey(txt) !== null).map(serverText);
 }
 
 /**
@@ -35,7 +35,7 @@ export function keptNotices(texts: string[]): string[] {
   return texts.length <= MAX_NOTICES + 1 ? texts : [texts[0]!, ...texts.slice(-MAX_NOTICES)];
 }
 
-function strip(main: Any): Node | null {
+function strip(main: LooseRecord): Node | null {
   const view = (main.com_SystemMessage as Node | null | undefined)?.getChildByName('vi_View');
   return view && isValid(view) ? view : null;
 }
@@ -49,7 +49,7 @@ const members = {
   systemMessageArray: null as Node[] | null,
   systemMessageSign: 0,
 
-  setSystemMessage_Function(this: LobbyMain & Any): void {
+  setSystemMessage_Function(this: LobbyMain & LooseRecord): void {
     const view = strip(this);
     if (!view) return;
     clear(view);
@@ -60,7 +60,7 @@ const members = {
   },
 
   /** Appends a notice (the prefab's own text without one); the running loop reaches it in turn. */
-  updateSystemMessage_Function(this: LobbyMain & Any, text?: unknown): void {
+  updateSystemMessage_Function(this: LobbyMain & LooseRecord, text?: unknown): void {
     const view = strip(this);
     const list = this.systemMessageArray as Node[] | null;
     if (!view || !list || !this.pb_noticeMessage) return;
@@ -77,7 +77,7 @@ const members = {
     node.parent = view;
   },
 
-  moveSystemMessage_Function(this: LobbyMain & Any): void {
+  moveSystemMessage_Function(this: LobbyMain & LooseRecord): void {
     const view = strip(this);
     const list = this.systemMessageArray as Node[] | null;
     if (!view || !list || list.length === 0) return;
@@ -101,7 +101,7 @@ const members = {
 Object.assign(LobbyMain.prototype, members);
 
 registerLobbyReply('noticeMsg', (d, { root }) => {
-  const main = root as unknown as (LobbyMain & Any) | null;
+  const main = root as unknown as (LobbyMain & LooseRecord) | null;
   if (!main || !isValid(main) || !isValid(main.node)) return;
   // The new list is made before the old one goes, so nothing in the payload can leave the strip blank.
   const texts = shownNotices(d);

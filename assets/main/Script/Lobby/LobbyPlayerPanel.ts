@@ -11,12 +11,12 @@ import { LobbyNetWork } from './LobbyNetWork.js';
 import { flagSet } from './LobbyReplyHandlers.js';
 import { player, t } from './LobbyServices.js';
 import { serverText } from './ServerText.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 export const CODE_WAIT_S = 60;
 
-type Any = Record<string, any>;
-type Buttons = LobbyButtonClick & Any;
-type Root = LobbyMain & Any;
+type Buttons = LobbyButtonClick & LooseRecord;
+type Root = LobbyMain & LooseRecord;
 
 /** The integer a text's leading digits spell (a leading zero is lost), or null when it starts otherwise. */
 export function leadingInteger(text: string): number | null {
@@ -40,11 +40,11 @@ export function passwordProblem(old: string, next: string, confirm: string): ['l
   return null;
 }
 
-const page = (root: Any | null, name: string): Node | null => (root?.com_PlayerInfo?.getChildByName(name) ?? null) as Node | null;
+const page = (root: LooseRecord | null, name: string): Node | null => (root?.com_PlayerInfo?.getChildByName(name) ?? null) as Node | null;
 const emit = (event: string, data?: unknown) => { const s = LobbyNetWork.socket; if (!s) return; if (data === undefined) s.emit(event); else s.emit(event, data); };
-const closePanel = (root: Any) => { show(root.com_PlayerInfo, null, false); show(root.bg_Black, null, false); };
-const storeAccount = (root: Any, account: string, password: string) =>
-  (root.node.getComponent('LobbyRegister') as Any | null)?.writeUserDate_Function?.({ account, password });
+const closePanel = (root: LooseRecord) => { show(root.com_PlayerInfo, null, false); show(root.bg_Black, null, false); };
+const storeAccount = (root: LooseRecord, account: string, password: string) =>
+  (root.node.getComponent('LobbyRegister') as LooseRecord | null)?.writeUserDate_Function?.({ account, password });
 
 const PAGE_BUTTONS: Record<string, string> = {
   // The panel's menu tab back to the profile page.
@@ -169,7 +169,7 @@ extendLobbyClass(LobbyButtonClick, {
     const pressed = tappedNode(event, this.node);
     const button = buttonOf(pressed, null);
     if (button) button.interactable = false;
-    const l = pressed.children[0]?.getComponent('Label') as Any | null | undefined;
+    const l = pressed.children[0]?.getComponent('Label') as LooseRecord | null | undefined;
     if (l) l.string = String(CODE_WAIT_S);
     root.startCodeCountdown_Function();
   },
@@ -206,7 +206,7 @@ extendLobbyClass(LobbyButtonClick, {
 });
 
 /** Sends the Alipay account of a bind or change page; false when the page's fields do not allow it. */
-function sendAli(root: Any, form: Node | null): boolean {
+function sendAli(root: LooseRecord, form: Node | null): boolean {
   const account = editText(form, 'eb_Account');
   const confirm = editText(form, 'eb_AccountConfirm');
   const name = editText(form, 'eb_Name');

@@ -10,16 +10,16 @@ import { LobbyNetWork } from './LobbyNetWork.js';
 import { flagSet } from './LobbyReplyHandlers.js';
 import { composeHeadId, headPair, type DecorationKind } from './LobbyHeadId.js';
 import { helper, player } from './LobbyServices.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 export const PICKER_PAGES = ['com_face', 'com_facebox', 'com_bg'] as const;
 const CHOSEN = new Color(0, 255, 0);
 const PLAIN = new Color(255, 255, 255);
 
 const isWholeNumber = (text: string) => /^\d+$/.test(text);
 
-const canvasHas = (root: Any, component: string) => !!root.node?.getComponent(component);
-const pickerPage = (root: Any | null, kind: DecorationKind): Node | null =>
+const canvasHas = (root: LooseRecord, component: string) => !!root.node?.getComponent(component);
+const pickerPage = (root: LooseRecord | null, kind: DecorationKind): Node | null =>
   (root?.com_PlayerInfo?.getChildByName(PICKER_PAGES[kind]) ?? null) as Node | null;
 const items = (pageNode: Node | null): Node[] => {
   const view = pageNode?.getChildByName('scrollview');
@@ -28,22 +28,22 @@ const items = (pageNode: Node | null): Node[] => {
 };
 const sameItem = (item: Node, name: unknown) => name !== null && name !== undefined && name !== '' && Number(item.name) === Number(name);
 
-function markIsClick(root: Any | null, kind: 1 | 2, name: unknown): void {
+function markIsClick(root: LooseRecord | null, kind: 1 | 2, name: unknown): void {
   for (const item of items(pickerPage(root, kind))) {
     const on = sameItem(item, name);
-    (item as Any).isClick = on;
+    (item as LooseRecord).isClick = on;
     item.color = on ? CHOSEN : PLAIN;
   }
 }
 
-function markedItem(root: Any | null, kind: DecorationKind): number | null {
-  const found = items(pickerPage(root, kind)).find((item) => (kind === 0 ? !!item.getChildByName('headxuanzhong')?.active : (item as Any).isClick === true));
+function markedItem(root: LooseRecord | null, kind: DecorationKind): number | null {
+  const found = items(pickerPage(root, kind)).find((item) => (kind === 0 ? !!item.getChildByName('headxuanzhong')?.active : (item as LooseRecord).isClick === true));
   if (!found) return null;
   const n = Number(found.name);
   return Number.isInteger(n) && n >= 0 ? n : null;
 }
 
-type Buttons = LobbyButtonClick & Any;
+type Buttons = LobbyButtonClick & LooseRecord;
 
 function openPicker(this: Buttons, kind: DecorationKind): void {
   const root = this.lobby();
@@ -97,7 +97,7 @@ extendLobbyClass(LobbyButtonClick, {
 });
 
 extendLobbyClass(LobbyMain, {
-  HeadInit_Function(this: LobbyMain & Any) {
+  HeadInit_Function(this: LobbyMain & LooseRecord) {
     const h = helper();
     const id = player().playerHeadId;
     const put = (node: Node | null | undefined, path: string | null, frame: unknown) => {
@@ -107,7 +107,7 @@ extendLobbyClass(LobbyMain, {
     h.loadHead?.(id, (frame: unknown) => {
       if (!isValid(this.node)) return;
       put(this.com_top, 'sp_Head', frame);
-      (this.node.getComponent('LightningSkin') as Any | null)?.refreshPortrait?.();
+      (this.node.getComponent('LightningSkin') as LooseRecord | null)?.refreshPortrait?.();
       put(this.com_PlayerInfo, 'com_main/sp_Head', frame);
       put(this.com_PlayerInfo, 'com_face/sp_Head', frame);
     });

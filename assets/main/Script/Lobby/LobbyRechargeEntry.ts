@@ -15,6 +15,7 @@ import { LobbyMain } from './LobbyMain.js';
 import { registerLobbyReply } from './LobbyReplyHandlers.js';
 import { helper, neighbour, player, t } from './LobbyServices.js';
 import { serverText } from './ServerText.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 export const PAYMENT_WAIT_MS = 20_000;
 /** Click data of the bank-transfer tabs' eight amount buttons. */
@@ -24,7 +25,6 @@ export const FORM_BOXES = ['付款姓名', '付款卡号', '后5位', '收款姓
 export const NO_RECORD = 'No find record!';
 export const CHANGE_SEPARATOR = '  -  ';
 
-type Any = Record<string, any>;
 type Usdt = {
   changeTab?: (root: unknown) => void; choose?: (root: unknown, i: unknown) => boolean;
   prepareDetails?: (root: unknown) => boolean; submit?: (root: unknown, fields: unknown) => boolean;
@@ -32,7 +32,7 @@ type Usdt = {
 const usdt = () => neighbour<Usdt>('ManualUsdtRecharge');
 const label = (n: Node | null | undefined) => (n?.getComponent('Label') ?? null) as { string: string } | null;
 const edit = (n: Node | null | undefined) => (n?.getComponent('EditBox') ?? null) as { string: string } | null;
-const error = (main: Any) => main.showMessagebox_Function(t('HUD_CONNECTION_ERROR'), 1, 4);
+const error = (main: LooseRecord) => main.showMessagebox_Function(t('HUD_CONNECTION_ERROR'), 1, 4);
 
 /** The amount of a legacy amount button's click data; 0 for any other index. */
 export function legacyAmount(index: unknown): number {
@@ -74,7 +74,7 @@ const isOne = (v: unknown) => v === 1 || v === '1';
 const handlers = {
   _openingPaymentPanel: false,
 
-  mallButtonClick_Function(this: LobbyButtonClick & Any): void {
+  mallButtonClick_Function(this: LobbyButtonClick & LooseRecord): void {
     const main = this.lobby();
     if (!main || this._openingPaymentPanel || LobbyBusy.isBusy(this)) return;
     this._openingPaymentPanel = true;
@@ -91,7 +91,7 @@ const handlers = {
       LobbyBusy.end(wait);
       this._openingPaymentPanel = false;
       if (!isValid(main) || !isValid(main.node)) return;
-      const record = (config && typeof config === 'object' ? config : {}) as Any;
+      const record = (config && typeof config === 'object' ? config : {}) as LooseRecord;
       const mode = record.payMode ?? getWindowGlobal('_payMode');
       if (mode === 'online' && record.onlineEnabled === true && openOnlinePanel(main)) return;
       if (mode === 'manual') {
@@ -166,7 +166,7 @@ const handlers = {
 };
 
 /** Opens the gateway panel when it is there; false (after the warning) when it is not. */
-function openOnlinePanel(main: Any): boolean {
+function openOnlinePanel(main: LooseRecord): boolean {
   if (main.bg_Black) main.bg_Black.active = true;
   const node = (main.node as Node).getChildByName('com_onlineMall');
   const panel = node?.getComponent('LobbyOnlineMall') as { onOpenPanel?: () => void } | null | undefined;
@@ -183,7 +183,7 @@ function openOnlinePanel(main: Any): boolean {
 Object.assign(LobbyButtonClick.prototype, handlers);
 
 const mainMembers = {
-  changeMallUI(this: LobbyMain & Any, tab: unknown): void {
+  changeMallUI(this: LobbyMain & LooseRecord, tab: unknown): void {
     const mall = this.com_Mall;
     TAB_PAGES.forEach((name, i) => {
       const page = mall?.getChildByName(name);
@@ -193,7 +193,7 @@ const mainMembers = {
     usdt()?.changeTab?.(this);
   },
 
-  pay_Function(this: LobbyMain & Any, fields: unknown): void {
+  pay_Function(this: LobbyMain & LooseRecord, fields: unknown): void {
     if (usdt()?.submit?.(this, fields) === true) return;
     const list = Array.isArray(fields) ? fields : [];
     const send = helper().sendPayData as ((body: string, done: (reply: unknown) => void) => Promise<{ ok: boolean }>) | undefined;
@@ -205,7 +205,7 @@ const mainMembers = {
       if (!isValid(this.node)) return;
       if (this.com_waiting) this.com_waiting.active = false;
       if (!reply || typeof reply !== 'object') { error(this); return; }
-      const r = reply as Any;
+      const r = reply as LooseRecord;
       if (isOne(r.code)) { const form = this.com_Mall?.getChildByName('xiangqing'); if (form) form.active = false; }
       this.showMessagebox_Function(serverText(r.msg), 1, 4);
     };
@@ -221,7 +221,7 @@ const mainMembers = {
     });
   },
 
-  updateRechageRecordUI(this: LobbyMain & Any, rows: unknown, type: unknown): void {
+  updateRechageRecordUI(this: LobbyMain & LooseRecord, rows: unknown, type: unknown): void {
     if (this.com_waiting) this.com_waiting.active = false;
     const kind = String(type) === '0' ? 0 : String(type) === '1' ? 1 : null;
     if (kind === null) return;
@@ -236,7 +236,7 @@ const mainMembers = {
     const fix = (v: unknown) => String(typeof h.fixNum === 'function' ? h.fixNum(v) : v);
     const whole = (v: unknown) => String(typeof h.tofixNum === 'function' ? h.tofixNum(Math.trunc(Number(v))) : Math.trunc(Number(v)));
     for (const row of Array.isArray(rows) ? rows : []) {
-      const r = (row && typeof row === 'object' ? row : {}) as Any;
+      const r = (row && typeof row === 'object' ? row : {}) as LooseRecord;
       const item = (engine as unknown as { instantiate(p: unknown): Node }).instantiate(prefab);
       const set = (name: string, value: unknown) => { const l = label(item.getChildByName(name)); if (l) l.string = String(value ?? ''); };
       set('orderNum_lab', r.osn);
@@ -258,7 +258,7 @@ Object.assign(LobbyMain.prototype, mainMembers);
 
 registerLobbyReply('getChargeRecordResult', (d, { root }) => {
   if (!root || !isValid(root as never)) return;
-  const main = root as unknown as Any;
+  const main = root as unknown as LooseRecord;
   if (d && isOne(d.Result)) main.updateRechageRecordUI(d.data, d.type);
   else main.showMessagebox_Function(NO_RECORD, 1, 4);
 });

@@ -12,8 +12,8 @@ import { setWindowGlobal } from '#platform/realm/window-globals.js';
 import { Overflow } from '#platform/ui/label-layout.js';
 import { registerLobbyReply } from './LobbyReplyHandlers.js';
 import { directory, neighbour, player, t } from './LobbyServices.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
-type Any = Record<string, any>;
 
 /** Game name of a room login to the module that serves it. */
 export const ROOM_MODULES: Readonly<Record<string, string>> = Object.freeze({
@@ -64,26 +64,26 @@ export const DROPPED_SOCKETS: Readonly<Record<string, string | null>> = Object.f
 });
 
 /** A module's one instance, or null when the module is absent or offers none. */
-export function moduleInstance(name: string): Any | null {
+export function moduleInstance(name: string): LooseRecord | null {
   if (!modules.has(name)) return null;
   try {
-    const m = modules.require(name) as Any | null;
+    const m = modules.require(name) as LooseRecord | null;
     const instance = m?.getInstant ?? m?.[name]?.getInstant;
     return instance && typeof instance === 'object' ? instance : null;
   } catch { return null; }
 }
 
-const usable = (m: Any | null): m is Any => !!m && typeof m.setLobbyMainObj_Function === 'function' && typeof m.loginGame_Function === 'function';
+const usable = (m: LooseRecord | null): m is LooseRecord => !!m && typeof m.setLobbyMainObj_Function === 'function' && typeof m.loginGame_Function === 'function';
 
 /** Stops every sound and the music (a build without audio has nothing to stop). */
 export const stopAllAudio = () => { try { (engine as { audioEngine?: { stopAll?: () => void } }).audioEngine?.stopAll?.(); } catch { /* no audio */ } };
 
-const canvasOf = (c: Any): Node | null => {
+const canvasOf = (c: LooseRecord): Node | null => {
   const canvas = (c.canvasNode ?? c.node?.parent) as Node | null | undefined;
   return canvas && isValid(canvas) ? canvas : null;
 };
-const lobbyOf = (c: Any): Any | null => {
-  const main = canvasOf(c)?.getComponent('LobbyMain') as Any | null | undefined;
+const lobbyOf = (c: LooseRecord): LooseRecord | null => {
+  const main = canvasOf(c)?.getComponent('LobbyMain') as LooseRecord | null | undefined;
   return main && isValid(main) ? main : null;
 };
 
@@ -124,13 +124,13 @@ export const TABLE_ROOM_PANELS: Readonly<Record<string, string>> = Object.freeze
  * Fills a table room panel's buttons from the server's room rows: the row whose rooms are served by
  * the panel game's module (by the re-entry port ranges), through the game menu's own button fill.
  */
-export function fillTableRoomPanel(root: Any, panel: Node | null | undefined): boolean {
+export function fillTableRoomPanel(root: LooseRecord, panel: Node | null | undefined): boolean {
   const game = panel ? TABLE_ROOM_PANELS[panel.name] : undefined;
-  const menu = root?.node?.getComponent('LobbyMenu') as Any | null;
+  const menu = root?.node?.getComponent('LobbyMenu') as LooseRecord | null;
   const rows = root?.netWork?.serverList;
   if (!game || !panel || typeof menu?.gameMenuButtonInit_Function !== 'function' || !Array.isArray(rows)) return false;
   const module = ROOM_MODULES[game];
-  const row = rows.find((r: Any) => {
+  const row = rows.find((r: LooseRecord) => {
     const rooms = r?.serverInfo?.normal;
     return Array.isArray(rooms) && rooms.length > 0 && reentryFor(rooms[0]?.prot)?.module === module;
   });
@@ -145,7 +145,7 @@ export const ROOM_FILLED = 'room-filled';
 /** What a room without a server row says, on its card and when tapped. */
 export const ROOM_UNAVAILABLE = 'FISH_ROOM_UNAVAILABLE';
 
-type FishRoutes = { routeForGame?(id: unknown): Any | null; routeForRoom?(port: unknown): Any | null };
+type FishRoutes = { routeForGame?(id: unknown): LooseRecord | null; routeForRoom?(port: unknown): LooseRecord | null };
 const fishRoutes = () => neighbour<FishRoutes>('FishRoomEntry');
 
 /** Whether a room button's port is a room of the given fish family: the fish room entry takes no other. */
@@ -160,16 +160,16 @@ const UNAVAILABLE_INK = new Color(230, 190, 150);
  * The rooms of a panel that `served` refuses say so on their status line, in the player's language,
  * and take taps (the tap shows the same message); a room a row fills keeps what the row put there.
  */
-function markRoomPanel(panel: Node, served: (room: Any) => boolean): void {
-  for (const room of panel.children as (Node & Any)[]) {
+function markRoomPanel(panel: Node, served: (room: LooseRecord) => boolean): void {
+  for (const room of panel.children as (Node & LooseRecord)[]) {
     if (!/^room\d+$/.test(room.name)) continue;
     const status = room.getChildByName('lb_PlayerNum');
-    const label = status?.getComponent('Label') as Any | null;
+    const label = status?.getComponent('Label') as LooseRecord | null;
     if (!status || !label) continue;
-    let caption = status.getComponent('LightningText') as Any | null;
+    let caption = status.getComponent('LightningText') as LooseRecord | null;
     const ready = room._readyInk ?? status.color;
     const fill = () => {
-      const c = status.getComponent('LightningText') as Any | null;
+      const c = status.getComponent('LightningText') as LooseRecord | null;
       if (c) c.enabled = false;
       status.color = ready;
     };
@@ -183,14 +183,14 @@ function markRoomPanel(panel: Node, served: (room: Any) => boolean): void {
     label.overflow = Overflow.SHRINK;
     label.enableWrapText = false;
     const Caption = getClassByName('LightningText') as unknown as Parameters<Node['addComponent']>[0] | undefined;
-    caption ??= Caption ? status.addComponent(Caption) as Any | null : null;
+    caption ??= Caption ? status.addComponent(Caption) as LooseRecord | null : null;
     if (caption) {
       Object.assign(caption, { textKey: ROOM_UNAVAILABLE, artText: false, fontSize: label.fontSize, fitWidth: status.width, fitHeight: status.height });
       if (caption.enabled && caption.enabledInHierarchy) caption.refresh(); else caption.enabled = true;
     } else {
       label.string = t(ROOM_UNAVAILABLE);
     }
-    const button = room.getComponent('Button') as Any | null;
+    const button = room.getComponent('Button') as LooseRecord | null;
     if (button) button.interactable = true;
   }
 }
@@ -206,7 +206,7 @@ export function markFishRoomPanel(panel: Node | null | undefined, gameId: number
 export const ROW_ROOM_PANELS: readonly string[] = Object.freeze([...Object.keys(TABLE_ROOM_PANELS), 'com_shankoemee']);
 
 /** A room of one of those panels that no server row has filled (it has no server port). */
-export function unservedRoom(node: Any | null | undefined): boolean {
+export function unservedRoom(node: LooseRecord | null | undefined): boolean {
   const parent = node?.parent as Node | null | undefined;
   return !!parent && ROW_ROOM_PANELS.includes(parent.name) && /^room\d+$/.test(String(node!.name)) && serverPort(node!.prot) === null;
 }
@@ -218,24 +218,24 @@ export function markRowRoomPanel(panel: Node | null | undefined): void {
 }
 
 /** A tap on a room no row serves says so rather than doing nothing. */
-const unavailable = (button: Any): false => { lobbyOf(button)?.showMessagebox_Function?.(t(ROOM_UNAVAILABLE), 1, 4); return false; };
+const unavailable = (button: LooseRecord): false => { lobbyOf(button)?.showMessagebox_Function?.(t(ROOM_UNAVAILABLE), 1, 4); return false; };
 
 /** The button component's room handlers. */
-export const roomButtonHandlers: Record<string, (this: Any, ...args: any[]) => unknown> = {
-  ...Object.fromEntries(Object.entries(ROOM_BUTTONS).map(([handler, game]) => [handler, function (this: Any) {
+export const roomButtonHandlers: Record<string, (this: LooseRecord, ...args: any[]) => unknown> = {
+  ...Object.fromEntries(Object.entries(ROOM_BUTTONS).map(([handler, game]) => [handler, function (this: LooseRecord) {
     if (unservedRoom(this.node)) return unavailable(this);
     return lobbyOf(this)?.loginGameRoom_Function?.(this, game);
   }])),
 
-  enterFishRoomClick_Function(this: Any, _event: unknown, data: unknown): unknown {
-    const fish = neighbour<{ routeForGame?: (id: unknown) => Any | null; open?: (root: unknown, entry: unknown) => unknown }>('FishRoomEntry');
+  enterFishRoomClick_Function(this: LooseRecord, _event: unknown, data: unknown): unknown {
+    const fish = neighbour<{ routeForGame?: (id: unknown) => LooseRecord | null; open?: (root: unknown, entry: unknown) => unknown }>('FishRoomEntry');
     const id = Number(typeof data === 'string' && /^\d+$/.test(data) ? Number(data) : data);
     const route = fish?.routeForGame?.(id) ?? null;
     if (!route || typeof fish?.open !== 'function') return false;
     return fish.open(lobbyOf(this), { gameName: route.gameName, ip: directory().Server_IP, port: 13161 + 10 * (id - 3001), node: this.node });
   },
 
-  shankoemeeRoomButtonClick_Function(this: Any): void {
+  shankoemeeRoomButtonClick_Function(this: LooseRecord): void {
     if (unservedRoom(this.node)) { unavailable(this); return; }
     const loading = canvasOf(this)?.getChildByName('Loading');
     if (loading) loading.active = true;
@@ -250,14 +250,14 @@ export const roomButtonHandlers: Record<string, (this: Any, ...args: any[]) => u
   },
 };
 
-const showNode = (root: Any, name: string) => { const n = root.node?.getChildByName(name); if (n) n.active = true; };
-const dim = (root: Any) => { if (root.bg_Black) root.bg_Black.active = true; };
+const showNode = (root: LooseRecord, name: string) => { const n = root.node?.getChildByName(name); if (n) n.active = true; };
+const dim = (root: LooseRecord) => { if (root.bg_Black) root.bg_Black.active = true; };
 
 /** The lobby root's room login, re-entries and per-frame update. */
 export const roomLoginHandlers = {
-  loginGameRoom_Function(this: Any, button: Any | null | undefined, gameName: string): unknown {
-    const room = (button?.node ?? {}) as Any;
-    const info = player() as Any;
+  loginGameRoom_Function(this: LooseRecord, button: LooseRecord | null | undefined, gameName: string): unknown {
+    const room = (button?.node ?? {}) as LooseRecord;
+    const info = player() as LooseRecord;
     if (room.entryCoin !== undefined && room.entryCoin !== null && Number(info.playerCoin) < Number(room.entryCoin)) {
       this.showMessagebox_Function(t('TIP7_MSG'), 3, 4);
       return undefined;
@@ -292,15 +292,15 @@ export const roomLoginHandlers = {
   },
 
   /** "lineOutMsg": the table the player was at, by its server port. */
-  reenterByPort_Function(this: Any, payload: unknown): boolean {
+  reenterByPort_Function(this: LooseRecord, payload: unknown): boolean {
     if (this.loadGameScene) return false;
-    let record = payload as Any | null;
+    let record = payload as LooseRecord | null;
     if (typeof payload === 'string') { try { record = JSON.parse(payload); } catch { record = null; } }
     if (!record || typeof record !== 'object') return false;
     const serverId = serverPort(record.serverId);
     // Anything but a port (an object, "__proto__", -1) would be kept as the room address for later seats.
     if (serverId === null) { console.warn('[LobbyRoomEntry] REENTRY_PORT_REFUSED'); return false; }
-    const info = player() as Any;
+    const info = player() as LooseRecord;
     info.gameIp = directory().Server_IP;
     info.gameProt = serverId;
     const row = reentryFor(serverId);
@@ -319,8 +319,8 @@ export const roomLoginHandlers = {
     return true;
   },
 
-  gameReconnect_Function(this: Any, ip: unknown, port: unknown, gameName: string): void {
-    const info = player() as Any;
+  gameReconnect_Function(this: LooseRecord, ip: unknown, port: unknown, gameName: string): void {
+    const info = player() as LooseRecord;
     info.gameIp = ip;
     info.gameProt = port;
     info.gameName = gameName;
@@ -337,7 +337,7 @@ export const roomLoginHandlers = {
     stopAllAudio();
   },
 
-  update(this: Any, dt: number): void {
+  update(this: LooseRecord, dt: number): void {
     const step = Number(dt) || 0;
     if (this.checkUpdateTimeOut) {
       if (this.checkUpdateTime > 0) {
@@ -349,22 +349,22 @@ export const roomLoginHandlers = {
     if (typeof this.codeCountdown_Function === 'function') this.codeCountdown_Function(dt);
     else if (this.codeTimeCount) {
       const code = this.com_PlayerInfo?.getChildByPath('com_BindPhone/bt_GetCode') as Node | null | undefined;
-      const label = code?.getChildByName('lb_Time')?.getComponent('Label') as Any | null;
+      const label = code?.getChildByName('lb_Time')?.getComponent('Label') as LooseRecord | null;
       if (this.getCodeTime > 0) {
         this.getCodeTime -= step;
         if (label) label.string = Math.trunc(Math.max(0, this.getCodeTime)) + 's';
       } else {
         if (label) label.string = '';
-        const button = code?.getComponent('Button') as Any | null;
+        const button = code?.getComponent('Button') as LooseRecord | null;
         if (button) button.interactable = true;
       }
     }
-    const module = this.tempNetWork as Any | null;
+    const module = this.tempNetWork as LooseRecord | null;
     if (module && module.eventOn) {
       const key = String(player().gameName ?? '').toLowerCase();
       const field = Object.prototype.hasOwnProperty.call(DROPPED_SOCKETS, key) ? DROPPED_SOCKETS[key] : null;
       if (field) {
-        const socket = module[field] as Any | null | undefined;
+        const socket = module[field] as LooseRecord | null | undefined;
         if (socket) { try { if (typeof socket.disconnect === 'function') socket.disconnect(); else socket.close?.(); } catch { /* already gone */ } }
         module[field] = null;
       }
@@ -376,7 +376,7 @@ export const roomLoginHandlers = {
 };
 
 registerLobbyReply('lineOutMsg', (record, { root }) => {
-  if (root && isValid(root as never)) (root as Any).reenterByPort_Function?.(record);
+  if (root && isValid(root as never)) (root as LooseRecord).reenterByPort_Function?.(record);
 });
 
 export function installRoomButtons(buttons: object): void { Object.assign(buttons, roomButtonHandlers); }

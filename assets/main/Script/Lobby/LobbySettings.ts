@@ -9,6 +9,7 @@ import { LobbyButtonClick } from './LobbyButtonClick.js';
 import { extendLobbyClass, spriteOf, tappedNode } from './LobbyFeatureKit.js';
 import { LobbyMain } from './LobbyMain.js';
 import { player } from './LobbyServices.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 export const SETTING_FIELDS = ['musicControl', 'soundEffectControl', 'effectControl', 'noticeControl'] as const;
 export type SettingField = (typeof SETTING_FIELDS)[number];
@@ -18,8 +19,7 @@ export const KNOB_SECONDS = 0.1;
 const SKINS = ['Lobby2026Skin', 'LightningSkin'];
 const FACES = ['Lobby2026Control', 'LightningControl'];
 
-type Any = Record<string, any>;
-type Root = LobbyMain & Any;
+type Root = LobbyMain & LooseRecord;
 type Audio = { play(clip: unknown, loop: boolean, volume: number): number; stop(id: number): void; stopAll(): void };
 const audio = () => (engine as unknown as { audioEngine?: Audio }).audioEngine ?? null;
 type Tweens = (target: unknown) => { to(d: number, p: Record<string, unknown>): any };
@@ -32,15 +32,15 @@ export const switchOn = (value: unknown) => value !== 0;
 export const knobX = (on: boolean, travel = KNOB_TRAVEL) => (on ? travel / 2 : -travel / 2);
 
 /** The record "userSetting" for the player record's fields; the hall switches only where a skin shows them. */
-export function settingRecord(info: Any, skinned: boolean): Record<string, unknown> {
+export function settingRecord(info: LooseRecord, skinned: boolean): Record<string, unknown> {
   const record: Record<string, unknown> = { musicControl: info.musicControl, soundEffectControl: info.soundEffectControl };
   if (skinned) { record.effectControl = info.effectControl; record.noticeControl = info.noticeControl; }
   return record;
 }
 
-const skinned = (root: Any) => SKINS.some((s) => !!root.node.getComponent(s));
-const faceOf = (node: Node) => (FACES.map((f) => node.getComponent(f)).find((c) => !!c) ?? null) as Any | null;
-const namedField = (face: Any | null): SettingField | null =>
+const skinned = (root: LooseRecord) => SKINS.some((s) => !!root.node.getComponent(s));
+const faceOf = (node: Node) => (FACES.map((f) => node.getComponent(f)).find((c) => !!c) ?? null) as LooseRecord | null;
+const namedField = (face: LooseRecord | null): SettingField | null =>
   face && SETTING_FIELDS.includes(face.settingField) ? face.settingField as SettingField : null;
 
 function walk(node: Node, visit: (n: Node) => void): void {
@@ -53,9 +53,9 @@ extendLobbyClass(LobbyMain, {
     const frames = Array.isArray(this.sp_OnAndOff) ? this.sp_OnAndOff : [];
     this.sp_settingControl = [frames[0] ?? null, frames[1] ?? null];
     audio()?.stopAll();
-    const info = player() as Any;
+    const info = player() as LooseRecord;
     if (info.musicControl === null || info.musicControl === undefined) {
-      const stored = info.readData_Function(SETTING_KEY) as Any | null;
+      const stored = info.readData_Function(SETTING_KEY) as LooseRecord | null;
       if (!stored || typeof stored !== 'object') {
         info.writeData_Function(SETTING_KEY, { musicControl: 1, soundEffectControl: 1 });
         info.musicControl = 1;
@@ -70,7 +70,7 @@ extendLobbyClass(LobbyMain, {
     this.drawSettingSwitch_Function('bt_MusicControl', switchOn(info.musicControl));
     this.drawSettingSwitch_Function('bt_SoundEffectControl', switchOn(info.soundEffectControl));
     if (!skinned(this)) return;
-    const stored = info.readData_Function(SETTING_KEY) as Any | null;
+    const stored = info.readData_Function(SETTING_KEY) as LooseRecord | null;
     for (const field of ['effectControl', 'noticeControl']) {
       if (info[field] !== null && info[field] !== undefined) continue;
       const value = stored && typeof stored === 'object' ? stored[field] : undefined;
@@ -78,9 +78,9 @@ extendLobbyClass(LobbyMain, {
     }
     if (!this.com_Setting) return;
     walk(this.com_Setting, (node) => {
-      const gold = node.getComponent('Lobby2026Control') as Any | null;
+      const gold = node.getComponent('Lobby2026Control') as LooseRecord | null;
       if (gold && typeof gold.settingField === 'string' && gold.settingField !== '') gold.refresh?.();
-      (node.getComponent('LightningControl') as Any | null)?.refresh?.();
+      (node.getComponent('LightningControl') as LooseRecord | null)?.refresh?.();
     });
   },
 
@@ -106,7 +106,7 @@ extendLobbyClass(LobbyMain, {
     const named = namedField(face);
     const field: SettingField | undefined = named ?? SETTING_FIELDS[index];
     if (!field) return;
-    const guard = switchNode as Any;
+    const guard = switchNode as LooseRecord;
     if (named) {
       if (guard._l26SwitchBusy) return;
       guard._l26SwitchBusy = true;
@@ -114,7 +114,7 @@ extendLobbyClass(LobbyMain, {
     // A face that names its setting sets the knob's travel, 0 included; older switches keep the fixed one.
     const faceTravel = Number(face?.switchTravel);
     const travel = named ? (Number.isFinite(faceTravel) ? faceTravel : 0) : KNOB_TRAVEL;
-    const info = player() as Any;
+    const info = player() as LooseRecord;
     const on = switchOn(info[field]);
     if (field === 'musicControl') {
       if (on) { if (typeof this.bgmNumber === 'number') audio()?.stop(this.bgmNumber); } else this.playLobbyMusic_Function();
@@ -134,11 +134,11 @@ extendLobbyClass(LobbyMain, {
   },
 
   writeUserSettingDate_Function(this: Root) {
-    player().writeData_Function(SETTING_KEY, settingRecord(player() as Any, skinned(this)));
+    player().writeData_Function(SETTING_KEY, settingRecord(player() as LooseRecord, skinned(this)));
   },
 });
 
-type Buttons = LobbyButtonClick & Any;
+type Buttons = LobbyButtonClick & LooseRecord;
 const flip = (index: number) => function (this: Buttons, event: unknown) {
   this.lobby()?.settingControlButtonClick_Function(tappedNode(event, this.node), index);
 };

@@ -16,6 +16,7 @@ import {
   requestCoin, sliderFor, wholeNumber,
 } from './LobbyWithdrawalRules.js';
 import { serverText } from './ServerText.js';
+import type { LooseRecord } from '#platform/realm/loose.js';
 
 /** No result within this time frees the request button again. */
 export const APPLY_LIMIT_MS = 20_000;
@@ -23,7 +24,6 @@ export const BIND_KEY = 'userBind';
 /** The request button of the withdrawal screen. */
 export const REQUEST_BUTTON = 'com_Withdrawal/tixianbox/bt_tixian';
 
-type Any = Record<string, any>;
 type Label = { string: string };
 type Box = { string: string; blur?: () => void };
 type Progress = { progress: number };
@@ -36,14 +36,14 @@ const at = (canvas: Node | null | undefined, p: string): Node | null => (canvas 
 const comp = <T>(canvas: Node | null | undefined, p: string, type: string): T | null => (at(canvas, p)?.getComponent(type) ?? null) as T | null;
 // Messages go through the phrase book: a text that is a phrase key (a server's "操作失败") shows in the
 // player's language; any other text shows as it was given.
-const say = (main: Any | null, text: unknown) => main?.showMessagebox_Function?.(t(serverText(text)), 1, 4);
+const say = (main: LooseRecord | null, text: unknown) => main?.showMessagebox_Function?.(t(serverText(text)), 1, 4);
 const bindKey = () => BIND_KEY + String(player().playerId);
 const balance = () => Number(player().playerCoin);
 
 /** The stored binding of this player, or null. */
-export function storedBinding(): Any | null {
+export function storedBinding(): LooseRecord | null {
   const b = player().readData_Function(bindKey());
-  return b && typeof b === 'object' ? b as Any : null;
+  return b && typeof b === 'object' ? b as LooseRecord : null;
 }
 
 function setText(canvas: Node | null, p: string, value: unknown): void {
@@ -80,7 +80,7 @@ const handlers = {
 
   _withdrawalBankAllowed(this: LobbyButtonClick, index: unknown): boolean { return channelAllowed(index, currentPayConfig()); },
 
-  _refreshWithdrawalBanks(this: LobbyButtonClick & Any): void {
+  _refreshWithdrawalBanks(this: LobbyButtonClick & LooseRecord): void {
     const list = at(canvasOf(this), 'com_Withdrawal_Bind/yinhang_liebiao');
     list?.children.slice(0, payoutChannels.length).forEach((c, i) => { c.active = this._withdrawalBankAllowed(i); });
   },
@@ -98,7 +98,7 @@ const handlers = {
     LobbyNetWork.socket?.emit('get_withdraw_bind', {});
   },
 
-  withdrawalBindCardButtonClick_Function(this: LobbyButtonClick & Any): void {
+  withdrawalBindCardButtonClick_Function(this: LobbyButtonClick & LooseRecord): void {
     const main = this.lobby();
     if (!main || typeof main.refreshPaymentConfig !== 'function') return;
     const done = () => {
@@ -114,13 +114,13 @@ const handlers = {
     Promise.resolve(main.refreshPaymentConfig()).then(done, done);
   },
 
-  withdrawalOpenBankButtonClick_Function(this: LobbyButtonClick & Any): void {
+  withdrawalOpenBankButtonClick_Function(this: LobbyButtonClick & LooseRecord): void {
     this._refreshWithdrawalBanks();
     const list = at(canvasOf(this), 'com_Withdrawal_Bind/yinhang_liebiao');
     if (list) list.active = true;
   },
 
-  withdrawalChooseBankButtonClick_Function(this: LobbyButtonClick & Any, _event: unknown, index: unknown): void {
+  withdrawalChooseBankButtonClick_Function(this: LobbyButtonClick & LooseRecord, _event: unknown, index: unknown): void {
     const main = this.lobby();
     const canvas = canvasOf(this);
     const shown = at(canvas, 'com_Withdrawal_Bind/yinhang');
@@ -135,7 +135,7 @@ const handlers = {
     main.withdrawBankId = i;
   },
 
-  withdrawalBindClick_Function(this: LobbyButtonClick & Any): void {
+  withdrawalBindClick_Function(this: LobbyButtonClick & LooseRecord): void {
     const main = this.lobby();
     const canvas = canvasOf(this);
     if (!main) return;
@@ -175,7 +175,7 @@ const handlers = {
     setBox(canvas, 'com_Withdrawal/tixianbox/提现金额', amountAt(1, balance()));
   },
 
-  withdrawalButtonClick_Function(this: LobbyButtonClick & Any): void {
+  withdrawalButtonClick_Function(this: LobbyButtonClick & LooseRecord): void {
     const main = this.lobby();
     const canvas = canvasOf(this);
     // One request in flight: a second tap before its result (or the limit) sends nothing.
@@ -208,7 +208,7 @@ const handlers = {
    * taps again once every application sent has its result (a result that came after its limit may
    * be an older one's, so it frees nothing a newer application still waits for).
    */
-  _withdrawApplyAnswered(this: LobbyButtonClick & Any, socket: unknown): void {
+  _withdrawApplyAnswered(this: LobbyButtonClick & LooseRecord, socket: unknown): void {
     const unanswered = this._withdrawApplyUnanswered;
     if (!unanswered || unanswered.socket !== socket || unanswered.count === 0) return;
     unanswered.count--;
@@ -216,7 +216,7 @@ const handlers = {
   },
 
   /** The request's result came, or its limit passed: the button takes taps again. */
-  _withdrawApplySettled(this: LobbyButtonClick & Any): void {
+  _withdrawApplySettled(this: LobbyButtonClick & LooseRecord): void {
     this.unschedule(this._withdrawApplySettled);
     this._withdrawApplyPending = false;
     const button = requestButton(canvasOf(this));
@@ -226,7 +226,7 @@ const handlers = {
   withdrawalButtonBankCode(this: LobbyButtonClick): void { /* no effect */ },
 
   withdrawalChooseBankCode(this: LobbyButtonClick, event: unknown): void {
-    const row = ((event as Any | null)?.currentTarget ?? (event as Any | null)?.target) as Node | undefined;
+    const row = ((event as LooseRecord | null)?.currentTarget ?? (event as LooseRecord | null)?.target) as Node | undefined;
     const source = row?.children?.[1]?.getComponent('Label') as Label | null | undefined;
     const target = at(canvasOf(this), 'com_Withdrawal/lab_bankcode/lab')?.getComponent('Label') as Label | null | undefined;
     if (source && target) target.string = source.string;
@@ -236,16 +236,16 @@ const handlers = {
 Object.assign(LobbyButtonClick.prototype, handlers);
 
 /** Shows the message of a withdrawal's successful result. */
-(LobbyMain.prototype as Any).withDraw_Function = function withDraw_Function(this: LobbyMain, data: unknown): void {
-  this.showMessagebox_Function(t(serverText((data as Any | null)?.msg)), 1, 4);
+(LobbyMain.prototype as LooseRecord).withDraw_Function = function withDraw_Function(this: LobbyMain, data: unknown): void {
+  this.showMessagebox_Function(t(serverText((data as LooseRecord | null)?.msg)), 1, 4);
 };
 
-const buttonsOf = (root: Any | null): Any | null => {
+const buttonsOf = (root: LooseRecord | null): LooseRecord | null => {
   const node = root?.node?.getChildByName?.('buttonCtrl');
-  return (node?.getComponent('LobbyButtonClick') ?? null) as Any | null;
+  return (node?.getComponent('LobbyButtonClick') ?? null) as LooseRecord | null;
 };
-const success = (d: Any | null) => !!d && d.ResultCode === 0 && d.data !== undefined && d.data !== null;
-const canvasOfRoot = (root: Any | null): Node | null => (root && isValid(root) && isValid(root.node) ? root.node : null);
+const success = (d: LooseRecord | null) => !!d && d.ResultCode === 0 && d.data !== undefined && d.data !== null;
+const canvasOfRoot = (root: LooseRecord | null): Node | null => (root && isValid(root) && isValid(root.node) ? root.node : null);
 
 registerLobbyReply('get_withdraw_bindResult', (d, { root }) => {
   const canvas = canvasOfRoot(root);

@@ -6,9 +6,19 @@ import { _decorator } from '#platform/engine/core/decorator.js';
 import { defineModule, modules } from '#platform/realm/modules.js';
 import { digests } from '#platform/native/digests.js';
 import { acceptDownloaded, compareGameVersions, GAME_COUNT, gameSlot, type DownloadedAsset } from './game-update-core.js';
+import type { Node } from '#platform/engine/node/node.js';
 import type { Loose } from '#platform/realm/loose.js';
 
 const { ccclass } = _decorator;
+
+/** What the update reads of, and sets on, the lobby component beside it (reached by name). */
+interface UpdateLobby {
+  com_UpdateMessageBox?: Node | null;
+  bg_Black?: Node | null;
+  checkUpdateTime?: number;
+  checkUpdateTimeOut?: boolean;
+  gameMenuButtonClick_Function?: (name: string) => void;
+}
 
 interface PlayerVersions { localVersion?: unknown[]; serverVersion?: unknown[] }
 const EV = { NO_LOCAL: 0, DOWNLOAD_MANIFEST: 1, PARSE_MANIFEST: 2, NEW_VERSION: 3, UP_TO_DATE: 4,
@@ -35,17 +45,17 @@ export class GameUpdate extends Component {
     try { this.playerInfo = (modules.require('PlayerInfo') as { getInstant?: PlayerVersions }).getInstant ?? null; } catch { this.playerInfo = null; }
   }
 
-  get #lobby(): Loose { return (this.node as Loose).getComponent('LobbyMain'); }
-  #box(): Loose { return this.#lobby?.com_UpdateMessageBox ?? null; }
+  get #lobby(): UpdateLobby | null { return this.node.getComponent('LobbyMain') as UpdateLobby | null; }
+  #box(): Node | null { return this.#lobby?.com_UpdateMessageBox ?? null; }
   #label(text: string): void {
-    const label = this.#box()?.getChildByName('lb_Tips')?.getComponent(g.engine.Label);
+    const label = this.#box()?.getChildByName('lb_Tips')?.getComponent(g.engine.Label) as { string: string } | null | undefined;
     if (label) label.string = text;
   }
   #bar(value: number, show?: boolean): void {
     const node = this.#box()?.getChildByName('pb_Loading');
     if (!node) return;
     if (show !== undefined) node.active = show;
-    const bar = node.getComponent(g.engine.ProgressBar);
+    const bar = node.getComponent(g.engine.ProgressBar) as { progress: number } | null;
     if (bar) bar.progress = value;
   }
 
@@ -72,7 +82,8 @@ export class GameUpdate extends Component {
       const lobby = this.#lobby;
       lobby?.gameMenuButtonClick_Function?.(`com_${gameName}`);
       if (lobby?.bg_Black) lobby.bg_Black.active = false;
-      if (this.#box()) this.#box().active = false;
+      const box = this.#box();
+      if (box) box.active = false;
       this.#bar(1);
       return;
     }
@@ -117,7 +128,8 @@ export class GameUpdate extends Component {
       this.writeGameVersion_Function(versions, () => this.#restart());
     } else if (code === EV.NEW_VERSION) {
       const lobby = this.#lobby;
-      if (this.#box()) this.#box().active = true;
+      const box = this.#box();
+      if (box) box.active = true;
       if (lobby?.bg_Black) lobby.bg_Black.active = true;
       this.#bar(0, true);
       this.#label(`游戏需要更新到 ${this.serverVersion} 版本`);

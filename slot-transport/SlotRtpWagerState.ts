@@ -6,7 +6,6 @@ import { getWindowGlobal } from '#platform/realm/window-globals.js';
 import { isRecord } from './SlotRtpRecords.js';
 import type { LooseRecord } from '#platform/realm/loose.js';
 
-
 export interface WagerLock { rootId: string; betIndex: unknown; multiplierIndex: unknown; ended: boolean }
 
 const WAGER_KINDS = ['legacy_1024', 'legacy_slot'];

@@ -7,7 +7,6 @@ import { sessionAcceptsLogin } from './GameLoginRules.js';
 import { decodeData, isRecord } from './SlotRtpRecords.js';
 import type { LooseRecord } from '#platform/realm/loose.js';
 
-
 const need = (name: string): LooseRecord | null => (modules.has(name) ? (modules.require(name) as LooseRecord) : null);
 const isNative = () => (engine as { sys?: { isNative?: boolean } }).sys?.isNative === true;
 

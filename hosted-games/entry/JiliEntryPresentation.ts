@@ -5,7 +5,6 @@ import { defineModule } from '#platform/realm/modules.js';
 import { nativeTap } from '../panels/jili-source-bar.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 export const introTypes: Readonly<Record<string, string>> = Object.freeze({
   2296: '3e676ljrKJSUbyYijIu2wSe',
   2300: '096970c4MZYCqbwR/ktsXLw',

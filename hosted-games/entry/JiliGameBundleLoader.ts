@@ -5,7 +5,6 @@ import { defineModule } from '#platform/realm/modules.js';
 import { catalogRow } from '../runtime/JiliSceneCatalog.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 export interface BundleAccess { loadBundle(name: string, options: unknown, callback: (error: unknown, bundle: Loose) => void): void }
 export interface SceneDownload { ready: Promise<unknown>; release(): void }
 

@@ -12,7 +12,6 @@ import { JiliEntryPresentation } from './JiliEntryPresentation.js';
 import { createRouter, type JiliRouterHooks, type JiliSceneRouterInstance } from './JiliSceneRouter.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 const engine = () => engineNamespace as Loose;
 const named = (name: string): Loose => (modules.has(name) ? modules.require(name) : null);
 const valid = (o: Loose) => !!o && (typeof engine().isValid === 'function' ? engine().isValid(o) : o.isValid !== false);

@@ -6,7 +6,6 @@
 import { defineModule, modules } from '#platform/realm/modules.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 export interface JiliRouterHooks {
   engine: Loose;
   catalog: Record<string, Loose>;

@@ -5,7 +5,6 @@ import { defineModule } from '#platform/realm/modules.js';
 import { sha256 } from '../runtime/JiliDigest.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 export interface JiliClassicFileExecutor {
   readonly mode: 'stock-global-script-file';
   execute(text: string, sourceURL: string): { ok: true; sourceURL: string };

@@ -8,7 +8,6 @@ import { JiliClassicSourceText } from './JiliClassicSourceText.js';
 import { JiliNativeClassicFile, type JiliClassicFileExecutor } from './JiliNativeClassicFile.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 export const HOST_GLOBAL = '__ZUMRA_JILI_NATIVE_HOST__';
 export const RUNTIME_PATH = /^Native\/Runtime\/[A-Za-z0-9_-]+$/;
 export const RLE = JiliClassicSourceText.encoding;

@@ -3,7 +3,6 @@
 import { defineModule } from '#platform/realm/modules.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 const TOKEN = /^[A-Za-z0-9!#$%&'*+.^_|~`-]+$/;
 const STANDARD_METHODS = new Set(['DELETE', 'GET', 'HEAD', 'OPTIONS', 'POST', 'PUT']);
 const FORBIDDEN_METHODS = new Set(['CONNECT', 'TRACE', 'TRACK']);

@@ -4,7 +4,6 @@ import { defineModule } from '#platform/realm/modules.js';
 import { JiliNativeWebView, type JiliWebViewHandle } from './JiliNativeWebView.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 const TAGS = new Set(['p', 'div', 'table', 'tr', 'td', 'th']);
 const esc = JiliNativeWebView.escapeText;
 

@@ -4,7 +4,6 @@
 import { defineModule } from '#platform/realm/modules.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 const LOCAL_PAGE_GAMES = new Set([2297, 2298, 2299]);
 
 function stylesheet(gameId: number): string {

@@ -5,7 +5,6 @@ import { JiliViewportLayout } from '../overlays/JiliViewportLayout.js';
 import { JiliCommonModal } from './JiliCommonModal.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 export interface SlotHistoryRecord {
   id: string; roundId: string; time: unknown; mode: string; stake: number; win: number; net: number;
   balanceBefore: number; balanceAfter: number; result: { board: unknown[]; wins: unknown[] };

@@ -4,7 +4,6 @@ import { defineModule, modules } from '#platform/realm/modules.js';
 import { copyLook, LABEL_LOOK, SPRITE_LOOK } from '#platform/ui/component-look.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 export const ROWS = ['spin', 'bet', 'max', 'auto', 'speed', 'rules', 'history', 'home', 'settings', 'bonus'] as const;
 export type GuideRow = typeof ROWS[number];
 export const languages = ['en', 'zh', 'cht', 'mm', 'vn', 'lo', 'th', 'fr', 'es', 'my', 'id', 'in', 'kp', 'ja', 'pt', 'ru', 'tr'] as const;

@@ -10,7 +10,6 @@ import {
 } from './jili-source-bar.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 const C_VALUES = [1, 2, 5, 10, 50];
 const POLL_MS = 250;
 const KEEP_VISIBLE = new Set(['custom_spin', 'hotHandSpinRoot', 'FeatureDemoView']);

@@ -6,7 +6,6 @@ import { JiliCommonModal } from './JiliCommonModal.js';
 import { JiliControlGuide } from './JiliControlGuide.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 const RULES_PATH = 'resources/jili-rules/rules';
 const IMAGE_PATH = /^jili-rules\/images\/[A-Za-z0-9_-]+$/;
 

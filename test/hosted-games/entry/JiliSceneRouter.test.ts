@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { RECEIPTS, world, type CloseFault } from './router-world.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 async function opened(w: Loose, gameId: unknown = 2296, options: unknown = { tableId: 3 }) {
   const p = w.router.open(gameId, w.lobby, options);
   p.catch(() => undefined);

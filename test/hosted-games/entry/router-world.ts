@@ -6,7 +6,6 @@ import { JiliSceneCatalog } from '#hosted-games/runtime/JiliSceneCatalog.js';
 import { createRouter, type JiliRouterHooks } from '#hosted-games/entry/JiliSceneRouter.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 export const ROOM = (gameId: number) => `https://gateway.test/s/${gameId + 18000}`;
 modules.provide('JiliGateway', { service: (id: unknown) => ({ room: ROOM(Number(id)) }) });
 

@@ -7,7 +7,6 @@ import { registerClientStores } from '#platform/realm/client-stores.js';
 import { isSealedWindowGlobal } from '#platform/realm/window-globals.js';
 import type { LooseRecord } from '#platform/realm/loose.js';
 
-
 const memory = (records: Record<string, string>) => {
   let saved = { ...records };
   return new BackedStorage({ load: () => ({ ...saved }), save: (all) => { saved = { ...all }; } });

@@ -5,7 +5,6 @@ import { createServices } from '#hosted-games/runtime/JiliSceneServices.js';
 import type { RealmContext } from '#hosted-games/runtime/jili-realm-context.js';
 import type { Loose } from '#platform/realm/loose.js';
 
-
 function world() {
   const due: { id: number; fn: () => void }[] = [];
   let next = 1;

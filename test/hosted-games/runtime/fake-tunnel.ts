@@ -2,7 +2,6 @@
 // `__JILI_TEST_TUNNEL__` handler (or held open when it says so), other GETs go to the page's own fetch.
 import { defineModule } from '#platform/realm/modules.js';
 
-
 defineModule('CorvestGameSocket', () => ({
   create(gameId: number, win: Loose, options: Loose) {
     if (win.__JILI_TEST_TUNNEL__?.refuseCreate) throw new Error('Unregistered Socket.IO game');

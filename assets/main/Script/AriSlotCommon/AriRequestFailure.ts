@@ -18,7 +18,6 @@ export const OVERLAY_Z = 32766;
 export const FILL = [13, 9, 25, 245] as const;
 export const BUTTON_FILL = [73, 40, 110, 255] as const;
 
-
 function phrase(key: string): string {
   try {
     const t = modules.has('i18n') ? (modules.require('i18n') as { t?: (k: string) => unknown }).t : undefined;

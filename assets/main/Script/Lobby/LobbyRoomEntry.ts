@@ -14,7 +14,6 @@ import { registerLobbyReply } from './LobbyReplyHandlers.js';
 import { directory, neighbour, player, t } from './LobbyServices.js';
 import type { LooseRecord } from '#platform/realm/loose.js';
 
-
 /** Game name of a room login to the module that serves it. */
 export const ROOM_MODULES: Readonly<Record<string, string>> = Object.freeze({
   GrabBull: 'GrabBullNetWork', Land: 'LandNetWork', Runing: 'RuningNetWork', Holdem: 'HoldemNetWork', Flower: 'FlowerNetWork',

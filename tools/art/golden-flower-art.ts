@@ -7,6 +7,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, inRounded, mix, panel, type Paint, type Rgba } from './update-ui-art.js';
+import { edgeWidget, fillWidget } from './screen-fit.js';
 
 const RED: Rgba = [206, 32, 40, 255];
 const BLACK: Rgba = [24, 24, 28, 255];
@@ -79,9 +80,11 @@ const CHIP_COLOURS: [Rgba, Rgba][] = [
 
 function art(): Record<string, [number, number, Paint]> {
   const out: Record<string, [number, number, Paint]> = {
+    // The room around the table: one column, stretched to the screen's width.
+    'flower/room': [4, 750, (_x, y, _w, h) => mix([60, 30, 18, 255], [30, 14, 8, 255], y / h)],
     'flower/table': [1334, 750, (x, y, w, h) => {
       const d = Math.hypot((x - w / 2) / (w * 0.48), (y - h * 0.45) / (h * 0.42));
-      if (d > 1) return mix([60, 30, 18, 255], [30, 14, 8, 255], y / h);
+      if (d > 1) return CLEAR;
       if (d > 0.96) return [150, 100, 40, 255];
       return mix([22, 120, 70, 255], [10, 70, 40, 255], d);
     }],
@@ -207,11 +210,13 @@ function scene(): Doc {
         { type: 'FlowerMain', props: { paiFrames: frames, back: { $ref: 'back' }, countdown: { $ref: 'countdown-label' } } },
       ], [
         { name: 'Main Camera', components: [{ type: 'Camera' }] },
-        node('bg', 0, 0, 1334, 750, [sprite('flower/table'), button([click('canvas', 'FlowerMain', 'onBtnClicked')])]),
-        node('time', 590, 345, 120, 30, [label('00:00', 22, { horizontalAlign: 2 })]),
-        node('back', -610, 330, 90, 44, [sprite('flower/btn'), button()], [node('text', 0, 0, 86, 40, [label('返回', 22, { horizontalAlign: 1 })], [], { color: '#3A2208' })], { id: 'back' }),
-        node('danzhu', -560, 280, 220, 30, [label('单注：0.00', 22)], [], hidden),
-        node('lunshu', -560, 250, 220, 30, [label('轮数：1/15', 22)], [], hidden),
+        // The room fills the screen; the table and its seats keep the design width in the middle.
+        node('bg', 0, 0, 1334, 750, [sprite('flower/room'), button([click('canvas', 'FlowerMain', 'onBtnClicked')]), fillWidget()],
+          [node('felt', 0, 0, 1334, 750, [sprite('flower/table')])]),
+        node('time', 590, 345, 120, 30, [label('00:00', 22, { horizontalAlign: 2 }), edgeWidget('right', 590, 120)]),
+        node('back', -610, 330, 90, 44, [sprite('flower/btn'), button(), edgeWidget('left', -610, 90)], [node('text', 0, 0, 86, 40, [label('返回', 22, { horizontalAlign: 1 })], [], { color: '#3A2208' })], { id: 'back' }),
+        node('danzhu', -560, 280, 220, 30, [label('单注：0.00', 22), edgeWidget('left', -560, 220)], [], hidden),
+        node('lunshu', -560, 250, 220, 30, [label('轮数：1/15', 22), edgeWidget('left', -560, 220)], [], hidden),
         node('zongxiazhu', 0, 110, 200, 40, [sprite('flower/badge')], [node('label', 0, 0, 190, 34, [label('0.00', 26, { horizontalAlign: 1 })], [], { color: '#FFE9A8' })], hidden),
         node('zhuomian', 0, 20, 400, 220, [], [0, 1, 2, 3, 4].map((i) => node('chip' + i, 0, 0, 36, 36, [sprite('flower/zhu0')], [], hidden)), hidden),
         ...[0, 1, 2, 3, 4].map(seatNode),
@@ -228,7 +233,7 @@ function scene(): Doc {
           ...[0, 1, 2, 3].map((i) => chipButton(i, false)), ...[0, 1, 2, 3].map((i) => chipButton(i, true)),
           node('close', 260, 50, 40, 40, [sprite('flower/mark'), button([click('canvas', 'FlowerMain', 'onClickCloseZhu')])], [node('text', 0, 0, 40, 40, [label('×', 24, { horizontalAlign: 1 })])]),
         ], hidden),
-        node('pk', 0, 0, 1334, 750, [sprite('flower/pk_bg')], [
+        node('pk', 0, 0, 1334, 750, [sprite('flower/pk_bg'), fillWidget()], [
           node('leftPai', -250, 0, 140, 96, [sprite('flower/card_back')]),
           node('rightPai', 250, 0, 140, 96, [sprite('flower/card_back')]),
           node('leftLie', -250, 0, 70, 96, [sprite('flower/crack')], [], hidden),
@@ -240,7 +245,7 @@ function scene(): Doc {
           node('text', 0, 20, 520, 80, [label('本局游戏结束后才能离开', 26, { horizontalAlign: 1 })]),
           node('close', 0, -60, 130, 58, [sprite('flower/btn'), button([click('canvas', 'FlowerMain', 'onClickCloseBd')])], [node('text', 0, 0, 126, 40, [label('确定', 24, { horizontalAlign: 1 })], [], { color: '#3A2208' })]),
         ], hidden),
-        node('Loading', 0, 0, 1334, 750, [sprite('flower/dim')], [node('text', 0, 0, 400, 40, [label('正在连接…', 28, { horizontalAlign: 1 })])], hidden),
+        node('Loading', 0, 0, 1334, 750, [sprite('flower/dim'), fillWidget()], [node('text', 0, 0, 400, 40, [label('正在连接…', 28, { horizontalAlign: 1 })])], hidden),
       ], { id: 'canvas' }),
     ],
   };

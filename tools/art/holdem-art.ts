@@ -11,11 +11,14 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, inRounded, mix, panel, type Paint } from './update-ui-art.js';
+import { edgeWidget, fillWidget } from './screen-fit.js';
 
 const ART: Record<string, [number, number, Paint]> = {
+  // The room around the table: one column, stretched to the screen's width.
+  'holdem/room': [4, 750, (_x, y, _w, h) => mix([18, 28, 46, 255], [8, 12, 24, 255], y / h)],
   'holdem/table': [1334, 750, (x, y, w, h) => {
     const d = Math.hypot((x - w / 2) / (w * 0.47), (y - h * 0.47) / (h * 0.4));
-    if (d > 1) return mix([18, 28, 46, 255], [8, 12, 24, 255], y / h);
+    if (d > 1) return CLEAR;
     if (d > 0.965) return [120, 80, 36, 255];
     if (d > 0.95) return [200, 160, 80, 255];
     return mix([24, 96, 120, 255], [12, 56, 80, 255], d);
@@ -123,12 +126,13 @@ function scene(): Doc {
         } },
       ], [
         { name: 'Main Camera', components: [{ type: 'Camera' }] },
-        node('bg', 0, 0, 1334, 750, [sprite('holdem/table')]),
-        node('time', 590, 345, 120, 30, [label('00:00', 22, { horizontalAlign: 2 })]),
+        // The room fills the screen; the table and its seats keep the design width in the middle.
+        node('bg', 0, 0, 1334, 750, [sprite('holdem/room'), fillWidget()], [node('felt', 0, 0, 1334, 750, [sprite('holdem/table')])]),
+        node('time', 590, 345, 120, 30, [label('00:00', 22, { horizontalAlign: 2 }), edgeWidget('right', 590, 120)]),
         node('text0', 0, 345, 760, 30, [label('', 22)], [], { color: '#D8E8F0' }),
-        node('back', -610, 330, 90, 44, [sprite('flower/btn'), button()], [node('text', 0, 0, 86, 40, [label('返回', 22)], [], DARK)], { id: 'back' }),
-        node('helpBtn', -610, 275, 90, 44, [sprite('flower/btn'), button([click('canvas', 'HoldemMain', 'onCLick', 'help')])], [node('text', 0, 0, 86, 40, [label('帮助', 22)], [], DARK)]),
-        node('paixingBtn', -610, 220, 90, 44, [sprite('flower/btn'), button([click('canvas', 'HoldemMain', 'onCLick', 'paixing')])], [node('text', 0, 0, 86, 40, [label('牌型', 22)], [], DARK)]),
+        node('back', -610, 330, 90, 44, [sprite('flower/btn'), button(), edgeWidget('left', -610, 90)], [node('text', 0, 0, 86, 40, [label('返回', 22)], [], DARK)], { id: 'back' }),
+        node('helpBtn', -610, 275, 90, 44, [sprite('flower/btn'), button([click('canvas', 'HoldemMain', 'onCLick', 'help')]), edgeWidget('left', -610, 90)], [node('text', 0, 0, 86, 40, [label('帮助', 22)], [], DARK)]),
+        node('paixingBtn', -610, 220, 90, 44, [sprite('flower/btn'), button([click('canvas', 'HoldemMain', 'onCLick', 'paixing')]), edgeWidget('left', -610, 90)], [node('text', 0, 0, 86, 40, [label('牌型', 22)], [], DARK)]),
         node('zongxiazhu', 0, 165, 200, 36, [sprite('flower/badge')], [node('label', 0, 0, 190, 30, [label('0', 24)], [], { color: '#FFE9A8' })]),
         node('difen', 0, 128, 300, 30, [label('0', 22)], [], { color: '#FFF4C8' }),
         node('pai', 0, 45, 400, 100, [], [0, 1, 2, 3, 4].map((k) => ({ ...cardSlot('pai' + k, (k - 2) * 78, 0), ...hidden }))),
@@ -167,7 +171,7 @@ function scene(): Doc {
           node('text', 0, 20, 520, 80, [label('本局游戏结束后才能离开', 26)]),
           node('close', 0, -60, 130, 58, [sprite('flower/btn'), button([click('canvas', 'HoldemMain', 'onClickCloseBd')])], [node('text', 0, 0, 126, 40, [label('确定', 24)], [], DARK)]),
         ], hidden),
-        node('Loading', 0, 0, 1334, 750, [sprite('flower/dim')], [node('text', 0, 0, 400, 40, [label('正在连接…', 28)])], hidden),
+        node('Loading', 0, 0, 1334, 750, [sprite('flower/dim'), fillWidget()], [node('text', 0, 0, 400, 40, [label('正在连接…', 28)])], hidden),
       ], { id: 'canvas' }),
     ],
   };

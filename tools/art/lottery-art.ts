@@ -8,6 +8,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { projectRoot } from '#platform/host/project-root.js';
 import { CLEAR, panel, type Paint, type Rgba } from './update-ui-art.js';
+import { edgeWidget, fillWidget } from './screen-fit.js';
 
 const mix = (a: Rgba, b: Rgba, t: number): Rgba => a.map((v, i) => Math.round(v + (b[i]! - v) * Math.max(0, Math.min(1, t)))) as Rgba;
 const shade = (c: Rgba, t: number): Rgba => mix(c, t > 0 ? [255, 255, 255, c[3]] : [0, 0, 0, c[3]], Math.abs(t));
@@ -207,6 +208,9 @@ const button = (events: unknown[] = [], id?: string) => ({ type: 'Button', ...(i
 const node = (name: string, x: number, y: number, w: number, h: number, components: unknown[] = [], children: unknown[] = [], extra: Doc = {}): Doc =>
   ({ name, x, y, width: w, height: h, components, children, ...extra });
 const hidden = { active: false };
+/** A control held at its corner of the screen. */
+const docked = (doc: Doc, side: 'left' | 'right') =>
+  ({ ...doc, components: [...(doc.components as unknown[]), edgeWidget(side, doc.x as number, doc.width as number)] });
 const text = (name: string, x: number, y: number, w: number, value: string, size = 22, color = '#FFFFFF', id?: string) =>
   node(name, x, y, w, size + 8, [label(value, size)], [], { color, ...(id ? { id } : {}) });
 const btn = (name: string, x: number, y: number, caption: string, events: unknown[], art = 'btn', w = 150, h = 60, extra: Doc = {}) =>
@@ -217,7 +221,7 @@ const canvasOf = (components: unknown[], children: unknown[]) => node('Canvas', 
 ], [{ name: 'Main Camera', components: [{ type: 'Camera' }] }, ...children], { id: 'canvas' });
 
 /** The box every lost connection or refused login ends in; its one button leads to the hall. */
-const lostBox = (component: string) => node('lostBox', 0, 0, 1334, 750, [sprite('dim'), button()], [
+const lostBox = (component: string) => node('lostBox', 0, 0, 1334, 750, [sprite('dim'), button(), fillWidget()], [
   node('frame', 0, 0, 600, 300, [sprite('panel')]),
   // A long message (the connection phrase in Myanmar, a server's reason) wraps, and shrinks when it must.
   node('message', 0, 45, 540, 150, [label('', 26, { overflow: 2, enableWrapText: true, lineHeight: 42 })], [], { color: '#FFF4C8' }),
@@ -271,7 +275,7 @@ function gemScene(): Doc {
       } },
       { type: 'LHDB_Network' },
     ], [
-      node('bg', 0, 0, 1334, 750, [sprite('gem/bg')]),
+      node('bg', 0, 0, 1334, 750, [sprite('gem/bg'), fillWidget()]),
       node('boardFrame', -220, 45 - BOARD_DROP, 580, 580, [sprite('gem/board')]),
       board(1), board(2), board(3),
       ...markers(1), ...markers(2), ...markers(3),
@@ -291,10 +295,10 @@ function gemScene(): Doc {
         node('off', 0, 0, 150, 60, [sprite('btn_blue')], [text('text', 0, 0, 140, '自动', 22, '#FFFFFF')], { id: 'autoOff' }),
         node('on', 0, 0, 150, 60, [sprite('btn')], [text('text', 0, 0, 140, '停止自动', 22, '#3A2208')], { ...hidden, id: 'autoOn' }),
       ]),
-      btn('help', 610, 330, '?', on('help'), 'btn_round', 56, 56),
-      btn('setting', 540, 330, '⚙', on('setting'), 'btn_round', 56, 56),
-      btn('exit', -630, 330, '×', on('exit'), 'btn_round', 56, 56),
-      node('btnMask', 0, 0, 1334, 750, [sprite('dim'), button()], [], { ...hidden, id: 'btnMask' }),
+      docked(btn('help', 610, 330, '?', on('help'), 'btn_round', 56, 56), 'right'),
+      docked(btn('setting', 540, 330, '⚙', on('setting'), 'btn_round', 56, 56), 'right'),
+      docked(btn('exit', -630, 330, '×', on('exit'), 'btn_round', 56, 56), 'left'),
+      node('btnMask', 0, 0, 1334, 750, [sprite('dim'), button(), fillWidget()], [], { ...hidden, id: 'btnMask' }),
       node('dropBallBd', 0, 0, 600, 560, [sprite('panel')], [...rows, ...boxes, node('ball', 0, 257, 34, 34, [sprite('gem/ball')], [], { id: 'ball' })], { ...hidden, id: 'dropBallBd' }),
       node('dropBd', 0, 0, 500, 260, [sprite('panel')], [
         text('caption', 0, 70, 460, '恭喜获得', 28, '#FFE9A8'), text('coin', 0, 10, 460, '0', 40, '#FFFFFF', 'dropCoin'),
@@ -343,7 +347,7 @@ function wheelScene(): Doc {
   ], hidden);
   const chipToggle = (v: number, i: number) => node(`chip${v}`, -200 + i * 90, -320, 70, 70, [sprite('wheel/toggle'), { type: 'Toggle', props: { isChecked: i === 0, checkEvents: [click('SH_Main', 'onToggle', String(v))] } }],
     [node('on', 0, 0, 70, 70, [sprite('wheel/toggle_on')], [], i === 0 ? {} : hidden), text('value', 0, 0, 66, String(v), 22, '#FFFFFF')]);
-  const bg = (name: string, art: string, color: string) => node(name, 0, 0, 1334, 750, [sprite(art)], [], { ...hidden, color });
+  const bg = (name: string, art: string, color: string) => node(name, 0, 0, 1334, 750, [sprite(art), fillWidget()], [], { ...hidden, color });
   const anim = (name: string) => ({ name, duration: 1, sample: 30, curveData: { props: { opacity: [{ frame: 0, value: 0 }, { frame: 0.5, value: 200 }, { frame: 1, value: 120 }] } } });
   return {
     name: 'game_AnimalWheel',
@@ -358,8 +362,8 @@ function wheelScene(): Doc {
       { type: 'SH_Network' },
       { type: 'SH_Audio', props: { betAudio: clip('bet'), buttonAudio: clip('button'), startBetAudio: clip('start_bet'), dingAudio: clip('ding'), bgmAudio: [clip('music_a'), clip('music_b')] } },
     ], [
-      node('bg', 0, 0, 1334, 750, [sprite('wheel/bg')]),
-      node('bgAnim', 0, 0, 1334, 750, [{ type: 'Animation', props: { clips: [anim('bgRed'), anim('bgGreen'), anim('bgYellow')] } }], [
+      node('bg', 0, 0, 1334, 750, [sprite('wheel/bg'), fillWidget()]),
+      node('bgAnim', 0, 0, 1334, 750, [{ type: 'Animation', props: { clips: [anim('bgRed'), anim('bgGreen'), anim('bgYellow')] } }, fillWidget()], [
         bg('bg_red', 'dim', '#D63031'), bg('bg_green', 'dim', '#2EA043'), bg('bg_yellow', 'dim', '#E6BE1E'),
       ], { id: 'bgAnim' }),
       node('wheelArea', -380, 40, 480, 480, [], [
@@ -384,8 +388,8 @@ function wheelScene(): Doc {
       node('history', 230, 240, 700, 60, [], Array.from({ length: 10 }, (_, i) => node(`h${i}`, (i - 4.5) * 66, 0, 56, 56, [sprite('wheel/animal0_0')], [], hidden)), { id: 'history' }),
       btn('openOdd', 500, -310, '下注', [click('SH_Main', 'onClick', 'openOddUI')], 'btn', 140, 56),
       btn('rebet', 350, -310, '续押', [click('SH_Main', 'onClick', 'rebet')], 'btn_blue', 140, 56),
-      btn('home', -620, 330, '⌂', [click('SH_Main', 'onClick', 'home')], 'btn_round', 56, 56),
-      btn('help', 620, 330, '?', [click('SH_Main', 'onClick', 'help')], 'btn_round', 56, 56),
+      docked(btn('home', -620, 330, '⌂', [click('SH_Main', 'onClick', 'home')], 'btn_round', 56, 56), 'left'),
+      docked(btn('help', 620, 330, '?', [click('SH_Main', 'onClick', 'help')], 'btn_round', 56, 56), 'right'),
       node('panels', 300, 0, 10, 10, [], [node('oddUI', 0, 1000, 620, 420, [sprite('panel'), button()], [
         node('areas', 0, 0, 600, 320, [], areas, { id: 'areas' }),
         text('betTimer', 0, 170, 100, '15', 28, '#FFD23C', 'betTimer'),
@@ -402,7 +406,7 @@ function wheelScene(): Doc {
         btn('continue', 0, -180, '继续', [click('SH_Main', 'onClick', 'continue')], 'btn', 140, 50),
       ], { ...hidden, id: 'result' })]),
       node('resultChip', 0, 0, 80, 70, [], [node('sprite', 0, 8, 56, 56, [sprite('wheel/animal0_0')]), text('oddLbl', 0, -30, 80, 'X0', 18, '#FFE9A8')], { ...hidden, id: 'resultChip' }),
-      node('playMask', 0, 0, 1334, 750, [sprite('dim'), button()], [text('caption', 0, 40, 600, '等待下一局', 30, '#FFF4C8'), text('nextTime', 0, -20, 200, '0', 40, '#FFD23C', 'nextTime')], { id: 'playMask' }),
+      node('playMask', 0, 0, 1334, 750, [sprite('dim'), button(), fillWidget()], [text('caption', 0, 40, 600, '等待下一局', 30, '#FFF4C8'), text('nextTime', 0, -20, 200, '0', 40, '#FFD23C', 'nextTime')], { id: 'playMask' }),
       node('helpBg', 0, 0, 700, 460, [sprite('panel'), button()], [
         text('text', 0, 40, 640, '下注时间 15 秒，押中动物与颜色按赔率派彩', 24, '#FFFFFF'),
         btn('close', 320, 200, '×', [click('SH_Main', 'onClick', 'closeHelp')], 'btn_round', 48, 48),
@@ -440,7 +444,7 @@ function triangleScene(): Doc {
       { type: 'TriangleNetwork' },
       { type: 'TriangleAudio', props: { buttonAudio: clip('button'), flyInAudio: clip('fly_in'), delAudio: clip('delete'), bgmAudio: clip('music_b') } },
     ], [
-      node('bg', 0, 0, 1334, 750, [sprite('tri/bg')]),
+      node('bg', 0, 0, 1334, 750, [sprite('tri/bg'), fillWidget()]),
       node('units', -160, 0, 760, 610, [], [
         node('TriangleFrameBG01', 0, -6, 760, 610, [sprite('tri/TriangleFrameBG01')]),
         ...units.map((u, i) => node(`unit${i}`, u.x, u.y, TRI_W, TRI_H, [sprite(`tri/unit${i % 8}`)], [], u.up ? {} : { angle: 180 })),
@@ -460,7 +464,7 @@ function triangleScene(): Doc {
         btn('up', 110, -310, '+', [click('TriangleMain', 'onClick', 'up')], 'btn_round', 56, 56),
         btn('bet', 0, -310, '押注', [click('TriangleMain', 'onClick', 'bet')], 'btn', 140, 60),
       ]),
-      btn('close', -630, 330, '×', [click('TriangleMain', 'onClick', 'close')], 'btn_round', 56, 56),
+      docked(btn('close', -630, 330, '×', [click('TriangleMain', 'onClick', 'close')], 'btn_round', 56, 56), 'left'),
       node('tip', 0, -184, 520, 60, [sprite('toast')], [text('tipLbl', 0, 0, 500, '', 24, '#FFFFFF')], hidden),
       lostBox('TriangleNetwork'),
     ])],

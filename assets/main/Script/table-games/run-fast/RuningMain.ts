@@ -217,6 +217,8 @@ export class RuningMain extends Component {
     this.com_MessageBox?.getChildByName('blackFace')?.setContentSize(fit.cover.width, fit.cover.height);
     const strip = this.node.getChildByPath('tuoGuanCancel/smallBlack');
     strip?.setContentSize(fit.cover.width, strip.height);
+    // The player's bar runs from edge to edge like the strip above it.
+    this.pb_Lower?.setContentSize(fit.cover.width, this.pb_Lower.height);
   }
 
   start(): void {

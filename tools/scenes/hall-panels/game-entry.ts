@@ -130,7 +130,8 @@ export function gameMenuNode(): Doc {
         ]),
         { name: 'com_changsheng', id: 'lightFishHall', active: false, width: WINDOW.width, height: STRIP_HEIGHT, children: [
           strip('Game_iconlist2', 'lightFish'),
-          tapNode('bt_close', 'fish_close', 'hall/button', buttonCtrl('fish_close_Function'), { x: WINDOW.width / 2 - 40, y: STRIP_HEIGHT / 2 - 34, width: 70, height: 60 }, [text('Label', 'X', { width: 60 }, 28)]),
+          // Above the fish cards' row, at its right end: on no screen width does it cover a card.
+          tapNode('bt_close', 'fish_close', 'hall/button', buttonCtrl('fish_close_Function'), { x: WINDOW.width / 2 - 40, y: STRIP_HEIGHT / 2 + 50, width: 70, height: 60 }, [text('Label', 'X', { width: 60 }, 28)]),
         ] },
       ] },
       // Over the window: a hot group's title rising above its cards passes under the bar, never over it.

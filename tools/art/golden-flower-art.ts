@@ -215,8 +215,9 @@ function scene(): Doc {
           [node('felt', 0, 0, 1334, 750, [sprite('flower/table')])]),
         node('time', 590, 345, 120, 30, [label('00:00', 22, { horizontalAlign: 2 }), edgeWidget('right', 590, 120)]),
         node('back', -610, 330, 90, 44, [sprite('flower/btn'), button(), edgeWidget('left', -610, 90)], [node('text', 0, 0, 86, 40, [label('返回', 22, { horizontalAlign: 1 })], [], { color: '#3A2208' })], { id: 'back' }),
-        node('danzhu', -560, 280, 220, 30, [label('单注：0.00', 22), edgeWidget('left', -560, 220)], [], hidden),
-        node('lunshu', -560, 250, 220, 30, [label('轮数：1/15', 22), edgeWidget('left', -560, 220)], [], hidden),
+        // Under the back button, at its margin: the labels start on the screen, not off its edge.
+        node('danzhu', -545, 280, 220, 30, [label('单注：0.00', 22), edgeWidget('left', -545, 220)], [], hidden),
+        node('lunshu', -545, 250, 220, 30, [label('轮数：1/15', 22), edgeWidget('left', -545, 220)], [], hidden),
         node('zongxiazhu', 0, 110, 200, 40, [sprite('flower/badge')], [node('label', 0, 0, 190, 34, [label('0.00', 26, { horizontalAlign: 1 })], [], { color: '#FFE9A8' })], hidden),
         node('zhuomian', 0, 20, 400, 220, [], [0, 1, 2, 3, 4].map((i) => node('chip' + i, 0, 0, 36, 36, [sprite('flower/zhu0')], [], hidden)), hidden),
         ...[0, 1, 2, 3, 4].map(seatNode),

@@ -8,6 +8,7 @@ import { AnimalWheelServer, GemCascadeServer, TriangleCascadeServer } from '#pee
 import type { SocketPeer } from '#peers/socket-peer.js';
 import { screenshot } from '#test/harness.js';
 import { matchGolden } from '#test/platform/draw/golden.js';
+import { pngSize, WIDE, widen } from './wide-screen.js';
 import { advance, enterGame, gamePeer, lotteryProcess, PLAYER, settle, signs, until, useAppFiles } from './lottery-fixture.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
@@ -48,6 +49,11 @@ describe('lottery screens', () => {
     expect(box('title1')[1]).toBeGreaterThanOrEqual(box('boardFrame')[3]!);
     const png = screenshot(proc);
     expect(matchGolden('gem-board', png, GOLDENS)).toBeLessThanOrEqual(within(png));
+    // On a wide screen the background fills it and the round buttons keep to its corners.
+    await widen(proc);
+    const wide = screenshot(proc);
+    expect(pngSize(wide)).toEqual([WIDE.width, WIDE.height]);
+    expect(matchGolden('gem-board-1650', wide, GOLDENS)).toBeLessThanOrEqual(within(wide));
   });
 
   it('animal wheel: the betting panel with own and pooled stakes, then the result panel of a win', async () => {
@@ -72,6 +78,10 @@ describe('lottery screens', () => {
     await settle(proc);
     const result = screenshot(proc);
     expect(matchGolden('wheel-result', result, GOLDENS)).toBeLessThanOrEqual(within(result));
+    await widen(proc);
+    const wide = screenshot(proc);
+    expect(pngSize(wide)).toEqual([WIDE.width, WIDE.height]);
+    expect(matchGolden('wheel-result-1650', wide, GOLDENS)).toBeLessThanOrEqual(within(wide));
   });
 
   it('triangle cascade: the board after the fly-in, two lines lit with their win labels', async () => {
@@ -90,5 +100,9 @@ describe('lottery screens', () => {
     await advance(proc, 2700);
     const png = screenshot(proc);
     expect(matchGolden('triangle-lines', png, GOLDENS)).toBeLessThanOrEqual(within(png));
+    await widen(proc);
+    const wide = screenshot(proc);
+    expect(pngSize(wide)).toEqual([WIDE.width, WIDE.height]);
+    expect(matchGolden('triangle-lines-1650', wide, GOLDENS)).toBeLessThanOrEqual(within(wide));
   });
 });

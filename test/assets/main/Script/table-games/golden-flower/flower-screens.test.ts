@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import { screenshot } from '#test/harness.js';
 import { matchGolden } from '#test/platform/draw/golden.js';
+import { pngSize, WIDE, widen } from '../connection/wide-screen.js';
 import { dealerTable, enter, flowerProcess, settle, until, useAppFiles, type DealerTable } from './flower-fixture.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
@@ -36,6 +37,14 @@ describe('Golden Flower screens', () => {
     const { proc } = await firstTurn();
     const png = screenshot(proc);
     expect(matchGolden('flower-first-turn', png, GOLDENS)).toBeLessThanOrEqual(within(png));
+  });
+
+  it('on a wide screen: the room fills it, the table and seats in the middle, the back button and the clock at its corners', async () => {
+    const { proc } = await firstTurn();
+    await widen(proc);
+    const png = screenshot(proc);
+    expect(pngSize(png)).toEqual([WIDE.width, WIDE.height]);
+    expect(matchGolden('flower-first-turn-1650', png, GOLDENS)).toBeLessThanOrEqual(within(png));
   });
 
   it('after a look: the own cards face up and the raise chips offered', async () => {

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { ClientProcess } from '#platform/host/client-process.js';
 import { screenshot } from '#test/harness.js';
 import { matchGolden } from '#test/platform/draw/golden.js';
+import { pngSize, WIDE, widen } from '../connection/wide-screen.js';
 import { cards, fakeTable, PLAYER, runProcess, settle, useAppFiles } from './run-fixture.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
@@ -44,6 +45,15 @@ describe('Run Fast screens', () => {
     expect(proc.evaluate('[R().playerCards.length, raised().length, engine.find("Canvas/btn_OutCard").active]')).toEqual([18, 2, true]);
     const png = screenshot(proc);
     expect(matchGolden('run-landlord-turn', png, GOLDENS)).toBeLessThanOrEqual(within(png));
+  });
+
+  it('on a wide screen: the background and the player\'s bar run from edge to edge, the settings at the right edge', async () => {
+    const proc = await landlordTurn();
+    await widen(proc);
+    const png = screenshot(proc);
+    expect(pngSize(png)).toEqual([WIDE.width, WIDE.height]);
+    expect(proc.evaluate('engine.find("Canvas/lower").width')).toBe(WIDE.width);
+    expect(matchGolden('run-landlord-turn-1650', png, GOLDENS)).toBeLessThanOrEqual(within(png));
   });
 
   it('the bill of a won round', async () => {

@@ -139,8 +139,9 @@ export function gameMenuNode(): Doc {
       // The table games are no catalog games: their entries stand beside the strip, under the fishing hall.
       ...tableEntryNodes(),
       { name: 'com_ad', width: 10, height: 10 },
-      // No row names Shan Koe Mee: it takes the table games' own name.
-      roomPanel('com_shankoemee', phrase('QP_K'), 'shankoemeeRoomButtonClick_Function'),
+      // No phrase names Shan Koe Mee: its panel shows the game's own name, as the server's list gives it
+      // to the game's card, the same in every language (the table games' word is Run Fast's title).
+      roomPanel('com_shankoemee', 'Shan Koe Mee', 'shankoemeeRoomButtonClick_Function'),
       ...FISH_PANELS.map(([, panel, handler]) => roomPanel(panel, phrase('dating_tip3'), handler, phrase('MMGAME_BY_11'))),
       ...TABLE_ENTRIES.map((e) => roomPanel(e.panel, tableName(e.game), e.handler)),
     ],

@@ -2,6 +2,7 @@
 // game 6 and fish panels show the room selection background over the whole screen, and the slot room
 // panel's backdrop and touch blocker span it too, so no band of the hall shows or takes a press beside
 // them; the message box's toast shows its text and takes a press anywhere on the screen as its confirm.
+// The fish hall's close control covers none of the fish cards on either screen.
 // Played on the local stack, each panel opened as its card opens it.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,7 @@ import { matchGolden } from '#test/platform/draw/golden.js';
 import { localPeerDeployment } from '#peers/local-deployment.js';
 import { localGameList } from '#peers/protocols/lobby-games.js';
 import type { ClientProcess } from '#platform/host/client-process.js';
-import { centre, pressSource, surveySource, type HallSurvey } from '#test/front-ends/lightning/hall-survey.js';
+import { centre, overlap, pressSource, surveySource, type HallSurvey } from '#test/front-ends/lightning/hall-survey.js';
 import { holdHallScript } from '#tools/dev/hall-still.js';
 import { lobby, loggedIn, openHall, pass, shown, until, useHallStack } from './hall-fixture.js';
 
@@ -143,4 +144,20 @@ describe('room panels on every landscape screen', () => {
     expect([shown(proc, 'com_MessageBox'), shown(proc, 'com_bank')]).toEqual([false, false]);
     proc.kill();
   });
+
+  it.each(SIZES)('%i x %i: the fish hall\'s close control stands clear of every fish card and takes a press', async (width, height) => {
+    const proc = await hall(width, height, 'en');
+    const buttons = "engine.find('Canvas/buttonCtrl').getComponent('LobbyButtonClick')";
+    proc.evaluate(`${buttons}.fish_click_Function({ target: engine.find('Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist/changsheng') }, '1')`);
+    await pass(proc, 3000);
+    const FISH = 'com_GameMenu/Game_lconlist_box/com_changsheng';
+    const close = boxes(proc, `${FISH}/bt_close`).node;
+    const cards = proc.evaluate<Box[]>(`engine.find('Canvas/${FISH}/Game_iconlist2').children.filter((c) => c.activeInHierarchy)
+      .map((c) => { const r = c.getBoundingBoxToWorld(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })`);
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.filter((c) => overlap(c, close) > 0)).toEqual([]);
+    // The control is on the screen and the press there reaches it.
+    expect(reach(proc, close)).toContain('bt_close');
+    proc.kill();
+  }, 60_000);
 });

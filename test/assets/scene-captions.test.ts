@@ -23,6 +23,7 @@ const KEPT: [RegExp, RegExp, string][] = [
   [/com_keyboard.*\/line4\/exit\/Label$/, /^Done$/, 'the keyboard writes its Done key from its own table of the 17 languages'],
   [/game_HoldemMain.*\/box2\/text$/, /^Call$/, "Hold'em's own call button"],
   [/gameIcon.*\/hot_new\/new$/, /^NEW$/, 'no row names the new mark'],
+  [/LobbyMain_light.*com_shankoemee\/lb_Title$/, /^Shan Koe Mee$/, 'the game\'s own name, as its hall card shows it in every language'],
 ];
 
 const LATIN = /[A-Za-z]{2}/;

@@ -1,4 +1,4 @@
-// Widgets of the table and lottery scenes: a layer held to all four edges of the Canvas, so that it is
+// Widgets of the generated scenes: a layer held to all four edges of the Canvas, so that it is
 // as wide as the screen on every landscape shape, and a control held to a corner of the screen at the
 // margin it has at the design width. Both align every frame they are shown: the Canvas takes its size
 // from the view a frame after a resize, not in the resize event.

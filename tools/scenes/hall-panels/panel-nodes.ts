@@ -2,6 +2,7 @@
 // events reach the lobby's button component on "buttonCtrl", as the hall scene wires its own.
 import type { NodeDocument } from '#platform/engine/document/document-format.js';
 import { captionComponents, captionText, isPhrase, type Caption } from './captions.js';
+import { fillWidget as parentFill } from '#tools/art/screen-fit.js';
 
 export type Doc = NodeDocument & Record<string, unknown>;
 type At = Partial<Doc>;
@@ -15,8 +16,7 @@ export const DIM_TEXT = [150, 180, 230];
  * is as wide as the hall on every screen, not only at the design width. It aligns every frame it is
  * shown, since the hall settles the Canvas's size a frame after a resize, not in the resize event.
  */
-export const fillWidget = (target = 'Canvas') => ({ type: 'Widget', props: {
-  isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0, alignMode: 2, target: ref(target) } });
+export const fillWidget = (target = 'Canvas') => { const w = parentFill(); return { ...w, props: { ...w.props, target: ref(target) } }; };
 
 export const sprite = (frame: string, extra: Record<string, unknown> = {}) => ({ type: 'Sprite', props: { spriteFrame: { $frame: frame }, sizeMode: 0, ...extra } });
 

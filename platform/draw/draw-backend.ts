@@ -83,6 +83,15 @@ export interface DrawBackend {
   beginImage(width: number, height: number): void;
   /** The image drawn since `beginImage`; the caller releases it. */
   endImage(): DrawImage;
+  /** Draws later calls into a transparent picture the canvas's size until `endKept` (added light keeps the
+   *  picture's alpha, so that laid over later it adds as drawn straight); `into`: a picture drawn before, drawn anew. */
+  beginKept?(into?: DrawImage | null): void;
+  endKept?(): DrawImage;
+  /** Whether a kept picture still shows what it was drawn from. */
+  keptHolds?(picture: DrawImage): boolean;
+  /** Later draws on the canvas: 'lay' lays the picture over each (a backdrop's pass), 'under' slides each under
+   *  it, null draws them as they are. */
+  keep?(how: 'lay' | 'under' | null, picture: DrawImage | null): void;
   /** Clips later draws to a shape in the space of `m` until the matching `popClip`. */
   pushClip(shape: ClipShape, m: Affine): void;
   popClip(): void;

@@ -24,8 +24,9 @@ import { textureTimesColor, type Wrap } from './triangle-raster.js';
 import { spritePieces, type FrameGeometry } from './sprite-pieces.js';
 import { armatureSetupPose, parseArmatureAtlas, parseAtlas, setupPose, type PlacedMesh, type PlacedRegion } from './skeleton-pose.js';
 import { Skeleton } from '../animation/skeleton.js';
-import { boxesArea, commandSize, dirtyBoxes, mergeNear } from './dirty-regions.js';
+import { boxesArea, commandSize, dirtyBoxes, mergeNear, type Box } from './dirty-regions.js';
 import { playList } from './draw-list.js';
+import { KeptFrame } from './kept-frame.js';
 import { decodeSlice } from './mesh-slices.js';
 import { ArmatureDisplay } from '../animation/armature-display.js';
 
@@ -114,12 +115,18 @@ export class SceneDrawer {
   /** Frames painted in part (their changed boxes only), and of those the pixels painted. */
   readonly regions = { frames: 0, pixels: 0 };
 
-  constructor(readonly backend: DrawBackend, readonly view: DrawView, private readonly options: DrawerOptions = {}) {}
+  /** Still draws kept as pictures over a moving backdrop, on a backend that keeps them. */
+  readonly kept: KeptFrame | null;
+
+  constructor(readonly backend: DrawBackend, readonly view: DrawView, private readonly options: DrawerOptions = {}) {
+    this.kept = KeptFrame.serves(backend) ? new KeptFrame(backend) : null;
+  }
 
   /** The next frame is drawn even when nothing changed (a font arrived, the canvas was lost). */
   invalidate(): void {
     this.#force = true;
     this.#painted = null;
+    this.kept?.drop();
     // A kept label image may hold text drawn before its faces arrived.
     for (const kept of this.#labelImages.values()) this.backend.releaseImage(kept.image);
     this.#labelImages.clear();
@@ -671,6 +678,7 @@ export class SceneDrawer {
     } catch (error) {
       this.#force = true;
       this.#painted = null;
+      this.kept?.drop();
       if (!this.#drawFailing) reportError(error, 'draw');
       this.#drawFailing = true;
     }
@@ -685,12 +693,23 @@ export class SceneDrawer {
     // that reach its box: what a frame shades follows the pixels it changes.
     const one = this.backend.regionBox?.bind(this.backend);
     const boxes = changed && one ? mergeNear(changed, NEAR_PIXELS) : changed;
-    if (boxes && this.backend.beginRegion?.(list[1] as number, list[2] as number, boxes)) {
+    const region = !!boxes && !!this.backend.beginRegion?.(list[1] as number, list[2] as number, boxes);
+    // Over a moving backdrop, still draws come from kept pictures.
+    const kept = this.kept?.steps(list, !region) ?? null;
+    const draw = (within: readonly Box[] | null) => {
+      if (kept) this.kept!.play(kept.steps, within, this.#labelImageOf);
+      else playList(this.backend, list, within, this.#labelImageOf);
+    };
+    if (region && boxes) {
       this.regions.frames++;
       this.regions.pixels += boxesArea(boxes);
-      if (one) for (const box of boxes) { one(box); playList(this.backend, list, [box], this.#labelImageOf); }
-      else playList(this.backend, list, boxes, this.#labelImageOf);
-    } else playList(this.backend, list, null, this.#labelImageOf);
+      if (one) for (const box of boxes) { one(box); draw([box]); }
+      else draw(boxes);
+    } else if (kept) {
+      this.backend.beginFrame(list[1] as number, list[2] as number);
+      if (kept.build) this.kept!.build(this.#labelImageOf);
+      draw(null);
+    } else draw(null);
     this.backend.endFrame();
     this.#painted = list;
     this.#dropLabelImages(list);

@@ -17,6 +17,7 @@ import { GlLayers } from './webgl-layers.js';
 import { GlPrograms } from './webgl-programs.js';
 import { GlRasters } from './webgl-rasters.js';
 import { GlState, rect, whole, type Box, type GL, type Target } from './webgl-state.js';
+import { KEPT_UNIT } from './webgl-shaders.js';
 import { inkOf } from './ink-boxes.js';
 import { GlImage, GlTextures } from './webgl-textures.js';
 
@@ -49,6 +50,11 @@ export class WebGLBackend implements DrawBackend {
   #kept = false;
   /** Script-rasterised boxes of programs without a GPU form, kept with their textures. */
   #boxes!: RasterCache<WebGLTexture>;
+  /** Counts the font faces arrived: a kept picture drawn before the last one may hold fallback glyphs. */
+  #faces = 0;
+  readonly #keptAt = new WeakMap<GlImage, number>();
+  /** The picture `beginKept` draws anew. */
+  #into: GlImage | null = null;
 
   constructor(readonly surface: DrawSurface, gl: GL, redraw: () => void = () => {}) {
     const s = this.#s = new GlState(gl, surface);
@@ -74,7 +80,7 @@ export class WebGLBackend implements DrawBackend {
     });
     this.#setUp();
     // A text drawn while its faces were loading was drawn in a fallback font.
-    surface.onFaceLoaded?.(() => this.#rasters.drop());
+    surface.onFaceLoaded?.(() => { this.#rasters.drop(); this.#faces++; });
   }
 
   // Programs, buffers and state: at start and on a restored context (every texture of the old one is gone).
@@ -119,6 +125,7 @@ export class WebGLBackend implements DrawBackend {
     s.clearLater([rect(0, 0, w, h)]);
     this.#kept = true;
     s.fresh = true;
+    this.keep(null, null);
   }
 
   beginRegion(width: number, height: number, boxes: readonly Box[]): boolean {
@@ -146,6 +153,7 @@ export class WebGLBackend implements DrawBackend {
     if (!inside.length) main.region = rect(0, 0, 0, 0);
     this.#clips.scissor(main);
     s.fresh = true;
+    this.keep(null, null);
     return true;
   }
 
@@ -170,6 +178,7 @@ export class WebGLBackend implements DrawBackend {
   endFrame(): void {
     const s = this.#s;
     s.stats.calls++;
+    this.keep(null, null);
     this.#batcher.flush();
     this.#layers.endFrame();
     if (!s.lost) { this.#clips.bind(s.main); s.settleAll(); }
@@ -284,6 +293,50 @@ export class WebGLBackend implements DrawBackend {
     return this.#layers.endImage();
   }
 
+  /** Draws later calls into a picture the canvas's size, until `endKept`, to be laid over the backdrop or slid
+   *  under (`keep`); `into`: a picture drawn before, drawn anew (its texture kept). */
+  beginKept(into: DrawImage | null = null): void {
+    this.stats.calls++;
+    this.keep(null, null);
+    const s = this.#s;
+    const img = into as GlImage | null;
+    const reuse = img?.target && img.generation === s.generation && !s.lost && img.width === s.main.width && img.height === s.main.height;
+    this.#into = reuse ? img : null;
+    this.#layers.beginKept(reuse ? img!.target! : null);
+  }
+
+  endKept(): DrawImage {
+    this.stats.calls++;
+    const s = this.#s;
+    const t = this.#layers.endKept();
+    let image = this.#into;
+    this.#into = null;
+    if (!image || image.target !== t) { image = new GlImage(t.width, t.height, t.texture, s.generation, null, t); s.stats.images++; }
+    this.#keptAt.set(image, this.#faces);
+    return image;
+  }
+
+  /** Whether a kept picture still shows what it was drawn from (the same context, no font face come since). */
+  keptHolds(picture: DrawImage): boolean {
+    const img = picture as GlImage;
+    return !this.#s.lost && !!img.texture && img.generation === this.#s.generation && this.#keptAt.get(img) === this.#faces;
+  }
+
+  /** Later draws on the canvas lay `picture` over them ('lay'), slide under it ('under'), or are drawn as they are. */
+  keep(how: 'lay' | 'under' | null, picture: DrawImage | null): void {
+    const s = this.#s;
+    const texture = (picture as GlImage | null)?.texture ?? null;
+    const next = how && texture ? { how, texture } : null;
+    if (s.keep?.how === next?.how && s.keep?.texture === next?.texture) return;
+    this.#batcher.flush();
+    s.keep = next;
+    if (s.lost) return;
+    const gl = s.gl;
+    gl.activeTexture(gl.TEXTURE0 + KEPT_UNIT);
+    gl.bindTexture(gl.TEXTURE_2D, texture && next ? texture : null);
+    gl.activeTexture(gl.TEXTURE0);
+  }
+
   pushLayer(within: Box | null = null): void {
     this.stats.calls++;
     this.#layers.pushLayer(within);
@@ -310,6 +363,7 @@ export class WebGLBackend implements DrawBackend {
       const gl = s.gl;
       gl.deleteTexture(img.texture);
       if (img.target?.fbo) gl.deleteFramebuffer(img.target.fbo);
+      if (img.target?.stencil) gl.deleteRenderbuffer(img.target.stencil);
     }
     img.texture = null;
     img.bytes = null;

@@ -148,6 +148,7 @@ export class GlBatcher {
     const quad = this.programs.quad;
     gl.useProgram(quad.program);
     this.programs.sizeUniforms(quad, t);
+    this.programs.keepUniform(quad, s.keepMode(this.#batchOp));
     for (let i = 0; i < SLOTS; i++) {
       const slot = slots[i];
       gl.activeTexture(gl.TEXTURE0 + i);
@@ -171,7 +172,7 @@ export class GlBatcher {
   // A program that is its texture times vertex colour times four numbers joins the batch as plain
   // textured triangles. Added light joins it on the canvas only, where no alpha is kept.
   plain(d: TriangleDraw, fragment: GpuFragment, op: GlobalCompositeOperation): boolean {
-    if (op !== 'source-over' && !(op === 'lighter' && !this.s.target.fbo)) return false;
+    if (op !== 'source-over' && !(op === 'lighter' && (!this.s.target.fbo || this.s.target.kept))) return false;
     const k = fragment.plain?.(d.props);
     if (!k || !k.every((x) => x >= 0 && x <= 1)) return false;
     const name = Object.entries(fragment.samplers ?? {}).find(([, t]) => t === 'texture') ? 'texture' : null;
@@ -254,6 +255,7 @@ export class GlBatcher {
     gl.useProgram(linked.program);
     programs.sizeUniforms(linked, t);
     programs.uniform(linked, 'u_additive', run.op === 'lighter' ? 1 : 0);
+    programs.keepUniform(linked, s.keepMode(run.op));
     for (const [name, value] of Object.entries(run.values)) programs.uniform(linked, name, value);
     run.units.forEach((u, unit) => {
       gl.activeTexture(gl.TEXTURE0 + unit);
@@ -311,7 +313,8 @@ export class GlBatcher {
   // Premultiplied sources: over, added light, multiplied and screened as the 2D canvas composites them.
   #blendFor(op: GlobalCompositeOperation): void {
     const gl = this.s.gl;
-    if (op === 'lighter') gl.blendFunc(gl.ONE, gl.ONE);
+    if (op === 'lighter' && this.s.target.kept) gl.blendFuncSeparate(gl.ONE, gl.ONE, gl.ZERO, gl.ONE);
+    else if (op === 'lighter') gl.blendFunc(gl.ONE, gl.ONE);
     else if (op === 'multiply') gl.blendFuncSeparate(gl.DST_COLOR, gl.ONE_MINUS_SRC_ALPHA, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     else if (op === 'screen') gl.blendFuncSeparate(gl.ONE, gl.ONE_MINUS_SRC_COLOR, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     else gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
@@ -325,6 +328,7 @@ export class GlBatcher {
     const quad = this.programs.quad;
     gl.useProgram(quad.program);
     this.programs.sizeUniforms(quad, s.target);
+    this.programs.keepUniform(quad, 0);
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, this.textures.white);
     gl.bindVertexArray(this.#quadVao);

@@ -35,6 +35,31 @@ export class GlLayers {
     if (t.fbo) this.#clear(t);
   }
 
+  /** A picture the canvas's size to keep still draws in (`into`: one drawn before, drawn anew): drawn like an
+   *  image, added light keeping its alpha. */
+  beginKept(into: Target | null): void {
+    this.batcher.flush();
+    const main = this.s.main;
+    const t = into ?? this.#make(main.width, main.height);
+    t.kept = true;
+    t.depth = 0;
+    t.clips = [];
+    t.reach = undefined;
+    t.region = null;
+    this.s.targets.push(t);
+    if (t.fbo) this.#clear(t);
+  }
+
+  /** The picture drawn since `beginKept`, its stencil kept for the next drawing. */
+  endKept(): Target {
+    this.batcher.flush();
+    const s = this.s;
+    const t = s.targets.pop();
+    if (!t?.kept) throw new Error('endKept without beginKept');
+    this.clips.bind(s.target);
+    return t;
+  }
+
   endImage(): DrawImage {
     this.batcher.flush();
     const s = this.s;
@@ -86,6 +111,7 @@ export class GlLayers {
       const p = programs.mask;
       gl.useProgram(p.program);
       programs.sizeUniforms(p, under);
+      programs.keepUniform(p, s.keepMode('source-over'));
       const m = stencil.m;
       const det = m[0] * m[3] - m[1] * m[2];
       if (!det) { this.spare.push(layer); return; }

@@ -3,7 +3,7 @@
 import type { GpuFragment } from './effect-programs.js';
 import type { Wrap } from './triangle-raster.js';
 import type { GL, Target } from './webgl-state.js';
-import { MASK_FRAGMENT, MASK_VERTEX, PROGRAM_MAIN, PROGRAM_PRELUDE, PROGRAM_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX, SLOTS } from './webgl-shaders.js';
+import { KEPT_UNIT, MASK_FRAGMENT, MASK_VERTEX, PROGRAM_MAIN, PROGRAM_PRELUDE, PROGRAM_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX, SLOTS } from './webgl-shaders.js';
 
 export interface Linked { program: WebGLProgram; uniforms: Map<string, WebGLUniformLocation | null> }
 
@@ -68,6 +68,8 @@ export class GlPrograms {
       attributes.forEach((name, i) => gl.bindAttribLocation(program, i, name));
       gl.linkProgram(program);
       if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error(gl.getProgramInfoLog(program) ?? 'link failed');
+      const kept = gl.getUniformLocation(program, 'u_kept');
+      if (kept) { gl.useProgram(program); gl.uniform1i(kept, KEPT_UNIT); }
       return { program, uniforms: new Map() };
     } catch (error) {
       if (!gl.isContextLost()) this.log(`[Draw] GPU_PROGRAM_REFUSED (${what.replace(/\s+/g, ' ')}) ${String((error as Error).message).trim()}`);
@@ -96,5 +98,11 @@ export class GlPrograms {
   sizeUniforms(linked: Linked, t: Target): void {
     this.uniform(linked, 'u_size', [t.width, t.height]);
     this.uniform(linked, 'u_flip', t.fbo ? 1 : -1);
+  }
+
+  /** How the program's output meets the kept picture bound (0: it does not). */
+  keepUniform(linked: Linked, mode: number): void {
+    const loc = this.location(linked, 'u_keep');
+    if (loc) this.gl.uniform1i(loc, mode);
   }
 }

@@ -1,5 +1,6 @@
 // The GLSL of the GL backend: the batched textured quad, the frame around an effect program's fragment
-// step, and the layer composited through a stencil image.
+// step, and the layer composited through a stencil image. Each ends through `kept`, which lays a kept
+// picture of still draws over what it drew or slides it under one.
 
 export const QUAD_VERTEX = `#version 300 es
 in vec2 a_position; in vec2 a_uv; in vec4 a_color; in float a_slot;
@@ -13,14 +14,30 @@ void main() {
 
 /** Textures one batch draws from at once. */
 export const SLOTS = 8;
+/** The texture unit a kept picture is bound to while draws are laid in or slid under it. */
+export const KEPT_UNIT = 15;
+
+// A kept picture holds still draws premultiplied, rows top down. 1: laid over the draw (the backdrop's pass);
+// 2: the draw slid under it, drawn over; 3: slid under it, added light. Blending then gives what the still
+// draws over the draw over what lay under it would.
+const KEPT = `
+uniform int u_keep; uniform sampler2D u_kept;
+vec4 kept(vec4 c, vec2 pixel) {
+  if (u_keep == 0) return c;
+  vec4 k = texelFetch(u_kept, ivec2(pixel), 0);
+  if (u_keep == 1) return k + (1.0 - k.a) * c;
+  if (u_keep == 2) return (1.0 - k.a) * c + c.a * k;
+  return vec4((1.0 - k.a) * c.rgb, c.a);
+}`;
 
 // Textures hold premultiplied texels; the colour (tint and alpha, straight, so that it interpolates as the
 // script rasteriser's does) is premultiplied here. Each vertex names the texture of its triangle.
 export const QUAD_FRAGMENT = `#version 300 es
 precision highp float;
 uniform sampler2D u_t0, u_t1, u_t2, u_t3, u_t4, u_t5, u_t6, u_t7;
+uniform vec2 u_size; uniform float u_flip;
 in vec2 v_uv; in vec4 v_color; flat in int v_slot;
-out vec4 o_color;
+out vec4 o_color;${KEPT}
 void main() {
   vec4 t;
   switch (v_slot) {
@@ -33,7 +50,8 @@ void main() {
     case 6: t = texture(u_t6, v_uv); break;
     default: t = texture(u_t7, v_uv); break;
   }
-  o_color = t * vec4(v_color.rgb * v_color.a, v_color.a);
+  vec2 pixel = vec2(gl_FragCoord.x, u_flip < 0.0 ? u_size.y - gl_FragCoord.y : gl_FragCoord.y);
+  o_color = kept(t * vec4(v_color.rgb * v_color.a, v_color.a), pixel);
 }`;
 
 export const PROGRAM_VERTEX = `#version 300 es
@@ -57,7 +75,7 @@ vec4 sampleTexture(sampler2D s, vec2 at) { vec4 p = texture(s, at); return p.a >
 
 export const PROGRAM_MAIN = `
 uniform float u_additive;
-out vec4 o_color;
+out vec4 o_color;${KEPT}
 void main() {
   uv = v_uv; color = v_color; extra = v_extra;
   // Canvas pixels, y down, on every target.
@@ -66,7 +84,7 @@ void main() {
   float a = clamp(c.a, 0.0, 1.0);
   vec3 rgb = clamp(c.rgb, 0.0, 1.0) * a;
   // Added light brighter than its alpha keeps a whole premultiplied sum by carrying a higher alpha.
-  o_color = vec4(rgb, u_additive > 0.5 ? max(a, max(rgb.r, max(rgb.g, rgb.b))) : a);
+  o_color = kept(vec4(rgb, u_additive > 0.5 ? max(a, max(rgb.r, max(rgb.g, rgb.b))) : a), pixel);
 }`;
 
 // A layer composited through a stencil image: where the image's texels pass the threshold (the cut
@@ -77,7 +95,7 @@ uniform sampler2D u_layer; uniform sampler2D u_mask;
 uniform vec2 u_size; uniform float u_flip;
 uniform vec3 u_inv0; uniform vec3 u_inv1;
 uniform vec4 u_src; uniform vec2 u_box; uniform float u_threshold; uniform float u_inverted;
-out vec4 o_color;
+out vec4 o_color;${KEPT}
 float pass(ivec2 t) {
   ivec2 lo = ivec2(u_src.xy), hi = lo + ivec2(u_src.zw) - 1;
   return texelFetch(u_mask, clamp(t, lo, hi), 0).a > u_threshold ? 1.0 : 0.0;
@@ -93,7 +111,7 @@ void main() {
     m = mix(mix(pass(i), pass(i + ivec2(1, 0)), f.x), mix(pass(i + ivec2(0, 1)), pass(i + ivec2(1, 1)), f.x), f.y);
   }
   if (u_inverted > 0.5) m = 1.0 - m;
-  o_color = texelFetch(u_layer, ivec2(pixel), 0) * m;
+  o_color = kept(texelFetch(u_layer, ivec2(pixel), 0) * m, pixel);
 }`;
 
 export const MASK_VERTEX = `#version 300 es

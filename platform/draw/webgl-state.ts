@@ -11,6 +11,8 @@ export interface Target {
   fbo: WebGLFramebuffer | null; stencil: WebGLRenderbuffer | null; texture: WebGLTexture | null; width: number; height: number;
   /** Stencil clip levels open. */
   depth: number; layer?: boolean;
+  /** A kept picture: added light adds colour and keeps alpha, so that the picture laid over later adds it too. */
+  kept?: boolean;
   /** Open clips: upright rectangles as scissor boxes, other shapes as stencil levels. */
   clips?: Clip[];
   /** A layer's box around what was drawn into it since it was cleared (x0, y0, x1, y1). */
@@ -69,6 +71,9 @@ export class GlState {
   targets: Target[] = [];
   /** The scissor box of the bound target now (x0, y0, x1, y1, canvas pixels, y down). */
   clipBox: [number, number, number, number] = [0, 0, 1, 1];
+  /** Draws on the canvas are laid under a kept picture ('lay': the picture over the draw; 'under': the draw
+   *  slid under it), the picture bound to its unit. */
+  keep: { how: 'lay' | 'under'; texture: WebGLTexture } | null = null;
   /** Nothing drawn on the canvas since the frame cleared it black (its alpha is not kept). */
   fresh = false;
   /** The boxes of the frame (the whole canvas, or a region frame's boxes) whose black clear waits for the
@@ -80,6 +85,13 @@ export class GlState {
   constructor(readonly gl: GL, readonly surface: DrawSurface) {}
 
   get target(): Target { return this.targets.length ? this.targets[this.targets.length - 1]! : this.main; }
+
+  /** The `u_keep` of a draw composited as `op` onto the target now. */
+  keepMode(op: GlobalCompositeOperation): number {
+    const k = this.keep;
+    if (!k || this.target !== this.main) return 0;
+    return k.how === 'lay' ? 1 : op === 'lighter' ? 3 : 2;
+  }
 
   // A layer keeps the box of what is drawn into it, so that only that box is composited.
   reach(points: ArrayLike<number>): void {

@@ -1,0 +1,89 @@
+// Plays frames by their kept pictures on a backend that keeps them: the pictures drawn when a plan is made,
+// then each frame (or each box of a region frame) the backdrop laid under the picture of every still draw and
+// the moving draws slid under theirs.
+import type { DrawBackend, DrawImage } from './draw-backend.js';
+import type { Box } from './dirty-regions.js';
+import { playList } from './draw-list.js';
+import { KeptPictures, type KeptStep } from './kept-pictures.js';
+
+/** Frames without a plan after which the spare pictures are let go. */
+const SPARE_FRAMES = 120;
+
+type LabelImage = (lines: unknown[], width: number, height: number) => DrawImage;
+
+export class KeptFrame {
+  readonly planner = new KeptPictures();
+  #pictures: DrawImage[] = [];
+  /** Pictures drawn, and frames drawn by them (for tests and benchmarks). */
+  readonly stats = { builds: 0, frames: 0 };
+
+  constructor(readonly backend: DrawBackend) {}
+
+  /** Whether the backend keeps pictures at all. */
+  static serves(b: DrawBackend): boolean { return !!(b.beginKept && b.endKept && b.keep); }
+
+  /** The steps to draw `list` by, null to draw it as it is; `full`: the frame paints the whole canvas. */
+  steps(list: unknown[], full: boolean): { build: boolean; steps: KeptStep[] } | null {
+    const b = this.backend;
+    if (this.#pictures.length && !this.#pictures.every((p) => b.keptHolds?.(p) ?? true)) this.drop();
+    const r = this.planner.frame(list, full);
+    if (!r) {
+      // A broken plan's pictures wait a while to be drawn anew by the next one.
+      if (!this.planner.planned && this.#pictures.length) { this.#spare.push(...this.#pictures); this.#pictures = []; this.#idle = 0; }
+      if (this.#spare.length && ++this.#idle > SPARE_FRAMES) this.#release();
+      return null;
+    }
+    if (!r.build) return { build: false, steps: r.steps };
+    // The pictures of the plan before are drawn anew.
+    this.#spare = this.#pictures;
+    this.#pictures = [];
+    this.#specs = r.build.map((s) => s.list);
+    return { build: true, steps: r.steps };
+  }
+
+  #specs: unknown[][] = [];
+  /** Pictures of the last plan, drawn anew by the next build. */
+  #spare: DrawImage[] = [];
+  /** Frames drawn without a plan since its pictures became spare. */
+  #idle = 0;
+
+  /** Draws the new plan's pictures (inside a begun full frame). */
+  build(labelImage: LabelImage): void {
+    const b = this.backend;
+    this.stats.builds++;
+    for (const list of this.#specs) {
+      b.beginKept!(this.#spare.pop() ?? null);
+      let image: DrawImage | null = null;
+      try { playList(b, list, null, labelImage); } finally { image = b.endKept!(); this.#pictures.push(image); }
+    }
+    this.#specs = [];
+    for (const p of this.#spare) b.releaseImage(p);
+    this.#spare = [];
+  }
+
+  /** Draws the frame's steps, only what reaches `boxes` when given. */
+  play(steps: readonly KeptStep[], boxes: readonly Box[] | null, labelImage: LabelImage): void {
+    const b = this.backend;
+    this.stats.frames++;
+    try {
+      for (const step of steps) {
+        const picture = step.how === 'over' ? null : this.#pictures[step.picture] ?? null;
+        b.keep!(step.how === 'over' ? null : step.how, picture);
+        playList(b, step.list, boxes, labelImage);
+      }
+    } finally { b.keep!(null, null); }
+  }
+
+  /** Lets the plan and its pictures go (a frame failed, the canvas was lost). */
+  drop(): void {
+    this.planner.drop();
+    this.#release();
+  }
+
+  #release(): void {
+    for (const p of [...this.#pictures, ...this.#spare]) this.backend.releaseImage(p);
+    this.#pictures = [];
+    this.#spare = [];
+    this.#specs = [];
+  }
+}

@@ -1,0 +1,115 @@
+// The hall's still draws kept as pictures on the browser build (WebGL2 in headless Chromium) against the local
+// peers, on the stepped page clock: once the hall has stood, each backdrop step is drawn from the pictures, and
+// the frame drawn so equals the same frame drawn straight; the pictures hold across steps and shade about one
+// window a step.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
+import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
+import { browserBuildFiles } from '#tools/build/build-browser.js';
+import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
+import { pageFontFiles } from '#tools/build/browser-bundle.js';
+import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
+import { decode, differing } from '../platform/draw/golden.js';
+import { pageReaches } from './page-wait.js';
+import { serveBuildFiles } from './serve-build.js';
+import { untilPage } from './stepped-page.js';
+
+let stack: LocalStack;
+let browser: Browser;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  stack = await startLocalStack({ gameList: lightningGameList() });
+  const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
+  const fonts = pageFontFiles();
+  serveBuildFiles(stack.site, files, '', (name) => { const file = fonts.get(`/${name}`); return file ? new Uint8Array(readFileSync(file)) : undefined; });
+  browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+type G = Record<string, any>;
+
+const settled = () => {
+  const e = (globalThis as unknown as G).engine;
+  const canvas = e?.find('Canvas');
+  if (!canvas || !e.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string) return false;
+  const vp = canvas.getComponent('LightningGameViewport');
+  const live = vp ? [...vp._live.values()] : [];
+  return live.length > 2 && live.every((l: G) => l.ctrl._iconLoaded) && e.renderPass.drawer.backend.surface.facesPending() === 0;
+};
+
+async function openHall(size: { width: number; height: number }): Promise<Page> {
+  const page = await browser.newPage({ viewport: size });
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => { if (/GPU_PROGRAM_REFUSED|GL_INVALID|feedback/i.test(m.text())) errors.push(m.text()); });
+  await page.addInitScript((name) => { (window as unknown as Record<string, unknown>)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
+  await page.goto(`https://www.${stack.baseDomain}/`);
+  await pageReaches(page, () => !!(window as unknown as G).engine?.find, null, 'the engine');
+  await untilPage(page, settled, 'the hall');
+  return page;
+}
+
+/** Steps `n` frames of `dt` seconds, each drawn. */
+const run = (page: Page, n: number, dt: number) => page.evaluate(`(async () => { const clock = window[${JSON.stringify(PAGE_STEPPED_CLOCK_GLOBAL)}];
+  for (let i = 0; i < ${n}; i++) { clock.stepFrames(1, ${dt}); await new Promise((r) => requestAnimationFrame(r)); } })()`);
+
+async function canvasPng(page: Page): Promise<Uint8Array> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const url = await page.evaluate(() => (document.getElementById('GameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
+  return new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+}
+
+const keptStats = (page: Page) => page.evaluate(() => {
+  const d = (globalThis as unknown as G).engine.renderPass.drawer;
+  return { planned: d.kept.planner.planned as boolean, builds: d.kept.stats.builds as number, frames: d.kept.stats.frames as number,
+    shaded: d.backend.stats.shaded as number, area: d.backend.stats.pixels as number };
+});
+
+describe('the hall drawn from kept pictures', () => {
+  it.each([
+    { width: 1334, height: 750 },
+    { width: 1650, height: 750 },
+  ])('at $width x $height: the pictures are made once the hall stands, hold across steps and draw what drawing straight draws', async (size) => {
+    const page = await openHall(size);
+    // Backdrop steps of 1/30 s, each drawn, until the still draws are kept.
+    await untilPage(page, () => (globalThis as unknown as G).engine.renderPass.drawer.kept.planner.planned === true, 'the kept pictures',
+      () => JSON.stringify((globalThis as unknown as G).engine.renderPass.drawer.kept.stats), 1);
+
+    // Ten seconds of steps: the pictures made again only now and then, each step shading about one window.
+    const before = await keptStats(page);
+    await run(page, 300, 1 / 30);
+    const after = await keptStats(page);
+    expect(after.planned).toBe(true);
+    expect(after.builds - before.builds).toBeLessThanOrEqual(4);
+    expect(after.frames - before.frames).toBeGreaterThanOrEqual(280);
+    const windows = (after.shaded - before.shaded) / (300 * size.width * size.height);
+    expect(windows).toBeLessThan(1.3);
+
+    // One more step drawn from the pictures, then the same frame drawn straight.
+    await run(page, 1, 1 / 30);
+    expect((await keptStats(page)).planned).toBe(true);
+    const kept = decode(await canvasPng(page));
+    await page.evaluate(() => {
+      const d = (globalThis as unknown as G).engine.renderPass.drawer;
+      d.kept.drop();
+      d.kept.steps = () => null;
+      d.invalidate();
+    });
+    // A frame of no time: nothing moves, the frame is drawn again in full.
+    await run(page, 1, 0);
+    const straight = decode(await canvasPng(page));
+    expect(differing(kept, straight)).toBeLessThanOrEqual(kept.width * kept.height * 0.0005);
+    let most = 0;
+    for (let i = 0; i < kept.data.length; i++) most = Math.max(most, Math.abs(kept.data[i]! - straight.data[i]!));
+    // Laid over later, a still draw differs from drawn straight only by the rounding of its picture's bytes.
+    expect(most).toBeLessThanOrEqual(6);
+    await page.close();
+    expect(errors).toEqual([]);
+  }, 240_000);
+});

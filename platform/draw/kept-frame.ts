@@ -14,7 +14,7 @@ type LabelImage = (lines: unknown[], width: number, height: number) => DrawImage
 export class KeptFrame {
   readonly planner = new KeptPictures();
   #pictures: DrawImage[] = [];
-  /** Pictures drawn, and frames drawn by them (for tests and benchmarks). */
+  /** Plans drawn, and frames drawn by their pictures (for tests and benchmarks). */
   readonly stats = { builds: 0, frames: 0 };
 
   constructor(readonly backend: DrawBackend) {}
@@ -33,6 +33,7 @@ export class KeptFrame {
       if (this.#spare.length && ++this.#idle > SPARE_FRAMES) this.#release();
       return null;
     }
+    this.stats.frames++;
     if (!r.build) return { build: false, steps: r.steps };
     // The pictures of the plan before are drawn anew.
     this.#spare = this.#pictures;
@@ -64,7 +65,6 @@ export class KeptFrame {
   /** Draws the frame's steps, only what reaches `boxes` when given. */
   play(steps: readonly KeptStep[], boxes: readonly Box[] | null, labelImage: LabelImage): void {
     const b = this.backend;
-    this.stats.frames++;
     try {
       for (const step of steps) {
         const picture = step.how === 'over' ? null : this.#pictures[step.picture] ?? null;

@@ -29,6 +29,9 @@ export const SETTLED_FRAMES = 300;
 export const MAX_PICTURES = 4;
 /** A moving draw's reach: where it went while it was followed, grown by this many pixels. */
 const GROW = 24;
+/** Where a moving draw went is followed over the last one or two windows of this many frames (a slide at the
+ *  start does not widen its reach for good). */
+const REACH_FRAMES = 60;
 /** Frames between two builds of the pictures. */
 const BUILD_GAP = 12;
 /** A plan whose moving draws have stood still this long is made again, so that they join the pictures. */
@@ -49,7 +52,9 @@ interface Unit {
   op: 'source-over' | 'lighter' | null;
 }
 
-interface Followed { calm: number; reach: Bounds | null; escaped: boolean; changes: number }
+/** How long a unit has stood still, where it went lately (this window of frames and the one before), how often
+ *  it went beyond the room a plan gave it, how often it changed. */
+interface Followed { calm: number; reach: Bounds | null; before: Bounds | null; escaped: number; changes: number }
 
 /** One run of the frame's draws, drawn onto the canvas as `how` says, `picture` the index of the plan's picture. */
 export interface KeptStep { how: 'lay' | 'under' | 'over'; picture: number; list: unknown[] }
@@ -309,7 +314,7 @@ export class KeptPictures {
   // How long each unit has stood still, and where a moving one has been.
   #follow(list: unknown[], units: Unit[]): Followed[] {
     const was = this.#was;
-    const followed: Followed[] = units.map(() => ({ calm: 0, reach: null, escaped: false, changes: 0 }));
+    const followed: Followed[] = units.map(() => ({ calm: 0, reach: null, before: null, escaped: 0, changes: 0 }));
     if (was && was.list[1] === list[1] && was.list[2] === list[2]) {
       const map = align(was.units, units);
       units.forEach((u, k) => {
@@ -317,7 +322,9 @@ export class KeptPictures {
         if (j < 0) return;
         const old = was.followed[j]!;
         const same = sameUnit(was.list, was.units[j]!, list, u);
-        followed[k] = { calm: same ? old.calm + 1 : 0, reach: union(old.reach, u.bounds), escaped: old.escaped, changes: same ? old.changes : old.changes + 1 };
+        const turn = this.#frames % REACH_FRAMES === 0;
+        followed[k] = { calm: same ? old.calm + 1 : 0, reach: turn ? u.bounds : union(old.reach, u.bounds), before: turn ? old.reach : old.before,
+          escaped: old.escaped, changes: same ? old.changes : old.changes + 1 };
       });
     }
     units.forEach((u, k) => { followed[k]!.reach ??= u.bounds; });
@@ -333,15 +340,16 @@ export class KeptPictures {
     const still = units.map((_, k) => isStill(followed[k]!));
     const canvas: Bounds = [0, 0, width, height];
     // Where each unit may reach while the plan holds: a still one its bounds, a moving one where it went, grown
-    // (and, once it went further than that, its clips' whole box), within its clips.
+    // (the more, the more often it went further than that), within its clips.
     const reachOf = (k: number): Bounds | null => {
       const u = units[k]!;
       if (still[k]) return u.bounds;
       const f = followed[k]!;
       const box = clipBox(list, u.clips, width, height);
-      if (f.escaped) return box;
-      const r = f.reach ?? u.bounds;
-      return r ? cut([r[0] - GROW, r[1] - GROW, r[2] + GROW, r[3] + GROW], box) : null;
+      const r = union(f.before, f.reach) ?? u.bounds;
+      // Each time it went beyond its reach, it is given four times the room.
+      const grow = GROW * 4 ** Math.min(f.escaped, 4);
+      return r ? cut([r[0] - grow, r[1] - grow, r[2] + grow, r[3] + grow], box) : null;
     };
     const reach = units.map((_, k) => reachOf(k));
     for (;;) {
@@ -444,10 +452,10 @@ export class KeptPictures {
     return steps;
   }
 
-  // A moving unit that went beyond its reach is given its clips' whole box at the next plan.
+  // A moving unit that went beyond its reach is given more room at the next plan.
   #escaped(list: unknown[], k: number): null {
     const was = this.#was;
-    if (was && was.list === list) was.followed[k]!.escaped = true;
+    if (was && was.list === list) was.followed[k]!.escaped++;
     return null;
   }
 }

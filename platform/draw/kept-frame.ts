@@ -7,7 +7,7 @@ import { playList } from './draw-list.js';
 import { KeptPictures, type KeptStep } from './kept-pictures.js';
 
 /** Frames without a plan after which the spare pictures are let go. */
-const SPARE_FRAMES = 120;
+const SPARE_FRAMES = 600;
 
 type LabelImage = (lines: unknown[], width: number, height: number) => DrawImage;
 

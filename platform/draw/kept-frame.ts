@@ -36,7 +36,7 @@ export class KeptFrame {
     this.stats.frames++;
     if (!r.build) return { build: false, steps: r.steps };
     // The pictures of the plan before are drawn anew.
-    this.#spare = this.#pictures;
+    this.#spare.push(...this.#pictures);
     this.#pictures = [];
     this.#specs = r.build.map((s) => s.list);
     return { build: true, steps: r.steps };
@@ -58,8 +58,8 @@ export class KeptFrame {
       try { playList(b, list, null, labelImage); } finally { image = b.endKept!(); this.#pictures.push(image); }
     }
     this.#specs = [];
-    for (const p of this.#spare) b.releaseImage(p);
-    this.#spare = [];
+    // Pictures this plan did not need wait for the next one (a plan holds only a few).
+    this.#idle = 0;
   }
 
   /** Draws the frame's steps, only what reaches `boxes` when given. */
@@ -74,10 +74,14 @@ export class KeptFrame {
     } finally { b.keep!(null, null); }
   }
 
-  /** Lets the plan and its pictures go (a frame failed, the canvas was lost). */
+  /** Lets the plan go (a frame failed, a font arrived, the canvas was lost); its pictures wait to be drawn anew
+   *  (one of a lost canvas is not reused: the next plan makes its own and lets it go). */
   drop(): void {
     this.planner.drop();
-    this.#release();
+    this.#spare.push(...this.#pictures);
+    this.#pictures = [];
+    this.#specs = [];
+    this.#idle = 0;
   }
 
   #release(): void {

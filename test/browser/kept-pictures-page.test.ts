@@ -68,7 +68,7 @@ async function canvasPng(page: Page): Promise<Uint8Array> {
 const keptStats = (page: Page) => page.evaluate(() => {
   const d = (globalThis as unknown as G).engine.renderPass.drawer;
   return { planned: d.kept.planner.planned as boolean, builds: d.kept.stats.builds as number, frames: d.kept.stats.frames as number,
-    shaded: d.backend.stats.shaded as number, area: d.backend.stats.pixels as number };
+    shaded: d.backend.stats.shaded as number, uploads: d.backend.stats.uploads as number, images: d.backend.stats.images as number };
 });
 
 describe('the hall drawn from kept pictures', () => {
@@ -87,6 +87,10 @@ describe('the hall drawn from kept pictures', () => {
     const after = await keptStats(page);
     expect(after.builds - before.builds).toBeLessThanOrEqual(6);
     expect(after.frames - before.frames).toBeGreaterThanOrEqual(240);
+    // Ten seconds more: a new plan draws the pictures of the last ones anew, no texture, framebuffer or image more.
+    await run(page, 300, 1 / 30);
+    const later = await keptStats(page);
+    expect([later.uploads, later.images]).toEqual([after.uploads, after.images]);
 
     // A step drawn from the pictures, then the same frame drawn straight: the same picture for far fewer pixels.
     await untilPage(page, () => (globalThis as unknown as G).engine.renderPass.drawer.kept.planner.planned === true, 'the kept pictures again', undefined, 1);

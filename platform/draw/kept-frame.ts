@@ -39,10 +39,13 @@ export class KeptFrame {
     this.#spare.push(...this.#pictures);
     this.#pictures = [];
     this.#specs = r.build.map((s) => s.list);
+    this.#size = [list[1] as number, list[2] as number];
     return { build: true, steps: r.steps };
   }
 
   #specs: unknown[][] = [];
+  /** The canvas size of the plan to draw. */
+  #size: [number, number] = [0, 0];
   /** Pictures of the last plan, drawn anew by the next build. */
   #spare: DrawImage[] = [];
   /** Frames drawn without a plan since its pictures became spare. */
@@ -52,13 +55,22 @@ export class KeptFrame {
   build(labelImage: LabelImage): void {
     const b = this.backend;
     this.stats.builds++;
+    const [width, height] = this.#size;
+    // Pictures of another size than the canvas now go.
+    this.#spare = this.#spare.filter((p) => { const same = p.width === width && p.height === height; if (!same) b.releaseImage(p); return same; });
     for (const list of this.#specs) {
-      b.beginKept!(this.#spare.pop() ?? null);
+      const into = this.#spare.pop() ?? null;
+      b.beginKept!(into);
       let image: DrawImage | null = null;
-      try { playList(b, list, null, labelImage); } finally { image = b.endKept!(); this.#pictures.push(image); }
+      try { playList(b, list, null, labelImage); } finally {
+        image = b.endKept!();
+        this.#pictures.push(image);
+        // One the backend could not draw anew (its context was lost) goes.
+        if (into && into !== image) b.releaseImage(into);
+      }
     }
-    this.#specs = [];
     // Pictures this plan did not need wait for the next one (a plan holds only a few).
+    this.#specs = [];
     this.#idle = 0;
   }
 

@@ -33,7 +33,7 @@ const GROW = 24;
  *  start does not widen its reach for good). */
 const REACH_FRAMES = 60;
 /** Frames between two builds of the pictures. */
-const BUILD_GAP = 12;
+const BUILD_GAP = 4;
 /** A plan whose moving draws have stood still this long is made again, so that they join the pictures. */
 const RENEW_FRAMES = 300;
 const MARGIN = 2;

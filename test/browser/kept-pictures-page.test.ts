@@ -9,10 +9,10 @@ import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
 import { browserBuildFiles } from '#tools/build/build-browser.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
+import { openHall } from './hall-page.js';
 import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { decode, differing } from '../platform/draw/golden.js';
-import { pageReaches } from './page-wait.js';
 import { serveBuildFiles } from './serve-build.js';
 import { untilPage } from './stepped-page.js';
 
@@ -35,26 +35,6 @@ afterAll(async () => {
 
 type G = Record<string, any>;
 
-const settled = () => {
-  const e = (globalThis as unknown as G).engine;
-  const canvas = e?.find('Canvas');
-  if (!canvas || !e.find('Canvas/com_PlayerMessage/lb_PlayerId')?.getComponent('Label')?.string) return false;
-  const vp = canvas.getComponent('LightningGameViewport');
-  const live = vp ? [...vp._live.values()] : [];
-  return live.length > 2 && live.every((l: G) => l.ctrl._iconLoaded) && e.renderPass.drawer.backend.surface.facesPending() === 0;
-};
-
-async function openHall(size: { width: number; height: number }): Promise<Page> {
-  const page = await browser.newPage({ viewport: size });
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => { if (/GPU_PROGRAM_REFUSED|GL_INVALID|feedback/i.test(m.text())) errors.push(m.text()); });
-  await page.addInitScript((name) => { (window as unknown as Record<string, unknown>)[name] = true; }, PAGE_STEPPED_CLOCK_GLOBAL);
-  await page.goto(`https://www.${stack.baseDomain}/`);
-  await pageReaches(page, () => !!(window as unknown as G).engine?.find, null, 'the engine');
-  await untilPage(page, settled, 'the hall');
-  return page;
-}
-
 /** Steps `n` frames of `dt` seconds, each drawn. */
 const run = (page: Page, n: number, dt: number) => page.evaluate(`(async () => { const clock = window[${JSON.stringify(PAGE_STEPPED_CLOCK_GLOBAL)}];
   for (let i = 0; i < ${n}; i++) { clock.stepFrames(1, ${dt}); await new Promise((r) => requestAnimationFrame(r)); } })()`);
@@ -76,7 +56,10 @@ describe('the hall drawn from kept pictures', () => {
     { width: 1334, height: 750 },
     { width: 1650, height: 750 },
   ])('at $width x $height: the pictures are made once the hall stands, hold across steps and draw what drawing straight draws', async (size) => {
-    const page = await openHall(size);
+    // A program that does not link, or a picture sampled where it is drawn, is logged by the page.
+    const page = await openHall(browser, `https://www.${stack.baseDomain}/`, size, errors,
+      async (p) => { p.on('console', (m) => { if (/GPU_PROGRAM_REFUSED|GL_INVALID|feedback/i.test(m.text())) errors.push(m.text()); }); });
+    await untilPage(page, () => (globalThis as unknown as G).engine.renderPass.drawer.backend.surface.facesPending() === 0, 'every text face');
     // Backdrop steps of 1/30 s, each drawn, until the still draws are kept.
     await untilPage(page, () => (globalThis as unknown as G).engine.renderPass.drawer.kept.planner.planned === true, 'the kept pictures',
       () => JSON.stringify((globalThis as unknown as G).engine.renderPass.drawer.kept.stats), 1);

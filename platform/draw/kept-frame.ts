@@ -14,6 +14,14 @@ type LabelImage = (lines: unknown[], width: number, height: number) => DrawImage
 export class KeptFrame {
   readonly planner = new KeptPictures();
   #pictures: DrawImage[] = [];
+  /** The lists of the new plan's pictures, to draw at `build`. */
+  #specs: unknown[][] = [];
+  /** The canvas size of the plan to draw. */
+  #size: [number, number] = [0, 0];
+  /** Pictures of the last plan, drawn anew by the next build. */
+  #spare: DrawImage[] = [];
+  /** Frames drawn without a plan since its pictures became spare. */
+  #idle = 0;
   /** Plans drawn, and frames drawn by their pictures (for tests and benchmarks). */
   readonly stats = { builds: 0, frames: 0 };
 
@@ -43,14 +51,6 @@ export class KeptFrame {
     return { build: true, steps: r.steps };
   }
 
-  #specs: unknown[][] = [];
-  /** The canvas size of the plan to draw. */
-  #size: [number, number] = [0, 0];
-  /** Pictures of the last plan, drawn anew by the next build. */
-  #spare: DrawImage[] = [];
-  /** Frames drawn without a plan since its pictures became spare. */
-  #idle = 0;
-
   /** Draws the new plan's pictures (inside a begun full frame). */
   build(labelImage: LabelImage): void {
     const b = this.backend;
@@ -61,9 +61,8 @@ export class KeptFrame {
     for (const list of this.#specs) {
       const into = this.#spare.pop() ?? null;
       b.beginKept!(into);
-      let image: DrawImage | null = null;
       try { playList(b, list, null, labelImage); } finally {
-        image = b.endKept!();
+        const image = b.endKept!();
         this.#pictures.push(image);
         // One the backend could not draw anew (its context was lost) goes.
         if (into && into !== image) b.releaseImage(into);

@@ -221,7 +221,7 @@ function sameSpan(a: readonly unknown[], i: number, b: readonly unknown[], j: nu
 function sameUnit(a: readonly unknown[], u: Unit, b: readonly unknown[], v: Unit): boolean {
   if (u.end - u.start !== v.end - v.start || u.clips.length !== v.clips.length) return false;
   if (!sameSpan(a, u.start, b, v.start, u.end - u.start)) return false;
-  for (let k = 0; k < u.clips.length; k++) if (!sameSpan(a, u.clips[k]!, b, v.clips[k]!, 13)) return false;
+  for (let k = 0; k < u.clips.length; k++) if (!sameSpan(a, u.clips[k]!, b, v.clips[k]!, commandSize(a, u.clips[k]!))) return false;
   return true;
 }
 
@@ -258,7 +258,7 @@ function emit(out: unknown[], list: readonly unknown[], units: readonly Unit[], 
     while (k < open.length && k < u.clips.length && open[k] === u.clips[k]) k++;
     close(k);
     if (extra && !extraOpen) { out.push(...extra); extraOpen = true; }
-    for (; k < u.clips.length; k++) { out.push(...list.slice(u.clips[k]!, u.clips[k]! + 13)); open.push(u.clips[k]!); }
+    for (; k < u.clips.length; k++) { const c = u.clips[k]!; out.push(...list.slice(c, c + commandSize(list, c))); open.push(c); }
     for (let j = u.start; j < u.end; j++) out.push(list[j]);
   }
   close(0);
@@ -274,8 +274,6 @@ export class KeptPictures {
   #plan: Plan | null = null;
   #frames = 0;
   #lastBuild = -Infinity;
-  /** Pictures the backend holds for the plan: set by the caller once drawn, cleared when the plan goes. */
-  images: unknown[] = [];
 
   /** Forgets the plan (its pictures are the caller's to release). */
   drop(): void { this.#plan = null; }
@@ -294,7 +292,7 @@ export class KeptPictures {
     const width = list[1] as number, height = list[2] as number;
     const followed = this.#follow(list, units);
     let plan = this.#plan;
-    let steps = plan && plan.width === width && plan.height === height ? this.#steps(plan, list, units) : null;
+    const steps = plan ? this.#steps(plan, list, units) : null;
     if (!steps) plan = this.#plan = null;
     let renew = false;
     if (plan && this.#frames - plan.made > RENEW_FRAMES) {

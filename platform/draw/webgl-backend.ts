@@ -333,7 +333,7 @@ export class WebGLBackend implements DrawBackend {
     if (s.lost) return;
     const gl = s.gl;
     gl.activeTexture(gl.TEXTURE0 + KEPT_UNIT);
-    gl.bindTexture(gl.TEXTURE_2D, texture && next ? texture : null);
+    gl.bindTexture(gl.TEXTURE_2D, next?.texture ?? null);
     gl.activeTexture(gl.TEXTURE0);
   }
 

@@ -147,6 +147,9 @@ interface Plan {
 }
 
 const meet = (a: Bounds | null, b: Bounds | null): boolean => !!a && !!b && a[0] - MARGIN < b[2] && b[0] - MARGIN < a[2] && a[1] - MARGIN < b[3] && b[1] - MARGIN < a[3];
+/** Whether two boxes can colour one pixel: a draw reaches only the pixels its box's rounded-out span covers. */
+const sharePixels = (a: Bounds | null | undefined, b: Bounds): boolean => !!a && Math.floor(a[0]) < Math.ceil(b[2]) && Math.floor(b[0]) < Math.ceil(a[2])
+  && Math.floor(a[1]) < Math.ceil(b[3]) && Math.floor(b[1]) < Math.ceil(a[3]);
 const within = (a: Bounds, b: Bounds): boolean => a[0] >= b[0] && a[1] >= b[1] && a[2] <= b[2] && a[3] <= b[3];
 const union = (a: Bounds | null, b: Bounds | null): Bounds | null => !a ? b : !b ? a : [Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.max(a[2], b[2]), Math.max(a[3], b[3])];
 const cut = (a: Bounds, b: Bounds): Bounds => [Math.max(a[0], b[0]), Math.max(a[1], b[1]), Math.min(a[2], b[2]), Math.min(a[3], b[3])];
@@ -397,6 +400,7 @@ export class KeptPictures {
     }
     for (let j = 0; j < plan.units.length; j++) if (plan.still[j] && !seen[j]) return null;
     // Moving units: each must keep to where its tier holds, now.
+    const drawn: (Bounds | null)[] = [];
     for (let k = 0; k < units.length; k++) {
       if (still[k]) continue;
       const given = units[k]!.bounds;
@@ -404,6 +408,7 @@ export class KeptPictures {
       // Only what its clips keep of it is drawn.
       const b = cut(given, clipBox(list, units[k]!.clips, width, height));
       if (!(b[2] > b[0] && b[3] > b[1])) { level[k] = Infinity; continue; }
+      drawn[k] = b;
       let under = 0, over = Infinity;
       for (let j = 0; j < units.length; j++) {
         if (!still[j] || !meet(units[j]!.bounds, b)) continue;
@@ -428,10 +433,11 @@ export class KeptPictures {
       }
       level[k] = t;
     }
-    // Moving units over one another keep their order: the lower tier first.
+    // Moving units over one another keep their order: the lower tier first. Only pixels both draw count (a
+    // notice sliding just below a glow does not break the plan).
     for (let k = 0; k < units.length; k++) {
-      if (still[k]) continue;
-      for (let j = k + 1; j < units.length; j++) if (!still[j] && level[j]! < level[k]! && meet(units[j]!.bounds, units[k]!.bounds)) return null;
+      if (still[k] || !drawn[k]) continue;
+      for (let j = k + 1; j < units.length; j++) if (!still[j] && level[j]! < level[k]! && sharePixels(drawn[j], drawn[k]!)) return null;
     }
     const backdrop: unknown[] = list.slice(CLIP_AT, CLIP_AT + 13);
     for (let j = BACKDROP_AT; j < BACKDROP_AT + commandSize(list, BACKDROP_AT); j++) backdrop.push(list[j]);

@@ -145,10 +145,8 @@ export class GlBatcher {
     if (!n || s.lost) return;
     const gl = s.gl;
     const t = s.target;
-    const quad = this.programs.quad;
-    gl.useProgram(quad.program);
+    const quad = this.programs.use(this.programs.quad, s.keepMode(this.#batchOp));
     this.programs.sizeUniforms(quad, t);
-    this.programs.keepUniform(quad, s.keepMode(this.#batchOp));
     for (let i = 0; i < SLOTS; i++) {
       const slot = slots[i];
       gl.activeTexture(gl.TEXTURE0 + i);
@@ -250,12 +248,10 @@ export class GlBatcher {
     if (!run || s.lost) return;
     const gl = s.gl;
     const t = s.target;
-    const { linked } = run;
     const programs = this.programs;
-    gl.useProgram(linked.program);
+    const linked = programs.use(run.linked, s.keepMode(run.op));
     programs.sizeUniforms(linked, t);
     programs.uniform(linked, 'u_additive', run.op === 'lighter' ? 1 : 0);
-    programs.keepUniform(linked, s.keepMode(run.op));
     for (const [name, value] of Object.entries(run.values)) programs.uniform(linked, name, value);
     run.units.forEach((u, unit) => {
       gl.activeTexture(gl.TEXTURE0 + unit);
@@ -325,10 +321,8 @@ export class GlBatcher {
   drawPlain(data: Float32Array, vertices: number): void {
     const s = this.s;
     const gl = s.gl;
-    const quad = this.programs.quad;
-    gl.useProgram(quad.program);
+    const quad = this.programs.use(this.programs.quad, 0);
     this.programs.sizeUniforms(quad, s.target);
-    this.programs.keepUniform(quad, 0);
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, this.textures.white);
     gl.bindVertexArray(this.#quadVao);

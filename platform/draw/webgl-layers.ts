@@ -108,10 +108,8 @@ export class GlLayers {
     const maskTexture = mask ? this.textures.textureOf(mask) : null;
     if (stencil && maskTexture) {
       const programs = this.programs;
-      const p = programs.mask;
-      gl.useProgram(p.program);
+      const p = programs.use(programs.mask, s.keepMode('source-over'));
       programs.sizeUniforms(p, under);
-      programs.keepUniform(p, s.keepMode('source-over'));
       const m = stencil.m;
       const det = m[0] * m[3] - m[1] * m[2];
       if (!det) { this.spare.push(layer); return; }

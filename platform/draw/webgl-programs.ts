@@ -3,9 +3,14 @@
 import type { GpuFragment } from './effect-programs.js';
 import type { Wrap } from './triangle-raster.js';
 import type { GL, Target } from './webgl-state.js';
-import { KEPT_UNIT, MASK_FRAGMENT, MASK_VERTEX, PROGRAM_MAIN, PROGRAM_PRELUDE, PROGRAM_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX, SLOTS } from './webgl-shaders.js';
+import { KEPT_UNIT, MASK_VERTEX, PROGRAM_PRELUDE, PROGRAM_VERTEX, QUAD_VERTEX, SLOTS, maskFragment, programMain, quadFragment } from './webgl-shaders.js';
 
-export interface Linked { program: WebGLProgram; uniforms: Map<string, WebGLUniformLocation | null> }
+export interface Linked {
+  program: WebGLProgram;
+  uniforms: Map<string, WebGLUniformLocation | null>;
+  /** The same program reading a kept picture (none on that one itself). */
+  kept: Linked | null;
+}
 
 export class GlPrograms {
   quad!: Linked;
@@ -21,10 +26,12 @@ export class GlPrograms {
     this.#programs.clear();
     this.#samplers.clear();
     const made = <T>(v: T | null): T => { if (!v) throw new Error('GL object refused'); return v; };
-    this.quad = made(this.link(QUAD_VERTEX, QUAD_FRAGMENT, 'quad', ['a_position', 'a_uv', 'a_color', 'a_slot']));
-    gl.useProgram(this.quad.program);
-    for (let i = 0; i < SLOTS; i++) gl.uniform1i(this.location(this.quad, `u_t${i}`), i);
-    this.mask = made(this.link(MASK_VERTEX, MASK_FRAGMENT, 'mask'));
+    this.quad = made(this.linkBoth(QUAD_VERTEX, quadFragment, 'quad', ['a_position', 'a_uv', 'a_color', 'a_slot']));
+    for (const p of [this.quad, this.quad.kept!]) {
+      gl.useProgram(p.program);
+      for (let i = 0; i < SLOTS; i++) gl.uniform1i(this.location(p, `u_t${i}`), i);
+    }
+    this.mask = made(this.linkBoth(MASK_VERTEX, maskFragment, 'mask'));
   }
 
   sampler(s: Wrap, t: Wrap, nearest: boolean): WebGLSampler {
@@ -47,9 +54,18 @@ export class GlPrograms {
   program(fragment: GpuFragment): Linked | null {
     const source = fragment.source;
     if (this.#programs.has(source)) return this.#programs.get(source)!;
-    const linked = this.link(PROGRAM_VERTEX, PROGRAM_PRELUDE + source + PROGRAM_MAIN, source.slice(0, 80));
+    const linked = this.linkBoth(PROGRAM_VERTEX, (keep) => PROGRAM_PRELUDE + source + programMain(keep), source.slice(0, 80));
     this.#programs.set(source, linked);
     return linked;
+  }
+
+  /** A program in both its forms (one reading a kept picture); null when either is refused. */
+  linkBoth(vertex: string, fragment: (keep: boolean) => string, what: string, attributes?: string[]): Linked | null {
+    const plain = this.link(vertex, fragment(false), what, attributes);
+    const kept = plain && this.link(vertex, fragment(true), what, attributes);
+    if (!kept) { if (plain) this.gl.deleteProgram(plain.program); return null; }
+    plain.kept = kept;
+    return plain;
   }
 
   link(vertex: string, fragment: string, what: string, attributes = ['a_position', 'a_uv', 'a_color', 'a_extra']): Linked | null {
@@ -70,7 +86,7 @@ export class GlPrograms {
       if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error(gl.getProgramInfoLog(program) ?? 'link failed');
       const kept = gl.getUniformLocation(program, 'u_kept');
       if (kept) { gl.useProgram(program); gl.uniform1i(kept, KEPT_UNIT); }
-      return { program, uniforms: new Map() };
+      return { program, uniforms: new Map(), kept: null };
     } catch (error) {
       if (!gl.isContextLost()) this.log(`[Draw] GPU_PROGRAM_REFUSED (${what.replace(/\s+/g, ' ')}) ${String((error as Error).message).trim()}`);
       return null;
@@ -100,9 +116,12 @@ export class GlPrograms {
     this.uniform(linked, 'u_flip', t.fbo ? 1 : -1);
   }
 
-  /** How the program's output meets the kept picture bound (0: it does not). */
-  keepUniform(linked: Linked, mode: number): void {
-    const loc = this.location(linked, 'u_keep');
-    if (loc) this.gl.uniform1i(loc, mode);
+  /** Puts `linked` in use for a draw that meets the kept picture bound as `mode` says (0: it does not): the
+   *  plain form, or the one that reads the picture. Uniforms then go to the form returned. */
+  use(linked: Linked, mode: number): Linked {
+    const p = mode && linked.kept ? linked.kept : linked;
+    this.gl.useProgram(p.program);
+    if (p !== linked) this.gl.uniform1i(this.location(p, 'u_keep'), mode);
+    return p;
   }
 }

@@ -3,13 +3,13 @@
 import type { GpuFragment } from './effect-programs.js';
 import type { Wrap } from './triangle-raster.js';
 import type { GL, Target } from './webgl-state.js';
-import { KEPT_UNIT, MASK_VERTEX, PROGRAM_PRELUDE, PROGRAM_VERTEX, QUAD_VERTEX, SLOTS, maskFragment, programMain, quadFragment } from './webgl-shaders.js';
+import { KEPT_UNIT, MASK_VERTEX, PROGRAM_PRELUDE, PROGRAM_VERTEX, QUAD_VERTEX, SLOTS, maskFragment, programMain, quadFragment, type KeepMode } from './webgl-shaders.js';
 
 export interface Linked {
   program: WebGLProgram;
   uniforms: Map<string, WebGLUniformLocation | null>;
-  /** The same program reading a kept picture (none on that one itself). */
-  kept: Linked | null;
+  /** The same program in the forms that meet a kept picture, one per way (none on those themselves). */
+  kept: Linked[] | null;
 }
 
 export class GlPrograms {
@@ -26,12 +26,12 @@ export class GlPrograms {
     this.#programs.clear();
     this.#samplers.clear();
     const made = <T>(v: T | null): T => { if (!v) throw new Error('GL object refused'); return v; };
-    this.quad = made(this.linkBoth(QUAD_VERTEX, quadFragment, 'quad', ['a_position', 'a_uv', 'a_color', 'a_slot']));
-    for (const p of [this.quad, this.quad.kept!]) {
+    this.quad = made(this.linkForms(QUAD_VERTEX, quadFragment, 'quad', ['a_position', 'a_uv', 'a_color', 'a_slot']));
+    for (const p of [this.quad, ...this.quad.kept!]) {
       gl.useProgram(p.program);
       for (let i = 0; i < SLOTS; i++) gl.uniform1i(this.location(p, `u_t${i}`), i);
     }
-    this.mask = made(this.linkBoth(MASK_VERTEX, maskFragment, 'mask'));
+    this.mask = made(this.linkForms(MASK_VERTEX, maskFragment, 'mask'));
   }
 
   sampler(s: Wrap, t: Wrap, nearest: boolean): WebGLSampler {
@@ -54,18 +54,22 @@ export class GlPrograms {
   program(fragment: GpuFragment): Linked | null {
     const source = fragment.source;
     if (this.#programs.has(source)) return this.#programs.get(source)!;
-    const linked = this.linkBoth(PROGRAM_VERTEX, (keep) => PROGRAM_PRELUDE + source + programMain(keep), source.slice(0, 80));
+    const linked = this.linkForms(PROGRAM_VERTEX, (keep) => PROGRAM_PRELUDE + source + programMain(keep), source.slice(0, 80));
     this.#programs.set(source, linked);
     return linked;
   }
 
-  /** A program in both its forms (one reading a kept picture); null when either is refused. */
-  linkBoth(vertex: string, fragment: (keep: boolean) => string, what: string, attributes?: string[]): Linked | null {
-    const plain = this.link(vertex, fragment(false), what, attributes);
-    const kept = plain && this.link(vertex, fragment(true), what, attributes);
-    if (!kept) { if (plain) this.gl.deleteProgram(plain.program); return null; }
-    plain.kept = kept;
-    return plain;
+  /** A program in all its forms (plain, and one per way of meeting a kept picture); null when one is refused. */
+  linkForms(vertex: string, fragment: (keep: KeepMode) => string, what: string, attributes?: string[]): Linked | null {
+    const forms: Linked[] = [];
+    for (const keep of [0, 1, 2, 3] as const) {
+      const linked = this.link(vertex, fragment(keep), what, attributes);
+      if (!linked) { for (const f of forms) this.gl.deleteProgram(f.program); return null; }
+      forms.push(linked);
+    }
+    const [plain, ...kept] = forms;
+    plain!.kept = kept;
+    return plain!;
   }
 
   link(vertex: string, fragment: string, what: string, attributes = ['a_position', 'a_uv', 'a_color', 'a_extra']): Linked | null {
@@ -116,12 +120,11 @@ export class GlPrograms {
     this.uniform(linked, 'u_flip', t.fbo ? 1 : -1);
   }
 
-  /** Puts `linked` in use for a draw that meets the kept picture bound as `mode` says (0: it does not): the
-   *  plain form, or the one that reads the picture. Uniforms then go to the form returned. */
-  use(linked: Linked, mode: number): Linked {
-    const p = mode && linked.kept ? linked.kept : linked;
+  /** Puts `linked` in use in its form for a draw that meets the kept picture bound as `mode` says (0: it does
+   *  not). Uniforms then go to the form returned. */
+  use(linked: Linked, mode: KeepMode): Linked {
+    const p = mode ? linked.kept![mode - 1]! : linked;
     this.gl.useProgram(p.program);
-    if (p !== linked) this.gl.uniform1i(this.location(p, 'u_keep'), mode);
     return p;
   }
 }

@@ -21,34 +21,29 @@ export const KEPT_UNIT = 15;
 // 2: the draw slid under it, drawn over; 3: slid under it, added light. Blending then gives what the still
 // draws over the draw over what lay under it would. Where the picture covers a pixel whole nothing under it
 // shows, so the draw's own work is skipped there: laid over, the pixel is the picture's; slid under, nothing is
-// drawn. Each program comes in two forms, only one of them reading a picture: a software GPU runs the reading
-// steps even where a uniform turns them off, at about the cost of the draw itself.
-const KEPT = `
-uniform int u_keep; uniform sampler2D u_kept;
-vec4 kept(vec4 c, vec4 k) {
-  if (u_keep == 1) return k + (1.0 - k.a) * c;
-  if (u_keep == 2) return (1.0 - k.a) * c + c.a * k;
-  return vec4((1.0 - k.a) * c.rgb, c.a);
-}`;
-const UNKEPT = `
-vec4 kept(vec4 c, vec4 k) { return c; }`;
-const KEEP_COVERED = `
+// drawn. Each program comes in a form per way (none, 1, 2, 3), so that no form tests at each pixel what a
+// uniform says: a software GPU runs such steps even where they are turned off, at about the cost of the draw.
+/** How a draw meets the kept picture bound: 0 not at all, else one of the ways above. */
+export type KeepMode = 0 | 1 | 2 | 3;
+const KEPT_STEPS = ['c', 'k + (1.0 - k.a) * c', '(1.0 - k.a) * c + c.a * k', 'vec4((1.0 - k.a) * c.rgb, c.a)'];
+const keptStep = (keep: KeepMode): string => `${keep ? '\nuniform sampler2D u_kept;' : ''}
+vec4 kept(vec4 c, vec4 k) { return ${KEPT_STEPS[keep]}; }`;
+const keptTexel = (keep: KeepMode): string => (keep ? `
   vec4 k = texelFetch(u_kept, ivec2(pixel), 0);
-  if (k.a >= 1.0) { if (u_keep == 1) { o_color = k; return; } discard; }`;
-const UNKEPT_COVERED = `
-  vec4 k = vec4(0.0);`;
+  if (k.a >= 1.0) { ${keep === 1 ? 'o_color = k; return;' : 'discard;'} }` : `
+  vec4 k = vec4(0.0);`);
 
 // Textures hold premultiplied texels; the colour (tint and alpha, straight, so that it interpolates as the
 // script rasteriser's does) is premultiplied here. Each vertex names the texture of its triangle.
-/** The quad batch's fragment shader; `keep`: the form that reads a kept picture. */
-export const quadFragment = (keep: boolean): string => `#version 300 es
+/** The quad batch's fragment shader in the form for draws that meet a kept picture as `keep` says. */
+export const quadFragment = (keep: KeepMode): string => `#version 300 es
 precision highp float;
 uniform sampler2D u_t0, u_t1, u_t2, u_t3, u_t4, u_t5, u_t6, u_t7;
 uniform vec2 u_size; uniform float u_flip;
 in vec2 v_uv; in vec4 v_color; flat in int v_slot;
-out vec4 o_color;${keep ? KEPT : UNKEPT}
+out vec4 o_color;${keptStep(keep)}
 void main() {
-  vec2 pixel = vec2(gl_FragCoord.x, u_flip < 0.0 ? u_size.y - gl_FragCoord.y : gl_FragCoord.y);${keep ? KEEP_COVERED : UNKEPT_COVERED}
+  vec2 pixel = vec2(gl_FragCoord.x, u_flip < 0.0 ? u_size.y - gl_FragCoord.y : gl_FragCoord.y);${keptTexel(keep)}
   vec4 t;
   switch (v_slot) {
     case 0: t = texture(u_t0, v_uv); break;
@@ -83,13 +78,13 @@ vec4 sampleTexture(sampler2D s, vec2 at) { vec4 p = texture(s, at); return p.a >
 `;
 
 /** The end of every effect program's fragment shader; `keep` as for the quad batch. */
-export const programMain = (keep: boolean): string => `
+export const programMain = (keep: KeepMode): string => `
 uniform float u_additive;
-out vec4 o_color;${keep ? KEPT : UNKEPT}
+out vec4 o_color;${keptStep(keep)}
 void main() {
   uv = v_uv; color = v_color; extra = v_extra;
   // Canvas pixels, y down, on every target.
-  pixel = vec2(gl_FragCoord.x, u_flip < 0.0 ? u_size.y - gl_FragCoord.y : gl_FragCoord.y);${keep ? KEEP_COVERED : UNKEPT_COVERED}
+  pixel = vec2(gl_FragCoord.x, u_flip < 0.0 ? u_size.y - gl_FragCoord.y : gl_FragCoord.y);${keptTexel(keep)}
   vec4 c = effect();
   float a = clamp(c.a, 0.0, 1.0);
   vec3 rgb = clamp(c.rgb, 0.0, 1.0) * a;
@@ -99,19 +94,19 @@ void main() {
 
 // A layer composited through a stencil image: where the image's texels pass the threshold (the cut
 // mask filtered as an image is), the layer shows.
-export const maskFragment = (keep: boolean): string => `#version 300 es
+export const maskFragment = (keep: KeepMode): string => `#version 300 es
 precision highp float;
 uniform sampler2D u_layer; uniform sampler2D u_mask;
 uniform vec2 u_size; uniform float u_flip;
 uniform vec3 u_inv0; uniform vec3 u_inv1;
 uniform vec4 u_src; uniform vec2 u_box; uniform float u_threshold; uniform float u_inverted;
-out vec4 o_color;${keep ? KEPT : UNKEPT}
+out vec4 o_color;${keptStep(keep)}
 float pass(ivec2 t) {
   ivec2 lo = ivec2(u_src.xy), hi = lo + ivec2(u_src.zw) - 1;
   return texelFetch(u_mask, clamp(t, lo, hi), 0).a > u_threshold ? 1.0 : 0.0;
 }
 void main() {
-  vec2 pixel = vec2(gl_FragCoord.x, u_flip < 0.0 ? u_size.y - gl_FragCoord.y : gl_FragCoord.y);${keep ? KEEP_COVERED : UNKEPT_COVERED}
+  vec2 pixel = vec2(gl_FragCoord.x, u_flip < 0.0 ? u_size.y - gl_FragCoord.y : gl_FragCoord.y);${keptTexel(keep)}
   vec2 local = vec2(dot(u_inv0, vec3(pixel, 1.0)), dot(u_inv1, vec3(pixel, 1.0)));
   float m = 0.0;
   if (local.x >= 0.0 && local.y >= 0.0 && local.x <= u_box.x && local.y <= u_box.y) {

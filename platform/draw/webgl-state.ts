@@ -2,6 +2,7 @@
 // force, and the counts a frame is measured by.
 import type { Affine } from './draw-backend.js';
 import type { DrawSurface } from './canvas-2d-backend.js';
+import type { KeepMode } from './webgl-shaders.js';
 
 export type GL = WebGL2RenderingContext;
 export type Box = { x: number; y: number; width: number; height: number };
@@ -86,8 +87,8 @@ export class GlState {
 
   get target(): Target { return this.targets.length ? this.targets[this.targets.length - 1]! : this.main; }
 
-  /** The `u_keep` of a draw composited as `op` onto the target now. */
-  keepMode(op: GlobalCompositeOperation): number {
+  /** How a draw composited as `op` onto the target now meets the kept picture bound. */
+  keepMode(op: GlobalCompositeOperation): KeepMode {
     const k = this.keep;
     if (!k || this.target !== this.main) return 0;
     return k.how === 'lay' ? 1 : op === 'lighter' ? 3 : 2;

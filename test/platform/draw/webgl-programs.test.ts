@@ -1,5 +1,5 @@
-// The GL backend's programs come in two forms, and a draw that meets no kept picture runs the one that
-// reads none: on a software GPU the reading steps cost about as much as the draw even when turned off.
+// The GL backend's programs come in a form per way of meeting a kept picture, and a draw that meets none runs
+// the one that reads none: on a software GPU the reading steps cost about as much as the draw even when off.
 import { describe, expect, it } from 'vitest';
 import { GlPrograms } from '#platform/draw/webgl-programs.js';
 import type { GL } from '#platform/draw/webgl-state.js';
@@ -8,7 +8,6 @@ import type { GL } from '#platform/draw/webgl-state.js';
 function fakeGl(refuse: (fragment: string) => boolean = () => false) {
   const sources = new Map<object, string>();
   const fragments = new Map<object, string>();
-  const ints: [string, number][] = [];
   let current: object | null = null;
   const gl = {
     VERTEX_SHADER: 1, FRAGMENT_SHADER: 2, COMPILE_STATUS: 3, LINK_STATUS: 4,
@@ -27,11 +26,11 @@ function fakeGl(refuse: (fragment: string) => boolean = () => false) {
     deleteProgram: (p: object) => { fragments.delete(p); },
     getUniformLocation: (p: object, name: string) => (fragments.get(p)!.includes(name) ? { name } : null),
     useProgram: (p: object) => { current = p; },
-    uniform1i: (loc: { name: string }, v: number) => { ints.push([loc.name, v]); },
+    uniform1i: () => {},
     uniform1f: () => {}, uniform2f: () => {}, uniform3f: () => {}, uniform4f: () => {},
     isContextLost: () => false,
   };
-  return { gl: gl as unknown as GL, inUse: () => fragments.get(current!)!, ints, fragments };
+  return { gl: gl as unknown as GL, inUse: () => fragments.get(current!)!, fragments };
 }
 
 const FRAGMENT = { source: 'vec4 effect() { return color; }' };
@@ -41,19 +40,21 @@ describe('GL programs', () => {
     ['the quad batch', (p: GlPrograms) => p.quad],
     ['the mask composite', (p: GlPrograms) => p.mask],
     ['an effect program', (p: GlPrograms) => p.program(FRAGMENT)!],
-  ])('%s reads a kept picture only in the form a kept draw runs', (_, which) => {
+  ])('%s reads a kept picture only in the forms kept draws run, each with its own way', (_, which) => {
     const f = fakeGl();
     const programs = new GlPrograms(f.gl, () => {});
     programs.setUp();
     const linked = which(programs);
     programs.use(linked, 0);
     expect(f.inUse()).not.toContain('u_kept');
-    for (const mode of [1, 2, 3]) {
-      f.ints.length = 0;
+    const steps = ['k + (1.0 - k.a) * c', '(1.0 - k.a) * c + c.a * k', 'vec4((1.0 - k.a) * c.rgb, c.a)'];
+    for (const mode of [1, 2, 3] as const) {
       const used = programs.use(linked, mode);
-      expect(used).toBe(linked.kept);
+      expect(used).toBe(linked.kept![mode - 1]);
       expect(f.inUse()).toContain('texelFetch(u_kept');
-      expect(f.ints).toEqual([['u_keep', mode]]);
+      expect(f.inUse()).toContain(steps[mode - 1]);
+      // No form asks a uniform which way it meets the picture.
+      expect(f.inUse()).not.toMatch(/u_keep\b/);
     }
   });
 

@@ -1,9 +1,10 @@
 // The Lightning hall on the browser build in headless Chromium against the local peers, on the page's own
 // display-paced clock, against the limit this machine gives: a bare page whose WebGL2 canvas fills the
 // window and draws one full-window quad every animation frame. Each shape is its own page loaded at its
-// size, measured in interleaved windows of 2 s (hall, bare page, then the other way round): frames a
-// second at 1334x750 and 1650x750 with effects on, and with the recharge panel open; beside each, the
-// pixels the hall's GL draws shaded a frame against the window's. Then an idle hall in backend calls; a
+// size, measured in interleaved windows of 2 s, each after half a second awake (hall, bare page, then the
+// other way round): frames a second at 1334x750 and 1650x750 with effects on, and with the recharge panel
+// open; beside each, the pixels the hall's GL draws shaded a frame against the window's and how many frames
+// were drawn from kept pictures. Then an idle hall in backend calls; a
 // steady hall over 10 s of stepped clock in new canvases and texture uploads; a resize, the canvas
 // against the window; the page script's size; and the first drawn hall frame against the load event.
 import { gzipSync } from 'node:zlib';
@@ -22,7 +23,9 @@ import type { BenchSuite } from './bench-api.js';
 import { interleave, median, pairLine } from './pair-report.js';
 
 const WINDOW_MS = 2000;
-const PAIRS = 5;
+/** A page let run this long after it is woken, before its window (both pages alike). */
+const SETTLE_MS = 500;
+const PAIRS = 9;
 const LOADS = 3;
 
 /** The limit: one full-window quad a frame through WebGL2, its canvas the window's size in device pixels. */
@@ -50,7 +53,7 @@ function frame(at) {
 requestAnimationFrame(frame);
 </script></body></html>`;
 
-type Window = { seconds: number; display: number; steps: number; painted: number; calls: number; shaded: number; area: number };
+type Window = { seconds: number; display: number; steps: number; painted: number; calls: number; shaded: number; area: number; kept: number; plans: number };
 
 // Page code goes as text: the bench's own transform names its functions with a helper the page lacks.
 /** What the page did over one window of animation frames (the bare page has no engine: only its frames). */
@@ -58,6 +61,7 @@ function measure(page: Page, ms = WINDOW_MS): Promise<Window> {
   return page.evaluate(`new Promise((resolve) => {
     const e = globalThis.engine, d = e && e.renderPass.drawer, s = d ? d.backend.stats : { calls: 0, shaded: 0 };
     const f0 = e ? e.director.getTotalFrames() : 0, p0 = d ? d.drawnFrames : 0, c0 = s.calls, x0 = s.shaded || 0;
+    const k = d && d.kept ? d.kept.stats : { frames: 0, builds: 0 }, k0 = k.frames, b0 = k.builds;
     const canvas = document.getElementById('GameCanvas');
     let n = 0;
     const t0 = performance.now();
@@ -66,7 +70,7 @@ function measure(page: Page, ms = WINDOW_MS): Promise<Window> {
       const t = performance.now();
       if (t - t0 < ${ms}) { requestAnimationFrame(tick); return; }
       resolve({ seconds: (t - t0) / 1000, display: n, steps: e ? e.director.getTotalFrames() - f0 : n, painted: d ? d.drawnFrames - p0 : n,
-        calls: s.calls - c0, shaded: (s.shaded || 0) - x0, area: canvas.width * canvas.height });
+        calls: s.calls - c0, shaded: (s.shaded || 0) - x0, area: canvas.width * canvas.height, kept: k.frames - k0, plans: k.builds - b0 });
     }
     requestAnimationFrame(tick);
   })`) as Promise<Window>;
@@ -85,6 +89,7 @@ async function windowOf(page: Page, other: Page): Promise<Window> {
   await lifecycle(other, 'frozen');
   await lifecycle(page, 'active');
   await page.bringToFront();
+  await page.waitForTimeout(SETTLE_MS);
   return measure(page);
 }
 
@@ -168,6 +173,8 @@ async function run(): Promise<void> {
     const [canvas, win] = await hall.evaluate(`[[document.getElementById('GameCanvas').width, document.getElementById('GameCanvas').height], [innerWidth * devicePixelRatio, innerHeight * devicePixelRatio]]`) as number[][];
     console.log(pairLine(`${shape.name}: frames/s`, ours.map(fps), 'bare WebGL2 page', peer.map(fps), 'fps'));
     console.log(`    canvas ${canvas!.join('x')} in a ${win!.join('x')} window; pixels shaded a frame against the window's: ${median(ours.map((w) => w.shaded / Math.max(1, w.steps) / w.area)).toFixed(3)} (a painted frame ${median(ours.map((w) => w.shaded / Math.max(1, w.painted) / w.area)).toFixed(3)}; the bare page 1.000); ${median(ours.map((w) => w.painted / w.seconds)).toFixed(1)} painted frames/s (goal: frames/s ratio at least 0.9)`);
+    const painted = ours.reduce((a, w) => a + w.painted, 0);
+    console.log(`    painted frames drawn from kept pictures: ${(100 * ours.reduce((a, w) => a + w.kept, 0) / Math.max(1, painted)).toFixed(0)} %; plans made in the windows: ${ours.map((w) => w.plans).join(' ')}`);
     await limit.close();
     await lifecycle(hall, 'active');
     if (shape !== shapes[0]) { await hall.close(); continue; }

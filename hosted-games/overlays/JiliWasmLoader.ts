@@ -33,7 +33,7 @@ function create(): JiliWasmRegistry {
       const recorded = tables.get(owner)?.get(name);
       if (recorded !== undefined) {
         if (recorded === text) return;
-        throw new Error('Owned WASM adapter specification has changed');
+        throw new Error('Owned WASM adapter description has changed');
       }
       (initializer as () => unknown)();
       let table = tables.get(owner);

@@ -34,8 +34,8 @@ describe('JiliWasmLoader', () => {
     const a = loader();
     registry.install(a, adapter('physics', ['env']), () => undefined);
     let runs = 0;
-    expect(() => registry.install(a, adapter('physics', ['env', 'wasi']), () => runs++)).toThrow('Owned WASM adapter specification has changed');
-    expect(() => registry.install(a, { ...adapter('physics'), helperExport: 'other' }, () => runs++)).toThrow('Owned WASM adapter specification has changed');
+    expect(() => registry.install(a, adapter('physics', ['env', 'wasi']), () => runs++)).toThrow('Owned WASM adapter description has changed');
+    expect(() => registry.install(a, { ...adapter('physics'), helperExport: 'other' }, () => runs++)).toThrow('Owned WASM adapter description has changed');
     registry.install(a, adapter('physics', ['env']), () => runs++);
     expect(runs).toBe(0);
   });

@@ -5,16 +5,11 @@
 // opening, and the first tap after its Done reaches the panel's button.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page, Route } from 'playwright-core';
-import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
-import { pageFontFiles } from '#tools/build/browser-bundle.js';
-import { browserBuildFiles } from '#tools/build/build-browser.js';
-import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { decode, differing, matchGolden } from '../platform/draw/golden.js';
-import { serveBuildFiles } from './serve-build.js';
+import { startHallStack, type HallStack } from './hall-stack.js';
 import { stepPage, untilPage } from './stepped-page.js';
 import { clickAt, hallPicture, nodePoint, openHall } from './hall-page.js';
 
@@ -22,23 +17,18 @@ const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens
 const SIZE = { width: 1334, height: 750 };
 const STRIP = 'Canvas/com_GameMenu/Game_lconlist_box/Game_iconlist';
 
-let stack: LocalStack;
+let hall: HallStack;
 let browser: Browser;
 let url: string;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  stack = await startLocalStack({ gameList: lightningGameList() });
-  const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
-  const fonts = pageFontFiles();
-  serveBuildFiles(stack.site, files, '', (name) => { const file = fonts.get(`/${name}`); return file ? new Uint8Array(readFileSync(file)) : undefined; });
-  browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
-  url = `https://www.${stack.baseDomain}/`;
+  hall = await startHallStack({ gameList: lightningGameList() });
+  ({ browser, url } = hall);
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
+  await hall?.close();
 });
 
 type G = Record<string, any>;

@@ -2,35 +2,28 @@
 // peers, on the stepped page clock: once the hall has stood, each backdrop step is drawn from the pictures, and
 // the frame drawn so equals the same frame drawn straight; the pictures hold across steps and shade about one
 // window a step.
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
+import type { LocalStack } from '#peers/local-stack.js';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
-import { browserBuildFiles } from '#tools/build/build-browser.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
 import { openHall } from './hall-page.js';
-import { pageFontFiles } from '#tools/build/browser-bundle.js';
-import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
 import { decode, differing } from '../platform/draw/golden.js';
-import { serveBuildFiles } from './serve-build.js';
+import { startHallStack, type HallStack } from './hall-stack.js';
 import { untilPage } from './stepped-page.js';
 
+let hall: HallStack;
 let stack: LocalStack;
 let browser: Browser;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  stack = await startLocalStack({ gameList: lightningGameList() });
-  const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
-  const fonts = pageFontFiles();
-  serveBuildFiles(stack.site, files, '', (name) => { const file = fonts.get(`/${name}`); return file ? new Uint8Array(readFileSync(file)) : undefined; });
-  browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
+  hall = await startHallStack({ gameList: lightningGameList() });
+  ({ stack, browser } = hall);
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
+  await hall?.close();
 });
 
 type G = Record<string, any>;

@@ -10,18 +10,15 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
+import type { LocalStack } from '#peers/local-stack.js';
 import { lightningGameList } from '#peers/fixtures/lightning-game-list.js';
-import { browserBuildFiles } from '#tools/build/build-browser.js';
 import { holdHallScript } from '#tools/dev/hall-still.js';
 import { PAGE_STEPPED_CLOCK_GLOBAL } from '#platform/browser/page-host.js';
 import { stepPage, untilPage } from './stepped-page.js';
 import { pageReaches } from './page-wait.js';
-import { pageFontFiles } from '#tools/build/browser-bundle.js';
 import { projectRoot } from '#platform/host/project-root.js';
 import { decode, differing, matchGolden } from '../platform/draw/golden.js';
-import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
-import { serveBuildFiles } from './serve-build.js';
+import { startHallStack, type HallStack } from './hall-stack.js';
 import { centre, layoutFaults, surveySource, type HallSurvey } from '../front-ends/lightning/hall-survey.js';
 
 const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens');
@@ -29,23 +26,19 @@ const GOLDENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'goldens
 const HELD_AT = 12;
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-hall-'));
 
+let hall: HallStack;
 let stack: LocalStack;
 let browser: Browser;
 const errors: string[] = [];
 
 beforeAll(async () => {
   // No mails: the open mail panel's picture is of the panel over the hall, not of mails dated by the run.
-  stack = await startLocalStack({ gameList: lightningGameList(), mails: [] });
-  const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
-  // The client's fonts from disk, as `npm run build` copies them beside the page.
-  const fonts = pageFontFiles();
-  serveBuildFiles(stack.site, files, '', (name) => { const file = fonts.get(`/${name}`); return file ? new Uint8Array(readFileSync(file)) : undefined; });
-  browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
+  hall = await startHallStack({ gameList: lightningGameList(), mails: [] });
+  ({ stack, browser } = hall);
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
+  await hall?.close();
   rmSync(dir, { recursive: true, force: true });
 });
 

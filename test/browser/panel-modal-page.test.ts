@@ -5,34 +5,24 @@
 // live again after. With the withdrawal channel list or the recharge details form open, the same holds
 // for the controls of the panel under it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { startLocalStack, type LocalStack } from '#peers/local-stack.js';
-import { pageFontFiles } from '#tools/build/browser-bundle.js';
-import { browserBuildFiles } from '#tools/build/build-browser.js';
-import { launchMappedChromium } from '#tools/dev/mapped-chromium.js';
-import { serveBuildFiles } from './serve-build.js';
+import { startHallStack, type HallStack } from './hall-stack.js';
 import { stepPage, untilPage } from './stepped-page.js';
 import { clickAt, nodePoint, openHall } from './hall-page.js';
 
 const SIZE = { width: 1334, height: 750 };
-let stack: LocalStack;
+let hall: HallStack;
 let browser: Browser;
 let url: string;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  stack = await startLocalStack({});
-  const files = await browserBuildFiles({ deployment: stack.deployment, versionKey: stack.launch.versionKey, startupConfig: { isAutoLogin: 1 } });
-  const fonts = pageFontFiles();
-  serveBuildFiles(stack.site, files, '', (name) => { const file = fonts.get(`/${name}`); return file ? new Uint8Array(readFileSync(file)) : undefined; });
-  browser = await launchMappedChromium(stack.hosts, stack.ca.certPem);
-  url = `https://www.${stack.baseDomain}/`;
+  hall = await startHallStack({});
+  ({ browser, url } = hall);
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
+  await hall?.close();
 });
 
 type G = Record<string, any>;
